@@ -1,0 +1,7 @@
+// Every route module of the simulated platform. Each feature adds its own
+// module here: one file per peer or resource family.
+import type { SandboxModule } from '../module.js';
+import { control } from './control.js';
+import { health } from './health.js';
+
+export const modules: readonly SandboxModule[] = [control, health];

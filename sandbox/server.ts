@@ -1,0 +1,89 @@
+// The simulated platform: one Fastify server standing in for every peer of
+// the app (REST API, identity server, map service, operator pages, update
+// descriptor). It can also serve the built app so that everything shares one
+// origin.
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { takeFault, type SandboxContext } from './context.js';
+import { prefixes } from './module.js';
+import { modules } from './routes/index.js';
+
+export interface SandboxOptions {
+  /** Folder of the built app to serve at "/"; none serves only the peers. */
+  readonly distDir?: string;
+  /** Log each request to the console. Default false. */
+  readonly verbose?: boolean;
+}
+
+export interface Sandbox {
+  readonly app: FastifyInstance;
+  readonly ctx: SandboxContext;
+  /** Starts listening on 127.0.0.1; port 0 picks a free one. Returns the origin. */
+  listen(port?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const ctx: SandboxContext = { state: new Map(), requests: [], faults: [], origin: '' };
+  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cors, { origin: true, credentials: true });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith(prefixes.control)) return;
+    ctx.requests.push({
+      at: Date.now(),
+      method: req.method,
+      url: req.url,
+      path,
+      headers: { ...req.headers },
+      body: req.body,
+    });
+    const fault = takeFault(ctx, req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.hang) {
+      await new Promise((r) => setTimeout(r, 120_000));
+      return reply;
+    }
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status).header('content-type', 'application/json');
+      return reply.send(fault.body === undefined ? '' : JSON.stringify(fault.body));
+    }
+  });
+
+  for (const m of modules) await m.register(app, ctx);
+
+  const dist = options.distDir ? resolve(options.distDir) : undefined;
+  if (dist && existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false });
+    // The app routes on the client: unknown paths outside the peers get the app.
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0];
+      const isPeer = Object.values(prefixes).some((p) => path.startsWith(p));
+      if (req.method === 'GET' && !isPeer && !path.includes('.')) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'not found', path });
+    });
+  }
+
+  return {
+    app,
+    ctx,
+    async listen(port = 0) {
+      const address = await app.listen({ host: '127.0.0.1', port });
+      ctx.origin = address.replace('localhost', '127.0.0.1');
+      return ctx.origin;
+    },
+    close: () => app.close(),
+  };
+}
