@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RootApp } from './shell/RootApp';
 
-// Placeholder root until the start-up sequence lands.
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <main>Zorvi</main>
+    <RootApp />
   </StrictMode>,
 );
