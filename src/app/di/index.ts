@@ -1,0 +1,2 @@
+export { locator, serviceKey, ServiceLocator, ServiceLocatorError, keyName, type ServiceKey, type ServiceToken } from './ServiceLocator';
+export { Registrar, EnvironmentFilter, prod, type RowOptions } from './Registrar';

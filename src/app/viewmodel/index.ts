@@ -1,0 +1,2 @@
+export { BaseViewModel, setListenerErrorReporter, type Listener } from './BaseViewModel';
+export { useViewModel } from './useViewModel';
