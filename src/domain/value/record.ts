@@ -260,7 +260,7 @@ export function union<const Ms extends MemberSpecs>(
     if (known) return known as UnionFamily<Ms>;
   }
   const family: Record<string, unknown> = {};
-  const classes: Function[] = [];
+  const classes: unknown[] = [];
   for (const [kind, fields] of Object.entries(members)) {
     if (FAMILY_RESERVED.has(kind) || RESERVED.has(kind)) {
       throw new TypeError(`${familyName}: "${kind}" cannot be a member name`);
