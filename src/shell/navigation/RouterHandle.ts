@@ -1,0 +1,28 @@
+// What a screen holds of navigation: the router serving its place in the page
+// tree (the innermost tab router for a page inside a tab, else the root).
+import type { RouterId, RouteValue } from '../routes/appRoutes';
+
+/** Name, path and parent of a router's top route; an empty root stack reads as "Root" with "". */
+export interface RouteData {
+  readonly name: string;
+  readonly path: string;
+  readonly parent?: RouteData;
+}
+
+export interface RouterHandle {
+  readonly id: RouterId;
+  /** Pushes the route and completes with its result, or undefined when it closes without one. */
+  push<A, R>(route: RouteValue<A, R>): Promise<R | undefined>;
+  /** Pops the top route here, or further out when this router cannot; false when nothing could pop. */
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
+  /** Replaces the top route of this router. */
+  replace<A, R>(route: RouteValue<A, R>): Promise<R | undefined>;
+  /** Pops the root router until `test` holds for its top route (or nothing more can pop). */
+  popUntil(test: (top: RouteData) => boolean): void;
+  /** Makes a route tree (`TabsPageRoute` with one tab router and its children) the current one. */
+  navigate(tree: RouteValue): void;
+  top(): RouteData;
+  /** The outermost router. */
+  root(): RouterHandle;
+}
