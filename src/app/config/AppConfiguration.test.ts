@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { appConfiguration, buildAppConfiguration } from './AppConfiguration';
+import { readSettings } from './settings';
+
+const origin = 'http://127.0.0.1:4321';
+const config = buildAppConfiguration(readSettings({}, origin));
+
+describe('default configuration', () => {
+  it('points every host at the simulated peers on the app origin', () => {
+    expect(config.apiBase.url).toBe(`${origin}/platform/apiv5/`);
+    expect(config.platform.tokenUrl).toBe(`${origin}/identity/auth/realms/MIRKA/protocol/openid-connect/token`);
+    expect(config.platform.signUpUrl).toBe(`${origin}/sign-up/`);
+    expect(config.platform.lostPasswordUrl).toBe(`${origin}/front-office/send_lost_password_email?apps=true`);
+    expect(config.platform.profileUrl).toBe(`${origin}/front-office/profile?apps=true`);
+    expect(config.forceUpdateBaseUrl).toBe(`${origin}/updates/yq/`);
+    expect(config.stations.stationInformationUrl).toBe(`${origin}/front-office/station_information?apps=true&stationId=`);
+  });
+
+  it('holds the build identity and the two OpenID-Connect clients', () => {
+    expect(config.appIdentity).toMatchObject({ appName: 'ZORVI', version: '4.6', buildNumber: 102, unused: null, flavour: 'yq-zorvi-prod' });
+    expect([config.platformVersion, config.environment, config.defaultLocale]).toEqual(['16.1', 'prod', 'de_AT']);
+    expect(config.platform.anonymousClient.clientId).toBe('MIRKA_anon');
+    expect(config.platform.secureClient.clientId).toBe('MIRKA_appExt_secure');
+    expect(config.platform.botCheck.siteKey).toBe('8Rp2Yn6Vk0Cx4Zb9Qm3Hs7Dt1Gw5Lj8Fa2Ne6Uy0');
+    expect(config.ui.map.defaultCamera).toEqual({ latitude: 43.679654, longitude: 7.204196, flag: false });
+  });
+
+  it('is immutable all the way down', () => {
+    expect(Object.isFrozen(config.ui.menuEntries[0])).toBe(true);
+    expect(() => {
+      (config.platform.secureClient as { apiKey: string }).apiKey = 'x';
+    }).toThrow(TypeError);
+  });
+
+  it('is built once per process', () => {
+    expect(appConfiguration()).toBe(appConfiguration());
+  });
+});
+
+describe('build settings', () => {
+  it('override hosts and secrets; blank values keep the defaults', () => {
+    const s = readSettings(
+      { APP_API_HOST: 'https://api.example.com/', APP_SECURE_API_KEY: 'key-1', APP_FLAVOUR: '  ' },
+      origin,
+    );
+    const c = buildAppConfiguration(s);
+    expect(c.apiBase.url).toBe('https://api.example.com/apiv5/');
+    expect(c.platform.secureClient.apiKey).toBe('key-1');
+    expect(c.appIdentity.flavour).toBe('yq-zorvi-prod');
+  });
+
+  it('refuses an unknown platform choice', () => {
+    expect(() => readSettings({ APP_PLATFORM: 'native' }, origin)).toThrow(/APP_PLATFORM/);
+  });
+});
+
+describe('side menu entries', () => {
+  const entries = config.ui.menuEntries;
+  const en = { localeName: 'en' as const };
+  const de = { localeName: 'de' as const };
+  const at = { localeName: 'de_AT' as const };
+
+  it('lists the nine keys in order, guests see login and the public pages only', () => {
+    expect(entries.map((e) => e.key)).toEqual(['login', 'my_account', 'active', 'credits', 'news_offers', 'referral', 'onetoken', 'help', 'agb']);
+    expect(entries.filter((e) => e.visibleToGuests).map((e) => e.key)).toEqual(['login', 'news_offers', 'help', 'agb']);
+    expect(entries.filter((e) => !e.visibleLoggedIn).map((e) => e.key)).toEqual(['login']);
+  });
+
+  it.each([
+    ['login', en, 'Login / Sign-up'],
+    ['login', at, 'Einloggen / Registrierung'],
+    ['news_offers', de, 'News & Aktionen '],
+    ['onetoken', de, 'ZORVI ONE Token'],
+    ['agb', en, 'Terms & Conditions'],
+    ['referral', de, '€€€ geschenkt'],
+  ])('%s reads %j as %j', (key, texts, title) => {
+    expect(entries.find((e) => e.key === key)!.title(texts)).toBe(title);
+  });
+
+  it('keeps the operator addresses as given, blanks included', () => {
+    const byKey = Object.fromEntries(entries.map((e) => [e.key, e]));
+    expect(byKey.login.url).toBe('');
+    expect(byKey.news_offers.url).toBe(`${origin}/site/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`);
+    expect(byKey.credits.url).toBe(`${origin}/front-office/credits?apps=true`);
+    expect(byKey.help.icon).toEqual({ name: 'menuItemIconHelp', fontFamily: 'AppIcons', codePoint: 0xf12c });
+  });
+});

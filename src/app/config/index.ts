@@ -1,0 +1,2 @@
+export * from './AppConfiguration';
+export { readSettings, currentOrigin, type BuildSettings } from './settings';
