@@ -1,0 +1,288 @@
+// The shape of the app's text table. Every text set implements `TextEntries`
+// in full, so a key missing from one language fails the type check instead of
+// showing an empty label at run time.
+
+/** Locale names of the three text sets; they also drive the plural rules. */
+export type TextLocaleName = 'de' | 'de_AT' | 'en';
+
+/** The two forms every plural entry of the app needs (German and English have no others here). */
+export interface PluralForms {
+  readonly one: string;
+  readonly other: string;
+}
+
+export interface TextEntries {
+  // General actions and messages
+  readonly continueAction: string;
+  readonly back: string;
+  readonly readMore: string;
+  readonly showLess: string;
+  readonly skip: string;
+  readonly tabScheduled: string;
+  readonly tabMenu: string;
+  readonly tabBook: string;
+  readonly oops: string;
+  readonly previous: string;
+  readonly refresh: string;
+  readonly cancel: string;
+  readonly later: string;
+  readonly edit: string;
+  readonly noNetworkConnection: string;
+  readonly searchingConnection: string;
+  readonly pressBackToClose: string;
+  readonly now: string;
+  readonly reload: string;
+  readonly done: string;
+  readonly minutesShort: string;
+  readonly next: string;
+  readonly justAMoment: string;
+  readonly confirm: string;
+  readonly errorCheckConnection: string;
+  readonly understood: string;
+  readonly unitKm: string;
+  readonly unitMi: string;
+  readonly errorTryLater: string;
+  readonly serverError: string;
+  readonly ok: string;
+
+  // Account and login
+  readonly referralCodeComingSoon: string;
+  readonly password: string;
+  readonly passwordRequired: string;
+  readonly email: string;
+  readonly emailRequired: string;
+  readonly login: string;
+  readonly forgotPassword: string;
+  readonly selectYourCity: string;
+  readonly invalidCredentials: string;
+  readonly loginToBook: string;
+  readonly newUser: string;
+  readonly createAccount: string;
+  readonly cameraAccessNeeded: string;
+
+  // Map, places and location
+  readonly showOnMap: string;
+  readonly showOpeningHours: string;
+  readonly hideOpeningHours: string;
+  readonly closed: string;
+  readonly selectLocation: string;
+  readonly searchLocation: string;
+  readonly stopover: string;
+  readonly fakeGpsDetected: string;
+  readonly fakeGpsExplanation: string;
+  readonly gpsProblem: string;
+  readonly getDirections: string;
+  readonly pinOutsideHomeZone: string;
+  readonly tapToPlacePinShort: string;
+  readonly tapToPlacePin: string;
+  readonly locationUnknown: string;
+  readonly checkLocationSettings: string;
+  readonly fakeLocationDisables: string;
+  readonly gpsError: string;
+  readonly enablePreciseGps: string;
+  readonly preciseGpsNeeded: string;
+  readonly choosePreciseGps: string;
+  readonly pinLocation: string;
+
+  // Vehicles, filters and instant booking
+  readonly seeVehicleList: string;
+  readonly filterOptions: string;
+  readonly filterModel: string;
+  readonly filterSeats: string;
+  readonly filterEngineType: string;
+  readonly filterRange: string;
+  readonly filter: string;
+  readonly clearAll: string;
+  readonly tooManyBookingAttempts: string;
+  readonly consecutiveBookingLimit: string;
+  readonly vehicleNoMoreAvailable: string;
+  readonly bookVehicle: string;
+  readonly vehicleUnavailable: string;
+  readonly anyModel: string;
+  readonly tooManyActiveTrips: string;
+  readonly simultaneousTripsLimit: string;
+  readonly bookingFailed: string;
+
+  // Radars
+  readonly radarDeleteFailed: string;
+  readonly availableModels: string;
+  readonly activateRadar: string;
+  readonly radarPinOutsideHomeZone: string;
+  readonly radarCreateFailed: string;
+  readonly newVehiclesAvailable: string;
+
+  // Trip actions
+  readonly unlockSuccessful: string;
+  readonly unlockFailed: string;
+  readonly securityCodeInvalid: string;
+  readonly resumeTripFailed: string;
+  readonly pauseTripFailed: string;
+  readonly pauseCloseWindows: string;
+  readonly pauseAttachHelmet: string;
+  readonly pauseCloseDoorsAndWindows: string;
+  readonly pauseLockCableLock: string;
+  readonly pauseParkMode: string;
+  readonly endInsideHomeZone: string;
+  readonly endTripFailed: string;
+  readonly endCloseWindows: string;
+  readonly endAttachHelmet: string;
+  readonly endCloseDoorsAndWindows: string;
+  readonly endLockCableLock: string;
+  readonly endParkMode: string;
+  readonly endMyTrip: string;
+  readonly readyLetsGo: string;
+  readonly tripError: string;
+  readonly wrongDevice: string;
+  readonly parkingLotClosedHint: string;
+  readonly restoreNetworkToEnd: string;
+  readonly tripEnding: string;
+  readonly restoreNetworkToEndCharged: string;
+  readonly restoreNetworkToCancelShort: string;
+  readonly processingTrip: string;
+  readonly tripCancelling: string;
+  readonly restoreNetworkToCancel: string;
+  readonly startTrip: string;
+  readonly actionPending: string;
+  readonly pauseCloseIntro: string;
+  readonly driving: string;
+  readonly endCloseIntro: string;
+  readonly checklistPause: string;
+  readonly checklistEnd: string;
+
+  // Bluetooth access
+  readonly connecting: string;
+  readonly actionUnconfirmed: string;
+  readonly bleRetryNearVehicle: string;
+  readonly authorizeBluetooth: string;
+  readonly enableBluetooth: string;
+  readonly comeCloserToResume: string;
+  readonly bleErrorApproach: string;
+  readonly closeEnoughHint: string;
+  readonly bluetoothNeeded: string;
+  readonly resumeCaps: string;
+
+  // Station bookings and schedule a trip
+  readonly availableModelsLoadFailed: string;
+  readonly selectModel: string;
+  readonly pickUpDate: string;
+  readonly goToSummary: string;
+  readonly specialRequestsQuestion: string;
+  readonly addSpecialRequest: string;
+  readonly chooseDateAndTimeTitle: string;
+  readonly termsAndConditions: string;
+  readonly confirmBookingConsent: string;
+  readonly startTime: string;
+  readonly chooseDateAndTime: string;
+  readonly duration: string;
+  readonly endDateEstimatedAt: string;
+  readonly chooseDuration: string;
+  readonly upcomingBookings: string;
+  readonly bookingsNeedNetwork: string;
+  readonly bookingsEmpty: string;
+  readonly extras: string;
+  readonly extendBookingFailed: string;
+  readonly chooseExtendDate: string;
+  readonly extendBooking: string;
+  readonly confirmNewDateAndTime: string;
+  readonly extensionMayBeUnavailable: string;
+  readonly pickUpDateUnavailable: string;
+  readonly choiceUnavailable: string;
+  readonly chooseAnotherModelOrPlace: string;
+  readonly refreshForAvailabilities: string;
+  readonly satHowItWorks: string;
+  readonly scheduleYourTrip: string;
+
+  // Vehicle reports
+  readonly arrivedWellQuestion: string;
+  readonly takeVehiclePicture: string;
+  readonly takeAllSidesPicture: string;
+  readonly damageFlowCannotBeSkipped: string;
+  readonly selectDamageArea: string;
+  readonly reportedDamages: string;
+  readonly addNewDamage: string;
+  readonly severityMedium: string;
+  readonly severityLow: string;
+  readonly severityHigh: string;
+  readonly noDamageReported: string;
+  readonly reportDamageHint: string;
+  readonly commentOptional: string;
+  readonly takeInteriorPicture: string;
+  readonly rateCleanliness: string;
+  readonly anythingToAdd: string;
+  readonly describeCondition: string;
+
+  // Prices and payment
+  readonly paymentProfile: string;
+  readonly fees: string;
+  readonly pricesMayVary: string;
+  readonly insuranceOptions: string;
+  readonly noCover: string;
+  readonly notCharged: string;
+  readonly estimatedAdditionalCost: string;
+  readonly paymentDeclined: string;
+  readonly pricing: string;
+  readonly checkingFunds: string;
+
+  // Shell popups and the loading screen's checks (the same in both German sets)
+  readonly yes: string;
+  readonly no: string;
+  readonly radarLeaveTitle: string;
+  readonly radarLeaveDescription: string;
+  readonly newVersionTitle: string;
+  readonly newVersionDescription: string;
+  readonly noInternetTitle: string;
+  readonly noInternetFirstLaunch: string;
+  readonly stayConnectedTitle: string;
+  readonly stayConnectedDescription: string;
+  readonly enableNotifications: string;
+
+  // Entries with parameters and plurals
+  notEligibleSelectCity(cityName: string): string;
+  notEligible(cityName: string): string;
+  loginToSeeAvailabilitiesOrSelectCity(cityName: string): string;
+  loginToSeeAvailabilities(cityName: string): string;
+  pickUpLocation(label: string): string;
+  minimumLeadTime(leadTime: string): string;
+  resultsCount(count: number): string;
+  searchInRadius(radius: string): string;
+  selectedOfTotal(selected: number, total: number): string;
+  photosAllowed(count: number): string;
+  readonly minimumOnePhoto: string;
+  readonly minimumFourPhotos: string;
+}
+
+/** A text set: the table of one language together with the locale name it was made for. */
+export interface AppLocalizations extends TextEntries {
+  readonly localeName: TextLocaleName;
+}
+
+export type TextKey = keyof TextEntries;
+
+/** The parameters an entry takes: none for a plain text. */
+export type TextParams<K extends TextKey> = TextEntries[K] extends (...args: infer A) => string ? A : [];
+
+/** Chooses a plural form for a count by the set's locale. */
+export type PluralChooser = (count: number, forms: PluralForms) => string;
+
+const pluralRulesCache = new Map<TextLocaleName, Intl.PluralRules>();
+
+/**
+ * The plural chooser of a set. Only "one" has a form of its own; `Intl`
+ * answers "one" for exactly 1 in German and English, and every other category
+ * (there is no separate zero form) takes the other form.
+ */
+export function pluralChooser(localeName: TextLocaleName): PluralChooser {
+  let rules = pluralRulesCache.get(localeName);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeName.replace('_', '-'));
+    pluralRulesCache.set(localeName, rules);
+  }
+  const chosen = rules;
+  return (count, forms) =>
+    Number.isInteger(count) && chosen.select(count) === 'one' ? forms.one : forms.other;
+}
+
+/** Numbers in texts are plain decimal, never grouped or localised ("1000", "2.5"). */
+export function plainNumber(value: number): string {
+  return String(value);
+}

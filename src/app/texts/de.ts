@@ -1,0 +1,281 @@
+// The German text set, shared by German and Austrian German: the two differ in
+// none of the app's texts today, but each set keeps its own locale name for
+// plurals and date formats. Untranslated entries show their English wording.
+import { plainNumber, type PluralChooser, type TextEntries } from './AppLocalizations';
+
+export function germanEntries(plural: PluralChooser): TextEntries {
+  return {
+    continueAction: 'Continue',
+    back: 'Zurück',
+    readMore: 'Mehr lesen',
+    showLess: 'Weniger anzeigen',
+    skip: 'Überspringen',
+    tabScheduled: 'Geplant',
+    tabMenu: 'Menü',
+    tabBook: 'Buchen',
+    oops: 'Hoppala',
+    previous: 'Vorherige',
+    refresh: 'Aktualisieren',
+    cancel: 'Abbrechen',
+    later: 'Später',
+    edit: 'Bearbeiten',
+    noNetworkConnection: 'Keine Netzwerkverbindung',
+    searchingConnection: 'Verbindung wird gesucht...',
+    pressBackToClose: 'Drücke auf „Zurück“, um die App zu schließen.',
+    now: 'Jetzt',
+    reload: 'Neu laden',
+    done: 'Fertig',
+    minutesShort: 'Min.',
+    next: 'Weiter',
+    justAMoment: 'Einen Moment...',
+    confirm: 'Bestätigen',
+    errorCheckConnection:
+      'Ein Fehler ist aufgetreten. Bitte überprüfe deine Verbindung und versuche es erneut.',
+    understood: 'Ich verstehe',
+    unitKm: 'km',
+    unitMi: 'mi',
+    errorTryLater: 'Es ist ein Fehler aufgetreten. Bitte versuche es später erneut.',
+    serverError: 'Serverfehler',
+    ok: 'OK',
+
+    referralCodeComingSoon: 'Empfehlungscode folgt in Kürze...',
+    password: 'Passwort',
+    passwordRequired: 'Passwort erforderlich',
+    email: 'E-Mail',
+    emailRequired: 'E-Mail-Adresse erforderlich',
+    login: 'Anmelden',
+    forgotPassword: 'Passwort vergessen?',
+    selectYourCity: 'Wähle deine Stadt',
+    invalidCredentials: 'Ungültige E-Mail-Adresse oder Passwort. Bitte versuche es nochmal.',
+    loginToBook: 'Zum Buchen anmelden',
+    newUser: 'Neu hier?',
+    createAccount: 'Account erstellen',
+    cameraAccessNeeded: 'Um einen Account zu erstellen, wird Zugriff auf die Kamera benötigt.',
+
+    showOnMap: 'Auf der Karte zeigen',
+    showOpeningHours: 'Show opening hours',
+    hideOpeningHours: 'Hide opening hours',
+    closed: 'Closed',
+    selectLocation: 'Standort wählen',
+    searchLocation: 'Standort suchen',
+    stopover: 'Zwischenstopp',
+    fakeGpsDetected: "It seems that you're using an application which alters your GPS position",
+    fakeGpsExplanation:
+      'Because of unwanted actions from some users, we avoid actions done with altered GPS position',
+    gpsProblem: 'GPS Problem',
+    getDirections: 'Route anzeigen',
+    pinOutsideHomeZone: 'Der Pin ist nicht innerhalb der Homezone!',
+    tapToPlacePinShort: 'Tap on the map to place the pin inside the homezone.',
+    tapToPlacePin: 'Tippe auf die Karte und setze den Pin innerhalb der Homezone.',
+    locationUnknown: 'Standort unbekannt',
+    checkLocationSettings: 'Bitte überprüfe deine Standorteinstellungen',
+    fakeLocationDisables: 'Using a fake location disables main functionalities of this app.',
+    gpsError: 'GPS error. Please reboot your GPS and try again later',
+    enablePreciseGps: 'Please enable Precise GPS in your phone settings',
+    preciseGpsNeeded: 'Precise GPS feature needed',
+    choosePreciseGps: 'Please choose Precise GPS in your phone settings',
+    pinLocation: 'Pin-Standort',
+
+    seeVehicleList: 'Fahrzeugliste anzeigen',
+    filterOptions: 'Optionen',
+    filterModel: 'Modell',
+    filterSeats: 'Anzahl der Sitze',
+    filterEngineType: 'Antriebsart',
+    filterRange: 'Reichweite',
+    filter: 'Filter',
+    clearAll: 'Alle löschen',
+    tooManyBookingAttempts: 'Zu viele Buchungsversuche',
+    consecutiveBookingLimit:
+      'Du hast das Limit der aufeinanderfolgende Buchungen erreicht. Bitte warte, bevor du ein weiteres Fahrzeug buchen kannst.',
+    vehicleNoMoreAvailable:
+      "Sorry, the vehicle is no more available. Don't hesitate to pick another available one",
+    bookVehicle: 'Fahrzeug buchen',
+    vehicleUnavailable:
+      'Entschuldige, dieses Fahrzeug ist leider nicht verfügbar. Bitte wähle ein anderes Fahrzeug.',
+    anyModel: 'Alle Modelle',
+    tooManyActiveTrips: 'Zu viele gleichzeitige Trips',
+    simultaneousTripsLimit:
+      'Du hast das Limit der erlaubten gleichzeitigen Trips erreicht. Bitte vergewissere dich, dass du einen Trip beendest, bevor du einen weiteren Trip beginnen kannst.',
+    bookingFailed: 'Die Buchung ist fehlgeschlagen',
+
+    radarDeleteFailed: 'Dein Radar konnte leider nicht gelöscht werden. Bitte versuche es erneut.',
+    availableModels: 'Verfügbare Modelle',
+    activateRadar: 'Radar aktivieren',
+    radarPinOutsideHomeZone: 'Der Radar Pin ist nicht innerhalb der Homezone!',
+    radarCreateFailed:
+      'Im Moment kann leider kein Radar erstellt werden. Überprüfe deine Verbindung und versuche es erneut.',
+    newVehiclesAvailable: 'Neue Fahrzeuge sind verfügbar',
+
+    unlockSuccessful: 'Entriegelung erfolgreich',
+    unlockFailed:
+      'Das Fahrzeug kann nicht entriegelt werden. Bitte versuche es später erneut oder kontaktiere den Support.',
+    securityCodeInvalid: 'Der Sicherheitscode ist ungültig. Bitte versuche es erneut.',
+    resumeTripFailed: 'Trip konnte nicht fortgesetzt werden',
+    pauseTripFailed: 'Trip konnte nicht pausiert werden',
+    pauseCloseWindows:
+      'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip pausierst.',
+    pauseAttachHelmet: 'Please make sure that the helmet is attached before pausing your trip.',
+    pauseCloseDoorsAndWindows:
+      'Please make sure that all doors and windows of the vehicle are closed before pausing your trip.',
+    pauseLockCableLock:
+      'Bitte stelle vor Pausierung deines Trips sicher, dass das Kabelschloss verriegelt ist.',
+    pauseParkMode:
+      'Bitte vergewissere dich, dass sich das Fahrzeug im Park-Modus befindet, bevor du deinen Trip pausierst.',
+    endInsideHomeZone: 'Bitte vergewissere dich, dass sich das Fahrzeug innerhalb der Homezone befindet.',
+    endTripFailed: 'Trip konnte nicht beendet werden',
+    endCloseWindows:
+      'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip beendest.',
+    endAttachHelmet: 'Please make sure that the helmet is attached before ending your trip.',
+    endCloseDoorsAndWindows:
+      'Bitte vergewissere dich, dass alle Türen und Fenster des Fahrzeugs geschlossen sind.',
+    endLockCableLock:
+      'Bitte stelle vor Beendigung deines Trips sicher, dass das Kabelschloss verriegelt ist.',
+    endParkMode:
+      'Bitte vergewissere dich, dass sich das Fahrzeug im Park-Modus befindet, bevor du deinen Trip beendest.',
+    endMyTrip: 'Trip beenden!',
+    readyLetsGo: 'Ich bin bereit. Los geht’s!',
+    tripError: 'Trip error',
+    wrongDevice:
+      'You must use the device that initiated the trip to perform actions on the vehicle. In case of problem, contact support.',
+    parkingLotClosedHint:
+      'Please make sure that the parking lot in which the vehicle is parked is currently open (check opening hours).',
+    restoreNetworkToEnd: 'Netzwerkverbindung wiederherstellen, um den Trip zu beenden.',
+    tripEnding: 'Dein Trip wird beendet. Bitte warte.',
+    restoreNetworkToEndCharged:
+      'Netzwerkverbindung wiederherstellen, um den Trip zu beenden. Die Zeit bis zur Beendigung wird dir verrechnet.',
+    restoreNetworkToCancelShort: 'Netzwerk wiederherstellen, um die Fahrt zu stornieren.',
+    processingTrip: 'Dein Trip wird verarbeitet',
+    tripCancelling: 'Dein Trip wird storniert. Bitte warte.',
+    restoreNetworkToCancel: 'Netzwerkverbindung wiederherstellen, um den Trip zu stornieren.',
+    startTrip: 'Trip starten',
+    actionPending: 'Eine Aktion ist bereits im Gange. Bitte warte kurz, bevor du eine neue Aktion startest.',
+    pauseCloseIntro: 'Um deinen Trip zu pausieren, schließe bitte:',
+    driving: 'Fahrt',
+    endCloseIntro: 'Um deinen Trip zu beenden, schließe bitte:',
+    checklistPause:
+      'Bitte stelle sicher, dass:\n• das Fahrzeug im Parkmodus (P) ist\n• alle Fenster und Türen geschlossen sind',
+    checklistEnd:
+      'Bitte stelle sicher, dass:\n• du innerhalb der Homezone parkst\n• du eine Netzwerkverbindung hast\n• das Fahrzeug im Parkmodus (P) ist\n• du nichts im Fahrzeug vergessen hast\n• alle Fenster und Türen geschlossen sind\n• sich die Ladekarte in der Kartenhalterung befindet',
+
+    connecting: 'Connecting...',
+    actionUnconfirmed:
+      'Wir können nicht bestätigen, ob die Aktion korrekt ausgeführt wurde. Kehre zum Fahrzeug zurück und verbinde per Bluetooth, um sicherzustellen ob das Fahrzeug korrekt verschlossen ist.\n\nBitte ignoriere diese Mitteilung, wenn das Fahrzeug ordnungsgemäß verschlossen ist.',
+    bleRetryNearVehicle:
+      'Es ist ein Fehler aufgetreten, bitte versuche es erneut. Nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
+    authorizeBluetooth: 'Please authorize Bluetooth for this application in your phone settings',
+    enableBluetooth: 'Please enable Bluetooth in your phone settings',
+    comeCloserToResume: 'You can come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
+    bleErrorApproach:
+      'Es ist ein Fehler aufgetreten. Bitte nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
+    closeEnoughHint:
+      'Please make sure that you are close enough to your vehicle. If you encounter any issue, please contact support.',
+    bluetoothNeeded: 'Bluetooth feature needed',
+    resumeCaps: 'RESUME',
+
+    availableModelsLoadFailed:
+      'Beim Laden der verfügbaren Modelle ist ein Fehler aufgetreten, bitte versuche es erneut.',
+    selectModel: 'Wähle ein Modell',
+    pickUpDate: 'Abholdatum',
+    goToSummary: 'Zur Zusammenfassung',
+    specialRequestsQuestion: 'Hast du besondere Wünsche?',
+    addSpecialRequest: 'Besonderen Wunsch hinzufügen',
+    chooseDateAndTimeTitle: 'Choose Date & Time',
+    termsAndConditions: 'Allgemeine Geschäftsbedingungen',
+    confirmBookingConsent:
+      'Ich bestätige meine Buchung und erlaube ZORVI, die Pre-Booking Gebühr und die geschätzten Trip-Kosten von meinem Konto abzubuchen.',
+    startTime: 'Startzeit',
+    chooseDateAndTime: 'Datum & Uhrzeit wählen',
+    duration: 'Dauer',
+    endDateEstimatedAt: 'Voraussichtliches Enddatum',
+    chooseDuration: 'Wähle die Dauer',
+    upcomingBookings: 'Anstehende Buchungen',
+    bookingsNeedNetwork: 'Deine Buchungen werden hier angezeigt, sobald du eine Netzwerkverbindung hast.',
+    bookingsEmpty: 'Deine Buchungen werden hier angezeigt, sobald du einen Trip geplant hast.',
+    extras: 'Extras',
+    extendBookingFailed: 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.',
+    chooseExtendDate: 'Bitte wähle dein Verlängerungsdatum',
+    extendBooking: 'Buchung verlängern',
+    confirmNewDateAndTime: 'Neues Datum & Uhrzeit bestätigen',
+    extensionMayBeUnavailable: 'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein',
+    pickUpDateUnavailable: 'The pickup date is no more available',
+    choiceUnavailable: 'Die Auswahl ist nicht mehr verfügbar',
+    chooseAnotherModelOrPlace: 'Bitte wähle ein anderes Modell am selben Ort oder einen anderen Abholort.',
+    refreshForAvailabilities: 'Bitte tippe auf Aktualisieren, um Verfügbarkeiten zu sehen.',
+    satHowItWorks:
+      'Wie funktioniert es?\n\nBuch dein Fahrzeug im Voraus für eine garantierte Verfügbarkeit an Adresse, Datum und Uhrzeit deiner Wahl.\n\nDas Fahrzeug wird in einem Umkreis von maximal 500 m der gewählten Adresse zur Verfügung gestellt.',
+    scheduleYourTrip: 'Plane deinen Trip',
+
+    arrivedWellQuestion: 'Bist du gut an deinem Ziel angekommen?',
+    takeVehiclePicture: 'Mach ein Foto vom Fahrzeug',
+    takeAllSidesPicture: 'Bitte mach ein Foto von allen Seiten des Fahrzeugs, um den Trip zu beenden.',
+    damageFlowCannotBeSkipped:
+      "This flow cannot be skipped. If you have finished declaring or if you don't wish to declare anything, click on DONE.",
+    selectDamageArea: 'Bitte wähle einen Bereich des Fahrzeugs, um ihn auf Schäden zu prüfen.',
+    reportedDamages: 'Gemeldete Schäden',
+    addNewDamage: 'Neuen Schaden hinzufügen',
+    severityMedium: 'Mittel',
+    severityLow: 'Gering',
+    severityHigh: 'Hoch',
+    noDamageReported: 'Keine Schäden gemeldet',
+    reportDamageHint: 'Tippe auf den Button unten, um einen neuen Schaden zu melden.',
+    commentOptional: 'Dein Kommentar (optional)',
+    takeInteriorPicture: 'Mach ein Foto vom Innenraum deines Fahrzeugs',
+    rateCleanliness: 'Bewerte die Sauberkeit deines Fahrzeugs',
+    anythingToAdd: 'Möchtest du noch etwas hinzufügen?',
+    describeCondition:
+      'Bitte beschreibe den Zustand des Fahrzeugs, wie du es vorgefunden hast. Das hilft uns, unseren Service zu verbessern.',
+
+    paymentProfile: 'Zahlungsprofil',
+    fees: 'Gebühren',
+    pricesMayVary: 'Die Preise können je nach Buchungszeitpunkt variieren.',
+    insuranceOptions: 'Verfügbare Versicherungsoptionen',
+    noCover: 'Kein Schutz',
+    notCharged:
+      'Keine Sorge, dein Zahlungsmittel wurde nicht belastet. Ist der Fehler auf ein nicht ausreichendes Guthaben zurückzuführen, überprüfe bitte dein Bankkonto und versuche es erneut.',
+    estimatedAdditionalCost: 'Geschätzte Zusatzkosten :',
+    paymentDeclined: 'Deine Zahlungsmethode wurde nicht akzeptiert.',
+    pricing: 'Preise',
+    checkingFunds:
+      'Wir überprüfen dein Zahlungsmittel, um sicherzustellen, dass ausreichend Guthaben vorhanden ist.',
+
+    yes: 'Ja',
+    no: 'Nein',
+    radarLeaveTitle: 'Möchtest du deinen Radar löschen?',
+    radarLeaveDescription:
+      'Bist du sicher, dass du diese Seite verlassen möchtest? Dein gesamter Fortschirtt wird verloren gehen.',
+    newVersionTitle: 'Neue Version verfügbar',
+    newVersionDescription: 'Ein Update der App ist notwendig, um ZORVI weiter zu verwenden.',
+    noInternetTitle: 'Keine Internetverbindung',
+    noInternetFirstLaunch:
+      'Bitte stelle eine Internetverbindung sicher, wenn du die App zum ersten Mal startest.',
+    stayConnectedTitle: 'Bleiben wir in Verbindung!',
+    stayConnectedDescription: 'Verpasse keine Aktionen und Angebote!',
+    enableNotifications: 'Erlaube Benachrichtigungen',
+
+    notEligibleSelectCity: (cityName) =>
+      'You are not eligible to book vehicles around ' +
+      cityName +
+      ', please select another city or contact helpdesk',
+    notEligible: (cityName) =>
+      'You are not eligible to book vehicles around ' + cityName + ', please contact helpdesk',
+    loginToSeeAvailabilitiesOrSelectCity: (cityName) =>
+      'Login to see availabilities around ' + cityName + ' or select another city',
+    loginToSeeAvailabilities: (cityName) => 'Login to see availabilities around ' + cityName,
+    pickUpLocation: (label) => 'Abholort (' + label + ')',
+    minimumLeadTime: (leadTime) =>
+      'You cannot book a vehicle within ' +
+      leadTime +
+      ' of departure. Please edit your pickup datetime to continue',
+    resultsCount: (count) => plural(count, { one: '1 Ergebnis', other: plainNumber(count) + ' Ergebnisse' }),
+    searchInRadius: (radius) => 'Suche im Radius ' + radius,
+    selectedOfTotal: (selected, total) => plainNumber(selected) + '/' + plainNumber(total) + ' ausgewählt',
+    photosAllowed: (count) =>
+      plural(count, {
+        one: 'Du kannst 1 Foto machen.',
+        other: 'Du kannst bis zu ' + plainNumber(count) + ' Fotos machen.',
+      }),
+    // Plural entries with a fixed count: each always yields the form shown.
+    minimumOnePhoto: 'Mindestens 1 Foto wird benötigt',
+    minimumFourPhotos: 'Mindestens 4 Fotos werden benötigt',
+  };
+}

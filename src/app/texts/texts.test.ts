@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocale } from '../locale/AppLocale';
+import type { AppLocalizations, TextKey } from './AppLocalizations';
+import { austrianTexts, englishTexts, germanTexts, isSupported, textByLanguage, textsFor } from './index';
+
+const sets: Record<string, AppLocalizations> = { de: germanTexts, de_AT: austrianTexts, en: englishTexts };
+
+describe('entries with parameters and plurals', () => {
+  it.each([
+    ['en', (s: AppLocalizations) => s.resultsCount(0), 'See 0 results'],
+    ['en', (s: AppLocalizations) => s.resultsCount(1), 'See 1 result'],
+    ['en', (s: AppLocalizations) => s.resultsCount(2), 'See 2 results'],
+    ['en', (s: AppLocalizations) => s.resultsCount(1000), 'See 1000 results'],
+    ['de', (s: AppLocalizations) => s.resultsCount(0), '0 Ergebnisse'],
+    ['de', (s: AppLocalizations) => s.resultsCount(1), '1 Ergebnis'],
+    ['de', (s: AppLocalizations) => s.resultsCount(2), '2 Ergebnisse'],
+    ['de_AT', (s: AppLocalizations) => s.resultsCount(1), '1 Ergebnis'],
+    ['de_AT', (s: AppLocalizations) => s.resultsCount(21), '21 Ergebnisse'],
+    ['en', (s: AppLocalizations) => s.photosAllowed(1), 'You can take 1 picture.'],
+    ['en', (s: AppLocalizations) => s.photosAllowed(0), 'You can take up to 0 pictures.'],
+    ['en', (s: AppLocalizations) => s.photosAllowed(5), 'You can take up to 5 pictures.'],
+    ['de', (s: AppLocalizations) => s.photosAllowed(1), 'Du kannst 1 Foto machen.'],
+    ['de_AT', (s: AppLocalizations) => s.photosAllowed(3), 'Du kannst bis zu 3 Fotos machen.'],
+    ['en', (s: AppLocalizations) => s.selectedOfTotal(2, 10), '2/10 selected'],
+    ['de_AT', (s: AppLocalizations) => s.selectedOfTotal(0, 3), '0/3 ausgewählt'],
+    ['en', (s: AppLocalizations) => s.searchInRadius('500 m'), 'Search in this radius 500 m'],
+    ['de', (s: AppLocalizations) => s.searchInRadius('1,5 km'), 'Suche im Radius 1,5 km'],
+    ['en', (s: AppLocalizations) => s.pickUpLocation('Station'), 'Pick-up location (Station)'],
+    ['de_AT', (s: AppLocalizations) => s.pickUpLocation('Station'), 'Abholort (Station)'],
+    [
+      'de',
+      (s: AppLocalizations) => s.notEligibleSelectCity('Wien'),
+      'You are not eligible to book vehicles around Wien, please select another city or contact helpdesk',
+    ],
+    [
+      'en',
+      (s: AppLocalizations) => s.loginToSeeAvailabilities('Graz'),
+      'Login to see availabilities around Graz',
+    ],
+    [
+      'de_AT',
+      (s: AppLocalizations) => s.minimumLeadTime('30 Min.'),
+      'You cannot book a vehicle within 30 Min. of departure. Please edit your pickup datetime to continue',
+    ],
+    ['en', (s: AppLocalizations) => s.minimumFourPhotos, 'A minimum of 4 pictures are required'],
+    ['de', (s: AppLocalizations) => s.minimumOnePhoto, 'Mindestens 1 Foto wird benötigt'],
+  ])('%s: %s → %s', (set, entry, expected) => {
+    expect(entry(sets[set]!)).toBe(expected);
+  });
+
+  it('writes numbers in plain decimal, never grouped by the locale', () => {
+    expect(germanTexts.resultsCount(12345)).toBe('12345 Ergebnisse');
+    expect(englishTexts.selectedOfTotal(1000, 2000)).toBe('1000/2000 selected');
+  });
+});
+
+describe('the three sets', () => {
+  const keys = Object.keys(englishTexts) as (keyof AppLocalizations)[];
+
+  it('give every German entry in the Austrian set too', () => {
+    for (const key of keys) {
+      if (key === 'localeName') continue;
+      const de = germanTexts[key];
+      const at = austrianTexts[key];
+      if (typeof de === 'function') {
+        const args = [3, 7];
+        expect((at as (...a: unknown[]) => string)(...args)).toBe(
+          (de as (...a: unknown[]) => string)(...args),
+        );
+      } else {
+        expect(at, key).toBe(de);
+      }
+    }
+  });
+
+  it.each<[TextKey, string]>([
+    ['ok', 'OK'],
+    ['continueAction', 'Continue'],
+    ['unitKm', 'km'],
+    ['gpsProblem', 'GPS Problem'],
+    ['resumeCaps', 'RESUME'],
+  ])('show the English wording of the untranslated entry %s in German', (key, text) => {
+    expect([englishTexts[key], germanTexts[key], austrianTexts[key]]).toEqual([text, text, text]);
+  });
+
+  it('keep the wording as written, typos and typographic marks included', () => {
+    expect(germanTexts.radarLeaveDescription).toContain('Fortschirtt');
+    expect(germanTexts.consecutiveBookingLimit).toContain('aufeinanderfolgende Buchungen');
+    expect(englishTexts.readyLetsGo).toBe("I’m ready. Let's go!");
+    expect(englishTexts.pressBackToClose).toBe('Press on the "Back" button to close the app.');
+    expect(englishTexts.actionUnconfirmed).toMatch(
+      /^We cannot confirm whether your action was properly performed or not\. \nYou/,
+    );
+    expect(englishTexts.oops).toBe('Oops');
+    expect(germanTexts.oops).toBe('Hoppala');
+  });
+
+  it('carry their own locale names', () => {
+    expect([germanTexts.localeName, austrianTexts.localeName, englishTexts.localeName]).toEqual([
+      'de',
+      'de_AT',
+      'en',
+    ]);
+  });
+});
+
+describe('text look-up by locale', () => {
+  it.each([
+    [new AppLocale('de', 'AT'), austrianTexts],
+    [new AppLocale('de'), germanTexts],
+    [new AppLocale('de', 'DE'), germanTexts],
+    [new AppLocale('en'), englishTexts],
+    [new AppLocale('EN', 'us'), englishTexts],
+  ])('%s gives its set', (locale, set) => {
+    expect(textsFor(locale)).toBe(set);
+    expect(isSupported(locale)).toBe(true);
+  });
+
+  it('refuses a language without a set', () => {
+    const french = new AppLocale('fr', 'FR');
+    expect(isSupported(french)).toBe(false);
+    expect(() => textsFor(french)).toThrow(RangeError);
+  });
+
+  it('hands out the same set on every look-up, so a re-render never reloads the texts', () => {
+    expect(textsFor(new AppLocale('de', 'AT'))).toBe(textsFor(new AppLocale('de', 'AT')));
+  });
+});
+
+describe('texts picked by language', () => {
+  it.each([
+    [englishTexts, 'Yes'],
+    [germanTexts, 'Ja'],
+    [austrianTexts, 'Ja'],
+  ])('%# falls back to German for any set but the English one', (set, expected) => {
+    expect(textByLanguage(set, 'Yes', 'Ja')).toBe(expected);
+  });
+});
