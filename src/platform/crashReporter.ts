@@ -1,0 +1,54 @@
+// The crash reporter: started over its native channel with one configuration
+// map, then a client object that records errors as events.
+import { CallRecorder } from './simulatedControls';
+
+export const crashReporterChannelName = 'crash_reporter';
+
+export interface CrashReporterChannel {
+  invokeMethod(method: 'start', configuration: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+export interface CrashReporterClient {
+  /** Records an error event with its stack trace. */
+  notify(error: unknown, stack: string | undefined): void;
+  /** The client's first session step. */
+  startSession(): Promise<void>;
+}
+
+export interface CrashReporter {
+  readonly channel: CrashReporterChannel;
+  createClient(): CrashReporterClient;
+}
+
+/** Where start-up keeps the client once the reporter has started; errors before that are kept for it. */
+export class CrashReporterClientHolder {
+  static readonly typeName = 'CrashReporterClientHolder';
+  client: CrashReporterClient | undefined;
+  readonly #early: { error: unknown; stack: string | undefined }[] = [];
+
+  notify(error: unknown, stack: string | undefined): void {
+    if (this.client) this.client.notify(error, stack);
+    else this.#early.push({ error, stack });
+  }
+
+  set(client: CrashReporterClient): void {
+    this.client = client;
+    for (const e of this.#early.splice(0)) client.notify(e.error, e.stack);
+  }
+}
+
+export class SimulatedCrashReporter implements CrashReporter {
+  static readonly typeName = 'SimulatedCrashReporter';
+  readonly recorder = new CallRecorder();
+
+  readonly channel: CrashReporterChannel = {
+    invokeMethod: async (method, configuration) => this.recorder.record(method, configuration),
+  };
+
+  createClient(): CrashReporterClient {
+    return {
+      notify: (error, stack) => this.recorder.record('notify', { error: String(error), stack: stack ?? null }),
+      startSession: async () => this.recorder.record('startSession'),
+    };
+  }
+}

@@ -1,0 +1,77 @@
+// The platform SDKs the app talks to, and the one place that chooses which
+// implementation of each runs: the browser's own where it has the capability
+// and the build asks for it, the simulated one otherwise.
+import { serviceKey } from '../app/di/ServiceLocator';
+import type { AnalyticsPlatform } from './analyticsPlatform';
+import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
+import type { CrashReporter } from './crashReporter';
+import { SimulatedCrashReporter } from './crashReporter';
+import type { EventTrackingChannel } from './eventTracking';
+import { SimulatedEventTracking } from './eventTracking';
+import type { NetworkTime } from './networkTime';
+import { BrowserNetworkTime, SimulatedNetworkTime } from './networkTime';
+import type { Orientation } from './orientation';
+import { BrowserOrientation, SimulatedOrientation } from './orientation';
+import type { PushVendor } from './push';
+import { SimulatedPushVendor } from './push';
+import { exposeRecorders, readSimulatedControls, type CallRecorder, type SimulatedControls } from './simulatedControls';
+import type { SplashHolder } from './splash';
+import { BrowserSplash, SimulatedSplash } from './splash';
+
+export interface PlatformServices {
+  readonly push: PushVendor;
+  readonly analytics: AnalyticsPlatform;
+  readonly eventTracking: EventTrackingChannel;
+  readonly crashReporter: CrashReporter;
+  readonly networkTime: NetworkTime;
+  readonly orientation: Orientation;
+  readonly splash: SplashHolder;
+}
+
+export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
+export const AnalyticsPlatformKey = serviceKey<AnalyticsPlatform>('AnalyticsPlatform');
+export const EventTrackingChannelKey = serviceKey<EventTrackingChannel>('EventTrackingChannel');
+export const CrashReporterKey = serviceKey<CrashReporter>('CrashReporter');
+export const NetworkTimeKey = serviceKey<NetworkTime>('NetworkTime');
+export const OrientationKey = serviceKey<Orientation>('Orientation');
+export const SplashHolderKey = serviceKey<SplashHolder>('SplashHolder');
+
+export interface PlatformChoice {
+  /** "browser": the browser's implementation where there is one. */
+  readonly implementation: 'browser' | 'simulated';
+  /** Where the browser's network time asks for the server's clock. */
+  readonly timeUrl: string;
+}
+
+export function createPlatform(
+  choice: PlatformChoice,
+  controls: SimulatedControls | undefined = readSimulatedControls(),
+): PlatformServices {
+  const browser = choice.implementation === 'browser' && typeof window !== 'undefined';
+  const push = new SimulatedPushVendor(
+    controls && 'pushInstallationId' in controls ? (controls.pushInstallationId ?? null) : undefined,
+  );
+  const analytics = new SimulatedAnalyticsPlatform(controls?.analyticsCoreFails ?? false);
+  const eventTracking = new SimulatedEventTracking();
+  const crashReporter = new SimulatedCrashReporter();
+  // Under test controls the clock source is simulated too, so tests choose the offset.
+  const networkTime =
+    browser && !controls ? new BrowserNetworkTime(choice.timeUrl) : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0);
+  const orientation = browser ? new BrowserOrientation() : new SimulatedOrientation();
+  const splash = browser ? new BrowserSplash() : new SimulatedSplash();
+
+  if (controls) {
+    const recorders: Record<string, CallRecorder> = {
+      push: push.recorder,
+      analytics: analytics.recorder,
+      eventTracking: eventTracking.recorder,
+      crashReporter: crashReporter.recorder,
+    };
+    if (orientation instanceof SimulatedOrientation) recorders.orientation = orientation.recorder;
+    if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
+    exposeRecorders(recorders);
+  }
+  return { push, analytics, eventTracking, crashReporter, networkTime, orientation, splash };
+}
+
+export type { AnalyticsPlatform, CrashReporter, EventTrackingChannel, NetworkTime, Orientation, PushVendor, SplashHolder };

@@ -1,0 +1,51 @@
+// How the simulated platform SDKs are told to misbehave in a browser test.
+// A test stores a JSON object under the localStorage key below before the app
+// loads; only the simulated implementations read it, and only at start-up.
+// With the key present they also expose their call records on
+// `window.__simulatedPlatform` so the test can read them. Without the key the
+// simulated SDKs behave normally and expose nothing.
+
+export const simulatedControlsKey = 'zorvi.simulatedPlatform';
+
+export interface SimulatedControls {
+  /** The analytics platform's core fails to start with its own error. */
+  readonly analyticsCoreFails?: boolean;
+  /** The push vendor's installation id; null means the vendor has none. */
+  readonly pushInstallationId?: string | null;
+  /** Clock offset the network time service reports, in milliseconds. */
+  readonly networkTimeOffsetMs?: number;
+}
+
+export function readSimulatedControls(): SimulatedControls | undefined {
+  try {
+    const raw = typeof localStorage !== 'undefined' ? localStorage.getItem(simulatedControlsKey) : null;
+    if (!raw) return undefined;
+    const parsed: unknown = JSON.parse(raw);
+    return parsed && typeof parsed === 'object' ? (parsed as SimulatedControls) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One recorded call of a simulated SDK. */
+export interface RecordedCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export class CallRecorder {
+  readonly calls: RecordedCall[] = [];
+  record(method: string, args?: unknown): void {
+    this.calls.push({ method, args: args ?? null });
+  }
+  named(method: string): unknown[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+}
+
+/** Makes the recorders readable by a browser test (only when the test set the controls). */
+export function exposeRecorders(recorders: Record<string, CallRecorder>): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { __simulatedPlatform?: Record<string, RecordedCall[]> }).__simulatedPlatform =
+    Object.fromEntries(Object.entries(recorders).map(([k, r]) => [k, r.calls]));
+}
