@@ -3,5 +3,7 @@
 import type { SandboxModule } from '../module.js';
 import { control } from './control.js';
 import { health } from './health.js';
+import { identity } from './identity.js';
+import { user } from './user.js';
 
-export const modules: readonly SandboxModule[] = [control, health];
+export const modules: readonly SandboxModule[] = [control, health, identity, user];

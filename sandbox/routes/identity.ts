@@ -1,0 +1,249 @@
+// The identity server's token endpoint: password, refresh-token and
+// client-credentials grants, signed tokens with expiries, the two-factor
+// answer and its code exchange, refused the way the identity server refuses.
+// Other route modules check the platform's callers with `platformCaller`.
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { jwtVerify, SignJWT } from 'jose';
+import { readSettings } from '../../src/app/config/settings.js';
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+
+export const realmPath = `${prefixes.identity}/auth/realms/MIRKA`;
+export const tokenPath = `${realmPath}/protocol/openid-connect/token`;
+export const twoFactorPath = `${realmPath}/login-actions/two-factor`;
+const controlPath = `${prefixes.control}/identity`;
+
+export interface IdentityUser {
+  readonly id: string;
+  readonly username: string;
+  readonly password: string;
+  readonly name: string;
+  /** The claim "given_name"; the app reads the user's e-mail address from it. */
+  readonly givenName: string;
+  /** Set for users who must answer a two-factor code after their password. */
+  readonly twoFactorCode?: string;
+}
+
+export const demoUser: IdentityUser = {
+  id: '7c0e4f4a-3b8e-4a8e-9d7a-2f1c5b6e8d01',
+  username: 'demo@zorvi.example',
+  password: 'demo-password',
+  name: 'Dana Demo',
+  givenName: 'demo@zorvi.example',
+};
+
+export const twoFactorUser: IdentityUser = {
+  id: '5a9d2c71-8e4b-4f0a-b3c6-1d7e9f2a4c58',
+  username: 'twofactor@zorvi.example',
+  password: 'two-factor-password',
+  name: 'Toni Twofactor',
+  givenName: 'twofactor@zorvi.example',
+  twoFactorCode: '246810',
+};
+
+export const users: readonly IdentityUser[] = [demoUser, twoFactorUser];
+
+/** The bot-check token that the simulated bot check scores too low. */
+export const lowScoreBotToken = 'low-score';
+
+export interface IdentityControls {
+  /** Seconds. */
+  accessLifetime?: number;
+  refreshLifetime?: number;
+  /** Refuse the next refresh-token grants with this status (default 401) this many times. */
+  refuseRefresh?: { times?: number; status?: number };
+  /** Access tokens issued before now are no longer accepted by the platform; refresh tokens stay good. */
+  expireIssuedTokens?: boolean;
+}
+
+interface IdentityState {
+  readonly secret: Uint8Array;
+  accessLifetime: number;
+  refreshLifetime: number;
+  refuseRefresh: { times: number; status: number };
+  /** Milliseconds; tokens issued before are refused by the platform. */
+  notBefore: number;
+  /** Token id of each live refresh token; a used one is revoked (rotation). */
+  readonly liveRefresh: Set<string>;
+  readonly twoFactorSessions: Map<string, IdentityUser>;
+  grants: Record<string, number>;
+}
+
+function state(ctx: SandboxContext): IdentityState {
+  return moduleState<IdentityState>(ctx, 'identity', () => ({
+    secret: randomBytes(32),
+    accessLifetime: 300,
+    refreshLifetime: 1800,
+    refuseRefresh: { times: 0, status: 401 },
+    notBefore: 0,
+    liveRefresh: new Set(),
+    twoFactorSessions: new Map(),
+    grants: {},
+  }));
+}
+
+/** The client ids, secrets and API keys the app is built with by default (or from this process's environment). */
+function clients() {
+  const s = readSettings(process.env, 'http://127.0.0.1');
+  return {
+    MIRKA_anon: { secret: s.anonymousClientSecret, apiKey: s.anonymousApiKey },
+    MIRKA_appExt_secure: { secret: s.secureClientSecret, apiKey: s.secureApiKey },
+  } as Record<string, { secret: string; apiKey: string }>;
+}
+
+interface Claims {
+  readonly sub: string;
+  readonly azp: string;
+  readonly typ: 'Bearer' | 'Refresh';
+  readonly name?: string;
+  readonly given_name?: string;
+  readonly jti: string;
+  readonly iat: number;
+  readonly iatMs: number;
+}
+
+async function sign(st: IdentityState, claims: Omit<Claims, 'jti' | 'iat' | 'iatMs'>, lifetime: number, jti = randomUUID()) {
+  const now = Date.now();
+  return new SignJWT({ ...claims, iatMs: now })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setJti(jti)
+    .setIssuedAt(Math.floor(now / 1000))
+    .setExpirationTime(Math.floor(now / 1000) + lifetime)
+    .sign(st.secret);
+}
+
+async function verify(st: IdentityState, token: string, typ: Claims['typ']): Promise<Claims | undefined> {
+  try {
+    const { payload } = await jwtVerify(token, st.secret, { algorithms: ['HS256'] });
+    const claims = payload as unknown as Claims;
+    if (claims.typ !== typ || (typ === 'Bearer' && claims.iatMs < st.notBefore)) return undefined;
+    return claims;
+  } catch {
+    return undefined;
+  }
+}
+
+async function tokenReply(st: IdentityState, clientId: string, user?: IdentityUser) {
+  const subject = user
+    ? { sub: user.id, name: user.name, given_name: user.givenName }
+    : { sub: `service-account-${clientId}` };
+  const refreshId = randomUUID();
+  st.liveRefresh.add(refreshId);
+  return {
+    access_token: await sign(st, { ...subject, azp: clientId, typ: 'Bearer' }, st.accessLifetime),
+    expires_in: st.accessLifetime,
+    refresh_token: await sign(st, { ...subject, azp: clientId, typ: 'Refresh' }, st.refreshLifetime, refreshId),
+    refresh_expires_in: st.refreshLifetime,
+    token_type: 'Bearer',
+    scope: 'openid profile',
+  };
+}
+
+function refuse(reply: FastifyReply, status: number, error: string, description?: string) {
+  return reply.code(status).send(description ? { error, error_description: description } : { error });
+}
+
+type Form = Record<string, string | undefined>;
+
+export interface PlatformCaller {
+  /** The user's id, or undefined for a guest's client-credentials token. */
+  readonly userId?: string;
+  readonly clientId: string;
+}
+
+/**
+ * Checks the API key and the bearer token of a platform request. Answers the
+ * refusal itself and returns undefined when they do not hold.
+ */
+export async function platformCaller(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<PlatformCaller | undefined> {
+  const st = state(ctx);
+  const auth = req.headers.authorization;
+  const token = typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : '';
+  const claims = token ? await verify(st, token, 'Bearer') : undefined;
+  if (!claims) {
+    void reply.code(401).send({ error: 'invalid_token', code: 401 });
+    return undefined;
+  }
+  const client = clients()[claims.azp];
+  if (!client || req.headers['x-api-key'] !== client.apiKey) {
+    void reply.code(403).send({ error: 'invalid api key', code: 403 });
+    return undefined;
+  }
+  return { userId: claims.sub.startsWith('service-account-') ? undefined : claims.sub, clientId: claims.azp };
+}
+
+export const identity: SandboxModule = {
+  name: 'identity',
+  register(app, ctx) {
+    app.post<{ Body: Form }>(tokenPath, async (req, reply) => {
+      const st = state(ctx);
+      const form = req.body ?? {};
+      const clientId = form.client_id ?? '';
+      const client = clients()[clientId];
+      if (!client || form.client_secret !== client.secret) {
+        return refuse(reply, 401, 'invalid_client', 'Invalid client or Invalid client credentials');
+      }
+      const grant = form.grant_type ?? '';
+      st.grants[grant] = (st.grants[grant] ?? 0) + 1;
+      switch (grant) {
+        case 'client_credentials':
+          if (clientId !== 'MIRKA_anon') return refuse(reply, 401, 'unauthorized_client', 'Client not enabled to retrieve service account');
+          return tokenReply(st, clientId);
+        case 'password': {
+          if (clientId !== 'MIRKA_appExt_secure') return refuse(reply, 400, 'unauthorized_client');
+          if (form.recaptcha_token === lowScoreBotToken) return refuse(reply, 401, 'recaptcha score');
+          const user = users.find((u) => u.username === form.username && u.password === form.password);
+          if (!user) return refuse(reply, 401, 'invalid_grant', 'Invalid user credentials');
+          if (user.twoFactorCode) {
+            const sessionId = randomUUID();
+            st.twoFactorSessions.set(sessionId, user);
+            const origin = `${req.protocol}://${req.headers.host}`;
+            return reply.code(401).send({ error: '2FA', url: `${origin}${twoFactorPath}`, session_id: sessionId });
+          }
+          return tokenReply(st, clientId, user);
+        }
+        case 'refresh_token': {
+          if (st.refuseRefresh.times > 0) {
+            st.refuseRefresh.times--;
+            return refuse(reply, st.refuseRefresh.status, 'invalid_grant', 'Token is not active');
+          }
+          const claims = await verify(st, form.refresh_token ?? '', 'Refresh');
+          if (!claims || claims.azp !== clientId || !st.liveRefresh.delete(claims.jti)) {
+            return refuse(reply, 401, 'invalid_grant', 'Token is not active');
+          }
+          const user = users.find((u) => u.id === claims.sub);
+          return tokenReply(st, clientId, user);
+        }
+        default:
+          return refuse(reply, 400, 'unsupported_grant_type', 'Unsupported grant_type');
+      }
+    });
+
+    app.post<{ Body: Form }>(twoFactorPath, async (req, reply) => {
+      const st = state(ctx);
+      const form = req.body ?? {};
+      const user = st.twoFactorSessions.get(form.session_id ?? '');
+      if (!user) return refuse(reply, 400, 'invalid_request', 'Unknown session');
+      if (form.code !== user.twoFactorCode) return refuse(reply, 401, 'invalid_code');
+      st.twoFactorSessions.delete(form.session_id!);
+      return tokenReply(st, 'MIRKA_appExt_secure', user);
+    });
+
+    app.post<{ Body: IdentityControls }>(controlPath, async (req) => {
+      const st = state(ctx);
+      const c = req.body ?? {};
+      if (c.accessLifetime !== undefined) st.accessLifetime = c.accessLifetime;
+      if (c.refreshLifetime !== undefined) st.refreshLifetime = c.refreshLifetime;
+      if (c.refuseRefresh) st.refuseRefresh = { times: c.refuseRefresh.times ?? 1, status: c.refuseRefresh.status ?? 401 };
+      if (c.expireIssuedTokens) st.notBefore = Date.now() + 1;
+      return { grants: st.grants };
+    });
+
+    app.get(controlPath, async () => ({ grants: state(ctx).grants }));
+  },
+};

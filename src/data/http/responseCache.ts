@@ -1,0 +1,144 @@
+// The response cache of the authorised clients, kept in a box of the box
+// store so that cached replies survive restarts and serve the map offline.
+// Only GET calls that ask for it are cached. Replies of the user's client are
+// kept under the user they were fetched for and dropped when the user
+// changes or logs out, so one user never sees another's data.
+import type { AxiosResponse } from 'axios';
+import type { Box, BoxStore } from '../box/boxStore';
+import type { HttpInterceptor, RequestConfig } from './HttpClient';
+
+export interface CacheOptions {
+  /** A fresh entry answers without a request for this long after it was stored. */
+  readonly maxAgeMs: number;
+  /** An entry answers a failed request for this long after it was stored. */
+  readonly maxStaleMs: number;
+  /** Primary key of the entry; the full address when absent. */
+  readonly key?: string;
+  /** Appended to the key when present and not empty. */
+  readonly subKey?: string;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Try the response cache for this GET call. */
+    cache?: CacheOptions;
+  }
+}
+
+const hour = 3_600_000;
+
+/** The options of every cached GET call: one hour fresh, 48 hours stale. */
+export function cachedGet(key?: string, subKey?: string): CacheOptions {
+  return { maxAgeMs: hour, maxStaleMs: 48 * hour, key, subKey };
+}
+
+export interface CacheEntry {
+  readonly status: number;
+  readonly data: unknown;
+  /** Milliseconds since the epoch. */
+  readonly storedAt: number;
+}
+
+/** Disk store of one client's cache: one box named after the store. */
+export class BoxCacheStore {
+  private box?: Promise<Box<CacheEntry>>;
+
+  constructor(
+    readonly storeName: string,
+    private readonly boxStore: BoxStore,
+  ) {}
+
+  static entryKey(key: string, subKey?: string): string {
+    return subKey ? key + subKey : key;
+  }
+
+  private open() {
+    this.box ??= this.boxStore.openBox<CacheEntry>(this.storeName);
+    return this.box;
+  }
+
+  async read(key: string): Promise<CacheEntry | undefined> {
+    return (await this.open()).get(key);
+  }
+  async write(key: string, entry: CacheEntry): Promise<void> {
+    await (await this.open()).put(key, entry);
+  }
+  async delete(key: string): Promise<void> {
+    await (await this.open()).delete(key);
+  }
+  async clear(): Promise<void> {
+    await (await this.open()).clear();
+  }
+}
+
+export interface ResponseCacheOptions {
+  readonly store: BoxCacheStore;
+  /**
+   * The user whose replies this client fetches; entries are kept under it.
+   * Absent for the guest client. While a user client has no user, nothing
+   * is cached.
+   */
+  readonly userScope?: () => string | undefined;
+  readonly now?: () => number;
+}
+
+interface CachedRequest {
+  __cacheKey?: string;
+}
+
+export function responseCacheInterceptor(options: ResponseCacheOptions): HttpInterceptor {
+  const now = options.now ?? Date.now;
+  const keyOf = (config: RequestConfig): string | undefined => {
+    const cache = config.cache;
+    if (!cache || (config.method ?? 'get').toUpperCase() !== 'GET') return undefined;
+    let key = BoxCacheStore.entryKey(cache.key ?? requestAddress(config), cache.subKey);
+    if (options.userScope) {
+      const user = options.userScope();
+      if (!user) return undefined;
+      key = `${user}/${key}`;
+    }
+    return key;
+  };
+  const replyFrom = (config: RequestConfig, entry: CacheEntry): AxiosResponse => ({
+    status: entry.status,
+    statusText: 'OK',
+    headers: {},
+    data: entry.data,
+    config,
+  });
+
+  return {
+    name: 'responseCache',
+    async onRequest(config) {
+      const key = keyOf(config);
+      if (!key) return config;
+      (config as CachedRequest).__cacheKey = key;
+      const entry = await options.store.read(key);
+      if (entry && now() - entry.storedAt < config.cache!.maxAgeMs) return replyFrom(config, entry);
+      return config;
+    },
+    async onResponse(response) {
+      const key = (response.config as CachedRequest).__cacheKey;
+      if (key && response.status >= 200 && response.status < 300) {
+        await options.store.write(key, { status: response.status, data: response.data, storedAt: now() });
+      }
+      return response;
+    },
+    async onError(error) {
+      const config = (error as { config?: RequestConfig }).config;
+      const key = config && (config as CachedRequest).__cacheKey;
+      const status = (error as { response?: { status: number } }).response?.status;
+      // A stale entry stands in only when the platform could not answer at all.
+      if (key && (status === undefined || status >= 500)) {
+        const entry = await options.store.read(key);
+        if (entry && now() - entry.storedAt < config!.cache!.maxStaleMs) return replyFrom(config!, entry);
+      }
+      throw error;
+    },
+  };
+}
+
+function requestAddress(config: RequestConfig): string {
+  const query = config.params ? `?${new URLSearchParams(config.params as Record<string, string>)}` : '';
+  return `${config.baseURL ?? ''}${config.url ?? ''}${query}`;
+}
