@@ -1,0 +1,53 @@
+// Cities with their services, the user's agreements to a city's terms, the
+// colours of a service's zones and the build number an update requires.
+
+import type { DateTime } from 'luxon';
+import { data, f, type EnumValue } from './value';
+import { Spot } from './places';
+import { UniqueId } from './valueObjects';
+
+export class CityService extends data('CityService', [
+  f('id').of<UniqueId>(),
+  f('visibility').of<EnumValue>(),
+  // How the service's vehicles are booked.
+  f('type').of<EnumValue>(),
+  f('cityId').of<UniqueId>(),
+  f('name').text(),
+  f('status').text(),
+  f('zones').list<UniqueId>(),
+  f('pois').list<UniqueId>(),
+  f('bookingValiditySeconds').real(),
+  f('vehiclesInService').real(),
+]) {}
+
+export class City extends data('City', [
+  f('id').of<UniqueId>(),
+  f('name').text(),
+  // The unit system of distances; metric when the platform gives none.
+  f('distanceSystem').of<EnumValue>(),
+  f('services').list<CityService>(),
+  f('timezone').text(),
+  f('imageUrl').text(),
+  f('radius').real(),
+  f('zoomLevel').real(),
+  f('termsOfUseUpdateDatetime').of<DateTime>(),
+  f('termsOfUseUrl').text(),
+  f('contactPhoneNumber').text(),
+  f('position').of<Spot>().optional(),
+  f('currencyCode').text(),
+]) {}
+
+export class CityAgreement extends data('CityAgreement', [
+  f('fleetId').text(),
+  f('cityId').text(),
+  f('date').of<DateTime>(),
+]) {}
+
+/** Zone colours of a service, as 32-bit ARGB numbers. */
+export class ServiceTheme extends data('ServiceTheme', [
+  f('id').of<UniqueId>(),
+  f('zoneFillColor').int(),
+  f('zoneOutlineColor').int(),
+]) {}
+
+export class ForceUpdate extends data('ForceUpdate', [f('buildNumber').int()]) {}

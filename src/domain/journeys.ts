@@ -1,0 +1,92 @@
+// Journeys: a booked or running trip of a vehicle, its booking and trip parts,
+// the actions the platform allows next (link relations) and what the vehicle
+// reports about its doors and windows.
+
+import type { DateTime } from 'luxon';
+import { data, f, union, type EnumValue, type UnionOf } from './value';
+import { Spot } from './places';
+import { FenraKey } from './vehicles';
+import { UniqueId } from './valueObjects';
+
+/** The actions the platform offers for a journey. */
+export const Rel = union('Rel', {
+  bookingCreate: [],
+  bookingDelete: [],
+  tripCreate: [],
+  tripPause: [],
+  tripResume: [],
+  tripDelete: [],
+  tripUnlock: [],
+  tripLock: [],
+  doorsClose: [],
+  doorsOpen: [],
+  unknown: [],
+});
+export type Rel = UnionOf<typeof Rel>;
+
+export class Booking extends data('Booking', [
+  f('bookingDate').of<DateTime>(),
+  f('maxTripStartDate').of<DateTime>(),
+  f('isVehicleInRange').bool(),
+  f('isCancelingPreAuth').bool(),
+  f('preauthProcessingOver').bool(),
+  f('startDate').of<DateTime>().optional(),
+]) {}
+
+export class Trip extends data('Trip', [f('inZone').bool()]) {}
+
+export class ExtendedJourney extends data('ExtendedJourney', [
+  f('id').of<UniqueId>(),
+  f('vehicleId').text(),
+  f('serviceId').of<UniqueId>(),
+  f('pricingId').of<UniqueId>(),
+  f('profileId').of<UniqueId>(),
+  f('userId').of<UniqueId>(),
+  f('preAuthRequired').bool(),
+  f('requiresAction3DSURL').text().optional(),
+  f('energyLevel').real().optional(),
+  f('lastKnownPosition').of<Spot>().optional(),
+  f('booking').of<Booking>().optional(),
+  f('trip').of<Trip>().optional(),
+  f('key').of<FenraKey>().optional(),
+  f('rels').list<Rel>().optional(),
+  f('isBleDataSource').bool(),
+  f('distance').real().optional(),
+  // The booking type of the journey's service.
+  f('serviceType').of<EnumValue>(),
+]) {}
+
+export class Journey extends data('Journey', [
+  f('id').of<UniqueId>(),
+  f('preAuthRequired').bool(),
+  // Empty when no 3-D Secure step is pending.
+  f('requiresAction3DSURL').text(),
+  f('energyLevel').real(),
+  f('vehicleId').text(),
+  f('lastKnownPosition').of<Spot>(),
+  // The journey's state.
+  f('status').of<EnumValue>(),
+]) {}
+
+export class JourneyZonesCheck extends data('JourneyZonesCheck', [
+  f('pauseAllowed').bool(),
+  f('endAllowed').bool(),
+  f('zoneIds').list<string>(),
+]) {}
+
+// Doors and windows report the same five openings; a vehicle may leave any out.
+const openingFields = [
+  f('frontLeftClosed').bool().optional(),
+  f('frontRightClosed').bool().optional(),
+  f('rearLeftClosed').bool().optional(),
+  f('rearRightClosed').bool().optional(),
+  f('trunkClosed').bool().optional(),
+] as const;
+
+export class Doors extends data('Doors', openingFields) {}
+export class Windows extends data('Windows', openingFields) {}
+
+export class DoorsOrWindowsExtraInfo extends data('DoorsOrWindowsExtraInfo', [
+  f('doors').of<Doors>().optional(),
+  f('windows').of<Windows>().optional(),
+]) {}
