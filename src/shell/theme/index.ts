@@ -1,0 +1,18 @@
+export { AppColor, colorBrightness, darkenColor, isDarkColor, lightenColor, lightnessOf } from './AppColor';
+export {
+  appStyle,
+  colorLightness,
+  ordinaryPopupTheme,
+  palette,
+  popupThemeColour,
+  type AppStyle,
+  type PaletteSlot,
+  type PopupThemeKind,
+} from './appStyle';
+export {
+  applySystemBarsStyle,
+  systemBarsStyleFor,
+  type Brightness,
+  type SystemBarsStyle,
+} from './systemBars';
+export { textStyles, type TextStyleName } from './textStyles';
