@@ -1,0 +1,112 @@
+// States of the map icons, the map's home zones, the radar set-up and the radar
+// list, the city selection, the cleanliness report and the pricing table.
+
+import { f, union, type UnionOf } from './value';
+import type { Feature } from './enums';
+import type { AccountProfile } from './accounts';
+import type { City } from './cities';
+import type { Journey } from './journeys';
+import type { Address, HomeZone, Spot } from './places';
+import type { Radar } from './radars';
+import type { VehicleModel } from './vehicles';
+import type { PendingRecord } from './pendingRecords';
+import type { DateTime, Duration } from 'luxon';
+
+/** The unit system of distances (metric or imperial). */
+type UnitSystem = PendingRecord<'UnitSystem'>;
+/** The severity a cleanliness report is made with. */
+type ReportSeverity = PendingRecord<'ReportSeverity'>;
+
+const noFields = [] as const;
+
+export const MapIconsViewModelState = union('MapIconsViewModelState', {
+  initial: noFields,
+  initializing: noFields,
+  ready: noFields,
+  updating: noFields,
+});
+export type MapIconsViewModelState = UnionOf<typeof MapIconsViewModelState>;
+
+export const MapViewModelState = union('MapViewModelState', {
+  homeZoneUpdated: [f('currentHomeZones').list<HomeZone>()],
+});
+export type MapViewModelState = UnionOf<typeof MapViewModelState>;
+
+// What a radar being set up is about; the summary, creating and created
+// members carry the same fields and are still different values.
+const radarSummary = [
+  f('address').of<Address>().optional(),
+  f('position').of<Spot>(),
+  f('positionIsOutOfZone').bool(),
+  f('selectedAvailableModels').list<VehicleModel>(),
+  f('startDate').of<DateTime>(),
+  f('duration').of<Duration>(),
+  f('radius').real(),
+  f('city').of<City>(),
+] as const;
+
+export const RadarSetUpViewModelState = union('RadarSetUpViewModelState', {
+  initial: noFields,
+  positionUpdated: [f('position').of<Spot>()],
+  firstStep: [
+    f('stepFullFilled').bool(),
+    f('address').of<Address>().optional(),
+    f('isCurrentPosition').bool(),
+    f('position').of<Spot>(),
+    f('positionIsOutOfZone').bool(),
+    f('allVehicleModels').list<VehicleModel>(),
+    f('availableModels').list<VehicleModel>(),
+    f('selectedModels').list<VehicleModel>(),
+  ],
+  secondStep: [
+    f('stepFullFilled').bool(),
+    f('startDate').of<DateTime>(),
+    f('duration').of<Duration>(),
+    f('radius').real(),
+    f('system').of<UnitSystem>(),
+    f('position').of<Spot>(),
+    f('shouldStartNow').bool(),
+  ],
+  summary: radarSummary,
+  creating: radarSummary,
+  created: radarSummary,
+  // The failure may be of any family, so it is compared and hashed deeply.
+  creationFailure: [f('failure').open(), ...radarSummary],
+});
+export type RadarSetUpViewModelState = UnionOf<typeof RadarSetUpViewModelState>;
+
+export const RadarViewModelState = union('RadarViewModelState', {
+  initial: noFields,
+  ready: [f('radars').list<Radar>()],
+});
+export type RadarViewModelState = UnionOf<typeof RadarViewModelState>;
+
+export const CitySelectionState = union('CitySelectionState', {
+  initial: noFields,
+  selected: [
+    f('selectedCity').of<City>(),
+    f('currentFeature').of<Feature>(),
+    f('isContextualSelection').bool(),
+    f('otherCitiesOfSameFeature').list<City>(),
+    f('allCities').list<City>(),
+    f('availableFeatures').list<Feature>(),
+  ],
+});
+export type CitySelectionState = UnionOf<typeof CitySelectionState>;
+
+export const CleanlinessReportState = union('CleanlinessReportState', {
+  initial: [f('severity').of<ReportSeverity>().optional()],
+  requestUploadReports: [f('severity').of<ReportSeverity>().optional(), f('comments').text().optional()],
+  uploading: [f('progress').real()],
+  uploaded: [f('journey').of<Journey>()],
+  notUploaded: [f('journey').of<Journey>()],
+});
+export type CleanlinessReportState = UnionOf<typeof CleanlinessReportState>;
+
+export const PricingTableViewState = union('PricingTableViewState', {
+  initial: noFields,
+  loadingProfileFinished: [f('profile').of<AccountProfile>()],
+  loadingProfile: noFields,
+  error: noFields,
+});
+export type PricingTableViewState = UnionOf<typeof PricingTableViewState>;

@@ -1,0 +1,141 @@
+// States of the journey card and of the trip actions, failures of the streams
+// of current journeys and their vehicles, and the state of the Bluetooth trip
+// reports kept on the phone until they are uploaded.
+
+import { f, union, type UnionOf } from './value';
+import type { AfterStartSteps, BeforeStartSteps } from './enums';
+import type { Journey } from './journeys';
+import type { Spot } from './places';
+import type { Fee } from './prices';
+import type { EnergyType, Vehicle, VehicleModel } from './vehicles';
+import type { PendingRecord } from './pendingRecords';
+import type {
+  CancelJourneyFailure,
+  EndJourneyFailure,
+  LockJourneyFailure,
+  PauseJourneyFailure,
+  ResumeJourneyFailure,
+  StartJourneyFailure,
+  UnlockJourneyFailure,
+  UnlockSaddleFailure,
+} from './tripFailures';
+
+type BleReportRecord = PendingRecord<'BleReportRecord'>;
+
+const noFields = [] as const;
+
+export const JourneyCardState = union('JourneyCardState', {
+  initial: noFields,
+  loaded: [
+    f('journeyVehicle').of<Vehicle>().optional(),
+    f('journey').of<Journey>(),
+    f('isTripTimerAvailable').bool(),
+    f('isBookingTimerAvailable').bool(),
+    f('isBleConnected').bool(),
+    f('isBleReadyOnDevice').bool(),
+    f('isBleConnecting').bool(),
+    f('isWaitingPhysicalAction').bool(),
+    f('isWebViewDisplayed').bool(),
+    // The box link state as the Bluetooth bridge reports it.
+    f('bleState').of<unknown>().optional(),
+    f('vehicleEnergyType').of<EnergyType>().optional(),
+    f('isServiceFreeFloating').bool(),
+    f('model').of<VehicleModel>().optional(),
+    f('isMockLocation').bool(),
+    f('isLocationEnabled').bool(),
+    // The accuracy class of the phone's position as the location service reports it.
+    f('locationAccuracyStatus').of<unknown>().optional(),
+    f('lastPosition').of<Spot>().optional(),
+  ],
+  mockGpsDetected: noFields,
+  noBlePermissionDetected: noFields,
+  noGpsPermissionDetected: noFields,
+  noBleEnabledDetected: noFields,
+  gpsNotAccurateDetected: noFields,
+  noGpsEnabledDetected: noFields,
+  gpsErrorDetected: noFields,
+  bleConnectionErrorDetected: noFields,
+  deviceNotAllowedDetected: noFields,
+  preAuthInProgress: noFields,
+  threeDS: [f('journey').of<Journey>(), f('isWebViewDisplayed').bool()],
+  preAuthError: [f('journey').of<Journey>(), f('isWebViewDisplayed').bool()],
+  cancelTripWaitingInternetAccess: noFields,
+  endTripWaitingInternetAccess: noFields,
+  cancelTripFinishing: noFields,
+  endTripFinishing: noFields,
+  expired: noFields,
+});
+export type JourneyCardState = UnionOf<typeof JourneyCardState>;
+
+export const JourneyActionViewModelState = union('JourneyActionViewModelState', {
+  initial: noFields,
+  ready: noFields,
+  waitingDamageWaiver: noFields,
+  shouldShowStepBeforeStart: [
+    f('step').of<BeforeStartSteps>(),
+    f('isServiceFreeFloating').bool(),
+    f('isBleConnected').bool(),
+    f('damageWaiverFees').list<Fee>(),
+  ],
+  shouldShowStepAfterStart: [f('step').of<AfterStartSteps>()],
+  starting: noFields,
+  startFailure: [f('startJourneyFailure').of<StartJourneyFailure>()],
+  pausing: noFields,
+  pauseFailure: [f('pauseJourneyFailure').of<PauseJourneyFailure>()],
+  resuming: noFields,
+  resumeFailure: [f('resumeJourneyFailure').of<ResumeJourneyFailure>()],
+  unlocking: noFields,
+  unlockFailure: [f('unlockJourneyFailure').of<UnlockJourneyFailure>()],
+  locking: noFields,
+  lockFailure: [f('lockJourneyFailure').of<LockJourneyFailure>()],
+  unlockingSaddle: noFields,
+  onlineUnlockFailure: [f('failure').of<UnlockSaddleFailure>()],
+  onlineUnlockSuccess: noFields,
+  ending: noFields,
+  endFailure: [f('endJourneyFailure').of<EndJourneyFailure>()],
+  endTripWaitingInternetAccess: noFields,
+  endSucceeded: [f('journey').of<Journey>()],
+  canceling: noFields,
+  cancelFailure: [f('cancelJourneyFailure').of<CancelJourneyFailure>()],
+  cancelTripSucceeded: noFields,
+});
+export type JourneyActionViewModelState = UnionOf<typeof JourneyActionViewModelState>;
+
+// Every member keeps the journeys known before the failure, so that a consumer
+// can go on showing them; absent and empty are different values.
+const lastKnownJourneys = [f('lastKnownJourneys').list<Journey>().optional()] as const;
+
+export const JourneyFailure = union('JourneyFailure', {
+  unknownError: lastKnownJourneys,
+  noContent: lastKnownJourneys,
+  unauthorisedRequest: lastKnownJourneys,
+  serviceUnavailable: lastKnownJourneys,
+  journeyNotFound: lastKnownJourneys,
+  requestTimeout: lastKnownJourneys,
+  sendTimeout: lastKnownJourneys,
+  noInternetConnection: lastKnownJourneys,
+});
+export type JourneyFailure = UnionOf<typeof JourneyFailure>;
+
+const lastKnownJourneyVehicles = [f('lastKnownJourneyVehicles').list<Vehicle>().optional()] as const;
+
+export const JourneyVehicleFailure = union('JourneyVehicleFailure', {
+  unknownError: lastKnownJourneyVehicles,
+  noContent: lastKnownJourneyVehicles,
+  unauthorisedRequest: lastKnownJourneyVehicles,
+  serviceUnavailable: lastKnownJourneyVehicles,
+  journeyVehicleNotFound: lastKnownJourneyVehicles,
+  requestTimeout: lastKnownJourneyVehicles,
+  sendTimeout: lastKnownJourneyVehicles,
+  noInternetConnection: lastKnownJourneyVehicles,
+});
+export type JourneyVehicleFailure = UnionOf<typeof JourneyVehicleFailure>;
+
+export const BleReportsState = union('BleReportsState', {
+  initial: noFields,
+  initialized: noFields,
+  waitingForUpload: [f('storedReports').list<BleReportRecord>()],
+  // The journey and the trip action ("end", "cancel", ...) of the report just uploaded.
+  uploaded: [f('journeyID').text(), f('action').text()],
+});
+export type BleReportsState = UnionOf<typeof BleReportsState>;

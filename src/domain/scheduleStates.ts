@@ -1,0 +1,123 @@
+// States of the station-booking and schedule-a-trip screens: search
+// parameters, calendar bottom sheet, calendar page and carousel, availability
+// of a zone-based schedule a trip, and the booking summary with its details.
+
+import { data, f, union, type UnionOf } from './value';
+import type { ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
+import type { City } from './cities';
+import type { Station } from './places';
+import type { UniqueId } from './valueObjects';
+import type { VehicleModel } from './vehicles';
+import type { PendingRecord } from './pendingRecords';
+import type { ScheduleBookingFailure } from './serviceFailures';
+import type { DateTime } from 'luxon';
+
+/** The place around which stations are searched (a station, a city or the device's position). */
+type MapPlace = PendingRecord<'MapPlace'>;
+
+const noFields = [] as const;
+
+export class BookingSummaryDetails extends data('BookingSummaryDetails', [
+  f('station').of<Station>(),
+  f('dropOffStation').of<Station>().optional(),
+  f('booking').of<ScheduleBooking>(),
+  f('isCurrent').bool(),
+  f('shouldExtendByPhone').bool(),
+  f('contactPhoneNumber').text().optional(),
+  f('canCancelBooking').bool(),
+  f('isPrivateService').bool(),
+  f('hasPrePaymentFailure').bool(),
+  f('wasEndDateUpdated').bool(),
+]) {}
+
+const details = [f('details').of<BookingSummaryDetails>()] as const;
+
+export const BookingSummaryState = union('BookingSummaryState', {
+  initial: noFields,
+  loaded: details,
+  canceled: details,
+  canceling: details,
+  loadFailed: noFields,
+  bookingCancellationFailed: [f('failure').of<ScheduleBookingFailure>(), ...details],
+});
+export type BookingSummaryState = UnionOf<typeof BookingSummaryState>;
+
+export const ScheduleATripAvailabilityViewModelState = union('ScheduleATripAvailabilityViewModelState', {
+  initial: noFields,
+  readyToCreate: [
+    f('requestedCity').of<City>(),
+    f('serviceId').of<UniqueId>(),
+    f('possibleModels').list<VehicleModel>(),
+    f('showOnboarding').bool(),
+  ],
+  creationNotAvailable: [f('requestedCity').of<City>()],
+});
+export type ScheduleATripAvailabilityViewModelState = UnionOf<typeof ScheduleATripAvailabilityViewModelState>;
+
+export const ScheduleATripViewModelState = union('ScheduleATripViewModelState', { initial: noFields });
+export type ScheduleATripViewModelState = UnionOf<typeof ScheduleATripViewModelState>;
+
+export const SearchParametersViewState = union('SearchParametersViewState', {
+  initial: noFields,
+  hidden: noFields,
+  lookup: [
+    f('isOneWay').bool(),
+    f('isInstantBooking').bool(),
+    f('mapPlace').of<MapPlace>().optional(),
+    f('pickup').of<DateTime>().optional(),
+    f('dropOff').of<DateTime>().optional(),
+    // None until the stations are known, then whether there are none.
+    f('emptyStations').bool().optional(),
+  ],
+});
+export type SearchParametersViewState = UnionOf<typeof SearchParametersViewState>;
+
+// The page controller takes part like any other field: it compares by identity.
+const pageController = f('pageController').of<object>();
+
+export const CalendarBottomsheetViewModelState = union('CalendarBottomsheetViewModelState', {
+  initial: noFields,
+  firstStep: [f('pickUpDate').of<DateTime>().optional(), pageController],
+  secondStep: [f('pickUpDate').of<DateTime>(), f('dropOffDate').of<DateTime>().optional(), pageController],
+  finalStep: [
+    f('pickUpDate').of<DateTime>(),
+    f('dropOffDate').of<DateTime>(),
+    f('rental').of<ScheduleAvailableRental>().optional(),
+    f('isBookingPrivate').bool(),
+    pageController,
+  ],
+  loading: [f('pickUpDate').of<DateTime>(), f('dropOffDate').of<DateTime>(), pageController],
+});
+export type CalendarBottomsheetViewModelState = UnionOf<typeof CalendarBottomsheetViewModelState>;
+
+const calendarModels = [
+  f('availableModels').list<ScheduleAvailableRentalModel>(),
+  f('selectedModel').of<ScheduleAvailableRentalModel>().optional(),
+  // The chosen days and the days the model is not available, as calendar events.
+  f('userSelectionWihMultipleDays').list<unknown>(),
+  f('unAvailabilityEventsWihMultipleDays').list<unknown>(),
+] as const;
+
+export const CalendarPageViewModelState = union('CalendarPageViewModelState', {
+  initial: noFields,
+  loading: [...calendarModels, f('startDate').of<DateTime>().optional(), f('isCalendarExpanded').bool()],
+  loaded: [
+    ...calendarModels,
+    f('initialStartDate').of<DateTime>().optional(),
+    f('initialEndDate').of<DateTime>().optional(),
+    f('startDate').of<DateTime>().optional(),
+    f('endDate').of<DateTime>().optional(),
+    f('isCalendarExpanded').bool(),
+  ],
+  error: [f('error').open(), ...calendarModels, f('isCalendarExpanded').bool()],
+});
+export type CalendarPageViewModelState = UnionOf<typeof CalendarPageViewModelState>;
+
+export const CarouselCalendarViewModelState = union('CarouselCalendarViewModelState', {
+  initial: noFields,
+  selected: [
+    f('availableModels').list<ScheduleAvailableRentalModel>(),
+    f('selectedModel').of<ScheduleAvailableRentalModel>().optional(),
+  ],
+});
+export type CarouselCalendarViewModelState = UnionOf<typeof CarouselCalendarViewModelState>;
