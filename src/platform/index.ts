@@ -4,6 +4,8 @@
 import { serviceKey } from '../app/di/ServiceLocator';
 import type { AnalyticsPlatform } from './analyticsPlatform';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
+import type { ConnectivityPlatform } from './connectivity';
+import { BrowserConnectivity, SimulatedConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
 import { SimulatedCrashReporter } from './crashReporter';
 import type { EventTrackingChannel } from './eventTracking';
@@ -26,6 +28,9 @@ export interface PlatformServices {
   readonly networkTime: NetworkTime;
   readonly orientation: Orientation;
   readonly splash: SplashHolder;
+  readonly connectivity: ConnectivityPlatform;
+  /** True when a browser test set the simulated controls. */
+  readonly testMode: boolean;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -35,6 +40,7 @@ export const CrashReporterKey = serviceKey<CrashReporter>('CrashReporter');
 export const NetworkTimeKey = serviceKey<NetworkTime>('NetworkTime');
 export const OrientationKey = serviceKey<Orientation>('Orientation');
 export const SplashHolderKey = serviceKey<SplashHolder>('SplashHolder');
+export const ConnectivityPlatformKey = serviceKey<ConnectivityPlatform>('ConnectivityPlatform');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -59,6 +65,7 @@ export function createPlatform(
     browser && !controls ? new BrowserNetworkTime(choice.timeUrl) : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0);
   const orientation = browser ? new BrowserOrientation() : new SimulatedOrientation();
   const splash = browser ? new BrowserSplash() : new SimulatedSplash();
+  const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -71,7 +78,7 @@ export function createPlatform(
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     exposeRecorders(recorders);
   }
-  return { push, analytics, eventTracking, crashReporter, networkTime, orientation, splash };
+  return { push, analytics, eventTracking, crashReporter, networkTime, orientation, splash, connectivity, testMode: controls !== undefined };
 }
 
-export type { AnalyticsPlatform, CrashReporter, EventTrackingChannel, NetworkTime, Orientation, PushVendor, SplashHolder };
+export type { AnalyticsPlatform, ConnectivityPlatform, CrashReporter, EventTrackingChannel, NetworkTime, Orientation, PushVendor, SplashHolder };

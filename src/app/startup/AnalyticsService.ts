@@ -1,0 +1,121 @@
+// The app's one door to analytics: screens and view models hand it screen
+// and event names, and it forwards each to every client attached at start-up
+// (the analytics platform when its core started, and always the
+// event-tracking service).
+import { log } from '../log';
+
+export type AnalyticsParameters = Record<string, unknown>;
+export type ScreenCallback = (screenName: string, parameters: AnalyticsParameters) => Promise<void>;
+export type EventCallback = (eventName: string, parameters?: AnalyticsParameters) => Promise<void>;
+
+/** The last known position, when the location service has one. */
+export interface PositionSource {
+  readonly lastKnownPosition: { readonly latitude: number; readonly longitude: number } | null | undefined;
+}
+
+/** Events the app sends; each member's name is the event name. */
+export const AnalyticEvent = {
+  actionStartTripFF: 'actionStartTripFF',
+  actionStartTripSB: 'actionStartTripSB',
+  actionPauseTripFF: 'actionPauseTripFF',
+  actionPauseTripSB: 'actionPauseTripSB',
+  actionResumeTripFF: 'actionResumeTripFF',
+  actionResumeTripSB: 'actionResumeTripSB',
+  actionEndTripFF: 'actionEndTripFF',
+  actionEndTripSB: 'actionEndTripSB',
+  actionCancelTripFF: 'actionCancelTripFF',
+  actionCancelTripSB: 'actionCancelTripSB',
+  actionBookNowCreate: 'actionBookNowCreate',
+  actionBookLaterCreate: 'actionBookLaterCreate',
+  actionBookCancel: 'actionBookCancel',
+  actionLogin: 'actionLogin',
+  actionLogout: 'actionLogout',
+  actionLoadingInitSuccess: 'actionLoadingInitSuccess',
+  actionLoadingInitFailure: 'actionLoadingInitFailure',
+  registrationSuccessful: 'registrationSuccessful',
+  registrationUnsuccessful: 'registrationUnsuccessful',
+  selectMapVehicle: 'selectMapVehicle',
+  selectMapStation: 'selectMapStation',
+  pressRecenterButton: 'pressRecenterButton',
+  pressMapSearchedLocation: 'pressMapSearchedLocation',
+  pressLoginToBook: 'pressLoginToBook',
+  showLocationSearchPage: 'showLocationSearchPage',
+  closeLocationSearchPage: 'closeLocationSearchPage',
+  selectLocationSearchBar: 'selectLocationSearchBar',
+  selectLocationSearchHistory: 'selectLocationSearchHistory',
+  pressToggleNow: 'pressToggleNow',
+  pressToggleLater: 'pressToggleLater',
+} as const;
+export type AnalyticEvent = (typeof AnalyticEvent)[keyof typeof AnalyticEvent];
+
+export class AnalyticsService {
+  static readonly typeName = 'AnalyticsService';
+
+  readonly screenCallbacks: ScreenCallback[] = [];
+  readonly eventCallbacks: EventCallback[] = [];
+  /** Stored by start-up's analytics initialisation. */
+  configuration: unknown;
+  #platformAnalytics: unknown;
+
+  constructor(private readonly positions: () => PositionSource | undefined = () => undefined) {}
+
+  /** The analytics platform's instance; written once, when its core started. */
+  get platformAnalytics(): unknown {
+    return this.#platformAnalytics;
+  }
+  set platformAnalytics(instance: unknown) {
+    if (this.#platformAnalytics !== undefined) throw new Error('AnalyticsService: platform analytics already set');
+    this.#platformAnalytics = instance;
+  }
+
+  /** The given parameters plus the last known position, never overwriting keys the caller set. */
+  enrich(parameters?: AnalyticsParameters): AnalyticsParameters {
+    const out: AnalyticsParameters = { ...(parameters ?? {}) };
+    const position = this.positions()?.lastKnownPosition;
+    if (position) {
+      if (!('latitude' in out)) out.latitude = Number(position.latitude);
+      if (!('longitude' in out)) out.longitude = Number(position.longitude);
+    }
+    return out;
+  }
+
+  async logEventName(name: string): Promise<void> {
+    log(`${AnalyticsService.typeName} logEventName > ${name}`);
+    await Promise.all(forEachUnchanged(this.eventCallbacks, (cb) => cb(name, undefined)));
+  }
+
+  async logScreenName(screenName: string, parameters: AnalyticsParameters = {}): Promise<void> {
+    log(`${AnalyticsService.typeName} logScreenName > ${screenName} > ${mapText(parameters)}`);
+    if (screenName === '') return;
+    await Promise.all(forEachUnchanged(this.screenCallbacks, (cb) => cb(screenName, parameters)));
+  }
+
+  analyticEventName(event: AnalyticEvent): Promise<void> {
+    return this.logEventName(event);
+  }
+
+  trackEvent(event: AnalyticEvent): Promise<void> {
+    return this.analyticEventName(event);
+  }
+}
+
+/** Calls each callback; a callback that changes the list while it is walked is a fault. */
+function forEachUnchanged<C>(list: C[], call: (c: C) => Promise<void>): Promise<void>[] {
+  const length = list.length;
+  const out: Promise<void>[] = [];
+  for (let i = 0; i < length; i++) {
+    try {
+      out.push(call(list[i]!));
+    } catch (error) {
+      out.push(Promise.reject(error));
+    }
+    if (list.length !== length) throw new Error('Concurrent modification during iteration of the analytics callbacks');
+  }
+  return out;
+}
+
+function mapText(map: AnalyticsParameters): string {
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${String(v)}`)
+    .join(', ')}}`;
+}

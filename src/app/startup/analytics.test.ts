@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../di/ServiceLocator';
+import { appConfigurationKey } from '../config/keys';
+import { buildAppConfiguration } from '../config/AppConfiguration';
+import { readSettings } from '../config/settings';
+import { resetLogFunction, setLogFunction } from '../log';
+import { AnalyticsPlatformError, SimulatedAnalyticsPlatform } from '../../platform/analyticsPlatform';
+import { SimulatedEventTracking } from '../../platform/eventTracking';
+import { AnalyticsService } from './AnalyticsService';
+import { initAnalytics } from './initAnalytics';
+import { logNowLaterToggle } from '../helpers/logNowLaterToggle';
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  setLogFunction((t) => logged.push(t));
+});
+afterEach(() => resetLogFunction());
+
+function setUp(coreFails: boolean, position?: { latitude: number; longitude: number }) {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(appConfigurationKey, buildAppConfiguration(readSettings({}, 'http://x.test')));
+  const platform = new SimulatedAnalyticsPlatform(coreFails);
+  const eventTracking = new SimulatedEventTracking();
+  const service = new AnalyticsService(() => ({ lastKnownPosition: position }));
+  return { locator, platform, eventTracking, service, init: () => initAnalytics(service, locator, { platform, eventTracking }) };
+}
+
+describe('initAnalytics', () => {
+  it('with the core started, screens and events go to the platform first, then to event tracking', async () => {
+    const { platform, eventTracking, service, init } = setUp(false, { latitude: 48.1, longitude: 11.5 });
+    await init();
+    expect([service.screenCallbacks.length, service.eventCallbacks.length]).toEqual([2, 2]);
+    await service.logScreenName('LoadingRoute', { id: '7' });
+    await service.logEventName('actionLogin');
+    expect(platform.recorder.named('logEvent')).toEqual([
+      { name: 'screen_view', parameters: { screen_name: 'LoadingRoute', screen_class: 'AppActivity' } },
+      { name: 'actionLogin', parameters: { latitude: 48.1, longitude: 11.5 } },
+    ]);
+    expect(eventTracking.recorder.calls).toEqual([
+      { method: 'screen', args: { screenName: 'LoadingRoute', properties: { id: '7', latitude: 48.1, longitude: 11.5 }, options: {} } },
+      { method: 'track', args: { eventName: 'actionLogin', properties: { latitude: 48.1, longitude: 11.5 }, options: {} } },
+    ]);
+  });
+
+  it('with the core failing, only event tracking receives, and the failure is logged', async () => {
+    const { platform, eventTracking, service, init } = setUp(true);
+    await init();
+    expect([service.screenCallbacks.length, service.eventCallbacks.length]).toEqual([1, 1]);
+    await service.logScreenName('TabsPageRoute');
+    await service.logEventName('pressToggleNow');
+    expect(platform.recorder.named('logEvent')).toEqual([]);
+    expect(eventTracking.recorder.calls.map((c) => c.method)).toEqual(['screen', 'track']);
+    expect(logged).toContain('AnalyticsService Firebase init went wrong');
+    expect(logged.at(-3)).toMatch(/^Analytic initialization took \d+ milliseconds$/);
+  });
+
+  it('an error that is not the platform own ends the initialisation', async () => {
+    const { platform, init } = setUp(false);
+    vi.spyOn(platform, 'initializeCore').mockRejectedValue(new TypeError('bug'));
+    await expect(init()).rejects.toThrow('bug');
+    vi.spyOn(platform, 'initializeCore').mockRejectedValue(new AnalyticsPlatformError('down'));
+    await expect(init()).resolves.toBeUndefined();
+  });
+});
+
+describe('AnalyticsService', () => {
+  it('keeps keys the caller set when adding the position', () => {
+    const service = new AnalyticsService(() => ({ lastKnownPosition: { latitude: 1, longitude: 2 } }));
+    expect(service.enrich({ latitude: 9 })).toEqual({ latitude: 9, longitude: 2 });
+    expect(new AnalyticsService().enrich()).toEqual({});
+  });
+
+  it('logs a screen with an empty name but calls no client', async () => {
+    const service = new AnalyticsService();
+    const cb = vi.fn(async () => undefined);
+    service.screenCallbacks.push(cb);
+    await service.logScreenName('', { a: 1 });
+    expect(cb).not.toHaveBeenCalled();
+    expect(logged).toEqual(['AnalyticsService logScreenName >  > {a: 1}']);
+  });
+
+  it('a failing client reaches the caller; with no clients only the line is written', async () => {
+    const service = new AnalyticsService();
+    await service.logEventName('actionLogout');
+    expect(logged).toEqual(['AnalyticsService logEventName > actionLogout']);
+    service.eventCallbacks.push(() => Promise.reject(new Error('down')));
+    await expect(service.logEventName('x')).rejects.toThrow('down');
+  });
+
+  it('the platform analytics instance is written once', () => {
+    const service = new AnalyticsService();
+    service.platformAnalytics = {};
+    expect(() => (service.platformAnalytics = {})).toThrow(/already set/);
+  });
+
+  it.each([
+    [true, 'pressToggleNow'],
+    [false, 'pressToggleLater'],
+  ])('the now/later toggle %s sends %s', async (isNow, name) => {
+    const service = new AnalyticsService();
+    const cb = vi.fn(async () => undefined);
+    service.eventCallbacks.push(cb);
+    logNowLaterToggle(isNow, service);
+    expect(cb).toHaveBeenCalledWith(name, undefined);
+  });
+});
