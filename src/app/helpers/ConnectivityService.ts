@@ -58,6 +58,13 @@ export class ConnectivityService {
     this.#cancelTimer();
   }
 
+  /** Ends the tick and the platform subscription, for good. */
+  dispose(): void {
+    this.stop();
+    this.#unsubscribePlatform?.();
+    this.#unsubscribePlatform = undefined;
+  }
+
   /** Publishes the state for "the platform has some network" or not, then arms the next tick. */
   async publishConnectivity(hasNetwork: boolean): Promise<void> {
     const generation = this.#generation;
