@@ -1,0 +1,145 @@
+// The card of every yes/no and message popup: an icon, a title, a
+// description, an optional extra body and up to two buttons, centred on a
+// dark backdrop. The buttons' actions decide whether and with which value the
+// popup closes; closing by the back action is the navigator's business (it
+// honours `dismissible`, while a pop from a button's action always goes through).
+import { useId, type CSSProperties } from 'react';
+import type { BooleanPopupDialogFields } from '../routes/appRoutes';
+import type { ArgsInstance } from '../routes/routeArgs';
+import type { RouterHandle } from '../navigation/RouterHandle';
+import { palette, textStyles } from '../theme';
+import { AppIcon, isAppIconName } from '../widgets/AppIcon';
+
+export type ConfirmationPopupArgs =
+  Readonly<BooleanPopupDialogFields> | ArgsInstance<BooleanPopupDialogFields>;
+
+export interface ConfirmationPopupPageProps {
+  readonly args: ConfirmationPopupArgs;
+  /** The popup's place in the page tree, handed to the button actions. */
+  readonly place: RouterHandle;
+}
+
+export function ConfirmationPopupPage({ args, place }: ConfirmationPopupPageProps) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const showLeft = !!args.buttonTextLeft && !!args.onTapLeft;
+  const showRight = !!args.buttonTextRight && !!args.onTapRight;
+  return (
+    <div style={backdrop} data-testid="PopupBackdrop">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={descriptionId}
+        style={card}
+      >
+        {isAppIconName(args.icon) ? (
+          <AppIcon name={args.icon} size={32} color={args.iconColor} testId="PopupIcon" style={iconStyle} />
+        ) : (
+          <span
+            data-testid="PopupIcon"
+            data-icon={args.icon}
+            aria-hidden="true"
+            style={{ ...iconStyle, width: 32, height: 32 }}
+          />
+        )}
+        <h2 id={titleId} data-testid="PopupTitle" style={title}>
+          {args.title}
+        </h2>
+        <p id={descriptionId} data-testid="PopupDescription" style={description}>
+          {args.description}
+        </p>
+        {args.extraBody}
+        {(showLeft || showRight) && (
+          <div style={row}>
+            {showLeft && (
+              <button
+                type="button"
+                data-testid="PopupButtonLeft"
+                style={{
+                  ...button,
+                  color: leftColour.toCss(),
+                  background: leftColour.withOpacity(0.1).toCss(),
+                }}
+                onClick={() => args.onTapLeft!(place)}
+              >
+                <span style={label}>{args.buttonTextLeft}</span>
+              </button>
+            )}
+            {showRight && (
+              <button
+                type="button"
+                data-testid="PopupButtonRight"
+                style={{
+                  ...button,
+                  color: rightColour.toCss(),
+                  background: rightColour.withOpacity(0.1).toCss(),
+                }}
+                onClick={() => args.onTapRight(place)}
+              >
+                <span style={label}>{args.buttonTextRight}</span>
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+// The left button takes the theme's secondary colour, the right one the brand teal.
+const leftColour = palette.ink;
+const rightColour = palette.accent;
+
+const backdrop: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.7)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px 40px',
+  boxSizing: 'border-box',
+};
+const card: CSSProperties = {
+  background: palette.white.toCss(),
+  borderRadius: 48,
+  padding: 24,
+  width: '100%',
+  maxHeight: '100%',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'center',
+  transition: 'margin 100ms',
+};
+const iconStyle: CSSProperties = { display: 'block', margin: '0 auto' };
+const title: CSSProperties = { ...textStyles.popupTitle, margin: '24px 0', textAlign: 'center' };
+const description: CSSProperties = {
+  ...textStyles.popupBody,
+  margin: 0,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+};
+const row: CSSProperties = { display: 'flex', gap: 24, marginTop: 24 };
+const button: CSSProperties = {
+  ...textStyles.button,
+  flex: '1 1 0',
+  minWidth: 0,
+  border: 0,
+  borderRadius: 12,
+  padding: 8,
+  cursor: 'pointer',
+  transition: 'background-color 200ms',
+};
+// At most two lines, cut with an ellipsis.
+const label: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  textAlign: 'center',
+};

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale, currentLocaleModel, englishLocale } from '../../app/locale';
+import type { RouterHandle } from '../navigation/RouterHandle';
+import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
+import { closeTopPopup, messagePopupRoute, radarLeavePopupRoute, webMessagePopupHandler } from './popups';
+
+const fieldsOf = (route: RouteValue) => route.args as BooleanPopupDialogFields;
+
+function fakePlace() {
+  const pushed: RouteValue[] = [];
+  const root = {
+    push: vi.fn((route: RouteValue) => {
+      pushed.push(route);
+      return new Promise(() => {}); // never closes: the handler must not wait
+    }),
+    pop: vi.fn(() => true),
+  };
+  const place = { root: () => root } as unknown as RouterHandle;
+  return { place, root, pushed };
+}
+
+afterEach(() => currentLocaleModel().setLocale(englishLocale));
+
+describe('shell popup builders', () => {
+  it('a message popup has one "OK" that runs onOk', () => {
+    const onOk = vi.fn();
+    const route = messagePopupRoute('Body', onOk, 'Head');
+    const f = fieldsOf(route);
+    expect(route.name).toBe('BooleanPopupDialogRoute');
+    expect(f).toMatchObject({
+      title: 'Head',
+      description: 'Body',
+      buttonTextRight: 'OK',
+      icon: 'reportDamage',
+      dismissible: true,
+    });
+    expect(f.onTapLeft).toBeUndefined();
+    const { place } = fakePlace();
+    f.onTapRight(place);
+    expect(onOk).toHaveBeenCalledWith(place);
+  });
+
+  it.each([
+    [englishLocale, 'Would you like to delete your radar?', 'No', 'Yes'],
+    [new AppLocale('de'), 'Möchtest du deinen Radar löschen?', 'Nein', 'Ja'],
+    [new AppLocale('de', 'AT'), 'Möchtest du deinen Radar löschen?', 'Nein', 'Ja'],
+  ])('the radar leave popup in %s', (locale, title, no, yes) => {
+    currentLocaleModel().setLocale(locale);
+    const onNo = vi.fn();
+    const onYes = vi.fn();
+    const f = fieldsOf(radarLeavePopupRoute(onNo, onYes));
+    expect([f.title, f.buttonTextLeft, f.buttonTextRight, f.icon]).toEqual([title, no, yes, 'deleteRadar']);
+    expect(f.onTapLeft).toBe(onNo);
+    expect(f.onTapRight).toBe(onYes);
+  });
+
+  it('closeTopPopup pops the root router without a value', () => {
+    const { place, root } = fakePlace();
+    closeTopPopup(place);
+    expect(root.pop).toHaveBeenCalledWith();
+  });
+});
+
+describe('webMessagePopupHandler', () => {
+  it('shows the message with an empty title when none is given, and answers true at once', () => {
+    const { place, pushed, root } = fakePlace();
+    expect(webMessagePopupHandler(place)([{ message: 'Hello' }])).toBe(true);
+    expect(pushed).toHaveLength(1);
+    const f = fieldsOf(pushed[0]!);
+    expect([f.title, f.description, f.buttonTextRight]).toEqual(['', 'Hello', 'OK']);
+    f.onTapRight(place);
+    expect(root.pop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a null first argument', [null]],
+    ['a text first argument', ['hello']],
+    ['a list first argument', [['a']]],
+  ])('answers false and shows nothing for %s', (_label, args) => {
+    const { place, pushed } = fakePlace();
+    expect(webMessagePopupHandler(place)(args)).toBe(false);
+    expect(pushed).toHaveLength(0);
+  });
+
+  it('shows values that are not texts as empty', () => {
+    const { place, pushed } = fakePlace();
+    webMessagePopupHandler(place)([{ title: 42, message: { html: '<b>' } }]);
+    const f = fieldsOf(pushed[0]!);
+    expect([f.title, f.description]).toEqual(['', '']);
+  });
+});

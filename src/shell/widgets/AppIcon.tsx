@@ -1,0 +1,52 @@
+// The app's named icons. Screens name a glyph ("information", "bluetooth")
+// and get the same picture everywhere; the pictures are Ionicons' SVGs,
+// imported one by one so only those used are bundled.
+import { IonIcon } from '@ionic/react';
+import {
+  bluetooth,
+  closeCircle,
+  informationCircle,
+  logOutOutline,
+  menu,
+  trashOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+const glyphs = {
+  information: informationCircle,
+  reportDamage: warningOutline,
+  deleteRadar: trashOutline,
+  bluetooth,
+  singleMenuButton: menu,
+  radarSetupClose: closeCircle,
+  signOut: logOutOutline,
+} as const;
+
+export type AppIconName = keyof typeof glyphs;
+
+export function isAppIconName(name: string): name is AppIconName {
+  return Object.hasOwn(glyphs, name);
+}
+
+export interface AppIconProps {
+  readonly name: AppIconName;
+  /** Width and height in CSS pixels; 24 by default. */
+  readonly size?: number;
+  /** Any CSS colour; the surrounding text colour by default. */
+  readonly color?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+export function AppIcon({ name, size = 24, color, style, testId }: AppIconProps) {
+  return (
+    <IonIcon
+      icon={glyphs[name]}
+      aria-hidden="true"
+      data-icon={name}
+      data-testid={testId}
+      style={{ width: size, height: size, fontSize: size, color, flex: 'none', ...style }}
+    />
+  );
+}
