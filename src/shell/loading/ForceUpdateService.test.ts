@@ -1,0 +1,81 @@
+import { AxiosError, type AxiosResponse } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ForceUpdateChecker, ForceUpdateService, forceUpdatePeriodMs } from './ForceUpdateService';
+
+const reply = (data: unknown) => async () => ({ data }) as AxiosResponse;
+const status = (code: number) => async () => {
+  throw new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, { status: code, data: '' } as AxiosResponse);
+};
+const timeout = async () => {
+  throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED');
+};
+
+function checker(get: () => Promise<AxiosResponse>) {
+  const client = { get: vi.fn(get) };
+  return { client, checker: new ForceUpdateChecker(new ForceUpdateService(client as never, 'yq-zorvi-prod'), 102) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('force-update check', () => {
+  it.each([
+    ['102', reply({ buildNumber: 102 }), { kind: 'right', value: false }],
+    ['103', reply({ buildNumber: 103 }), { kind: 'right', value: true }],
+    ['a 404', status(404), { kind: 'right', value: false }],
+    ['a 503', status(503), { kind: 'right', value: false }],
+    ['a time-out', timeout, { kind: 'right', value: false }],
+  ])('a descriptor answer of %s', async (_label, get, expected) => {
+    await expect(checker(get).checker.checkForceUpdate(false)).resolves.toMatchObject(expected);
+  });
+
+  it.each([
+    ['the text "103"', reply({ buildNumber: '103' })],
+    ['no data', reply(null)],
+    ['a list', reply([103])],
+  ])('an unreadable descriptor (%s) fails with forceUpdateInitError', async (_label, get) => {
+    const result = await checker(get).checker.checkForceUpdate();
+    expect(result.kind).toBe('left');
+    expect(String(result.value)).toBe('ApplicationFailure.forceUpdateInitError()');
+  });
+
+  it.each([
+    [404, 'ForceUpdateFailure.forceUpdateNotFound()'],
+    [503, 'ForceUpdateFailure.serviceUnavailable()'],
+    [500, 'ForceUpdateFailure.unknownError()'],
+  ])('the service maps status %i to %s', async (code, text) => {
+    const service = new ForceUpdateService({ get: status(code) } as never, 'yq-zorvi-prod');
+    expect(String((await service.fetch()).value)).toBe(text);
+  });
+
+  it('asks for the flavour\'s descriptor', async () => {
+    const { client, checker: c } = checker(reply({ buildNumber: 102 }));
+    await c.checkForceUpdate();
+    expect(client.get).toHaveBeenCalledWith('/yq-zorvi-prod/update.json', { responseType: 'json' });
+  });
+
+  it('announces a required update once, and not at all when asked not to', async () => {
+    const { checker: c } = checker(reply({ buildNumber: 103 }));
+    const announced = vi.fn();
+    const listener = vi.fn();
+    c.announcements.subscribe(announced);
+    c.addListener(listener);
+    await c.checkForceUpdate(false);
+    expect([c.updateRequired, announced.mock.calls.length]).toEqual([false, 0]);
+    await c.checkForceUpdate();
+    await c.checkForceUpdate();
+    expect([c.updateRequired, announced.mock.calls.length, listener.mock.calls.length]).toEqual([true, 1, 1]);
+  });
+
+  it('checks now and every 60 s; a new start replaces the timer', async () => {
+    vi.useFakeTimers();
+    const { client, checker: c } = checker(reply({ buildNumber: 102 }));
+    c.startPeriodicCheck();
+    c.startPeriodicCheck();
+    expect(client.get).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(forceUpdatePeriodMs * 2);
+    expect(client.get).toHaveBeenCalledTimes(4);
+    c.stopPeriodicCheck();
+    await vi.advanceTimersByTimeAsync(forceUpdatePeriodMs * 2);
+    expect(client.get).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,135 @@
+// The navigator's backend in the browser: Ionic's router shows the pages, and
+// the browser history carries one extra entry per open popup or dialog, so the
+// browser's back button closes the popup instead of leaving the page. A
+// listener registered before the router's own sees every history step first:
+// steps that only concern popups never reach the router.
+import type { UseIonRouterResult } from '@ionic/react';
+import type { AppNavigator, NavigationBackend } from './AppNavigator';
+
+const guardMark = '__overlayGuard';
+
+type Expected = 'pass' | 'swallow';
+
+interface Installed {
+  navigator: AppNavigator;
+  router?: UseIonRouterResult;
+}
+
+let installed: Installed | undefined;
+const expected: Expected[] = [];
+const queue: (() => void)[] = [];
+
+function flush(): void {
+  while (expected.length === 0 && queue.length > 0) queue.shift()!();
+}
+
+/** Runs `op` once the history steps asked for so far have happened (they are asynchronous). */
+function whenSettled(op: () => void): void {
+  queue.push(op);
+  flush();
+}
+
+function historyIndex(state: unknown): number | undefined {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+let currentIndex: number | undefined;
+
+function onPopState(event: PopStateEvent): void {
+  const target = installed;
+  if (!target) return;
+  const step = expected.shift();
+  if (step) {
+    if (step === 'swallow') event.stopImmediatePropagation();
+    currentIndex = historyIndex(event.state) ?? currentIndex;
+    queueMicrotask(flush);
+    return;
+  }
+  const nextIndex = historyIndex(event.state);
+  const forward = nextIndex !== undefined && currentIndex !== undefined && nextIndex > currentIndex;
+  if (forward || (event.state as Record<string, unknown> | null)?.[guardMark]) {
+    // Forward into a page the user left: the router shows it; a stale popup guard is skipped.
+    if ((event.state as Record<string, unknown> | null)?.[guardMark]) {
+      event.stopImmediatePropagation();
+      expected.push('swallow');
+      history.back();
+    }
+    currentIndex = nextIndex;
+    return;
+  }
+  currentIndex = nextIndex;
+  switch (target.navigator.handleBack()) {
+    case 'closed':
+      event.stopImmediatePropagation();
+      break;
+    case 'blocked':
+      // The popup stays: put its guard back so the next back press meets it again.
+      event.stopImmediatePropagation();
+      history.pushState({ ...(history.state as object), [guardMark]: true }, '');
+      break;
+    case 'page':
+    case 'nothing':
+      break;
+  }
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
+
+/** The browser backend over Ionic's router; `router` comes from `useIonRouter` inside the router. */
+export function browserBackend(navigator: AppNavigator, router: UseIonRouterResult): NavigationBackend {
+  installed = { navigator, router };
+  currentIndex = historyIndex(history.state);
+  return {
+    show(url, action, direction) {
+      whenSettled(() => {
+        router.push(url, direction, action);
+        queueMicrotask(() => (currentIndex = historyIndex(history.state) ?? currentIndex));
+      });
+    },
+    back() {
+      whenSettled(() => {
+        expected.push('pass');
+        history.back();
+      });
+    },
+    addGuard() {
+      whenSettled(() => history.pushState({ ...(history.state as object), [guardMark]: true }, ''));
+    },
+    removeGuard() {
+      whenSettled(() => {
+        expected.push('swallow');
+        history.back();
+      });
+    },
+  };
+}
+
+/**
+ * The back action of every source other than the browser's own button (the
+ * Android back button, Escape on a popup): one step back in the history, which
+ * then takes the same way as the browser's back button.
+ */
+export function goBack(): boolean {
+  if (!installed?.navigator.canGoBack()) return false;
+  whenSettled(() => history.back());
+  return true;
+}
+
+/** Priority above Ionic's overlays (100) and outlets (0): our navigator decides. */
+const backButtonPriority = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** Sends Ionic's hardware back button event (the Android back button) through `goBack`. */
+export function listenToBackButton(): () => void {
+  const handler = (event: Event) => {
+    (event as CustomEvent<BackButtonDetail>).detail.register(backButtonPriority, () => {
+      goBack();
+    });
+  };
+  document.addEventListener('ionBackButton', handler);
+  return () => document.removeEventListener('ionBackButton', handler);
+}

@@ -1,0 +1,68 @@
+// The routes the root app renders inside Ionic's router: the root outlet with
+// every root route, the tabs page and the onboarding stack, and the overlay
+// layer of popups and dialogs above them. It also connects the navigator to
+// the router and the back buttons.
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Route } from 'react-router-dom';
+import { appNavigator } from '../navigation/appNavigator';
+import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
+import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
+import { appRoutes, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
+import { OnboardingStack } from './OnboardingStack';
+import { pageFactories } from './pageFactories';
+import { RoutePage } from './RoutePage';
+import { TabsPage } from './TabsPage';
+
+/**
+ * The start-up checks run on the loading screen, so a start on any other known
+ * path (a reload, a bookmark) begins there; unknown paths show the unknown-route page.
+ */
+function startLocation(): 'loading' | 'unknown' {
+  const path = window.location.pathname;
+  if (path === '/') return 'loading';
+  const first = path.split('/')[1];
+  const known = appRoutes.some((r) => r.path !== '*' && r.path.replace(/^\//, '') === first);
+  if (!known) return 'unknown';
+  window.history.replaceState(null, '', '/');
+  return 'loading';
+}
+
+const popupPage: PopupPageBuilder = (route, entry) => {
+  const def = routeIn(entry.router, route.name)!;
+  return pageFactories[route.name]({ name: route.name, router: entry.router, args: resolveArgs(def, route) });
+};
+
+function rootRoutes() {
+  return appRoutes
+    .filter((r) => r.name !== 'TabsPageRoute' && r.name !== 'OnboardingPageViewRoute')
+    .map((r) => <Route key={r.name + r.path} path={r.path} element={<RoutePage name={r.name} router="root" />} />);
+}
+
+// Before the router reads the location: it must see the address we start on.
+const start = typeof window === 'undefined' ? 'loading' : startLocation();
+
+export function AppRoutes() {
+  const ionRouter = useIonRouter();
+  const [ready] = useState(() => {
+    appNavigator.start([{ router: 'root', route: start === 'loading' ? LoadingRoute : UnknownRoute }]);
+    return true;
+  });
+
+  useEffect(() => {
+    appNavigator.attach(browserBackend(appNavigator, ionRouter));
+  }, [ionRouter]);
+  useEffect(() => listenToBackButton(), []);
+
+  if (!ready) return null;
+  return (
+    <>
+      <IonRouterOutlet id="main">
+        {rootRoutes()}
+        <Route path="/home/*" element={<TabsPage />} />
+        <Route path="/onboarding-page-view/*" element={<OnboardingStack />} />
+      </IonRouterOutlet>
+      <OverlayLayer popupPage={popupPage} />
+    </>
+  );
+}

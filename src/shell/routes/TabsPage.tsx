@@ -1,0 +1,45 @@
+// The tabs page: three tab routers, each keeping its own stack while the user
+// switches tabs. The home tabs feature gives it its real bar and behaviour.
+import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { appNavigator } from '../navigation/appNavigator';
+import { bookingsRoutes, bookRoutes, menuRoutes, tabIds, type RouteDefinition, type TabId } from './appRoutes';
+import { RoutePage } from './RoutePage';
+
+function tabRoutes(tab: TabId, list: readonly RouteDefinition[]) {
+  return list
+    .filter((r) => r.page === 'plain')
+    .map((r) => (
+      <Route
+        key={`${tab}-${r.name}`}
+        path={r.path ? `${tab}/${r.path}` : tab}
+        element={<RoutePage name={r.name} router={tab} />}
+      />
+    ));
+}
+
+export function TabsPage() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    const tab = pathname.split('/')[2] as TabId | undefined;
+    if (tab && tabIds.includes(tab)) appNavigator.selectTab(tab);
+  }, [pathname]);
+
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {tabRoutes('book', bookRoutes)}
+        {tabRoutes('bookings', bookingsRoutes)}
+        {tabRoutes('menu', menuRoutes)}
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {tabIds.map((tab) => (
+          <IonTabButton key={tab} tab={tab} href={`/home/${tab}`} aria-label={tab}>
+            {tab}
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

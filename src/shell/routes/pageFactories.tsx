@@ -1,0 +1,54 @@
+// One page builder per route name. A builder gets the matched route's record
+// (already resolved and checked) and returns the page. Screens that later
+// features build replace their placeholder here.
+import { lazy, Suspense, type ReactElement } from 'react';
+import { allRouteNames, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
+import type { ArgsInstance } from './routeArgs';
+import { PlaceholderPage } from './pages/PlaceholderPage';
+import { UnknownPage } from './pages/UnknownPage';
+import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
+import { appNavigator } from '../navigation/appNavigator';
+
+export interface MatchedRoute {
+  readonly name: string;
+  readonly router: RouterId;
+  /** The resolved argument record, or undefined for routes without one. */
+  readonly args: unknown;
+}
+
+export type PageBuilder = (route: MatchedRoute) => ReactElement;
+
+const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
+
+const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
+
+/** The popup pages: each shows its ready-built child; the child pops the route with its value. */
+const childPopup: PageBuilder = (route) => (
+  <div data-route={route.name} style={{ position: 'absolute', inset: 0 }}>
+    {(route.args as { child?: ReactElement }).child}
+  </div>
+);
+
+const special: Record<string, PageBuilder> = {
+  LoadingRoute: () => (
+    <Suspense fallback={null}>
+      <LoadingPage />
+    </Suspense>
+  ),
+  UnknownRoute: () => <UnknownPage />,
+  BooleanPopupDialogRoute: (route) => (
+    <ConfirmationPopupPage
+      args={route.args as ArgsInstance<BooleanPopupDialogFields>}
+      place={appNavigator.handle('root')}
+    />
+  ),
+  BooleanPopupRoute: childPopup,
+  DateTimePopupRoute: childPopup,
+  CalendarBottomSheetRoute: childPopup,
+};
+
+export const pageFactories: Readonly<Record<string, PageBuilder>> = Object.fromEntries(
+  allRouteNames()
+    .filter((name) => name !== 'ScheduleSummaryNotesRoute')
+    .map((name) => [name, special[name] ?? placeholder]),
+);
