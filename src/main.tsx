@@ -1,9 +1,18 @@
+// Entry point: runs the start-up sequence, which renders the root app once
+// the services are registered and analytics are set up.
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { main } from './app/startup/main';
 import { RootApp } from './shell/RootApp';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RootApp />
-  </StrictMode>,
-);
+let root: Root | undefined;
+
+void main({
+  ensureBinding: () => (root ??= createRoot(document.getElementById('root')!)),
+  runRootApp: (binding) =>
+    binding.render(
+      <StrictMode>
+        <RootApp />
+      </StrictMode>,
+    ),
+});

@@ -17,6 +17,9 @@ export interface CrashReporterClient {
 
 export interface CrashReporter {
   readonly channel: CrashReporterChannel;
+  readonly defaultEndpoints: { readonly notify: string; readonly sessions: string };
+  /** Describes the reporter library to its back end. */
+  readonly notifier: Readonly<Record<string, unknown>>;
   createClient(): CrashReporterClient;
 }
 
@@ -41,8 +44,13 @@ export class SimulatedCrashReporter implements CrashReporter {
   static readonly typeName = 'SimulatedCrashReporter';
   readonly recorder = new CallRecorder();
 
+  readonly defaultEndpoints = { notify: 'https://notify.crash-reporter.invalid', sessions: 'https://sessions.crash-reporter.invalid' };
+  readonly notifier = { name: 'Simulated crash reporter', version: '1.0.0', url: 'https://crash-reporter.invalid' };
+
   readonly channel: CrashReporterChannel = {
-    invokeMethod: async (method, configuration) => this.recorder.record(method, configuration),
+    // The API key is a secret: the record keeps only that one was given.
+    invokeMethod: async (method, configuration) =>
+      this.recorder.record(method, { ...configuration, ...('apiKey' in configuration ? { apiKey: '***' } : {}) }),
   };
 
   createClient(): CrashReporterClient {

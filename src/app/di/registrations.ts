@@ -1,0 +1,158 @@
+// The registration table: every service, store, client, holder and view
+// model of the app, registered once at start-up, in this order. Rows are
+// numbered so that "registration N" can be found here; a row whose service
+// does not exist yet is kept as a comment in its place and registered once
+// the service is built. Kinds: S ready singleton, F factory, L lazy
+// singleton, A async singleton, P pre-resolved async singleton (awaited
+// here), W awaited factory (awaited here, one value for every request).
+import { appConfiguration } from '../config/AppConfiguration';
+import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
+import { ConnectivityService } from '../helpers/ConnectivityService';
+import { LocaleModel } from '../locale/LocaleModel';
+import { AnalyticsService } from '../startup/AnalyticsService';
+import {
+  AnalyticsPlatformKey,
+  ConnectivityPlatformKey,
+  createPlatform,
+  CrashReporterKey,
+  EventTrackingChannelKey,
+  NetworkTimeKey,
+  OrientationKey,
+  PushVendorKey,
+  SplashHolderKey,
+  type PlatformServices,
+} from '../../platform';
+import { CrashReporterClientHolder } from '../../platform/crashReporter';
+import { baseUrlName, forceUpdateClientName, ReachabilityCheckKey, StringKey } from './keys';
+import { Registrar, prod } from './Registrar';
+import { ServiceLocator } from './ServiceLocator';
+import { SharedTextHolder } from './SharedTextHolder';
+
+export interface ConfigureOptions {
+  /** The platform SDKs; by default the ones the build's configuration chooses. */
+  readonly platform?: PlatformServices;
+}
+
+/** The platform SDK instances the rows are built on; no rows of their own. */
+function registerPlatform(locator: ServiceLocator, platform: PlatformServices): void {
+  locator.registerSingleton(PushVendorKey, platform.push);
+  locator.registerSingleton(AnalyticsPlatformKey, platform.analytics);
+  locator.registerSingleton(EventTrackingChannelKey, platform.eventTracking);
+  locator.registerSingleton(CrashReporterKey, platform.crashReporter);
+  locator.registerSingleton(NetworkTimeKey, platform.networkTime);
+  locator.registerSingleton(OrientationKey, platform.orientation);
+  locator.registerSingleton(SplashHolderKey, platform.splash);
+  locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
+}
+
+export function defaultPlatform(): PlatformServices {
+  const config = appConfiguration();
+  return createPlatform({ implementation: config.platformImplementation, timeUrl: `${location.origin}/` });
+}
+
+export async function configureDependencies(locator: ServiceLocator, options: ConfigureOptions = {}): Promise<ServiceLocator> {
+  const platform = options.platform ?? defaultPlatform();
+  registerPlatform(locator, platform);
+  const r = new Registrar(locator);
+  const inProd = { registerFor: [prod] };
+
+  // 1 A prod: product-analytics client — comes with the product-analytics SDK.
+  // 2 L: app router with the route table.
+  // 3 F "appTheme": app theme.
+  r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd); // 4 S prod
+  // 5 F: CameraViewModel.
+  // 6 F: page view model of two page values.
+  r.singleton(appConfigurationKey, () => appConfiguration(), inProd); // 7 S prod
+  r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // 8 S prod: connectivity plug-in instance
+  r.lazySingleton(
+    ConnectivityService,
+    () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
+  ); // 9 L
+  // 10 F: page view model.
+  // 11 L prod forceUpdateHttpClient.
+  // 12 L prod oauthHttpClient.
+  // 13 L prod simpleHttpClient.
+  // 14 F: report photos view model.
+  // 15 W prod: box cipher.
+  // 16 P prod: BoxStore.
+  // 17 F: basic HTTP client.
+  // 18 L: RatePromptStore.
+  // 19 L: AppSettingsStore.
+  // 20 L prod authenticatedCacheStore.
+  // 21 L prod authorizedCacheStore.
+  // 22 L: SelectedCityPreferences.
+  // 23 L: helper object used by 52.
+  // 24 L: FilterPreferences.
+  // 25 L: icon download client on simpleHttpClient.
+  // 26 L prod: push message handler.
+  // 27 L: helper object of the radar view models.
+  // 28 L prod: network time service; its row also hands `whenClockFirstRead` (app/clock) the
+  //    request that brings it to life, so the first read of the corrected clock creates it.
+  r.singleton(SharedTextHolder, () => new SharedTextHolder()); // 29 S
+  // 30 F: JourneyTimerViewModel.
+  // 31 L: object without inputs.
+  // 32 L: home view model with one flag.
+  // 33 L: true/false value holder.
+  // 34 L prod: geocoding client of the map service.
+  // 35 L: MapSelectionBus.
+  r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
+  r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, { ...inProd, instanceName: forceUpdateClientName }); // 37 S prod
+  // 38 F: page view model.
+  // 39 L: TopBannerViewModel.
+  // 40 F: page view model.
+  // 41 S prod fenraBleInstance.
+  // 42 L: service on 18 and the configuration.
+  // 43 L: VehicleBleService.
+  // 44 P prod locatedVehiclesBox.
+  // 45 P prod "scheduleATripServices".
+  // 46 P prod bleReportsBox.
+  // 47 P prod availableVehiclesBox.
+  // 48 P prod zoneDetailsBox.
+  // 49 P prod journeysBox.
+  // 50 L prod authorizedHttpClient.
+  // 51 L prod authenticatedHttpClient.
+  // 52 L: service on 23 (map, parking and vehicle cards).
+  // 53 L: REST service on both authorised clients (zone colours).
+  // 54 L: REST service on both authorised clients.
+  // 55 L: ForceUpdateService.
+  // 56 L: report REST service on authenticatedHttpClient.
+  // 57 L: LocationService.
+  // 58 F: report view model.
+  // 59 F: NewDamageViewModel.
+  // 60 L: its position source becomes LocationService (57) once that is registered.
+  r.lazySingleton(AnalyticsService, () => new AnalyticsService()); // 60 L
+  // 61 F: AddressSearchViewModel.
+  // 62 F: ReportUploadViewModel.
+  // 63 L: report session service.
+  // 64 F: DamageReportViewModel.
+  // 65 L: force-update checker.
+  // 66 F: home view model on the force-update checker.
+  // 67 S: AuthService.
+  // 68 L: JourneyApi.
+  // 69 F: report photo page view model.
+  // 70 F: view model on analytics.
+  // 71 L: UserViewModel.
+  // 72 S: SessionWatchViewModel.
+  // 73 F: WebContentViewModel.
+  // 74 L: object on UserViewModel.
+  // 75 L: CityListService.
+  // 76 L: MapDataService.
+  // 77 L: REST service on both authorised clients and 74.
+  // 78 L: RadarService.
+  // 79 L: SatService.
+  // 80 L: ScheduledBookingService.
+  // 81 L: JourneyService.
+  // 82 S: follows the user's stored locale once UserViewModel (71) is registered.
+  r.singleton(LocaleModel, () => new LocaleModel()); // 82 S
+  // 83-88: F, F, F, L, F, L.
+  // 89 S: per-service view model on currentUserHolder (88).
+  // 90-98: F, F, F, L, F, F, F, F, L.
+  // 99 S: view model on the user and the configuration.
+  // 100-127.
+  // 128 S: LoadingViewModel.
+  // 129-138.
+  // 139 S: charging stations view model.
+  // 140-150.
+
+  return locator;
+}
