@@ -4,6 +4,7 @@ import type { SandboxModule } from '../module.js';
 import { control } from './control.js';
 import { health } from './health.js';
 import { identity } from './identity.js';
+import { update } from './update.js';
 import { user } from './user.js';
 
-export const modules: readonly SandboxModule[] = [control, health, identity, user];
+export const modules: readonly SandboxModule[] = [control, health, identity, user, update];
