@@ -1,0 +1,198 @@
+// The owner of the two OpenID-Connect clients: the user's (password grant,
+// refresh) and the guest's (client credentials). It puts a token interceptor
+// on each authorised HTTP client and tells, on `authFailureStream`, when the
+// user's session can no longer be renewed.
+import type { AxiosError } from 'axios';
+import { jwtDecode } from 'jwt-decode';
+import { Subject } from 'rxjs';
+import type { AppConfiguration } from '../../app/config/AppConfiguration';
+import { log } from '../../app/log';
+import { User } from '../../domain/accounts';
+import { AuthFailure } from '../../domain/serviceFailures';
+import { EmailAddress, StringSingleLine, UniqueId } from '../../domain/valueObjects';
+import type { BoxCipher } from '../box/boxCipher';
+import type { BoxStore } from '../box/boxStore';
+import { left, right, type Either } from '../either';
+import type { HttpClient } from '../http/HttpClient';
+import { formBody } from './oidcToken';
+import { mapTokenError } from './mapTokenError';
+import {
+  getValidToken,
+  makeOidcClient,
+  refreshTokenRenewal,
+  requestToken,
+  requestTokenWithGrant,
+  type OidcClient,
+} from './oidcClient';
+import { passwordGrant, type OidcToken } from './oidcToken';
+import { TokenInterceptor } from './TokenInterceptor';
+import { TokenStore, tokenKeys } from './tokenStore';
+
+/** Issues the bot check's token for an action ("login"). */
+export interface BotCheckTokens {
+  tokenFor(action: string): Promise<string>;
+}
+
+export interface AuthAnalytics {
+  logEventName(name: string): Promise<void>;
+}
+
+export interface AuthServiceDeps {
+  readonly authenticatedHttpClient: HttpClient;
+  readonly authorizedHttpClient: HttpClient;
+  readonly oauthHttpClient: HttpClient;
+  readonly configuration: AppConfiguration;
+  readonly analytics?: AuthAnalytics;
+  readonly boxStore: BoxStore;
+  readonly boxCipher: BoxCipher;
+  readonly botCheck?: BotCheckTokens;
+}
+
+/** The realm's path below the identity server's origin, from the token address. */
+function realmOf(tokenUrl: string): URL {
+  const url = new URL(tokenUrl, globalThis.location?.href ?? 'http://localhost/');
+  url.pathname = url.pathname.replace(/\/protocol\/openid-connect\/token$/, '/');
+  return url;
+}
+
+export class AuthService {
+  static readonly typeName = 'AuthService';
+  readonly authFailureStream = new Subject<AuthFailure>();
+  readonly userOidcClient: OidcClient;
+  readonly anonymousOidcClient: OidcClient;
+  private readonly realm: URL;
+
+  constructor(private readonly deps: AuthServiceDeps) {
+    const platform = deps.configuration.platform;
+    this.realm = realmOf(platform.tokenUrl);
+    const common = {
+      httpClient: deps.oauthHttpClient,
+      tokenEndpoint: platform.tokenUrl,
+    };
+    this.userOidcClient = makeOidcClient({
+      ...common,
+      typeName: 'userOidcClient',
+      clientId: platform.secureClient.clientId,
+      clientSecret: platform.secureClient.clientSecret,
+      store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('user')),
+      onSessionExpired: (error: AxiosError) => this.authFailureStream.next(mapTokenError(error)),
+    });
+    this.anonymousOidcClient = makeOidcClient({
+      ...common,
+      typeName: 'anonymousOidcClient',
+      clientId: platform.anonymousClient.clientId,
+      clientSecret: platform.anonymousClient.clientSecret,
+      store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('client')),
+    });
+    const user = this.userOidcClient;
+    const guest = this.anonymousOidcClient;
+    deps.authenticatedHttpClient.append(
+      new TokenInterceptor(
+        { validToken: () => getValidToken(user, 'user'), renewedToken: () => refreshTokenRenewal(user, false) },
+        deps.authenticatedHttpClient,
+        deps.oauthHttpClient,
+      ),
+    );
+    deps.authorizedHttpClient.append(
+      new TokenInterceptor(
+        { validToken: () => getValidToken(guest, 'anonymous'), renewedToken: () => requestToken(guest) },
+        deps.authorizedHttpClient,
+        deps.oauthHttpClient,
+      ),
+    );
+  }
+
+  /** The user's stored token, unrenewed. */
+  async readUserToken(): Promise<Either<AuthFailure, OidcToken>> {
+    try {
+      const token = await this.userOidcClient.store.readStoredToken();
+      return token ? right(token) : left(AuthFailure.noCredentials());
+    } catch (e) {
+      return left(mapTokenError(e));
+    }
+  }
+
+  /** A forced renewal of the user's token. */
+  async refreshUserToken(): Promise<Either<AuthFailure, OidcToken>> {
+    try {
+      const token = await refreshTokenRenewal(this.userOidcClient, true);
+      return token ? right(token) : left(AuthFailure.noCredentials());
+    } catch (e) {
+      return left(mapTokenError(e));
+    }
+  }
+
+  /** Password login with the bot check's token for "login"; the two-factor answer comes back as its failure member. */
+  async loginWithPassword(username: string, password: string): Promise<Either<AuthFailure, OidcToken>> {
+    try {
+      const botToken = this.deps.botCheck ? await this.deps.botCheck.tokenFor('login') : '';
+      const siteKey = this.deps.configuration.platform.botCheck.siteKey;
+      const token = await requestTokenWithGrant(this.userOidcClient, passwordGrant(username, password, botToken, siteKey));
+      void this.deps.analytics?.logEventName('actionLogin').catch(() => undefined);
+      return right(token);
+    } catch (e) {
+      return left(mapTokenError(e));
+    }
+  }
+
+  /**
+   * Exchanges the two-factor code for the user's token at the address the
+   * identity server gave. The address is taken only when it lies on the
+   * identity server's own origin below its realm: the request carries the
+   * code, the session id and the app's API key.
+   */
+  async verifyTwoFactorCode(address: string, sessionId: string, code: string): Promise<Either<AuthFailure, void>> {
+    if (!this.isIdentityAddress(address)) {
+      log(`${AuthService.typeName} verifyTwoFactorCode: refused an address outside the identity server`);
+      return left(AuthFailure.unauthorisedRequest());
+    }
+    try {
+      const reply = await this.deps.authenticatedHttpClient.axios.request({
+        method: 'POST',
+        url: address,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
+        data: formBody([
+          ['code', code],
+          ['session_id', sessionId],
+        ]),
+      });
+      await this.userOidcClient.store.saveToken(this.userOidcClient.parseToken(reply.data));
+      return right(undefined);
+    } catch (e) {
+      return left(mapTokenError(e));
+    }
+  }
+
+  isIdentityAddress(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    return url.origin === this.realm.origin && url.pathname.startsWith(this.realm.pathname) && !url.username && !url.password;
+  }
+
+  /** The signed-in user as the stored access token names it, read without any request. */
+  async readIdentity(): Promise<Either<AuthFailure, User>> {
+    try {
+      const token = await this.userOidcClient.store.readStoredToken();
+      if (!token) return left(AuthFailure.noCredentials());
+      const claims = jwtDecode<Record<string, unknown>>(token.accessToken ?? '');
+      const { sub, name, given_name: givenName } = claims;
+      if (typeof sub !== 'string' || typeof name !== 'string' || typeof givenName !== 'string') {
+        throw new Error('the access token does not name its user');
+      }
+      return right(
+        new User({ id: UniqueId.fromSubject(sub), name: StringSingleLine.of(name), emailAddress: EmailAddress.of(givenName) }),
+      );
+    } catch (e) {
+      return left(mapTokenError(e));
+    }
+  }
+
+  /** Forgets the user's token: its four keys and the copy in memory. */
+  clearUserToken(): Promise<void> {
+    return this.userOidcClient.store.clearToken();
+  }
+}

@@ -1,0 +1,127 @@
+// One OpenID-Connect client of the identity server: its token requests,
+// the renewal of its token and the rule that yields a valid token before a
+// request. Renewals never throw: they log and answer none.
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { log } from '../../app/log';
+import { errorText } from '../errors/transportError';
+import type { HttpClient } from '../http/HttpClient';
+import { correctedNowMillis } from '../../app/clock';
+import {
+  clientCredentialsGrant,
+  formBody,
+  grantFields,
+  isTokenValid,
+  readTokenResponse,
+  refreshTokenGrant,
+  type Grant,
+  type OidcToken,
+} from './oidcToken';
+import type { TokenStore } from './tokenStore';
+
+export interface OidcClient {
+  /** Printed before the client's log lines. */
+  readonly typeName: string;
+  /** Sends the token requests; has no interceptors of the app. */
+  readonly httpClient: HttpClient;
+  readonly tokenEndpoint: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly store: TokenStore;
+  readonly parseToken: (body: unknown) => OidcToken;
+  readonly isValid: (token: OidcToken) => boolean;
+  /** Only the user's client has one: its session cannot be renewed any more. */
+  readonly onSessionExpired?: (error: AxiosError) => void;
+}
+
+export function makeOidcClient(
+  fields: Omit<OidcClient, 'parseToken' | 'isValid'> & Partial<Pick<OidcClient, 'parseToken' | 'isValid'>>,
+): OidcClient {
+  return { parseToken: (body) => readTokenResponse(body), isValid: (t) => isTokenValid(t), ...fields };
+}
+
+/** Sends the grant with the client's credentials in the form body and stores the token received. */
+export async function requestTokenWithGrant(client: OidcClient, grant: Grant): Promise<OidcToken> {
+  const body = formBody([['client_secret', client.clientSecret], ['client_id', client.clientId], ...grantFields(grant)]);
+  const reply = await client.httpClient.axios.request({
+    method: 'POST',
+    url: client.tokenEndpoint,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    data: body,
+  });
+  return client.store.saveToken(client.parseToken(reply.data));
+}
+
+function status(e: unknown): number | undefined {
+  return e instanceof AxiosError ? e.response?.status : undefined;
+}
+
+/** The refusal that the session-expired callback receives when there is nothing left to renew with. */
+function sessionExpiredError(): AxiosError {
+  const config = { url: '', headers: new AxiosHeaders() };
+  const response = { status: 401, statusText: '', headers: {}, config, data: undefined } as AxiosResponse;
+  return new AxiosError('session expired', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+}
+
+/**
+ * Renews the user's token with its refresh token. Without one, or with one
+ * run out, or when the identity server refuses it with 401 or 403, the
+ * session is over: the session-expired callback hears of it.
+ */
+export async function refreshTokenRenewal(client: OidcClient, force = false): Promise<OidcToken | undefined> {
+  const stored = await client.store.readStoredToken();
+  const refreshUsable = stored?.refreshExpires !== undefined && stored.refreshExpires.getTime() >= correctedNowMillis();
+  if (!force && !(stored && refreshUsable)) {
+    client.onSessionExpired?.(sessionExpiredError());
+    return undefined;
+  }
+  try {
+    if (!stored) throw new Error('no stored token to renew');
+    return await requestTokenWithGrant(client, refreshTokenGrant(stored.refreshToken));
+  } catch (e) {
+    const s = status(e);
+    if (s === 401 || s === 403) {
+      log(`${client.typeName} - refreshTokenRenewal 401/403 catchError: ${errorText(e)}`);
+      client.onSessionExpired?.(e as AxiosError);
+    } else if (!(e instanceof AxiosError)) {
+      log(`${client.typeName} - refreshTokenRenewal catchError: ${errorText(e)}`);
+    }
+    return undefined;
+  }
+}
+
+/** The guest's token: renewed while its refresh token lasts, else a new client-credentials token. */
+export async function requestToken(client: OidcClient): Promise<OidcToken | undefined> {
+  const stored = await client.store.readStoredToken();
+  let token: OidcToken | undefined;
+  if (stored?.refreshExpires && stored.refreshExpires.getTime() > correctedNowMillis()) {
+    try {
+      token = await requestTokenWithGrant(client, refreshTokenGrant(stored.refreshToken));
+    } catch (e) {
+      log(`${client.typeName} - requestToken catchError: ${errorText(e)}`);
+    }
+  }
+  if (!token) {
+    try {
+      token = await requestTokenWithGrant(client, clientCredentialsGrant);
+    } catch (e) {
+      log(`${client.typeName} - requestToken ClientCredentialGrant catchError: ${errorText(e)}`);
+    }
+  }
+  return token;
+}
+
+export type TokenRule = 'user' | 'anonymous';
+
+/**
+ * The token to send. The user's is renewed when it has run out, but never
+ * asked for when none is stored: a guest on the user client stays a guest.
+ * The guest's is fetched whenever it is missing or has run out.
+ */
+export async function getValidToken(client: OidcClient, rule: TokenRule): Promise<OidcToken | undefined> {
+  const stored = await client.store.readStoredToken();
+  if (rule === 'user') {
+    if (!stored) return undefined;
+    return client.isValid(stored) ? stored : refreshTokenRenewal(client, false);
+  }
+  return stored && client.isValid(stored) ? stored : requestToken(client);
+}

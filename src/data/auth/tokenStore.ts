@@ -1,0 +1,82 @@
+// The token of one OpenID-Connect client, kept under its four keys in the
+// encrypted box "oAuth" and, once read or written, in memory.
+import type { BoxCipher } from '../box/boxCipher';
+import type { Box, BoxStore } from '../box/boxStore';
+import type { OidcToken } from './oidcToken';
+
+export const tokenBoxName = 'oAuth';
+
+export interface TokenKeys {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessExpires: string;
+  readonly refreshExpires: string;
+}
+
+export function tokenKeys(prefix: 'user' | 'client'): TokenKeys {
+  return {
+    accessToken: `${prefix}-accessToken`,
+    refreshToken: `${prefix}-refreshToken`,
+    accessExpires: `${prefix}-accessExpires`,
+    refreshExpires: `${prefix}-refreshExpires`,
+  };
+}
+
+/** The token box is the one box opened with the box cipher for tokens; only ciphertext reaches the disk. */
+export function openTokenBox(boxStore: BoxStore, cipher: BoxCipher): Promise<Box<string>> {
+  return boxStore.openBox<string>(tokenBoxName, { cipher });
+}
+
+export class TokenStore {
+  static readonly typeName = 'TokenStore';
+  private cached?: OidcToken;
+
+  constructor(
+    private readonly boxStore: BoxStore,
+    private readonly cipher: BoxCipher,
+    readonly keys: TokenKeys,
+  ) {}
+
+  /** None when any of the four keys is missing: a token half written is no token. */
+  async readStoredToken(): Promise<OidcToken | undefined> {
+    if (this.cached) return this.cached;
+    const box = await openTokenBox(this.boxStore, this.cipher);
+    const [accessToken, refreshToken, accessExpires, refreshExpires] = await Promise.all([
+      box.get(this.keys.accessToken),
+      box.get(this.keys.refreshToken),
+      box.get(this.keys.accessExpires),
+      box.get(this.keys.refreshExpires),
+    ]);
+    if (accessToken == null || refreshToken == null || accessExpires == null || refreshExpires == null) return undefined;
+    this.cached = {
+      accessToken,
+      refreshToken,
+      accessExpires: parseInstant(accessExpires),
+      refreshExpires: parseInstant(refreshExpires),
+    };
+    return this.cached;
+  }
+
+  async saveToken(token: OidcToken): Promise<OidcToken> {
+    const box = await openTokenBox(this.boxStore, this.cipher);
+    await box.put(this.keys.accessToken, token.accessToken);
+    await box.put(this.keys.refreshToken, token.refreshToken);
+    await box.put(this.keys.accessExpires, token.accessExpires?.toISOString() ?? null);
+    await box.put(this.keys.refreshExpires, token.refreshExpires?.toISOString() ?? null);
+    this.cached = token;
+    return token;
+  }
+
+  /** Deletes the four keys and forgets the token in memory. */
+  async clearToken(): Promise<void> {
+    const box = await openTokenBox(this.boxStore, this.cipher);
+    this.cached = undefined;
+    await box.deleteAll(Object.values(this.keys));
+  }
+}
+
+function parseInstant(text: string): Date {
+  const date = new Date(text);
+  if (Number.isNaN(date.getTime())) throw new Error('TokenStore: stored expiry is not a date-time');
+  return date;
+}

@@ -1,0 +1,94 @@
+// The named HTTP clients, all built here. The two authorised clients carry
+// the user agent and the API key of their OpenID-Connect client, normalise
+// empty GET replies and keep a response cache in the box store; the token
+// interceptors are appended by `AuthService`. The plain clients carry
+// nothing of the app.
+import type { AppConfiguration } from '../../app/config/AppConfiguration';
+import type { BoxStore } from '../box/boxStore';
+import { boxNames } from '../box/boxNames';
+import { emptyReplyInterceptor } from './emptyReplyInterceptor';
+import { HttpClient } from './HttpClient';
+import { BoxCacheStore, responseCacheInterceptor } from './responseCache';
+import { osVersionText, runtimeAllowsUserAgent, userAgentHeader, type UserAgentParts } from './userAgent';
+
+/** Connect, send and receive together: the HTTP layer of the browser has one time-out per exchange. */
+export const authorisedTimeoutMs = 100_000;
+/** The force-update check gives up sooner: the loading screen waits for it. */
+export const forceUpdateTimeoutMs = 30_000;
+
+export function userAgentParts(configuration: AppConfiguration): UserAgentParts {
+  return {
+    appCode: 'YQ',
+    versionName: configuration.appIdentity.version,
+    buildNumber: configuration.appIdentity.buildNumber,
+    platformVersion: configuration.platformVersion,
+    osName: 'android',
+    osVersion: osVersionText(),
+  };
+}
+
+/** The platform's and the identity server's origins: the only ones that see a token or an API key. */
+export function credentialOrigins(configuration: AppConfiguration): string[] {
+  const base = globalThis.location?.href ?? 'http://localhost/';
+  return [new URL(configuration.apiBase.url, base).origin, new URL(configuration.platform.tokenUrl, base).origin];
+}
+
+interface AuthorisedForm {
+  readonly name: 'authenticatedHttpClient' | 'authorizedHttpClient';
+  readonly userAgent: string;
+  readonly apiKey: string;
+  readonly cacheStoreName: string;
+  readonly userScope?: () => string | undefined;
+}
+
+function buildAuthorisedClient(configuration: AppConfiguration, boxStore: BoxStore, form: AuthorisedForm): HttpClient {
+  const headers: Record<string, string> = { 'X-API-Key': form.apiKey };
+  if (runtimeAllowsUserAgent()) headers['user-agent'] = form.userAgent;
+  const client = new HttpClient({
+    name: form.name,
+    baseURL: configuration.apiBase.url,
+    headers,
+    timeout: authorisedTimeoutMs,
+    credentialOrigins: credentialOrigins(configuration),
+  });
+  client.append(emptyReplyInterceptor);
+  client.append(responseCacheInterceptor({ store: new BoxCacheStore(form.cacheStoreName, boxStore), userScope: form.userScope }));
+  return client;
+}
+
+/**
+ * The logged-in user's client. `userScope` names the user whose replies it
+ * caches; without a user nothing is cached.
+ */
+export function buildAuthenticatedHttpClient(
+  configuration: AppConfiguration,
+  boxStore: BoxStore,
+  userScope: () => string | undefined,
+): HttpClient {
+  return buildAuthorisedClient(configuration, boxStore, {
+    name: 'authenticatedHttpClient',
+    userAgent: userAgentHeader(userAgentParts(configuration)),
+    apiKey: configuration.platform.secureClient.apiKey,
+    cacheStoreName: boxNames(configuration.appIdentity.buildNumber).authenticatedCacheStore,
+    userScope,
+  });
+}
+
+/** The guests' client (client-credentials token). */
+export function buildAuthorizedHttpClient(configuration: AppConfiguration, boxStore: BoxStore): HttpClient {
+  return buildAuthorisedClient(configuration, boxStore, {
+    name: 'authorizedHttpClient',
+    userAgent: userAgentHeader(userAgentParts(configuration), configuration.appIdentity.flavour),
+    apiKey: configuration.platform.anonymousClient.apiKey,
+    cacheStoreName: boxNames(configuration.appIdentity.buildNumber).authorizedCacheStore,
+  });
+}
+
+export function buildForceUpdateHttpClient(configuration: AppConfiguration): HttpClient {
+  return new HttpClient({ name: 'forceUpdateHttpClient', baseURL: configuration.forceUpdateBaseUrl, timeout: forceUpdateTimeoutMs });
+}
+
+/** No base address, no headers, no interceptors: `oauthHttpClient` and `simpleHttpClient` are two of these. */
+export function buildPlainHttpClient(name: 'oauthHttpClient' | 'simpleHttpClient'): HttpClient {
+  return new HttpClient({ name });
+}

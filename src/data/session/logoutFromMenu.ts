@@ -1,0 +1,9 @@
+import type { AuthAnalytics, AuthService } from '../auth/AuthService';
+import type { UserState } from './UserState';
+
+/** The menu's "Log out": the user's tokens go first, then the session. */
+export async function logoutFromMenu(auth: Pick<AuthService, 'clearUserToken'>, analytics: AuthAnalytics | undefined, userState: UserState) {
+  await auth.clearUserToken();
+  await analytics?.logEventName('actionLogout').catch(() => undefined);
+  await userState.logout();
+}

@@ -1,0 +1,103 @@
+// The data layer wired against a simulated platform on loopback, for tests:
+// real HTTP, real tokens, a fresh box store per harness.
+import { buildAppConfiguration, readSettings, type AppConfiguration } from '../../app/config';
+import { SimulatedPushVendor } from '../../platform/push';
+import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import type { IdentityControls } from '../../../sandbox/routes/identity';
+import { AuthService, type AuthAnalytics, type BotCheckTokens } from '../auth/AuthService';
+import { createBoxCipher, type BoxCipher } from '../box/boxCipher';
+import { BoxStore } from '../box/boxStore';
+import { registerStoreAdapters } from '../box/storedRecords';
+import { InMemorySecureStore } from '../box/secureStore';
+import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttpClient } from '../http/clients';
+import type { HttpClient } from '../http/HttpClient';
+import { BoxCacheStore } from '../http/responseCache';
+import { pushIdentityUpdater } from '../session/pushIdentity';
+import { startSessionListener } from '../session/sessionListener';
+import { UserState } from '../session/UserState';
+
+let harnesses = 0;
+
+export interface DataLayerHarness {
+  readonly sandbox: Sandbox;
+  readonly origin: string;
+  readonly configuration: AppConfiguration;
+  readonly boxStore: BoxStore;
+  readonly cipher: BoxCipher;
+  readonly authenticatedHttpClient: HttpClient;
+  readonly authorizedHttpClient: HttpClient;
+  readonly oauthHttpClient: HttpClient;
+  readonly auth: AuthService;
+  readonly userState: UserState;
+  readonly push: SimulatedPushVendor;
+  readonly analyticsEvents: string[];
+  /** Requests the platform received on paths starting with `path`. */
+  requests(path: string): Sandbox['ctx']['requests'];
+  identity(controls: IdentityControls): Promise<{ grants: Record<string, number> }>;
+  grants(): Promise<Record<string, number>>;
+  close(): Promise<void>;
+}
+
+export async function startDataLayer(options: { botCheck?: BotCheckTokens } = {}): Promise<DataLayerHarness> {
+  const sandbox = await createSandbox();
+  const origin = await sandbox.listen(0);
+  const configuration = buildAppConfiguration(readSettings({}, origin));
+  const boxStore = registerStoreAdapters(new BoxStore(`harness${++harnesses}-${Date.now()}:`));
+  const cipher = await createBoxCipher(new InMemorySecureStore());
+  // The user client caches under the session's user, which exists only once the client does.
+  const session: { state?: UserState } = {};
+  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
+  const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
+  const oauthHttpClient = buildPlainHttpClient('oauthHttpClient');
+  const analyticsEvents: string[] = [];
+  const analytics: AuthAnalytics = { logEventName: async (name) => void analyticsEvents.push(name) };
+  const auth = new AuthService({
+    authenticatedHttpClient,
+    authorizedHttpClient,
+    oauthHttpClient,
+    configuration,
+    analytics,
+    boxStore,
+    boxCipher: cipher,
+    botCheck: options.botCheck,
+  });
+  const push = new SimulatedPushVendor();
+  const userCache = new BoxCacheStore('authenticatedCacheStore', boxStore);
+  const userState = new UserState({
+    boxStore,
+    buildNumber: configuration.appIdentity.buildNumber,
+    updatePushIdentifier: pushIdentityUpdater(push, auth),
+    clearUserCache: () => userCache.clear(),
+  });
+  session.state = userState;
+  const listener = startSessionListener(auth, userState);
+  const control = async (body?: IdentityControls) => {
+    const res = await fetch(`${origin}/__sandbox/identity`, {
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return (await res.json()) as { grants: Record<string, number> };
+  };
+  return {
+    sandbox,
+    origin,
+    configuration,
+    boxStore,
+    cipher,
+    authenticatedHttpClient,
+    authorizedHttpClient,
+    oauthHttpClient,
+    auth,
+    userState,
+    push,
+    analyticsEvents,
+    requests: (path) => sandbox.ctx.requests.filter((r) => r.path.startsWith(path)),
+    identity: control,
+    grants: async () => (await control()).grants,
+    close: async () => {
+      listener.unsubscribe();
+      await sandbox.close();
+    },
+  };
+}

@@ -1,0 +1,40 @@
+// The platform's clock, as far as trip timers and countdowns need it: the
+// corrected device clock plus the offset the journeys code learned from the
+// platform's replies, kept in the box "serverTime" between runs.
+import { correctedNowMillis } from '../../app/clock';
+import type { Box, BoxStore } from '../box/boxStore';
+
+export const serverTimeBoxName = 'serverTime';
+export const serverOffsetKey = 'serverOffset';
+
+export class ServerTime {
+  static readonly typeName = 'ServerTime';
+  private box?: Promise<Box<number>>;
+  /** Milliseconds, platform minus phone; read from the box at most once per process. */
+  private offset?: number;
+
+  constructor(
+    private readonly boxStore: BoxStore,
+    private readonly now: () => number = correctedNowMillis,
+  ) {}
+
+  openServerTimeBox(): Promise<Box<number>> {
+    this.box ??= this.boxStore.openBox<number>(serverTimeBoxName, { lazy: true });
+    return this.box;
+  }
+
+  async serverNow(): Promise<Date> {
+    if (this.offset === undefined) {
+      const stored = await (await this.openServerTimeBox()).get(serverOffsetKey);
+      this.offset ??= typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    }
+    return new Date(this.now() + this.offset);
+  }
+
+  /** The journeys code's measurement: kept in memory, and written only when it changed. */
+  async updateServerOffset(offsetMs: number): Promise<void> {
+    if (offsetMs === this.offset) return;
+    this.offset = offsetMs;
+    await (await this.openServerTimeBox()).put(serverOffsetKey, offsetMs);
+  }
+}
