@@ -1,0 +1,44 @@
+// The red, fully rounded alert banner near the top or the bottom of a screen.
+import type { CSSProperties } from 'react';
+import { palette } from '../theme';
+
+/** The bottom position is declared first: it takes the large bottom margin that clears the cards below. */
+export type AlertBannerPosition = 'onBottom' | 'onTop';
+
+const margins: Record<AlertBannerPosition, { margin: string; paddingTop: number }> = {
+  onBottom: { margin: '8px 72px 214px 16px', paddingTop: 4 },
+  onTop: { margin: '16px 72px 16px 16px', paddingTop: 8 },
+};
+
+export interface AlertBannerProps {
+  readonly text: string;
+  readonly position: AlertBannerPosition;
+  /** Callers pass 4 at the bottom and 2 at the top. */
+  readonly maxLines: number;
+}
+
+export function AlertBanner({ text, position, maxLines }: AlertBannerProps) {
+  const { margin, paddingTop } = margins[position];
+  const card: CSSProperties = {
+    margin,
+    padding: `${paddingTop}px 16px 8px`,
+    borderRadius: 48,
+    background: palette.error.toCss(),
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+  };
+  const label: CSSProperties = {
+    margin: 0,
+    color: palette.white.toCss(),
+    fontWeight: 700,
+    display: '-webkit-box',
+    WebkitLineClamp: maxLines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  return (
+    <div role="alert" data-position={position} style={card}>
+      <p style={label}>{text}</p>
+    </div>
+  );
+}

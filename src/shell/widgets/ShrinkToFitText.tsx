@@ -1,0 +1,127 @@
+// A text whose font shrinks until it fits the space its parent gives it.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+
+export interface FitSearch {
+  /** The style's font size. */
+  readonly fontSize: number;
+  readonly minFontSize: number;
+  /** Infinity when there is no upper limit. */
+  readonly maxFontSize: number;
+  /** The screen's text scale; the app keeps it at 1. */
+  readonly scale?: number;
+  /** Whether the text laid out at this size fits. */
+  readonly fits: (size: number) => boolean;
+}
+
+/**
+ * The largest whole font size at which the text fits, searched by halving
+ * between the minimum and the preferred size; the preferred size itself when
+ * it fits, and the minimum when nothing does.
+ */
+export function fittedFontSize({ fontSize, minFontSize, maxFontSize, scale = 1, fits }: FitSearch): number {
+  const preferred = Math.min(maxFontSize, Math.max(minFontSize, fontSize));
+  if (fits(preferred * scale)) return preferred * scale;
+  let low = Math.floor(minFontSize);
+  let high = Math.ceil(preferred);
+  const lowest = low;
+  let fitted = false;
+  while (high >= low) {
+    const middle = Math.floor((low + high) / 2);
+    if (fits(middle * scale)) {
+      fitted = true;
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return (fitted ? high : lowest) * scale;
+}
+
+/** The line limit: one line for a single word when asked, else the given maximum. */
+export function lineLimit(text: string, maxLines: number, singleWord: boolean): number {
+  return singleWord && !text.includes(' ') ? 1 : maxLines;
+}
+
+export interface ShrinkToFitTextProps {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly minFontSize: number;
+  readonly maxFontSize?: number;
+  readonly maxLines?: number;
+  readonly singleWord?: boolean;
+  readonly align?: 'left' | 'center' | 'right';
+  readonly style?: CSSProperties;
+}
+
+const lineHeight = 1.2;
+
+export function ShrinkToFitText({
+  text,
+  fontSize,
+  minFontSize,
+  maxFontSize = Infinity,
+  maxLines = 1,
+  singleWord = false,
+  align = 'left',
+  style,
+}: ShrinkToFitTextProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const lines = lineLimit(text, maxLines, singleWord);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const measure = probe.current;
+    if (!el || !measure) return;
+    const fit = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight || Infinity;
+      const fits = (s: number) => {
+        measure.style.fontSize = `${s}px`;
+        const rect = measure.getBoundingClientRect();
+        const usedLines = Math.round(rect.height / (s * lineHeight));
+        return usedLines <= lines && Math.ceil(rect.height) <= height && rect.width <= width;
+      };
+      setSize(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits }));
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [text, fontSize, minFontSize, maxFontSize, lines]);
+
+  const clamp: CSSProperties = {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    lineHeight,
+    textAlign: align,
+  };
+  return (
+    <div
+      ref={box}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
+    >
+      <span style={{ ...clamp, fontSize: size }}>{text}</span>
+      {/* Laid out off-screen at candidate sizes to measure them. */}
+      <span
+        ref={probe}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          visibility: 'hidden',
+          left: 0,
+          top: 0,
+          maxWidth: '100%',
+          whiteSpace: lines === 1 ? 'nowrap' : 'normal',
+          lineHeight,
+          width: 'max-content',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
