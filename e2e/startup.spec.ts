@@ -1,0 +1,81 @@
+// The start-up sequence in the browser: what the developer log and the global
+// log print, and where screens and events go when the analytics core fails.
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Set before the app loads; read by the simulated platform SDKs (src/platform/simulatedControls.ts).
+const controlsKey = 'zorvi.simulatedPlatform';
+
+async function openWithControls(page: Page, controls: object): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    controlsKey,
+    JSON.stringify(controls),
+  ] as const);
+  await page.goto('/');
+  return lines;
+}
+
+type Calls = Record<string, { method: string; args: unknown }[]>;
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __simulatedPlatform: Calls }).__simulatedPlatform);
+
+test('start-up resets the push user and prints only the registration timing', async ({ page }) => {
+  const lines = await openWithControls(page, { pushInstallationId: null });
+  await expect.poll(() => lines.some((l) => l.endsWith('Batch Installation ID: null'))).toBe(true);
+
+  const developer = lines.filter((l) => /^\[\d+\] /.test(l));
+  expect(developer.slice(0, 2)).toEqual([
+    '[0] Batch user identifier reset to: null',
+    '[1] Batch Installation ID: null',
+  ]);
+
+  const timing = lines.findIndex((l) => /^ServiceLocator initialization took \d+ milliseconds$/.test(l));
+  expect(timing).toBeGreaterThanOrEqual(0);
+  expect(timing).toBeLessThan(lines.indexOf('[0] Batch user identifier reset to: null'));
+  expect(
+    lines.filter(
+      (l) => l.startsWith('Analytic initialization took') || l.startsWith('Main initialization took'),
+    ),
+  ).toEqual([]);
+
+  const calls = await recorded(page);
+  expect(calls.push.map((c) => c.method)).toEqual(['setIdentifier', 'setDoNotDisturb', 'getInstallationId']);
+  expect(calls.push[0].args).toBeNull();
+  await expect
+    .poll(async () => (await recorded(page)).crashReporter.map((c) => c.method))
+    .toEqual(['start', 'startSession']);
+  await expect(page.locator('#root')).not.toBeEmpty();
+});
+
+test('with the analytics core failing, screens and events reach the event-tracking channel only', async ({
+  page,
+}) => {
+  await openWithControls(page, { analyticsCoreFails: true });
+  await page.waitForFunction(
+    () => 'analytics' in ((window as unknown as { __zorviTest?: object }).__zorviTest ?? {}),
+  );
+  await page.evaluate(async () => {
+    const { analytics } = (
+      window as unknown as {
+        __zorviTest: {
+          analytics: { logScreenName(s: string): Promise<void>; logEventName(e: string): Promise<void> };
+        };
+      }
+    ).__zorviTest;
+    await analytics.logScreenName('LoadingRoute');
+    await analytics.logEventName('actionLoadingInitSuccess');
+  });
+
+  const calls = await recorded(page);
+  expect(calls.analytics.map((c) => c.method)).toEqual(['initializeCore']);
+  const tracked = calls.eventTracking.map((c) => [
+    c.method,
+    (c.args as { screenName?: string; eventName?: string }).screenName ??
+      (c.args as { eventName: string }).eventName,
+  ]);
+  expect(tracked).toContainEqual(['screen', 'LoadingRoute']);
+  expect(tracked).toContainEqual(['track', 'actionLoadingInitSuccess']);
+  await expect(page.locator('#root')).not.toBeEmpty();
+});
