@@ -53,10 +53,7 @@ export class AccountUser extends data('User', [
   static override readonly typeName = 'AccountUser';
 }
 
-export class BillingGroup extends data('BillingGroup', [
-  f('name').text(),
-  f('discountPercentage').real(),
-]) {}
+export class BillingGroup extends data('BillingGroup', [f('name').text(), f('discountPercentage').real()]) {}
 
 export class AccountProfile extends data('AccountProfile', [f('billingGroup').of<BillingGroup>()]) {}
 

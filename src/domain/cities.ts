@@ -3,14 +3,14 @@
 
 import type { DateTime } from 'luxon';
 import { data, f, type EnumValue } from './value';
+import type { ServiceBookingType } from './enums';
 import { Spot } from './places';
 import { UniqueId } from './valueObjects';
 
 export class CityService extends data('CityService', [
   f('id').of<UniqueId>(),
   f('visibility').of<EnumValue>(),
-  // How the service's vehicles are booked.
-  f('type').of<EnumValue>(),
+  f('type').of<ServiceBookingType>(),
   f('cityId').of<UniqueId>(),
   f('name').text(),
   f('status').text(),

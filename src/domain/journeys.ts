@@ -3,7 +3,8 @@
 // reports about its doors and windows.
 
 import type { DateTime } from 'luxon';
-import { data, f, union, type EnumValue, type UnionOf } from './value';
+import { data, f, union, type UnionOf } from './value';
+import type { JourneyState, ServiceBookingType } from './enums';
 import { Spot } from './places';
 import { FenraKey } from './vehicles';
 import { UniqueId } from './valueObjects';
@@ -52,8 +53,7 @@ export class ExtendedJourney extends data('ExtendedJourney', [
   f('rels').list<Rel>().optional(),
   f('isBleDataSource').bool(),
   f('distance').real().optional(),
-  // The booking type of the journey's service.
-  f('serviceType').of<EnumValue>(),
+  f('serviceType').of<ServiceBookingType>(),
 ]) {}
 
 export class Journey extends data('Journey', [
@@ -64,8 +64,7 @@ export class Journey extends data('Journey', [
   f('energyLevel').real(),
   f('vehicleId').text(),
   f('lastKnownPosition').of<Spot>(),
-  // The journey's state.
-  f('status').of<EnumValue>(),
+  f('status').of<JourneyState>(),
 ]) {}
 
 export class JourneyZonesCheck extends data('JourneyZonesCheck', [

@@ -3,7 +3,8 @@
 // their occupancy and opening times, home zones and walking routes.
 
 import type { DateTime, Duration } from 'luxon';
-import { data, f, formatReal, union, valueEquals, valueHash, type EnumValue, type UnionOf } from './value';
+import { data, f, formatReal, union, valueEquals, valueHash, type UnionOf } from './value';
+import type { MapPoiType, ServiceBookingType } from './enums';
 import { UniqueId } from './valueObjects';
 
 export class LatLon extends data('LatLon', [f('lat').real(), f('lon').real()]) {}
@@ -134,7 +135,7 @@ export class Layer extends data('Layer', [
 export class HomeZone extends data('HomeZone', [
   f('id').of<UniqueId>(),
   f('serviceId').of<UniqueId>(),
-  f('serviceType').of<EnumValue>(),
+  f('serviceType').of<ServiceBookingType>(),
   // A GeoJSON feature collection as the platform sends it.
   f('geoJsonPolygon').open<Readonly<Record<string, unknown>>>(),
   f('dataValidity').of<DateTime>(),
@@ -149,7 +150,7 @@ export class Directions extends data('Directions', [
 
 const mapPoiFields = [
   f('id').text(),
-  f('type').of<EnumValue>(),
+  f('type').of<MapPoiType>(),
   f('subType').text().optional(),
   f('latitude').real(),
   f('longitude').real(),

@@ -96,10 +96,7 @@ export class Fee extends data('Fee', [
   f('modelIdsByServiceId').map<string, ModelIdsByServiceId>().optional(),
 ]) {}
 
-export class NextAction extends data('NextAction', [
-  f('type').text(),
-  f('nextActionRedirectUrl').text(),
-]) {}
+export class NextAction extends data('NextAction', [f('type').text(), f('nextActionRedirectUrl').text()]) {}
 
 export class PaymentIntent extends data('PaymentIntent', [
   f('id').of<UniqueId>(),

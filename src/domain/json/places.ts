@@ -1,0 +1,429 @@
+// Wire records of positions, addresses, zone occupancy with opening times and
+// map layers, and their conversion into domain records. A layer's content is a
+// GeoJSON feature collection whose point features are the places of the map.
+
+import { z } from 'zod';
+import type { DateTime } from 'luxon';
+import { right, type Either } from '../../data/either';
+import {
+  Address,
+  alwaysOpen,
+  ChargingStation,
+  GasStation,
+  LatLon,
+  Layer,
+  Parking,
+  Station,
+  StopOverIncentive,
+  TimeDetails,
+  TimeSlot,
+  ZoneDetails,
+} from '../places';
+import { generateUuid } from '../uuid';
+import { UniqueId } from '../valueObjects';
+import { formatIsoDateTime, tryParseDateTime } from './dateTime';
+import { JsonReadError, mapSkippingFailures, readRecord, required } from './read';
+
+const text = z.string().nullish();
+const int = z.number().int().nullish();
+const bool = z.boolean().nullish();
+
+/** An ISO-8601 date-time that must parse when present. */
+const isoDateTime = z
+  .string()
+  .nullish()
+  .transform((value, ctx): DateTime | null | undefined => {
+    if (value === null || value === undefined) return value;
+    const dt = tryParseDateTime(value);
+    if (dt) return dt;
+    ctx.issues.push({ code: 'custom', message: 'not a date-time', input: value });
+    return z.NEVER;
+  });
+
+// ---- records ----
+
+export const positionSchema = z.object({ lat: z.number(), lon: z.number() });
+export type PositionRecord = z.output<typeof positionSchema>;
+
+export const addressSchema = z.object({
+  streetAddress: text,
+  locality: text,
+  postalCode: text,
+  region: text,
+  country: text,
+});
+export type AddressRecord = z.output<typeof addressSchema>;
+
+export const locationSchema = z.object({ address: addressSchema.nullish(), position: positionSchema });
+export type LocationRecord = z.output<typeof locationSchema>;
+
+export const timeSlotSchema = z.object({ opensAt: isoDateTime, closesAt: isoDateTime, closed: bool });
+export type TimeSlotRecord = z.output<typeof timeSlotSchema>;
+
+export const timeDetailsSchema = z.object({
+  isOpenNow: bool,
+  isOpen24H: bool,
+  openedDuration: z.array(timeSlotSchema).nullish(),
+});
+export type TimeDetailsRecord = z.output<typeof timeDetailsSchema>;
+
+export const zoneDetailsSchema = z.object({
+  type: text,
+  id: text,
+  occupiedSpots: int,
+  vehicles: z.array(z.string()).nullish(),
+  timeDetails: timeDetailsSchema.nullish(),
+});
+export type ZoneDetailsRecord = z.output<typeof zoneDetailsSchema>;
+
+export const mapLayerSchema = z.object({
+  id: text,
+  serviceId: text,
+  serviceType: text,
+  cityId: text,
+  content: z.record(z.string(), z.unknown()).nullish(),
+});
+export type MapLayerRecord = z.output<typeof mapLayerSchema>;
+
+export const readPosition = (json: unknown) => readRecord(positionSchema, 'Position', json);
+export const readAddress = (json: unknown) => readRecord(addressSchema, 'Address', json);
+export const readLocation = (json: unknown) => readRecord(locationSchema, 'Location', json);
+export const zoneDetailsFromJson = (json: unknown) => readRecord(zoneDetailsSchema, 'ZoneDetails', json);
+export const mapLayerFromJson = (json: unknown) => readRecord(mapLayerSchema, 'MapLayer', json);
+
+// Writers produce exactly the listed keys in order, absent values as null.
+
+export function positionToJson(r: PositionRecord) {
+  return { lat: r.lat, lon: r.lon };
+}
+
+export function addressToJson(r: AddressRecord) {
+  return {
+    streetAddress: r.streetAddress ?? null,
+    locality: r.locality ?? null,
+    postalCode: r.postalCode ?? null,
+    region: r.region ?? null,
+    country: r.country ?? null,
+  };
+}
+
+export function locationToJson(r: LocationRecord) {
+  return { address: r.address ? addressToJson(r.address) : null, position: positionToJson(r.position) };
+}
+
+export function timeSlotToJson(r: TimeSlotRecord) {
+  return {
+    opensAt: r.opensAt ? formatIsoDateTime(r.opensAt) : null,
+    closesAt: r.closesAt ? formatIsoDateTime(r.closesAt) : null,
+    closed: r.closed ?? null,
+  };
+}
+
+export function timeDetailsToJson(r: TimeDetailsRecord) {
+  return {
+    isOpenNow: r.isOpenNow ?? null,
+    isOpen24H: r.isOpen24H ?? null,
+    openedDuration: r.openedDuration ? r.openedDuration.map(timeSlotToJson) : null,
+  };
+}
+
+export function zoneDetailsToJson(r: ZoneDetailsRecord) {
+  return {
+    type: r.type ?? null,
+    id: r.id ?? null,
+    occupiedSpots: r.occupiedSpots ?? null,
+    vehicles: r.vehicles ?? null,
+    timeDetails: r.timeDetails ? timeDetailsToJson(r.timeDetails) : null,
+  };
+}
+
+export function mapLayerToJson(r: MapLayerRecord) {
+  return {
+    id: r.id ?? null,
+    serviceId: r.serviceId ?? null,
+    serviceType: r.serviceType ?? null,
+    cityId: r.cityId ?? null,
+    content: r.content ?? null,
+  };
+}
+
+// ---- conversions ----
+
+export function addressFromRecord(r: AddressRecord): Address {
+  return new Address(r);
+}
+
+/** The week's opening slots; the platform sends one more than the seven days. */
+const WEEK_SLOTS = 8;
+
+export function timeSlotFromRecord(r: TimeSlotRecord): TimeSlot {
+  return new TimeSlot({
+    opensAt: required(r.opensAt, 'TimeSlot', 'opensAt'),
+    closesAt: required(r.closesAt, 'TimeSlot', 'closesAt'),
+    closed: required(r.closed, 'TimeSlot', 'closed'),
+  });
+}
+
+/**
+ * Opening times from their record. Incomplete records count as always open;
+ * the open flags derived are written back into the record, which is cached.
+ */
+export function timeDetailsFromRecord(r: TimeDetailsRecord): TimeDetails {
+  let slots = (r.openedDuration ?? [])
+    .map(timeSlotFromRecord)
+    .filter((slot) => slot.opensAt.toMillis() < slot.closesAt.toMillis());
+  let isOpen24H = r.isOpen24H ?? !slots.some((slot) => slot.closed);
+  let isOpenNow = r.isOpenNow;
+  if (isOpenNow === null || isOpenNow === undefined) {
+    isOpenNow = true;
+    isOpen24H = true;
+    slots = [];
+  }
+  if (slots.length !== WEEK_SLOTS) slots = [];
+  r.isOpenNow = isOpenNow;
+  r.isOpen24H = isOpen24H;
+  return TimeDetails.default({ isOpenNow, isOpen24H, openedDuration: slots });
+}
+
+export function zoneDetailsFromReply(r: ZoneDetailsRecord): ZoneDetails {
+  return new ZoneDetails({
+    id: UniqueId.fromSubject(required(r.id, 'ZoneDetails', 'id')),
+    timeDetails: r.timeDetails ? timeDetailsFromRecord(r.timeDetails) : alwaysOpen,
+    occupiedSpots: r.occupiedSpots,
+    vehicleIds: r.vehicles,
+  });
+}
+
+// ---- GeoJSON places ----
+
+/** A feature's coordinates could not be used; the message says which check failed. */
+export class CoordinatesError extends JsonReadError {
+  constructor(
+    message: 'no coordinates data to be converted from' | 'invalid latitude' | 'invalid longitude',
+  ) {
+    super(message);
+    this.name = 'CoordinatesError';
+  }
+}
+
+const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** [longitude, latitude] of a point feature, checked against the globe. */
+export function featureCoordinates(feature: unknown): LatLon {
+  const geometry = isObject(feature) ? feature.geometry : undefined;
+  const coordinates = isObject(geometry) ? geometry.coordinates : undefined;
+  if (!Array.isArray(coordinates) || coordinates.length !== 2) {
+    throw new CoordinatesError('no coordinates data to be converted from');
+  }
+  const [lon, lat] = coordinates;
+  if (typeof lon !== 'number' || typeof lat !== 'number') {
+    throw new JsonReadError('coordinates: expected numbers');
+  }
+  if (lat < -90 || lat > 90) throw new CoordinatesError('invalid latitude');
+  if (lon < -180 || lon > 180) throw new CoordinatesError('invalid longitude');
+  return new LatLon({ lat, lon });
+}
+
+const parkingProperties = z.object({
+  poiId: z.string(),
+  type: text,
+  name: text,
+  description: text,
+  capacity: z.number().int(),
+  url: text,
+  address: text,
+  postal_code: text,
+  city: text,
+  fleetId: text,
+});
+
+const stationPlaceProperties = z.object({
+  poiId: z.string(),
+  type: z.string(),
+  name: z.string(),
+  description: text,
+  capacity: z.number().int(),
+  url: text,
+  address: text,
+  postal_code: text,
+  city: text,
+});
+
+const stationProperties = z.object({
+  stationId: z.string(),
+  name: text,
+  postal_code: text,
+  city: text,
+  address: text,
+});
+
+type Feature = Record<string, unknown> & { properties: Record<string, unknown> };
+
+export function parkingFromFeature(feature: Feature): Parking {
+  const p = readRecord(parkingProperties, 'Parking', feature.properties);
+  const { lat, lon } = featureCoordinates(feature);
+  return new Parking({
+    id: UniqueId.fromSubject(p.poiId),
+    lat,
+    lon,
+    timeDetails: alwaysOpen,
+    type: p.type,
+    name: p.name,
+    description: p.description,
+    maxSpots: p.capacity,
+    detailsUrl: p.url,
+    address: p.address,
+    postalCode: p.postal_code,
+    city: p.city,
+    fleetId: p.fleetId,
+    occupiedSpots: 0,
+    vehicleIds: [],
+  });
+}
+
+type StationPlaceClass = typeof GasStation | typeof ChargingStation | typeof StopOverIncentive;
+
+function stationPlaceFromFeature<C extends StationPlaceClass>(kind: C, feature: Feature): InstanceType<C> {
+  const p = readRecord(stationPlaceProperties, kind.typeName, feature.properties);
+  const { lat, lon } = featureCoordinates(feature);
+  return new kind({
+    id: UniqueId.fromSubject(p.poiId),
+    type: p.type,
+    name: p.name,
+    lat,
+    lon,
+    description: p.description,
+    capacity: p.capacity,
+    url: p.url,
+    address: p.address,
+    postalCode: p.postal_code,
+    city: p.city,
+  }) as InstanceType<C>;
+}
+
+export const gasStationFromFeature = (feature: Feature) => stationPlaceFromFeature(GasStation, feature);
+export const chargingStationFromFeature = (feature: Feature) =>
+  stationPlaceFromFeature(ChargingStation, feature);
+export const stopOverIncentiveFromFeature = (feature: Feature) =>
+  stationPlaceFromFeature(StopOverIncentive, feature);
+
+const SCHEDULED_BOOKING_STATION = 'SCHEDULED_BOOKING_STATION';
+
+export function stationFromFeature(feature: Feature, layer: MapLayerRecord): Station {
+  const p = readRecord(stationProperties, 'Station', feature.properties);
+  const { lat, lon } = featureCoordinates(feature);
+  return new Station({
+    id: UniqueId.fromSubject(p.stationId),
+    supportOneWay: layer.serviceType === SCHEDULED_BOOKING_STATION,
+    lat,
+    lon,
+    serviceId: layer.serviceId,
+    name: p.name,
+    address: p.address,
+    postalCode: p.postal_code,
+    city: p.city,
+  });
+}
+
+/** The features of a usable feature collection, or none. */
+function featuresOf(content: Record<string, unknown> | null | undefined): readonly unknown[] {
+  if (!content || !('type' in content) || !('features' in content)) return [];
+  if (content.type !== 'FeatureCollection') return [];
+  return Array.isArray(content.features) ? content.features : [];
+}
+
+function placesOfKind<R>(
+  features: readonly unknown[],
+  kinds: readonly string[],
+  convert: (f: Feature) => R,
+): R[] {
+  const matching = features.filter(
+    (x): x is Feature => isObject(x) && isObject(x.properties) && kinds.includes(x.properties.type as string),
+  );
+  return [...mapSkippingFailures(matching, convert)];
+}
+
+/** A layer with its places sorted by kind; a place that cannot be read is left out. */
+export function layerFromReply(r: MapLayerRecord): Layer {
+  const id = UniqueId.fromSubject(required(r.id, 'MapLayer', 'id'));
+  const cityId = UniqueId.fromSubject(required(r.cityId, 'MapLayer', 'cityId'));
+  const features = featuresOf(r.content);
+  const gasStations = placesOfKind(features, ['gas_station'], gasStationFromFeature);
+  const chargingStations = placesOfKind(features, ['hub', 'station'], chargingStationFromFeature);
+  const stopoverIncentive = placesOfKind(features, ['stopover_with_incentive'], stopOverIncentiveFromFeature);
+  const parkings = placesOfKind(features, ['parking'], parkingFromFeature);
+  const stations = placesOfKind(features, ['scheduled_booking_station'], (f) => stationFromFeature(f, r));
+  return new Layer({
+    id,
+    serviceId: r.serviceId,
+    serviceType: r.serviceType,
+    cityId,
+    parkings,
+    gasStations,
+    stopoverIncentive,
+    chargingStations,
+    stations,
+  });
+}
+
+// ---- lists as the platform sends them ----
+
+export function zoneDetailsListFromJson(items: readonly unknown[]): ZoneDetails[] {
+  return [...mapSkippingFailures(items, (item) => zoneDetailsFromReply(zoneDetailsFromJson(item)))];
+}
+
+export function layerListFromJson(items: readonly unknown[]): Layer[] {
+  return [...mapSkippingFailures(items, (item) => layerFromReply(mapLayerFromJson(item)))];
+}
+
+// ---- parkings with their occupancy ----
+
+/** Zone details of a parking the platform reports nothing about: always open, empty. */
+function emptyZoneDetails(): ZoneDetails {
+  return new ZoneDetails({
+    id: UniqueId.fromSubject(generateUuid()),
+    timeDetails: alwaysOpen,
+    occupiedSpots: 0,
+    vehicleIds: [],
+  });
+}
+
+function occupancyOf(parking: Parking, details: ZoneDetails | undefined): Parking {
+  const zone = details ?? emptyZoneDetails();
+  return parking.copyWith({
+    timeDetails: zone.timeDetails,
+    occupiedSpots: zone.occupiedSpots,
+    vehicleIds: zone.vehicleIds,
+  });
+}
+
+/** The parking with the opening times and occupancy of the first zone details of the same id. */
+export function parkingWithOccupancy(parking: Parking, zoneDetails: readonly ZoneDetails[]): Parking {
+  return occupancyOf(
+    parking,
+    zoneDetails.find((z) => z.id.equals(parking.id)),
+  );
+}
+
+/**
+ * The parkings of a city's layers with their occupancy. A failure of the zone
+ * details comes first, then a failure of the layers.
+ */
+export function cityParkings<F, G>(
+  cityId: UniqueId | string,
+  zoneDetails: Either<F, readonly ZoneDetails[]>,
+  layers: Either<G, readonly Layer[]>,
+): Either<F | G, Parking[]> {
+  if (zoneDetails.kind === 'left') return zoneDetails;
+  if (layers.kind === 'left') return layers;
+  const city = typeof cityId === 'string' ? cityId : cityId.value;
+  // First zone details per id, so that large cities are not searched once per parking.
+  const byId = new Map<string, ZoneDetails>();
+  for (const z of zoneDetails.value) if (!byId.has(z.id.value)) byId.set(z.id.value, z);
+  const parkings = layers.value
+    .filter((layer) => layer.cityId.value === city)
+    .flatMap((layer) => layer.parkings)
+    .map((parking) => occupancyOf(parking, byId.get(parking.id.value)));
+  return right(parkings);
+}

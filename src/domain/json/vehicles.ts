@@ -1,0 +1,207 @@
+// Wire records of vehicles and vehicle models and their conversion into domain
+// records. The writers serve the boxes that keep the platform's replies.
+
+import { z } from 'zod';
+import type { DateTime } from 'luxon';
+import { Location, Spot } from '../places';
+import {
+  autonomyUnitFromText,
+  energyTypeFromText,
+  Vehicle,
+  VehicleDetails,
+  VehicleEnergyStatus,
+  VehicleModel,
+} from '../vehicles';
+import { UniqueId } from '../valueObjects';
+import { formatNullableDate, readNullableDate } from './dateTime';
+import { addressFromRecord, locationSchema, locationToJson } from './places';
+import { mapSkippingFailures, readRecord, required } from './read';
+
+const text = z.string().nullish();
+const int = z.number().int().nullish();
+
+// ---- records ----
+
+export const pricingInfoSchema = z.object({
+  pricingId: z.string(),
+  type: z.string(),
+  defaultPricing: text,
+});
+export type PricingInfoRecord = z.output<typeof pricingInfoSchema>;
+
+// Keys in the order they are looked up; the writer has its own order.
+export const vehicleModelSchema = z.object({
+  id: z.number().int(),
+  autonomyUnit: z.string(),
+  energyType: z.string(),
+  autonomy: int,
+  iconsUrl: text,
+  manufacturer: text,
+  name: text,
+  seats: int,
+  tokenIconsUrl: text,
+  vehicleType: text,
+  pricingInfo: pricingInfoSchema.nullish(),
+});
+export type VehicleModelRecord = z.output<typeof vehicleModelSchema>;
+
+export const energyStatusSchema = z.object({
+  energyLevel: int,
+  energyLevel2: int,
+  isCharging: z.boolean().nullish(),
+});
+export type EnergyStatusRecord = z.output<typeof energyStatusSchema>;
+
+/** Any text that is not a date-time reads as no date. */
+const nullableDate = text.transform((value): DateTime | null => readNullableDate(value));
+
+export const vehicleDetailsSchema = z.object({
+  id: text,
+  cityId: text,
+  iconsUrl: text,
+  lastActiveDate: nullableDate,
+  model: text,
+  modelId: int,
+  name: text,
+  optionIds: z.array(z.number().int()).nullish(),
+  plate: text,
+  pricingInfo: pricingInfoSchema.nullish(),
+  serviceId: text,
+  tokenIconsUrl: text,
+});
+export type VehicleDetailsRecord = z.output<typeof vehicleDetailsSchema>;
+
+export const vehicleSchema = z.object({
+  status: energyStatusSchema,
+  description: vehicleDetailsSchema,
+  location: locationSchema,
+});
+export type VehicleRecord = z.output<typeof vehicleSchema>;
+
+export const pricingInfoFromJson = (json: unknown) => readRecord(pricingInfoSchema, 'PricingInfo', json);
+export const vehicleModelFromJson = (json: unknown) => readRecord(vehicleModelSchema, 'VehicleModel', json);
+export const energyStatusFromJson = (json: unknown) => readRecord(energyStatusSchema, 'EnergyStatus', json);
+export const vehicleDetailsFromJson = (json: unknown) =>
+  readRecord(vehicleDetailsSchema, 'VehicleDetails', json);
+export const vehicleFromJson = (json: unknown) => readRecord(vehicleSchema, 'Vehicle', json);
+
+export function pricingInfoToJson(r: PricingInfoRecord) {
+  return { pricingId: r.pricingId, type: r.type, defaultPricing: r.defaultPricing ?? null };
+}
+
+export function vehicleModelToJson(r: VehicleModelRecord) {
+  return {
+    id: r.id,
+    name: r.name ?? null,
+    energyType: r.energyType,
+    seats: r.seats ?? null,
+    autonomy: r.autonomy ?? null,
+    vehicleType: r.vehicleType ?? null,
+    autonomyUnit: r.autonomyUnit,
+    manufacturer: r.manufacturer ?? null,
+    iconsUrl: r.iconsUrl ?? null,
+    tokenIconsUrl: r.tokenIconsUrl ?? null,
+    pricingInfo: r.pricingInfo ? pricingInfoToJson(r.pricingInfo) : null,
+  };
+}
+
+export function energyStatusToJson(r: EnergyStatusRecord) {
+  return {
+    energyLevel: r.energyLevel ?? null,
+    energyLevel2: r.energyLevel2 ?? null,
+    isCharging: r.isCharging ?? null,
+  };
+}
+
+export function vehicleDetailsToJson(r: VehicleDetailsRecord) {
+  return {
+    id: r.id ?? null,
+    model: r.model ?? null,
+    plate: r.plate ?? null,
+    name: r.name ?? null,
+    modelId: r.modelId ?? null,
+    optionIds: r.optionIds ?? null,
+    cityId: r.cityId ?? null,
+    serviceId: r.serviceId ?? null,
+    iconsUrl: r.iconsUrl ?? null,
+    tokenIconsUrl: r.tokenIconsUrl ?? null,
+    pricingInfo: r.pricingInfo ? pricingInfoToJson(r.pricingInfo) : null,
+    lastActiveDate: formatNullableDate(r.lastActiveDate),
+  };
+}
+
+export function vehicleToJson(r: VehicleRecord) {
+  return {
+    status: energyStatusToJson(r.status),
+    description: vehicleDetailsToJson(r.description),
+    location: locationToJson(r.location),
+  };
+}
+
+// ---- conversions ----
+
+export function vehicleModelFromReply(r: VehicleModelRecord): VehicleModel {
+  return new VehicleModel({
+    id: UniqueId.fromSubject(r.id),
+    name: r.name ?? '',
+    energyType: energyTypeFromText(r.energyType),
+    autonomyUnit: autonomyUnitFromText(r.autonomyUnit),
+    seats: required(r.seats, 'VehicleModel', 'seats'),
+    pricingId: r.pricingInfo?.pricingId ?? '',
+    vehicleType: required(r.vehicleType, 'VehicleModel', 'vehicleType'),
+    iconsUrl: required(r.iconsUrl, 'VehicleModel', 'iconsUrl'),
+    iconsUrlToken: r.tokenIconsUrl ?? '',
+    autonomy: r.autonomy,
+    pricingType: r.pricingInfo?.type,
+    manufacturer: r.manufacturer,
+  });
+}
+
+/** A negative level means the vehicle reports none. */
+const level = (value: number | null | undefined) =>
+  value === null || value === undefined || value < 0 ? null : value;
+
+// The platform leaves ids out of some vehicles; they are kept, under the id "null".
+const idOrNull = (value: string | number | null | undefined) =>
+  UniqueId.fromSubject(value === null || value === undefined ? 'null' : value);
+
+export function vehicleFromReply(r: VehicleRecord): Vehicle {
+  const d = r.description;
+  const position = r.location.position;
+  return new Vehicle({
+    energyStatus: new VehicleEnergyStatus({
+      energyLevel: level(r.status.energyLevel),
+      energyLevel2: level(r.status.energyLevel2),
+      isCharging: r.status.isCharging,
+    }),
+    description: new VehicleDetails({
+      id: idOrNull(d.id),
+      model: d.model ?? '',
+      serviceId: idOrNull(d.serviceId),
+      modelId: idOrNull(d.modelId),
+      plate: d.plate,
+      name: d.name,
+      optionIds: d.optionIds,
+      cityId: idOrNull(d.cityId),
+      pricingId: d.pricingInfo?.pricingId,
+      pricingType: d.pricingInfo?.type,
+      defaultPricingId: d.pricingInfo?.defaultPricing,
+      iconsUrl: d.iconsUrl,
+      iconsUrlToken: d.tokenIconsUrl,
+    }),
+    location: new Location({
+      address: r.location.address ? addressFromRecord(r.location.address) : null,
+      position: new Spot({ latitude: position.lat, longitude: position.lon, isMock: false }),
+    }),
+  });
+}
+
+// ---- lists as the platform sends them ----
+
+export function vehicleModelListFromJson(items: readonly unknown[]): VehicleModel[] {
+  return [...mapSkippingFailures(items, (item) => vehicleModelFromReply(vehicleModelFromJson(item)))];
+}
+
+export function vehicleListFromJson(items: readonly unknown[]): Vehicle[] {
+  return [...mapSkippingFailures(items, (item) => vehicleFromReply(vehicleFromJson(item)))];
+}
