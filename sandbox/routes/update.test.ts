@@ -5,7 +5,11 @@ let sandbox: Sandbox;
 let origin: string;
 const descriptorUrl = () => `${origin}/updates/yq/yq-zorvi-prod/update.json`;
 const control = (body: object) =>
-  fetch(`${origin}/__sandbox/update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${origin}/__sandbox/update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 beforeEach(async () => {
   sandbox = await createSandbox();

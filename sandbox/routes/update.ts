@@ -20,11 +20,14 @@ const seed = (): UpdateState => ({ descriptor: { buildNumber: seedUpdateBuildNum
 export const update: SandboxModule = {
   name: 'update',
   register(app, ctx) {
-    app.get<{ Params: { appCode: string; flavour: string } }>(`${prefixes.update}/:appCode/:flavour/update.json`, async (req, reply) => {
-      const state = moduleState(ctx, key, seed);
-      if (state.missing.has(req.params.flavour)) return reply.code(404).send({ error: 'not found' });
-      return reply.header('cache-control', 'no-store').send(state.descriptor);
-    });
+    app.get<{ Params: { appCode: string; flavour: string } }>(
+      `${prefixes.update}/:appCode/:flavour/update.json`,
+      async (req, reply) => {
+        const state = moduleState(ctx, key, seed);
+        if (state.missing.has(req.params.flavour)) return reply.code(404).send({ error: 'not found' });
+        return reply.header('cache-control', 'no-store').send(state.descriptor);
+      },
+    );
 
     // { "buildNumber": n } sets the announced number; { "descriptor": any } serves that object;
     // { "missing": "<flavour>" } makes that flavour answer 404.

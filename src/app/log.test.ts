@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, logWithSequence, resetDeveloperLog, resetLogFunction, setDeveloperLogSink, silenceLog, type DeveloperLogRecord } from './log';
+import {
+  log,
+  logWithSequence,
+  resetDeveloperLog,
+  resetLogFunction,
+  setDeveloperLogSink,
+  silenceLog,
+  type DeveloperLogRecord,
+} from './log';
 
 afterEach(() => {
   resetLogFunction();

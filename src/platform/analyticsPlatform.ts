@@ -28,7 +28,8 @@ const reservedPrefixes = ['firebase_', 'google_', 'ga_'];
 /** The platform's rules for names and parameters; a broken event is refused before it is sent. */
 export function checkAnalyticsEvent(name: string, parameters: AnalyticsParameters): void {
   const bad = (what: string) => new Error(`Invalid analytics ${what}`);
-  if (!eventName.test(name) || reservedPrefixes.some((p) => name.startsWith(p))) throw bad(`event name "${name}"`);
+  if (!eventName.test(name) || reservedPrefixes.some((p) => name.startsWith(p)))
+    throw bad(`event name "${name}"`);
   for (const [key, value] of Object.entries(parameters)) {
     if (!eventName.test(key)) throw bad(`parameter name "${key}"`);
     if (typeof value !== 'string' && typeof value !== 'number') throw bad(`value of "${key}"`);

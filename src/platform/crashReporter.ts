@@ -44,18 +44,29 @@ export class SimulatedCrashReporter implements CrashReporter {
   static readonly typeName = 'SimulatedCrashReporter';
   readonly recorder = new CallRecorder();
 
-  readonly defaultEndpoints = { notify: 'https://notify.crash-reporter.invalid', sessions: 'https://sessions.crash-reporter.invalid' };
-  readonly notifier = { name: 'Simulated crash reporter', version: '1.0.0', url: 'https://crash-reporter.invalid' };
+  readonly defaultEndpoints = {
+    notify: 'https://notify.crash-reporter.invalid',
+    sessions: 'https://sessions.crash-reporter.invalid',
+  };
+  readonly notifier = {
+    name: 'Simulated crash reporter',
+    version: '1.0.0',
+    url: 'https://crash-reporter.invalid',
+  };
 
   readonly channel: CrashReporterChannel = {
     // The API key is a secret: the record keeps only that one was given.
     invokeMethod: async (method, configuration) =>
-      this.recorder.record(method, { ...configuration, ...('apiKey' in configuration ? { apiKey: '***' } : {}) }),
+      this.recorder.record(method, {
+        ...configuration,
+        ...('apiKey' in configuration ? { apiKey: '***' } : {}),
+      }),
   };
 
   createClient(): CrashReporterClient {
     return {
-      notify: (error, stack) => this.recorder.record('notify', { error: String(error), stack: stack ?? null }),
+      notify: (error, stack) =>
+        this.recorder.record('notify', { error: String(error), stack: stack ?? null }),
       startSession: async () => this.recorder.record('startSession'),
     };
   }

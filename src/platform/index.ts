@@ -16,7 +16,12 @@ import type { Orientation } from './orientation';
 import { BrowserOrientation, SimulatedOrientation } from './orientation';
 import type { PushVendor } from './push';
 import { SimulatedPushVendor } from './push';
-import { exposeRecorders, readSimulatedControls, type CallRecorder, type SimulatedControls } from './simulatedControls';
+import {
+  exposeRecorders,
+  readSimulatedControls,
+  type CallRecorder,
+  type SimulatedControls,
+} from './simulatedControls';
 import type { SplashHolder } from './splash';
 import { BrowserSplash, SimulatedSplash } from './splash';
 
@@ -62,7 +67,9 @@ export function createPlatform(
   const crashReporter = new SimulatedCrashReporter();
   // Under test controls the clock source is simulated too, so tests choose the offset.
   const networkTime =
-    browser && !controls ? new BrowserNetworkTime(choice.timeUrl) : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0);
+    browser && !controls
+      ? new BrowserNetworkTime(choice.timeUrl)
+      : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0);
   const orientation = browser ? new BrowserOrientation() : new SimulatedOrientation();
   const splash = browser ? new BrowserSplash() : new SimulatedSplash();
   const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
@@ -78,7 +85,26 @@ export function createPlatform(
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     exposeRecorders(recorders);
   }
-  return { push, analytics, eventTracking, crashReporter, networkTime, orientation, splash, connectivity, testMode: controls !== undefined };
+  return {
+    push,
+    analytics,
+    eventTracking,
+    crashReporter,
+    networkTime,
+    orientation,
+    splash,
+    connectivity,
+    testMode: controls !== undefined,
+  };
 }
 
-export type { AnalyticsPlatform, ConnectivityPlatform, CrashReporter, EventTrackingChannel, NetworkTime, Orientation, PushVendor, SplashHolder };
+export type {
+  AnalyticsPlatform,
+  ConnectivityPlatform,
+  CrashReporter,
+  EventTrackingChannel,
+  NetworkTime,
+  Orientation,
+  PushVendor,
+  SplashHolder,
+};

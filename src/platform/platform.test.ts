@@ -21,7 +21,9 @@ describe('simulated push vendor', () => {
     [{ pushInstallationId: null }, null],
     [{ pushInstallationId: 'abc' }, 'abc'],
   ])('with controls %j the installation id is %j', async (controls, id) => {
-    expect(await createPlatform({ implementation: 'simulated', timeUrl: '' }, controls).push.getInstallationId()).toBe(id);
+    expect(
+      await createPlatform({ implementation: 'simulated', timeUrl: '' }, controls).push.getInstallationId(),
+    ).toBe(id);
   });
 });
 
@@ -63,7 +65,8 @@ describe('crash reporter client holder', () => {
 describe('browser network time', () => {
   it('takes the server Date header against the middle of the round trip', async () => {
     const times = [10_000, 12_000];
-    const fetchFn = (async () => new Response(null, { headers: { date: new Date(20_000).toUTCString() } })) as typeof fetch;
+    const fetchFn = (async () =>
+      new Response(null, { headers: { date: new Date(20_000).toUTCString() } })) as typeof fetch;
     const nt = new BrowserNetworkTime('/', fetchFn, () => times.shift()!);
     expect(await nt.clockOffsetMs()).toBe(20_000 - 11_000);
   });

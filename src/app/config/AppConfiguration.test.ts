@@ -8,17 +8,31 @@ const config = buildAppConfiguration(readSettings({}, origin));
 describe('default configuration', () => {
   it('points every host at the simulated peers on the app origin', () => {
     expect(config.apiBase.url).toBe(`${origin}/platform/apiv5/`);
-    expect(config.platform.tokenUrl).toBe(`${origin}/identity/auth/realms/MIRKA/protocol/openid-connect/token`);
+    expect(config.platform.tokenUrl).toBe(
+      `${origin}/identity/auth/realms/MIRKA/protocol/openid-connect/token`,
+    );
     expect(config.platform.signUpUrl).toBe(`${origin}/sign-up/`);
     expect(config.platform.lostPasswordUrl).toBe(`${origin}/front-office/send_lost_password_email?apps=true`);
     expect(config.platform.profileUrl).toBe(`${origin}/front-office/profile?apps=true`);
     expect(config.forceUpdateBaseUrl).toBe(`${origin}/updates/yq/`);
-    expect(config.stations.stationInformationUrl).toBe(`${origin}/front-office/station_information?apps=true&stationId=`);
+    expect(config.stations.stationInformationUrl).toBe(
+      `${origin}/front-office/station_information?apps=true&stationId=`,
+    );
   });
 
   it('holds the build identity and the two OpenID-Connect clients', () => {
-    expect(config.appIdentity).toMatchObject({ appName: 'ZORVI', version: '4.6', buildNumber: 102, unused: null, flavour: 'yq-zorvi-prod' });
-    expect([config.platformVersion, config.environment, config.defaultLocale]).toEqual(['16.1', 'prod', 'de_AT']);
+    expect(config.appIdentity).toMatchObject({
+      appName: 'ZORVI',
+      version: '4.6',
+      buildNumber: 102,
+      unused: null,
+      flavour: 'yq-zorvi-prod',
+    });
+    expect([config.platformVersion, config.environment, config.defaultLocale]).toEqual([
+      '16.1',
+      'prod',
+      'de_AT',
+    ]);
     expect(config.platform.anonymousClient.clientId).toBe('MIRKA_anon');
     expect(config.platform.secureClient.clientId).toBe('MIRKA_appExt_secure');
     expect(config.platform.botCheck.siteKey).toBe('8Rp2Yn6Vk0Cx4Zb9Qm3Hs7Dt1Gw5Lj8Fa2Ne6Uy0');
@@ -61,8 +75,23 @@ describe('side menu entries', () => {
   const at = { localeName: 'de_AT' as const };
 
   it('lists the nine keys in order, guests see login and the public pages only', () => {
-    expect(entries.map((e) => e.key)).toEqual(['login', 'my_account', 'active', 'credits', 'news_offers', 'referral', 'onetoken', 'help', 'agb']);
-    expect(entries.filter((e) => e.visibleToGuests).map((e) => e.key)).toEqual(['login', 'news_offers', 'help', 'agb']);
+    expect(entries.map((e) => e.key)).toEqual([
+      'login',
+      'my_account',
+      'active',
+      'credits',
+      'news_offers',
+      'referral',
+      'onetoken',
+      'help',
+      'agb',
+    ]);
+    expect(entries.filter((e) => e.visibleToGuests).map((e) => e.key)).toEqual([
+      'login',
+      'news_offers',
+      'help',
+      'agb',
+    ]);
     expect(entries.filter((e) => !e.visibleLoggedIn).map((e) => e.key)).toEqual(['login']);
   });
 
@@ -80,7 +109,9 @@ describe('side menu entries', () => {
   it('keeps the operator addresses as given, blanks included', () => {
     const byKey = Object.fromEntries(entries.map((e) => [e.key, e]));
     expect(byKey.login.url).toBe('');
-    expect(byKey.news_offers.url).toBe(`${origin}/site/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`);
+    expect(byKey.news_offers.url).toBe(
+      `${origin}/site/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`,
+    );
     expect(byKey.credits.url).toBe(`${origin}/front-office/credits?apps=true`);
     expect(byKey.help.icon).toEqual({ name: 'menuItemIconHelp', fontFamily: 'AppIcons', codePoint: 0xf12c });
   });

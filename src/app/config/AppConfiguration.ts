@@ -61,7 +61,15 @@ export interface MapConfiguration {
   readonly flag: boolean;
   readonly defaultCamera: CameraPosition;
   readonly zoomLevels: readonly [number, number, number];
-  readonly markerAnchors: readonly [MarkerAnchor, MarkerAnchor, MarkerAnchor, MarkerAnchor, MarkerAnchor, MarkerAnchor, MarkerAnchor];
+  readonly markerAnchors: readonly [
+    MarkerAnchor,
+    MarkerAnchor,
+    MarkerAnchor,
+    MarkerAnchor,
+    MarkerAnchor,
+    MarkerAnchor,
+    MarkerAnchor,
+  ];
 }
 
 export type MenuItemType = 'login' | 'webview';
@@ -109,7 +117,12 @@ export interface UiConfiguration {
   /** Switched off; its URL is a placeholder. */
   readonly setting22: readonly [boolean, string];
   readonly setting23: readonly [boolean, readonly [number, number, number, number, number]];
-  readonly setting24: readonly [boolean, string, string, readonly [number, number, number, number, readonly [boolean]]];
+  readonly setting24: readonly [
+    boolean,
+    string,
+    string,
+    readonly [number, number, number, number, readonly [boolean]],
+  ];
   readonly setting25: readonly [boolean, boolean];
   readonly setting26: readonly [number];
   readonly setting27: readonly [boolean];
@@ -193,7 +206,15 @@ const icon = (name: string, codePoint: number): MenuIcon => ({ name, fontFamily:
 function menuEntries(s: BuildSettings): MenuEntry[] {
   const front = s.frontOfficeHost;
   const site = s.operatorSiteHost;
-  const web = (key: string, loggedIn: boolean, guests: boolean, en: string, de: string, url: string, ic: MenuIcon): MenuEntry => ({
+  const web = (
+    key: string,
+    loggedIn: boolean,
+    guests: boolean,
+    en: string,
+    de: string,
+    url: string,
+    ic: MenuIcon,
+  ): MenuEntry => ({
     kind: 'webview',
     visibleLoggedIn: loggedIn,
     visibleToGuests: guests,
@@ -212,9 +233,33 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       icon: icon('menuItemIconLogin', 0xf12d),
       url: '',
     },
-    web('my_account', true, false, 'My account', 'Mein Account', `${front}/profile?apps=true`, icon('menuItemIconMyAccount', 0xf12e)),
-    web('active', true, false, 'Current trip', 'Aktueller Trip', `${front}/active?apps=true`, icon('menuItemIconActive', 0xf129)),
-    web('credits', true, false, 'Credits', 'Fahrtguthaben', `${front}/credits?apps=true`, icon('menuItemIconCredits', 0xf12b)),
+    web(
+      'my_account',
+      true,
+      false,
+      'My account',
+      'Mein Account',
+      `${front}/profile?apps=true`,
+      icon('menuItemIconMyAccount', 0xf12e),
+    ),
+    web(
+      'active',
+      true,
+      false,
+      'Current trip',
+      'Aktueller Trip',
+      `${front}/active?apps=true`,
+      icon('menuItemIconActive', 0xf129),
+    ),
+    web(
+      'credits',
+      true,
+      false,
+      'Credits',
+      'Fahrtguthaben',
+      `${front}/credits?apps=true`,
+      icon('menuItemIconCredits', 0xf12b),
+    ),
     // The German title's trailing blank and the blanks in this address are the operator's own.
     web(
       'news_offers',
@@ -225,7 +270,15 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       `${site}/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`,
       icon('menuItemIconNewsOffers', 0xf12f),
     ),
-    web('referral', true, false, 'Get €€€', '€€€ geschenkt', `${front}/referral?apps=true`, icon('menuItemIconReferral', 0xf131)),
+    web(
+      'referral',
+      true,
+      false,
+      'Get €€€',
+      '€€€ geschenkt',
+      `${front}/referral?apps=true`,
+      icon('menuItemIconReferral', 0xf131),
+    ),
     web(
       'onetoken',
       true,
@@ -235,8 +288,24 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       `${site}/de/zorvi-one-token/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
       icon('menuItemIconOnetoken', 0xf130),
     ),
-    web('help', true, true, 'Help', 'Hilfe', `${site}/de/app/hilfe/?utm_source=app&utm_medium=menu&utm_campaign=always_on`, icon('menuItemIconHelp', 0xf12c)),
-    web('agb', true, true, 'Terms & Conditions', 'AGB', `${site}/de/agb/?utm_source=app&utm_medium=menu&utm_campaign=always_on`, icon('menuItemIconAgb', 0xf12a)),
+    web(
+      'help',
+      true,
+      true,
+      'Help',
+      'Hilfe',
+      `${site}/de/app/hilfe/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
+      icon('menuItemIconHelp', 0xf12c),
+    ),
+    web(
+      'agb',
+      true,
+      true,
+      'Terms & Conditions',
+      'AGB',
+      `${site}/de/agb/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
+      icon('menuItemIconAgb', 0xf12a),
+    ),
   ];
 }
 
@@ -249,8 +318,16 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
     lostPasswordUrl: `${s.frontOfficeHost}/send_lost_password_email?apps=true`,
     profileUrl: `${s.frontOfficeHost}/profile?apps=true`,
     botCheck: { enabled: true, firstSiteKey: s.botCheckSiteKey, siteKey: s.botCheckSecondSiteKey },
-    anonymousClient: { clientId: 'MIRKA_anon', clientSecret: s.anonymousClientSecret, apiKey: s.anonymousApiKey },
-    secureClient: { clientId: 'MIRKA_appExt_secure', clientSecret: s.secureClientSecret, apiKey: s.secureApiKey },
+    anonymousClient: {
+      clientId: 'MIRKA_anon',
+      clientSecret: s.anonymousClientSecret,
+      apiKey: s.anonymousApiKey,
+    },
+    secureClient: {
+      clientId: 'MIRKA_appExt_secure',
+      clientSecret: s.secureClientSecret,
+      apiKey: s.secureApiKey,
+    },
   };
   const map: MapConfiguration = {
     styleUrl: `mapbox://styles/${s.mapAccount}/${s.mapStyleId}`,
@@ -316,7 +393,10 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
       feature7: [true, true, false, true, true],
     },
     timeSettings: { values: [15, 15, 1440, 30, 90, 90, 1440], flag: false, range: [0, 1440] },
-    bluetooth: { flags: [false, false, true, true], bikeLock: { version: 1, sessionKey: s.bikeLockSessionKey } },
+    bluetooth: {
+      flags: [false, false, true, true],
+      bikeLock: { version: 1, sessionKey: s.bikeLockSessionKey },
+    },
     defaultLocale: 'de_AT',
     stations: {
       setting1: true,

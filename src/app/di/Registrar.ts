@@ -46,12 +46,16 @@ export class Registrar {
       this.filter = locator.get(EnvironmentFilterKey, environmentFilterName);
     } else {
       const filter = new EnvironmentFilter(defaultEnvironments);
-      locator.registerLazySingleton(EnvironmentFilterKey, () => filter, { instanceName: environmentFilterName });
+      locator.registerLazySingleton(EnvironmentFilterKey, () => filter, {
+        instanceName: environmentFilterName,
+      });
       this.filter = filter;
     }
     if (!locator.isRegistered(EnvironmentsKey, environmentsName)) {
       const filter = this.filter;
-      locator.registerLazySingleton(EnvironmentsKey, () => filter.environments, { instanceName: environmentsName });
+      locator.registerLazySingleton(EnvironmentsKey, () => filter.environments, {
+        instanceName: environmentsName,
+      });
     }
   }
 
@@ -78,14 +82,22 @@ export class Registrar {
   }
 
   /** Pre-resolved async singleton: awaited here, then registered as a ready singleton. A failure ends the caller. */
-  async singletonPreResolved<T>(key: ServiceKey<T>, factory: () => Promise<T>, options: RowOptions = {}): Promise<void> {
+  async singletonPreResolved<T>(
+    key: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: RowOptions = {},
+  ): Promise<void> {
     if (!this.#takes(options)) return;
     const value = await factory();
     this.locator.registerSingleton(key, value, options);
   }
 
   /** Awaited factory: the factory runs once, here; every request gets that same value. */
-  async factoryPreResolved<T>(key: ServiceKey<T>, factory: () => Promise<T>, options: RowOptions = {}): Promise<void> {
+  async factoryPreResolved<T>(
+    key: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: RowOptions = {},
+  ): Promise<void> {
     if (!this.#takes(options)) return;
     const value = await factory();
     this.locator.registerFactory(key, () => value, options);

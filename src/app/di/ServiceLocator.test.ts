@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator, ServiceLocatorError, serviceKey } from './ServiceLocator';
-import { EnvironmentFilter, EnvironmentFilterKey, Registrar, environmentFilterName, EnvironmentsKey, environmentsName } from './Registrar';
+import {
+  EnvironmentFilter,
+  EnvironmentFilterKey,
+  Registrar,
+  environmentFilterName,
+  EnvironmentsKey,
+  environmentsName,
+} from './Registrar';
 
 class Thing {
   static readonly typeName = 'Thing';
@@ -113,7 +120,9 @@ describe('Registrar', () => {
     expect([...loc.get(EnvironmentsKey, environmentsName)]).toEqual(['prod']);
 
     const other = new ServiceLocator();
-    other.registerSingleton(EnvironmentFilterKey, new EnvironmentFilter(['dev']), { instanceName: environmentFilterName });
+    other.registerSingleton(EnvironmentFilterKey, new EnvironmentFilter(['dev']), {
+      instanceName: environmentFilterName,
+    });
     const r = new Registrar(other);
     expect(r.filter.canRegister(['prod'])).toBe(false);
     expect(r.filter.canRegister(['dev', 'prod'])).toBe(true);
@@ -134,7 +143,9 @@ describe('Registrar', () => {
 
   it('a failing pre-resolved factory ends the sequence with its error', async () => {
     const r = new Registrar(new ServiceLocator());
-    await expect(r.singletonPreResolved(Thing, () => Promise.reject(new Error('box failed')))).rejects.toThrow('box failed');
+    await expect(
+      r.singletonPreResolved(Thing, () => Promise.reject(new Error('box failed'))),
+    ).rejects.toThrow('box failed');
     expect(r.locator.isRegistered(Thing)).toBe(false);
   });
 });

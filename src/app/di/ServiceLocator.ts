@@ -75,8 +75,16 @@ export class ServiceLocator {
    * Starts the factory at once and does not wait for it; the service can be
    * requested with `get` once it has completed (`getAsync` waits for it).
    */
-  registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>, options: RegisterOptions = {}): void {
-    const entry: Entry & { kind: 'asyncSingleton' } = { kind: 'asyncSingleton', promise: Promise.resolve(), done: false };
+  registerSingletonAsync<T>(
+    key: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: RegisterOptions = {},
+  ): void {
+    const entry: Entry & { kind: 'asyncSingleton' } = {
+      kind: 'asyncSingleton',
+      promise: Promise.resolve(),
+      done: false,
+    };
     // Register before starting so that a factory which asks for its own key finds it.
     this.#add(key, options.instanceName, entry);
     entry.promise = Promise.resolve()
@@ -151,7 +159,8 @@ export class ServiceLocator {
       this.#entries.set(key, byName);
     }
     const name = instanceName ?? '';
-    if (byName.has(name)) throw new ServiceLocatorError(`${describe(key, instanceName)} is already registered`);
+    if (byName.has(name))
+      throw new ServiceLocatorError(`${describe(key, instanceName)} is already registered`);
     byName.set(name, entry);
   }
 }

@@ -1,2 +1,10 @@
-export { locator, serviceKey, ServiceLocator, ServiceLocatorError, keyName, type ServiceKey, type ServiceToken } from './ServiceLocator';
+export {
+  locator,
+  serviceKey,
+  ServiceLocator,
+  ServiceLocatorError,
+  keyName,
+  type ServiceKey,
+  type ServiceToken,
+} from './ServiceLocator';
 export { Registrar, EnvironmentFilter, prod, type RowOptions } from './Registrar';

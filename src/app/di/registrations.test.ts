@@ -24,7 +24,9 @@ describe('configureDependencies', () => {
 
   it('leaves out the rows restricted to "prod" in another environment', async () => {
     const locator = new ServiceLocator();
-    locator.registerSingleton(EnvironmentFilterKey, new EnvironmentFilter(['test']), { instanceName: environmentFilterName });
+    locator.registerSingleton(EnvironmentFilterKey, new EnvironmentFilter(['test']), {
+      instanceName: environmentFilterName,
+    });
     await configureDependencies(locator, { platform: platform() });
     expect(locator.isRegistered(appConfigurationKey)).toBe(false);
     expect(locator.isRegistered(StringKey, baseUrlName)).toBe(false);

@@ -50,7 +50,10 @@ export function defaultPlatform(): PlatformServices {
   return createPlatform({ implementation: config.platformImplementation, timeUrl: `${location.origin}/` });
 }
 
-export async function configureDependencies(locator: ServiceLocator, options: ConfigureOptions = {}): Promise<ServiceLocator> {
+export async function configureDependencies(
+  locator: ServiceLocator,
+  options: ConfigureOptions = {},
+): Promise<ServiceLocator> {
   const platform = options.platform ?? defaultPlatform();
   registerPlatform(locator, platform);
   const r = new Registrar(locator);
@@ -96,7 +99,10 @@ export async function configureDependencies(locator: ServiceLocator, options: Co
   // 34 L prod: geocoding client of the map service.
   // 35 L: MapSelectionBus.
   r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
-  r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, { ...inProd, instanceName: forceUpdateClientName }); // 37 S prod
+  r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, {
+    ...inProd,
+    instanceName: forceUpdateClientName,
+  }); // 37 S prod
   // 38 F: page view model.
   // 39 L: TopBannerViewModel.
   // 40 F: page view model.

@@ -45,7 +45,9 @@ export class ConnectivityService {
 
   async start(fromAppResume: boolean): Promise<ConnectivityStartResult> {
     log(`${ConnectivityService.typeName} start from app resume ${fromAppResume}`);
-    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged((r) => void this.publishConnectivity(r !== 'none'));
+    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged(
+      (r) => void this.publishConnectivity(r !== 'none'),
+    );
     const state = await this.#askPlatform();
     await this.publishConnectivity(state !== 'none');
     const connected = this.#value ?? (await firstValueFrom(this.#subject));
@@ -77,7 +79,10 @@ export class ConnectivityService {
     if (generation !== this.#generation) return;
     // Another publish may have armed a tick while this one waited.
     this.#cancelTimer();
-    this.#timer = setTimeout(() => void this.#tick(), this.#value === true ? connectedPeriodMs : disconnectedPeriodMs);
+    this.#timer = setTimeout(
+      () => void this.#tick(),
+      this.#value === true ? connectedPeriodMs : disconnectedPeriodMs,
+    );
   }
 
   /** One reachability check at a time: a request while one runs shares its result. */
@@ -105,7 +110,10 @@ export class ConnectivityService {
       limit = setTimeout(() => resolve('none'), platformAnswerLimitMs);
     });
     try {
-      return await Promise.race([this.#platform.checkConnectivity().catch((): ConnectivityResult => 'none'), timeout]);
+      return await Promise.race([
+        this.#platform.checkConnectivity().catch((): ConnectivityResult => 'none'),
+        timeout,
+      ]);
     } finally {
       clearTimeout(limit);
     }

@@ -64,7 +64,8 @@ export class AnalyticsService {
     return this.#platformAnalytics;
   }
   set platformAnalytics(instance: unknown) {
-    if (this.#platformAnalytics !== undefined) throw new Error('AnalyticsService: platform analytics already set');
+    if (this.#platformAnalytics !== undefined)
+      throw new Error('AnalyticsService: platform analytics already set');
     this.#platformAnalytics = instance;
   }
 
@@ -109,7 +110,8 @@ function forEachUnchanged<C>(list: C[], call: (c: C) => Promise<void>): Promise<
     } catch (error) {
       out.push(Promise.reject(error));
     }
-    if (list.length !== length) throw new Error('Concurrent modification during iteration of the analytics callbacks');
+    if (list.length !== length)
+      throw new Error('Concurrent modification during iteration of the analytics callbacks');
   }
   return out;
 }

@@ -23,7 +23,13 @@ function setUp(coreFails: boolean, position?: { latitude: number; longitude: num
   const platform = new SimulatedAnalyticsPlatform(coreFails);
   const eventTracking = new SimulatedEventTracking();
   const service = new AnalyticsService(() => ({ lastKnownPosition: position }));
-  return { locator, platform, eventTracking, service, init: () => initAnalytics(service, locator, { platform, eventTracking }) };
+  return {
+    locator,
+    platform,
+    eventTracking,
+    service,
+    init: () => initAnalytics(service, locator, { platform, eventTracking }),
+  };
 }
 
 describe('initAnalytics', () => {
@@ -38,8 +44,18 @@ describe('initAnalytics', () => {
       { name: 'actionLogin', parameters: { latitude: 48.1, longitude: 11.5 } },
     ]);
     expect(eventTracking.recorder.calls).toEqual([
-      { method: 'screen', args: { screenName: 'LoadingRoute', properties: { id: '7', latitude: 48.1, longitude: 11.5 }, options: {} } },
-      { method: 'track', args: { eventName: 'actionLogin', properties: { latitude: 48.1, longitude: 11.5 }, options: {} } },
+      {
+        method: 'screen',
+        args: {
+          screenName: 'LoadingRoute',
+          properties: { id: '7', latitude: 48.1, longitude: 11.5 },
+          options: {},
+        },
+      },
+      {
+        method: 'track',
+        args: { eventName: 'actionLogin', properties: { latitude: 48.1, longitude: 11.5 }, options: {} },
+      },
     ]);
   });
 

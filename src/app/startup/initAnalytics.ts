@@ -5,7 +5,11 @@ import { correctedNowMillis } from '../clock';
 import type { ServiceLocator } from '../di/ServiceLocator';
 import { appConfigurationKey } from '../config/keys';
 import { log } from '../log';
-import { AnalyticsPlatformError, checkAnalyticsEvent, type AnalyticsPlatform } from '../../platform/analyticsPlatform';
+import {
+  AnalyticsPlatformError,
+  checkAnalyticsEvent,
+  type AnalyticsPlatform,
+} from '../../platform/analyticsPlatform';
 import type { EventTrackingChannel } from '../../platform/eventTracking';
 import { AnalyticsService } from './AnalyticsService';
 
@@ -25,7 +29,11 @@ async function initializeCore(platform: AnalyticsPlatform): Promise<boolean> {
   }
 }
 
-export async function initAnalytics(service: AnalyticsService, locator: ServiceLocator, backEnds: AnalyticsBackEnds): Promise<void> {
+export async function initAnalytics(
+  service: AnalyticsService,
+  locator: ServiceLocator,
+  backEnds: AnalyticsBackEnds,
+): Promise<void> {
   const start = correctedNowMillis();
   service.configuration = locator.get(appConfigurationKey);
 
@@ -33,7 +41,10 @@ export async function initAnalytics(service: AnalyticsService, locator: ServiceL
     const analytics = backEnds.platform.analytics();
     service.platformAnalytics = analytics;
     service.screenCallbacks.push((screenName) =>
-      analytics.logEvent('screen_view', { screen_name: screenName, screen_class: analytics.defaultScreenClass }),
+      analytics.logEvent('screen_view', {
+        screen_name: screenName,
+        screen_class: analytics.defaultScreenClass,
+      }),
     );
     service.eventCallbacks.push(async (eventName, parameters) => {
       const enriched = service.enrich(parameters);

@@ -28,7 +28,10 @@ afterEach(() => {
   resetDeveloperLog();
 });
 
-function start(controls: SimulatedControls = {}, extra: { platform?: PlatformServices; render?: () => void } = {}) {
+function start(
+  controls: SimulatedControls = {},
+  extra: { platform?: PlatformServices; render?: () => void } = {},
+) {
   const platform = extra.platform ?? createPlatform({ implementation: 'simulated', timeUrl: '' }, controls);
   const locator = new ServiceLocator();
   const run = main({
@@ -67,22 +70,26 @@ describe('start-up sequence', () => {
       ['setDoNotDisturb', true],
       ['getInstallationId', null],
     ]);
-    expect((platform.orientation as SimulatedOrientation).recorder.named('setPreferredOrientations')).toEqual([
-      ['portraitUp', 'portraitDown'],
-    ]);
+    expect((platform.orientation as SimulatedOrientation).recorder.named('setPreferredOrientations')).toEqual(
+      [['portraitUp', 'portraitDown']],
+    );
     expect(platform.splash.held).toBe(true);
     expect(locator.get(AnalyticsService).eventCallbacks).toHaveLength(2);
   });
 
   it('logs the installation id the vendor has', async () => {
     const { run } = start({ pushInstallationId: 'inst-9' });
-    await (await run).running;
+    await (
+      await run
+    ).running;
     await vi.waitFor(() => expect(devLog).toContain('1:Batch Installation ID: inst-9'));
   });
 
   it('starts the crash reporter with its configuration map, the key kept out of the record', async () => {
     const { platform, run } = start();
-    await (await run).running;
+    await (
+      await run
+    ).running;
     const reporter = platform.crashReporter as SimulatedCrashReporter;
     await vi.waitFor(() => expect(reporter.recorder.named('startSession')).toHaveLength(1));
     const [config] = reporter.recorder.named('start') as Record<string, unknown>[];
@@ -108,17 +115,29 @@ describe('start-up sequence', () => {
 
   it('with the analytics core failing the app still runs and screens reach event tracking only', async () => {
     const { platform, locator, run } = start({ analyticsCoreFails: true });
-    await (await run).running;
+    await (
+      await run
+    ).running;
     expect(steps.at(-1)).toBe('render binding');
     const analytics = locator.get(AnalyticsService);
     await analytics.logScreenName('LoadingRoute');
     await analytics.logEventName('actionLoadingInitSuccess');
-    expect((platform.eventTracking as SimulatedEventTracking).recorder.calls.map((c) => c.method)).toEqual(['screen', 'track']);
+    expect((platform.eventTracking as SimulatedEventTracking).recorder.calls.map((c) => c.method)).toEqual([
+      'screen',
+      'track',
+    ]);
     expect(printed.some((t) => t.includes('Firebase init went wrong'))).toBe(false);
   });
 
   it('an error of the root app is logged (silently) and start-up returns normally', async () => {
-    const { run } = start({}, { render: () => { throw new Error('render failed'); } });
+    const { run } = start(
+      {},
+      {
+        render: () => {
+          throw new Error('render failed');
+        },
+      },
+    );
     await expect((await run).running).resolves.toBeUndefined();
     log('still silent');
     expect(printed).toHaveLength(1);
@@ -139,7 +158,11 @@ describe('start-up sequence', () => {
     const error = new Error('late failure');
     events.dispatchEvent(Object.assign(new Event('error'), { error }));
     const reporter = platform.crashReporter as SimulatedCrashReporter;
-    await vi.waitFor(() => expect(reporter.recorder.named('notify')).toEqual([{ error: 'Error: late failure', stack: error.stack }]));
+    await vi.waitFor(() =>
+      expect(reporter.recorder.named('notify')).toEqual([
+        { error: 'Error: late failure', stack: error.stack },
+      ]),
+    );
   });
 
   it('wraps a failing time-zone probe in a time-zone error with its text', () => {

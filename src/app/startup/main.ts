@@ -52,7 +52,11 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 5: the loading screen lets the first frame through and clears the holder.
   platform.splash.preserve();
   // 6
-  const locator = await registerDependencies(options.locator ?? appLocator, platform, options.configure ?? ((l, p) => configureDependencies(l, { platform: p })));
+  const locator = await registerDependencies(
+    options.locator ?? appLocator,
+    platform,
+    options.configure ?? ((l, p) => configureDependencies(l, { platform: p })),
+  );
   // 7
   silenceLog();
   // 8
@@ -69,7 +73,10 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   const analytics = locator.get(AnalyticsService);
   if (platform.testMode) exposeForTests(analytics);
   const holder = locator.get(CrashReporterClientHolder);
-  const running = initAnalytics(analytics, locator, { platform: platform.analytics, eventTracking: platform.eventTracking }).then(() =>
+  const running = initAnalytics(analytics, locator, {
+    platform: platform.analytics,
+    eventTracking: platform.eventTracking,
+  }).then(() =>
     runGuarded(
       () => startCrashReporterAndRunApp(start, holder, platform, () => options.runRootApp(binding)),
       (error, stack) => holder.notify(error, stack),
@@ -123,7 +130,9 @@ function runGuarded(
   events: Pick<Window, 'addEventListener'> | undefined,
 ): void {
   events?.addEventListener('error', (e: ErrorEvent) => onError(e.error ?? e.message, stackOf(e.error)));
-  events?.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => onError(e.reason, stackOf(e.reason)));
+  events?.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) =>
+    onError(e.reason, stackOf(e.reason)),
+  );
   try {
     body();
   } catch (error) {
