@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale, currentLocaleModel, englishLocale } from '../../app/locale';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { showDimmedOverlay } from './dimmedOverlay';
 import { closeTopPopup, messagePopupRoute, radarLeavePopupRoute, webMessagePopupHandler } from './popups';
 
 const fieldsOf = (route: RouteValue) => route.args as BooleanPopupDialogFields;
@@ -88,5 +90,21 @@ describe('webMessagePopupHandler', () => {
     webMessagePopupHandler(place)([{ title: 42, message: { html: '<b>' } }]);
     const f = fieldsOf(pushed[0]!);
     expect([f.title, f.description]).toEqual(['', '']);
+  });
+});
+
+describe('showDimmedOverlay', () => {
+  it('shows the content over a 70 % black barrier and completes with what it closes with', async () => {
+    const navigator = new AppNavigator();
+    let close: ((r?: string) => void) | undefined;
+    const done = showDimmedOverlay<string>((c) => {
+      close = c;
+      return null;
+    }, navigator);
+    const [entry] = navigator.overlays();
+    expect(entry!.dialog!.barrierColor).toBe('rgba(0, 0, 0, 0.7)');
+    entry!.dialog!.content((r) => navigator.close(entry!.id, r));
+    close!('picked');
+    await expect(done).resolves.toBe('picked');
   });
 });

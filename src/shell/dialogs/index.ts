@@ -1,0 +1,16 @@
+export {
+  ConfirmationPopupPage,
+  type ConfirmationPopupArgs,
+  type ConfirmationPopupPageProps,
+} from './ConfirmationPopupPage';
+export { showDimmedOverlay } from './dimmedOverlay';
+export {
+  closeTopPopup,
+  messagePopupRoute,
+  ordinaryPopupColour,
+  popupDialogArgs,
+  radarLeavePopupRoute,
+  showBooleanPopupDialog,
+  webMessagePopupHandler,
+  type PopupDialogOptions,
+} from './popups';
