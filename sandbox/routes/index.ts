@@ -1,10 +1,11 @@
 // Every route module of the simulated platform. Each feature adds its own
 // module here: one file per peer or resource family.
 import type { SandboxModule } from '../module.js';
+import { cities } from './cities.js';
 import { control } from './control.js';
 import { health } from './health.js';
 import { identity } from './identity.js';
 import { update } from './update.js';
 import { user } from './user.js';
 
-export const modules: readonly SandboxModule[] = [control, health, identity, user, update];
+export const modules: readonly SandboxModule[] = [control, health, identity, user, update, cities];
