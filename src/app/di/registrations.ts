@@ -125,7 +125,7 @@ export async function configureDependencies(
   // 57 L: LocationService.
   // 58 F: report view model.
   // 59 F: NewDamageViewModel.
-  // 60 L: its position source becomes LocationService (57) once that is registered.
+  // 60 L: its position source becomes LocationService's last position (57) once that is registered.
   r.lazySingleton(AnalyticsService, () => new AnalyticsService()); // 60 L
   // 61 F: AddressSearchViewModel.
   // 62 F: ReportUploadViewModel.

@@ -8,10 +8,14 @@ export type AnalyticsParameters = Record<string, unknown>;
 export type ScreenCallback = (screenName: string, parameters: AnalyticsParameters) => Promise<void>;
 export type EventCallback = (eventName: string, parameters?: AnalyticsParameters) => Promise<void>;
 
-/** The last known position, when the location service has one. */
-export interface PositionSource {
-  readonly lastKnownPosition: { readonly latitude: number; readonly longitude: number } | null | undefined;
+/** A position in degrees, as the location service keeps its last known one. */
+export interface KnownPosition {
+  readonly lat: number;
+  readonly lon: number;
 }
+
+/** The location service's last known position, none while it has none. */
+export type PositionSource = () => KnownPosition | null | undefined;
 
 /** Events the app sends; each member's name is the event name. */
 export const AnalyticEvent = {
@@ -57,7 +61,7 @@ export class AnalyticsService {
   configuration: unknown;
   #platformAnalytics: unknown;
 
-  constructor(private readonly positions: () => PositionSource | undefined = () => undefined) {}
+  constructor(private readonly lastKnownPosition: PositionSource = () => undefined) {}
 
   /** The analytics platform's instance; written once, when its core started. */
   get platformAnalytics(): unknown {
@@ -72,10 +76,10 @@ export class AnalyticsService {
   /** The given parameters plus the last known position, never overwriting keys the caller set. */
   enrich(parameters?: AnalyticsParameters): AnalyticsParameters {
     const out: AnalyticsParameters = { ...(parameters ?? {}) };
-    const position = this.positions()?.lastKnownPosition;
+    const position = this.lastKnownPosition();
     if (position) {
-      if (!('latitude' in out)) out.latitude = Number(position.latitude);
-      if (!('longitude' in out)) out.longitude = Number(position.longitude);
+      if (!('latitude' in out)) out.latitude = Number(position.lat);
+      if (!('longitude' in out)) out.longitude = Number(position.lon);
     }
     return out;
   }

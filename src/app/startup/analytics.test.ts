@@ -17,12 +17,12 @@ beforeEach(() => {
 });
 afterEach(() => resetLogFunction());
 
-function setUp(coreFails: boolean, position?: { latitude: number; longitude: number }) {
+function setUp(coreFails: boolean, position?: { lat: number; lon: number }) {
   const locator = new ServiceLocator();
   locator.registerSingleton(appConfigurationKey, buildAppConfiguration(readSettings({}, 'http://x.test')));
   const platform = new SimulatedAnalyticsPlatform(coreFails);
   const eventTracking = new SimulatedEventTracking();
-  const service = new AnalyticsService(() => ({ lastKnownPosition: position }));
+  const service = new AnalyticsService(() => position);
   return {
     locator,
     platform,
@@ -34,7 +34,7 @@ function setUp(coreFails: boolean, position?: { latitude: number; longitude: num
 
 describe('initAnalytics', () => {
   it('with the core started, screens and events go to the platform first, then to event tracking', async () => {
-    const { platform, eventTracking, service, init } = setUp(false, { latitude: 48.1, longitude: 11.5 });
+    const { platform, eventTracking, service, init } = setUp(false, { lat: 48.1, lon: 11.5 });
     await init();
     expect([service.screenCallbacks.length, service.eventCallbacks.length]).toEqual([2, 2]);
     await service.logScreenName('LoadingRoute', { id: '7' });
@@ -82,7 +82,7 @@ describe('initAnalytics', () => {
 
 describe('AnalyticsService', () => {
   it('keeps keys the caller set when adding the position', () => {
-    const service = new AnalyticsService(() => ({ lastKnownPosition: { latitude: 1, longitude: 2 } }));
+    const service = new AnalyticsService(() => ({ lat: 1, lon: 2 }));
     expect(service.enrich({ latitude: 9 })).toEqual({ latitude: 9, longitude: 2 });
     expect(new AnalyticsService().enrich()).toEqual({});
   });
