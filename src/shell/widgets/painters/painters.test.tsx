@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColor } from '../../theme/AppColor';
-import { ScrollingDotsIndicator } from './ScrollingDotsIndicator';
+import { ScrollingDotsPainter } from './ScrollingDotsPainter';
 import { indicatorWidth, layoutDots, shouldRepaintDots, windowStart } from './scrollingDots';
 import { concentricDiscRadii, curvedArrowGeometry, hatchStripes } from './shapes';
 
@@ -59,7 +59,7 @@ describe('scrolling dots', () => {
   });
 });
 
-describe('ScrollingDotsIndicator repaints', () => {
+describe('ScrollingDotsPainter repaints', () => {
   let arcs: number;
   beforeEach(() => {
     arcs = 0;
@@ -76,21 +76,21 @@ describe('ScrollingDotsIndicator repaints', () => {
   afterEach(cleanup);
 
   it('on a new position, not on a new page count with the same box', () => {
-    const { rerender } = render(<ScrollingDotsIndicator count={6} position={0} />);
+    const { rerender } = render(<ScrollingDotsPainter count={6} position={0} />);
     const first = arcs;
     expect(first).toBeGreaterThan(0);
 
-    rerender(<ScrollingDotsIndicator count={7} position={0} unselectedColor={teal} />);
+    rerender(<ScrollingDotsPainter count={7} position={0} unselectedColor={teal} />);
     expect(arcs).toBe(first);
 
-    rerender(<ScrollingDotsIndicator count={7} position={0.5} />);
+    rerender(<ScrollingDotsPainter count={7} position={0.5} />);
     expect(arcs).toBeGreaterThan(first);
   });
 
   it('reads a missing position as the first page', () => {
-    const { rerender } = render(<ScrollingDotsIndicator count={3} position={undefined} />);
+    const { rerender } = render(<ScrollingDotsPainter count={3} position={undefined} />);
     const first = arcs;
-    rerender(<ScrollingDotsIndicator count={3} position={0} />);
+    rerender(<ScrollingDotsPainter count={3} position={0} />);
     expect(arcs).toBe(first);
   });
 });

@@ -8,11 +8,11 @@ interface Size {
 }
 
 /** A calendar day that cannot be chosen. */
-export function HatchedCell({ width, height }: Size) {
+export function HatchedCellPainter({ width, height }: Size) {
   return <PaintedCanvas testId="HatchedCell" width={width} height={height} paint={paintHatchedCell} />;
 }
 
-export function CurvedArrow({ width, height, color }: Size & { readonly color: AppColor }) {
+export function CurvedArrowPainter({ width, height, color }: Size & { readonly color: AppColor }) {
   return (
     <PaintedCanvas
       testId="CurvedArrow"
@@ -24,7 +24,7 @@ export function CurvedArrow({ width, height, color }: Size & { readonly color: A
   );
 }
 
-export function ConcentricDiscs({ width, height }: Size) {
+export function ConcentricDiscPainter({ width, height }: Size) {
   return (
     <PaintedCanvas testId="ConcentricDiscs" width={width} height={height} paint={paintConcentricDiscs} />
   );

@@ -3,7 +3,7 @@ import type { AppColor } from '../../theme/AppColor';
 import { PaintedCanvas } from './PaintedCanvas';
 import { indicatorHeight, indicatorWidth, layoutDots, paintDots } from './scrollingDots';
 
-export interface ScrollingDotsIndicatorProps {
+export interface ScrollingDotsPainterProps {
   readonly count: number;
   /** The paged list's current position in pages (2.5 is halfway between the third and fourth page). */
   readonly position: number | undefined;
@@ -16,12 +16,12 @@ export interface ScrollingDotsIndicatorProps {
  * (besides a change of the box size): the page count and colours are read
  * at that paint.
  */
-export function ScrollingDotsIndicator({
+export function ScrollingDotsPainter({
   count,
   position,
   unselectedColor = palette.lightGrey,
   selectedColor = palette.accent,
-}: ScrollingDotsIndicatorProps) {
+}: ScrollingDotsPainterProps) {
   // No position yet (the list has not laid out) reads as the first page.
   const p = position === undefined || !Number.isFinite(position) ? 0 : position;
   return (

@@ -1,0 +1,20 @@
+export { AlertBanner, type AlertBannerPosition, type AlertBannerProps } from './AlertBanner';
+export { AppIcon, isAppIconName, type AppIconName, type AppIconProps } from './AppIcon';
+export { BleStateIcon, type BleLinkFlags } from './BleStateIcon';
+export { CircularButton, type CircularButtonProps } from './CircularButton';
+export { FilterChipGroup, type FilterChipGroupProps } from './FilterChipGroup';
+export { FlagVisibility } from './FlagVisibility';
+export { IconLabel, type IconLabelProps } from './IconLabel';
+export {
+  ScrollShadowContainer,
+  shadowFlags,
+  type ScrollMetrics,
+  type ShadowFlags,
+} from './ScrollShadowContainer';
+export { ShrinkToFitText, fittedFontSize, type ShrinkToFitTextProps } from './ShrinkToFitText';
+export { StepPager, type StepPagerProps } from './StepPager';
+export { ToggleTile, type ToggleTileProps } from './ToggleTile';
+export { PaintedCanvas, type PaintedCanvasProps } from './painters/PaintedCanvas';
+export { ScrollingDotsPainter, type ScrollingDotsPainterProps } from './painters/ScrollingDotsPainter';
+export { ConcentricDiscPainter, CurvedArrowPainter, HatchedCellPainter } from './painters/ShapePainters';
+export { shouldRepaintDots } from './painters/scrollingDots';
