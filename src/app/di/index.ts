@@ -8,3 +8,5 @@ export {
   type ServiceToken,
 } from './ServiceLocator';
 export { Registrar, EnvironmentFilter, prod, type RowOptions } from './Registrar';
+export { StringKey, baseUrlName, forceUpdateClientName, ReachabilityCheckKey } from './keys';
+export { SharedTextHolder } from './SharedTextHolder';
