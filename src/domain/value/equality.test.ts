@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import { data, f, valueEquals, valueHash } from './index';
+import { data, deepCollectionEquality, f, valueEquals, valueHash, valueObjectEquals } from './index';
 
 class Point extends data('Point', [f('x').int(), f('y').int()]) {}
 const p = (x: number, y: number) => new Point({ x, y });
@@ -111,5 +111,24 @@ describe('deep value equality and its hash', () => {
     const b = new Set([p(1, 1), p(2, 2)]);
     expect(valueEquals(a, b)).toBe(false);
     expect(valueEquals(b, a)).toBe(false);
+  });
+});
+
+describe('collection equality in its two modes', () => {
+  it.each([
+    ['the same items in another order', [p(1, 1), p(2, 2)], [p(2, 2), p(1, 1)], false, true],
+    ['the same items in order', [1, 2], [1, 2], true, true],
+    ['one item twice against two different items', [1, 1, 2], [1, 2, 2], false, false],
+    ['lists of different length', [1], [1, 1], false, false],
+    ['absent against empty', null, [], false, false],
+  ])('%s: ordered %s, unordered %s', (_name, a, b, ordered, unordered) => {
+    expect(deepCollectionEquality(a, b)).toBe(ordered);
+    expect(deepCollectionEquality(a, b, true)).toBe(unordered);
+  });
+
+  it('identifier equality is false for none', () => {
+    expect(valueObjectEquals(null, null)).toBe(false);
+    expect(valueObjectEquals(p(1, 1), p(1, 1))).toBe(true);
+    expect(valueObjectEquals(p(1, 1), null)).toBe(false);
   });
 });

@@ -69,6 +69,41 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false; // objects without a value equality compare by identity
 }
 
+/**
+ * Equality of two collections (or absent values) item by item with the items'
+ * own equality. Ordered, lists compare position by position; unordered, two
+ * lists are equal when they hold equal items equally often, in any order (the
+ * change test of a list whose order carries no meaning). Sets and maps never
+ * depend on order.
+ */
+export function deepCollectionEquality(a: unknown, b: unknown, unordered = false): boolean {
+  if (unordered && Array.isArray(a) && Array.isArray(b)) return sameItemsAnyOrder(a, b);
+  return valueEquals(a, b);
+}
+
+/** The hash that agrees with the ordered `deepCollectionEquality`. */
+export const deepCollectionHash = (x: unknown): number => valueHash(x);
+
+/**
+ * Equality of two identifiers or other one-value objects: false when either is
+ * absent, otherwise by class and value.
+ */
+export function valueObjectEquals(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && valueEquals(a, b);
+}
+
+function sameItemsAnyOrder(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  const pending = bucketsOf(b);
+  for (const x of a) {
+    const candidates = pending.get(valueHash(x));
+    const at = candidates ? candidates.findIndex((y) => valueEquals(x, y)) : -1;
+    if (at < 0) return false;
+    candidates!.splice(at, 1);
+  }
+  return true;
+}
+
 function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;

@@ -32,11 +32,7 @@ export interface FieldDecl<N extends string, T, O extends boolean> extends Field
   secret(): FieldDecl<N, T, O>;
 }
 
-function decl<N extends string, T>(
-  name: N,
-  kind: FieldKind,
-  realElements = false,
-): FieldDecl<N, T, false> {
+function decl<N extends string, T>(name: N, kind: FieldKind, realElements = false): FieldDecl<N, T, false> {
   const make = (isOptional: boolean, isSecret: boolean): any => ({
     name,
     kind,

@@ -11,7 +11,15 @@
 // `equals`, `hashCode` or `toString` in its subclass, using `valueEquals`,
 // `valueHash` and `hashValues` from here.
 
-export { f, type Field, type FieldDecl, type FieldKind, type Fields, type InputOf, type ShapeOf } from './fields';
+export {
+  f,
+  type Field,
+  type FieldDecl,
+  type FieldKind,
+  type Fields,
+  type InputOf,
+  type ShapeOf,
+} from './fields';
 export {
   data,
   union,
@@ -27,6 +35,9 @@ export { enumeration, memberNameOf, EnumValue, type EnumOf, type Enumeration } f
 export {
   valueEquals,
   valueHash,
+  valueObjectEquals,
+  deepCollectionEquality,
+  deepCollectionHash,
   hashValues,
   combineHash,
   finishHash,

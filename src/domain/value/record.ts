@@ -217,7 +217,15 @@ export interface UnionOptions {
   readonly defaultMember?: string;
 }
 
-const FAMILY_RESERVED = new Set(['typeName', 'memberNames', 'is', '__members', 'prototype', 'length', 'name']);
+const FAMILY_RESERVED = new Set([
+  'typeName',
+  'memberNames',
+  'is',
+  '__members',
+  'prototype',
+  'length',
+  'name',
+]);
 
 // A generic family declared twice with the same type arguments is one type.
 const genericFamilies = new Map<string, unknown>();
