@@ -5,7 +5,32 @@
 // the service is built. Kinds: S ready singleton, F factory, L lazy
 // singleton, A async singleton, P pre-resolved async singleton (awaited
 // here), W awaited factory (awaited here, one value for every request).
-import { appConfiguration } from '../config/AppConfiguration';
+import { appBuildNumber, appConfiguration } from '../config/AppConfiguration';
+import { AuthService } from '../../data/auth/AuthService';
+import { BoxCipher, createBoxCipher } from '../../data/box/boxCipher';
+import { cacheBoxOpeners } from '../../data/box/boxNames';
+import { BoxStore } from '../../data/box/boxStore';
+import { FilterPreferences, RatePromptStore, SelectedCityPreferences } from '../../data/box/preferences';
+import { BrowserSecureStore } from '../../data/box/secureStore';
+import { registerStoreAdapters } from '../../data/box/storedRecords';
+import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../../data/http/clients';
+import { HttpClient } from '../../data/http/HttpClient';
+import { BoxCacheStore } from '../../data/http/responseCache';
+import { fetchHttpClient } from '../../data/http/sendDeleteRequest';
+import {
+  BleReportsBoxKey,
+  boxRegistrationNames,
+  cacheStoreNames,
+  httpClientNames,
+  JourneysBoxKey,
+  PlainHttpClientKey,
+  SecureStoreKey,
+  ServiceModelsBoxKey,
+  VehicleBoxKey,
+  ZoneDetailsBoxKey,
+} from '../../data/keys';
+import { pushIdentityUpdater } from '../../data/session/pushIdentity';
+import { UserState } from '../../data/session/UserState';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
 import { ConnectivityService } from '../helpers/ConnectivityService';
 import { LocaleModel } from '../locale/LocaleModel';
@@ -72,20 +97,31 @@ export async function configureDependencies(
     () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
   ); // 9 L
   // 10 F: page view model.
-  // 11 L prod forceUpdateHttpClient.
-  // 12 L prod oauthHttpClient.
-  // 13 L prod simpleHttpClient.
+  r.lazySingleton(HttpClient, () => buildForceUpdateHttpClient(appConfiguration()), {
+    ...inProd,
+    instanceName: httpClientNames.forceUpdate,
+  }); // 11 L prod
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient('oauthHttpClient'), { ...inProd, instanceName: httpClientNames.oauth }); // 12 L prod
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient('simpleHttpClient'), { ...inProd, instanceName: httpClientNames.simple }); // 13 L prod
   // 14 F: report photos view model.
-  // 15 W prod: box cipher.
-  // 16 P prod: BoxStore.
-  // 17 F: basic HTTP client.
-  // 18 L: RatePromptStore.
+  // The secure key store is a platform SDK: no row of its own, needed by the cipher's row.
+  if (!locator.isRegistered(SecureStoreKey)) locator.registerSingleton(SecureStoreKey, new BrowserSecureStore());
+  await r.factoryPreResolved(BoxCipher, () => createBoxCipher(locator.get(SecureStoreKey)), inProd); // 15 W prod
+  await r.singletonPreResolved(BoxStore, async () => registerStoreAdapters(new BoxStore()), inProd); // 16 P prod
+  r.factory(PlainHttpClientKey, () => fetchHttpClient()); // 17 F
+  r.lazySingleton(RatePromptStore, () => new RatePromptStore(locator.get(BoxStore))); // 18 L
   // 19 L: AppSettingsStore.
-  // 20 L prod authenticatedCacheStore.
-  // 21 L prod authorizedCacheStore.
-  // 22 L: SelectedCityPreferences.
+  r.lazySingleton(BoxCacheStore, () => new BoxCacheStore(cacheStoreNames.authenticated, locator.get(BoxStore)), {
+    ...inProd,
+    instanceName: cacheStoreNames.authenticated,
+  }); // 20 L prod
+  r.lazySingleton(BoxCacheStore, () => new BoxCacheStore(cacheStoreNames.authorized, locator.get(BoxStore)), {
+    ...inProd,
+    instanceName: cacheStoreNames.authorized,
+  }); // 21 L prod
+  r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore))); // 22 L
   // 23 L: helper object used by 52.
-  // 24 L: FilterPreferences.
+  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber)); // 24 L
   // 25 L: icon download client on simpleHttpClient.
   // 26 L prod: push message handler.
   // 27 L: helper object of the radar view models.
@@ -109,14 +145,42 @@ export async function configureDependencies(
   // 41 S prod fenraBleInstance.
   // 42 L: service on 18 and the configuration.
   // 43 L: VehicleBleService.
-  // 44 P prod locatedVehiclesBox.
-  // 45 P prod "scheduleATripServices".
-  // 46 P prod bleReportsBox.
-  // 47 P prod availableVehiclesBox.
-  // 48 P prod zoneDetailsBox.
-  // 49 P prod journeysBox.
-  // 50 L prod authorizedHttpClient.
-  // 51 L prod authenticatedHttpClient.
+  const boxes = () => [locator.get(BoxStore), appBuildNumber, locator.get(BoxCipher)] as const;
+  const names = boxRegistrationNames;
+  await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.locatedVehiclesBox(...boxes()), {
+    ...inProd,
+    instanceName: names.locatedVehicles,
+  }); // 44 P prod
+  await r.singletonPreResolved(ServiceModelsBoxKey, () => cacheBoxOpeners.scheduleATripServices(...boxes()), {
+    ...inProd,
+    instanceName: names.scheduleATripServices,
+  }); // 45 P prod
+  await r.singletonPreResolved(BleReportsBoxKey, () => cacheBoxOpeners.bleReportsBox(...boxes()), {
+    ...inProd,
+    instanceName: names.bleReports,
+  }); // 46 P prod
+  await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.availableVehiclesBox(...boxes()), {
+    ...inProd,
+    instanceName: names.availableVehicles,
+  }); // 47 P prod
+  await r.singletonPreResolved(ZoneDetailsBoxKey, () => cacheBoxOpeners.zoneDetailsBox(...boxes()), {
+    ...inProd,
+    instanceName: names.zoneDetails,
+  }); // 48 P prod
+  await r.singletonPreResolved(JourneysBoxKey, () => cacheBoxOpeners.journeysBox(...boxes()), {
+    ...inProd,
+    instanceName: names.journeys,
+  }); // 49 P prod
+  r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(appConfiguration(), locator.get(BoxStore)), {
+    ...inProd,
+    instanceName: httpClientNames.authorized,
+  }); // 50 L prod
+  // The user's replies are cached under the session's user, read at each request.
+  r.lazySingleton(
+    HttpClient,
+    () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
+    { ...inProd, instanceName: httpClientNames.authenticated },
+  ); // 51 L prod
   // 52 L: service on 23 (map, parking and vehicle cards).
   // 53 L: REST service on both authorised clients (zone colours).
   // 54 L: REST service on both authorised clients.
@@ -133,11 +197,35 @@ export async function configureDependencies(
   // 64 F: DamageReportViewModel.
   // 65 L: force-update checker.
   // 66 F: home view model on the force-update checker.
-  // 67 S: AuthService.
+  r.singleton(
+    AuthService,
+    () =>
+      new AuthService({
+        authenticatedHttpClient: locator.get(HttpClient, httpClientNames.authenticated),
+        authorizedHttpClient: locator.get(HttpClient, httpClientNames.authorized),
+        oauthHttpClient: locator.get(HttpClient, httpClientNames.oauth),
+        configuration: locator.get(appConfigurationKey),
+        analytics: locator.get(AnalyticsService),
+        boxStore: locator.get(BoxStore),
+        boxCipher: locator.get(BoxCipher),
+      }),
+    // Every input of this row exists only in "prod": elsewhere it would fail, not be skipped.
+    inProd,
+  ); // 67 S
   // 68 L: JourneyApi.
   // 69 F: report photo page view model.
   // 70 F: view model on analytics.
-  // 71 L: UserViewModel.
+  // 71 L: UserViewModel — the session record and its listeners.
+  r.lazySingleton(
+    UserState,
+    () =>
+      new UserState({
+        boxStore: locator.get(BoxStore),
+        buildNumber: appBuildNumber,
+        updatePushIdentifier: pushIdentityUpdater(locator.get(PushVendorKey), locator.get(AuthService)),
+        clearUserCache: () => locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear(),
+      }),
+  ); // 71 L
   // 72 S: SessionWatchViewModel.
   // 73 F: WebContentViewModel.
   // 74 L: object on UserViewModel.

@@ -2,9 +2,10 @@
 // encrypted box "oAuth" and, once read or written, in memory.
 import type { BoxCipher } from '../box/boxCipher';
 import type { Box, BoxStore } from '../box/boxStore';
+import { boxNames } from '../box/boxNames';
 import type { OidcToken } from './oidcToken';
 
-export const tokenBoxName = 'oAuth';
+export const tokenBoxName = boxNames.oAuth;
 
 export interface TokenKeys {
   readonly accessToken: string;

@@ -9,6 +9,7 @@ export const wrongKeyLengthText = 'The encryption key has to be a 32 byte (256 b
 const ivLength = 12;
 
 export class BoxCipher {
+  static readonly typeName = 'BoxCipher';
   private constructor(private readonly key: CryptoKey) {}
 
   /** Refuses anything but exactly 32 bytes. */

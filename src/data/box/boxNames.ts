@@ -12,25 +12,30 @@ import {
   type ZoneDetailsRecord,
 } from './storedRecords';
 
-export function boxNames(build: number) {
+/** Boxes that keep their names across builds. */
+export const boxNames = {
+  oAuth: 'oAuth',
+  profileBox: 'profileBox',
+  appSettings: 'appSettings',
+  bleReports: 'ble_reports',
+  serverTime: 'serverTime',
+  rateApp: 'rateApp',
+  citySelectionSettings: 'citySelectionSettings',
+  chooseLocationHistory: 'ChooseLocationHistory',
+  authenticatedCacheStore: 'authenticatedCacheStore',
+  authorizedCacheStore: 'authorizedCacheStore',
+} as const;
+
+/** Boxes whose stored shapes depend on the build. */
+export function versionedBoxNames(build: number) {
   return {
-    oAuth: 'oAuth',
     userState: `UserState-v${build}`,
-    profileBox: 'profileBox',
-    appSettings: 'appSettings',
     journeys: `user_journeys-v${build}`,
     locatedVehicles: `user_located_vehicles-v${build}`,
     availableVehicles: `user_available_vehicles-v${build}`,
     zoneDetails: `user_zone_details-v${build}`,
     scheduleTripServices: `schedule_trip_services-v${build}`,
-    bleReports: 'ble_reports',
-    serverTime: 'serverTime',
-    rateApp: 'rateApp',
-    citySelectionSettings: 'citySelectionSettings',
-    chooseLocationHistory: 'ChooseLocationHistory',
     filteringSettings: `filteringSettings${build}`,
-    authenticatedCacheStore: 'authenticatedCacheStore',
-    authorizedCacheStore: 'authorizedCacheStore',
   } as const;
 }
 
@@ -44,24 +49,40 @@ export interface CacheBoxes {
 }
 
 /**
- * Opens the six cache boxes in start-up order, each awaited. Journeys carry
- * the vehicle's virtual key and Bluetooth reports the lock's last one-time
+ * Openers of the six cache boxes, in start-up order. Journeys carry the
+ * vehicle's virtual key and Bluetooth reports the lock's last one-time
  * password, so those two boxes are sealed with the box cipher.
  */
+export const cacheBoxOpeners = {
+  locatedVehiclesBox: (store: BoxStore, build: number, _cipher?: BoxCipher) =>
+    store.openBox(versionedBoxNames(build).locatedVehicles, { adapter: adapters.vehicleRecord }),
+  scheduleATripServices: (store: BoxStore, build: number, _cipher?: BoxCipher) =>
+    store.openBox(versionedBoxNames(build).scheduleTripServices, { adapter: adapters.serviceModelsRecord }),
+  bleReportsBox: (store: BoxStore, _build: number, cipher: BoxCipher) =>
+    store.openBox(boxNames.bleReports, { adapter: adapters.bleReportRecord, cipher }),
+  availableVehiclesBox: (store: BoxStore, build: number, _cipher?: BoxCipher) =>
+    store.openBox(versionedBoxNames(build).availableVehicles, { adapter: adapters.vehicleRecord }),
+  zoneDetailsBox: (store: BoxStore, build: number, _cipher?: BoxCipher) =>
+    store.openBox(versionedBoxNames(build).zoneDetails, { adapter: adapters.zoneDetailsRecord }),
+  journeysBox: (store: BoxStore, build: number, cipher: BoxCipher) =>
+    store.openBox(versionedBoxNames(build).journeys, { adapter: adapters.journeyRecord, cipher }),
+} as const;
+
+/** Opens the six cache boxes, each awaited before the next. */
 export async function openCacheBoxes(store: BoxStore, build: number, cipher: BoxCipher): Promise<CacheBoxes> {
-  const n = boxNames(build);
-  const locatedVehiclesBox = await store.openBox(n.locatedVehicles, { adapter: adapters.vehicleRecord });
-  const scheduleATripServices = await store.openBox(n.scheduleTripServices, { adapter: adapters.serviceModelsRecord });
-  const bleReportsBox = await store.openBox(n.bleReports, { adapter: adapters.bleReportRecord, cipher });
-  const availableVehiclesBox = await store.openBox(n.availableVehicles, { adapter: adapters.vehicleRecord });
-  const zoneDetailsBox = await store.openBox(n.zoneDetails, { adapter: adapters.zoneDetailsRecord });
-  const journeysBox = await store.openBox(n.journeys, { adapter: adapters.journeyRecord, cipher });
+  const o = cacheBoxOpeners;
+  const locatedVehiclesBox = await o.locatedVehiclesBox(store, build);
+  const scheduleATripServices = await o.scheduleATripServices(store, build);
+  const bleReportsBox = await o.bleReportsBox(store, build, cipher);
+  const availableVehiclesBox = await o.availableVehiclesBox(store, build);
+  const zoneDetailsBox = await o.zoneDetailsBox(store, build);
+  const journeysBox = await o.journeysBox(store, build, cipher);
   return { locatedVehiclesBox, scheduleATripServices, bleReportsBox, availableVehiclesBox, zoneDetailsBox, journeysBox };
 }
 
 /** Removes the previous build's user state box. */
 export function deleteVersion(store: BoxStore, build: number): Promise<void> {
-  return store.deleteBoxFromDisk(boxNames(build).userState);
+  return store.deleteBoxFromDisk(versionedBoxNames(build).userState);
 }
 
 /**
@@ -70,11 +91,11 @@ export function deleteVersion(store: BoxStore, build: number): Promise<void> {
  * boxes stay: they are read again by no build, but cost nothing to keep.
  */
 export async function deleteCaches(store: BoxStore, build: number): Promise<void> {
-  const n = boxNames(build);
+  const n = versionedBoxNames(build);
   for (const name of [n.locatedVehicles, n.zoneDetails, n.journeys]) await store.deleteBoxFromDisk(name);
 }
 
 /** Tells a first start: the settings box is on disk from the first start on. */
 export function settingsBoxExists(store: BoxStore): Promise<boolean> {
-  return store.boxExists(boxNames(0).appSettings);
+  return store.boxExists(boxNames.appSettings);
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogFunction, resetLogFunction } from '../../app/log';
 import { BoxCipher, createBoxCipher, secureKeyName, wrongKeyLengthText } from './boxCipher';
-import { boxNames, deleteCaches, deleteVersion, openCacheBoxes, settingsBoxExists } from './boxNames';
+import { versionedBoxNames, deleteCaches, deleteVersion, openCacheBoxes, settingsBoxExists } from './boxNames';
 import { BoxStore } from './boxStore';
 import { fromBase64Url } from './base64url';
 import { BrowserSecureStore, InMemorySecureStore } from './secureStore';
@@ -213,9 +213,9 @@ describe('build clean-up', () => {
     const store = newStore();
     const cipher = await createBoxCipher(new InMemorySecureStore());
     await openCacheBoxes(store, 101, cipher);
-    const old = boxNames(101);
+    const old = versionedBoxNames(101);
     await store.openBox(old.userState);
-    await store.openBox(boxNames(101).filteringSettings);
+    await store.openBox(old.filteringSettings);
     await Promise.all([deleteVersion(store, 101), deleteCaches(store, 101)]);
     const exists = async (name: string) => store.boxExists(name);
     expect(await exists(old.userState)).toBe(false);

@@ -53,6 +53,7 @@ interface Tagged {
 }
 
 export class BoxStore {
+  static readonly typeName = 'BoxStore';
   private readonly adapters = new Map<number, TypeAdapter<unknown>>();
   private readonly open = new Map<string, Promise<BoxImpl<unknown>>>();
 

@@ -44,6 +44,7 @@ interface Completed {
 }
 
 export class HttpClient {
+  static readonly typeName = 'HttpClient';
   readonly axios: AxiosInstance;
   readonly name: string;
   private readonly interceptors: HttpInterceptor[] = [];

@@ -69,7 +69,7 @@ export function buildAuthenticatedHttpClient(
     name: 'authenticatedHttpClient',
     userAgent: userAgentHeader(userAgentParts(configuration)),
     apiKey: configuration.platform.secureClient.apiKey,
-    cacheStoreName: boxNames(configuration.appIdentity.buildNumber).authenticatedCacheStore,
+    cacheStoreName: boxNames.authenticatedCacheStore,
     userScope,
   });
 }
@@ -80,7 +80,7 @@ export function buildAuthorizedHttpClient(configuration: AppConfiguration, boxSt
     name: 'authorizedHttpClient',
     userAgent: userAgentHeader(userAgentParts(configuration), configuration.appIdentity.flavour),
     apiKey: configuration.platform.anonymousClient.apiKey,
-    cacheStoreName: boxNames(configuration.appIdentity.buildNumber).authorizedCacheStore,
+    cacheStoreName: boxNames.authorizedCacheStore,
   });
 }
 

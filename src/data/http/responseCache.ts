@@ -41,6 +41,7 @@ export interface CacheEntry {
 
 /** Disk store of one client's cache: one box named after the store. */
 export class BoxCacheStore {
+  static readonly typeName = 'BoxCacheStore';
   private box?: Promise<Box<CacheEntry>>;
 
   constructor(

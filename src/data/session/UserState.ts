@@ -6,7 +6,7 @@
 import { correctedNow } from '../../app/clock';
 import { log } from '../../app/log';
 import type { Box, BoxStore } from '../box/boxStore';
-import { boxNames } from '../box/boxNames';
+import { versionedBoxNames } from '../box/boxNames';
 import { left, right, type Either } from '../either';
 
 export interface UserStateRecord {
@@ -58,7 +58,7 @@ export class UserState {
   }
 
   private box(): Promise<Box<unknown>> {
-    return this.deps.boxStore.openBox(boxNames(this.deps.buildNumber).userState);
+    return this.deps.boxStore.openBox(versionedBoxNames(this.deps.buildNumber).userState);
   }
 
   /** Writes all four keys at once; a failure is logged and the record in memory stays as set. */

@@ -3,8 +3,9 @@
 // platform's replies, kept in the box "serverTime" between runs.
 import { correctedNowMillis } from '../../app/clock';
 import type { Box, BoxStore } from '../box/boxStore';
+import { boxNames } from '../box/boxNames';
 
-export const serverTimeBoxName = 'serverTime';
+export const serverTimeBoxName = boxNames.serverTime;
 export const serverOffsetKey = 'serverOffset';
 
 export class ServerTime {
