@@ -202,6 +202,29 @@ export const ServiceBookingType = enumeration('ServiceBookingType', [
 ]);
 export type ServiceBookingType = EnumOf<typeof ServiceBookingType>;
 
+// Who may book a city's service.
+export const ServiceVisibility = enumeration('ServiceVisibility', ['public', 'private', 'unknown']);
+export type ServiceVisibility = EnumOf<typeof ServiceVisibility>;
+
+// The kind of a service, as the service registry answers a look-up by id.
+export const ServiceType = enumeration('ServiceType', [
+  'freeFloating',
+  'roundTripBooking',
+  'scheduledBookingStation',
+  'unknown',
+]);
+export type ServiceType = EnumOf<typeof ServiceType>;
+
+// Where the Bluetooth report that ends or cancels a journey stands.
+export const BleReportStatus = enumeration('BleReportStatus', [
+  'empty',
+  'endWaitingUpload',
+  'endUploaded',
+  'cancelWaitingUpload',
+  'cancelUploaded',
+]);
+export type BleReportStatus = EnumOf<typeof BleReportStatus>;
+
 // The home tabs; the index is also the index of the tab's stack.
 export const TabEnum = enumeration('TabEnum', ['book', 'myBookings', 'menu']);
 export type TabEnum = EnumOf<typeof TabEnum>;
