@@ -2,10 +2,13 @@
 // none of the app's texts today, but each set keeps its own locale name for
 // plurals and date formats. Untranslated entries show their English wording.
 import { plainNumber, type PluralChooser, type TextEntries } from './AppLocalizations';
+import { englishEntries } from './en';
 
 export function germanEntries(plural: PluralChooser): TextEntries {
+  // Entries without a German wording of their own show the English one.
+  const english = englishEntries(plural);
   return {
-    continueAction: 'Continue',
+    continueAction: english.continueAction,
     back: 'Zurück',
     readMore: 'Mehr lesen',
     showLess: 'Weniger anzeigen',
@@ -32,11 +35,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     errorCheckConnection:
       'Ein Fehler ist aufgetreten. Bitte überprüfe deine Verbindung und versuche es erneut.',
     understood: 'Ich verstehe',
-    unitKm: 'km',
-    unitMi: 'mi',
+    unitKm: english.unitKm,
+    unitMi: english.unitMi,
     errorTryLater: 'Es ist ein Fehler aufgetreten. Bitte versuche es später erneut.',
     serverError: 'Serverfehler',
-    ok: 'OK',
+    ok: english.ok,
 
     referralCodeComingSoon: 'Empfehlungscode folgt in Kürze...',
     password: 'Passwort',
@@ -53,27 +56,26 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     cameraAccessNeeded: 'Um einen Account zu erstellen, wird Zugriff auf die Kamera benötigt.',
 
     showOnMap: 'Auf der Karte zeigen',
-    showOpeningHours: 'Show opening hours',
-    hideOpeningHours: 'Hide opening hours',
-    closed: 'Closed',
+    showOpeningHours: english.showOpeningHours,
+    hideOpeningHours: english.hideOpeningHours,
+    closed: english.closed,
     selectLocation: 'Standort wählen',
     searchLocation: 'Standort suchen',
     stopover: 'Zwischenstopp',
-    fakeGpsDetected: "It seems that you're using an application which alters your GPS position",
-    fakeGpsExplanation:
-      'Because of unwanted actions from some users, we avoid actions done with altered GPS position',
-    gpsProblem: 'GPS Problem',
+    fakeGpsDetected: english.fakeGpsDetected,
+    fakeGpsExplanation: english.fakeGpsExplanation,
+    gpsProblem: english.gpsProblem,
     getDirections: 'Route anzeigen',
     pinOutsideHomeZone: 'Der Pin ist nicht innerhalb der Homezone!',
-    tapToPlacePinShort: 'Tap on the map to place the pin inside the homezone.',
+    tapToPlacePinShort: english.tapToPlacePinShort,
     tapToPlacePin: 'Tippe auf die Karte und setze den Pin innerhalb der Homezone.',
     locationUnknown: 'Standort unbekannt',
     checkLocationSettings: 'Bitte überprüfe deine Standorteinstellungen',
-    fakeLocationDisables: 'Using a fake location disables main functionalities of this app.',
-    gpsError: 'GPS error. Please reboot your GPS and try again later',
-    enablePreciseGps: 'Please enable Precise GPS in your phone settings',
-    preciseGpsNeeded: 'Precise GPS feature needed',
-    choosePreciseGps: 'Please choose Precise GPS in your phone settings',
+    fakeLocationDisables: english.fakeLocationDisables,
+    gpsError: english.gpsError,
+    enablePreciseGps: english.enablePreciseGps,
+    preciseGpsNeeded: english.preciseGpsNeeded,
+    choosePreciseGps: english.choosePreciseGps,
     pinLocation: 'Pin-Standort',
 
     seeVehicleList: 'Fahrzeugliste anzeigen',
@@ -82,13 +84,12 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     filterSeats: 'Anzahl der Sitze',
     filterEngineType: 'Antriebsart',
     filterRange: 'Reichweite',
-    filter: 'Filter',
+    filter: english.filter,
     clearAll: 'Alle löschen',
     tooManyBookingAttempts: 'Zu viele Buchungsversuche',
     consecutiveBookingLimit:
       'Du hast das Limit der aufeinanderfolgende Buchungen erreicht. Bitte warte, bevor du ein weiteres Fahrzeug buchen kannst.',
-    vehicleNoMoreAvailable:
-      "Sorry, the vehicle is no more available. Don't hesitate to pick another available one",
+    vehicleNoMoreAvailable: english.vehicleNoMoreAvailable,
     bookVehicle: 'Fahrzeug buchen',
     vehicleUnavailable:
       'Entschuldige, dieses Fahrzeug ist leider nicht verfügbar. Bitte wähle ein anderes Fahrzeug.',
@@ -114,9 +115,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     pauseTripFailed: 'Trip konnte nicht pausiert werden',
     pauseCloseWindows:
       'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip pausierst.',
-    pauseAttachHelmet: 'Please make sure that the helmet is attached before pausing your trip.',
-    pauseCloseDoorsAndWindows:
-      'Please make sure that all doors and windows of the vehicle are closed before pausing your trip.',
+    pauseAttachHelmet: english.pauseAttachHelmet,
+    pauseCloseDoorsAndWindows: english.pauseCloseDoorsAndWindows,
     pauseLockCableLock:
       'Bitte stelle vor Pausierung deines Trips sicher, dass das Kabelschloss verriegelt ist.',
     pauseParkMode:
@@ -125,7 +125,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     endTripFailed: 'Trip konnte nicht beendet werden',
     endCloseWindows:
       'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip beendest.',
-    endAttachHelmet: 'Please make sure that the helmet is attached before ending your trip.',
+    endAttachHelmet: english.endAttachHelmet,
     endCloseDoorsAndWindows:
       'Bitte vergewissere dich, dass alle Türen und Fenster des Fahrzeugs geschlossen sind.',
     endLockCableLock:
@@ -134,11 +134,9 @@ export function germanEntries(plural: PluralChooser): TextEntries {
       'Bitte vergewissere dich, dass sich das Fahrzeug im Park-Modus befindet, bevor du deinen Trip beendest.',
     endMyTrip: 'Trip beenden!',
     readyLetsGo: 'Ich bin bereit. Los geht’s!',
-    tripError: 'Trip error',
-    wrongDevice:
-      'You must use the device that initiated the trip to perform actions on the vehicle. In case of problem, contact support.',
-    parkingLotClosedHint:
-      'Please make sure that the parking lot in which the vehicle is parked is currently open (check opening hours).',
+    tripError: english.tripError,
+    wrongDevice: english.wrongDevice,
+    parkingLotClosedHint: english.parkingLotClosedHint,
     restoreNetworkToEnd: 'Netzwerkverbindung wiederherstellen, um den Trip zu beenden.',
     tripEnding: 'Dein Trip wird beendet. Bitte warte.',
     restoreNetworkToEndCharged:
@@ -157,20 +155,19 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     checklistEnd:
       'Bitte stelle sicher, dass:\n• du innerhalb der Homezone parkst\n• du eine Netzwerkverbindung hast\n• das Fahrzeug im Parkmodus (P) ist\n• du nichts im Fahrzeug vergessen hast\n• alle Fenster und Türen geschlossen sind\n• sich die Ladekarte in der Kartenhalterung befindet',
 
-    connecting: 'Connecting...',
+    connecting: english.connecting,
     actionUnconfirmed:
       'Wir können nicht bestätigen, ob die Aktion korrekt ausgeführt wurde. Kehre zum Fahrzeug zurück und verbinde per Bluetooth, um sicherzustellen ob das Fahrzeug korrekt verschlossen ist.\n\nBitte ignoriere diese Mitteilung, wenn das Fahrzeug ordnungsgemäß verschlossen ist.',
     bleRetryNearVehicle:
       'Es ist ein Fehler aufgetreten, bitte versuche es erneut. Nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
-    authorizeBluetooth: 'Please authorize Bluetooth for this application in your phone settings',
-    enableBluetooth: 'Please enable Bluetooth in your phone settings',
-    comeCloserToResume: 'You can come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
+    authorizeBluetooth: english.authorizeBluetooth,
+    enableBluetooth: english.enableBluetooth,
+    comeCloserToResume: english.comeCloserToResume,
     bleErrorApproach:
       'Es ist ein Fehler aufgetreten. Bitte nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
-    closeEnoughHint:
-      'Please make sure that you are close enough to your vehicle. If you encounter any issue, please contact support.',
-    bluetoothNeeded: 'Bluetooth feature needed',
-    resumeCaps: 'RESUME',
+    closeEnoughHint: english.closeEnoughHint,
+    bluetoothNeeded: english.bluetoothNeeded,
+    resumeCaps: english.resumeCaps,
 
     availableModelsLoadFailed:
       'Beim Laden der verfügbaren Modelle ist ein Fehler aufgetreten, bitte versuche es erneut.',
@@ -179,7 +176,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     goToSummary: 'Zur Zusammenfassung',
     specialRequestsQuestion: 'Hast du besondere Wünsche?',
     addSpecialRequest: 'Besonderen Wunsch hinzufügen',
-    chooseDateAndTimeTitle: 'Choose Date & Time',
+    chooseDateAndTimeTitle: english.chooseDateAndTimeTitle,
     termsAndConditions: 'Allgemeine Geschäftsbedingungen',
     confirmBookingConsent:
       'Ich bestätige meine Buchung und erlaube ZORVI, die Pre-Booking Gebühr und die geschätzten Trip-Kosten von meinem Konto abzubuchen.',
@@ -191,13 +188,13 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     upcomingBookings: 'Anstehende Buchungen',
     bookingsNeedNetwork: 'Deine Buchungen werden hier angezeigt, sobald du eine Netzwerkverbindung hast.',
     bookingsEmpty: 'Deine Buchungen werden hier angezeigt, sobald du einen Trip geplant hast.',
-    extras: 'Extras',
+    extras: english.extras,
     extendBookingFailed: 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.',
     chooseExtendDate: 'Bitte wähle dein Verlängerungsdatum',
     extendBooking: 'Buchung verlängern',
     confirmNewDateAndTime: 'Neues Datum & Uhrzeit bestätigen',
     extensionMayBeUnavailable: 'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein',
-    pickUpDateUnavailable: 'The pickup date is no more available',
+    pickUpDateUnavailable: english.pickUpDateUnavailable,
     choiceUnavailable: 'Die Auswahl ist nicht mehr verfügbar',
     chooseAnotherModelOrPlace: 'Bitte wähle ein anderes Modell am selben Ort oder einen anderen Abholort.',
     refreshForAvailabilities: 'Bitte tippe auf Aktualisieren, um Verfügbarkeiten zu sehen.',
@@ -208,8 +205,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     arrivedWellQuestion: 'Bist du gut an deinem Ziel angekommen?',
     takeVehiclePicture: 'Mach ein Foto vom Fahrzeug',
     takeAllSidesPicture: 'Bitte mach ein Foto von allen Seiten des Fahrzeugs, um den Trip zu beenden.',
-    damageFlowCannotBeSkipped:
-      "This flow cannot be skipped. If you have finished declaring or if you don't wish to declare anything, click on DONE.",
+    damageFlowCannotBeSkipped: english.damageFlowCannotBeSkipped,
     selectDamageArea: 'Bitte wähle einen Bereich des Fahrzeugs, um ihn auf Schäden zu prüfen.',
     reportedDamages: 'Gemeldete Schäden',
     addNewDamage: 'Neuen Schaden hinzufügen',
@@ -252,20 +248,12 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stayConnectedDescription: 'Verpasse keine Aktionen und Angebote!',
     enableNotifications: 'Erlaube Benachrichtigungen',
 
-    notEligibleSelectCity: (cityName) =>
-      'You are not eligible to book vehicles around ' +
-      cityName +
-      ', please select another city or contact helpdesk',
-    notEligible: (cityName) =>
-      'You are not eligible to book vehicles around ' + cityName + ', please contact helpdesk',
-    loginToSeeAvailabilitiesOrSelectCity: (cityName) =>
-      'Login to see availabilities around ' + cityName + ' or select another city',
-    loginToSeeAvailabilities: (cityName) => 'Login to see availabilities around ' + cityName,
+    notEligibleSelectCity: english.notEligibleSelectCity,
+    notEligible: english.notEligible,
+    loginToSeeAvailabilitiesOrSelectCity: english.loginToSeeAvailabilitiesOrSelectCity,
+    loginToSeeAvailabilities: english.loginToSeeAvailabilities,
     pickUpLocation: (label) => 'Abholort (' + label + ')',
-    minimumLeadTime: (leadTime) =>
-      'You cannot book a vehicle within ' +
-      leadTime +
-      ' of departure. Please edit your pickup datetime to continue',
+    minimumLeadTime: english.minimumLeadTime,
     resultsCount: (count) => plural(count, { one: '1 Ergebnis', other: plainNumber(count) + ' Ergebnisse' }),
     searchInRadius: (radius) => 'Suche im Radius ' + radius,
     selectedOfTotal: (selected, total) => plainNumber(selected) + '/' + plainNumber(total) + ' ausgewählt',
