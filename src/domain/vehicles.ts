@@ -64,7 +64,7 @@ export class VehicleModel extends data('VehicleModel', [
   f('autonomy').int().optional(),
   f('pricingType').text().optional(),
   // Never filled by the platform's readers; kept for the pricing screens.
-  f('price').open().optional(),
+  f('price').of<unknown>().optional(),
   f('manufacturer').text().optional(),
 ]) {}
 
