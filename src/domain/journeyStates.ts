@@ -131,6 +131,27 @@ export const JourneyVehicleFailure = union('JourneyVehicleFailure', {
 });
 export type JourneyVehicleFailure = UnionOf<typeof JourneyVehicleFailure>;
 
+// The vehicle keys panel of the current journeys; only a collapsed panel may
+// have no journey selected.
+const vehicleKeys = [
+  f('journeys').list<Journey>(),
+  f('selectedJourney').of<Journey>(),
+  f('showKeys').bool(),
+] as const;
+const collapsedKeys = [
+  f('journeys').list<Journey>(),
+  f('selectedJourney').of<Journey>().optional(),
+  f('showKeys').bool(),
+] as const;
+
+export const VehicleKeysState = union('VehicleKeysState', {
+  expanded: vehicleKeys,
+  expanding: vehicleKeys,
+  collapsing: vehicleKeys,
+  collapsed: collapsedKeys,
+});
+export type VehicleKeysState = UnionOf<typeof VehicleKeysState>;
+
 export const BleReportsState = union('BleReportsState', {
   initial: noFields,
   initialized: noFields,

@@ -17,7 +17,13 @@ import {
   UnlockJourneyFailure,
   UnlockSaddleFailure,
 } from './tripFailures';
-import { BleReportsState, JourneyCardState, JourneyFailure, JourneyVehicleFailure } from './journeyStates';
+import {
+  BleReportsState,
+  JourneyCardState,
+  JourneyFailure,
+  JourneyVehicleFailure,
+  VehicleKeysState,
+} from './journeyStates';
 import {
   AuthFailure,
   BleReportFailure,
@@ -247,6 +253,24 @@ describe('journey and Bluetooth report states', () => {
       JourneyVehicleFailure.noContent({ lastKnownJourneyVehicles: vehicles }).equals(
         JourneyFailure.noContent({ lastKnownJourneys: [] }),
       ),
+    ).toBe(false);
+  });
+
+  it('vehicle keys hand the stored journeys read-only, then the selection and the flag', () => {
+    const journeys = [journey('1'), journey('2')];
+    const state = VehicleKeysState.expanded({ journeys, selectedJourney: journeys[1], showKeys: true });
+    const got = state.matchFields<unknown[]>({
+      expanded: (...args) => args,
+      expanding: () => [],
+      collapsing: () => [],
+      collapsed: () => [],
+    });
+    expect(got[0]).toBe(state.journeys);
+    expect(Object.isFrozen(got[0])).toBe(true);
+    expect(got.slice(1)).toEqual([journeys[1], true]);
+    expect(VehicleKeysState.collapsed({ journeys, showKeys: false }).selectedJourney).toBeNull();
+    expect(
+      state.equals(VehicleKeysState.expanding({ journeys, selectedJourney: journeys[1], showKeys: true })),
     ).toBe(false);
   });
 
