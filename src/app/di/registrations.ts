@@ -52,6 +52,21 @@ import { baseUrlName, forceUpdateClientName, ReachabilityCheckKey, StringKey } f
 import { Registrar, prod } from './Registrar';
 import { ServiceLocator } from './ServiceLocator';
 import { SharedTextHolder } from './SharedTextHolder';
+import { AppSettingsStore } from '../../shell/loading/AppSettingsStore';
+import { ForceUpdateChecker, ForceUpdateService } from '../../shell/loading/ForceUpdateService';
+import { LocationService } from '../../shell/loading/LocationService';
+import { LoadingViewModel } from '../../shell/loading/LoadingViewModel';
+import { BotCheckStarter } from '../../shell/loading/startBotCheck';
+import {
+  makeAppSettingsStore,
+  makeBotCheckStarter,
+  makeForceUpdateChecker,
+  makeForceUpdateService,
+  makeLoadingViewModel,
+  makeLocationService,
+  makeReachabilityCheck,
+} from '../../shell/loading/startupServices';
+import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -85,13 +100,15 @@ export async function configureDependencies(
   const inProd = { registerFor: [prod] };
 
   // 1 A prod: product-analytics client — comes with the product-analytics SDK.
-  // 2 L: app router with the route table.
+  r.lazySingleton(AppNavigator, () => appNavigator); // 2 L: app router with the route table
   // 3 F "appTheme": app theme.
   r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd); // 4 S prod
   // 5 F: CameraViewModel.
   // 6 F: page view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd); // 7 S prod
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // 8 S prod: connectivity plug-in instance
+  // No row: the internet reachability test behind row 9.
+  locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
     ConnectivityService,
     () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
@@ -110,7 +127,7 @@ export async function configureDependencies(
   await r.singletonPreResolved(BoxStore, async () => registerStoreAdapters(new BoxStore()), inProd); // 16 P prod
   r.factory(PlainHttpClientKey, () => fetchHttpClient()); // 17 F
   r.lazySingleton(RatePromptStore, () => new RatePromptStore(locator.get(BoxStore))); // 18 L
-  // 19 L: AppSettingsStore.
+  r.lazySingleton(AppSettingsStore, () => makeAppSettingsStore(locator)); // 19 L
   r.lazySingleton(BoxCacheStore, () => new BoxCacheStore(cacheStoreNames.authenticated, locator.get(BoxStore)), {
     ...inProd,
     instanceName: cacheStoreNames.authenticated,
@@ -184,9 +201,9 @@ export async function configureDependencies(
   // 52 L: service on 23 (map, parking and vehicle cards).
   // 53 L: REST service on both authorised clients (zone colours).
   // 54 L: REST service on both authorised clients.
-  // 55 L: ForceUpdateService.
+  r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator)); // 55 L
   // 56 L: report REST service on authenticatedHttpClient.
-  // 57 L: LocationService.
+  r.lazySingleton(LocationService, () => makeLocationService()); // 57 L
   // 58 F: report view model.
   // 59 F: NewDamageViewModel.
   // 60 L: its position source becomes LocationService's last position (57) once that is registered.
@@ -195,7 +212,7 @@ export async function configureDependencies(
   // 62 F: ReportUploadViewModel.
   // 63 L: report session service.
   // 64 F: DamageReportViewModel.
-  // 65 L: force-update checker.
+  r.lazySingleton(ForceUpdateChecker, () => makeForceUpdateChecker(locator)); // 65 L
   // 66 F: home view model on the force-update checker.
   r.singleton(
     AuthService,
@@ -243,7 +260,8 @@ export async function configureDependencies(
   // 90-98: F, F, F, L, F, F, F, F, L.
   // 99 S: view model on the user and the configuration.
   // 100-127.
-  // 128 S: LoadingViewModel.
+  r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter()); // no row: the bot-check start the loading screen runs
+  r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   // 129-138.
   // 139 S: charging stations view model.
   // 140-150.

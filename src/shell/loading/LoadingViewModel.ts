@@ -76,8 +76,16 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
   /** The "Stay connected!" prompt is due at this start. */
   askNotifications = false;
 
-  constructor(private readonly deps: LoadingDependencies) {
+  #deps: LoadingDependencies | undefined;
+
+  /** The dependencies are taken when the checks start: the view model is built before some of them. */
+  constructor(private readonly resolveDeps: LoadingDependencies | (() => LoadingDependencies)) {
     super(LoadingState.initial());
+  }
+
+  private get deps(): LoadingDependencies {
+    this.#deps ??= typeof this.resolveDeps === 'function' ? this.resolveDeps() : this.resolveDeps;
+    return this.#deps;
   }
 
   async init(texts: AppLocalizations): Promise<void> {
@@ -93,6 +101,10 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
       this.deps.logEvent('actionLoadingInitSuccess');
       this.emitState(result.updateRequired ? LoadingState.updateRequired() : LoadingState.ready());
     }
+  }
+
+  markOnboardingDisplayed(): Promise<void> {
+    return this.deps.settings.markOnboardingDisplayed();
   }
 
   finishStartup(): Promise<void> {

@@ -129,6 +129,7 @@ export class AppNavigator {
 
   /** Seeds the stacks from the routes the URL shows at start (outermost first). */
   start(chain: readonly { router: RouterId; route: RouteValue }[]): void {
+    if (this.stacks.get('root')!.length > 0) return;
     for (const { router, route } of chain) {
       this.stacks.get(router)!.push(this.entry(route, router, 'page'));
       if (router !== 'root' && router !== 'onboarding') this.activeTabId = router;
@@ -425,3 +426,6 @@ export class AppNavigator {
 function valueOf(def: RouteDefinition): RouteValue {
   return { name: def.name, path: def.path, pathParams: {}, queryParams: {}, children: [], fragment: '' };
 }
+
+/** The app's one navigator; the service locator hands out this instance. */
+export const appNavigator = new AppNavigator();

@@ -2,7 +2,7 @@
 // below stays drawn; a popup draws its own backdrop, a dialog gets a barrier.
 import { useEffect, type ReactElement } from 'react';
 import type { RouteValue } from '../routes/appRoutes';
-import { appNavigator } from './appNavigator';
+import { appNavigator } from './AppNavigator';
 import type { NavEntry } from './AppNavigator';
 import { goBack } from './browserHistory';
 import { useNavigation } from './useRouter';

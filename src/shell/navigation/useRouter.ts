@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { RouterId } from '../routes/appRoutes';
-import { appNavigator } from './appNavigator';
+import { appNavigator } from './AppNavigator';
 import type { RouterHandle } from './RouterHandle';
 
 /** Which router serves this place of the page tree: the tab's inside a tab page, else the root. */

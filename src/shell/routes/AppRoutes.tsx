@@ -5,7 +5,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { appNavigator } from '../navigation/appNavigator';
+import { appNavigator } from '../navigation/AppNavigator';
 import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
 import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
 import { appRoutes, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';

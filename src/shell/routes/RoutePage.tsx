@@ -2,7 +2,7 @@
 // navigator's entry, or rebuilt from the URL where the route allows it),
 // checks it and hands it to the route's page builder.
 import { useLocation, useParams } from 'react-router-dom';
-import { appNavigator } from '../navigation/appNavigator';
+import { appNavigator } from '../navigation/AppNavigator';
 import { RouterPlaceContext } from '../navigation/useRouter';
 import { resolveArgs, routeIn, type RouterId } from './appRoutes';
 import { pageFactories } from './pageFactories';

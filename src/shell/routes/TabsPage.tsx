@@ -3,7 +3,7 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { appNavigator } from '../navigation/appNavigator';
+import { appNavigator } from '../navigation/AppNavigator';
 import { bookingsRoutes, bookRoutes, menuRoutes, tabIds, type RouteDefinition, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 

@@ -7,7 +7,7 @@ import type { ArgsInstance } from './routeArgs';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { UnknownPage } from './pages/UnknownPage';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
-import { appNavigator } from '../navigation/appNavigator';
+import { appNavigator } from '../navigation/AppNavigator';
 
 export interface MatchedRoute {
   readonly name: string;

@@ -1,0 +1,120 @@
+// How the start-up services are built from the service locator, and the
+// loading checks' dependencies. Where a neighbour's row is not registered
+// (yet), the service is built here from the same parts, so the start always
+// finds what it needs.
+import axios from 'axios';
+import { appConfiguration, appBuildNumber } from '../../app/config/AppConfiguration';
+import { setClockOffset } from '../../app/clock';
+import { locator as defaultLocator, type ServiceKey, type ServiceLocator } from '../../app/di';
+import { SharedTextHolder } from '../../app/di/SharedTextHolder';
+import { ConnectivityService } from '../../app/helpers/ConnectivityService';
+import { log } from '../../app/log';
+import { LocaleModel } from '../../app/locale/LocaleModel';
+import { AnalyticsService } from '../../app/startup/AnalyticsService';
+import { AuthService } from '../../data/auth/AuthService';
+import { BoxStore } from '../../data/box/boxStore';
+import { buildForceUpdateHttpClient } from '../../data/http/clients';
+import { HttpClient } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { UserState } from '../../data/session/UserState';
+import { NetworkTimeKey } from '../../platform';
+import { SimulatedBotCheck } from '../../platform/botCheck';
+import { AppSettingsStore } from './AppSettingsStore';
+import { ForceUpdateChecker, ForceUpdateService } from './ForceUpdateService';
+import { BrowserGeolocation, LocationService } from './LocationService';
+import { LoadingViewModel, type LoadingDependencies } from './LoadingViewModel';
+import { internetReachability } from './reachability';
+import { BotCheckStarter } from './startBotCheck';
+import { ApplicationFailure } from './startupUnions';
+
+function optional<T>(l: ServiceLocator, key: ServiceKey<T>, instanceName?: string): T | undefined {
+  return l.isRegistered(key, instanceName) ? l.get(key, instanceName) : undefined;
+}
+
+let ownBoxStore: BoxStore | undefined;
+function boxStore(l: ServiceLocator): BoxStore {
+  return optional(l, BoxStore) ?? (ownBoxStore ??= new BoxStore());
+}
+
+const geolocation = new BrowserGeolocation();
+
+export const makeAppSettingsStore = (l: ServiceLocator = defaultLocator) => new AppSettingsStore(boxStore(l));
+
+export const makeForceUpdateService = (l: ServiceLocator = defaultLocator) =>
+  new ForceUpdateService(
+    (optional(l, HttpClient, httpClientNames.forceUpdate) ?? buildForceUpdateHttpClient(appConfiguration())).axios,
+    appConfiguration().appIdentity.flavour,
+  );
+
+export const makeForceUpdateChecker = (l: ServiceLocator = defaultLocator) =>
+  new ForceUpdateChecker(l.get(ForceUpdateService), appBuildNumber);
+
+export const makeLocationService = () => new LocationService(geolocation);
+
+export const makeReachabilityCheck = () => internetReachability(appConfiguration().reachabilityHost);
+
+export const makeBotCheckStarter = () =>
+  new BotCheckStarter(new SimulatedBotCheck(), appConfiguration().platform.botCheck.siteKey);
+
+export const makeLoadingViewModel = (l: ServiceLocator = defaultLocator) => new LoadingViewModel(() => loadingDependencies(l));
+
+function userState(l: ServiceLocator): UserState {
+  return (
+    optional(l, UserState) ??
+    new UserState({ boxStore: boxStore(l), buildNumber: appBuildNumber, updatePushIdentifier: async () => undefined })
+  );
+}
+
+export function loadingDependencies(l: ServiceLocator = defaultLocator): LoadingDependencies {
+  const analytics = optional(l, AnalyticsService);
+  const session = userState(l);
+  const location = l.get(LocationService);
+  return {
+    forceUpdate: l.get(ForceUpdateChecker),
+    settings: l.get(AppSettingsStore),
+    deleteBox: (name) => boxStore(l).deleteBoxFromDisk(name),
+    connectivity: l.get(ConnectivityService),
+    fetchNetworkTimeOffset: async () => {
+      const time = optional(l, NetworkTimeKey);
+      setClockOffset(time ? await time.clockOffsetMs().catch(() => 0) : 0);
+    },
+    botCheck: l.get(BotCheckStarter),
+    location,
+    isLocationServiceEnabled: () => geolocation.isLocationServiceEnabled(),
+    initUserState: async () => {
+      const loaded = await session.loadUserState();
+      return loaded.kind === 'left' ? ApplicationFailure.userStateInitError() : undefined;
+    },
+    restoreLogin: async (now) => {
+      const auth = optional(l, AuthService);
+      if (!auth) return;
+      const token = await auth.readUserToken();
+      void (async () => {
+        if (token.kind === 'left') {
+          log(`${LoadingViewModel.typeName} Auth failure: ${String(token.value)}`);
+          if (session.isAuthenticate) await session.logout();
+          return;
+        }
+        // Fetching the user with the token belongs to the user profile service.
+        const expiry = token.value.accessExpires;
+        if (!expiry || expiry.getTime() < now.getTime()) await session.logout();
+      })().catch((e) => log(`${LoadingViewModel.typeName} error while fetching user ${String(e)}`));
+    },
+    setLocaleFromSession: () => optional(l, LocaleModel)?.updateFromSession(),
+    initCities: async () => {
+      // The city screens' repository replaces this plain list request once it exists.
+      try {
+        const reply = await axios.get(`${appConfiguration().apiBase.url}cities`, { timeout: 30_000 });
+        return Array.isArray(reply.data) && reply.data.length > 0 ? undefined : ApplicationFailure.connectionError();
+      } catch (error) {
+        log(`${LoadingViewModel.typeName} city init failed: ${String(error)}`);
+        return ApplicationFailure.connectionError();
+      }
+    },
+    setTexts: (texts) => {
+      const holder = optional(l, SharedTextHolder);
+      if (holder) holder.texts = texts;
+    },
+    logEvent: (name) => void analytics?.logEventName(name).catch(() => undefined),
+  };
+}
