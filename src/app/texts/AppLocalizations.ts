@@ -258,6 +258,9 @@ export interface AppLocalizations extends TextEntries {
 
 export type TextKey = keyof TextEntries;
 
+/** The keys of the entries that take no parameters. */
+export type PlainTextKey = { [K in TextKey]: TextEntries[K] extends string ? K : never }[TextKey];
+
 /** The parameters an entry takes: none for a plain text. */
 export type TextParams<K extends TextKey> = TextEntries[K] extends (...args: infer A) => string ? A : [];
 

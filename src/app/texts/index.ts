@@ -16,6 +16,7 @@ import { englishEntries } from './en';
 
 export type {
   AppLocalizations,
+  PlainTextKey,
   PluralForms,
   TextEntries,
   TextKey,
