@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../navigation/AppNavigator';
-import { appNavigator } from '../navigation/appNavigator';
+import { appNavigator } from '../navigation/AppNavigator';
 
 /**
  * Shows content above every page over a barrier of black at 70 % and

@@ -3,6 +3,7 @@ export {
   type ConfirmationPopupArgs,
   type ConfirmationPopupPageProps,
 } from './ConfirmationPopupPage';
+export { applicationFailureTexts, showApplicationFailureDialog } from './applicationFailureDialog';
 export { showDimmedOverlay } from './dimmedOverlay';
 export {
   closeTopPopup,
