@@ -7,7 +7,7 @@ import { RootApp } from './shell/RootApp';
 
 let root: Root | undefined;
 
-void main({
+main({
   ensureBinding: () => (root ??= createRoot(document.getElementById('root')!)),
   runRootApp: (binding) =>
     binding.render(
@@ -15,4 +15,7 @@ void main({
         <RootApp />
       </StrictMode>,
     ),
+}).catch((error: unknown) => {
+  // Nothing can run without its services; say why instead of leaving a silent blank page.
+  console.error('Start-up failed', error);
 });
