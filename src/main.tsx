@@ -15,7 +15,9 @@ main({
         <RootApp />
       </StrictMode>,
     ),
-}).catch((error: unknown) => {
-  // Nothing can run without its services; say why instead of leaving a silent blank page.
-  console.error('Start-up failed', error);
-});
+})
+  .then(({ running }) => running)
+  .catch((error: unknown) => {
+    // Nothing can run without its services; say why instead of leaving a silent blank page.
+    console.error('Start-up failed', error);
+  });
