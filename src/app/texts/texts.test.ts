@@ -1,51 +1,50 @@
-import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../locale/AppLocale';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocale, currentLocaleModel, englishLocale } from '../locale';
 import type { AppLocalizations, TextKey } from './AppLocalizations';
-import { austrianTexts, englishTexts, germanTexts, isSupported, textByLanguage, textsFor } from './index';
+import { austrianTexts, englishTexts, germanTexts, isSupported, t, textByLanguage, textsFor } from './index';
 
 const sets: Record<string, AppLocalizations> = { de: germanTexts, de_AT: austrianTexts, en: englishTexts };
 
 describe('entries with parameters and plurals', () => {
-  it.each([
-    ['en', (s: AppLocalizations) => s.resultsCount(0), 'See 0 results'],
-    ['en', (s: AppLocalizations) => s.resultsCount(1), 'See 1 result'],
-    ['en', (s: AppLocalizations) => s.resultsCount(2), 'See 2 results'],
-    ['en', (s: AppLocalizations) => s.resultsCount(1000), 'See 1000 results'],
-    ['de', (s: AppLocalizations) => s.resultsCount(0), '0 Ergebnisse'],
-    ['de', (s: AppLocalizations) => s.resultsCount(1), '1 Ergebnis'],
-    ['de', (s: AppLocalizations) => s.resultsCount(2), '2 Ergebnisse'],
-    ['de_AT', (s: AppLocalizations) => s.resultsCount(1), '1 Ergebnis'],
-    ['de_AT', (s: AppLocalizations) => s.resultsCount(21), '21 Ergebnisse'],
-    ['en', (s: AppLocalizations) => s.photosAllowed(1), 'You can take 1 picture.'],
-    ['en', (s: AppLocalizations) => s.photosAllowed(0), 'You can take up to 0 pictures.'],
-    ['en', (s: AppLocalizations) => s.photosAllowed(5), 'You can take up to 5 pictures.'],
-    ['de', (s: AppLocalizations) => s.photosAllowed(1), 'Du kannst 1 Foto machen.'],
-    ['de_AT', (s: AppLocalizations) => s.photosAllowed(3), 'Du kannst bis zu 3 Fotos machen.'],
-    ['en', (s: AppLocalizations) => s.selectedOfTotal(2, 10), '2/10 selected'],
-    ['de_AT', (s: AppLocalizations) => s.selectedOfTotal(0, 3), '0/3 ausgewählt'],
-    ['en', (s: AppLocalizations) => s.searchInRadius('500 m'), 'Search in this radius 500 m'],
-    ['de', (s: AppLocalizations) => s.searchInRadius('1,5 km'), 'Suche im Radius 1,5 km'],
-    ['en', (s: AppLocalizations) => s.pickUpLocation('Station'), 'Pick-up location (Station)'],
-    ['de_AT', (s: AppLocalizations) => s.pickUpLocation('Station'), 'Abholort (Station)'],
+  it.each<[string, keyof AppLocalizations, unknown[], string]>([
+    ['en', 'resultsCount', [0], 'See 0 results'],
+    ['en', 'resultsCount', [1], 'See 1 result'],
+    ['en', 'resultsCount', [2], 'See 2 results'],
+    ['en', 'resultsCount', [1000], 'See 1000 results'],
+    ['de', 'resultsCount', [0], '0 Ergebnisse'],
+    ['de', 'resultsCount', [1], '1 Ergebnis'],
+    ['de', 'resultsCount', [2], '2 Ergebnisse'],
+    ['de_AT', 'resultsCount', [1], '1 Ergebnis'],
+    ['de_AT', 'resultsCount', [21], '21 Ergebnisse'],
+    ['en', 'photosAllowed', [1], 'You can take 1 picture.'],
+    ['en', 'photosAllowed', [0], 'You can take up to 0 pictures.'],
+    ['en', 'photosAllowed', [5], 'You can take up to 5 pictures.'],
+    ['de', 'photosAllowed', [1], 'Du kannst 1 Foto machen.'],
+    ['de_AT', 'photosAllowed', [3], 'Du kannst bis zu 3 Fotos machen.'],
+    ['en', 'selectedOfTotal', [2, 10], '2/10 selected'],
+    ['de_AT', 'selectedOfTotal', [0, 3], '0/3 ausgewählt'],
+    ['en', 'searchInRadius', ['500 m'], 'Search in this radius 500 m'],
+    ['de', 'searchInRadius', ['1,5 km'], 'Suche im Radius 1,5 km'],
+    ['en', 'pickUpLocation', ['Station'], 'Pick-up location (Station)'],
+    ['de_AT', 'pickUpLocation', ['Station'], 'Abholort (Station)'],
     [
       'de',
-      (s: AppLocalizations) => s.notEligibleSelectCity('Wien'),
+      'notEligibleSelectCity',
+      ['Wien'],
       'You are not eligible to book vehicles around Wien, please select another city or contact helpdesk',
     ],
-    [
-      'en',
-      (s: AppLocalizations) => s.loginToSeeAvailabilities('Graz'),
-      'Login to see availabilities around Graz',
-    ],
+    ['en', 'loginToSeeAvailabilities', ['Graz'], 'Login to see availabilities around Graz'],
     [
       'de_AT',
-      (s: AppLocalizations) => s.minimumLeadTime('30 Min.'),
+      'minimumLeadTime',
+      ['30 Min.'],
       'You cannot book a vehicle within 30 Min. of departure. Please edit your pickup datetime to continue',
     ],
-    ['en', (s: AppLocalizations) => s.minimumFourPhotos, 'A minimum of 4 pictures are required'],
-    ['de', (s: AppLocalizations) => s.minimumOnePhoto, 'Mindestens 1 Foto wird benötigt'],
-  ])('%s: %s → %s', (set, entry, expected) => {
-    expect(entry(sets[set]!)).toBe(expected);
+    ['en', 'minimumFourPhotos', [], 'A minimum of 4 pictures are required'],
+    ['de', 'minimumOnePhoto', [], 'Mindestens 1 Foto wird benötigt'],
+  ])('%s %s%j gives %j', (set, key, args, expected) => {
+    const entry = sets[set]![key] as string | ((...a: unknown[]) => string);
+    expect(typeof entry === 'function' ? entry(...args) : entry).toBe(expected);
   });
 
   it('writes numbers in plain decimal, never grouped by the locale', () => {
@@ -134,5 +133,19 @@ describe('texts picked by language', () => {
     [austrianTexts, 'Ja'],
   ])('%# falls back to German for any set but the English one', (set, expected) => {
     expect(textByLanguage(set, 'Yes', 'Ja')).toBe(expected);
+  });
+});
+
+describe('t', () => {
+  afterEach(() => currentLocaleModel().setLocale(englishLocale));
+
+  it('reads the current locale at each call', () => {
+    expect([t('cancel'), t('resultsCount', 2)]).toEqual(['Cancel', 'See 2 results']);
+    currentLocaleModel().setLocale(new AppLocale('de', 'AT'));
+    expect([t('cancel'), t('resultsCount', 1), t('selectedOfTotal', 1, 4)]).toEqual([
+      'Abbrechen',
+      '1 Ergebnis',
+      '1/4 ausgewählt',
+    ]);
   });
 });
