@@ -1,0 +1,123 @@
+// The loading screen against the simulated platform: the first start, the
+// connection check, the update prompt, the language, a start without a
+// position, and an unknown address. Every test runs on a fresh profile.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const stayConnected = (page: Page) => page.getByRole('dialog', { name: 'Stay connected!' });
+const updatePrompt = (page: Page) => page.getByRole('dialog', { name: 'New version available' });
+
+/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
+async function androidBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+}
+
+/** Makes the internet unreachable for the app while the page itself still loads. */
+async function goOffline(page: Page) {
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname.startsWith('/platform/'),
+    (route) => (route.request().resourceType() === 'document' ? route.continue() : route.abort('internetdisconnected')),
+  );
+}
+
+test('a first start online asks to stay connected, then opens the onboarding', async ({ page }) => {
+  await page.goto('/');
+  await expect(stayConnected(page)).toBeVisible();
+  await expect(page.getByText("Don't miss out on our events and offers!")).toBeVisible();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(stayConnected(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/onboarding-page-view$/);
+  await expect(page.locator('[data-route="OnboardingScreenRoute"]')).toBeVisible();
+});
+
+test('a first start offline says there is no internet connection', async ({ page }) => {
+  await goOffline(page);
+  await page.goto('/');
+  await expect(page.getByRole('dialog', { name: 'No internet connection' })).toBeVisible();
+  await expect(
+    page.getByText('Please make sure you have an active internet connection when you launch the app for the first time.'),
+  ).toBeVisible();
+  await expect(stayConnected(page)).toHaveCount(0);
+});
+
+test('a newer published build shows an update prompt that nothing closes', async ({ page, platform }) => {
+  await page.request.post(`${platform.origin}/__sandbox/update`, { data: { buildNumber: 103 } });
+  await page.goto('/');
+  await expect(updatePrompt(page)).toBeVisible();
+  await expect(page.getByText('An app update is required to continue using ZORVI.')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await androidBack(page);
+  await page.mouse.click(5, 5);
+  await page.waitForTimeout(500); // let any (wrong) close animation run
+  await expect(updatePrompt(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  // "OK" opens the store, and the prompt stays
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(updatePrompt(page)).toBeVisible();
+  // no later check ran: nothing was read or written, so no notification prompt either
+  await expect(stayConnected(page)).toHaveCount(0);
+});
+
+for (const [label, setUp] of [
+  ['the current build', async () => undefined],
+  ['no descriptor (404)', async (page: Page, origin: string) => {
+    await page.request.post(`${origin}/__sandbox/update`, { data: { missing: 'yq-zorvi-prod' } });
+  }],
+] as const) {
+  test(`${label} shows no update prompt`, async ({ page, platform }) => {
+    await setUp(page, platform.origin);
+    await page.goto('/');
+    await expect(stayConnected(page)).toBeVisible();
+    await expect(updatePrompt(page)).toHaveCount(0);
+  });
+}
+
+for (const [locale, lang, title] of [
+  ['de-AT', 'de-AT', 'Bleiben wir in Verbindung!'],
+  ['en-US', 'en', 'Stay connected!'],
+  ['de-CH', 'de', 'Bleiben wir in Verbindung!'],
+  ['fr-FR', 'de-AT', 'Bleiben wir in Verbindung!'],
+] as const) {
+  test.describe(`phone locale ${locale}`, () => {
+    test.use({ locale });
+    test(`speaks ${lang}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}
+
+test.describe('without geolocation permission', () => {
+  test.use({ permissions: [] });
+  test('the loading screen still reaches the map home in time', async ({ page, context }) => {
+    await context.clearPermissions();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Later' }).click();
+    await expect(page).toHaveURL(/\/onboarding-page-view$/);
+
+    // The second start knows this installation: no prompt, no onboarding, straight to the map.
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+    await expect(page).toHaveURL(/\/home\/book$/);
+    // two location waits of at most 4 s each, and the rest of the start
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+});
+
+test('an unknown path shows the unknown-route page', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.locator('[data-route="UnknownRoute"]')).toBeVisible();
+  await expect(page.locator('[data-route="LoadingRoute"]')).toHaveCount(0);
+});
