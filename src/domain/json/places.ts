@@ -29,16 +29,16 @@ const int = z.number().int().nullish();
 const bool = z.boolean().nullish();
 
 /** An ISO-8601 date-time that must parse when present. */
-const isoDateTime = z
-  .string()
-  .nullish()
-  .transform((value, ctx): DateTime | null | undefined => {
-    if (value === null || value === undefined) return value;
-    const dt = tryParseDateTime(value);
-    if (dt) return dt;
-    ctx.issues.push({ code: 'custom', message: 'not a date-time', input: value });
-    return z.NEVER;
-  });
+function readIsoDateTime(
+  value: string | null | undefined,
+  key: string,
+  issues: z.core.$RefinementCtx['issues'],
+): DateTime | null | undefined {
+  if (value === null || value === undefined) return value;
+  const dt = tryParseDateTime(value);
+  if (!dt) issues.push({ code: 'custom', message: 'not a date-time', input: value, path: [key] });
+  return dt;
+}
 
 // ---- records ----
 
@@ -57,7 +57,20 @@ export type AddressRecord = z.output<typeof addressSchema>;
 export const locationSchema = z.object({ address: addressSchema.nullish(), position: positionSchema });
 export type LocationRecord = z.output<typeof locationSchema>;
 
-export const timeSlotSchema = z.object({ opensAt: isoDateTime, closesAt: isoDateTime, closed: bool });
+// Both times are read in one step per slot, in place: slots come by the
+// thousand, and the object zod hands over is ours.
+export const timeSlotSchema = z
+  .object({ opensAt: text, closesAt: text, closed: bool })
+  .transform((slot, ctx) => {
+    const read = slot as unknown as {
+      opensAt?: DateTime | null;
+      closesAt?: DateTime | null;
+      closed?: boolean | null;
+    };
+    read.opensAt = readIsoDateTime(slot.opensAt, 'opensAt', ctx.issues);
+    read.closesAt = readIsoDateTime(slot.closesAt, 'closesAt', ctx.issues);
+    return read;
+  });
 export type TimeSlotRecord = z.output<typeof timeSlotSchema>;
 
 export const timeDetailsSchema = z.object({
@@ -169,9 +182,11 @@ export function timeSlotFromRecord(r: TimeSlotRecord): TimeSlot {
  * the open flags derived are written back into the record, which is cached.
  */
 export function timeDetailsFromRecord(r: TimeDetailsRecord): TimeDetails {
-  let slots = (r.openedDuration ?? [])
-    .map(timeSlotFromRecord)
-    .filter((slot) => slot.opensAt.toMillis() < slot.closesAt.toMillis());
+  let slots: TimeSlot[] = [];
+  for (const record of r.openedDuration ?? []) {
+    const slot = timeSlotFromRecord(record);
+    if (slot.opensAt.toMillis() < slot.closesAt.toMillis()) slots.push(slot);
+  }
   let isOpen24H = r.isOpen24H ?? !slots.some((slot) => slot.closed);
   let isOpenNow = r.isOpenNow;
   if (isOpenNow === null || isOpenNow === undefined) {
