@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import { enumeration } from './value';
+import { enumeration, hashValues } from './value';
 import { JourneyState, MapPoiType } from './enums';
 import { AccountUser, User } from './accounts';
 import { ScheduleBooking, ScheduleBookingStatus } from './bookings';
 import { City } from './cities';
-import { Doors, DoorsOrWindowsExtraInfo, Journey, Rel } from './journeys';
+import { Doors, DoorsOrWindowsExtraInfo, Journey, JourneyIdentity, Rel } from './journeys';
 import { Address, alwaysOpen, Directions, LatLon, MapPoi, Spot, TimeDetails, ZoneDetails } from './places';
 import { Amount, Fee, Pricing, PricingPackage, PricingParameters, OverMileage, UnlockFee } from './prices';
 import { ReportItem } from './reports';
@@ -276,6 +276,16 @@ describe('equality and hash of data classes', () => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('compares journey identities by id and state, and hashes the pair alone', () => {
+    const booked = new JourneyIdentity(id('j1'), JourneyState.booked);
+    expect(booked.equals(new JourneyIdentity(id('j1'), JourneyState.booked))).toBe(true);
+    expect(booked.equals(new JourneyIdentity(id('j1'), JourneyState.paused))).toBe(false);
+    expect(booked.equals(new JourneyIdentity(id('j2'), JourneyState.booked))).toBe(false);
+    expect(booked.equals({ id: id('j1'), state: JourneyState.booked })).toBe(false);
+    expect(booked.hashCode()).toBe(hashValues(id('j1'), JourneyState.booked));
+    expect(booked.hashCode()).not.toBe(new JourneyIdentity(id('j1'), JourneyState.paused).hashCode());
   });
 
   it('hashes map points by id alone', () => {

@@ -3,7 +3,7 @@
 // reports about its doors and windows.
 
 import type { DateTime } from 'luxon';
-import { data, f, union, type UnionOf } from './value';
+import { data, f, hashValues, union, valueEquals, type UnionOf, type ValueLike } from './value';
 import type { JourneyState, ServiceBookingType } from './enums';
 import { Spot } from './places';
 import { FenraKey } from './vehicles';
@@ -89,3 +89,30 @@ export class DoorsOrWindowsExtraInfo extends data('DoorsOrWindowsExtraInfo', [
   f('doors').of<Doors>().optional(),
   f('windows').of<Windows>().optional(),
 ]) {}
+
+/**
+ * What tells one tracked journey from another on the map home: its id and its
+ * state. A plain pair, not a record: it has no text form, and its hash is the
+ * combination of its two fields alone.
+ */
+export class JourneyIdentity implements ValueLike {
+  constructor(
+    readonly id: UniqueId,
+    readonly state: JourneyState,
+  ) {
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof JourneyIdentity &&
+        valueEquals(other.id, this.id) &&
+        valueEquals(other.state, this.state))
+    );
+  }
+
+  hashCode(): number {
+    return hashValues(this.id, this.state);
+  }
+}
