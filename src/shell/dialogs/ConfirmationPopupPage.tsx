@@ -134,10 +134,12 @@ const button: CSSProperties = {
   cursor: 'pointer',
   transition: 'background-color 200ms',
 };
-// At most two lines, cut with an ellipsis.
+// At most four lines, cut with an ellipsis; a word wider than the button
+// breaks rather than being cut ("Benachrichtigungen").
 const label: CSSProperties = {
   display: '-webkit-box',
-  WebkitLineClamp: 2,
+  WebkitLineClamp: 4,
+  overflowWrap: 'anywhere',
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

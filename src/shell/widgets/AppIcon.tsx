@@ -8,6 +8,7 @@ import {
   informationCircle,
   logOutOutline,
   menu,
+  notificationsOutline,
   trashOutline,
   warningOutline,
 } from 'ionicons/icons';
@@ -21,6 +22,7 @@ const glyphs = {
   singleMenuButton: menu,
   radarSetupClose: closeCircle,
   signOut: logOutOutline,
+  pushNotifDisclaimerIcon: notificationsOutline,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;
