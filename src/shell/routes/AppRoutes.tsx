@@ -5,7 +5,11 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { locator } from '../../app/di';
+import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { appNavigator } from '../navigation/AppNavigator';
+import { AppRouteObserver } from '../navigation/AppRouteObserver';
+import { MapHomeVisibility } from '../navigation/MapHomeVisibility';
 import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
 import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
 import { appRoutes, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
@@ -39,6 +43,9 @@ function rootRoutes() {
     .map((r) => <Route key={r.name + r.path} path={r.path} element={<RoutePage name={r.name} router="root" />} />);
 }
 
+/** Used until the service locator has its own holder. */
+const mapHomeVisibility = new MapHomeVisibility();
+
 // Before the router reads the location: it must see the address we start on.
 const start = typeof window === 'undefined' ? 'loading' : startLocation();
 
@@ -48,6 +55,14 @@ export function AppRoutes() {
     appNavigator.start([{ router: 'root', route: start === 'loading' ? LoadingRoute : UnknownRoute }]);
     return true;
   });
+
+  useEffect(() => {
+    const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
+    const visibility = locator.isRegistered(MapHomeVisibility) ? locator.get(MapHomeVisibility) : mapHomeVisibility;
+    return appNavigator.addObserver(
+      new AppRouteObserver({ logScreenName: (name) => analytics?.logScreenName(name) }, visibility),
+    );
+  }, []);
 
   useEffect(() => {
     appNavigator.attach(browserBackend(appNavigator, ionRouter));

@@ -492,12 +492,12 @@ export function routeIn(router: RouterId, name: string): RouteDefinition | undef
   return tables().get(router)?.get(name);
 }
 
-/** Every route name of the table, each once, in declaration order. */
+/** Every route name of the table (the tab routers included), each once, in declaration order. */
 export function allRouteNames(): string[] {
   const names = new Set<string>();
   const walk = (list: readonly RouteDefinition[]) =>
     list.forEach((r) => {
-      if (r.page !== 'router') names.add(r.name);
+      names.add(r.name);
       if (r.children) walk(r.children);
     });
   walk(appRoutes);

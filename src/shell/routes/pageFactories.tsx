@@ -49,6 +49,7 @@ const special: Record<string, PageBuilder> = {
 
 export const pageFactories: Readonly<Record<string, PageBuilder>> = Object.fromEntries(
   allRouteNames()
-    .filter((name) => name !== 'ScheduleSummaryNotesRoute')
+    // The tab routers are nested routers (the tabs page shows them); the notes route has no page.
+    .filter((name) => !/^(Book|Bookings|Menu)Router$/.test(name) && name !== 'ScheduleSummaryNotesRoute')
     .map((name) => [name, special[name] ?? placeholder]),
 );

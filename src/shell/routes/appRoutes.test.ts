@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import {
+  allRouteNames,
+  appRoutes,
+  ExternalContentRoute,
+  ExternalContentRouteArgs,
+  JourneyDetailsPageRoute,
+  MenuExternalContentRoute,
+  OnboardingScreenRoute,
+  resolveArgs,
+  routeIn,
+  routerFor,
+  TabsPageRoute,
+  urlOf,
+  type RouterId,
+} from './appRoutes';
+
+describe('the route table', () => {
+  it('declares every route once by name, the root entries in order', () => {
+    expect(allRouteNames()).toHaveLength(52);
+    expect(appRoutes.map((r) => r.name)).toEqual([
+      'LoadingRoute',
+      'BooleanPopupDialogRoute',
+      'BooleanPopupDialogWithImageRoute',
+      'BooleanPopupRoute',
+      'DateTimePopupRoute',
+      'TabsPageRoute',
+      'LoginRoute',
+      'ExternalContentRoute',
+      'TwoFactorAuthenticationRoute',
+      'OnboardingPageViewRoute',
+      'OnboardingFullScreenRoute',
+      'UnknownRoute',
+    ]);
+  });
+
+  it.each<[RouterId, string, string]>([
+    ['root', 'LoadingRoute', '/'],
+    ['root', 'LoginRoute', '/Login'],
+    ['root', 'UnknownRoute', '*'],
+    ['book', 'MapHomeRoute', ''],
+    ['book', 'FiltersRoute', 'Filters'],
+    ['book', 'QRCodeReaderPageRoute', 'q-rcode-reader-page'],
+    ['book', 'CalendarBottomSheetRoute', 'popup-page'],
+    ['menu', 'LicenseRoute', 'License'],
+    ['menu', 'MenuExternalContentRoute', ':menu'],
+  ])('%s declares %s at "%s"', (router, name, path) => {
+    expect(routeIn(router, name)?.path).toBe(path);
+  });
+
+  it('two popup routes share "/popup-page" and keep their own names', () => {
+    expect(['BooleanPopupRoute', 'DateTimePopupRoute'].map((n) => routeIn('root', n)?.path)).toEqual([
+      '/popup-page',
+      '/popup-page',
+    ]);
+  });
+
+  it.each<[RouterId, RouterId | undefined]>([
+    ['book', 'book'],
+    ['bookings', 'bookings'],
+    ['menu', 'menu'],
+    ['root', 'book'],
+  ])('journey details opened from %s opens in %s', (from, expected) => {
+    expect(routerFor('JourneyDetailsPageRoute', from)).toBe(expected);
+  });
+
+  it.each([
+    [TabsPageRoute, 'root', '/home/book'],
+    [JourneyDetailsPageRoute({ journey: 'j' }), 'menu', '/home/menu/journey-details-page'],
+    [MenuExternalContentRoute({ menuKey: 'my account/x' }), 'menu', '/home/menu/my%20account%2Fx'],
+    [OnboardingScreenRoute(2), 'onboarding', '/onboarding-page-view/onboarding-screen?index=2'],
+  ] as const)('the address of %s on %s', (route, router, url) => {
+    expect(urlOf(route, router)).toBe(url);
+  });
+});
+
+describe('building a route record', () => {
+  const def = (router: RouterId, name: string) => routeIn(router, name)!;
+  const none = { pathParams: {}, queryParams: {} };
+
+  it.each([
+    [undefined, 0],
+    ['2', 2],
+    ['x', 0],
+    [3, 3],
+  ])('the onboarding story index from the query value %s is %i', (index, expected) => {
+    const record = resolveArgs(def('onboarding', 'OnboardingScreenRoute'), {
+      pathParams: {},
+      queryParams: index === undefined ? {} : { index },
+    });
+    expect(record).toMatchObject({ index: expected });
+  });
+
+  it('the menu page takes its key from the path parameter, and fails without it', () => {
+    const menu = def('menu', 'MenuExternalContentRoute');
+    expect(resolveArgs(menu, { pathParams: { menu: 'help' }, queryParams: {} })).toMatchObject({ menuKey: 'help' });
+    expect(() => resolveArgs(menu, none)).toThrow('Failed to parse [String] menu value from null');
+  });
+
+  it.each([
+    [undefined, 'ExternalContentRouteArgs can not be null because it has a required parameter'],
+    [{ url: 'x' }, 'Expected [ExternalContentRouteArgs],  found [Object]'],
+    [JourneyDetailsPageRoute({ journey: 'j' }).args, 'Expected [ExternalContentRouteArgs],  found [JourneyDetailsPageRouteArgs]'],
+  ])('a required record given as %s fails with its text', (args, message) => {
+    expect(() => resolveArgs(def('root', 'ExternalContentRoute'), { ...none, args })).toThrow(message);
+  });
+
+  it('a record prints its name and fields in order, ending with key', () => {
+    const route = ExternalContentRoute({ url: 'https://x.test/', type: 'defaultType' });
+    expect(route.args).toBeInstanceOf(ExternalContentRouteArgs);
+    expect(String(route.args)).toBe(
+      'ExternalContentRouteArgs{url: https://x.test/, type: defaultType, params: null, title: null, onWebViewPop: null, key: null}',
+    );
+  });
+});
