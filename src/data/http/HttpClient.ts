@@ -5,7 +5,6 @@
 // new reply (a re-send after renewal); that reply then goes straight to the
 // caller without passing the later interceptors.
 import axios, {
-  AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -128,11 +127,6 @@ export class HttpClient {
 
 function isResponse(x: RequestConfig | AxiosResponse): x is AxiosResponse {
   return 'status' in x && 'config' in x && 'data' in x;
-}
-
-/** Headers of a request as a plain record, for re-sending it elsewhere. */
-export function headersOf(config: AxiosRequestConfig): AxiosHeaders {
-  return AxiosHeaders.from(config.headers as never);
 }
 
 /** Runs tasks one at a time in the order they arrive: each waits until the previous one has finished. */

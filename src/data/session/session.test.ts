@@ -48,7 +48,7 @@ const stored = async () => {
 
 describe('the session record', () => {
   it('survives a restart, with the last connection on the corrected clock', async () => {
-    vi.useFakeTimers({ now: Date.parse('2026-05-01T12:00:00Z') });
+    vi.useFakeTimers({ now: Date.parse('2026-05-01T12:00:00Z'), toFake: ['Date'] });
     setClockOffset(90_000);
     const { state, pushed } = session();
     await state.onUserFetched('u1', 'de');
