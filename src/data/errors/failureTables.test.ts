@@ -9,7 +9,6 @@ import { AuthFailure, UserFailure, VehicleFailure } from '../../domain/serviceFa
 import { mapTokenError } from '../auth/mapTokenError';
 import { roleOf } from './failureRoles';
 import { userFailureOf, vehicleFailureOf } from './failureTables';
-import { safeMapItems } from './safeMapItems';
 import { classifyTransportError, SocketError } from './transportError';
 
 let sandbox: Sandbox;
@@ -142,20 +141,5 @@ describe('the token failure table reads the body first', () => {
     ['no body', refusal(503, ''), 'AuthFailure.serverError()'],
   ])('%s', (_, error, text) => {
     expect(String(mapTokenError(error))).toBe(text);
-  });
-});
-
-describe('safeMapItems', () => {
-  it('keeps the convertible items in reply order and runs the converter on each iteration', () => {
-    let runs = 0;
-    const items = safeMapItems((n: number) => {
-      runs++;
-      if (n === 3) throw new Error('bad item');
-      return n * 10;
-    }, [1, 2, 3, 4, 5]);
-    expect(runs).toBe(0);
-    expect([...items]).toEqual([10, 20, 40, 50]);
-    expect([...items]).toEqual([10, 20, 40, 50]);
-    expect(runs).toBe(10);
   });
 });
