@@ -87,6 +87,15 @@ describe('renewal', () => {
     expect(await h.grants()).toEqual({ password: 1, refresh_token: 1 });
   });
 
+  it('an access token the platform stopped accepting early is renewed on its 401 and the request re-sent', async () => {
+    await login();
+    await h.identity({ expireIssuedTokens: true });
+    const reply = await h.authenticatedHttpClient.axios.get('user');
+    expect(reply.data.id).toBe(demoUser.id);
+    expect(h.requests(userPath)).toHaveLength(2);
+    expect(await h.grants()).toEqual({ password: 1, refresh_token: 1 });
+  });
+
   it('a second 401 on the re-send reaches the caller without another renewal', async () => {
     await login();
     h.sandbox.ctx.faults.push({ path: userPath, status: 401, times: 2 });

@@ -88,7 +88,7 @@ export function deleteVersion(store: BoxStore, build: number): Promise<void> {
 /**
  * Removes the previous build's located-vehicles, zone-details and journeys
  * boxes, one after the other. Its available-vehicles and schedule-a-trip
- * boxes stay: they are read again by no build, but cost nothing to keep.
+ * boxes and its filter box stay on the device as that build left them.
  */
 export async function deleteCaches(store: BoxStore, build: number): Promise<void> {
   const n = versionedBoxNames(build);
