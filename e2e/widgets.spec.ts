@@ -1,3 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import type { Page } from '@playwright/test';
+import { createSandbox } from '../sandbox/server';
 import { test, expect } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -75,5 +81,138 @@ test.describe('the popup card', () => {
       .evaluate((el) => el.scrollHeight > el.clientHeight + 1);
     expect(cut).toBe(false);
     await expect(dialog.getByTestId('PopupButtonRight')).toHaveText('Erlaube Benachrichtigungen');
+  });
+});
+
+// The shared widgets on a small page of their own, built here for these tests
+// only (the app's bundle never contains it): painted shapes read back pixel by
+// pixel, scroll shadows and fitted text laid out by the real browser.
+const src = resolve(import.meta.dirname, '..', 'src');
+const harnessSource = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import '${src}/shell/theme/styles';
+import { ScrollingDotsPainter } from '${src}/shell/widgets/painters/ScrollingDotsPainter';
+import { HatchedCellPainter } from '${src}/shell/widgets/painters/ShapePainters';
+import { ScrollShadowContainer } from '${src}/shell/widgets/ScrollShadowContainer';
+import { ShrinkToFitText } from '${src}/shell/widgets/ShrinkToFitText';
+
+const lines = Array.from({ length: 30 }, (_, i) => h('p', { key: i, style: { margin: 0, height: 20 } }, 'Line ' + i));
+createRoot(document.getElementById('root')).render(
+  h('div', null,
+    h('div', { id: 'dots' }, h(ScrollingDotsPainter, { count: 10, position: 0 })),
+    h('div', { id: 'cell' }, h(HatchedCellPainter, { width: 40, height: 40 })),
+    h('div', { id: 'shadows', style: { height: 200 } }, h(ScrollShadowContainer, null, lines)),
+    h('div', { id: 'fit', style: { width: 100, height: 30 } },
+      h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
+  ),
+);
+`;
+
+let harnessRoot: string | undefined;
+let harnessDir = '';
+const harness = test.extend({
+  platform: async ({}, use) => {
+    const sandbox = await createSandbox({ distDir: harnessDir });
+    const origin = await sandbox.listen(0);
+    await use({
+      origin,
+      sandbox,
+      fail: (fault) => sandbox.ctx.faults.push({ ...fault }),
+      requests: (path) => sandbox.ctx.requests.filter((r) => !path || r.path.startsWith(path)),
+    });
+    await sandbox.close();
+  },
+});
+
+harness.describe('widgets in the browser', () => {
+  // One worker builds the page once.
+  harness.describe.configure({ mode: 'serial' });
+
+  harness.beforeAll(async () => {
+    // Inside the project, so the page's imports resolve from its node_modules.
+    const cache = resolve(import.meta.dirname, '..', 'node_modules', '.cache');
+    mkdirSync(cache, { recursive: true });
+    const root = mkdtempSync(join(cache, 'widgets-harness-'));
+    harnessRoot = root;
+    writeFileSync(
+      join(root, 'index.html'),
+      '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
+    );
+    writeFileSync(join(root, 'main.ts'), harnessSource);
+    harnessDir = join(root, 'dist');
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022' },
+    });
+  });
+  harness.afterAll(() => {
+    if (harnessRoot) rmSync(harnessRoot, { recursive: true, force: true });
+  });
+
+  /** The RGBA of a point of a canvas, in CSS pixels. */
+  const pixel = (page: Page, selector: string, x: number, y: number): Promise<number[]> =>
+    page.evaluate(
+      ([sel, px, py]) => {
+        const c = document.querySelector<HTMLCanvasElement>(`${sel} canvas`)!;
+        const r = c.width / c.clientWidth;
+        return [...c.getContext('2d')!.getImageData(Math.floor(px * r), Math.floor(py * r), 1, 1).data];
+      },
+      [selector, x, y] as const,
+    );
+
+  harness(
+    'the page dots of ten pages draw the first dot in teal and leave the gaps clear',
+    async ({ page }) => {
+      await page.goto('/');
+      const dots = page.locator('#dots canvas');
+      await expect(dots).toBeVisible();
+      expect(await dots.evaluate((c) => [c.clientWidth, c.clientHeight])).toEqual([58, 10]);
+      // The window starts at -5, so dot 0 is centred at 5.
+      expect(await pixel(page, '#dots', 5, 5)).toEqual([0, 250, 194, 255]);
+      expect((await pixel(page, '#dots', 11, 5))[3]).toBe(0);
+      // Dot 1 at 17 is grey.
+      expect(await pixel(page, '#dots', 17, 5)).toEqual([227, 227, 227, 255]);
+    },
+  );
+
+  harness('the hatched cell is rounded, filled and striped', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#cell canvas')).toBeVisible();
+    expect((await pixel(page, '#cell', 0, 0))[3]).toBe(0);
+    const colours = new Set<string>();
+    for (let x = 4; x < 36; x++) colours.add(String(await pixel(page, '#cell', x, 20)));
+    expect(colours).toContain('246,246,246,255');
+    expect(colours).toContain('225,225,225,255');
+  });
+
+  harness('scroll shadows follow the scroll position', async ({ page }) => {
+    await page.goto('/');
+    const area = page.locator('#shadows [data-testid="ScrollShadowArea"]');
+    const flags = async () => [
+      await page.locator('#shadows [data-testid="ScrollShadowTop"]').getAttribute('data-on'),
+      await page.locator('#shadows [data-testid="ScrollShadowBottom"]').getAttribute('data-on'),
+    ];
+    await expect.poll(flags).toEqual(['false', 'true']);
+    await area.evaluate((el) => el.scrollTo(0, 200));
+    await expect.poll(flags).toEqual(['true', 'true']);
+    await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(flags).toEqual(['true', 'false']);
+  });
+
+  harness('shrink-to-fit text takes the largest size that fits its box', async ({ page }) => {
+    await page.goto('/');
+    const text = page.locator('#fit span').first();
+    await expect(text).toBeVisible();
+    const { size, width } = await text.evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      width: el.getBoundingClientRect().width,
+    }));
+    expect(size).toBeLessThan(40);
+    expect(size).toBeGreaterThan(5);
+    expect(width).toBeLessThanOrEqual(100);
   });
 });
