@@ -56,7 +56,11 @@ describe('which request carries which token', () => {
   });
 
   it('a user request without a stored user token goes without a bearer and asks for none', async () => {
+    const events: AuthFailure[] = [];
+    h.auth.authFailureStream.subscribe((f) => events.push(f));
     await expect(h.authenticatedHttpClient.axios.get('user')).rejects.toMatchObject({ response: { status: 401 } });
+    // The 401 finds nothing to renew with: the session-expired callback hears of it.
+    expect(events).toEqual([AuthFailure.serverError()]);
     const sent = h.requests(userPath);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.authorization).toBeUndefined();

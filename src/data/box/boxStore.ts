@@ -78,7 +78,7 @@ export class BoxStore {
   openBox<T = unknown>(name: string, options: BoxOptions<T> = {}): Promise<Box<T>> {
     const adapter = options.adapter as TypeAdapter<unknown> | undefined;
     if (adapter && this.adapters.get(adapter.typeId) !== adapter) {
-      throw new Error(`BoxStore: no adapter registered for ${adapter.typeName}`);
+      return Promise.reject(new Error(`BoxStore: no adapter registered for ${adapter.typeName}`));
     }
     let box = this.open.get(name);
     if (!box) {
