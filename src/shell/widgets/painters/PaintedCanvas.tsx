@@ -26,7 +26,10 @@ export function PaintedCanvas({
   const ref = useRef<HTMLCanvasElement>(null);
   // The latest paint function, without making every new closure a reason to repaint.
   const paintRef = useRef(paint);
-  paintRef.current = paint;
+  // Runs before the paint effect below (effects run in order), never during render.
+  useLayoutEffect(() => {
+    paintRef.current = paint;
+  });
 
   useLayoutEffect(() => {
     const canvas = ref.current;
