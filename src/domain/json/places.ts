@@ -22,11 +22,16 @@ import {
 import { generateUuid } from '../uuid';
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime, tryParseDateTime } from './dateTime';
-import { JsonReadError, mapSkippingFailures, readRecord, required } from './read';
-
-const text = z.string().nullish();
-const int = z.number().int().nullish();
-const bool = z.boolean().nullish();
+import {
+  JsonReadError,
+  mapSkippingFailures,
+  optionalBool as bool,
+  optionalInt as int,
+  optionalText as text,
+  readRecord,
+  required,
+  writeRecord,
+} from './wire';
 
 /** An ISO-8601 date-time that must parse when present. */
 function readIsoDateTime(
@@ -106,59 +111,32 @@ export const mapLayerFromJson = (json: unknown) => readRecord(mapLayerSchema, 'M
 
 // Writers produce exactly the listed keys in order, absent values as null.
 
-export function positionToJson(r: PositionRecord) {
-  return { lat: r.lat, lon: r.lon };
-}
+export const positionToJson = (r: PositionRecord) => writeRecord(r, ['lat', 'lon']);
 
-export function addressToJson(r: AddressRecord) {
-  return {
-    streetAddress: r.streetAddress ?? null,
-    locality: r.locality ?? null,
-    postalCode: r.postalCode ?? null,
-    region: r.region ?? null,
-    country: r.country ?? null,
-  };
-}
+export const addressToJson = (r: AddressRecord) =>
+  writeRecord(r, ['streetAddress', 'locality', 'postalCode', 'region', 'country']);
 
-export function locationToJson(r: LocationRecord) {
-  return { address: r.address ? addressToJson(r.address) : null, position: positionToJson(r.position) };
-}
+export const locationToJson = (r: LocationRecord) =>
+  writeRecord(r, ['address', 'position'], { address: addressToJson, position: positionToJson });
 
-export function timeSlotToJson(r: TimeSlotRecord) {
-  return {
-    opensAt: r.opensAt ? formatIsoDateTime(r.opensAt) : null,
-    closesAt: r.closesAt ? formatIsoDateTime(r.closesAt) : null,
-    closed: r.closed ?? null,
-  };
-}
+export const timeSlotToJson = (r: TimeSlotRecord) =>
+  writeRecord(r, ['opensAt', 'closesAt', 'closed'], {
+    opensAt: formatIsoDateTime,
+    closesAt: formatIsoDateTime,
+  });
 
-export function timeDetailsToJson(r: TimeDetailsRecord) {
-  return {
-    isOpenNow: r.isOpenNow ?? null,
-    isOpen24H: r.isOpen24H ?? null,
-    openedDuration: r.openedDuration ? r.openedDuration.map(timeSlotToJson) : null,
-  };
-}
+export const timeDetailsToJson = (r: TimeDetailsRecord) =>
+  writeRecord(r, ['isOpenNow', 'isOpen24H', 'openedDuration'], {
+    openedDuration: (slots: TimeSlotRecord[]) => slots.map(timeSlotToJson),
+  });
 
-export function zoneDetailsToJson(r: ZoneDetailsRecord) {
-  return {
-    type: r.type ?? null,
-    id: r.id ?? null,
-    occupiedSpots: r.occupiedSpots ?? null,
-    vehicles: r.vehicles ?? null,
-    timeDetails: r.timeDetails ? timeDetailsToJson(r.timeDetails) : null,
-  };
-}
+export const zoneDetailsToJson = (r: ZoneDetailsRecord) =>
+  writeRecord(r, ['type', 'id', 'occupiedSpots', 'vehicles', 'timeDetails'], {
+    timeDetails: timeDetailsToJson,
+  });
 
-export function mapLayerToJson(r: MapLayerRecord) {
-  return {
-    id: r.id ?? null,
-    serviceId: r.serviceId ?? null,
-    serviceType: r.serviceType ?? null,
-    cityId: r.cityId ?? null,
-    content: r.content ?? null,
-  };
-}
+export const mapLayerToJson = (r: MapLayerRecord) =>
+  writeRecord(r, ['id', 'serviceId', 'serviceType', 'cityId', 'content']);
 
 // ---- conversions ----
 
@@ -197,7 +175,8 @@ export function timeDetailsFromRecord(r: TimeDetailsRecord): TimeDetails {
   if (slots.length !== WEEK_SLOTS) slots = [];
   r.isOpenNow = isOpenNow;
   r.isOpen24H = isOpen24H;
-  return TimeDetails.default({ isOpenNow, isOpen24H, openedDuration: slots });
+  // The list is fresh and ours: frozen, it is kept as it is instead of copied.
+  return TimeDetails.default({ isOpenNow, isOpen24H, openedDuration: Object.freeze(slots) });
 }
 
 export function zoneDetailsFromReply(r: ZoneDetailsRecord): ZoneDetails {

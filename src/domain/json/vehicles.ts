@@ -15,10 +15,14 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
 import { addressFromRecord, locationSchema, locationToJson } from './places';
-import { mapSkippingFailures, readRecord, required } from './read';
-
-const text = z.string().nullish();
-const int = z.number().int().nullish();
+import {
+  mapSkippingFailures,
+  optionalInt as int,
+  optionalText as text,
+  readRecord,
+  required,
+  writeRecord,
+} from './wire';
 
 // ---- records ----
 
@@ -85,58 +89,57 @@ export const vehicleDetailsFromJson = (json: unknown) =>
   readRecord(vehicleDetailsSchema, 'VehicleDetails', json);
 export const vehicleFromJson = (json: unknown) => readRecord(vehicleSchema, 'Vehicle', json);
 
-export function pricingInfoToJson(r: PricingInfoRecord) {
-  return { pricingId: r.pricingId, type: r.type, defaultPricing: r.defaultPricing ?? null };
-}
+export const pricingInfoToJson = (r: PricingInfoRecord) =>
+  writeRecord(r, ['pricingId', 'type', 'defaultPricing']);
 
-export function vehicleModelToJson(r: VehicleModelRecord) {
-  return {
-    id: r.id,
-    name: r.name ?? null,
-    energyType: r.energyType,
-    seats: r.seats ?? null,
-    autonomy: r.autonomy ?? null,
-    vehicleType: r.vehicleType ?? null,
-    autonomyUnit: r.autonomyUnit,
-    manufacturer: r.manufacturer ?? null,
-    iconsUrl: r.iconsUrl ?? null,
-    tokenIconsUrl: r.tokenIconsUrl ?? null,
-    pricingInfo: r.pricingInfo ? pricingInfoToJson(r.pricingInfo) : null,
-  };
-}
+export const vehicleModelToJson = (r: VehicleModelRecord) =>
+  writeRecord(
+    r,
+    [
+      'id',
+      'name',
+      'energyType',
+      'seats',
+      'autonomy',
+      'vehicleType',
+      'autonomyUnit',
+      'manufacturer',
+      'iconsUrl',
+      'tokenIconsUrl',
+      'pricingInfo',
+    ],
+    { pricingInfo: pricingInfoToJson },
+  );
 
-export function energyStatusToJson(r: EnergyStatusRecord) {
-  return {
-    energyLevel: r.energyLevel ?? null,
-    energyLevel2: r.energyLevel2 ?? null,
-    isCharging: r.isCharging ?? null,
-  };
-}
+export const energyStatusToJson = (r: EnergyStatusRecord) =>
+  writeRecord(r, ['energyLevel', 'energyLevel2', 'isCharging']);
 
-export function vehicleDetailsToJson(r: VehicleDetailsRecord) {
-  return {
-    id: r.id ?? null,
-    model: r.model ?? null,
-    plate: r.plate ?? null,
-    name: r.name ?? null,
-    modelId: r.modelId ?? null,
-    optionIds: r.optionIds ?? null,
-    cityId: r.cityId ?? null,
-    serviceId: r.serviceId ?? null,
-    iconsUrl: r.iconsUrl ?? null,
-    tokenIconsUrl: r.tokenIconsUrl ?? null,
-    pricingInfo: r.pricingInfo ? pricingInfoToJson(r.pricingInfo) : null,
-    lastActiveDate: formatNullableDate(r.lastActiveDate),
-  };
-}
+export const vehicleDetailsToJson = (r: VehicleDetailsRecord) =>
+  writeRecord(
+    r,
+    [
+      'id',
+      'model',
+      'plate',
+      'name',
+      'modelId',
+      'optionIds',
+      'cityId',
+      'serviceId',
+      'iconsUrl',
+      'tokenIconsUrl',
+      'pricingInfo',
+      'lastActiveDate',
+    ],
+    { pricingInfo: pricingInfoToJson, lastActiveDate: formatNullableDate },
+  );
 
-export function vehicleToJson(r: VehicleRecord) {
-  return {
-    status: energyStatusToJson(r.status),
-    description: vehicleDetailsToJson(r.description),
-    location: locationToJson(r.location),
-  };
-}
+export const vehicleToJson = (r: VehicleRecord) =>
+  writeRecord(r, ['status', 'description', 'location'], {
+    status: energyStatusToJson,
+    description: vehicleDetailsToJson,
+    location: locationToJson,
+  });
 
 // ---- conversions ----
 

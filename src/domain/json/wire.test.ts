@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mapSkippingFailures } from './read';
+import { mapSkippingFailures } from './wire';
 
 describe('mapSkippingFailures', () => {
   const halve = (n: number) => {

@@ -1,0 +1,78 @@
+// Reading and writing the platform's JSON. Each wire record has a zod schema
+// whose keys are in the order they are looked up, so the first problem found
+// is the one reported; writers produce exactly the keys of their record in
+// the platform's order.
+
+import { z } from 'zod';
+
+/** Optional keys: a missing key and JSON null both read as absent; another type fails. */
+export const optionalText = z.string().nullish();
+export const optionalInt = z.number().int().nullish();
+export const optionalBool = z.boolean().nullish();
+
+/** A record could not be read or converted; the message names the key. */
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export function readRecord<S extends z.ZodType>(schema: S, name: string, json: unknown): z.output<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue.path.length ? ` "${issue.path.join('.')}"` : '';
+  throw new JsonReadError(`${name}${where}: ${issue.message}`);
+}
+
+type Writers<R> = { [K in keyof R]?: (value: NonNullable<R[K]>) => unknown };
+
+// Absent values are written as null; keys that are never absent stay non-null.
+type NullIfAbsent<V> = undefined extends V ? null : null extends V ? null : never;
+type Written<R, K extends keyof R, W> = {
+  [P in K]: P extends keyof W
+    ? (W[P] extends (value: never) => infer O ? O : never) | NullIfAbsent<R[P]>
+    : NonNullable<R[P]> | NullIfAbsent<R[P]>;
+};
+
+/** The given keys in their order; absent values as null, nested ones by their own writer. */
+export function writeRecord<R extends object, K extends keyof R & string, W extends Writers<R> = {}>(
+  record: R,
+  keys: readonly K[],
+  writers?: W,
+): Written<R, K, W> {
+  const json: Record<string, unknown> = {};
+  for (const key of keys) {
+    const value = record[key];
+    const write = writers?.[key] as ((value: unknown) => unknown) | undefined;
+    json[key] = value === null || value === undefined ? null : write ? write(value) : value;
+  }
+  return json as Written<R, K, W>;
+}
+
+/** A key a conversion cannot do without. */
+export function required<T>(value: T | null | undefined, name: string, key: string): T {
+  if (value === null || value === undefined) throw new JsonReadError(`${name} "${key}": missing`);
+  return value;
+}
+
+/**
+ * Converts each item in order and leaves out every item whose conversion
+ * throws; the others are kept. The conversion runs again on each iteration.
+ */
+export function mapSkippingFailures<T, R>(items: Iterable<T>, convert: (item: T) => R): Iterable<R> {
+  return {
+    *[Symbol.iterator]() {
+      for (const item of items) {
+        let converted: R;
+        try {
+          converted = convert(item);
+        } catch {
+          continue;
+        }
+        yield converted;
+      }
+    },
+  };
+}
