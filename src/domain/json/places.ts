@@ -12,7 +12,9 @@ import {
   GasStation,
   LatLon,
   Layer,
+  Location,
   Parking,
+  Spot,
   Station,
   StopOverIncentive,
   TimeDetails,
@@ -142,6 +144,18 @@ export const mapLayerToJson = (r: MapLayerRecord) =>
 
 export function addressFromRecord(r: AddressRecord): Address {
   return new Address(r);
+}
+
+export function latLonFromRecord(r: PositionRecord): LatLon {
+  return new LatLon(r);
+}
+
+/** A place's location; its position is a spot known only by its coordinates. */
+export function locationFromRecord(r: LocationRecord): Location {
+  return new Location({
+    address: r.address ? addressFromRecord(r.address) : null,
+    position: new Spot({ latitude: r.position.lat, longitude: r.position.lon, isMock: false }),
+  });
 }
 
 /** The week's opening slots; the platform sends one more than the seven days. */

@@ -3,7 +3,6 @@
 
 import { z } from 'zod';
 import type { DateTime } from 'luxon';
-import { Location, Spot } from '../places';
 import {
   autonomyUnitFromText,
   energyTypeFromText,
@@ -14,7 +13,7 @@ import {
 } from '../vehicles';
 import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
-import { addressFromRecord, locationSchema, locationToJson } from './places';
+import { locationFromRecord, locationSchema, locationToJson } from './places';
 import {
   mapSkippingFailures,
   optionalInt as int,
@@ -170,7 +169,6 @@ const idOrNull = (value: string | number | null | undefined) =>
 
 export function vehicleFromReply(r: VehicleRecord): Vehicle {
   const d = r.description;
-  const position = r.location.position;
   return new Vehicle({
     energyStatus: new VehicleEnergyStatus({
       energyLevel: level(r.status.energyLevel),
@@ -192,10 +190,7 @@ export function vehicleFromReply(r: VehicleRecord): Vehicle {
       iconsUrl: d.iconsUrl,
       iconsUrlToken: d.tokenIconsUrl,
     }),
-    location: new Location({
-      address: r.location.address ? addressFromRecord(r.location.address) : null,
-      position: new Spot({ latitude: position.lat, longitude: position.lon, isMock: false }),
-    }),
+    location: locationFromRecord(r.location),
   });
 }
 
