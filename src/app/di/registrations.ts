@@ -31,6 +31,8 @@ import {
 } from '../../data/keys';
 import { pushIdentityUpdater } from '../../data/session/pushIdentity';
 import { UserState } from '../../data/session/UserState';
+import { NetworkTimeService } from '../../data/time/NetworkTimeService';
+import { whenClockFirstRead } from '../clock';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
 import { ConnectivityService } from '../helpers/ConnectivityService';
 import { LocaleModel } from '../locale/LocaleModel';
@@ -142,8 +144,9 @@ export async function configureDependencies(
   // 25 L: icon download client on simpleHttpClient.
   // 26 L prod: push message handler.
   // 27 L: helper object of the radar view models.
-  // 28 L prod: network time service; its row also hands `whenClockFirstRead` (app/clock) the
-  //    request that brings it to life, so the first read of the corrected clock creates it.
+  r.lazySingleton(NetworkTimeService, () => new NetworkTimeService(locator.get(NetworkTimeKey)), inProd); // 28 L prod
+  // The first read of the corrected clock brings the network time service to life.
+  if (locator.isRegistered(NetworkTimeService)) whenClockFirstRead(() => locator.get(NetworkTimeService));
   r.singleton(SharedTextHolder, () => new SharedTextHolder()); // 29 S
   // 30 F: JourneyTimerViewModel.
   // 31 L: object without inputs.

@@ -1,0 +1,23 @@
+// Brings the network's time to the app's clock: the offset starts at zero and
+// becomes what the network time source says once it has answered. A source
+// that does not answer leaves the device clock as it is.
+import { clockOffset, setClockOffset } from '../../app/clock';
+import { log } from '../../app/log';
+import type { NetworkTime } from '../../platform/networkTime';
+
+export class NetworkTimeService {
+  static readonly typeName = 'NetworkTimeService';
+  /** Settles once the source has answered or failed. */
+  readonly ready: Promise<void>;
+
+  constructor(source: NetworkTime) {
+    this.ready = source.clockOffsetMs().then(setClockOffset, (e: unknown) => {
+      log(`${NetworkTimeService.typeName} offset query failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+
+  /** Network time minus device time, in milliseconds. */
+  get offsetMs(): number {
+    return clockOffset();
+  }
+}
