@@ -10,8 +10,10 @@ export {
   messagePopupRoute,
   ordinaryPopupColour,
   popupDialogArgs,
+  proximityPopupGuard,
   radarLeavePopupRoute,
   showBooleanPopupDialog,
   webMessagePopupHandler,
   type PopupDialogOptions,
+  type ProximityPopups,
 } from './popups';

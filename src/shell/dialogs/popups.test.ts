@@ -4,7 +4,13 @@ import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { showDimmedOverlay } from './dimmedOverlay';
-import { closeTopPopup, messagePopupRoute, radarLeavePopupRoute, webMessagePopupHandler } from './popups';
+import {
+  closeTopPopup,
+  messagePopupRoute,
+  proximityPopupGuard,
+  radarLeavePopupRoute,
+  webMessagePopupHandler,
+} from './popups';
 
 const fieldsOf = (route: RouteValue) => route.args as BooleanPopupDialogFields;
 
@@ -107,4 +113,43 @@ describe('showDimmedOverlay', () => {
     close!('picked');
     await expect(done).resolves.toBe('picked');
   });
+});
+
+describe('proximityPopupGuard', () => {
+  const popups = {
+    locationOff: () =>
+      messagePopupRoute('Switch on location', closeTopPopup, 'Are you in front of the vehicle?'),
+    standCloser: () => messagePopupRoute('Come closer', closeTopPopup, 'Are you in front of the vehicle?'),
+  };
+
+  function placeWithTop(name: string, result: boolean | undefined) {
+    const pushed: RouteValue[] = [];
+    const root = {
+      top: () => ({ name, path: '' }),
+      push: vi.fn(async (route: RouteValue) => {
+        pushed.push(route);
+        return result;
+      }),
+    };
+    return { place: { root: () => root } as unknown as RouterHandle, pushed };
+  }
+
+  it('answers false and pushes nothing while a popup is on top', async () => {
+    const { place, pushed } = placeWithTop('BooleanPopupDialogRoute', true);
+    await expect(proximityPopupGuard(place, true, popups)).resolves.toBe(false);
+    expect(pushed).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'Come closer', true, true],
+    [false, 'Switch on location', true, true],
+    [true, 'Come closer', undefined, false],
+  ])(
+    'with location %s shows "%s" and answers its result %s as %s',
+    async (location, description, result, expected) => {
+      const { place, pushed } = placeWithTop('MapHomeRoute', result);
+      await expect(proximityPopupGuard(place, location, popups)).resolves.toBe(expected);
+      expect(fieldsOf(pushed[0]!).description).toBe(description);
+    },
+  );
 });

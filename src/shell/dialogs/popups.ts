@@ -114,3 +114,27 @@ export function webMessagePopupHandler(place: RouterHandle): (args: readonly unk
     return true;
   };
 }
+
+/** The two popups of the proximity check; the trip flows build them. */
+export interface ProximityPopups {
+  /** Asks to switch on location services and come near the vehicle. */
+  readonly locationOff: () => RouteValue<unknown, boolean>;
+  /** Asks to stand closer to the vehicle. */
+  readonly standCloser: () => RouteValue<unknown, boolean>;
+}
+
+/**
+ * Before an unlock that needs the user near the vehicle: shows the fitting
+ * popup and answers its result (false when closed without one). A popup is
+ * never stacked on another: with one on top it answers false at once.
+ */
+export async function proximityPopupGuard(
+  place: RouterHandle,
+  locationAvailable: boolean,
+  popups: ProximityPopups,
+): Promise<boolean> {
+  const root = place.root();
+  if (root.top().name === 'BooleanPopupDialogRoute') return false;
+  const route = locationAvailable ? popups.standCloser() : popups.locationOff();
+  return (await root.push(route)) ?? false;
+}
