@@ -18,7 +18,7 @@ describe('log lines', () => {
     const lines: string[] = [];
     setLogFunction((t) => lines.push(t));
     setDeveloperLogSink((r) => lines.push(r.message));
-    const h = await startDataLayer({ botCheck: { tokenFor: async () => 'bot-token-value-1234' } });
+    const h = await startDataLayer({ botCheck: { execute: async () => 'bot-token-value-1234' } });
     try {
       await h.auth.loginWithPassword(demoUser.username, 'wrong-password-5678');
       await h.auth.loginWithPassword(demoUser.username, demoUser.password);

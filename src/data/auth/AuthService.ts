@@ -8,6 +8,7 @@ import { Subject } from 'rxjs';
 import type { AppConfiguration } from '../../app/config/AppConfiguration';
 import { log } from '../../app/log';
 import { User } from '../../domain/accounts';
+import type { BotCheck } from '../../platform/botCheck';
 import { AuthFailure } from '../../domain/serviceFailures';
 import { EmailAddress, StringSingleLine, UniqueId } from '../../domain/valueObjects';
 import type { BoxCipher } from '../box/boxCipher';
@@ -28,11 +29,6 @@ import { passwordGrant, type OidcToken } from './oidcToken';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TokenStore, tokenKeys } from './tokenStore';
 
-/** Issues the bot check's token for an action ("login"). */
-export interface BotCheckTokens {
-  tokenFor(action: string): Promise<string>;
-}
-
 export interface AuthAnalytics {
   logEventName(name: string): Promise<void>;
 }
@@ -45,7 +41,8 @@ export interface AuthServiceDeps {
   readonly analytics?: AuthAnalytics;
   readonly boxStore: BoxStore;
   readonly boxCipher: BoxCipher;
-  readonly botCheck?: BotCheckTokens;
+  /** Issues the token the password login carries; without it the login sends no bot-check fields. */
+  readonly botCheck?: Pick<BotCheck, 'execute'>;
 }
 
 /** The realm's path below the identity server's origin, from the token address. */
@@ -125,7 +122,7 @@ export class AuthService {
   /** Password login with the bot check's token for "login"; the two-factor answer comes back as its failure member. */
   async loginWithPassword(username: string, password: string): Promise<Either<AuthFailure, OidcToken>> {
     try {
-      const botToken = this.deps.botCheck ? await this.deps.botCheck.tokenFor('login') : '';
+      const botToken = this.deps.botCheck ? await this.deps.botCheck.execute('login') : '';
       const siteKey = this.deps.configuration.platform.botCheck.siteKey;
       const token = await requestTokenWithGrant(this.userOidcClient, passwordGrant(username, password, botToken, siteKey));
       void this.deps.analytics?.logEventName('actionLogin').catch(() => undefined);

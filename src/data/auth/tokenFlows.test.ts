@@ -189,7 +189,7 @@ describe('when the session cannot be renewed', () => {
 
 describe('login', () => {
   it('sends the bot-check fields only with both parts present', async () => {
-    const withBot = await startDataLayer({ botCheck: { tokenFor: async (action) => `bot-${action}` } });
+    const withBot = await startDataLayer({ botCheck: { execute: async (action) => `bot-${action}` } });
     try {
       await withBot.auth.loginWithPassword(demoUser.username, demoUser.password);
       const [sent] = withBot.requests('/identity');
@@ -210,7 +210,7 @@ describe('login', () => {
     ['a wrong password', demoUser.username, 'nope', undefined, AuthFailure.serverError()],
     ['a low bot-check score', demoUser.username, demoUser.password, lowScoreBotToken, AuthFailure.lowRecaptchaScore()],
   ])('maps %s', async (_, username, password, botToken, expected) => {
-    const l = botToken ? await startDataLayer({ botCheck: { tokenFor: async () => botToken } }) : h;
+    const l = botToken ? await startDataLayer({ botCheck: { execute: async () => botToken } }) : h;
     try {
       expect(await l.auth.loginWithPassword(username, password)).toEqual({ kind: 'left', value: expected });
     } finally {

@@ -1,10 +1,11 @@
 // The data layer wired against a simulated platform on loopback, for tests:
 // real HTTP, real tokens, a fresh box store per harness.
 import { buildAppConfiguration, readSettings, type AppConfiguration } from '../../app/config';
+import type { BotCheck } from '../../platform/botCheck';
 import { SimulatedPushVendor } from '../../platform/push';
 import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { IdentityControls } from '../../../sandbox/routes/identity';
-import { AuthService, type AuthAnalytics, type BotCheckTokens } from '../auth/AuthService';
+import { AuthService, type AuthAnalytics } from '../auth/AuthService';
 import { createBoxCipher, type BoxCipher } from '../box/boxCipher';
 import { BoxStore } from '../box/boxStore';
 import { registerStoreAdapters } from '../box/storedRecords';
@@ -38,7 +39,7 @@ export interface DataLayerHarness {
   close(): Promise<void>;
 }
 
-export async function startDataLayer(options: { botCheck?: BotCheckTokens } = {}): Promise<DataLayerHarness> {
+export async function startDataLayer(options: { botCheck?: Pick<BotCheck, 'execute'> } = {}): Promise<DataLayerHarness> {
   const sandbox = await createSandbox();
   const origin = await sandbox.listen(0);
   const configuration = buildAppConfiguration(readSettings({}, origin));
