@@ -91,6 +91,14 @@ describe('LocationService start', () => {
     expect([seen, service.mockedPosition$.value]).toEqual([[real], false]);
   });
 
+  it('a position published before the start waits for it still ends the wait', async () => {
+    const p = phone();
+    const service = new LocationService(p.platform);
+    await service.initLocation();
+    p.emit(real);
+    await expect(service.waitForFirstPosition()).resolves.toBeUndefined();
+  });
+
   it('waiting for the first position ends at once when the location service is off', async () => {
     const p = phone();
     p.setEnabled(false);

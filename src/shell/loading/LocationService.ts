@@ -1,7 +1,7 @@
 // The device position: permission, a first real fix, then the continuous
 // position stream the map and the requests use. Failures never stop the app;
 // they are values or log lines.
-import { BehaviorSubject, firstValueFrom, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
 import { log } from '../../app/log';
 import { ApplicationFailure } from './startupUnions';
 
@@ -39,7 +39,8 @@ export class LocationService {
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #statusSubscription: (() => void) | undefined;
   lastPosition: DevicePosition | undefined;
-  readonly #positions = new Subject<DevicePosition>();
+  // Latest value: the stream may publish its first position before the start waits for it.
+  readonly #positions = new ReplaySubject<DevicePosition>(1);
   readonly mockedPosition$ = new BehaviorSubject<boolean>(false);
 
   constructor(private readonly platform: GeolocationPlatform) {}
