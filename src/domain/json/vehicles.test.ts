@@ -12,6 +12,7 @@ import {
   vehicleModelListFromJson,
   vehicleModelToJson,
   vehicleToJson,
+  storedVehiclesOfCity,
 } from './vehicles';
 
 const modelJson = (extra: Record<string, unknown> = {}) => ({
@@ -252,5 +253,16 @@ describe('vehicles', () => {
     expect(written.description.lastActiveDate).toBe('2024-03-05T14:07:09Z');
     expect(written.description.tokenIconsUrl).toBeNull();
     expect(readVehicle(written)).toEqual(readVehicle(json));
+  });
+
+  it('takes from stored records only the vehicles of the very city asked for', () => {
+    const stored = [
+      vehicleJson({ id: 'a', cityId: '1' }),
+      vehicleJson({ id: 'b', cityId: '12' }),
+      vehicleJson({ id: 'c', cityId: null }),
+      { broken: true },
+      vehicleJson({ id: 'd', cityId: '1' }),
+    ];
+    expect(storedVehiclesOfCity(stored, '1').map((v) => v.description.id.value)).toEqual(['a', 'd']);
   });
 });

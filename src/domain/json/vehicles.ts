@@ -203,3 +203,19 @@ export function vehicleModelListFromJson(items: readonly unknown[]): VehicleMode
 export function vehicleListFromJson(items: readonly unknown[]): Vehicle[] {
   return [...mapSkippingFailures(items, (item) => vehicleFromReply(vehicleFromJson(item)))];
 }
+
+/**
+ * The vehicles of a city among stored vehicle records that carry no per-city
+ * key. A record without a city id is left out, and so is every record of
+ * another city: ids are matched exactly, since one city's id can be part of
+ * another's ("1" of "12").
+ */
+export function storedVehiclesOfCity(records: Iterable<unknown>, cityId: string): Vehicle[] {
+  return [
+    ...mapSkippingFailures(records, (item) => {
+      const record = vehicleFromJson(item);
+      const recordCity = required(record.description.cityId, 'VehicleDetails', 'cityId');
+      return recordCity === cityId ? vehicleFromReply(record) : null;
+    }),
+  ].filter((vehicle): vehicle is Vehicle => vehicle !== null);
+}
