@@ -90,10 +90,10 @@ export class HttpClient {
       if (!i.onRequest) continue;
       const out = await i.onRequest(current);
       if (isResponse(out)) {
-        // Completed by the interceptor: answer from it without touching the network.
+        // Completed by the interceptor: answered from it, nothing leaves the app.
         (current as Completed)[completed] = out;
         current.adapter = async () => out;
-        break;
+        return current;
       }
       current = out;
     }

@@ -148,6 +148,16 @@ describe('the response cache', () => {
     expect(await (await store.openBox('authenticatedCacheStore')).keys()).toEqual(['u1/zonescity-1']);
   });
 
+  it('answers a cached call before the token interceptor runs: no token is fetched for it', async () => {
+    h.sandbox.ctx.faults.push({ path: `${api}/cities`, status: 200, body: [{ id: 'c1' }] });
+    await h.authorizedHttpClient.axios.get('cities', { cache: cachedGet('guest_cities', 'guest_cache_key') });
+    await h.auth.anonymousOidcClient.store.clearToken();
+    const again = await h.authorizedHttpClient.axios.get('cities', { cache: cachedGet('guest_cities', 'guest_cache_key') });
+    expect(again.data).toEqual([{ id: 'c1' }]);
+    expect(h.requests(`${api}/cities`)).toHaveLength(1);
+    expect(await h.grants()).toEqual({ client_credentials: 1 });
+  });
+
   it("drops the user's replies at log-out", async () => {
     await h.auth.loginWithPassword(demoUser.username, demoUser.password);
     await h.userState.onUserFetched(demoUser.id, null);
