@@ -105,6 +105,8 @@ createRoot(document.getElementById('root')).render(
     h('div', { id: 'shadows', style: { height: 200 } }, h(ScrollShadowContainer, null, lines)),
     h('div', { id: 'fit', style: { width: 100, height: 30 } },
       h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
+    h('div', { id: 'fit-free', style: { width: 100 } },
+      h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
   ),
 );
 `;
@@ -205,14 +207,26 @@ harness.describe('widgets in the browser', () => {
 
   harness('shrink-to-fit text takes the largest size that fits its box', async ({ page }) => {
     await page.goto('/');
-    const text = page.locator('#fit span').first();
-    await expect(text).toBeVisible();
-    const { size, width } = await text.evaluate((el) => ({
-      size: parseFloat(getComputedStyle(el).fontSize),
-      width: el.getBoundingClientRect().width,
-    }));
-    expect(size).toBeLessThan(40);
-    expect(size).toBeGreaterThan(5);
-    expect(width).toBeLessThanOrEqual(100);
+    const measure = (id: string) =>
+      page
+        .locator(`${id} span`)
+        .first()
+        .evaluate((el) => ({
+          size: parseFloat(getComputedStyle(el).fontSize),
+          width: el.getBoundingClientRect().width,
+          height: el.getBoundingClientRect().height,
+        }));
+    await expect(page.locator('#fit span').first()).toBeVisible();
+    const bounded = await measure('#fit');
+    expect(bounded.size).toBeLessThan(40);
+    expect(bounded.size).toBeGreaterThan(5);
+    expect(bounded.width).toBeLessThanOrEqual(100);
+    expect(bounded.height).toBeLessThanOrEqual(30);
+    // One size up would be too wide: it is the largest whole size that fits.
+    expect((bounded.width / bounded.size) * (bounded.size + 1)).toBeGreaterThan(100);
+    // Without a height from its parent only the width limits it.
+    const free = await measure('#fit-free');
+    expect(free.width).toBeLessThanOrEqual(100);
+    expect(free.size).toBeGreaterThanOrEqual(bounded.size);
   });
 });

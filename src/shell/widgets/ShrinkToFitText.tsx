@@ -67,6 +67,7 @@ export function ShrinkToFitText({
 }: ShrinkToFitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
+  const shown = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   const lines = lineLimit(text, maxLines, singleWord);
 
@@ -76,19 +77,32 @@ export function ShrinkToFitText({
     if (!el || !measure) return;
     const fit = () => {
       const width = el.clientWidth;
+      // The space the parent gives, without the text itself; a box the
+      // parent leaves unbounded (height 0 without the text) limits nothing.
+      const visible = shown.current;
+      if (visible) visible.style.display = 'none';
       const height = el.clientHeight || Infinity;
+      if (visible) visible.style.display = '';
       const fits = (s: number) => {
         measure.style.fontSize = `${s}px`;
         const rect = measure.getBoundingClientRect();
         const usedLines = Math.round(rect.height / (s * lineHeight));
-        return usedLines <= lines && Math.ceil(rect.height) <= height && rect.width <= width;
+        // A word wider than the box overflows its line box: scrollWidth counts it.
+        const usedWidth = Math.max(rect.width, measure.scrollWidth);
+        return usedLines <= lines && Math.ceil(rect.height) <= height && usedWidth <= width;
       };
       setSize(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits }));
     };
     fit();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
     observer?.observe(el);
-    return () => observer?.disconnect();
+    // A web font that arrives later changes every measure.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
   }, [text, fontSize, minFontSize, maxFontSize, lines]);
 
   const clamp: CSSProperties = {
@@ -104,7 +118,9 @@ export function ShrinkToFitText({
       ref={box}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
     >
-      <span style={{ ...clamp, fontSize: size }}>{text}</span>
+      <span ref={shown} style={{ ...clamp, fontSize: size }}>
+        {text}
+      </span>
       {/* Laid out off-screen at candidate sizes to measure them. */}
       <span
         ref={probe}
@@ -114,7 +130,8 @@ export function ShrinkToFitText({
           visibility: 'hidden',
           left: 0,
           top: 0,
-          maxWidth: '100%',
+          // Several lines wrap at the box's width; one line is measured unwrapped.
+          maxWidth: lines === 1 ? 'none' : '100%',
           whiteSpace: lines === 1 ? 'nowrap' : 'normal',
           lineHeight,
           width: 'max-content',
