@@ -96,7 +96,10 @@ import { ScrollingDotsPainter } from '${src}/shell/widgets/painters/ScrollingDot
 import { HatchedCellPainter } from '${src}/shell/widgets/painters/ShapePainters';
 import { ScrollShadowContainer } from '${src}/shell/widgets/ScrollShadowContainer';
 import { ShrinkToFitText } from '${src}/shell/widgets/ShrinkToFitText';
+import { AlertBanner } from '${src}/shell/widgets/AlertBanner';
+import { CircularButton } from '${src}/shell/widgets/CircularButton';
 
+const long = 'Restore network connection to end your trip. '.repeat(8);
 const lines = Array.from({ length: 30 }, (_, i) => h('p', { key: i, style: { margin: 0, height: 20 } }, 'Line ' + i));
 createRoot(document.getElementById('root')).render(
   h('div', null,
@@ -105,6 +108,9 @@ createRoot(document.getElementById('root')).render(
     h('div', { id: 'shadows', style: { height: 200 } }, h(ScrollShadowContainer, null, lines)),
     h('div', { id: 'fit', style: { width: 100, height: 30 } },
       h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
+    h('div', { id: 'banner-top' }, h(AlertBanner, { text: long, position: 'onTop', maxLines: 2 })),
+    h('div', { id: 'banner-bottom' }, h(AlertBanner, { text: long, position: 'onBottom', maxLines: 4 })),
+    h('div', { id: 'round' }, h(CircularButton, { onTap: () => {}, icon: 'F', ariaLabel: 'Filter' })),
     h('div', { id: 'fit-free', style: { width: 100 } },
       h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
   ),
@@ -229,4 +235,25 @@ harness.describe('widgets in the browser', () => {
     expect(free.width).toBeLessThanOrEqual(100);
     expect(free.size).toBeGreaterThanOrEqual(bounded.size);
   });
+
+  harness(
+    'alert banners cut their text after their line limit; the round button is a 48 disc',
+    async ({ page }) => {
+      await page.goto('/');
+      const lineCount = (id: string) =>
+        page.locator(`${id} p`).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight || '0'));
+        });
+      // Line height "normal" cannot be divided: give the banners' text a fixed one for the count.
+      await page.addStyleTag({ content: '[role=alert] p { line-height: 20px !important; }' });
+      expect(await lineCount('#banner-top')).toBe(2);
+      expect(await lineCount('#banner-bottom')).toBe(4);
+      const button = await page.getByRole('button', { name: 'Filter' }).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.width, r.height, getComputedStyle(el).borderRadius];
+      });
+      expect(button).toEqual([48, 48, '24px']);
+    },
+  );
 });
