@@ -38,6 +38,21 @@ test('a first start online asks to stay connected, then opens the onboarding', a
   await expect(page.locator('[data-route="OnboardingScreenRoute"]')).toBeVisible();
 });
 
+for (const [source, back] of [
+  ['the browser\'s back button', (page: Page) => page.goBack()],
+  ['the Android back button', androidBack],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`${source} closes the "Stay connected!" popup like "Later"`, async ({ page }) => {
+    await page.goto('/');
+    await expect(stayConnected(page)).toBeVisible();
+    await back(page);
+    await expect(stayConnected(page)).toBeHidden();
+    await expect(page).toHaveURL(/\/onboarding-page-view$/);
+    await expect(page.locator('[data-route="OnboardingScreenRoute"]')).toBeVisible();
+  });
+}
+
 test('a first start offline says there is no internet connection', async ({ page }) => {
   await goOffline(page);
   await page.goto('/');

@@ -9,14 +9,13 @@ import { log } from '../../app/log';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { SplashHolderKey } from '../../platform';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
+import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialog';
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
 import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
-import type { AppIconName } from '../widgets/AppIcon';
 import { openStorePage } from './externalLinks';
 import { LoadingViewModel } from './LoadingViewModel';
 import { browserNotificationPermissions, type NotificationPermissions } from './notifications';
-import type { ApplicationFailure } from './startupUnions';
 
 // The checks run once per process, however often the page is built again.
 let firstBuildDone = false;
@@ -66,7 +65,7 @@ export function startLoading(
         break;
       case 'initializingError':
         if (state.error.kind === 'connectionError') void pushNoInternetPopup(texts);
-        else showApplicationFailureDialog(texts, state.error);
+        else void showApplicationFailureDialog(state.error);
         break;
       case 'ready':
         void enterApp(vm, texts, permissions, listener);
@@ -95,7 +94,7 @@ async function enterApp(
         showBooleanPopupDialog({
           title: texts.stayConnectedTitle,
           description: texts.stayConnectedDescription,
-          icon: 'pushNotifDisclaimerIcon' as AppIconName,
+          icon: 'pushNotifDisclaimerIcon',
           buttonTextRight: texts.enableNotifications,
           onTapRight: (place) => void permissions.request().catch(() => undefined).finally(() => closeTopPopup(place)),
           buttonTextLeft: texts.later,
@@ -143,26 +142,6 @@ async function pushNoInternetPopup(texts: AppLocalizations): Promise<void> {
       buttonTextRight: texts.ok,
       onTapRight: () => closeApp(),
     }),
-  );
-}
-
-/** The application-failure dialog: a card with one "OK" that closes it. */
-function showApplicationFailureDialog(texts: AppLocalizations, failure: ApplicationFailure): void {
-  log(`${LoadingViewModel.typeName} start failed: ${String(failure)}`);
-  void appNavigator.showDialog(
-    (close) => (
-      <ConfirmationPopupPage
-        args={popupDialogArgs({
-          title: texts.oops,
-          description: texts.errorTryLater,
-          icon: 'information',
-          buttonTextRight: texts.ok,
-          onTapRight: () => close(),
-        })}
-        place={appNavigator.handle('root')}
-      />
-    ),
-    { barrierColor: 'transparent' },
   );
 }
 

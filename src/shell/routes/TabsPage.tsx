@@ -3,6 +3,7 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../navigation/AppNavigator';
 import { bookingsRoutes, bookRoutes, menuRoutes, tabIds, type RouteDefinition, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
@@ -19,7 +20,10 @@ function tabRoutes(tab: TabId, list: readonly RouteDefinition[]) {
     ));
 }
 
+const tabLabel = { book: 'tabBook', bookings: 'tabScheduled', menu: 'tabMenu' } as const;
+
 export function TabsPage() {
+  const texts = useAppTexts();
   const { pathname } = useLocation();
   useEffect(() => {
     const tab = pathname.split('/')[2] as TabId | undefined;
@@ -35,8 +39,8 @@ export function TabsPage() {
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
         {tabIds.map((tab) => (
-          <IonTabButton key={tab} tab={tab} href={`/home/${tab}`} aria-label={tab}>
-            {tab}
+          <IonTabButton key={tab} tab={tab} href={`/home/${tab}`}>
+            {texts[tabLabel[tab]]}
           </IonTabButton>
         ))}
       </IonTabBar>
