@@ -69,6 +69,8 @@ import {
   makeReachabilityCheck,
 } from '../../shell/loading/startupServices';
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
+import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
+import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -151,7 +153,7 @@ export async function configureDependencies(
   // 30 F: JourneyTimerViewModel.
   // 31 L: object without inputs.
   // 32 L: home view model with one flag.
-  // 33 L: true/false value holder.
+  r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // 33 L: true/false value holder
   // 34 L prod: geocoding client of the map service.
   // 35 L: MapSelectionBus.
   r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
@@ -234,7 +236,7 @@ export async function configureDependencies(
   ); // 67 S
   // 68 L: JourneyApi.
   // 69 F: report photo page view model.
-  // 70 F: view model on analytics.
+  r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility))); // 70 F
   // 71 L: UserViewModel — the session record and its listeners.
   r.lazySingleton(
     UserState,

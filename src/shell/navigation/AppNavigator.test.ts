@@ -219,6 +219,6 @@ describe('AppRouteObserver', () => {
     void nav.push(vehicle(), 'book');
     nav.pop(undefined, 'book');
     void nav.push(popup());
-    expect(seen.mock.calls.map((c) => c[0])).toEqual([false, false, true, false, true, false]);
+    expect(seen.mock.calls.map((c) => c[0])).toEqual([false, true, false, true, false]);
   });
 });

@@ -1,15 +1,25 @@
-import { BehaviorSubject } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 
-/** Whether the map home is the visible route; the map home controller and start-up listeners follow it. */
+/**
+ * Whether the map home is the visible route; the map home controller and the
+ * start-up listeners follow it. It has no value until the first screen change.
+ */
 export class MapHomeVisibility {
   static readonly typeName = 'MapHomeVisibility';
-  readonly visible$ = new BehaviorSubject<boolean>(false);
+  readonly #subject = new ReplaySubject<boolean>(1);
+  #value: boolean | undefined;
 
-  get value(): boolean {
-    return this.visible$.value;
+  get visible$(): Observable<boolean> {
+    return this.#subject.asObservable();
+  }
+
+  /** Undefined before the first screen change. */
+  get value(): boolean | undefined {
+    return this.#value;
   }
 
   set(visible: boolean): void {
-    this.visible$.next(visible);
+    this.#value = visible;
+    this.#subject.next(visible);
   }
 }

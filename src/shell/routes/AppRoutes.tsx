@@ -6,7 +6,6 @@ import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { locator } from '../../app/di';
-import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { appNavigator } from '../navigation/AppNavigator';
 import { AppRouteObserver } from '../navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../navigation/MapHomeVisibility';
@@ -43,9 +42,6 @@ function rootRoutes() {
     .map((r) => <Route key={r.name + r.path} path={r.path} element={<RoutePage name={r.name} router="root" />} />);
 }
 
-/** Used until the service locator has its own holder. */
-const mapHomeVisibility = new MapHomeVisibility();
-
 // Before the router reads the location: it must see the address we start on.
 const start = typeof window === 'undefined' ? 'loading' : startLocation();
 
@@ -57,11 +53,10 @@ export function AppRoutes() {
   });
 
   useEffect(() => {
-    const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
-    const visibility = locator.isRegistered(MapHomeVisibility) ? locator.get(MapHomeVisibility) : mapHomeVisibility;
-    return appNavigator.addObserver(
-      new AppRouteObserver({ logScreenName: (name) => analytics?.logScreenName(name) }, visibility),
-    );
+    const observer = locator.isRegistered(AppRouteObserver)
+      ? locator.get(AppRouteObserver)
+      : new AppRouteObserver({ logScreenName: () => undefined }, new MapHomeVisibility());
+    return appNavigator.addObserver(observer);
   }, []);
 
   useEffect(() => {
