@@ -13,7 +13,7 @@ import { AuthFailure } from '../../domain/serviceFailures';
 import { EmailAddress, StringSingleLine, UniqueId } from '../../domain/valueObjects';
 import type { BoxCipher } from '../box/boxCipher';
 import type { BoxStore } from '../box/boxStore';
-import { left, right, type Either } from '../either';
+import { left, right, type Either } from '../../domain/value/either';
 import type { HttpClient } from '../http/HttpClient';
 import { formBody } from './oidcToken';
 import { mapTokenError } from './mapTokenError';

@@ -3,7 +3,7 @@
 // on a 401, one forced renewal and one more try.
 import type { AppConfiguration } from '../../app/config/AppConfiguration';
 import type { AuthService } from '../auth/AuthService';
-import { left, right, type Either } from '../either';
+import { left, right, type Either } from '../../domain/value/either';
 import { SocketError, isProgramError } from '../errors/transportError';
 import { credentialOrigins, userAgentParts } from './clients';
 import { positionHeaders, type LatLonLike } from './positionHeaders';

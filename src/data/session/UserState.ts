@@ -7,7 +7,7 @@ import { correctedNow } from '../../app/clock';
 import { log } from '../../app/log';
 import type { Box, BoxStore } from '../box/boxStore';
 import { versionedBoxNames } from '../box/boxNames';
-import { left, right, type Either } from '../either';
+import { left, right, type Either } from '../../domain/value/either';
 
 export interface UserStateRecord {
   readonly isAuthenticate: boolean;

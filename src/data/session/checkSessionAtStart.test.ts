@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../app/log';
 import { AuthFailure, UserFailure } from '../../domain/serviceFailures';
 import { BoxStore } from '../box/boxStore';
-import { left, right } from '../either';
+import { left, right } from '../../domain/value/either';
 import { checkSessionAtStart } from './checkSessionAtStart';
 import { UserState } from './UserState';
 

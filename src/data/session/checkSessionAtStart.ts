@@ -4,7 +4,7 @@
 import { correctedNowMillis } from '../../app/clock';
 import { log } from '../../app/log';
 import type { AuthFailure, UserFailure } from '../../domain/serviceFailures';
-import type { Either } from '../either';
+import type { Either } from '../../domain/value/either';
 import type { OidcToken } from '../auth/oidcToken';
 import type { UserState } from './UserState';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../app/log';
 import { setClockOffset } from '../../app/clock';
 import { SimulatedPushVendor } from '../../platform/push';
-import { left, right } from '../either';
+import { left, right } from '../../domain/value/either';
 import { BoxStore } from '../box/boxStore';
 import { createBoxCipher } from '../box/boxCipher';
 import { InMemorySecureStore } from '../box/secureStore';

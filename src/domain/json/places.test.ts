@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { left, right } from '../../data/either';
+import { left, right } from '../value/either';
 import { alwaysOpen, ChargingStation, Parking, TimeDetails, ZoneDetails } from '../places';
 import { UniqueId } from '../valueObjects';
 import {

@@ -4,7 +4,7 @@
 
 import { z } from 'zod';
 import type { DateTime } from 'luxon';
-import { right, type Either } from '../../data/either';
+import { right, type Either } from '../value/either';
 import {
   Address,
   alwaysOpen,

@@ -7,7 +7,7 @@ import type { AxiosInstance } from 'axios';
 import { appBuildNumber } from '../../app/config/AppConfiguration';
 import { log } from '../../app/log';
 import { ForceUpdate } from '../../domain/cities';
-import { left, right, type Either } from '../../data/either';
+import { left, right, type Either } from '../../domain/value/either';
 import { classifyTransportError } from '../../data/errors/transportError';
 import { ApplicationFailure, ForceUpdateFailure } from './startupUnions';
 

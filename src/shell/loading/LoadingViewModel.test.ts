@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishTexts } from '../../app/texts';
-import { left, right } from '../../data/either';
+import { left, right } from '../../domain/value/either';
 import { LoadingViewModel, type LoadingDependencies, type StartupSettings } from './LoadingViewModel';
 import { ApplicationFailure } from './startupUnions';
 

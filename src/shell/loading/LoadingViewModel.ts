@@ -7,7 +7,7 @@ import { appBuildNumber } from '../../app/config/AppConfiguration';
 import { log } from '../../app/log';
 import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
 import type { AppLocalizations } from '../../app/texts/AppLocalizations';
-import type { Either } from '../../data/either';
+import type { Either } from '../../domain/value/either';
 import { ApplicationFailure, LoadingState } from './startupUnions';
 
 /** The settings the start reads and writes (the settings store). */
