@@ -3,13 +3,13 @@
 
 import type { DateTime } from 'luxon';
 import { data, f, type EnumValue } from './value';
-import type { ServiceBookingType } from './enums';
+import type { ServiceBookingType, ServiceVisibility } from './enums';
 import { Spot } from './places';
 import { UniqueId } from './valueObjects';
 
 export class CityService extends data('CityService', [
   f('id').of<UniqueId>(),
-  f('visibility').of<EnumValue>(),
+  f('visibility').of<ServiceVisibility>(),
   f('type').of<ServiceBookingType>(),
   f('cityId').of<UniqueId>(),
   f('name').text(),
