@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthService } from '../../data/auth/AuthService';
+import { SessionWatchViewModel } from '../../data/session/SessionWatchViewModel';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { AuthFailure } from '../../domain/serviceFailures';
+import { LocaleModel } from '../locale/LocaleModel';
 import { appConfiguration } from '../config/AppConfiguration';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
 import { AnalyticsService } from '../startup/AnalyticsService';
@@ -31,6 +36,20 @@ describe('configureDependencies', () => {
     expect(locator.isRegistered(appConfigurationKey)).toBe(false);
     expect(locator.isRegistered(StringKey, baseUrlName)).toBe(false);
     expect(locator.isRegistered(AnalyticsService)).toBe(true);
+  });
+
+  it('watches the session from the start and lets the locale follow the signed-in user', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const users = locator.get(UserViewModel);
+    const watch = locator.get(SessionWatchViewModel);
+    const locale = locator.get(LocaleModel);
+    await users.markSignedIn('u1', 'de_AT');
+    expect(String(watch.state)).toBe('UserViewModelState.connected(userId: u1)');
+    expect(locale.locale.toString()).toBe('de_AT');
+
+    locator.get(AuthService).authFailureStream.next(AuthFailure.unauthorisedRequest());
+    await vi.waitFor(() => expect(watch.state.kind).toBe('disconnected'));
+    expect(users.isSignedIn).toBe(false);
   });
 
   it('the shared text holder refuses to be read before the root app sets it', async () => {

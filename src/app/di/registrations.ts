@@ -30,7 +30,9 @@ import {
   ZoneDetailsBoxKey,
 } from '../../data/keys';
 import { pushIdentityUpdater } from '../../data/session/pushIdentity';
+import { SessionWatchViewModel } from '../../data/session/SessionWatchViewModel';
 import { UserState } from '../../data/session/UserState';
+import { UserViewModel } from '../../data/session/UserViewModel';
 import { NetworkTimeService } from '../../data/time/NetworkTimeService';
 import { whenClockFirstRead } from '../clock';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
@@ -237,7 +239,7 @@ export async function configureDependencies(
   // 68 L: JourneyApi.
   // 69 F: report photo page view model.
   r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility))); // 70 F
-  // 71 L: UserViewModel — the session record and its listeners.
+  // No row: the session record behind row 71, which mirrors it for the screens.
   r.lazySingleton(
     UserState,
     () =>
@@ -247,8 +249,12 @@ export async function configureDependencies(
         updatePushIdentifier: pushIdentityUpdater(locator.get(PushVendorKey), locator.get(AuthService)),
         clearUserCache: () => locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear(),
       }),
-  ); // 71 L
-  // 72 S: SessionWatchViewModel.
+    // Built on the box store and AuthService, which exist only in "prod".
+    inProd,
+  );
+  r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd); // 71 L
+  // Built here, so the session is watched from the start: a refused renewal logs the user out.
+  r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
   // 73 F: WebContentViewModel.
   // 74 L: object on UserViewModel.
   // 75 L: CityListService.
@@ -258,8 +264,11 @@ export async function configureDependencies(
   // 79 L: SatService.
   // 80 L: ScheduledBookingService.
   // 81 L: JourneyService.
-  // 82 S: follows the user's stored locale once UserViewModel (71) is registered.
-  r.singleton(LocaleModel, () => new LocaleModel()); // 82 S
+  // 82 S: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
+  r.singleton(
+    LocaleModel,
+    () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
+  ); // 82 S
   // 83-88: F, F, F, L, F, L.
   // 89 S: per-service view model on currentUserHolder (88).
   // 90-98: F, F, F, L, F, F, F, F, L.

@@ -3,6 +3,7 @@
 // user state, location, stored login, locale, city. The page reacts to the
 // states: the update prompt, a failure popup, or the way into the app.
 import { firstValueFrom, type Observable } from 'rxjs';
+import { correctedNow } from '../../app/clock';
 import { appBuildNumber } from '../../app/config/AppConfiguration';
 import { log } from '../../app/log';
 import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
@@ -152,7 +153,8 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
       this.logFailure(' > No GPS position ', error);
     }
 
-    await d.restoreLogin(d.now?.() ?? new Date());
+    // The stored expiries were computed on the corrected clock, so they are compared with it.
+    await d.restoreLogin(d.now?.() ?? correctedNow());
     d.setLocaleFromSession();
 
     if (!connected && firstRunOfBuild) return { failure: ApplicationFailure.connectionError() };

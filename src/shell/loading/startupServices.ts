@@ -16,7 +16,9 @@ import { BoxStore } from '../../data/box/boxStore';
 import { buildForceUpdateHttpClient } from '../../data/http/clients';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
+import { handleStoredUserToken } from '../../data/session/checkSessionAtStart';
 import { UserState } from '../../data/session/UserState';
+import { UserViewModel } from '../../data/session/UserViewModel';
 import { NetworkTimeKey } from '../../platform';
 import { SimulatedBotCheck } from '../../platform/botCheck';
 import { AppSettingsStore } from './AppSettingsStore';
@@ -58,16 +60,19 @@ export const makeBotCheckStarter = () =>
 
 export const makeLoadingViewModel = (l: ServiceLocator = defaultLocator) => new LoadingViewModel(() => loadingDependencies(l));
 
-function userState(l: ServiceLocator): UserState {
+function userViewModel(l: ServiceLocator): UserViewModel {
   return (
-    optional(l, UserState) ??
-    new UserState({ boxStore: boxStore(l), buildNumber: appBuildNumber, updatePushIdentifier: async () => undefined })
+    optional(l, UserViewModel) ??
+    new UserViewModel(
+      new UserState({ boxStore: boxStore(l), buildNumber: appBuildNumber, updatePushIdentifier: async () => undefined }),
+    )
   );
 }
 
 export function loadingDependencies(l: ServiceLocator = defaultLocator): LoadingDependencies {
   const analytics = optional(l, AnalyticsService);
-  const session = userState(l);
+  const users = userViewModel(l);
+  const session = users.session;
   const location = l.get(LocationService);
   return {
     forceUpdate: l.get(ForceUpdateChecker),
@@ -89,16 +94,10 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
       const auth = optional(l, AuthService);
       if (!auth) return;
       const token = await auth.readUserToken();
-      void (async () => {
-        if (token.kind === 'left') {
-          log(`${LoadingViewModel.typeName} Auth failure: ${String(token.value)}`);
-          if (session.isAuthenticate) await session.logout();
-          return;
-        }
-        // Fetching the user with the token belongs to the user profile service.
-        const expiry = token.value.accessExpires;
-        if (!expiry || expiry.getTime() < now.getTime()) await session.logout();
-      })().catch((e) => log(`${LoadingViewModel.typeName} error while fetching user ${String(e)}`));
+      // Handed on, not awaited: the start goes on while the session is settled.
+      void handleStoredUserToken(token, now.getTime(), { userState: session, typeName: LoadingViewModel.typeName }).catch(
+        (e) => log(`${LoadingViewModel.typeName} error while fetching user ${String(e)}`),
+      );
     },
     setLocaleFromSession: () => optional(l, LocaleModel)?.updateFromSession(),
     initCities: async () => {
