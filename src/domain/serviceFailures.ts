@@ -16,6 +16,35 @@ const userStateComposite = [
   f('serviceId').text(),
 ] as const;
 
+/**
+ * The members of a plain REST resource's failures, with the not-found member
+ * named after the resource: unknownError, noContent, unauthorisedRequest,
+ * serviceUnavailable, the not-found member, requestTimeout, sendTimeout,
+ * unexpectedError, noInternetConnection.
+ */
+function resourceFailureMembers<const N extends string>(notFound: N) {
+  return {
+    unknownError: noFields,
+    noContent: noFields,
+    unauthorisedRequest: noFields,
+    serviceUnavailable: noFields,
+    [notFound]: noFields,
+    requestTimeout: noFields,
+    sendTimeout: noFields,
+    unexpectedError: noFields,
+    noInternetConnection: noFields,
+  } as {
+    readonly unknownError: typeof noFields;
+    readonly noContent: typeof noFields;
+    readonly unauthorisedRequest: typeof noFields;
+    readonly serviceUnavailable: typeof noFields;
+    readonly requestTimeout: typeof noFields;
+    readonly sendTimeout: typeof noFields;
+    readonly unexpectedError: typeof noFields;
+    readonly noInternetConnection: typeof noFields;
+  } & { readonly [K in N]: typeof noFields };
+}
+
 // The session id of a two-factor answer is a secret: text forms hide it.
 export const AuthFailure = union('AuthFailure', {
   unknownError: noFields,
@@ -44,30 +73,10 @@ export const UserFailure = union('UserFailure', {
 });
 export type UserFailure = UnionOf<typeof UserFailure>;
 
-export const CityFailure = union('CityFailure', {
-  unknownError: noFields,
-  noContent: noFields,
-  unauthorisedRequest: noFields,
-  serviceUnavailable: noFields,
-  cityNotFound: noFields,
-  requestTimeout: noFields,
-  sendTimeout: noFields,
-  unexpectedError: noFields,
-  noInternetConnection: noFields,
-});
+export const CityFailure = union('CityFailure', resourceFailureMembers('cityNotFound'));
 export type CityFailure = UnionOf<typeof CityFailure>;
 
-export const VehicleFailure = union('VehicleFailure', {
-  unknownError: noFields,
-  noContent: noFields,
-  unauthorisedRequest: noFields,
-  serviceUnavailable: noFields,
-  vehicleNotFound: noFields,
-  requestTimeout: noFields,
-  sendTimeout: noFields,
-  unexpectedError: noFields,
-  noInternetConnection: noFields,
-});
+export const VehicleFailure = union('VehicleFailure', resourceFailureMembers('vehicleNotFound'));
 export type VehicleFailure = UnionOf<typeof VehicleFailure>;
 
 export const GeoFailure = union('GeoFailure', {
@@ -82,30 +91,10 @@ export const GeoFailure = union('GeoFailure', {
 });
 export type GeoFailure = UnionOf<typeof GeoFailure>;
 
-export const MapIconFailure = union('MapIconFailure', {
-  unknownError: noFields,
-  noContent: noFields,
-  unauthorisedRequest: noFields,
-  serviceUnavailable: noFields,
-  mapIconNotFound: noFields,
-  requestTimeout: noFields,
-  sendTimeout: noFields,
-  unexpectedError: noFields,
-  noInternetConnection: noFields,
-});
+export const MapIconFailure = union('MapIconFailure', resourceFailureMembers('mapIconNotFound'));
 export type MapIconFailure = UnionOf<typeof MapIconFailure>;
 
-export const PricingFailure = union('PricingFailure', {
-  unknownError: noFields,
-  noContent: noFields,
-  unauthorisedRequest: noFields,
-  serviceUnavailable: noFields,
-  pricingNotFound: noFields,
-  requestTimeout: noFields,
-  sendTimeout: noFields,
-  unexpectedError: noFields,
-  noInternetConnection: noFields,
-});
+export const PricingFailure = union('PricingFailure', resourceFailureMembers('pricingNotFound'));
 export type PricingFailure = UnionOf<typeof PricingFailure>;
 
 export const FeeFailure = union('FeeFailure', {

@@ -39,7 +39,9 @@ export const BleFailure = union('BleFailure', {
 });
 export type BleFailure = UnionOf<typeof BleFailure>;
 
-export const EndJourneyFailure = union('EndJourneyFailure', {
+// End and pause check the same things in the same order: the lead up to the
+// proximity check, the parking checks and the Bluetooth tail.
+const endOrPauseLead = {
   unknownError: noFields,
   keyMissing: noFields,
   cardMissing: noFields,
@@ -47,76 +49,69 @@ export const EndJourneyFailure = union('EndJourneyFailure', {
   invalidTripUseState: noFields,
   ongoingCommand: isBle,
   proximityControlNotInRange: noFields,
-  carConnectionProblem: noFields,
-  engineOn: noFields,
-  vehicleNotInZone: noFields,
+} as const;
+
+const endOrPauseChecks = {
   helmetMissing: noFields,
   sparelockUnlocked: noFields,
   unauthorisedRequest: noFields,
   serviceUnavailable: noFields,
   journeyNotFound: noFields,
   requestTimeout: isBle,
-  noInternetConnection: noFields,
-  pNotEngaged: noFields,
+} as const;
+
+// Every action that may go over Bluetooth ends with these three.
+const bleTail = {
   bleDisconnected: noFields,
   bleTooEarly: noFields,
   offlineFailure,
+} as const;
+
+const endOrPauseTail = {
+  pNotEngaged: noFields,
+  ...bleTail,
   windowOpen: extraInfo,
+} as const;
+
+export const EndJourneyFailure = union('EndJourneyFailure', {
+  ...endOrPauseLead,
+  carConnectionProblem: noFields,
+  engineOn: noFields,
+  vehicleNotInZone: noFields,
+  ...endOrPauseChecks,
+  noInternetConnection: noFields,
+  ...endOrPauseTail,
 });
 export type EndJourneyFailure = UnionOf<typeof EndJourneyFailure>;
 
-export const LockJourneyFailure = union('LockJourneyFailure', {
-  unknownError: noFields,
-  keyMissing: noFields,
-  otpEmpty: noFields,
-  ongoingCommand: isBle,
-  journeyNotFound: noFields,
-  requestTimeout: isBle,
-  bleDisconnected: noFields,
-  bleTooEarly: noFields,
-  offlineFailure,
-});
-export type LockJourneyFailure = UnionOf<typeof LockJourneyFailure>;
-
 export const PauseJourneyFailure = union('PauseJourneyFailure', {
-  unknownError: noFields,
-  keyMissing: noFields,
-  cardMissing: noFields,
-  doorsOrWindowsNotClosed: extraInfo,
-  invalidTripUseState: noFields,
-  ongoingCommand: isBle,
-  proximityControlNotInRange: noFields,
+  ...endOrPauseLead,
   // The network layer's socket error (message, operating-system error, address, port).
   networkError: [f('socketError').of<Error>()],
   carConnectionProblem: noFields,
   engineOn: noFields,
-  helmetMissing: noFields,
-  sparelockUnlocked: noFields,
-  unauthorisedRequest: noFields,
-  serviceUnavailable: noFields,
-  journeyNotFound: noFields,
-  requestTimeout: isBle,
+  ...endOrPauseChecks,
   sendTimeout: noFields,
   unexpectedError: noFields,
-  pNotEngaged: noFields,
-  bleDisconnected: noFields,
-  bleTooEarly: noFields,
-  offlineFailure,
-  windowOpen: extraInfo,
+  ...endOrPauseTail,
 });
 export type PauseJourneyFailure = UnionOf<typeof PauseJourneyFailure>;
 
-export const UnlockJourneyFailure = union('UnlockJourneyFailure', {
+// Locking and unlocking fail in the same ways.
+const lockOrUnlockMembers = {
   unknownError: noFields,
   keyMissing: noFields,
   otpEmpty: noFields,
   ongoingCommand: isBle,
   journeyNotFound: noFields,
   requestTimeout: isBle,
-  bleDisconnected: noFields,
-  bleTooEarly: noFields,
-  offlineFailure,
-});
+  ...bleTail,
+} as const;
+
+export const LockJourneyFailure = union('LockJourneyFailure', lockOrUnlockMembers);
+export type LockJourneyFailure = UnionOf<typeof LockJourneyFailure>;
+
+export const UnlockJourneyFailure = union('UnlockJourneyFailure', lockOrUnlockMembers);
 export type UnlockJourneyFailure = UnionOf<typeof UnlockJourneyFailure>;
 
 export const ResumeJourneyFailure = union('ResumeJourneyFailure', {
@@ -128,9 +123,7 @@ export const ResumeJourneyFailure = union('ResumeJourneyFailure', {
   requestTimeout: isBle,
   noInternetConnection: noFields,
   ongoingCommand: isBle,
-  bleDisconnected: noFields,
-  bleTooEarly: noFields,
-  offlineFailure,
+  ...bleTail,
   actionRequiresBleConnection: noFields,
 });
 export type ResumeJourneyFailure = UnionOf<typeof ResumeJourneyFailure>;
@@ -146,9 +139,7 @@ export const StartJourneyFailure = union('StartJourneyFailure', {
   sendTimeout: noFields,
   unexpectedError: noFields,
   noInternetConnection: noFields,
-  bleDisconnected: noFields,
-  bleTooEarly: noFields,
-  offlineFailure,
+  ...bleTail,
 });
 export type StartJourneyFailure = UnionOf<typeof StartJourneyFailure>;
 

@@ -108,6 +108,55 @@ describe('trip action failures', () => {
     ).toBe(false);
   });
 
+  // The families are put together from shared member sets; the declared order
+  // is what text forms and dispatch follow, so each family's order is pinned here.
+  it.each([
+    {
+      family: EndJourneyFailure,
+      members:
+        'unknownError keyMissing cardMissing doorsOrWindowsNotClosed invalidTripUseState ongoingCommand ' +
+        'proximityControlNotInRange carConnectionProblem engineOn vehicleNotInZone helmetMissing ' +
+        'sparelockUnlocked unauthorisedRequest serviceUnavailable journeyNotFound requestTimeout ' +
+        'noInternetConnection pNotEngaged bleDisconnected bleTooEarly offlineFailure windowOpen',
+    },
+    {
+      family: PauseJourneyFailure,
+      members:
+        'unknownError keyMissing cardMissing doorsOrWindowsNotClosed invalidTripUseState ongoingCommand ' +
+        'proximityControlNotInRange networkError carConnectionProblem engineOn helmetMissing ' +
+        'sparelockUnlocked unauthorisedRequest serviceUnavailable journeyNotFound requestTimeout ' +
+        'sendTimeout unexpectedError pNotEngaged bleDisconnected bleTooEarly offlineFailure windowOpen',
+    },
+    {
+      family: LockJourneyFailure,
+      members:
+        'unknownError keyMissing otpEmpty ongoingCommand journeyNotFound requestTimeout bleDisconnected ' +
+        'bleTooEarly offlineFailure',
+    },
+    {
+      family: UnlockJourneyFailure,
+      members:
+        'unknownError keyMissing otpEmpty ongoingCommand journeyNotFound requestTimeout bleDisconnected ' +
+        'bleTooEarly offlineFailure',
+    },
+    {
+      family: ResumeJourneyFailure,
+      members:
+        'unknownError carConnectionProblem proximityControlNotInRange serviceUnavailable journeyNotFound ' +
+        'requestTimeout noInternetConnection ongoingCommand bleDisconnected bleTooEarly offlineFailure ' +
+        'actionRequiresBleConnection',
+    },
+    {
+      family: StartJourneyFailure,
+      members:
+        'unknownError invalidTripUseState ongoingCommand proximityControlNotInRange serviceUnavailable ' +
+        'journeyNotFound requestTimeout sendTimeout unexpectedError noInternetConnection bleDisconnected ' +
+        'bleTooEarly offlineFailure',
+    },
+  ])('$family.typeName declares its members in order', ({ family, members }) => {
+    expect(family.memberNames.join(' ')).toBe(members);
+  });
+
   it('only the saddle time-out has no field', () => {
     for (const family of [
       EndJourneyFailure,
@@ -326,6 +375,20 @@ describe('service failures', () => {
   ])('$family.typeName has the unauthorised member "$spelling" only', ({ family, spelling, none }) => {
     const spellings = family.memberNames.filter((m) => m.startsWith('unauthori'));
     expect(spellings).toEqual(none ? [] : [spelling]);
+  });
+
+  it.each([
+    { family: CityFailure, notFound: 'cityNotFound' },
+    { family: VehicleFailure, notFound: 'vehicleNotFound' },
+    { family: MapIconFailure, notFound: 'mapIconNotFound' },
+    { family: PricingFailure, notFound: 'pricingNotFound' },
+  ])('$family.typeName has the resource members with $notFound fifth', ({ family, notFound }) => {
+    expect(family.memberNames.join(' ')).toBe(
+      `unknownError noContent unauthorisedRequest serviceUnavailable ${notFound} requestTimeout ` +
+        'sendTimeout unexpectedError noInternetConnection',
+    );
+    const build = (family as unknown as Record<string, () => unknown>)[notFound];
+    expect(String(build())).toBe(`${family.typeName}.${notFound}()`);
   });
 
   it('a schedule-a-trip creation error keeps the vehicle failure it came from', () => {
