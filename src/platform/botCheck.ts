@@ -1,7 +1,7 @@
 // The bot-check SDK: initialised once with the app's site key (which needs the
 // network), it then issues a token per action ("login"). Its failures are
 // platform errors with a code; "INIT_FAILURE" means the key can never work.
-import { readSimulatedControls, CallRecorder } from './simulatedControls';
+import { CallRecorder } from './simulatedControls';
 
 export interface BotCheck {
   /** Starts the SDK with the site key; resolves with the SDK's answer text. */
@@ -22,12 +22,6 @@ export class BotCheckError extends Error {
 
 export const botCheckInitFailure = 'INIT_FAILURE';
 
-/** How a browser test makes the simulated SDK fail, read from the simulated controls. */
-interface BotCheckControls {
-  /** The code every initialisation fails with. */
-  readonly botCheckInitFailsWith?: string;
-}
-
 /**
  * Behaves like the SDK: the start needs the network and a well-formed key
  * (40 characters); tokens are issued only after a successful start.
@@ -40,8 +34,8 @@ export class SimulatedBotCheck implements BotCheck {
 
   constructor(
     private readonly online: () => boolean = () => (typeof navigator === 'undefined' ? true : navigator.onLine),
-    private readonly failWith: string | undefined = (readSimulatedControls() as BotCheckControls | undefined)
-      ?.botCheckInitFailsWith,
+    /** The code every start fails with (a browser test's simulated controls). */
+    private readonly failWith: string | undefined = undefined,
   ) {}
 
   async initialize(siteKey: string): Promise<string> {

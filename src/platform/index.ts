@@ -4,6 +4,8 @@
 import { serviceKey } from '../app/di/ServiceLocator';
 import type { AnalyticsPlatform } from './analyticsPlatform';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
+import type { BotCheck } from './botCheck';
+import { SimulatedBotCheck } from './botCheck';
 import type { ConnectivityPlatform } from './connectivity';
 import { BrowserConnectivity, SimulatedConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
@@ -34,6 +36,8 @@ export interface PlatformServices {
   readonly orientation: Orientation;
   readonly splash: SplashHolder;
   readonly connectivity: ConnectivityPlatform;
+  /** The login's bot check; one instance, started by the loading screen and asked for tokens by the login. */
+  readonly botCheck: BotCheck;
   /** True when a browser test set the simulated controls. */
   readonly testMode: boolean;
 }
@@ -46,6 +50,7 @@ export const NetworkTimeKey = serviceKey<NetworkTime>('NetworkTime');
 export const OrientationKey = serviceKey<Orientation>('Orientation');
 export const SplashHolderKey = serviceKey<SplashHolder>('SplashHolder');
 export const ConnectivityPlatformKey = serviceKey<ConnectivityPlatform>('ConnectivityPlatform');
+export const BotCheckKey = serviceKey<BotCheck>('BotCheck');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -73,6 +78,8 @@ export function createPlatform(
   const orientation = browser ? new BrowserOrientation() : new SimulatedOrientation();
   const splash = browser ? new BrowserSplash() : new SimulatedSplash();
   const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
+  // The bot-check vendor has no browser form of its own: the simulated check serves everywhere.
+  const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith);
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -83,6 +90,7 @@ export function createPlatform(
     };
     if (orientation instanceof SimulatedOrientation) recorders.orientation = orientation.recorder;
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
+    recorders.botCheck = botCheck.recorder;
     exposeRecorders(recorders);
   }
   return {
@@ -94,12 +102,14 @@ export function createPlatform(
     orientation,
     splash,
     connectivity,
+    botCheck,
     testMode: controls !== undefined,
   };
 }
 
 export type {
   AnalyticsPlatform,
+  BotCheck,
   ConnectivityPlatform,
   CrashReporter,
   EventTrackingChannel,

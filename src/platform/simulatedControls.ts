@@ -14,6 +14,8 @@ export interface SimulatedControls {
   readonly pushInstallationId?: string | null;
   /** Clock offset the network time service reports, in milliseconds. */
   readonly networkTimeOffsetMs?: number;
+  /** The code every start of the bot check fails with. */
+  readonly botCheckInitFailsWith?: string;
 }
 
 export function readSimulatedControls(): SimulatedControls | undefined {

@@ -3,6 +3,8 @@ import { AuthService } from '../../data/auth/AuthService';
 import { SessionWatchViewModel } from '../../data/session/SessionWatchViewModel';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { AuthFailure } from '../../domain/serviceFailures';
+import { SimulatedBotCheck } from '../../platform/botCheck';
+import { BotCheckStarter } from '../../shell/loading/startBotCheck';
 import { LocaleModel } from '../locale/LocaleModel';
 import { appConfiguration } from '../config/AppConfiguration';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
@@ -50,6 +52,15 @@ describe('configureDependencies', () => {
     locator.get(AuthService).authFailureStream.next(AuthFailure.unauthorisedRequest());
     await vi.waitFor(() => expect(watch.state.kind).toBe('disconnected'));
     expect(users.isSignedIn).toBe(false);
+  });
+
+  it('hands the one bot check to the loading screen and to the login', async () => {
+    const p = platform();
+    const locator = await configureDependencies(new ServiceLocator(), { platform: p });
+    await locator.get(BotCheckStarter).startBotCheck();
+    await locator.get(AuthService).loginWithPassword('a@b.example', 'secret');
+    const calls = (p.botCheck as SimulatedBotCheck).recorder.calls.map((c) => c.method);
+    expect(calls).toEqual(['initialize', 'execute']);
   });
 
   it('the shared text holder refuses to be read before the root app sets it', async () => {

@@ -41,6 +41,7 @@ import { LocaleModel } from '../locale/LocaleModel';
 import { AnalyticsService } from '../startup/AnalyticsService';
 import {
   AnalyticsPlatformKey,
+  BotCheckKey,
   ConnectivityPlatformKey,
   createPlatform,
   CrashReporterKey,
@@ -88,6 +89,7 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(NetworkTimeKey, platform.networkTime);
   locator.registerSingleton(OrientationKey, platform.orientation);
   locator.registerSingleton(SplashHolderKey, platform.splash);
+  locator.registerSingleton(BotCheckKey, platform.botCheck);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -232,6 +234,8 @@ export async function configureDependencies(
         analytics: locator.get(AnalyticsService),
         boxStore: locator.get(BoxStore),
         boxCipher: locator.get(BoxCipher),
+        // The same instance the loading screen starts: a login asks the started check for its token.
+        botCheck: locator.get(BotCheckKey),
       }),
     // Every input of this row exists only in "prod": elsewhere it would fail, not be skipped.
     inProd,
@@ -274,7 +278,7 @@ export async function configureDependencies(
   // 90-98: F, F, F, L, F, F, F, F, L.
   // 99 S: view model on the user and the configuration.
   // 100-127.
-  r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter()); // no row: the bot-check start the loading screen runs
+  r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   // 129-138.
   // 139 S: charging stations view model.

@@ -19,8 +19,7 @@ import { httpClientNames } from '../../data/keys';
 import { handleStoredUserToken } from '../../data/session/checkSessionAtStart';
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
-import { NetworkTimeKey } from '../../platform';
-import { SimulatedBotCheck } from '../../platform/botCheck';
+import { BotCheckKey, NetworkTimeKey } from '../../platform';
 import { AppSettingsStore } from './AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from './ForceUpdateService';
 import { BrowserGeolocation, LocationService } from './LocationService';
@@ -55,8 +54,8 @@ export const makeLocationService = () => new LocationService(geolocation);
 
 export const makeReachabilityCheck = () => internetReachability(appConfiguration().reachabilityHost);
 
-export const makeBotCheckStarter = () =>
-  new BotCheckStarter(new SimulatedBotCheck(), appConfiguration().platform.botCheck.siteKey);
+export const makeBotCheckStarter = (l: ServiceLocator = defaultLocator) =>
+  new BotCheckStarter(l.get(BotCheckKey), appConfiguration().platform.botCheck.siteKey);
 
 export const makeLoadingViewModel = (l: ServiceLocator = defaultLocator) => new LoadingViewModel(() => loadingDependencies(l));
 
