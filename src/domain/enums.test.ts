@@ -39,14 +39,9 @@ describe('enumerations', () => {
   });
 
   it('keeps the index order that stored and routed values rely on', () => {
-    expect(MenuItemType.values.map((v) => v.name)).toEqual([
-      'webview',
-      'login',
-      'externalApp',
-      'phone',
-      'referralPage',
-      'logout',
-    ]);
+    expect(MenuItemType.values.map((v) => v.name).join(' ')).toBe(
+      'webview login externalApp phone referralPage logout',
+    );
   });
 });
 

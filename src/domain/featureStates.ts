@@ -1,7 +1,7 @@
 // States of the map icons, the map's home zones, the radar set-up and the radar
 // list, the city selection, the cleanliness report and the pricing table.
 
-import { f, union, type UnionOf } from './value';
+import { f, noFields, union, type UnionOf } from './value';
 import type { Feature } from './enums';
 import type { AccountProfile } from './accounts';
 import type { City } from './cities';
@@ -16,8 +16,6 @@ import type { DateTime, Duration } from 'luxon';
 type UnitSystem = PendingRecord<'UnitSystem'>;
 /** The severity a cleanliness report is made with. */
 type ReportSeverity = PendingRecord<'ReportSeverity'>;
-
-const noFields = [] as const;
 
 export const MapIconsViewModelState = union('MapIconsViewModelState', {
   initial: noFields,

@@ -2,7 +2,7 @@
 // of current journeys and their vehicles, and the state of the Bluetooth trip
 // reports kept on the phone until they are uploaded.
 
-import { f, union, type UnionOf } from './value';
+import { f, noFields, union, type UnionOf } from './value';
 import type { AfterStartSteps, BeforeStartSteps } from './enums';
 import type { Journey } from './journeys';
 import type { Spot } from './places';
@@ -21,8 +21,6 @@ import type {
 } from './tripFailures';
 
 type BleReportRecord = PendingRecord<'BleReportRecord'>;
-
-const noFields = [] as const;
 
 export const JourneyCardState = union('JourneyCardState', {
   initial: noFields,

@@ -2,7 +2,7 @@
 // parameters, calendar bottom sheet, calendar page and carousel, availability
 // of a zone-based schedule a trip, and the booking summary with its details.
 
-import { data, f, union, type UnionOf } from './value';
+import { data, f, noFields, union, type UnionOf } from './value';
 import type { ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
 import type { City } from './cities';
 import type { Station } from './places';
@@ -14,8 +14,6 @@ import type { DateTime } from 'luxon';
 
 /** The place around which stations are searched (a station, a city or the device's position). */
 type MapPlace = PendingRecord<'MapPlace'>;
-
-const noFields = [] as const;
 
 export class BookingSummaryDetails extends data('BookingSummaryDetails', [
   f('station').of<Station>(),

@@ -4,12 +4,11 @@
 // `UserFailure` and `RadarFailure` spell `unauthorizedRequest`; the others
 // spell `unauthorisedRequest`, and each family prints its own spelling.
 
-import { f, union, type UnionOf } from './value';
+import { f, noFields, union, type UnionOf } from './value';
 import type { PendingRecord } from './pendingRecords';
 
 type UserServiceStatus = PendingRecord<'UserServiceStatus'>;
 
-const noFields = [] as const;
 const userStateComposite = [
   f('state').of<UserServiceStatus>(),
   f('profileId').text(),

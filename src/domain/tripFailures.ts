@@ -3,10 +3,9 @@
 // and of the vehicle's box itself. Member order is declaration order: the
 // families share member names but every member is a type of its own.
 
-import { f, union, type UnionOf } from './value';
+import { f, noFields, union, type UnionOf } from './value';
 import type { DoorsOrWindowsExtraInfo } from './journeys';
 
-const noFields = [] as const;
 const isBle = [f('isBle').bool()] as const;
 const extraInfo = [f('extraInfo').of<DoorsOrWindowsExtraInfo>().optional()] as const;
 const offlineFailure = [f('failure').of<JourneyOfflineActionFailure>()] as const;

@@ -26,6 +26,7 @@ import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime, tryParseDateTime } from './dateTime';
 import {
   JsonReadError,
+  listReader,
   mapSkippingFailures,
   optionalBool as bool,
   optionalInt as int,
@@ -377,13 +378,8 @@ export function layerFromReply(r: MapLayerRecord): Layer {
 
 // ---- lists as the platform sends them ----
 
-export function zoneDetailsListFromJson(items: readonly unknown[]): ZoneDetails[] {
-  return [...mapSkippingFailures(items, (item) => zoneDetailsFromReply(zoneDetailsFromJson(item)))];
-}
-
-export function layerListFromJson(items: readonly unknown[]): Layer[] {
-  return [...mapSkippingFailures(items, (item) => layerFromReply(mapLayerFromJson(item)))];
-}
+export const zoneDetailsListFromJson = listReader(zoneDetailsFromJson, zoneDetailsFromReply);
+export const layerListFromJson = listReader(mapLayerFromJson, layerFromReply);
 
 // ---- parkings with their occupancy ----
 

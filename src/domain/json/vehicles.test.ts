@@ -108,19 +108,9 @@ describe('vehicle models', () => {
         modelJson({ manufacturer: undefined, pricingInfo: { pricingId: 'p', type: 't' } }),
       ),
     );
-    expect(Object.keys(written)).toEqual([
-      'id',
-      'name',
-      'energyType',
-      'seats',
-      'autonomy',
-      'vehicleType',
-      'autonomyUnit',
-      'manufacturer',
-      'iconsUrl',
-      'tokenIconsUrl',
-      'pricingInfo',
-    ]);
+    expect(Object.keys(written).join(' ')).toBe(
+      'id name energyType seats autonomy vehicleType autonomyUnit manufacturer iconsUrl tokenIconsUrl pricingInfo',
+    );
     expect(written.manufacturer).toBeNull();
     expect(written.pricingInfo).toEqual({ pricingId: 'p', type: 't', defaultPricing: null });
   });
@@ -236,20 +226,9 @@ describe('vehicles', () => {
     const json = vehicleJson({ tokenIconsUrl: undefined, lastActiveDate: '2024-03-05T15:07:09+01:00' });
     const written = vehicleToJson(vehicleFromJson(json));
     expect(Object.keys(written)).toEqual(['status', 'description', 'location']);
-    expect(Object.keys(written.description)).toEqual([
-      'id',
-      'model',
-      'plate',
-      'name',
-      'modelId',
-      'optionIds',
-      'cityId',
-      'serviceId',
-      'iconsUrl',
-      'tokenIconsUrl',
-      'pricingInfo',
-      'lastActiveDate',
-    ]);
+    expect(Object.keys(written.description).join(' ')).toBe(
+      'id model plate name modelId optionIds cityId serviceId iconsUrl tokenIconsUrl pricingInfo lastActiveDate',
+    );
     expect(written.description.lastActiveDate).toBe('2024-03-05T14:07:09Z');
     expect(written.description.tokenIconsUrl).toBeNull();
     expect(readVehicle(written)).toEqual(readVehicle(json));

@@ -15,6 +15,7 @@ import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
 import { locationFromRecord, locationSchema, locationToJson } from './places';
 import {
+  listReader,
   mapSkippingFailures,
   optionalInt as int,
   optionalText as text,
@@ -196,13 +197,8 @@ export function vehicleFromReply(r: VehicleRecord): Vehicle {
 
 // ---- lists as the platform sends them ----
 
-export function vehicleModelListFromJson(items: readonly unknown[]): VehicleModel[] {
-  return [...mapSkippingFailures(items, (item) => vehicleModelFromReply(vehicleModelFromJson(item)))];
-}
-
-export function vehicleListFromJson(items: readonly unknown[]): Vehicle[] {
-  return [...mapSkippingFailures(items, (item) => vehicleFromReply(vehicleFromJson(item)))];
-}
+export const vehicleModelListFromJson = listReader(vehicleModelFromJson, vehicleModelFromReply);
+export const vehicleListFromJson = listReader(vehicleFromJson, vehicleFromReply);
 
 /**
  * The vehicles of a city among stored vehicle records that carry no per-city

@@ -76,3 +76,11 @@ export function mapSkippingFailures<T, R>(items: Iterable<T>, convert: (item: T)
     },
   };
 }
+
+/** Reads a reply list: each item read and converted in order, the items that fail left out. */
+export function listReader<W, R>(
+  read: (json: unknown) => W,
+  convert: (record: W) => R,
+): (items: readonly unknown[]) => R[] {
+  return (items) => [...mapSkippingFailures(items, (item) => convert(read(item)))];
+}

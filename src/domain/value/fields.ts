@@ -102,3 +102,6 @@ export type InputOf<D extends Fields> = Simplify<
 
 /** The fields as positional arguments, in declaration order. */
 export type ArgsOf<D extends Fields> = { -readonly [I in keyof D]: FieldType<D[I]> };
+
+/** The fields of a member that has none: `union('BleFailure', { timeOut: noFields })`. */
+export const noFields = [] as const;

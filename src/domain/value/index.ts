@@ -13,6 +13,7 @@
 
 export {
   f,
+  noFields,
   type Field,
   type FieldDecl,
   type FieldKind,
