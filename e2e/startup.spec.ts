@@ -53,20 +53,10 @@ test('with the analytics core failing, screens and events reach the event-tracki
   page,
 }) => {
   await openWithControls(page, { analyticsCoreFails: true });
-  await page.waitForFunction(
-    () => 'analytics' in ((window as unknown as { __zorviTest?: object }).__zorviTest ?? {}),
-  );
-  await page.evaluate(async () => {
-    const { analytics } = (
-      window as unknown as {
-        __zorviTest: {
-          analytics: { logScreenName(s: string): Promise<void>; logEventName(e: string): Promise<void> };
-        };
-      }
-    ).__zorviTest;
-    await analytics.logScreenName('LoadingRoute');
-    await analytics.logEventName('actionLoadingInitSuccess');
-  });
+  // A first start: the loading checks succeed, then the "Stay connected!" popup is pushed, then the onboarding.
+  await expect(page.getByRole('dialog', { name: 'Stay connected!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page).toHaveURL(/\/onboarding-page-view$/);
 
   const calls = await recorded(page);
   expect(calls.analytics.map((c) => c.method)).toEqual(['initializeCore']);
@@ -75,7 +65,10 @@ test('with the analytics core failing, screens and events reach the event-tracki
     (c.args as { screenName?: string; eventName?: string }).screenName ??
       (c.args as { eventName: string }).eventName,
   ]);
-  expect(tracked).toContainEqual(['screen', 'LoadingRoute']);
-  expect(tracked).toContainEqual(['track', 'actionLoadingInitSuccess']);
-  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(tracked).toEqual([
+    ['track', 'actionLoadingInitSuccess'],
+    ['screen', 'BooleanPopupDialogRoute'],
+    ['screen', 'LoadingRoute'],
+    ['screen', 'OnboardingPageViewRoute'],
+  ]);
 });

@@ -17,6 +17,34 @@ export interface KnownPosition {
 /** The location service's last known position, none while it has none. */
 export type PositionSource = () => KnownPosition | null | undefined;
 
+/** A route as the navigator reports it: its name, its parameters, and the route it sits in. */
+export interface ScreenRoute {
+  readonly name: string;
+  readonly parent?: ScreenRoute;
+  readonly pathParams?: Readonly<Record<string, unknown>>;
+  readonly queryParams?: Readonly<Record<string, unknown>>;
+}
+
+/** The outermost route first: "TabsPageRoute/BookRouter/MapHomeRoute". */
+export function screenNameOf(route: ScreenRoute): string {
+  return route.parent ? `${screenNameOf(route.parent)}/${route.name}` : route.name;
+}
+
+/**
+ * One camel-case name from a text: " ", ".", "/", "_", "\" and "-" separate
+ * words, and so does every capital unless the whole text is in capitals.
+ */
+export function camelCaseOf(text: string): string {
+  const allCapitals = text === text.toUpperCase();
+  const words = text
+    .split(/[ ./_\\-]+/)
+    .flatMap((chunk) => (allCapitals ? [chunk] : chunk.split(/(?=[A-Z])/)))
+    .filter((w) => w !== '');
+  return words
+    .map((w, i) => (i === 0 ? w.toLowerCase() : w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()))
+    .join('');
+}
+
 /** Events the app sends; each member's name is the event name. */
 export const AnalyticEvent = {
   actionStartTripFF: 'actionStartTripFF',
@@ -89,7 +117,10 @@ export class AnalyticsService {
     await Promise.all(forEachUnchanged(this.eventCallbacks, (cb) => cb(name, undefined)));
   }
 
-  async logScreenName(screenName: string, parameters: AnalyticsParameters = {}): Promise<void> {
+  /** One screen view for a route; its path parameters and then its query parameters go with it. */
+  async logScreenName(route: ScreenRoute): Promise<void> {
+    const screenName = screenNameOf(route);
+    const parameters: AnalyticsParameters = { ...route.pathParams, ...route.queryParams };
     log(`${AnalyticsService.typeName} logScreenName > ${screenName} > ${mapText(parameters)}`);
     if (screenName === '') return;
     await Promise.all(forEachUnchanged(this.screenCallbacks, (cb) => cb(screenName, parameters)));
@@ -101,6 +132,11 @@ export class AnalyticsService {
 
   trackEvent(event: AnalyticEvent): Promise<void> {
     return this.analyticEventName(event);
+  }
+
+  /** A press on a side-menu entry: "my_account" is sent as pressMenuMyAccount. */
+  logMenuPress(entry: { readonly key: string }): Promise<void> {
+    return this.logEventName(camelCaseOf(`pressMenu_${entry.key}`));
   }
 }
 

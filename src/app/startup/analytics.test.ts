@@ -37,7 +37,7 @@ describe('initAnalytics', () => {
     const { platform, eventTracking, service, init } = setUp(false, { lat: 48.1, lon: 11.5 });
     await init();
     expect([service.screenCallbacks.length, service.eventCallbacks.length]).toEqual([2, 2]);
-    await service.logScreenName('LoadingRoute', { id: '7' });
+    await service.logScreenName({ name: 'LoadingRoute', pathParams: { id: '7' } });
     await service.logEventName('actionLogin');
     expect(platform.recorder.named('logEvent')).toEqual([
       { name: 'screen_view', parameters: { screen_name: 'LoadingRoute', screen_class: 'AppActivity' } },
@@ -63,7 +63,7 @@ describe('initAnalytics', () => {
     const { platform, eventTracking, service, init } = setUp(true);
     await init();
     expect([service.screenCallbacks.length, service.eventCallbacks.length]).toEqual([1, 1]);
-    await service.logScreenName('TabsPageRoute');
+    await service.logScreenName({ name: 'TabsPageRoute' });
     await service.logEventName('pressToggleNow');
     expect(platform.recorder.named('logEvent')).toEqual([]);
     expect(eventTracking.recorder.calls.map((c) => c.method)).toEqual(['screen', 'track']);
@@ -91,9 +91,42 @@ describe('AnalyticsService', () => {
     const service = new AnalyticsService();
     const cb = vi.fn(async () => undefined);
     service.screenCallbacks.push(cb);
-    await service.logScreenName('', { a: 1 });
+    await service.logScreenName({ name: '', queryParams: { a: 1 } });
     expect(cb).not.toHaveBeenCalled();
     expect(logged).toEqual(['AnalyticsService logScreenName >  > {a: 1}']);
+  });
+
+  it('names a nested screen outermost first and sends path then query parameters', async () => {
+    const service = new AnalyticsService();
+    const cb = vi.fn(async () => undefined);
+    service.screenCallbacks.push(cb);
+    const tabs = { name: 'TabsPageRoute' };
+    await service.logScreenName({
+      name: 'MenuExternalContentRoute',
+      parent: { name: 'MenuRouter', parent: tabs, pathParams: { outer: 'x' } },
+      pathParams: { menu: 'agb', index: 'path' },
+      queryParams: { index: 2 },
+    });
+    expect(cb).toHaveBeenCalledWith('TabsPageRoute/MenuRouter/MenuExternalContentRoute', { menu: 'agb', index: 2 });
+    expect(logged).toEqual([
+      'AnalyticsService logScreenName > TabsPageRoute/MenuRouter/MenuExternalContentRoute > {menu: agb, index: 2}',
+    ]);
+  });
+
+  it.each([
+    ['my_account', 'pressMenuMyAccount'],
+    ['news_offers', 'pressMenuNewsOffers'],
+    ['login', 'pressMenuLogin'],
+    ['agb', 'pressMenuAgb'],
+    ['AGB', 'pressMenuAGB'],
+    ['price-list.v2/x', 'pressMenuPriceListV2X'],
+    ['refer\\friends', 'pressMenuReferFriends'],
+  ])('a press on the menu entry %j is the event %s', async (key, event) => {
+    const service = new AnalyticsService();
+    const cb = vi.fn(async () => undefined);
+    service.eventCallbacks.push(cb);
+    await service.logMenuPress({ key });
+    expect(cb).toHaveBeenCalledWith(event, undefined);
   });
 
   it('a failing client reaches the caller; with no clients only the line is written', async () => {

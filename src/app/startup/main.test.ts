@@ -120,7 +120,7 @@ describe('start-up sequence', () => {
     ).running;
     expect(steps.at(-1)).toBe('render binding');
     const analytics = locator.get(AnalyticsService);
-    await analytics.logScreenName('LoadingRoute');
+    await analytics.logScreenName({ name: 'LoadingRoute' });
     await analytics.logEventName('actionLoadingInitSuccess');
     expect((platform.eventTracking as SimulatedEventTracking).recorder.calls.map((c) => c.method)).toEqual([
       'screen',

@@ -71,7 +71,6 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
     .catch(() => undefined);
   // 11
   const analytics = locator.get(AnalyticsService);
-  if (platform.testMode) exposeForTests(analytics);
   const holder = locator.get(CrashReporterClientHolder);
   const running = initAnalytics(analytics, locator, {
     platform: platform.analytics,
@@ -142,10 +141,4 @@ function runGuarded(
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
-}
-
-/** Browser tests that set the simulated controls drive analytics through this handle. */
-function exposeForTests(analytics: AnalyticsService): void {
-  if (typeof window === 'undefined') return;
-  (window as unknown as { __zorviTest?: unknown }).__zorviTest = { analytics };
 }

@@ -15,6 +15,7 @@ import {
   type RouterId,
 } from '../routes/appRoutes';
 import { AppNavigator, type NavigationBackend } from './AppNavigator';
+import { screenNameOf } from '../../app/startup/AnalyticsService';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MapHomeVisibility } from './MapHomeVisibility';
 
@@ -192,7 +193,7 @@ describe('AppRouteObserver', () => {
     const { nav } = started();
     const screens: string[] = [];
     const visibility = new MapHomeVisibility();
-    nav.addObserver(new AppRouteObserver({ logScreenName: (s) => screens.push(s) }, visibility));
+    nav.addObserver(new AppRouteObserver({ logScreenName: (r) => screens.push(screenNameOf(r)) }, visibility));
     return { nav, screens, visibility };
   }
 
@@ -203,10 +204,10 @@ describe('AppRouteObserver', () => {
     nav.pop(undefined, 'book');
     void nav.push(OnboardingPageViewRoute);
     expect(screens).toEqual([
-      'home',
-      'home/book/free-floating-details-page',
-      'home/book/',
-      '/onboarding-page-view',
+      'TabsPageRoute',
+      'TabsPageRoute/BookRouter/FreeFloatingDetailsPageRoute',
+      'TabsPageRoute/BookRouter/MapHomeRoute',
+      'OnboardingPageViewRoute',
     ]);
   });
 

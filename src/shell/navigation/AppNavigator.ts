@@ -378,7 +378,12 @@ export class AppNavigator {
   }
 
   private dataOf(entry: NavEntry): RouteData {
-    const own = { name: entry.route.name, path: entry.definition?.path ?? entry.route.path };
+    const own: RouteData = {
+      name: entry.route.name,
+      path: entry.definition?.path ?? entry.route.path,
+      pathParams: entry.route.pathParams,
+      queryParams: entry.route.queryParams,
+    };
     if (entry.router === 'root') return own;
     const tabs = this.stacks.get('root')!.find((e) =>
       entry.router === 'onboarding' ? e.route.name === 'OnboardingPageViewRoute' : e.route.name === 'TabsPageRoute',

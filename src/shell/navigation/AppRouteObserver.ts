@@ -5,14 +5,9 @@ import type { NavigationObserver } from './AppNavigator';
 import type { MapHomeVisibility } from './MapHomeVisibility';
 import type { RouteData } from './RouterHandle';
 
-/** The analytics side the observer needs: the screen log of the analytics service. */
+/** The analytics side the observer needs: the screen log of the analytics service, which names the screen. */
 export interface ScreenLogger {
-  logScreenName(screenName: string): unknown;
-}
-
-/** The outermost route first: "home/book/free-floating-details-page". */
-export function screenNameOf(route: RouteData): string {
-  return route.parent ? `${screenNameOf(route.parent)}/${route.path}` : route.path;
+  logScreenName(route: RouteData): unknown;
 }
 
 export class AppRouteObserver implements NavigationObserver {
@@ -37,6 +32,6 @@ export class AppRouteObserver implements NavigationObserver {
 
   private seen(top: RouteData): void {
     this.lastSeen = top;
-    void Promise.resolve(this.analytics.logScreenName(screenNameOf(top))).catch(() => undefined);
+    void Promise.resolve(this.analytics.logScreenName(top)).catch(() => undefined);
   }
 }

@@ -7,6 +7,8 @@ export interface RouteData {
   readonly name: string;
   readonly path: string;
   readonly parent?: RouteData;
+  readonly pathParams?: Readonly<Record<string, string>>;
+  readonly queryParams?: Readonly<Record<string, string | number>>;
 }
 
 export interface RouterHandle {
