@@ -96,6 +96,6 @@ export async function deleteCaches(store: BoxStore, build: number): Promise<void
 }
 
 /** Tells a first start: the settings box is on disk from the first start on. */
-export function settingsBoxExists(store: BoxStore): Promise<boolean> {
+export function settingsBoxExists(store: Pick<BoxStore, 'boxExists'>): Promise<boolean> {
   return store.boxExists(boxNames.appSettings);
 }

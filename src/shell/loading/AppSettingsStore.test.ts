@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxStore } from '../../data/box/boxStore';
-import { AppSettingsStore, appSettingsBoxName, settingsKeys } from './AppSettingsStore';
+import { boxNames } from '../../data/box/boxNames';
+import { AppSettingsStore, settingsKeys } from './AppSettingsStore';
 
 let run = 0;
 /** A fresh installation: its own databases. Each start is a new process over the same disk. */
@@ -13,7 +14,7 @@ function installation() {
       await store.init();
       return store;
     },
-    box: () => new BoxStore(prefix).openBox<unknown>(appSettingsBoxName),
+    box: () => new BoxStore(prefix).openBox<unknown>(boxNames.appSettings),
   };
 }
 

@@ -3,9 +3,9 @@
 // counter and a random id of this installation. One plain box, "appSettings".
 import { log } from '../../app/log';
 import { appBuildNumber } from '../../app/config/AppConfiguration';
+import { boxNames, settingsBoxExists } from '../../data/box/boxNames';
 import type { Box, BoxStore } from '../../data/box/boxStore';
 
-export const appSettingsBoxName = 'appSettings';
 
 export const settingsKeys = {
   lastStartupBuildNumber: 'lastStartupBuildNumber',
@@ -40,8 +40,8 @@ export class AppSettingsStore {
   /** Opens and reads the box; never throws (failures are logged and the defaults stay). */
   async init(): Promise<void> {
     try {
-      if (!(await this.boxes.boxExists(appSettingsBoxName))) this.isFirstStart = true;
-      const box = await this.boxes.openBox<unknown>(appSettingsBoxName);
+      if (!(await settingsBoxExists(this.boxes))) this.isFirstStart = true;
+      const box = await this.boxes.openBox<unknown>(boxNames.appSettings);
       this.box = box;
       this.lastStartupBuildNumber = intOr(await box.get(settingsKeys.lastStartupBuildNumber), appBuildNumber);
       this.onboardingScreenBeenDisplayed = boolOr(await box.get(settingsKeys.onboardingScreenBeenDisplayed), false);

@@ -36,7 +36,8 @@ function setup(o: Setup = {}) {
       startPeriodicCheck: vi.fn(() => void calls.push('periodic')),
     },
     settings,
-    deleteBox: vi.fn(async (name: string) => void calls.push(`delete ${name}`)),
+    deleteVersion: vi.fn(async (build: number) => void calls.push(`delete user state v${build}`)),
+    deleteCaches: vi.fn(async (build: number) => void calls.push(`delete caches v${build}`)),
     connectivity: { start: vi.fn(async () => 'connected'), connection: new BehaviorSubject(o.online ?? true) },
     fetchNetworkTimeOffset: vi.fn(async () => 0),
     botCheck: { subscribe: vi.fn(() => void calls.push('botCheck')) },
@@ -103,12 +104,7 @@ describe('LoadingViewModel start-up checks', () => {
   it('a new build removes the boxes of the previous one', async () => {
     const { vm, calls } = setup({ settings: { ...known, lastStartupBuildNumber: 101 } });
     await vm.init(englishTexts);
-    expect(calls.filter((c) => c.startsWith('delete'))).toEqual([
-      'delete UserState-v101',
-      'delete user_located_vehicles-v101',
-      'delete user_zone_details-v101',
-      'delete user_journeys-v101',
-    ]);
+    expect(calls.filter((c) => c.startsWith('delete'))).toEqual(['delete user state v101', 'delete caches v101']);
   });
 
   it.each([

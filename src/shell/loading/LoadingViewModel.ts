@@ -30,8 +30,10 @@ export interface LoadingDependencies {
     startPeriodicCheck(): void;
   };
   readonly settings: StartupSettings;
-  /** Removes a box of an older build from disk. */
-  readonly deleteBox: (name: string) => Promise<void>;
+  /** Removes the user-state box of an older build from disk. */
+  readonly deleteVersion: (build: number) => Promise<void>;
+  /** Removes the cache boxes of an older build that would no longer read. */
+  readonly deleteCaches: (build: number) => Promise<void>;
   readonly connectivity: {
     start(fromAppResume: boolean): Promise<unknown>;
     readonly connection: Observable<boolean>;
@@ -59,13 +61,6 @@ export interface LoadingDependencies {
 export const locationWaitMs = 4_000;
 /** Every 15th start asks again for notifications. */
 export const notificationPromptEvery = 15;
-
-export const oldBuildBoxes = (build: number): string[] => [
-  `UserState-v${build}`,
-  `user_located_vehicles-v${build}`,
-  `user_zone_details-v${build}`,
-  `user_journeys-v${build}`,
-];
 
 type MainCheck = { failure: ApplicationFailure } | { updateRequired: boolean };
 
@@ -126,9 +121,9 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
     const s = d.settings;
     const firstRunOfBuild = s.isFirstStart || s.lastStartupBuildNumber !== appBuildNumber;
     if (s.lastStartupBuildNumber !== appBuildNumber) {
-      for (const name of oldBuildBoxes(s.lastStartupBuildNumber)) {
-        void d.deleteBox(name).catch((e) => this.logFailure(' > old box removal failed ', e));
-      }
+      const old = s.lastStartupBuildNumber;
+      void d.deleteVersion(old).catch((e) => this.logFailure(' > old box removal failed ', e));
+      void d.deleteCaches(old).catch((e) => this.logFailure(' > old box removal failed ', e));
     }
     this.showOnboarding = !s.onboardingScreenBeenDisplayed;
     this.askNotifications = s.isFirstStart || s.launchCounter % notificationPromptEvery === 0;

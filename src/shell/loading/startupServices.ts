@@ -12,6 +12,7 @@ import { log } from '../../app/log';
 import { LocaleModel } from '../../app/locale/LocaleModel';
 import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { AuthService } from '../../data/auth/AuthService';
+import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
 import { buildForceUpdateHttpClient } from '../../data/http/clients';
 import { HttpClient } from '../../data/http/HttpClient';
@@ -76,7 +77,8 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
   return {
     forceUpdate: l.get(ForceUpdateChecker),
     settings: l.get(AppSettingsStore),
-    deleteBox: (name) => boxStore(l).deleteBoxFromDisk(name),
+    deleteVersion: (build) => deleteVersion(boxStore(l), build),
+    deleteCaches: (build) => deleteCaches(boxStore(l), build),
     connectivity: l.get(ConnectivityService),
     fetchNetworkTimeOffset: async () => {
       const time = optional(l, NetworkTimeKey);
