@@ -1,7 +1,8 @@
 // Shared fixtures of the browser journeys: a fresh simulated platform per
 // test, serving the built app, and helpers to drive it from the test.
-import { test as base, expect } from '@playwright/test';
-import { resolve } from 'node:path';
+import { test as base, expect, type WorkerFixture } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { Fault } from '../sandbox/context';
 
@@ -14,9 +15,19 @@ export interface PlatformHandle {
   requests(path?: string): Sandbox['ctx']['requests'];
 }
 
-export const test = base.extend<{ platform: PlatformHandle }>({
-  platform: async ({}, use) => {
-    const sandbox = await createSandbox({ distDir: resolve(import.meta.dirname, '..', 'dist') });
+export interface PlatformOptions {
+  /**
+   * The folder the platform serves as the app; the built app in `dist/` by
+   * default. A spec that tests a page of its own builds it elsewhere and
+   * overrides this (a worker fixture, so the page is built once per worker).
+   */
+  distDir: string;
+}
+
+export const test = base.extend<{ platform: PlatformHandle }, PlatformOptions>({
+  distDir: [resolve(import.meta.dirname, '..', 'dist'), { option: true, scope: 'worker' }],
+  platform: async ({ distDir }, use) => {
+    const sandbox = await createSandbox({ distDir });
     const origin = await sandbox.listen(0);
     await use({
       origin,
@@ -31,5 +42,33 @@ export const test = base.extend<{ platform: PlatformHandle }>({
     await use(platform.origin);
   },
 });
+
+/**
+ * A `distDir` override that serves a page built for one spec instead of the
+ * app: `buildPage` gets a fresh folder under `parent` and returns the folder
+ * to serve (inside it); the whole folder is removed when the worker ends.
+ *
+ *   const test = base.extend<{}, PlatformOptions>({
+ *     distDir: pageBuiltForTest(tmpdir(), 'my-page-', async (dir) => { ...; return dir; }),
+ *   });
+ */
+export function pageBuiltForTest(
+  parent: string,
+  prefix: string,
+  buildPage: (workDir: string) => Promise<string>,
+): [WorkerFixture<string, object>, { scope: 'worker' }] {
+  return [
+    async ({}, use) => {
+      mkdirSync(parent, { recursive: true });
+      const workDir = mkdtempSync(join(parent, prefix));
+      try {
+        await use(await buildPage(workDir));
+      } finally {
+        rmSync(workDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ];
+}
 
 export { expect };

@@ -2,45 +2,28 @@
 // login survives a reload, the token box holds only ciphertext, and logout
 // leaves no token behind. The page under test is a small harness built
 // here, for this test only; the app's bundle never contains it.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { createSandbox } from '../sandbox/server';
 import { demoUser } from '../sandbox/routes/identity';
-import { test as base, expect } from './fixtures';
+import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 
-let harnessDir: string;
-
-const test = base.extend({
-  platform: async ({}, use) => {
-    const sandbox = await createSandbox({ distDir: harnessDir });
-    const origin = await sandbox.listen(0);
-    await use({
-      origin,
-      sandbox,
-      fail: (fault) => sandbox.ctx.faults.push({ ...fault }),
-      requests: (path) => sandbox.ctx.requests.filter((r) => !path || r.path.startsWith(path)),
+// The harness page is built once per worker into a folder of its own, never into dist/.
+const test = base.extend<{}, PlatformOptions>({
+  distDir: pageBuiltForTest(tmpdir(), 'session-harness-', async (dir) => {
+    await build({
+      root: resolve(import.meta.dirname, 'harness'),
+      configFile: false,
+      logLevel: 'warn',
+      envPrefix: 'APP_',
+      build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'session.html' } },
     });
-    await sandbox.close();
-  },
+    return dir;
+  }),
 });
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  harnessDir = mkdtempSync(join(tmpdir(), 'session-harness-'));
-  await build({
-    root: resolve(import.meta.dirname, 'harness'),
-    configFile: false,
-    logLevel: 'warn',
-    envPrefix: 'APP_',
-    build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'session.html' } },
-  });
-});
-
-test.afterAll(() => rmSync(harnessDir, { recursive: true, force: true }));
 
 type SessionApi = {
   login(u: string, p: string): Promise<{ ok: boolean; failure?: string }>;

@@ -1,10 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { createSandbox } from '../sandbox/server';
-import { test, expect } from './fixtures';
+import { test, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -117,49 +116,34 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-let harnessRoot: string | undefined;
-let harnessDir = '';
-const harness = test.extend({
-  platform: async ({}, use) => {
-    const sandbox = await createSandbox({ distDir: harnessDir });
-    const origin = await sandbox.listen(0);
-    await use({
-      origin,
-      sandbox,
-      fail: (fault) => sandbox.ctx.faults.push({ ...fault }),
-      requests: (path) => sandbox.ctx.requests.filter((r) => !path || r.path.startsWith(path)),
-    });
-    await sandbox.close();
-  },
+// Built inside the project, so the page's imports resolve from its node_modules;
+// the page goes to a folder of its own, never into dist/.
+const harness = test.extend<{}, PlatformOptions>({
+  distDir: pageBuiltForTest(
+    resolve(import.meta.dirname, '..', 'node_modules', '.cache'),
+    'widgets-harness-',
+    async (root) => {
+      writeFileSync(
+        join(root, 'index.html'),
+        '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
+      );
+      writeFileSync(join(root, 'main.ts'), harnessSource);
+      const outDir = join(root, 'dist');
+      await build({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        plugins: [react()],
+        build: { outDir, emptyOutDir: true, target: 'es2022' },
+      });
+      return outDir;
+    },
+  ),
 });
 
 harness.describe('widgets in the browser', () => {
   // One worker builds the page once.
   harness.describe.configure({ mode: 'serial' });
-
-  harness.beforeAll(async () => {
-    // Inside the project, so the page's imports resolve from its node_modules.
-    const cache = resolve(import.meta.dirname, '..', 'node_modules', '.cache');
-    mkdirSync(cache, { recursive: true });
-    const root = mkdtempSync(join(cache, 'widgets-harness-'));
-    harnessRoot = root;
-    writeFileSync(
-      join(root, 'index.html'),
-      '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
-    );
-    writeFileSync(join(root, 'main.ts'), harnessSource);
-    harnessDir = join(root, 'dist');
-    await build({
-      root,
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: harnessDir, emptyOutDir: true, target: 'es2022' },
-    });
-  });
-  harness.afterAll(() => {
-    if (harnessRoot) rmSync(harnessRoot, { recursive: true, force: true });
-  });
 
   /** The RGBA of a point of a canvas, in CSS pixels. */
   const pixel = (page: Page, selector: string, x: number, y: number): Promise<number[]> =>
