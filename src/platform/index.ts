@@ -11,9 +11,13 @@ import { BrowserConnectivity, SimulatedConnectivity } from './connectivity';
 import type { CrashReporter } from './crashReporter';
 import { SimulatedCrashReporter } from './crashReporter';
 import type { EventTrackingChannel } from './eventTracking';
+import type { GeolocationPlatform } from './geolocation';
+import { BrowserGeolocation, SimulatedGeolocation } from './geolocation';
 import { SimulatedEventTracking } from './eventTracking';
 import type { NetworkTime } from './networkTime';
 import { BrowserNetworkTime, SimulatedNetworkTime } from './networkTime';
+import type { NotificationPermissions } from './notificationPermission';
+import { BrowserNotificationPermissions, SimulatedNotificationPermissions } from './notificationPermission';
 import type { Orientation } from './orientation';
 import { BrowserOrientation, SimulatedOrientation } from './orientation';
 import type { PushVendor } from './push';
@@ -38,6 +42,8 @@ export interface PlatformServices {
   readonly connectivity: ConnectivityPlatform;
   /** The login's bot check; one instance, started by the loading screen and asked for tokens by the login. */
   readonly botCheck: BotCheck;
+  readonly geolocation: GeolocationPlatform;
+  readonly notificationPermissions: NotificationPermissions;
   /** True when a browser test set the simulated controls. */
   readonly testMode: boolean;
 }
@@ -51,6 +57,8 @@ export const OrientationKey = serviceKey<Orientation>('Orientation');
 export const SplashHolderKey = serviceKey<SplashHolder>('SplashHolder');
 export const ConnectivityPlatformKey = serviceKey<ConnectivityPlatform>('ConnectivityPlatform');
 export const BotCheckKey = serviceKey<BotCheck>('BotCheck');
+export const GeolocationKey = serviceKey<GeolocationPlatform>('Geolocation');
+export const NotificationPermissionsKey = serviceKey<NotificationPermissions>('NotificationPermissions');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -80,6 +88,8 @@ export function createPlatform(
   const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
   // The bot-check vendor has no browser form of its own: the simulated check serves everywhere.
   const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith);
+  const geolocation = browser ? new BrowserGeolocation() : new SimulatedGeolocation();
+  const notificationPermissions = browser ? new BrowserNotificationPermissions() : new SimulatedNotificationPermissions();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -103,6 +113,8 @@ export function createPlatform(
     splash,
     connectivity,
     botCheck,
+    geolocation,
+    notificationPermissions,
     testMode: controls !== undefined,
   };
 }
@@ -111,6 +123,8 @@ export type {
   AnalyticsPlatform,
   BotCheck,
   ConnectivityPlatform,
+  GeolocationPlatform,
+  NotificationPermissions,
   CrashReporter,
   EventTrackingChannel,
   NetworkTime,

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocationService } from '../shell/loading/LocationService';
 import { AnalyticsPlatformError, checkAnalyticsEvent, SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import { CrashReporterClientHolder, SimulatedCrashReporter } from './crashReporter';
 import { createPlatform } from './index';
+import { SimulatedGeolocation } from './geolocation';
 import { BrowserNetworkTime } from './networkTime';
 import { SimulatedPushVendor } from './push';
 
@@ -74,5 +76,23 @@ describe('browser network time', () => {
   it('rejects when the server gives no date', async () => {
     const fetchFn = (async () => new Response(null)) as typeof fetch;
     await expect(new BrowserNetworkTime('/', fetchFn).clockOffsetMs()).rejects.toThrow(/Date header/);
+  });
+});
+
+describe('simulated geolocation', () => {
+  it('behaves as a phone for the location start: prompt, fix, stream, and the service switch', async () => {
+    const phone = new SimulatedGeolocation();
+    const service = new LocationService(phone);
+    await expect(service.initLocation()).resolves.toBeUndefined();
+    expect(phone.recorder.named('requestPermission')).toHaveLength(1);
+    await service.waitForFirstPosition();
+    phone.moveTo({ lat: 43.7, lon: 7.2, isMocked: false });
+    expect(service.lastPosition).toEqual({ lat: 43.7, lon: 7.2, isMocked: false });
+
+    const off = new SimulatedGeolocation(undefined, 'whileInUse', 'whileInUse', false);
+    const later = new LocationService(off);
+    expect(String(await later.initLocation())).toBe('ApplicationFailure.locationPermissionError()');
+    off.setEnabled(true);
+    await vi.waitFor(() => expect(later.lastPosition).toEqual(off.position));
   });
 });

@@ -46,7 +46,9 @@ import {
   createPlatform,
   CrashReporterKey,
   EventTrackingChannelKey,
+  GeolocationKey,
   NetworkTimeKey,
+  NotificationPermissionsKey,
   OrientationKey,
   PushVendorKey,
   SplashHolderKey,
@@ -90,6 +92,8 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(OrientationKey, platform.orientation);
   locator.registerSingleton(SplashHolderKey, platform.splash);
   locator.registerSingleton(BotCheckKey, platform.botCheck);
+  locator.registerSingleton(GeolocationKey, platform.geolocation);
+  locator.registerSingleton(NotificationPermissionsKey, platform.notificationPermissions);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -212,7 +216,7 @@ export async function configureDependencies(
   // 54 L: REST service on both authorised clients.
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator)); // 55 L
   // 56 L: report REST service on authenticatedHttpClient.
-  r.lazySingleton(LocationService, () => makeLocationService()); // 57 L
+  r.lazySingleton(LocationService, () => makeLocationService(locator)); // 57 L
   // 58 F: report view model.
   // 59 F: NewDamageViewModel.
   // 60 L: its position source becomes LocationService's last position (57) once that is registered.

@@ -7,7 +7,8 @@ import { useEffect } from 'react';
 import { locator } from '../../app/di';
 import { log } from '../../app/log';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
-import { SplashHolderKey } from '../../platform';
+import { NotificationPermissionsKey, SplashHolderKey } from '../../platform';
+import type { NotificationPermissions } from '../../platform/notificationPermission';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialog';
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
@@ -15,7 +16,7 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
 import { openStorePage } from './externalLinks';
 import { LoadingViewModel } from './LoadingViewModel';
-import { browserNotificationPermissions, type NotificationPermissions } from './notifications';
+
 
 // The checks run once per process, however often the page is built again.
 let firstBuildDone = false;
@@ -55,7 +56,7 @@ function releaseSplash(): void {
 export function startLoading(
   vm: LoadingViewModel,
   texts: AppLocalizations,
-  permissions: NotificationPermissions = browserNotificationPermissions,
+  permissions: NotificationPermissions = locator.get(NotificationPermissionsKey),
 ): void {
   const listener = () => {
     const state = vm.state;

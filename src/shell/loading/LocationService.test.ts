@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  LocationService,
-  permissionRetryMs,
   serviceDisabledMessage,
   type DevicePosition,
   type GeolocationPlatform,
   type LocationPermission,
-} from './LocationService';
+} from '../../platform/geolocation';
+import { LocationService, permissionRetryMs } from './LocationService';
 import { internetReachability } from './reachability';
 
 const real: DevicePosition = { lat: 48.1, lon: 11.5, isMocked: false };

@@ -3,31 +3,14 @@
 // they are values or log lines.
 import { BehaviorSubject, firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
 import { log } from '../../app/log';
+import {
+  serviceDisabledMessage,
+  type DevicePosition,
+  type GeolocationPlatform,
+  type LocationPermission,
+} from '../../platform/geolocation';
 import { ApplicationFailure } from './startupUnions';
 
-export type LocationPermission = 'always' | 'whileInUse' | 'denied' | 'deniedForever';
-
-export interface DevicePosition {
-  readonly lat: number;
-  readonly lon: number;
-  /** The position comes from a mock-location provider. */
-  readonly isMocked: boolean;
-}
-
-/** The phone's geolocation, as the location start needs it. */
-export interface GeolocationPlatform {
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  isLocationServiceEnabled(): Promise<boolean>;
-  /** Best accuracy, no distance filter, no time limit. */
-  getCurrentPosition(): Promise<DevicePosition>;
-  /** Returns the cancel of the subscription. */
-  watchPosition(onPosition: (p: DevicePosition) => void, onError: (e: unknown) => void): () => void;
-  /** Reports true when the phone's location service becomes enabled. */
-  onServiceStatus(listener: (enabled: boolean) => void): () => void;
-}
-
-export const serviceDisabledMessage = 'The location service on the device is disabled.';
 export const permissionRetryMs = 5_000;
 
 const granted = (p: LocationPermission) => p === 'always' || p === 'whileInUse';
@@ -128,64 +111,5 @@ export class LocationService {
     if (this.mockedPosition$.value) this.mockedPosition$.next(false);
     this.lastPosition = p;
     this.#positions.next(p);
-  }
-}
-
-/** The browser's geolocation. Browsers cannot ask again once refused, so a refusal is "denied forever". */
-export class BrowserGeolocation implements GeolocationPlatform {
-  static readonly typeName = 'BrowserGeolocation';
-
-  private get geo(): Geolocation | undefined {
-    return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
-  }
-
-  async checkPermission(): Promise<LocationPermission> {
-    try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state === 'granted' ? 'whileInUse' : status.state === 'denied' ? 'deniedForever' : 'denied';
-    } catch {
-      return 'denied';
-    }
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    try {
-      await this.getCurrentPosition();
-      return 'whileInUse';
-    } catch (error) {
-      return (error as GeolocationPositionError)?.code === 1 ? 'deniedForever' : 'denied';
-    }
-  }
-
-  async isLocationServiceEnabled(): Promise<boolean> {
-    return this.geo !== undefined;
-  }
-
-  getCurrentPosition(): Promise<DevicePosition> {
-    const geo = this.geo;
-    if (!geo) return Promise.reject(new Error(serviceDisabledMessage));
-    return new Promise((resolve, reject) =>
-      geo.getCurrentPosition(
-        (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false }),
-        reject,
-        { enableHighAccuracy: true, maximumAge: 0 },
-      ),
-    );
-  }
-
-  watchPosition(onPosition: (p: DevicePosition) => void, onError: (e: unknown) => void): () => void {
-    const geo = this.geo;
-    if (!geo) throw new Error(serviceDisabledMessage);
-    const id = geo.watchPosition(
-      (p) => onPosition({ lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false }),
-      (e) => onError(e.message),
-      { enableHighAccuracy: true },
-    );
-    return () => geo.clearWatch(id);
-  }
-
-  onServiceStatus(): () => void {
-    // The browser has no switch for the location service: it is there or not.
-    return () => undefined;
   }
 }

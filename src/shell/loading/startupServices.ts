@@ -20,10 +20,10 @@ import { httpClientNames } from '../../data/keys';
 import { handleStoredUserToken } from '../../data/session/checkSessionAtStart';
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
-import { BotCheckKey, NetworkTimeKey } from '../../platform';
+import { BotCheckKey, GeolocationKey, NetworkTimeKey } from '../../platform';
 import { AppSettingsStore } from './AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from './ForceUpdateService';
-import { BrowserGeolocation, LocationService } from './LocationService';
+import { LocationService } from './LocationService';
 import { LoadingViewModel, type LoadingDependencies } from './LoadingViewModel';
 import { internetReachability } from './reachability';
 import { BotCheckStarter } from './startBotCheck';
@@ -38,8 +38,6 @@ function boxStore(l: ServiceLocator): BoxStore {
   return optional(l, BoxStore) ?? (ownBoxStore ??= new BoxStore());
 }
 
-const geolocation = new BrowserGeolocation();
-
 export const makeAppSettingsStore = (l: ServiceLocator = defaultLocator) => new AppSettingsStore(boxStore(l));
 
 export const makeForceUpdateService = (l: ServiceLocator = defaultLocator) =>
@@ -51,7 +49,7 @@ export const makeForceUpdateService = (l: ServiceLocator = defaultLocator) =>
 export const makeForceUpdateChecker = (l: ServiceLocator = defaultLocator) =>
   new ForceUpdateChecker(l.get(ForceUpdateService), appBuildNumber);
 
-export const makeLocationService = () => new LocationService(geolocation);
+export const makeLocationService = (l: ServiceLocator = defaultLocator) => new LocationService(l.get(GeolocationKey));
 
 export const makeReachabilityCheck = () => internetReachability(appConfiguration().reachabilityHost);
 
@@ -86,7 +84,7 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
     },
     botCheck: l.get(BotCheckStarter),
     location,
-    isLocationServiceEnabled: () => geolocation.isLocationServiceEnabled(),
+    isLocationServiceEnabled: () => l.get(GeolocationKey).isLocationServiceEnabled(),
     initUserState: async () => {
       const loaded = await session.loadUserState();
       return loaded.kind === 'left' ? ApplicationFailure.userStateInitError() : undefined;
