@@ -1,6 +1,6 @@
 // The closed families of the start-up: the loading screen's state, the
 // app-level failures, the update check's failures, the preferences state, and
-// four small families several screens share.
+// three small families several screens share.
 import { f, union, type UnionOf } from '../../domain/value';
 import type { AuthFailure, CityFailure } from '../../domain/serviceFailures';
 
@@ -73,10 +73,3 @@ export const PriceStyle = union('PriceStyle', {
   promotion: none,
 });
 export type PriceStyle = UnionOf<typeof PriceStyle>;
-
-export const PopupTheme = union('PopupTheme', {
-  primary: none,
-  secondary: none,
-  error: none,
-});
-export type PopupTheme = UnionOf<typeof PopupTheme>;

@@ -1,6 +1,7 @@
 // The app's style record: type faces and the palette. Every screen takes its
 // colours from here (or from the CSS variables the theme derives from it).
 import { AppColor, darkenColor, isDarkColor, lightenColor } from './AppColor';
+import { union, type UnionOf } from '../../domain/value';
 
 const c = (argb: number) => new AppColor(argb);
 
@@ -74,8 +75,14 @@ export function colorLightness(): AppColor {
   return isDarkColor(teal) ? darkenColor(teal, 10) : lightenColor(teal);
 }
 
-/** The popup colour themes; members carry their `kind` like every union of the app. */
-export type PopupThemeKind = 'primary' | 'secondary' | 'error';
+/** The colour themes of the popups: the icon colour of a popup's card. */
+export const PopupTheme = union('PopupTheme', {
+  primary: [],
+  secondary: [],
+  error: [],
+});
+export type PopupTheme = UnionOf<typeof PopupTheme>;
+export type PopupThemeKind = PopupTheme['kind'];
 
 const popupColours: Readonly<Record<PopupThemeKind, AppColor>> = {
   primary: palette.accent,
@@ -84,9 +91,9 @@ const popupColours: Readonly<Record<PopupThemeKind, AppColor>> = {
 };
 
 /** The icon colour of a popup for its theme. */
-export function popupThemeColour(theme: { readonly kind: PopupThemeKind }): AppColor {
+export function popupThemeColour(theme: Pick<PopupTheme, 'kind'>): AppColor {
   return popupColours[theme.kind];
 }
 
 /** The theme every ordinary popup of the shell uses. */
-export const ordinaryPopupTheme = { kind: 'primary' } as const;
+export const ordinaryPopupTheme: PopupTheme = PopupTheme.primary();

@@ -5,6 +5,7 @@ export {
   ordinaryPopupTheme,
   palette,
   popupThemeColour,
+  PopupTheme,
   type AppStyle,
   type PaletteSlot,
   type PopupThemeKind,

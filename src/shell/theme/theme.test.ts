@@ -9,6 +9,7 @@ import {
   lightnessOf,
   palette,
   popupThemeColour,
+  PopupTheme,
   systemBarsStyleFor,
 } from './index';
 
@@ -101,6 +102,7 @@ describe('popup themes', () => {
     ['secondary', palette.ink],
     ['error', palette.error],
   ] as const)('%s has its own colour', (kind, colour) => {
-    expect(popupThemeColour({ kind }).equals(colour)).toBe(true);
+    expect(popupThemeColour(PopupTheme[kind]()).equals(colour)).toBe(true);
+    expect(String(PopupTheme[kind]())).toBe(`PopupTheme.${kind}()`);
   });
 });
