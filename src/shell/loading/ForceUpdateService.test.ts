@@ -29,6 +29,20 @@ describe('force-update check', () => {
   });
 
   it.each([
+    ['a 404', status(404), 'ForceUpdateFailure.forceUpdateNotFound()'],
+    ['a 503', status(503), 'ForceUpdateFailure.serviceUnavailable()'],
+    ['a 403', status(403), 'ForceUpdateFailure.unknownError()'],
+    ['a 500', status(500), 'ForceUpdateFailure.unknownError()'],
+    ['a time-out', timeout, 'ForceUpdateFailure.sendTimeout()'],
+    ['a cancel', async () => Promise.reject(new AxiosError('canceled', 'ERR_CANCELED')), 'ForceUpdateFailure.requestTimeout()'],
+    ['no answer at all', async () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')), 'ForceUpdateFailure.unknownError()'],
+    ['an exception outside the client', async () => Promise.reject(new Error('offline')), 'ForceUpdateFailure.noInternetConnection()'],
+  ])('the service reports %s as its failure', async (_label, get, expected) => {
+    const answer = await new ForceUpdateService({ get: vi.fn(get) } as never, 'yq-zorvi-prod').fetch();
+    expect(String(answer.value)).toBe(expected);
+  });
+
+  it.each([
     ['the text "103"', reply({ buildNumber: '103' })],
     ['no data', reply(null)],
     ['a list', reply([103])],

@@ -8,7 +8,7 @@ import { appBuildNumber } from '../../app/config/AppConfiguration';
 import { log } from '../../app/log';
 import { ForceUpdate } from '../../domain/cities';
 import { left, right, type Either } from '../../domain/value/either';
-import { classifyTransportError } from '../../data/errors/transportError';
+import { failureMapper } from '../../data/errors/failureRoles';
 import { ApplicationFailure, ForceUpdateFailure } from './startupUnions';
 
 export const forceUpdatePeriodMs = 60_000;
@@ -32,27 +32,22 @@ export class ForceUpdateReadError extends Error {
   override readonly name = 'ForceUpdateReadError';
 }
 
-/** The force-update table of the HTTP failures. */
-export function forceUpdateFailureOf(error: unknown): ForceUpdateFailure {
-  const t = classifyTransportError(error);
-  switch (t.kind) {
-    case 'badResponse':
-      if (t.status === 404) return ForceUpdateFailure.forceUpdateNotFound();
-      if (t.status === 503) return ForceUpdateFailure.serviceUnavailable();
-      return ForceUpdateFailure.unknownError();
-    case 'connectTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-      return ForceUpdateFailure.sendTimeout();
-    case 'cancel':
-    case 'socket':
-      return ForceUpdateFailure.requestTimeout();
-    case 'exception':
-      return ForceUpdateFailure.noInternetConnection();
-    case 'other':
-      return ForceUpdateFailure.unknownError();
-  }
-}
+/**
+ * The force-update table of the HTTP failures, on the shared roles: 404 and
+ * 503 have their members, a send or receive time-out is `sendTimeout`, a
+ * cancel or socket error `requestTimeout`, an exception outside the HTTP
+ * client `noInternetConnection`, everything else `unknownError`.
+ */
+export const forceUpdateFailureOf = failureMapper<ForceUpdateFailure>({
+  members: {
+    default: ForceUpdateFailure.unknownError,
+    timeout: ForceUpdateFailure.sendTimeout,
+    cancel: ForceUpdateFailure.requestTimeout,
+    exception: ForceUpdateFailure.noInternetConnection,
+    unavailable: ForceUpdateFailure.serviceUnavailable,
+    notFound: ForceUpdateFailure.forceUpdateNotFound,
+  },
+});
 
 export class ForceUpdateService {
   static readonly typeName = 'ForceUpdateService';
