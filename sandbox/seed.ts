@@ -12,20 +12,24 @@ export interface SeedCity {
   readonly center: { readonly latitude: number; readonly longitude: number };
 }
 
+/**
+ * Two invented towns a few kilometres from the app's default camera
+ * (43.679654, 7.204196), so a fresh start sees both without moving the map.
+ */
 export const seedCities: readonly SeedCity[] = Object.freeze([
   Object.freeze({
-    id: 'city-munich',
-    name: 'München',
+    id: 'city-hafenstedt',
+    name: 'Hafenstedt',
     countryCode: 'DE',
     timeZone: 'Europe/Berlin',
-    center: Object.freeze({ latitude: 48.137154, longitude: 11.576124 }),
+    center: Object.freeze({ latitude: 43.7012, longitude: 7.2468 }),
   }),
   Object.freeze({
-    id: 'city-innsbruck',
-    name: 'Innsbruck',
+    id: 'city-seewalden',
+    name: 'Seewalden',
     countryCode: 'AT',
     timeZone: 'Europe/Vienna',
-    center: Object.freeze({ latitude: 47.269212, longitude: 11.404102 }),
+    center: Object.freeze({ latitude: 43.6553, longitude: 7.1684 }),
   }),
 ]) as readonly SeedCity[];
 
