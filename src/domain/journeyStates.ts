@@ -20,6 +20,8 @@ import type {
   UnlockSaddleFailure,
 } from './tripFailures';
 
+// The stored Bluetooth report; its record is the box store's, and the domain
+// depends on no box, so it stays a stand-in until the reports feature owns it.
 type BleReportRecord = PendingRecord<'BleReportRecord'>;
 
 export const JourneyCardState = union('JourneyCardState', {
