@@ -236,6 +236,11 @@ describe('request building', () => {
     );
   });
 
+  it.each(['.', '..'])('refuses the id %j, which would climb out of the resource', (id) => {
+    expect(() => apiPath('journeys', id, 'booking')).toThrow('is not a path segment');
+    expect(apiPath('journeys', `${id}x`, 'booking')).toBe(`journeys/${id}x/booking`);
+  });
+
   it.each([
     [48, '48.0'],
     [-0.5, '-0.5'],
