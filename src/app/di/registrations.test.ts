@@ -5,6 +5,9 @@ import { UserViewModel } from '../../data/session/UserViewModel';
 import { AuthFailure } from '../../domain/serviceFailures';
 import { SimulatedBotCheck } from '../../platform/botCheck';
 import { BotCheckStarter } from '../../shell/loading/startBotCheck';
+import { LocationService } from '../../shell/loading/LocationService';
+import { initAnalytics } from '../startup/initAnalytics';
+import type { SimulatedEventTracking } from '../../platform/eventTracking';
 import { LocaleModel } from '../locale/LocaleModel';
 import { appConfiguration } from '../config/AppConfiguration';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
@@ -61,6 +64,21 @@ describe('configureDependencies', () => {
     await locator.get(AuthService).loginWithPassword('a@b.example', 'secret');
     const calls = (p.botCheck as SimulatedBotCheck).recorder.calls.map((c) => c.method);
     expect(calls).toEqual(['initialize', 'execute']);
+  });
+
+  it('events carry the position the location service last knew', async () => {
+    const p = platform();
+    const locator = await configureDependencies(new ServiceLocator(), { platform: p });
+    const analytics = locator.get(AnalyticsService);
+    await initAnalytics(analytics, locator, { platform: p.analytics, eventTracking: p.eventTracking });
+    await analytics.logEventName('actionLogin');
+    locator.get(LocationService).lastPosition = { lat: 43.7, lon: 7.25, isMocked: false };
+    await analytics.logEventName('actionLogout');
+    const tracked = (p.eventTracking as SimulatedEventTracking).recorder.named('track');
+    expect(tracked.map((a) => (a as { properties: unknown }).properties)).toEqual([
+      {},
+      { latitude: 43.7, longitude: 7.25 },
+    ]);
   });
 
   it('the shared text holder refuses to be read before the root app sets it', async () => {

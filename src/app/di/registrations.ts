@@ -219,8 +219,11 @@ export async function configureDependencies(
   r.lazySingleton(LocationService, () => makeLocationService(locator)); // 57 L
   // 58 F: report view model.
   // 59 F: NewDamageViewModel.
-  // 60 L: its position source becomes LocationService's last position (57) once that is registered.
-  r.lazySingleton(AnalyticsService, () => new AnalyticsService()); // 60 L
+  // Events carry the last known position; building the service builds LocationService (57) first.
+  r.lazySingleton(AnalyticsService, () => {
+    const location = locator.get(LocationService);
+    return new AnalyticsService(() => location.lastPosition);
+  }); // 60 L
   // 61 F: AddressSearchViewModel.
   // 62 F: ReportUploadViewModel.
   // 63 L: report session service.
