@@ -88,7 +88,7 @@ test.describe('the popup card', () => {
 // pixel, scroll shadows and fitted text laid out by the real browser.
 const src = resolve(import.meta.dirname, '..', 'src');
 const harnessSource = `
-import { createElement as h } from 'react';
+import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '${src}/shell/theme/styles';
 import { ScrollingDotsPainter } from '${src}/shell/widgets/painters/ScrollingDotsPainter';
@@ -99,12 +99,21 @@ import { AlertBanner } from '${src}/shell/widgets/AlertBanner';
 import { CircularButton } from '${src}/shell/widgets/CircularButton';
 
 const long = 'Restore network connection to end your trip. '.repeat(8);
-const lines = Array.from({ length: 30 }, (_, i) => h('p', { key: i, style: { margin: 0, height: 20 } }, 'Line ' + i));
+const lineList = (n) => Array.from({ length: n }, (_, i) => h('p', { key: i, style: { margin: 0, height: 20 } }, 'Line ' + i));
+const lines = lineList(30);
+// A list that fills in after it is shown, as a fetched list does.
+function LateList() {
+  const [n, setN] = useState(1);
+  return h('div', null,
+    h('button', { id: 'grow', onClick: () => setN(30) }, 'More lines'),
+    h('div', { id: 'shadows-late', style: { height: 200 } }, h(ScrollShadowContainer, null, lineList(n))));
+}
 createRoot(document.getElementById('root')).render(
   h('div', null,
     h('div', { id: 'dots' }, h(ScrollingDotsPainter, { count: 10, position: 0 })),
     h('div', { id: 'cell' }, h(HatchedCellPainter, { width: 40, height: 40 })),
     h('div', { id: 'shadows', style: { height: 200 } }, h(ScrollShadowContainer, null, lines)),
+    h(LateList),
     h('div', { id: 'fit', style: { width: 100, height: 30 } },
       h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
     h('div', { id: 'banner-top' }, h(AlertBanner, { text: long, position: 'onTop', maxLines: 2 })),
@@ -193,6 +202,15 @@ harness.describe('widgets in the browser', () => {
     await expect.poll(flags).toEqual(['true', 'true']);
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(flags).toEqual(['true', 'false']);
+  });
+
+  harness('a list that grows after it is shown gets its bottom shadow without a scroll', async ({ page }) => {
+    await page.goto('/');
+    const bottom = page.locator('#shadows-late [data-testid="ScrollShadowBottom"]');
+    await expect(bottom).toHaveAttribute('data-on', 'false');
+    await page.locator('#grow').click();
+    await expect(bottom).toHaveAttribute('data-on', 'true');
+    await expect(page.locator('#shadows-late [data-testid="ScrollShadowTop"]')).toHaveAttribute('data-on', 'false');
   });
 
   harness('shrink-to-fit text takes the largest size that fits its box', async ({ page }) => {

@@ -37,6 +37,7 @@ const shadow = '0 0 1px 1px rgba(0, 0, 0, 0.26)';
 
 export function ScrollShadowContainer({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const ref = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [flags, setFlags] = useState<ShadowFlags>(() => shadowFlags({ attached: false }));
 
   const update = useCallback(() => {
@@ -52,7 +53,9 @@ export function ScrollShadowContainer({ children, style }: { children: ReactNode
     el.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     resize?.observe(el);
-    if (el.firstElementChild) resize?.observe(el.firstElementChild);
+    // The content as a whole: a list that fills in after mount grows it
+    // without changing the area's own size.
+    if (content.current) resize?.observe(content.current);
     return () => {
       el.removeEventListener('scroll', update);
       resize?.disconnect();
@@ -62,7 +65,7 @@ export function ScrollShadowContainer({ children, style }: { children: ReactNode
   return (
     <div style={{ position: 'relative', overflow: 'hidden', height: '100%', ...style }}>
       <div ref={ref} data-testid="ScrollShadowArea" style={{ height: '100%', overflowY: 'auto' }}>
-        {children}
+        <div ref={content}>{children}</div>
       </div>
       <div
         data-testid="ScrollShadowTop"
