@@ -210,7 +210,10 @@ harness.describe('widgets in the browser', () => {
     await expect(bottom).toHaveAttribute('data-on', 'false');
     await page.locator('#grow').click();
     await expect(bottom).toHaveAttribute('data-on', 'true');
-    await expect(page.locator('#shadows-late [data-testid="ScrollShadowTop"]')).toHaveAttribute('data-on', 'false');
+    await expect(page.locator('#shadows-late [data-testid="ScrollShadowTop"]')).toHaveAttribute(
+      'data-on',
+      'false',
+    );
   });
 
   harness('shrink-to-fit text takes the largest size that fits its box', async ({ page }) => {
