@@ -20,6 +20,9 @@ async function openWithControls(page: Page, controls: object): Promise<string[]>
 type Calls = Record<string, { method: string; args: unknown }[]>;
 const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __simulatedPlatform: Calls }).__simulatedPlatform);
+/** Every simulated SDK call as "sdk.method", in the order the app made them. */
+const callOrder = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __simulatedPlatformOrder: string[] }).__simulatedPlatformOrder);
 
 test('start-up resets the push user and prints only the registration timing', async ({ page }) => {
   const lines = await openWithControls(page, { pushInstallationId: null });
@@ -47,6 +50,38 @@ test('start-up resets the push user and prints only the registration timing', as
     .poll(async () => (await recorded(page)).crashReporter.map((c) => c.method))
     .toEqual(['start', 'startSession']);
   await expect(page.locator('#root')).not.toBeEmpty();
+
+  // Across the SDKs: the registration timing reads the corrected clock (which
+  // asks the network time), then the push reset, do-not-disturb and the
+  // installation id, then analytics, and only once analytics are set up the
+  // crash reporter and the root app, whose loading screen sends the first events.
+  await expect.poll(async () => (await callOrder(page)).some((c) => c.startsWith('eventTracking.'))).toBe(true);
+  const order = await callOrder(page);
+  const sequence = [
+    'networkTime.clockOffsetMs',
+    'push.setIdentifier',
+    'push.setDoNotDisturb',
+    'push.getInstallationId',
+    'analytics.initializeCore',
+    'crashReporter.start',
+  ];
+  // First calls only: the loading screen asks the network time again, and the session sets the push user.
+  const firsts = sequence.map((c) => order.indexOf(c));
+  expect(firsts.every((i) => i >= 0)).toBe(true);
+  expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
+  const firstEvent = order.findIndex((c) => c.startsWith('eventTracking.'));
+  expect(firstEvent).toBeGreaterThan(order.indexOf('crashReporter.start'));
+  // The splash is held from before the registrations until the loading screen lets it go.
+  await expect(page.locator('html')).not.toHaveAttribute('data-splash');
+});
+
+test('with the push vendor and the crash reporter failing, the app still starts', async ({ page }) => {
+  const lines = await openWithControls(page, { pushFails: true, crashReporterStartFails: true });
+  await expect(page.getByRole('dialog', { name: 'Stay connected!' })).toBeVisible();
+  // No reset happened, so none is reported.
+  expect(lines.filter((l) => l.includes('Batch user identifier reset to'))).toEqual([]);
+  const calls = await recorded(page);
+  expect(calls.crashReporter.map((c) => c.method)).toEqual(['start']);
 });
 
 test('with the analytics core failing, screens and events reach the event-tracking channel only', async ({

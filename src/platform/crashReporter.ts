@@ -54,13 +54,18 @@ export class SimulatedCrashReporter implements CrashReporter {
     url: 'https://crash-reporter.invalid',
   };
 
+  /** @param startFails the native side refuses to start, as a reporter without its back end. */
+  constructor(private readonly startFails = false) {}
+
   readonly channel: CrashReporterChannel = {
     // The API key is a secret: the record keeps only that one was given.
-    invokeMethod: async (method, configuration) =>
+    invokeMethod: async (method, configuration) => {
       this.recorder.record(method, {
         ...configuration,
         ...('apiKey' in configuration ? { apiKey: '***' } : {}),
-      }),
+      });
+      if (this.startFails) throw new Error('crash reporter could not start');
+    },
   };
 
   createClient(): CrashReporterClient {

@@ -74,15 +74,16 @@ export function createPlatform(
   const browser = choice.implementation === 'browser' && typeof window !== 'undefined';
   const push = new SimulatedPushVendor(
     controls && 'pushInstallationId' in controls ? (controls.pushInstallationId ?? null) : undefined,
+    controls?.pushFails ?? false,
   );
   const analytics = new SimulatedAnalyticsPlatform(controls?.analyticsCoreFails ?? false);
   const eventTracking = new SimulatedEventTracking();
-  const crashReporter = new SimulatedCrashReporter();
+  const crashReporter = new SimulatedCrashReporter(controls?.crashReporterStartFails ?? false);
   // Under test controls the clock source is simulated too, so tests choose the offset.
   const networkTime =
     browser && !controls
       ? new BrowserNetworkTime(choice.timeUrl)
-      : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0);
+      : new SimulatedNetworkTime(controls?.networkTimeOffsetMs ?? 0, controls?.networkTimeFails ?? false);
   const orientation = browser ? new BrowserOrientation() : new SimulatedOrientation();
   const splash = browser ? new BrowserSplash() : new SimulatedSplash();
   const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
@@ -101,6 +102,7 @@ export function createPlatform(
     if (orientation instanceof SimulatedOrientation) recorders.orientation = orientation.recorder;
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     recorders.botCheck = botCheck.recorder;
+    if (networkTime instanceof SimulatedNetworkTime) recorders.networkTime = networkTime.recorder;
     exposeRecorders(recorders);
   }
   return {

@@ -9,9 +9,14 @@ export interface NetworkTime {
 export class SimulatedNetworkTime implements NetworkTime {
   static readonly typeName = 'SimulatedNetworkTime';
   readonly recorder = new CallRecorder();
-  constructor(private readonly offsetMs = 0) {}
+  constructor(
+    private readonly offsetMs = 0,
+    /** No time source answers. */
+    private readonly fails = false,
+  ) {}
   async clockOffsetMs(): Promise<number> {
     this.recorder.record('clockOffsetMs');
+    if (this.fails) throw new Error('no network time source answered');
     return this.offsetMs;
   }
 }

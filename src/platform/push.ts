@@ -21,7 +21,15 @@ export class SimulatedPushVendor implements PushVendor {
   /** What the vendor has saved for this user. */
   identifier: string | null = null;
 
-  constructor(private readonly installationId: string | null = 'simulated-installation-1') {}
+  constructor(
+    private readonly installationId: string | null = 'simulated-installation-1',
+    /** Every call fails, as a vendor SDK that cannot reach its back end. */
+    private readonly fails = false,
+  ) {}
+
+  #failure(): Error {
+    return new Error('push vendor unavailable');
+  }
 
   userDataEditor(): PushUserDataEditor {
     let pending: { identifier: string | null } | undefined;
@@ -32,8 +40,9 @@ export class SimulatedPushVendor implements PushVendor {
       },
       save: () => {
         if (!pending) return;
-        this.identifier = pending.identifier;
         this.recorder.record('setIdentifier', pending.identifier);
+        if (this.fails) throw this.#failure();
+        this.identifier = pending.identifier;
         pending = undefined;
       },
     };
@@ -42,10 +51,12 @@ export class SimulatedPushVendor implements PushVendor {
 
   async setDoNotDisturb(enabled: boolean): Promise<void> {
     this.recorder.record('setDoNotDisturb', enabled);
+    if (this.fails) throw this.#failure();
   }
 
   async getInstallationId(): Promise<string | null> {
     this.recorder.record('getInstallationId');
+    if (this.fails) throw this.#failure();
     return this.installationId;
   }
 }

@@ -16,6 +16,12 @@ export interface SimulatedControls {
   readonly networkTimeOffsetMs?: number;
   /** The code every start of the bot check fails with. */
   readonly botCheckInitFailsWith?: string;
+  /** Every call of the push vendor fails (saving the user data throws, the others reject). */
+  readonly pushFails?: boolean;
+  /** The crash reporter's native side refuses to start. */
+  readonly crashReporterStartFails?: boolean;
+  /** No network time source answers. */
+  readonly networkTimeFails?: boolean;
 }
 
 export function readSimulatedControls(): SimulatedControls | undefined {
@@ -37,17 +43,30 @@ export interface RecordedCall {
 
 export class CallRecorder {
   readonly calls: RecordedCall[] = [];
+  /** Told of each call too; a browser test reads the order of calls across SDKs from it. */
+  onRecord: ((method: string) => void) | undefined;
   record(method: string, args?: unknown): void {
     this.calls.push({ method, args: args ?? null });
+    this.onRecord?.(method);
   }
   named(method: string): unknown[] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 }
 
-/** Makes the recorders readable by a browser test (only when the test set the controls). */
+/**
+ * Makes the recorders readable by a browser test (only when the test set the
+ * controls): each SDK's calls on `window.__simulatedPlatform`, and every call
+ * of them all in the order made, as "sdk.method", on `window.__simulatedPlatformOrder`.
+ */
 export function exposeRecorders(recorders: Record<string, CallRecorder>): void {
   if (typeof window === 'undefined') return;
-  (window as unknown as { __simulatedPlatform?: Record<string, RecordedCall[]> }).__simulatedPlatform =
-    Object.fromEntries(Object.entries(recorders).map(([k, r]) => [k, r.calls]));
+  const order: string[] = [];
+  for (const [name, recorder] of Object.entries(recorders)) {
+    recorder.onRecord = (method) => order.push(`${name}.${method}`);
+  }
+  Object.assign(window, {
+    __simulatedPlatform: Object.fromEntries(Object.entries(recorders).map(([k, r]) => [k, r.calls])),
+    __simulatedPlatformOrder: order,
+  });
 }

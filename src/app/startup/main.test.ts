@@ -129,6 +129,20 @@ describe('start-up sequence', () => {
     expect(printed.some((t) => t.includes('Firebase init went wrong'))).toBe(false);
   });
 
+  it.each([
+    ['the push vendor', { pushFails: true }, []],
+    ['the crash reporter start', { crashReporterStartFails: true }, ['0:Batch user identifier reset to: null']],
+    ['the network time source', { networkTimeFails: true }, ['0:Batch user identifier reset to: null']],
+  ] as const)('with %s failing the app still runs', async (_sdk, controls, developerLines) => {
+    const { run } = start(controls);
+    await (
+      await run
+    ).running;
+    expect(steps).toEqual(['binding', 'timeZones', 'configure', 'render binding']);
+    await Promise.resolve();
+    expect(devLog.filter((l) => !l.includes('Installation ID'))).toEqual(developerLines);
+  });
+
   it('an error of the root app is logged (silently) and start-up returns normally', async () => {
     const { run } = start(
       {},

@@ -59,9 +59,13 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   );
   // 7
   silenceLog();
-  // 8
-  platform.push.userDataEditor().setIdentifier(null).save();
-  logWithSequence('Batch user identifier reset to: null');
+  // 8: a vendor that fails must not stop the start; the line tells only of a reset that happened.
+  try {
+    platform.push.userDataEditor().setIdentifier(null).save();
+    logWithSequence('Batch user identifier reset to: null');
+  } catch (error) {
+    log(`Batch user identifier reset failed: ${String(error)}`);
+  }
   // 9
   platform.push.setDoNotDisturb(true).catch(() => undefined);
   // 10
