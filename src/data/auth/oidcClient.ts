@@ -42,13 +42,14 @@ export function makeOidcClient(
 /** Sends the grant with the client's credentials in the form body and stores the token received. */
 export async function requestTokenWithGrant(client: OidcClient, grant: Grant): Promise<OidcToken> {
   const body = formBody([['client_secret', client.clientSecret], ['client_id', client.clientId], ...grantFields(grant)]);
+  const generation = client.store.generation;
   const reply = await client.httpClient.axios.request({
     method: 'POST',
     url: client.tokenEndpoint,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: body,
   });
-  return client.store.saveToken(client.parseToken(reply.data));
+  return client.store.saveToken(client.parseToken(reply.data), generation);
 }
 
 function status(e: unknown): number | undefined {

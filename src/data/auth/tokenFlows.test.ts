@@ -5,7 +5,8 @@ import { AxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../app/log';
-import { demoUser, lowScoreBotToken, twoFactorUser } from '../../../sandbox/routes/identity';
+import { demoUser, lowScoreBotToken, tokenPath, twoFactorUser } from '../../../sandbox/routes/identity';
+import { logoutFromMenu } from '../session/logoutFromMenu';
 import { AuthFailure } from '../../domain/serviceFailures';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
 
@@ -180,6 +181,21 @@ describe('when the session cannot be renewed', () => {
     expect(events).toEqual([AuthFailure.serverError(), AuthFailure.serverError()]);
     expect(await h.grants()).toEqual({ password: 1 });
     await waitFor(() => !h.userState.isAuthenticate);
+  });
+
+  it('a renewal answered after the user logged out stores nothing: the session stays closed', async () => {
+    await login();
+    await expireStoredAccessToken();
+    h.sandbox.ctx.faults.push({ method: 'POST', path: tokenPath, delayMs: 150 });
+    const pending = h.authenticatedHttpClient.axios.get('user').catch((e: unknown) => e);
+    await waitFor(() => h.requests(tokenPath).length === 2);
+    await logoutFromMenu(h.auth, undefined, h.userState);
+    await pending;
+    expect(await h.grants()).toEqual({ password: 1, refresh_token: 1 });
+    expect(await h.auth.userOidcClient.store.readStoredToken()).toBeUndefined();
+    const box = await h.boxStore.openBox<string>('oAuth', { cipher: h.cipher });
+    expect((await box.keys()).filter((k) => k.startsWith('user-'))).toEqual([]);
+    expect(h.userState.isAuthenticate).toBe(false);
   });
 
   it('a forced renewal without a stored token answers noCredentials', async () => {

@@ -31,6 +31,7 @@ export function openTokenBox(boxStore: BoxStore, cipher: BoxCipher): Promise<Box
 export class TokenStore {
   static readonly typeName = 'TokenStore';
   private cached?: OidcToken;
+  private clears = 0;
 
   constructor(
     private readonly boxStore: BoxStore,
@@ -58,12 +59,32 @@ export class TokenStore {
     return this.cached;
   }
 
-  async saveToken(token: OidcToken): Promise<OidcToken> {
+  /**
+   * Changes at every clear. A token request notes it before it leaves; its
+   * answer is stored only while it is unchanged.
+   */
+  get generation(): number {
+    return this.clears;
+  }
+
+  /**
+   * Stores the token. With `since`, the generation noted when the request
+   * for it was sent: a log-out in the meantime has cleared the store, and a
+   * token that arrives afterwards must not bring the session back, so it is
+   * refused.
+   */
+  async saveToken(token: OidcToken, since?: number): Promise<OidcToken> {
+    if (since !== undefined && since !== this.clears) throw new Error('TokenStore: cleared while the token was requested');
     const box = await openTokenBox(this.boxStore, this.cipher);
     await box.put(this.keys.accessToken, token.accessToken);
     await box.put(this.keys.refreshToken, token.refreshToken);
     await box.put(this.keys.accessExpires, token.accessExpires?.toISOString() ?? null);
     await box.put(this.keys.refreshExpires, token.refreshExpires?.toISOString() ?? null);
+    if (since !== undefined && since !== this.clears) {
+      // Cleared while the keys were written: take them out again.
+      await box.deleteAll(Object.values(this.keys));
+      throw new Error('TokenStore: cleared while the token was requested');
+    }
     this.cached = token;
     return token;
   }
@@ -71,6 +92,7 @@ export class TokenStore {
   /** Deletes the four keys and forgets the token in memory. */
   async clearToken(): Promise<void> {
     const box = await openTokenBox(this.boxStore, this.cipher);
+    this.clears++;
     this.cached = undefined;
     await box.deleteAll(Object.values(this.keys));
   }
