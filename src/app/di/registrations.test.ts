@@ -18,6 +18,19 @@ import { EnvironmentFilter, EnvironmentFilterKey, environmentFilterName } from '
 import { configureDependencies } from './registrations';
 import { ServiceLocator } from './ServiceLocator';
 import { SharedTextHolder } from './SharedTextHolder';
+import { BoxCipher } from '../../data/box/boxCipher';
+import { BoxStore } from '../../data/box/boxStore';
+import { HttpClient } from '../../data/http/HttpClient';
+import {
+  BleReportsBoxKey,
+  boxRegistrationNames as boxNames,
+  httpClientNames,
+  JourneysBoxKey,
+  PlainHttpClientKey,
+  ServiceModelsBoxKey,
+  VehicleBoxKey,
+  ZoneDetailsBoxKey,
+} from '../../data/keys';
 
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
@@ -30,6 +43,30 @@ describe('configureDependencies', () => {
     expect(locator.get(StringKey, forceUpdateClientName)).toBe('yq-zorvi-prod');
     expect(() => locator.get(StringKey)).toThrow(/only under "baseUrl", "forceUpdateClient"/);
     expect(locator.get(AnalyticsService)).toBe(locator.get(AnalyticsService));
+  });
+
+  it('returns with the box store, the six boxes and the cipher ready, before anything asks for them', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const boxes = [
+      locator.get(VehicleBoxKey, boxNames.locatedVehicles),
+      locator.get(ServiceModelsBoxKey, boxNames.scheduleATripServices),
+      locator.get(BleReportsBoxKey, boxNames.bleReports),
+      locator.get(VehicleBoxKey, boxNames.availableVehicles),
+      locator.get(ZoneDetailsBoxKey, boxNames.zoneDetails),
+      locator.get(JourneysBoxKey, boxNames.journeys),
+    ];
+    expect(boxes.map((b) => b.isOpen)).toEqual([true, true, true, true, true, true]);
+    expect(locator.get(BoxStore)).toBe(locator.get(BoxStore));
+    expect(locator.get(BoxCipher)).toBe(locator.get(BoxCipher));
+  });
+
+  it('keeps lazy rows once, makes factory rows anew, and finds the HTTP clients only by name', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    expect(locator.get(PlainHttpClientKey)).not.toBe(locator.get(PlainHttpClientKey));
+    for (const name of Object.values(httpClientNames)) {
+      expect(locator.get(HttpClient, name)).toBe(locator.get(HttpClient, name));
+    }
+    expect(() => locator.get(HttpClient)).toThrow(/only under "forceUpdateHttpClient", "oauthHttpClient"/);
   });
 
   it('leaves out the rows restricted to "prod" in another environment', async () => {
