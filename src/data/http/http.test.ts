@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/server';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { BoxStore } from '../box/boxStore';
@@ -166,6 +166,15 @@ describe('the response cache', () => {
     expect(await box.keys()).toEqual([`${demoUser.id}/user`]);
     await h.userState.logout();
     expect(await box.keys()).toEqual([]);
+  });
+
+  it('does not keep a reply that arrives after its user logged out', async () => {
+    h.sandbox.ctx.faults.push({ path: '/health', delayMs: 100 });
+    const pending = get();
+    await vi.waitFor(() => expect(hits()).toBe(1));
+    user = undefined;
+    await pending;
+    expect(await (await store.openBox('authenticatedCacheStore')).keys()).toEqual([]);
   });
 });
 

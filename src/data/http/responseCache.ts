@@ -85,20 +85,19 @@ export interface ResponseCacheOptions {
 
 interface CachedRequest {
   __cacheKey?: string;
+  /** The user the request was sent for; absent on the guest client. */
+  __cacheUser?: string;
 }
 
 export function responseCacheInterceptor(options: ResponseCacheOptions): HttpInterceptor {
   const now = options.now ?? Date.now;
-  const keyOf = (config: RequestConfig): string | undefined => {
+  const keyOf = (config: RequestConfig): { key: string; user?: string } | undefined => {
     const cache = config.cache;
     if (!cache || (config.method ?? 'get').toUpperCase() !== 'GET') return undefined;
-    let key = BoxCacheStore.entryKey(cache.key ?? requestAddress(config), cache.subKey);
-    if (options.userScope) {
-      const user = options.userScope();
-      if (!user) return undefined;
-      key = `${user}/${key}`;
-    }
-    return key;
+    const key = BoxCacheStore.entryKey(cache.key ?? requestAddress(config), cache.subKey);
+    if (!options.userScope) return { key };
+    const user = options.userScope();
+    return user ? { key: `${user}/${key}`, user } : undefined;
   };
   const replyFrom = (config: RequestConfig, entry: CacheEntry): AxiosResponse => ({
     status: entry.status,
@@ -111,16 +110,21 @@ export function responseCacheInterceptor(options: ResponseCacheOptions): HttpInt
   return {
     name: 'responseCache',
     async onRequest(config) {
-      const key = keyOf(config);
-      if (!key) return config;
+      const found = keyOf(config);
+      if (!found) return config;
+      const { key, user } = found;
       (config as CachedRequest).__cacheKey = key;
+      (config as CachedRequest).__cacheUser = user;
       const entry = await options.store.read(key);
       if (entry && now() - entry.storedAt < config.cache!.maxAgeMs) return replyFrom(config, entry);
       return config;
     },
     async onResponse(response) {
-      const key = (response.config as CachedRequest).__cacheKey;
-      if (key && response.status >= 200 && response.status < 300) {
+      const { __cacheKey: key, __cacheUser: user } = response.config as CachedRequest;
+      // A reply that arrives after its user logged out (or another logged in) is not kept:
+      // that user's cache has been dropped and must stay empty.
+      const sameUser = !options.userScope || options.userScope() === user;
+      if (key && sameUser && response.status >= 200 && response.status < 300) {
         await options.store.write(key, { status: response.status, data: response.data, storedAt: now() });
       }
       return response;
