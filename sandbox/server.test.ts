@@ -41,6 +41,22 @@ describe('simulated platform controls', () => {
     expect((await fetch(`${origin}/health`)).status).toBe(418);
   });
 
+  it.each([
+    [{}, 'path required'],
+    [{ path: '/health', status: 42 }, 'status must be a whole number from 100 to 599'],
+    [{ path: '/health', status: '500' }, 'status must be a whole number from 100 to 599'],
+    [{ path: '/health', delayMs: -1 }, 'delayMs must be a number of milliseconds, 0 or more'],
+    [{ path: '/health', times: 0 }, 'times must be a whole number, 1 or more'],
+  ])('refuses the fault %j without arming anything', async (fault, error) => {
+    const res = await fetch(`${origin}/__sandbox/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect([res.status, await res.json()]).toEqual([400, { error }]);
+    expect((await fetch(`${origin}/health`)).status).toBe(200);
+  });
+
   it('drops the connection when asked', async () => {
     await armFault({ path: '/health', drop: true });
     await expect(fetch(`${origin}/health`)).rejects.toThrow();

@@ -4,13 +4,27 @@ import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
 import type { Fault } from '../context.js';
 
+/** What is wrong with a fault a test asked for, or undefined when it can be armed. */
+function faultProblem(f: Partial<Fault> | undefined): string | undefined {
+  if (!f || typeof f.path !== 'string' || f.path === '') return 'path required';
+  if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text';
+  if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 100 && f.status <= 599))
+    return 'status must be a whole number from 100 to 599';
+  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && Number.isFinite(f.delayMs) && f.delayMs >= 0))
+    return 'delayMs must be a number of milliseconds, 0 or more';
+  if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1))
+    return 'times must be a whole number, 1 or more';
+  return undefined;
+}
+
 export const control: SandboxModule = {
   name: 'control',
   register(app, ctx) {
     const base = prefixes.control;
     app.post<{ Body: Fault }>(`${base}/fault`, async (req, reply) => {
       const f = req.body;
-      if (!f || typeof f.path !== 'string') return reply.code(400).send({ error: 'path required' });
+      const problem = faultProblem(f);
+      if (problem) return reply.code(400).send({ error: problem });
       ctx.faults.push({ ...f, method: f.method?.toUpperCase() });
       return { armed: ctx.faults.length };
     });
