@@ -53,6 +53,27 @@ for (const [source, back] of [
   });
 }
 
+test('while the checks run, the loading picture fills the width with a spinner at three quarters of the height', async ({ page }) => {
+  // Hold the update check so the loading screen stays.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/update.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const picture = page.locator('[data-route="LoadingRoute"] img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const spinner = page.getByTestId('LoadingIndicator');
+  const [img, spin] = await Promise.all([picture.boundingBox(), spinner.boundingBox()]);
+  expect(img!.width).toBeCloseTo(390, 0);
+  expect(spin!.x + spin!.width / 2).toBeCloseTo(195, 0);
+  expect(spin!.y + spin!.height / 2).toBeCloseTo(844 * 0.75, 0);
+  release();
+  await expect(stayConnected(page)).toBeVisible();
+});
+
 test('a first start offline says there is no internet connection', async ({ page }) => {
   await goOffline(page);
   await page.goto('/');

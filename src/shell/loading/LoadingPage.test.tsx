@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishTexts } from '../../app/texts';
 import { appNavigator } from '../navigation/AppNavigator';
 import { LoginRoute } from '../routes/appRoutes';
-import { startLoading } from './LoadingPage';
+import { resetLogFunction, setLogFunction } from '../../app/log';
+import { releaseSplash, startLoading } from './LoadingPage';
 import { LoadingViewModel } from './LoadingViewModel';
 import { LoadingState } from './startupUnions';
 
@@ -70,5 +71,29 @@ describe('the loading page on ready', () => {
     await tick();
     expect(rootNames()).toEqual(['TabsPageRoute']);
     expect(appNavigator.top('book').name).toBe('MapHomeRoute');
+  });
+});
+
+describe('the splash release', () => {
+  afterEach(() => resetLogFunction());
+
+  it.each([
+    ['decoded', () => Promise.resolve()],
+    // a missing picture must not keep the splash up
+    ['failing to load', () => Promise.reject(new Error('404'))],
+  ])('removes the splash after the picture is %s, then logs the time it took', async (_label, decode) => {
+    const steps: string[] = [];
+    setLogFunction((text) => steps.push(text));
+    let finishDecode!: () => void;
+    const decoding = new Promise<void>((r) => (finishDecode = r)).then(decode);
+    const done = releaseSplash(() => decoding, () => steps.push('splash removed'));
+    await tick();
+    expect(steps).toEqual([]);
+    finishDecode();
+    await done;
+    expect(steps.filter((s) => !s.includes('failed'))).toEqual([
+      'splash removed',
+      expect.stringMatching(/^SplashScreen precache took \d+  milliseconds$/),
+    ]);
   });
 });

@@ -14,6 +14,8 @@ import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialo
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
 import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
+import { palette } from '../theme';
+import loadingScreenPicture from './assets/loading_screen.png';
 import { openStorePage } from './externalLinks';
 import { LoadingViewModel } from './LoadingViewModel';
 
@@ -26,7 +28,7 @@ export function LoadingPage() {
   useEffect(() => {
     if (firstBuildDone) return;
     firstBuildDone = true;
-    releaseSplash();
+    void releaseSplash();
     const vm = locator.get(LoadingViewModel);
     startLoading(vm, texts);
     // texts are those of the first build: the checks run once
@@ -36,20 +38,76 @@ export function LoadingPage() {
   return (
     <IonPage data-route="LoadingRoute">
       <IonContent fullscreen>
-        <div className="loading-screen" role="status" aria-busy="true" style={screen} />
+        <LoadingView />
       </IonContent>
     </IonPage>
   );
 }
 
-const screen = { position: 'absolute', inset: 0, background: '#0D0D0D' } as const;
-
-function releaseSplash(): void {
-  const started = performance.now();
-  if (locator.isRegistered(SplashHolderKey)) locator.get(SplashHolderKey).remove();
-  requestAnimationFrame(() =>
-    log(`SplashScreen precache took ${Math.trunc(performance.now() - started)}  milliseconds`),
+/** The loading picture across the width, with a spinner at three quarters of the height; no controls. */
+export function LoadingView() {
+  return (
+    <div className="loading-screen" role="status" aria-busy="true" style={screen}>
+      <img src={loadingScreenPicture} alt="" style={picture} />
+      <svg viewBox="0 0 40 40" width={40} height={40} style={spinner} aria-hidden="true" data-testid="LoadingIndicator">
+        <circle cx={20} cy={20} r={18} fill="none" stroke={palette.white.toCss()} strokeWidth={4} />
+        <circle
+          cx={20}
+          cy={20}
+          r={18}
+          fill="none"
+          stroke={palette.accent.toCss()}
+          strokeWidth={4}
+          strokeDasharray="28 85"
+          strokeLinecap="butt"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from="0 20 20"
+            to="360 20 20"
+            dur="1s"
+            repeatCount="indefinite"
+          />
+        </circle>
+      </svg>
+    </div>
   );
+}
+
+const screen = { position: 'absolute', inset: 0, overflow: 'hidden', background: palette.ink.toCss() } as const;
+const picture = { display: 'block', width: '100%', height: 'auto' } as const;
+const spinner = { position: 'absolute', left: '50%', top: '75%', transform: 'translate(-50%, -50%)' } as const;
+
+/**
+ * Warms the image cache with the loading picture, then lets the first frame
+ * through (the splash goes) and logs how long that took. Nobody waits for it.
+ */
+export function releaseSplash(
+  decode: (src: string) => Promise<void> = decodePicture,
+  removeSplash: () => void = () => {
+    if (locator.isRegistered(SplashHolderKey)) locator.get(SplashHolderKey).remove();
+  },
+): Promise<void> {
+  const started = performance.now();
+  // A picture that does not load must not keep the splash on screen.
+  return decode(loadingScreenPicture)
+    .catch((error: unknown) => log(`SplashScreen precache failed: ${String(error)}`))
+    .then(() => {
+      removeSplash();
+      return new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          log(`SplashScreen precache took ${Math.trunc(performance.now() - started)}  milliseconds`);
+          resolve();
+        }),
+      );
+    });
+}
+
+function decodePicture(src: string): Promise<void> {
+  const image = new Image();
+  image.src = src;
+  return image.decode();
 }
 
 /** Adds the page's listener and starts the checks unless they already run. */

@@ -6,6 +6,7 @@ import { allRouteNames, type BooleanPopupDialogFields, type RouterId } from './a
 import type { ArgsInstance } from './routeArgs';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { UnknownPage } from './pages/UnknownPage';
+import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { appNavigator } from '../navigation/AppNavigator';
 
@@ -42,6 +43,7 @@ const special: Record<string, PageBuilder> = {
       place={appNavigator.handle('root')}
     />
   ),
+  BooleanPopupDialogWithImageRoute: (route) => <ImagePopupPage args={route.args as ImagePopupFields} />,
   BooleanPopupRoute: childPopup,
   DateTimePopupRoute: childPopup,
   CalendarBottomSheetRoute: childPopup,

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../navigation/AppNavigator';
+import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
+import { BooleanPopupDialogWithImageRoute, BooleanPopupRoute, DateTimePopupRoute, LoadingRoute } from './appRoutes';
+import { pageFactories } from './pageFactories';
+
+const popupPage: PopupPageBuilder = (route, entry) =>
+  pageFactories[route.name]({ name: route.name, router: entry.router, args: route.args });
+
+appNavigator.start([{ router: 'root', route: LoadingRoute }]);
+
+afterEach(() => {
+  act(() => appNavigator.popUntil((top) => top.name === 'LoadingRoute'));
+  cleanup();
+});
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+describe('popup route pages', () => {
+  it('routes sharing "/popup-page" each show their own child', () => {
+    render(<OverlayLayer popupPage={popupPage} />);
+    act(() => {
+      void appNavigator.push(BooleanPopupRoute({ child: <p>yes or no</p> }));
+      void appNavigator.push(DateTimePopupRoute({ child: <p>pick a time</p> }));
+    });
+    expect(screen.getByText('yes or no').closest('[data-route]')?.getAttribute('data-route')).toBe('BooleanPopupRoute');
+    expect(screen.getByText('pick a time').closest('[data-route]')?.getAttribute('data-route')).toBe(
+      'DateTimePopupRoute',
+    );
+  });
+
+  it('the picture popup shows its record and runs onPop once it is closed, not before', async () => {
+    const onPop = vi.fn();
+    render(<OverlayLayer popupPage={popupPage} />);
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = appNavigator.push(
+        BooleanPopupDialogWithImageRoute({
+          title: "Push the lock's lever",
+          description: 'Push the lock’s lever located on the rear wheel until it clicks.',
+          image: <img alt="lever" />,
+          extraBody: <p>extra</p>,
+          dismissible: true,
+          onPop,
+        }),
+      );
+    });
+    expect(screen.getByRole('dialog', { name: "Push the lock's lever" })).toBeTruthy();
+    expect(screen.getByAltText('lever')).toBeTruthy();
+    expect(screen.getByText('extra')).toBeTruthy();
+    await flush();
+    expect(onPop).not.toHaveBeenCalled();
+
+    act(() => void appNavigator.handleBack());
+    await flush();
+    expect(onPop).toHaveBeenCalledTimes(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
