@@ -93,7 +93,7 @@ describe('the splash release', () => {
     await done;
     expect(steps.filter((s) => !s.includes('failed'))).toEqual([
       'splash removed',
-      expect.stringMatching(/^SplashScreen precache took \d+  milliseconds$/),
+      expect.stringMatching(/^SplashScreen precache took \d+ {2}milliseconds$/),
     ]);
   });
 });
