@@ -76,10 +76,14 @@ export class TokenStore {
   async saveToken(token: OidcToken, since?: number): Promise<OidcToken> {
     if (since !== undefined && since !== this.clears) throw new Error('TokenStore: cleared while the token was requested');
     const box = await openTokenBox(this.boxStore, this.cipher);
-    await box.put(this.keys.accessToken, token.accessToken);
-    await box.put(this.keys.refreshToken, token.refreshToken);
-    await box.put(this.keys.accessExpires, token.accessExpires?.toISOString() ?? null);
-    await box.put(this.keys.refreshExpires, token.refreshExpires?.toISOString() ?? null);
+    // One write of the four keys: an app stopped half-way must not leave a
+    // new access token beside the refresh token it replaced.
+    await box.putAll({
+      [this.keys.accessToken]: token.accessToken,
+      [this.keys.refreshToken]: token.refreshToken,
+      [this.keys.accessExpires]: token.accessExpires?.toISOString() ?? null,
+      [this.keys.refreshExpires]: token.refreshExpires?.toISOString() ?? null,
+    });
     if (since !== undefined && since !== this.clears) {
       // Cleared while the keys were written: take them out again.
       await box.deleteAll(Object.values(this.keys));
