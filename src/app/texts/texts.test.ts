@@ -94,6 +94,21 @@ describe('the three sets', () => {
     expect(germanTexts.oops).toBe('Hoppala');
   });
 
+  // The screens that show these texts give their German wording; the table must hold the same.
+  it.each<[TextKey, string]>([
+    ['login', 'Einloggen'],
+    ['done', 'Erledigt'],
+    ['pressBackToClose', 'Klicke auf den "Zurück" Button, um die App zu schließen.'],
+    ['readyLetsGo', 'Alles klar! Ich bin bereit.'],
+    ['commentOptional', 'Gebe hier dein Kommentar ein (optional)'],
+    [
+      'bookingsEmpty',
+      'Deine Buchungen werden auf dieser Seite angezeigt, sobald du einen Trip geplant hast.',
+    ],
+  ])('give %s the German wording its screens use', (key, text) => {
+    expect([germanTexts[key], austrianTexts[key]]).toEqual([text, text]);
+  });
+
   it('carry their own locale names', () => {
     expect([germanTexts.localeName, austrianTexts.localeName, englishTexts.localeName]).toEqual([
       'de',
