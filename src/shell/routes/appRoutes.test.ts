@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   allRouteNames,
+  BooleanPopupDialogRouteArgs,
+  CleanlinessReportPageRoute,
   appRoutes,
   ExternalContentRoute,
   ExternalContentRouteArgs,
@@ -111,5 +113,30 @@ describe('building a route record', () => {
     expect(String(route.args)).toBe(
       'ExternalContentRouteArgs{url: https://x.test/, type: defaultType, params: null, title: null, onWebViewPop: null, key: null}',
     );
+  });
+
+  it.each([
+    ['the web view type', () => ExternalContentRoute({ url: 'https://x.test/' }).args, 'type', 'defaultType'],
+    ['the end-trip flag', () => CleanlinessReportPageRoute({ tripId: 't', vehicleId: 'v' }).args, 'isEndTrip', false],
+    [
+      'the back-action flag of a popup',
+      () =>
+        new BooleanPopupDialogRouteArgs({
+          title: 't',
+          description: 'd',
+          iconColor: '#000',
+          icon: 'information',
+          buttonTextRight: 'OK',
+          onTapRight: () => undefined,
+          displayIcon: true,
+          contentAlign: 'center',
+          leftButtonHighlighted: false,
+          rightButtonHighlighted: true,
+        }),
+      'dismissible',
+      true,
+    ],
+  ])('a record left without %s takes its default', (_label, build, field, expected) => {
+    expect((build() as unknown as Record<string, unknown>)[field]).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
 // never by raw path; paths exist for the router's matching and the history.
 import type { ReactNode } from 'react';
 import type { RouterHandle } from '../navigation/RouterHandle';
-import { argsRecord, type ArgsClass, type ArgsInstance } from './routeArgs';
+import { argsRecord, type AnyArgsClass, type ArgsInstance } from './routeArgs';
 
 // Domain values the feature screens receive. The records only carry them;
 // their types belong to the feature issues and tighten there.
@@ -33,7 +33,9 @@ export interface BooleanPopupDialogFields {
   /** Whether the back action may close the popup. */
   dismissible: boolean;
 }
-export const BooleanPopupDialogRouteArgs = argsRecord<BooleanPopupDialogFields>('BooleanPopupDialogRouteArgs', [
+export const BooleanPopupDialogRouteArgs = argsRecord<BooleanPopupDialogFields, 'dismissible'>(
+  'BooleanPopupDialogRouteArgs',
+  [
   'title',
   'description',
   'iconColor',
@@ -50,7 +52,9 @@ export const BooleanPopupDialogRouteArgs = argsRecord<BooleanPopupDialogFields>(
   'rightButtonHighlighted',
   'key',
   'dismissible',
-]);
+  ],
+  { dismissible: true },
+);
 
 export const BooleanPopupDialogWithImageRouteArgs = argsRecord<{
   title: string;
@@ -71,7 +75,7 @@ export const ExternalContentRouteArgs = argsRecord<{
   params?: Readonly<Record<string, string>>;
   title?: string;
   onWebViewPop?: Callback;
-}>('ExternalContentRouteArgs', ['url', 'type', 'params', 'title', 'onWebViewPop']);
+}, 'type'>('ExternalContentRouteArgs', ['url', 'type', 'params', 'title', 'onWebViewPop'], { type: 'defaultType' });
 
 export const TwoFactorAuthenticationRouteArgs = argsRecord<{ validateCode: Callback }>(
   'TwoFactorAuthenticationRouteArgs',
@@ -234,10 +238,11 @@ export const EndTripReportPageRouteArgs = argsRecord<{ tripId: Domain; vehicleId
 export const CleanlinessReportPageRouteArgs = argsRecord<{
   tripId: Domain;
   vehicleId: Domain;
-  /** Default false. */
-  isEndTrip?: boolean;
+  isEndTrip: boolean;
   onResult?: Callback;
-}>('CleanlinessReportPageRouteArgs', ['tripId', 'vehicleId', 'isEndTrip', 'onResult']);
+}, 'isEndTrip'>('CleanlinessReportPageRouteArgs', ['tripId', 'vehicleId', 'isEndTrip', 'onResult'], {
+  isEndTrip: false,
+});
 
 export const PreviewPicturePageRouteArgs = argsRecord<{ imagePath: string }>('PreviewPicturePageRouteArgs', [
   'imagePath',
@@ -326,7 +331,7 @@ export interface RouteDefinition {
   readonly path: string;
   readonly page: PageKind;
   readonly args: ArgsNeed;
-  readonly argsType?: ArgsClass<any>;
+  readonly argsType?: AnyArgsClass;
   /** Shown as a full-screen dialog (modal) page rather than a pushed screen. */
   readonly dialog: boolean;
   /** The page creates the view models of its screen and owns them while the route lives. */
@@ -336,7 +341,7 @@ export interface RouteDefinition {
 
 interface Options {
   page?: PageKind;
-  args?: ArgsClass<any>;
+  args?: AnyArgsClass;
   fromParameter?: boolean;
   dialog?: boolean;
   own?: boolean;
@@ -579,11 +584,11 @@ export function urlOf(route: RouteValue, router: RouterId): string | undefined {
   return (segment ? `${base}/${segment}` : base) + (query ? `?${query}` : '');
 }
 
-type Inst<C> = C extends ArgsClass<infer F> ? ArgsInstance<F> : never;
-type Fields<C> = C extends ArgsClass<infer F> ? F & { key?: string } : never;
-function withArgs<C extends ArgsClass<any>, R = unknown>(name: string, type: C) {
+type Inst<C> = C extends new (fields: never) => infer I ? I : never;
+type Fields<C> = C extends new (fields: infer I) => unknown ? I : never;
+function withArgs<C extends AnyArgsClass, R = unknown>(name: string, type: C) {
   return (fields: Fields<C> | Inst<C>): RouteValue<Inst<C>, R> =>
-    value<Inst<C>, R>(name, (fields instanceof type ? fields : new type(fields as Fields<C>)) as Inst<C>);
+    value<Inst<C>, R>(name, (fields instanceof type ? fields : new type(fields as never)) as Inst<C>);
 }
 
 /** Routes without arguments are constants. */

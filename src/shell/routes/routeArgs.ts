@@ -9,8 +9,18 @@ export type ArgsInstance<F> = Readonly<F> & {
   toString(): string;
 };
 
-export interface ArgsClass<F> {
-  new (fields: F & { key?: string }): ArgsInstance<F>;
+/** The fields given at an opening: those with a default may be left out. */
+export type ArgsInput<F, D extends keyof F = never> = Omit<F, D> & Partial<Pick<F, D>> & { key?: string };
+
+/** Any record class, whatever its fields and defaults (the route table holds them side by side). */
+export interface AnyArgsClass {
+  new (fields: never): ArgsInstance<object>;
+  readonly typeName: string;
+  readonly fieldOrder: readonly string[];
+}
+
+export interface ArgsClass<F, D extends keyof F = never> {
+  new (fields: ArgsInput<F, D>): ArgsInstance<F>;
   readonly typeName: string;
   readonly fieldOrder: readonly string[];
 }
@@ -24,19 +34,25 @@ function textOf(value: unknown): string {
 
 /**
  * Declares an argument record by its name and its fields in declaration order.
- * `key` comes last unless the list places it elsewhere.
+ * `key` comes last unless the list places it elsewhere. A field left out (or
+ * given as undefined) takes its value from `defaults`.
  */
-export function argsRecord<F extends object>(
+export function argsRecord<F extends object, D extends keyof F = never>(
   typeName: string,
   fields: readonly ((keyof F & string) | 'key')[],
-): ArgsClass<F> {
+  defaults?: Readonly<Pick<F, D>>,
+): ArgsClass<F, D> {
   const order = Object.freeze(fields.includes('key') ? [...fields] : [...fields, 'key']);
   class Record {
     static readonly typeName = typeName;
     static readonly fieldOrder = order;
     readonly typeName = typeName;
-    constructor(values: F & { key?: string }) {
+    constructor(values: ArgsInput<F, D>) {
       Object.assign(this, values);
+      const self = this as unknown as { [k: string]: unknown };
+      for (const [field, fallback] of Object.entries(defaults ?? {})) {
+        if (self[field] === undefined) self[field] = fallback;
+      }
       Object.freeze(this);
     }
     toString(): string {
@@ -44,5 +60,5 @@ export function argsRecord<F extends object>(
       return `${typeName}{${order.map((f) => `${f}: ${textOf(self[f])}`).join(', ')}}`;
     }
   }
-  return Record as unknown as ArgsClass<F>;
+  return Record as unknown as ArgsClass<F, D>;
 }
