@@ -14,7 +14,7 @@ import {
   BookingSummaryRoute,
   type RouterId,
 } from '../routes/appRoutes';
-import { AppNavigator, type NavigationBackend } from './AppNavigator';
+import { AppNavigator, pushRouteForBoolResult, type NavigationBackend } from './AppNavigator';
 import { screenNameOf } from '../../app/startup/AnalyticsService';
 import { AppRouteObserver } from './AppRouteObserver';
 import { MapHomeVisibility } from './MapHomeVisibility';
@@ -72,6 +72,17 @@ describe('AppNavigator push, pop and await', () => {
     close(nav);
     await expect(result).resolves.toBe(expected);
     expect(nav.top().name).toBe('LoadingRoute');
+  });
+
+  it.each([
+    ['true', (nav: AppNavigator) => nav.pop(true), true],
+    ['false', (nav: AppNavigator) => nav.pop(false), false],
+    ['nothing (back action)', (nav: AppNavigator) => nav.handleBack(), false],
+  ])('a yes/no push closed with %s answers %s', async (_label, close, expected) => {
+    const { nav } = started();
+    const answer = pushRouteForBoolResult(nav.handle('root'), popup());
+    close(nav);
+    await expect(answer).resolves.toBe(expected);
   });
 
   it('a popup that is not dismissible ignores the back action but closes from code', async () => {

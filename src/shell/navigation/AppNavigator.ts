@@ -434,3 +434,11 @@ function valueOf(def: RouteDefinition): RouteValue {
 
 /** The app's one navigator; the service locator hands out this instance. */
 export const appNavigator = new AppNavigator();
+
+/**
+ * Pushes a yes/no route on the router of `place` and completes with its
+ * answer; a route closed without one (back action, `closeTopPopup`) answers false.
+ */
+export async function pushRouteForBoolResult(place: RouterHandle, route: RouteValue<unknown, boolean>): Promise<boolean> {
+  return (await place.push(route)) === true;
+}
