@@ -23,9 +23,23 @@ for (const [locale, lang] of [
   });
 }
 
-test('texts are set in the bundled DM Sans at a fixed scale', async ({ page }) => {
+test('texts are set in the bundled DM Sans at a fixed scale', async ({ page, context }) => {
+  // A reader who raised the browser's default text size: the app's texts keep their size.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', /.+/);
+  await expect(page.getByTestId('PopupTitle')).toHaveCSS('font-size', '20px');
+  // The larger default did take effect: text that follows it is 24 px.
+  const browserDefault = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.fontSize = 'medium';
+    document.body.append(probe);
+    const size = getComputedStyle(probe).fontSize;
+    probe.remove();
+    return size;
+  });
+  expect(browserDefault).toBe('24px');
   const font = await page.evaluate(async () => {
     await document.fonts.load('700 16px "DM Sans"');
     await document.fonts.load('400 16px "DM Sans"');
