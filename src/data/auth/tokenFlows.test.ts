@@ -257,6 +257,8 @@ describe('login', () => {
     ['the platform below the identity prefix', '/platform/auth/realms/MIRKA/x'],
     ['a look-alike host', 'http://127.0.0.1.evil.example/identity/auth/realms/MIRKA/x'],
     ['a user part', 'http://me@127.0.0.1/identity/auth/realms/MIRKA/x'],
+    ['a path that climbs out of the realm', '/identity/auth/realms/MIRKA/../../../../platform/apiv5/user'],
+    ['an encoded climb', '/identity/auth/realms/MIRKA/%2e%2e/%2E%2E/%2e%2e/%2e%2e/platform/apiv5/user'],
     ['not an address', 'two-factor'],
   ])('refuses a two-factor address on %s without sending the code', async (_, address) => {
     const absolute = address.startsWith('/') ? h.origin + address : address;
