@@ -152,8 +152,11 @@ test.describe('without geolocation permission', () => {
   });
 });
 
-test('an unknown path shows the unknown-route page', async ({ page }) => {
-  await page.goto('/no/such/page');
-  await expect(page.locator('[data-route="UnknownRoute"]')).toBeVisible();
-  await expect(page.locator('[data-route="LoadingRoute"]')).toHaveCount(0);
-});
+for (const path of ['/no/such/page', '/home/cars', '/home/book/no-such-page', '/onboarding-page-view/x']) {
+  test(`an unknown path (${path}) shows the unknown-route page`, async ({ page }) => {
+    await page.goto(path);
+    await expect(page.locator('[data-route="UnknownRoute"]')).toBeVisible();
+    await expect(page.locator('[data-route="LoadingRoute"]')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+  });
+}

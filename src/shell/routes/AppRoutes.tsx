@@ -11,7 +11,7 @@ import { AppRouteObserver } from '../navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../navigation/MapHomeVisibility';
 import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
 import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
-import { appRoutes, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
+import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
 import { OnboardingStack } from './OnboardingStack';
 import { pageFactories } from './pageFactories';
 import { RoutePage } from './RoutePage';
@@ -24,9 +24,7 @@ import { TabsPage } from './TabsPage';
 function startLocation(): 'loading' | 'unknown' {
   const path = window.location.pathname;
   if (path === '/') return 'loading';
-  const first = path.split('/')[1];
-  const known = appRoutes.some((r) => r.path !== '*' && r.path.replace(/^\//, '') === first);
-  if (!known) return 'unknown';
+  if (!isKnownPath(path)) return 'unknown';
   window.history.replaceState(null, '', '/');
   return 'loading';
 }
@@ -68,9 +66,14 @@ export function AppRoutes() {
   return (
     <>
       <IonRouterOutlet id="main">
-        {rootRoutes()}
-        <Route path="/home/*" element={<TabsPage />} />
-        <Route path="/onboarding-page-view/*" element={<OnboardingStack />} />
+        {start === 'unknown'
+          ? // An address the table does not know, even below a known prefix: only the unknown-route page.
+            [<Route key="unknown" path="*" element={<RoutePage name="UnknownRoute" router="root" />} />]
+          : [
+              ...rootRoutes(),
+              <Route key="tabs" path="/home/*" element={<TabsPage />} />,
+              <Route key="onboarding" path="/onboarding-page-view/*" element={<OnboardingStack />} />,
+            ]}
       </IonRouterOutlet>
       <OverlayLayer popupPage={popupPage} />
     </>

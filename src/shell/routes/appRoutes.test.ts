@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   allRouteNames,
   BooleanPopupDialogRouteArgs,
+  isKnownPath,
   CleanlinessReportPageRoute,
   appRoutes,
   ExternalContentRoute,
@@ -73,6 +74,31 @@ describe('the route table', () => {
     [OnboardingScreenRoute(2), 'onboarding', '/onboarding-page-view/onboarding-screen?index=2'],
   ] as const)('the address of %s on %s', (route, router, url) => {
     expect(urlOf(route, router)).toBe(url);
+  });
+});
+
+describe('which addresses the table knows', () => {
+  it.each([
+    ['/', true],
+    ['/Login', true],
+    ['/login', false],
+    ['/popup-page', true],
+    ['/home', true],
+    ['/home/book', true],
+    ['/home/book/Filters', true],
+    ['/home/book/filters', false],
+    ['/home/menu/any-menu-key', true],
+    ['/home/menu/License', true],
+    ['/home/bookings/journey-details-page', true],
+    // declared only in the map tab
+    ['/home/bookings/calendar-page', false],
+    ['/home/cars', false],
+    ['/home/book/Filters/extra', false],
+    ['/onboarding-page-view/onboarding-screen', true],
+    ['/onboarding-page-view/other', false],
+    ['/no/such/page', false],
+  ])('%s: %s', (path, known) => {
+    expect(isKnownPath(path)).toBe(known);
   });
 });
 

@@ -520,6 +520,29 @@ export function routerFor(name: string, from: RouterId): RouterId | undefined {
   return (['book', 'bookings', 'menu', 'onboarding'] as const).find((r) => routeIn(r, name));
 }
 
+/**
+ * Whether a browser address names a route of the table: a root path, a tab
+ * with one of its children ("/home/menu/<any menu key>" included) or the
+ * onboarding story. Any other address is the unknown-route page's.
+ */
+export function isKnownPath(pathname: string): boolean {
+  const segments = pathname.split('/').filter((s) => s !== '');
+  if (segments.length === 0) return true;
+  const [first, second, ...rest] = segments;
+  if (first === 'home') {
+    if (second === undefined) return true;
+    const tab = tabIds.find((t) => t === second);
+    if (!tab || rest.length > 1) return false;
+    const children = { book: bookRoutes, bookings: bookingsRoutes, menu: menuRoutes }[tab];
+    const child = rest[0] ?? '';
+    return children.some((r) => r.path === child || (r.path.startsWith(':') && child !== ''));
+  }
+  if (first === 'onboarding-page-view') {
+    return rest.length === 0 && (second === undefined || second === 'onboarding-screen');
+  }
+  return segments.length === 1 && appRoutes.some((r) => r.path === `/${first}`);
+}
+
 export const tabsBasePath = '/home';
 const routerBase: Record<Exclude<RouterId, 'root'>, string> = {
   book: '/home/book',
