@@ -24,7 +24,33 @@ const recorded = (page: Page) =>
 const callOrder = (page: Page) =>
   page.evaluate(() => (window as unknown as { __simulatedPlatformOrder: string[] }).__simulatedPlatformOrder);
 
+type StartStep = { step: string; callsBefore: string[] };
+
+/**
+ * The browser's own orientation lock and splash mark are not simulated:
+ * note when the app asks for them, with the simulated SDK calls made before.
+ */
+async function watchBrowserSteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __startSteps: StartStep[]; __simulatedPlatformOrder?: string[] };
+    w.__startSteps = [];
+    const note = (step: string) =>
+      w.__startSteps.push({ step, callsBefore: [...(w.__simulatedPlatformOrder ?? [])] });
+    // A page outside full screen cannot lock; the app must carry on regardless.
+    (ScreenOrientation.prototype as unknown as { lock: (o: string) => Promise<void> }).lock = (o) => {
+      note(`lock ${o}`);
+      return Promise.reject(new DOMException('not in full screen', 'NotSupportedError'));
+    };
+    // The page's root element does not exist yet: watch the whole document.
+    new MutationObserver(() => note(`splash ${document.documentElement.dataset.splash ?? 'gone'}`)).observe(
+      document,
+      { attributes: true, subtree: true, attributeFilter: ['data-splash'] },
+    );
+  });
+}
+
 test('start-up resets the push user and prints only the registration timing', async ({ page }) => {
+  await watchBrowserSteps(page);
   const lines = await openWithControls(page, { pushInstallationId: null });
   await expect.poll(() => lines.some((l) => l.endsWith('Batch Installation ID: null'))).toBe(true);
 
@@ -55,7 +81,9 @@ test('start-up resets the push user and prints only the registration timing', as
   // asks the network time), then the push reset, do-not-disturb and the
   // installation id, then analytics, and only once analytics are set up the
   // crash reporter and the root app, whose loading screen sends the first events.
-  await expect.poll(async () => (await callOrder(page)).some((c) => c.startsWith('eventTracking.'))).toBe(true);
+  await expect
+    .poll(async () => (await callOrder(page)).some((c) => c.startsWith('eventTracking.')))
+    .toBe(true);
   const order = await callOrder(page);
   const sequence = [
     'networkTime.clockOffsetMs',
@@ -71,8 +99,16 @@ test('start-up resets the push user and prints only the registration timing', as
   expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
   const firstEvent = order.findIndex((c) => c.startsWith('eventTracking.'));
   expect(firstEvent).toBeGreaterThan(order.indexOf('crashReporter.start'));
-  // The splash is held from before the registrations until the loading screen lets it go.
+  // Portrait is asked for and the splash held before anything is registered;
+  // the loading screen lets the splash go once the app runs.
   await expect(page.locator('html')).not.toHaveAttribute('data-splash');
+  const steps = await page.evaluate(() => (window as unknown as { __startSteps: StartStep[] }).__startSteps);
+  expect(steps.map((s) => s.step)).toEqual(['lock portrait', 'splash held', 'splash gone']);
+  expect(steps[0]!.callsBefore).toEqual([]);
+  expect(steps[1]!.callsBefore).toEqual([]);
+  expect(steps[2]!.callsBefore).toEqual(
+    expect.arrayContaining(['analytics.initializeCore', 'crashReporter.start']),
+  );
 });
 
 test('with the push vendor and the crash reporter failing, the app still starts', async ({ page }) => {

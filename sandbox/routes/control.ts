@@ -10,7 +10,10 @@ function faultProblem(f: Partial<Fault> | undefined): string | undefined {
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text';
   if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 100 && f.status <= 599))
     return 'status must be a whole number from 100 to 599';
-  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && Number.isFinite(f.delayMs) && f.delayMs >= 0))
+  if (
+    f.delayMs !== undefined &&
+    !(typeof f.delayMs === 'number' && Number.isFinite(f.delayMs) && f.delayMs >= 0)
+  )
     return 'delayMs must be a number of milliseconds, 0 or more';
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1))
     return 'times must be a whole number, 1 or more';
@@ -34,7 +37,9 @@ export const control: SandboxModule = {
     });
     app.get<{ Querystring: { path?: string } }>(`${base}/requests`, async (req) => {
       const p = req.query.path;
-      return p ? ctx.requests.filter((r) => r.path === p || (p.endsWith('*') && r.path.startsWith(p.slice(0, -1)))) : ctx.requests;
+      return p
+        ? ctx.requests.filter((r) => r.path === p || (p.endsWith('*') && r.path.startsWith(p.slice(0, -1))))
+        : ctx.requests;
     });
     app.delete(`${base}/requests`, async () => {
       ctx.requests.length = 0;

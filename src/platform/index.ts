@@ -90,7 +90,9 @@ export function createPlatform(
   // The bot-check vendor has no browser form of its own: the simulated check serves everywhere.
   const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith);
   const geolocation = browser ? new BrowserGeolocation() : new SimulatedGeolocation();
-  const notificationPermissions = browser ? new BrowserNotificationPermissions() : new SimulatedNotificationPermissions();
+  const notificationPermissions = browser
+    ? new BrowserNotificationPermissions()
+    : new SimulatedNotificationPermissions();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {

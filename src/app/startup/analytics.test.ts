@@ -107,7 +107,10 @@ describe('AnalyticsService', () => {
       pathParams: { menu: 'agb', index: 'path' },
       queryParams: { index: 2 },
     });
-    expect(cb).toHaveBeenCalledWith('TabsPageRoute/MenuRouter/MenuExternalContentRoute', { menu: 'agb', index: 2 });
+    expect(cb).toHaveBeenCalledWith('TabsPageRoute/MenuRouter/MenuExternalContentRoute', {
+      menu: 'agb',
+      index: 2,
+    });
     expect(logged).toEqual([
       'AnalyticsService logScreenName > TabsPageRoute/MenuRouter/MenuExternalContentRoute > {menu: agb, index: 2}',
     ]);

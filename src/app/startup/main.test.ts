@@ -131,7 +131,11 @@ describe('start-up sequence', () => {
 
   it.each([
     ['the push vendor', { pushFails: true }, []],
-    ['the crash reporter start', { crashReporterStartFails: true }, ['0:Batch user identifier reset to: null']],
+    [
+      'the crash reporter start',
+      { crashReporterStartFails: true },
+      ['0:Batch user identifier reset to: null'],
+    ],
     ['the network time source', { networkTimeFails: true }, ['0:Batch user identifier reset to: null']],
   ] as const)('with %s failing the app still runs', async (_sdk, controls, developerLines) => {
     const { run } = start(controls);
