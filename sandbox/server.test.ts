@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
@@ -55,6 +55,17 @@ describe('simulated platform controls', () => {
     });
     expect([res.status, await res.json()]).toEqual([400, { error }]);
     expect((await fetch(`${origin}/health`)).status).toBe(200);
+  });
+
+  it('holds a request without an answer until the server closes, and closing does not wait for it', async () => {
+    await armFault({ path: '/health', hang: true });
+    const answer = fetch(`${origin}/health`).then(
+      (r) => r.status,
+      () => 'no answer',
+    );
+    await vi.waitFor(() => expect(sandbox.ctx.requests.some((r) => r.path === '/health')).toBe(true));
+    await sandbox.close();
+    expect(await answer).toBe('no answer');
   });
 
   it('drops the connection when asked', async () => {

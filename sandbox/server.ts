@@ -28,7 +28,12 @@ export interface Sandbox {
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const ctx: SandboxContext = { state: new Map(), requests: [], faults: [], origin: '' };
-  const app = Fastify({ logger: options.verbose ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Closing ends open connections too, so a request held by a "hang" fault cannot keep the server up.
+  const app = Fastify({
+    logger: options.verbose ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   await app.register(cors, { origin: true, credentials: true });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -49,7 +54,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.hang) {
-      await new Promise((r) => setTimeout(r, 120_000));
+      // No answer at all: the request stays open until the client gives up or the server closes.
+      const socket = req.raw.socket;
+      if (!socket.destroyed) await new Promise((r) => socket.once('close', r));
       return reply;
     }
     if (fault.drop) {
