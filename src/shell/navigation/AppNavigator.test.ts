@@ -12,6 +12,7 @@ import {
   TabsPageRoute,
   tabsTree,
   BookingSummaryRoute,
+  CalendarBottomSheetRoute,
   type RouterId,
 } from '../routes/appRoutes';
 import { AppNavigator, pushRouteForBoolResult, type NavigationBackend } from './AppNavigator';
@@ -108,6 +109,25 @@ describe('AppNavigator push, pop and await', () => {
     void nav.push(BooleanPopupRoute({ child: 'yes-no' }));
     void nav.push(DateTimePopupRoute({ child: 'picker' }));
     expect(nav.overlays().map((e) => e.route.name)).toEqual(['BooleanPopupRoute', 'DateTimePopupRoute']);
+  });
+
+  it('a sheet declared inside the map tab is drawn over that tab only, and the back action closes it', async () => {
+    const { nav, calls } = started();
+    void nav.replace(TabsPageRoute);
+    const sheet = nav.push(CalendarBottomSheetRoute({ child: 'calendar' }), 'book');
+    expect(nav.overlays().map((e) => e.route.name)).toEqual(['CalendarBottomSheetRoute']);
+    // another tab, or a root page over the tabs, hides it
+    nav.selectTab('menu');
+    expect(nav.overlays()).toEqual([]);
+    nav.selectTab('book');
+    const login = nav.push(LoginRoute);
+    expect(nav.overlays()).toEqual([]);
+    nav.pop();
+    await login;
+    calls.length = 0;
+    expect(nav.handleBack()).toBe('closed');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.stack('book').map((e) => e.route.name)).toEqual(['MapHomeRoute']);
   });
 
   it('replacing the loading route opens the tabs on the map home, with nothing to go back to', () => {

@@ -117,9 +117,17 @@ export class AppNavigator {
     return [...this.stacks.get(router)!];
   }
 
-  /** Popups and dialogs, bottom first. */
+  /**
+   * Popups and dialogs, bottom first: those of the shown tab (the calendar
+   * sheet opens inside the map tab) while the tabs page is the page on top,
+   * then those of the root router, which cover everything.
+   */
   overlays(): readonly NavEntry[] {
-    return this.stacks.get('root')!.filter((e) => e.kind !== 'page');
+    const root = this.stacks.get('root')!;
+    const topPage = root.filter((e) => e.kind === 'page').pop();
+    const tabPopups =
+      topPage?.route.name === 'TabsPageRoute' ? this.stacks.get(this.activeTabId)!.filter((e) => e.kind !== 'page') : [];
+    return [...tabPopups, ...root.filter((e) => e.kind !== 'page')];
   }
 
   /** The most recent entry of `name` on `router` (a page looks up its record this way). */
@@ -307,9 +315,13 @@ export class AppNavigator {
     }
     for (const router of this.outwards(this.visibleRouter())) {
       if (!this.canPop(router)) continue;
-      this.settle(this.stacks.get(router)!.pop()!, undefined);
+      const stack = this.stacks.get(router)!;
+      const entry = stack[stack.length - 1];
+      if (entry.kind !== 'page' && !entry.dismissible) return 'blocked';
+      stack.pop();
+      this.settle(entry, undefined);
       this.notifyPop(router);
-      return 'page';
+      return entry.kind === 'page' ? 'page' : 'closed';
     }
     return 'nothing';
   }
