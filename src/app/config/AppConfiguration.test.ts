@@ -63,6 +63,25 @@ describe('build settings', () => {
     expect(c.appIdentity.flavour).toBe('yq-zorvi-prod');
   });
 
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+  it.each([
+    ['first bot-check site key', config.platform.botCheck.firstSiteKey, /^[A-Za-z0-9]{40}$/],
+    ['second bot-check site key', config.platform.botCheck.siteKey, /^[A-Za-z0-9]{40}$/],
+    ['anonymous client secret', config.platform.anonymousClient.clientSecret, uuid],
+    ['anonymous API key', config.platform.anonymousClient.apiKey, uuid],
+    ['secure client secret', config.platform.secureClient.clientSecret, uuid],
+    ['secure API key', config.platform.secureClient.apiKey, uuid],
+    ['crash reporter API key', config.crashReporterApiKey, /^[0-9a-f]{32}$/],
+    ['map token', config.ui.map.accessToken, /^[a-z]{2}\.[A-Za-z0-9_-]{63}\.[A-Za-z0-9_-]{22}$/],
+  ])('the default %s has the form the peers expect', (_name, value, form) => {
+    expect(value).toMatch(form);
+  });
+
+  it('the default bike-lock session key is 32 bytes of Base64', () => {
+    const key = config.bluetooth.bikeLock.sessionKey;
+    expect([key.length, Buffer.from(key, 'base64').length]).toEqual([44, 32]);
+  });
+
   it('refuses an unknown platform choice', () => {
     expect(() => readSettings({ APP_PLATFORM: 'native' }, origin)).toThrow(/APP_PLATFORM/);
   });
