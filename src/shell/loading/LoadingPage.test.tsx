@@ -42,6 +42,16 @@ describe('the loading page on ready', () => {
     expect(vm.finishStartup).toHaveBeenCalled();
   });
 
+  it('opens the onboarding even when the settings box cannot record that it was shown', async () => {
+    const vm = finished({ showOnboarding: true, askNotifications: false });
+    vm.markOnboardingDisplayed = vi.fn(async () => Promise.reject(new Error('the settings box is not open')));
+    startLoading(vm, englishTexts, granted);
+    vm.emitState(LoadingState.ready());
+    await tick();
+    expect(rootNames()).toEqual(['LoadingRoute', 'OnboardingPageViewRoute']);
+    expect(vm.finishStartup).toHaveBeenCalled();
+  });
+
   it('asks to stay connected first and goes on only once the popup is closed', async () => {
     const vm = finished({ showOnboarding: true, askNotifications: true });
     startLoading(vm, englishTexts, undecided);

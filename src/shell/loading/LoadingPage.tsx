@@ -164,7 +164,10 @@ async function enterApp(
   }
   vm.removeListener(listener);
   if (vm.showOnboarding) {
-    await vm.markOnboardingDisplayed();
+    // A settings box that could not be opened must not keep the user on the loading screen.
+    await vm
+      .markOnboardingDisplayed()
+      .catch((e) => log(`${LoadingViewModel.typeName} markOnboardingDisplayed: ${String(e)}`));
     void root.push(OnboardingPageViewRoute);
   } else if (root.top().name === 'LoadingRoute') {
     void root.replace(TabsPageRoute);
