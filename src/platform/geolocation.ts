@@ -126,7 +126,8 @@ export class BrowserGeolocation implements GeolocationPlatform {
     return new Promise((resolve, reject) =>
       geo.getCurrentPosition(
         (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false }),
-        reject,
+        // The browser's error prints as "[object GeolocationPositionError]": keep its message and code.
+        (e) => reject(Object.assign(new Error(e.message), { code: e.code })),
         { enableHighAccuracy: true, maximumAge: 0 },
       ),
     );
