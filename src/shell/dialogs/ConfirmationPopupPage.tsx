@@ -9,6 +9,7 @@ import type { ArgsInstance } from '../routes/routeArgs';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import { palette, textStyles } from '../theme';
 import { AppIcon, isAppIconName } from '../widgets/AppIcon';
+import { popupBackdrop, popupCard, popupDescription, popupTitle } from './popupCardStyles';
 
 export type ConfirmationPopupArgs =
   Readonly<BooleanPopupDialogFields> | ArgsInstance<BooleanPopupDialogFields>;
@@ -91,38 +92,11 @@ export function ConfirmationPopupPage({ args, place }: ConfirmationPopupPageProp
 const leftColour = palette.ink;
 const rightColour = palette.accent;
 
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.7)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '24px 40px',
-  boxSizing: 'border-box',
-};
-const card: CSSProperties = {
-  background: palette.white.toCss(),
-  borderRadius: 48,
-  padding: 24,
-  width: '100%',
-  maxHeight: '100%',
-  overflowY: 'auto',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'center',
-  transition: 'margin 100ms',
-};
 const iconStyle: CSSProperties = { display: 'block', margin: '0 auto' };
-const title: CSSProperties = { ...textStyles.popupTitle, margin: '24px 0', textAlign: 'center' };
-const description: CSSProperties = {
-  ...textStyles.popupBody,
-  margin: 0,
-  textAlign: 'center',
-  whiteSpace: 'pre-line',
-};
+const backdrop = popupBackdrop;
+const card = popupCard;
+const title = popupTitle;
+const description = popupDescription;
 const row: CSSProperties = { display: 'flex', gap: 24, marginTop: 24 };
 const button: CSSProperties = {
   ...textStyles.button,

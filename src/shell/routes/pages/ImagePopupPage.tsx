@@ -3,7 +3,7 @@
 // popup backdrop. The caller's `onPop` runs once the popup has been removed,
 // however it was closed.
 import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
-import { palette, textStyles } from '../../theme';
+import { popupBackdrop, popupCard, popupDescription, popupTitle } from '../../dialogs/popupCardStyles';
 import { appNavigator } from '../../navigation/AppNavigator';
 
 export interface ImagePopupFields {
@@ -44,30 +44,8 @@ export function ImagePopupPage({ args }: { args: ImagePopupFields }) {
   );
 }
 
-// The same backdrop and card as the yes/no popups.
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.7)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '24px 40px',
-  boxSizing: 'border-box',
-};
-const card: CSSProperties = {
-  background: palette.white.toCss(),
-  borderRadius: 48,
-  padding: 24,
-  width: '100%',
-  maxHeight: '100%',
-  overflowY: 'auto',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'center',
-};
+const backdrop = popupBackdrop;
+const card = popupCard;
 const image: CSSProperties = { display: 'flex', justifyContent: 'center' };
-const title: CSSProperties = { ...textStyles.popupTitle, margin: '24px 0', textAlign: 'center' };
-const description: CSSProperties = { ...textStyles.popupBody, margin: 0, textAlign: 'center', whiteSpace: 'pre-line' };
+const title = popupTitle;
+const description = popupDescription;
