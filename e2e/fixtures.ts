@@ -18,7 +18,7 @@ export interface PlatformHandle {
 export interface PlatformOptions {
   /**
    * The folder the platform serves as the app; the built app in `dist/` by
-   * default. A spec that tests a page of its own builds it elsewhere and
+   * default. A test file that tests a page of its own builds it elsewhere and
    * overrides this (a worker fixture, so the page is built once per worker).
    */
   distDir: string;
@@ -44,7 +44,7 @@ export const test = base.extend<{ platform: PlatformHandle }, PlatformOptions>({
 });
 
 /**
- * A `distDir` override that serves a page built for one spec instead of the
+ * A `distDir` override that serves a page built for one test file instead of the
  * app: `buildPage` gets a fresh folder under `parent` and returns the folder
  * to serve (inside it); the whole folder is removed when the worker ends.
  *
