@@ -5,7 +5,7 @@ import { findChromium } from './scripts/chromium';
 // browser). Each test starts its own simulated platform serving the built app.
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,
