@@ -2,15 +2,8 @@
 // its number, so that a new build starts with fresh, empty boxes; the others
 // keep their names across builds.
 import type { BoxCipher } from './boxCipher';
-import type { Box, BoxStore } from './boxStore';
-import {
-  adapters,
-  type BleReportRecord,
-  type JourneyRecord,
-  type ServiceModelsRecord,
-  type VehicleRecord,
-  type ZoneDetailsRecord,
-} from './storedRecords';
+import type { BoxStore } from './boxStore';
+import { adapters } from './storedRecords';
 
 /** Boxes that keep their names across builds. */
 export const boxNames = {
@@ -39,19 +32,11 @@ export function versionedBoxNames(build: number) {
   } as const;
 }
 
-export interface CacheBoxes {
-  readonly locatedVehiclesBox: Box<VehicleRecord>;
-  readonly scheduleATripServices: Box<ServiceModelsRecord>;
-  readonly bleReportsBox: Box<BleReportRecord>;
-  readonly availableVehiclesBox: Box<VehicleRecord>;
-  readonly zoneDetailsBox: Box<ZoneDetailsRecord>;
-  readonly journeysBox: Box<JourneyRecord>;
-}
-
 /**
- * Openers of the six cache boxes, in start-up order. Journeys carry the
- * vehicle's virtual key and Bluetooth reports the lock's last one-time
- * password, so those two boxes are sealed with the box cipher.
+ * Openers of the six cache boxes, in start-up order: the registration table
+ * opens them one row each. Journeys carry the vehicle's virtual key and
+ * Bluetooth reports the lock's last one-time password, so those two boxes are
+ * sealed with the box cipher.
  */
 export const cacheBoxOpeners = {
   locatedVehiclesBox: (store: BoxStore, build: number, _cipher?: BoxCipher) =>
@@ -67,18 +52,6 @@ export const cacheBoxOpeners = {
   journeysBox: (store: BoxStore, build: number, cipher: BoxCipher) =>
     store.openBox(versionedBoxNames(build).journeys, { adapter: adapters.journeyRecord, cipher }),
 } as const;
-
-/** Opens the six cache boxes, each awaited before the next. */
-export async function openCacheBoxes(store: BoxStore, build: number, cipher: BoxCipher): Promise<CacheBoxes> {
-  const o = cacheBoxOpeners;
-  const locatedVehiclesBox = await o.locatedVehiclesBox(store, build);
-  const scheduleATripServices = await o.scheduleATripServices(store, build);
-  const bleReportsBox = await o.bleReportsBox(store, build, cipher);
-  const availableVehiclesBox = await o.availableVehiclesBox(store, build);
-  const zoneDetailsBox = await o.zoneDetailsBox(store, build);
-  const journeysBox = await o.journeysBox(store, build, cipher);
-  return { locatedVehiclesBox, scheduleATripServices, bleReportsBox, availableVehiclesBox, zoneDetailsBox, journeysBox };
-}
 
 /** Removes the previous build's user state box. */
 export function deleteVersion(store: BoxStore, build: number): Promise<void> {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogFunction, resetLogFunction } from '../../app/log';
 import { BoxCipher, createBoxCipher, secureKeyName, wrongKeyLengthText } from './boxCipher';
-import { versionedBoxNames, deleteCaches, deleteVersion, openCacheBoxes, settingsBoxExists } from './boxNames';
+import { cacheBoxOpeners, versionedBoxNames, deleteCaches, deleteVersion, settingsBoxExists } from './boxNames';
 import { BoxStore } from './boxStore';
 import { fromBase64Url } from './base64url';
 import { BrowserSecureStore, InMemorySecureStore } from './secureStore';
@@ -212,7 +212,7 @@ describe('build clean-up', () => {
   it('deletes the user state and three caches of the previous build, keeps the rest', async () => {
     const store = newStore();
     const cipher = await createBoxCipher(new InMemorySecureStore());
-    await openCacheBoxes(store, 101, cipher);
+    for (const open of Object.values(cacheBoxOpeners)) await open(store, 101, cipher);
     const old = versionedBoxNames(101);
     await store.openBox(old.userState);
     await store.openBox(old.filteringSettings);

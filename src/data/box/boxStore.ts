@@ -70,10 +70,6 @@ export class BoxStore {
     this.adapters.set(id, adapter);
   }
 
-  adapterFor(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.adapters.get(typeId);
-  }
-
   /** Opens a box, or returns the one already open under that name. */
   openBox<T = unknown>(name: string, options: BoxOptions<T> = {}): Promise<Box<T>> {
     const adapter = options.adapter as TypeAdapter<unknown> | undefined;
@@ -91,10 +87,6 @@ export class BoxStore {
       box.catch(() => this.open.delete(name));
     }
     return box as Promise<Box<T>>;
-  }
-
-  isBoxOpen(name: string): boolean {
-    return this.open.has(name);
   }
 
   /** Whether the box has a database on disk, open or not. */
