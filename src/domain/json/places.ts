@@ -21,7 +21,6 @@ import {
   TimeSlot,
   ZoneDetails,
 } from '../places';
-import { generateUuid } from '../uuid';
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime, tryParseDateTime } from './dateTime';
 import {
@@ -383,18 +382,13 @@ export const layerListFromJson = listReader(mapLayerFromJson, layerFromReply);
 
 // ---- parkings with their occupancy ----
 
-/** Zone details of a parking the platform reports nothing about: always open, empty. */
-function emptyZoneDetails(): ZoneDetails {
-  return new ZoneDetails({
-    id: UniqueId.fromSubject(generateUuid()),
-    timeDetails: alwaysOpen,
-    occupiedSpots: 0,
-    vehicleIds: [],
-  });
-}
+// What a parking the platform reports nothing about gets: always open, empty.
+// Only these three values are taken over, so no zone details (with a fresh id
+// of its own) is built for each such parking.
+const NO_OCCUPANCY = { timeDetails: alwaysOpen, occupiedSpots: 0, vehicleIds: Object.freeze([]) };
 
 function occupancyOf(parking: Parking, details: ZoneDetails | undefined): Parking {
-  const zone = details ?? emptyZoneDetails();
+  const zone = details ?? NO_OCCUPANCY;
   return parking.copyWith({
     timeDetails: zone.timeDetails,
     occupiedSpots: zone.occupiedSpots,
