@@ -154,7 +154,7 @@ export function latLonFromRecord(r: PositionRecord): LatLon {
 export function locationFromRecord(r: LocationRecord): Location {
   return new Location({
     address: r.address ? addressFromRecord(r.address) : null,
-    position: new Spot({ latitude: r.position.lat, longitude: r.position.lon, isMock: false }),
+    position: Spot.fromLatLon(r.position),
   });
 }
 
