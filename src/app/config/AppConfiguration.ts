@@ -1,7 +1,7 @@
 // The build's configuration: one immutable record, built on first use and
 // kept for the life of the process. Values whose meaning a feature fixes when
 // it reads them are kept by position (`settingN`) until that feature names them.
-import type { AppLocalizations } from '../texts/AppLocalizations';
+import { textByLanguage, type AppLocalizations } from '../texts/AppLocalizations';
 import { currentOrigin, readSettings, type BuildSettings, type RawSettings } from './settings';
 
 export interface AppIdentity {
@@ -199,7 +199,7 @@ export interface AppConfiguration {
 const titled =
   (english: string, german: string) =>
   (texts: Pick<AppLocalizations, 'localeName'>): string =>
-    texts.localeName === 'en' ? english : german;
+    textByLanguage(texts, english, german);
 
 const icon = (name: string, codePoint: number): MenuIcon => ({ name, fontFamily: 'AppIcons', codePoint });
 

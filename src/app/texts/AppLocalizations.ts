@@ -285,6 +285,19 @@ export function pluralChooser(localeName: TextLocaleName): PluralChooser {
     Number.isInteger(count) && chosen.select(count) === 'one' ? forms.one : forms.other;
 }
 
+/**
+ * For the few texts picked outside the tables (a screen's own, the menu
+ * titles of the configuration): the English one for the English set and the
+ * German one for every other set.
+ */
+export function textByLanguage(
+  texts: Pick<AppLocalizations, 'localeName'>,
+  english: string,
+  german: string,
+): string {
+  return texts.localeName === 'en' ? english : german;
+}
+
 /** Numbers in texts are plain decimal, never grouped or localised ("1000", "2.5"). */
 export function plainNumber(value: number): string {
   return String(value);

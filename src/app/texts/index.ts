@@ -14,6 +14,7 @@ import {
 import { germanEntries } from './de';
 import { englishEntries } from './en';
 
+export { textByLanguage } from './AppLocalizations';
 export type {
   AppLocalizations,
   PlainTextKey,
@@ -59,14 +60,6 @@ export function currentTexts(): AppLocalizations {
 export function t<K extends TextKey>(key: K, ...params: TextParams<K>): string {
   const entry = currentTexts()[key] as string | ((...args: unknown[]) => string);
   return typeof entry === 'function' ? entry(...params) : entry;
-}
-
-/**
- * For the few texts a screen picks itself: the English one for the English
- * set and the German one for every other set.
- */
-export function textByLanguage(texts: AppLocalizations, english: string, german: string): string {
-  return texts.localeName === 'en' ? english : german;
 }
 
 /** Filled by the root app with the set of the current locale. */
