@@ -1,6 +1,6 @@
 // "/user" of the platform's REST API: the logged-in user's record.
 import { prefixes, type SandboxModule } from '../module.js';
-import { demoUser, platformCaller, twoFactorUser, type IdentityUser } from './identity.js';
+import { platformCaller, users, type IdentityUser } from './identity.js';
 
 export const userPath = `${prefixes.api}/apiv5/user`;
 
@@ -41,7 +41,7 @@ export const user: SandboxModule = {
     app.get(userPath, async (req, reply) => {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
-      const found = [demoUser, twoFactorUser].find((u) => u.id === caller.userId);
+      const found = users.find((u) => u.id === caller.userId);
       // A guest's client-credentials token identifies no user.
       if (!found) return reply.code(403).send({ code: 403, message: 'no user for this token' });
       return userRecord(found);
