@@ -7,7 +7,15 @@ import type { PendingRecord } from './pendingRecords';
 /** A raised banner: its kind and whether the user dismissed it. */
 type BannerEntry = PendingRecord<'BannerEntry'>;
 
-function declareStreamState<T, E>(valueType: string, errorType: string) {
+/**
+ * The stream-state family over the named value and error types. The names
+ * belong to the type identity: `StreamState<A, B>.initial()` never equals
+ * `StreamState<A, C>.initial()`. Asking twice for one pair gives one family.
+ *
+ *   const JourneysState = streamStateOf<readonly Journey[], JourneyFailure>('List<Journey>', 'JourneyFailure');
+ *   JourneysState.update({ value: journeys }) // "StreamState<List<Journey>, JourneyFailure>.update(value: [...])"
+ */
+export function streamStateOf<T, E>(valueType: string, errorType: string) {
   return union(
     'StreamState',
     {
@@ -19,20 +27,8 @@ function declareStreamState<T, E>(valueType: string, errorType: string) {
   );
 }
 
-export type StreamStateFamily<T, E> = ReturnType<typeof declareStreamState<T, E>>;
+export type StreamStateFamily<T, E> = ReturnType<typeof streamStateOf<T, E>>;
 export type StreamState<T, E> = UnionOf<StreamStateFamily<T, E>>;
-
-/**
- * The stream-state family over the named value and error types. The names
- * belong to the type identity: `StreamState<A, B>.initial()` never equals
- * `StreamState<A, C>.initial()`. Asking twice for one pair gives one family.
- *
- *   const JourneysState = streamStateOf<readonly Journey[], JourneyFailure>('List<Journey>', 'JourneyFailure');
- *   JourneysState.update({ value: journeys }) // "StreamState<List<Journey>, JourneyFailure>.update(value: [...])"
- */
-export function streamStateOf<T, E>(valueType: string, errorType: string): StreamStateFamily<T, E> {
-  return declareStreamState<T, E>(valueType, errorType);
-}
 
 export const ToggleButtonViewModelState = union('ToggleButtonViewModelState', {
   initial: [],
