@@ -1,6 +1,7 @@
 // The secure key store: a few small secrets (the box cipher's key) that must
 // survive restarts and must not lie in the clear next to the data they guard.
 import { openDB, type IDBPDatabase } from 'idb';
+import { openWithKey, sealWithKey } from './boxCipher';
 
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
@@ -68,19 +69,11 @@ export class BrowserSecureStore implements SecureStore {
     const db = await this.open();
     const sealed = (await db.get('values', key)) as Uint8Array | undefined;
     if (!sealed) return undefined;
-    const iv = sealed.slice(0, 12);
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.key(), sealed.slice(12));
-    return new TextDecoder().decode(plain);
+    return new TextDecoder().decode(await openWithKey(await this.key(), sealed));
   }
 
   async write(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value)),
-    );
-    const sealed = new Uint8Array(12 + cipher.length);
-    sealed.set(iv);
-    sealed.set(cipher, 12);
+    const sealed = await sealWithKey(await this.key(), new TextEncoder().encode(value));
     const db = await this.open();
     await db.put('values', sealed, key);
   }
