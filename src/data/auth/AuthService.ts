@@ -14,7 +14,7 @@ import { EmailAddress, StringSingleLine, UniqueId } from '../../domain/valueObje
 import type { BoxCipher } from '../box/boxCipher';
 import type { BoxStore } from '../box/boxStore';
 import { left, right, type Either } from '../../domain/value/either';
-import type { HttpClient } from '../http/HttpClient';
+import { resolveOnPage, type HttpClient } from '../http/HttpClient';
 import { formBody } from './oidcToken';
 import { mapTokenError } from './mapTokenError';
 import {
@@ -47,7 +47,7 @@ export interface AuthServiceDeps {
 
 /** The realm's path below the identity server's origin, from the token address. */
 function realmOf(tokenUrl: string): URL {
-  const url = new URL(tokenUrl, globalThis.location?.href ?? 'http://localhost/');
+  const url = resolveOnPage(tokenUrl);
   url.pathname = url.pathname.replace(/\/protocol\/openid-connect\/token$/, '/');
   return url;
 }

@@ -76,7 +76,7 @@ export class HttpClient {
 
   /** The full address of a request, resolved against the page when the base is relative. */
   fullUrl(config: AxiosRequestConfig): URL {
-    return new URL(this.axios.getUri(config), globalThis.location?.href ?? 'http://localhost/');
+    return resolveOnPage(this.axios.getUri(config));
   }
 
   /** Whether a request to this address may carry the bearer token and the API key. */
@@ -123,6 +123,11 @@ export class HttpClient {
     }
     throw current;
   }
+}
+
+/** An address resolved against the page, so a relative base works; outside a page, against "http://localhost/". */
+export function resolveOnPage(address: string): URL {
+  return new URL(address, globalThis.location?.href ?? 'http://localhost/');
 }
 
 function isResponse(x: RequestConfig | AxiosResponse): x is AxiosResponse {

@@ -7,7 +7,7 @@ import type { AppConfiguration } from '../../app/config/AppConfiguration';
 import type { BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
 import { emptyReplyInterceptor } from './emptyReplyInterceptor';
-import { HttpClient } from './HttpClient';
+import { HttpClient, resolveOnPage } from './HttpClient';
 import { BoxCacheStore, responseCacheInterceptor } from './responseCache';
 import { osVersionText, runtimeAllowsUserAgent, userAgentHeader, type UserAgentParts } from './userAgent';
 
@@ -29,8 +29,7 @@ export function userAgentParts(configuration: AppConfiguration): UserAgentParts 
 
 /** The platform's and the identity server's origins: the only ones that see a token or an API key. */
 export function credentialOrigins(configuration: AppConfiguration): string[] {
-  const base = globalThis.location?.href ?? 'http://localhost/';
-  return [new URL(configuration.apiBase.url, base).origin, new URL(configuration.platform.tokenUrl, base).origin];
+  return [resolveOnPage(configuration.apiBase.url).origin, resolveOnPage(configuration.platform.tokenUrl).origin];
 }
 
 interface AuthorisedForm {
