@@ -6,9 +6,11 @@
 // a page the same way.
 import type { ReactNode } from 'react';
 import {
+  initialRouteOf,
   routeIn,
   routerFor,
   tabIds,
+  tabRouterOf,
   urlOf,
   type RouteDefinition,
   type RouterId,
@@ -354,13 +356,9 @@ export class AppNavigator {
   }
 
   private seedTabs(): void {
-    const initial = { book: 'MapHomeRoute', bookings: 'BookingsListRoute', menu: 'MenuItemsRoute' } as const;
     for (const tab of tabIds) {
       const stack = this.stacks.get(tab)!;
-      if (stack.length === 0) {
-        const def = routeIn(tab, initial[tab])!;
-        stack.unshift(this.entry(valueOf(def), tab, 'page'));
-      }
+      if (stack.length === 0) stack.unshift(this.entry(initialRouteOf(tab), tab, 'page'));
     }
   }
 
@@ -404,8 +402,7 @@ export class AppNavigator {
       ? { name: tabs.route.name, path: tabs.definition?.path ?? tabs.route.path }
       : { name: entry.router === 'onboarding' ? 'OnboardingPageViewRoute' : 'TabsPageRoute', path: '' };
     if (entry.router === 'onboarding') return { ...own, parent: outer };
-    const routerName = { book: 'BookRouter', bookings: 'BookingsRouter', menu: 'MenuRouter' }[entry.router];
-    return { ...own, parent: { name: routerName, path: entry.router, parent: outer } };
+    return { ...own, parent: { name: tabRouterOf(entry.router).name, path: entry.router, parent: outer } };
   }
 
   private notifyPush(router: RouterId, entry: NavEntry): void {
@@ -438,10 +435,6 @@ export class AppNavigator {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
-}
-
-function valueOf(def: RouteDefinition): RouteValue {
-  return { name: def.name, path: def.path, pathParams: {}, queryParams: {}, children: [], fragment: '' };
 }
 
 /** The app's one navigator; the service locator hands out this instance. */

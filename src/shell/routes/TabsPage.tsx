@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../navigation/AppNavigator';
-import { bookingsRoutes, bookRoutes, menuRoutes, tabIds, type RouteDefinition, type TabId } from './appRoutes';
+import { tabIds, tabRouterOf, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 
-function tabRoutes(tab: TabId, list: readonly RouteDefinition[]) {
-  return list
-    .filter((r) => r.page === 'plain')
+function tabRoutes(tab: TabId) {
+  return tabRouterOf(tab)
+    .children.filter((r) => r.page === 'plain')
     .map((r) => (
       <Route
         key={`${tab}-${r.name}`}
@@ -33,9 +33,7 @@ export function TabsPage() {
   return (
     <IonTabs>
       <IonRouterOutlet>
-        {tabRoutes('book', bookRoutes)}
-        {tabRoutes('bookings', bookingsRoutes)}
-        {tabRoutes('menu', menuRoutes)}
+        {tabIds.flatMap(tabRoutes)}
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
         {tabIds.map((tab) => (

@@ -479,14 +479,17 @@ function byName(list: readonly RouteDefinition[]): ReadonlyMap<string, RouteDefi
   return new Map(list.map((r) => [r.name, r]));
 }
 
+/** The router entry of a tab ("BookRouter" for "book"); its children are the tab's routes. */
+export function tabRouterOf(tab: TabId): RouteDefinition & { readonly children: readonly RouteDefinition[] } {
+  return tabRouters.find((r) => r.path === tab)! as RouteDefinition & { readonly children: readonly RouteDefinition[] };
+}
+
 // Built on first use and kept: the matcher needs it only once the router starts.
 let routerTables: ReadonlyMap<RouterId, ReadonlyMap<string, RouteDefinition>> | undefined;
 function tables(): ReadonlyMap<RouterId, ReadonlyMap<string, RouteDefinition>> {
   routerTables ??= new Map<RouterId, ReadonlyMap<string, RouteDefinition>>([
     ['root', byName(appRoutes)],
-    ['book', byName(bookRoutes)],
-    ['bookings', byName(bookingsRoutes)],
-    ['menu', byName(menuRoutes)],
+    ...tabIds.map((tab) => [tab, byName(tabRouterOf(tab).children)] as const),
     ['onboarding', byName(appRoutes.find((r) => r.name === 'OnboardingPageViewRoute')!.children!)],
   ]);
   return routerTables;
@@ -533,9 +536,8 @@ export function isKnownPath(pathname: string): boolean {
     if (second === undefined) return true;
     const tab = tabIds.find((t) => t === second);
     if (!tab || rest.length > 1) return false;
-    const children = { book: bookRoutes, bookings: bookingsRoutes, menu: menuRoutes }[tab];
     const child = rest[0] ?? '';
-    return children.some((r) => r.path === child || (r.path.startsWith(':') && child !== ''));
+    return tabRouterOf(tab).children.some((r) => r.path === child || (r.path.startsWith(':') && child !== ''));
   }
   if (first === 'onboarding-page-view') {
     return rest.length === 0 && (second === undefined || second === 'onboarding-screen');
@@ -567,11 +569,9 @@ export interface RouteValue<A = unknown, R = unknown> {
 }
 
 function definition(name: string): RouteDefinition {
-  for (const id of ['root', 'book', 'bookings', 'menu', 'onboarding'] as const) {
-    const def = routeIn(id, name);
-    if (def) return def;
-  }
-  throw new Error(`Unknown route ${name}`);
+  const router = routerFor(name, 'root');
+  if (!router) throw new Error(`Unknown route ${name}`);
+  return routeIn(router, name)!;
 }
 
 function value<A, R>(
@@ -716,9 +716,8 @@ export function OnboardingScreenRoute(index: number) {
 
 /** A route tree for the navigate operation: `TabsPageRoute` with one tab router and its children. */
 export function tabsTree(tab: TabId, children: readonly RouteValue[] = []): RouteValue {
-  const routerName = { book: 'BookRouter', bookings: 'BookingsRouter', menu: 'MenuRouter' }[tab];
   const tabRouter: RouteValue = Object.freeze({
-    name: routerName,
+    name: tabRouterOf(tab).name,
     path: tab,
     pathParams: {},
     queryParams: {},
@@ -726,6 +725,11 @@ export function tabsTree(tab: TabId, children: readonly RouteValue[] = []): Rout
     fragment: '' as const,
   });
   return value('TabsPageRoute', undefined, { children: [tabRouter] });
+}
+
+/** The route a tab shows while nothing is pushed on it: its child at the path "". */
+export function initialRouteOf(tab: TabId): RouteValue {
+  return value(tabRouterOf(tab).children.find((r) => r.path === '')!.name);
 }
 
 // ---- building a matched route's record --------------------------------------
