@@ -1,6 +1,7 @@
 // Locator keys of the data layer's registrations that are no class of their
 // own, with the instance names the rows use.
 import { serviceKey } from '../app/di/ServiceLocator';
+import { boxNames } from './box/boxNames';
 import type { Box } from './box/boxStore';
 import type { SecureStore } from './box/secureStore';
 import type { PlainHttpClient } from './http/sendDeleteRequest';
@@ -14,9 +15,10 @@ export const httpClientNames = {
   authenticated: 'authenticatedHttpClient',
 } as const;
 
+/** The response-cache stores: each registered under the name of the box it keeps. */
 export const cacheStoreNames = {
-  authenticated: 'authenticatedCacheStore',
-  authorized: 'authorizedCacheStore',
+  authenticated: boxNames.authenticatedCacheStore,
+  authorized: boxNames.authorizedCacheStore,
 } as const;
 
 /** A new plain client per request (the DELETE sender's). */

@@ -7,6 +7,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import type { IdentityControls } from '../../../sandbox/routes/identity';
 import { AuthService, type AuthAnalytics } from '../auth/AuthService';
 import { createBoxCipher, type BoxCipher } from '../box/boxCipher';
+import { boxNames } from '../box/boxNames';
 import { BoxStore } from '../box/boxStore';
 import { registerStoreAdapters } from '../box/storedRecords';
 import { InMemorySecureStore } from '../box/secureStore';
@@ -63,7 +64,7 @@ export async function startDataLayer(options: { botCheck?: Pick<BotCheck, 'execu
     botCheck: options.botCheck,
   });
   const push = new SimulatedPushVendor();
-  const userCache = new BoxCacheStore('authenticatedCacheStore', boxStore);
+  const userCache = new BoxCacheStore(boxNames.authenticatedCacheStore, boxStore);
   const userState = new UserState({
     boxStore,
     buildNumber: configuration.appIdentity.buildNumber,
