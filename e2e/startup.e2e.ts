@@ -1,16 +1,15 @@
 // The start-up sequence in the browser: what the developer log and the global
 // log print, and where screens and events go when the analytics core fails.
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { simulatedControlsKey } from '../src/platform/simulatedControls';
 import { expect, test } from './fixtures';
-
-// Set before the app loads; read by the simulated platform SDKs (src/platform/simulatedControls.ts).
-const controlsKey = 'zorvi.simulatedPlatform';
 
 async function openWithControls(page: Page, controls: object): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (m: ConsoleMessage) => lines.push(m.text()));
+  // Set before the app loads, so the simulated platform SDKs read them at start-up.
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    controlsKey,
+    simulatedControlsKey,
     JSON.stringify(controls),
   ] as const);
   await page.goto('/');
