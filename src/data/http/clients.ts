@@ -16,7 +16,7 @@ export const authorisedTimeoutMs = 100_000;
 /** The force-update check gives up sooner: the loading screen waits for it. */
 export const forceUpdateTimeoutMs = 30_000;
 
-export function userAgentParts(configuration: AppConfiguration): UserAgentParts {
+function userAgentParts(configuration: AppConfiguration): UserAgentParts {
   return {
     appCode: 'YQ',
     versionName: configuration.appIdentity.version,
@@ -27,6 +27,11 @@ export function userAgentParts(configuration: AppConfiguration): UserAgentParts 
   };
 }
 
+/** The "user-agent" header of the platform's calls, where the runtime lets it be set; the guests' form names the flavour. */
+export function userAgentHeaders(configuration: AppConfiguration, flavourLabel?: string): Record<string, string> {
+  return runtimeAllowsUserAgent() ? { 'user-agent': userAgentHeader(userAgentParts(configuration), flavourLabel) } : {};
+}
+
 /** The platform's and the identity server's origins: the only ones that see a token or an API key. */
 export function credentialOrigins(configuration: AppConfiguration): string[] {
   return [resolveOnPage(configuration.apiBase.url).origin, resolveOnPage(configuration.platform.tokenUrl).origin];
@@ -34,15 +39,15 @@ export function credentialOrigins(configuration: AppConfiguration): string[] {
 
 interface AuthorisedForm {
   readonly name: 'authenticatedHttpClient' | 'authorizedHttpClient';
-  readonly userAgent: string;
+  /** The flavour label the guests' user agent carries. */
+  readonly flavourLabel?: string;
   readonly apiKey: string;
   readonly cacheStoreName: string;
   readonly userScope?: () => string | undefined;
 }
 
 function buildAuthorisedClient(configuration: AppConfiguration, boxStore: BoxStore, form: AuthorisedForm): HttpClient {
-  const headers: Record<string, string> = { 'X-API-Key': form.apiKey };
-  if (runtimeAllowsUserAgent()) headers['user-agent'] = form.userAgent;
+  const headers = { 'X-API-Key': form.apiKey, ...userAgentHeaders(configuration, form.flavourLabel) };
   const client = new HttpClient({
     name: form.name,
     baseURL: configuration.apiBase.url,
@@ -66,7 +71,6 @@ export function buildAuthenticatedHttpClient(
 ): HttpClient {
   return buildAuthorisedClient(configuration, boxStore, {
     name: 'authenticatedHttpClient',
-    userAgent: userAgentHeader(userAgentParts(configuration)),
     apiKey: configuration.platform.secureClient.apiKey,
     cacheStoreName: boxNames.authenticatedCacheStore,
     userScope,
@@ -77,7 +81,7 @@ export function buildAuthenticatedHttpClient(
 export function buildAuthorizedHttpClient(configuration: AppConfiguration, boxStore: BoxStore): HttpClient {
   return buildAuthorisedClient(configuration, boxStore, {
     name: 'authorizedHttpClient',
-    userAgent: userAgentHeader(userAgentParts(configuration), configuration.appIdentity.flavour),
+    flavourLabel: configuration.appIdentity.flavour,
     apiKey: configuration.platform.anonymousClient.apiKey,
     cacheStoreName: boxNames.authorizedCacheStore,
   });

@@ -5,9 +5,8 @@ import type { AppConfiguration } from '../../app/config/AppConfiguration';
 import type { AuthService } from '../auth/AuthService';
 import { left, right, type Either } from '../../domain/value/either';
 import { SocketError, isProgramError } from '../errors/transportError';
-import { credentialOrigins, userAgentParts } from './clients';
+import { credentialOrigins, userAgentHeaders } from './clients';
 import { positionHeaders, type LatLonLike } from './positionHeaders';
-import { runtimeAllowsUserAgent, userAgentHeader } from './userAgent';
 
 export interface PlainReply {
   readonly status: number;
@@ -83,8 +82,8 @@ export async function sendDeleteRequest<F, R>(
       ...positionHeaders(owner.lastKnownPosition()),
       Authorization: `Bearer ${accessToken}`,
       'X-API-Key': owner.configuration.platform.secureClient.apiKey,
+      ...userAgentHeaders(owner.configuration),
     };
-    if (runtimeAllowsUserAgent()) headers['user-agent'] = userAgentHeader(userAgentParts(owner.configuration));
     const reply = await client.send({ method: 'DELETE', url: address, headers });
     if (reply.status === 200) return right(mappers.success(reply));
     if (reply.status === 401 && renewOn401) {
