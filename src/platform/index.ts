@@ -44,8 +44,6 @@ export interface PlatformServices {
   readonly botCheck: BotCheck;
   readonly geolocation: GeolocationPlatform;
   readonly notificationPermissions: NotificationPermissions;
-  /** True when a browser test set the simulated controls. */
-  readonly testMode: boolean;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -119,7 +117,6 @@ export function createPlatform(
     botCheck,
     geolocation,
     notificationPermissions,
-    testMode: controls !== undefined,
   };
 }
 

@@ -29,8 +29,6 @@ export class ServiceLocatorError extends Error {
   override readonly name = 'ServiceLocatorError';
 }
 
-export type RegistrationKind = 'singleton' | 'lazySingleton' | 'factory' | 'asyncSingleton';
-
 type Entry =
   | { kind: 'singleton'; value: unknown }
   | { kind: 'lazySingleton'; factory: () => unknown; made: boolean; value?: unknown }
