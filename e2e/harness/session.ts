@@ -10,6 +10,7 @@ import { BrowserSecureStore } from '../../src/data/box/secureStore';
 import { registerStoreAdapters } from '../../src/data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttpClient } from '../../src/data/http/clients';
 import { BoxCacheStore, cachedGet } from '../../src/data/http/responseCache';
+import { cacheStoreNames, httpClientNames } from '../../src/data/keys';
 import { logoutFromMenu } from '../../src/data/session/logoutFromMenu';
 import { pushIdentityUpdater } from '../../src/data/session/pushIdentity';
 import { UserState } from '../../src/data/session/UserState';
@@ -21,14 +22,14 @@ async function start() {
   const session: { state?: UserState } = {};
   const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
   const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
-  const oauthHttpClient = buildPlainHttpClient('oauthHttpClient');
+  const oauthHttpClient = buildPlainHttpClient(httpClientNames.oauth);
   const auth = new AuthService({ authenticatedHttpClient, authorizedHttpClient, oauthHttpClient, configuration, boxStore, boxCipher });
   const push = new SimulatedPushVendor();
   const userState = new UserState({
     boxStore,
     buildNumber: configuration.appIdentity.buildNumber,
     updatePushIdentifier: pushIdentityUpdater(push, auth),
-    clearUserCache: () => new BoxCacheStore('authenticatedCacheStore', boxStore).clear(),
+    clearUserCache: () => new BoxCacheStore(cacheStoreNames.authenticated, boxStore).clear(),
   });
   session.state = userState;
   await userState.loadUserState();

@@ -130,8 +130,8 @@ export async function configureDependencies(
     ...inProd,
     instanceName: httpClientNames.forceUpdate,
   }); // 11 L prod
-  r.lazySingleton(HttpClient, () => buildPlainHttpClient('oauthHttpClient'), { ...inProd, instanceName: httpClientNames.oauth }); // 12 L prod
-  r.lazySingleton(HttpClient, () => buildPlainHttpClient('simpleHttpClient'), { ...inProd, instanceName: httpClientNames.simple }); // 13 L prod
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.oauth), { ...inProd, instanceName: httpClientNames.oauth }); // 12 L prod
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.simple), { ...inProd, instanceName: httpClientNames.simple }); // 13 L prod
   // 14 F: report photos view model.
   // The secure key store is a platform SDK: no row of its own, needed by the cipher's row.
   if (!locator.isRegistered(SecureStoreKey)) locator.registerSingleton(SecureStoreKey, new BrowserSecureStore());
