@@ -63,6 +63,5 @@ export async function initAnalytics(
     tracking.invokeMethod('track', { eventName, properties: service.enrich(parameters), options: {} }),
   );
 
-  await Promise.all([]);
   log(`Analytic initialization took ${Math.trunc(correctedNowMillis() - start)} milliseconds`);
 }
