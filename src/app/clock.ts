@@ -19,6 +19,11 @@ export function correctedNowMillis(): number {
   return Date.now() + offsetMs;
 }
 
+/** Whole milliseconds from a start time (in milliseconds since the epoch) to the corrected now. */
+export function elapsedSince(startMs: number): number {
+  return Math.trunc(correctedNowMillis() - startMs);
+}
+
 /** Set by the network time service once it knows the offset (server time minus device time). */
 export function setClockOffset(ms: number): void {
   offsetMs = Number.isFinite(ms) ? ms : 0;

@@ -1,7 +1,7 @@
 // Attaches the analytics clients to the analytics service: the analytics
 // platform when its core starts, and the event-tracking service always, so
 // that screens and events still reach one back end when the platform cannot start.
-import { correctedNowMillis } from '../clock';
+import { correctedNowMillis, elapsedSince } from '../clock';
 import type { ServiceLocator } from '../di/ServiceLocator';
 import { appConfigurationKey } from '../config/keys';
 import { log } from '../log';
@@ -63,5 +63,5 @@ export async function initAnalytics(
     tracking.invokeMethod('track', { eventName, properties: service.enrich(parameters), options: {} }),
   );
 
-  log(`Analytic initialization took ${Math.trunc(correctedNowMillis() - start)} milliseconds`);
+  log(`Analytic initialization took ${elapsedSince(start)} milliseconds`);
 }

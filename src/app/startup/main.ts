@@ -4,7 +4,7 @@
 // crash reporter, start the crash reporter and run the root app. The root
 // app's loading screen does the rest (settings, location, bot check, user,
 // force update) and lets the splash go.
-import { correctedNowMillis } from '../clock';
+import { elapsedSince } from '../clock';
 import { appConfiguration } from '../config/AppConfiguration';
 import { configureDependencies, defaultPlatform } from '../di/registrations';
 import { locator as appLocator, ServiceLocator } from '../di/ServiceLocator';
@@ -32,11 +32,6 @@ export interface MainOptions<B> {
 export interface MainRun {
   /** Completes once the root app runs (or the guarded body failed and was logged). */
   readonly running: Promise<void>;
-}
-
-/** Whole milliseconds from a local-clock start to the corrected now. */
-function elapsedSince(startMs: number): number {
-  return Math.trunc(correctedNowMillis() - startMs);
 }
 
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
