@@ -3,13 +3,13 @@
 // dark backdrop. The buttons' actions decide whether and with which value the
 // popup closes; closing by the back action is the navigator's business (it
 // honours `dismissible`, while a pop from a button's action always goes through).
-import { useId, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { BooleanPopupDialogFields } from '../routes/appRoutes';
 import type { ArgsInstance } from '../routes/routeArgs';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import { palette, textStyles } from '../theme';
 import { AppIcon, isAppIconName } from '../widgets/AppIcon';
-import { popupBackdrop, popupCard, popupDescription, popupTitle } from './popupCardStyles';
+import { PopupCard } from './PopupCard';
 
 export type ConfirmationPopupArgs =
   Readonly<BooleanPopupDialogFields> | ArgsInstance<BooleanPopupDialogFields>;
@@ -21,70 +21,54 @@ export interface ConfirmationPopupPageProps {
 }
 
 export function ConfirmationPopupPage({ args, place }: ConfirmationPopupPageProps) {
-  const titleId = useId();
-  const descriptionId = useId();
   const showLeft = !!args.buttonTextLeft && !!args.onTapLeft;
   const showRight = !!args.buttonTextRight && !!args.onTapRight;
+  const icon = isAppIconName(args.icon) ? (
+    <AppIcon name={args.icon} size={32} color={args.iconColor} testId="PopupIcon" style={iconStyle} />
+  ) : (
+    <span
+      data-testid="PopupIcon"
+      data-icon={args.icon}
+      aria-hidden="true"
+      style={{ ...iconStyle, width: 32, height: 32 }}
+    />
+  );
   return (
-    <div style={backdrop} data-testid="PopupBackdrop">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={descriptionId}
-        style={card}
-      >
-        {isAppIconName(args.icon) ? (
-          <AppIcon name={args.icon} size={32} color={args.iconColor} testId="PopupIcon" style={iconStyle} />
-        ) : (
-          <span
-            data-testid="PopupIcon"
-            data-icon={args.icon}
-            aria-hidden="true"
-            style={{ ...iconStyle, width: 32, height: 32 }}
-          />
-        )}
-        <h2 id={titleId} data-testid="PopupTitle" style={title}>
-          {args.title}
-        </h2>
-        <p id={descriptionId} data-testid="PopupDescription" style={description}>
-          {args.description}
-        </p>
-        {args.extraBody}
-        {(showLeft || showRight) && (
-          <div style={row}>
-            {showLeft && (
-              <button
-                type="button"
-                data-testid="PopupButtonLeft"
-                style={{
-                  ...button,
-                  color: leftColour.toCss(),
-                  background: leftColour.withOpacity(0.1).toCss(),
-                }}
-                onClick={() => args.onTapLeft!(place)}
-              >
-                <span style={label}>{args.buttonTextLeft}</span>
-              </button>
-            )}
-            {showRight && (
-              <button
-                type="button"
-                data-testid="PopupButtonRight"
-                style={{
-                  ...button,
-                  color: rightColour.toCss(),
-                  background: rightColour.withOpacity(0.1).toCss(),
-                }}
-                onClick={() => args.onTapRight(place)}
-              >
-                <span style={label}>{args.buttonTextRight}</span>
-              </button>
-            )}
-          </div>
-        )}
-      </div>
-    </div>
+    <PopupCard top={icon} title={args.title} description={args.description}>
+      {args.extraBody}
+      {(showLeft || showRight) && (
+        <div style={row}>
+          {showLeft && (
+            <button
+              type="button"
+              data-testid="PopupButtonLeft"
+              style={{
+                ...button,
+                color: leftColour.toCss(),
+                background: leftColour.withOpacity(0.1).toCss(),
+              }}
+              onClick={() => args.onTapLeft!(place)}
+            >
+              <span style={label}>{args.buttonTextLeft}</span>
+            </button>
+          )}
+          {showRight && (
+            <button
+              type="button"
+              data-testid="PopupButtonRight"
+              style={{
+                ...button,
+                color: rightColour.toCss(),
+                background: rightColour.withOpacity(0.1).toCss(),
+              }}
+              onClick={() => args.onTapRight(place)}
+            >
+              <span style={label}>{args.buttonTextRight}</span>
+            </button>
+          )}
+        </div>
+      )}
+    </PopupCard>
   );
 }
 
@@ -93,10 +77,6 @@ const leftColour = palette.ink;
 const rightColour = palette.accent;
 
 const iconStyle: CSSProperties = { display: 'block', margin: '0 auto' };
-const backdrop = popupBackdrop;
-const card = popupCard;
-const title = popupTitle;
-const description = popupDescription;
 const row: CSSProperties = { display: 'flex', gap: 24, marginTop: 24 };
 const button: CSSProperties = {
   ...textStyles.button,
