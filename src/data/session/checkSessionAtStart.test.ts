@@ -4,7 +4,7 @@ import { resetLogFunction, setLogFunction } from '../../app/log';
 import { AuthFailure, UserFailure } from '../../domain/serviceFailures';
 import { BoxStore } from '../box/boxStore';
 import { left, right } from '../../domain/value/either';
-import { checkSessionAtStart } from './checkSessionAtStart';
+import { handleStoredUserToken } from './checkSessionAtStart';
 import { UserState } from './UserState';
 
 const now = Date.parse('2026-05-01T12:00:00.000Z');
@@ -24,13 +24,13 @@ async function run(token: ReturnType<typeof right> | ReturnType<typeof left>, fe
   const userState = new UserState({ boxStore: new BoxStore(`check${++n}:`), buildNumber: 102, updatePushIdentifier: async () => {} });
   await userState.onUserFetched('u0', 'en');
   const fetchUser = vi.fn(async () => fetched);
-  await checkSessionAtStart({ readUserToken: async () => token as never, fetchUser, userState, typeName: 'LoadingViewModel' });
+  await handleStoredUserToken(token as never, Date.now(), { fetchUser, userState, typeName: 'LoadingViewModel' });
   return { userState, fetchUser };
 }
 const token = (refreshOffsetMs: number | undefined) =>
   right({ accessToken: 'a', refreshToken: 'r', accessExpires: new Date(now - 1), refreshExpires: refreshOffsetMs === undefined ? undefined : new Date(now + refreshOffsetMs) });
 
-describe('checkSessionAtStart', () => {
+describe('the stored session at start', () => {
   it('logs out without a stored token and says why', async () => {
     const { userState, fetchUser } = await run(left(AuthFailure.noCredentials()));
     expect(userState.isAuthenticate).toBe(false);

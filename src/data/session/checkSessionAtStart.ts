@@ -1,7 +1,6 @@
 // The loading screen's check of the stored session: a session whose refresh
 // token has run out is over; otherwise the user's record is fetched, and
 // only a refusal of the caller ends the session (a time-out keeps it).
-import { correctedNowMillis } from '../../app/clock';
 import { log } from '../../app/log';
 import type { AuthFailure, UserFailure } from '../../domain/serviceFailures';
 import type { Either } from '../../domain/value/either';
@@ -14,15 +13,6 @@ export interface StoredTokenHandling {
   readonly userState: Pick<UserState, 'logout' | 'onUserFetched'>;
   /** The loading screen's type name, printed before its log lines. */
   readonly typeName: string;
-}
-
-export interface SessionCheckDeps extends StoredTokenHandling {
-  readonly readUserToken: () => Promise<Either<AuthFailure, OidcToken>>;
-}
-
-export async function checkSessionAtStart(deps: SessionCheckDeps): Promise<void> {
-  const now = correctedNowMillis();
-  await handleStoredUserToken(await deps.readUserToken(), now, deps);
 }
 
 /**
