@@ -90,6 +90,11 @@ export class SimulatedGeolocation implements GeolocationPlatform {
   }
 }
 
+/** A browser fix as the app keeps it; a browser never reports a mock provider. */
+function devicePosition(p: GeolocationPosition): DevicePosition {
+  return { lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false };
+}
+
 /** The browser's geolocation. Browsers cannot ask again once refused, so a refusal is "denied forever". */
 export class BrowserGeolocation implements GeolocationPlatform {
   static readonly typeName = 'BrowserGeolocation';
@@ -125,7 +130,7 @@ export class BrowserGeolocation implements GeolocationPlatform {
     if (!geo) return Promise.reject(new Error(serviceDisabledMessage));
     return new Promise((resolve, reject) =>
       geo.getCurrentPosition(
-        (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false }),
+        (p) => resolve(devicePosition(p)),
         // The browser's error prints as "[object GeolocationPositionError]": keep its message and code.
         (e) => reject(Object.assign(new Error(e.message), { code: e.code })),
         { enableHighAccuracy: true, maximumAge: 0 },
@@ -137,7 +142,7 @@ export class BrowserGeolocation implements GeolocationPlatform {
     const geo = this.geo;
     if (!geo) throw new Error(serviceDisabledMessage);
     const id = geo.watchPosition(
-      (p) => onPosition({ lat: p.coords.latitude, lon: p.coords.longitude, isMocked: false }),
+      (p) => onPosition(devicePosition(p)),
       (e) => onError(e.message),
       { enableHighAccuracy: true },
     );
