@@ -1,12 +1,11 @@
 // Small key-value stores over boxes of the box store: each opens its box at
-// its first operation, keeps it for its life, and answers a key's default
-// when the key is missing.
+// its first operation (the box store keeps it open from then on) and answers
+// a key's default when the key is missing.
 import type { Box, BoxStore } from './boxStore';
 import { boxNames, versionedBoxNames } from './boxNames';
 
 export class BoxPreferences {
   static readonly typeName = 'BoxPreferences';
-  private box?: Promise<Box<unknown>>;
 
   constructor(
     private readonly boxStore: BoxStore,
@@ -14,8 +13,7 @@ export class BoxPreferences {
   ) {}
 
   private open(): Promise<Box<unknown>> {
-    this.box ??= this.boxStore.openBox(this.boxName);
-    return this.box;
+    return this.boxStore.openBox(this.boxName);
   }
 
   /** The stored value when it has the default's kind, else the default. */

@@ -42,7 +42,6 @@ export interface CacheEntry {
 /** Disk store of one client's cache: one box named after the store. */
 export class BoxCacheStore {
   static readonly typeName = 'BoxCacheStore';
-  private box?: Promise<Box<CacheEntry>>;
 
   constructor(
     readonly storeName: string,
@@ -53,9 +52,9 @@ export class BoxCacheStore {
     return subKey ? key + subKey : key;
   }
 
-  private open() {
-    this.box ??= this.boxStore.openBox<CacheEntry>(this.storeName);
-    return this.box;
+  /** The box store keeps a box open once opened: every call gets the same one. */
+  private open(): Promise<Box<CacheEntry>> {
+    return this.boxStore.openBox<CacheEntry>(this.storeName);
   }
 
   async read(key: string): Promise<CacheEntry | undefined> {

@@ -10,7 +10,6 @@ export const serverOffsetKey = 'serverOffset';
 
 export class ServerTime {
   static readonly typeName = 'ServerTime';
-  private box?: Promise<Box<number>>;
   /** Milliseconds, platform minus phone; read from the box at most once per process. */
   private offset?: number;
 
@@ -19,9 +18,9 @@ export class ServerTime {
     private readonly now: () => number = correctedNowMillis,
   ) {}
 
+  /** The box store keeps a box open once opened: every call gets the same one. */
   openServerTimeBox(): Promise<Box<number>> {
-    this.box ??= this.boxStore.openBox<number>(serverTimeBoxName, { lazy: true });
-    return this.box;
+    return this.boxStore.openBox<number>(serverTimeBoxName, { lazy: true });
   }
 
   async serverNow(): Promise<Date> {
