@@ -7,7 +7,7 @@ import type { CSSProperties } from 'react';
 import type { BooleanPopupDialogFields } from '../routes/appRoutes';
 import type { ArgsInstance } from '../routes/routeArgs';
 import type { RouterHandle } from '../navigation/RouterHandle';
-import { palette, textStyles } from '../theme';
+import { lineClamp, palette, textStyles } from '../theme';
 import { AppIcon, isAppIconName } from '../widgets/AppIcon';
 import { PopupCard } from './PopupCard';
 
@@ -90,12 +90,4 @@ const button: CSSProperties = {
 };
 // At most four lines, cut with an ellipsis; a word wider than the button
 // breaks rather than being cut ("Benachrichtigungen").
-const label: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 4,
-  overflowWrap: 'anywhere',
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  textAlign: 'center',
-};
+const label: CSSProperties = { ...lineClamp(4), overflowWrap: 'anywhere', textAlign: 'center' };

@@ -16,4 +16,4 @@ export {
   type Brightness,
   type SystemBarsStyle,
 } from './systemBars';
-export { textStyles, type TextStyleName } from './textStyles';
+export { lineClamp, textStyles, type TextStyleName } from './textStyles';

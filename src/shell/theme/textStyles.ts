@@ -35,3 +35,14 @@ export const textStyles = Object.freeze({
 });
 
 export type TextStyleName = keyof typeof textStyles;
+
+/** Cuts a text after `lines` lines with an ellipsis. */
+export function lineClamp(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}

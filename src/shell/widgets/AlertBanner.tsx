@@ -1,6 +1,6 @@
 // The red, fully rounded alert banner near the top or the bottom of a screen.
 import type { CSSProperties } from 'react';
-import { palette } from '../theme';
+import { lineClamp, palette } from '../theme';
 
 /** The bottom position is declared first: it takes the large bottom margin that clears the cards below. */
 export type AlertBannerPosition = 'onBottom' | 'onTop';
@@ -30,11 +30,7 @@ export function AlertBanner({ text, position, maxLines }: AlertBannerProps) {
     margin: 0,
     color: palette.white.toCss(),
     fontWeight: 700,
-    display: '-webkit-box',
-    WebkitLineClamp: maxLines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
+    ...lineClamp(maxLines),
   };
   return (
     <div role="alert" data-position={position} style={card}>

@@ -1,5 +1,6 @@
 // A text whose font shrinks until it fits the space its parent gives it.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { lineClamp } from '../theme';
 
 export interface FitSearch {
   /** The style's font size. */
@@ -105,14 +106,7 @@ export function ShrinkToFitText({
     };
   }, [text, fontSize, minFontSize, maxFontSize, lines]);
 
-  const clamp: CSSProperties = {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    lineHeight,
-    textAlign: align,
-  };
+  const clamp: CSSProperties = { ...lineClamp(lines), lineHeight, textAlign: align };
   return (
     <div
       ref={box}
