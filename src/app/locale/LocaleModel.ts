@@ -93,16 +93,7 @@ export class LocaleModel extends BaseViewModel<AppLocale> {
     supported: readonly AppLocale[] = this.supportedLocales,
   ): AppLocale {
     this.#log(`selected locales=${listText(deviceLocales)}, supported locales=${listText(supported)}`);
-    const stored = this.#signedInLocaleText();
-    let result: AppLocale;
-    if (stored !== undefined) {
-      result = matchLocaleText(stored, supported);
-    } else if (!deviceLocales || deviceLocales.length === 0) {
-      result = matchLocaleText(defaultLocaleText, supported);
-    } else {
-      result = matchLocaleText(this.#deviceText(deviceLocales[0]!), supported);
-    }
-    this.setLocale(result);
+    this.setLocale(this.#chooseLocale(deviceLocales, supported));
     return this.locale;
   }
 
@@ -115,19 +106,21 @@ export class LocaleModel extends BaseViewModel<AppLocale> {
 
   /** Signing in with a stored locale switches to it; signing out goes back to the phone's language. */
   updateFromSession(): void {
-    const stored = this.#signedInLocaleText();
-    if (stored !== undefined) {
-      this.setLocale(matchLocaleText(stored));
-      return;
-    }
-    const first = this.#deviceLocales()?.[0];
-    this.setLocale(matchLocaleText(first === undefined ? defaultLocaleText : this.#deviceText(first)));
+    this.setLocale(this.#chooseLocale(this.#deviceLocales(), this.supportedLocales));
   }
 
   override dispose(): void {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
     super.dispose();
+  }
+
+  /** The signed-in user's stored choice, else the phone's first locale, else the default. */
+  #chooseLocale(deviceLocales: readonly string[] | undefined, supported: readonly AppLocale[]): AppLocale {
+    const stored = this.#signedInLocaleText();
+    if (stored !== undefined) return matchLocaleText(stored, supported);
+    const first = deviceLocales?.[0];
+    return matchLocaleText(first === undefined ? defaultLocaleText : this.#deviceText(first), supported);
   }
 
   #signedInLocaleText(): string | undefined {
