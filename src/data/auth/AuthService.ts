@@ -15,17 +15,9 @@ import type { BoxCipher } from '../box/boxCipher';
 import type { BoxStore } from '../box/boxStore';
 import { left, right, type Either } from '../../domain/value/either';
 import { resolveOnPage, type HttpClient } from '../http/HttpClient';
-import { formBody } from './oidcToken';
 import { mapTokenError } from './mapTokenError';
-import {
-  getValidToken,
-  makeOidcClient,
-  refreshTokenRenewal,
-  requestToken,
-  requestTokenWithGrant,
-  type OidcClient,
-} from './oidcClient';
-import { passwordGrant, type OidcToken } from './oidcToken';
+import { getValidToken, refreshTokenRenewal, requestToken, requestTokenWithGrant, type OidcClient } from './oidcClient';
+import { formBody, passwordGrant, readTokenResponse, type OidcToken } from './oidcToken';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TokenStore, tokenKeys } from './tokenStore';
 
@@ -66,21 +58,21 @@ export class AuthService {
       httpClient: deps.oauthHttpClient,
       tokenEndpoint: platform.tokenUrl,
     };
-    this.userOidcClient = makeOidcClient({
+    this.userOidcClient = {
       ...common,
       typeName: 'userOidcClient',
       clientId: platform.secureClient.clientId,
       clientSecret: platform.secureClient.clientSecret,
       store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('user')),
       onSessionExpired: (error: AxiosError) => this.authFailureStream.next(mapTokenError(error)),
-    });
-    this.anonymousOidcClient = makeOidcClient({
+    };
+    this.anonymousOidcClient = {
       ...common,
       typeName: 'anonymousOidcClient',
       clientId: platform.anonymousClient.clientId,
       clientSecret: platform.anonymousClient.clientSecret,
       store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('client')),
-    });
+    };
     const user = this.userOidcClient;
     const guest = this.anonymousOidcClient;
     deps.authenticatedHttpClient.append(
@@ -153,7 +145,7 @@ export class AuthService {
           ['session_id', sessionId],
         ]),
       });
-      await this.userOidcClient.store.saveToken(this.userOidcClient.parseToken(reply.data));
+      await this.userOidcClient.store.saveToken(readTokenResponse(reply.data));
       return right(undefined);
     } catch (e) {
       return left(mapTokenError(e));

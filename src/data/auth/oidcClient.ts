@@ -27,16 +27,8 @@ export interface OidcClient {
   readonly clientId: string;
   readonly clientSecret: string;
   readonly store: TokenStore;
-  readonly parseToken: (body: unknown) => OidcToken;
-  readonly isValid: (token: OidcToken) => boolean;
   /** Only the user's client has one: its session cannot be renewed any more. */
   readonly onSessionExpired?: (error: AxiosError) => void;
-}
-
-export function makeOidcClient(
-  fields: Omit<OidcClient, 'parseToken' | 'isValid'> & Partial<Pick<OidcClient, 'parseToken' | 'isValid'>>,
-): OidcClient {
-  return { parseToken: (body) => readTokenResponse(body), isValid: (t) => isTokenValid(t), ...fields };
 }
 
 /** Sends the grant with the client's credentials in the form body and stores the token received. */
@@ -49,7 +41,7 @@ export async function requestTokenWithGrant(client: OidcClient, grant: Grant): P
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: body,
   });
-  return client.store.saveToken(client.parseToken(reply.data), generation);
+  return client.store.saveToken(readTokenResponse(reply.data), generation);
 }
 
 function status(e: unknown): number | undefined {
@@ -122,7 +114,7 @@ export async function getValidToken(client: OidcClient, rule: TokenRule): Promis
   const stored = await client.store.readStoredToken();
   if (rule === 'user') {
     if (!stored) return undefined;
-    return client.isValid(stored) ? stored : refreshTokenRenewal(client, false);
+    return isTokenValid(stored) ? stored : refreshTokenRenewal(client, false);
   }
-  return stored && client.isValid(stored) ? stored : requestToken(client);
+  return stored && isTokenValid(stored) ? stored : requestToken(client);
 }
