@@ -5,8 +5,6 @@ import type { Box, BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
 import type { OidcToken } from './oidcToken';
 
-export const tokenBoxName = boxNames.oAuth;
-
 export interface TokenKeys {
   readonly accessToken: string;
   readonly refreshToken: string;
@@ -25,7 +23,7 @@ export function tokenKeys(prefix: 'user' | 'client'): TokenKeys {
 
 /** The token box is the one box opened with the box cipher for tokens; only ciphertext reaches the disk. */
 export function openTokenBox(boxStore: BoxStore, cipher: BoxCipher): Promise<Box<string>> {
-  return boxStore.openBox<string>(tokenBoxName, { cipher });
+  return boxStore.openBox<string>(boxNames.oAuth, { cipher });
 }
 
 export class TokenStore {

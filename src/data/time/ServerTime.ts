@@ -5,8 +5,7 @@ import { correctedNowMillis } from '../../app/clock';
 import type { Box, BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
 
-export const serverTimeBoxName = boxNames.serverTime;
-export const serverOffsetKey = 'serverOffset';
+const serverOffsetKey = 'serverOffset';
 
 export class ServerTime {
   static readonly typeName = 'ServerTime';
@@ -20,7 +19,7 @@ export class ServerTime {
 
   /** The box store keeps a box open once opened: every call gets the same one. */
   openServerTimeBox(): Promise<Box<number>> {
-    return this.boxStore.openBox<number>(serverTimeBoxName, { lazy: true });
+    return this.boxStore.openBox<number>(boxNames.serverTime, { lazy: true });
   }
 
   async serverNow(): Promise<Date> {
