@@ -2,7 +2,7 @@
 // (already resolved and checked) and returns the page. Screens that later
 // features build replace their placeholder here.
 import { lazy, Suspense, type ReactElement } from 'react';
-import { allRouteNames, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
+import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { UnknownPage } from './pages/UnknownPage';
@@ -51,7 +51,10 @@ const special: Record<string, PageBuilder> = {
 
 export const pageFactories: Readonly<Record<string, PageBuilder>> = Object.fromEntries(
   allRouteNames()
-    // The tab routers are nested routers (the tabs page shows them); the notes route has no page.
-    .filter((name) => !/^(Book|Bookings|Menu)Router$/.test(name) && name !== 'ScheduleSummaryNotesRoute')
+    // Routes no router pushes (the tab routers: the tabs page shows them) and routes of kind "none" have no page.
+    .filter((name) => {
+      const router = routerFor(name, 'root');
+      return router !== undefined && routeIn(router, name)!.page !== 'none';
+    })
     .map((name) => [name, special[name] ?? placeholder]),
 );
