@@ -68,6 +68,8 @@ interface IdentityState {
   readonly liveRefresh: Set<string>;
   readonly twoFactorSessions: Map<string, IdentityUser>;
   grants: Record<string, number>;
+  /** The clients the server knows, by client id; read once per run. */
+  readonly clients: Readonly<Record<string, { secret: string; apiKey: string }>>;
 }
 
 function state(ctx: SandboxContext): IdentityState {
@@ -80,6 +82,7 @@ function state(ctx: SandboxContext): IdentityState {
     liveRefresh: new Set(),
     twoFactorSessions: new Map(),
     grants: {},
+    clients: clients(),
   }));
 }
 
@@ -169,7 +172,7 @@ export async function platformCaller(
     void reply.code(401).send({ error: 'invalid_token', code: 401 });
     return undefined;
   }
-  const client = clients()[claims.azp];
+  const client = st.clients[claims.azp];
   if (!client || req.headers['x-api-key'] !== client.apiKey) {
     void reply.code(403).send({ error: 'invalid api key', code: 403 });
     return undefined;
@@ -184,7 +187,7 @@ export const identity: SandboxModule = {
       const st = state(ctx);
       const form = req.body ?? {};
       const clientId = form.client_id ?? '';
-      const client = clients()[clientId];
+      const client = st.clients[clientId];
       if (!client || form.client_secret !== client.secret) {
         return refuse(reply, 401, 'invalid_client', 'Invalid client or Invalid client credentials');
       }
