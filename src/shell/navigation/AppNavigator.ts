@@ -187,7 +187,7 @@ export class AppNavigator {
     if (router !== 'root' && router !== 'onboarding') this.activeTabId = router;
     this.stacks.get(router)!.push(entry);
     if (route.name === 'TabsPageRoute') this.seedTabs();
-    this.present(entry, 'push');
+    this.present(entry);
     this.notifyPush(router, entry);
     return result;
   }
@@ -378,13 +378,13 @@ export class AppNavigator {
     pending?.resolve(result);
   }
 
-  private present(entry: NavEntry, action: 'push' | 'replace'): void {
+  private present(entry: NavEntry): void {
     if (entry.kind !== 'page') {
       this.backend?.addGuard();
       return;
     }
     const url = urlOf(entry.route, entry.router);
-    if (url) this.backend?.show(url, action, 'forward');
+    if (url) this.backend?.show(url, 'push', 'forward');
   }
 
   private dataOf(entry: NavEntry): RouteData {
