@@ -6,7 +6,7 @@ import { BoxStore } from '../box/boxStore';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
 import { HttpClient, type HttpInterceptor } from './HttpClient';
 import { apiPath, withQuery } from './paths';
-import { decimalText, positionHeaders } from './positionHeaders';
+import { positionHeaders } from './positionHeaders';
 import { BoxCacheStore, cachedGet, responseCacheInterceptor } from './responseCache';
 import { sendDeleteRequest, type DeleteMappers } from './sendDeleteRequest';
 import { setResponseType } from './setResponseType';
@@ -256,7 +256,7 @@ describe('request building', () => {
     [11.574237, '11.574237'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('writes the position %d as %s', (value, text) => {
-    expect(decimalText(value)).toBe(text);
+    expect(positionHeaders({ lat: value, lon: value })).toEqual({ 'user-lat': text, 'user-lon': text });
   });
 
   it('sends no position headers without a position', () => {
