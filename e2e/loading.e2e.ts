@@ -130,6 +130,7 @@ for (const [locale, lang, title] of [
       await page.goto('/');
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page).toHaveTitle('ZORVI');
     });
   });
 }

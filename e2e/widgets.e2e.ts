@@ -7,22 +7,6 @@ import { test, expect, pageBuiltForTest, type PlatformOptions } from './fixtures
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-for (const [locale, lang] of [
-  ['de-AT', 'de-AT'],
-  ['en-US', 'en'],
-  ['de-CH', 'de'],
-  ['fr-FR', 'de-AT'],
-] as const) {
-  test.describe(`phone locale ${locale}`, () => {
-    test.use({ locale });
-    test(`the app speaks ${lang}`, async ({ page }) => {
-      await page.goto('/');
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-      await expect(page).toHaveTitle('ZORVI');
-    });
-  });
-}
-
 test('texts are set in the bundled DM Sans at a fixed scale', async ({ page, context }) => {
   // A reader who raised the browser's default text size: the app's texts keep their size.
   const cdp = await context.newCDPSession(page);
