@@ -2,7 +2,7 @@
 // 5 s while connected, every 2 s while not. Each tick asks the platform for
 // its connectivity state again, so the app notices a returning connection by
 // itself even when the platform sends no change event.
-import { firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import { log } from '../log';
 import type { ConnectivityPlatform, ConnectivityResult } from '../../platform/connectivity';
 
@@ -49,9 +49,9 @@ export class ConnectivityService {
       (r) => void this.publishConnectivity(r !== 'none'),
     );
     const state = await this.#askPlatform();
+    // Publishing always leaves a value behind.
     await this.publishConnectivity(state !== 'none');
-    const connected = this.#value ?? (await firstValueFrom(this.#subject));
-    return connected ? 'connected' : 'connectionError';
+    return this.#value ? 'connected' : 'connectionError';
   }
 
   /** Ends the tick (the app went to the background); the last value stays. */
