@@ -7,7 +7,7 @@ import type { CSSProperties } from 'react';
 import type { BooleanPopupDialogFields } from '../routes/appRoutes';
 import type { ArgsInstance } from '../routes/routeArgs';
 import type { RouterHandle } from '../navigation/RouterHandle';
-import { lineClamp, palette, textStyles } from '../theme';
+import { lineClamp, palette, textStyles, type AppColor } from '../theme';
 import { AppIcon, isAppIconName } from '../widgets/AppIcon';
 import { PopupCard } from './PopupCard';
 
@@ -39,36 +39,48 @@ export function ConfirmationPopupPage({ args, place }: ConfirmationPopupPageProp
       {(showLeft || showRight) && (
         <div style={row}>
           {showLeft && (
-            <button
-              type="button"
-              data-testid="PopupButtonLeft"
-              style={{
-                ...button,
-                color: leftColour.toCss(),
-                background: leftColour.withOpacity(0.1).toCss(),
-              }}
-              onClick={() => args.onTapLeft!(place)}
-            >
-              <span style={label}>{args.buttonTextLeft}</span>
-            </button>
+            <PopupButton
+              testId="PopupButtonLeft"
+              colour={leftColour}
+              text={args.buttonTextLeft!}
+              onTap={() => args.onTapLeft!(place)}
+            />
           )}
           {showRight && (
-            <button
-              type="button"
-              data-testid="PopupButtonRight"
-              style={{
-                ...button,
-                color: rightColour.toCss(),
-                background: rightColour.withOpacity(0.1).toCss(),
-              }}
-              onClick={() => args.onTapRight(place)}
-            >
-              <span style={label}>{args.buttonTextRight}</span>
-            </button>
+            <PopupButton
+              testId="PopupButtonRight"
+              colour={rightColour}
+              text={args.buttonTextRight}
+              onTap={() => args.onTapRight(place)}
+            />
           )}
         </div>
       )}
     </PopupCard>
+  );
+}
+
+/** A button of the card: its text in its colour on a tenth of that colour. */
+function PopupButton({
+  testId,
+  colour,
+  text,
+  onTap,
+}: {
+  testId: string;
+  colour: AppColor;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      style={{ ...button, color: colour.toCss(), background: colour.withOpacity(0.1).toCss() }}
+      onClick={onTap}
+    >
+      <span style={label}>{text}</span>
+    </button>
   );
 }
 
