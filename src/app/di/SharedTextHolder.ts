@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../texts/AppLocalizations';
 
-/** The app's current texts for code outside the view tree; the root app sets it. */
+/** The app's current texts for code outside the view tree; the loading screen's start-up checks set it. */
 export class SharedTextHolder {
   static readonly typeName = 'SharedTextHolder';
   #texts: AppLocalizations | undefined;
@@ -12,9 +12,5 @@ export class SharedTextHolder {
 
   set texts(texts: AppLocalizations) {
     this.#texts = texts;
-  }
-
-  get isSet(): boolean {
-    return this.#texts !== undefined;
   }
 }
