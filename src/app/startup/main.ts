@@ -102,25 +102,22 @@ function startCrashReporterAndRunApp(
   platform: PlatformServices,
   runRootApp: () => void,
 ): void {
-  try {
-    const config = appConfiguration();
-    const origin = typeof location !== 'undefined' ? location.origin : '';
-    void startCrashReporter(holder, platform.crashReporter, {
-      apiKey: config.crashReporterApiKey,
-      endpoints: platform.crashReporter.defaultEndpoints,
-      notifier: platform.crashReporter.notifier,
-      packageNames: packageNamesFromStack(new Error().stack, origin),
-    }).catch((error: unknown) => log(String(error)));
-    log(`Main initialization took ${elapsedSince(mainStart)}  milliseconds`);
-    runRootApp();
-  } catch (error) {
-    log(String(error));
-  }
+  const config = appConfiguration();
+  const origin = typeof location !== 'undefined' ? location.origin : '';
+  void startCrashReporter(holder, platform.crashReporter, {
+    apiKey: config.crashReporterApiKey,
+    endpoints: platform.crashReporter.defaultEndpoints,
+    notifier: platform.crashReporter.notifier,
+    packageNames: packageNamesFromStack(new Error().stack, origin),
+  }).catch((error: unknown) => log(String(error)));
+  log(`Main initialization took ${elapsedSince(mainStart)}  milliseconds`);
+  runRootApp();
 }
 
 /**
  * Runs the body with the page's uncaught errors and rejections going to the
- * crash reporter from here on; an error of the body itself is only logged.
+ * crash reporter from here on; an error of the body itself (the crash
+ * reporter's start or the root app's) is only logged.
  */
 function runGuarded(
   body: () => void,
