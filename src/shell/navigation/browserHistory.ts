@@ -36,6 +36,15 @@ function historyIndex(state: unknown): number | undefined {
 
 let currentIndex: number | undefined;
 
+function isGuard(state: unknown): boolean {
+  return Boolean((state as Record<string, unknown> | null)?.[guardMark]);
+}
+
+/** A history entry with the same URL above the current one, marked as an overlay's guard. */
+function pushGuard(): void {
+  history.pushState({ ...(history.state as object), [guardMark]: true }, '');
+}
+
 function onPopState(event: PopStateEvent): void {
   const target = installed;
   if (!target) return;
@@ -48,9 +57,10 @@ function onPopState(event: PopStateEvent): void {
   }
   const nextIndex = historyIndex(event.state);
   const forward = nextIndex !== undefined && currentIndex !== undefined && nextIndex > currentIndex;
-  if (forward || (event.state as Record<string, unknown> | null)?.[guardMark]) {
+  const guard = isGuard(event.state);
+  if (forward || guard) {
     // Forward into a page the user left: the router shows it; a stale popup guard is skipped.
-    if ((event.state as Record<string, unknown> | null)?.[guardMark]) {
+    if (guard) {
       event.stopImmediatePropagation();
       expected.push('swallow');
       history.back();
@@ -66,7 +76,7 @@ function onPopState(event: PopStateEvent): void {
     case 'blocked':
       // The popup stays: put its guard back so the next back press meets it again.
       event.stopImmediatePropagation();
-      history.pushState({ ...(history.state as object), [guardMark]: true }, '');
+      pushGuard();
       break;
     case 'page':
     case 'nothing':
@@ -94,7 +104,7 @@ export function browserBackend(navigator: AppNavigator, router: UseIonRouterResu
       });
     },
     addGuard() {
-      whenSettled(() => history.pushState({ ...(history.state as object), [guardMark]: true }, ''));
+      whenSettled(pushGuard);
     },
     removeGuard() {
       whenSettled(() => {
