@@ -2,6 +2,7 @@
 // modules copy what they need into their own state (moduleState), so a reset
 // brings the seed back. Later features extend it with vehicles, stations,
 // parkings and zones of these cities.
+import { appBuildNumber } from '../src/app/config/AppConfiguration.js';
 
 export interface SeedCity {
   readonly id: string;
@@ -34,4 +35,4 @@ export const seedCities: readonly SeedCity[] = Object.freeze([
 ]) as readonly SeedCity[];
 
 /** The build number the force-update descriptor announces at start: the app's own, so no update is due. */
-export const seedUpdateBuildNumber = 102;
+export const seedUpdateBuildNumber = appBuildNumber;
