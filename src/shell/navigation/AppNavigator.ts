@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import {
   initialRouteOf,
+  isTabId,
   routeIn,
   routerFor,
   tabIds,
@@ -142,7 +143,7 @@ export class AppNavigator {
     if (this.stacks.get('root')!.length > 0) return;
     for (const { router, route } of chain) {
       this.stacks.get(router)!.push(this.entry(route, router, 'page'));
-      if (router !== 'root' && router !== 'onboarding') this.activeTabId = router;
+      if (isTabId(router)) this.activeTabId = router;
     }
     if (this.stacks.get('root')!.some((e) => e.route.name === 'TabsPageRoute')) this.seedTabs();
     this.changed();
@@ -184,7 +185,7 @@ export class AppNavigator {
       entry.dismissible = args?.dismissible ?? true;
     }
     const result = this.await<R>(entry);
-    if (router !== 'root' && router !== 'onboarding') this.activeTabId = router;
+    if (isTabId(router)) this.activeTabId = router;
     this.stacks.get(router)!.push(entry);
     if (route.name === 'TabsPageRoute') this.seedTabs();
     this.present(entry);
@@ -283,8 +284,8 @@ export class AppNavigator {
     }
     while (root.length > tabsIndex + 1) this.settle(root.pop()!, undefined);
     const tabRouter = tree.children[0];
-    const tab = (tabRouter?.path as TabId | undefined) ?? 'book';
-    if (!tabIds.includes(tab)) throw new Error(`Unknown tab ${tab}`);
+    const tab = tabRouter?.path ?? 'book';
+    if (!isTabId(tab)) throw new Error(`Unknown tab ${tab}`);
     this.activeTabId = tab;
     const children = tabRouter?.children ?? [];
     const stack = this.stacks.get(tab)!;

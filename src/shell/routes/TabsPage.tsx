@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../navigation/AppNavigator';
-import { tabIds, tabRouterOf, type TabId } from './appRoutes';
+import { isTabId, tabIds, tabRouterOf, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 
 function tabRoutes(tab: TabId) {
@@ -26,8 +26,8 @@ export function TabsPage() {
   const texts = useAppTexts();
   const { pathname } = useLocation();
   useEffect(() => {
-    const tab = pathname.split('/')[2] as TabId | undefined;
-    if (tab && tabIds.includes(tab)) appNavigator.selectTab(tab);
+    const tab = pathname.split('/')[2];
+    if (isTabId(tab)) appNavigator.selectTab(tab);
   }, [pathname]);
 
   return (

@@ -475,6 +475,10 @@ export type RouterId = 'root' | 'book' | 'bookings' | 'menu' | 'onboarding';
 export type TabId = 'book' | 'bookings' | 'menu';
 export const tabIds: readonly TabId[] = ['book', 'bookings', 'menu'];
 
+export function isTabId(id: string | undefined): id is TabId {
+  return tabIds.includes(id as TabId);
+}
+
 function byName(list: readonly RouteDefinition[]): ReadonlyMap<string, RouteDefinition> {
   return new Map(list.map((r) => [r.name, r]));
 }
@@ -520,7 +524,7 @@ export function allRouteNames(): string[] {
 export function routerFor(name: string, from: RouterId): RouterId | undefined {
   if (routeIn('root', name)) return 'root';
   if (routeIn(from, name)) return from;
-  return (['book', 'bookings', 'menu', 'onboarding'] as const).find((r) => routeIn(r, name));
+  return [...tabIds, 'onboarding' as const].find((r) => routeIn(r, name));
 }
 
 /**
@@ -534,10 +538,9 @@ export function isKnownPath(pathname: string): boolean {
   const [first, second, ...rest] = segments;
   if (first === 'home') {
     if (second === undefined) return true;
-    const tab = tabIds.find((t) => t === second);
-    if (!tab || rest.length > 1) return false;
+    if (!isTabId(second) || rest.length > 1) return false;
     const child = rest[0] ?? '';
-    return tabRouterOf(tab).children.some((r) => r.path === child || (r.path.startsWith(':') && child !== ''));
+    return tabRouterOf(second).children.some((r) => r.path === child || (r.path.startsWith(':') && child !== ''));
   }
   if (first === 'onboarding-page-view') {
     return rest.length === 0 && (second === undefined || second === 'onboarding-screen');
