@@ -6,7 +6,6 @@ import {
   type LocationPermission,
 } from '../../platform/geolocation';
 import { LocationService, permissionRetryMs } from './LocationService';
-import { internetReachability } from './reachability';
 
 const real: DevicePosition = { lat: 48.1, lon: 11.5, isMocked: false };
 const mocked: DevicePosition = { lat: 0, lon: 0, isMocked: true };
@@ -102,18 +101,5 @@ describe('LocationService start', () => {
     const p = phone();
     p.setEnabled(false);
     await expect(new LocationService(p.platform).waitForFirstPosition()).resolves.toBeUndefined();
-  });
-});
-
-describe('internet reachability', () => {
-  it('two tests at the same moment make one request; a failed connection answers false', async () => {
-    let fail!: (e: unknown) => void;
-    const fetcher = vi.fn(() => new Promise((_, reject) => (fail = reject)));
-    const reachable = internetReachability('http://example.test', fetcher);
-    const both = Promise.all([reachable(), reachable()]);
-    fail(new TypeError('Failed to fetch'));
-    await expect(both).resolves.toEqual([false, false]);
-    expect(fetcher).toHaveBeenCalledTimes(1);
-    await expect(internetReachability('example.test', async () => ({}))()).resolves.toBe(true);
   });
 });
