@@ -30,8 +30,8 @@ export class City extends data('City', [
   f('imageUrl').text(),
   f('radius').real(),
   f('zoomLevel').real(),
-  f('termsOfUseUpdateDatetime').of<DateTime>(),
-  f('termsOfUseUrl').text(),
+  f('termsOfUseUpdateDatetime').of<DateTime>().optional(),
+  f('termsOfUseUrl').text().optional(),
   f('contactPhoneNumber').text(),
   f('position').of<Spot>().optional(),
   f('currencyCode').text(),
@@ -40,7 +40,7 @@ export class City extends data('City', [
 export class CityAgreement extends data('CityAgreement', [
   f('fleetId').text(),
   f('cityId').text(),
-  f('date').of<DateTime>(),
+  f('date').of<DateTime>().optional(),
 ]) {}
 
 /** Zone colours of a service, as 32-bit ARGB numbers. */
