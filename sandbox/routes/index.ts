@@ -7,5 +7,6 @@ import { health } from './health.js';
 import { identity } from './identity.js';
 import { update } from './update.js';
 import { user } from './user.js';
+import { vehicleCatalog } from './vehicleCatalog.js';
 
-export const modules: readonly SandboxModule[] = [control, health, identity, user, update, cities];
+export const modules: readonly SandboxModule[] = [control, health, identity, user, update, cities, vehicleCatalog];

@@ -2,7 +2,7 @@
 // billing groups and referral details.
 
 import type { DateTime } from 'luxon';
-import { data, f, type EnumValue } from './value';
+import { data, enumeration, f, type EnumOf } from './value';
 import { CityAgreement } from './cities';
 import { Address } from './places';
 import { EmailAddress, StringSingleLine, UniqueId } from './valueObjects';
@@ -13,6 +13,47 @@ export class User extends data('User', [
   f('name').of<StringSingleLine>(),
   f('emailAddress').of<EmailAddress>(),
 ]) {}
+
+/** A billing profile pays privately or for a company. */
+export const ProfileType = enumeration('ProfileType', ['personal', 'business']);
+export type ProfileType = EnumOf<typeof ProfileType>;
+
+/** The profile type of the platform's text: business in any letter case, personal otherwise. */
+export function profileTypeFromText(text: string | null | undefined): ProfileType {
+  return (text ?? '').toLowerCase() === 'business' ? ProfileType.business : ProfileType.personal;
+}
+
+/** The user's status for a service, as the platform reports it when it refuses a booking. */
+export const UserServiceStatus = enumeration('UserServiceStatus', [
+  'APPROVED',
+  'MOP_MISSING',
+  'MOP_EXPIRED',
+  'MOP_INVALID',
+  'OUTSTANDING_BALANCE',
+  'DOC_MISSING',
+  'DOC_PENDING_REVIEW',
+  'DOC_INVALID',
+  'DOC_EXPIRED',
+  'SUSPENDED',
+  'ARCHIVED',
+  'REJECTED',
+  'SERVICE_REG_UNREGISTERED',
+  'SERVICE_REG_INCOMPLETE',
+  'SERVICE_REG_PENDING',
+  'SERVICE_REG_SUSPENDED',
+  'SERVICE_REG_REJECTED',
+  'ENTITY_PENDING',
+  'ENTITY_SUSPENDED',
+  'ENTITY_REJECTED',
+  'ENTITY_ARCHIVED',
+  'UNKNOWN',
+]);
+export type UserServiceStatus = EnumOf<typeof UserServiceStatus>;
+
+/** An unknown status code is `UNKNOWN`. */
+export function userServiceStatusFromText(text: string | null | undefined): UserServiceStatus {
+  return UserServiceStatus.byName(text ?? '') ?? UserServiceStatus.UNKNOWN;
+}
 
 export class UserService extends data('UserService', [
   f('id').of<UniqueId>(),
@@ -32,8 +73,7 @@ export class UserProfile extends data('UserProfile', [
   f('entityName').text(),
   f('status').text(),
   f('name').text(),
-  // Personal or business.
-  f('type').of<EnumValue>(),
+  f('type').of<ProfileType>(),
   f('emailConsent').bool(),
   f('billingInProgress').bool(),
 ]) {}

@@ -1,5 +1,6 @@
 // States of the map icons, the map's home zones, the radar set-up and the radar
-// list, the city selection, the cleanliness report and the pricing table.
+// list, the city selection, the cleanliness report, the pricing table and a
+// vehicle's or model's pricing.
 
 import { f, noFields, union, type UnionOf } from './value';
 import type { Feature } from './enums';
@@ -8,7 +9,10 @@ import type { City } from './cities';
 import type { Journey } from './journeys';
 import type { Address, HomeZone, Spot } from './places';
 import type { Radar } from './radars';
-import type { VehicleModel } from './vehicles';
+import type { Amount, Fee, Pricing } from './prices';
+import type { PricingLoadFailure } from './serviceFailures';
+import type { Vehicle, VehicleModel } from './vehicles';
+import type { UniqueId } from './valueObjects';
 import type { PendingRecord } from './pendingRecords';
 import type { DateTime, Duration } from 'luxon';
 
@@ -108,3 +112,23 @@ export const PricingTableViewState = union('PricingTableViewState', {
   error: noFields,
 });
 export type PricingTableViewState = UnionOf<typeof PricingTableViewState>;
+
+export const PricingState = union('PricingState', {
+  initial: noFields,
+  loading: noFields,
+  loaded: [
+    f('pricing').of<Pricing>(),
+    f('defaultPricing').of<Pricing>().optional(),
+    f('isPrivate').bool(),
+    f('fees').list<Fee>(),
+    f('prePaymentPrice').real().optional(),
+    f('serviceId').of<UniqueId>(),
+    f('isOneWayTrip').bool(),
+    f('scheduleBookingAmount').of<Amount>().optional(),
+    f('scheduleBookingDuration').of<Duration>().optional(),
+    f('vehicleModels').list<VehicleModel>(),
+    f('vehicle').of<Vehicle>().optional(),
+  ],
+  error: [f('failure').of<PricingLoadFailure>()],
+});
+export type PricingState = UnionOf<typeof PricingState>;

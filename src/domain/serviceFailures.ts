@@ -5,9 +5,7 @@
 // spell `unauthorisedRequest`, and each family prints its own spelling.
 
 import { f, noFields, union, type UnionOf } from './value';
-import type { PendingRecord } from './pendingRecords';
-
-type UserServiceStatus = PendingRecord<'UserServiceStatus'>;
+import type { UserServiceStatus } from './accounts';
 
 const userStateComposite = [
   f('state').of<UserServiceStatus>(),

@@ -5,6 +5,7 @@ import { AutonomyUnit, EnergyType, Vehicle, VehicleModel } from './vehicles';
 import { Journey, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { Spot } from './places';
 import { UniqueId } from './valueObjects';
+import { UserServiceStatus, userServiceStatusFromText } from './accounts';
 import { JourneyState } from './enums';
 import {
   CancelJourneyFailure,
@@ -340,7 +341,7 @@ describe('journey and Bluetooth report states', () => {
 
 describe('service failures', () => {
   it('same fields in the invalid user state of two families are unequal', () => {
-    const fields = { state: token('MOP_MISSING'), profileId: 'p1', serviceId: 's1' };
+    const fields = { state: UserServiceStatus.MOP_MISSING, profileId: 'p1', serviceId: 's1' };
     expect(
       ScheduleBookingFailure.invalidUserStateComposite(fields).equals(
         InstantBookingFailure.invalidUserStateComposite(fields),
@@ -348,7 +349,7 @@ describe('service failures', () => {
     ).toBe(false);
     equalAndHashAlike(
       ScheduleBookingFailure.invalidUserStateComposite(fields),
-      ScheduleBookingFailure.invalidUserStateComposite({ ...fields, state: token('MOP_MISSING') }),
+      ScheduleBookingFailure.invalidUserStateComposite({ ...fields, state: userServiceStatusFromText('MOP_MISSING') }),
     );
   });
 

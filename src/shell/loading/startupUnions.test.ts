@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ForceUpdate } from '../../domain/cities';
+import { aVehicle } from '../../vehicles/testing/fixtures';
 import { AuthFailure, CityFailure } from '../../domain/serviceFailures';
 import { ApplicationFailure, ConfigurationFailure, LoadingState, PriceStyle, QrCodeState } from './startupUnions';
 
@@ -23,10 +23,9 @@ describe('the start-up families', () => {
   });
 
   it('a detected code prints the vehicle in its own text form', () => {
-    // any domain record stands for the vehicle here: its text form is embedded as it is
-    const vehicle = new ForceUpdate({ buildNumber: 7 });
+    const vehicle = aVehicle({ id: 'v7' });
     expect(String(QrCodeState.detected({ vehicle }))).toBe(`QrCodeState.detected(vehicle: ${String(vehicle)})`);
-    expect(String(vehicle)).toBe('ForceUpdate(buildNumber: 7)');
+    expect(String(vehicle)).toMatch(/^Vehicle\(energyStatus: /);
   });
 
   it('equal members are equal with one hash; members differ by name', () => {

@@ -3,6 +3,7 @@
 // three small families several screens share.
 import { f, union, type UnionOf } from '../../domain/value';
 import type { AuthFailure, CityFailure } from '../../domain/serviceFailures';
+import type { Vehicle } from '../../domain/vehicles';
 
 const none = [] as const;
 
@@ -60,7 +61,7 @@ export type ConfigurationFailure = UnionOf<typeof ConfigurationFailure>;
 
 export const QrCodeState = union('QrCodeState', {
   initial: none,
-  detected: [f('vehicle').open<unknown>()],
+  detected: [f('vehicle').of<Vehicle>()],
   notFound: none,
 });
 export type QrCodeState = UnionOf<typeof QrCodeState>;
