@@ -4,9 +4,11 @@ import type { SandboxModule } from '../module.js';
 import { cities } from './cities.js';
 import { control } from './control.js';
 import { health } from './health.js';
+import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
+import { journeys } from './journeys.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
 
-export const modules: readonly SandboxModule[] = [control, health, identity, user, update, cities, vehicleCatalog];
+export const modules: readonly SandboxModule[] = [control, idempotency, health, identity, user, update, cities, vehicleCatalog, journeys];

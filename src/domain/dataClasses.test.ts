@@ -5,7 +5,8 @@ import { JourneyState, MapPoiType } from './enums';
 import { AccountUser, User } from './accounts';
 import { ScheduleBooking, ScheduleBookingStatus } from './bookings';
 import { City } from './cities';
-import { Doors, DoorsOrWindowsExtraInfo, Journey, JourneyIdentity, Rel } from './journeys';
+import { Doors, DoorsOrWindowsExtraInfo, Journey, JourneyIdentity, Rel, Trip } from './journeys';
+import { right } from './value/either';
 import { Address, alwaysOpen, Directions, LatLon, MapPoi, Spot, TimeDetails, ZoneDetails } from './places';
 import { Amount, Fee, Pricing, PricingPackage, PricingParameters, OverMileage, UnlockFee } from './prices';
 import { ReportItem } from './reports';
@@ -18,7 +19,6 @@ const UnitSystem = enumeration('UnitSystem', ['eu']);
 const ReportType = enumeration('ReportType', ['damage']);
 const Severity = enumeration('Severity', ['minor']);
 const eur = (value: number) => new Amount({ value, currency: 'EUR' });
-const spot = Spot.fromLatLon({ lat: 43.7, lon: 7.25 });
 
 const model = (extra: Partial<ConstructorParameters<typeof VehicleModel>[0]> = {}) =>
   new VehicleModel({
@@ -304,11 +304,11 @@ describe('equality and hash of data classes', () => {
       requiresAction3DSURL: '',
       energyLevel: 80,
       vehicleId: 'v',
-      lastKnownPosition: spot,
-      status: JourneyState.booked,
+      lastKnownPosition: new LatLon({ lat: 43.7, lon: 7.25 }),
+      status: right(new Trip({ inZone: true })),
     });
     expect(journey.equals(journey.copyWith({}))).toBe(true);
-    expect(journey.equals(journey.copyWith({ status: JourneyState.paused }))).toBe(false);
+    expect(journey.equals(journey.copyWith({ status: right(new Trip({ inZone: false })) }))).toBe(false);
     expect(
       new User({
         id: id('u'),

@@ -4,7 +4,7 @@
 
 import { f, noFields, union, type UnionOf } from './value';
 import type { AfterStartSteps, BeforeStartSteps } from './enums';
-import type { Journey } from './journeys';
+import type { ExtendedJourney } from './journeys';
 import type { Spot } from './places';
 import type { Fee } from './prices';
 import type { EnergyType, Vehicle, VehicleModel } from './vehicles';
@@ -28,7 +28,7 @@ export const JourneyCardState = union('JourneyCardState', {
   initial: noFields,
   loaded: [
     f('journeyVehicle').of<Vehicle>().optional(),
-    f('journey').of<Journey>(),
+    f('journey').of<ExtendedJourney>(),
     f('isTripTimerAvailable').bool(),
     f('isBookingTimerAvailable').bool(),
     f('isBleConnected').bool(),
@@ -57,8 +57,8 @@ export const JourneyCardState = union('JourneyCardState', {
   bleConnectionErrorDetected: noFields,
   deviceNotAllowedDetected: noFields,
   preAuthInProgress: noFields,
-  threeDS: [f('journey').of<Journey>(), f('isWebViewDisplayed').bool()],
-  preAuthError: [f('journey').of<Journey>(), f('isWebViewDisplayed').bool()],
+  threeDS: [f('journey').of<ExtendedJourney>(), f('isWebViewDisplayed').bool()],
+  preAuthError: [f('journey').of<ExtendedJourney>(), f('isWebViewDisplayed').bool()],
   cancelTripWaitingInternetAccess: noFields,
   endTripWaitingInternetAccess: noFields,
   cancelTripFinishing: noFields,
@@ -75,7 +75,7 @@ export const JourneyActionViewModelState = union('JourneyActionViewModelState', 
     f('step').of<BeforeStartSteps>(),
     f('isServiceFreeFloating').bool(),
     f('isBleConnected').bool(),
-    f('damageWaiverFees').list<Fee>(),
+    f('damageWaiverFees').list<Fee>().optional(),
   ],
   shouldShowStepAfterStart: [f('step').of<AfterStartSteps>()],
   starting: noFields,
@@ -94,7 +94,7 @@ export const JourneyActionViewModelState = union('JourneyActionViewModelState', 
   ending: noFields,
   endFailure: [f('endJourneyFailure').of<EndJourneyFailure>()],
   endTripWaitingInternetAccess: noFields,
-  endSucceeded: [f('journey').of<Journey>()],
+  endSucceeded: [f('journey').of<ExtendedJourney>()],
   canceling: noFields,
   cancelFailure: [f('cancelJourneyFailure').of<CancelJourneyFailure>()],
   cancelTripSucceeded: noFields,
@@ -103,7 +103,7 @@ export type JourneyActionViewModelState = UnionOf<typeof JourneyActionViewModelS
 
 // Every member keeps the journeys known before the failure, so that a consumer
 // can go on showing them; absent and empty are different values.
-const lastKnownJourneys = [f('lastKnownJourneys').list<Journey>().optional()] as const;
+const lastKnownJourneys = [f('lastKnownJourneys').list<ExtendedJourney>().optional()] as const;
 
 export const JourneyFailure = union('JourneyFailure', {
   unknownError: lastKnownJourneys,
@@ -134,13 +134,13 @@ export type JourneyVehicleFailure = UnionOf<typeof JourneyVehicleFailure>;
 // The vehicle keys panel of the current journeys; only a collapsed panel may
 // have no journey selected.
 const vehicleKeys = [
-  f('journeys').list<Journey>(),
-  f('selectedJourney').of<Journey>(),
+  f('journeys').list<ExtendedJourney>(),
+  f('selectedJourney').of<ExtendedJourney>(),
   f('showKeys').bool(),
 ] as const;
 const collapsedKeys = [
-  f('journeys').list<Journey>(),
-  f('selectedJourney').of<Journey>().optional(),
+  f('journeys').list<ExtendedJourney>(),
+  f('selectedJourney').of<ExtendedJourney>().optional(),
   f('showKeys').bool(),
 ] as const;
 

@@ -4,9 +4,10 @@
 
 import type { DateTime } from 'luxon';
 import { data, f, hashValues, union, valueEquals, type UnionOf, type ValueLike } from './value';
-import type { JourneyState, ServiceBookingType } from './enums';
-import { Spot } from './places';
-import { FenraKey } from './vehicles';
+import { JourneyState as JourneyStateValues, type JourneyState, type ServiceBookingType } from './enums';
+import type { Either } from './value/either';
+import { LatLon } from './places';
+import { DeviceType, FenraKey } from './vehicles';
 import { UniqueId } from './valueObjects';
 
 /** The actions the platform offers for a journey. */
@@ -28,9 +29,9 @@ export type Rel = UnionOf<typeof Rel>;
 export class Booking extends data('Booking', [
   f('bookingDate').of<DateTime>(),
   f('maxTripStartDate').of<DateTime>(),
-  f('isVehicleInRange').bool(),
-  f('isCancelingPreAuth').bool(),
-  f('preauthProcessingOver').bool(),
+  f('isVehicleInRange').bool().optional(),
+  f('isCancelingPreAuth').bool().optional(),
+  f('preauthProcessingOver').bool().optional(),
   f('startDate').of<DateTime>().optional(),
 ]) {}
 
@@ -45,8 +46,8 @@ export class ExtendedJourney extends data('ExtendedJourney', [
   f('userId').of<UniqueId>(),
   f('preAuthRequired').bool(),
   f('requiresAction3DSURL').text().optional(),
-  f('energyLevel').real().optional(),
-  f('lastKnownPosition').of<Spot>().optional(),
+  f('energyLevel').int().optional(),
+  f('lastKnownPosition').of<LatLon>().optional(),
   f('booking').of<Booking>().optional(),
   f('trip').of<Trip>().optional(),
   f('key').of<FenraKey>().optional(),
@@ -61,10 +62,11 @@ export class Journey extends data('Journey', [
   f('preAuthRequired').bool(),
   // Empty when no 3-D Secure step is pending.
   f('requiresAction3DSURL').text(),
-  f('energyLevel').real(),
-  f('vehicleId').text(),
-  f('lastKnownPosition').of<Spot>(),
-  f('status').of<JourneyState>(),
+  f('energyLevel').int().optional(),
+  f('vehicleId').text().optional(),
+  f('lastKnownPosition').of<LatLon>(),
+  // A booking until the trip starts, then the trip.
+  f('status').of<Either<Booking, Trip>>(),
 ]) {}
 
 export class JourneyZonesCheck extends data('JourneyZonesCheck', [
@@ -115,4 +117,34 @@ export class JourneyIdentity implements ValueLike {
   hashCode(): number {
     return hashValues(this.id, this.state);
   }
+}
+
+/**
+ * The platform sends no trip state, only the actions it allows next; the state
+ * follows from them. A relation listed twice counts twice.
+ */
+export function journeyStateFromRels(journey: ExtendedJourney | null | undefined): JourneyState {
+  const rels = journey?.rels;
+  if (!journey || !rels) return JourneyStateValues.unknown;
+  const has = (kind: Rel['kind']) => rels.some((r) => r.kind === kind);
+  if (journey.key?.type === DeviceType.axaLock) {
+    if (has('bookingDelete')) return JourneyStateValues.booked;
+    if (has('tripUnlock')) return JourneyStateValues.paused;
+    if (has('tripLock') || has('tripDelete')) return JourneyStateValues.engineOff;
+    return JourneyStateValues.unknown;
+  }
+  const n = rels.length;
+  if (n === 1 && has('bookingDelete')) return JourneyStateValues.waiting;
+  if (n === 2 && has('tripCreate') && has('bookingDelete')) return JourneyStateValues.booked;
+  if (n === 0) return JourneyStateValues.engineOn;
+  if (n === 1 && has('tripPause')) return JourneyStateValues.outOfZone;
+  if (n === 2 && has('tripPause') && has('tripDelete')) return JourneyStateValues.engineOff;
+  if (n === 1 && has('tripResume')) return JourneyStateValues.paused;
+  return JourneyStateValues.unknown;
+}
+
+/** Started unless booked or waiting; a journey whose state is unknown counts as started. */
+export function isTripStarted(journey: ExtendedJourney | null | undefined): boolean {
+  const state = journeyStateFromRels(journey);
+  return state !== JourneyStateValues.booked && state !== JourneyStateValues.waiting;
 }

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from 'luxon';
 import type { ValueLike } from './value';
 import { AutonomyUnit, EnergyType, Vehicle, VehicleModel } from './vehicles';
-import { Journey, Doors, DoorsOrWindowsExtraInfo } from './journeys';
-import { Spot } from './places';
+import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
+import { LatLon, Spot } from './places';
 import { UniqueId } from './valueObjects';
 import { UserServiceStatus, userServiceStatusFromText } from './accounts';
-import { JourneyState } from './enums';
+import { ServiceBookingType } from './enums';
 import {
   CancelJourneyFailure,
   EndJourneyFailure,
@@ -53,14 +53,18 @@ import { streamStateOf, TopBannerState } from './streamState';
 const id = (v: string) => UniqueId.fromSubject(v);
 const spot = (lat: number, lon: number) => Spot.fromLatLon({ lat, lon });
 const journey = (n: string) =>
-  new Journey({
+  new ExtendedJourney({
     id: id(n),
-    preAuthRequired: false,
-    requiresAction3DSURL: '',
-    energyLevel: 80,
     vehicleId: `v${n}`,
-    lastKnownPosition: spot(48, 11),
-    status: JourneyState.booked,
+    serviceId: id('s'),
+    pricingId: id('p'),
+    profileId: id('pr'),
+    userId: id('u'),
+    preAuthRequired: false,
+    energyLevel: 80,
+    lastKnownPosition: new LatLon({ lat: 48, lon: 11 }),
+    isBleDataSource: false,
+    serviceType: ServiceBookingType.freeFloating,
   });
 
 // Records of other areas that only need to be equal or not here.
@@ -570,7 +574,7 @@ describe('stream state and banners', () => {
   });
 
   it('an update compares its open value deeply', () => {
-    const s = streamStateOf<Journey[], string>('List<Journey>', 'String');
+    const s = streamStateOf<ExtendedJourney[], string>('List<ExtendedJourney>', 'String');
     equalAndHashAlike(s.update({ value: [journey('1')] }), s.update({ value: [journey('1')] }));
   });
 

@@ -4,6 +4,7 @@
 // value of its kind, every other field may be absent and reads back as null.
 // Nothing required is defaulted: a record that lacks one does not read.
 import { z } from 'zod';
+import { linkRelations, serviceTypeTexts } from '../../domain/json/journeys';
 import type { TypeAdapter } from './boxStore';
 
 const optional = <T extends z.ZodType>(schema: T) => schema.nullable().default(null);
@@ -19,20 +20,9 @@ function enumeration<const M extends readonly [string, ...string[]]>(members: M)
   return z.enum(members).catch(members[0]);
 }
 
-export const journeyRelMembers = [
-  'bookingCreate',
-  'bookingDelete',
-  'tripCreate',
-  'tripPause',
-  'tripResume',
-  'tripDelete',
-  'doorsOpen',
-  'doorsClose',
-  'unlock',
-  'lock',
-] as const;
+export const journeyRelMembers = linkRelations;
 export const bleReportActionMembers = ['start', 'cancel', 'pause', 'resume', 'end', 'unknown'] as const;
-export const journeyServiceTypeMembers = ['freeFloating', 'roundTrip', 'oneWay', 'unknown'] as const;
+export const journeyServiceTypeMembers = serviceTypeTexts;
 export const energyTypeMembers = ['fuel', 'electric', 'hybrid', 'unknown'] as const;
 
 export const JourneyRelSchema = enumeration(journeyRelMembers);

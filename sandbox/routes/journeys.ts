@@ -1,0 +1,491 @@
+// The platform's journeys: each user's bookings and trips, the vehicles they
+// hold, and the trip commands (start, pause, resume, end, cancel, saddle
+// unlock, zone check, trip reports). State is per user; a journey that ends,
+// is cancelled or runs past its latest start is gone and frees its vehicle.
+// Tests set journeys up and steer their vehicle through "/__sandbox/journeys".
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+import { seedCities } from '../seed.js';
+import { demoUser, platformCaller, users } from './identity.js';
+
+const api = `${prefixes.api}/apiv5`;
+
+/** The latest start of a booking, from its creation. */
+export const bookingHoldMs = 15 * 60_000;
+
+export type SimKeyType = 'kobix' | 'axaLock';
+export type SimJourneyState = 'booked' | 'started' | 'paused';
+type Opening = 'frontLeftClosed' | 'frontRightClosed' | 'rearLeftClosed' | 'rearRightClosed' | 'trunkClosed';
+export type Openings = Partial<Record<Opening, boolean>>;
+
+/** What the vehicle reports of itself; tests change it to make commands fail. */
+export interface SimVehicleCondition {
+  doors: Openings;
+  windows: Openings;
+  engineOn: boolean;
+  inZone: boolean;
+  /** How long a command takes; another command meanwhile is refused as "ongoingCommand". */
+  actionDelayMs: number;
+}
+
+export interface SimVehicle {
+  readonly id: string;
+  readonly cityId: string;
+  readonly serviceId: string;
+  readonly model: string;
+  readonly modelId: number;
+  readonly plate: string;
+  position: { lat: number; lon: number };
+  energyLevel: number;
+  lastActiveDate: number;
+}
+
+export interface SimKey {
+  readonly deviceName: string;
+  readonly token: string;
+  readonly sessionKey: string;
+  readonly type: SimKeyType;
+}
+
+type Command = 'start' | 'pause' | 'resume' | 'end' | 'cancel';
+
+export interface SimJourney {
+  readonly id: string;
+  readonly userId: string;
+  readonly vehicle: SimVehicle;
+  readonly pricingId: string;
+  readonly profileId: string;
+  readonly key: SimKey | null;
+  state: SimJourneyState;
+  readonly bookingDate: number;
+  readonly maxTripStartDate: number;
+  startDate?: number;
+  condition: SimVehicleCondition;
+  /** Until when a command is running. */
+  busyUntil: number;
+  lastCommand?: Command;
+}
+
+interface FinishedJourney {
+  readonly userId: string;
+  readonly how: 'ended' | 'cancelled' | 'late';
+}
+
+interface JourneysState {
+  readonly journeys: Map<string, SimJourney>;
+  readonly finished: Map<string, FinishedJourney>;
+  readonly reports: { userId: string; body: unknown }[];
+  next: number;
+}
+
+const state = (ctx: SandboxContext) =>
+  moduleState<JourneysState>(ctx, 'journeys', () => ({ journeys: new Map(), finished: new Map(), reports: [], next: 1 }));
+
+const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+
+function finish(ctx: SandboxContext, journey: SimJourney, how: FinishedJourney['how']): void {
+  const st = state(ctx);
+  st.journeys.delete(journey.id);
+  st.finished.set(journey.id, { userId: journey.userId, how });
+}
+
+/** Bookings past their latest start are gone. */
+function sweep(ctx: SandboxContext, now = Date.now()): void {
+  for (const j of [...state(ctx).journeys.values()]) {
+    if (j.state === 'booked' && now > j.maxTripStartDate) finish(ctx, j, 'late');
+  }
+}
+
+export interface NewJourney {
+  readonly userId: string;
+  /** The vehicle to book; a new box car (or lock bike) near the first seed city without one. */
+  readonly vehicle?: Omit<SimVehicle, 'lastActiveDate'> & { lastActiveDate?: number };
+  readonly keyType?: SimKeyType | null;
+  readonly state?: SimJourneyState;
+  readonly pricingId?: string;
+  readonly profileId?: string;
+}
+
+/** Books a vehicle for a user; the vehicles' booking call and the test controls both come here. */
+export function createJourney(ctx: SandboxContext, input: NewJourney): SimJourney {
+  sweep(ctx);
+  const st = state(ctx);
+  const n = st.next++;
+  const now = Date.now();
+  const keyType = input.keyType ?? null;
+  const city = seedCities[0];
+  const vehicle: SimVehicle = input.vehicle
+    ? { lastActiveDate: now, ...input.vehicle }
+    : {
+        id: `journey-vehicle-${n}`,
+        cityId: city.id,
+        serviceId: `${city.id}-free-floating`,
+        model: keyType === 'axaLock' ? 'Lock Bike' : 'Box Car',
+        modelId: keyType === 'axaLock' ? 902 : 901,
+        plate: keyType === 'axaLock' ? `BIKE-${n}` : `HS-J ${n}`,
+        position: { lat: city.center.latitude + n * 0.0005, lon: city.center.longitude },
+        energyLevel: 80,
+        lastActiveDate: now,
+      };
+  const key: SimKey | null = keyType
+    ? {
+        deviceName: keyType === 'axaLock' ? `AXA-${n}` : `KOBIX-${n}`,
+        token: hex(16),
+        sessionKey: keyType === 'axaLock' ? Array.from({ length: 8 }, () => hex(8)).join('-') : hex(16),
+        type: keyType,
+      }
+    : null;
+  const journey: SimJourney = {
+    id: `journey-${n}`,
+    userId: input.userId,
+    vehicle,
+    pricingId: input.pricingId ?? 'pricing-standard',
+    profileId: input.profileId ?? `${input.userId}-personal`,
+    key,
+    state: input.state ?? 'booked',
+    bookingDate: now,
+    maxTripStartDate: now + bookingHoldMs,
+    startDate: input.state && input.state !== 'booked' ? now : undefined,
+    condition: { doors: {}, windows: {}, engineOn: false, inZone: true, actionDelayMs: 0 },
+    busyUntil: 0,
+  };
+  st.journeys.set(journey.id, journey);
+  return journey;
+}
+
+/** The current journeys of a user, in booking order. */
+export function journeysOf(ctx: SandboxContext, userId: string): SimJourney[] {
+  sweep(ctx);
+  return [...state(ctx).journeys.values()].filter((j) => j.userId === userId);
+}
+
+/** Vehicles held by a booking or trip: not free for anyone else. */
+export function busyVehicleIds(ctx: SandboxContext): Set<string> {
+  sweep(ctx);
+  return new Set([...state(ctx).journeys.values()].map((j) => j.vehicle.id));
+}
+
+/** The trip reports accepted so far, in arrival order. */
+export const acceptedTripReports = (ctx: SandboxContext) => state(ctx).reports;
+
+// ---- what the platform sends ----
+
+function relsOf(j: SimJourney): string[] {
+  if (j.state === 'booked') return ['tripCreate', 'bookingDelete'];
+  if (j.key?.type === 'axaLock') return j.state === 'paused' ? ['tripDelete', 'unlock'] : ['tripDelete', 'lock'];
+  if (j.state === 'paused') return ['tripResume'];
+  if (j.condition.engineOn) return [];
+  if (!j.condition.inZone) return ['tripPause'];
+  return ['tripPause', 'tripDelete'];
+}
+
+const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+function journeyRecord(j: SimJourney) {
+  return {
+    id: j.id,
+    vehicleId: j.vehicle.id,
+    position: j.vehicle.position,
+    booking:
+      j.state === 'booked'
+        ? { bookingDate: iso(j.bookingDate), maxTripStartDate: iso(j.maxTripStartDate), serverDate: iso(Date.now()) }
+        : null,
+    trip: j.state === 'booked' ? null : { inZone: j.condition.inZone },
+    key: j.key,
+    energyLevel: j.vehicle.energyLevel,
+    preAuthEnabled: false,
+    rel: relsOf(j),
+    serviceId: j.vehicle.serviceId,
+    pricingId: j.pricingId,
+    profileId: j.profileId,
+    userId: j.userId,
+    isBleDataSource: false,
+    requiresAction3DSURL: null,
+    distance: null,
+  };
+}
+
+/** The reply of a start or a pause: the journey as the booking reply has it. */
+function journeyReply(j: SimJourney) {
+  const r = journeyRecord(j);
+  return {
+    id: r.id,
+    energyLevel: r.energyLevel,
+    vehicleId: r.vehicleId,
+    position: r.position,
+    booking: r.booking,
+    trip: r.trip,
+    preAuthEnabled: r.preAuthEnabled,
+    requiresAction3DSURL: r.requiresAction3DSURL,
+  };
+}
+
+function journeyVehicle(v: SimVehicle) {
+  return {
+    status: { energyLevel: v.energyLevel, energyLevel2: null, isCharging: false },
+    description: {
+      id: v.id,
+      cityId: v.cityId,
+      serviceId: v.serviceId,
+      model: v.model,
+      modelId: v.modelId,
+      name: v.model,
+      plate: v.plate,
+      lastActiveDate: iso(v.lastActiveDate),
+      pricingInfo: { pricingId: 'pricing-standard', type: 'standard', defaultPricing: 'pricing-standard' },
+    },
+    location: { address: null, position: v.position },
+  };
+}
+
+// ---- refusals ----
+
+const refuse = (reply: FastifyReply, status: number, code: string, extra: object = {}) =>
+  reply.code(status).send({ code, message: code, ...extra });
+
+const closed = (o: Openings) => Object.values(o).every((v) => v !== false);
+
+/** The opening flags the vehicle reports, or none when all are closed. */
+function openingsInfo(o: Openings): Openings | null {
+  return closed(o) ? null : { ...o };
+}
+
+/** Why the vehicle cannot be left as it is (pause, end), or undefined. */
+function conditionRefusal(j: SimJourney): { code: string; extra?: object } | undefined {
+  const c = j.condition;
+  if (c.engineOn) return { code: 'engineOn' };
+  if (!closed(c.doors)) return { code: 'doorsOrWindowsNotClosed', extra: { extraInfo: { doors: openingsInfo(c.doors), windows: openingsInfo(c.windows) } } };
+  if (!closed(c.windows)) return { code: 'windowOpen', extra: { extraInfo: { doors: null, windows: openingsInfo(c.windows) } } };
+  return undefined;
+}
+
+type Params = { id: string };
+
+/**
+ * Finds the caller's journey and runs one command on it: unknown journeys and
+ * other users' are not found, a command while another runs is refused, the
+ * same command again answers as before without changing anything. `run`
+ * answers a refusal or returns the change to apply once the vehicle has
+ * carried the command out.
+ */
+async function command(
+  ctx: SandboxContext,
+  req: FastifyRequest<{ Params: Params }>,
+  reply: FastifyReply,
+  name: Command,
+  run: (j: SimJourney) => { refusal?: { status: number; code: string; extra?: object }; apply?: () => void; repeat?: boolean },
+  answer: (j: SimJourney) => unknown,
+): Promise<unknown> {
+  const caller = await platformCaller(ctx, req, reply);
+  if (!caller) return reply;
+  sweep(ctx);
+  const st = state(ctx);
+  const j = st.journeys.get(req.params.id);
+  if (!j || j.userId !== caller.userId) {
+    const gone = st.finished.get(req.params.id);
+    if (gone && gone.userId === caller.userId) {
+      if (name === 'end' && gone.how === 'ended') return {};
+      if (name === 'cancel') return refuse(reply, 403, 'journeyNotFound');
+    }
+    return refuse(reply, 404, 'journeyNotFound');
+  }
+  if (Date.now() < j.busyUntil) return refuse(reply, 403, 'ongoingCommand');
+  const outcome = run(j);
+  if (outcome.repeat) return answer(j);
+  if (outcome.refusal) return refuse(reply, outcome.refusal.status, outcome.refusal.code, outcome.refusal.extra);
+  const delay = j.condition.actionDelayMs;
+  if (delay > 0) {
+    j.busyUntil = Date.now() + delay;
+    await new Promise((r) => setTimeout(r, delay));
+    j.busyUntil = 0;
+  }
+  outcome.apply?.();
+  j.lastCommand = name;
+  j.vehicle.lastActiveDate = Date.now();
+  return answer(j);
+}
+
+const invalidState = { status: 403, code: 'invalidTripUseState' };
+
+const isTextList = (v: unknown) => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+function startBodyProblem(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
+  const b = body as Record<string, unknown>;
+  if (!isTextList(b.options)) return '"options" must be a list of texts';
+  if (!isTextList(b.productIds)) return '"productIds" must be a list of texts';
+  if (typeof b.deviceId !== 'string') return '"deviceId" must be a text';
+  return undefined;
+}
+
+function zonesBodyProblem(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
+  const b = body as Record<string, unknown>;
+  const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  if (!isNumber(b['user-lat']) || !isNumber(b['user-lon'])) return '"user-lat" and "user-lon" must be numbers';
+  if (!Number.isInteger(b.captureDate)) return '"captureDate" must be whole milliseconds';
+  return undefined;
+}
+
+// ---- test controls ----
+
+interface JourneyControl {
+  username?: string;
+  keyType?: SimKeyType | null;
+  state?: SimJourneyState;
+}
+
+function controlProblem(b: JourneyControl | undefined): string | undefined {
+  if (b === undefined || b === null || typeof b !== 'object') return 'a JSON object is required';
+  if (b.username !== undefined && !users.some((u) => u.username === b.username)) return 'unknown username';
+  if (b.keyType !== undefined && b.keyType !== null && b.keyType !== 'kobix' && b.keyType !== 'axaLock')
+    return 'keyType must be "kobix", "axaLock" or absent';
+  if (b.state !== undefined && !['booked', 'started', 'paused'].includes(b.state)) return 'state must be "booked", "started" or "paused"';
+  return undefined;
+}
+
+type ConditionControl = Partial<SimVehicleCondition>;
+
+function conditionProblem(b: ConditionControl | undefined): string | undefined {
+  if (!b || typeof b !== 'object') return 'a JSON object is required';
+  const isOpenings = (o: unknown) =>
+    o === undefined || (typeof o === 'object' && o !== null && Object.values(o).every((v) => typeof v === 'boolean'));
+  if (!isOpenings(b.doors) || !isOpenings(b.windows)) return 'doors and windows map openings to true (closed) or false (open)';
+  for (const flag of ['engineOn', 'inZone'] as const) {
+    if (b[flag] !== undefined && typeof b[flag] !== 'boolean') return `${flag} must be true or false`;
+  }
+  if (b.actionDelayMs !== undefined && !(Number.isInteger(b.actionDelayMs) && b.actionDelayMs >= 0))
+    return 'actionDelayMs must be whole milliseconds, 0 or more';
+  return undefined;
+}
+
+export const journeys: SandboxModule = {
+  name: 'journeys',
+  register(app, ctx) {
+    app.get(`${api}/user/currentJourneys`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
+      return { journeys: journeysOf(ctx, caller.userId).map(journeyRecord) };
+    });
+
+    app.get(`${api}/user/currentJourney/vehicles`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
+      return { vehicles: journeysOf(ctx, caller.userId).map((j) => journeyVehicle(j.vehicle)) };
+    });
+
+    app.post<{ Params: Params }>(`${api}/journeys/:id/trip`, async (req, reply) => {
+      const problem = startBodyProblem(req.body);
+      if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
+      return command(ctx, req, reply, 'start', (j) => {
+        if (j.state !== 'booked') return { repeat: j.lastCommand === 'start', refusal: invalidState };
+        return {
+          apply: () => {
+            j.state = 'started';
+            j.startDate = Date.now();
+          },
+        };
+      }, journeyReply);
+    });
+
+    app.post<{ Params: Params }>(`${api}/journeys/:id/pause`, async (req, reply) =>
+      command(ctx, req, reply, 'pause', (j) => {
+        if (j.state === 'paused' && j.lastCommand === 'pause') return { repeat: true };
+        if (j.state !== 'started' || j.key?.type === 'axaLock') return { refusal: invalidState };
+        const refusal = conditionRefusal(j);
+        if (refusal) return { refusal: { status: 403, ...refusal } };
+        return { apply: () => (j.state = 'paused') };
+      }, journeyReply),
+    );
+
+    app.delete<{ Params: Params }>(`${api}/journeys/:id/pause`, async (req, reply) =>
+      command(ctx, req, reply, 'resume', (j) => {
+        if (j.state === 'started' && j.lastCommand === 'resume') return { repeat: true };
+        if (j.state !== 'paused' || j.key?.type === 'axaLock') return { refusal: invalidState };
+        return { apply: () => (j.state = 'started') };
+      }, () => ({})),
+    );
+
+    app.delete<{ Params: Params }>(`${api}/journeys/:id/trip`, async (req, reply) =>
+      command(ctx, req, reply, 'end', (j) => {
+        if (j.state !== 'started') return { refusal: invalidState };
+        const refusal = conditionRefusal(j);
+        if (refusal) return { refusal: { status: 403, ...refusal } };
+        if (!j.condition.inZone) return { refusal: { status: 403, code: 'vehicleNotInZone' } };
+        return { apply: () => finish(ctx, j, 'ended') };
+      }, () => ({})),
+    );
+
+    app.delete<{ Params: Params }>(`${api}/journeys/:id/booking`, async (req, reply) =>
+      command(ctx, req, reply, 'cancel', (j) => {
+        if (j.state !== 'booked') return { refusal: invalidState };
+        return { apply: () => finish(ctx, j, 'cancelled') };
+      }, () => ({})),
+    );
+
+    // The saddle lock of a bike opens during a trip; the journey itself does not change.
+    app.delete<{ Params: Params }>(`${api}/journeys/:id/lock`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const j = journeysOf(ctx, caller.userId ?? '').find((x) => x.id === req.params.id);
+      if (!j) return refuse(reply, 404, 'journeyNotFound');
+      if (j.state === 'booked') return refuse(reply, 403, 'invalidTripUseState');
+      return {};
+    });
+
+    app.post<{ Params: Params }>(`${api}/journeys/:id/trip/zones/check`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const problem = zonesBodyProblem(req.body);
+      if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
+      const j = journeysOf(ctx, caller.userId ?? '').find((x) => x.id === req.params.id);
+      if (!j) return refuse(reply, 404, 'journeyNotFound');
+      const inZone = j.condition.inZone;
+      return { pauseAllowed: inZone, endAllowed: inZone && j.state === 'started', zoneIds: inZone ? [`${j.vehicle.cityId}-homezone`] : [] };
+    });
+
+    app.post(`${api}/journeys/report`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
+      const body = req.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ code: 'badRequest' });
+      state(ctx).reports.push({ userId: caller.userId, body });
+      return {};
+    });
+
+    // ---- controls ----
+    const control = `${prefixes.control}/journeys`;
+
+    app.post<{ Body: JourneyControl }>(control, async (req, reply) => {
+      const b = req.body ?? {};
+      const problem = controlProblem(b);
+      if (problem) return reply.code(400).send({ error: problem });
+      const user = users.find((u) => u.username === (b.username ?? demoUser.username))!;
+      const j = createJourney(ctx, { userId: user.id, keyType: b.keyType ?? null, state: b.state });
+      return { id: j.id, vehicleId: j.vehicle.id };
+    });
+
+    app.post<{ Params: Params; Body: ConditionControl }>(`${control}/:id/vehicle`, async (req, reply) => {
+      const j = state(ctx).journeys.get(req.params.id);
+      if (!j) return reply.code(404).send({ error: 'no such journey' });
+      const b = req.body;
+      const problem = conditionProblem(b);
+      if (problem) return reply.code(400).send({ error: problem });
+      j.condition = {
+        doors: b.doors ?? j.condition.doors,
+        windows: b.windows ?? j.condition.windows,
+        engineOn: b.engineOn ?? j.condition.engineOn,
+        inZone: b.inZone ?? j.condition.inZone,
+        actionDelayMs: b.actionDelayMs ?? j.condition.actionDelayMs,
+      };
+      return { id: j.id, rel: relsOf(j) };
+    });
+
+    app.get(control, async () => [...state(ctx).journeys.values()].map((j) => ({ ...journeyRecord(j), state: j.state })));
+  },
+};
