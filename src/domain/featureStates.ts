@@ -3,7 +3,7 @@
 // vehicle's or model's pricing.
 
 import { f, noFields, union, type UnionOf } from './value';
-import type { Feature } from './enums';
+import type { Feature, TabEnum } from './enums';
 import type { AccountProfile } from './accounts';
 import type { City } from './cities';
 import type { Journey } from './journeys';
@@ -132,3 +132,10 @@ export const PricingState = union('PricingState', {
   error: [f('failure').of<PricingLoadFailure>()],
 });
 export type PricingState = UnionOf<typeof PricingState>;
+
+/** The tabs of the home bar; `initial` until the first computation. */
+export const TabsState = union('TabsState', {
+  initial: noFields,
+  tabs: [f('tabsToDisplay').list<TabEnum>()],
+});
+export type TabsState = UnionOf<typeof TabsState>;

@@ -3,13 +3,14 @@
 // of a zone-based schedule a trip, and the booking summary with its details.
 
 import { data, f, noFields, union, type UnionOf } from './value';
-import type { ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
+import type { ScheduleATrip, ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
 import type { City } from './cities';
 import type { Station } from './places';
 import type { UniqueId } from './valueObjects';
 import type { VehicleModel } from './vehicles';
 import type { PendingRecord } from './pendingRecords';
-import type { ScheduleBookingFailure } from './serviceFailures';
+import type { ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
+import type { Address, LatLon } from './places';
 import type { DateTime } from 'luxon';
 
 /** The place around which stations are searched (a station, a city or the device's position). */
@@ -119,3 +120,69 @@ export const CarouselCalendarViewModelState = union('CarouselCalendarViewModelSt
   ],
 });
 export type CarouselCalendarViewModelState = UnionOf<typeof CarouselCalendarViewModelState>;
+
+/** One entry of the bookings tab: a station booking or a zone-based trip request. */
+export type PlannedBooking = ScheduleBooking | ScheduleATrip;
+
+/** The user's planned bookings, station bookings and zone trips together, as the bookings tab shows them. */
+export const MyBookingsViewModelState = union('MyBookingsViewModelState', {
+  initial: noFields,
+  refreshing: noFields,
+  bookings: [f('bookings').list<PlannedBooking>()],
+});
+export type MyBookingsViewModelState = UnionOf<typeof MyBookingsViewModelState>;
+
+/** What a station search was asked for. */
+type Query = PendingRecord<'Query'>;
+
+/** The station search's results; `result` lies over the map until it is reset. */
+export const ScheduleResultViewModelState = union('ScheduleResultViewModelState', {
+  initial: noFields,
+  searching: noFields,
+  result: [f('data').list<ScheduleAvailableRental>(), f('query').of<Query>()],
+  error: [f('error').of<ScheduleBookingFailure>()],
+});
+export type ScheduleResultViewModelState = UnionOf<typeof ScheduleResultViewModelState>;
+
+const satPlace = [f('address').of<Address>().optional(), f('position').of<LatLon>()] as const;
+
+/** The zone-based schedule-a-trip set-up on the map, step by step. */
+export const SatSetupViewModelState = union('SatSetupViewModelState', {
+  initial: noFields,
+  initializing: noFields,
+  initFailed: noFields,
+  firstStep: [
+    f('stepFullFilled').bool(),
+    f('address').of<Address>().optional(),
+    f('isCurrentPosition').bool(),
+    f('position').of<LatLon>(),
+    f('radius').real(),
+    f('positionIsOutOfZone').bool(),
+    f('availableModels').list<VehicleModel>(),
+    f('selectedModel').of<VehicleModel>().optional(),
+  ],
+  goToSecondStep: [f('position').of<LatLon>(), f('radius').real()],
+  secondStep: [
+    f('stepFullFilled').bool(),
+    f('startDate').of<DateTime>(),
+    f('estimatedDropOffDate').of<DateTime>().optional(),
+    ...satPlace,
+    f('selectedModel').of<VehicleModel>().optional(),
+    f('radius').real(),
+    f('city').of<City>(),
+    f('notes').text().optional(),
+    f('serviceId').of<UniqueId>(),
+  ],
+  creationFailure: [
+    f('failure').of<ScheduleATripFailure>(),
+    f('startDate').of<DateTime>(),
+    ...satPlace,
+    f('selectedModel').of<VehicleModel>().optional(),
+    f('radius').real(),
+    f('city').of<City>(),
+    f('notes').text().optional(),
+    f('serviceId').of<UniqueId>(),
+  ],
+  creationSuccess: [f('sat').of<ScheduleATrip>()],
+});
+export type SatSetupViewModelState = UnionOf<typeof SatSetupViewModelState>;

@@ -1,11 +1,11 @@
 // The state of a value that arrives over a long-lived stream, and two small UI
 // states: a two-way toggle button and the banners stacked at the top of a screen.
 
-import { f, union, type UnionOf } from './value';
-import type { PendingRecord } from './pendingRecords';
+import { data, f, union, type UnionOf } from './value';
+import type { BannerType } from './enums';
 
-/** A raised banner: its kind and whether the user dismissed it. */
-type BannerEntry = PendingRecord<'BannerEntry'>;
+/** A raised banner: whether the user dismissed it, and its kind. */
+export class BannerEntry extends data('BannerEntry', [f('dismissed').bool(), f('type').of<BannerType>()]) {}
 
 /**
  * The stream-state family over the named value and error types. The names

@@ -6,7 +6,7 @@ import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { LatLon, Spot } from './places';
 import { UniqueId } from './valueObjects';
 import { UserServiceStatus, userServiceStatusFromText } from './accounts';
-import { ServiceBookingType } from './enums';
+import { BannerType, ServiceBookingType } from './enums';
 import {
   CancelJourneyFailure,
   EndJourneyFailure,
@@ -48,7 +48,7 @@ import {
   CalendarBottomsheetViewModelState,
   CalendarPageViewModelState,
 } from './scheduleStates';
-import { streamStateOf, TopBannerState } from './streamState';
+import { BannerEntry, streamStateOf, TopBannerState } from './streamState';
 
 const id = (v: string) => UniqueId.fromSubject(v);
 const spot = (lat: number, lon: number) => Spot.fromLatLon({ lat, lon });
@@ -579,10 +579,11 @@ describe('stream state and banners', () => {
   });
 
   it('a banner state cannot change the list through the state, nor does the list change it', () => {
-    const given = [token('noGps')];
+    const entry = (type: BannerType) => new BannerEntry({ dismissed: false, type });
+    const given = [entry(BannerType.noGps)];
     const state = TopBannerState.show({ bannerStack: given });
-    expect(() => (state.bannerStack as unknown[]).push(token('x'))).toThrow(TypeError);
-    given.push(token('noConnection'));
+    expect(() => (state.bannerStack as unknown[]).push(entry(BannerType.noConnection))).toThrow(TypeError);
+    given.push(entry(BannerType.noConnection));
     expect(state.bannerStack).toHaveLength(1);
   });
 });

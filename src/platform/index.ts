@@ -3,6 +3,8 @@
 // and the build asks for it, the simulated one otherwise.
 import { serviceKey } from '../app/di/ServiceLocator';
 import type { AnalyticsPlatform } from './analyticsPlatform';
+import type { AppExit } from './appExit';
+import { BrowserAppExit, SimulatedAppExit } from './appExit';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import type { BotCheck } from './botCheck';
 import { SimulatedBotCheck } from './botCheck';
@@ -44,6 +46,7 @@ export interface PlatformServices {
   readonly botCheck: BotCheck;
   readonly geolocation: GeolocationPlatform;
   readonly notificationPermissions: NotificationPermissions;
+  readonly appExit: AppExit;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -57,6 +60,7 @@ export const ConnectivityPlatformKey = serviceKey<ConnectivityPlatform>('Connect
 export const BotCheckKey = serviceKey<BotCheck>('BotCheck');
 export const GeolocationKey = serviceKey<GeolocationPlatform>('Geolocation');
 export const NotificationPermissionsKey = serviceKey<NotificationPermissions>('NotificationPermissions');
+export const AppExitKey = serviceKey<AppExit>('AppExit');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -91,6 +95,8 @@ export function createPlatform(
   const notificationPermissions = browser
     ? new BrowserNotificationPermissions()
     : new SimulatedNotificationPermissions();
+  // Under test controls the exit is recorded, so a browser test sees the app asked to close.
+  const appExit = browser && !controls ? new BrowserAppExit() : new SimulatedAppExit();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -103,6 +109,7 @@ export function createPlatform(
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     recorders.botCheck = botCheck.recorder;
     if (networkTime instanceof SimulatedNetworkTime) recorders.networkTime = networkTime.recorder;
+    if (appExit instanceof SimulatedAppExit) recorders.appExit = appExit.recorder;
     exposeRecorders(recorders);
   }
   return {
@@ -117,11 +124,13 @@ export function createPlatform(
     botCheck,
     geolocation,
     notificationPermissions,
+    appExit,
   };
 }
 
 export type {
   AnalyticsPlatform,
+  AppExit,
   BotCheck,
   ConnectivityPlatform,
   GeolocationPlatform,

@@ -41,6 +41,7 @@ import { LocaleModel } from '../locale/LocaleModel';
 import { AnalyticsService } from '../startup/AnalyticsService';
 import {
   AnalyticsPlatformKey,
+  AppExitKey,
   BotCheckKey,
   ConnectivityPlatformKey,
   createPlatform,
@@ -94,6 +95,7 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(BotCheckKey, platform.botCheck);
   locator.registerSingleton(GeolocationKey, platform.geolocation);
   locator.registerSingleton(NotificationPermissionsKey, platform.notificationPermissions);
+  locator.registerSingleton(AppExitKey, platform.appExit);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 

@@ -66,6 +66,13 @@ export interface NavigationObserver {
 
 export type BackOutcome = 'closed' | 'blocked' | 'page' | 'nothing';
 
+/**
+ * What the tabs page answers a back request that reaches it (no popup open, the
+ * tabs page on top): `refuse` keeps everything as it is (the page did what it
+ * wanted instead), `pass` lets the request go on.
+ */
+export type BackDecision = 'refuse' | 'pass';
+
 const rootData: RouteData = { name: 'Root', path: '' };
 
 interface Pending {
@@ -87,6 +94,7 @@ export class AppNavigator {
   private activeTabId: TabId = 'book';
   private version = 0;
   private backend: NavigationBackend | undefined;
+  private backInterceptor: (() => BackDecision) | undefined;
 
   constructor(backend?: NavigationBackend) {
     this.backend = backend;
@@ -307,6 +315,7 @@ export class AppNavigator {
    * the history itself moves back.
    */
   handleBack(): BackOutcome {
+    if (this.interceptBack() === 'refuse') return 'blocked';
     const root = this.stacks.get('root')!;
     const top = root[root.length - 1];
     if (top && top.kind !== 'page') {
@@ -327,6 +336,23 @@ export class AppNavigator {
       return entry.kind === 'page' ? 'page' : 'closed';
     }
     return 'nothing';
+  }
+
+  /** The tabs page's answer to back requests while it is on top; one page at a time. */
+  setBackInterceptor(interceptor: () => BackDecision): () => void {
+    this.backInterceptor = interceptor;
+    return () => {
+      if (this.backInterceptor === interceptor) this.backInterceptor = undefined;
+    };
+  }
+
+  /** Asks the tabs page when the request reaches it; undefined when it does not. */
+  interceptBack(): BackDecision | undefined {
+    const root = this.stacks.get('root')!;
+    const top = root[root.length - 1];
+    if (!this.backInterceptor || top?.kind !== 'page' || top.route.name !== 'TabsPageRoute') return undefined;
+    if (this.overlays().length > 0) return undefined;
+    return this.backInterceptor();
   }
 
   /** Whether the back action would do anything at all. */

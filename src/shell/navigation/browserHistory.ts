@@ -121,7 +121,13 @@ export function browserBackend(navigator: AppNavigator, router: UseIonRouterResu
  * then takes the same way as the browser's back button.
  */
 export function goBack(): boolean {
-  if (!installed?.navigator.canGoBack()) return false;
+  const navigator = installed?.navigator;
+  if (!navigator) return false;
+  // The tabs page answers on its own; no history step is taken for it.
+  const decision = navigator.interceptBack();
+  if (decision === 'refuse') return true;
+  // Granted on the map root: the page asked the platform to leave; nothing is left to pop.
+  if (decision === 'pass' || !navigator.canGoBack()) return false;
   whenSettled(() => history.back());
   return true;
 }
