@@ -77,6 +77,9 @@ import {
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
+import { MyBookingsViewModel, noStationBookings } from '../../shell/home/MyBookingsViewModel';
+import { TabsViewModel } from '../../shell/home/TabsViewModel';
+import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -172,7 +175,7 @@ export async function configureDependencies(
     instanceName: forceUpdateClientName,
   }); // 37 S prod
   // 38 F: page view model.
-  // 39 L: TopBannerViewModel.
+  r.lazySingleton(TopBannerViewModel, () => new TopBannerViewModel()); // 39 L
   // 40 F: page view model.
   // 41 S prod fenraBleInstance.
   // 42 L: service on 18 and the configuration.
@@ -266,6 +269,8 @@ export async function configureDependencies(
     inProd,
   );
   r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd); // 71 L
+  // No row: the one tabs view model of the home tabs, on the session record.
+  r.lazySingleton(TabsViewModel, () => new TabsViewModel(locator.get(UserState)), inProd);
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
   r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
   // 73 F: WebContentViewModel.
@@ -282,7 +287,14 @@ export async function configureDependencies(
     LocaleModel,
     () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
   ); // 82 S
-  // 83-88: F, F, F, L, F, L.
+  // 83-84: F, F.
+  // Until the station bookings service (80) exists, the user has no station bookings to show.
+  r.factory(
+    MyBookingsViewModel,
+    () => new MyBookingsViewModel({ stations: noStationBookings(), isLoggedIn: () => locator.get(UserState).isAuthenticate }),
+    inProd,
+  ); // 85 F
+  // 86-88: L, F, L.
   // 89 S: per-service view model on currentUserHolder (88).
   // 90-98: F, F, F, L, F, F, F, F, L.
   // 99 S: view model on the user and the configuration.

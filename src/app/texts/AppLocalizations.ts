@@ -179,6 +179,10 @@ export interface TextEntries {
   readonly upcomingBookings: string;
   readonly bookingsNeedNetwork: string;
   readonly bookingsEmpty: string;
+  readonly noBookingsTitle: string;
+  readonly closeBanner: string;
+  readonly satCreatedFindInUpcoming: string;
+  readonly satCreationNoConnection: string;
   readonly extras: string;
   readonly extendBookingFailed: string;
   readonly chooseExtendDate: string;

@@ -189,6 +189,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     bookingsNeedNetwork:
       'Deine Buchungen werden auf dieser Seite angezeigt, sobald du eine Netzwerkverbindung hast.',
     bookingsEmpty: 'Deine Buchungen werden auf dieser Seite angezeigt, sobald du einen Trip geplant hast.',
+    noBookingsTitle: 'Keine geplanten Buchungen',
+    closeBanner: 'Schließen',
+    satCreatedFindInUpcoming: 'Du findest deine Buchung unter den Menüpunkt "Geplant".',
+    satCreationNoConnection:
+      'Im Moment kann leider kein Trip geplant werden. Überprüfe deine Verbindung und versuche es erneut.',
     extras: english.extras,
     extendBookingFailed: 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.',
     chooseExtendDate: 'Bitte wähle dein Verlängerungsdatum',

@@ -180,6 +180,11 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     bookingsNeedNetwork:
       'Your bookings will be displayed on this page as soon as you have a network connection.',
     bookingsEmpty: 'Your bookings will be displayed on this page as soon as you have planned a trip.',
+    noBookingsTitle: 'No bookings to display',
+    closeBanner: 'Close',
+    satCreatedFindInUpcoming: 'You can find your scheduled trip in the Upcoming tab',
+    satCreationNoConnection:
+      'We are unable to schedule a trip for the moment. Please check your connection and try again.',
     extras: 'Extras',
     extendBookingFailed: 'Your booking was not extended. Please try again.',
     chooseExtendDate: 'Please choose your extend date',

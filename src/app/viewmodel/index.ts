@@ -1,2 +1,3 @@
 export { BaseViewModel, setListenerErrorReporter, type Listener } from './BaseViewModel';
 export { useViewModel } from './useViewModel';
+export { useObservable } from './useObservable';

@@ -27,6 +27,7 @@ function setUp(answers: (Result | Error)[]) {
       },
     },
   });
+  vm.connect();
   return { vm, calls: () => calls };
 }
 

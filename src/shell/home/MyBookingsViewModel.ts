@@ -1,16 +1,24 @@
 // The user's planned bookings for the bookings tab: the station bookings and
 // the zone-based trip requests, joined into one list.
-import type { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../app/viewmodel';
 import type { ScheduleATrip, ScheduleBooking } from '../../domain/bookings';
 import { MyBookingsViewModelState, type PlannedBooking } from '../../domain/scheduleStates';
-import type { ScheduleBookingFailure } from '../../domain/serviceFailures';
-import type { Either } from '../../domain/value/either';
+import { ScheduleBookingFailure } from '../../domain/serviceFailures';
+import { left, type Either } from '../../domain/value/either';
 
 /** The station bookings: a reload that publishes its result on the stream. */
 export interface StationBookingsSource {
   refreshBookings(): Promise<void>;
   readonly bookings$: Observable<Either<ScheduleBookingFailure, readonly ScheduleBooking[]>>;
+}
+
+/** Until the station bookings service is registered: the user has none. */
+export function noStationBookings(): StationBookingsSource {
+  const bookings$ = new BehaviorSubject<Either<ScheduleBookingFailure, readonly ScheduleBooking[]>>(
+    left(ScheduleBookingFailure.bookingNotFound()),
+  );
+  return { bookings$, refreshBookings: async () => undefined };
 }
 
 /** The zone-based trip requests; a failure counts as none. */
@@ -35,16 +43,25 @@ export class MyBookingsViewModel extends BaseViewModel<MyBookingsViewModelState>
 
   constructor(private readonly deps: MyBookingsDeps) {
     super(MyBookingsViewModelState.initial());
-    this.#subscriptions.push(deps.stations.bookings$.subscribe((r) => (this.#stationResult = r)));
-    if (deps.zoneTrips) {
-      this.#subscriptions.push(
-        deps.zoneTrips.scheduleATrips$.subscribe((r) => {
+  }
+
+  /** Follows the sources until the returned function is called (the page that shows the list goes). */
+  connect(): () => void {
+    const { stations, zoneTrips } = this.deps;
+    const subscriptions: Subscription[] = [stations.bookings$.subscribe((r) => (this.#stationResult = r))];
+    if (zoneTrips) {
+      subscriptions.push(
+        zoneTrips.scheduleATrips$.subscribe((r) => {
           this.#zoneTrips = r.kind === 'right' ? r.value : [];
           // A new list of zone trips shows at once where a list is shown.
           if (this.state.kind === 'bookings') this.#apply(this.state);
         }),
       );
     }
+    this.#subscriptions.push(...subscriptions);
+    return () => {
+      for (const s of subscriptions) s.unsubscribe();
+    };
   }
 
   async refreshBookings(): Promise<void> {

@@ -11,6 +11,8 @@ import { AppRouteObserver } from '../navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../navigation/MapHomeVisibility';
 import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
 import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
+import { snackBarHost } from '../dialogs/snackBarHost';
+import { SnackBarView } from '../dialogs/SnackBarView';
 import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
 import { OnboardingStack } from './OnboardingStack';
 import { pageFactories } from './pageFactories';
@@ -76,6 +78,7 @@ export function AppRoutes() {
             ]}
       </IonRouterOutlet>
       <OverlayLayer popupPage={popupPage} />
+      <SnackBarView host={snackBarHost} />
     </>
   );
 }

@@ -1,12 +1,21 @@
 // The tabs page: three tab routers, each keeping its own stack while the user
-// switches tabs. The home tabs feature gives it its real bar and behaviour.
+// switches tabs, the bar of the tabs the user may see, the banners at the top
+// and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel';
+import { TabEnum } from '../../domain/enums';
+import { createHomeScope, HomeScopeContext } from '../home/HomeScope';
+import type { MyBookingsViewModel } from '../home/MyBookingsViewModel';
+import { tabEnumOf, tabIdOf } from '../home/TabsPageController';
+import { TopBanners } from '../home/TopBanners';
 import { appNavigator } from '../navigation/AppNavigator';
+import { useNavigation } from '../navigation/useRouter';
 import { isTabId, tabIds, tabRouterOf, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
+import { palette } from '../theme';
 
 function tabRoutes(tab: TabId) {
   return tabRouterOf(tab)
@@ -20,28 +29,101 @@ function tabRoutes(tab: TabId) {
     ));
 }
 
+/** The bar before the first tab computation. */
+const defaultTabs: readonly TabEnum[] = [TabEnum.book, TabEnum.menu];
+
 const tabLabel = { book: 'tabBook', bookings: 'tabScheduled', menu: 'tabMenu' } as const;
+
+/** The bar is hidden while the page on top of the shown tab is a full-screen dialog page. */
+function barHidden(tab: TabId): boolean {
+  const stack = appNavigator.stack(tab);
+  return stack[stack.length - 1]?.definition?.dialog ?? false;
+}
+
+/** One dot, whatever the number of bookings whose 3-D Secure step is still open. */
+function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
+  const state = useViewModel(vm);
+  if (state.kind !== 'bookings') return null;
+  const open = state.bookings.some((b) =>
+    ('paymentIntents' in b ? (b.paymentIntents ?? []) : []).some(
+      (p) => p.status.name === 'requires_action' && p.nextAction?.type === 'redirect_to_url',
+    ),
+  );
+  if (!open) return null;
+  return (
+    <span
+      data-testid="bookings-badge"
+      style={{ position: 'absolute', top: -2, right: -6, width: 8, height: 8, borderRadius: 4, background: palette.error.toCss() }}
+    />
+  );
+}
 
 export function TabsPage() {
   const texts = useAppTexts();
   const { pathname } = useLocation();
+  const [scope] = useState(() => createHomeScope());
+  const tabsState = useViewModel(scope.tabs);
+  useNavigation();
+
+  useEffect(() => scope.start(), [scope]);
+  useEffect(() => {
+    // After the first frame: the first tab computation.
+    scope.tabs.initTabs([]);
+  }, [scope]);
   useEffect(() => {
     const tab = pathname.split('/')[2];
     if (isTabId(tab)) appNavigator.selectTab(tab);
   }, [pathname]);
 
+  const shown: readonly TabEnum[] = tabsState.kind === 'tabs' ? tabsState.tabsToDisplay : defaultTabs;
+  const active = appNavigator.activeTab;
+  const hidden = shown.length === 0 || barHidden(active);
+
+  // A tab outside the list sends the bar to the book tab.
+  useEffect(() => {
+    if (!shown.includes(tabEnumOf(active))) scope.controller.tapTab(TabEnum.book);
+  }, [shown, active, scope]);
+
+  // A tap on the active tab must not pop its stack: it never reaches the bar's own handler.
+  const guardActiveTab = (e: React.MouseEvent) => {
+    const button = (e.target as HTMLElement).closest('ion-tab-button');
+    if (button?.getAttribute('tab') === active) {
+      e.stopPropagation();
+      scope.controller.tapTab(tabEnumOf(active));
+    }
+  };
+
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {tabIds.flatMap(tabRoutes)}
-      </IonRouterOutlet>
-      <IonTabBar slot="bottom">
-        {tabIds.map((tab) => (
-          <IonTabButton key={tab} tab={tab} href={`/home/${tab}`}>
-            {texts[tabLabel[tab]]}
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <HomeScopeContext.Provider value={scope}>
+      <div
+        style={{ position: 'absolute', inset: 0 }}
+        onPointerDownCapture={() => scope.controller.pageTapped()}
+        onClickCapture={guardActiveTab}
+      >
+        <TopBanners vm={scope.banners} />
+        <IonTabs>
+          <IonRouterOutlet>{tabIds.flatMap(tabRoutes)}</IonRouterOutlet>
+          <IonTabBar slot="bottom" style={hidden ? { display: 'none' } : undefined} data-testid="tab-bar">
+            {shown.map((tab) => {
+              const id = tabIdOf(tab);
+              return (
+                <IonTabButton
+                  key={id}
+                  tab={id}
+                  href={`/home/${id}`}
+                  onClick={() => scope.controller.tapTab(tab)}
+                  style={{ minHeight: 56 }}
+                >
+                  <span style={{ position: 'relative', display: 'inline-block', width: 40 }}>
+                    {texts[tabLabel[id]]}
+                    {tab === TabEnum.myBookings && scope.myBookings && <BookingsBadge vm={scope.myBookings} />}
+                  </span>
+                </IonTabButton>
+              );
+            })}
+          </IonTabBar>
+        </IonTabs>
+      </div>
+    </HomeScopeContext.Provider>
   );
 }

@@ -20,6 +20,7 @@ export interface MatchedRoute {
 export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
 const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
+const BookingsListPage = lazy(() => import('../home/BookingsListPage'));
 
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
@@ -37,6 +38,11 @@ const special: Record<string, PageBuilder> = {
     </Suspense>
   ),
   UnknownRoute: () => <UnknownPage />,
+  BookingsListRoute: () => (
+    <Suspense fallback={null}>
+      <BookingsListPage />
+    </Suspense>
+  ),
   BooleanPopupDialogRoute: (route) => (
     <ConfirmationPopupPage
       args={route.args as ArgsInstance<BooleanPopupDialogFields>}

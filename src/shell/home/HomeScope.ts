@@ -1,0 +1,80 @@
+// What the tabs page hands every screen below it: the page-wide view models,
+// one instance each for the visit. Long-lived instances come from the service
+// locator; what the page wires to them is undone when the page goes.
+import { createContext, useContext } from 'react';
+import { NEVER, type Observable } from 'rxjs';
+import { locator as appLocator } from '../../app/di';
+import type { ServiceKey, ServiceLocator } from '../../app/di/ServiceLocator';
+import { ConnectivityService } from '../../app/helpers/ConnectivityService';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { UserState } from '../../data/session/UserState';
+import { AppExitKey } from '../../platform';
+import { SimulatedAppExit } from '../../platform/appExit';
+import { snackBarHost, type SnackBarHost } from '../dialogs/snackBarHost';
+import { appNavigator } from '../navigation/AppNavigator';
+import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { TabsPageController } from './TabsPageController';
+import { TabsViewModel } from './TabsViewModel';
+import { TopBannerViewModel } from './TopBannerViewModel';
+
+export interface HomeScope {
+  readonly controller: TabsPageController;
+  readonly tabs: TabsViewModel;
+  readonly banners: TopBannerViewModel;
+  readonly snackBars: SnackBarHost;
+  readonly myBookings: MyBookingsViewModel | undefined;
+  readonly user: UserViewModel | undefined;
+  /** True while the phone is online; one stream object for the visit. */
+  readonly online$: Observable<boolean>;
+  /** Journey ids of the user's running journeys (the keys panel's list). */
+  readonly runningJourneyIds: () => ReadonlySet<string>;
+  /** Wires the page's listeners; the returned function removes every one of them. */
+  start(): () => void;
+}
+
+function optional<T>(locator: ServiceLocator, key: ServiceKey<T>): T | undefined {
+  return locator.isRegistered(key) ? locator.get(key) : undefined;
+}
+
+export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope {
+  const banners = optional(locator, TopBannerViewModel) ?? new TopBannerViewModel();
+  const session = optional(locator, UserState);
+  const tabs = optional(locator, TabsViewModel) ?? new TabsViewModel(session ?? { isAuthenticate: false });
+  const connectivity = optional(locator, ConnectivityService);
+  const online$ = connectivity?.connection ?? NEVER;
+  const controller = new TabsPageController({
+    navigator: appNavigator,
+    snackBars: snackBarHost,
+    banners,
+    appExit: locator.isRegistered(AppExitKey) ? locator.get(AppExitKey) : new SimulatedAppExit(),
+    connectivity: online$,
+  });
+  const myBookings = optional(locator, MyBookingsViewModel);
+  return {
+    controller,
+    tabs,
+    banners,
+    snackBars: snackBarHost,
+    myBookings,
+    user: optional(locator, UserViewModel),
+    online$,
+    runningJourneyIds: () => new Set(),
+    start() {
+      controller.start();
+      const disconnect = myBookings?.connect();
+      if (session?.isAuthenticate) void myBookings?.refreshBookings();
+      return () => {
+        controller.dispose();
+        disconnect?.();
+      };
+    },
+  };
+}
+
+export const HomeScopeContext = createContext<HomeScope | undefined>(undefined);
+
+export function useHomeScope(): HomeScope {
+  const scope = useContext(HomeScopeContext);
+  if (!scope) throw new Error('useHomeScope() used outside the tabs page');
+  return scope;
+}
