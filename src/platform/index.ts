@@ -7,6 +7,8 @@ import type { AppExit } from './appExit';
 import { BrowserAppExit, SimulatedAppExit } from './appExit';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import type { BotCheck } from './botCheck';
+import type { ClockFormat } from './clockFormat';
+import { BrowserClockFormat, SimulatedClockFormat } from './clockFormat';
 import { SimulatedBotCheck } from './botCheck';
 import type { ConnectivityPlatform } from './connectivity';
 import { BrowserConnectivity, SimulatedConnectivity } from './connectivity';
@@ -47,6 +49,7 @@ export interface PlatformServices {
   readonly geolocation: GeolocationPlatform;
   readonly notificationPermissions: NotificationPermissions;
   readonly appExit: AppExit;
+  readonly clockFormat: ClockFormat;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -61,6 +64,7 @@ export const BotCheckKey = serviceKey<BotCheck>('BotCheck');
 export const GeolocationKey = serviceKey<GeolocationPlatform>('Geolocation');
 export const NotificationPermissionsKey = serviceKey<NotificationPermissions>('NotificationPermissions');
 export const AppExitKey = serviceKey<AppExit>('AppExit');
+export const ClockFormatKey = serviceKey<ClockFormat>('ClockFormat');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -97,6 +101,11 @@ export function createPlatform(
     : new SimulatedNotificationPermissions();
   // Under test controls the exit is recorded, so a browser test sees the app asked to close.
   const appExit = browser && !controls ? new BrowserAppExit() : new SimulatedAppExit();
+  // Under test controls the clock setting is the test's to choose.
+  const clockFormat =
+    browser && controls?.use24HourFormat === undefined
+      ? new BrowserClockFormat()
+      : new SimulatedClockFormat(controls?.use24HourFormat ?? true);
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -125,6 +134,7 @@ export function createPlatform(
     geolocation,
     notificationPermissions,
     appExit,
+    clockFormat,
   };
 }
 
@@ -132,6 +142,7 @@ export type {
   AnalyticsPlatform,
   AppExit,
   BotCheck,
+  ClockFormat,
   ConnectivityPlatform,
   GeolocationPlatform,
   NotificationPermissions,

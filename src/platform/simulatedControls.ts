@@ -22,6 +22,8 @@ export interface SimulatedControls {
   readonly crashReporterStartFails?: boolean;
   /** No network time source answers. */
   readonly networkTimeFails?: boolean;
+  /** The phone's 24-hour clock setting. */
+  readonly use24HourFormat?: boolean;
 }
 
 export function readSimulatedControls(): SimulatedControls | undefined {

@@ -43,6 +43,7 @@ import {
   AnalyticsPlatformKey,
   AppExitKey,
   BotCheckKey,
+  ClockFormatKey,
   ConnectivityPlatformKey,
   createPlatform,
   CrashReporterKey,
@@ -99,6 +100,7 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(GeolocationKey, platform.geolocation);
   locator.registerSingleton(NotificationPermissionsKey, platform.notificationPermissions);
   locator.registerSingleton(AppExitKey, platform.appExit);
+  locator.registerSingleton(ClockFormatKey, platform.clockFormat);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 

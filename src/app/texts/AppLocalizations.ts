@@ -195,6 +195,22 @@ export interface TextEntries {
   readonly refreshForAvailabilities: string;
   readonly satHowItWorks: string;
   readonly scheduleYourTrip: string;
+  readonly today: string;
+  readonly tomorrow: string;
+  readonly durationDays: string;
+  readonly durationHours: string;
+  readonly hourWord: string;
+  readonly hoursWord: string;
+  readonly minuteWord: string;
+  readonly minutesWord: string;
+  readonly localTimeNote: string;
+  readonly waitingForAvailabilities: string;
+  readonly pressRefreshForAvailabilities: string;
+  readonly availableFrom: string;
+  readonly availableTo: string;
+  readonly minimumBookingDuration: string;
+  readonly retry: string;
+  readonly currentLocation: string;
 
   // Vehicle reports
   readonly arrivedWellQuestion: string;

@@ -1,6 +1,7 @@
 // The app's one route table: every route with its name, path, nesting, page
 // kind and argument record. Screens open routes by value (name plus record),
 // never by raw path; paths exist for the router's matching and the history.
+import type { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import { argsRecord, type AnyArgsClass, type ArgsInstance } from './routeArgs';
@@ -642,7 +643,7 @@ export const BooleanPopupDialogWithImageRoute = withArgs<typeof BooleanPopupDial
   BooleanPopupDialogWithImageRouteArgs,
 );
 export const BooleanPopupRoute = withArgs<typeof BooleanPopupRouteArgs, boolean>('BooleanPopupRoute', BooleanPopupRouteArgs);
-export const DateTimePopupRoute = withArgs<typeof DateTimePopupRouteArgs, Date>('DateTimePopupRoute', DateTimePopupRouteArgs);
+export const DateTimePopupRoute = withArgs<typeof DateTimePopupRouteArgs, DateTime>('DateTimePopupRoute', DateTimePopupRouteArgs);
 export const ExternalContentRoute = withArgs('ExternalContentRoute', ExternalContentRouteArgs);
 export const TwoFactorAuthenticationRoute = withArgs<typeof TwoFactorAuthenticationRouteArgs, boolean>(
   'TwoFactorAuthenticationRoute',

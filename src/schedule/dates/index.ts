@@ -1,0 +1,3 @@
+// Date texts and date operations of the booking and radar screens.
+export * from './formats';
+export * from './calendarDates';
