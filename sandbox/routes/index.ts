@@ -7,8 +7,20 @@ import { health } from './health.js';
 import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
 import { journeys } from './journeys.js';
+import { reports } from './reports.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
 
-export const modules: readonly SandboxModule[] = [control, idempotency, health, identity, user, update, cities, vehicleCatalog, journeys];
+export const modules: readonly SandboxModule[] = [
+  control,
+  idempotency,
+  health,
+  identity,
+  user,
+  update,
+  cities,
+  vehicleCatalog,
+  journeys,
+  reports,
+];

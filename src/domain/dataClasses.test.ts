@@ -9,15 +9,13 @@ import { Doors, DoorsOrWindowsExtraInfo, Journey, JourneyIdentity, Rel, Trip } f
 import { right } from './value/either';
 import { Address, alwaysOpen, Directions, LatLon, MapPoi, Spot, TimeDetails, ZoneDetails } from './places';
 import { Amount, Fee, Pricing, PricingPackage, PricingParameters, OverMileage, UnlockFee } from './prices';
-import { ReportItem } from './reports';
+import { ReportItem, ReportType, Severity } from './reports';
 import { AutonomyUnit, DeviceType, EnergyType, FenraKey, VehicleModel } from './vehicles';
 import { EmailAddress, InvalidValueError, StringSingleLine, UniqueId } from './valueObjects';
 
 const id = (value: string) => UniqueId.fromSubject(value);
 // Enumerations that belong to the features reading these records; one member will do here.
 const UnitSystem = enumeration('UnitSystem', ['eu']);
-const ReportType = enumeration('ReportType', ['damage']);
-const Severity = enumeration('Severity', ['minor']);
 const eur = (value: number) => new Amount({ value, currency: 'EUR' });
 
 const model = (extra: Partial<ConstructorParameters<typeof VehicleModel>[0]> = {}) =>
@@ -342,10 +340,10 @@ describe('building data classes', () => {
   it('makes a report item new only when told so', () => {
     const item = (isNew?: boolean) =>
       new ReportItem({
-        type: ReportType.damage,
+        type: ReportType.DAMAGE,
         isNew,
         itemComments: [],
-        severity: Severity.minor,
+        severity: Severity.low,
         id: id('i'),
         creationDate: DateTime.utc(2024, 1, 1),
       });

@@ -7,6 +7,7 @@ import type { Feature, TabEnum } from './enums';
 import type { AccountProfile } from './accounts';
 import type { City } from './cities';
 import type { Journey } from './journeys';
+import type { Severity } from './reports';
 import type { Address, HomeZone, Spot } from './places';
 import type { Radar } from './radars';
 import type { Amount, Fee, Pricing } from './prices';
@@ -18,8 +19,6 @@ import type { DateTime, Duration } from 'luxon';
 
 /** The unit system of distances (metric or imperial). */
 type UnitSystem = PendingRecord<'UnitSystem'>;
-/** The severity a cleanliness report is made with. */
-type ReportSeverity = PendingRecord<'ReportSeverity'>;
 
 export const MapIconsViewModelState = union('MapIconsViewModelState', {
   initial: noFields,
@@ -97,11 +96,11 @@ export const CitySelectionState = union('CitySelectionState', {
 export type CitySelectionState = UnionOf<typeof CitySelectionState>;
 
 export const CleanlinessReportState = union('CleanlinessReportState', {
-  initial: [f('severity').of<ReportSeverity>().optional()],
-  requestUploadReports: [f('severity').of<ReportSeverity>().optional(), f('comments').text().optional()],
+  initial: [f('severity').of<Severity>().optional()],
+  requestUploadReports: [f('severity').of<Severity>().optional(), f('comments').text().optional()],
   uploading: [f('progress').real()],
-  uploaded: [f('journey').of<Journey>()],
-  notUploaded: [f('journey').of<Journey>()],
+  uploaded: [f('journey').of<Journey>().optional()],
+  notUploaded: [f('journey').of<Journey>().optional()],
 });
 export type CleanlinessReportState = UnionOf<typeof CleanlinessReportState>;
 

@@ -17,6 +17,7 @@ export const boxNames = {
   chooseLocationHistory: 'ChooseLocationHistory',
   authenticatedCacheStore: 'authenticatedCacheStore',
   authorizedCacheStore: 'authorizedCacheStore',
+  reportUploads: 'report_uploads',
 } as const;
 
 /** Boxes whose stored shapes depend on the build. */

@@ -36,7 +36,7 @@ import {
 } from './wire';
 
 /** An ISO-8601 date-time that must parse when present. */
-function readIsoDateTime(
+export function readIsoDateTime(
   value: string | null | undefined,
   key: string,
   issues: z.core.$RefinementCtx['issues'],

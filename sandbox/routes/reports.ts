@@ -1,0 +1,423 @@
+// Vehicle reports of the platform: templates per model, reports per user and
+// trip with their items, the damages declared on each vehicle, and picture
+// uploads to each item's own address. A caller sees and changes only his own
+// reports; another user's are not found.
+import multipart from '@fastify/multipart';
+import * as jpeg from 'jpeg-js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+import { platformCaller, users } from './identity.js';
+
+const base = `${prefixes.api}/apiv5/reports`;
+const fleetId = 'fleet-zorvi';
+export const maxPictureBytes = 10 * 1024 * 1024;
+
+/** The models with a damage template; any other model has none. */
+export const templatedModels = ['model-city-ev', 'model-family-ev', 'model-van-ev', 'model-1', 'model-2'];
+
+const areaNames = ['Front left', 'Front right', 'Rear left', 'Rear right', 'Roof', 'Right rear window'];
+const areaPositions = [
+  [0.2, 0.3],
+  [0.8, 0.3],
+  [0.2, 0.75],
+  [0.8, 0.75],
+  [0.5, 0.1],
+  [0.85, 0.55],
+];
+
+interface Picture {
+  readonly bytes: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Item {
+  id: string;
+  fleetId: string;
+  severity: number | null;
+  fixDate: null;
+  creationDate: string;
+  area: { id: string; fleetId: string; name: string | null; posX: number; posY: number } | null;
+  fileUrl: string | null;
+  duplicateId: null;
+  uploadUrl: string | null;
+  reportType: string;
+  itemComments: { id: string; fleetId: string; description: string }[];
+  belowMinimalRepairValue: null;
+  validationDate: null;
+  validatorUserId: null;
+  validated: null;
+}
+
+interface StoredReport {
+  id: string;
+  userId: string;
+  vehicleId: string;
+  tripId: string;
+  fleetId: string;
+  latitude: number | null;
+  longitude: number | null;
+  timeline: string;
+  items: Item[];
+}
+
+interface ReportsState {
+  reports: StoredReport[];
+  /** Damages declared earlier on each vehicle, by vehicle id. */
+  declared: Map<string, Item[]>;
+  pictures: Map<string, Picture>;
+  nextId: number;
+}
+
+function templateArea(modelId: string, index: number) {
+  return {
+    id: `${modelId}-area-${index}`,
+    fleetId,
+    name: areaNames[index],
+    posX: areaPositions[index][0],
+    posY: areaPositions[index][1],
+  };
+}
+
+function seed(): ReportsState {
+  return { reports: [], declared: new Map(), pictures: new Map(), nextId: 1 };
+}
+
+const state = (ctx: SandboxContext) => moduleState(ctx, 'reports', seed);
+
+/**
+ * What every vehicle shows as declared before: one damage with a picture,
+ * one without a picture (the app lists only damages with one) and one
+ * without an area (the app leaves it out).
+ */
+function seededDeclared(origin: string, vehicleId: string, modelId: string): Item[] {
+  const item = (suffix: string, area: number | null, picture: boolean): Item => ({
+    id: `declared-${vehicleId}-${suffix}`,
+    fleetId,
+    severity: 3,
+    fixDate: null,
+    creationDate: '2026-11-02T09:30:00Z',
+    area: area === null ? null : templateArea(modelId, area),
+    fileUrl: picture ? `${origin}${base}/pictures/declared.jpg` : null,
+    duplicateId: null,
+    uploadUrl: null,
+    reportType: 'DAMAGE',
+    itemComments: [{ id: `declared-${vehicleId}-${suffix}-c`, fleetId, description: 'Scratch' }],
+    belowMinimalRepairValue: null,
+    validationDate: null,
+    validatorUserId: null,
+    validated: null,
+  });
+  return [item('a', 0, true), item('b', 1, false), item('c', null, true)];
+}
+
+/** The size of a JPEG from its frame header, or undefined when the bytes are none. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+let templatePicture: Buffer | undefined;
+
+/** A grey vehicle-sized picture the templates place their areas on. */
+function templateJpeg(): Buffer {
+  if (templatePicture) return templatePicture;
+  const width = 600;
+  const height = 400;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const inBody = x > 60 && x < 540 && y > 80 && y < 330;
+      const i = (y * width + x) * 4;
+      const shade = inBody ? 90 : 230;
+      data[i] = shade;
+      data[i + 1] = shade;
+      data[i + 2] = shade + 10;
+      data[i + 3] = 255;
+    }
+  templatePicture = jpeg.encode({ width, height, data }, 80).data;
+  return templatePicture;
+}
+
+function templates(origin: string) {
+  return templatedModels.map((modelId) => ({
+    id: `template-${modelId}`,
+    fleetId,
+    name: `Template ${modelId}`,
+    modelId,
+    baseUrl: `${origin}${base}/pictures/template.jpg`,
+    areas: areaNames.map((_, i) => templateArea(modelId, i)),
+  }));
+}
+
+const timelines = new Set(['BEFORE_TRIP', 'DURING_TRIP', 'AFTER_TRIP']);
+const types = new Set(['DAMAGE', 'CLEANLINESS', 'PARKING']);
+
+function newReportProblem(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return 'body must be an object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.tripId !== 'string' || !b.tripId) return 'tripId required';
+  if (typeof b.vehicleId !== 'string' || !b.vehicleId) return 'vehicleId required';
+  if (typeof b.timeline !== 'string' || !timelines.has(b.timeline))
+    return 'timeline must be BEFORE_TRIP, DURING_TRIP or AFTER_TRIP';
+  for (const k of ['latitude', 'longitude'])
+    if (b[k] !== null && b[k] !== undefined && typeof b[k] !== 'number')
+      return `${k} must be a number or null`;
+  return undefined;
+}
+
+function newItemProblem(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return 'body must be an object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.reportType !== 'string' || !types.has(b.reportType))
+    return 'reportType must be DAMAGE, CLEANLINESS or PARKING';
+  if (!Number.isInteger(b.severity)) return 'severity must be an integer';
+  if (b.area !== null && b.area !== undefined) {
+    const area = b.area as Record<string, unknown>;
+    if (typeof area !== 'object' || typeof area.id !== 'string') return 'area.id required';
+  }
+  if (!Array.isArray(b.itemComments)) return 'itemComments must be a list';
+  for (const c of b.itemComments)
+    if (!c || typeof (c as { description?: unknown }).description !== 'string')
+      return 'each comment needs a description';
+  return undefined;
+}
+
+/** Sends a prepared answer. */
+const answerWith = (reply: FastifyReply, answer: { status: number; body: unknown }) =>
+  reply.code(answer.status).send(answer.body);
+
+const notFound = (reply: FastifyReply, what: string) =>
+  reply.code(404).send({ code: 'reportNotFound', message: `${what} not found` });
+
+async function userCaller(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<string | undefined> {
+  const caller = await platformCaller(ctx, req, reply);
+  if (!caller) return undefined;
+  if (!caller.userId) {
+    void reply.code(403).send({ code: 403, message: 'reports need a user' });
+    return undefined;
+  }
+  return caller.userId;
+}
+
+export const reports: SandboxModule = {
+  name: 'reports',
+  async register(app, ctx) {
+    await app.register(async (scope) => {
+      await scope.register(multipart, { limits: { fileSize: maxPictureBytes, files: 1 } });
+
+      scope.get(`${base}/templates`, async (req, reply) => {
+        if (!(await platformCaller(ctx, req, reply))) return reply;
+        return templates(ctx.origin);
+      });
+
+      scope.get<{ Params: { name: string } }>(`${base}/pictures/:name`, async (req, reply) => {
+        const name = req.params.name;
+        const picture =
+          name === 'template.jpg' || name === 'declared.jpg'
+            ? templateJpeg()
+            : state(ctx).pictures.get(name.replace(/\.jpg$/, ''))?.bytes;
+        if (!picture) return reply.code(404).send({ code: 'notFound' });
+        return reply.header('content-type', 'image/jpeg').send(picture);
+      });
+
+      scope.get<{ Params: { tripId: string } }>(`${base}/trip/:tripId`, async (req, reply) => {
+        const userId = await userCaller(ctx, req, reply);
+        if (!userId) return reply;
+        const ofTrip = state(ctx).reports.filter((r) => r.tripId === req.params.tripId);
+        if (ofTrip.some((r) => r.userId !== userId)) return notFound(reply, 'trip');
+        return ofTrip.map((r) => ({ ...r, items: r.items }));
+      });
+
+      scope.get<{ Params: { vehicleId: string } }>(
+        `${base}/vehicles/:vehicleId/items`,
+        async (req, reply) => {
+          if (!(await userCaller(ctx, req, reply))) return reply;
+          const vehicleId = req.params.vehicleId;
+          const st = state(ctx);
+          if (!st.declared.has(vehicleId))
+            st.declared.set(vehicleId, seededDeclared(ctx.origin, vehicleId, templatedModels[0]));
+          const reported = st.reports
+            .filter((r) => r.vehicleId === vehicleId && r.timeline === 'BEFORE_TRIP')
+            .flatMap((r) => r.items.filter((i) => i.reportType === 'DAMAGE'));
+          return [...st.declared.get(vehicleId)!, ...reported];
+        },
+      );
+
+      scope.get<{ Params: { id: string } }>(`${base}/:id`, async (req, reply) => {
+        const userId = await userCaller(ctx, req, reply);
+        if (!userId) return reply;
+        const report = state(ctx).reports.find((r) => r.id === req.params.id && r.userId === userId);
+        return report ?? notFound(reply, 'report');
+      });
+
+      scope.post(base, async (req, reply) => {
+        const userId = await userCaller(ctx, req, reply);
+        if (!userId) return reply;
+        const problem = newReportProblem(req.body);
+        if (problem) return reply.code(400).send({ code: 'invalidReport', message: problem });
+        return answerWith(
+          reply,
+          (() => {
+            const b = req.body as Record<string, string | number | null>;
+            const st = state(ctx);
+            const others = st.reports.filter((r) => r.tripId === b.tripId && r.userId !== userId);
+            if (others.length)
+              return { status: 404, body: { code: 'reportNotFound', message: 'trip not found' } };
+            const report: StoredReport = {
+              id: `report-${st.nextId++}`,
+              userId,
+              vehicleId: String(b.vehicleId),
+              tripId: String(b.tripId),
+              fleetId,
+              latitude: (b.latitude as number | null) ?? null,
+              longitude: (b.longitude as number | null) ?? null,
+              timeline: String(b.timeline),
+              items: [],
+            };
+            st.reports.push(report);
+            return { status: 200, body: report };
+          })(),
+        );
+      });
+
+      scope.post<{ Params: { id: string } }>(`${base}/:id/items`, async (req, reply) => {
+        const userId = await userCaller(ctx, req, reply);
+        if (!userId) return reply;
+        const st = state(ctx);
+        const report = st.reports.find((r) => r.id === req.params.id && r.userId === userId);
+        if (!report) return notFound(reply, 'report');
+        const problem = newItemProblem(req.body);
+        if (problem) return reply.code(400).send({ code: 'invalidReportItem', message: problem });
+        return answerWith(
+          reply,
+          (() => {
+            const b = req.body as {
+              severity: number;
+              area?: { id: string } | null;
+              reportType: string;
+              itemComments: { description: string }[];
+            };
+            const id = `item-${st.nextId++}`;
+            const area = b.area
+              ? (templates(ctx.origin)
+                  .flatMap((t) => t.areas)
+                  .find((a) => a.id === b.area!.id) ?? {
+                  id: b.area.id,
+                  fleetId,
+                  name: null,
+                  posX: 0,
+                  posY: 0,
+                })
+              : null;
+            const item: Item = {
+              id,
+              fleetId,
+              severity: b.severity,
+              fixDate: null,
+              creationDate: new Date().toISOString(),
+              area,
+              fileUrl: null,
+              duplicateId: null,
+              uploadUrl: `${ctx.origin}${base}/items/${id}/picture`,
+              reportType: b.reportType,
+              itemComments: b.itemComments.map((c, i) => ({
+                id: `${id}-c${i}`,
+                fleetId,
+                description: c.description,
+              })),
+              belowMinimalRepairValue: null,
+              validationDate: null,
+              validatorUserId: null,
+              validated: null,
+            };
+            report.items.push(item);
+            return { status: 200, body: item };
+          })(),
+        );
+      });
+
+      scope.post<{ Params: { id: string } }>(`${base}/items/:id/picture`, async (req, reply) => {
+        const userId = await userCaller(ctx, req, reply);
+        if (!userId) return reply;
+        const st = state(ctx);
+        const report = st.reports.find(
+          (r) => r.userId === userId && r.items.some((i) => i.id === req.params.id),
+        );
+        const item = report?.items.find((i) => i.id === req.params.id);
+        if (!item) return notFound(reply, 'item');
+        const declared = Number(req.headers['content-length']);
+        if (!req.isMultipart())
+          return reply.code(415).send({ code: 'unsupportedMediaType', message: 'multipart form expected' });
+        let file;
+        try {
+          file = await req.file();
+        } catch {
+          return reply.code(400).send({ code: 'invalidUpload', message: 'unreadable form' });
+        }
+        if (!file || file.fieldname !== 'file')
+          return reply.code(400).send({ code: 'invalidUpload', message: 'part "file" required' });
+        let bytes: Buffer;
+        try {
+          bytes = await file.toBuffer();
+        } catch {
+          return reply.code(413).send({ code: 'pictureTooLarge', message: 'at most 10 MB' });
+        }
+        if (file.file.truncated)
+          return reply.code(413).send({ code: 'pictureTooLarge', message: 'at most 10 MB' });
+        if (!Number.isFinite(declared) || declared <= bytes.length)
+          return reply
+            .code(400)
+            .send({ code: 'invalidUpload', message: 'content-length does not cover the form' });
+        const size = jpegSize(bytes);
+        if (!size)
+          return reply
+            .code(415)
+            .send({ code: 'unsupportedMediaType', message: 'a JPEG picture is expected' });
+        return answerWith(
+          reply,
+          (() => {
+            st.pictures.set(item.id, { bytes, ...size });
+            item.fileUrl = `${ctx.origin}${base}/pictures/${item.id}.jpg`;
+            return { status: 200, body: '' };
+          })(),
+        );
+      });
+    });
+
+    app.get<{ Querystring: { username?: string } }>(`${prefixes.control}/reports`, async (req, reply) => {
+      const user = users.find((u) => u.username === (req.query.username ?? ''));
+      if (!user) return reply.code(400).send({ error: 'username of a known user required' });
+      const st = state(ctx);
+      return st.reports
+        .filter((r) => r.userId === user.id)
+        .map((r) => ({
+          ...r,
+          items: r.items.map((i) => {
+            const picture = st.pictures.get(i.id);
+            return {
+              ...i,
+              picture: picture
+                ? { bytes: picture.bytes.length, width: picture.width, height: picture.height }
+                : null,
+            };
+          }),
+        }));
+    });
+  },
+};

@@ -1,0 +1,104 @@
+// The camera: its permission, a live preview and single photo captures. The
+// browser's camera is `getUserMedia`; the phone build has its own plug-in.
+
+/** How the phone answers a camera permission request. */
+export type CameraPermission =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface Camera {
+  requestPermission(): Promise<CameraPermission>;
+  /** Opens the app's page in the phone's settings; false when that is not possible. */
+  openAppSettings(): Promise<boolean>;
+  /** Starts the back camera's live picture in the element. */
+  startPreview(video: HTMLVideoElement): Promise<void>;
+  /** One photo of the live picture, as JPEG; rejects when the shot fails. */
+  capture(): Promise<Blob>;
+  stopPreview(): void;
+}
+
+export class BrowserCamera implements Camera {
+  private stream?: MediaStream;
+  private video?: HTMLVideoElement;
+
+  async requestPermission(): Promise<CameraPermission> {
+    if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      for (const track of stream.getTracks()) track.stop();
+      return 'granted';
+    } catch (e) {
+      return e instanceof DOMException && e.name === 'NotAllowedError' ? 'denied' : 'restricted';
+    }
+  }
+
+  // A web page cannot open the browser's site settings.
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
+  async startPreview(video: HTMLVideoElement): Promise<void> {
+    this.stopPreview();
+    this.stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
+    this.video = video;
+    video.srcObject = this.stream;
+    video.muted = true;
+    video.playsInline = true;
+    await video.play().catch(() => undefined);
+  }
+
+  async capture(): Promise<Blob> {
+    const video = this.video;
+    if (!video || !video.videoWidth) throw new Error('camera not ready');
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d')!.drawImage(video, 0, 0);
+    return new Promise((resolve, reject) =>
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('capture failed'))),
+        'image/jpeg',
+        0.92,
+      ),
+    );
+  }
+
+  stopPreview(): void {
+    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    if (this.video) this.video.srcObject = null;
+    this.stream = undefined;
+    this.video = undefined;
+  }
+}
+
+/** A camera that answers as told: tests set the permission, the photo and failures. */
+export class SimulatedCamera implements Camera {
+  permission: CameraPermission = 'granted';
+  settingsOpened = 0;
+  /** What the next captures give. */
+  photo: () => Promise<Blob> = async () => new Blob([], { type: 'image/jpeg' });
+  failNextCapture = false;
+
+  async requestPermission(): Promise<CameraPermission> {
+    return this.permission;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+
+  async startPreview(): Promise<void> {}
+
+  async capture(): Promise<Blob> {
+    if (this.failNextCapture) {
+      this.failNextCapture = false;
+      throw new Error('capture failed');
+    }
+    return this.photo();
+  }
+
+  stopPreview(): void {}
+}
