@@ -8,6 +8,7 @@ import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
 import { journeys } from './journeys.js';
 import { reports } from './reports.js';
+import { maps } from './maps.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -23,4 +24,5 @@ export const modules: readonly SandboxModule[] = [
   vehicleCatalog,
   journeys,
   reports,
+  maps,
 ];

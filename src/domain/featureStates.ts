@@ -8,7 +8,7 @@ import type { AccountProfile } from './accounts';
 import type { City } from './cities';
 import type { Journey } from './journeys';
 import type { Severity } from './reports';
-import type { Address, HomeZone, Spot } from './places';
+import type { Address, Directions, HomeZone, LatLon, Parking, Spot } from './places';
 import type { Radar } from './radars';
 import type { Amount, Fee, Pricing } from './prices';
 import type { PricingLoadFailure } from './serviceFailures';
@@ -28,7 +28,16 @@ export const MapIconsViewModelState = union('MapIconsViewModelState', {
 });
 export type MapIconsViewModelState = UnionOf<typeof MapIconsViewModelState>;
 
+const gestures = [f('scrollingAllowed').bool(), f('zoomAllowed').bool()] as const;
+
 export const MapViewModelState = union('MapViewModelState', {
+  initial: noFields,
+  ready: gestures,
+  mapClicked: [f('position').of<LatLon>(), ...gestures],
+  poiSelected: [f('vehicleId').text(), ...gestures],
+  // The failure may be of any family, so it is compared and hashed deeply.
+  poiSelectionError: [f('failure').open()],
+  poiSelectionAllowed: [f('vehicleId').text(), ...gestures],
   homeZoneUpdated: [f('currentHomeZones').list<HomeZone>()],
 });
 export type MapViewModelState = UnionOf<typeof MapViewModelState>;
@@ -138,3 +147,14 @@ export const TabsState = union('TabsState', {
   tabs: [f('tabsToDisplay').list<TabEnum>()],
 });
 export type TabsState = UnionOf<typeof TabsState>;
+export const MapTrackingViewModelState = union('MapTrackingViewModelState', {
+  initial: noFields,
+  deviceTrackingUpdated: [f('trackDeviceLocation').bool()],
+});
+export type MapTrackingViewModelState = UnionOf<typeof MapTrackingViewModelState>;
+
+export const ParkingCardViewModelState = union('ParkingCardViewModelState', {
+  dismissed: noFields,
+  displayed: [f('selectedParking').of<Parking>(), f('directions').of<Directions>().optional()],
+});
+export type ParkingCardViewModelState = UnionOf<typeof ParkingCardViewModelState>;

@@ -81,6 +81,10 @@ import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
 import { MyBookingsViewModel, noStationBookings } from '../../shell/home/MyBookingsViewModel';
 import { TabsViewModel } from '../../shell/home/TabsViewModel';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
+import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
+import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
+import { MapHomeController } from '../../map/MapHomeController';
+import { makeBehaviorSwitcher, makeMapCards, MapCardsKey } from '../../map/mapHomeServices';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -303,9 +307,19 @@ export async function configureDependencies(
   // 100-127.
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
-  // 129-138.
+  // 129 F: MenuExternalContentViewModel.
+  // The card and its details sheet show the same parking, so both get one instance.
+  r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel()); // 130 L
+  // 131-138.
   // 139 S: charging stations view model.
-  // 140-150.
+  // 140-143.
+  r.lazySingleton(MapHomeController, () => new MapHomeController()); // 144 L
+  // No row: the cards every behaviour opens, and the switcher of the six behaviours, both made with 144.
+  r.lazySingleton(MapCardsKey, () => makeMapCards(locator.get(MapHomeController), locator.get(ParkingCardViewModel)));
+  r.lazySingleton(MapBehaviorSwitcher, () =>
+    makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
+  );
+  // 145-150.
 
   return locator;
 }

@@ -45,6 +45,26 @@ export interface TextEntries {
   readonly serverError: string;
   readonly ok: string;
 
+  // Map home
+  readonly fallbackPageTitle: string;
+  readonly fallbackPageBody: string;
+  readonly parkingDetailsTitle: string;
+  readonly parkingGetDetails: string;
+  readonly stopOverGetDetails: string;
+  readonly openStatusOpen: string;
+  readonly openStatusClosed: string;
+  readonly openStatusAlwaysOpen: string;
+  readonly chargingStationLabel: string;
+  readonly petrolStationLabel: string;
+  readonly couldNotLoadImage: string;
+  readonly currentLocation: string;
+  readonly mapCenterMe: string;
+  readonly mapFilter: string;
+  readonly mapMenu: string;
+  readonly mapCity: string;
+  readonly searchAddress: string;
+  readonly searchFailed: string;
+
   // Account and login
   readonly referralCodeComingSoon: string;
   readonly password: string;

@@ -14,6 +14,7 @@ import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialo
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
 import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
+import { prefetchMapHome } from '../routes/pageFactories';
 import { palette } from '../theme';
 import loadingScreenPicture from './assets/loading_screen.png';
 import { openStorePage } from './externalLinks';
@@ -29,6 +30,7 @@ export function LoadingPage() {
     if (firstBuildDone) return;
     firstBuildDone = true;
     void releaseSplash();
+    void prefetchMapHome();
     const vm = locator.get(LoadingViewModel);
     startLoading(vm, texts);
     // texts are those of the first build: the checks run once

@@ -5,7 +5,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
 import { PlaceholderPage } from './pages/PlaceholderPage';
-import { UnknownPage } from './pages/UnknownPage';
+import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { appNavigator } from '../navigation/AppNavigator';
@@ -22,6 +22,16 @@ export type PageBuilder = (route: MatchedRoute) => ReactElement;
 const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
 const BookingsListPage = lazy(() => import('../home/BookingsListPage'));
 
+// The map home's chunk (with the map library) is fetched while the loading screen runs.
+const loadMapHome = () => import('../../map/MapHomePage');
+let mapHomeChunk: ReturnType<typeof loadMapHome> | undefined;
+/** Starts fetching the map home's chunk once; the loading screen calls it so the map opens without a wait. */
+export function prefetchMapHome(): Promise<unknown> {
+  mapHomeChunk ??= loadMapHome();
+  return mapHomeChunk;
+}
+const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
+
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
 /** The popup pages: each shows its ready-built child; the child pops the route with its value. */
@@ -37,10 +47,15 @@ const special: Record<string, PageBuilder> = {
       <LoadingPage />
     </Suspense>
   ),
-  UnknownRoute: () => <UnknownPage />,
+  UnknownRoute: () => <FallbackPage />,
   BookingsListRoute: () => (
     <Suspense fallback={null}>
       <BookingsListPage />
+    </Suspense>
+  ),
+  MapHomeRoute: () => (
+    <Suspense fallback={null}>
+      <MapHomePage />
     </Suspense>
   ),
   BooleanPopupDialogRoute: (route) => (

@@ -1,0 +1,197 @@
+import { Duration } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Behavior, MapPoiType } from '../domain/enums';
+import { Directions, MapPoi } from '../domain/places';
+import { left, right } from '../domain/value/either';
+import { ParkingCardViewModel } from './cards/cardViewModels';
+import type { MapCamera } from './camera';
+import { MapBehaviorSwitcher } from './mapBehaviors';
+import { MapHomeController, type MarkerMessage } from './MapHomeController';
+import { makeMapCards } from './mapHomeServices';
+import { charging, parking, petrol, station, stopOver, vehicle } from './testing/mapFixtures';
+import { setLogFunction, resetLogFunction } from '../app/log';
+
+function setUp() {
+  const controller = new MapHomeController();
+  const cards = makeMapCards(controller, new ParkingCardViewModel());
+  const events: string[] = [];
+  const moves: { zoom: number; animate: boolean }[] = [];
+  const camera: MapCamera = {
+    zoom: () => 12,
+    move: (_p, zoom, _i, animate) => moves.push({ zoom, animate }),
+    fit: () => undefined,
+  };
+  controller.camera = camera;
+  const switcher = new MapBehaviorSwitcher({
+    controller,
+    cards,
+    phonePosition: () => undefined,
+    cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
+    logEvent: (e) => events.push(e),
+  });
+  const messages: MarkerMessage[] = [];
+  controller.markers$.subscribe((m) => messages.push(m));
+  const kinds = () => messages.at(-1)!.geoJson.features.map((f) => f.properties.type);
+  return { controller, cards, switcher, events, moves, messages, kinds };
+}
+
+const tap = (c: MapHomeController, id: string, type: MapPoiType) =>
+  c.onPointTapped(new MapPoi({ id, type, latitude: 43.68, longitude: 7.2, selected: false }));
+
+describe('MapHomeController', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs.length = 0;
+    setLogFunction((t) => logs.push(t));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetLogFunction();
+  });
+
+  it('draws every kind in the set order; "Later" shows stations and hides vehicles, parkings and points of interest', () => {
+    const { controller, switcher, kinds } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    controller.onChargingStations(right([charging('c1')]));
+    controller.onPetrolStations(right([petrol('g1')]));
+    controller.onStopOverIncentives(right([stopOver('s1')]));
+    controller.onStations(right([station('st1')]));
+    vi.advanceTimersByTime(2000);
+    expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
+
+    switcher.switchTo(Behavior.showScheduledBookingStations);
+    vi.advanceTimersByTime(2000);
+    expect(kinds()).toEqual(['station']);
+
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    vi.advanceTimersByTime(2000);
+    expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
+  });
+
+  it('hiding a layer twice and showing it once shows it again (one stable hide predicate)', () => {
+    const { controller } = setUp();
+    controller.hideLayer('parkings');
+    controller.hideLayer('parkings');
+    expect(controller.isLayerHidden('parkings')).toBe(true);
+    controller.showLayer('parkings');
+    expect(controller.isLayerHidden('parkings')).toBe(false);
+  });
+
+  it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', () => {
+    const { controller, messages } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    expect(messages).toHaveLength(1);
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2'), vehicle('v3')]));
+    expect(messages).toHaveLength(1);
+    vi.advanceTimersByTime(1500);
+    expect(messages.at(-1)!.geoJson.features).toHaveLength(3);
+    expect(messages).toHaveLength(2);
+  });
+
+  it('a failure delivery keeps the last lists and only logs', () => {
+    const { controller } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onVehicles(left({ toString: () => 'VehicleFailure.unknownError()' }));
+    expect(controller.vehicles).toHaveLength(1);
+    expect(logs).toContain(
+      'MapHomeController _availableVehiclesService.availableVehicles failure: VehicleFailure.unknownError()',
+    );
+  });
+
+  it('selecting a parking opens its card, the vehicle card closes; back (clearing) dismisses it', () => {
+    const { controller, cards, switcher, messages, events } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    vi.advanceTimersByTime(2000);
+    tap(controller, 'v1', MapPoiType.freeVehicle);
+    expect(cards.vehicle.state.vehicle?.description.plate).toBe('HS-v1');
+    expect(events).toEqual(['selectMapVehicle']);
+    tap(controller, 'p1', MapPoiType.parking);
+    expect(cards.vehicle.state.vehicle).toBeUndefined();
+    expect(cards.parking.state.kind).toBe('displayed');
+    vi.advanceTimersByTime(300);
+    const selected = messages
+      .at(-1)!
+      .geoJson.features.filter((f) => !f.properties.selected)
+      .map((f) => f.id);
+    expect(selected).toEqual(['p1']);
+    controller.selection.clearSelection();
+    expect(cards.parking.state.kind).toBe('dismissed');
+  });
+
+  it('clears a selected free vehicle that left the list', () => {
+    const { controller, switcher } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    tap(controller, 'v1', MapPoiType.freeVehicle);
+    vi.advanceTimersByTime(1500);
+    controller.onVehicles(right([vehicle('v2')]));
+    expect(controller.selection.current).toBeUndefined();
+  });
+
+  it('re-selects a parking whose counter changed', () => {
+    const { controller } = setUp();
+    controller.onParkings(right([parking('p1')]));
+    controller.selection.updateSelection(controller.currentSet.parkings[0]);
+    vi.advanceTimersByTime(1500);
+    const withCounter = controller.currentSet.parkings[0]!.copyWith({ counter: 4 });
+    controller.currentSet.parkings = [withCounter];
+    controller.refreshSelectedPoint();
+    expect(controller.selection.current?.counter).toBe(4);
+  });
+
+  it('a logged-out user never re-enters the radar or scheduled-trip set-up', () => {
+    const { controller, switcher } = setUp();
+    switcher.switchTo(Behavior.showRadarAndZoneBasedVehicles);
+    const enter = vi.spyOn(switcher.current!, 'enter');
+    switcher.applyMapBehavior(false);
+    expect(enter).not.toHaveBeenCalled();
+    expect(logs).toContain(
+      'MapHomeController error > trying to enter FreeFloatingRadarMapBehavior or FreeFloatingSatMapBehavior when logged out ',
+    );
+    switcher.applyMapBehavior(true);
+    expect(enter).toHaveBeenCalledWith(Behavior.showRadarAndZoneBasedVehicles);
+    expect(controller.state.kind).toBe('ready');
+  });
+
+  it('draws routes of at most 60 minutes and under 2000 m; none clears; others leave the drawn one', () => {
+    const { controller } = setUp();
+    const drawn: unknown[] = [];
+    controller.directions$.subscribe((c) => drawn.push(c));
+    const route = (minutes: number | null, metres: number | null) =>
+      new Directions({
+        distance: metres ?? undefined,
+        duration: minutes === null ? undefined : Duration.fromObject({ minutes }),
+        waypoints: new Map<string, unknown>([
+          ['type', 'LineString'],
+          [
+            'coordinates',
+            [
+              [7.2, 43.68],
+              [7.21, 43.681],
+            ],
+          ],
+        ]),
+      });
+    controller.onDirections(route(5, 300));
+    expect(drawn).toHaveLength(1);
+    expect((drawn[0] as { features: { properties: unknown }[] }).features[0]!.properties).toEqual({
+      id: 'directions-300',
+      lineColor: '#00fac2',
+      lineOpacity: 1.0,
+      lineWidth: 6.0,
+    });
+    for (const r of [route(61, 300), route(5, 2000), route(null, 300), route(5, null)])
+      controller.onDirections(r);
+    expect(drawn).toHaveLength(1);
+    controller.onDirections(route(60, 1999));
+    controller.onDirections(undefined);
+    expect(drawn).toHaveLength(3);
+    expect(drawn[2]).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+});

@@ -1,0 +1,152 @@
+// The full-screen vector map of the map home. MapLibre is imported here only,
+// so it lands in the map home's lazy chunk. On each style load the app's
+// sources and layers are installed and the controller's collections written;
+// taps are read back into points; missing marker images are drawn on demand.
+import { Map as MapLibreMap, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { useEffect, useRef } from 'react';
+import type { Subscription } from 'rxjs';
+import { log } from '../app/log';
+import { LatLon } from '../domain/places';
+import { boundsOf, cameraAnimationMs, type Insets, type MapCamera } from './camera';
+import type { MapHomeController } from './MapHomeController';
+import { FeatureReadError, mapPoiFromFeature, type FeatureCollection } from './mapPoints';
+import { layerIds, markerIconSize, setUpMapStyle, sourceIds, type SourceId } from './mapStyle';
+import { MarkerImageRegistry } from './markerImages';
+import { mapTestHook } from './mapTestHook';
+
+setWorkerUrl(workerUrl);
+
+export interface MapViewProps {
+  readonly controller: MapHomeController;
+  /** The style address the map service serves. */
+  readonly styleUrl: string;
+  readonly start: LatLon;
+  /** Runs once the style has loaded and the collections are wired. */
+  readonly onStyleLoaded?: () => void;
+  /** A tap inside a home zone (no marker hit). */
+  readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
+}
+
+const padding = (i: Insets) => ({ top: i.top, left: i.left, bottom: i.bottom, right: i.right });
+
+/** Insets larger than the map leave no room: shrink them to fit, keeping their proportions. */
+function fittedPadding(map: MapLibreMap, insets: Insets) {
+  const { clientWidth: w, clientHeight: h } = map.getContainer();
+  const scaleY = insets.top + insets.bottom >= h ? (h * 0.8) / (insets.top + insets.bottom) : 1;
+  const scaleX = insets.left + insets.right >= w ? (w * 0.8) / (insets.left + insets.right) : 1;
+  return {
+    top: insets.top * scaleY,
+    bottom: insets.bottom * scaleY,
+    left: insets.left * scaleX,
+    right: insets.right * scaleX,
+  };
+}
+
+export function mapLibreCamera(map: MapLibreMap): MapCamera {
+  return {
+    zoom: () => map.getZoom(),
+    move(position, zoom, insets, animate) {
+      const options = {
+        center: [position.lon, position.lat] as [number, number],
+        zoom,
+        padding: padding(fittedPadding(map, insets)),
+      };
+      if (animate) map.flyTo({ ...options, duration: cameraAnimationMs });
+      else map.jumpTo(options);
+    },
+    fit(positions, insets, animate) {
+      const bounds = boundsOf(positions);
+      if (!bounds) return;
+      map.fitBounds(bounds, {
+        padding: fittedPadding(map, insets),
+        duration: animate ? cameraAnimationMs : 0,
+      });
+    },
+  };
+}
+
+export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapped }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onStyleLoaded, onZoneTapped });
+  callbacks.current = { onStyleLoaded, onZoneTapped };
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const ratio = window.devicePixelRatio || 1;
+    const map = new MapLibreMap({
+      container: element,
+      style: styleUrl,
+      center: [start.lon, start.lat],
+      zoom: 13,
+      attributionControl: false,
+      pitchWithRotate: false,
+      dragRotate: false,
+      maxPitch: 0,
+    });
+    map.touchZoomRotate.disableRotation();
+    const images = new MarkerImageRegistry(ratio);
+    const subscriptions: Subscription[] = [];
+    const lastWritten = new Map<SourceId, FeatureCollection>();
+    const write = (id: SourceId, data: FeatureCollection) => {
+      lastWritten.set(id, data);
+      mapTestHook.written(id, data);
+      const source = map.getSource(id);
+      if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(data);
+    };
+
+    map.on('styleimagemissing', (e: { id: string }) => images.onImageMissing(map as never, e.id));
+    map.on('load', () => {
+      setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
+      if (subscriptions.length === 0) {
+        subscriptions.push(
+          controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
+          controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
+          controller.radars$.subscribe((c) => write(sourceIds.radar, c)),
+          controller.sats$.subscribe((c) => write(sourceIds.sat, c)),
+          controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
+        );
+      } else {
+        for (const [id, data] of lastWritten) write(id, data);
+      }
+      controller.camera = mapLibreCamera(map);
+      mapTestHook.attach(map, images);
+      callbacks.current.onStyleLoaded?.();
+    });
+    map.on('click', (e) => {
+      const hits = map.queryRenderedFeatures(e.point, { layers: [layerIds.symbol, layerIds.selectedSymbol] });
+      const position = new LatLon({ lat: e.lngLat.lat, lon: e.lngLat.lng });
+      if (hits.length > 0) {
+        try {
+          controller.onPointTapped(mapPoiFromFeature(featureJson(hits[0]!)));
+        } catch (error) {
+          if (!(error instanceof FeatureReadError)) throw error;
+          log(`${controller.typeName} tapped marker not read: ${error.message}`);
+        }
+        return;
+      }
+      const zones = map.queryRenderedFeatures(e.point, { layers: [layerIds.homeZoneFill] });
+      if (zones.length > 0)
+        callbacks.current.onZoneTapped?.(String(zones[0]!.id ?? zones[0]!.properties?.id ?? ''), position);
+      else controller.onMapTapped(position);
+    });
+
+    return () => {
+      for (const s of subscriptions) s.unsubscribe();
+      if (controller.camera) controller.camera = undefined;
+      mapTestHook.detach(map);
+      map.remove();
+    };
+    // The map is made once per page; the start position only matters then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, styleUrl]);
+
+  return <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** A rendered feature as plain GeoJSON (MapLibre's carries its layer and source too). */
+function featureJson(feature: MapGeoJSONFeature): unknown {
+  return { type: 'Feature', id: feature.id, properties: feature.properties, geometry: feature.geometry };
+}

@@ -1,0 +1,180 @@
+// The bottom cards of the map home, at most one per kind of selected point:
+// the vehicle summary, the parking card and the three point-of-interest cards.
+import type { ReactNode } from 'react';
+import { useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel/useViewModel';
+import type { Directions, Parking } from '../../domain/places';
+import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
+import {
+  ChargingStationDetailsPageRoute,
+  GasStationDetailsPageRoute,
+  ParkingDetailsPageRoute,
+  StopOverIncentiveDetailsPageRoute,
+} from '../../shell/routes/appRoutes';
+import type { MapCards } from '../mapBehaviors';
+import { openStatusLabel, walkingLabel } from './placeLabels';
+import { VehicleSummaryCard } from './VehicleSummaryCard';
+
+export function BottomCard({
+  children,
+  cardKey,
+  onTap,
+}: {
+  children: ReactNode;
+  cardKey: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className="bottom-card"
+      data-testid={cardKey}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
+    >
+      {onTap && <div className="bottom-card__chevron" aria-hidden="true" />}
+      {children}
+    </div>
+  );
+}
+
+export function OpenStatusTag({ parking }: { parking: Parking }) {
+  const texts = useAppTexts();
+  const open = parking.timeDetails.isOpenNow;
+  return (
+    <span
+      data-testid="parking_open_tag"
+      style={{
+        color: open ? '#089416' : '#d21c1c',
+        background: open ? '#e8ffea' : '#ffe8e8',
+        borderRadius: 6,
+        padding: '2px 8px',
+        fontSize: 13,
+      }}
+    >
+      {openStatusLabel(parking.timeDetails, texts)}
+    </span>
+  );
+}
+
+export function ParkingCardContent({
+  parking,
+  directions,
+}: {
+  parking: Parking;
+  directions?: Directions | null;
+}) {
+  const texts = useAppTexts();
+  const walking = walkingLabel(directions, texts);
+  return (
+    <div style={{ paddingTop: 20 }}>
+      <div data-testid="parking_name" style={{ fontWeight: 700, fontSize: 18, marginBottom: 8 }}>
+        {parking.name ?? ''}
+      </div>
+      <OpenStatusTag parking={parking} />
+      <hr style={{ border: 0, borderTop: '1px solid #e6e6e6', margin: '8px 0' }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 14 }}>
+        <span>{parking.address ?? ''}</span>
+        {walking && <span data-testid="parking_walking_label">{walking}</span>}
+      </div>
+    </div>
+  );
+}
+
+export function StationCardContent({
+  station,
+  label,
+}: {
+  station: ChargingStation | GasStation | StopOverIncentive;
+  label: string;
+}) {
+  return (
+    <div style={{ paddingTop: 24 }}>
+      <div style={{ fontWeight: 700, fontSize: 18 }}>{station.name}</div>
+      <div style={{ marginTop: 16, color: 'rgba(0,0,0,0.5)' }}>{label}</div>
+      <hr style={{ border: 0, borderTop: '1px solid #e6e6e6', margin: '8px 0' }} />
+      <div style={{ fontSize: 14 }} data-testid={`address-${station.id.value}`}>
+        {station.address ?? ''}
+      </div>
+    </div>
+  );
+}
+
+function ParkingCardSlot({ cards }: { cards: MapCards }) {
+  const state = useViewModel(cards.parking);
+  if (state.kind !== 'displayed') return null;
+  const { selectedParking, directions } = state;
+  const open = () =>
+    void appNavigator.push(
+      ParkingDetailsPageRoute({ selectedParking, directions: directions ?? undefined } as never),
+      'book',
+    );
+  return (
+    <BottomCard cardKey="ParkingCard" onTap={open}>
+      <ParkingCardContent parking={selectedParking} directions={directions} />
+    </BottomCard>
+  );
+}
+
+function PoiCardSlot<T extends ChargingStation | GasStation | StopOverIncentive>({
+  vm,
+  cardKey,
+  label,
+  open,
+}: {
+  vm: MapCards['chargingStation'] | MapCards['gasStation'] | MapCards['stopOverIncentive'];
+  cardKey: string;
+  label: string;
+  open: (item: T) => void;
+}) {
+  const state = useViewModel(vm as never) as { item: T | undefined };
+  if (!state.item) return null;
+  const item = state.item;
+  return (
+    <BottomCard cardKey={cardKey} onTap={() => open(item)}>
+      <StationCardContent station={item} label={label} />
+    </BottomCard>
+  );
+}
+
+export function MapCardsLayer({ cards }: { cards: MapCards }) {
+  const texts = useAppTexts();
+  return (
+    <div className="map-home__cards">
+      <VehicleSummaryCard vm={cards.vehicle} />
+      <ParkingCardSlot cards={cards} />
+      <PoiCardSlot<GasStation>
+        vm={cards.gasStation}
+        cardKey="GasStationCard"
+        label={texts.petrolStationLabel}
+        open={(s) =>
+          void appNavigator.push(GasStationDetailsPageRoute({ selectedGasStation: s } as never), 'book')
+        }
+      />
+      <PoiCardSlot<StopOverIncentive>
+        vm={cards.stopOverIncentive}
+        cardKey="StopOverIncentiveCard"
+        label={texts.stopover}
+        open={(s) =>
+          void appNavigator.push(
+            StopOverIncentiveDetailsPageRoute({ selectedStopOverIncentive: s } as never),
+            'book',
+          )
+        }
+      />
+      <PoiCardSlot<ChargingStation>
+        vm={cards.chargingStation}
+        cardKey="ChargingStationCard"
+        label={texts.chargingStationLabel}
+        open={(s) =>
+          void appNavigator.push(
+            ChargingStationDetailsPageRoute({ selectedChargingStation: s } as never),
+            'book',
+          )
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,417 @@
+// The six behaviours of the map home: which layers show, where the camera
+// goes on entering, and what selecting or unselecting a point opens. The
+// switcher keeps one object per behaviour and forwards the selection to the
+// current one.
+import { log } from '../app/log';
+import { AnalyticEvent } from '../app/startup/AnalyticsService';
+import { Behavior, MapPoiType } from '../domain/enums';
+import { LatLon, type Directions, type MapPoi } from '../domain/places';
+import type { Vehicle } from '../domain/vehicles';
+import { flyToPosition, insetPresets, type Insets } from './camera';
+import type { MapHomeController } from './MapHomeController';
+import type { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
+import type { ChargingStation, GasStation, StopOverIncentive } from '../domain/places';
+
+export interface MapCards {
+  readonly vehicle: VehicleCardViewModel;
+  readonly parking: ParkingCardViewModel;
+  readonly gasStation: PoiCardViewModel<GasStation>;
+  readonly stopOverIncentive: PoiCardViewModel<StopOverIncentive>;
+  readonly chargingStation: PoiCardViewModel<ChargingStation>;
+  /** Cards other features add (radar, scheduled trip, station search): dismissed with the others. */
+  readonly others?: readonly { dismiss(): void }[];
+}
+
+export interface BehaviorContext {
+  readonly controller: MapHomeController;
+  readonly cards: MapCards;
+  /** The phone's last known position. */
+  readonly phonePosition: () => LatLon | undefined;
+  /** The default position of the selected city. */
+  readonly cityPosition: () => LatLon;
+  readonly logEvent: (event: AnalyticEvent) => void;
+  /** A walking route between two positions, none when there is none to walk. */
+  readonly walkingRoute?: (from: LatLon, to: LatLon) => Promise<Directions | undefined>;
+  /** Enables the location puck. */
+  readonly enableDeviceTracking?: () => void;
+}
+
+export abstract class MapBehavior {
+  static readonly typeName: string = 'MapBehavior';
+  constructor(protected readonly ctx: BehaviorContext) {}
+  get typeName(): string {
+    return (this.constructor as typeof MapBehavior).typeName;
+  }
+  abstract readonly behavior: Behavior;
+  abstract enter(previous: Behavior | undefined): void;
+  exit(): void {}
+  onPoiSelected(_point: MapPoi): void {}
+  onPoiUnselected(_point: MapPoi): void {}
+  /** The centre-on-me move. */
+  centreOn(position: LatLon): void {
+    this.ctx.controller.camera?.move(position, 13, insetPresets.insetsBottom650, false);
+  }
+
+  protected dismissAllBottomSheets(): void {
+    const c = this.ctx.cards;
+    try {
+      for (const card of [
+        c.vehicle,
+        c.parking,
+        ...(c.others ?? []),
+        c.gasStation,
+        c.stopOverIncentive,
+        c.chargingStation,
+      ])
+        card.dismiss();
+    } catch (error) {
+      log(`${this.typeName}, could not process dismissAllBottomSheets, ${String(error)} `);
+    }
+  }
+
+  protected flyToPoi(point: MapPoi, insets: Insets = insetPresets.insetsBottom400): void {
+    flyToPosition(
+      this.ctx.controller.camera,
+      new LatLon({ lat: point.latitude, lon: point.longitude }),
+      insets,
+    );
+  }
+
+  protected setCamera(position: LatLon, insets: Insets): void {
+    this.ctx.controller.camera?.move(position, 13, insets, false);
+  }
+}
+
+const leavesCameraOnEnter = (previous: Behavior | undefined, own: Behavior, from: readonly Behavior[]) =>
+  previous === own || !(previous === undefined || from.includes(previous));
+
+export class FreeFloatingMapBehavior extends MapBehavior {
+  static override readonly typeName = 'FreeFloatingMapBehavior';
+  readonly behavior = Behavior.showZoneBasedVehicles;
+
+  enter(previous: Behavior | undefined): void {
+    const c = this.ctx.controller;
+    this.ctx.enableDeviceTracking?.();
+    c.currentSet.journeyVehicles = [];
+    c.hideLayer('stations');
+    c.setLocationPoints([]);
+    for (const layer of [
+      'availableVehicles',
+      'parkings',
+      'gasStations',
+      'stopOverIncentives',
+      'chargingStations',
+    ] as const) {
+      c.showLayer(layer);
+    }
+    void c.refreshHomeZones();
+    const from = [
+      Behavior.trackZoneBasedTrip,
+      Behavior.trackStationBasedTrip,
+      Behavior.showScheduledBookingStations,
+    ];
+    if (leavesCameraOnEnter(previous, this.behavior, from) || !c.selection.hasNoSelection()) return;
+    const phone = this.ctx.phonePosition();
+    if (phone) this.setCamera(phone, insetPresets.insetsBottom400);
+    else this.setCamera(this.ctx.cityPosition(), insetPresets.insetsTop350);
+  }
+
+  override onPoiSelected(point: MapPoi): void {
+    const c = this.ctx.controller;
+    const cards = this.ctx.cards;
+    switch (point.type.name) {
+      case 'freeVehicle': {
+        this.dismissAllBottomSheets();
+        this.ctx.logEvent(AnalyticEvent.selectMapVehicle);
+        this.flyToPoi(point);
+        const vehicle = c.vehicles.find((v) => v.description.id.value === point.id);
+        void c.refreshHomeZones(vehicle?.description.serviceId.value);
+        if (vehicle) this.#openVehicleCard(vehicle);
+        break;
+      }
+      case 'parking': {
+        this.dismissAllBottomSheets();
+        this.flyToPoi(point);
+        const parking = c.parkings.find((p) => p.id.value === point.id);
+        if (!parking) break;
+        cards.parking.display(parking);
+        const phone = this.ctx.phonePosition();
+        if (phone && this.ctx.walkingRoute) {
+          void this.ctx
+            .walkingRoute(new LatLon({ lat: parking.lat, lon: parking.lon }), phone)
+            .then((route) => {
+              if (route && cards.parking.state.kind === 'displayed') cards.parking.display(parking, route);
+            });
+        }
+        break;
+      }
+      case 'gasStation':
+      case 'stopOverIncentive':
+      case 'chargingStation':
+        this.dismissAllBottomSheets();
+        this.flyToPoi(point);
+        cards[point.type.name].load(point.id);
+        break;
+      default:
+    }
+  }
+
+  #openVehicleCard(vehicle: Vehicle): void {
+    const card = this.ctx.cards.vehicle;
+    card.display(vehicle);
+    const position = new LatLon({
+      lat: vehicle.location.position.latitude,
+      lon: vehicle.location.position.longitude,
+    });
+    const phone = this.ctx.phonePosition() ?? position;
+    void this.ctx.walkingRoute?.(position, phone).then((route) => {
+      if (card.state.vehicle === vehicle) card.display(vehicle, card.state.model, route);
+    });
+  }
+
+  override onPoiUnselected(point: MapPoi): void {
+    const cards = this.ctx.cards;
+    switch (point.type.name) {
+      case 'freeVehicle':
+        cards.vehicle.dismiss();
+        void this.ctx.controller.refreshHomeZones();
+        break;
+      case 'parking':
+        cards.parking.dismiss();
+        break;
+      case 'gasStation':
+      case 'stopOverIncentive':
+      case 'chargingStation':
+        cards[point.type.name].dismiss();
+        break;
+      default:
+        for (const card of cards.others ?? []) card.dismiss();
+    }
+  }
+
+  override centreOn(position: LatLon): void {
+    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
+  }
+}
+
+export class StationMapBehavior extends MapBehavior {
+  static override readonly typeName = 'StationMapBehavior';
+  readonly behavior = Behavior.showScheduledBookingStations;
+
+  enter(previous: Behavior | undefined): void {
+    const c = this.ctx.controller;
+    this.ctx.enableDeviceTracking?.();
+    for (const layer of [
+      'availableVehicles',
+      'gasStations',
+      'chargingStations',
+      'stopOverIncentives',
+      'parkings',
+    ] as const) {
+      c.hideLayer(layer);
+    }
+    c.hideHomeZones();
+    c.selection.clearSelection();
+    c.currentSet.journeyVehicles = [];
+    c.showLayer('stations');
+    log(`${c.typeName} showLocationPois`);
+    const from = [
+      Behavior.trackZoneBasedTrip,
+      Behavior.trackStationBasedTrip,
+      Behavior.showZoneBasedVehicles,
+    ];
+    if (leavesCameraOnEnter(previous, this.behavior, from) || !c.selection.hasNoSelection()) return;
+    this.setCamera(this.ctx.cityPosition(), insetPresets.insetsBottom800);
+  }
+
+  override onPoiSelected(point: MapPoi): void {
+    const cards = this.ctx.cards;
+    switch (point.type.name) {
+      case 'station':
+        this.ctx.logEvent(AnalyticEvent.selectMapStation);
+        this.flyToPoi(point, insetPresets.insetsBottom800);
+        break;
+      case 'gasStation':
+      case 'chargingStation':
+        cards.gasStation.dismiss();
+        cards.chargingStation.dismiss();
+        this.flyToPoi(point);
+        cards[point.type.name].load(point.id);
+        break;
+      case 'location':
+        this.ctx.logEvent(AnalyticEvent.pressMapSearchedLocation);
+        break;
+      default:
+    }
+  }
+
+  override onPoiUnselected(point: MapPoi): void {
+    if (point.type === MapPoiType.location) this.ctx.controller.setLocationPoints([]);
+    this.ctx.cards.gasStation.dismiss();
+    this.ctx.cards.chargingStation.dismiss();
+  }
+
+  override centreOn(position: LatLon): void {
+    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
+  }
+}
+
+/** The radar and scheduled-trip set-ups: only the set-up shows, over the zones. */
+class SetUpMapBehavior extends MapBehavior {
+  constructor(
+    ctx: BehaviorContext,
+    readonly behavior: Behavior,
+  ) {
+    super(ctx);
+  }
+
+  enter(): void {
+    const c = this.ctx.controller;
+    this.ctx.enableDeviceTracking?.();
+    c.selection.clearSelection();
+    c.setLocationPoints([]);
+    for (const layer of [
+      'stations',
+      'gasStations',
+      'parkings',
+      'stopOverIncentives',
+      'chargingStations',
+      'availableVehicles',
+    ] as const) {
+      c.hideLayer(layer);
+    }
+    c.currentSet.journeyVehicles = [];
+    this.setCamera(this.ctx.cityPosition(), insetPresets.insetsBottom650);
+    void c.refreshHomeZones();
+    c.allowMapGestures();
+  }
+
+  override exit(): void {
+    this.ctx.controller.allowMapGestures();
+  }
+
+  override centreOn(position: LatLon): void {
+    this.ctx.controller.camera?.move(position, 13, { top: 350, left: 100, bottom: 400, right: 100 }, false);
+  }
+}
+
+export class FreeFloatingRadarMapBehavior extends SetUpMapBehavior {
+  static override readonly typeName = 'FreeFloatingRadarMapBehavior';
+  constructor(ctx: BehaviorContext) {
+    super(ctx, Behavior.showRadarAndZoneBasedVehicles);
+  }
+}
+
+export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
+  static override readonly typeName = 'FreeFloatingSatMapBehavior';
+  constructor(ctx: BehaviorContext) {
+    super(ctx, Behavior.showSatAndZoneBasedVehicles);
+  }
+  override centreOn(position: LatLon): void {
+    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
+  }
+}
+
+/** While a trip runs: the journey's vehicle instead of free vehicles. */
+export class FreeFloatingTripMapBehavior extends MapBehavior {
+  static override readonly typeName = 'FreeFloatingTripMapBehavior';
+  readonly behavior = Behavior.trackZoneBasedTrip;
+  enter(): void {
+    const c = this.ctx.controller;
+    this.ctx.enableDeviceTracking?.();
+    for (const layer of ['availableVehicles', 'stations'] as const) c.hideLayer(layer);
+    c.setLocationPoints([]);
+    for (const layer of ['parkings', 'gasStations', 'stopOverIncentives', 'chargingStations'] as const)
+      c.showLayer(layer);
+  }
+}
+
+export class StationTripMapBehavior extends MapBehavior {
+  static override readonly typeName = 'StationTripMapBehavior';
+  readonly behavior = Behavior.trackStationBasedTrip;
+  enter(): void {
+    const c = this.ctx.controller;
+    this.ctx.enableDeviceTracking?.();
+    c.hideHomeZones();
+    for (const layer of [
+      'availableVehicles',
+      'parkings',
+      'gasStations',
+      'stopOverIncentives',
+      'chargingStations',
+    ] as const) {
+      c.hideLayer(layer);
+    }
+    c.setLocationPoints([]);
+    c.showLayer('stations');
+  }
+}
+
+const loggedInOnly = new Set<Behavior>([
+  Behavior.showRadarAndZoneBasedVehicles,
+  Behavior.showSatAndZoneBasedVehicles,
+]);
+
+/** The six behaviours, the current one, and the forwarding of selections to it. */
+export class MapBehaviorSwitcher {
+  static readonly typeName = 'MapBehaviorSwitcher';
+  readonly behaviors: ReadonlyMap<Behavior, MapBehavior>;
+  #current: MapBehavior | undefined;
+
+  constructor(private readonly ctx: BehaviorContext) {
+    const all = [
+      new FreeFloatingTripMapBehavior(ctx),
+      new StationMapBehavior(ctx),
+      new StationTripMapBehavior(ctx),
+      new FreeFloatingMapBehavior(ctx),
+      new FreeFloatingRadarMapBehavior(ctx),
+      new FreeFloatingSatMapBehavior(ctx),
+    ];
+    this.behaviors = new Map(all.map((b) => [b.behavior, b]));
+    ctx.controller.selectionListeners.push((point, previous) => this.#forward(point, previous));
+  }
+
+  get current(): MapBehavior | undefined {
+    return this.#current;
+  }
+
+  /** Leaves the current behaviour and enters another. */
+  switchTo(behavior: Behavior): void {
+    const previous = this.#current?.behavior;
+    this.#current?.exit();
+    this.ctx.controller.setCurrentBehavior(behavior);
+    this.#current = this.behaviors.get(behavior)!;
+    this.#current.enter(previous);
+    this.ctx.controller.rebuildMarkerSource();
+  }
+
+  /** A login change: a logged-out user loses the selection and never re-enters the set-ups. */
+  applyMapBehavior(loggedIn: boolean): void {
+    const controller = this.ctx.controller;
+    if (!loggedIn) controller.selection.clearSelection();
+    const current = this.#current;
+    if (!current) return;
+    if (!loggedIn && loggedInOnly.has(current.behavior)) {
+      log(
+        `${controller.typeName} error > trying to enter FreeFloatingRadarMapBehavior or FreeFloatingSatMapBehavior when logged out `,
+      );
+      return;
+    }
+    current.enter(loggedIn ? current.behavior : undefined);
+  }
+
+  centreOn(position: LatLon): void {
+    this.#current?.centreOn(position);
+  }
+
+  #forward(point: MapPoi, previous: MapPoi | undefined): void {
+    const current = this.#current;
+    if (!current) return;
+    if (point.selected) {
+      if (previous && previous.type !== point.type) current.onPoiUnselected(previous);
+      current.onPoiSelected(point);
+    } else {
+      current.onPoiUnselected(point);
+    }
+  }
+}

@@ -1,0 +1,56 @@
+// What browser tests read of the map: the collections last written into each
+// source, the camera, and the marker images made. Kept on `window.__mapHome`
+// so a test can check what the map draws without reading pixels.
+import type { FeatureCollection } from './mapPoints';
+import type { MarkerImageRegistry } from './markerImages';
+
+interface MapLike {
+  getCenter(): { lat: number; lng: number };
+  getZoom(): number;
+  project(p: [number, number]): { x: number; y: number };
+  loaded(): boolean;
+}
+
+interface MapHomeHook {
+  sources: Record<string, FeatureCollection>;
+  writes: Record<string, number>;
+  ready: boolean;
+  camera(): { lat: number; lon: number; zoom: number } | undefined;
+  /** Screen position of a geographic point, relative to the map. */
+  project(lon: number, lat: number): { x: number; y: number } | undefined;
+  imagesMade(): number;
+  imageNames(): string[];
+}
+
+let current: { map: MapLike; images: MarkerImageRegistry } | undefined;
+
+const hook: MapHomeHook = {
+  sources: {},
+  writes: {},
+  ready: false,
+  camera: () =>
+    current
+      ? { lat: current.map.getCenter().lat, lon: current.map.getCenter().lng, zoom: current.map.getZoom() }
+      : undefined,
+  project: (lon, lat) => current?.map.project([lon, lat]),
+  imagesMade: () => current?.images.made ?? 0,
+  imageNames: () => [...(current?.images.registered ?? [])],
+};
+
+export const mapTestHook = {
+  attach(map: MapLike, images: MarkerImageRegistry): void {
+    current = { map, images };
+    hook.ready = true;
+    (window as unknown as { __mapHome?: MapHomeHook }).__mapHome = hook;
+  },
+  detach(map: MapLike): void {
+    if (current?.map === map) {
+      current = undefined;
+      hook.ready = false;
+    }
+  },
+  written(id: string, data: FeatureCollection): void {
+    hook.sources[id] = data;
+    hook.writes[id] = (hook.writes[id] ?? 0) + 1;
+  },
+};
