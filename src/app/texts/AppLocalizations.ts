@@ -57,7 +57,6 @@ export interface TextEntries {
   readonly chargingStationLabel: string;
   readonly petrolStationLabel: string;
   readonly couldNotLoadImage: string;
-  readonly currentLocation: string;
   readonly mapCenterMe: string;
   readonly mapFilter: string;
   readonly mapMenu: string;

@@ -53,7 +53,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     chargingStationLabel: 'Ladestation',
     petrolStationLabel: 'Tankstelle',
     couldNotLoadImage: english.couldNotLoadImage,
-    currentLocation: 'Aktueller Standort',
     mapCenterMe: 'Auf meine Position zentrieren',
     mapFilter: english.mapFilter,
     mapMenu: 'Menü',

@@ -47,7 +47,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     chargingStationLabel: 'Charging station',
     petrolStationLabel: 'Petrol station',
     couldNotLoadImage: "Couldn't load image",
-    currentLocation: 'Current location',
     mapCenterMe: 'Centre on my position',
     mapFilter: 'Filter',
     mapMenu: 'Menu',
