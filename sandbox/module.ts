@@ -27,6 +27,8 @@ export const prefixes = {
   map: '/maps',
   /** Where the force-update descriptor lives. */
   update: '/updates',
+  /** The push vendor's service (registrations and message streams). */
+  push: '/push',
   /** Test controls: faults, request log, reset, state. */
   control: '/__sandbox',
 } as const;

@@ -9,6 +9,8 @@ import { identity } from './identity.js';
 import { journeys } from './journeys.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
+import { push } from './push.js';
+import { radars } from './radars.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -25,4 +27,6 @@ export const modules: readonly SandboxModule[] = [
   journeys,
   reports,
   maps,
+  radars,
+  push,
 ];

@@ -2,7 +2,7 @@
 // list, the city selection, the cleanliness report, the pricing table and a
 // vehicle's or model's pricing.
 
-import { f, noFields, union, type UnionOf } from './value';
+import { f, noFields, union, type EnumValue, type UnionOf } from './value';
 import type { Feature, TabEnum } from './enums';
 import type { AccountProfile } from './accounts';
 import type { City } from './cities';
@@ -17,8 +17,8 @@ import type { UniqueId } from './valueObjects';
 import type { PendingRecord } from './pendingRecords';
 import type { DateTime, Duration } from 'luxon';
 
-/** The unit system of distances (metric or imperial). */
-type UnitSystem = PendingRecord<'UnitSystem'>;
+/** The city's distance system (metric or imperial). */
+type UnitSystem = EnumValue;
 
 export const MapIconsViewModelState = union('MapIconsViewModelState', {
   initial: noFields,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import type { ValueLike } from './value';
+import { EnumValue, type ValueLike } from './value';
 import { AutonomyUnit, EnergyType, Vehicle, VehicleModel } from './vehicles';
 import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { LatLon, Spot } from './places';
@@ -433,7 +433,7 @@ describe('radar, report and schedule states', () => {
   });
 
   it('second step hands its seven fields in order, the radius as a real number', () => {
-    const eu = token('eu');
+    const eu = new EnumValue('DistanceSystem', 'metric', 0);
     const secondStep = RadarSetUpViewModelState.secondStep({
       stepFullFilled: true,
       startDate: radarFields.startDate,
