@@ -14,7 +14,6 @@ import type { Amount, Fee, Pricing } from './prices';
 import type { PricingLoadFailure } from './serviceFailures';
 import type { Vehicle, VehicleModel } from './vehicles';
 import type { UniqueId } from './valueObjects';
-import type { PendingRecord } from './pendingRecords';
 import type { DateTime, Duration } from 'luxon';
 
 /** The city's distance system (metric or imperial). */

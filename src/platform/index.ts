@@ -20,6 +20,8 @@ import { BrowserGeolocation, SimulatedGeolocation } from './geolocation';
 import { SimulatedEventTracking } from './eventTracking';
 import type { NetworkTime } from './networkTime';
 import { BrowserNetworkTime, SimulatedNetworkTime } from './networkTime';
+import type { NotificationPlugin } from './notificationPlugin';
+import { BrowserNotificationPlugin, SimulatedNotificationPlugin } from './notificationPlugin';
 import type { NotificationPermissions } from './notificationPermission';
 import { BrowserNotificationPermissions, SimulatedNotificationPermissions } from './notificationPermission';
 import type { Orientation } from './orientation';
@@ -50,6 +52,7 @@ export interface PlatformServices {
   readonly notificationPermissions: NotificationPermissions;
   readonly appExit: AppExit;
   readonly clockFormat: ClockFormat;
+  readonly notificationPlugin: NotificationPlugin;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -65,12 +68,15 @@ export const GeolocationKey = serviceKey<GeolocationPlatform>('Geolocation');
 export const NotificationPermissionsKey = serviceKey<NotificationPermissions>('NotificationPermissions');
 export const AppExitKey = serviceKey<AppExit>('AppExit');
 export const ClockFormatKey = serviceKey<ClockFormat>('ClockFormat');
+export const NotificationPluginKey = serviceKey<NotificationPlugin>('NotificationPlugin');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
   readonly implementation: 'browser' | 'simulated';
   /** Where the browser's network time asks for the server's clock. */
   readonly timeUrl: string;
+  /** The push vendor's service; none keeps the simulated vendor on the phone. */
+  readonly pushUrl?: string;
 }
 
 export function createPlatform(
@@ -78,9 +84,15 @@ export function createPlatform(
   controls: SimulatedControls | undefined = readSimulatedControls(),
 ): PlatformServices {
   const browser = choice.implementation === 'browser' && typeof window !== 'undefined';
+  // Under test controls the simulated plug-in opens each notification at once, so a test sees the alert.
+  const notificationPlugin =
+    browser && !controls ? new BrowserNotificationPlugin() : new SimulatedNotificationPlugin();
   const push = new SimulatedPushVendor(
     controls && 'pushInstallationId' in controls ? (controls.pushInstallationId ?? null) : undefined,
     controls?.pushFails ?? false,
+    choice.pushUrl
+      ? { url: choice.pushUrl, onMessage: (payload) => notificationPlugin.deliver(payload) }
+      : undefined,
   );
   const analytics = new SimulatedAnalyticsPlatform(controls?.analyticsCoreFails ?? false);
   const eventTracking = new SimulatedEventTracking();
@@ -96,9 +108,10 @@ export function createPlatform(
   // The bot-check vendor has no browser form of its own: the simulated check serves everywhere.
   const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith);
   const geolocation = browser ? new BrowserGeolocation() : new SimulatedGeolocation();
-  const notificationPermissions = browser
-    ? new BrowserNotificationPermissions()
-    : new SimulatedNotificationPermissions();
+  const notificationPermissions =
+    browser && !controls?.notificationPrompt
+      ? new BrowserNotificationPermissions()
+      : new SimulatedNotificationPermissions('notDetermined', controls?.notificationPrompt ?? 'granted');
   // Under test controls the exit is recorded, so a browser test sees the app asked to close.
   const appExit = browser && !controls ? new BrowserAppExit() : new SimulatedAppExit();
   // Under test controls the clock setting is the test's to choose.
@@ -117,6 +130,11 @@ export function createPlatform(
     if (orientation instanceof SimulatedOrientation) recorders.orientation = orientation.recorder;
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     recorders.botCheck = botCheck.recorder;
+    if (notificationPlugin instanceof SimulatedNotificationPlugin)
+      recorders.notificationPlugin = notificationPlugin.recorder;
+    if (notificationPermissions instanceof SimulatedNotificationPermissions) {
+      recorders.notificationPermissions = notificationPermissions.recorder;
+    }
     if (networkTime instanceof SimulatedNetworkTime) recorders.networkTime = networkTime.recorder;
     if (appExit instanceof SimulatedAppExit) recorders.appExit = appExit.recorder;
     exposeRecorders(recorders);
@@ -135,6 +153,7 @@ export function createPlatform(
     notificationPermissions,
     appExit,
     clockFormat,
+    notificationPlugin,
   };
 }
 
@@ -146,6 +165,7 @@ export type {
   ConnectivityPlatform,
   GeolocationPlatform,
   NotificationPermissions,
+  NotificationPlugin,
   CrashReporter,
   EventTrackingChannel,
   NetworkTime,

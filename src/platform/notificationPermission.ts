@@ -1,14 +1,21 @@
-// The notification permission as the loading screen asks it: its status (the
-// notification plug-in's), and the push vendor's permission request. The
+// The phone's notification permission: its status, and the operating
+// system's request, which answers a status per permission asked. The
 // browser's Notification API where there is one; a simulated phone elsewhere.
 import { CallRecorder } from './simulatedControls';
 
-export type NotificationPermissionStatus = 'granted' | 'permanentlyDenied' | 'notDetermined';
+export type NotificationPermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
+
+/** The permission plug-in's kind for notifications. */
+export const notificationPermissionKind = 'notification';
+export type PermissionKind = typeof notificationPermissionKind;
+
+export type PermissionAnswer = Partial<Record<PermissionKind, NotificationPermissionStatus>>;
 
 export interface NotificationPermissions {
   status(): Promise<NotificationPermissionStatus>;
-  /** The vendor's "push.requestPermission". */
-  request(): Promise<void>;
+  /** Asks the user where the system still may; a permission missing from the answer was not granted. */
+  request(kinds: readonly PermissionKind[]): Promise<PermissionAnswer>;
 }
 
 /** A phone that has not been asked yet; the prompt grants unless told otherwise. */
@@ -26,10 +33,19 @@ export class SimulatedNotificationPermissions implements NotificationPermissions
     return this.current;
   }
 
-  async request(): Promise<void> {
-    this.recorder.record('requestPermission');
-    this.current = this.promptAnswer;
+  async request(kinds: readonly PermissionKind[]): Promise<PermissionAnswer> {
+    this.recorder.record('requestPermissions', kinds);
+    // A permanent refusal is not asked again.
+    if (this.current !== 'permanentlyDenied' && this.current !== 'restricted')
+      this.current = this.promptAnswer;
+    return kinds.includes(notificationPermissionKind) ? { [notificationPermissionKind]: this.current } : {};
   }
+}
+
+function browserStatus(permission: NotificationPermission): NotificationPermissionStatus {
+  if (permission === 'granted') return 'granted';
+  // A browser never asks again once refused.
+  return permission === 'denied' ? 'permanentlyDenied' : 'notDetermined';
 }
 
 export class BrowserNotificationPermissions implements NotificationPermissions {
@@ -37,12 +53,12 @@ export class BrowserNotificationPermissions implements NotificationPermissions {
 
   async status(): Promise<NotificationPermissionStatus> {
     if (typeof Notification === 'undefined') return 'notDetermined';
-    if (Notification.permission === 'granted') return 'granted';
-    // A browser never asks again once refused.
-    return Notification.permission === 'denied' ? 'permanentlyDenied' : 'notDetermined';
+    return browserStatus(Notification.permission);
   }
 
-  async request(): Promise<void> {
-    if (typeof Notification !== 'undefined') await Notification.requestPermission();
+  async request(kinds: readonly PermissionKind[]): Promise<PermissionAnswer> {
+    if (typeof Notification === 'undefined' || !kinds.includes(notificationPermissionKind)) return {};
+    // A prompt closed without an answer stays "default": not granted.
+    return { [notificationPermissionKind]: browserStatus(await Notification.requestPermission()) };
   }
 }

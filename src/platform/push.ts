@@ -1,5 +1,20 @@
 // The push and in-app messaging vendor's SDK, as far as the app uses it.
 import { CallRecorder } from './simulatedControls';
+import type { PushPayload } from './notificationPlugin';
+
+/** The vendor's channel methods the app calls by name. */
+export const pushChannelMethods = {
+  requestPermission: 'push.requestPermission',
+  setShowForegroundNotifications: 'push.iOS.setShowForegroundNotifications',
+} as const;
+
+/** Where the simulated vendor registers this installation and hears its messages. */
+export interface PushServiceLink {
+  /** The service's address, without a closing slash. */
+  readonly url: string;
+  /** Each message of the installation's stream. */
+  readonly onMessage: (payload: PushPayload) => void;
+}
 
 /** Queues changes of the vendor's user data; `save` sends them. */
 export interface PushUserDataEditor {
@@ -13,6 +28,10 @@ export interface PushVendor {
   setDoNotDisturb(enabled: boolean): Promise<void>;
   /** The vendor's id of this installation, or null when it has none. */
   getInstallationId(): Promise<string | null>;
+  /** "push.requestPermission": the vendor asks for its own permission. */
+  requestPermission(): Promise<void>;
+  /** "push.iOS.setShowForegroundNotifications": notifications show while the app is in front (iOS only). */
+  setShowForegroundNotifications(enabled: boolean): Promise<void>;
 }
 
 export class SimulatedPushVendor implements PushVendor {
@@ -25,7 +44,49 @@ export class SimulatedPushVendor implements PushVendor {
     private readonly installationId: string | null = 'simulated-installation-1',
     /** Every call fails, as a vendor SDK that cannot reach its back end. */
     private readonly fails = false,
+    /** The vendor's service; none keeps everything on the phone. */
+    private readonly service?: PushServiceLink,
   ) {}
+
+  #listening: EventSource | undefined;
+
+  /**
+   * Tells the service which user this installation stands for, then listens
+   * to its messages. Without a service, an installation id or a browser
+   * event source there is nothing to reach.
+   */
+  async #register(identifier: string | null): Promise<void> {
+    const service = this.service;
+    const installationId = this.installationId;
+    if (!service || !installationId || typeof fetch === 'undefined') return;
+    try {
+      const res = await fetch(`${service.url}/registrations`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ installationId, identifier }),
+      });
+      if (!res.ok) return;
+    } catch {
+      // The vendor retries on its own schedule; the simulated one waits for the next save.
+      return;
+    }
+    if (this.#listening || typeof EventSource === 'undefined') return;
+    const query = new URLSearchParams({ installationId }).toString();
+    this.#listening = new EventSource(`${service.url}/events?${query}`);
+    this.#listening.onmessage = (event: MessageEvent<string>) => {
+      let payload: unknown;
+      try {
+        payload = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      if (payload && typeof payload === 'object' && !Array.isArray(payload))
+        service.onMessage(payload as PushPayload);
+    };
+  }
+
+  /** Settles when the last save's registration is done; for tests. */
+  registration: Promise<void> = Promise.resolve();
 
   #failure(): Error {
     return new Error('push vendor unavailable');
@@ -43,6 +104,7 @@ export class SimulatedPushVendor implements PushVendor {
         this.recorder.record('setIdentifier', pending.identifier);
         if (this.fails) throw this.#failure();
         this.identifier = pending.identifier;
+        this.registration = this.#register(pending.identifier);
         pending = undefined;
       },
     };
@@ -51,6 +113,16 @@ export class SimulatedPushVendor implements PushVendor {
 
   async setDoNotDisturb(enabled: boolean): Promise<void> {
     this.recorder.record('setDoNotDisturb', enabled);
+    if (this.fails) throw this.#failure();
+  }
+
+  async requestPermission(): Promise<void> {
+    this.recorder.record(pushChannelMethods.requestPermission);
+    if (this.fails) throw this.#failure();
+  }
+
+  async setShowForegroundNotifications(enabled: boolean): Promise<void> {
+    this.recorder.record(pushChannelMethods.setShowForegroundNotifications, { enabled });
     if (this.fails) throw this.#failure();
   }
 

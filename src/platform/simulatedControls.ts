@@ -24,6 +24,8 @@ export interface SimulatedControls {
   readonly networkTimeFails?: boolean;
   /** The phone's 24-hour clock setting. */
   readonly use24HourFormat?: boolean;
+  /** What the phone's notification permission prompt answers ("granted", "denied", ...). */
+  readonly notificationPrompt?: 'granted' | 'denied' | 'permanentlyDenied';
 }
 
 export function readSimulatedControls(): SimulatedControls | undefined {

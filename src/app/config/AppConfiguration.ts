@@ -192,6 +192,8 @@ export interface AppConfiguration {
   readonly storeLinks: StoreLinks;
   /** Host whose reachability tells whether the internet can be reached. */
   readonly reachabilityHost: string;
+  /** The push vendor's service, without a closing slash. */
+  readonly pushServiceUrl: string;
   readonly crashReporterApiKey: string;
   readonly platformImplementation: BuildSettings['platform'];
 }
@@ -415,6 +417,7 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
       webPage: `https://play.google.com/store/apps/details?id=${encodeURIComponent(s.androidApplicationId)}`,
     },
     reachabilityHost: s.reachabilityHost,
+    pushServiceUrl: s.pushHost,
     crashReporterApiKey: s.crashReporterApiKey,
     platformImplementation: s.platform,
   };

@@ -12,6 +12,8 @@ export interface BuildSettings {
   readonly mapServiceHost: string;
   readonly assetHost: string;
   readonly reachabilityHost: string;
+  /** The push vendor's service: installations register there and receive their messages. */
+  readonly pushHost: string;
   readonly makerAppCode: string;
   readonly flavour: string;
   readonly iosBundleId: string;
@@ -65,6 +67,7 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
     mapServiceHost: host('APP_MAP_HOST', '/maps'),
     assetHost: host('APP_ASSET_HOST', '/updates'),
     reachabilityHost: text('APP_REACHABILITY_HOST', new URL(origin).host),
+    pushHost: host('APP_PUSH_HOST', '/push'),
     makerAppCode: text('APP_MAKER_APP_CODE', 'yq'),
     flavour: text('APP_FLAVOUR', 'yq-zorvi-prod'),
     iosBundleId: text('APP_IOS_BUNDLE_ID', 'com.zorvi.app'),

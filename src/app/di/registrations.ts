@@ -51,6 +51,7 @@ import {
   GeolocationKey,
   NetworkTimeKey,
   NotificationPermissionsKey,
+  NotificationPluginKey,
   OrientationKey,
   PushVendorKey,
   SplashHolderKey,
@@ -105,12 +106,17 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(NotificationPermissionsKey, platform.notificationPermissions);
   locator.registerSingleton(AppExitKey, platform.appExit);
   locator.registerSingleton(ClockFormatKey, platform.clockFormat);
+  locator.registerSingleton(NotificationPluginKey, platform.notificationPlugin);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
 export function defaultPlatform(): PlatformServices {
   const config = appConfiguration();
-  return createPlatform({ implementation: config.platformImplementation, timeUrl: `${location.origin}/` });
+  return createPlatform({
+    implementation: config.platformImplementation,
+    timeUrl: `${location.origin}/`,
+    pushUrl: config.pushServiceUrl,
+  });
 }
 
 export async function configureDependencies(

@@ -29,8 +29,8 @@ afterEach(() => {
 
 describe('the loading page on ready', () => {
   appNavigator.start([{ router: 'root', route: { name: 'LoadingRoute', path: '/', pathParams: {}, queryParams: {}, children: [], fragment: '' } }]);
-  const granted = { status: async () => 'granted' as const, request: vi.fn(async () => undefined) };
-  const undecided = { status: async () => 'notDetermined' as const, request: vi.fn(async () => undefined) };
+  const granted = { status: async () => 'granted' as const, request: vi.fn(async () => ({})) };
+  const undecided = { status: async () => 'notDetermined' as const, request: vi.fn(async () => ({})) };
 
   it('opens the onboarding over the loading page on a first start, after marking it shown', async () => {
     const vm = finished({ showOnboarding: true, askNotifications: false });

@@ -8,7 +8,7 @@ import { locator } from '../../app/di';
 import { log } from '../../app/log';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { NotificationPermissionsKey, SplashHolderKey } from '../../platform';
-import type { NotificationPermissions } from '../../platform/notificationPermission';
+import { notificationPermissionKind, type NotificationPermissions } from '../../platform/notificationPermission';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialog';
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
@@ -157,7 +157,7 @@ async function enterApp(
           description: texts.stayConnectedDescription,
           icon: 'pushNotifDisclaimerIcon',
           buttonTextRight: texts.enableNotifications,
-          onTapRight: (place) => void permissions.request().catch(() => undefined).finally(() => closeTopPopup(place)),
+          onTapRight: (place) => void permissions.request([notificationPermissionKind]).catch(() => undefined).finally(() => closeTopPopup(place)),
           buttonTextLeft: texts.later,
           onTapLeft: closeTopPopup,
         }),
