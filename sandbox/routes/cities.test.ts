@@ -1,30 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfiguration } from '../../src/app/config/AppConfiguration';
-import { createSandbox, type Sandbox } from '../server';
+import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
 
-let sandbox: Sandbox;
-let origin: string;
+let h: DataLayerHarness;
 beforeEach(async () => {
-  sandbox = await createSandbox();
-  origin = await sandbox.listen(0);
+  h = await startDataLayer();
 });
-afterEach(() => sandbox.close());
+afterEach(() => h.close());
 
 /** Great-circle distance in km. */
-function km(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+function km(a: { latitude: number; longitude: number }, b: { lat: number; lon: number }): number {
   const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const dLat = (b.lat - a.latitude) * rad;
+  const dLon = (b.lon - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 describe('the seeded city list', () => {
-  it('has a German and an Austrian city within a few km of the default camera', async () => {
-    const list = (await (await fetch(`${origin}/platform/apiv5/cities`)).json()) as {
+  it('has a German and an Austrian city within a few km of the default camera, one with one-way stations', async () => {
+    const list = (await h.authorizedHttpClient.axios.get('cities')).data as {
       timeZone: string;
       locale: string;
-      position: { latitude: number; longitude: number };
+      position: { lat: number; lon: number };
+      services: { type: string; visibility: string }[];
     }[];
     expect(list.map((c) => [c.timeZone, c.locale])).toEqual([
       ['Europe/Berlin', 'de_DE'],
@@ -32,5 +31,11 @@ describe('the seeded city list', () => {
     ]);
     const camera = appConfiguration().ui.map.defaultCamera;
     for (const city of list) expect(km(camera, city.position)).toBeLessThan(10);
+    expect(list.flatMap((c) => c.services.map((s) => s.type))).toContain('SCHEDULED_BOOKING_STATION');
+  });
+
+  it('refuses a caller without a token or key', async () => {
+    const bare = await fetch(`${h.origin}/platform/apiv5/cities`);
+    expect(bare.status).toBe(401);
   });
 });

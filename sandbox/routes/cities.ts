@@ -1,10 +1,14 @@
 // The platform's city list: the seed's German and Austrian city, each with a
-// free-floating service, for guests and for logged-in users alike. Tests make
-// it fail through the fault mechanism (path "/platform/apiv5/cities").
+// free-floating service and a station service (one-way bookings in the
+// Austrian city), for guests and for logged-in users alike; only with a valid
+// key and token. Tests make it fail through the fault mechanism (path
+// "/platform/apiv5/cities").
 import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
 import { moduleState } from '../context.js';
 import { seedCities, type SeedCity } from '../seed.js';
+import { platformCaller } from './identity.js';
+import { freeFloatingServiceId, stationServiceId } from './mapData.js';
 
 function cityRecord(c: SeedCity) {
   return {
@@ -20,9 +24,33 @@ function cityRecord(c: SeedCity) {
     contactPhoneNumber: c.countryCode === 'AT' ? '+43 1 0000000' : '+49 89 0000000',
     agreementsDate: '2026-01-01T00:00:00Z',
     distanceUnit: 'KILOMETERS',
-    position: { latitude: c.center.latitude, longitude: c.center.longitude },
+    position: { lat: c.center.latitude, lon: c.center.longitude },
     services: [
-      { id: `${c.id}-free-floating`, name: `${c.name} Free Floating`, status: 'ACTIVE', type: 'FREE_FLOATING', cityId: c.id },
+      {
+        id: freeFloatingServiceId(c),
+        name: `${c.name} Free Floating`,
+        status: 'ACTIVE',
+        type: 'FREE_FLOATING',
+        cityId: c.id,
+        visibility: 'PUBLIC',
+        zones: [],
+        pois: [],
+        bookingValidity: 900,
+        vehiclesInService: 30,
+      },
+      {
+        id: stationServiceId(c),
+        name: `${c.name} Stations`,
+        status: 'ACTIVE',
+        // The Austrian city's stations take one-way bookings.
+        type: c.countryCode === 'AT' ? 'SCHEDULED_BOOKING_STATION' : 'ROUND_TRIP_BOOKING',
+        cityId: c.id,
+        visibility: 'PUBLIC',
+        zones: [],
+        pois: [],
+        bookingValidity: 900,
+        vehiclesInService: 10,
+      },
     ],
     homezoneIds: [],
     layerIds: [],
@@ -33,6 +61,9 @@ function cityRecord(c: SeedCity) {
 export const cities: SandboxModule = {
   name: 'cities',
   register(app, ctx) {
-    app.get(`${prefixes.api}/apiv5/cities`, async () => moduleState(ctx, 'cities', () => seedCities.map(cityRecord)));
+    app.get(`${prefixes.api}/apiv5/cities`, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      return moduleState(ctx, 'cities', () => seedCities.map(cityRecord));
+    });
   },
 };

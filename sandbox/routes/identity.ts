@@ -174,7 +174,8 @@ export async function platformCaller(
   }
   const client = st.clients[claims.azp];
   if (!client || req.headers['x-api-key'] !== client.apiKey) {
-    void reply.code(403).send({ error: 'invalid api key', code: 403 });
+    // Like the real platform: a call without its client's key is refused as unauthorised.
+    void reply.code(401).send({ error: 'invalid api key', code: 401 });
     return undefined;
   }
   return { userId: claims.sub.startsWith('service-account-') ? undefined : claims.sub, clientId: claims.azp };

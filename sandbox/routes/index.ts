@@ -11,6 +11,7 @@ import { reports } from './reports.js';
 import { maps } from './maps.js';
 import { push } from './push.js';
 import { radars } from './radars.js';
+import { mapData } from './mapData.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -29,4 +30,5 @@ export const modules: readonly SandboxModule[] = [
   maps,
   radars,
   push,
+  mapData,
 ];

@@ -46,5 +46,11 @@ export const user: SandboxModule = {
       if (!found) return reply.code(403).send({ code: 403, message: 'no user for this token' });
       return userRecord(found);
     });
+    app.get(`${userPath}/profile`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!users.some((u) => u.id === caller.userId)) return reply.code(403).send({ code: 403, message: 'no user for this token' });
+      return { billingGroup: { name: 'Standard', discount: 10 } };
+    });
   },
 };

@@ -57,34 +57,34 @@ export function userServiceStatusFromText(text: string | null | undefined): User
 
 export class UserService extends data('UserService', [
   f('id').of<UniqueId>(),
-  f('name').text(),
-  f('status').text(),
-  f('cityId').of<UniqueId>(),
+  f('name').text().optional(),
+  f('status').text().optional(),
+  f('cityId').of<UniqueId>().optional(),
 ]) {}
 
 export class UserProfile extends data('UserProfile', [
   f('id').of<UniqueId>(),
   f('services').list<UserService>(),
-  f('email').text(),
-  f('phoneNumber').text(),
-  f('creationDate').of<DateTime>(),
-  f('updateDate').of<DateTime>(),
-  f('entityId').of<UniqueId>(),
-  f('entityName').text(),
-  f('status').text(),
-  f('name').text(),
+  f('email').text().optional(),
+  f('phoneNumber').text().optional(),
+  f('creationDate').of<DateTime>().optional(),
+  f('updateDate').of<DateTime>().optional(),
+  f('entityId').of<UniqueId>().optional(),
+  f('entityName').text().optional(),
+  f('status').text().optional(),
+  f('name').text().optional(),
   f('type').of<ProfileType>(),
-  f('emailConsent').bool(),
-  f('billingInProgress').bool(),
+  f('emailConsent').bool().optional(),
+  f('billingInProgress').bool().optional(),
 ]) {}
 
 /** The user's account as the platform keeps it; prints as "User(...)" like the platform's own record. */
 export class AccountUser extends data('User', [
   f('id').of<UniqueId>(),
-  f('lastName').text(),
-  f('firstName').text(),
-  f('gender').text(),
-  f('locale').text(),
+  f('lastName').text().optional(),
+  f('firstName').text().optional(),
+  f('gender').text().optional(),
+  f('locale').text().optional(),
   f('address').of<Address>().optional(),
   f('dataPrivacyConsent').bool(),
   f('agreements').list<CityAgreement>(),
@@ -93,9 +93,9 @@ export class AccountUser extends data('User', [
   static override readonly typeName = 'AccountUser';
 }
 
-export class BillingGroup extends data('BillingGroup', [f('name').text(), f('discountPercentage').real()]) {}
+export class BillingGroup extends data('BillingGroup', [f('name').text().optional(), f('discountPercentage').real().optional()]) {}
 
-export class AccountProfile extends data('AccountProfile', [f('billingGroup').of<BillingGroup>()]) {}
+export class AccountProfile extends data('AccountProfile', [f('billingGroup').of<BillingGroup>().optional()]) {}
 
 export class ReferralDetails extends data('ReferralDetails', [
   f('referralCode').text(),

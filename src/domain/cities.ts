@@ -16,10 +16,11 @@ export class CityService extends data('CityService', [
   f('status').text(),
   f('zones').list<UniqueId>(),
   f('pois').list<UniqueId>(),
-  f('bookingValiditySeconds').real(),
-  f('vehiclesInService').real(),
+  f('bookingValiditySeconds').real().optional(),
+  f('vehiclesInService').real().optional(),
 ]) {}
 
+// The platform may leave out any of the descriptive fields; only id, name and time zone are required.
 export class City extends data('City', [
   f('id').of<UniqueId>(),
   f('name').text(),
@@ -27,19 +28,19 @@ export class City extends data('City', [
   f('distanceSystem').of<EnumValue>(),
   f('services').list<CityService>(),
   f('timezone').text(),
-  f('imageUrl').text(),
-  f('radius').real(),
-  f('zoomLevel').real(),
+  f('imageUrl').text().optional(),
+  f('radius').real().optional(),
+  f('zoomLevel').real().optional(),
   f('termsOfUseUpdateDatetime').of<DateTime>().optional(),
   f('termsOfUseUrl').text().optional(),
-  f('contactPhoneNumber').text(),
+  f('contactPhoneNumber').text().optional(),
   f('position').of<Spot>().optional(),
-  f('currencyCode').text(),
+  f('currencyCode').text().optional(),
 ]) {}
 
 export class CityAgreement extends data('CityAgreement', [
-  f('fleetId').text(),
-  f('cityId').text(),
+  f('fleetId').text().optional(),
+  f('cityId').text().optional(),
   f('date').of<DateTime>().optional(),
 ]) {}
 

@@ -202,6 +202,10 @@ export const ServiceBookingType = enumeration('ServiceBookingType', [
 ]);
 export type ServiceBookingType = EnumOf<typeof ServiceBookingType>;
 
+// The unit system of a city's distances.
+export const UnitSystem = enumeration('UnitSystem', ['metric', 'imperial']);
+export type UnitSystem = EnumOf<typeof UnitSystem>;
+
 // Who may book a city's service.
 export const ServiceVisibility = enumeration('ServiceVisibility', ['public', 'private', 'unknown']);
 export type ServiceVisibility = EnumOf<typeof ServiceVisibility>;

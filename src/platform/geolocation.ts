@@ -141,12 +141,23 @@ export class BrowserGeolocation implements GeolocationPlatform {
   watchPosition(onPosition: (p: DevicePosition) => void, onError: (e: unknown) => void): () => void {
     const geo = this.geo;
     if (!geo) throw new Error(serviceDisabledMessage);
+    let open = true;
+    // A phone's stream starts with the current fix; Chromium's watch can stay silent after a
+    // first-fix request, so the last known fix is asked for and published first.
+    geo.getCurrentPosition(
+      (p) => open && onPosition(devicePosition(p)),
+      () => undefined,
+      { maximumAge: Infinity },
+    );
     const id = geo.watchPosition(
-      (p) => onPosition(devicePosition(p)),
+      (p) => open && onPosition(devicePosition(p)),
       (e) => onError(e.message),
       { enableHighAccuracy: true },
     );
-    return () => geo.clearWatch(id);
+    return () => {
+      open = false;
+      geo.clearWatch(id);
+    };
   }
 
   onServiceStatus(): () => void {

@@ -76,6 +76,39 @@ import {
   makeLocationService,
   makeReachabilityCheck,
 } from '../../shell/loading/startupServices';
+import { CurrentUserHolder } from '../../account/CurrentUserHolder';
+import { UserService } from '../../account/UserService';
+import { CityListService } from '../../data/cities/CityListService';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { UserBoundHolder } from '../../data/session/UserBoundHolder';
+import { JourneyService } from '../../journey/JourneyService';
+import { MapSelectionBus } from '../../map/MapSelectionBus';
+import { SatService } from '../../schedule/SatService';
+import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
+import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
+import { RadarService } from '../../vehicles/RadarService';
+import { RadarViewModel } from '../../vehicles/RadarViewModel';
+import { StreamCoordinator } from '../streams/StreamCoordinator';
+import {
+  ChargingStationsHolderKey,
+  GasStationsHolderKey,
+  holder,
+  JourneysHolderKey,
+  ParkingsHolderKey,
+  ParkingsSwitchKey,
+  RadarsHolderKey,
+  SatRequestsHolderKey,
+  ScheduledBookingsHolderKey,
+  StationsHolderKey,
+  StationsSwitchKey,
+  StopoverIncentivesHolderKey,
+  switches,
+  VehicleModelsHolderKey,
+  VehicleModelsSwitchKey,
+  VehiclesHolderKey,
+  VehiclesSwitchKey,
+} from '../streams/sharedStreams';
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
@@ -180,7 +213,7 @@ export async function configureDependencies(
   // 32 L: home view model with one flag.
   r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // 33 L: true/false value holder
   // 34 L prod: geocoding client of the map service.
-  // 35 L: MapSelectionBus.
+  r.lazySingleton(MapSelectionBus, () => new MapSelectionBus()); // 35 L
   r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
   r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, {
     ...inProd,
@@ -286,14 +319,53 @@ export async function configureDependencies(
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
   r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
   // 73 F: WebContentViewModel.
-  // 74 L: object on UserViewModel.
-  // 75 L: CityListService.
-  // 76 L: MapDataService.
+  r.lazySingleton(UserBoundHolder, () => new UserBoundHolder(locator.get(UserViewModel)), inProd); // 74 L
+  const authorisedClients = () => ({
+    guestClient: locator.get(HttpClient, httpClientNames.authorized),
+    userClient: locator.get(HttpClient, httpClientNames.authenticated),
+  });
+  r.lazySingleton(
+    CityListService,
+    () => {
+      const location = locator.get(LocationService);
+      const bound = locator.get(UserBoundHolder);
+      return new CityListService({ ...authorisedClients(), userId: () => bound.userId, position: () => location.lastPosition });
+    },
+    inProd,
+  ); // 75 L
+  r.lazySingleton(
+    MapDataService,
+    () =>
+      new MapDataService({
+        ...authorisedClients(),
+        vehiclesBox: locator.get(VehicleBoxKey, names.availableVehicles),
+        zoneDetailsBox: locator.get(ZoneDetailsBoxKey, names.zoneDetails),
+      }),
+    inProd,
+  ); // 76 L
   // 77 L: REST service on both authorised clients and 74.
-  // 78 L: RadarService.
-  // 79 L: SatService.
-  // 80 L: ScheduledBookingService.
-  // 81 L: JourneyService.
+  r.lazySingleton(RadarService, () => new RadarService(), inProd); // 78 L: its step comes with the radar feature
+  r.lazySingleton(SatService, () => new SatService(), inProd); // 79 L: its step comes with the schedule feature
+  r.lazySingleton(ScheduledBookingService, () => new ScheduledBookingService(locator.get(UserViewModel)), inProd); // 80 L
+  // No row: the user's record and profile ("/user", "/user/profile"), which 81 and 88 fetch through.
+  r.lazySingleton(UserService, () => new UserService(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
+  r.lazySingleton(
+    JourneyService,
+    () => {
+      const users = locator.get(UserViewModel);
+      const journeys = new JourneyService({
+        journeysBox: locator.get(JourneysBoxKey, names.journeys),
+        locatedVehiclesBox: locator.get(VehicleBoxKey, names.locatedVehicles),
+        fetchUser: () => locator.get(UserService).fetchUser(),
+      });
+      // At logout nothing of the user's journeys stays on the device or on the streams.
+      users.addListener(() => {
+        if (!users.isSignedIn) void journeys.clearUserJourneys().catch(() => undefined);
+      });
+      return journeys;
+    },
+    inProd,
+  ); // 81 L
   // 82 S: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
   r.singleton(
     LocaleModel,
@@ -306,17 +378,71 @@ export async function configureDependencies(
     () => new MyBookingsViewModel({ stations: noStationBookings(), isLoggedIn: () => locator.get(UserState).isAuthenticate }),
     inProd,
   ); // 85 F
-  // 86-88: L, F, L.
+  const users = () => locator.get(UserViewModel);
+  const mapData = () => locator.get(MapDataService);
+  r.lazySingleton(ParkingsSwitchKey, () => switches.parkings(users(), mapData()), inProd); // 86 L
+  // 87 F.
+  r.lazySingleton(CurrentUserHolder, () => new CurrentUserHolder(users(), () => locator.get(JourneyService).fetchUser()), inProd); // 88 L
   // 89 S: per-service view model on currentUserHolder (88).
-  // 90-98: F, F, F, L, F, F, F, F, L.
+  // 90-97: F, F, F, L, F, F, F, F.
+  r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
   // 99 S: view model on the user and the configuration.
-  // 100-127.
+  // 100 F: CitySelectionViewModel.
+  r.lazySingleton(UserBookingsFeed, () => new UserBookingsFeed(locator.get(ScheduledBookingService).results, users()), inProd); // 101 L
+  // 102 L, 103 F.
+  r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd); // 104 L
+  r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd); // 105 L
+  // 106 L: BleReportsService.
+  // 107-113: F, F, F, L, F, F, L.
+  r.lazySingleton(
+    ScheduledBookingsHolderKey,
+    () => holder('scheduledBookingsHolder', locator.get(ScheduledBookingService).results, 'none'),
+    inProd,
+  ); // 114 L
+  r.lazySingleton(ChargingStationsHolderKey, () => holder('chargingStationsHolder', mapData().chargingStations, 'itemsOrEmpty'), inProd); // 115 L
+  r.lazySingleton(GasStationsHolderKey, () => holder('gasStationsHolder', mapData().gasStations, 'itemsOrEmpty'), inProd); // 116 L
+  r.lazySingleton(JourneysHolderKey, () => holder('journeysHolder', locator.get(JourneyService).journeys, 'none'), inProd); // 117 L
+  r.lazySingleton(ParkingsHolderKey, () => holder('parkingsHolder', locator.get(ParkingsSwitchKey).output, 'itemsOrEmpty'), inProd); // 118 L
+  r.lazySingleton(RadarsHolderKey, () => holder('radarsHolder', locator.get(RadarService).results, 'none'), inProd); // 119 L
+  r.lazySingleton(SatRequestsHolderKey, () => holder('satRequestsHolder', locator.get(SatService).results, 'none'), inProd); // 120 L
+  r.lazySingleton(StationsHolderKey, () => holder('stationsHolder', locator.get(StationsSwitchKey).output, 'itemsOrEmpty'), inProd); // 121 L
+  r.lazySingleton(
+    StopoverIncentivesHolderKey,
+    () => holder('stopoverIncentivesHolder', mapData().stopoverIncentives, 'itemsOrEmpty'),
+    inProd,
+  ); // 122 L
+  r.lazySingleton(
+    VehicleModelsHolderKey,
+    () => holder('vehicleModelsHolder', locator.get(VehicleModelsSwitchKey).output, 'itemsOrEmpty'),
+    inProd,
+  ); // 123 L
+  // 124-127: F, F, F, F.
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   // 129 F: MenuExternalContentViewModel.
   // The card and its details sheet show the same parking, so both get one instance.
   r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel()); // 130 L
-  // 131-138.
+  r.lazySingleton(RadarViewModel, () => new RadarViewModel(locator.get(RadarsHolderKey)), inProd); // 131 L
+  // 132-135: F, L, F, F.
+  // No row: the city the streams poll for until the city selection (110) takes over.
+  r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder());
+  r.lazySingleton(
+    StreamCoordinator,
+    () =>
+      new StreamCoordinator({
+        users: users(),
+        cities: locator.get(SelectedCityHolder),
+        mapData: mapData(),
+        radars: locator.get(RadarService),
+        sat: locator.get(SatService),
+        bookings: locator.get(ScheduledBookingService),
+        journeys: locator.get(JourneyService),
+        connection: locator.get(ConnectivityService).connection,
+      }),
+    inProd,
+  ); // 136 L
+  r.lazySingleton(VehiclesHolderKey, () => holder('vehiclesHolder', locator.get(VehiclesSwitchKey).output, 'itemsOrNone'), inProd); // 137 L
+  // 138 F.
   // 139 S: charging stations view model.
   // 140-143.
   r.lazySingleton(MapHomeController, () => new MapHomeController()); // 144 L

@@ -117,6 +117,25 @@ describe('boxes', () => {
     expect(await reopened.get('user-accessToken')).toBe('eyJ-secret-token');
   });
 
+  it('apply writes in the order they were called, even when an older value encrypts slowly', async () => {
+    const real = await createBoxCipher(new InMemorySecureStore());
+    let calls = 0;
+    const slowFirst = {
+      encrypt: async (bytes: Uint8Array) => {
+        if (++calls === 1) await new Promise((r) => setTimeout(r, 30));
+        return real.encrypt(bytes);
+      },
+      decrypt: (bytes: Uint8Array) => real.decrypt(bytes),
+    } as unknown as BoxCipher;
+    const box = await newStore().openBox<string>('oAuth', { cipher: slowFirst });
+    const older = box.put('user-refreshToken', 'old');
+    const newer = box.put('user-refreshToken', 'new');
+    await Promise.all([older, newer]);
+    box.close();
+    const reopened = await new BoxStore(`t${prefix}:`).openBox<string>('oAuth', { cipher: real });
+    expect(await reopened.get('user-refreshToken')).toBe('new');
+  });
+
   it('leave out, and log, values sealed with another key', async () => {
     const store = newStore();
     const box = await store.openBox<string>('sealed', { cipher: await createBoxCipher(new InMemorySecureStore()) });

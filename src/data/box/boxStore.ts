@@ -5,6 +5,7 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { z } from 'zod';
 import { log } from '../../app/log';
+import { SerialQueue } from '../http/HttpClient';
 import type { BoxCipher } from './boxCipher';
 
 /** A record type that boxes may hold: validated before writing, parsed on reading. */
@@ -108,6 +109,12 @@ export class BoxStore {
 
 class BoxImpl<T> implements Box<T> {
   private closed = false;
+  /**
+   * Writes take effect in the order they were called: an encrypted write
+   * encrypts before its transaction opens, so without the queue a slow older
+   * value could land after a newer one.
+   */
+  private readonly writes = new SerialQueue();
 
   private constructor(
     readonly name: string,
@@ -152,7 +159,11 @@ class BoxImpl<T> implements Box<T> {
     await this.putAll({ [key]: value });
   }
 
-  async putAll(values: Readonly<Record<string, T | null>>): Promise<void> {
+  putAll(values: Readonly<Record<string, T | null>>): Promise<void> {
+    return this.writes.run(() => this.writeAll(values));
+  }
+
+  private async writeAll(values: Readonly<Record<string, T | null>>): Promise<void> {
     // Encode (and validate) everything first: a bad value writes nothing.
     const encoded = await Promise.all(Object.entries(values).map(async ([k, v]) => [k, v, await this.encode(v)] as const));
     const tx = this.db.transaction(entries, 'readwrite');
@@ -161,21 +172,27 @@ class BoxImpl<T> implements Box<T> {
     for (const [k, v] of encoded) this.memory?.set(k, v as T);
   }
 
-  async delete(key: string): Promise<void> {
-    await this.db.delete(entries, key);
-    this.memory?.delete(key);
+  delete(key: string): Promise<void> {
+    return this.writes.run(async () => {
+      await this.db.delete(entries, key);
+      this.memory?.delete(key);
+    });
   }
 
-  async deleteAll(keys: readonly string[]): Promise<void> {
-    const tx = this.db.transaction(entries, 'readwrite');
-    for (const k of keys) void tx.store.delete(k);
-    await tx.done;
-    for (const k of keys) this.memory?.delete(k);
+  deleteAll(keys: readonly string[]): Promise<void> {
+    return this.writes.run(async () => {
+      const tx = this.db.transaction(entries, 'readwrite');
+      for (const k of keys) void tx.store.delete(k);
+      await tx.done;
+      for (const k of keys) this.memory?.delete(k);
+    });
   }
 
-  async clear(): Promise<void> {
-    await this.db.clear(entries);
-    this.memory?.clear();
+  clear(): Promise<void> {
+    return this.writes.run(async () => {
+      await this.db.clear(entries);
+      this.memory?.clear();
+    });
   }
 
   async keys(): Promise<string[]> {

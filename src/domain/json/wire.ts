@@ -77,10 +77,20 @@ export function mapSkippingFailures<T, R>(items: Iterable<T>, convert: (item: T)
   };
 }
 
-/** Reads a reply list: each item read and converted in order, the items that fail left out. */
+/**
+ * Reads a reply list: each item read and converted in order, the items that
+ * fail left out. A reply that is no list at all (null, an object, a text) is
+ * a read failure, not a program error.
+ */
 export function listReader<W, R>(
   read: (json: unknown) => W,
   convert: (record: W) => R,
-): (items: readonly unknown[]) => R[] {
-  return (items) => [...mapSkippingFailures(items, (item) => convert(read(item)))];
+): (items: unknown) => R[] {
+  return (items) => [...mapSkippingFailures(requireList(items), (item) => convert(read(item)))];
+}
+
+/** The reply as a list; anything else is a read failure. */
+export function requireList(items: unknown): readonly unknown[] {
+  if (!Array.isArray(items)) throw new JsonReadError(`reply: expected a list, got ${items === null ? 'null' : typeof items}`);
+  return items;
 }

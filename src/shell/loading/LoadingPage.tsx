@@ -125,7 +125,8 @@ export function startLoading(
         showNewVersionDialog(texts);
         break;
       case 'initializingError':
-        if (state.error.kind === 'connectionError') void pushNoInternetPopup(texts);
+        // Without its cities the app cannot start either: the same "No internet connection".
+        if (state.error.kind === 'connectionError' || state.error.kind === 'cityInitError') void pushNoInternetPopup(texts);
         else void showApplicationFailureDialog(state.error);
         break;
       case 'ready':

@@ -154,8 +154,7 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
 
     if (!connected && firstRunOfBuild) return { failure: ApplicationFailure.connectionError() };
     const cities = await d.initCities();
-    // The city failure itself is not passed on: without cities the app needs a connection.
-    if (cities) return { failure: ApplicationFailure.connectionError() };
+    if (cities) return { failure: cities };
     return { updateRequired: false };
   }
 

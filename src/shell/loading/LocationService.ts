@@ -64,9 +64,11 @@ export class LocationService {
     }
   }
 
-  /** When the location service is on, the first published position; otherwise at once. */
+  /** When the location service is on and the permission granted, the first published position; otherwise at once. */
   async waitForFirstPosition(): Promise<void> {
     if (!(await this.platform.isLocationServiceEnabled())) return;
+    // Refused, no position can come: waiting would only delay the start.
+    if (!granted(await this.platform.checkPermission().catch(() => 'denied' as const))) return;
     await firstValueFrom(this.#positions);
   }
 

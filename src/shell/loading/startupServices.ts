@@ -2,7 +2,6 @@
 // loading checks' dependencies. Where a neighbour's row is not registered
 // (yet), the service is built here from the same parts, so the start always
 // finds what it needs.
-import axios from 'axios';
 import { appConfiguration, appBuildNumber } from '../../app/config/AppConfiguration';
 import { setClockOffset } from '../../app/clock';
 import { locator as defaultLocator, type ServiceKey, type ServiceLocator } from '../../app/di';
@@ -11,7 +10,11 @@ import { ConnectivityService } from '../../app/helpers/ConnectivityService';
 import { log } from '../../app/log';
 import { LocaleModel } from '../../app/locale/LocaleModel';
 import { AnalyticsService } from '../../app/startup/AnalyticsService';
+import { UserService } from '../../account/UserService';
 import { AuthService } from '../../data/auth/AuthService';
+import { CityListService } from '../../data/cities/CityListService';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
 import { buildForceUpdateHttpClient } from '../../data/http/clients';
@@ -94,20 +97,26 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
       if (!auth) return;
       const token = await auth.readUserToken();
       // Handed on, not awaited: the start goes on while the session is settled.
-      void handleStoredUserToken(token, now.getTime(), { userState: session, typeName: LoadingViewModel.typeName }).catch(
+      const userService = optional(l, UserService);
+      const fetchUser = userService && (async () => {
+        const user = await userService.fetchUser();
+        return user.kind === 'left' ? user : right({ id: user.value.id.value, locale: user.value.locale });
+      });
+      void handleStoredUserToken(token, now.getTime(), { userState: session, typeName: LoadingViewModel.typeName, fetchUser }).catch(
         (e) => log(`${LoadingViewModel.typeName} error while fetching user ${String(e)}`),
       );
     },
     setLocaleFromSession: () => optional(l, LocaleModel)?.updateFromSession(),
     initCities: async () => {
-      // The city screens' repository replaces this plain list request once it exists.
-      try {
-        const reply = await axios.get(`${appConfiguration().apiBase.url}cities`, { timeout: 30_000 });
-        return Array.isArray(reply.data) && reply.data.length > 0 ? undefined : ApplicationFailure.connectionError();
-      } catch (error) {
-        log(`${LoadingViewModel.typeName} city init failed: ${String(error)}`);
-        return ApplicationFailure.connectionError();
+      const cities = optional(l, CityListService);
+      if (!cities) return ApplicationFailure.connectionError();
+      const result = await cities.fetchCitiesFor(users.isSignedIn);
+      if (result.kind === 'left') {
+        log(`${LoadingViewModel.typeName} city init failed: ${result.value}`);
+        return ApplicationFailure.cityInitError({ cityFailure: result.value });
       }
+      l.get(SelectedCityHolder).setCities(result.value, location.lastPosition);
+      return undefined;
     },
     setTexts: (texts) => {
       const holder = optional(l, SharedTextHolder);

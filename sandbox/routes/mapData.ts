@@ -1,0 +1,210 @@
+// The map's data on the platform: each city's available vehicles, the vehicle
+// models, the map layers (parkings, petrol and charging stations, stop-over
+// points, and the stations of a scheduled-booking service) and the zone
+// details of the parkings. Every call needs a valid key and token. Tests set
+// a city's vehicles with `POST /__sandbox/vehicles` {"cityId", "count"};
+// a reset brings the seed back.
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+import { seedCities, type SeedCity } from '../seed.js';
+import { platformCaller } from './identity.js';
+
+const api = `${prefixes.api}/apiv5`;
+export const availableVehiclesPath = (cityId: string) => `${api}/availableVehicles/${cityId}`;
+export const modelsPath = `${api}/models`;
+export const layersPath = `${api}/mapping/layers`;
+export const zoneDetailsPath = (cityId: string) => `${api}/zonesDetails/${cityId}`;
+
+/** Vehicles a seed city starts with, within this many km of its centre. */
+export const seedVehiclesPerCity = 30;
+const vehicleRadiusKm = 3;
+/** The largest list a test may ask for. */
+const maxGeneratedVehicles = 50_000;
+
+export const seedModels = [
+  { id: 1, name: 'Volta City', manufacturer: 'Volta', seats: 4, autonomy: 250, energyType: 'electric', vehicleType: 'car' },
+  { id: 2, name: 'Volta Van', manufacturer: 'Volta', seats: 2, autonomy: 180, energyType: 'electric', vehicleType: 'van' },
+  { id: 3, name: 'Rondo Five', manufacturer: 'Rondo', seats: 5, autonomy: 420, energyType: 'hybrid', vehicleType: 'car' },
+] as const;
+
+/** A small deterministic generator, so every run seeds the same vehicles. */
+function random(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    return ((s >>> 0) % 1_000_000) / 1_000_000;
+  };
+}
+
+function hashText(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** A point at most `km` from the centre, spread evenly over the disc. */
+function pointNear(center: SeedCity['center'], km: number, next: () => number): { lat: number; lon: number } {
+  const r = km * Math.sqrt(next());
+  const a = 2 * Math.PI * next();
+  const dLat = (r / 6371) * (180 / Math.PI) * Math.cos(a);
+  const dLon = ((r / 6371) * (180 / Math.PI) * Math.sin(a)) / Math.cos((center.latitude * Math.PI) / 180);
+  return { lat: center.latitude + dLat, lon: center.longitude + dLon };
+}
+
+export function generateVehicles(city: SeedCity, count: number) {
+  const next = random(hashText(city.id) + count);
+  const service = freeFloatingServiceId(city);
+  return Array.from({ length: count }, (_, i) => {
+    const model = seedModels[i % seedModels.length];
+    const position = pointNear(city.center, vehicleRadiusKm, next);
+    const level = Math.round(next() * 100);
+    return {
+      status: { energyLevel: level, energyLevel2: null, isCharging: next() < 0.1 },
+      description: {
+        id: `${city.id}-v${i + 1}`,
+        cityId: city.id,
+        iconsUrl: null,
+        lastActiveDate: '2026-12-30T08:00:00Z',
+        model: model.name,
+        modelId: model.id,
+        name: `${model.name} ${i + 1}`,
+        optionIds: [],
+        plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}-${String(1000 + i)}`,
+        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: null },
+        serviceId: service,
+        tokenIconsUrl: null,
+      },
+      location: {
+        address: { streetAddress: null, locality: city.name, postalCode: null, region: null, country: city.countryCode },
+        position,
+      },
+    };
+  });
+}
+
+export const freeFloatingServiceId = (city: SeedCity) => `${city.id}-free-floating`;
+export const stationServiceId = (city: SeedCity) => `${city.id}-stations`;
+
+const feature = (lat: number, lon: number, properties: Record<string, unknown>) => ({
+  type: 'Feature',
+  geometry: { type: 'Point', coordinates: [lon, lat] },
+  properties,
+});
+
+function placeProperties(city: SeedCity, poiId: string, type: string, name: string, capacity: number) {
+  return { poiId, type, name, description: null, capacity, url: null, address: null, postal_code: null, city: city.name };
+}
+
+export const parkingIds = (city: SeedCity) => [`${city.id}-parking-1`, `${city.id}-parking-2`];
+
+function cityLayers(city: SeedCity) {
+  const next = random(hashText(`${city.id}/layers`));
+  const at = () => pointNear(city.center, 2, next);
+  const [p1, p2] = parkingIds(city);
+  const places = [
+    { ...at(), props: { ...placeProperties(city, p1, 'parking', 'Parkhaus Mitte', 40), fleetId: null } },
+    { ...at(), props: { ...placeProperties(city, p2, 'parking', 'Parkplatz Bahnhof', 12), fleetId: null } },
+    { ...at(), props: placeProperties(city, `${city.id}-gas-1`, 'gas_station', 'Tankstelle Nord', 6) },
+    { ...at(), props: placeProperties(city, `${city.id}-hub-1`, 'hub', 'Ladehub Hafen', 8) },
+    { ...at(), props: placeProperties(city, `${city.id}-charge-1`, 'station', 'Ladesäule Markt', 2) },
+    { ...at(), props: placeProperties(city, `${city.id}-stopover-1`, 'stopover_with_incentive', 'Bonusplatz Park', 4) },
+  ];
+  const stations = [1, 2, 3].map((n) => {
+    const p = at();
+    return feature(p.lat, p.lon, {
+      stationId: `${city.id}-station-${n}`,
+      type: 'scheduled_booking_station',
+      name: `Station ${n}`,
+      postal_code: null,
+      city: city.name,
+      address: null,
+    });
+  });
+  return [
+    {
+      id: `${city.id}-layer-ff`,
+      serviceId: freeFloatingServiceId(city),
+      serviceType: 'FREE_FLOATING',
+      cityId: city.id,
+      content: { type: 'FeatureCollection', features: places.map((p) => feature(p.lat, p.lon, p.props)) },
+    },
+    {
+      id: `${city.id}-layer-stations`,
+      serviceId: stationServiceId(city),
+      serviceType: 'SCHEDULED_BOOKING_STATION',
+      cityId: city.id,
+      content: { type: 'FeatureCollection', features: stations },
+    },
+  ];
+}
+
+function zoneDetails(city: SeedCity) {
+  return parkingIds(city).map((id, i) => ({
+    type: 'parking',
+    id,
+    occupiedSpots: 3 + 4 * i,
+    vehicles: [],
+    timeDetails: { isOpenNow: true, isOpen24H: i === 0, openedDuration: [] },
+  }));
+}
+
+interface MapDataState {
+  /** Vehicles per city id. */
+  readonly vehicles: Map<string, unknown[]>;
+}
+
+const state = (ctx: SandboxContext) =>
+  moduleState<MapDataState>(ctx, 'mapData', () => ({
+    vehicles: new Map(seedCities.map((c) => [c.id, generateVehicles(c, seedVehiclesPerCity)])),
+  }));
+
+const cityOf = (id: string) => seedCities.find((c) => c.id === id);
+
+export const mapData: SandboxModule = {
+  name: 'mapData',
+  register(app, ctx) {
+    app.get<{ Params: { cityId: string } }>(`${api}/availableVehicles/:cityId`, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const list = state(ctx).vehicles.get(req.params.cityId);
+      if (!list) return reply.code(404).send({ code: 404, message: 'unknown city' });
+      return list;
+    });
+    app.get(modelsPath, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      return seedModels.map((m) => ({
+        ...m,
+        autonomyUnit: 'km',
+        iconsUrl: `${ctx.origin}/platform/icons/model-${m.id}.png`,
+        tokenIconsUrl: null,
+        pricingInfo: { pricingId: `pricing-${m.id}`, type: 'MINUTE', defaultPricing: null },
+      }));
+    });
+    app.get(layersPath, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      return seedCities.flatMap(cityLayers);
+    });
+    app.get<{ Params: { cityId: string }; Querystring: { emptyStations?: string | string[] } }>(
+      `${api}/zonesDetails/:cityId`,
+      async (req, reply) => {
+        if (!(await platformCaller(ctx, req, reply))) return reply;
+        const city = cityOf(req.params.cityId);
+        if (!city) return reply.code(404).send({ code: 404, message: 'unknown city' });
+        return zoneDetails(city);
+      },
+    );
+
+    app.post<{ Body: { cityId?: unknown; count?: unknown } }>(`${prefixes.control}/vehicles`, async (req, reply) => {
+      const { cityId, count } = req.body ?? {};
+      if (typeof cityId !== 'string') return reply.code(400).send({ error: 'cityId required' });
+      if (!(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= maxGeneratedVehicles)) {
+        return reply.code(400).send({ error: `count must be a whole number from 0 to ${maxGeneratedVehicles}` });
+      }
+      const city = cityOf(cityId);
+      if (!city) return reply.code(404).send({ error: 'unknown city' });
+      state(ctx).vehicles.set(cityId, generateVehicles(city, count as number));
+      return { cityId, count };
+    });
+  },
+};

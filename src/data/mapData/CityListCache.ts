@@ -1,0 +1,57 @@
+// A city's last list, kept item by item in a box: each item under the city id
+// and its index, joined by a separator no city id holds, so one city never
+// reads another's items ("c-1" item 20 and "c-12" item 0 stay apart). A new
+// list replaces the city's whole list, so departed items are not shown
+// offline.
+import type { Box } from '../box/boxStore';
+
+const separator = '\u001f';
+
+export class CityListCache<R> {
+  constructor(private readonly box: Box<R>) {}
+
+  static keyOf(cityId: string, index: number): string {
+    return `${cityId}${separator}${index}`;
+  }
+
+  private async keysOf(cityId: string): Promise<{ key: string; index: number }[]> {
+    const prefix = cityId + separator;
+    const found: { key: string; index: number }[] = [];
+    for (const key of await this.box.keys()) {
+      if (!key.startsWith(prefix)) continue;
+      const rest = key.slice(prefix.length);
+      if (/^\d+$/.test(rest)) found.push({ key, index: Number(rest) });
+    }
+    return found.sort((a, b) => a.index - b.index);
+  }
+
+  /** The city's list in index order; undefined when none is kept. */
+  async read(cityId: string): Promise<R[] | undefined> {
+    const keys = await this.keysOf(cityId);
+    if (keys.length === 0) return undefined;
+    const values: R[] = [];
+    for (const { key } of keys) {
+      const v = await this.box.get(key);
+      if (v !== undefined && v !== null) values.push(v);
+    }
+    return values;
+  }
+
+  /** Every value of the box, whatever its key. */
+  all(): Promise<R[]> {
+    return this.box.values();
+  }
+
+  /** Replaces the city's list: the new items, then the stale indexes removed. */
+  async replace(cityId: string, items: readonly R[]): Promise<void> {
+    const entries: Record<string, R> = {};
+    items.forEach((item, i) => (entries[CityListCache.keyOf(cityId, i)] = item));
+    await this.box.putAll(entries);
+    const stale = (await this.keysOf(cityId)).filter((k) => k.index >= items.length).map((k) => k.key);
+    if (stale.length > 0) await this.box.deleteAll(stale);
+  }
+
+  clear(): Promise<void> {
+    return this.box.clear();
+  }
+}

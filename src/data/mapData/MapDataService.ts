@@ -1,0 +1,365 @@
+// The city's free vehicles, vehicle models, parkings with their occupancy,
+// stations and points of interest, for guests and for logged-in users: the
+// one source of the map's data. It polls the platform on timers that the
+// stream coordinator starts and stops, publishes into latest-value subjects,
+// and keeps each city's last vehicles and zone details in boxes so the map
+// still shows them offline. Guests go through `authorizedHttpClient`, users
+// through `authenticatedHttpClient`.
+import { ReplaySubject, type Observable } from 'rxjs';
+import { Poller, StartGeneration } from '../../app/streams/Poller';
+import { emptySuccess, type ListResult } from '../../app/streams/results';
+import type { GuestStreamOwner, UserId, UserStreamOwner } from '../../app/streams/streamOwners';
+import type { City } from '../../domain/cities';
+import { layerListFromJson, zoneDetailsFromJson, zoneDetailsFromReply, zoneDetailsToJson, cityParkings } from '../../domain/json/places';
+import {
+  storedVehiclesOfCity,
+  vehicleFromJson,
+  vehicleFromReply,
+  vehicleModelListFromJson,
+  vehicleToJson,
+} from '../../domain/json/vehicles';
+import { mapSkippingFailures, requireList } from '../../domain/json/wire';
+import type { ChargingStation, GasStation, Layer, Parking, Station, StopOverIncentive, ZoneDetails } from '../../domain/places';
+import type { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
+import { left, right, type Either } from '../../domain/value/either';
+import type { Vehicle, VehicleModel } from '../../domain/vehicles';
+import type { Box } from '../box/boxStore';
+import type { VehicleRecord, ZoneDetailsRecord } from '../box/storedRecords';
+import { vehicleFailureOf } from '../errors/failureTables';
+import type { HttpClient } from '../http/HttpClient';
+import { apiPath } from '../http/paths';
+import { cachedGet, type CacheOptions } from '../http/responseCache';
+import { CityListCache } from './CityListCache';
+import { failureRole, isOffline, layerFailureOf, mapChoices, vehicleChoices, zoneFailureOf } from './mapFailures';
+
+export type StreamMode = 'guest' | 'user';
+
+export const mapDataPeriodMs = 50_000;
+/** The cache key of the user's vehicle models; the user's id is its sub-key. */
+export const userModelsCacheKey = 'user_all_vehicle_model';
+
+export type VehiclesResult = ListResult<VehicleFailure, Vehicle>;
+export type ModelsResult = ListResult<VehicleFailure, VehicleModel>;
+export type LayersResult = Either<GeoFailure, readonly Layer[]>;
+export type PlacesResult<T> = ListResult<GeoFailure, T>;
+
+export interface MapDataServiceDeps {
+  readonly guestClient: HttpClient;
+  readonly userClient: HttpClient;
+  readonly vehiclesBox: Box<VehicleRecord>;
+  readonly zoneDetailsBox: Box<ZoneDetailsRecord>;
+}
+
+interface ModeSubjects {
+  readonly vehicles: ReplaySubject<VehiclesResult>;
+  readonly parkings: ReplaySubject<PlacesResult<Parking>>;
+  readonly models: ReplaySubject<ModelsResult>;
+  readonly stations: ReplaySubject<PlacesResult<Station>>;
+}
+
+interface ModePollers {
+  readonly vehicles: Poller;
+  readonly stations: Poller;
+  readonly models: Poller;
+}
+
+const subjects = (): ModeSubjects => ({
+  vehicles: new ReplaySubject(1),
+  parkings: new ReplaySubject(1),
+  models: new ReplaySubject(1),
+  stations: new ReplaySubject(1),
+});
+
+const pollers = (mode: StreamMode): ModePollers => ({
+  vehicles: new Poller(`MapDataService.${mode}Vehicles`, mapDataPeriodMs),
+  stations: new Poller(`MapDataService.${mode}Stations`, mapDataPeriodMs),
+  models: new Poller(`MapDataService.${mode}Models`, mapDataPeriodMs),
+});
+
+export class MapDataService implements UserStreamOwner, GuestStreamOwner {
+  static readonly typeName = 'MapDataService';
+  readonly #guest = subjects();
+  readonly #user = subjects();
+  readonly #stopoverIncentives = new ReplaySubject<PlacesResult<StopOverIncentive>>(1);
+  readonly #gasStations = new ReplaySubject<PlacesResult<GasStation>>(1);
+  readonly #chargingStations = new ReplaySubject<PlacesResult<ChargingStation>>(1);
+  readonly guestPollers = pollers('guest');
+  readonly userPollers = pollers('user');
+  /** Shared by both modes: a start of one replaces the other's. */
+  readonly chargingPoller = new Poller('MapDataService.charging', mapDataPeriodMs);
+  readonly gasPoller = new Poller('MapDataService.gas', mapDataPeriodMs);
+  readonly stopoverPoller = new Poller('MapDataService.stopover', mapDataPeriodMs);
+  readonly #guestStarts = new StartGeneration();
+  readonly #userStarts = new StartGeneration();
+  readonly #vehicleCache: CityListCache<VehicleRecord>;
+  readonly #zoneCache: CityListCache<ZoneDetailsRecord>;
+  /** The user the models of the user mode are fetched for. */
+  #modelsUser: UserId | null = null;
+
+  constructor(private readonly deps: MapDataServiceDeps) {
+    this.#vehicleCache = new CityListCache(deps.vehiclesBox);
+    this.#zoneCache = new CityListCache(deps.zoneDetailsBox);
+  }
+
+  // ---- streams ----
+
+  get guestVehicles(): Observable<VehiclesResult> {
+    return this.#guest.vehicles.asObservable();
+  }
+  get userVehicles(): Observable<VehiclesResult> {
+    return this.#user.vehicles.asObservable();
+  }
+  get guestParkings(): Observable<PlacesResult<Parking>> {
+    return this.#guest.parkings.asObservable();
+  }
+  get userParkings(): Observable<PlacesResult<Parking>> {
+    return this.#user.parkings.asObservable();
+  }
+  get guestModels(): Observable<ModelsResult> {
+    return this.#guest.models.asObservable();
+  }
+  get userModels(): Observable<ModelsResult> {
+    return this.#user.models.asObservable();
+  }
+  get guestStations(): Observable<PlacesResult<Station>> {
+    return this.#guest.stations.asObservable();
+  }
+  get userStations(): Observable<PlacesResult<Station>> {
+    return this.#user.stations.asObservable();
+  }
+  get stopoverIncentives(): Observable<PlacesResult<StopOverIncentive>> {
+    return this.#stopoverIncentives.asObservable();
+  }
+  get gasStations(): Observable<PlacesResult<GasStation>> {
+    return this.#gasStations.asObservable();
+  }
+  get chargingStations(): Observable<PlacesResult<ChargingStation>> {
+    return this.#chargingStations.asObservable();
+  }
+
+  private client(mode: StreamMode): HttpClient {
+    return mode === 'guest' ? this.deps.guestClient : this.deps.userClient;
+  }
+
+  // ---- stream owner ----
+
+  async startGuest(city: City | null): Promise<void> {
+    const ticket = this.#guestStarts.next();
+    if (!city) return;
+    const layers = await this.loadMappingLayers('guest', null);
+    // A stop while the layers were on their way keeps the pollers from starting.
+    if (!this.#guestStarts.isCurrent(ticket)) return;
+    this.startPollers('guest', city.id.value, layers, this.guestPollers, this.#guest);
+  }
+
+  stopGuest(): void {
+    this.#guestStarts.invalidate();
+    this.stopPollers(this.guestPollers);
+  }
+
+  async start(city: City | null, user: UserId, previousUser: UserId | null): Promise<void> {
+    const ticket = this.#userStarts.next();
+    if (previousUser !== null && previousUser !== user) {
+      // Another user's data is gone before the new user's arrives.
+      this.#user.vehicles.next(emptySuccess());
+      this.#user.parkings.next(emptySuccess());
+      await this.#vehicleCache.clear().catch(() => undefined);
+      await this.#zoneCache.clear().catch(() => undefined);
+    }
+    this.#modelsUser = user;
+    if (!city) return;
+    const layers = await this.loadMappingLayers('user', user);
+    if (!this.#userStarts.isCurrent(ticket)) return;
+    this.startPollers('user', city.id.value, layers, this.userPollers, this.#user);
+  }
+
+  stop(): void {
+    this.#userStarts.invalidate();
+    this.stopPollers(this.userPollers);
+  }
+
+  private startPollers(mode: StreamMode, cityId: string, layers: LayersResult, p: ModePollers, s: ModeSubjects): void {
+    p.vehicles.start(() => this.pollVehiclesAndParkings(mode, cityId, layers));
+    p.stations.start(() => s.stations.next(this.stationsOfCity(cityId, null, layers)));
+    p.models.start(async () =>
+      s.models.next(mode === 'guest' ? await this.loadVehicleModels() : await this.loadUserAllVehicleModels(this.#modelsUser)),
+    );
+    this.chargingPoller.start(() => this.#chargingStations.next(this.chargingStationsOfCity(cityId, layers)));
+    this.gasPoller.start(() => this.#gasStations.next(this.gasStationsOfCity(cityId, layers)));
+    this.stopoverPoller.start(() => this.#stopoverIncentives.next(this.stopoverIncentivesOfCity(cityId, layers)));
+  }
+
+  private stopPollers(p: ModePollers): void {
+    p.vehicles.stop();
+    p.stations.stop();
+    p.models.stop();
+    this.chargingPoller.stop();
+    this.gasPoller.stop();
+    this.stopoverPoller.stop();
+  }
+
+  /** One tick: vehicles and parkings requested together, each published as soon as it is there. */
+  async pollVehiclesAndParkings(mode: StreamMode, cityId: string, layers: LayersResult): Promise<void> {
+    const s = mode === 'guest' ? this.#guest : this.#user;
+    const vehicles = this.fetchAvailableVehiclesCached(mode, cityId);
+    const parkings = this.loadParkingsWithOccupancy(mode, cityId, layers);
+    s.vehicles.next(await vehicles);
+    s.parkings.next(await parkings);
+  }
+
+  // ---- vehicles ----
+
+  /** GET "/availableVehicles/{city}": the raw reply. No position headers. */
+  async fetchAvailableVehicles(mode: StreamMode, cityId: string): Promise<unknown> {
+    const reply = await this.client(mode).axios.get(apiPath('availableVehicles', cityId));
+    return reply.data;
+  }
+
+  async fetchAvailableVehiclesCached(mode: StreamMode, cityId: string): Promise<VehiclesResult> {
+    try {
+      const items = await this.fetchAvailableVehicles(mode, cityId);
+      const { converted, records } = readVehicles(items);
+      void this.#vehicleCache.replace(cityId, records).catch(() => undefined);
+      return right(converted);
+    } catch (thrown) {
+      const role = failureRole(thrown, vehicleChoices);
+      // Offline: the city's last list, as it was cached.
+      if (isOffline(role)) return right(await this.cachedVehicles(cityId));
+      return left(vehicleFailureOf(thrown));
+    }
+  }
+
+  private async cachedVehicles(cityId: string): Promise<Vehicle[]> {
+    const cached = await this.#vehicleCache.read(cityId).catch(() => undefined);
+    if (cached) return [...mapSkippingFailures(cached, (r) => vehicleFromReply(vehicleFromJson(r)))];
+    return storedVehiclesOfCity(await this.#vehicleCache.all().catch(() => []), cityId);
+  }
+
+  // ---- vehicle models ----
+
+  /** GET "/models" with the response-cache options given. */
+  async fetchVehicleModels(mode: StreamMode, cache: CacheOptions): Promise<VehicleModel[]> {
+    const reply = await this.client(mode).axios.get('models', { cache });
+    return vehicleModelListFromJson(reply.data);
+  }
+
+  /** The guests' models. */
+  async loadVehicleModels(): Promise<ModelsResult> {
+    return this.models('guest', cachedGet());
+  }
+
+  /** The user's models, cached under the user. */
+  async loadUserAllVehicleModels(user: UserId | null): Promise<ModelsResult> {
+    return this.models('user', cachedGet(userModelsCacheKey, user ?? undefined));
+  }
+
+  private async models(mode: StreamMode, cache: CacheOptions): Promise<ModelsResult> {
+    try {
+      return right(await this.fetchVehicleModels(mode, cache));
+    } catch (thrown) {
+      return left(vehicleFailureOf(thrown));
+    }
+  }
+
+  // ---- layers and zone details ----
+
+  /** GET "/mapping/layers": the layers read and converted. */
+  async fetchMappingLayers(mode: StreamMode, cache: CacheOptions): Promise<Layer[]> {
+    const reply = await this.client(mode).axios.get('mapping/layers', { cache });
+    return layerListFromJson(reply.data);
+  }
+
+  /** Users' layers are cached under their id; guests' under the address. */
+  async loadMappingLayers(mode: StreamMode, primaryKey: string | null): Promise<LayersResult> {
+    try {
+      return right(await this.fetchMappingLayers(mode, cachedGet(primaryKey ?? undefined)));
+    } catch (thrown) {
+      return left(layerFailureOf(thrown));
+    }
+  }
+
+  /**
+   * GET "/zonesDetails/{city}?emptyStations=true" with the parameter given as a
+   * query parameter as well: the platform expects it twice.
+   */
+  async fetchZoneDetails(mode: StreamMode, cityId: string): Promise<unknown> {
+    const reply = await this.client(mode).axios.get(`${apiPath('zonesDetails', cityId)}?emptyStations=true`, {
+      params: { emptyStations: true },
+    });
+    return reply.data;
+  }
+
+  async loadZoneDetailsCached(mode: StreamMode, cityId: string): Promise<PlacesResult<ZoneDetails>> {
+    try {
+      const items = await this.fetchZoneDetails(mode, cityId);
+      const { converted, records } = readZoneDetails(items);
+      void this.#zoneCache.replace(cityId, records).catch(() => undefined);
+      return right(converted);
+    } catch (thrown) {
+      const role = failureRole(thrown, mapChoices);
+      if (isOffline(role)) {
+        const cached = (await this.#zoneCache.read(cityId).catch(() => undefined)) ?? [];
+        return right([...mapSkippingFailures(cached, (r) => zoneDetailsFromReply(zoneDetailsFromJson(r)))]);
+      }
+      return left(zoneFailureOf(thrown));
+    }
+  }
+
+  async loadParkingsWithOccupancy(mode: StreamMode, cityId: string, layers: LayersResult): Promise<PlacesResult<Parking>> {
+    return cityParkings(cityId, await this.loadZoneDetailsCached(mode, cityId), layers);
+  }
+
+  // ---- lists derived from the layers of the start ----
+
+  gasStationsOfCity(cityId: string, layers: LayersResult): PlacesResult<GasStation> {
+    return right(layersOfCity(cityId, null, layers).flatMap((l) => l.gasStations));
+  }
+
+  chargingStationsOfCity(cityId: string, layers: LayersResult): PlacesResult<ChargingStation> {
+    return right(layersOfCity(cityId, null, layers).flatMap((l) => l.chargingStations));
+  }
+
+  stopoverIncentivesOfCity(cityId: string, layers: LayersResult): PlacesResult<StopOverIncentive> {
+    return right(layersOfCity(cityId, null, layers).flatMap((l) => l.stopoverIncentive));
+  }
+
+  stationsOfCity(cityId: string, serviceId: string | null, layers: LayersResult): PlacesResult<Station> {
+    return right(layersOfCity(cityId, serviceId, layers).flatMap((l) => l.stations));
+  }
+}
+
+/** The layers of the city (and service, when given); none when the layers failed. */
+function layersOfCity(cityId: string, serviceId: string | null, layers: LayersResult): readonly Layer[] {
+  if (layers.kind === 'left') return [];
+  return layers.value.filter((l) => l.cityId.value === cityId && (serviceId === null || l.serviceId === serviceId));
+}
+
+function readVehicles(items: unknown): { converted: Vehicle[]; records: VehicleRecord[] } {
+  const converted: Vehicle[] = [];
+  const records: VehicleRecord[] = [];
+  for (const item of requireList(items)) {
+    try {
+      const record = vehicleFromJson(item);
+      records.push(vehicleToJson(record) as VehicleRecord);
+      converted.push(vehicleFromReply(record));
+    } catch {
+      // An item that does not read or convert is left out; the others stay.
+    }
+  }
+  return { converted, records };
+}
+
+function readZoneDetails(items: unknown): { converted: ZoneDetails[]; records: ZoneDetailsRecord[] } {
+  const converted: ZoneDetails[] = [];
+  const records: ZoneDetailsRecord[] = [];
+  for (const item of requireList(items)) {
+    try {
+      const record = zoneDetailsFromJson(item);
+      records.push(zoneDetailsToJson(record) as ZoneDetailsRecord);
+      converted.push(zoneDetailsFromReply(record));
+    } catch {
+      // Left out, as above.
+    }
+  }
+  return { converted, records };
+}
