@@ -4,10 +4,14 @@
 // list replaces the city's whole list, so departed items are not shown
 // offline.
 import type { Box } from '../box/boxStore';
+import { SerialQueue } from '../http/HttpClient';
 
 const separator = '\u001f';
 
 export class CityListCache<R> {
+  /** Replacements, reads and clears in the order called: a read sees every write started before it. */
+  private readonly queue = new SerialQueue();
+
   constructor(private readonly box: Box<R>) {}
 
   static keyOf(cityId: string, index: number): string {
@@ -26,7 +30,11 @@ export class CityListCache<R> {
   }
 
   /** The city's list in index order; undefined when none is kept. */
-  async read(cityId: string): Promise<R[] | undefined> {
+  read(cityId: string): Promise<R[] | undefined> {
+    return this.queue.run(() => this.readNow(cityId));
+  }
+
+  private async readNow(cityId: string): Promise<R[] | undefined> {
     const keys = await this.keysOf(cityId);
     if (keys.length === 0) return undefined;
     const values: R[] = [];
@@ -39,11 +47,15 @@ export class CityListCache<R> {
 
   /** Every value of the box, whatever its key. */
   all(): Promise<R[]> {
-    return this.box.values();
+    return this.queue.run(() => this.box.values());
   }
 
   /** Replaces the city's list: the new items, then the stale indexes removed. */
-  async replace(cityId: string, items: readonly R[]): Promise<void> {
+  replace(cityId: string, items: readonly R[]): Promise<void> {
+    return this.queue.run(() => this.replaceNow(cityId, items));
+  }
+
+  private async replaceNow(cityId: string, items: readonly R[]): Promise<void> {
     const entries: Record<string, R> = {};
     items.forEach((item, i) => (entries[CityListCache.keyOf(cityId, i)] = item));
     await this.box.putAll(entries);
@@ -52,6 +64,6 @@ export class CityListCache<R> {
   }
 
   clear(): Promise<void> {
-    return this.box.clear();
+    return this.queue.run(() => this.box.clear());
   }
 }

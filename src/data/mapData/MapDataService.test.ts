@@ -1,0 +1,209 @@
+// @vitest-environment node
+import { firstValueFrom, type Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoUser } from '../../../sandbox/routes/identity';
+import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
+import { cacheBoxOpeners } from '../box/boxNames';
+import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
+import { CityListCache } from './CityListCache';
+import { MapDataService } from './MapDataService';
+
+const city = 'city-hafenstedt';
+const other = 'city-seewalden';
+let h: DataLayerHarness;
+let service: MapDataService;
+
+async function setVehicles(cityId: string, count: number) {
+  const res = await fetch(`${h.origin}/__sandbox/vehicles`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ cityId, count }),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function login() {
+  expect((await h.auth.loginWithPassword(demoUser.username, demoUser.password)).kind).toBe('right');
+  await h.userState.onUserFetched(demoUser.id, 'de');
+}
+
+const fault = (f: object) => h.sandbox.ctx.faults.push(f as never);
+const api = '/platform/apiv5';
+
+beforeEach(async () => {
+  h = await startDataLayer();
+  const build = h.configuration.appIdentity.buildNumber;
+  service = new MapDataService({
+    guestClient: h.authorizedHttpClient,
+    userClient: h.authenticatedHttpClient,
+    vehiclesBox: await cacheBoxOpeners.availableVehiclesBox(h.boxStore, build),
+    zoneDetailsBox: await cacheBoxOpeners.zoneDetailsBox(h.boxStore, build),
+  });
+});
+afterEach(async () => {
+  service.stop();
+  service.stopGuest();
+  await h.close();
+});
+
+describe('MapDataService requests', () => {
+  it('asks for a city\'s vehicles with the key and token, and no position headers', async () => {
+    const result = await service.fetchAvailableVehiclesCached('guest', city);
+    expect(result.kind === 'right' && result.value.length).toBe(30);
+    const [req] = h.requests(`${api}/availableVehicles/`);
+    expect(req.path).toBe(`${api}/availableVehicles/${city}`);
+    expect(req.headers['x-api-key']).toBe(h.configuration.platform.anonymousClient.apiKey);
+    expect(req.headers.authorization).toMatch(/^Bearer /);
+    expect(req.headers).not.toHaveProperty('user-lat');
+  });
+
+  it('sends "emptyStations" twice for the zone details and joins them to the parkings', async () => {
+    const layers = await service.loadMappingLayers('guest', null);
+    const parkings = await service.loadParkingsWithOccupancy('guest', city, layers);
+    expect(h.requests(`${api}/zonesDetails/`)[0].url).toBe(`${api}/zonesDetails/${city}?emptyStations=true&emptyStations=true`);
+    expect(parkings.kind === 'right' && parkings.value.map((p) => p.occupiedSpots)).toEqual([3, 7]);
+  });
+
+  it('derives the points of the city from the layers: other cities and a failed layer list give none', async () => {
+    const layers = await service.loadMappingLayers('guest', null);
+    const names = (r: { kind: string; value: unknown }) => (r.value as { name: string }[]).map((x) => x.name);
+    expect(names(service.gasStationsOfCity(city, layers))).toEqual(['Tankstelle Nord']);
+    expect(names(service.chargingStationsOfCity(city, layers))).toEqual(['Ladehub Hafen', 'Ladesäule Markt']);
+    expect(names(service.stopoverIncentivesOfCity(city, layers))).toEqual(['Bonusplatz Park']);
+    expect(names(service.stationsOfCity(city, null, layers))).toEqual(['Station 1', 'Station 2', 'Station 3']);
+    expect(service.stationsOfCity('city-nowhere', null, layers).value).toEqual([]);
+    fault({ path: `${api}/mapping/layers`, status: 503 });
+    const failed = await service.loadMappingLayers('guest', 'fresh-key');
+    expect(failed).toEqual({ kind: 'left', value: GeoFailure.serviceUnavailable() });
+    expect(service.gasStationsOfCity(city, failed).value).toEqual([]);
+    expect((await service.loadParkingsWithOccupancy('guest', city, failed)).value).toEqual(GeoFailure.serviceUnavailable());
+  });
+
+  it('caches the models for guests and for each user apart', async () => {
+    await service.loadVehicleModels();
+    await service.loadVehicleModels();
+    expect(h.requests(`${api}/models`)).toHaveLength(1);
+    await login();
+    const user = await service.loadUserAllVehicleModels(demoUser.id);
+    expect(user.kind === 'right' && user.value.map((m) => m.name)).toEqual(['Volta City', 'Volta Van', 'Rondo Five']);
+    await service.loadUserAllVehicleModels(demoUser.id);
+    expect(h.requests(`${api}/models`)).toHaveLength(2);
+  });
+});
+
+describe('MapDataService failures', () => {
+  const vehicleTable: [string, object, unknown][] = [
+    ['500', { status: 500 }, VehicleFailure.unknownError()],
+    ['503', { status: 503 }, VehicleFailure.serviceUnavailable()],
+    ['404', { status: 404 }, VehicleFailure.vehicleNotFound()],
+    ['403', { status: 403 }, VehicleFailure.unauthorisedRequest()],
+    ['a reply that is no list', { status: 200, body: 'not a list' }, VehicleFailure.noInternetConnection()],
+  ];
+  it.each(vehicleTable)('vehicles: %s', async (_, f, member) => {
+    fault({ path: `${api}/availableVehicles/${city}`, ...f });
+    expect(await service.fetchAvailableVehiclesCached('guest', city)).toEqual({ kind: 'left', value: member });
+  });
+
+  it.each(vehicleTable)('models: %s', async (_, f, member) => {
+    fault({ path: `${api}/models`, ...f });
+    expect(await service.loadVehicleModels()).toEqual({ kind: 'left', value: member });
+  });
+
+  it.each([
+    ['500', { status: 500 }, GeoFailure.unknownError()],
+    ['401 twice (renewed, then refused again)', { status: 401, times: 2 }, GeoFailure.unknownError()],
+    ['403', { status: 403 }, GeoFailure.unauthorisedRequest()],
+    ['404', { status: 404 }, GeoFailure.vehicleNotFound()],
+    ['a reply that is no list', { status: 200, body: { not: 'a list' } }, GeoFailure.noInternetConnection()],
+  ])('zone details: %s', async (_, f, member) => {
+    fault({ path: `${api}/zonesDetails/${city}`, ...f });
+    expect(await service.loadZoneDetailsCached('guest', city)).toEqual({ kind: 'left', value: member });
+  });
+
+  it('a time-out is the time-out member', async () => {
+    h.authorizedHttpClient.axios.defaults.timeout = 200;
+    fault({ path: `${api}/availableVehicles/${city}`, hang: true });
+    expect(await service.fetchAvailableVehiclesCached('guest', city)).toEqual({ kind: 'left', value: VehicleFailure.sendTimeout() });
+  });
+
+  it('a 401 is renewed once and answered', async () => {
+    fault({ path: `${api}/availableVehicles/${city}`, status: 401 });
+    const result = await service.fetchAvailableVehiclesCached('guest', city);
+    expect(result.kind === 'right' && result.value.length).toBe(30);
+  });
+
+  it('offline, the city\'s last list is served, replaced by each success and never mixed with another city', async () => {
+    await setVehicles(city, 12);
+    await service.fetchAvailableVehiclesCached('guest', city);
+    await setVehicles(city, 5);
+    await service.fetchAvailableVehiclesCached('guest', city);
+    await service.fetchAvailableVehiclesCached('guest', other);
+    fault({ path: `${api}/availableVehicles/${city}`, drop: true });
+    const offline = await service.fetchAvailableVehiclesCached('guest', city);
+    expect(offline.kind === 'right' && offline.value.map((v) => v.description.id.value)).toEqual(
+      [1, 2, 3, 4, 5].map((i) => `${city}-v${i}`),
+    );
+  });
+
+  it('offline with nothing cached gives an empty success; parkings keep the last occupancy', async () => {
+    fault({ path: `${api}/availableVehicles/${city}`, drop: true });
+    expect(await service.fetchAvailableVehiclesCached('guest', city)).toEqual({ kind: 'right', value: [] });
+    const layers = await service.loadMappingLayers('guest', null);
+    await service.loadParkingsWithOccupancy('guest', city, layers);
+    fault({ path: `${api}/zonesDetails/${city}`, drop: true });
+    const offline = await service.loadParkingsWithOccupancy('guest', city, layers);
+    expect(offline.kind === 'right' && offline.value.map((p) => p.occupiedSpots)).toEqual([3, 7]);
+  });
+});
+
+describe('MapDataService as a stream owner', () => {
+  it('a guest start publishes every kind once', async () => {
+    await service.startGuest(cityRecord(city));
+    const vehicles = await firstValueFrom(service.guestVehicles);
+    expect(vehicles.kind === 'right' && vehicles.value.length).toBe(30);
+    const others: Observable<{ kind: string }>[] = [
+      service.guestParkings,
+      service.guestModels,
+      service.guestStations,
+      service.gasStations,
+      service.chargingStations,
+      service.stopoverIncentives,
+    ];
+    for (const s of others) expect((await firstValueFrom(s)).kind).toBe('right');
+    expect(h.requests(`${api}/mapping/layers`)).toHaveLength(1);
+  });
+
+  it('a stop while the layers are on their way keeps the pollers from starting', async () => {
+    fault({ path: `${api}/mapping/layers`, delayMs: 100 });
+    const start = service.startGuest(cityRecord(city));
+    service.stopGuest();
+    await start;
+    expect(service.guestPollers.vehicles.isRunning).toBe(false);
+    expect(h.requests(`${api}/availableVehicles/`)).toHaveLength(0);
+  });
+
+  it('another user\'s login empties the user lists and both boxes first', async () => {
+    await login();
+    await service.start(cityRecord(city), demoUser.id, null);
+    await firstValueFrom(service.userVehicles);
+    service.stop();
+    const seen: number[] = [];
+    service.userVehicles.subscribe((r) => r.kind === 'right' && seen.push(r.value.length));
+    const box = await cacheBoxOpeners.availableVehiclesBox(h.boxStore, h.configuration.appIdentity.buildNumber);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await new CityListCache(box).read(city)).toHaveLength(30);
+    const cleared: boolean[] = [];
+    service.userVehicles.subscribe(() => void new CityListCache(box).read(city).then((l) => cleared.push(l === undefined)));
+    await service.start(cityRecord(city), demoUser.id, 'someone-else');
+    await firstValueFrom(service.userParkings);
+    await new Promise((r) => setTimeout(r, 50));
+    // The empty list first; when the new user's list arrives, the other user's box is already empty.
+    expect(seen).toEqual([30, 0, 30]);
+    expect(cleared.slice(2, 3)).toEqual([true]);
+  });
+});
+
+function cityRecord(id: string) {
+  return { id: { value: id } } as unknown as Parameters<MapDataService['startGuest']>[0];
+}
+
