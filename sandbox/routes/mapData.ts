@@ -1,5 +1,5 @@
-// The map's data on the platform: each city's available vehicles, the vehicle
-// models, the map layers (parkings, petrol and charging stations, stop-over
+// The map's data on the platform: each city's available vehicles (of the
+// city's catalogue models), the map layers (parkings, petrol and charging stations, stop-over
 // points, and the stations of a scheduled-booking service) and the zone
 // details of the parkings. Every call needs a valid key and token. Tests set
 // a city's vehicles with `POST /__sandbox/vehicles` {"cityId", "count"};
@@ -7,11 +7,11 @@
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
+import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { platformCaller } from './identity.js';
 
 const api = `${prefixes.api}/apiv5`;
 export const availableVehiclesPath = (cityId: string) => `${api}/availableVehicles/${cityId}`;
-export const modelsPath = `${api}/models`;
 export const layersPath = `${api}/mapping/layers`;
 export const zoneDetailsPath = (cityId: string) => `${api}/zonesDetails/${cityId}`;
 
@@ -21,11 +21,6 @@ const vehicleRadiusKm = 3;
 /** The largest list a test may ask for. */
 const maxGeneratedVehicles = 50_000;
 
-export const seedModels = [
-  { id: 1, name: 'Volta City', manufacturer: 'Volta', seats: 4, autonomy: 250, energyType: 'electric', vehicleType: 'car' },
-  { id: 2, name: 'Volta Van', manufacturer: 'Volta', seats: 2, autonomy: 180, energyType: 'electric', vehicleType: 'van' },
-  { id: 3, name: 'Rondo Five', manufacturer: 'Rondo', seats: 5, autonomy: 420, energyType: 'hybrid', vehicleType: 'car' },
-] as const;
 
 /** A small deterministic generator, so every run seeds the same vehicles. */
 function random(seed: number): () => number {
@@ -56,8 +51,9 @@ function pointNear(center: SeedCity['center'], km: number, next: () => number): 
 export function generateVehicles(city: SeedCity, count: number) {
   const next = random(hashText(city.id) + count);
   const service = freeFloatingServiceId(city);
+  const models = seedModelsByCity[city.id];
   return Array.from({ length: count }, (_, i) => {
-    const model = seedModels[i % seedModels.length];
+    const model = models[i % models.length];
     const position = pointNear(city.center, vehicleRadiusKm, next);
     const level = Math.round(next() * 100);
     return {
@@ -170,16 +166,6 @@ export const mapData: SandboxModule = {
       const list = state(ctx).vehicles.get(req.params.cityId);
       if (!list) return reply.code(404).send({ code: 404, message: 'unknown city' });
       return list;
-    });
-    app.get(modelsPath, async (req, reply) => {
-      if (!(await platformCaller(ctx, req, reply))) return reply;
-      return seedModels.map((m) => ({
-        ...m,
-        autonomyUnit: 'km',
-        iconsUrl: `${ctx.origin}/platform/icons/model-${m.id}.png`,
-        tokenIconsUrl: null,
-        pricingInfo: { pricingId: `pricing-${m.id}`, type: 'MINUTE', defaultPricing: null },
-      }));
     });
     app.get(layersPath, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;

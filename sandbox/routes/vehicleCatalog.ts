@@ -52,6 +52,8 @@ export const vehicleCatalog: SandboxModule = {
   register(app, ctx) {
     app.get<{ Querystring: CatalogQuery }>(`${api}/models`, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
+      // Without a city and service: every model of the fleet (the map's filters and the user's models).
+      if (!req.query.cityId && !req.query.serviceType) return Object.values(seedModelsByCity).flat().map(modelRecord);
       const cityId = cityOf(req.query, reply);
       if (!cityId) return reply;
       return req.query.serviceType === 'FREE_FLOATING' ? seedModelsByCity[cityId].map(modelRecord) : [];

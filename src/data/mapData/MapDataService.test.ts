@@ -85,7 +85,7 @@ describe('MapDataService requests', () => {
     expect(h.requests(`${api}/models`)).toHaveLength(1);
     await login();
     const user = await service.loadUserAllVehicleModels(demoUser.id);
-    expect(user.kind === 'right' && user.value.map((m) => m.name)).toEqual(['Volta City', 'Volta Van', 'Rondo Five']);
+    expect(user.kind === 'right' && user.value.map((m) => m.name).slice(0, 3)).toEqual(['Volta City', 'Volta Family', 'Ferro Kombi']);
     await service.loadUserAllVehicleModels(demoUser.id);
     expect(h.requests(`${api}/models`)).toHaveLength(2);
   });
