@@ -23,6 +23,8 @@ export const prefixes = {
   operatorSite: '/site',
   /** The operator's sign-up site. */
   signUp: '/sign-up',
+  /** The identity-verification service's session pages. */
+  verification: '/verification',
   /** The map service (style, search, directions). */
   map: '/maps',
   /** Where the force-update descriptor lives. */

@@ -39,7 +39,7 @@ export const twoFactorUser: IdentityUser = {
   password: 'two-factor-password',
   name: 'Toni Twofactor',
   givenName: 'twofactor@zorvi.example',
-  twoFactorCode: '246810',
+  twoFactorCode: '2468',
 };
 
 export const users: readonly IdentityUser[] = [demoUser, twoFactorUser];

@@ -37,9 +37,9 @@ describe('log lines', () => {
       await h.auth.refreshUserToken();
       const twoFactor = await h.auth.loginWithPassword(twoFactorUser.username, twoFactorUser.password);
       const answer = twoFactor.value as { urlCallback: string; sessionId: string };
-      await h.auth.verifyTwoFactorCode(answer.urlCallback, answer.sessionId, '999999');
-      await h.auth.verifyTwoFactorCode('http://evil.example/steal', answer.sessionId, twoFactorUser.twoFactorCode!);
-      await h.auth.verifyTwoFactorCode(answer.urlCallback, answer.sessionId, twoFactorUser.twoFactorCode!);
+      await h.auth.exchangeCode('999999', answer.sessionId, answer.urlCallback);
+      await h.auth.exchangeCode(twoFactorUser.twoFactorCode!, answer.sessionId, 'http://evil.example/steal');
+      await h.auth.exchangeCode(twoFactorUser.twoFactorCode!, answer.sessionId, answer.urlCallback);
       await logoutFromMenu(h.auth, undefined, h.userState);
 
       const p = h.configuration.platform;

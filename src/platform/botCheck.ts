@@ -33,9 +33,12 @@ export class SimulatedBotCheck implements BotCheck {
   #tokens = 0;
 
   constructor(
-    private readonly online: () => boolean = () => (typeof navigator === 'undefined' ? true : navigator.onLine),
+    private readonly online: () => boolean = () =>
+      typeof navigator === 'undefined' ? true : navigator.onLine,
     /** The code every start fails with (a browser test's simulated controls). */
     private readonly failWith: string | undefined = undefined,
+    /** The token every action gets (a browser test's simulated controls). */
+    private readonly fixedToken: string | undefined = undefined,
   ) {}
 
   async initialize(siteKey: string): Promise<string> {
@@ -50,6 +53,7 @@ export class SimulatedBotCheck implements BotCheck {
   async execute(action: string): Promise<string> {
     this.recorder.record('execute', action);
     if (!this.#started) throw new BotCheckError('NOT_INITIALIZED', 'initialize first');
-    return `simulated-bot-token-${action}-${++this.#tokens}`;
+    ++this.#tokens;
+    return this.fixedToken ?? `simulated-bot-token-${action}-${this.#tokens}`;
   }
 }

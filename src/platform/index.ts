@@ -5,6 +5,21 @@ import { serviceKey } from '../app/di/ServiceLocator';
 import type { AnalyticsPlatform } from './analyticsPlatform';
 import type { AppExit } from './appExit';
 import { BrowserAppExit, SimulatedAppExit } from './appExit';
+import { BrowserAppPermissions, SimulatedAppPermissions, type AppPermissions } from './appPermissions';
+import {
+  BrowserIdentityVerification,
+  SimulatedIdentityVerification,
+  type IdentityVerification,
+} from './identityVerification';
+import {
+  BrowserClipboard,
+  BrowserShareSheet,
+  SimulatedClipboard,
+  SimulatedShareSheet,
+  type Clipboard,
+  type ShareSheet,
+} from './shareSheet';
+import { BrowserStoreReview, SimulatedStoreReview, type StoreReview } from './storeReview';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import type { BotCheck } from './botCheck';
 import type { ClockFormat } from './clockFormat';
@@ -53,6 +68,11 @@ export interface PlatformServices {
   readonly appExit: AppExit;
   readonly clockFormat: ClockFormat;
   readonly notificationPlugin: NotificationPlugin;
+  readonly appPermissions: AppPermissions;
+  readonly identityVerification: IdentityVerification;
+  readonly shareSheet: ShareSheet;
+  readonly clipboard: Clipboard;
+  readonly storeReview: StoreReview;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -69,6 +89,11 @@ export const NotificationPermissionsKey = serviceKey<NotificationPermissions>('N
 export const AppExitKey = serviceKey<AppExit>('AppExit');
 export const ClockFormatKey = serviceKey<ClockFormat>('ClockFormat');
 export const NotificationPluginKey = serviceKey<NotificationPlugin>('NotificationPlugin');
+export const AppPermissionsKey = serviceKey<AppPermissions>('AppPermissions');
+export const IdentityVerificationKey = serviceKey<IdentityVerification>('IdentityVerification');
+export const ShareSheetKey = serviceKey<ShareSheet>('ShareSheet');
+export const ClipboardKey = serviceKey<Clipboard>('Clipboard');
+export const StoreReviewKey = serviceKey<StoreReview>('StoreReview');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -77,6 +102,10 @@ export interface PlatformChoice {
   readonly timeUrl: string;
   /** The push vendor's service; none keeps the simulated vendor on the phone. */
   readonly pushUrl?: string;
+  /** The identity-verification service's origin: only its pages may run and answer a verification. */
+  readonly verificationOrigin?: string;
+  /** Opens the store's web page of the app (the browser's store review). */
+  readonly openStoreWebPage?: () => Promise<void>;
 }
 
 export function createPlatform(
@@ -106,7 +135,7 @@ export function createPlatform(
   const splash = browser ? new BrowserSplash() : new SimulatedSplash();
   const connectivity = browser ? new BrowserConnectivity() : new SimulatedConnectivity();
   // The bot-check vendor has no browser form of its own: the simulated check serves everywhere.
-  const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith);
+  const botCheck = new SimulatedBotCheck(undefined, controls?.botCheckInitFailsWith, controls?.botCheckToken);
   const geolocation = browser ? new BrowserGeolocation() : new SimulatedGeolocation();
   const notificationPermissions =
     browser && !controls?.notificationPrompt
@@ -119,6 +148,21 @@ export function createPlatform(
     browser && controls?.use24HourFormat === undefined
       ? new BrowserClockFormat()
       : new SimulatedClockFormat(controls?.use24HourFormat ?? true);
+  const appPermissions =
+    browser && !controls?.permissions
+      ? new BrowserAppPermissions()
+      : new SimulatedAppPermissions(controls?.permissions);
+  const identityVerification =
+    browser && choice.verificationOrigin && !controls?.verificationAnswer
+      ? new BrowserIdentityVerification(choice.verificationOrigin)
+      : new SimulatedIdentityVerification(controls?.verificationAnswer);
+  const clipboard = browser ? new BrowserClipboard() : new SimulatedClipboard();
+  // Under test controls sharing is recorded, so a test can read what was shared.
+  const shareSheet = browser && !controls ? new BrowserShareSheet(clipboard) : new SimulatedShareSheet();
+  const storeReview =
+    browser && !controls && choice.openStoreWebPage
+      ? new BrowserStoreReview(choice.openStoreWebPage)
+      : new SimulatedStoreReview();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -137,6 +181,12 @@ export function createPlatform(
     }
     if (networkTime instanceof SimulatedNetworkTime) recorders.networkTime = networkTime.recorder;
     if (appExit instanceof SimulatedAppExit) recorders.appExit = appExit.recorder;
+    if (appPermissions instanceof SimulatedAppPermissions) recorders.appPermissions = appPermissions.recorder;
+    if (identityVerification instanceof SimulatedIdentityVerification) {
+      recorders.identityVerification = identityVerification.recorder;
+    }
+    if (shareSheet instanceof SimulatedShareSheet) recorders.shareSheet = shareSheet.recorder;
+    if (storeReview instanceof SimulatedStoreReview) recorders.storeReview = storeReview.recorder;
     exposeRecorders(recorders);
   }
   return {
@@ -154,10 +204,20 @@ export function createPlatform(
     appExit,
     clockFormat,
     notificationPlugin,
+    appPermissions,
+    identityVerification,
+    shareSheet,
+    clipboard,
+    storeReview,
   };
 }
 
 export type {
+  AppPermissions,
+  Clipboard,
+  IdentityVerification,
+  ShareSheet,
+  StoreReview,
   AnalyticsPlatform,
   AppExit,
   BotCheck,

@@ -26,6 +26,14 @@ export interface SimulatedControls {
   readonly use24HourFormat?: boolean;
   /** What the phone's notification permission prompt answers ("granted", "denied", ...). */
   readonly notificationPrompt?: 'granted' | 'denied' | 'permanentlyDenied';
+  /** The answers of the camera and microphone requests; given, the permissions are simulated. */
+  readonly permissions?: Partial<
+    Record<'camera' | 'microphone', 'granted' | 'denied' | 'permanentlyDenied' | 'restricted'>
+  >;
+  /** The answer of every identity verification; given, the verification is simulated. */
+  readonly verificationAnswer?: { readonly status: number; readonly error: string | null };
+  /** The token every bot check issues (the simulated identity server scores "low-score" too low). */
+  readonly botCheckToken?: string;
 }
 
 export function readSimulatedControls(): SimulatedControls | undefined {

@@ -37,6 +37,15 @@ export interface PlatformConfiguration {
   readonly signUpUrl: string;
   readonly lostPasswordUrl: string;
   readonly profileUrl: string;
+  /** Hosts whose pages the in-app web page may trust (bridge, permissions, the user's token). */
+  readonly webPageHosts: readonly string[];
+  /** The identity-verification service's host: its session pages alone run a verification. */
+  readonly verificationHost: string;
+  /** The operator's public web site (onboarding links). */
+  readonly operatorSiteUrl: string;
+  readonly supportEmail: string;
+  /** Where the maker's site ends a 3-D Secure check: "requiresAction3DSReturnURL" and "requiresActionReturnURL". */
+  readonly threeDSReturnUrl: string;
   readonly botCheck: BotCheckConfig;
   /** Client-credentials tokens for calls without a user. */
   readonly anonymousClient: OidcClientConfig;
@@ -72,7 +81,7 @@ export interface MapConfiguration {
   ];
 }
 
-export type MenuItemType = 'login' | 'webview';
+export type MenuItemType = 'webview' | 'login' | 'externalApp' | 'phone' | 'referralPage' | 'logout';
 
 export interface MenuIcon {
   readonly name: string;
@@ -319,6 +328,11 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
     signUpUrl: `${s.signUpHost}/`,
     lostPasswordUrl: `${s.frontOfficeHost}/send_lost_password_email?apps=true`,
     profileUrl: `${s.frontOfficeHost}/profile?apps=true`,
+    webPageHosts: [s.frontOfficeHost, s.operatorSiteHost, s.signUpHost],
+    verificationHost: s.verificationHost,
+    operatorSiteUrl: s.operatorSiteHost,
+    supportEmail: s.supportEmail,
+    threeDSReturnUrl: s.threeDSReturnUrl,
     botCheck: { enabled: true, firstSiteKey: s.botCheckSiteKey, siteKey: s.botCheckSecondSiteKey },
     anonymousClient: {
       clientId: 'MIRKA_anon',

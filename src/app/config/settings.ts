@@ -9,6 +9,9 @@ export interface BuildSettings {
   readonly frontOfficeHost: string;
   readonly operatorSiteHost: string;
   readonly signUpHost: string;
+  readonly verificationHost: string;
+  readonly supportEmail: string;
+  readonly threeDSReturnUrl: string;
   readonly mapServiceHost: string;
   readonly assetHost: string;
   readonly reachabilityHost: string;
@@ -64,6 +67,9 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
     frontOfficeHost: host('APP_FRONT_OFFICE_HOST', '/front-office'),
     operatorSiteHost: host('APP_OPERATOR_SITE_HOST', '/site'),
     signUpHost: host('APP_SIGN_UP_HOST', '/sign-up'),
+    verificationHost: host('APP_VERIFICATION_HOST', '/verification'),
+    supportEmail: text('APP_SUPPORT_EMAIL', 'support@zorvi.example'),
+    threeDSReturnUrl: text('APP_THREE_DS_RETURN_URL', `${origin}/site/3ds-complete`),
     mapServiceHost: host('APP_MAP_HOST', '/maps'),
     assetHost: host('APP_ASSET_HOST', '/updates'),
     reachabilityHost: text('APP_REACHABILITY_HOST', new URL(origin).host),

@@ -44,6 +44,11 @@ import {
   AppExitKey,
   BotCheckKey,
   ClockFormatKey,
+  AppPermissionsKey,
+  ClipboardKey,
+  IdentityVerificationKey,
+  ShareSheetKey,
+  StoreReviewKey,
   ConnectivityPlatformKey,
   createPlatform,
   CrashReporterKey,
@@ -65,6 +70,7 @@ import { SharedTextHolder } from './SharedTextHolder';
 import { AppSettingsStore } from '../../shell/loading/AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from '../../shell/loading/ForceUpdateService';
 import { LocationService } from '../../shell/loading/LocationService';
+import { openStorePage } from '../../shell/loading/externalLinks';
 import { LoadingViewModel } from '../../shell/loading/LoadingViewModel';
 import { BotCheckStarter } from '../../shell/loading/startBotCheck';
 import {
@@ -109,6 +115,7 @@ import {
   VehiclesHolderKey,
   VehiclesSwitchKey,
 } from '../streams/sharedStreams';
+import { LoginViewModel } from '../../account/LoginViewModel';
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
@@ -140,6 +147,11 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(AppExitKey, platform.appExit);
   locator.registerSingleton(ClockFormatKey, platform.clockFormat);
   locator.registerSingleton(NotificationPluginKey, platform.notificationPlugin);
+  locator.registerSingleton(AppPermissionsKey, platform.appPermissions);
+  locator.registerSingleton(IdentityVerificationKey, platform.identityVerification);
+  locator.registerSingleton(ShareSheetKey, platform.shareSheet);
+  locator.registerSingleton(ClipboardKey, platform.clipboard);
+  locator.registerSingleton(StoreReviewKey, platform.storeReview);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -149,6 +161,8 @@ export function defaultPlatform(): PlatformServices {
     implementation: config.platformImplementation,
     timeUrl: `${location.origin}/`,
     pushUrl: config.pushServiceUrl,
+    verificationOrigin: new URL(config.platform.verificationHost, location.href).origin,
+    openStoreWebPage: () => openStorePage(),
   });
 }
 
@@ -316,6 +330,12 @@ export async function configureDependencies(
   r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd); // 71 L
   // No row: the one tabs view model of the home tabs, on the session record.
   r.lazySingleton(TabsViewModel, () => new TabsViewModel(locator.get(UserState)), inProd);
+  // No row: the login form's view model, one per login page.
+  r.factory(
+    LoginViewModel,
+    () => new LoginViewModel({ auth: locator.get(AuthService), session: locator.get(UserState) }),
+    inProd,
+  );
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
   r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
   // 73 F: WebContentViewModel.

@@ -78,6 +78,37 @@ export interface TextEntries {
   readonly newUser: string;
   readonly createAccount: string;
   readonly cameraAccessNeeded: string;
+  readonly loginHeading: string;
+  readonly loginFailedTitle: string;
+  readonly twoFactorPrompt: string;
+  readonly twoFactorCodeInvalid: string;
+  readonly twoFactorCodeLabel: string;
+  readonly showPassword: string;
+  readonly hidePassword: string;
+  readonly cameraAccessDenied: string;
+  readonly settings: string;
+  readonly exitRegistrationTitle: string;
+  readonly exitRegistrationMessage: string;
+  readonly exitAction: string;
+  readonly webPageBack: string;
+  readonly webPageForward: string;
+  readonly close: string;
+  readonly logout: string;
+  readonly imprint: string;
+  readonly poweredByFenra: string;
+  readonly openMenu: string;
+  readonly licencesTitle: string;
+  readonly imprintText: string;
+  readonly inviteFriend: string;
+  readonly shareYourCode: string;
+  readonly copiedToClipboard: string;
+  readonly chooseAccount: string;
+  readonly ratingTitle: string;
+  readonly ratingDescription: string;
+  readonly ratingLoveIt: string;
+  readonly learnMore: string;
+  readonly onboardingSignUp: string;
+  readonly onboardingHaveAccount: string;
 
   // Map, places and location
   readonly showOnMap: string;
@@ -286,6 +317,7 @@ export interface TextEntries {
   searchInRadius(radius: string): string;
   selectedOfTotal(selected: number, total: number): string;
   photosAllowed(count: number): string;
+  menuNotFound(menuKey: string): string;
   readonly minimumOnePhoto: string;
   readonly minimumFourPhotos: string;
 }

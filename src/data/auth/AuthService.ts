@@ -126,17 +126,17 @@ export class AuthService {
 
   /**
    * Exchanges the two-factor code for the user's token at the address the
-   * identity server gave. The address is taken only when it lies on the
-   * identity server's own origin below its realm: the request carries the
-   * code, the session id and the app's API key.
+   * identity server gave, through the token client (the same one the grants
+   * use). The address is taken only when it lies on the identity server's
+   * own origin below its realm: the request carries the code and the session id.
    */
-  async verifyTwoFactorCode(address: string, sessionId: string, code: string): Promise<Either<AuthFailure, void>> {
+  async exchangeCode(code: string, sessionId: string, address: string): Promise<Either<AuthFailure, void>> {
     if (!this.isIdentityAddress(address)) {
-      log(`${AuthService.typeName} verifyTwoFactorCode: refused an address outside the identity server`);
+      log(`${AuthService.typeName} exchangeCode: refused an address outside the identity server`);
       return left(AuthFailure.unauthorisedRequest());
     }
     try {
-      const reply = await this.deps.authenticatedHttpClient.axios.request({
+      const reply = await this.deps.oauthHttpClient.axios.request({
         method: 'POST',
         url: address,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },

@@ -240,11 +240,11 @@ describe('login', () => {
     const failure = first.value as AuthFailure;
     if (failure.kind !== 'twoFactorAuthentication') throw new Error(`unexpected ${failure}`);
     expect(failure.urlCallback.startsWith(h.origin + '/identity/auth/realms/MIRKA/')).toBe(true);
-    expect(await h.auth.verifyTwoFactorCode(failure.urlCallback, failure.sessionId, '000000')).toEqual({
+    expect(await h.auth.exchangeCode('000000', failure.sessionId, failure.urlCallback)).toEqual({
       kind: 'left',
       value: AuthFailure.serverError(),
     });
-    expect(await h.auth.verifyTwoFactorCode(failure.urlCallback, failure.sessionId, twoFactorUser.twoFactorCode!)).toEqual({
+    expect(await h.auth.exchangeCode(twoFactorUser.twoFactorCode!, failure.sessionId, failure.urlCallback)).toEqual({
       kind: 'right',
       value: undefined,
     });
@@ -262,7 +262,7 @@ describe('login', () => {
     ['not an address', 'two-factor'],
   ])('refuses a two-factor address on %s without sending the code', async (_, address) => {
     const absolute = address.startsWith('/') ? h.origin + address : address;
-    expect(await h.auth.verifyTwoFactorCode(absolute, 'session', '123456')).toEqual({
+    expect(await h.auth.exchangeCode('123456', 'session', absolute)).toEqual({
       kind: 'left',
       value: AuthFailure.unauthorisedRequest(),
     });

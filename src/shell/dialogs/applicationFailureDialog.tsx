@@ -21,7 +21,7 @@ const texts: Readonly<Record<ApplicationFailure['kind'], FailureTexts>> = {
   signInError: ['oops', 'invalidCredentials'],
   noCredentials: ['oops', 'invalidCredentials'],
   twoFactorAuthentication: ['oops', 'errorTryLater'],
-  twoFactorError: ['oops', 'errorTryLater'],
+  twoFactorError: ['oops', 'twoFactorCodeInvalid'],
 };
 
 export function applicationFailureTexts(failure: ApplicationFailure): { title: string; message: string } {

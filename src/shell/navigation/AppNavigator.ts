@@ -64,7 +64,8 @@ export interface NavigationObserver {
   didPop?(router: RouterId, visible: RouteData | undefined, top: RouteData): void;
 }
 
-export type BackOutcome = 'closed' | 'blocked' | 'page' | 'nothing';
+/** `intercepted`: the page's own back handler took the action (it stays, or leaves by itself). */
+export type BackOutcome = 'closed' | 'blocked' | 'page' | 'intercepted' | 'nothing';
 
 /**
  * What the tabs page answers a back request that reaches it (no popup open, the
@@ -89,6 +90,7 @@ export class AppNavigator {
     ['onboarding', []],
   ]);
   private readonly pending = new Map<number, Pending>();
+  private readonly backHandlers = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigationObserver[] = [];
   private activeTabId: TabId = 'book';
@@ -330,6 +332,11 @@ export class AppNavigator {
       const stack = this.stacks.get(router)!;
       const entry = stack[stack.length - 1];
       if (entry.kind !== 'page' && !entry.dismissible) return 'blocked';
+      const own = this.backHandlers.get(entry.id);
+      if (own) {
+        own();
+        return 'intercepted';
+      }
       stack.pop();
       this.settle(entry, undefined);
       this.notifyPop(router);
@@ -353,6 +360,21 @@ export class AppNavigator {
     if (!this.backInterceptor || top?.kind !== 'page' || top.route.name !== 'TabsPageRoute') return undefined;
     if (this.overlays().length > 0) return undefined;
     return this.backInterceptor();
+  }
+
+  /**
+   * Lets the page on top of `router` decide what the back action does: the
+   * handler runs instead of the pop and leaves the page itself when it
+   * wants to. Returns the removal of the handler.
+   */
+  setPageBackHandler(router: RouterId, handler: () => void): () => void {
+    const stack = this.stacks.get(router)!;
+    const entry = stack[stack.length - 1];
+    if (!entry) return () => undefined;
+    this.backHandlers.set(entry.id, handler);
+    return () => {
+      if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);
+    };
   }
 
   /** Whether the back action would do anything at all. */
@@ -402,6 +424,7 @@ export class AppNavigator {
   private settle(entry: NavEntry, result: unknown): void {
     const pending = this.pending.get(entry.id);
     this.pending.delete(entry.id);
+    this.backHandlers.delete(entry.id);
     pending?.resolve(result);
   }
 

@@ -78,6 +78,12 @@ function onPopState(event: PopStateEvent): void {
       event.stopImmediatePropagation();
       pushGuard();
       break;
+    case 'intercepted':
+      // The page stays for now: step forward again to its own entry, unseen by the router.
+      event.stopImmediatePropagation();
+      expected.push('swallow');
+      history.forward();
+      break;
     case 'page':
     case 'nothing':
       break;

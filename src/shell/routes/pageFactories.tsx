@@ -32,6 +32,17 @@ export function prefetchMapHome(): Promise<unknown> {
 }
 const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
 
+// Feature pages, each in its own chunk.
+const LoginPage = lazy(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const TwoFactorPage = lazy(() =>
+  import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
+);
+
+/** A lazily loaded page with the small fallback every feature page shares. */
+const lazyPage = (page: ReactElement) => (
+  <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
+);
+
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
 /** The popup pages: each shows its ready-built child; the child pops the route with its value. */
@@ -68,6 +79,13 @@ const special: Record<string, PageBuilder> = {
   BooleanPopupRoute: childPopup,
   DateTimePopupRoute: childPopup,
   CalendarBottomSheetRoute: childPopup,
+  LoginRoute: () => lazyPage(<LoginPage />),
+  TwoFactorAuthenticationRoute: (route) =>
+    lazyPage(
+      <TwoFactorPage
+        validateCode={(route.args as { validateCode: (code: string) => Promise<boolean> }).validateCode}
+      />,
+    ),
 };
 
 export const pageFactories: Readonly<Record<string, PageBuilder>> = Object.fromEntries(

@@ -1,0 +1,271 @@
+// The in-app web page: the operator's pages (account, help, sign-up, ...) and
+// the 3-D Secure checks in a web view, with the page bridge, the navigation
+// rules, the sign-up result and the back action of its kind.
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appConfiguration } from '../../app/config/AppConfiguration';
+import { locator } from '../../app/di';
+import { log } from '../../app/log';
+import { useAppTexts, type AppLocalizations } from '../../app/texts';
+import { startIdentityVerification } from '../../account/signUp';
+import { confirmExitRegistration } from '../../account/signUp';
+import { AuthService } from '../../data/auth/AuthService';
+import { UserState } from '../../data/session/UserState';
+import { AnalyticsService } from '../../app/startup/AnalyticsService';
+import { webMessagePopupHandler } from '../dialogs/popups';
+import { browserLauncher, type UrlLauncher } from '../loading/externalLinks';
+import { appNavigator } from '../navigation/AppNavigator';
+import { useRouter } from '../navigation/useRouter';
+import { RouterPlaceContext } from '../navigation/useRouter';
+import { useContext } from 'react';
+import type { WebViewType } from '../routes/appRoutes';
+import { AppIcon } from '../widgets/AppIcon';
+import { answerCall, type BridgeCall, type BridgeHandler } from './bridge';
+import { WebContentViewModel } from './WebContentViewModel';
+import { WebView, type WebViewController } from './WebView';
+import {
+  buildAddress,
+  isOnHost,
+  isThreeDSKind,
+  navigationAction,
+  reachedThreeDSReturn,
+  webPageBackHandler,
+} from './webPageRules';
+import './webview.css';
+
+export interface ExternalContentProps {
+  readonly url: string;
+  readonly type?: WebViewType;
+  readonly params?: Readonly<Record<string, string>> | null;
+  readonly title?: string | null;
+  readonly onWebViewPop?: ((...args: unknown[]) => unknown) | null;
+  /** The opener's view model; a plain one otherwise. */
+  readonly viewModel?: WebContentViewModel;
+  readonly testId?: string;
+  /** The 3-D Secure exit question of the payment flows; without one the page may be left. */
+  readonly askThreeDSExit?: () => Promise<boolean>;
+  readonly launcher?: UrlLauncher;
+}
+
+/** "de" or "en": the language of the app's texts, as pages and the menu parameters expect it. */
+export function localeCodeOf(texts: Pick<AppLocalizations, 'localeName'>): 'de' | 'en' {
+  return texts.localeName === 'en' ? 'en' : 'de';
+}
+
+const typeName = 'ExternalContentPage';
+
+export function ExternalContentPage(props: ExternalContentProps) {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const place = useContext(RouterPlaceContext);
+  const type = props.type ?? 'defaultType';
+  const config = appConfiguration().platform;
+  const launcher = props.launcher ?? browserLauncher;
+  const viewModel = useMemo(
+    () => props.viewModel ?? new WebContentViewModel(locator.get(AuthService)),
+    [props.viewModel],
+  );
+  const address = useMemo(() => buildAddress(props.url, props.params), [props.url, props.params]);
+  const [controller, setController] = useState<WebViewController>();
+  const [progress, setProgress] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [, setTick] = useState(0);
+  const threeDSFinished = useRef(false);
+  const exitConfirmed = useRef(false);
+  const pendingCheck = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      clearTimeout(pendingCheck.current);
+    },
+    [],
+  );
+
+  const isTrusted = useCallback(
+    (url: string) => isOnHost(url, config.webPageHosts, location.href),
+    [config.webPageHosts],
+  );
+
+  const handlers = useMemo<Record<string, BridgeHandler>>(
+    () => ({
+      getLocaleName: () => localeCodeOf(texts),
+      getRefreshToken: async () => {
+        const session = locator.isRegistered(UserState) ? locator.get(UserState) : undefined;
+        if (!session?.isAuthenticate) return null;
+        return (await viewModel.readStoredUserToken())?.refreshToken ?? null;
+      },
+      showMessage: (args) => webMessagePopupHandler(router)(args),
+      showVeriff: async (args) => {
+        log(`${typeName} onShowVeriff > [${args.length} arguments]`);
+        const [sessionUrl, locale] = args;
+        if (
+          args.length !== 2 ||
+          typeof sessionUrl !== 'string' ||
+          typeof locale !== 'string' ||
+          !sessionUrl ||
+          !locale
+        ) {
+          return null;
+        }
+        if (!isOnHost(sessionUrl, [config.verificationHost], location.href)) return null;
+        try {
+          const result = await startIdentityVerification(sessionUrl, locale);
+          log(`${typeName} onShowVeriff > result > ${result.status} & ${result.error ?? 'null'}`);
+          return result.status;
+        } catch (error) {
+          log(`${typeName} onShowVeriff > error > ${error instanceof Error ? error.name : 'error'}`);
+          return null;
+        }
+      },
+    }),
+    [texts, viewModel, router, config.verificationHost],
+  );
+
+  const onNavigationRequest = (url: string): boolean => {
+    const action = navigationAction(url);
+    switch (action.kind) {
+      case 'openOutside':
+      case 'platformHandler':
+        void launcher.canLaunch(action.url).then((can) => (can ? launcher.launch(action.url) : false));
+        return false;
+      case 'signUpResult': {
+        const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
+        void analytics
+          ?.logEventName(action.success ? 'registrationSuccessful' : 'registrationUnsuccessful')
+          .catch(() => undefined);
+        if (router.canPop()) router.pop();
+        return false;
+      }
+      case 'navigate':
+        return true;
+    }
+  };
+
+  const onHistoryUpdated = (url: string) => {
+    setTick((n) => n + 1);
+    if (!isThreeDSKind(type)) return;
+    clearTimeout(pendingCheck.current);
+    pendingCheck.current = setTimeout(() => {
+      if (!mounted.current || !reachedThreeDSReturn(url, threeDSReturnAddress())) return;
+      threeDSFinished.current = true;
+      router.pop(true);
+    }, 500);
+  };
+
+  const leave = useCallback(async () => {
+    const may = await webPageBackHandler({
+      type,
+      threeDSFinished: threeDSFinished.current,
+      exitConfirmed: exitConfirmed.current,
+      canGoBack: controller?.canGoBack() ?? false,
+      goBack: () => controller?.goBack(),
+      askThreeDSExit: props.askThreeDSExit ?? (async () => true),
+      askRegistrationExit: () => {
+        void confirmExitRegistration(router).then((exit) => {
+          exitConfirmed.current = exit;
+          if (exit && mounted.current) router.pop(true);
+        });
+      },
+      refreshUserToken: () => {
+        if (locator.isRegistered(AuthService))
+          void locator
+            .get(AuthService)
+            .refreshUserToken()
+            .catch(() => undefined);
+      },
+    });
+    if (may && mounted.current) {
+      props.onWebViewPop?.();
+      router.pop(threeDSFinished.current ? true : undefined);
+    }
+  }, [type, controller, props, router]);
+
+  // The back action asks the page first.
+  useEffect(() => appNavigator.setPageBackHandler(place, () => void leave()), [place, leave]);
+
+  const showArrows = type === 'defaultType' && controller !== undefined;
+  return (
+    <IonPage data-route="ExternalContentRoute" className="webpage">
+      <WebPageBar
+        title={props.title ?? ''}
+        closeLabel={texts.close}
+        closeKey={type === 'registration' ? 'CloseButtonRegistration' : 'CloseButton'}
+        onClose={() => void leave()}
+      >
+        {showArrows && (
+          <>
+            <button
+              type="button"
+              className="webpage-bar-button"
+              aria-label={texts.webPageBack}
+              disabled={!controller.canGoBack()}
+              onClick={() => controller.goBack()}
+            >
+              <AppIcon name="back" size={22} />
+            </button>
+            <button
+              type="button"
+              className="webpage-bar-button"
+              aria-label={texts.webPageForward}
+              disabled={!controller.canGoForward()}
+              onClick={() => controller.goForward()}
+            >
+              <AppIcon name="forward" size={22} />
+            </button>
+          </>
+        )}
+      </WebPageBar>
+      <IonContent scrollY={false}>
+        <div className="webpage-body">
+          {progress < 1 && (
+            <div className="webpage-progress" role="progressbar" style={{ width: `${progress * 100}%` }} />
+          )}
+          <WebView
+            initialUrl={address}
+            isTrusted={isTrusted}
+            testId={props.testId ?? 'ExternalContent'}
+            onCreated={setController}
+            onLoadStart={() => setLoading(true)}
+            onLoadStop={() => setLoading(false)}
+            onProgress={setProgress}
+            onConsoleMessage={(text) => log(`${typeName} onConsoleMessage > ${text}`)}
+            onHistoryUpdated={onHistoryUpdated}
+            onNavigationRequest={onNavigationRequest}
+            onBridgeCall={(call: BridgeCall) => answerCall(handlers, call)}
+          />
+          {loading && <span className="webpage-spinner" aria-label="loading" />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The near-black bar of the web pages: a close button, the title and the page's own buttons. */
+export function WebPageBar(props: {
+  title: string;
+  closeLabel: string;
+  closeKey?: string;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="webpage-bar">
+      <button
+        type="button"
+        className="webpage-bar-button"
+        aria-label={props.closeLabel}
+        data-testid={props.closeKey}
+        onClick={props.onClose}
+      >
+        <AppIcon name="close" size={24} />
+      </button>
+      <span className="webpage-title">{props.title}</span>
+      {props.children}
+    </div>
+  );
+}
+
+function threeDSReturnAddress(): string {
+  return appConfiguration().platform.threeDSReturnUrl;
+}
