@@ -181,6 +181,12 @@ export async function platformCaller(
   return { userId: claims.sub.startsWith('service-account-') ? undefined : claims.sub, clientId: claims.azp };
 }
 
+/** The user a valid access token names, or undefined (the operator's pages check the token they are given). */
+export async function userOfAccessToken(ctx: SandboxContext, token: string): Promise<string | undefined> {
+  const claims = token ? await verify(state(ctx), token, 'Bearer') : undefined;
+  return claims && !claims.sub.startsWith('service-account-') ? claims.sub : undefined;
+}
+
 export const identity: SandboxModule = {
   name: 'identity',
   register(app, ctx) {

@@ -6,6 +6,7 @@ import { control } from './control.js';
 import { health } from './health.js';
 import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
+import { operatorPages } from './operatorPages.js';
 import { journeys } from './journeys.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
@@ -31,4 +32,5 @@ export const modules: readonly SandboxModule[] = [
   radars,
   push,
   mapData,
+  operatorPages,
 ];

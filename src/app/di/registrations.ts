@@ -116,6 +116,13 @@ import {
   VehiclesSwitchKey,
 } from '../streams/sharedStreams';
 import { LoginViewModel } from '../../account/LoginViewModel';
+import { logoutFromMenu } from '../../data/session/logoutFromMenu';
+import { browserLauncher } from '../../shell/loading/externalLinks';
+import { MenuExternalContentViewModel } from '../../shell/menu/MenuExternalContentViewModel';
+import { SideMenuViewModel } from '../../shell/menu/menuItems';
+import { WebContentViewModel } from '../../shell/webview/WebContentViewModel';
+import { localeCodeOf } from '../../shell/webview/localeCode';
+import { currentTexts } from '../texts';
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
@@ -338,7 +345,7 @@ export async function configureDependencies(
   );
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
   r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
-  // 73 F: WebContentViewModel.
+  r.factory(WebContentViewModel, () => new WebContentViewModel(locator.get(AuthService)), inProd); // 73 F
   r.lazySingleton(UserBoundHolder, () => new UserBoundHolder(locator.get(UserViewModel)), inProd); // 74 L
   const authorisedClients = () => ({
     guestClient: locator.get(HttpClient, httpClientNames.authorized),
@@ -391,7 +398,25 @@ export async function configureDependencies(
     LocaleModel,
     () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
   ); // 82 S
-  // 83-84: F, F.
+  // 83 F.
+  // Listener 8: a session change makes the menu forget its list, so it is built again for the new user.
+  r.factory(
+    SideMenuViewModel,
+    () => {
+      const analytics = locator.get(AnalyticsService);
+      const auth = locator.get(AuthService);
+      const userState = locator.get(UserState);
+      return new SideMenuViewModel({
+        entries: locator.get(appConfigurationKey).ui.menuEntries,
+        session: userState,
+        analytics,
+        refreshUser: async () => undefined,
+        logout: () => logoutFromMenu(auth, analytics, userState),
+        launcher: browserLauncher,
+      });
+    },
+    inProd,
+  ); // 84 F
   // Until the station bookings service (80) exists, the user has no station bookings to show.
   r.factory(
     MyBookingsViewModel,
@@ -439,7 +464,18 @@ export async function configureDependencies(
   // 124-127: F, F, F, F.
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
-  // 129 F: MenuExternalContentViewModel.
+  r.factory(
+    MenuExternalContentViewModel,
+    () =>
+      new MenuExternalContentViewModel({
+        entries: locator.get(appConfigurationKey).ui.menuEntries,
+        auth: locator.get(AuthService),
+        localeCode: () => localeCodeOf(currentTexts()),
+        selectedCityId: () => undefined,
+        isLoggedIn: () => locator.get(UserState).isAuthenticate,
+      }),
+    inProd,
+  ); // 129 F
   // The card and its details sheet show the same parking, so both get one instance.
   r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel()); // 130 L
   r.lazySingleton(RadarViewModel, () => new RadarViewModel(locator.get(RadarsHolderKey)), inProd); // 131 L

@@ -51,24 +51,28 @@ export interface SideMenuDeps {
 
 export type SideMenuStatus = 'idle' | 'busy';
 
-export class SideMenuViewModel extends BaseViewModel<SideMenuStatus> {
+/** `items` is the list shown; a new state object for every new list, so screens see the change. */
+export interface SideMenuState {
+  readonly status: SideMenuStatus;
+  readonly items: readonly MenuEntry[] | undefined;
+}
+
+export class SideMenuViewModel extends BaseViewModel<SideMenuState> {
   static override readonly typeName = 'SideMenuViewModel';
-  #items: readonly MenuEntry[] | undefined;
   private readonly stopListening: () => void;
 
   constructor(private readonly deps: SideMenuDeps) {
-    super('idle');
+    super({ status: 'idle', items: undefined });
     // A new user gets a menu of their own: the kept list is forgotten and built again.
-    this.stopListening = deps.session.addListener(() => {
-      this.#items = undefined;
-      this.notifyListeners();
-    });
+    this.stopListening = deps.session.addListener(() => this.emitState({ ...this.state, items: undefined }));
   }
 
   /** Computed at first use, then kept until the session changes. */
   get menuItems(): readonly MenuEntry[] {
-    this.#items ??= menuListFor(this.deps.entries, this.deps.session.isAuthenticate);
-    return this.#items;
+    if (this.state.items) return this.state.items;
+    const items = menuListFor(this.deps.entries, this.deps.session.isAuthenticate);
+    this._state = { ...this.state, items };
+    return items;
   }
 
   async pressMenuEntry(

@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
+import type { ExternalContentProps as ExternalContentFields } from '../webview/ExternalContentPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
@@ -34,6 +35,14 @@ const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
 
 // Feature pages, each in its own chunk.
 const LoginPage = lazy(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const ExternalContentPage = lazy(() =>
+  import('../webview/ExternalContentPage').then((m) => ({ default: m.ExternalContentPage })),
+);
+const MenuPage = lazy(() => import('../menu/MenuPage').then((m) => ({ default: m.MenuPage })));
+const MenuExternalContentPage = lazy(() =>
+  import('../menu/MenuExternalContentPage').then((m) => ({ default: m.MenuExternalContentPage })),
+);
+const LicensePage = lazy(() => import('../menu/LicensePage').then((m) => ({ default: m.LicensePage })));
 const TwoFactorPage = lazy(() =>
   import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
 );
@@ -80,6 +89,10 @@ const special: Record<string, PageBuilder> = {
   DateTimePopupRoute: childPopup,
   CalendarBottomSheetRoute: childPopup,
   LoginRoute: () => lazyPage(<LoginPage />),
+  ExternalContentRoute: (route) => lazyPage(<ExternalContentPage {...(route.args as ExternalContentFields)} />),
+  MenuItemsRoute: () => lazyPage(<MenuPage />),
+  MenuExternalContentRoute: (route) => lazyPage(<MenuExternalContentPage menuKey={(route.args as { menuKey: string }).menuKey} />),
+  LicenseRoute: () => lazyPage(<LicensePage />),
   TwoFactorAuthenticationRoute: (route) =>
     lazyPage(
       <TwoFactorPage

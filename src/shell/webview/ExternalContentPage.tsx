@@ -2,25 +2,23 @@
 // the 3-D Secure checks in a web view, with the page bridge, the navigation
 // rules, the sign-up result and the back action of its kind.
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appConfiguration } from '../../app/config/AppConfiguration';
 import { locator } from '../../app/di';
 import { log } from '../../app/log';
-import { useAppTexts, type AppLocalizations } from '../../app/texts';
-import { startIdentityVerification } from '../../account/signUp';
-import { confirmExitRegistration } from '../../account/signUp';
+import { useAppTexts } from '../../app/texts';
+import { confirmExitRegistration, startIdentityVerification } from '../../account/signUp';
 import { AuthService } from '../../data/auth/AuthService';
 import { UserState } from '../../data/session/UserState';
 import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { webMessagePopupHandler } from '../dialogs/popups';
 import { browserLauncher, type UrlLauncher } from '../loading/externalLinks';
 import { appNavigator } from '../navigation/AppNavigator';
-import { useRouter } from '../navigation/useRouter';
-import { RouterPlaceContext } from '../navigation/useRouter';
-import { useContext } from 'react';
+import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
 import type { WebViewType } from '../routes/appRoutes';
 import { AppIcon } from '../widgets/AppIcon';
 import { answerCall, type BridgeCall, type BridgeHandler } from './bridge';
+import { localeCodeOf } from './localeCode';
 import { WebContentViewModel } from './WebContentViewModel';
 import { WebView, type WebViewController } from './WebView';
 import {
@@ -45,11 +43,6 @@ export interface ExternalContentProps {
   /** The 3-D Secure exit question of the payment flows; without one the page may be left. */
   readonly askThreeDSExit?: () => Promise<boolean>;
   readonly launcher?: UrlLauncher;
-}
-
-/** "de" or "en": the language of the app's texts, as pages and the menu parameters expect it. */
-export function localeCodeOf(texts: Pick<AppLocalizations, 'localeName'>): 'de' | 'en' {
-  return texts.localeName === 'en' ? 'en' : 'de';
 }
 
 const typeName = 'ExternalContentPage';

@@ -1,0 +1,40 @@
+// Shared steps of the account journeys: reaching the map home on a fresh
+// profile, the menu tab, and logging in through the form.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const demo = { email: 'demo@zorvi.example', password: 'demo-password' };
+export const twoFactor = { email: 'twofactor@zorvi.example', password: 'two-factor-password', code: '2468' };
+
+/** A first start leaves the onboarding behind; the second goes straight to the map home. */
+export async function reachHome(page: Page, controls?: Record<string, unknown>): Promise<void> {
+  if (controls) {
+    await page.addInitScript(
+      (value) => localStorage.setItem('zorvi.simulatedPlatform', value),
+      JSON.stringify(controls),
+    );
+  }
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page).toHaveURL(/\/onboarding-page-view$/);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home\/book$/);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-tab-button[tab="menu"]').click();
+  await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
+}
+
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  const form = page.locator('[data-route="LoginRoute"]');
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByTestId('buttonSigin').click();
+}
+
+export async function logInFromMenu(page: Page, email = demo.email, password = demo.password): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('MenuEntry_login').click();
+  await fillLogin(page, email, password);
+}
