@@ -8,7 +8,7 @@ import type { AccountProfile } from './accounts';
 import type { City } from './cities';
 import type { Journey } from './journeys';
 import type { Severity } from './reports';
-import type { Address, Directions, HomeZone, LatLon, Parking, Spot } from './places';
+import type { Directions, HomeZone, LatLon, Parking, Spot } from './places';
 import type { Radar } from './radars';
 import type { Amount, Fee, Pricing } from './prices';
 import type { PricingLoadFailure } from './serviceFailures';
@@ -44,7 +44,7 @@ export type MapViewModelState = UnionOf<typeof MapViewModelState>;
 // What a radar being set up is about; the summary, creating and created
 // members carry the same fields and are still different values.
 const radarSummary = [
-  f('address').of<Address>().optional(),
+  f('address').text().optional(),
   f('position').of<Spot>(),
   f('positionIsOutOfZone').bool(),
   f('selectedAvailableModels').list<VehicleModel>(),
@@ -59,7 +59,7 @@ export const RadarSetUpViewModelState = union('RadarSetUpViewModelState', {
   positionUpdated: [f('position').of<Spot>()],
   firstStep: [
     f('stepFullFilled').bool(),
-    f('address').of<Address>().optional(),
+    f('address').text().optional(),
     f('isCurrentPosition').bool(),
     f('position').of<Spot>(),
     f('positionIsOutOfZone').bool(),
@@ -83,6 +83,16 @@ export const RadarSetUpViewModelState = union('RadarSetUpViewModelState', {
   creationFailure: [f('failure').open(), ...radarSummary],
 });
 export type RadarSetUpViewModelState = UnionOf<typeof RadarSetUpViewModelState>;
+
+export const RadarCardState = union('RadarCardState', {
+  initial: noFields,
+  loaded: [f('models').list<VehicleModel>()],
+  deleting: [f('models').list<VehicleModel>()],
+  notificationPermissionDeclined: noFields,
+  // The failure may be of any family, so it is compared and hashed deeply.
+  error: [f('models').list<VehicleModel>(), f('error').open()],
+});
+export type RadarCardState = UnionOf<typeof RadarCardState>;
 
 export const RadarViewModelState = union('RadarViewModelState', {
   initial: noFields,

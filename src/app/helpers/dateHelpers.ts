@@ -26,3 +26,13 @@ export function truncateToMinute(date: DateTime): DateTime {
 export function nowTruncatedToMinute(): DateTime {
   return truncateToMinute(DateTime.fromJSDate(correctedNow()));
 }
+
+/**
+ * Milliseconds from `date` to the next boundary of `minutes` past the hour
+ * (15: :00, :15, :30, :45); a time on a boundary waits for the next one.
+ */
+export function timeToNextSlotMark(date: DateTime, minutes: number): number {
+  const slot = minutes * 60_000;
+  const intoSlot = ((date.minute % minutes) * 60 + date.second) * 1000 + date.millisecond;
+  return slot - intoSlot;
+}

@@ -2,6 +2,7 @@
 // replaces the one shown. Each closes after its duration, by its action, by a
 // swipe or tap, or when another takes its place; `closed` tells why.
 import { BaseViewModel } from '../../app/viewmodel';
+import { palette } from '../theme';
 
 export type SnackBarCloseReason = 'timeout' | 'action' | 'dismiss' | 'replaced';
 
@@ -68,3 +69,8 @@ export class SnackBarHost extends BaseViewModel<ShownSnackBar | undefined> {
 
 /** The app-wide host; the shell draws it once above every page. */
 export const snackBarHost = new SnackBarHost();
+
+/** The red message at the bottom of the screen, for 4 seconds, replacing the one shown. */
+export function showErrorSnackBar(text: string, key?: string, host: SnackBarHost = snackBarHost): ShownSnackBar {
+  return host.show({ text, background: palette.error.toCss(), durationMs: 4000, key });
+}

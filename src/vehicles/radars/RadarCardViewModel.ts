@@ -1,0 +1,89 @@
+// The card of one of the user's radars on the map: its models, and deleting it.
+import type { Observable, Subscription } from 'rxjs';
+import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
+import { log } from '../../app/log';
+import { RadarCardState } from '../../domain/featureStates';
+import type { Radar } from '../../domain/radars';
+import type { RadarFailure } from '../../domain/serviceFailures';
+import type { Either } from '../../domain/value/either';
+import type { VehicleModel } from '../../domain/vehicles';
+import type { NotificationPermissionStatus } from '../../platform/notificationPermission';
+import type { RadarListEvent } from './RadarRepository';
+
+export interface RadarCardDeps {
+  deleteRadar(id: string): Promise<Either<RadarFailure, void>>;
+  readonly radarStream: Observable<RadarListEvent>;
+  /** The vehicle models known for the user's city; the card shows those the radar watches. */
+  models(): readonly VehicleModel[];
+  notificationStatus(): Promise<NotificationPermissionStatus>;
+  /** Empties the map's selection, so the card goes away. */
+  clearMapSelection(): void;
+}
+
+/** The radar's models, in the radar's order, among the known ones. */
+export function modelsOfRadar(radar: Radar, known: readonly VehicleModel[]): VehicleModel[] {
+  return radar.models.flatMap((id) => known.filter((m) => m.id.value === String(id)));
+}
+
+export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
+  static override readonly typeName = 'RadarCardViewModel';
+  #models: readonly VehicleModel[] = [];
+  #selected: Radar | undefined;
+  readonly #subscription: Subscription;
+
+  constructor(private readonly deps: RadarCardDeps) {
+    super(RadarCardState.initial());
+    // A radar deleted elsewhere, or ended, closes its card at the next list.
+    this.#subscription = deps.radarStream.subscribe((event) => {
+      const selected = this.#selected;
+      if (event.kind === 'left' || !selected) return;
+      if (!event.value.some((r) => r.id.value === selected.id.value)) this.close();
+    });
+  }
+
+  get selectedRadar(): Radar | undefined {
+    return this.#selected;
+  }
+
+  /** Opens the card on a radar; tells once more when the phone refuses notifications. */
+  async selectRadarCard(radar: Radar): Promise<void> {
+    this.#selected = radar;
+    this.emitState(RadarCardState.initial());
+    this.#models = modelsOfRadar(radar, this.deps.models());
+    const loaded = RadarCardState.loaded({ models: this.#models });
+    this.emitState(loaded);
+    const status = await this.deps.notificationStatus().catch(() => 'notDetermined' as const);
+    if (status !== 'granted' && this.#selected === radar) {
+      const kept = this.state;
+      this.emitState(RadarCardState.notificationPermissionDeclined());
+      this.emitState(kept);
+    }
+  }
+
+  async deleteRadarFromCard(id: string): Promise<void> {
+    const models = this.#models;
+    this.emitState(RadarCardState.deleting({ models }));
+    const result = await this.deps.deleteRadar(id);
+    if (result.kind === 'left') {
+      log(`${this.typeName} failure while deleting radar : ${result.value.toString()}`);
+      this.emitState(RadarCardState.error({ models, error: result.value }));
+      this.emitState(RadarCardState.loaded({ models }));
+      return;
+    }
+    this.close();
+  }
+
+  /** No radar selected any more: the card closes and the map drops its selection. */
+  close(): void {
+    if (!this.#selected) return;
+    this.#selected = undefined;
+    this.#models = [];
+    this.emitState(RadarCardState.initial());
+    this.deps.clearMapSelection();
+  }
+
+  override dispose(): void {
+    this.#subscription.unsubscribe();
+    super.dispose();
+  }
+}
