@@ -199,7 +199,3 @@ export const PricingLoadFailure = union('PricingLoadFailure', {
   pricingIdMissing: noFields,
 });
 export type PricingLoadFailure = UnionOf<typeof PricingLoadFailure>;
-
-/** What a polled user stream publishes when its fetch fails (the radars, among others). */
-export const StreamFailure = union('StreamFailure', resourceFailureMembers('notFound'));
-export type StreamFailure = UnionOf<typeof StreamFailure>;

@@ -94,7 +94,8 @@ import { SatService } from '../../schedule/SatService';
 import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
 import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
 import { RadarService } from '../../vehicles/RadarService';
-import { RadarViewModel } from '../../vehicles/RadarViewModel';
+import { RadarViewModel } from '../../vehicles/radars/RadarViewModel';
+import { RadarApi, RadarRepository } from '../../vehicles/radars/RadarRepository';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -371,7 +372,25 @@ export async function configureDependencies(
     inProd,
   ); // 76 L
   // 77 L: REST service on both authorised clients and 74.
-  r.lazySingleton(RadarService, () => new RadarService(), inProd); // 78 L: its step comes with the radar feature
+  // The radar requests are the step of row 78's poller; the repository is built at the first tick.
+  r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
+  // No row: the radar calls behind row 78, publishing on its stream.
+  r.lazySingleton(
+    RadarRepository,
+    () =>
+      new RadarRepository({
+        owner: locator.get(RadarService),
+        api: new RadarApi(locator.get(HttpClient, httpClientNames.authenticated)),
+        loadUserCities: () => locator.get(CityListService).fetchUserCities(),
+        deleteOwner: {
+          lastKnownPosition: () => locator.get(LocationService).lastPosition,
+          authService: locator.get(AuthService),
+          configuration: locator.get(appConfigurationKey),
+        },
+        apiBase: () => locator.get(appConfigurationKey).apiBase.url,
+      }),
+    inProd,
+  );
   r.lazySingleton(SatService, () => new SatService(), inProd); // 79 L: its step comes with the schedule feature
   r.lazySingleton(ScheduledBookingService, () => new ScheduledBookingService(locator.get(UserViewModel)), inProd); // 80 L
   // No row: the user's record and profile ("/user", "/user/profile"), which 81 and 88 fetch through.
@@ -478,7 +497,11 @@ export async function configureDependencies(
   ); // 129 F
   // The card and its details sheet show the same parking, so both get one instance.
   r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel()); // 130 L
-  r.lazySingleton(RadarViewModel, () => new RadarViewModel(locator.get(RadarsHolderKey)), inProd); // 131 L
+  r.lazySingleton(
+    RadarViewModel,
+    () => new RadarViewModel(locator.get(RadarsHolderKey).results(), locator.get(RadarRepository), locator.get(UserViewModel)),
+    inProd,
+  ); // 131 L
   // 132-135: F, L, F, F.
   // No row: the city the streams poll for until the city selection (110) takes over.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder());

@@ -6,7 +6,8 @@ import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLa
 import { demoUser } from '../../../sandbox/routes/identity';
 import { seedRadarIds } from '../../../sandbox/routes/radars';
 import { left, right } from '../../domain/value/either';
-import { CityFailure, RadarFailure, StreamFailure } from '../../domain/serviceFailures';
+import { CityFailure, RadarFailure } from '../../domain/serviceFailures';
+import { RadarService } from '../RadarService';
 import { RadarApi, RadarRepository, type CreateRadarArgs, type RadarListEvent } from './RadarRepository';
 import { testCity } from './radarFixtures';
 
@@ -15,6 +16,7 @@ let citiesFail: boolean;
 
 function repository(): RadarRepository {
   return new RadarRepository({
+    owner: new RadarService(),
     api: new RadarApi(h.authenticatedHttpClient),
     loadUserCities: async () => (citiesFail ? left(CityFailure.unknownError()) : right([testCity()])),
     deleteOwner: { lastKnownPosition: () => undefined, authService: h.auth, configuration: h.configuration },
@@ -62,13 +64,13 @@ describe('fetching the radars', () => {
   });
 
   it.each([
-    ['a time-out', { path: listPath, hang: true }, StreamFailure.requestTimeout()],
-    ['status 500', { path: listPath, status: 500, body: {} }, StreamFailure.unknownError()],
-    ['status 503', { path: listPath, status: 503, body: {} }, StreamFailure.serviceUnavailable()],
-    ['status 400', { path: listPath, status: 400, body: {} }, StreamFailure.unknownError()],
-    ['status 403', { path: listPath, status: 403, body: {} }, StreamFailure.unauthorisedRequest()],
-    ['status 404', { path: listPath, status: 404, body: {} }, StreamFailure.notFound()],
-    ['a dropped connection', { path: listPath, drop: true }, StreamFailure.noContent()],
+    ['a time-out', { path: listPath, hang: true }, RadarFailure.requestTimeout()],
+    ['status 500', { path: listPath, status: 500, body: {} }, RadarFailure.unknownError()],
+    ['status 503', { path: listPath, status: 503, body: {} }, RadarFailure.serviceUnavailable()],
+    ['status 400', { path: listPath, status: 400, body: {} }, RadarFailure.unknownError()],
+    ['status 403', { path: listPath, status: 403, body: {} }, RadarFailure.unauthorizedRequest()],
+    ['status 404', { path: listPath, status: 404, body: {} }, RadarFailure.radarNotFound()],
+    ['a dropped connection', { path: listPath, drop: true }, RadarFailure.noContent()],
   ])('publishes a failure for %s', async (_name, f, expected) => {
     await fault(f);
     const repo = repository();
@@ -237,7 +239,7 @@ describe('deleting a radar', () => {
     const repo = repository();
     await repo.fetchRadars();
     await repo.deleteRadar(seedRadarIds.ongoing);
-    expect(repo.latest).toEqual(left(StreamFailure.serviceUnavailable()));
+    expect(repo.latest).toEqual(left(RadarFailure.serviceUnavailable()));
   });
 
   it.each([
@@ -289,6 +291,7 @@ describe('deleting a radar', () => {
 
   it('answers no connection when the platform cannot be reached', async () => {
     const repo = new RadarRepository({
+      owner: new RadarService(),
       api: new RadarApi(h.authenticatedHttpClient),
       loadUserCities: async () => right([]),
       deleteOwner: {

@@ -1,10 +1,10 @@
 // The user's radars on the platform: the polled list behind `radarStream`,
 // creating a radar and deleting one. Every call answers a failure value; only
 // program errors leave it.
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { City } from '../../domain/cities';
 import type { Radar } from '../../domain/radars';
-import { RadarFailure, type StreamFailure } from '../../domain/serviceFailures';
+import { RadarFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import { tryParseDateTime } from '../../domain/json/dateTime';
 import {
@@ -27,7 +27,7 @@ import {
 import { authorisedTimeoutMs } from '../../data/http/clients';
 import { isProgramError } from '../../data/errors/transportError';
 import { log } from '../../app/log';
-import { radarFailureOf, radarFailureOfStatus, radarStreamFailureOf } from './radarFailures';
+import { radarFailureOf, radarFailureOfStatus, radarListFailureOf } from './radarFailures';
 
 export const radarRequestsPath = 'vehiclesradar/radarrequests';
 
@@ -52,9 +52,16 @@ export class RadarApi {
 /** The user's cities, read through the response cache ("user_cities"); any failure is only "no cities". */
 export type UserCitiesLoader = () => Promise<Either<unknown, readonly City[]>>;
 
-export type RadarListEvent = Either<StreamFailure, readonly Radar[]>;
+export type RadarListEvent = Either<RadarFailure, readonly Radar[]>;
+
+/** The stream owner of the user's radars: what it publishes, and publishing. */
+export interface RadarListOwner {
+  readonly results: Observable<RadarListEvent>;
+  publish(event: RadarListEvent): void;
+}
 
 export interface RadarRepositoryDeps {
+  readonly owner: RadarListOwner;
   readonly api: RadarApi;
   readonly loadUserCities: UserCitiesLoader;
   /** The DELETE sender's owner: the token, the API key and the position headers. */
@@ -112,14 +119,15 @@ async function citiesOrEmpty(load: UserCitiesLoader): Promise<readonly City[]> {
 
 export class RadarRepository {
   static readonly typeName = 'RadarRepository';
-  readonly #stream = new ReplaySubject<RadarListEvent>(1);
   #latest: RadarListEvent | undefined;
 
-  constructor(private readonly deps: RadarRepositoryDeps) {}
+  constructor(private readonly deps: RadarRepositoryDeps) {
+    deps.owner.results.subscribe((event) => (this.#latest = event));
+  }
 
   /** The full list of the user's radars, or the failure of its last fetch; no first value. */
   get radarStream(): Observable<RadarListEvent> {
-    return this.#stream.asObservable();
+    return this.deps.owner.results;
   }
 
   /** The last event of `radarStream`, if any. */
@@ -127,22 +135,19 @@ export class RadarRepository {
     return this.#latest;
   }
 
-  #publish(event: RadarListEvent): void {
-    this.#latest = event;
-    this.#stream.next(event);
-  }
-
-  /** Publishes an empty list: nobody's radars are left on the map after a log-out. */
-  clear(): void {
-    this.#publish(right([]));
+  /** Fetches the radars now and publishes them (the poller's step does the same on its own timer). */
+  async fetchRadars(): Promise<void> {
+    const event = await this.fetchRadarList();
+    if (event) this.deps.owner.publish(event);
   }
 
   /**
-   * Fetches the radars and the user's cities together and publishes the radars
-   * of those cities, joined to them. A reply that holds no readable radar list
-   * publishes nothing: the screens keep what they show, and the poller goes on.
+   * Fetches the radars and the user's cities together: the radars of those
+   * cities, joined to them, or the failure of the radar call. A reply that
+   * holds no readable radar list gives nothing to publish: the screens keep
+   * what they show, and the poller goes on.
    */
-  async fetchRadars(): Promise<void> {
+  async fetchRadarList(): Promise<RadarListEvent | undefined> {
     let records: RadarRequestData[];
     let cities: readonly City[];
     try {
@@ -153,10 +158,9 @@ export class RadarRepository {
     } catch (e) {
       if (e instanceof JsonReadError) {
         log(`${RadarRepository.typeName} unreadable radar list : ${e.message}`);
-        return;
+        return undefined;
       }
-      this.#publish(left(radarStreamFailureOf(e)));
-      return;
+      return left(radarListFailureOf(e));
     }
     const radars: Radar[] = [];
     for (const record of records) {
@@ -166,10 +170,10 @@ export class RadarRepository {
       } catch (e) {
         if (isProgramError(e)) throw e;
         log(`${RadarRepository.typeName} unreadable radar list : ${(e as Error).message}`);
-        return;
+        return undefined;
       }
     }
-    this.#publish(right(radars));
+    return right(radars);
   }
 
   /**
@@ -227,7 +231,8 @@ export class RadarRepository {
     });
     if (result.kind === 'right') {
       const latest = this.#latest;
-      if (latest?.kind === 'right') this.#publish(right(latest.value.filter((r) => r.id.value !== id)));
+      if (latest?.kind === 'right')
+        this.deps.owner.publish(right(latest.value.filter((r) => r.id.value !== id)));
     }
     return result;
   }

@@ -8,8 +8,8 @@ import { RadarViewModelState } from '../../domain/featureStates';
 import type { Radar } from '../../domain/radars';
 import type { RadarListEvent } from './RadarRepository';
 
+/** Fetching the list now, and its latest event. */
 export interface RadarListSource {
-  readonly radarStream: Observable<RadarListEvent>;
   readonly latest: RadarListEvent | undefined;
   fetchRadars(): Promise<void>;
 }
@@ -32,11 +32,13 @@ export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
   #sessionListener: (() => void) | undefined;
 
   constructor(
+    /** The radars holder's results. */
+    private readonly results: Observable<RadarListEvent>,
     private readonly source: RadarListSource,
     private readonly session: RadarSession,
   ) {
     super(RadarViewModelState.initial());
-    this.#subscription = source.radarStream.subscribe((event) => {
+    this.#subscription = results.subscribe((event) => {
       if (event.kind === 'left')
         log(`${this.typeName} failure while listening to radars : ${event.value.toString()}`);
       else this.emitState(RadarViewModelState.ready({ radars: ongoingOrUpcoming(event.value) }));
@@ -65,7 +67,7 @@ export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
       this.emitState(RadarViewModelState.ready({ radars: [] }));
       return;
     }
-    const first = await firstValueFrom(this.source.radarStream);
+    const first = await firstValueFrom(this.results);
     if (first.kind === 'right' && this.session.isSignedIn) {
       this.emitState(RadarViewModelState.ready({ radars: ongoingOrUpcoming(first.value) }));
     }

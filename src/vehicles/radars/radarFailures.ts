@@ -1,6 +1,6 @@
 // How the radar calls' errors become failure values: one table for creating
 // and deleting a radar, one for the polled list.
-import { RadarFailure, StreamFailure } from '../../domain/serviceFailures';
+import { RadarFailure } from '../../domain/serviceFailures';
 import { commonChoices, failureMapper, roleOf, type FailureTable } from '../../data/errors/failureRoles';
 
 const radarTable: FailureTable<RadarFailure> = {
@@ -33,16 +33,17 @@ export function radarFailureOfStatus(status: number): RadarFailure {
 }
 
 /** What fetching the radar list threw, as the failure the radar stream publishes. */
-export const radarStreamFailureOf = failureMapper<StreamFailure>({
+export const radarListFailureOf = failureMapper<RadarFailure>({
   members: {
-    default: StreamFailure.unknownError,
-    noResponse: StreamFailure.noContent,
-    timeout: StreamFailure.requestTimeout,
-    cancel: StreamFailure.noInternetConnection,
-    exception: StreamFailure.unexpectedError,
-    unauthorised: StreamFailure.unauthorisedRequest,
-    unavailable: StreamFailure.serviceUnavailable,
-    notFound: StreamFailure.notFound,
+    default: RadarFailure.unknownError,
+    noResponse: RadarFailure.noContent,
+    timeout: RadarFailure.requestTimeout,
+    cancel: RadarFailure.noInternetConnection,
+    // The list has no member of its own for an unexpected error: it is the generic one.
+    exception: RadarFailure.unknownError,
+    unauthorised: RadarFailure.unauthorizedRequest,
+    unavailable: RadarFailure.serviceUnavailable,
+    notFound: RadarFailure.radarNotFound,
   },
   // A connection time-out is a connection problem here; 400 and 401 are generic.
   choices: { connectTimeout: 'cancel', socket: 'exception' },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
 import { DateTime } from 'luxon';
 import { left, right } from '../../domain/value/either';
-import { RadarFailure, StreamFailure } from '../../domain/serviceFailures';
+import { RadarFailure } from '../../domain/serviceFailures';
 import { RadarCardState } from '../../domain/featureStates';
 import { setLogFunction, resetLogFunction } from '../../app/log';
 import type { RadarListEvent } from './RadarRepository';
@@ -28,10 +28,10 @@ afterEach(() => {
 
 function source(events: RadarListEvent[] = []) {
   const stream = new ReplaySubject<RadarListEvent>(1);
-  const s: RadarListSource & { stream: typeof stream; next: RadarListEvent[] } = {
+  const s: RadarListSource & { stream: typeof stream; next: RadarListEvent[]; radarStream: typeof stream } = {
     stream,
     next: events,
-    radarStream: stream.asObservable(),
+    radarStream: stream,
     latest: undefined,
     fetchRadars: async () => {
       const e = s.next.shift();
@@ -67,7 +67,7 @@ describe('the radar list', () => {
         ending('past', now.minus({ minutes: 1 })),
       ]),
     ]);
-    const vm = new RadarViewModel(src, session(true));
+    const vm = new RadarViewModel(src.radarStream, src, session(true));
     await vm.refresh();
     expect(vm.radars.map((r) => r.id.value)).toEqual(['later']);
   });
@@ -75,24 +75,22 @@ describe('the radar list', () => {
   it('logs a failed refresh and keeps its state', async () => {
     const src = source([
       right([ending('a', now.plus({ hours: 1 }))]),
-      left(StreamFailure.serviceUnavailable()),
+      left(RadarFailure.serviceUnavailable()),
     ]);
-    const vm = new RadarViewModel(src, session(true));
+    const vm = new RadarViewModel(src.radarStream, src, session(true));
     await vm.refresh();
     await vm.refresh();
     expect(vm.radars).toHaveLength(1);
+    expect(logs).toContain('RadarViewModel failure while folding radars : RadarFailure.serviceUnavailable()');
     expect(logs).toContain(
-      'RadarViewModel failure while folding radars : StreamFailure.serviceUnavailable()',
-    );
-    expect(logs).toContain(
-      'RadarViewModel failure while listening to radars : StreamFailure.serviceUnavailable()',
+      'RadarViewModel failure while listening to radars : RadarFailure.serviceUnavailable()',
     );
   });
 
   it('shows no radars for a logged-out user and starts again at each session change', async () => {
     const src = source();
     const s = session(false);
-    const vm = new RadarViewModel(src, s);
+    const vm = new RadarViewModel(src.radarStream, src, s);
     await vm.start();
     expect(vm.state.kind === 'ready' && vm.radars).toEqual([]);
     src.stream.next(right([ending('a', now.plus({ hours: 1 }))]));
@@ -164,7 +162,7 @@ describe('the radar card', () => {
   it('closes when a new list no longer has its radar, and ignores failures', async () => {
     const { vm, deps, stream } = card();
     await vm.selectRadarCard(radar);
-    stream.next(left(StreamFailure.unknownError()));
+    stream.next(left(RadarFailure.unknownError()));
     stream.next(right([radar]));
     expect(vm.selectedRadar).toBe(radar);
     stream.next(right([testRadar({ id: 'other' })]));
