@@ -32,7 +32,41 @@ test("a guest start shows the map at the default camera with the app's sources",
   expect(camera?.zoom).toBeCloseTo(13, 5);
   expect(camera?.lat).toBeCloseTo(43.679654, 4);
   expect(camera?.lon).toBeCloseTo(7.204196, 4);
-  expect(Object.keys(sources)).toEqual(expect.arrayContaining(['symbol-source-id', 'homeZone-source-id']));
+  expect(Object.keys(sources)).toContain('symbol-source-id');
+  // The themed zones of both seed services: one allowed area and one forbidden square each.
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features.length ??
+        0) > 0,
+  );
+  const zones = (await hook(page)).sources['homeZone-source-id']!.features.map((f) => ({
+    id: f.id,
+    ...f.properties,
+  }));
+  expect(zones).toEqual([
+    expect.objectContaining({
+      id: 'zone-city-hafenstedt',
+      type: 'allowed',
+      fillColor: '#00b48c',
+      outlineColor: '#00b48c',
+      outlineOpacity: 1,
+    }),
+    expect.objectContaining({
+      id: 'zone-city-hafenstedt',
+      type: 'forbidden',
+      fillColor: '#913832',
+      outlineColor: '#0d0d0d',
+    }),
+    // The theme of this service holds no colour: the default colours.
+    expect.objectContaining({
+      id: 'zone-city-seewalden',
+      type: 'allowed',
+      fillColor: '#00fac2',
+      outlineColor: '#0d0d0d',
+    }),
+    expect.objectContaining({ id: 'zone-city-seewalden', type: 'forbidden' }),
+  ]);
+  expect((zones[0] as { fillOpacity?: number }).fillOpacity).toBeCloseTo(0x40 / 255, 5);
 });
 
 test('an unknown path shows the fallback page', async ({ page }) => {

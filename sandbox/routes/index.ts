@@ -13,6 +13,7 @@ import { maps } from './maps.js';
 import { push } from './push.js';
 import { radars } from './radars.js';
 import { mapData } from './mapData.js';
+import { zones } from './zones.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -33,4 +34,5 @@ export const modules: readonly SandboxModule[] = [
   push,
   mapData,
   operatorPages,
+  zones,
 ];

@@ -88,6 +88,9 @@ export const GeoFailure = union('GeoFailure', {
 });
 export type GeoFailure = UnionOf<typeof GeoFailure>;
 
+export const ConfigurationFailure = union('ConfigurationFailure', resourceFailureMembers('configurationNotFound'));
+export type ConfigurationFailure = UnionOf<typeof ConfigurationFailure>;
+
 export const MapIconFailure = union('MapIconFailure', resourceFailureMembers('mapIconNotFound'));
 export type MapIconFailure = UnionOf<typeof MapIconFailure>;
 

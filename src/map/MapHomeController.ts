@@ -21,6 +21,8 @@ import {
 } from '../domain/places';
 import { isLeft, type Either } from '../domain/value/either';
 import type { Vehicle } from '../domain/vehicles';
+import type { ServiceTheme } from '../domain/cities';
+import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
 import type { MapCamera } from './camera';
 import {
   emptyFeatureCollection,
@@ -104,15 +106,15 @@ export function vehiclePoint(v: Vehicle, type: MapPoiType, selectedId: string | 
   });
 }
 
-export interface HomeZoneDrawer {
-  /** The zones to draw, as the home-zone layers read them. */
-  draw(zones: readonly HomeZone[], serviceId: string | undefined): FeatureCollection;
-}
-
 export interface MapHomeControllerOptions {
   /** Fetches the home zones; a failure keeps the zones held. */
   readonly fetchHomeZones?: () => Promise<Either<{ toString(): string }, readonly HomeZone[]>>;
-  readonly zoneDrawer?: HomeZoneDrawer;
+  /** The zone colours of the services; none when they cannot be loaded. */
+  readonly loadThemes?: () => Promise<readonly ServiceTheme[]>;
+  /** The services of the selected city; every zone's service counts until a city is known. */
+  readonly cityServiceIds?: () => ReadonlySet<string> | undefined;
+  /** The point of a radar or scheduled trip being set up: zones are then marked inside or outside. */
+  readonly setUpPoint?: () => { lat: number; lon: number } | undefined;
 }
 
 export class MapHomeController extends BaseViewModel<MapViewModelState> {
@@ -146,6 +148,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   homeZones: readonly HomeZone[] = [];
   homeZonesVisible = false;
   #homeZoneGeneration = 0;
+  #homeZoneFetches = 0;
   /** The stations of a tracked station trip (either may be unset). */
   tripStationIds: { returnStation?: string; pickUpStation?: string } = {};
 
@@ -463,10 +466,10 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   /** Fetches the zones (a failure keeps the held ones) and redraws them; the latest refresh wins. */
   async refreshHomeZones(serviceId?: string): Promise<void> {
     this.homeZonesVisible = true;
-    const generation = ++this.#homeZoneGeneration;
+    const generation = ++this.#homeZoneFetches;
     if (this.options.fetchHomeZones) {
       const result = await this.options.fetchHomeZones();
-      if (generation !== this.#homeZoneGeneration) return;
+      if (generation !== this.#homeZoneFetches) return;
       if (isLeft(result)) log(`${this.typeName} FailedToRetrieve home zones: ${String(result.value)}`);
       else this.homeZones = result.value;
     }
@@ -475,28 +478,47 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       selected?.type === MapPoiType.freeVehicle
         ? this.vehicles.find((v) => v.description.id.value === selected.id)?.description.serviceId.value
         : serviceId;
-    this.redrawHomeZones(service);
+    await this.redrawHomeZones(service);
   }
 
   hideHomeZones(): void {
     this.homeZonesVisible = false;
-    this.#homeZoneGeneration++;
-    this.redrawHomeZones(undefined);
+    this.#homeZoneFetches++;
+    void this.redrawHomeZones(undefined);
   }
 
-  redrawHomeZones(serviceId: string | undefined): void {
+  /** Draws the zones that the rules keep; when redraws overlap, the latest one is drawn. */
+  async redrawHomeZones(serviceId: string | undefined): Promise<void> {
+    const generation = ++this.#homeZoneGeneration;
     const stationBehavior =
       this.currentBehavior === Behavior.showScheduledBookingStations ||
       this.currentBehavior === Behavior.trackStationBasedTrip;
-    const drawn =
-      this.homeZonesVisible && !stationBehavior && this.options.zoneDrawer
-        ? this.options.zoneDrawer.draw(this.homeZones, serviceId)
-        : emptyFeatureCollection;
-    this.#homeZones.next(drawn);
-    this.emitState(MapViewModelState.homeZoneUpdated({ currentHomeZones: this.homeZones }));
-    this.emitState(
-      MapViewModelState.ready({ scrollingAllowed: this.scrollingAllowed, zoomAllowed: this.zoomAllowed }),
+    const setUpPoint = this.options.setUpPoint?.();
+    const cityServices = this.options.cityServiceIds?.();
+    // The city's free-floating zones; until a city is known each service stands for its own city.
+    const freeFloatingServices = new Set(
+      this.homeZones
+        .filter(
+          (z) => z.serviceType.name === 'freeFloating' && (cityServices?.has(z.serviceId.value) ?? true),
+        )
+        .map((z) => z.serviceId.value),
     );
+    const visibility = {
+      zonesShown: this.homeZonesVisible,
+      stationBehavior,
+      cityServiceIds: cityServices ?? new Set(this.homeZones.map((z) => z.serviceId.value)),
+      freeFloatingServiceCount: cityServices ? freeFloatingServices.size : 1,
+      setUpRunning: setUpPoint !== undefined,
+    };
+    const parts = this.homeZones
+      .flatMap((zone) => splitZoneByFeature(zone, setUpPoint))
+      .filter((part) => isZoneFeatureShown(part, serviceId, visibility));
+    const themes = parts.length > 0 && this.options.loadThemes ? await this.options.loadThemes() : [];
+    if (generation !== this.#homeZoneGeneration) return;
+    this.#homeZones.next(homeZoneDocument(parts, themes));
+    const previous = this.state;
+    this.emitState(MapViewModelState.homeZoneUpdated({ currentHomeZones: parts }));
+    this.emitState(previous);
   }
 
   override dispose(): void {

@@ -11,7 +11,7 @@ import { Behavior } from '../domain/enums';
 import { AppIcon, CircularButton } from '../shell/widgets';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { defaultMapPosition, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { cityMapPosition, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MapView } from './MapView';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import './mapHome.css';
@@ -46,7 +46,7 @@ export function MapHomePage() {
         <MapView
           controller={controller}
           styleUrl={styleUrl}
-          start={defaultMapPosition()}
+          start={cityMapPosition(locator)}
           onStyleLoaded={onStyleLoaded}
         />
         <div className="map-home__overlay">

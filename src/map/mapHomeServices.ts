@@ -5,14 +5,29 @@ import { serviceKey, type ServiceLocator } from '../app/di/ServiceLocator';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { LatLon } from '../domain/places';
 import { LocationService } from '../shell/loading/LocationService';
+import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
+import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
+import { HttpClient } from '../data/http/HttpClient';
+import { httpClientNames } from '../data/keys';
+import { UserState } from '../data/session/UserState';
+import { isLeft, right } from '../domain/value/either';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
   const camera = appConfiguration().ui.map.defaultCamera;
   return new LatLon({ lat: camera.latitude, lon: camera.longitude });
+}
+
+/** The selected city's position, else the default camera. */
+export function cityMapPosition(locator: ServiceLocator): LatLon {
+  const city = locator.isRegistered(CitySelectionViewModel)
+    ? locator.get(CitySelectionViewModel).selectedCity
+    : undefined;
+  const p = city?.position;
+  return p ? new LatLon({ lat: p.latitude, lon: p.longitude }) : defaultMapPosition();
 }
 
 /** "mapbox://styles/<account>/<id>" is served by the map service at "/styles/v1/<account>/<id>". */
@@ -51,10 +66,42 @@ export function makeBehaviorSwitcher(
       const p = location?.lastPosition;
       return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
     },
-    cityPosition: defaultMapPosition,
+    cityPosition: () => cityMapPosition(locator),
     logEvent: (event) => void analytics?.analyticEventName(event),
   });
 }
 
 /** The bottom cards of the map home, shared by every behaviour and the page. */
 export const MapCardsKey = serviceKey<MapCards>('MapCards');
+
+/** The controller with the zone and theme look-ups of the current session (user or guest). */
+export function makeMapHomeController(locator: ServiceLocator): MapHomeController {
+  const userId = () =>
+    locator.isRegistered(UserState) ? (locator.get(UserState).userId ?? undefined) : undefined;
+  const client = () =>
+    locator.get(
+      HttpClient,
+      userId() === undefined ? httpClientNames.authorized : httpClientNames.authenticated,
+    );
+  const canFetch = () => locator.isRegistered(HttpClient, httpClientNames.authorized);
+  const citySelection = () =>
+    locator.isRegistered(CitySelectionViewModel)
+      ? locator.get(CitySelectionViewModel).selectedCity
+      : undefined;
+  return new MapHomeController({
+    cityServiceIds: () => {
+      const city = citySelection();
+      return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
+    },
+    fetchHomeZones: async () =>
+      canFetch() ? fetchHomeZones(client(), homeZoneCacheOptions(userId())) : right([]),
+    loadThemes: async () => {
+      if (!canFetch()) return [];
+      const themes = await loadServiceThemes(
+        client(),
+        userId() === undefined ? themeCacheKeys.guest : themeCacheKeys.user,
+      );
+      return isLeft(themes) ? [] : themes.value;
+    },
+  });
+}

@@ -133,7 +133,7 @@ import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
-import { makeBehaviorSwitcher, makeMapCards, MapCardsKey } from '../../map/mapHomeServices';
+import { makeBehaviorSwitcher, makeMapCards, makeMapHomeController, MapCardsKey } from '../../map/mapHomeServices';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -524,7 +524,7 @@ export async function configureDependencies(
   // 138 F.
   // 139 S: charging stations view model.
   // 140-143.
-  r.lazySingleton(MapHomeController, () => new MapHomeController()); // 144 L
+  r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
   // No row: the cards every behaviour opens, and the switcher of the six behaviours, both made with 144.
   r.lazySingleton(MapCardsKey, () => makeMapCards(locator.get(MapHomeController), locator.get(ParkingCardViewModel)));
   r.lazySingleton(MapBehaviorSwitcher, () =>
