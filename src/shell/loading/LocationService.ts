@@ -72,6 +72,26 @@ export class LocationService {
     await firstValueFrom(this.#positions);
   }
 
+  /** Whether the device position can be used: the location service on and the permission granted. */
+  async isPositionUsable(): Promise<boolean> {
+    try {
+      return (await this.platform.isLocationServiceEnabled()) && granted(await this.platform.checkPermission());
+    } catch (error) {
+      log(`${LocationService.typeName} isPositionUsable: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Asks for a fix now; it arrives as the next position (a mocked one is only flagged). */
+  async fetchPosition(): Promise<void> {
+    try {
+      this.handlePosition(await this.platform.getCurrentPosition());
+      if (!this.#positionSubscription) this.startPositionStream();
+    } catch (error) {
+      log(`${LocationService.typeName} fetchPosition: ${String(error)}`);
+    }
+  }
+
   /** Every 5 s: once the service is on and the permission granted, the stream starts. */
   startPermissionRetry(): void {
     if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
