@@ -69,6 +69,23 @@ test("a guest start shows the map at the default camera with the app's sources",
   expect((zones[0] as { fillOpacity?: number }).fillOpacity).toBeCloseTo(0x40 / 255, 5);
 });
 
+test("a guest start draws the city's vehicles, parkings, charging, petrol and stop-over points", async ({
+  page,
+}) => {
+  await openMapHome(page);
+  await page.waitForFunction(() => {
+    const kinds = new Set(
+      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []).map(
+        (f) => f.properties.type,
+      ),
+    );
+    return ['freeVehicle', 'parking', 'chargingStation', 'gasStation', 'stopOverIncentive'].every((k) =>
+      kinds.has(k),
+    );
+  });
+  await page.screenshot({ path: 'test-results/map-home.png' });
+});
+
 test('an unknown path shows the fallback page', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText("La page n'existe pas.")).toBeVisible();

@@ -182,6 +182,11 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     return this.pointSets.get(this.currentBehavior)!;
   }
 
+  /** Keeps subscriptions made for the controller, ended with it. */
+  keep(subscriptions: readonly Subscription[]): void {
+    this.#subscriptions.push(...subscriptions);
+  }
+
   /** Emits `ready` with the gestures allowed. */
   start(): void {
     this.allowMapGestures();

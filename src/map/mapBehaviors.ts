@@ -34,6 +34,8 @@ export interface BehaviorContext {
   readonly walkingRoute?: (from: LatLon, to: LatLon) => Promise<Directions | undefined>;
   /** Enables the location puck. */
   readonly enableDeviceTracking?: () => void;
+  /** Told of every behaviour entered by a switch. */
+  readonly behaviorChanged?: (behavior: Behavior) => void;
 }
 
 export abstract class MapBehavior {
@@ -383,6 +385,7 @@ export class MapBehaviorSwitcher {
     this.#current = this.behaviors.get(behavior)!;
     this.#current.enter(previous);
     this.ctx.controller.rebuildMarkerSource();
+    this.ctx.behaviorChanged?.(behavior);
   }
 
   /** A login change: a logged-out user loses the selection and never re-enters the set-ups. */

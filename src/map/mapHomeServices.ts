@@ -6,6 +6,18 @@ import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { LatLon } from '../domain/places';
 import { LocationService } from '../shell/loading/LocationService';
 import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
+import { SelectedCityHolder } from '../data/cities/SelectedCityHolder';
+import type { City } from '../domain/cities';
+import type { Subscription } from 'rxjs';
+import { StreamCoordinator } from '../app/streams/StreamCoordinator';
+import {
+  ChargingStationsHolderKey,
+  GasStationsHolderKey,
+  ParkingsHolderKey,
+  StationsHolderKey,
+  StopoverIncentivesHolderKey,
+  VehiclesHolderKey,
+} from '../app/streams/sharedStreams';
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
@@ -13,7 +25,7 @@ import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys
 import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames } from '../data/keys';
 import { UserState } from '../data/session/UserState';
-import { isLeft, right } from '../domain/value/either';
+import { isLeft, right, type Either } from '../domain/value/either';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
@@ -21,12 +33,20 @@ export function defaultMapPosition(): LatLon {
   return new LatLon({ lat: camera.latitude, lon: camera.longitude });
 }
 
+/** The city the map shows: the city selection's, else the one the data streams poll for. */
+function selectedCity(locator: ServiceLocator): City | undefined {
+  if (locator.isRegistered(CitySelectionViewModel)) {
+    const city = locator.get(CitySelectionViewModel).selectedCity;
+    if (city) return city;
+  }
+  return locator.isRegistered(SelectedCityHolder)
+    ? (locator.get(SelectedCityHolder).selectedCity ?? undefined)
+    : undefined;
+}
+
 /** The selected city's position, else the default camera. */
 export function cityMapPosition(locator: ServiceLocator): LatLon {
-  const city = locator.isRegistered(CitySelectionViewModel)
-    ? locator.get(CitySelectionViewModel).selectedCity
-    : undefined;
-  const p = city?.position;
+  const p = selectedCity(locator)?.position;
   return p ? new LatLon({ lat: p.latitude, lon: p.longitude }) : defaultMapPosition();
 }
 
@@ -68,7 +88,38 @@ export function makeBehaviorSwitcher(
     },
     cityPosition: () => cityMapPosition(locator),
     logEvent: (event) => void analytics?.analyticEventName(event),
+    // A new behaviour restarts the data streams it needs.
+    behaviorChanged: locator.isRegistered(StreamCoordinator)
+      ? (behavior) => locator.get(StreamCoordinator).behaviorUpdated(behavior)
+      : undefined,
   });
+}
+
+/**
+ * Subscribes the controller to the shared data streams, in the order its
+ * start takes them: stations, petrol, stop-over and charging points,
+ * parkings, then the vehicles twice (the first handler always runs first).
+ */
+export function connectMapData(locator: ServiceLocator, controller: MapHomeController): Subscription[] {
+  const subscriptions: Subscription[] = [];
+  const on = <F, T>(
+    key: Parameters<ServiceLocator['get']>[0],
+    handler: (delivery: Either<F, readonly T[]>) => void,
+  ) => {
+    if (!locator.isRegistered(key)) return;
+    const holder = locator.get(key) as {
+      results(): { subscribe(next: (r: Either<F, readonly T[]>) => void): Subscription };
+    };
+    subscriptions.push(holder.results().subscribe(handler));
+  };
+  on(StationsHolderKey, (d) => controller.onStations(d as never));
+  on(GasStationsHolderKey, (d) => controller.onPetrolStations(d as never));
+  on(StopoverIncentivesHolderKey, (d) => controller.onStopOverIncentives(d as never));
+  on(ChargingStationsHolderKey, (d) => controller.onChargingStations(d as never));
+  on(ParkingsHolderKey, (d) => controller.onParkings(d as never));
+  on(VehiclesHolderKey, (d) => controller.onVehicles(d as never));
+  on(VehiclesHolderKey, (d) => controller.onVehiclesSecondList(d as never));
+  return subscriptions;
 }
 
 /** The bottom cards of the map home, shared by every behaviour and the page. */
@@ -84,13 +135,9 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
       userId() === undefined ? httpClientNames.authorized : httpClientNames.authenticated,
     );
   const canFetch = () => locator.isRegistered(HttpClient, httpClientNames.authorized);
-  const citySelection = () =>
-    locator.isRegistered(CitySelectionViewModel)
-      ? locator.get(CitySelectionViewModel).selectedCity
-      : undefined;
-  return new MapHomeController({
+  const controller = new MapHomeController({
     cityServiceIds: () => {
-      const city = citySelection();
+      const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
     },
     fetchHomeZones: async () =>
@@ -104,4 +151,6 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
       return isLeft(themes) ? [] : themes.value;
     },
   });
+  controller.keep(connectMapData(locator, controller));
+  return controller;
 }

@@ -67,20 +67,20 @@ export function counterTextX(width: number, counter: number): number {
 
 // Colour and glyph of each kind's pin; ours, drawn, no vendor artwork.
 const kindLook: Record<string, { fill: string; glyph: string }> = {
-  journeyVehicle: { fill: '#00fac2', glyph: '🚗' },
-  freeVehicle: { fill: '#00b48c', glyph: '🚗' },
+  journeyVehicle: { fill: '#00fac2', glyph: 'car' },
+  freeVehicle: { fill: '#00b48c', glyph: 'car' },
   parking: { fill: '#2f6bd8', glyph: 'P' },
   city: { fill: '#444444', glyph: '•' },
   station: { fill: '#1c1c1c', glyph: 'S' },
-  gasStation: { fill: '#d8752f', glyph: '⛽' },
+  gasStation: { fill: '#d8752f', glyph: 'F' },
   stopOverIncentive: { fill: '#9a3fd0', glyph: '★' },
   chargingStation: { fill: '#1f9d3a', glyph: '⚡' },
   location: { fill: '#913832', glyph: '●' },
   radarOngoing: { fill: '#6d41da', glyph: '◎' },
   radarUpcoming: { fill: '#6d41da', glyph: '◎' },
   radarSetup: { fill: '#6d41da', glyph: '◎' },
-  scheduleATrip: { fill: '#00a0c8', glyph: '⏱' },
-  satSetup: { fill: '#00a0c8', glyph: '⏱' },
+  scheduleATrip: { fill: '#00a0c8', glyph: 'T' },
+  satSetup: { fill: '#00a0c8', glyph: 'T' },
 };
 
 export interface DrawnImage {
@@ -118,6 +118,23 @@ function drawPin(
   ctx.fill();
   ctx.stroke();
   ctx.fillStyle = badgeColours.white;
+  if (look.glyph === 'car') {
+    // A small car seen from the side: body, cabin and two wheels.
+    const u = r / 10;
+    ctx.fillRect(cx - 6 * u, cx - 1 * u, 12 * u, 4 * u);
+    ctx.beginPath();
+    ctx.moveTo(cx - 4 * u, cx - 1 * u);
+    ctx.lineTo(cx - 2.5 * u, cx - 4.5 * u);
+    ctx.lineTo(cx + 2.5 * u, cx - 4.5 * u);
+    ctx.lineTo(cx + 4 * u, cx - 1 * u);
+    ctx.fill();
+    for (const dx of [-3.5, 3.5]) {
+      ctx.beginPath();
+      ctx.arc(cx + dx * u, cx + 3 * u, 1.6 * u, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    return ctx.canvas;
+  }
   ctx.font = `700 ${Math.round(r)}px sans-serif`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
