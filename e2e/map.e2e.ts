@@ -26,12 +26,13 @@ const hook = (page: Page) =>
     return { sources: h.sources, camera: h.camera() };
   });
 
-test("a guest start shows the map at the default camera with the app's sources", async ({ page }) => {
+test('a guest start shows the map at zoom 13 on the nearest city with its themed zones', async ({ page }) => {
   await openMapHome(page);
   const { camera, sources } = await hook(page);
   expect(camera?.zoom).toBeCloseTo(13, 5);
-  expect(camera?.lat).toBeCloseTo(43.679654, 4);
-  expect(camera?.lon).toBeCloseTo(7.204196, 4);
+  // Hafenstedt, the seed city nearest the default camera (43.679654, 7.204196).
+  expect(camera?.lat).toBeCloseTo(43.7012, 4);
+  expect(camera?.lon).toBeCloseTo(7.2468, 4);
   expect(Object.keys(sources)).toContain('symbol-source-id');
   // The themed zones of both seed services: one allowed area and one forbidden square each.
   await page.waitForFunction(
