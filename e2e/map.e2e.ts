@@ -34,7 +34,7 @@ test('a guest start shows the map at zoom 13 on the nearest city with its themed
   expect(camera?.lat).toBeCloseTo(43.7012, 4);
   expect(camera?.lon).toBeCloseTo(7.2468, 4);
   expect(Object.keys(sources)).toContain('symbol-source-id');
-  // The themed zones of both seed services: one allowed area and one forbidden square each.
+  // The city's one free-floating service: its allowed area in its theme's colours and a forbidden square.
   await page.waitForFunction(
     () =>
       ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features.length ??
@@ -58,14 +58,6 @@ test('a guest start shows the map at zoom 13 on the nearest city with its themed
       fillColor: '#913832',
       outlineColor: '#0d0d0d',
     }),
-    // The theme of this service holds no colour: the default colours.
-    expect.objectContaining({
-      id: 'zone-city-seewalden',
-      type: 'allowed',
-      fillColor: '#00fac2',
-      outlineColor: '#0d0d0d',
-    }),
-    expect.objectContaining({ id: 'zone-city-seewalden', type: 'forbidden' }),
   ]);
   expect((zones[0] as { fillOpacity?: number }).fillOpacity).toBeCloseTo(0x40 / 255, 5);
 });
