@@ -5,7 +5,6 @@ import { ServiceBookingType } from '../domain/enums';
 import { HomeZone } from '../domain/places';
 import { UniqueId } from '../domain/valueObjects';
 import {
-  circlePolygon,
   colorToHex,
   isPointInZone,
   isZoneFeatureShown,
@@ -154,15 +153,5 @@ describe('zone drawing', () => {
       '#7d7d7d',
     ]);
     expect(JSON.stringify(z.geoJsonPolygon)).not.toContain('isInZone');
-  });
-});
-
-describe('circlePolygon', () => {
-  it('has 201 positions, first equal to last, about 0.0045 degrees of latitude for 500 m', () => {
-    const c = circlePolygon(0, 0, 500);
-    expect(c).toHaveLength(201);
-    expect(c[0]![0]).toBeCloseTo(c[200]![0], 10);
-    expect(c[0]![1]).toBeCloseTo(c[200]![1], 10);
-    expect(Math.max(...c.map((p) => p[1]))).toBeCloseTo(0.0045, 4);
   });
 });

@@ -1,6 +1,6 @@
 // Home zones on the map: the service themes that colour them, which zone
-// features are drawn, the GeoJSON features of the home-zone source, the test
-// whether a point lies in a zone, and the circles of radars and trips.
+// features are drawn, the GeoJSON features of the home-zone source and the
+// test whether a point lies in a zone.
 import { ServiceBookingType } from '../domain/enums';
 import { HomeZone } from '../domain/places';
 import { ServiceTheme } from '../domain/cities';
@@ -194,18 +194,4 @@ export function homeZoneDocument(
   themes: readonly ServiceTheme[],
 ): FeatureCollection {
   return { type: 'FeatureCollection', features: parts.flatMap((p) => zoneFeatures(p, themes)) };
-}
-
-/** The ring of 201 positions of a circle, first and last equal. */
-export function circlePolygon(lat: number, lon: number, radius: number): [number, number][] {
-  const d = (radius / 6.371e6) * 57.29577951308232;
-  const ring: [number, number][] = [];
-  for (let i = 0; i <= 200; i++) {
-    const theta = (i / 100) * Math.PI;
-    ring.push([
-      lon + (d * Math.cos(theta)) / Math.cos(lat * 0.017453292519943295),
-      lat + d * Math.sin(theta),
-    ]);
-  }
-  return ring;
 }
