@@ -1,0 +1,215 @@
+// @vitest-environment node
+// The journey calls against the simulated platform on loopback: what each
+// sends, and what each makes of the platform's failures.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoUser } from '../../sandbox/routes/identity';
+import type { Fault } from '../../sandbox/context';
+import { startDataLayer, type DataLayerHarness } from '../data/testing/dataLayerHarness';
+import { JourneyApi, startTripBody } from './JourneyApi';
+import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
+import { setLogFunction, resetLogFunction } from '../app/log';
+
+let h: DataLayerHarness;
+let api: JourneyApi;
+const apiPath = '/platform/apiv5';
+
+beforeEach(async () => {
+  h = await startDataLayer();
+  expect((await h.auth.loginWithPassword(demoUser.username, demoUser.password)).kind).toBe('right');
+  await h.userState.onUserFetched(demoUser.id, 'de');
+  // A time-out in tests comes after a fraction of a second, not after the client's 100 s.
+  h.authenticatedHttpClient.axios.defaults.timeout = 400;
+  api = new JourneyApi({
+    http: h.authenticatedHttpClient,
+    deleteOwner: { authService: h.auth, configuration: h.configuration, lastKnownPosition: () => ({ lat: 48, lon: 11.5 }) },
+  });
+});
+afterEach(async () => {
+  resetLogFunction();
+  await h.close();
+});
+
+async function newJourney(body: object = { state: 'started' }): Promise<string> {
+  const res = await fetch(`${h.origin}/__sandbox/journeys`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()) as { id: string }).id;
+}
+
+const arm = (fault: Fault) => h.sandbox.ctx.faults.push(fault);
+
+describe('what the journey calls send', () => {
+  it('asks for the current journeys with the burst time and device id, and reads them', async () => {
+    const id = await newJourney({ state: 'booked', keyType: 'kobix' });
+    const reply = await api.getCurrentJourneys('1700000000000000', 'device-1');
+    expect(reply.journeys!.map((j) => [j.id, j.rel, j.key?.type])).toEqual([[id, ['tripCreate', 'bookingDelete'], 'kobix']]);
+    const [sent] = h.requests(`${apiPath}/user/currentJourneys`);
+    expect(sent.url).toBe(`${apiPath}/user/currentJourneys?tsBurst=1700000000000000&deviceId=device-1`);
+    expect(sent.headers).not.toHaveProperty('user-lat');
+    await api.getCurrentJourneys(undefined, undefined);
+    expect(h.requests(`${apiPath}/user/currentJourneys`)[1].url).toBe(`${apiPath}/user/currentJourneys`);
+  });
+
+  it('starts with the body in order and the position headers only when a position is known', async () => {
+    const id = await newJourney({ state: 'booked' });
+    const reply = await api.postStartTrip(id, startTripBody(['PER_TRIP_WAIVER'], [], 'device-1'), 48.1, 11);
+    expect(reply.trip).toEqual({ inZone: true });
+    const other = await newJourney({ state: 'booked' });
+    await api.postStartTrip(other, startTripBody([], [], 'device-1'));
+    const [withPosition, without] = h.requests(`${apiPath}/journeys/`);
+    expect(JSON.stringify(withPosition.body)).toBe('{"options":["PER_TRIP_WAIVER"],"productIds":[],"deviceId":"device-1"}');
+    expect(withPosition.headers).toMatchObject({ 'user-lat': '48.1', 'user-lon': '11.0' });
+    expect(without.headers).not.toHaveProperty('user-lat');
+  });
+
+  it('pauses without position headers and resumes, ends and unlocks the saddle through DELETE', async () => {
+    const id = await newJourney();
+    expect((await api.postPause(id)).id).toBe(id);
+    expect(h.requests(`${apiPath}/journeys/${id}/pause`)[0].headers).not.toHaveProperty('user-lat');
+    expect(await api.deletePause(id)).toEqual({ kind: 'right', value: undefined });
+    expect(await api.deleteLock(id)).toEqual({ kind: 'right', value: undefined });
+    expect(await api.deleteTrip(id)).toEqual({ kind: 'right', value: undefined });
+    expect(h.requests(`${apiPath}/journeys/${id}`).map((r) => r.method)).toEqual(['POST', 'DELETE', 'DELETE', 'DELETE']);
+  });
+
+  it('checks the zones with the position and capture time, and reads a reply without keys as nothing allowed', async () => {
+    const id = await newJourney();
+    const check = await api.postZonesCheck(id, { lat: 48, lon: 11.5, captureDate: 1_700_000_000_123 });
+    expect([check.endAllowed, check.pauseAllowed]).toEqual([true, true]);
+    expect(h.requests(`${apiPath}/journeys/${id}/trip/zones/check`)[0].body).toEqual({ 'user-lat': 48, 'user-lon': 11.5, captureDate: 1_700_000_000_123 });
+    arm({ path: `${apiPath}/journeys/${id}/trip/zones/check`, status: 200, body: {} });
+    const empty = await api.postZonesCheck(id, { lat: 48, lon: 11.5, captureDate: 1 });
+    expect([empty.endAllowed, empty.pauseAllowed, empty.zoneIds]).toEqual([false, false, []]);
+  });
+
+  it('uploads a trip report without its empty keys, once for a repeated idempotency key', async () => {
+    await api.postBleReport({ journeyId: 'j-1', tripReport: 'abc', lastOtp: null }, 'key-1');
+    await api.postBleReport({ journeyId: 'j-1', tripReport: 'abc', lastOtp: null }, 'key-1');
+    const sent = h.requests(`${apiPath}/journeys/report`);
+    expect(sent.map((r) => [r.headers['idempotency-key'], r.body])).toEqual([
+      ['key-1', { journeyId: 'j-1', tripReport: 'abc' }],
+      ['key-1', { journeyId: 'j-1', tripReport: 'abc' }],
+    ]);
+    expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: { tripReport: 'abc' } }] });
+  });
+});
+
+// Faults of the platform, and what each call makes of them.
+const timeout: Fault = { path: '', hang: true };
+const status500: Fault = { path: '', status: 500, body: { code: 'boom' } };
+const status503: Fault = { path: '', status: 503, body: {} };
+const malformed: Fault = { path: '', status: 200, body: 'not a journey' };
+const offline: Fault = { path: '', drop: true };
+const renewed: Fault = { path: '', status: 401, body: {} };
+
+describe('the typed calls under faults', () => {
+  const pause = async (id: string) => {
+    try {
+      await api.postPause(id);
+      return 'ok';
+    } catch (e) {
+      return pauseFailureFromResponse(e).toString();
+    }
+  };
+  const start = async (id: string) => {
+    try {
+      await api.postStartTrip(id, startTripBody([], [], 'd'));
+      return 'ok';
+    } catch (e) {
+      return startTripFailureFromResponse(e).toString();
+    }
+  };
+
+  it.each([
+    ['a time-out', timeout, 'PauseJourneyFailure.sendTimeout()', 'StartJourneyFailure.sendTimeout()'],
+    ['a 500', status500, 'PauseJourneyFailure.unknownError()', 'StartJourneyFailure.unknownError()'],
+    ['a 503', status503, 'PauseJourneyFailure.serviceUnavailable()', 'StartJourneyFailure.serviceUnavailable()'],
+    ['a reply that does not read', malformed, 'PauseJourneyFailure.unexpectedError()', 'StartJourneyFailure.noInternetConnection()'],
+    ['a dropped connection', offline, 'PauseJourneyFailure.unknownError()', 'StartJourneyFailure.unknownError()'],
+    ['a 401 renewed once', renewed, 'ok', 'ok'],
+  ])('%s: pause and start', async (_name, fault, pauseMember, startMember) => {
+    const started = await newJourney();
+    arm({ ...fault, path: `${apiPath}/journeys/${started}/pause` });
+    expect(await pause(started)).toBe(pauseMember);
+    const booked = await newJourney({ state: 'booked' });
+    arm({ ...fault, path: `${apiPath}/journeys/${booked}/trip` });
+    expect(await start(booked)).toBe(startMember);
+  });
+
+  it.each([
+    [{ code: 'engineOn' }, 'PauseJourneyFailure.engineOn()'],
+    [{ code: 'ongoingCommand' }, 'PauseJourneyFailure.ongoingCommand(isBle: false)'],
+    [{ code: 42 }, 'PauseJourneyFailure.unauthorisedRequest()'],
+    [{ code: 'somethingNew' }, 'PauseJourneyFailure.unauthorisedRequest()'],
+    [{ code: 'doorsOrWindowsNotClosed', extraInfo: {} }, 'PauseJourneyFailure.doorsOrWindowsNotClosed(extraInfo: null)'],
+    [
+      { code: 'windowOpen', extraInfo: { windows: { trunkClosed: false } } },
+      'PauseJourneyFailure.windowOpen(extraInfo: DoorsOrWindowsExtraInfo(doors: null, windows: Windows(frontLeftClosed: null, frontRightClosed: null, rearLeftClosed: null, rearRightClosed: null, trunkClosed: false)))',
+    ],
+  ])('a pause refused with %j is %s', async (body, member) => {
+    const id = await newJourney();
+    arm({ path: `${apiPath}/journeys/${id}/pause`, status: 403, body });
+    expect(await pause(id)).toBe(member);
+  });
+
+  it('logs an extra info that does not read and keeps the member without it', async () => {
+    const lines: string[] = [];
+    setLogFunction((line) => void lines.push(line));
+    const id = await newJourney();
+    arm({ path: `${apiPath}/journeys/${id}/pause`, status: 403, body: { code: 'doorsOrWindowsNotClosed', extraInfo: { doors: { trunkClosed: 'open' } } } });
+    expect(await pause(id)).toBe('PauseJourneyFailure.doorsOrWindowsNotClosed(extraInfo: null)');
+    expect(lines.some((l) => l.startsWith('❌ doorsOrWindowsWithExtraInfo Error decoding extraInfo: '))).toBe(true);
+  });
+
+  it.each([
+    ['', 'StartJourneyFailure.unexpectedError()'],
+    [{ code: 'ongoingCommand' }, 'StartJourneyFailure.ongoingCommand(isBle: false)'],
+    [{ code: 'other' }, 'StartJourneyFailure.unknownError()'],
+  ])('a start refused with %j is %s', async (body, member) => {
+    const id = await newJourney({ state: 'booked' });
+    arm({ path: `${apiPath}/journeys/${id}/trip`, status: 403, body });
+    expect(await start(id)).toBe(member);
+  });
+});
+
+describe('the DELETE calls under faults', () => {
+  type Call = 'deleteBooking' | 'deleteTrip' | 'deletePause' | 'deleteLock';
+  const suffix: Record<Call, string> = { deleteBooking: 'booking', deleteTrip: 'trip', deletePause: 'pause', deleteLock: 'lock' };
+  const run = async (call: Call, fault: Fault) => {
+    const id = await newJourney({ state: call === 'deleteBooking' ? 'booked' : call === 'deletePause' ? 'paused' : 'started' });
+    arm({ ...fault, method: 'DELETE', path: `${apiPath}/journeys/${id}/${suffix[call]}` });
+    const result = await api[call](id);
+    return result.kind === 'right' ? 'ok' : String(result.value);
+  };
+
+  it.each([
+    ['deleteBooking', status500, 'CancelJourneyFailure.unknownError()'],
+    ['deleteBooking', status503, 'CancelJourneyFailure.serviceUnavailable()'],
+    ['deleteBooking', offline, 'CancelJourneyFailure.requestTimeout(isBle: false)'],
+    ['deleteBooking', { path: '', status: 403, body: '' }, 'CancelJourneyFailure.unauthorisedRequest()'],
+    ['deleteBooking', { path: '', status: 403, body: { code: 'invalidTripUseState' } }, 'CancelJourneyFailure.cancelationRefused()'],
+    ['deleteBooking', { path: '', status: 404, body: { code: 'journeyNotFound' } }, 'CancelJourneyFailure.unknownError()'],
+    ['deleteBooking', { path: '', status: 404, body: { code: 'vehicleNotFound' } }, 'CancelJourneyFailure.vehicleNotFound()'],
+    ['deleteTrip', status503, 'EndJourneyFailure.serviceUnavailable()'],
+    ['deleteTrip', offline, 'EndJourneyFailure.requestTimeout(isBle: false)'],
+    ['deleteTrip', { path: '', status: 403, body: 'not json' }, 'EndJourneyFailure.unknownError()'],
+    ['deleteTrip', { path: '', status: 403, body: { code: 7 } }, 'EndJourneyFailure.unauthorisedRequest()'],
+    ['deleteTrip', { path: '', status: 403, body: { code: 'vehicleNotInZone' } }, 'EndJourneyFailure.vehicleNotInZone()'],
+    ['deleteTrip', { path: '', status: 404, body: { code: 'anything' } }, 'EndJourneyFailure.journeyNotFound()'],
+    ['deletePause', status500, 'ResumeJourneyFailure.unknownError()'],
+    ['deletePause', offline, 'ResumeJourneyFailure.carConnectionProblem()'],
+    ['deletePause', { path: '', status: 403, body: { code: 'proximityControlNotInRange' } }, 'ResumeJourneyFailure.proximityControlNotInRange()'],
+    ['deleteLock', { path: '', status: 403, body: { code: 'x' } }, 'UnlockSaddleFailure.unknownError()'],
+    ['deleteLock', status503, 'UnlockSaddleFailure.serviceUnavailable()'],
+    ['deleteLock', offline, 'UnlockSaddleFailure.requestTimeout()'],
+    ['deleteTrip', renewed, 'ok'],
+  ] as const)('%s answered %j is %s', async (call, fault, member) => {
+    expect(await run(call, fault)).toBe(member);
+  });
+
+  it('a 200 whose body does not read is still a success', async () => {
+    expect(await run('deleteTrip', { path: '', status: 200, body: 'whatever' })).toBe('ok');
+  });
+});
