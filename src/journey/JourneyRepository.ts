@@ -229,12 +229,13 @@ export class JourneyRepository {
   }
 
   /** At logout or a refused session: nothing of the user's journeys stays; refreshes still under way are dropped. */
-  clearJourneyCaches(): void {
+  /** The streams show empty lists at once; the promise settles once both boxes are empty. */
+  async clearJourneyCaches(): Promise<void> {
     this.#generation++;
-    void this.deps.journeysBox.clear();
-    void this.deps.locatedVehiclesBox.clear();
+    const cleared = Promise.all([this.deps.journeysBox.clear(), this.deps.locatedVehiclesBox.clear()]);
     this.deps.sink.publishJourneys(right([]));
     this.deps.sink.publishLocatedVehicles(right([]));
+    await cleared;
   }
 
   async clearLocatedVehicles(): Promise<void> {
