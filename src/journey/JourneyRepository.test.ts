@@ -91,7 +91,9 @@ async function refresh(journeys: Json[], forceNotify = false) {
   return done;
 }
 
-const ids = (r: JourneysResult | undefined) => (r?.kind === 'right' ? r.value.map((j) => j.id.value) : r);
+/** The journeys of a publication: the list, or the cached ones a failure carries. */
+const listOf = (r: JourneysResult | undefined) => (!r ? [] : r.kind === 'right' ? r.value : (r.value.lastKnownJourneys ?? []));
+const ids = (r: JourneysResult | undefined) => listOf(r).map((j) => j.id.value);
 const stored = async () => (await (await store.openBox('journeys', { adapter: adapters.journeyRecord })).values()) as Json[];
 
 describe('refreshing the current journeys', () => {
@@ -99,7 +101,7 @@ describe('refreshing the current journeys', () => {
     await refresh([journey('a', { serviceId: 's-rt' }), journey('b', { serviceId: 's-private' }), journey('c', { serviceId: 'unknown' }), journey('d')]);
     expect(platform.queries).toEqual([[String(now * 1000), 'device-1']]);
     expect(ids(published[0])).toEqual(['a', 'd']);
-    const [a] = (published[0] as { value: { serviceType: { name: string }; userId: { value: string } }[] }).value;
+    const [a] = listOf(published[0]);
     expect([a.serviceType.name, a.userId.value]).toEqual(['roundTrip', 'user-1']);
     const rows = await stored();
     expect(rows.map((r) => [r.id, r.lastActiveDatetime])).toEqual(
@@ -118,7 +120,7 @@ describe('refreshing the current journeys', () => {
     platform.fail(Object.assign(new Error('boom'), { isAxiosError: true, code: 'ERR_BAD_RESPONSE', response: { status: 404, data: {} } }));
     expect(await failing).toMatchObject({ kind: 'left', value: { kind: 'vehicleNotFound' } });
     expect(published[2]).toMatchObject({ kind: 'left', value: { kind: 'journeyNotFound' } });
-    expect(ids({ kind: 'right', value: (published[2].value as { lastKnownJourneys: never[] }).lastKnownJourneys })).toEqual(['a', 'b']);
+    expect(ids(published[2])).toEqual(['a', 'b']);
     await refresh([journey('b'), journey('a')]);
     expect(published).toHaveLength(4);
   });
@@ -153,9 +155,9 @@ describe('refreshing the current journeys', () => {
     await refresh([journey('a', booked(false))]);
     repo.bleActivity.set('a', now);
     await refresh([journey('a', { ...booked(true), rel: ['tripResume'] })]);
-    const last = published.at(-1) as { value: { rels: { kind: string }[]; booking: { preauthProcessingOver: boolean } }[] };
-    expect(last.value[0].rels.map((r) => r.kind)).toEqual(['tripCreate', 'bookingDelete']);
-    expect(last.value[0].booking.preauthProcessingOver).toBe(true);
+    const [last] = listOf(published.at(-1));
+    expect(last.rels!.map((r) => r.kind)).toEqual(['tripCreate', 'bookingDelete']);
+    expect(last.booking!.preauthProcessingOver).toBe(true);
   });
 
   it.each([
@@ -179,8 +181,8 @@ describe('refreshing the current journeys', () => {
     await newer;
     platform.answer([journey('a')], 0);
     await older;
-    const last = published.at(-1) as { value: { rels: { kind: string }[] }[] };
-    expect(last.value[0].rels.map((r) => r.kind)).toEqual(['tripResume']);
+    const [last] = listOf(published.at(-1));
+    expect(last.rels!.map((r) => r.kind)).toEqual(['tripResume']);
     expect((await stored())[0].rel).toEqual(['tripResume']);
   });
 
@@ -212,7 +214,7 @@ describe('refreshing the current journeys', () => {
     await new Promise((r) => setTimeout(r, 0));
     platform.fail(Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 403, data: {} } }));
     await refused;
-    expect(ids({ kind: 'right', value: (published.at(-1)!.value as { lastKnownJourneys: never[] }).lastKnownJourneys })).toEqual(['a']);
+    expect(ids(published.at(-1))).toEqual(['a']);
     await new Promise((r) => setTimeout(r, 20));
     expect(await stored()).toEqual([]);
   });

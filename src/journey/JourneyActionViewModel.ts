@@ -1,0 +1,482 @@
+// The trip actions of one journey (start, pause, resume, lock, unlock, the
+// saddle unlock and the end) and their progress as one state. Each action
+// takes one road when it is pressed: over Bluetooth when the phone's link is
+// connected for this journey, else online, else it fails with the reason
+// neither road is open. A press while an action of this journey runs sends
+// nothing. An outcome that takes longer than 30 seconds lets the buttons go
+// (`ready`) without cancelling the request; its late outcome still counts.
+import type { Observable, Subscription } from 'rxjs';
+import { log } from '../app/log';
+import { BaseViewModel } from '../app/viewmodel';
+import { AfterStartSteps, BeforeStartSteps, ServiceBookingType } from '../domain/enums';
+import { JourneyActionViewModelState } from '../domain/journeyStates';
+import type { ExtendedJourney } from '../domain/journeys';
+import {
+  BleFailure,
+  EndJourneyFailure,
+  JourneyOfflineActionFailure,
+  LockJourneyFailure,
+  PauseJourneyFailure,
+  ResumeJourneyFailure,
+  StartJourneyFailure,
+  UnlockJourneyFailure,
+} from '../domain/tripFailures';
+import { DeviceType } from '../domain/vehicles';
+import type { Either } from '../domain/value/either';
+import { damageWaiverOption, startTripBody, type JourneyApi } from './JourneyApi';
+import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
+import type { BleReportAction, BleTripReports, LockReport, TripActionsOverBluetooth, TripBleLink } from './TripActionsOverBluetooth';
+
+/** After this long without an outcome the buttons are free again; the request goes on. */
+export const actionOutcomeTimeoutMs = 30_000;
+
+type State = JourneyActionViewModelState;
+const S = JourneyActionViewModelState;
+
+const runningKinds: ReadonlySet<State['kind']> = new Set([
+  'starting',
+  'pausing',
+  'resuming',
+  'unlocking',
+  'locking',
+  'unlockingSaddle',
+  'ending',
+  'canceling',
+]);
+
+export interface JourneyActionDeps {
+  readonly api: JourneyApi;
+  /** The journeys and their vehicles fetched again, after an action changed them. */
+  readonly refreshJourneys: (withVehicles?: boolean) => Promise<void>;
+  readonly bluetooth: TripActionsOverBluetooth;
+  readonly bleLink: TripBleLink;
+  readonly bleReports: BleTripReports;
+  /** Whether the phone has a network connection, as it changes. */
+  readonly connectivity: Observable<boolean>;
+  readonly analytics: { logEventName(name: string): Promise<void> };
+  readonly lastPosition: () => { readonly lat: number; readonly lon: number } | undefined;
+  readonly deviceId: () => string | undefined;
+  /** The corrected clock, in milliseconds. */
+  readonly now: () => number;
+}
+
+/** What a failed Bluetooth pause or resume is to the action. */
+const bleToPause = (f: BleFailure): PauseJourneyFailure => {
+  switch (f.kind) {
+    case 'commandAlreadyInProgress':
+      return PauseJourneyFailure.ongoingCommand({ isBle: true });
+    case 'timeOut':
+      return PauseJourneyFailure.requestTimeout({ isBle: true });
+    case 'disconnected':
+      return PauseJourneyFailure.bleDisconnected();
+    case 'tooEarly':
+      return PauseJourneyFailure.bleTooEarly();
+    case 'apcOn':
+      return PauseJourneyFailure.engineOn();
+    case 'doorsOrWindowsOpen':
+      return PauseJourneyFailure.doorsOrWindowsNotClosed();
+    case 'pNotEngaged':
+      return PauseJourneyFailure.pNotEngaged();
+    default:
+      return PauseJourneyFailure.unknownError();
+  }
+};
+
+const bleToResume = (f: BleFailure): ResumeJourneyFailure => {
+  switch (f.kind) {
+    case 'commandAlreadyInProgress':
+      return ResumeJourneyFailure.ongoingCommand({ isBle: true });
+    case 'timeOut':
+      return ResumeJourneyFailure.requestTimeout({ isBle: true });
+    case 'disconnected':
+      return ResumeJourneyFailure.bleDisconnected();
+    case 'tooEarly':
+      return ResumeJourneyFailure.bleTooEarly();
+    default:
+      return ResumeJourneyFailure.unknownError();
+  }
+};
+
+type LockFamily = typeof LockJourneyFailure | typeof UnlockJourneyFailure;
+
+function bleToLock<F extends LockFamily>(family: F, f: BleFailure): ReturnType<F['unknownError']> {
+  const u = family as typeof LockJourneyFailure;
+  const out = (() => {
+    switch (f.kind) {
+      case 'commandAlreadyInProgress':
+        return u.ongoingCommand({ isBle: true });
+      case 'timeOut':
+        return u.requestTimeout({ isBle: true });
+      case 'disconnected':
+        return u.bleDisconnected();
+      case 'tooEarly':
+        return u.bleTooEarly();
+      case 'keymissing':
+        return u.keyMissing();
+      case 'otpEmpty':
+        return u.otpEmpty();
+      default:
+        return u.unknownError();
+    }
+  })();
+  return out as ReturnType<F['unknownError']>;
+}
+
+const bleToEnd = (f: BleFailure): EndJourneyFailure => {
+  switch (f.kind) {
+    case 'commandAlreadyInProgress':
+      return EndJourneyFailure.ongoingCommand({ isBle: true });
+    case 'timeOut':
+      return EndJourneyFailure.requestTimeout({ isBle: true });
+    case 'disconnected':
+      return EndJourneyFailure.bleDisconnected();
+    case 'tooEarly':
+      return EndJourneyFailure.bleTooEarly();
+    case 'apcOn':
+      return EndJourneyFailure.engineOn();
+    case 'doorsOrWindowsOpen':
+      return EndJourneyFailure.doorsOrWindowsNotClosed();
+    case 'pNotEngaged':
+      return EndJourneyFailure.pNotEngaged();
+    default:
+      return EndJourneyFailure.unknownError();
+  }
+};
+
+export class JourneyActionViewModel extends BaseViewModel<State> {
+  static override readonly typeName = 'JourneyActionViewModel';
+
+  journey: ExtendedJourney | null = null;
+  /** The last value of the connectivity stream; offline until the first one. */
+  online = false;
+  /** The road of the running action: fixed when it was pressed. */
+  useBle = false;
+  /** Set after a bike-lock trip started, where a box trip shows the step after the start. */
+  bikeTripStarted = false;
+  /** The user took the per-trip damage waiver. */
+  damageWaiverChosen = false;
+  /** The product the user chose for the trip, if any. */
+  selectedProductId: string | null = null;
+  readonly #subscription: Subscription;
+
+  constructor(private readonly deps: JourneyActionDeps) {
+    super(S.initial());
+    this.#subscription = deps.connectivity.subscribe((online) => (this.online = online));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.#subscription.unsubscribe();
+  }
+
+  setJourney(journey: ExtendedJourney | null): void {
+    this.journey = journey;
+  }
+
+  /** An action of this journey is under way: its buttons send nothing. */
+  get isActing(): boolean {
+    return runningKinds.has(this.state.kind);
+  }
+
+  /** The link is connected, and for this journey. */
+  get bleConnected(): boolean {
+    const link = this.deps.bleLink;
+    return link.state === 'connected' && !!this.journey && link.connectedJourneyId === this.journey.id.value;
+  }
+
+  /** The journey has a complete key and the phone has Bluetooth at all. */
+  get canUseBle(): boolean {
+    const key = this.journey?.key;
+    return !!key && key.deviceName !== '' && !!key.token && !!key.sessionKey && this.deps.bleLink.state !== 'notAvailable';
+  }
+
+  offlineActionFailureFromBleState(): JourneyOfflineActionFailure {
+    if (!this.canUseBle) return JourneyOfflineActionFailure.needInternetAccess();
+    const link = this.deps.bleLink;
+    switch (link.state) {
+      case 'missingPermission':
+        return JourneyOfflineActionFailure.missingBlePermission({ blePermissionAlreadyAsked: link.blePermissionAlreadyAsked });
+      case 'disconnected':
+        return JourneyOfflineActionFailure.kobixNotFound();
+      default:
+        return JourneyOfflineActionFailure.bleDisable();
+    }
+  }
+
+  /** A resume after an offline resume still waiting for upload must go the same way, unless the platform already offers it. */
+  resumeNeedsBluetooth(action: BleReportAction | undefined): boolean {
+    if (action !== 'resume') return false;
+    const rels = this.journey?.rels;
+    return !(rels && rels.length > 0 && rels[0].kind === 'tripResume');
+  }
+
+  // ---- start ----
+
+  /** The damage report comes before the start; the start waits for it. */
+  showDamageReportStep(isServiceFreeFloating: boolean): boolean {
+    this.emitState(
+      S.shouldShowStepBeforeStart({
+        step: BeforeStartSteps.damageReport,
+        isServiceFreeFloating,
+        isBleConnected: this.bleConnected,
+        damageWaiverFees: null,
+      }),
+    );
+    return false;
+  }
+
+  /** Starts the trip online; a start always needs the network. */
+  async startTrip(): Promise<void> {
+    if (this.isActing) return;
+    this.logAction('actionStartTrip');
+    this.useBle = this.bleConnected;
+    this.emitState(S.starting());
+    const journey = this.journey;
+    if (!journey) return this.emitState(S.startFailure({ startJourneyFailure: StartJourneyFailure.journeyNotFound() }));
+    if (!this.online) {
+      return this.failThenReady(
+        S.startFailure({
+          startJourneyFailure: StartJourneyFailure.offlineFailure({ failure: JourneyOfflineActionFailure.needInternetAccess() }),
+        }),
+      );
+    }
+    const position = this.deps.lastPosition();
+    const body = startTripBody(
+      this.damageWaiverChosen ? [damageWaiverOption] : [],
+      this.selectedProductId && this.selectedProductId !== '0' ? [this.selectedProductId] : [],
+      this.deps.deviceId() ?? '',
+    );
+    let result: Either<StartJourneyFailure, unknown>;
+    try {
+      result = { kind: 'right', value: await this.deps.api.postStartTrip(journey.id.value, body, position?.lat, position?.lon) };
+    } catch (error) {
+      result = { kind: 'left', value: startTripFailureFromResponse(error) };
+    }
+    await this.onStartResult(journey, result);
+  }
+
+  async onStartResult(journey: ExtendedJourney, result: Either<StartJourneyFailure, unknown>): Promise<void> {
+    if (result.kind === 'left') return this.failThenReady(S.startFailure({ startJourneyFailure: result.value }));
+    if (journey.key?.type === DeviceType.axaLock) {
+      this.bikeTripStarted = true;
+      this.emitState(S.ready());
+    } else {
+      this.emitState(S.shouldShowStepAfterStart({ step: AfterStartSteps.cleanliness }));
+    }
+    await this.deps.refreshJourneys();
+  }
+
+  // ---- pause and resume ----
+
+  async pauseTrip(): Promise<void> {
+    if (this.isActing) return;
+    this.logAction('actionPauseTrip');
+    this.useBle = this.bleConnected;
+    this.emitState(S.pausing());
+    const journey = this.journey;
+    if (!journey) return this.emitState(S.pauseFailure({ pauseJourneyFailure: PauseJourneyFailure.journeyNotFound() }));
+    if (this.useBle) return this.pauseOverBluetooth(journey);
+    if (this.online) return this.pauseOnline(journey);
+    this.failThenReady(
+      S.pauseFailure({ pauseJourneyFailure: PauseJourneyFailure.offlineFailure({ failure: this.offlineActionFailureFromBleState() }) }),
+    );
+  }
+
+  async pauseOnline(journey: ExtendedJourney): Promise<void> {
+    const outcome = this.withOutcomeTimer(async (): Promise<Either<PauseJourneyFailure, unknown>> => {
+      try {
+        return { kind: 'right', value: await this.deps.api.postPause(journey.id.value) };
+      } catch (error) {
+        return { kind: 'left', value: pauseFailureFromResponse(error) };
+      }
+    });
+    const result = await outcome;
+    if (result.kind === 'right') {
+      this.emitState(S.ready());
+      await this.deps.refreshJourneys();
+      return;
+    }
+    const failure = result.value.kind === 'carConnectionProblem' ? PauseJourneyFailure.offlineFailure({ failure: this.carConnectionReason() }) : result.value;
+    this.failThenReady(S.pauseFailure({ pauseJourneyFailure: failure }));
+  }
+
+  async pauseOverBluetooth(journey: ExtendedJourney): Promise<void> {
+    const result = await this.withOutcomeTimer(() => this.deps.bluetooth.pause(journey));
+    if (result.kind === 'left') return this.failThenReady(S.pauseFailure({ pauseJourneyFailure: bleToPause(result.value) }));
+    this.emitState(S.ready());
+    await this.storeBoxReport(journey, 'pause', result.value);
+  }
+
+  async resumeTrip(): Promise<void> {
+    if (this.isActing) return;
+    this.logAction('actionResumeTrip');
+    const journey = this.journey;
+    const lastAction = journey ? this.deps.bleReports.latestActionOf(journey.id.value) : undefined;
+    this.useBle = this.bleConnected;
+    this.emitState(S.resuming());
+    if (!journey) return this.emitState(S.resumeFailure({ resumeJourneyFailure: ResumeJourneyFailure.journeyNotFound() }));
+    if (this.useBle) return this.resumeOverBluetooth(journey);
+    if (this.online) {
+      if (this.resumeNeedsBluetooth(lastAction)) {
+        return this.failThenReady(S.resumeFailure({ resumeJourneyFailure: ResumeJourneyFailure.actionRequiresBleConnection() }));
+      }
+      return this.resumeOnline(journey);
+    }
+    this.failThenReady(
+      S.resumeFailure({ resumeJourneyFailure: ResumeJourneyFailure.offlineFailure({ failure: this.offlineActionFailureFromBleState() }) }),
+    );
+  }
+
+  async resumeOnline(journey: ExtendedJourney): Promise<void> {
+    const result = await this.withOutcomeTimer(() => this.deps.api.deletePause(journey.id.value));
+    if (result.kind === 'right') {
+      this.emitState(S.ready());
+      await this.deps.refreshJourneys();
+      return;
+    }
+    const failure = result.value.kind === 'carConnectionProblem' ? ResumeJourneyFailure.offlineFailure({ failure: this.carConnectionReason() }) : result.value;
+    this.failThenReady(S.resumeFailure({ resumeJourneyFailure: failure }));
+  }
+
+  async resumeOverBluetooth(journey: ExtendedJourney): Promise<void> {
+    const result = await this.withOutcomeTimer(() => this.deps.bluetooth.resume(journey));
+    if (result.kind === 'left') return this.failThenReady(S.resumeFailure({ resumeJourneyFailure: bleToResume(result.value) }));
+    this.emitState(S.ready());
+    await this.storeBoxReport(journey, 'resume', result.value);
+  }
+
+  // ---- bike lock ----
+
+  async lockTrip(): Promise<void> {
+    return this.lockOrUnlock('lock');
+  }
+
+  async unlockTrip(): Promise<void> {
+    return this.lockOrUnlock('unlock');
+  }
+
+  private async lockOrUnlock(command: 'lock' | 'unlock'): Promise<void> {
+    if (this.isActing) return;
+    const family: LockFamily = command === 'lock' ? LockJourneyFailure : UnlockJourneyFailure;
+    const fail = (f: LockJourneyFailure | UnlockJourneyFailure) =>
+      command === 'lock'
+        ? S.lockFailure({ lockJourneyFailure: f as LockJourneyFailure })
+        : S.unlockFailure({ unlockJourneyFailure: f as UnlockJourneyFailure });
+    this.useBle = this.bleConnected;
+    this.emitState(command === 'lock' ? S.locking() : S.unlocking());
+    const journey = this.journey;
+    if (!journey) return this.emitState(fail(family.journeyNotFound()));
+    if (!this.useBle) return this.failThenReady(fail(family.offlineFailure({ failure: this.offlineActionFailureFromBleState() })));
+    const position = this.deps.lastPosition();
+    // Without a position the lock takes no command: it needs one in its report.
+    if (!position) return this.failThenReady(fail(family.offlineFailure({ failure: JourneyOfflineActionFailure.gpsOff() })));
+    const request = { latitude: position.lat, longitude: position.lon, timestamp: Math.trunc(this.deps.now()) };
+    const result: Either<BleFailure, LockReport> = await this.withOutcomeTimer(() =>
+      command === 'lock' ? this.deps.bluetooth.lock(journey, request) : this.deps.bluetooth.unlock(journey, request),
+    );
+    if (result.kind === 'left') {
+      const failure = result.value.kind === 'posMissing' ? family.offlineFailure({ failure: JourneyOfflineActionFailure.gpsOff() }) : bleToLock(family, result.value);
+      return this.failThenReady(fail(failure));
+    }
+    this.emitState(S.ready());
+    await this.deps.bleReports.store({
+      journeyId: journey.id.value,
+      userId: journey.userId.value,
+      deviceName: journey.key?.deviceName ?? '',
+      vehicleId: journey.vehicleId,
+      action: command === 'lock' ? 'pause' : 'resume',
+      report: result.value.report,
+      secondValue: result.value.secondValue,
+      keyType: 'axaLock',
+      count: 1,
+    });
+  }
+
+  // ---- saddle ----
+
+  /** Opens the saddle lock of the journey's bike online. */
+  async unlockOnline(): Promise<void> {
+    const journey = this.journey;
+    if (!journey) return;
+    this.emitState(S.unlockingSaddle());
+    const result = await this.deps.api.deleteLock(journey.id.value);
+    if (result.kind === 'left') {
+      log(`${this.typeName} failure while unlocking vehicle : ${result.value.toString()}`);
+      this.emitState(S.onlineUnlockFailure({ failure: result.value }));
+      return;
+    }
+    this.emitState(S.onlineUnlockSuccess());
+  }
+
+  // ---- end ----
+
+  async endJourney(): Promise<void> {
+    if (this.isActing) return;
+    this.logAction('actionEndTrip');
+    this.useBle = this.bleConnected;
+    this.emitState(S.ending());
+    const journey = this.journey;
+    if (!journey) return this.emitState(S.endFailure({ endJourneyFailure: EndJourneyFailure.journeyNotFound() }));
+    if (!this.online) {
+      return this.emitState(
+        S.endFailure({ endJourneyFailure: EndJourneyFailure.offlineFailure({ failure: JourneyOfflineActionFailure.needInternetAccess() }) }),
+      );
+    }
+    if (journey.key?.type === DeviceType.axaLock) return this.endTripOverBluetooth(journey);
+    const result = await this.deps.api.deleteTrip(journey.id.value);
+    if (result.kind === 'left') return this.emitState(S.endFailure({ endJourneyFailure: result.value }));
+    this.emitState(S.endSucceeded({ journey }));
+    await this.deps.refreshJourneys(false);
+  }
+
+  async endTripOverBluetooth(journey: ExtendedJourney): Promise<void> {
+    const position = this.deps.lastPosition();
+    const request = position ? { latitude: position.lat, longitude: position.lon, timestamp: Math.trunc(this.deps.now()) } : null;
+    const result = await this.deps.bluetooth.end(journey, request);
+    if (result.kind === 'left') return this.emitState(S.endFailure({ endJourneyFailure: bleToEnd(result.value) }));
+    this.emitState(S.endSucceeded({ journey }));
+    await this.storeBoxReport(journey, 'end', result.value);
+    await this.deps.refreshJourneys(false);
+  }
+
+  // ---- helpers ----
+
+  /** "…FF" for a free-floating service, "…SB" for the others; nothing when the type is unknown. */
+  private logAction(prefix: string): void {
+    const type = this.journey?.serviceType;
+    if (!type || type === ServiceBookingType.unknown) return;
+    void this.deps.analytics.logEventName(`${prefix}${type === ServiceBookingType.freeFloating ? 'FF' : 'SB'}`);
+  }
+
+  /** Why the vehicle could not be reached online, as the offline failure the user can act on. */
+  private carConnectionReason(): JourneyOfflineActionFailure {
+    return this.canUseBle ? this.offlineActionFailureFromBleState() : JourneyOfflineActionFailure.criticalError();
+  }
+
+  private failThenReady(failure: State): void {
+    this.emitState(failure);
+    this.emitState(S.ready());
+  }
+
+  /** The outcome of an action; `ready` after 30 s without one, the outcome still awaited. */
+  private async withOutcomeTimer<T>(run: () => Promise<T>): Promise<T> {
+    const timer = setTimeout(() => this.emitState(S.ready()), actionOutcomeTimeoutMs);
+    try {
+      return await run();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async storeBoxReport(journey: ExtendedJourney, action: BleReportAction, report: string | null): Promise<void> {
+    if (!report) return;
+    await this.deps.bleReports.store({
+      journeyId: journey.id.value,
+      userId: journey.userId.value,
+      deviceName: journey.key?.deviceName ?? '',
+      vehicleId: journey.vehicleId,
+      action,
+      report,
+    });
+  }
+}
