@@ -320,6 +320,47 @@ export interface TextEntries {
   menuNotFound(menuKey: string): string;
   readonly minimumOnePhoto: string;
   readonly minimumFourPhotos: string;
+
+  // Trip actions: their dialogs, buttons and the open doors and windows
+  readonly tripNoInternetBody: string;
+  readonly networkRequiredTitle: string;
+  readonly networkRequiredBody: string;
+  readonly okLower: string;
+  readonly contactSupportTitle: string;
+  readonly contactSupportBody: string;
+  readonly contactSupportAction: string;
+  readonly vehicleNotReachableTitle: string;
+  readonly vehicleNotReachableBody: string;
+  readonly vehicleNotReachableResumeBody: string;
+  readonly bluetoothDisabledTitle: string;
+  readonly bluetoothDisabledBody: string;
+  readonly settingsAction: string;
+  readonly allowBluetoothTitle: string;
+  readonly allowBluetoothBody: string;
+  readonly noThanks: string;
+  readonly acceptAction: string;
+  readonly nearVehicleTitle: string;
+  readonly nearVehicleLocationBody: string;
+  readonly standCloserBody: string;
+  readonly insureTripTitle: string;
+  readonly insureTripBody: string;
+  readonly addAction: string;
+  readonly vehicleBusy: string;
+  readonly leftFrontDoor: string;
+  readonly rightFrontDoor: string;
+  readonly leftBackDoor: string;
+  readonly rightBackDoor: string;
+  readonly trunk: string;
+  readonly leftFrontWindow: string;
+  readonly rightFrontWindow: string;
+  readonly leftBackWindow: string;
+  readonly rightBackWindow: string;
+  readonly pauseTripAction: string;
+  readonly resumeTripAction: string;
+  readonly lockAction: string;
+  readonly unlockAction: string;
+  readonly leverTitle: string;
+  readonly leverDescription: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */
