@@ -88,6 +88,17 @@ import { CityListService } from '../../data/cities/CityListService';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
+import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
+import { JourneyApi } from '../../journey/JourneyApi';
+import { JourneyRepository } from '../../journey/JourneyRepository';
+import {
+  journeyFromStored,
+  journeyStreamSteps,
+  makeJourneyActionViewModel,
+  makeJourneyApi,
+  makeJourneyRepository,
+  registerTripBluetoothStandIns,
+} from '../../journey/journeyServices';
 import { JourneyService } from '../../journey/JourneyService';
 import { MapSelectionBus } from '../../map/MapSelectionBus';
 import { SatService } from '../../schedule/SatService';
@@ -319,7 +330,7 @@ export async function configureDependencies(
     // Every input of this row exists only in "prod": elsewhere it would fail, not be skipped.
     inProd,
   ); // 67 S
-  // 68 L: JourneyApi.
+  r.lazySingleton(JourneyApi, () => makeJourneyApi(locator), inProd); // 68 L
   // 69 F: report photo page view model.
   r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility))); // 70 F
   // No row: the session record behind row 71, which mirrors it for the screens.
@@ -402,16 +413,21 @@ export async function configureDependencies(
       const journeys = new JourneyService({
         journeysBox: locator.get(JourneysBoxKey, names.journeys),
         locatedVehiclesBox: locator.get(VehicleBoxKey, names.locatedVehicles),
+        journeyFromRecord: journeyFromStored,
         fetchUser: () => locator.get(UserService).fetchUser(),
       });
-      // At logout nothing of the user's journeys stays on the device or on the streams.
+      journeys.setSteps(journeyStreamSteps(() => locator.get(JourneyRepository)));
+      // At logout nothing of the user's journeys stays on the device or on the streams,
+      // and a refresh still under way is dropped.
       users.addListener(() => {
-        if (!users.isSignedIn) void journeys.clearUserJourneys().catch(() => undefined);
+        if (!users.isSignedIn) void locator.get(JourneyRepository).clearJourneyCaches().catch(() => undefined);
       });
       return journeys;
     },
     inProd,
   ); // 81 L
+  // No row: the merge, cache and refreshes behind row 81's journeys and their vehicles.
+  r.lazySingleton(JourneyRepository, () => makeJourneyRepository(locator), inProd);
   // 82 S: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
   r.singleton(
     LocaleModel,
@@ -480,7 +496,11 @@ export async function configureDependencies(
     () => holder('vehicleModelsHolder', locator.get(VehicleModelsSwitchKey).output, 'itemsOrEmpty'),
     inProd,
   ); // 123 L
-  // 124-127: F, F, F, F.
+  // 124-125: F, F.
+  // The Bluetooth side of the trip actions until the Bluetooth feature registers its own.
+  registerTripBluetoothStandIns(locator);
+  r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
+  // 127 F.
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   r.factory(

@@ -1,0 +1,123 @@
+// How the journey feature's services are built from the service locator: the
+// journey calls, the repository behind the journeys stream and the trip
+// actions of one card. Until the Bluetooth feature registers its own, the
+// trip actions get a link that never connects and commands that answer
+// `disconnected`.
+import { correctedNowMillis } from '../app/clock';
+import { serviceKey, type ServiceLocator } from '../app/di';
+import { appConfigurationKey } from '../app/config/keys';
+import { ConnectivityService } from '../app/helpers/ConnectivityService';
+import { AnalyticsService } from '../app/startup/AnalyticsService';
+import { AuthService } from '../data/auth/AuthService';
+import { BoxStore } from '../data/box/boxStore';
+import { CityListService } from '../data/cities/CityListService';
+import { HttpClient } from '../data/http/HttpClient';
+import { httpClientNames, boxRegistrationNames, JourneysBoxKey, VehicleBoxKey } from '../data/keys';
+import { UserState } from '../data/session/UserState';
+import { ServerTime } from '../data/time/ServerTime';
+import type { City } from '../domain/cities';
+import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
+import type { JourneyRecord as StoredJourneyRecord } from '../data/box/storedRecords';
+import { AppSettingsStore } from '../shell/loading/AppSettingsStore';
+import { LocationService } from '../shell/loading/LocationService';
+import { JourneyActionViewModel } from './JourneyActionViewModel';
+import { JourneyApi } from './JourneyApi';
+import { JourneyRepository } from './JourneyRepository';
+import { JourneyService } from './JourneyService';
+import {
+  disconnectedTripActions,
+  noBleTripReports,
+  StaticBleLink,
+  type BleTripReports,
+  type TripActionsOverBluetooth,
+  type TripBleLink,
+} from './TripActionsOverBluetooth';
+
+/** The Bluetooth side of the trip actions; the Bluetooth feature registers its own under these keys. */
+export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
+export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
+export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
+
+export function registerTripBluetoothStandIns(l: ServiceLocator): void {
+  if (!l.isRegistered(TripBleLinkKey)) l.registerLazySingleton(TripBleLinkKey, () => new StaticBleLink());
+  if (!l.isRegistered(TripActionsOverBluetoothKey)) l.registerSingleton(TripActionsOverBluetoothKey, disconnectedTripActions);
+  if (!l.isRegistered(BleTripReportsKey)) l.registerSingleton(BleTripReportsKey, noBleTripReports);
+}
+
+export function makeJourneyApi(l: ServiceLocator): JourneyApi {
+  const location = l.get(LocationService);
+  return new JourneyApi({
+    http: l.get(HttpClient, httpClientNames.authenticated),
+    deleteOwner: {
+      authService: l.get(AuthService),
+      configuration: l.get(appConfigurationKey),
+      lastKnownPosition: () => location.lastPosition,
+    },
+  });
+}
+
+/** The stored journey as the domain's. */
+export const journeyFromStored = (r: StoredJourneyRecord) => toExtendedJourney(readJourneyRecord(r));
+
+/**
+ * The repository publishes through the journeys stream owner, and the owner's
+ * ticks run the repository's refreshes: each looks the other up when used,
+ * so neither is built inside the other's construction.
+ */
+export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
+  const serverTime = new ServerTime(l.get(BoxStore));
+  return new JourneyRepository({
+    api: l.get(JourneyApi),
+    journeysBox: l.get(JourneysBoxKey, boxRegistrationNames.journeys),
+    locatedVehiclesBox: l.get(VehicleBoxKey, boxRegistrationNames.locatedVehicles),
+    sink: {
+      publishJourneys: (r) => l.get(JourneyService).publishJourneys(r),
+      publishLocatedVehicles: (r) => l.get(JourneyService).publishLocatedVehicles(r),
+    },
+    serviceTypes: async () => {
+      const services = await l.get(CityListService).allServices();
+      return new Map([...services].map(([id, s]) => [id, s.type ?? '']));
+    },
+    updateServerOffset: (ms) => serverTime.updateServerOffset(ms),
+    deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
+    userId: () => l.get(UserState).userId,
+    now: correctedNowMillis,
+  });
+}
+
+/** The steps of the journeys stream owner's two pollers: the repository publishes itself. */
+export function journeyStreamSteps(repository: () => JourneyRepository) {
+  return {
+    journeys: async () => {
+      await repository().refreshCurrentJourneys();
+      return undefined;
+    },
+    locatedVehicles: async () => {
+      await repository().refreshJourneyVehicles();
+      return undefined;
+    },
+  };
+}
+
+/** One per journey card: its journey is handed over with `setJourney`. */
+export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionViewModel {
+  const location = l.get(LocationService);
+  return new JourneyActionViewModel({
+    api: l.get(JourneyApi),
+    refreshJourneys: (withVehicles) => l.get(JourneyRepository).refreshJourneys(withVehicles),
+    bluetooth: l.get(TripActionsOverBluetoothKey),
+    bleLink: l.get(TripBleLinkKey),
+    bleReports: l.get(BleTripReportsKey),
+    connectivity: l.get(ConnectivityService).connection,
+    analytics: l.get(AnalyticsService),
+    lastPosition: () => location.lastPosition,
+    deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
+    now: correctedNowMillis,
+  });
+}
+
+/** The support number of the first city that runs the service. */
+export function supportNumberFromCities(cities: readonly City[], serviceId: string): string | undefined {
+  const city = cities.find((c) => c.services.some((s) => s.id.value === serviceId));
+  return city?.contactPhoneNumber || undefined;
+}
