@@ -107,6 +107,7 @@ import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
 import { RadarService } from '../../vehicles/RadarService';
 import { RadarViewModel } from '../../vehicles/radars/RadarViewModel';
 import { RadarApi, RadarRepository } from '../../vehicles/radars/RadarRepository';
+import { AppLifeCycleObserver } from '../streams/AppLifeCycleObserver';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -541,6 +542,18 @@ export async function configureDependencies(
     inProd,
   ); // 136 L
   r.lazySingleton(VehiclesHolderKey, () => holder('vehiclesHolder', locator.get(VehiclesSwitchKey).output, 'itemsOrNone'), inProd); // 137 L
+  // No row: built here, so the app's life cycle is followed from the start; the coordinator is asked for at the first change.
+  if (typeof document !== 'undefined') {
+    r.singleton(
+      AppLifeCycleObserver,
+      () =>
+        new AppLifeCycleObserver({
+          lifeCycleUpdated: (foreground) => locator.get(StreamCoordinator).lifeCycleUpdated(foreground),
+          connectivity: locator.get(ConnectivityService),
+        }).start(),
+      inProd,
+    );
+  }
   // 138 F.
   // 139 S: charging stations view model.
   // 140-143.

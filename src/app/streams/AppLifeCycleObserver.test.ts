@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { AppLifeCycleObserver } from './AppLifeCycleObserver';
+
+function setUp() {
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+  const win = new EventTarget();
+  const calls: string[] = [];
+  const observer = new AppLifeCycleObserver({
+    lifeCycleUpdated: (fg) => calls.push(`lifeCycleUpdated(${fg})`),
+    connectivity: { start: async (resume) => void calls.push(`start(${resume})`), stop: () => calls.push('stop') },
+    target: { document: doc, window: win },
+  }).start();
+  const hide = () => {
+    doc.visibilityState = 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
+  };
+  const show = () => {
+    doc.visibilityState = 'visible';
+    win.dispatchEvent(new Event('pageshow'));
+  };
+  return { observer, calls, hide, show, win };
+}
+
+describe('AppLifeCycleObserver', () => {
+  it('passes on each change only: hidden stops the monitor, shown restarts it from app resume', () => {
+    const { calls, hide, show, win } = setUp();
+    hide();
+    win.dispatchEvent(new Event('pagehide'));
+    show();
+    show();
+    expect(calls).toEqual(['lifeCycleUpdated(false)', 'stop', 'lifeCycleUpdated(true)', 'start(true)']);
+  });
+
+  it('stops listening when stopped', () => {
+    const { observer, calls, hide } = setUp();
+    observer.stop();
+    hide();
+    expect(calls).toEqual([]);
+  });
+});
