@@ -5,7 +5,7 @@
 import { f, noFields, union, type EnumValue, type UnionOf } from './value';
 import type { Feature, TabEnum } from './enums';
 import type { AccountProfile } from './accounts';
-import type { City } from './cities';
+import type { City, CityService } from './cities';
 import type { Journey } from './journeys';
 import type { Severity } from './reports';
 import type { Directions, HomeZone, LatLon, Parking, Spot } from './places';
@@ -112,6 +112,14 @@ export const CitySelectionState = union('CitySelectionState', {
   ],
 });
 export type CitySelectionState = UnionOf<typeof CitySelectionState>;
+
+export const CityServiceViewModelState = union('CityServiceViewModelState', {
+  initial: noFields,
+  loading: noFields,
+  loaded: [f('service').of<CityService>()],
+  notFound: noFields,
+});
+export type CityServiceViewModelState = UnionOf<typeof CityServiceViewModelState>;
 
 export const CleanlinessReportState = union('CleanlinessReportState', {
   initial: [f('severity').of<Severity>().optional()],

@@ -82,6 +82,7 @@ import {
   makeLocationService,
   makeReachabilityCheck,
 } from '../../shell/loading/startupServices';
+import { CityServiceViewModel } from '../../account/CityServiceViewModel';
 import { CurrentUserHolder } from '../../account/CurrentUserHolder';
 import { UserService } from '../../account/UserService';
 import { CityListService } from '../../data/cities/CityListService';

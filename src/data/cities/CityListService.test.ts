@@ -4,6 +4,7 @@ import { demoUser } from '../../../sandbox/routes/identity';
 import { CityFailure } from '../../domain/serviceFailures';
 import { ServiceBookingType, ServiceType, UnitSystem } from '../../domain/enums';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
+import { CityServiceViewModel } from '../../account/CityServiceViewModel';
 import { CityListService, resetServiceRegistry } from './CityListService';
 
 let h: DataLayerHarness;
@@ -94,5 +95,16 @@ describe('CityListService', () => {
   it('a look-up whose city calls fail answers none', async () => {
     fault({ status: 503, times: 4 });
     expect(await service.serviceById('city-seewalden-stations')).toBeNull();
+  });
+});
+
+describe('CityServiceViewModel', () => {
+  it('goes from loading to the service, or to not found', async () => {
+    const vm = new CityServiceViewModel(service);
+    const states: string[] = [];
+    vm.addListener(() => states.push(vm.state.kind));
+    await vm.load('city-hafenstedt-free-floating');
+    await vm.load('nope');
+    expect(states).toEqual(['loading', 'loaded', 'loading', 'notFound']);
   });
 });
