@@ -374,6 +374,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 75 L
+  // No row: the service of one booking card, made anew for each card.
+  r.factory(CityServiceViewModel, () => new CityServiceViewModel(locator.get(CityListService)), inProd);
   r.lazySingleton(
     MapDataService,
     () =>
