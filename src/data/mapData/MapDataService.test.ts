@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { firstValueFrom, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { cacheBoxOpeners } from '../box/boxNames';
@@ -184,22 +184,20 @@ describe('MapDataService as a stream owner', () => {
 
   it('another user\'s login empties the user lists and both boxes first', async () => {
     await login();
+    const box = await cacheBoxOpeners.availableVehiclesBox(h.boxStore, h.configuration.appIdentity.buildNumber);
     await service.start(cityRecord(city), demoUser.id, null);
-    await firstValueFrom(service.userVehicles);
+    await vi.waitFor(async () => expect(await new CityListCache(box).read(city)).toHaveLength(30));
     service.stop();
     const seen: number[] = [];
     service.userVehicles.subscribe((r) => r.kind === 'right' && seen.push(r.value.length));
-    const box = await cacheBoxOpeners.availableVehiclesBox(h.boxStore, h.configuration.appIdentity.buildNumber);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await new CityListCache(box).read(city)).toHaveLength(30);
-    const cleared: boolean[] = [];
-    service.userVehicles.subscribe(() => void new CityListCache(box).read(city).then((l) => cleared.push(l === undefined)));
-    await service.start(cityRecord(city), demoUser.id, 'someone-else');
-    await firstValueFrom(service.userParkings);
-    await new Promise((r) => setTimeout(r, 50));
-    // The empty list first; when the new user's list arrives, the other user's box is already empty.
-    expect(seen).toEqual([30, 0, 30]);
-    expect(cleared.slice(2, 3)).toEqual([true]);
+    // The new user's vehicles are held on their way: meanwhile the old list must be gone.
+    fault({ path: `${api}/availableVehicles/${city}`, delayMs: 300 });
+    const before = h.requests(`${api}/availableVehicles/`).length;
+    void service.start(cityRecord(city), demoUser.id, 'someone-else');
+    await vi.waitFor(() => expect(h.requests(`${api}/availableVehicles/`)).toHaveLength(before + 1));
+    expect(seen).toEqual([30, 0]);
+    expect(await new CityListCache(box).read(city)).toBeUndefined();
+    await vi.waitFor(() => expect(seen).toEqual([30, 0, 30]));
   });
 });
 
