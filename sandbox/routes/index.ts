@@ -14,6 +14,7 @@ import { push } from './push.js';
 import { radars } from './radars.js';
 import { mapData } from './mapData.js';
 import { zones } from './zones.js';
+import { scheduleATrip } from './scheduleATrip.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -35,4 +36,5 @@ export const modules: readonly SandboxModule[] = [
   mapData,
   operatorPages,
   zones,
+  scheduleATrip,
 ];

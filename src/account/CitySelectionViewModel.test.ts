@@ -199,3 +199,25 @@ describe('CitySelectionViewModel', () => {
     expect(t.calls).toEqual(['user']);
   });
 });
+
+describe('setHomeMode', () => {
+  it('switches the mode to the automatic city of that mode and clears a contextual choice', async () => {
+    const t = setup();
+    await t.vm.load();
+    await t.vm.select(east, Feature.rideNow, true);
+    t.vm.setHomeMode(Feature.schedule);
+    const state = t.vm.state;
+    expect(state.kind === 'selected' && [state.currentFeature, state.isContextualSelection]).toEqual([Feature.schedule, false]);
+    t.vm.setHomeMode(Feature.radarSetup);
+    expect(t.vm.state.kind === 'selected' && t.vm.state.currentFeature).toBe(Feature.radarSetup);
+  });
+
+  it('without an automatic city for schedule nothing changes and nothing is emitted', async () => {
+    const t = setup({ cities: [testCity('ff', { latitude: 43.68, longitude: 7.2 }, ['freeFloating'])] });
+    await t.vm.load();
+    const before = t.emitted();
+    t.vm.setHomeMode(Feature.schedule);
+    expect(t.vm.currentFeature).toBe(Feature.rideNow);
+    expect(t.emitted()).toBe(before);
+  });
+});

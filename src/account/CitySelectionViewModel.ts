@@ -188,6 +188,15 @@ export class CitySelectionViewModel extends BaseViewModel<CitySelectionState> {
     this.emitSelected(city);
   }
 
+  /** Switches the home mode; nothing happens while the mode has no automatic city. */
+  setHomeMode(feature: Feature): void {
+    const automatic = feature === Feature.schedule ? this.automaticCitySchedule : this.automaticCityRideNow;
+    if (!automatic) return;
+    this.isContextualSelection = false;
+    this.currentFeature = feature;
+    this.emitSelected();
+  }
+
   private emitSelected(city: City | undefined = this.selectedCity): void {
     if (!city) return;
     this.emitState(

@@ -34,7 +34,7 @@ import { SessionWatchViewModel } from '../../data/session/SessionWatchViewModel'
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { NetworkTimeService } from '../../data/time/NetworkTimeService';
-import { whenClockFirstRead } from '../clock';
+import { correctedNow, whenClockFirstRead } from '../clock';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
 import { ConnectivityService } from '../helpers/ConnectivityService';
 import { LocaleModel } from '../locale/LocaleModel';
@@ -140,7 +140,14 @@ import { currentTexts } from '../texts';
 import { AppNavigator, appNavigator } from '../../shell/navigation/AppNavigator';
 import { AppRouteObserver } from '../../shell/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../shell/navigation/MapHomeVisibility';
-import { MyBookingsViewModel, noStationBookings } from '../../shell/home/MyBookingsViewModel';
+import { UpdateCheckViewModel } from '../../shell/home/UpdateCheckViewModel';
+import { VehicleKeysViewModel } from '../../shell/home/VehicleKeysViewModel';
+import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel';
+import { ServerTime } from '../../data/time/ServerTime';
+import { ScheduleATripAvailabilityViewModel } from '../../schedule/ScheduleATripAvailabilityViewModel';
+import { ScheduleATripRepository } from '../../schedule/ScheduleATripRepository';
+import { VehicleCatalogRepository } from '../../vehicles/VehicleCatalogRepository';
+import { MyBookingsViewModel } from '../../shell/home/MyBookingsViewModel';
 import { TabsViewModel } from '../../shell/home/TabsViewModel';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
@@ -314,7 +321,7 @@ export async function configureDependencies(
   // 63 L: report session service.
   // 64 F: DamageReportViewModel.
   r.lazySingleton(ForceUpdateChecker, () => makeForceUpdateChecker(locator)); // 65 L
-  // 66 F: home view model on the force-update checker.
+  r.factory(UpdateCheckViewModel, () => new UpdateCheckViewModel(locator.get(ForceUpdateChecker))); // 66 F: the periodic update check
   r.singleton(
     AuthService,
     () =>
@@ -349,6 +356,14 @@ export async function configureDependencies(
     inProd,
   );
   r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd); // 71 L
+  // No row: the keys panel of the map home; the platform's clock, where the journeys code keeps it.
+  r.lazySingleton(
+    VehicleKeysViewModel,
+    () =>
+      new VehicleKeysViewModel({
+        serverNow: async () => (locator.isRegistered(ServerTime) ? locator.get(ServerTime).serverNow() : correctedNow()),
+      }),
+  );
   // No row: the one tabs view model of the home tabs, on the session record.
   r.lazySingleton(TabsViewModel, () => new TabsViewModel(locator.get(UserState)), inProd);
   // No row: the login form's view model, one per login page.
@@ -406,6 +421,35 @@ export async function configureDependencies(
       }),
     inProd,
   );
+  // No row: the look-up of a city's schedule-a-trip service, on the user's client and box 45.
+  r.lazySingleton(
+    ScheduleATripRepository,
+    () =>
+      new ScheduleATripRepository(
+        locator.get(HttpClient, httpClientNames.authenticated),
+        locator.get(ServiceModelsBoxKey, names.scheduleATripServices),
+      ),
+    inProd,
+  );
+  // No row: whether the selected city offers schedule a trip; the home tabs wire it.
+  r.lazySingleton(
+    ScheduleATripAvailabilityViewModel,
+    () => {
+      const session = locator.get(UserState);
+      // The models of the city the user may see, which the service names by id.
+      const catalog = new VehicleCatalogRepository({
+        authorized: locator.get(HttpClient, httpClientNames.authorized),
+        authenticated: locator.get(HttpClient, httpClientNames.authenticated),
+      });
+      return new ScheduleATripAvailabilityViewModel({
+        repository: locator.get(ScheduleATripRepository),
+        loadModels: (city) => catalog.userCityModels(city.id.value, `${session.userId ?? ''}${city.id.value}`),
+        isLoggedIn: () => session.isAuthenticate,
+        onboardingSeen: () => locator.get(AppSettingsStore).satOnboardingBeenSeen,
+      });
+    },
+    inProd,
+  );
   r.lazySingleton(SatService, () => new SatService(), inProd); // 79 L: its step comes with the schedule feature
   r.lazySingleton(ScheduledBookingService, () => new ScheduledBookingService(locator.get(UserViewModel)), inProd); // 80 L
   // No row: the user's record and profile ("/user", "/user/profile"), which 81 and 88 fetch through.
@@ -456,10 +500,16 @@ export async function configureDependencies(
     },
     inProd,
   ); // 84 F
-  // Until the station bookings service (80) exists, the user has no station bookings to show.
+  // The station bookings of 80 and the zone trips of 79, joined. A refresh applies 80's last
+  // publication again; 80's fetch is the station bookings feature's step.
   r.factory(
     MyBookingsViewModel,
-    () => new MyBookingsViewModel({ stations: noStationBookings(), isLoggedIn: () => locator.get(UserState).isAuthenticate }),
+    () =>
+      new MyBookingsViewModel({
+        stations: { bookings$: locator.get(ScheduledBookingService).results, refreshBookings: async () => undefined },
+        zoneTrips: { scheduleATrips$: locator.get(SatService).results },
+        isLoggedIn: () => locator.get(UserState).isAuthenticate,
+      }),
     inProd,
   ); // 85 F
   const users = () => locator.get(UserViewModel);
@@ -526,7 +576,10 @@ export async function configureDependencies(
     () => new RadarViewModel(locator.get(RadarsHolderKey).results(), locator.get(RadarRepository), locator.get(UserViewModel)),
     inProd,
   ); // 131 L
-  // 132-135: F, L, F, F.
+  // 132 F.
+  // The station search's results; the map home resets them on back.
+  r.lazySingleton(ScheduleResultViewModel, () => new ScheduleResultViewModel()); // 133 L
+  // 134-135: F, F.
   // No row: the city the streams poll for until the city selection (110) takes over.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder());
   r.lazySingleton(

@@ -1,6 +1,6 @@
 // The failure tables of the calls this layer makes itself. Each feature's
 // REST service writes its own the same way, next to the service.
-import { UserFailure, VehicleFailure } from '../../domain/serviceFailures';
+import { CityFailure, UserFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { failureMapper } from './failureRoles';
 
 /** "/user" and "/user/profile": a refused caller is unauthorised whatever the status. */
@@ -31,4 +31,23 @@ export const vehicleFailureOf = failureMapper<VehicleFailure>({
     notFound: VehicleFailure.vehicleNotFound,
   },
   choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised' },
+});
+
+/**
+ * The city-bound look-ups (the schedule-a-trip service of a city): no answer
+ * at all is a time-out of the request, an answer without a known status an
+ * unexpected error.
+ */
+export const cityFailureOf = failureMapper<CityFailure>({
+  members: {
+    default: CityFailure.unknownError,
+    timeout: CityFailure.sendTimeout,
+    cancel: CityFailure.requestTimeout,
+    exception: CityFailure.noInternetConnection,
+    noResponse: CityFailure.requestTimeout,
+    unauthorised: CityFailure.unauthorisedRequest,
+    unavailable: CityFailure.serviceUnavailable,
+    notFound: CityFailure.cityNotFound,
+  },
+  special: (error) => (error.kind === 'other' && error.hasReply ? CityFailure.unexpectedError() : undefined),
 });

@@ -93,7 +93,9 @@ const row: CSSProperties = { display: 'flex', gap: 24, marginTop: 24 };
 const button: CSSProperties = {
   ...textStyles.button,
   flex: '1 1 0',
-  minWidth: 0,
+  minWidth: 44,
+  // A tap target is at least 44 px square, even with one short line of text.
+  minHeight: 44,
   border: 0,
   borderRadius: 12,
   padding: 8,

@@ -12,7 +12,15 @@ import { AppExitKey } from '../../platform';
 import { SimulatedAppExit } from '../../platform/appExit';
 import { snackBarHost, type SnackBarHost } from '../dialogs/snackBarHost';
 import { appNavigator } from '../navigation/AppNavigator';
+import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
+import { MapHomeController } from '../../map/MapHomeController';
+import { ScheduleATripAvailabilityViewModel } from '../../schedule/ScheduleATripAvailabilityViewModel';
+import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel';
+import { wireHomeListeners } from './homeWiring';
+import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { UpdateCheckViewModel } from './UpdateCheckViewModel';
+import { VehicleKeysViewModel } from './VehicleKeysViewModel';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
 import { TopBannerViewModel } from './TopBannerViewModel';
@@ -28,8 +36,10 @@ export interface HomeScope {
   readonly online$: Observable<boolean>;
   /** Journey ids of the user's running journeys (the keys panel's list). */
   readonly runningJourneyIds: () => ReadonlySet<string>;
+  readonly citySelection: CitySelectionViewModel | undefined;
+  readonly keys: VehicleKeysViewModel | undefined;
   /** Wires the page's listeners; the returned function removes every one of them. */
-  start(): () => void;
+  start(options?: { openForceUpdateNotice?: () => void }): () => void;
 }
 
 function optional<T>(locator: ServiceLocator, key: ServiceKey<T>): T | undefined {
@@ -42,14 +52,28 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const tabs = optional(locator, TabsViewModel) ?? new TabsViewModel(session ?? { isAuthenticate: false });
   const connectivity = optional(locator, ConnectivityService);
   const online$ = connectivity?.connection ?? NEVER;
+  const myBookings = optional(locator, MyBookingsViewModel);
+  const citySelection = optional(locator, CitySelectionViewModel);
+  const keys = optional(locator, VehicleKeysViewModel);
+  const results = optional(locator, ScheduleResultViewModel);
+  const updateCheck = optional(locator, UpdateCheckViewModel);
+  const mapHome = optional(locator, MapHomeController);
+  const map = mapHome && {
+    get hasSelection() {
+      return mapHome.selection.current !== undefined;
+    },
+    clearSelection: () => mapHome.selection.clearSelection(),
+  };
   const controller = new TabsPageController({
     navigator: appNavigator,
     snackBars: snackBarHost,
     banners,
     appExit: locator.isRegistered(AppExitKey) ? locator.get(AppExitKey) : new SimulatedAppExit(),
     connectivity: online$,
+    citySelection: () => citySelection,
+    keys: () => keys,
+    mapHomeBack: () => handleMapHomeBack({ results, keys, map }),
   });
-  const myBookings = optional(locator, MyBookingsViewModel);
   return {
     controller,
     tabs,
@@ -59,11 +83,26 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     user: optional(locator, UserViewModel),
     online$,
     runningJourneyIds: () => new Set(),
-    start() {
+    citySelection,
+    keys,
+    start(options = {}) {
       controller.start();
       const disconnect = myBookings?.connect();
       if (session?.isAuthenticate) void myBookings?.refreshBookings();
+      const unwire = wireHomeListeners({
+        navigator: appNavigator,
+        controller,
+        tabs,
+        online$,
+        citySelection,
+        keys,
+        session,
+        availability: optional(locator, ScheduleATripAvailabilityViewModel),
+        appUpdate$: updateCheck?.appUpdate$,
+        openForceUpdateNotice: options.openForceUpdateNotice,
+      });
       return () => {
+        unwire();
         controller.dispose();
         disconnect?.();
       };

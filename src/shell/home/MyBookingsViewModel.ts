@@ -1,24 +1,16 @@
 // The user's planned bookings for the bookings tab: the station bookings and
 // the zone-based trip requests, joined into one list.
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { BaseViewModel } from '../../app/viewmodel';
 import type { ScheduleATrip, ScheduleBooking } from '../../domain/bookings';
 import { MyBookingsViewModelState, type PlannedBooking } from '../../domain/scheduleStates';
-import { ScheduleBookingFailure } from '../../domain/serviceFailures';
-import { left, type Either } from '../../domain/value/either';
+import type { ScheduleBookingFailure } from '../../domain/serviceFailures';
+import { right, type Either } from '../../domain/value/either';
 
 /** The station bookings: a reload that publishes its result on the stream. */
 export interface StationBookingsSource {
   refreshBookings(): Promise<void>;
   readonly bookings$: Observable<Either<ScheduleBookingFailure, readonly ScheduleBooking[]>>;
-}
-
-/** Until the station bookings service is registered: the user has none. */
-export function noStationBookings(): StationBookingsSource {
-  const bookings$ = new BehaviorSubject<Either<ScheduleBookingFailure, readonly ScheduleBooking[]>>(
-    left(ScheduleBookingFailure.bookingNotFound()),
-  );
-  return { bookings$, refreshBookings: async () => undefined };
 }
 
 /** The zone-based trip requests; a failure counts as none. */
@@ -37,7 +29,8 @@ const noBookings = new Set(['bookingNotFound', 'noContent']);
 
 export class MyBookingsViewModel extends BaseViewModel<MyBookingsViewModelState> {
   static override readonly typeName = 'MyBookingsViewModel';
-  #stationResult: Either<ScheduleBookingFailure, readonly ScheduleBooking[]> | undefined;
+  /** Until the service publishes, the user has no bookings. */
+  #stationResult: Either<ScheduleBookingFailure, readonly ScheduleBooking[]> = right([]);
   #zoneTrips: readonly ScheduleATrip[] = [];
   readonly #subscriptions: Subscription[] = [];
 
@@ -82,9 +75,9 @@ export class MyBookingsViewModel extends BaseViewModel<MyBookingsViewModelState>
 
   #apply(previous: MyBookingsViewModelState): void {
     const result = this.#stationResult;
-    if (result?.kind === 'right') return this.showBookings([...result.value, ...this.#zoneTrips]);
-    if (result?.kind === 'left' && noBookings.has(result.value.kind)) return this.showBookings([...this.#zoneTrips]);
-    // Another failure, or no result yet: the list shown before stays.
+    if (result.kind === 'right') return this.showBookings([...result.value, ...this.#zoneTrips]);
+    if (noBookings.has(result.value.kind)) return this.showBookings([...this.#zoneTrips]);
+    // Another failure: the list shown before stays.
     this.emitState(previous);
   }
 

@@ -7,11 +7,11 @@ import { SnackBarHost } from '../dialogs/snackBarHost';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { MenuExternalContentRoute, TabsPageRoute } from '../routes/appRoutes';
 import { TabsPageController, type SetUpSteps } from './TabsPageController';
-import { testCity } from './testRecords';
+import { testCity } from '../../account/testing/cityFixtures';
 import { TopBannerViewModel } from './TopBannerViewModel';
 
 function selection(feature: Feature) {
-  const city = testCity('A');
+  const city = testCity('A', null);
   return {
     state: CitySelectionState.selected({
       selectedCity: city,

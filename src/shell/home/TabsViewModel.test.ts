@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceBookingType as T, TabEnum } from '../../domain/enums';
+import { TabEnum } from '../../domain/enums';
 import { TabsViewModel } from './TabsViewModel';
-import { testCity } from './testRecords';
+import { testCity } from '../../account/testing/cityFixtures';
 
-const freeFloatingOnly = [testCity('A', [T.freeFloating])];
-const withStations = [testCity('A', [T.freeFloating]), testCity('B', [T.oneWay])];
+const freeFloatingOnly = [testCity('A', null, ['freeFloating'])];
+const withStations = [testCity('A', null, ['freeFloating']), testCity('B', null, ['oneWay'])];
 
 describe('TabsViewModel', () => {
   it.each([
     ['a guest in a city with station bookings', false, withStations, 'book, menu'],
     ['a user whose cities are free-floating only', true, freeFloatingOnly, 'book, menu'],
     ['a user with a one-way service', true, withStations, 'book, myBookings, menu'],
-    ['a user with a round-trip service', true, [testCity('C', [T.roundTrip])], 'book, myBookings, menu'],
+    ['a user with a round-trip service', true, [testCity('C', null, ['roundTrip'])], 'book, myBookings, menu'],
     ['a user without cities', true, [], 'book, menu'],
   ])('%s sees %s', (_, signedIn, cities, expected) => {
     const vm = new TabsViewModel({ isAuthenticate: signedIn });

@@ -4,7 +4,7 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { useAppTexts } from '../../app/texts';
+import { currentTexts, useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel';
 import { TabEnum } from '../../domain/enums';
 import { createHomeScope, HomeScopeContext } from '../home/HomeScope';
@@ -65,11 +65,14 @@ export function TabsPage() {
   const tabsState = useViewModel(scope.tabs);
   useNavigation();
 
-  useEffect(() => scope.start(), [scope]);
-  useEffect(() => {
-    // After the first frame: the first tab computation.
-    scope.tabs.initTabs([]);
-  }, [scope]);
+  useEffect(
+    () =>
+      scope.start({
+        openForceUpdateNotice: () =>
+          void import('../loading/LoadingPage').then((m) => m.showNewVersionDialog(currentTexts())),
+      }),
+    [scope],
+  );
   useEffect(() => {
     const tab = pathname.split('/')[2];
     if (isTabId(tab)) appNavigator.selectTab(tab);

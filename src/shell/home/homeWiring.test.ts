@@ -1,0 +1,144 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { testCity } from '../../account/testing/cityFixtures';
+import { BaseViewModel } from '../../app/viewmodel';
+import type { City } from '../../domain/cities';
+import { Feature, TabEnum } from '../../domain/enums';
+import { CitySelectionState } from '../../domain/featureStates';
+import { SimulatedAppExit } from '../../platform/appExit';
+import { SnackBarHost } from '../dialogs/snackBarHost';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { MenuExternalContentRoute, TabsPageRoute } from '../routes/appRoutes';
+import { wireHomeListeners } from './homeWiring';
+import { TabsPageController } from './TabsPageController';
+import { TabsViewModel } from './TabsViewModel';
+import { journey } from './testRecords';
+import { TopBannerViewModel } from './TopBannerViewModel';
+import { VehicleKeysViewModel } from './VehicleKeysViewModel';
+
+class FakeCitySelection extends BaseViewModel<CitySelectionState> {
+  modes: Feature[] = [];
+  constructor() {
+    super(CitySelectionState.initial());
+  }
+  get selectedCity(): City | undefined {
+    return this.state.kind === 'selected' ? this.state.selectedCity : undefined;
+  }
+  select(feature: Feature, available: Feature[], cities: City[]) {
+    this.emitState(
+      CitySelectionState.selected({
+        selectedCity: cities[0],
+        currentFeature: feature,
+        isContextualSelection: false,
+        otherCitiesOfSameFeature: [],
+        allCities: cities,
+        availableFeatures: available,
+      }),
+    );
+  }
+  setHomeMode(feature: Feature) {
+    this.modes.push(feature);
+  }
+}
+
+function setUp() {
+  const navigator = new AppNavigator();
+  navigator.start([{ router: 'root', route: TabsPageRoute }]);
+  const online$ = new Subject<boolean>();
+  const session = { isAuthenticate: true, listeners: [] as (() => void)[] };
+  const sessionLike = {
+    get isAuthenticate() {
+      return session.isAuthenticate;
+    },
+    addListener: (l: () => void) => {
+      session.listeners.push(l);
+      return () => (session.listeners = session.listeners.filter((x) => x !== l));
+    },
+  };
+  const citySelection = new FakeCitySelection();
+  const keys = new VehicleKeysViewModel({ serverNow: async () => new Date(0) });
+  const tabs = new TabsViewModel(sessionLike);
+  const controller = new TabsPageController({
+    navigator,
+    snackBars: new SnackBarHost(),
+    banners: new TopBannerViewModel(),
+    appExit: new SimulatedAppExit(),
+    connectivity: online$,
+  });
+  const availability = { checkAvailability: vi.fn(async () => undefined), clearCache: vi.fn(async () => undefined) };
+  const appUpdate$ = new Subject<boolean>();
+  const notice = vi.fn();
+  const stopBle = vi.fn();
+  const wire = () =>
+    wireHomeListeners({
+      navigator,
+      controller,
+      tabs,
+      online$,
+      citySelection,
+      keys,
+      session: sessionLike,
+      availability,
+      appUpdate$,
+      openForceUpdateNotice: notice,
+      stopBluetoothLink: stopBle,
+    });
+  return { navigator, online$, session, citySelection, keys, tabs, availability, appUpdate$, notice, stopBle, wire };
+}
+
+const stations = [testCity('A', null, ['freeFloating', 'roundTrip'])];
+
+describe('the tabs page wiring', () => {
+  it('a selection arriving after the first frame computes the tabs; a city with one mode switches to it', () => {
+    const t = setUp();
+    t.wire();
+    expect(t.tabs.state.kind).toBe('initial');
+    t.citySelection.select(Feature.schedule, [Feature.rideNow], stations);
+    expect(t.tabs.state.kind === 'tabs' && t.tabs.state.tabsToDisplay).toEqual([TabEnum.book, TabEnum.myBookings, TabEnum.menu]);
+    expect(t.citySelection.modes).toEqual([Feature.rideNow]);
+    expect(t.availability.checkAvailability).toHaveBeenLastCalledWith(stations[0]);
+    t.citySelection.select(Feature.radarSetup, [Feature.rideNow], stations);
+    expect(t.citySelection.modes).toEqual([Feature.rideNow]);
+    expect(t.keys.keysSuppressed).toBe(true);
+  });
+
+  it('the offer is asked for again when the connection returns, and emptied when the user is gone', () => {
+    const t = setUp();
+    t.wire();
+    t.online$.next(false);
+    t.online$.next(true);
+    expect(t.availability.checkAvailability).toHaveBeenCalledTimes(2);
+    t.session.isAuthenticate = false;
+    for (const l of t.session.listeners) l();
+    expect(t.availability.clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('opening the keys from another tab brings the map forward', () => {
+    const t = setUp();
+    t.wire();
+    void t.navigator.push(MenuExternalContentRoute({ menuKey: 'help' }), 'menu');
+    expect(t.navigator.activeTab).toBe('menu');
+    t.keys.journeys = [journey('a')];
+    t.keys.selectJourney('a', true);
+    expect(t.navigator.activeTab).toBe('book');
+  });
+
+  it('a required update stops the Bluetooth link, then opens the notice', () => {
+    const t = setUp();
+    t.wire();
+    t.appUpdate$.next(true);
+    expect(t.stopBle).toHaveBeenCalledBefore(t.notice);
+  });
+
+  it('a second visit wires once: the first visit\'s listeners are gone', () => {
+    const t = setUp();
+    t.wire()();
+    t.wire();
+    t.online$.next(true);
+    t.appUpdate$.next(true);
+    // once at the second wiring, once for the connection
+    expect(t.availability.checkAvailability).toHaveBeenCalledTimes(3);
+    expect(t.notice).toHaveBeenCalledTimes(1);
+    expect(t.session.listeners).toHaveLength(1);
+  });
+});

@@ -1,0 +1,123 @@
+// The listeners a visit of the tabs page adds to the long-lived view models:
+// the city selection, the keys panel, the session and the connectivity, the
+// update check and the schedule-a-trip offer. Each returns its own removal;
+// the visit removes them all when it ends, so a second visit wires once.
+import type { Observable } from 'rxjs';
+import { Feature, TabEnum } from '../../domain/enums';
+import type { CitySelectionState } from '../../domain/featureStates';
+import type { VehicleKeysState } from '../../domain/journeyStates';
+import type { City } from '../../domain/cities';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import { tabsTree } from '../routes/appRoutes';
+import type { TabsPageController } from './TabsPageController';
+import type { TabsViewModel } from './TabsViewModel';
+
+interface Listenable<S> {
+  readonly state: S;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export interface HomeWiring {
+  readonly navigator: AppNavigator;
+  readonly controller: TabsPageController;
+  readonly tabs: TabsViewModel;
+  readonly online$: Observable<boolean>;
+  readonly citySelection?: Listenable<CitySelectionState> & {
+    readonly selectedCity: City | undefined;
+    setHomeMode(feature: Feature): void;
+  };
+  readonly keys?: Listenable<VehicleKeysState> & { setKeysSuppressed(suppressed: boolean): void };
+  readonly session?: { readonly isAuthenticate: boolean; addListener(listener: () => void): () => void };
+  readonly availability?: { checkAvailability(city: City | undefined): Promise<void>; clearCache(): Promise<void> };
+  readonly appUpdate$?: Observable<boolean>;
+  readonly openForceUpdateNotice?: () => void;
+  /** Stops the Bluetooth link before the update notice takes over. */
+  readonly stopBluetoothLink?: () => void;
+}
+
+function listen<S>(target: Listenable<S>, listener: () => void): () => void {
+  target.addListener(listener);
+  return () => target.removeListener(listener);
+}
+
+const rideOrSchedule = (f: Feature) => f === Feature.rideNow || f === Feature.schedule;
+
+export function wireHomeListeners(w: HomeWiring): () => void {
+  const removals: (() => void)[] = [];
+  const { citySelection, keys, controller } = w;
+
+  if (citySelection) {
+    removals.push(
+      listen(citySelection, () => {
+        const state = citySelection.state;
+        if (state.kind !== 'selected') return;
+        const only = state.availableFeatures.length === 1 ? state.availableFeatures[0] : undefined;
+        const inSetUp = state.currentFeature === Feature.radarSetup || state.currentFeature === Feature.satSetup;
+        if (only && only !== state.currentFeature && !inSetUp) citySelection.setHomeMode(only);
+        controller.bannerRule(TabEnum.book);
+        keys?.setKeysSuppressed(!rideOrSchedule(state.currentFeature));
+        // A selection that arrives after the first frame still brings the first tab computation.
+        if (w.tabs.state.kind === 'initial') w.tabs.initTabs(state.allCities);
+        else w.tabs.updateTabs(state.allCities);
+        void w.availability?.checkAvailability(citySelection.selectedCity);
+      }),
+    );
+  }
+
+  if (keys) {
+    removals.push(
+      listen(keys, () => {
+        switch (keys.state.kind) {
+          case 'expanding': {
+            const stack = w.navigator.stack(w.navigator.activeTab);
+            if (stack[stack.length - 1]?.route.name !== 'MapHomeRoute') {
+              w.navigator.navigate(tabsTree('book'));
+              controller.bannerRule(TabEnum.book);
+            }
+            break;
+          }
+          case 'collapsing': {
+            const city = citySelection?.state;
+            keys.setKeysSuppressed(!(city?.kind === 'selected' && rideOrSchedule(city.currentFeature)));
+            break;
+          }
+          case 'collapsed':
+            controller.bannerRule(TabEnum.book);
+            break;
+          default:
+            break;
+        }
+      }),
+    );
+  }
+
+  // The schedule-a-trip offer follows the city, the session and a returning connection.
+  const refreshOffer = () => {
+    if (!w.availability) return;
+    if (w.session?.isAuthenticate) void w.availability.checkAvailability(citySelection?.selectedCity);
+    else void w.availability.clearCache();
+  };
+  if (w.availability) {
+    void w.availability.checkAvailability(citySelection?.selectedCity);
+    const online = w.online$.subscribe((value) => value && refreshOffer());
+    removals.push(() => online.unsubscribe());
+    if (w.session) removals.push(w.session.addListener(refreshOffer));
+  }
+
+  // After the first frame: the update notice, then the first tab computation.
+  if (w.appUpdate$) {
+    const update = w.appUpdate$.subscribe((required) => {
+      if (!required) return;
+      w.stopBluetoothLink?.();
+      w.openForceUpdateNotice?.();
+    });
+    removals.push(() => update.unsubscribe());
+  }
+  const city = citySelection?.state;
+  if (city?.kind === 'selected') w.tabs.initTabs(city.allCities);
+
+  return () => {
+    for (const remove of removals.splice(0)) remove();
+  };
+}
