@@ -8,6 +8,8 @@ import { startDataLayer, type DataLayerHarness } from '../data/testing/dataLayer
 import { JourneyApi, startTripBody } from './JourneyApi';
 import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
 import { setLogFunction, resetLogFunction } from '../app/log';
+import { adapters } from '../data/box/storedRecords';
+import { JourneyRepository } from './JourneyRepository';
 
 let h: DataLayerHarness;
 let api: JourneyApi;
@@ -211,5 +213,67 @@ describe('the DELETE calls under faults', () => {
 
   it('a 200 whose body does not read is still a success', async () => {
     expect(await run('deleteTrip', { path: '', status: 200, body: 'whatever' })).toBe('ok');
+  });
+});
+
+describe('the refreshes under faults, on loopback', () => {
+  const run = async (fault: Fault | undefined, path: string) => {
+    await newJourney({ state: 'started', keyType: 'kobix' });
+    const published: string[] = [];
+    const kept: number[] = [];
+    const repo = new JourneyRepository({
+      api,
+      journeysBox: await h.boxStore.openBox(`journeys-${Math.random()}`, { adapter: adapters.journeyRecord }),
+      locatedVehiclesBox: await h.boxStore.openBox(`vehicles-${Math.random()}`, { adapter: adapters.vehicleRecord }),
+      sink: {
+        publishJourneys: (r) => {
+          published.push(r.kind === 'right' ? 'journeys' : r.value.kind);
+          kept.push((r.kind === 'right' ? r.value : (r.value.lastKnownJourneys ?? [])).length);
+        },
+        publishLocatedVehicles: (r) => {
+          published.push(r.kind === 'right' ? 'vehicles' : r.value.kind);
+          kept.push((r.kind === 'right' ? r.value : (r.value.lastKnownJourneyVehicles ?? [])).length);
+        },
+      },
+      serviceTypes: async () => new Map([['city-hafenstedt-free-floating', 'FREE_FLOATING']]),
+      updateServerOffset: async () => undefined,
+      deviceId: () => 'device-1',
+      userId: () => demoUser.id,
+      now: () => Date.now(),
+    });
+    await repo.refreshJourneys();
+    if (fault) arm({ ...fault, method: 'GET', path });
+    const returned = path.endsWith('vehicles') ? await repo.refreshJourneyVehicles() : await repo.refreshCurrentJourneys();
+    return { returned: returned.kind === 'right' ? 'ok' : returned.value.kind, published: published.slice(2), kept: kept.slice(2) };
+  };
+
+  it.each([
+    ['a time-out', timeout, 'sendTimeout', 'sendTimeout'],
+    ['a 500', status500, 'unknownError', 'unknownError'],
+    ['a 503', status503, 'serviceUnavailable', 'serviceUnavailable'],
+    ['a reply that does not read', malformed, 'unknownError', 'unknownError'],
+    ['a dropped connection', offline, 'noContent', 'noContent'],
+  ])('%s of the current journeys returns %s and publishes %s with the cached journey', async (_name, fault, returned, published) => {
+    expect(await run(fault, `${apiPath}/user/currentJourneys`)).toEqual({ returned, published: [published], kept: [1] });
+  });
+
+  it.each([
+    ['a 503', status503, 'serviceUnavailable', 'serviceUnavailable'],
+    ['a dropped connection', offline, 'noContent', 'noContent'],
+    ['a 404', { path: '', status: 404, body: {} }, 'vehicleNotFound', 'journeyVehicleNotFound'],
+  ])('%s of the journey vehicles returns %s and publishes %s with the cached vehicle', async (_name, fault, returned, published) => {
+    expect(await run(fault, `${apiPath}/user/currentJourney/vehicles`)).toEqual({ returned, published: [published], kept: [1] });
+  });
+
+  it('renews a refused token once and publishes nothing new for the same journeys', async () => {
+    expect(await run(renewed, `${apiPath}/user/currentJourneys`)).toEqual({ returned: 'ok', published: [], kept: [] });
+  });
+
+  it('fails a zone check that does not reach the platform as an unknown error, not as out of the zone', async () => {
+    const id = await newJourney();
+    arm({ path: `${apiPath}/journeys/${id}/trip/zones/check`, drop: true });
+    expect(String((await api.checkTripZones(id, 48, 11, 1.5)).value)).toBe('EndJourneyFailure.unknownError()');
+    arm({ path: `${apiPath}/journeys/${id}/trip/zones/check`, status: 200, body: [] });
+    expect(String((await api.checkTripZones(id, 48, 11, 1)).value)).toBe('EndJourneyFailure.unknownError()');
   });
 });

@@ -23,7 +23,8 @@ import {
   ResumeJourneyFailure,
   UnlockSaddleFailure,
 } from '../domain/tripFailures';
-import type { Either } from '../domain/value/either';
+import { left, right, type Either } from '../domain/value/either';
+import { isProgramError } from '../data/errors/transportError';
 import {
   cancelFailureFromResponse,
   endFailureFromResponse,
@@ -108,6 +109,20 @@ export class JourneyApi {
     const body = { 'user-lat': request.lat, 'user-lon': request.lon, captureDate: request.captureDate };
     const res = await this.deps.http.axios.post(apiPath('journeys', journeyId, 'trip', 'zones', 'check'), body);
     return readZonesCheck(res.data);
+  }
+
+  /**
+   * The zone check before a bike-lock trip ends. Whatever makes it fail (a
+   * time-out, a refusal, a reply that does not read) is an unknown error: the
+   * check said nothing about the zone.
+   */
+  async checkTripZones(journeyId: string, lat: number, lon: number, captureDate: number): Promise<Either<EndJourneyFailure, JourneyZonesCheck>> {
+    try {
+      return right(await this.postZonesCheck(journeyId, { lat, lon, captureDate: Math.trunc(captureDate) }));
+    } catch (error) {
+      if (isProgramError(error)) throw error;
+      return left(EndJourneyFailure.unknownError());
+    }
   }
 
   /** Carries no position headers. */
