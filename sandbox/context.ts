@@ -20,6 +20,8 @@ export interface Fault {
   readonly status?: number;
   /** JSON body to answer with. */
   readonly body?: unknown;
+  /** A body sent as it stands, in place of `body` (a reply that is not JSON, say). */
+  readonly raw?: string;
   /** Wait this long before answering (or before passing the request on when no status is set). */
   readonly delayMs?: number;
   /** Never answer (the client runs into its own time-out). */

@@ -65,6 +65,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     if (fault.status !== undefined) {
       reply.code(fault.status).header('content-type', 'application/json');
+      if (fault.raw !== undefined) return reply.send(fault.raw);
       return reply.send(fault.body === undefined ? '' : JSON.stringify(fault.body));
     }
   });

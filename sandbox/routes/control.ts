@@ -15,6 +15,7 @@ function faultProblem(f: Partial<Fault> | undefined): string | undefined {
     !(typeof f.delayMs === 'number' && Number.isFinite(f.delayMs) && f.delayMs >= 0)
   )
     return 'delayMs must be a number of milliseconds, 0 or more';
+  if (f.raw !== undefined && typeof f.raw !== 'string') return 'raw must be a text';
   if (f.times !== undefined && !(Number.isInteger(f.times) && f.times >= 1))
     return 'times must be a whole number, 1 or more';
   return undefined;

@@ -15,6 +15,7 @@ import { radars } from './radars.js';
 import { mapData } from './mapData.js';
 import { zones } from './zones.js';
 import { scheduleATrip } from './scheduleATrip.js';
+import { stationBookings } from './stationBookings.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -37,4 +38,5 @@ export const modules: readonly SandboxModule[] = [
   operatorPages,
   zones,
   scheduleATrip,
+  stationBookings,
 ];

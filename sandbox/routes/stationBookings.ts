@@ -1,0 +1,578 @@
+// Station bookings on the platform: the stations of each city's station
+// service with their vehicles and opening hours, the bookings of each
+// vehicle, and what follows from them: which models a station can rent for a
+// period, when a model is free over a calendar window, and the creation of a
+// booking. Zone-based schedule-a-trip requests live here too. Every call
+// needs a valid key and token; creating and listing are for users only.
+//
+// Test controls: `POST /__sandbox/schedule/bookings` {"stationId",
+// "modelId", "from", "to", "username"?} blocks a free vehicle (409 when none
+// is free); `POST /__sandbox/stations` {"cityId", "count",
+// "vehiclesPerStation"?, "bookingsPerVehicle"?} fills a city with generated
+// stations. A reset brings the seed back.
+import { DateTime } from 'luxon';
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+import { seedCities, type SeedCity } from '../seed.js';
+import { seedModelsByCity } from '../vehicleCatalogSeed.js';
+import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
+
+const api = `${prefixes.api}/apiv5`;
+const bookingRequests = `${api}/scheduledBooking/bookingrequests`;
+export const stationSearchPath = `${bookingRequests}/stations/models`;
+export const stationModelsPath = (stationId: string) => `${bookingRequests}/stations/${stationId}/models`;
+export const flexibleCalendarPath = (stationId: string, modelId: number | string) =>
+  `${bookingRequests}/stations/${stationId}/models/${modelId}/flexiblecalendar`;
+export const createBookingPath = bookingRequests;
+export const activeBookingsPath = `${bookingRequests}/status/active`;
+export const tripServicePath = `${api}/scheduleATrip/service`;
+export const tripRequestsPath = `${api}/scheduleATrip/bookingrequests`;
+
+/** Minutes a booking must start after now. */
+export const leadTimeMinutes = 30;
+/** Open bookings (or trips) a user may hold at once. */
+export const maxConcurrentBookings = 3;
+
+/** The models stations rent: the city's vehicle models. */
+export const stationModelIds = (cityId: string): readonly number[] => (seedModelsByCity[cityId] ?? []).map((m) => m.id);
+const dayPrices = [49, 69, 89];
+const dayPriceOf = (modelId: number) => dayPrices[(modelId % 100) - 1] ?? 59;
+
+export const stationServiceIdOf = (cityId: string) => `${cityId}-stations`;
+export const stationIdOf = (cityId: string, n: number) => `${cityId}-station-${n}`;
+export const tripServiceIdOf = (cityId: string) => `${cityId}-sat`;
+
+/** Daily opening hours in the city's zone, minutes after midnight; absent is open around the clock. */
+export interface OpeningHours {
+  readonly open: number;
+  readonly close: number;
+}
+
+export interface SimVehicle {
+  readonly id: string;
+  readonly modelId: number;
+}
+
+export interface SimStation {
+  readonly id: string;
+  readonly cityId: string;
+  readonly serviceId: string;
+  readonly name: string;
+  readonly lat: number;
+  readonly lon: number;
+  readonly zone: string;
+  readonly hours?: OpeningHours;
+  readonly vehicles: readonly SimVehicle[];
+}
+
+export interface SimBooking {
+  readonly id: string;
+  readonly vehicleId: string;
+  readonly stationId: string;
+  readonly modelId: number;
+  /** Epoch milliseconds; the booking holds [from, to). */
+  readonly from: number;
+  readonly to: number;
+  readonly userId: string;
+  readonly profileId: string;
+  readonly serviceId: string;
+  readonly cityId: string;
+  readonly dropOffStation: string | null;
+  readonly notes: string | null;
+  readonly creationDate: number;
+  status: 'confirmed' | 'cancelled';
+}
+
+export interface SimTrip {
+  readonly id: string;
+  readonly userId: string;
+  readonly profileId: string;
+  readonly serviceId: string;
+  readonly cityId: string;
+  readonly startDate: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radius: number;
+  readonly modelId: number;
+  readonly notes: string | null;
+}
+
+export interface StationBookingsState {
+  readonly stations: Map<string, SimStation>;
+  /** Bookings per vehicle id, sorted by start. */
+  readonly bookings: Map<string, SimBooking[]>;
+  readonly trips: SimTrip[];
+  nextId: number;
+}
+
+const hourMs = 3_600_000;
+const dayMs = 24 * hourMs;
+
+/** The user whose profiles miss a means of payment: the platform refuses their bookings (403). */
+export const userWithoutPayment = twoFactorUser;
+
+function seedStations(city: SeedCity): SimStation[] {
+  const at = (dLat: number, dLon: number) => ({ lat: city.center.latitude + dLat, lon: city.center.longitude + dLon });
+  const base = { cityId: city.id, serviceId: stationServiceIdOf(city.id), zone: city.timeZone };
+  const [m1, m2, m3] = stationModelIds(city.id);
+  const v = (n: number, modelId: number) => ({ id: `${city.id}-sv${n}`, modelId });
+  return [
+    // Open around the clock, two models.
+    { ...base, id: stationIdOf(city.id, 1), name: 'Station 1', ...at(0.004, 0.003), vehicles: [v(1, m1), v(2, m1), v(3, m2)] },
+    // Three models, open by day.
+    {
+      ...base,
+      id: stationIdOf(city.id, 2),
+      name: 'Station 2',
+      ...at(-0.006, 0.008),
+      hours: { open: 6 * 60, close: 22 * 60 },
+      vehicles: [v(4, m1), v(5, m2), v(6, m3)],
+    },
+    // A single vehicle of a single model.
+    {
+      ...base,
+      id: stationIdOf(city.id, 3),
+      name: 'Station 3',
+      ...at(0.009, -0.007),
+      hours: { open: 7 * 60, close: 20 * 60 },
+      vehicles: [v(7, m3)],
+    },
+  ];
+}
+
+function seedState(): StationBookingsState {
+  const stations = new Map<string, SimStation>();
+  for (const city of seedCities) for (const s of seedStations(city)) stations.set(s.id, s);
+  const st: StationBookingsState = { stations, bookings: new Map(), trips: [], nextId: 1 };
+  // Days from today's midnight in the first city, so the seed bookings sit on whole days.
+  const city = seedCities[0];
+  const midnight = DateTime.now().setZone(city.timeZone).startOf('day');
+  const days = (n: number, hour: number) => midnight.plus({ days: n }).set({ hour }).toMillis();
+  // Another customer holds the station's only model-2 vehicle on days 3 to 5.
+  hold(st, stations.get(stationIdOf(city.id, 1))!.vehicles[2], stationIdOf(city.id, 1), days(3, 10), days(5, 10), 'someone-else');
+  // The demo user's own booking at station 2, in a week.
+  hold(st, stations.get(stationIdOf(city.id, 2))!.vehicles[0], stationIdOf(city.id, 2), days(7, 9), days(8, 9), demoUser.id);
+  return st;
+}
+
+export const stationBookingsState = (ctx: SandboxContext) => moduleState(ctx, 'stationBookings', seedState);
+
+function hold(st: StationBookingsState, vehicle: SimVehicle, stationId: string, from: number, to: number, userId: string, extra: Partial<SimBooking> = {}): SimBooking {
+  const station = st.stations.get(stationId)!;
+  const booking: SimBooking = {
+    id: `booking-${st.nextId++}`,
+    vehicleId: vehicle.id,
+    stationId,
+    modelId: vehicle.modelId,
+    from,
+    to,
+    userId,
+    profileId: `${userId}-personal`,
+    serviceId: station.serviceId,
+    cityId: station.cityId,
+    dropOffStation: null,
+    notes: null,
+    creationDate: Date.now(),
+    status: 'confirmed',
+    ...extra,
+  };
+  const list = st.bookings.get(vehicle.id) ?? [];
+  list.push(booking);
+  list.sort((a, b) => a.from - b.from);
+  st.bookings.set(vehicle.id, list);
+  return booking;
+}
+
+const liveBookings = (st: StationBookingsState, vehicleId: string) =>
+  (st.bookings.get(vehicleId) ?? []).filter((b) => b.status === 'confirmed');
+
+function isOpenAt(station: SimStation, at: number): boolean {
+  if (!station.hours) return true;
+  const local = DateTime.fromMillis(at, { zone: station.zone });
+  const minute = local.hour * 60 + local.minute;
+  return minute >= station.hours.open && minute <= station.hours.close;
+}
+
+function vehicleIsFree(st: StationBookingsState, vehicle: SimVehicle, from: number, to: number): boolean {
+  return liveBookings(st, vehicle.id).every((b) => b.to <= from || b.from >= to);
+}
+
+/** A free vehicle of the model at the station for the period, when the station is open at both ends. */
+export function freeVehicle(st: StationBookingsState, station: SimStation, modelId: number, from: number, to: number): SimVehicle | undefined {
+  if (!isOpenAt(station, from) || !isOpenAt(station, to)) return undefined;
+  return station.vehicles.find((v) => v.modelId === modelId && vehicleIsFree(st, v, from, to));
+}
+
+function modelPrice(modelId: number, from: number, to: number) {
+  const days = Math.max(1, Math.ceil((to - from) / dayMs));
+  const price = dayPriceOf(modelId);
+  return {
+    id: modelId,
+    price: (price * days).toFixed(2),
+    prePaymentPrice: price,
+    pricingInfo: { pricingId: `pricing-station-${modelId}`, type: 'DAY', defaultPricing: null },
+  };
+}
+
+/** A station's answer for a period: the models with a free vehicle, and the others it has. */
+export function stationAvailability(st: StationBookingsState, station: SimStation, from: number, to: number) {
+  const models = [...new Set(station.vehicles.map((v) => v.modelId))].sort((a, b) => a - b);
+  const free = models.filter((m) => freeVehicle(st, station, m, from, to));
+  return {
+    id: station.id,
+    cityId: station.cityId,
+    serviceId: station.serviceId,
+    models: free.map((m) => modelPrice(m, from, to)),
+    unavailableModels: models.filter((m) => !free.includes(m)).map((id) => ({ id })),
+  };
+}
+
+/** The free periods of a model over a window: any vehicle free, merged, at least `minMinutes` long. */
+export function freePeriods(st: StationBookingsState, station: SimStation, modelId: number, from: number, to: number, minMinutes: number) {
+  const periods: [number, number][] = [];
+  for (const vehicle of station.vehicles) {
+    if (vehicle.modelId !== modelId) continue;
+    let cursor = from;
+    for (const b of liveBookings(st, vehicle.id)) {
+      if (b.to <= cursor || b.from >= to) continue;
+      if (b.from > cursor) periods.push([cursor, b.from]);
+      cursor = Math.max(cursor, b.to);
+    }
+    if (cursor < to) periods.push([cursor, to]);
+  }
+  periods.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const p of periods) {
+    const last = merged[merged.length - 1];
+    if (last && p[0] <= last[1]) last[1] = Math.max(last[1], p[1]);
+    else merged.push([...p]);
+  }
+  return merged.filter(([a, b]) => b - a >= minMinutes * 60_000);
+}
+
+const platformDate = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/;
+
+/** A date in the platform's one form, "yyyy-MM-dd'T'HH:mm:ss'Z'", as epoch milliseconds; undefined otherwise. */
+export function readPlatformDate(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !platformDate.test(text)) return undefined;
+  const ms = Date.parse(text);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+export const writePlatformDate = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+type Query = Record<string, string | undefined>;
+const one = (v: unknown): string | undefined => (Array.isArray(v) ? v[0] : typeof v === 'string' ? v : undefined);
+
+function period(query: Query): { from: number; to: number } | string {
+  const from = readPlatformDate(one(query.startDate));
+  const to = readPlatformDate(one(query.endDate));
+  if (from === undefined || to === undefined) return 'startDate and endDate must read yyyy-MM-ddTHH:mm:ssZ';
+  if (to <= from) return 'endDate must lie after startDate';
+  return { from, to };
+}
+
+function activeRecord(b: SimBooking) {
+  return {
+    id: b.id,
+    startDate: writePlatformDate(b.from),
+    endDate: writePlatformDate(b.to),
+    journeyId: null,
+    serviceId: b.serviceId,
+    modelId: b.modelId,
+    station: b.stationId,
+    status: b.status,
+    theoriticalEndDate: writePlatformDate(b.to),
+    cityId: b.cityId,
+    price: modelPrice(b.modelId, b.from, b.to).price,
+    dropOffStation: b.dropOffStation,
+    profileId: b.profileId,
+    userId: b.userId,
+    cancellationFeeAmount: null,
+    thresholdDateLimit: null,
+    paymentIntents: [],
+    paymentReceipts: [],
+    notes: b.notes,
+  };
+}
+
+function requestRecord(b: SimBooking) {
+  return {
+    journeyId: null,
+    cancellationDate: null,
+    creationDate: writePlatformDate(b.creationDate),
+    endDate: writePlatformDate(b.to),
+    id: b.id,
+    modelId: b.modelId,
+    startDate: writePlatformDate(b.from),
+    station: b.stationId,
+    status: b.status,
+    vehicleId: b.vehicleId,
+    serviceId: b.serviceId,
+    warning: null,
+    maxEndDate: writePlatformDate(b.to + 7 * dayMs),
+    description: null,
+    paymentIntents: [],
+  };
+}
+
+export const userBookings = (st: StationBookingsState, userId: string) =>
+  [...st.bookings.values()].flat().filter((b) => b.userId === userId && b.status === 'confirmed' && b.to > Date.now());
+
+function tripRecord(t: SimTrip) {
+  return {
+    id: t.id,
+    startDate: writePlatformDate(t.startDate),
+    latitude: t.latitude,
+    longitude: t.longitude,
+    radius: t.radius,
+    userId: t.userId,
+    status: 'pending',
+    cityId: t.cityId,
+    profileId: t.profileId,
+    serviceId: t.serviceId,
+    failureReason: null,
+    journeyId: null,
+    vehicleId: null,
+    warning: null,
+    modelId: t.modelId,
+    notes: t.notes,
+    plannedReturnDate: null,
+  };
+}
+
+/** Stations spread round a city's centre, each with vehicles of every station model and some bookings. */
+export function generateStations(
+  st: StationBookingsState,
+  city: SeedCity,
+  count: number,
+  vehiclesPerStation = 10,
+  bookingsPerVehicle = 5,
+): void {
+  for (const [id, s] of st.stations) if (s.cityId === city.id) st.stations.delete(id);
+  const models = stationModelIds(city.id);
+  let seed = 7;
+  const next = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+  const start = DateTime.now().setZone(city.timeZone).startOf('day').toMillis();
+  for (let n = 1; n <= count; n++) {
+    const vehicles = Array.from({ length: vehiclesPerStation }, (_, i) => ({
+      id: `${city.id}-g${n}-v${i + 1}`,
+      modelId: models[i % models.length],
+    }));
+    const station: SimStation = {
+      id: stationIdOf(city.id, n),
+      cityId: city.id,
+      serviceId: stationServiceIdOf(city.id),
+      name: `Station ${n}`,
+      lat: city.center.latitude + (next() - 0.5) * 0.2,
+      lon: city.center.longitude + (next() - 0.5) * 0.2,
+      zone: city.timeZone,
+      hours: n % 5 === 0 ? { open: 6 * 60, close: 22 * 60 } : undefined,
+      vehicles,
+    };
+    st.stations.set(station.id, station);
+    for (const v of vehicles) {
+      for (let b = 0; b < bookingsPerVehicle; b++) {
+        const from = start + Math.floor(next() * 60) * dayMs + Math.floor(next() * 24) * hourMs;
+        if (vehicleIsFree(st, v, from, from + dayMs)) hold(st, v, station.id, from, from + dayMs, 'someone-else');
+      }
+    }
+  }
+}
+
+export const stationBookings: SandboxModule = {
+  name: 'stationBookings',
+  register(app, ctx) {
+    const st = () => stationBookingsState(ctx);
+    const cityOfId = (id: string | undefined) => seedCities.find((c) => c.id === id);
+
+    const tooEarly = (from: number) => from < Date.now() + leadTimeMinutes * 60_000;
+
+    app.get<{ Querystring: Query }>(stationSearchPath, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const p = period(req.query);
+      if (typeof p === 'string') return reply.code(400).send({ code: 'invalidDate', message: p });
+      const city = cityOfId(one(req.query.cityId));
+      if (!city) return reply.code(404).send({ code: 'cityNotFound', message: 'unknown city' });
+      if (tooEarly(p.from)) return reply.code(406).send({ code: 'minTimeBeforeBookingInMins', message: `${leadTimeMinutes}` });
+      const state = st();
+      const list = [];
+      for (const s of state.stations.values()) if (s.cityId === city.id) list.push(stationAvailability(state, s, p.from, p.to));
+      return list;
+    });
+
+    app.get<{ Params: { stationId: string }; Querystring: Query }>(`${bookingRequests}/stations/:stationId/models`, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const p = period(req.query);
+      if (typeof p === 'string') return reply.code(400).send({ code: 'invalidDate', message: p });
+      const station = st().stations.get(req.params.stationId);
+      if (!station) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown station' });
+      if (tooEarly(p.from)) return reply.code(406).send({ code: 'minTimeBeforeBookingInMins', message: `${leadTimeMinutes}` });
+      return stationAvailability(st(), station, p.from, p.to);
+    });
+
+    app.get<{ Params: { stationId: string; modelId: string }; Querystring: Query }>(
+      `${bookingRequests}/stations/:stationId/models/:modelId/flexiblecalendar`,
+      async (req, reply) => {
+        if (!(await platformCaller(ctx, req, reply))) return reply;
+        const p = period(req.query);
+        if (typeof p === 'string') return reply.code(400).send({ code: 'invalidDate', message: p });
+        const station = st().stations.get(req.params.stationId);
+        const modelId = Number(req.params.modelId);
+        if (!station || !Number.isInteger(modelId)) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown station or model' });
+        const min = Number(one(req.query.minBookingDuration) ?? 0);
+        if (!Number.isFinite(min) || min < 0) return reply.code(400).send({ code: 'invalidDuration', message: 'minBookingDuration' });
+        const from = Math.max(p.from, Date.now());
+        return {
+          stationId: station.id,
+          modelId,
+          availability: freePeriods(st(), station, modelId, from, p.to, min).map(([a, b]) => ({
+            from: writePlatformDate(a),
+            to: writePlatformDate(b),
+          })),
+        };
+      },
+    );
+
+    app.post<{ Body: Record<string, unknown> }>(createBookingPath, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'a guest cannot book' });
+      const body = req.body ?? {};
+      const from = readPlatformDate(body.startDate);
+      const to = readPlatformDate(body.endDate);
+      const modelId = body.modelId;
+      const state = st();
+      const station = typeof body.station === 'string' ? state.stations.get(body.station) : undefined;
+      if (from === undefined || to === undefined || to <= from || !Number.isInteger(modelId) || typeof body.profileId !== 'string') {
+        return reply.code(400).send({ code: 'invalidBookingRequest', message: 'startDate, endDate, modelId and profileId required' });
+      }
+      if (!station || body.serviceId !== station.serviceId) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown station' });
+      if (tooEarly(from)) return reply.code(400).send({ code: 'minTimeBeforeBookingInMins', message: `${leadTimeMinutes}` });
+      if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
+      if (userBookings(state, caller.userId).length >= maxConcurrentBookings) {
+        return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });
+      }
+      // The check and the hold run in one step, so two requests never take the same vehicle.
+      const vehicle = freeVehicle(state, station, modelId as number, from, to);
+      if (!vehicle) return reply.code(409).send({ code: 'noVehicleAvailableAtThisTime', message: 'no vehicle free' });
+      const dropOff = typeof body.dropOffStation === 'string' ? body.dropOffStation : null;
+      const booking = hold(state, vehicle, station.id, from, to, caller.userId, {
+        profileId: body.profileId,
+        dropOffStation: dropOff,
+        notes: typeof body.notes === 'string' ? body.notes : null,
+      });
+      return requestRecord(booking);
+    });
+
+    app.get(activeBookingsPath, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'no user for this token' });
+      const state = st();
+      return userBookings(state, caller.userId)
+        .sort((a, b) => a.from - b.from)
+        .map(activeRecord);
+    });
+
+    // A plain cancellation: the booking ends and its vehicle is free again.
+    app.delete<{ Params: { id: string } }>(`${bookingRequests}/:id`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const booking = [...st().bookings.values()].flat().find((b) => b.id === req.params.id && b.status === 'confirmed');
+      if (!booking || booking.userId !== caller.userId) return reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
+      booking.status = 'cancelled';
+      return {};
+    });
+
+    // Zone-based trips.
+    app.get<{ Querystring: Query }>(tripServicePath, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const city = cityOfId(one(req.query.cityId));
+      if (!city) return reply.code(404).send({ code: 'cityNotFound', message: 'unknown city' });
+      // The Austrian city offers no zone-based trips.
+      const [first, , third] = stationModelIds(city.id);
+      return city.countryCode === 'DE' ? [{ serviceId: tripServiceIdOf(city.id), modelIds: [first, third] }] : [];
+    });
+
+    app.get(tripRequestsPath, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'no user for this token' });
+      return st().trips.filter((t) => t.userId === caller.userId).map(tripRecord);
+    });
+
+    app.post<{ Body: Record<string, unknown> }>(tripRequestsPath, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'a guest cannot book' });
+      const b = req.body ?? {};
+      const start = readPlatformDate(b.startDate);
+      const numbers = [b.latitude, b.longitude, b.radius, b.modelId];
+      if (start === undefined || numbers.some((n) => typeof n !== 'number') || typeof b.profileId !== 'string' || typeof b.serviceId !== 'string') {
+        return reply.code(400).send({ code: 'invalidRequest', message: 'startDate, position, radius, modelId, profileId and serviceId required' });
+      }
+      const city = seedCities.find((c) => tripServiceIdOf(c.id) === b.serviceId);
+      if (!city) return reply.code(404).send({ code: 'serviceNotFound', message: 'unknown service' });
+      if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
+      const state = st();
+      const mine = state.trips.filter((t) => t.userId === caller.userId);
+      if (mine.length >= maxConcurrentBookings) return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });
+      if (mine.some((t) => t.startDate === start)) return reply.code(409).send({ code: 'bookingConflict', message: 'a trip starts then' });
+      const trip: SimTrip = {
+        id: `trip-${state.nextId++}`,
+        userId: caller.userId,
+        profileId: b.profileId,
+        serviceId: b.serviceId,
+        cityId: city.id,
+        startDate: start,
+        latitude: b.latitude as number,
+        longitude: b.longitude as number,
+        radius: Math.trunc(b.radius as number),
+        modelId: b.modelId as number,
+        notes: typeof b.notes === 'string' ? b.notes : null,
+      };
+      state.trips.push(trip);
+      return tripRecord(trip);
+    });
+
+    app.delete<{ Params: { id: string } }>(`${tripRequestsPath}/:id`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const state = st();
+      const i = state.trips.findIndex((t) => t.id === req.params.id && t.userId === caller.userId);
+      if (i < 0) return reply.code(404).send({ code: 'satNotFound', message: 'no such trip' });
+      state.trips.splice(i, 1);
+      return {};
+    });
+
+    // Test controls.
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/bookings`, async (req, reply) => {
+      const b = req.body ?? {};
+      const from = typeof b.from === 'string' ? Date.parse(b.from) : NaN;
+      const to = typeof b.to === 'string' ? Date.parse(b.to) : NaN;
+      const state = st();
+      const station = typeof b.stationId === 'string' ? state.stations.get(b.stationId) : undefined;
+      if (!station || !Number.isInteger(b.modelId) || !(to > from)) {
+        return reply.code(400).send({ error: 'stationId, modelId, from and to (ISO dates, to after from) required' });
+      }
+      const user = users.find((u) => u.username === b.username);
+      const vehicle = station.vehicles.find((v) => v.modelId === b.modelId && vehicleIsFree(state, v, from, to));
+      if (!vehicle) return reply.code(409).send({ error: 'no vehicle free' });
+      const booking = hold(state, vehicle, station.id, from, to, user?.id ?? 'someone-else');
+      return { id: booking.id, vehicleId: vehicle.id };
+    });
+
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/stations`, async (req, reply) => {
+      const b = req.body ?? {};
+      const city = cityOfId(typeof b.cityId === 'string' ? b.cityId : undefined);
+      const count = b.count;
+      const int = (v: unknown, max: number) => v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max);
+      if (!city || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 10_000 || !int(b.vehiclesPerStation, 100) || !int(b.bookingsPerVehicle, 100)) {
+        return reply.code(400).send({ error: 'cityId of a seed city and a count of 1 to 10000 required' });
+      }
+      generateStations(st(), city, count as number, b.vehiclesPerStation as number | undefined, b.bookingsPerVehicle as number | undefined);
+      return { stations: count };
+    });
+  },
+};
