@@ -124,10 +124,11 @@ export class ScheduleBookingCreate extends data('ScheduleBookingCreate', [
   f('notes').text(),
 ]) {}
 
+// Without the city's currency, or without an amount in the reply, an amount is absent.
 export class ScheduleBookingEstimatedPrice extends data('ScheduleBookingEstimatedPrice', [
-  f('extensionDate').of<DateTime>(),
-  f('estimatedPrice').of<Amount>(),
-  f('estimatedPrePayment').of<Amount>(),
+  f('extensionDate').of<DateTime>().optional(),
+  f('estimatedPrice').of<Amount>().optional(),
+  f('estimatedPrePayment').of<Amount>().optional(),
 ]) {}
 
 export class ScheduleBookingRequest extends data('ScheduleBookingRequest', [
