@@ -1,0 +1,390 @@
+// @vitest-environment node
+// Station searches, station bookings and zone-based trips against the
+// simulated platform on loopback: real HTTP, real tokens, the platform's own
+// availability.
+import { DateTime } from 'luxon';
+import { resetLogFunction, setLogFunction } from '../../app/log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoUser } from '../../../sandbox/routes/identity';
+import { stationIdOf, stationModelIds, stationServiceIdOf, tripServiceIdOf } from '../../../sandbox/routes/stationBookings';
+import { testCity } from '../../account/testing/cityFixtures';
+import { AccountUser, ProfileType, UserProfile, UserService, UserServiceStatus } from '../../domain/accounts';
+import { CityFailure, ScheduleATripFailure, ScheduleBookingFailure } from '../../domain/serviceFailures';
+import { left, right } from '../../domain/value/either';
+import { UniqueId } from '../../domain/valueObjects';
+import { vehicleModelListFromJson } from '../../domain/json/vehicles';
+import type { Fault } from '../../../sandbox/context';
+import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
+import { ScheduleATripApi, ScheduledBookingApi } from './ScheduledBookingApi';
+import { ScheduleATripRepository } from './ScheduleATripRepository';
+import { ScheduleBookingRepository } from './ScheduleBookingRepository';
+import { StationSearchService } from './StationSearchService';
+
+const cityId = 'city-hafenstedt';
+const zone = 'Europe/Berlin';
+const [m1, m2, m3] = stationModelIds(cityId);
+const station = (n: number) => stationIdOf(cityId, n);
+const serviceId = stationServiceIdOf(cityId);
+const api = '/platform/apiv5/scheduledBooking/bookingrequests';
+const day = (n: number, hour = 10) => DateTime.now().setZone(zone).startOf('day').plus({ days: n }).set({ hour });
+
+let h: DataLayerHarness;
+let loggedIn = false;
+let freshUser: AccountUser | null = null;
+
+beforeEach(async () => {
+  // The dropped connections of the fault tables make the token client log; the tests read values, not logs.
+  setLogFunction(() => undefined);
+  h = await startDataLayer();
+  loggedIn = false;
+  freshUser = null;
+});
+afterEach(async () => {
+  resetLogFunction();
+  await h.close();
+});
+
+async function login(user = demoUser) {
+  expect((await h.auth.loginWithPassword(user.username, user.password)).kind).toBe('right');
+  loggedIn = true;
+}
+
+const fault = (f: Fault) => h.sandbox.ctx.faults.push({ ...f });
+
+async function models() {
+  const reply = await h.authorizedHttpClient.axios.get('models', { params: { serviceType: 'FREE_FLOATING', cityId } });
+  return right(vehicleModelListFromJson(reply.data));
+}
+
+function searches() {
+  return new StationSearchService(
+    new ScheduledBookingApi(h.authenticatedHttpClient),
+    new ScheduledBookingApi(h.authorizedHttpClient),
+    () => loggedIn,
+  );
+}
+
+const deleteOwner = () => ({ lastKnownPosition: () => undefined, authService: h.auth, configuration: h.configuration });
+
+function bookings() {
+  return new ScheduleBookingRepository({
+    api: new ScheduledBookingApi(h.authenticatedHttpClient),
+    vehicleModels: models,
+    cities: async () => right([testCity(cityId, { latitude: 43.7, longitude: 7.2 })]),
+    isLoggedIn: () => loggedIn,
+    freshUser: async () => freshUser,
+    deleteOwner: deleteOwner(),
+    logEvent: (name) => void h.analyticsEvents.push(name),
+    requiresActionReturnURL: 'https://maker.example/return',
+  });
+}
+
+const create = (n: number, modelId: number | string, from: DateTime, to: DateTime, profileId = `${demoUser.id}-personal`) => ({
+  modelId,
+  startDate: from,
+  stationId: station(n),
+  endDate: to,
+  profileId,
+  serviceId,
+  notes: '',
+});
+
+function availability(rentals: readonly { stationId: string; availableModels: readonly { vehicleModelId: UniqueId }[]; unavailableModelIds: ReadonlySet<UniqueId> | null }[], n: number) {
+  const r = rentals.find((x) => x.stationId === station(n))!;
+  return {
+    free: r.availableModels.map((m) => Number(m.vehicleModelId.value)),
+    taken: [...(r.unavailableModelIds ?? [])].map((id) => Number(id.value)),
+  };
+}
+
+describe('the station search', () => {
+  it.each([
+    ['a guest', false],
+    ['a user', true],
+  ])('for %s lists a booked model unavailable over its booking and offers it later', async (_who, user) => {
+    if (user) await login();
+    const over = await searches().searchAvailableRentals(day(3, 12), day(4, 12), cityId, false, 'p1');
+    expect(over.kind).toBe('right');
+    if (over.kind !== 'right') return;
+    expect(availability(over.value, 1)).toEqual({ free: [m1], taken: [m2] });
+    const later = await searches().searchAvailableRentals(day(10), day(11), cityId, false, 'p1');
+    expect(later.kind === 'right' && availability(later.value, 1)).toEqual({ free: [m1, m2], taken: [] });
+    const sent = h.requests(`${api}/stations/models`).map((r) => new URL(r.url, 'http://x').searchParams);
+    expect([...sent[0].keys()]).toEqual(
+      user
+        ? ['startDate', 'endDate', 'cityId', 'oneWayTrip', 'profileId', 'showUnavailableModels']
+        : ['startDate', 'endDate', 'cityId', 'oneWayTrip', 'showUnavailableModels'],
+    );
+    expect(sent[0].get('startDate')).toBe(day(3, 12).toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'"));
+  });
+
+  it('asks one station without a one-way trip and reads a too-early start as the lead-time failure', async () => {
+    const one = await searches().searchStationAvailability(cityId, station(3), day(10), day(11));
+    expect(one.kind === 'right' && one.value.availableModels.map((m) => Number(m.vehicleModelId.value))).toEqual([m3]);
+    const soon = DateTime.now().plus({ minutes: 10 });
+    expect(await searches().searchStationAvailability(cityId, station(3), soon, soon.plus({ days: 1 }))).toEqual({
+      kind: 'left',
+      value: ScheduleBookingFailure.minTimeBeforeBookingInMinsError(),
+    });
+    expect(new URL(h.requests(`${api}/stations/${station(3)}/models`)[0].url, 'http://x').searchParams.get('oneWayTrip')).toBe('false');
+  });
+
+  it('drops a station answer without its city, keeps the others, and reads an empty answer as no content', async () => {
+    fault({ path: `${api}/stations/models`, status: 200, body: [{ id: 'x', serviceId: 's', models: [] }, { id: 'y', cityId, serviceId: 's', models: [{ id: 7, price: '12', prePaymentPrice: 12 }], unavailableModels: [{ id: null }, { id: 9 }] }] });
+    const kept = await searches().searchAvailableRentals(day(10), day(11), cityId, false);
+    expect(kept.kind === 'right' && kept.value.map((r) => [r.stationId, r.availableModels[0].prePaymentPrice, [...r.unavailableModelIds!].map((i) => i.value)])).toEqual([
+      ['y', 12, ['9']],
+    ]);
+    fault({ path: `${api}/stations/models`, status: 200, body: [] });
+    expect(await searches().searchAvailableRentals(day(10), day(11), cityId, false)).toEqual({ kind: 'left', value: ScheduleBookingFailure.noContent() });
+  });
+
+  it('gives the free periods of a model, merged over its vehicles, of a day at least', async () => {
+    const from = day(0, 0).plus({ days: 1 }).toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+    const to = day(0, 0).plus({ days: 9 }).toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+    const planning = await searches().fetchAvailabilityPlanning(station(1), m2, from, to);
+    expect(planning.kind).toBe('right');
+    if (planning.kind !== 'right') return;
+    expect(planning.value.availabilities.map((a) => [a.from.toMillis(), a.to.toMillis()])).toEqual([
+      [day(1, 0).toMillis(), day(3).toMillis()],
+      [day(5).toMillis(), day(9, 0).toMillis()],
+    ]);
+    const query = new URL(h.requests(`${api}/stations/${station(1)}/models/${m2}/flexiblecalendar`)[0].url, 'http://x').searchParams;
+    expect([...query.keys()]).toEqual(['startDate', 'endDate', 'minBookingDuration']);
+    expect(query.get('minBookingDuration')).toBe('1440');
+  });
+
+  it('refuses dates off the platform pattern', async () => {
+    const planning = await searches().fetchAvailabilityPlanning(station(1), m2, '2026-07-01 10:00', '2026-07-09T10:00:00Z');
+    expect(planning).toEqual({ kind: 'left', value: ScheduleBookingFailure.invalidBookingRequest() });
+  });
+});
+
+describe('station bookings', () => {
+  it('booking the last vehicle blocks it, cancelling frees it', async () => {
+    await login();
+    const repo = bookings();
+    const seen: string[] = [];
+    repo.activeBookings.subscribe((v) => seen.push(v.kind === 'right' ? v.value.map((b) => `${b.stationId}${b.isPendingDelete ? '*' : ''}`).join(',') : v.value.kind));
+    const made = await repo.createBookingRequest(create(3, String(m3), day(12), day(13)));
+    expect(made.kind).toBe('right');
+    const body = h.requests(api).find((r) => r.method === 'POST')!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['modelId', 'startDate', 'station', 'endDate', 'profileId', 'serviceId', 'dropOffStation', 'requiresActionReturnURL', 'notes']);
+    expect(body.modelId).toBe(m3);
+    expect(h.analyticsEvents).toContain('actionBookLaterCreate');
+
+    const taken = await searches().searchStationAvailability(cityId, station(3), day(12, 12), day(13, 12));
+    expect(taken.kind === 'right' && [...taken.value.unavailableModelIds!].map((i) => Number(i.value))).toEqual([m3]);
+    expect(await repo.createBookingRequest(create(3, m3, day(12, 12), day(13, 12)))).toEqual({
+      kind: 'left',
+      value: ScheduleBookingFailure.modelNoMoreAvailable({ routeName: '' }),
+    });
+
+    await repo.refreshActiveBookings();
+    const id = made.kind === 'right' ? made.value.id! : '';
+    const cancelled = repo.cancelBookingRequest(id);
+    expect(repo.pendingDeletes.has(id)).toBe(true);
+    expect(await cancelled).toEqual({ kind: 'right', value: undefined });
+    expect(repo.pendingDeletes.size).toBe(0);
+    expect(seen).toEqual([`${station(2)},${station(3)}`, `${station(2)},${station(3)}*`, `${station(2)},${station(3)}`]);
+    const free = await searches().searchStationAvailability(cityId, station(3), day(12, 12), day(13, 12));
+    expect(free.kind === 'right' && free.value.availableModels.length).toBe(1);
+  });
+
+  it('refuses a fourth open booking, a start within the lead time and a model id that is no number', async () => {
+    await login();
+    const repo = bookings();
+    expect((await repo.createBookingRequest(create(1, m1, day(20), day(21)))).kind).toBe('right');
+    expect((await repo.createBookingRequest(create(1, m1, day(22), day(23)))).kind).toBe('right');
+    expect(await repo.createBookingRequest(create(1, m1, day(24), day(25)))).toEqual({
+      kind: 'left',
+      value: ScheduleBookingFailure.vehicleBookingRefusedForTooManyConcurrentBookings(),
+    });
+    const soon = DateTime.now().plus({ minutes: 5 });
+    expect(await repo.createBookingRequest(create(1, m1, soon, soon.plus({ days: 1 })))).toEqual({
+      kind: 'left',
+      value: ScheduleBookingFailure.invalidBookingRequest(),
+    });
+    const sentBefore = h.requests(api).length;
+    expect(await repo.createBookingRequest(create(1, 'abc', day(30), day(31)))).toEqual({ kind: 'left', value: ScheduleBookingFailure.invalidBookingRequest() });
+    expect(h.requests(api).length).toBe(sentBefore);
+  });
+
+  it('a refused creation takes the user state of the chosen profile for the service', async () => {
+    await login();
+    const profileId = `${demoUser.id}-personal`;
+    fault({ path: api, method: 'POST', status: 403, body: { code: 'MOP_MISSING' } });
+    freshUser = new AccountUser({
+      id: UniqueId.fromSubject(demoUser.id),
+      lastName: '',
+      firstName: '',
+      gender: '',
+      locale: 'de',
+      dataPrivacyConsent: true,
+      agreements: [],
+      profiles: [
+        new UserProfile({
+          id: UniqueId.fromSubject(profileId),
+          services: [new UserService({ id: UniqueId.fromSubject(serviceId), name: 'Stations', status: 'MOP_MISSING', cityId: UniqueId.fromSubject(cityId) })],
+          email: '',
+          phoneNumber: '',
+          creationDate: DateTime.now(),
+          updateDate: DateTime.now(),
+          entityId: UniqueId.fromSubject('e'),
+          entityName: '',
+          status: 'APPROVED',
+          name: '',
+          type: ProfileType.personal,
+          emailConsent: false,
+          billingInProgress: false,
+        }),
+      ],
+    });
+    const refused = await bookings().createBookingRequest(create(1, m1, day(20), day(21), profileId));
+    expect(refused.kind === 'left' && refused.value.toString()).toBe(
+      `ScheduleBookingFailure.invalidUserStateComposite(state: UserServiceStatus.MOP_MISSING, profileId: ${profileId}, serviceId: ${serviceId})`,
+    );
+  });
+
+  it('reads the active bookings with their model, city and price, and an empty list as no content', async () => {
+    await login();
+    const repo = bookings();
+    const active = await repo.getActiveBookings();
+    expect(active.kind === 'right' && active.value.map((b) => [b.stationId, String(b.vehicleModel.id.value), b.price?.toString()])).toEqual([
+      [station(2), String(m1), 'Amount(value: 49.0, currency: EUR)'],
+    ]);
+    fault({ path: `${api}/status/active`, status: 200, body: [] });
+    expect(await repo.getActiveBookings()).toEqual({ kind: 'left', value: ScheduleBookingFailure.noContent() });
+    fault({ path: `${api}/status/active`, status: 200, body: [{ id: 'b1', startDate: 'x' }] });
+    expect(await repo.getActiveBookings()).toEqual({ kind: 'left', value: ScheduleBookingFailure.noContent() });
+  });
+
+  it('renews a refused token once and sends the call again', async () => {
+    await login();
+    const grantsBefore = (await h.grants()).refresh_token ?? 0;
+    fault({ path: `${api}/status/active`, status: 401, body: { code: 401 } });
+    expect((await bookings().getActiveBookings()).kind).toBe('right');
+    expect(((await h.grants()).refresh_token ?? 0) - grantsBefore).toBe(1);
+  });
+
+  type Call = [string, string, string | undefined, (r: ScheduleBookingRepository) => Promise<{ kind: string; value: unknown }>];
+  const calls: Call[] = [
+    ['active bookings', `${api}/status/active`, 'GET', (r) => r.getActiveBookings()],
+    ['one booking', `${api}/b1`, 'GET', (r) => r.getBookingRequest('b1')],
+    ['creation', api, 'POST', (r) => r.createBookingRequest(create(1, m1, day(20), day(21)))],
+    ['estimate', `${api}/b1/estimatedPrice`, 'POST', (r) => r.estimateExtension('b1', cityId, day(9))],
+    ['extension', `${api}/b1`, 'POST', (r) => r.extendBooking('b1', day(9))],
+  ];
+  const F = ScheduleBookingFailure;
+  const extension = (name: string) => name === 'estimate' || name === 'extension';
+
+  describe.each(calls)('the %s', (name, path, method, call) => {
+    it.each([
+      ['a time-out', { delayMs: 800, status: 200, body: {} }, () => F.sendTimeout()],
+      ['a 500', { status: 500, body: { code: 'x' } }, () => (extension(name) ? F.extendBookingFailed() : F.unknownError())],
+      ['a 503', { status: 503, body: { code: 'x' } }, () => F.serviceUnavailable()],
+      ['a 404', { status: 404, body: { code: 'x' } }, () => F.bookingNotFound()],
+      ['a 409', { status: 409, body: { code: 'other' } }, () => F.bookingConflict()],
+      ['a body that is not JSON', { status: 200, raw: '<html>oops' }, () => F.bookingNotFound()],
+      ['a dropped connection', { drop: true }, () => F.unexpectedError()],
+    ])('maps %s', async (_what, f, expected) => {
+      await login();
+      h.authenticatedHttpClient.axios.defaults.timeout = 400;
+      fault({ path, method, ...f } as Fault);
+      expect(await call(bookings())).toEqual({ kind: 'left', value: expected() });
+    });
+  });
+
+  it.each([
+    [404, F.bookingNotFound()],
+    [409, F.bookingConflict()],
+    [503, F.serviceUnavailable()],
+    [500, F.unknownError()],
+  ])('a cancellation answered %s', async (status, expected) => {
+    await login();
+    fault({ path: `${api}/b1`, method: 'DELETE', status, body: { code: 'x' } });
+    expect(await bookings().cancelBookingRequest('b1')).toEqual({ kind: 'left', value: expected });
+  });
+
+  it('a cancellation takes any 2xx as done, and a lost connection as a time-out', async () => {
+    await login();
+    fault({ path: `${api}/b1`, method: 'DELETE', status: 204 });
+    expect(await bookings().cancelBookingRequest('b1')).toEqual({ kind: 'right', value: undefined });
+    fault({ path: `${api}/b1`, method: 'DELETE', drop: true });
+    expect(await bookings().cancelBookingRequest('b1')).toEqual({ kind: 'left', value: F.requestTimeout() });
+  });
+});
+
+describe('zone-based trips', () => {
+  const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
+  const box = new Map<string, { serviceId: string; modelIds: number[] }>();
+  let citiesFail = false;
+  function trips() {
+    return new ScheduleATripRepository({
+      api: new ScheduleATripApi(h.authenticatedHttpClient),
+      serviceBox: async () => ({ get: async (k: string) => box.get(k), put: async (k: string, v: never) => void box.set(k, v) }) as never,
+      vehicleModels: models,
+      cities: async () => (citiesFail ? left(CityFailure.unknownError()) : right([testCity(cityId, null)])),
+      freshUser: async () => null,
+      deleteOwner: deleteOwner(),
+    });
+  }
+  const trip = (start: DateTime) => ({
+    profileId: `${demoUser.id}-personal`,
+    serviceId: tripServiceIdOf(cityId),
+    startDate: start,
+    radius: 500.7,
+    latitude: 43.7,
+    longitude: 7.24,
+    modelId: String(m1),
+    notes: 'by the gate',
+  });
+
+  it('finds the service, keeps it for offline use, and answers the kept one when the connection drops', async () => {
+    await login();
+    box.clear();
+    const found = await trips().getScheduleATripService(cityId, (await models()).value);
+    expect(found.kind === 'right' && found.value?.serviceId.value).toBe(tripServiceIdOf(cityId));
+    expect(found.kind === 'right' && [...found.value!.models].map((m) => Number(m.id.value))).toEqual([m1, m3]);
+    fault({ path: '/platform/apiv5/scheduleATrip/service', drop: true });
+    const offline = await trips().getScheduleATripService(cityId, (await models()).value);
+    expect(offline.kind === 'right' && offline.value?.serviceId.value).toBe(tripServiceIdOf(cityId));
+    fault({ path: '/platform/apiv5/scheduleATrip/service', status: 404, body: {} });
+    expect((await trips().getScheduleATripService(cityId, [])).kind).toBe('left');
+  });
+
+  it('creates, lists and deletes a trip; a late refresh keeps a created trip; a failed city call keeps the list', async () => {
+    await login();
+    const repo = trips();
+    await repo.refreshScheduleATrips();
+    expect(repo.lastScheduleATrips).toEqual(right([]));
+    fault({ path: tripsPath, method: 'GET', delayMs: 300, status: 200, body: [] });
+    const late = repo.refreshScheduleATrips();
+    const made = await repo.createScheduleATrip(trip(day(5)));
+    expect(made.kind).toBe('right');
+    expect((h.requests(tripsPath).find((r) => r.method === 'POST')!.body as { radius: number }).radius).toBe(500);
+    await late;
+    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value.length).toBe(1);
+    citiesFail = true;
+    await repo.refreshScheduleATrips();
+    citiesFail = false;
+    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value.length).toBe(1);
+
+    expect(await repo.createScheduleATrip(trip(day(5)))).toEqual({ kind: 'left', value: ScheduleATripFailure.bookingConflict() });
+    const id = made.kind === 'right' ? made.value.id.value : '';
+    expect(await repo.deleteScheduleATrip(id, tripServiceIdOf(cityId))).toEqual({ kind: 'right', value: undefined });
+    expect(repo.lastScheduleATrips).toEqual(right([]));
+    expect(await repo.deleteScheduleATrip(id, tripServiceIdOf(cityId))).toEqual({ kind: 'left', value: ScheduleATripFailure.satNotFound() });
+  });
+
+  it.each([
+    [{ status: 406, body: {} }, ScheduleATripFailure.vehicleBookingRefusedForTooManyConcurrentBookings()],
+    [{ status: 503, body: {} }, ScheduleATripFailure.serviceUnavailable()],
+    [{ status: 404, body: {} }, ScheduleATripFailure.satNotFound()],
+    [{ status: 500, body: {} }, ScheduleATripFailure.invalidUserStateComposite({ state: UserServiceStatus.UNKNOWN, profileId: '', serviceId: '' })],
+  ])('a creation answered %o', async (f, expected) => {
+    await login();
+    fault({ path: tripsPath, method: 'POST', ...f });
+    expect(await trips().createScheduleATrip(trip(day(6)))).toEqual({ kind: 'left', value: expected });
+  });
+});
