@@ -16,6 +16,7 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
+import { seedScheduleATripServices } from './scheduleATrip.js';
 
 const api = `${prefixes.api}/apiv5`;
 const bookingRequests = `${api}/scheduledBooking/bookingrequests`;
@@ -25,7 +26,6 @@ export const flexibleCalendarPath = (stationId: string, modelId: number | string
   `${bookingRequests}/stations/${stationId}/models/${modelId}/flexiblecalendar`;
 export const createBookingPath = bookingRequests;
 export const activeBookingsPath = `${bookingRequests}/status/active`;
-export const tripServicePath = `${api}/scheduleATrip/service`;
 export const tripRequestsPath = `${api}/scheduleATrip/bookingrequests`;
 
 /** Minutes a booking must start after now. */
@@ -40,7 +40,6 @@ const dayPriceOf = (modelId: number) => dayPrices[(modelId % 100) - 1] ?? 59;
 
 export const stationServiceIdOf = (cityId: string) => `${cityId}-stations`;
 export const stationIdOf = (cityId: string, n: number) => `${cityId}-station-${n}`;
-export const tripServiceIdOf = (cityId: string) => `${cityId}-sat`;
 
 /** Daily opening hours in the city's zone, minutes after midnight; absent is open around the clock. */
 export interface OpeningHours {
@@ -485,16 +484,7 @@ export const stationBookings: SandboxModule = {
       return {};
     });
 
-    // Zone-based trips.
-    app.get<{ Querystring: Query }>(tripServicePath, async (req, reply) => {
-      if (!(await platformCaller(ctx, req, reply))) return reply;
-      const city = cityOfId(one(req.query.cityId));
-      if (!city) return reply.code(404).send({ code: 'cityNotFound', message: 'unknown city' });
-      // The Austrian city offers no zone-based trips.
-      const [first, , third] = stationModelIds(city.id);
-      return city.countryCode === 'DE' ? [{ serviceId: tripServiceIdOf(city.id), modelIds: [first, third] }] : [];
-    });
-
+    // Zone-based trips (the service look-up is its own module's).
     app.get(tripRequestsPath, async (req, reply) => {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
@@ -512,7 +502,7 @@ export const stationBookings: SandboxModule = {
       if (start === undefined || numbers.some((n) => typeof n !== 'number') || typeof b.profileId !== 'string' || typeof b.serviceId !== 'string') {
         return reply.code(400).send({ code: 'invalidRequest', message: 'startDate, position, radius, modelId, profileId and serviceId required' });
       }
-      const city = seedCities.find((c) => tripServiceIdOf(c.id) === b.serviceId);
+      const city = seedCities.find((c) => (seedScheduleATripServices[c.id] ?? []).some((x) => x.serviceId === b.serviceId));
       if (!city) return reply.code(404).send({ code: 'serviceNotFound', message: 'unknown service' });
       if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
       const state = st();

@@ -3,12 +3,13 @@
 // feature's step, handed in with `setStep`.
 import { PolledListOwner, type OwnerStep } from '../app/streams/PolledListOwner';
 import type { ScheduleATrip } from '../domain/bookings';
-import type { ScheduleATripFailure } from '../domain/serviceFailures';
+import type { VehicleFailure } from '../domain/serviceFailures';
 
-export class SatService extends PolledListOwner<ScheduleATripFailure, ScheduleATrip> {
+// A failed list read is a vehicle-style failure; the trip calls' own failures are their callers'.
+export class SatService extends PolledListOwner<VehicleFailure, ScheduleATrip> {
   static readonly typeName = 'SatService';
 
-  constructor(step?: OwnerStep<ScheduleATripFailure, ScheduleATrip>) {
+  constructor(step?: OwnerStep<VehicleFailure, ScheduleATrip>) {
     super('SatService', step);
   }
 }

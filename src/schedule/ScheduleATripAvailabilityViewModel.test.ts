@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The schedule-a-trip offer of a city against the simulated platform on
 // loopback: real tokens, the real box, faults armed per request.
+import { right } from '../domain/value/either';
+import { SatService } from './SatService';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../sandbox/context';
 import { demoUser } from '../../sandbox/routes/identity';
@@ -23,7 +25,13 @@ let states: string[];
 beforeEach(async () => {
   h = await startDataLayer();
   const box = await cacheBoxOpeners.scheduleATripServices(h.boxStore, h.configuration.appIdentity.buildNumber);
-  repository = new ScheduleATripRepository(h.authenticatedHttpClient, box);
+  repository = new ScheduleATripRepository(h.authenticatedHttpClient, box, {
+    stream: new SatService(),
+    vehicleModels: async () => right([]),
+    cities: async () => right([]),
+    freshUser: async () => null,
+    deleteOwner: { lastKnownPosition: () => undefined, authService: h.auth, configuration: h.configuration },
+  });
   const catalog = new VehicleCatalogRepository({ authorized: h.authorizedHttpClient, authenticated: h.authenticatedHttpClient });
   vm = new ScheduleATripAvailabilityViewModel({
     repository,

@@ -103,6 +103,13 @@ import {
 import { JourneyService } from '../../journey/JourneyService';
 import { MapSelectionBus } from '../../map/MapSelectionBus';
 import { SatService } from '../../schedule/SatService';
+import { ScheduleBookingRepository } from '../../schedule/data/ScheduleBookingRepository';
+import { StationSearchService } from '../../schedule/data/StationSearchService';
+import {
+  makeScheduleATripRepository,
+  makeScheduleBookingRepository,
+  makeStationSearchService,
+} from '../../schedule/scheduleServices';
 import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
 import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
 import { RadarService } from '../../vehicles/RadarService';
@@ -421,16 +428,8 @@ export async function configureDependencies(
       }),
     inProd,
   );
-  // No row: the look-up of a city's schedule-a-trip service, on the user's client and box 45.
-  r.lazySingleton(
-    ScheduleATripRepository,
-    () =>
-      new ScheduleATripRepository(
-        locator.get(HttpClient, httpClientNames.authenticated),
-        locator.get(ServiceModelsBoxKey, names.scheduleATripServices),
-      ),
-    inProd,
-  );
+  // No row: a city's schedule-a-trip service (on the user's client and box 45) and the user's trip requests, row 79's step.
+  r.lazySingleton(ScheduleATripRepository, () => makeScheduleATripRepository(locator), inProd);
   // No row: whether the selected city offers schedule a trip; the home tabs wire it.
   r.lazySingleton(
     ScheduleATripAvailabilityViewModel,
@@ -450,8 +449,16 @@ export async function configureDependencies(
     },
     inProd,
   );
-  r.lazySingleton(SatService, () => new SatService(), inProd); // 79 L: its step comes with the schedule feature
-  r.lazySingleton(ScheduledBookingService, () => new ScheduledBookingService(locator.get(UserViewModel)), inProd); // 80 L
+  r.lazySingleton(SatService, () => new SatService(() => locator.get(ScheduleATripRepository).tripsStep()), inProd); // 79 L
+  r.lazySingleton(
+    ScheduledBookingService,
+    () =>
+      new ScheduledBookingService(locator.get(UserViewModel), () => locator.get(ScheduleBookingRepository).activeBookingsStep()),
+    inProd,
+  ); // 80 L
+  // No rows: the station bookings, row 80's step, and the station searches.
+  r.lazySingleton(ScheduleBookingRepository, () => makeScheduleBookingRepository(locator), inProd);
+  r.lazySingleton(StationSearchService, () => makeStationSearchService(locator), inProd);
   // No row: the user's record and profile ("/user", "/user/profile"), which 81 and 88 fetch through.
   r.lazySingleton(UserService, () => new UserService(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
   r.lazySingleton(

@@ -11,7 +11,6 @@ import type { Radar } from '../../domain/radars';
 import type {
   GeoFailure,
   RadarFailure,
-  ScheduleATripFailure,
   ScheduleBookingFailure,
   VehicleFailure,
 } from '../../domain/serviceFailures';
@@ -37,7 +36,7 @@ export const GasStationsHolderKey = serviceKey<ResultStreamHolder<GeoFailure, Ga
 export const JourneysHolderKey = serviceKey<ResultStreamHolder<JourneyFailure, ExtendedJourney>>('journeysHolder'); // 117
 export const ParkingsHolderKey = serviceKey<ResultStreamHolder<GeoFailure, Parking>>('parkingsHolder'); // 118
 export const RadarsHolderKey = serviceKey<ResultStreamHolder<RadarFailure, Radar>>('radarsHolder'); // 119
-export const SatRequestsHolderKey = serviceKey<ResultStreamHolder<ScheduleATripFailure, ScheduleATrip>>('satRequestsHolder'); // 120
+export const SatRequestsHolderKey = serviceKey<ResultStreamHolder<VehicleFailure, ScheduleATrip>>('satRequestsHolder'); // 120
 export const StationsHolderKey = serviceKey<ResultStreamHolder<GeoFailure, Station>>('stationsHolder'); // 121
 export const StopoverIncentivesHolderKey = serviceKey<ResultStreamHolder<GeoFailure, StopOverIncentive>>('stopoverIncentivesHolder'); // 122
 export const VehicleModelsHolderKey = serviceKey<ResultStreamHolder<VehicleFailure, VehicleModel>>('vehicleModelsHolder'); // 123

@@ -9,7 +9,6 @@ import {
   Availability,
   AvailabilityPlanning,
   ScheduleATrip,
-  ScheduleATripService,
   ScheduleAvailableRental,
   ScheduleAvailableRentalModel,
   ScheduleBooking,
@@ -239,7 +238,7 @@ export function bookingFromReply(r: ActiveBookingRecord, context: BookingContext
     userId: UniqueId.fromSubject(required(r.userId, name, 'userId')),
     isPendingDelete: context.pendingDeletes.has(bookingId),
     dropOffStation: r.dropOffStation ?? null,
-    price: city && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
+    price: city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
     cancellationFeeAmount: r.cancellationFeeAmount ?? null,
     thresholdDateLimit: readNullableDate(r.thresholdDateLimit),
     paymentIntents: paymentsOf(r.paymentIntents, intentOf),
@@ -294,19 +293,6 @@ export function bookingRequestFromReply(r: BookingRequestRecord): ScheduleBookin
 export const bodyDate = (d: DateTime | null | undefined) => formatNullableDate(d);
 
 // ---- zone-based trips ----
-
-export const tripServiceSchema = z.object({ serviceId: z.string(), modelIds: z.array(z.number().int()).nullish() });
-export type TripServiceRecord = z.output<typeof tripServiceSchema>;
-export const tripServiceFromJson = (json: unknown) => readRecord(tripServiceSchema, 'ScheduleATripService', json);
-export const tripServiceToJson = (r: TripServiceRecord) => writeRecord(r, ['serviceId', 'modelIds']);
-
-export function tripServiceFromReply(r: TripServiceRecord, models: readonly VehicleModel[]): ScheduleATripService {
-  const ids = new Set((r.modelIds ?? []).map(String));
-  return new ScheduleATripService({
-    serviceId: UniqueId.fromSubject(r.serviceId),
-    models: new Set(models.filter((m) => ids.has(String(m.id.value)))),
-  });
-}
 
 export const tripSchema = z.object({
   id: z.union([z.string(), z.number()]),

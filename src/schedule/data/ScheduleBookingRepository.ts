@@ -1,9 +1,11 @@
-// The user's station bookings on the platform: the active bookings (a stream
-// that keeps its last value and is refreshed while the user streams run), one
+// The user's station bookings on the platform: the active bookings, one
 // booking request, the creation, the extension estimate and the two
 // extensions, and the cancellation with the set of cancellations in flight.
-// Every call answers a failure value or its result; nothing throws out of it.
-import { ReplaySubject, type Observable } from 'rxjs';
+// The active bookings go out on the stream of their owner (which polls them
+// with `activeBookingsStep` while the user streams run); a cancellation or an
+// extension publishes there at once. Every call answers a failure value or
+// its result; nothing throws out of it.
+import type { Observable } from 'rxjs';
 import type { DateTime } from 'luxon';
 import type { AccountUser } from '../../domain/accounts';
 import {
@@ -30,14 +32,19 @@ import { sendDeleteRequest, type DeleteOwner } from '../../data/http/sendDeleteR
 import type { ScheduledBookingApi } from './ScheduledBookingApi';
 import { bookingFailureOf, cancelFailureOf, extensionFailureOf } from './scheduleFailures';
 
-export const activeBookingsPollMs = 50_000;
-
 const accepted = Symbol('accepted');
 
 export type BookingsResult = Either<ScheduleBookingFailure, readonly ScheduleBooking[]>;
 
+/** Where the active bookings are published: the stream owner of the user's bookings. */
+export interface ResultStream<F, T> {
+  readonly results: Observable<Either<F, readonly T[]>>;
+  publish(result: Either<F, readonly T[]>): void;
+}
+
 export interface ScheduleBookingDependencies {
   readonly api: ScheduledBookingApi;
+  readonly stream: ResultStream<ScheduleBookingFailure, ScheduleBooking>;
   /** The user's vehicle models (every model of the user's cities). */
   readonly vehicleModels: () => Promise<Either<VehicleFailure, readonly VehicleModel[]>>;
   readonly cities: () => Promise<Either<CityFailure, readonly City[]>>;
@@ -66,16 +73,16 @@ export interface BookingCreateInput {
 export class ScheduleBookingRepository {
   static readonly typeName = 'ScheduleBookingRepository';
 
-  readonly #active = new ReplaySubject<BookingsResult>(1);
   #last: BookingsResult | undefined;
   readonly pendingDeletes = new Set<string>();
-  #timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly deps: ScheduleBookingDependencies) {}
+  constructor(private readonly deps: ScheduleBookingDependencies) {
+    deps.stream.results.subscribe((value) => (this.#last = value));
+  }
 
-  /** Every value pushed; a late listener gets the last one at once. */
+  /** Every value published; a late listener gets the last one at once. */
   get activeBookings(): Observable<BookingsResult> {
-    return this.#active.asObservable();
+    return this.deps.stream.results;
   }
 
   get lastActiveBookings(): BookingsResult | undefined {
@@ -83,8 +90,7 @@ export class ScheduleBookingRepository {
   }
 
   private push(value: BookingsResult): void {
-    this.#last = value;
-    this.#active.next(value);
+    this.deps.stream.publish(value);
   }
 
   private async modelsAndCities(): Promise<Either<ScheduleBookingFailure, { models: readonly VehicleModel[]; cities: readonly City[] }>> {
@@ -111,20 +117,14 @@ export class ScheduleBookingRepository {
     }
   }
 
+  /** One poll of the owner: the active bookings, or nothing while no user is logged in. */
+  async activeBookingsStep(): Promise<BookingsResult | undefined> {
+    return this.deps.isLoggedIn() ? this.getActiveBookings() : undefined;
+  }
+
   async refreshActiveBookings(): Promise<void> {
-    if (!this.deps.isLoggedIn()) return;
-    this.push(await this.getActiveBookings());
-  }
-
-  startPolling(): void {
-    this.stopPolling();
-    void this.refreshActiveBookings();
-    this.#timer = setInterval(() => void this.refreshActiveBookings(), activeBookingsPollMs);
-  }
-
-  stopPolling(): void {
-    if (this.#timer !== undefined) clearInterval(this.#timer);
-    this.#timer = undefined;
+    const result = await this.activeBookingsStep();
+    if (result) this.push(result);
   }
 
   async getBookingRequest(bookingId: string): Promise<Either<ScheduleBookingFailure, ScheduleBookingRequest>> {

@@ -101,25 +101,3 @@ export class ScheduledBookingApi {
     return this.client.fullUrl({ url: apiPath(...root, bookingId) }).toString();
   }
 }
-
-/** The platform's zone-based schedule-a-trip calls of a user. */
-export class ScheduleATripApi {
-  static readonly typeName = 'ScheduleATripApi';
-  constructor(readonly client: HttpClient) {}
-
-  async getService(cityId: string): Promise<unknown> {
-    return jsonOf((await this.client.axios.get(query(apiPath('scheduleATrip', 'service'), { cityId }))).data);
-  }
-
-  async list(): Promise<unknown> {
-    return jsonOf((await this.client.axios.get(apiPath('scheduleATrip', 'bookingrequests'))).data);
-  }
-
-  async create(body: Record<string, unknown>): Promise<unknown> {
-    return jsonOf((await this.client.axios.post(apiPath('scheduleATrip', 'bookingrequests'), body)).data);
-  }
-
-  deleteAddress(tripId: string): string {
-    return this.client.fullUrl({ url: apiPath('scheduleATrip', 'bookingrequests', tripId) }).toString();
-  }
-}

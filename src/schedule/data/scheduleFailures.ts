@@ -3,7 +3,7 @@
 // member of its failure union; the 403 of a booking creation takes the user's
 // state for the service from the profile it was made with.
 import { UserServiceStatus, userServiceStatusFromText, type UserProfile } from '../../domain/accounts';
-import { CityFailure, ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../domain/serviceFailures';
+import { ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { failureMapper, replyObject } from '../../data/errors/failureRoles';
 import type { TransportError } from '../../data/errors/transportError';
 
@@ -116,21 +116,6 @@ export function cancelFailureOf(status: number, data: unknown): ScheduleBookingF
 }
 
 // ---- zone-based trips ----
-
-/** The city's trip service look-up. */
-export const tripServiceFailureOf = failureMapper<CityFailure>({
-  members: {
-    default: CityFailure.unknownError,
-    timeout: CityFailure.sendTimeout,
-    cancel: CityFailure.requestTimeout,
-    exception: CityFailure.noInternetConnection,
-    noResponse: CityFailure.requestTimeout,
-    unauthorised: CityFailure.unauthorisedRequest,
-    unavailable: CityFailure.serviceUnavailable,
-    notFound: CityFailure.cityNotFound,
-  },
-  special: (e) => (e.kind === 'badResponse' && e.status === undefined ? CityFailure.unexpectedError() : undefined),
-});
 
 const unknownTripUser = (serviceId = '') =>
   ScheduleATripFailure.invalidUserStateComposite({ state: UserServiceStatus.UNKNOWN, profileId: '', serviceId });

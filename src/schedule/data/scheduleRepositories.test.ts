@@ -6,7 +6,9 @@ import { DateTime } from 'luxon';
 import { resetLogFunction, setLogFunction } from '../../app/log';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
-import { stationIdOf, stationModelIds, stationServiceIdOf, tripServiceIdOf } from '../../../sandbox/routes/stationBookings';
+import { seedScheduleATripServices } from '../../../sandbox/routes/scheduleATrip';
+import { stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
+import { cacheBoxOpeners } from '../../data/box/boxNames';
 import { testCity } from '../../account/testing/cityFixtures';
 import { AccountUser, ProfileType, UserProfile, UserService, UserServiceStatus } from '../../domain/accounts';
 import { CityFailure, ScheduleATripFailure, ScheduleBookingFailure } from '../../domain/serviceFailures';
@@ -15,8 +17,10 @@ import { UniqueId } from '../../domain/valueObjects';
 import { vehicleModelListFromJson } from '../../domain/json/vehicles';
 import type { Fault } from '../../../sandbox/context';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
-import { ScheduleATripApi, ScheduledBookingApi } from './ScheduledBookingApi';
-import { ScheduleATripRepository } from './ScheduleATripRepository';
+import { SatService } from '../SatService';
+import { ScheduledBookingService } from '../ScheduledBookingService';
+import { ScheduleATripRepository } from '../ScheduleATripRepository';
+import { ScheduledBookingApi } from './ScheduledBookingApi';
 import { ScheduleBookingRepository } from './ScheduleBookingRepository';
 import { StationSearchService } from './StationSearchService';
 
@@ -25,6 +29,7 @@ const zone = 'Europe/Berlin';
 const [m1, m2, m3] = stationModelIds(cityId);
 const station = (n: number) => stationIdOf(cityId, n);
 const serviceId = stationServiceIdOf(cityId);
+const tripService = seedScheduleATripServices[cityId][0].serviceId;
 const api = '/platform/apiv5/scheduledBooking/bookingrequests';
 const day = (n: number, hour = 10) => DateTime.now().setZone(zone).startOf('day').plus({ days: n }).set({ hour });
 
@@ -69,6 +74,7 @@ const deleteOwner = () => ({ lastKnownPosition: () => undefined, authService: h.
 function bookings() {
   return new ScheduleBookingRepository({
     api: new ScheduledBookingApi(h.authenticatedHttpClient),
+    stream: new ScheduledBookingService({ get isSignedIn() { return loggedIn; } }),
     vehicleModels: models,
     cities: async () => right([testCity(cityId, { latitude: 43.7, longitude: 7.2 })]),
     isLoggedIn: () => loggedIn,
@@ -317,12 +323,11 @@ describe('station bookings', () => {
 
 describe('zone-based trips', () => {
   const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
-  const box = new Map<string, { serviceId: string; modelIds: number[] }>();
   let citiesFail = false;
-  function trips() {
-    return new ScheduleATripRepository({
-      api: new ScheduleATripApi(h.authenticatedHttpClient),
-      serviceBox: async () => ({ get: async (k: string) => box.get(k), put: async (k: string, v: never) => void box.set(k, v) }) as never,
+  async function trips() {
+    const box = await cacheBoxOpeners.scheduleATripServices(h.boxStore, h.configuration.appIdentity.buildNumber);
+    return new ScheduleATripRepository(h.authenticatedHttpClient, box, {
+      stream: new SatService(),
       vehicleModels: models,
       cities: async () => (citiesFail ? left(CityFailure.unknownError()) : right([testCity(cityId, null)])),
       freshUser: async () => null,
@@ -331,7 +336,7 @@ describe('zone-based trips', () => {
   }
   const trip = (start: DateTime) => ({
     profileId: `${demoUser.id}-personal`,
-    serviceId: tripServiceIdOf(cityId),
+    serviceId: tripService,
     startDate: start,
     radius: 500.7,
     latitude: 43.7,
@@ -340,22 +345,9 @@ describe('zone-based trips', () => {
     notes: 'by the gate',
   });
 
-  it('finds the service, keeps it for offline use, and answers the kept one when the connection drops', async () => {
-    await login();
-    box.clear();
-    const found = await trips().getScheduleATripService(cityId, (await models()).value);
-    expect(found.kind === 'right' && found.value?.serviceId.value).toBe(tripServiceIdOf(cityId));
-    expect(found.kind === 'right' && [...found.value!.models].map((m) => Number(m.id.value))).toEqual([m1, m3]);
-    fault({ path: '/platform/apiv5/scheduleATrip/service', drop: true });
-    const offline = await trips().getScheduleATripService(cityId, (await models()).value);
-    expect(offline.kind === 'right' && offline.value?.serviceId.value).toBe(tripServiceIdOf(cityId));
-    fault({ path: '/platform/apiv5/scheduleATrip/service', status: 404, body: {} });
-    expect((await trips().getScheduleATripService(cityId, [])).kind).toBe('left');
-  });
-
   it('creates, lists and deletes a trip; a late refresh keeps a created trip; a failed city call keeps the list', async () => {
     await login();
-    const repo = trips();
+    const repo = await trips();
     await repo.refreshScheduleATrips();
     expect(repo.lastScheduleATrips).toEqual(right([]));
     fault({ path: tripsPath, method: 'GET', delayMs: 300, status: 200, body: [] });
@@ -372,9 +364,9 @@ describe('zone-based trips', () => {
 
     expect(await repo.createScheduleATrip(trip(day(5)))).toEqual({ kind: 'left', value: ScheduleATripFailure.bookingConflict() });
     const id = made.kind === 'right' ? made.value.id.value : '';
-    expect(await repo.deleteScheduleATrip(id, tripServiceIdOf(cityId))).toEqual({ kind: 'right', value: undefined });
+    expect(await repo.deleteScheduleATrip(id, tripService)).toEqual({ kind: 'right', value: undefined });
     expect(repo.lastScheduleATrips).toEqual(right([]));
-    expect(await repo.deleteScheduleATrip(id, tripServiceIdOf(cityId))).toEqual({ kind: 'left', value: ScheduleATripFailure.satNotFound() });
+    expect(await repo.deleteScheduleATrip(id, tripService)).toEqual({ kind: 'left', value: ScheduleATripFailure.satNotFound() });
   });
 
   it.each([
@@ -385,6 +377,6 @@ describe('zone-based trips', () => {
   ])('a creation answered %o', async (f, expected) => {
     await login();
     fault({ path: tripsPath, method: 'POST', ...f });
-    expect(await trips().createScheduleATrip(trip(day(6)))).toEqual({ kind: 'left', value: expected });
+    expect(await (await trips()).createScheduleATrip(trip(day(6)))).toEqual({ kind: 'left', value: expected });
   });
 });
