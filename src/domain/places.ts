@@ -9,6 +9,16 @@ import { UniqueId } from './valueObjects';
 
 export class LatLon extends data('LatLon', [f('lat').real(), f('lon').real()]) {}
 
+/** The place a station search looks around: the device's position, a city or a station. */
+export class MapPlace extends data('MapPlace', [
+  // The station's or city's id; for the current location, the moment it was made.
+  f('id').text(),
+  f('isCurrentLocation').bool(),
+  f('position').of<LatLon>(),
+  // None for the current location.
+  f('name').text().optional(),
+]) {}
+
 export class Spot extends data('Spot', [
   f('latitude').real(),
   f('longitude').real(),

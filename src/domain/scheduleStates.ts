@@ -5,16 +5,13 @@
 import { data, f, noFields, union, type UnionOf } from './value';
 import type { ScheduleATrip, ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
 import type { City } from './cities';
-import type { Station } from './places';
+import type { MapPlace, Station } from './places';
 import type { UniqueId } from './valueObjects';
 import type { VehicleModel } from './vehicles';
 import type { PendingRecord } from './pendingRecords';
 import type { ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
 import type { Address, LatLon } from './places';
 import type { DateTime } from 'luxon';
-
-/** The place around which stations are searched (a station, a city or the device's position). */
-type MapPlace = PendingRecord<'MapPlace'>;
 
 export class BookingSummaryDetails extends data('BookingSummaryDetails', [
   f('station').of<Station>(),

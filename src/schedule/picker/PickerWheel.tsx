@@ -22,7 +22,15 @@ export interface PickerWheelProps {
 export function PickerWheel({ testId, count, label, selected, onSelect, weight, disabled, ariaLabel }: PickerWheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const programmatic = useRef(false);
+  // Scrolls of our own (and those right after a tap) are not the user's choice.
+  const quietUntil = useRef(0);
+  const latest = useRef({ selected, count, onSelect });
+  latest.current = { selected, count, onSelect };
+
+  const hush = () => {
+    clearTimeout(rest.current);
+    quietUntil.current = performance.now() + 2 * restDelayMs;
+  };
 
   // Brings the selected row into the middle whenever the host changes it.
   useEffect(() => {
@@ -30,7 +38,7 @@ export function PickerWheel({ testId, count, label, selected, onSelect, weight, 
     if (!el) return;
     const top = selected * wheelRowHeight;
     if (Math.abs(el.scrollTop - top) > 1) {
-      programmatic.current = true;
+      hush();
       el.scrollTop = top;
     }
   }, [selected, count]);
@@ -38,22 +46,25 @@ export function PickerWheel({ testId, count, label, selected, onSelect, weight, 
   useEffect(() => () => clearTimeout(rest.current), []);
 
   const onScroll = () => {
-    if (programmatic.current) {
-      programmatic.current = false;
-      return;
-    }
+    if (performance.now() < quietUntil.current) return;
     clearTimeout(rest.current);
     rest.current = setTimeout(() => {
       const el = ref.current;
-      if (!el) return;
-      const row = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / wheelRowHeight)));
-      if (row !== selected) onSelect(row);
+      const now = latest.current;
+      if (!el || performance.now() < quietUntil.current) return;
+      const row = Math.min(now.count - 1, Math.max(0, Math.round(el.scrollTop / wheelRowHeight)));
+      if (row !== now.selected) now.onSelect(row);
     }, restDelayMs);
   };
 
+  const choose = (row: number) => {
+    hush();
+    onSelect(row);
+  };
+
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown' && selected < count - 1) onSelect(selected + 1);
-    else if (e.key === 'ArrowUp' && selected > 0) onSelect(selected - 1);
+    if (e.key === 'ArrowDown' && selected < count - 1) choose(selected + 1);
+    else if (e.key === 'ArrowUp' && selected > 0) choose(selected - 1);
     else return;
     e.preventDefault();
   };
@@ -69,7 +80,8 @@ export function PickerWheel({ testId, count, label, selected, onSelect, weight, 
         aria-selected={row === selected}
         data-row={row}
         style={{ ...rowStyle, fontWeight: row === selected ? 700 : 400, opacity: row === selected ? 1 : 0.45 }}
-        onClick={() => !disabled && row !== selected && onSelect(row)}
+        onPointerDown={hush}
+        onClick={() => !disabled && row !== selected && choose(row)}
       >
         {text}
       </div>,
