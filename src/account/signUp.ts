@@ -4,7 +4,8 @@
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { locator } from '../app/di';
 import { t } from '../app/texts';
-import { closeTopPopup, showBooleanPopupDialog } from '../shell/dialogs/popups';
+import { cameraAccessDeniedDialog as sharedCameraAccessDeniedDialog } from '../shell/dialogs/cameraAccessDeniedDialog';
+import { showBooleanPopupDialog } from '../shell/dialogs/popups';
 import type { RouterHandle } from '../shell/navigation/RouterHandle';
 import { navigateHome } from '../shell/navigation/navigateHome';
 import { ExternalContentRoute, type RouteValue } from '../shell/routes/appRoutes';
@@ -52,22 +53,12 @@ export async function startIdentityVerification(
   return verificationResultOf(answer);
 }
 
-/** The camera-access dialog: "Settings" opens the app's settings page, then closes. */
+/** The camera-access dialog of the sign-up. */
 export function cameraAccessDeniedDialog(
   message: string,
   permissions: AppPermissions,
 ): RouteValue<unknown, boolean> {
-  return showBooleanPopupDialog({
-    title: t('cameraAccessDenied'),
-    description: message,
-    icon: 'information',
-    buttonTextLeft: t('cancel'),
-    onTapLeft: closeTopPopup,
-    buttonTextRight: t('settings'),
-    onTapRight: (place) => {
-      void permissions.openAppSettings().finally(() => closeTopPopup(place));
-    },
-  });
+  return sharedCameraAccessDeniedDialog(message, () => permissions.openAppSettings());
 }
 
 export interface SignUpOptions {

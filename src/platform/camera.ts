@@ -1,14 +1,8 @@
-// The camera: its permission, a live preview and single photo captures. The
-// browser's camera is `getUserMedia`; the phone build has its own plug-in.
-
-/** How the phone answers a camera permission request. */
-export type CameraPermission =
-  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+// The camera: a live preview and single photo captures. Its permission is
+// the app permissions' "camera". The browser's camera is `getUserMedia`; the
+// phone build has its own plug-in.
 
 export interface Camera {
-  requestPermission(): Promise<CameraPermission>;
-  /** Opens the app's page in the phone's settings; false when that is not possible. */
-  openAppSettings(): Promise<boolean>;
   /** Starts the back camera's live picture in the element. */
   startPreview(video: HTMLVideoElement): Promise<void>;
   /** One photo of the live picture, as JPEG; rejects when the shot fails. */
@@ -19,22 +13,6 @@ export interface Camera {
 export class BrowserCamera implements Camera {
   private stream?: MediaStream;
   private video?: HTMLVideoElement;
-
-  async requestPermission(): Promise<CameraPermission> {
-    if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      for (const track of stream.getTracks()) track.stop();
-      return 'granted';
-    } catch (e) {
-      return e instanceof DOMException && e.name === 'NotAllowedError' ? 'denied' : 'restricted';
-    }
-  }
-
-  // A web page cannot open the browser's site settings.
-  async openAppSettings(): Promise<boolean> {
-    return false;
-  }
 
   async startPreview(video: HTMLVideoElement): Promise<void> {
     this.stopPreview();
@@ -73,22 +51,11 @@ export class BrowserCamera implements Camera {
   }
 }
 
-/** A camera that answers as told: tests set the permission, the photo and failures. */
+/** A camera that answers as told: tests set the photo and failures. */
 export class SimulatedCamera implements Camera {
-  permission: CameraPermission = 'granted';
-  settingsOpened = 0;
   /** What the next captures give. */
   photo: () => Promise<Blob> = async () => new Blob([], { type: 'image/jpeg' });
   failNextCapture = false;
-
-  async requestPermission(): Promise<CameraPermission> {
-    return this.permission;
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return true;
-  }
 
   async startPreview(): Promise<void> {}
 

@@ -22,6 +22,8 @@ import {
 import { BrowserStoreReview, SimulatedStoreReview, type StoreReview } from './storeReview';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import type { BotCheck } from './botCheck';
+import type { Camera } from './camera';
+import { BrowserCamera, SimulatedCamera } from './camera';
 import type { ClockFormat } from './clockFormat';
 import { BrowserClockFormat, SimulatedClockFormat } from './clockFormat';
 import { SimulatedBotCheck } from './botCheck';
@@ -31,6 +33,10 @@ import type { CrashReporter } from './crashReporter';
 import { SimulatedCrashReporter } from './crashReporter';
 import type { EventTrackingChannel } from './eventTracking';
 import type { GeolocationPlatform } from './geolocation';
+import type { ImageCodec } from './imageCodec';
+import { CanvasImageCodec } from './imageCodec';
+import type { PictureStore } from './pictureStore';
+import { IndexedDbPictureStore } from './pictureStore';
 import { BrowserGeolocation, SimulatedGeolocation } from './geolocation';
 import { SimulatedEventTracking } from './eventTracking';
 import type { NetworkTime } from './networkTime';
@@ -73,6 +79,10 @@ export interface PlatformServices {
   readonly shareSheet: ShareSheet;
   readonly clipboard: Clipboard;
   readonly storeReview: StoreReview;
+  readonly camera: Camera;
+  /** Pictures taken in the app, kept until sent. */
+  readonly pictureStore: PictureStore;
+  readonly imageCodec: ImageCodec;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -94,6 +104,9 @@ export const IdentityVerificationKey = serviceKey<IdentityVerification>('Identit
 export const ShareSheetKey = serviceKey<ShareSheet>('ShareSheet');
 export const ClipboardKey = serviceKey<Clipboard>('Clipboard');
 export const StoreReviewKey = serviceKey<StoreReview>('StoreReview');
+export const CameraKey = serviceKey<Camera>('Camera');
+export const PictureStoreKey = serviceKey<PictureStore>('PictureStore');
+export const ImageCodecKey = serviceKey<ImageCodec>('ImageCodec');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -163,6 +176,10 @@ export function createPlatform(
     browser && !controls && choice.openStoreWebPage
       ? new BrowserStoreReview(choice.openStoreWebPage)
       : new SimulatedStoreReview();
+  // The browser's camera also serves browser tests, which start Chromium with a fake camera device.
+  const camera = typeof navigator !== 'undefined' && navigator.mediaDevices ? new BrowserCamera() : new SimulatedCamera();
+  const pictureStore = new IndexedDbPictureStore();
+  const imageCodec = new CanvasImageCodec();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -209,6 +226,9 @@ export function createPlatform(
     shareSheet,
     clipboard,
     storeReview,
+    camera,
+    pictureStore,
+    imageCodec,
   };
 }
 

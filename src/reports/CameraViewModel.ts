@@ -2,32 +2,32 @@
 // the user went to the settings.
 import { BaseViewModel } from '../app/viewmodel/BaseViewModel';
 import { CameraViewModelState } from '../domain/reportStates';
-import type { Camera, CameraPermission } from '../platform/camera';
+import type { AppPermissions, PermissionAnswer } from '../platform/appPermissions';
+import type { Camera } from '../platform/camera';
 
-const missing: ReadonlySet<CameraPermission> = new Set([
-  'denied',
-  'permanentlyDenied',
-  'restricted',
-  'limited',
-]);
+/** Answers with which the camera cannot be used (a phone's "limited" included). */
+const missing: ReadonlySet<string> = new Set(['denied', 'permanentlyDenied', 'restricted', 'limited']);
+
+export function isCameraRefused(answer: PermissionAnswer | 'limited'): boolean {
+  return missing.has(answer);
+}
 
 export class CameraViewModel extends BaseViewModel<CameraViewModelState> {
   static override readonly typeName = 'CameraViewModel';
 
-  constructor(readonly camera: Camera) {
+  constructor(
+    readonly camera: Camera,
+    readonly permissions: AppPermissions,
+  ) {
     super(CameraViewModelState.initial());
   }
 
   async initialize(): Promise<void> {
     this.emitState(CameraViewModelState.initializing());
-    let answer: CameraPermission;
-    try {
-      answer = await this.camera.requestPermission();
-    } catch {
-      answer = 'denied';
-    }
+    // A permission plug-in that throws counts as a refusal.
+    const answer = await this.permissions.request('camera').catch(() => 'denied' as const);
     this.emitState(
-      missing.has(answer) ? CameraViewModelState.missingPermission() : CameraViewModelState.ready(),
+      isCameraRefused(answer) ? CameraViewModelState.missingPermission() : CameraViewModelState.ready(),
     );
   }
 }

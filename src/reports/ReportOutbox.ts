@@ -17,6 +17,8 @@ import type { NewReportItem, ReportItemService } from './ReportItemService';
 
 const entrySchema = z.object({
   key: z.string(),
+  /** The user whose report it is: only his session sends it. */
+  userId: z.string().nullable(),
   /** Order of creation. */
   at: z.number(),
   reportId: z.string(),
@@ -45,6 +47,8 @@ export class ReportOutbox {
     private readonly boxStore: BoxStore,
     private readonly service: ReportItemService,
     private readonly pictures: PictureStore,
+    /** The logged-in user, or null for none. */
+    private readonly currentUser: () => string | null,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -81,6 +85,7 @@ export class ReportOutbox {
   ): Promise<Either<ReportFailure, ReportItem>> {
     const entry: OutboxEntry = {
       key: generateUuid(),
+      userId: this.currentUser(),
       at: this.now(),
       reportId: item.reportId,
       areaId: item.areaId ?? null,
@@ -178,8 +183,9 @@ export class ReportOutbox {
   }
 
   /**
-   * Sends what is left, oldest first, stopping at the first failure. One pass
-   * runs at a time; a call during a pass runs one more after it.
+   * Sends what is left of the logged-in user's, oldest first, stopping at the
+   * first failure. One pass runs at a time; a call during a pass runs one
+   * more after it. Without a user nothing is sent.
    */
   retryPending(): Promise<void> {
     if (this.pass) {
@@ -190,8 +196,10 @@ export class ReportOutbox {
       do {
         this.passAgain = false;
         try {
+          const user = this.currentUser();
+          if (!user) return;
           for (const entry of await this.entries()) {
-            if (this.inFlight.has(entry.key)) continue;
+            if (this.inFlight.has(entry.key) || entry.userId !== user) continue;
             this.inFlight.add(entry.key);
             try {
               if (!(await this.sendPending(entry))) break;

@@ -259,7 +259,7 @@ describe('items and pictures', () => {
 describe('the outbox', () => {
   let outbox: ReportOutbox;
   beforeEach(() => {
-    outbox = new ReportOutbox(h.boxStore, items, pictures);
+    outbox = new ReportOutbox(h.boxStore, items, pictures, () => h.userState.userId);
   });
 
   async function listedPictures() {

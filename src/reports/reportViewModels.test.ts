@@ -19,7 +19,9 @@ import { UniqueId } from '../domain/valueObjects';
 import { SimulatedCamera } from '../platform/camera';
 import { JsImageCodec, solidJpeg } from '../platform/jsImageCodec';
 import { MemoryPictureStore } from '../platform/pictureStore';
-import { CameraViewModel } from './CameraViewModel';
+import { CameraViewModel, isCameraRefused } from './CameraViewModel';
+import { SimulatedAppPermissions } from '../platform/appPermissions';
+import { CaptureHandler } from './CaptureHandler';
 import { CleanlinessReportViewModel } from './CleanlinessReportViewModel';
 import { DamageAreaViewModel, orderDamages } from './DamageAreaViewModel';
 import { EndTripReportViewModel } from './EndTripReportViewModel';
@@ -303,18 +305,26 @@ describe('EndTripReportViewModel', () => {
 describe('CameraViewModel', () => {
   it.each([
     ['granted', CameraViewModelState.ready()],
-    ['provisional', CameraViewModelState.ready()],
     ['denied', CameraViewModelState.missingPermission()],
     ['permanentlyDenied', CameraViewModelState.missingPermission()],
     ['restricted', CameraViewModelState.missingPermission()],
-    ['limited', CameraViewModelState.missingPermission()],
   ] as const)('%s gives %s', async (permission, expected) => {
-    const camera = new SimulatedCamera();
-    camera.permission = permission;
-    const vm = new CameraViewModel(camera);
+    const vm = new CameraViewModel(
+      new SimulatedCamera(),
+      new SimulatedAppPermissions({ camera: permission }),
+    );
     const seen = states(vm);
     await vm.initialize();
     expect(seen).toEqual([CameraViewModelState.initializing(), expected]);
+  });
+
+  it('counts a phone\u2019s "limited" answer and a throwing plug-in as refused', async () => {
+    expect(isCameraRefused('limited')).toBe(true);
+    const throwing = new SimulatedAppPermissions();
+    throwing.request = () => Promise.reject(new Error('plug-in gone'));
+    const vm = new CameraViewModel(new SimulatedCamera(), throwing);
+    await vm.initialize();
+    expect(vm.state).toEqual(CameraViewModelState.missingPermission());
   });
 });
 
@@ -339,5 +349,46 @@ describe('shrinking', () => {
     expect(await store.exists(capture.path)).toBe(false);
     await store.write('file:///bad.jpg', new Blob(['not a picture']));
     expect(await resizePicture(new PictureFile({ path: 'file:///bad.jpg' }), codec, store)).toBeUndefined();
+  });
+});
+
+describe('CaptureHandler', () => {
+  async function handler(answer: () => Promise<boolean>) {
+    const camera = new SimulatedCamera();
+    camera.photo = async () => solidJpeg(40, 30);
+    const store = new MemoryPictureStore();
+    const confirm = vi.fn(answer);
+    let now = 1700;
+    const h = new CaptureHandler(camera, store, new JsImageCodec(), confirm, () => now++);
+    return { h, store, confirm, camera };
+  }
+
+  it('opens one preview for two quick shots, and returns the shrunk picture', async () => {
+    let release!: (v: boolean) => void;
+    const { h, confirm, store } = await handler(() => new Promise((r) => (release = r)));
+    const first = h.shoot();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    expect(await h.shoot()).toBeUndefined();
+    release(true);
+    const shrunk = await first;
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(shrunk?.path).toBe('file:///tmp/camera/1700_resized.jpg');
+    expect(await store.list()).toEqual([shrunk!.path]);
+  });
+
+  it('stays for another shot after a refused preview, removing the refused capture', async () => {
+    const { h, store, confirm } = await handler(async () => false);
+    expect(await h.shoot()).toBeUndefined();
+    expect(await store.list()).toEqual([]);
+    confirm.mockResolvedValueOnce(true);
+    expect((await h.shoot())?.path).toMatch(/_resized\.jpg$/);
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a failed shot', async () => {
+    const { h, camera, confirm } = await handler(async () => true);
+    camera.failNextCapture = true;
+    expect(await h.shoot()).toBeUndefined();
+    expect(confirm).not.toHaveBeenCalled();
   });
 });

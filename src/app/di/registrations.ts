@@ -14,7 +14,7 @@ import { FilterPreferences, RatePromptStore, SelectedCityPreferences } from '../
 import { BrowserSecureStore } from '../../data/box/secureStore';
 import { registerStoreAdapters } from '../../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../../data/http/clients';
-import { HttpClient } from '../../data/http/HttpClient';
+import { HttpClient, resolveOnPage } from '../../data/http/HttpClient';
 import { BoxCacheStore } from '../../data/http/responseCache';
 import { fetchHttpClient } from '../../data/http/sendDeleteRequest';
 import {
@@ -49,6 +49,9 @@ import {
   IdentityVerificationKey,
   ShareSheetKey,
   StoreReviewKey,
+  CameraKey,
+  ImageCodecKey,
+  PictureStoreKey,
   ConnectivityPlatformKey,
   createPlatform,
   CrashReporterKey,
@@ -64,6 +67,19 @@ import {
 } from '../../platform';
 import { CrashReporterClientHolder } from '../../platform/crashReporter';
 import { baseUrlName, forceUpdateClientName, ReachabilityCheckKey, StringKey } from './keys';
+import { CameraViewModel } from '../../reports/CameraViewModel';
+import { CleanlinessReportViewModel } from '../../reports/CleanlinessReportViewModel';
+import { DamageAreaViewModel } from '../../reports/DamageAreaViewModel';
+import { EndTripReportViewModel } from '../../reports/EndTripReportViewModel';
+import { ReportApi } from '../../reports/ReportApi';
+import { ReportItemService } from '../../reports/ReportItemService';
+import { ReportItemViewModel } from '../../reports/ReportItemViewModel';
+import { ReportOutbox } from '../../reports/ReportOutbox';
+import { ReportRepository } from '../../reports/ReportRepository';
+import { ReportService } from '../../reports/ReportService';
+import { startReportOutbox } from '../../reports/startReportOutbox';
+import { TripReportViewModel } from '../../reports/TripReportViewModel';
+import { UploadPictureViewModel } from '../../reports/UploadPictureViewModel';
 import { Registrar, prod } from './Registrar';
 import { ServiceLocator } from './ServiceLocator';
 import { SharedTextHolder } from './SharedTextHolder';
@@ -187,6 +203,9 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(ShareSheetKey, platform.shareSheet);
   locator.registerSingleton(ClipboardKey, platform.clipboard);
   locator.registerSingleton(StoreReviewKey, platform.storeReview);
+  locator.registerSingleton(CameraKey, platform.camera);
+  locator.registerSingleton(PictureStoreKey, platform.pictureStore);
+  locator.registerSingleton(ImageCodecKey, platform.imageCodec);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -231,7 +250,7 @@ export async function configureDependencies(
   }); // 11 L prod
   r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.oauth), { ...inProd, instanceName: httpClientNames.oauth }); // 12 L prod
   r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.simple), { ...inProd, instanceName: httpClientNames.simple }); // 13 L prod
-  // 14 F: report photos view model.
+  r.factory(EndTripReportViewModel, () => new EndTripReportViewModel()); // 14 F: end-of-trip pictures
   // The secure key store is a platform SDK: no row of its own, needed by the cipher's row.
   if (!locator.isRegistered(SecureStoreKey)) locator.registerSingleton(SecureStoreKey, new BrowserSecureStore());
   await r.factoryPreResolved(BoxCipher, () => createBoxCipher(locator.get(SecureStoreKey)), inProd); // 15 W prod
@@ -314,19 +333,39 @@ export async function configureDependencies(
   // 53 L: REST service on both authorised clients (zone colours).
   // 54 L: REST service on both authorised clients.
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator)); // 55 L
-  // 56 L: report REST service on authenticatedHttpClient.
+  // No row: the report endpoints and the report service behind rows 56 and 63.
+  locator.registerLazySingleton(ReportApi, () => new ReportApi(locator.get(HttpClient, httpClientNames.authenticated)));
+  locator.registerLazySingleton(ReportService, () => new ReportService(locator.get(ReportApi)));
+  r.lazySingleton(
+    ReportItemService,
+    () =>
+      new ReportItemService(locator.get(ReportApi), locator.get(PictureStoreKey), [
+        resolveOnPage(appConfiguration().apiBase.url).origin,
+      ]),
+  ); // 56 L: report items and pictures, one at a time
+  // No row: what could not be sent yet, sent again at start-up and on reconnection.
+  locator.registerLazySingleton(
+    ReportOutbox,
+    () =>
+      new ReportOutbox(locator.get(BoxStore), locator.get(ReportItemService), locator.get(PictureStoreKey), () =>
+        locator.get(UserState).userId,
+      ),
+  );
   r.lazySingleton(LocationService, () => makeLocationService(locator)); // 57 L
-  // 58 F: report view model.
-  // 59 F: NewDamageViewModel.
+  r.factory(ReportItemViewModel, () => new ReportItemViewModel(locator.get(ReportOutbox))); // 58 F: one report item
+  r.factory(UploadPictureViewModel, () => new UploadPictureViewModel(locator.get(ReportOutbox))); // 59 F: one picture upload
   // Events carry the last known position; building the service builds LocationService (57) first.
   r.lazySingleton(AnalyticsService, () => {
     const location = locator.get(LocationService);
     return new AnalyticsService(() => location.lastPosition);
   }); // 60 L
   // 61 F: AddressSearchViewModel.
-  // 62 F: ReportUploadViewModel.
-  // 63 L: report session service.
-  // 64 F: DamageReportViewModel.
+  r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // 62 F: cleanliness rating and pictures
+  r.lazySingleton(ReportRepository, () => new ReportRepository(locator.get(ReportService), locator.get(LocationService))); // 63 L
+  // One for every damage report page, so that a second visit to the same vehicle does not load again.
+  r.lazySingleton(DamageAreaViewModel, () => new DamageAreaViewModel(locator.get(ReportRepository), locator.get(ReportService))); // 64 L
+  // No row: the camera page's permission.
+  locator.registerFactory(CameraViewModel, () => new CameraViewModel(locator.get(CameraKey), locator.get(AppPermissionsKey)));
   r.lazySingleton(ForceUpdateChecker, () => makeForceUpdateChecker(locator)); // 65 L
   r.factory(UpdateCheckViewModel, () => new UpdateCheckViewModel(locator.get(ForceUpdateChecker))); // 66 F: the periodic update check
   r.singleton(
@@ -347,7 +386,7 @@ export async function configureDependencies(
     inProd,
   ); // 67 S
   r.lazySingleton(JourneyApi, () => makeJourneyApi(locator), inProd); // 68 L
-  // 69 F: report photo page view model.
+  r.factory(TripReportViewModel, () => new TripReportViewModel(locator.get(ReportRepository))); // 69 F: the trip's report
   r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility))); // 70 F
   // No row: the session record behind row 71, which mirrors it for the screens.
   r.lazySingleton(
@@ -627,6 +666,14 @@ export async function configureDependencies(
     makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
   );
   // 145-150.
+
+  // Report items and pictures that could not be sent go out once the user is back online.
+  if (locator.isRegistered(UserState)) {
+    startReportOutbox(locator.get(ReportOutbox), {
+      connection: locator.get(ConnectivityService).connection,
+      onUserChanged: (listener) => locator.get(UserState).addListener(listener),
+    });
+  }
 
   return locator;
 }

@@ -361,6 +361,25 @@ export interface TextEntries {
   readonly unlockAction: string;
   readonly leverTitle: string;
   readonly leverDescription: string;
+  // Vehicle reports
+  readonly damageReportTitle: string;
+  readonly damageReportIntro: string;
+  readonly checkCondition: string;
+  readonly anythingElseToReport: string;
+  newDamagesReported(count: number): string;
+  readonly takeDamagePicture: string;
+  readonly damageSeverityQuestion: string;
+  readonly damageCommentOptional: string;
+  readonly severityNoneImpact: string;
+  readonly severityLowImpact: string;
+  readonly severityMediumImpact: string;
+  readonly severityHighImpact: string;
+  readonly damageCameraAccessNeeded: string;
+  readonly cleanlinessQuitTitle: string;
+  readonly cleanlinessQuitText: string;
+  readonly cleanlinessBad: string;
+  readonly cleanlinessAverage: string;
+  readonly cleanlinessGreat: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

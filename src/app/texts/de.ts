@@ -379,5 +379,36 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     unlockAction: english.unlockAction,
     leverTitle: english.leverTitle,
     leverDescription: english.leverDescription,
+    damageReportTitle: 'Schadensbericht',
+    damageReportIntro:
+      'Bitte überprüfe den Zustand deines Fahrzeugs und melde eventuelle Schäden, bevor du den Trip startest.',
+    checkCondition: 'Zustand prüfen',
+    anythingElseToReport: 'Alle Schäden gemeldet?',
+    newDamagesReported: (count) =>
+      plural(count, {
+        one: 'Du hast einen neuen Schaden an diesem Fahrzeug gemeldet. Bestätigst du, dass keine weiteren Schäden gemeldet werden müssen?',
+        other:
+          'Du hast ' +
+          plainNumber(count) +
+          ' neue Schäden an diesem Fahrzeug gemeldet. Bestätigst du, dass keine weiteren Schäden gemeldet werden müssen?',
+      }),
+    takeDamagePicture: 'Mache ein Foto von dem Schaden',
+    damageSeverityQuestion: 'Wie schwerwiegend ist der Schaden?',
+    damageCommentOptional: 'Gib hier dein Kommentar ein (optional)',
+    severityNoneImpact: 'Bitte wähle den Schweregrad des Schadens, den du melden möchtest.',
+    severityLowImpact:
+      'Der Schaden beeinträchtigt nur das Aussehen des Fahrzeugs, aber nicht das Fahren oder die Sicherheit (z.B. Kratzer an der Stoßstange).',
+    severityMediumImpact:
+      'Der Schaden kann das Fahren beeinträchtigen, aber ich kann das Fahrzeug noch fahren (z.B. gebrochener Spiegel).',
+    severityHighImpact:
+      'Das Fahrzeug ist stark beschädigt und kann nicht gefahren werden (z.\u00a0B. platter Reifen, Reifen fehlt).',
+    damageCameraAccessNeeded:
+      'Um einen Schaden zu melden und ein Foto davon machen zu können, wird Zugriff auf die Kamera benötigt.',
+    cleanlinessQuitTitle: 'Möchtest du die Sauberkeitsbewertung wirklich beenden?',
+    cleanlinessQuitText:
+      'Die Bewertung der Sauberkeit ist verpflichtend. Wenn du die Bewertung beendest, musst du sie vor Beendigung deines Trips nachholen.',
+    cleanlinessBad: 'Schlecht',
+    cleanlinessAverage: 'Durchschnittlich',
+    cleanlinessGreat: 'Super',
   };
 }

@@ -379,5 +379,32 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     unlockAction: 'Unlock',
     leverTitle: "Push the lock's lever",
     leverDescription: 'Push the lock’s lever located on the rear wheel until it clicks. In case of issues, please contact support.',
+    damageReportTitle: 'Damage report',
+    damageReportIntro: 'Please check the condition of your vehicle and report any damage before you start your trip.',
+    checkCondition: 'Check condition',
+    anythingElseToReport: 'Anything else to report?',
+    newDamagesReported: (count) =>
+      plural(count, {
+        one: 'You have reported one new damage on this vehicle. Do you confirm that no other damage needs to be reported?',
+        other:
+          'You have reported ' +
+          plainNumber(count) +
+          ' new damages on this vehicle. Do you confirm that no other damage needs to be reported?',
+      }),
+    takeDamagePicture: 'Take a picture of the damage',
+    damageSeverityQuestion: "What's the severity of the damage?",
+    damageCommentOptional: 'Type your comment (optional)',
+    severityNoneImpact: "Please select the severity that best describes the damage you'd like to report.",
+    severityLowImpact:
+      'The damage only impacts the vehicle\u2019s appearance, it doesn\u2019t affect driving or safety (e.g. scratch on the bumper).',
+    severityMediumImpact: 'The damage may impact driving, however I can still drive the vehicle (e.g. broken mirror).',
+    severityHighImpact: 'The vehicle is heavily damaged and cannot be driven (e.g. flat tyre, wheel missing).',
+    damageCameraAccessNeeded: 'In order to report damage and take a picture of it, we need access to your camera.',
+    cleanlinessQuitTitle: 'Are you sure?',
+    cleanlinessQuitText:
+      "Cleanliness report is mandatory. If you exit now, you'll have to do it before ending your trip.",
+    cleanlinessBad: 'Bad',
+    cleanlinessAverage: 'Average',
+    cleanlinessGreat: 'Great',
   };
 }

@@ -1,3 +1,4 @@
 export { BaseViewModel, setListenerErrorReporter, type Listener } from './BaseViewModel';
 export { useViewModel } from './useViewModel';
 export { useObservable } from './useObservable';
+export { usePageViewModel } from './usePageViewModel';

@@ -54,6 +54,79 @@ const lazyPage = (page: ReactElement) => (
 
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
+// The report pages, each its own chunk; their arguments come from the route's record.
+const DamageReportPage = lazy(() => import('../../reports/pages/DamageReportPage'));
+const NewDamagePage = lazy(() => import('../../reports/pages/NewDamagePage'));
+const CleanlinessReportPage = lazy(() => import('../../reports/pages/CleanlinessReportPage'));
+const EndTripReportPage = lazy(() => import('../../reports/pages/EndTripReportPage'));
+const TakePicturePage = lazy(() => import('../../reports/pages/TakePicturePage'));
+const PreviewPicturePage = lazy(() => import('../../reports/pages/PreviewPicturePage'));
+const DeclaredDamageImagePage = lazy(() => import('../../reports/pages/DeclaredDamageImagePage'));
+
+/** The route's argument record read as the given fields. */
+const argsOf = <T,>(route: MatchedRoute) => route.args as T;
+const text = (value: unknown) => String(value ?? '');
+
+const reportPages: Record<string, PageBuilder> = {
+  DamageReportPageRoute: (route) => {
+    const a = argsOf<{ tripId: unknown; vehicleId: unknown; modelId: unknown }>(route);
+    return (
+      <Suspense fallback={null}>
+        <DamageReportPage tripId={text(a.tripId)} vehicleId={text(a.vehicleId)} modelId={text(a.modelId)} />
+      </Suspense>
+    );
+  },
+  DamageReportNewDamagePageRoute: (route) => {
+    const a = argsOf<{ reportId: unknown; areaId: unknown }>(route);
+    return (
+      <Suspense fallback={null}>
+        <NewDamagePage reportId={text(a.reportId)} areaId={text(a.areaId)} />
+      </Suspense>
+    );
+  },
+  CleanlinessReportPageRoute: (route) => {
+    const a = argsOf<{
+      tripId: unknown;
+      vehicleId: unknown;
+      isEndTrip?: boolean;
+      onResult?: (value: boolean) => void;
+    }>(route);
+    return (
+      <Suspense fallback={null}>
+        <CleanlinessReportPage
+          tripId={text(a.tripId)}
+          vehicleId={text(a.vehicleId)}
+          isEndTrip={a.isEndTrip ?? false}
+          onResult={a.onResult}
+        />
+      </Suspense>
+    );
+  },
+  EndTripReportPageRoute: (route) => {
+    const a = argsOf<{ tripId: unknown; vehicleId: unknown }>(route);
+    return (
+      <Suspense fallback={null}>
+        <EndTripReportPage tripId={text(a.tripId)} vehicleId={text(a.vehicleId)} />
+      </Suspense>
+    );
+  },
+  TakePicturePageRoute: () => (
+    <Suspense fallback={null}>
+      <TakePicturePage />
+    </Suspense>
+  ),
+  PreviewPicturePageRoute: (route) => (
+    <Suspense fallback={null}>
+      <PreviewPicturePage imagePath={text(argsOf<{ imagePath: unknown }>(route).imagePath)} />
+    </Suspense>
+  ),
+  DeclaredDamageImagePageRoute: (route) => (
+    <Suspense fallback={null}>
+      <DeclaredDamageImagePage imageUrl={text(argsOf<{ imageUrl: unknown }>(route).imageUrl)} />
+    </Suspense>
+  ),
+};
+
 /** The popup pages: each shows its ready-built child; the child pops the route with its value. */
 const childPopup: PageBuilder = (route) => (
   <div data-route={route.name} style={{ position: 'absolute', inset: 0 }}>
@@ -62,6 +135,7 @@ const childPopup: PageBuilder = (route) => (
 );
 
 const special: Record<string, PageBuilder> = {
+  ...reportPages,
   LoadingRoute: () => (
     <Suspense fallback={null}>
       <LoadingPage />

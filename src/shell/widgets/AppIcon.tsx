@@ -3,12 +3,16 @@
 // imported one by one so only those used are bundled.
 import { IonIcon } from '@ionic/react';
 import {
+  addCircleOutline,
+  alertCircle,
   alertCircleOutline,
   arrowBack,
   arrowForward,
   bluetooth,
   callOutline,
+  camera,
   carOutline,
+  checkmark,
   checkmarkCircle,
   close,
   closeCircle,
@@ -18,8 +22,12 @@ import {
   documentTextOutline,
   eyeOffOutline,
   eyeOutline,
+  flash,
+  flashOff,
   giftOutline,
+  happyOutline,
   helpCircleOutline,
+  sadOutline,
   informationCircle,
   locateOutline,
   lockClosedOutline,
@@ -77,6 +85,16 @@ const glyphs = {
   resume: playOutline,
   bleActionLock: lockClosedOutline,
   bleActionUnlock: lockOpenOutline,
+  addPhoto: addCircleOutline,
+  tick: checkmark,
+  checkCircle: checkmarkCircle,
+  error: alertCircle,
+  capture: camera,
+  flashOn: flash,
+  flashOff,
+  cleanlinessBad: sadOutline,
+  cleanlinessAverage: happyOutline,
+  cleanlinessGreat: happyOutline,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;

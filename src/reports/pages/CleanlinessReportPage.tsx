@@ -1,0 +1,227 @@
+// The cleanliness rating of a trip: three levels, one to three pictures of
+// the inside, a comment. It is left only by sending it or after the quit
+// question; when the trip's report cannot be had, it lets the user go.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { ConnectivityService } from '../../app/helpers/ConnectivityService';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { useObservable, usePageViewModel, useViewModel } from '../../app/viewmodel';
+import { Severity } from '../../domain/reports';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
+import type { RouterHandle } from '../../shell/navigation/RouterHandle';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets';
+import {
+  cleanlinessPictureLimit,
+  cleanlinessPictureMinimum,
+  cleanlinessRatings,
+  CleanlinessReportViewModel,
+} from '../CleanlinessReportViewModel';
+import { cleanlinessRatingQuitDialog } from '../reportDialogs';
+import { TripReportViewModel } from '../TripReportViewModel';
+import { CleanlinessPictureSlot } from './pictureSlots';
+import { BarButton, bodyStyle, brand, FilledButton, ReportFrame, titleStyle } from './reportPieces';
+
+/** Back to the journey details when they are open, else to the map home. */
+export function returnAfterReport(place: RouterHandle): void {
+  place.popUntil((top) => top.name === 'JourneyDetailsPageRoute' || top.name === 'TabsPageRoute');
+}
+
+export interface CleanlinessReportPageProps {
+  readonly tripId: string;
+  readonly vehicleId: string;
+  readonly isEndTrip: boolean;
+  readonly onResult?: (value: boolean) => void;
+}
+
+export function PictureCounter({ text, reached }: { text: string; reached: boolean }) {
+  return (
+    <p
+      data-key="PictureCounter"
+      style={{
+        ...bodyStyle,
+        color: reached ? brand : undefined,
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 4,
+      }}
+    >
+      {text}
+      {reached ? <AppIcon name="tick" size={18} color={brand} /> : null}
+    </p>
+  );
+}
+
+export default function CleanlinessReportPage({
+  tripId,
+  vehicleId,
+  isEndTrip,
+  onResult,
+}: CleanlinessReportPageProps) {
+  const texts = useAppTexts();
+  const vm = usePageViewModel(() => locator.get(CleanlinessReportViewModel));
+  const report = usePageViewModel(() => locator.get(TripReportViewModel));
+  const state = useViewModel(vm);
+  const reportState = useViewModel(report);
+  const connectivity = locator.get(ConnectivityService);
+  const online = useObservable(connectivity.connection, connectivity.isConnected ?? false);
+  const [pictureCount, setPictureCount] = useState(0);
+  const [sending, setSending] = useState(false);
+  const left = useRef(false);
+  const place = appNavigator.handle('root');
+
+  useEffect(() => {
+    const finish = () => {
+      if (left.current) return;
+      left.current = true;
+      onResult?.(true);
+      returnAfterReport(place);
+    };
+    const onState = () => vm.state.kind === 'uploaded' && finish();
+    const onReport = () => report.state.kind === 'error' && finish();
+    const pictures = vm.changes.subscribe(() => setPictureCount(vm.pictures.length));
+    vm.addListener(onState);
+    report.addListener(onReport);
+    if (report.state.kind === 'initial') void report.loadCleanlinessReport(tripId, vehicleId);
+    const quit = async () => {
+      if (await cleanlinessRatingQuitDialog(place, texts)) {
+        onResult?.(false);
+        if (!left.current) {
+          left.current = true;
+          returnAfterReport(place);
+        }
+      }
+    };
+    // The back action asks the quit question instead of leaving.
+    const removeBack = appNavigator.setPageBackHandler('root', () => void quit());
+    quitRef.current = quit;
+    return () => {
+      pictures.unsubscribe();
+      vm.removeListener(onState);
+      report.removeListener(onReport);
+      removeBack();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const quitRef = useRef<() => Promise<void>>(async () => undefined);
+
+  const severity = state.kind === 'initial' ? (state.severity ?? Severity.none) : vm.severity;
+  const loaded = reportState.kind === 'loaded';
+  const canSend = loaded && severity !== Severity.none && pictureCount >= cleanlinessPictureMinimum && online;
+  const slots = Math.min(cleanlinessPictureLimit, pictureCount + 1);
+  const ratingLabels = {
+    bad: texts.cleanlinessBad,
+    average: texts.cleanlinessAverage,
+    great: texts.cleanlinessGreat,
+  };
+  const ratingIcons = {
+    bad: 'cleanlinessBad',
+    average: 'cleanlinessAverage',
+    great: 'cleanlinessGreat',
+  } as const;
+
+  return (
+    <ReportFrame
+      route="CleanlinessReportPageRoute"
+      leading={
+        <BarButton
+          icon="close"
+          dataKey="CleanlinessReportCloseButton"
+          ariaLabel={texts.cancel}
+          onClick={() => void quitRef.current()}
+        />
+      }
+      footer={
+        <FilledButton
+          label={isEndTrip ? texts.endMyTrip : texts.readyLetsGo}
+          dataKey="CleanlinessAddReportButton"
+          enabled={canSend}
+          busy={sending}
+          onPress={() => {
+            setSending(true);
+            vm.requestSend();
+          }}
+        />
+      }
+    >
+      <div data-key="CleanlinessReportMainCard">
+        <h2 style={titleStyle}>{texts.rateCleanliness}</h2>
+        <p style={bodyStyle}>{texts.describeCondition}</p>
+        <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
+          {cleanlinessRatings.map(({ rating, severity: value }) => {
+            const chosen = severity === value;
+            return (
+              <button
+                key={rating}
+                type="button"
+                role="radio"
+                aria-checked={chosen}
+                onClick={() => vm.selectRating(value)}
+                style={{
+                  flex: 1,
+                  minHeight: 64,
+                  borderRadius: 12,
+                  border: `1px solid ${brand}`,
+                  background: chosen ? brand : palette.white.toCss(),
+                  color: chosen ? palette.white.toCss() : brand,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
+                  overflow: 'hidden',
+                }}
+              >
+                <AppIcon name={ratingIcons[rating]} size={24} />
+                <span
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {ratingLabels[rating]}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <div data-key="PicturesAndCommentsWidget">
+          <h2 data-key="TakePictureOfVehicle" style={titleStyle}>
+            {texts.takeInteriorPicture}
+          </h2>
+          {loaded && report.reportId ? (
+            <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              {Array.from({ length: slots }, (_, i) => (
+                <CleanlinessPictureSlot key={i} reportId={report.reportId!.value} report={vm} />
+              ))}
+            </div>
+          ) : (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+              <IonSpinner name="circular" />
+            </div>
+          )}
+          <PictureCounter text={texts.minimumOnePhoto} reached={pictureCount >= cleanlinessPictureMinimum} />
+          <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
+          <textarea
+            data-key="CleanlinessComment"
+            aria-label={texts.commentOptional}
+            placeholder={texts.commentOptional}
+            rows={3}
+            onChange={(e) => vm.setComment(e.target.value)}
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              border: `1px solid ${palette.black.toCss()}`,
+              borderRadius: 8,
+              padding: 8,
+              fontSize: 15,
+            }}
+          />
+        </div>
+      </div>
+    </ReportFrame>
+  );
+}

@@ -1,0 +1,86 @@
+// After an online end: four pictures of the parked vehicle. "Done" creates an
+// item per picture and sends the pictures; once each is done (sent or not)
+// the page returns to the map. It cannot be left by the back action.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { usePageViewModel, useViewModel } from '../../app/viewmodel';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
+import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportViewModel';
+import { TripReportViewModel } from '../TripReportViewModel';
+import { PictureCounter } from './CleanlinessReportPage';
+import { EndTripPictureSlot } from './pictureSlots';
+import { bodyStyle, FilledButton, ReportFrame, titleStyle } from './reportPieces';
+
+export default function EndTripReportPage({ tripId, vehicleId }: { tripId: string; vehicleId: string }) {
+  const texts = useAppTexts();
+  const vm = usePageViewModel(() => locator.get(EndTripReportViewModel));
+  const report = usePageViewModel(() => locator.get(TripReportViewModel));
+  const state = useViewModel(vm);
+  const reportState = useViewModel(report);
+  const [pictureCount, setPictureCount] = useState(0);
+  const place = appNavigator.handle('root');
+
+  useEffect(() => {
+    let left = false;
+    const toMap = () => {
+      if (left) return;
+      left = true;
+      removeBack();
+      place.popUntil((top) => top.name === 'TabsPageRoute');
+    };
+    const onState = () => vm.state.kind === 'uploaded' && toMap();
+    const onReport = () => report.state.kind === 'error' && toMap();
+    const pictures = vm.changes.subscribe(() => setPictureCount(vm.pictures.length));
+    vm.addListener(onState);
+    report.addListener(onReport);
+    if (report.state.kind === 'initial') void report.loadEndOfTripReport(tripId, vehicleId);
+    // The back action does nothing: the page closes when its pictures are done.
+    const removeBack = appNavigator.setPageBackHandler('root', () => undefined);
+    return () => {
+      pictures.unsubscribe();
+      vm.removeListener(onState);
+      report.removeListener(onReport);
+      removeBack();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loaded = reportState.kind === 'loaded' && report.reportId;
+  const busy = state.kind !== 'initial';
+  const slots = Math.min(endTripPictureCount, pictureCount + 1);
+  return (
+    <ReportFrame
+      route="EndTripReportPageRoute"
+      footer={
+        <FilledButton
+          label={texts.done}
+          dataKey="EndTripReportAddButton"
+          enabled={pictureCount >= endTripPictureCount}
+          busy={busy}
+          progress={state.kind === 'uploading' ? state.progress : undefined}
+          onPress={() => vm.requestUpload()}
+        />
+      }
+    >
+      <div data-key="EndTripReportMainCard">
+        <h2 style={titleStyle}>{texts.arrivedWellQuestion}</h2>
+        <p style={bodyStyle}>{texts.takeAllSidesPicture}</p>
+        <h2 style={titleStyle}>{texts.takeVehiclePicture}</h2>
+        {loaded ? (
+          <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+            {Array.from({ length: slots }, (_, i) => (
+              <EndTripPictureSlot key={i} reportId={report.reportId!.value} report={vm} />
+            ))}
+          </div>
+        ) : (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <IonSpinner name="circular" />
+          </div>
+        )}
+        <PictureCounter text={texts.minimumFourPhotos + ' '} reached={pictureCount >= endTripPictureCount} />
+      </div>
+    </ReportFrame>
+  );
+}
