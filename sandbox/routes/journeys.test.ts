@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The simulated journeys through real HTTP with a real user token.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { demoUser, twoFactorUser } from './identity';
+import { busyVehicleIds } from './journeys';
 import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
 
 let h: DataLayerHarness;
@@ -109,6 +110,20 @@ describe('the simulated journeys', () => {
     expect((await send({ a: 1 })).status).toBe(200);
     expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: { a: 1 } }] });
     expect((await send({ a: 2 })).data).toEqual({ code: 'idempotencyKeyReused' });
+  });
+
+  it('lets a booking not started within 15 minutes go, and frees its vehicle', async () => {
+    const { id, vehicleId } = await newJourney();
+    expect(busyVehicleIds(h.sandbox.ctx).has(vehicleId)).toBe(true);
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 15 * 60_000 + 1000);
+    try {
+      expect(await current()).toEqual([]);
+      expect(busyVehicleIds(h.sandbox.ctx).has(vehicleId)).toBe(false);
+      expect(await call('post', `journeys/${id}/trip`, startBody)).toEqual([404, 'journeyNotFound']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('refuses bad controls', async () => {

@@ -23,7 +23,7 @@ beforeEach(async () => {
   h.authenticatedHttpClient.axios.defaults.timeout = 400;
   api = new JourneyApi({
     http: h.authenticatedHttpClient,
-    deleteOwner: { authService: h.auth, configuration: h.configuration, lastKnownPosition: () => ({ lat: 48, lon: 11.5 }) },
+    deleteOwner: { authService: h.auth, configuration: h.configuration, lastKnownPosition: () => ({ lat: 48, lon: 11.5 }), timeoutMs: 400 },
   });
 });
 afterEach(async () => {
@@ -187,6 +187,10 @@ describe('the DELETE calls under faults', () => {
   };
 
   it.each([
+    ['deleteBooking', timeout, 'CancelJourneyFailure.requestTimeout(isBle: false)'],
+    ['deleteTrip', timeout, 'EndJourneyFailure.requestTimeout(isBle: false)'],
+    ['deletePause', timeout, 'ResumeJourneyFailure.carConnectionProblem()'],
+    ['deleteLock', timeout, 'UnlockSaddleFailure.requestTimeout()'],
     ['deleteBooking', status500, 'CancelJourneyFailure.unknownError()'],
     ['deleteBooking', status503, 'CancelJourneyFailure.serviceUnavailable()'],
     ['deleteBooking', offline, 'CancelJourneyFailure.requestTimeout(isBle: false)'],

@@ -11,6 +11,7 @@ import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { AuthService } from '../data/auth/AuthService';
 import { BoxStore } from '../data/box/boxStore';
 import { CityListService } from '../data/cities/CityListService';
+import { authorisedTimeoutMs } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames, boxRegistrationNames, JourneysBoxKey, VehicleBoxKey } from '../data/keys';
 import { UserState } from '../data/session/UserState';
@@ -52,6 +53,8 @@ export function makeJourneyApi(l: ServiceLocator): JourneyApi {
       authService: l.get(AuthService),
       configuration: l.get(appConfigurationKey),
       lastKnownPosition: () => location.lastPosition,
+      // A DELETE without an answer gives up as the platform's other calls do.
+      timeoutMs: authorisedTimeoutMs,
     },
   });
 }

@@ -55,6 +55,8 @@ export interface DeleteOwner {
   readonly authService: AuthService;
   readonly configuration: AppConfiguration;
   readonly httpClientFactory?: () => PlainHttpClient;
+  /** Milliseconds before an unanswered request is given up, as a connection that failed. Default: none. */
+  readonly timeoutMs?: number;
 }
 
 export interface DeleteMappers<F, R> {
@@ -71,6 +73,8 @@ export async function sendDeleteRequest<F, R>(
   renewOn401 = true,
 ): Promise<Either<F, R>> {
   const client = (owner.httpClientFactory ?? fetchHttpClient)();
+  // Closing the client ends its request: the send fails as a connection that could not be made.
+  const timer = owner.timeoutMs === undefined ? undefined : setTimeout(() => client.close(), owner.timeoutMs);
   try {
     // The bearer and the API key go to the platform only.
     if (!credentialOrigins(owner.configuration).includes(new URL(address).origin)) {
@@ -98,6 +102,7 @@ export async function sendDeleteRequest<F, R>(
     if (e instanceof Error && !isProgramError(e)) return left(mappers.exception(e));
     throw e;
   } finally {
+    clearTimeout(timer);
     client.close();
   }
 }

@@ -15,9 +15,11 @@ export interface AlertBannerProps {
   readonly position: AlertBannerPosition;
   /** Callers pass 4 at the bottom and 2 at the top. */
   readonly maxLines: number;
+  /** What a tap on the banner does; without it the banner takes no taps. */
+  readonly onTap?: () => void;
 }
 
-export function AlertBanner({ text, position, maxLines }: AlertBannerProps) {
+export function AlertBanner({ text, position, maxLines, onTap }: AlertBannerProps) {
   const { margin, paddingTop } = margins[position];
   const card: CSSProperties = {
     margin,
@@ -33,7 +35,7 @@ export function AlertBanner({ text, position, maxLines }: AlertBannerProps) {
     ...lineClamp(maxLines),
   };
   return (
-    <div role="alert" data-position={position} style={card}>
+    <div role="alert" data-position={position} style={onTap ? { ...card, cursor: 'pointer' } : card} onClick={onTap}>
       <p style={label}>{text}</p>
     </div>
   );

@@ -67,6 +67,13 @@ describe('AlertBanner', () => {
     expect(banner.style.margin).toBe(margin);
     expect(banner.textContent).toBe('No network connection');
   });
+
+  it('runs its own tap callback', () => {
+    const onTap = vi.fn();
+    render(<AlertBanner text="Check the lock" position="onBottom" maxLines={4} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('alert'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('scroll shadows', () => {
