@@ -147,13 +147,13 @@ function zoneDetails(city: SeedCity) {
 }
 
 interface MapDataState {
-  /** Vehicles per city id. */
-  readonly vehicles: Map<string, unknown[]>;
+  /** Vehicles per city id, as the JSON text answered (written once per list: lists run to 50,000). */
+  readonly vehicles: Map<string, string>;
 }
 
 const state = (ctx: SandboxContext) =>
   moduleState<MapDataState>(ctx, 'mapData', () => ({
-    vehicles: new Map(seedCities.map((c) => [c.id, generateVehicles(c, seedVehiclesPerCity)])),
+    vehicles: new Map(seedCities.map((c) => [c.id, JSON.stringify(generateVehicles(c, seedVehiclesPerCity))])),
   }));
 
 const cityOf = (id: string) => seedCities.find((c) => c.id === id);
@@ -164,8 +164,8 @@ export const mapData: SandboxModule = {
     app.get<{ Params: { cityId: string } }>(`${api}/availableVehicles/:cityId`, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
       const list = state(ctx).vehicles.get(req.params.cityId);
-      if (!list) return reply.code(404).send({ code: 404, message: 'unknown city' });
-      return list;
+      if (list === undefined) return reply.code(404).send({ code: 404, message: 'unknown city' });
+      return reply.header('content-type', 'application/json; charset=utf-8').send(list);
     });
     app.get(layersPath, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
@@ -189,7 +189,7 @@ export const mapData: SandboxModule = {
       }
       const city = cityOf(cityId);
       if (!city) return reply.code(404).send({ error: 'unknown city' });
-      state(ctx).vehicles.set(cityId, generateVehicles(city, count as number));
+      state(ctx).vehicles.set(cityId, JSON.stringify(generateVehicles(city, count as number)));
       return { cityId, count };
     });
   },

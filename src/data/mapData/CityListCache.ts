@@ -11,6 +11,8 @@ const separator = '\u001f';
 export class CityListCache<R> {
   /** Replacements, reads and clears in the order called: a read sees every write started before it. */
   private readonly queue = new SerialQueue();
+  /** Counts the clears: a replacement asked for before a clear is dropped. */
+  private epoch = 0;
 
   constructor(private readonly box: Box<R>) {}
 
@@ -52,7 +54,22 @@ export class CityListCache<R> {
 
   /** Replaces the city's list: the new items, then the stale indexes removed. */
   replace(cityId: string, items: readonly R[]): Promise<void> {
-    return this.queue.run(() => this.replaceNow(cityId, items));
+    const epoch = this.epoch;
+    return this.queue.run(async () => {
+      if (epoch === this.epoch) await this.replaceNow(cityId, items);
+    });
+  }
+
+  /**
+   * The same replacement, started after the current task, so that writing out
+   * and checking thousands of records never delays the list's delivery; a
+   * clear in the meantime cancels it.
+   */
+  replaceSoon(cityId: string, items: () => readonly R[]): void {
+    const epoch = this.epoch;
+    setTimeout(() => {
+      if (epoch === this.epoch) void this.replace(cityId, items()).catch(() => undefined);
+    }, 0);
   }
 
   private async replaceNow(cityId: string, items: readonly R[]): Promise<void> {
@@ -64,6 +81,7 @@ export class CityListCache<R> {
   }
 
   clear(): Promise<void> {
+    this.epoch++;
     return this.queue.run(() => this.box.clear());
   }
 }

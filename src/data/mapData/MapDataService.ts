@@ -218,8 +218,9 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
   async fetchAvailableVehiclesCached(mode: StreamMode, cityId: string): Promise<VehiclesResult> {
     try {
       const items = await this.fetchAvailableVehicles(mode, cityId);
-      const { converted, records } = readVehicles(items);
-      void this.#vehicleCache.replace(cityId, records).catch(() => undefined);
+      const { converted, records } = readVehicleReply(items);
+      // Written after the list is delivered: checking thousands of records is no work for the tick itself.
+      this.#vehicleCache.replaceSoon(cityId, records);
       return right(converted);
     } catch (thrown) {
       const role = failureRole(thrown, vehicleChoices);
@@ -293,7 +294,7 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     try {
       const items = await this.fetchZoneDetails(mode, cityId);
       const { converted, records } = readZoneDetails(items);
-      void this.#zoneCache.replace(cityId, records).catch(() => undefined);
+      this.#zoneCache.replaceSoon(cityId, records);
       return right(converted);
     } catch (thrown) {
       const role = failureRole(thrown, mapChoices);
@@ -334,32 +335,31 @@ function layersOfCity(cityId: string, serviceId: string | null, layers: LayersRe
   return layers.value.filter((l) => l.cityId.value === cityId && (serviceId === null || l.serviceId === serviceId));
 }
 
-function readVehicles(items: unknown): { converted: Vehicle[]; records: VehicleRecord[] } {
-  const converted: Vehicle[] = [];
-  const records: VehicleRecord[] = [];
-  for (const item of requireList(items)) {
-    try {
-      const record = vehicleFromJson(item);
-      records.push(vehicleToJson(record) as VehicleRecord);
-      converted.push(vehicleFromReply(record));
-    } catch {
-      // An item that does not read or convert is left out; the others stay.
-    }
-  }
-  return { converted, records };
+interface ReadReply<D, S> {
+  readonly converted: D[];
+  /** The records the box keeps, written out only when the cache asks for them. */
+  readonly records: () => S[];
 }
 
-function readZoneDetails(items: unknown): { converted: ZoneDetails[]; records: ZoneDetailsRecord[] } {
-  const converted: ZoneDetails[] = [];
-  const records: ZoneDetailsRecord[] = [];
+/** Reads and converts each item of a reply; an item that does not read or convert is left out, the others stay. */
+function readReply<W, D, S>(items: unknown, read: (json: unknown) => W, convert: (r: W) => D, write: (r: W) => unknown): ReadReply<D, S> {
+  const converted: D[] = [];
+  const kept: W[] = [];
   for (const item of requireList(items)) {
     try {
-      const record = zoneDetailsFromJson(item);
-      records.push(zoneDetailsToJson(record) as ZoneDetailsRecord);
-      converted.push(zoneDetailsFromReply(record));
+      const record = read(item);
+      converted.push(convert(record));
+      kept.push(record);
     } catch {
-      // Left out, as above.
+      // Left out.
     }
   }
-  return { converted, records };
+  return { converted, records: () => kept.map((r) => write(r) as S) };
 }
+
+/** The vehicles of a reply and the records the box keeps. */
+export const readVehicleReply = (items: unknown): ReadReply<Vehicle, VehicleRecord> =>
+  readReply(items, vehicleFromJson, vehicleFromReply, vehicleToJson);
+
+const readZoneDetails = (items: unknown): ReadReply<ZoneDetails, ZoneDetailsRecord> =>
+  readReply(items, zoneDetailsFromJson, zoneDetailsFromReply, zoneDetailsToJson);
