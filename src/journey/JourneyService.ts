@@ -5,7 +5,9 @@
 // requests and their failure tables are the journey feature's steps, handed
 // in with `setSteps`; until then the owner publishes nothing.
 import { ReplaySubject, type Observable } from 'rxjs';
+import { correctedNow } from '../app/clock';
 import { log } from '../app/log';
+import { AxaLockState, KobixState } from '../domain/bleStates';
 import { Poller, StartGeneration } from '../app/streams/Poller';
 import type { OwnerStep, PollContext } from '../app/streams/PolledListOwner';
 import { emptySuccess, successOf, type ListResult } from '../app/streams/results';
@@ -52,6 +54,11 @@ export class JourneyService implements UserStreamOwner {
   #journeysStep: OwnerStep<JourneyFailure, ExtendedJourney> | undefined;
   #vehiclesStep: OwnerStep<JourneyVehicleFailure, Vehicle> | undefined;
   #vehiclesPublished = false;
+  #axaLock: AxaLockState = AxaLockState.unknown;
+  /** The journey the Bluetooth states belong to; set by the journey feature. */
+  currentJourneyId: string | null = null;
+  /** By journey id: when Bluetooth last changed its cached record. */
+  readonly bleUpdateTimes = new Map<string, Date>();
 
   /** The first values of both streams are what the boxes kept. */
   constructor(private readonly deps: JourneyServiceDeps) {
@@ -141,6 +148,47 @@ export class JourneyService implements UserStreamOwner {
     if (!this.#vehiclesPublished) this.publishLocatedVehicles(successOf(vehicles));
   }
 
+  /** Rewrites the cached journey whenever the box's session or the lock's state changes. */
+  followBluetooth(sessionStates: Observable<KobixState>, lockStates: Observable<AxaLockState>): void {
+    sessionStates.subscribe((state) => void this.onKobixState(state).catch((e) => log(` JourneyService box state: ${String(e)}`)));
+    lockStates.subscribe((state) => void this.onAxaLockState(state).catch((e) => log(` JourneyService lock state: ${String(e)}`)));
+  }
+
+  async onKobixState(state: KobixState): Promise<void> {
+    if (this.currentJourneyId === null || state === KobixState.unknown) return;
+    await this.rewriteCurrent((record, now) => {
+      const rel = relationsForSession(state, record.rel ?? []);
+      const booking = record.booking;
+      // The trip starts with the box's session: the start time is the first it is seen.
+      const started =
+        state === KobixState.sessionPrepare && booking && !booking.startDate
+          ? { ...booking, startDate: now.toISOString() }
+          : booking;
+      return { ...record, rel, booking: started };
+    });
+  }
+
+  async onAxaLockState(state: AxaLockState): Promise<void> {
+    this.#axaLock = state;
+    if (this.currentJourneyId === null) return;
+    await this.rewriteCurrent((record) => ({ ...record, rel: relationsForLock(state, record.rel ?? []) }));
+  }
+
+  get axaLockState(): AxaLockState {
+    return this.#axaLock;
+  }
+
+  /** One write of the changed record, finished before the stream is told. */
+  private async rewriteCurrent(change: (record: JourneyRecord, now: Date) => JourneyRecord): Promise<void> {
+    const id = this.currentJourneyId!;
+    const now = correctedNow();
+    this.bleUpdateTimes.set(id, now);
+    const record = await this.deps.journeysBox.get(id);
+    if (!record) return;
+    await this.deps.journeysBox.put(id, { ...change(record, now), isBleDataSource: true });
+    this.publishJourneys(successOf(await this.storedJourneys()));
+  }
+
   private async tick<R>(step: () => Promise<R | undefined> | undefined, publish: (r: R) => void): Promise<void> {
     const result = await step();
     if (result) publish(result);
@@ -150,4 +198,32 @@ export class JourneyService implements UserStreamOwner {
     if (this.#pendingVehicles !== undefined) clearTimeout(this.#pendingVehicles);
     this.#pendingVehicles = undefined;
   }
+}
+
+type Rel = NonNullable<JourneyRecord['rel']>[number];
+
+/** The actions the box's session allows; a state without its own keeps them. */
+export function relationsForSession(state: KobixState, rel: readonly Rel[]): Rel[] {
+  switch (state) {
+    case KobixState.waitingClient:
+      return ['bookingDelete', 'tripCreate'];
+    case KobixState.waitingClientAfterPause:
+      return ['tripResume'];
+    case KobixState.sessionPrepare:
+    case KobixState.sessionExecute:
+      return ['tripPause', 'tripDelete'];
+    case KobixState.sessionFinalize:
+      return [];
+    default:
+      return [...rel];
+  }
+}
+
+/** Before the trip starts the lock changes nothing; after, it offers the opposite action. */
+export function relationsForLock(state: AxaLockState, rel: readonly Rel[]): Rel[] {
+  if (rel.includes('bookingDelete') || state === AxaLockState.unsecured) return [...rel];
+  const kept: Rel[] = rel.filter((r) => r !== 'lock' && r !== 'unlock');
+  if (state === AxaLockState.unlocked) kept.push('lock');
+  if (state === AxaLockState.locked) kept.push('unlock');
+  return kept;
 }

@@ -55,6 +55,15 @@ import {
   type CallRecorder,
   type SimulatedControls,
 } from './simulatedControls';
+import {
+  BrowserPhoneBluetoothStatus,
+  SimulatedAxaLockStates,
+  SimulatedKobixBridgeStates,
+  SimulatedPhoneBluetoothStatus,
+  type AxaLockStates,
+  type KobixBridgeStates,
+  type PhoneBluetoothStatus,
+} from './bluetoothStates';
 import type { SplashHolder } from './splash';
 import { BrowserSplash, SimulatedSplash } from './splash';
 
@@ -83,6 +92,12 @@ export interface PlatformServices {
   /** Pictures taken in the app, kept until sent. */
   readonly pictureStore: PictureStore;
   readonly imageCodec: ImageCodec;
+  /** The Bluetooth states the app folds into its connection state. */
+  readonly bluetoothStates: {
+    readonly phone: PhoneBluetoothStatus;
+    readonly kobix: KobixBridgeStates;
+    readonly axa: AxaLockStates;
+  };
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -181,6 +196,13 @@ export function createPlatform(
   const pictureStore = new IndexedDbPictureStore();
   const imageCodec = new CanvasImageCodec();
 
+  // The box and the lock are reached through the Bluetooth feature's own transport; their states start unknown.
+  const bluetoothStates = {
+    phone: browser && !controls ? new BrowserPhoneBluetoothStatus() : new SimulatedPhoneBluetoothStatus(),
+    kobix: new SimulatedKobixBridgeStates(),
+    axa: new SimulatedAxaLockStates(),
+  };
+
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
       push: push.recorder,
@@ -229,6 +251,7 @@ export function createPlatform(
     camera,
     pictureStore,
     imageCodec,
+    bluetoothStates,
   };
 }
 

@@ -99,6 +99,8 @@ import {
   makeReachabilityCheck,
 } from '../../shell/loading/startupServices';
 import { CityServiceViewModel } from '../../account/CityServiceViewModel';
+import { FenraBleInstance } from '../../ble/FenraBleInstance';
+import { VehicleBleService } from '../../ble/VehicleBleService';
 import { CurrentUserHolder } from '../../account/CurrentUserHolder';
 import { UserService } from '../../account/UserService';
 import { CityListService } from '../../data/cities/CityListService';
@@ -290,9 +292,14 @@ export async function configureDependencies(
   // 38 F: page view model.
   r.lazySingleton(TopBannerViewModel, () => new TopBannerViewModel()); // 39 L
   // 40 F: page view model.
-  // 41 S prod fenraBleInstance.
+  r.singleton(
+    FenraBleInstance,
+    () => new FenraBleInstance(platform.bluetoothStates.phone, platform.bluetoothStates.kobix, platform.bluetoothStates.axa).start(),
+    inProd,
+  ); // 41 S prod
   // 42 L: service on 18 and the configuration.
-  // 43 L: VehicleBleService.
+  // The reconnection request comes with the Bluetooth feature.
+  r.lazySingleton(VehicleBleService, () => new VehicleBleService(locator.get(FenraBleInstance)), inProd); // 43 L
   const boxes = () => [locator.get(BoxStore), appBuildNumber, locator.get(BoxCipher)] as const;
   const names = boxRegistrationNames;
   await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.locatedVehiclesBox(...boxes()), {
@@ -511,6 +518,8 @@ export async function configureDependencies(
         fetchUser: () => locator.get(UserService).fetchUser(),
       });
       journeys.setSteps(journeyStreamSteps(() => locator.get(JourneyRepository)));
+      const ble = locator.get(FenraBleInstance);
+      journeys.followBluetooth(ble.kobix.sessionState, ble.axa.lockState);
       // At logout nothing of the user's journeys stays on the device or on the streams,
       // and a refresh still under way is dropped.
       users.addListener(() => {
