@@ -45,14 +45,16 @@ export function wireDate(ms: number): string {
 
 function seedRadars(now = Date.now()): RadarState {
   const home = seedCities[0];
+  // Near the app's default camera, so a fresh map shows them.
+  const spot = { latitude: 43.686, longitude: 7.21 };
   const radar = (id: string, startMs: number, endMs: number, cityId: string, dLat: number): SeedRadar => ({
     id,
     fleetId,
     userId: demoUser.id,
     models: [1, 2],
     radius: 500,
-    latitude: home.center.latitude + dLat,
-    longitude: home.center.longitude + dLat,
+    latitude: spot.latitude + dLat,
+    longitude: spot.longitude - dLat,
     startDate: wireDate(startMs),
     endDate: wireDate(endMs),
     cityId,
@@ -60,8 +62,8 @@ function seedRadars(now = Date.now()): RadarState {
   return {
     next: 1,
     radars: [
-      radar(seedRadarIds.ongoing, now - hour, now + 2 * hour, home.id, 0.004),
-      radar(seedRadarIds.upcoming, now + 3 * hour, now + 5 * hour, home.id, -0.006),
+      radar(seedRadarIds.ongoing, now - hour, now + 2 * hour, home.id, 0),
+      radar(seedRadarIds.upcoming, now + 3 * hour, now + 5 * hour, home.id, -0.008),
       radar(seedRadarIds.expired, now - 5 * hour, now - 3 * hour, home.id, 0.008),
       radar(seedRadarIds.otherCity, now - hour, now + 2 * hour, 'city-elsewhere', 0.01),
     ],

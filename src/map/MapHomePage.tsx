@@ -14,6 +14,8 @@ import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MapView } from './MapView';
 import { MapCardsLayer } from './cards/MapCardsLayer';
+import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
+import { RadarLayer } from '../vehicles/radars/RadarViews';
 import './mapHome.css';
 
 /** Screens up to 650 high are compact: 8 between the top bar and what is under it, else 32. */
@@ -31,9 +33,12 @@ export function MapHomePage() {
   const styleUrl = useMemo(() => resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken), [map]);
   const spacing = mapHomeSpacing(window.innerHeight);
 
+  const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
+
   useEffect(() => {
     controller.start();
-  }, [controller]);
+    radars?.attach();
+  }, [controller, radars]);
 
   const onStyleLoaded = () => {
     if (!switcher.current) switcher.switchTo(Behavior.showZoneBasedVehicles);
@@ -61,6 +66,7 @@ export function MapHomePage() {
           </div>
         </div>
         <MapCardsLayer cards={cards} />
+        {radars && <RadarLayer feature={radars} />}
       </div>
     </IonPage>
   );

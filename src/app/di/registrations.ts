@@ -134,6 +134,13 @@ import { RadarService } from '../../vehicles/RadarService';
 import { RadarViewModel } from '../../vehicles/radars/RadarViewModel';
 import { RadarApi, RadarRepository } from '../../vehicles/radars/RadarRepository';
 import { AppLifeCycleObserver } from '../streams/AppLifeCycleObserver';
+import { RadarSetUpViewModel } from '../../vehicles/radars/RadarSetUpViewModel';
+import { RadarCardViewModel } from '../../vehicles/radars/RadarCardViewModel';
+import { LatLon } from '../../domain/places';
+import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
+import { radarDialogs, showBookMapHome, noConnectionBanner } from '../../vehicles/radars/radarFeatureWiring';
+import { requestNotificationPermission } from '../../vehicles/radars/requestNotificationPermission';
+import { VehicleCatalogRepository } from '../../vehicles/VehicleCatalogRepository';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -171,7 +178,6 @@ import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel'
 import { ServerTime } from '../../data/time/ServerTime';
 import { ScheduleATripAvailabilityViewModel } from '../../schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleATripRepository } from '../../schedule/ScheduleATripRepository';
-import { VehicleCatalogRepository } from '../../vehicles/VehicleCatalogRepository';
 import { MyBookingsViewModel } from '../../shell/home/MyBookingsViewModel';
 import { TabsViewModel } from '../../shell/home/TabsViewModel';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
@@ -573,7 +579,27 @@ export async function configureDependencies(
   // 87 F.
   r.lazySingleton(CurrentUserHolder, () => new CurrentUserHolder(users(), () => locator.get(JourneyService).fetchUser()), inProd); // 88 L
   // 89 S: per-service view model on currentUserHolder (88).
-  // 90-97: F, F, F, L, F, F, F, F.
+  r.factory(
+    RadarSetUpViewModel,
+    () =>
+      new RadarSetUpViewModel({
+        createRadar: (args, city) => locator.get(RadarRepository).createRadar(args, city),
+        cityModels: (city) => {
+          const catalog = new VehicleCatalogRepository({
+            authorized: locator.get(HttpClient, httpClientNames.authorized),
+            authenticated: locator.get(HttpClient, httpClientNames.authenticated),
+          });
+          return catalog.userCityModels(city.id.value, (users().userId ?? '') + city.id.value);
+        },
+        // The street address comes with the map's reverse geocoding; until then the place reads "Pin location".
+        addressOfPosition: async () => undefined,
+        isPointInZone: () => false,
+        requestPermission: () =>
+          requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
+      }),
+    inProd,
+  ); // 90 F
+  // 91-97: F, F, L, F, F, F, F.
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
   // 99 S: view model on the user and the configuration.
   // 100 F: CitySelectionViewModel.
@@ -674,7 +700,53 @@ export async function configureDependencies(
   r.lazySingleton(MapBehaviorSwitcher, () =>
     makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
   );
-  // 145-150.
+  // 145 F.
+  r.factory(
+    RadarCardViewModel,
+    () =>
+      new RadarCardViewModel({
+        deleteRadar: (id) => locator.get(RadarRepository).deleteRadar(id),
+        radarStream: locator.get(RadarsHolderKey).results(),
+        models: () => locator.get(VehicleModelsHolderKey).cachedItems() ?? [],
+        notificationStatus: () => locator.get(NotificationPermissionsKey).status(),
+        clearMapSelection: () => locator.get(MapHomeController).selection.clearSelection(),
+      }),
+    inProd,
+  ); // 146 F
+  // 147-150.
+  // No row: the radars on the map home, with one card and one set-up of its own.
+  r.lazySingleton(
+    RadarMapFeature,
+    () => {
+      const cities = locator.get(SelectedCityHolder);
+      const location = locator.get(LocationService);
+      return new RadarMapFeature({
+        controller: locator.get(MapHomeController),
+        switcher: locator.get(MapBehaviorSwitcher),
+        radars: locator.get(RadarViewModel),
+        card: locator.get(RadarCardViewModel),
+        setUp: locator.get(RadarSetUpViewModel),
+        online$: locator.get(ConnectivityService).connection,
+        session: users(),
+        currentCity: async () => {
+          if (cities.selectedCity) return cities.selectedCity;
+          const listed = await locator.get(CityListService).fetchUserCities();
+          return listed.kind === 'right' ? listed.value[0] : undefined;
+        },
+        selectedCityId: () => cities.selectedCity?.id.value,
+        selectCity: (id) => cities.select(cities.cities.find((c) => c.id.value === id) ?? cities.selectedCity),
+        showMapHome: showBookMapHome,
+        lastPosition: () => {
+          const p = location.lastPosition;
+          return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
+        },
+        texts: currentTexts,
+        dialogs: radarDialogs(() => locator.get(TopBannerViewModel).showBanner(noConnectionBanner, { reShow: true })),
+        notifications: locator.get(NotificationPluginKey),
+      });
+    },
+    inProd,
+  );
 
   // Report items and pictures that could not be sent go out once the user is back online.
   if (locator.isRegistered(UserState)) {

@@ -160,6 +160,27 @@ export interface TextEntries {
   readonly radarPinOutsideHomeZone: string;
   readonly radarCreateFailed: string;
   readonly newVehiclesAvailable: string;
+  readonly radarEntry: string;
+  readonly radarSearchingFor: string;
+  readonly radarAround: string;
+  readonly radarStartedOn: string;
+  readonly radarFor: string;
+  readonly radarDeleteTitle: string;
+  readonly radarDeleteDescription: string;
+  readonly radarDeleteConfirm: string;
+  readonly radarOutOfHomeZone: string;
+  readonly radarSelectModel: string;
+  readonly radarLoginToSee: string;
+  readonly radarExpired: string;
+  readonly radarPlace: string;
+  readonly radarStart: string;
+  readonly radarDuration: string;
+  readonly radarRadius: string;
+  readonly radarUnitMetres: string;
+  readonly radarUnitYards: string;
+  readonly notificationsDeniedTitle: string;
+  readonly notificationsDeniedDescription: string;
+  readonly openSettings: string;
 
   // Trip actions
   readonly unlockSuccessful: string;

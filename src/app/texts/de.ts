@@ -156,6 +156,28 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     radarCreateFailed:
       'Im Moment kann leider kein Radar erstellt werden. Überprüfe deine Verbindung und versuche es erneut.',
     newVehiclesAvailable: 'Neue Fahrzeuge sind verfügbar',
+    radarEntry: 'Radar',
+    radarSearchingFor: 'Suche nach',
+    radarAround: 'ungefähr:',
+    radarStartedOn: 'Gestartet am ',
+    radarFor: ' für ',
+    radarDeleteTitle: 'Du möchtest deinen Radar löschen?',
+    radarDeleteDescription:
+      'Du bist dabei deinen Radar zu löschen. Du wirst keine Benachrichtigung erhalten, wenn wir ein Fahrzeug in diesem Bereich finden.',
+    radarDeleteConfirm: 'Löschen',
+    radarOutOfHomeZone: 'Die Adresse ist außerhalb der Homezone.',
+    radarSelectModel: 'Bitte wähle ein Modell um fortzufahren.',
+    radarLoginToSee: 'Bitte melde dich an, um den Radar zu verwenden.',
+    radarExpired: 'Dein Radar ist abgelaufen.',
+    radarPlace: 'Ort',
+    radarStart: 'Start',
+    radarDuration: 'Dauer',
+    radarRadius: 'Radius',
+    radarUnitMetres: 'm',
+    radarUnitYards: 'yd',
+    notificationsDeniedTitle: 'Benachrichtigungen verweigert',
+    notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
+    openSettings: 'Einstellungen',
 
     unlockSuccessful: 'Entriegelung erfolgreich',
     unlockFailed:

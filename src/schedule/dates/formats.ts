@@ -39,6 +39,7 @@ export function formatTime(date: DateTime, use24HourFormat: boolean, texts: Pick
 
 const skeletons = {
   MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
+  MMMd: { month: 'short', day: 'numeric' },
   Md: { month: 'numeric', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
   MMM: { month: 'short' },

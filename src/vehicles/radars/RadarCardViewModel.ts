@@ -18,6 +18,8 @@ export interface RadarCardDeps {
   notificationStatus(): Promise<NotificationPermissionStatus>;
   /** Empties the map's selection, so the card goes away. */
   clearMapSelection(): void;
+  /** The street address of the radar's centre, none when there is none; never fails. */
+  addressOfPosition?(lat: number, lon: number): Promise<string | null | undefined>;
 }
 
 /** The radar's models, in the radar's order, among the known ones. */
@@ -45,9 +47,18 @@ export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
     return this.#selected;
   }
 
+  /** The address of the selected radar's centre, once known. */
+  address: string | undefined;
+
   /** Opens the card on a radar; tells once more when the phone refuses notifications. */
   async selectRadarCard(radar: Radar): Promise<void> {
     this.#selected = radar;
+    this.address = undefined;
+    void this.deps.addressOfPosition?.(radar.lat, radar.lon).then((address) => {
+      if (this.#selected !== radar) return;
+      this.address = address ?? undefined;
+      this.emitState(this.state);
+    });
     this.emitState(RadarCardState.initial());
     this.#models = modelsOfRadar(radar, this.deps.models());
     const loaded = RadarCardState.loaded({ models: this.#models });

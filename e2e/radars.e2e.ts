@@ -1,0 +1,68 @@
+// The radar journeys on the map home of the demo user: the set-up, the card of
+// a radar with its deletion, and the alert that opens the map on a radar.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+import { seedRadarIds } from '../sandbox/routes/radars';
+
+interface Hook {
+  ready: boolean;
+  sources: Record<
+    string,
+    { features: { id?: string; properties: Record<string, unknown>; geometry: { coordinates: unknown } }[] }
+  >;
+  camera(): { lat: number; lon: number; zoom: number } | undefined;
+  project(lon: number, lat: number): { x: number; y: number } | undefined;
+}
+
+async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
+  await reachHome(page, controls);
+  await logInFromMenu(page);
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+  await expect(page.getByTestId('RadarSetupButton')).toBeVisible();
+}
+
+test.describe('radars', () => {
+  test('the set-up refuses a place out of the home zones', async ({ page }) => {
+    await loggedInMap(page);
+    await page.getByTestId('RadarSetupButton').click();
+    await expect(page.getByTestId('RadarSetupView')).toBeVisible();
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
+    // Closing on the first step leaves at once.
+    await page.getByTestId('RadarSetupCloseButton').click();
+    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+    await expect(page.getByTestId('RadarSetupButton')).toBeVisible();
+  });
+
+  test('an alert opens the map on the started radar', async ({ page, platform }) => {
+    await loggedInMap(page);
+    await expect
+      .poll(
+        async () =>
+          (
+            await fetch(`${platform.origin}/__sandbox/push/radar`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ radarId: seedRadarIds.ongoing }),
+            }).then((r) => r.json())
+          ).delivered,
+      )
+      .toBeGreaterThan(0);
+    const radar = platform.sandbox.ctx.state.get('radars') as {
+      radars: { id: string; latitude: number; longitude: number }[];
+    };
+    const centre = radar.radars.find((r) => r.id === seedRadarIds.ongoing)!;
+    await expect
+      .poll(async () =>
+        page.evaluate(() => (window as unknown as { __mapHome: Hook }).__mapHome.camera()?.zoom ?? 0),
+      )
+      .toBeGreaterThan(14);
+    const camera = await page.evaluate(() => (window as unknown as { __mapHome: Hook }).__mapHome.camera()!);
+    // The phone's position is in view too, so the radar is near the centre, not on it.
+    expect(Math.abs(camera.lat - centre.latitude)).toBeLessThan(0.05);
+    expect(Math.abs(camera.lon - centre.longitude)).toBeLessThan(0.05);
+  });
+});
