@@ -109,7 +109,11 @@ async function start() {
     api,
     journeysBox: await cacheBoxOpeners.journeysBox(boxStore, configuration.appIdentity.buildNumber, cipher),
     locatedVehiclesBox: await cacheBoxOpeners.locatedVehiclesBox(boxStore, configuration.appIdentity.buildNumber, cipher),
-    sink: { publishJourneys: (r) => journeys.next(r), publishLocatedVehicles: () => undefined },
+    sink: {
+      publishJourneys: (r) => journeys.next(r),
+      publishLocatedVehicles: () => undefined,
+      clearUserJourneys: async () => journeys.next({ kind: 'right', value: [] }),
+    },
     serviceTypes: async () => new Map([...(await cityList.allServices())].map(([id, s]) => [id, s.type ?? ''])),
     updateServerOffset: (ms) => serverTime.updateServerOffset(ms),
     deviceId: () => 'harness-device',

@@ -238,6 +238,7 @@ describe('the refreshes under faults, on loopback', () => {
           published.push(r.kind === 'right' ? 'vehicles' : r.value.kind);
           kept.push((r.kind === 'right' ? r.value : (r.value.lastKnownJourneyVehicles ?? [])).length);
         },
+        clearUserJourneys: async () => undefined,
       },
       serviceTypes: async () => new Map([['city-hafenstedt-free-floating', 'FREE_FLOATING']]),
       updateServerOffset: async () => undefined,

@@ -67,11 +67,21 @@ beforeEach(async () => {
   publishedVehicles = [];
   offsets = [];
   now = Date.parse('2026-03-05T09:00:00Z');
+  const journeysBox = await store.openBox('journeys', { adapter: adapters.journeyRecord });
+  const vehiclesBox = await store.openBox('vehicles', { adapter: adapters.vehicleRecord });
   repo = new JourneyRepository({
     api: platform.api,
-    journeysBox: await store.openBox('journeys', { adapter: adapters.journeyRecord }),
-    locatedVehiclesBox: await store.openBox('vehicles', { adapter: adapters.vehicleRecord }),
-    sink: { publishJourneys: (r) => void published.push(r), publishLocatedVehicles: (r) => void publishedVehicles.push(r) },
+    journeysBox,
+    locatedVehiclesBox: vehiclesBox,
+    sink: {
+      publishJourneys: (r) => void published.push(r),
+      publishLocatedVehicles: (r) => void publishedVehicles.push(r),
+      clearUserJourneys: async () => {
+        await Promise.all([journeysBox.clear(), vehiclesBox.clear()]);
+        published.push({ kind: 'right', value: [] });
+        publishedVehicles.push({ kind: 'right', value: [] });
+      },
+    },
     serviceTypes: async () => services,
     updateServerOffset: async (ms) => void offsets.push(ms),
     deviceId: () => 'device-1',
@@ -190,9 +200,8 @@ describe('refreshing the current journeys', () => {
     await refresh([journey('a')]);
     const late = repo.refreshCurrentJourneys();
     await new Promise((r) => setTimeout(r, 0));
-    const cleared = repo.clearJourneyCaches();
+    await repo.clearJourneyCaches();
     expect([ids(published.at(-1)), publishedVehicles.at(-1)]).toEqual([[], { kind: 'right', value: [] }]);
-    await cleared;
     platform.answer([journey('a')]);
     await late;
     expect(ids(published.at(-1))).toEqual([]);

@@ -37,6 +37,8 @@ export type JourneyVehiclesResult = Either<JourneyVehicleFailure, readonly Vehic
 export interface JourneyStreamsSink {
   publishJourneys(result: JourneysResult): void;
   publishLocatedVehicles(result: JourneyVehiclesResult): void;
+  /** Empties both boxes, then publishes two empty lists. */
+  clearUserJourneys(): Promise<void>;
 }
 
 /** The last state the bike lock reported over Bluetooth. */
@@ -229,13 +231,9 @@ export class JourneyRepository {
   }
 
   /** At logout or a refused session: nothing of the user's journeys stays; refreshes still under way are dropped. */
-  /** The streams show empty lists at once; the promise settles once both boxes are empty. */
   async clearJourneyCaches(): Promise<void> {
     this.#generation++;
-    const cleared = Promise.all([this.deps.journeysBox.clear(), this.deps.locatedVehiclesBox.clear()]);
-    this.deps.sink.publishJourneys(right([]));
-    this.deps.sink.publishLocatedVehicles(right([]));
-    await cleared;
+    await this.deps.sink.clearUserJourneys();
   }
 
   async clearLocatedVehicles(): Promise<void> {

@@ -20,7 +20,10 @@ import type { City } from '../domain/cities';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
 import type { JourneyRecord as StoredJourneyRecord } from '../data/box/storedRecords';
 import { AppSettingsStore } from '../shell/loading/AppSettingsStore';
+import { browserLauncher } from '../shell/loading/externalLinks';
 import { LocationService } from '../shell/loading/LocationService';
+import { snackBarHost } from '../shell/dialogs/snackBarHost';
+import type { TripActionListenerDeps } from './tripActionListener';
 import { JourneyActionViewModel } from './JourneyActionViewModel';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
@@ -76,6 +79,7 @@ export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
     sink: {
       publishJourneys: (r) => l.get(JourneyService).publishJourneys(r),
       publishLocatedVehicles: (r) => l.get(JourneyService).publishLocatedVehicles(r),
+      clearUserJourneys: () => l.get(JourneyService).clearUserJourneys(),
     },
     serviceTypes: async () => {
       const services = await l.get(CityListService).allServices();
@@ -123,4 +127,19 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
 export function supportNumberFromCities(cities: readonly City[], serviceId: string): string | undefined {
   const city = cities.find((c) => c.services.some((s) => s.id.value === serviceId));
   return city?.contactPhoneNumber || undefined;
+}
+
+/**
+ * What a screen's trip-action listener needs of the app. The support number
+ * comes from the cities of the screen's city selection.
+ */
+export function makeTripActionListenerDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripActionListenerDeps {
+  const location = l.get(LocationService);
+  return {
+    bleLink: l.get(TripBleLinkKey),
+    isLocationUsable: () => location.isPositionUsable(),
+    supportNumberOf: (serviceId) => supportNumberFromCities(citiesOfSelection(), serviceId),
+    launchUrl: (url) => browserLauncher.launch(url),
+    showSnackBar: (request) => snackBarHost.show(request),
+  };
 }
