@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { Amount } from '../../domain/prices';
+import type { TextLocaleName } from '../texts/AppLocalizations';
+import { formatAmount, roundHalfAwayFromZero } from './formatAmount';
+
+const n = '\u00a0';
+const format = (value: number, currency: string, localeName: TextLocaleName) =>
+  formatAmount(new Amount({ value, currency }), { localeName });
+
+describe('formatAmount', () => {
+  it.each([
+    [1234.5, 'EUR', 'de', `1.234,50${n}€`],
+    [1234.5, 'EUR', 'de_AT', `€${n}1${n}234,50`],
+    [1234.5, 'EUR', 'en', '€1,234.50'],
+    [-7, 'EUR', 'de', `-7,00${n}€`],
+    [-7, 'EUR', 'de_AT', `-€${n}7,00`],
+    [-7, 'EUR', 'en', '-€7.00'],
+    [0, 'EUR', 'de', `0,00${n}€`],
+    [0, 'EUR', 'en', '€0.00'],
+    [0.125, 'EUR', 'de', `0,13${n}€`],
+    [1.005, 'EUR', 'de', `1,01${n}€`],
+    [-0.004, 'EUR', 'en', '€0.00'],
+    [-0.005, 'EUR', 'en', '-€0.01'],
+    [7, '', 'de', `7,00${n}`],
+    [7, '', 'en', '7.00'],
+    [7, 'XYZ', 'en', 'XYZ7.00'],
+    [7, 'XYZ', 'de', `7,00${n}XYZ`],
+    [1234.5, 'CHF', 'de', `1.234,50${n}CHF`],
+    [1234.5, 'CHF', 'de_AT', `CHF${n}1${n}234,50`],
+    [1234.5, 'CHF', 'en', 'CHF1,234.50'],
+    [1234.5, 'JPY', 'en', 'JPY1,235'],
+    [1.2345, 'KWD', 'en', 'KWD1.235'],
+  ] as const)('%d %s in %s is %s', (value, currency, locale, expected) => {
+    expect(format(value, currency, locale)).toBe(expected);
+  });
+
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [0.301, 2, 0.3],
+    [1e-7, 2, 0],
+    [123456789.125, 2, 123456789.13],
+  ])('rounds %d to %d decimals as %d', (value, decimals, expected) => {
+    expect(roundHalfAwayFromZero(value, decimals)).toBe(expected);
+  });
+});
