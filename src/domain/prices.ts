@@ -2,10 +2,14 @@
 // intents and receipts of prepaid bookings.
 
 import type { DateTime } from 'luxon';
-import { data, f, type EnumValue } from './value';
+import { data, enumeration, f, type EnumOf, type EnumValue } from './value';
 import { UniqueId } from './valueObjects';
 
 export class Amount extends data('Amount', [f('value').real(), f('currency').text()]) {}
+
+/** The time unit of a unit price; its wire text is the member name, `none` the empty text. */
+export const PriceTimeUnit = enumeration('PriceTimeUnit', ['none', 'minute', 'firstHour', 'hour', 'day']);
+export type PriceTimeUnit = EnumOf<typeof PriceTimeUnit>;
 
 export class PricingParameters extends data('PricingParameters', [
   f('modelId').text(),
@@ -14,18 +18,17 @@ export class PricingParameters extends data('PricingParameters', [
 ]) {}
 
 export class OverMileage extends data('OverMileage', [
-  f('pricePerUnit').of<Amount>(),
-  f('distanceIncluded').real(),
+  f('pricePerUnit').of<Amount>().optional(),
+  f('distanceIncluded').real().optional(),
 ]) {}
 
 export class UnlockFee extends data('UnlockFee', [
   f('amount').of<Amount>(),
-  f('payableBySystemCredits').bool(),
+  f('payableBySystemCredits').bool().optional(),
 ]) {}
 
 export class UnitPrice extends data('UnitPrice', [
-  // The unit the price is for.
-  f('unit').of<EnumValue>(),
+  f('unit').of<PriceTimeUnit>(),
   f('amount').of<Amount>(),
 ]) {}
 
@@ -41,34 +44,35 @@ export class PricingPackage extends data('PricingPackage', [
   f('name').text(),
   f('amount').of<Amount>(),
   f('includedDistance').real(),
-  f('priceAmountPerExtraKilometer').of<Amount>(),
+  f('priceAmountPerExtraKilometer').of<Amount>().optional(),
 ]) {}
 
 export class DrivingStopOverPrice extends data('DrivingStopOverPrice', [
   f('currency').text(),
-  f('trip').real(),
-  f('stopover').real(),
-  f('driving').real(),
+  f('trip').real().optional(),
+  f('stopover').real().optional(),
+  f('driving').real().optional(),
 ]) {}
 
 export class PackageDrivingStopOver extends data('PackageDrivingStopOver', [
   f('duration').int(),
   f('name').text(),
-  f('price').of<DrivingStopOverPrice>(),
+  f('price').of<DrivingStopOverPrice>().optional(),
 ]) {}
 
 export class Pricing extends data('Pricing', [
   f('id').of<UniqueId>(),
-  f('taxIncluded').bool(),
-  f('overMileage').of<OverMileage>(),
-  f('pricingParameters').of<PricingParameters>(),
-  f('unlockFee').of<UnlockFee>(),
-  f('drivingPrice').list<UnitPrice>(),
-  f('stopOverPrice').list<UnitPrice>(),
-  f('bookingPrice').list<UnitPrice>(),
-  f('taxRates').list<TaxRate>(),
-  f('packages').list<PricingPackage>(),
-  f('packagesDrivingStopOver').list<PackageDrivingStopOver>(),
+  f('taxIncluded').bool().optional(),
+  f('overMileage').of<OverMileage>().optional(),
+  f('pricingParameters').of<PricingParameters>().optional(),
+  f('unlockFee').of<UnlockFee>().optional(),
+  // Lists the pricing does not send stay absent, not empty.
+  f('drivingPrice').list<UnitPrice>().optional(),
+  f('stopOverPrice').list<UnitPrice>().optional(),
+  f('bookingPrice').list<UnitPrice>().optional(),
+  f('taxRates').list<TaxRate>().optional(),
+  f('packages').list<PricingPackage>().optional(),
+  f('packagesDrivingStopOver').list<PackageDrivingStopOver>().optional(),
 ]) {}
 
 export class ModelIdsByServiceId extends data('ModelIdsByServiceId', [
