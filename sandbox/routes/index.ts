@@ -8,6 +8,7 @@ import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
 import { operatorPages } from './operatorPages.js';
 import { journeys } from './journeys.js';
+import { pricing } from './pricing.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
 import { push } from './push.js';
@@ -39,4 +40,5 @@ export const modules: readonly SandboxModule[] = [
   zones,
   scheduleATrip,
   stationBookings,
+  pricing,
 ];

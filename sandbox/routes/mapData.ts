@@ -68,7 +68,7 @@ export function generateVehicles(city: SeedCity, count: number) {
         name: `${model.name} ${i + 1}`,
         optionIds: [],
         plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}-${String(1000 + i)}`,
-        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: null },
+        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: 'pricing-default' },
         serviceId: service,
         tokenIconsUrl: null,
       },

@@ -116,4 +116,3 @@ export class PricingRepository {
     return right(pricing);
   }
 }
-

@@ -17,7 +17,10 @@ const intlLocale: Record<TextLocaleName, string> = { de: 'de-DE', de_AT: 'de-AT'
 function decimalsOf(currency: string): number {
   if (!/^[A-Za-z]{3}$/.test(currency)) return 2;
   try {
-    return new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions().maximumFractionDigits ?? 2;
+    return (
+      new Intl.NumberFormat('en', { style: 'currency', currency }).resolvedOptions().maximumFractionDigits ??
+      2
+    );
   } catch {
     return 2;
   }

@@ -6,31 +6,40 @@ const base = {
   pricingId: 'pr-1',
   taxIncluded: true,
   pricingParameters: { modelId: 17, serviceId: 'svc', vehicleId: null },
-  taxRates: [
-    { taxName: 'VAT', taxRate: 0.077 },
-    { taxName: '', taxRate: 0.1 },
-    { taxRate: 0.2 },
-  ],
-  driving: [
-    { price: 0.29, timeUnit: 'minute' },
-    { price: 9, timeUnit: 'hours' },
-    { price: 39 },
-  ],
+  taxRates: [{ taxName: 'VAT', taxRate: 0.077 }, { taxName: '', taxRate: 0.1 }, { taxRate: 0.2 }],
+  driving: [{ price: 0.29, timeUnit: 'minute' }, { price: 9, timeUnit: 'hours' }, { price: 39 }],
   overMileage: { distanceIncluded: 100 },
   unlockFee: { price: 1, payableBySystemCredits: false },
-  pricingPackage: [{ duration: 60, lowerIntervalDuration: 0, name: '1 hour', price: 12, distanceIncluded: 50, pricePerUnit: 0.25 }],
-  pricingPackageWithDrivingStopover: [{ duration: 180, name: '3 hours', price: { trip: 30, stopover: 0.1, driving: 0.2 } }],
+  pricingPackage: [
+    {
+      duration: 60,
+      lowerIntervalDuration: 0,
+      name: '1 hour',
+      price: 12,
+      distanceIncluded: 50,
+      pricePerUnit: 0.25,
+    },
+  ],
+  pricingPackageWithDrivingStopover: [
+    { duration: 180, name: '3 hours', price: { trip: 30, stopover: 0.1, driving: 0.2 } },
+  ],
 };
 
 describe('pricing records', () => {
   const pricing = toPricing(pricingFromJson(base), 'CHF');
 
   it('keeps a named tax rate as sent, in the city currency, and drops unnamed ones', () => {
-    expect(pricing.taxRates!.map((t) => [t.taxName, t.amount])).toEqual([['VAT', new Amount({ value: 0.077, currency: 'CHF' })]]);
+    expect(pricing.taxRates!.map((t) => [t.taxName, t.amount])).toEqual([
+      ['VAT', new Amount({ value: 0.077, currency: 'CHF' })],
+    ]);
   });
 
   it('reads unknown and missing time units as none', () => {
-    expect(pricing.drivingPrice!.map((p) => p.unit)).toEqual([PriceTimeUnit.minute, PriceTimeUnit.none, PriceTimeUnit.none]);
+    expect(pricing.drivingPrice!.map((p) => p.unit)).toEqual([
+      PriceTimeUnit.minute,
+      PriceTimeUnit.none,
+      PriceTimeUnit.none,
+    ]);
   });
 
   it('gives an over-mileage without a price when only the distance is sent', () => {
@@ -48,7 +57,9 @@ describe('pricing records', () => {
     const written = pricingToJson(dto);
     expect(Object.keys(written)).toHaveLength(11);
     expect(written.stopOver).toBeNull();
-    expect(pricingFromJson(JSON.parse(JSON.stringify(written)))).toEqual(pricingFromJson(JSON.parse(JSON.stringify(written))));
+    expect(pricingFromJson(JSON.parse(JSON.stringify(written)))).toEqual(
+      pricingFromJson(JSON.parse(JSON.stringify(written))),
+    );
     expect(toPricing(pricingFromJson(JSON.parse(JSON.stringify(written))), 'CHF').equals(pricing)).toBe(true);
   });
 

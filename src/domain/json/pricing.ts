@@ -20,7 +20,11 @@ import { JsonReadError, optionalBool, optionalInt, optionalText, readRecord, wri
 
 const optionalNumber = z.number().nullish();
 
-export const pricingParametersSchema = z.object({ modelId: optionalInt, serviceId: optionalText, vehicleId: optionalText });
+export const pricingParametersSchema = z.object({
+  modelId: optionalInt,
+  serviceId: optionalText,
+  vehicleId: optionalText,
+});
 export const taxRateSchema = z.object({ taxName: optionalText, taxRate: z.number() });
 export const unitPriceSchema = z.object({ price: z.number(), timeUnit: optionalText });
 export const overMileageSchema = z.object({ distanceIncluded: optionalNumber, pricePerUnit: optionalNumber });
@@ -33,7 +37,11 @@ export const pricingPackageSchema = z.object({
   distanceIncluded: optionalNumber,
   pricePerUnit: optionalNumber,
 });
-export const drivingStopOverPriceSchema = z.object({ trip: optionalNumber, stopover: optionalNumber, driving: optionalNumber });
+export const drivingStopOverPriceSchema = z.object({
+  trip: optionalNumber,
+  stopover: optionalNumber,
+  driving: optionalNumber,
+});
 export const packageDrivingStopOverSchema = z.object({
   duration: optionalInt,
   name: optionalText,
@@ -71,7 +79,8 @@ const packageToJson = (r: PricingPackageDto) =>
   writeRecord(r, ['duration', 'lowerIntervalDuration', 'name', 'price', 'distanceIncluded', 'pricePerUnit']);
 const drivingStopOverToJson = (r: PackageDrivingStopOverDto) =>
   writeRecord(r, ['duration', 'name', 'price'], {
-    price: (p: NonNullable<PackageDrivingStopOverDto['price']>) => writeRecord(p, ['trip', 'stopover', 'driving']),
+    price: (p: NonNullable<PackageDrivingStopOverDto['price']>) =>
+      writeRecord(p, ['trip', 'stopover', 'driving']),
   });
 
 export function pricingToJson(r: PricingDto) {
@@ -91,13 +100,16 @@ export function pricingToJson(r: PricingDto) {
       'pricingPackageWithDrivingStopover',
     ],
     {
-      pricingParameters: (p: NonNullable<PricingDto['pricingParameters']>) => writeRecord(p, ['modelId', 'serviceId', 'vehicleId']),
+      pricingParameters: (p: NonNullable<PricingDto['pricingParameters']>) =>
+        writeRecord(p, ['modelId', 'serviceId', 'vehicleId']),
       taxRates: (l: TaxRateDto[]) => l.map(taxRateToJson),
       stopOver: (l: UnitPriceDto[]) => l.map(unitPriceToJson),
-      overMileage: (o: NonNullable<PricingDto['overMileage']>) => writeRecord(o, ['distanceIncluded', 'pricePerUnit']),
+      overMileage: (o: NonNullable<PricingDto['overMileage']>) =>
+        writeRecord(o, ['distanceIncluded', 'pricePerUnit']),
       booking: (l: UnitPriceDto[]) => l.map(unitPriceToJson),
       driving: (l: UnitPriceDto[]) => l.map(unitPriceToJson),
-      unlockFee: (u: NonNullable<PricingDto['unlockFee']>) => writeRecord(u, ['price', 'payableBySystemCredits']),
+      unlockFee: (u: NonNullable<PricingDto['unlockFee']>) =>
+        writeRecord(u, ['price', 'payableBySystemCredits']),
       pricingPackage: (l: PricingPackageDto[]) => l.map(packageToJson),
       pricingPackageWithDrivingStopover: (l: PackageDrivingStopOverDto[]) => l.map(drivingStopOverToJson),
     },
@@ -128,10 +140,17 @@ export function toPricing(dto: PricingDto, currency: string): Pricing {
         })
       : null,
     pricingParameters: p
-      ? new PricingParameters({ modelId: p.modelId == null ? '' : String(p.modelId), vehicleId: p.vehicleId ?? '', serviceId: p.serviceId ?? '' })
+      ? new PricingParameters({
+          modelId: p.modelId == null ? '' : String(p.modelId),
+          vehicleId: p.vehicleId ?? '',
+          serviceId: p.serviceId ?? '',
+        })
       : null,
     unlockFee: dto.unlockFee
-      ? new UnlockFee({ amount: amount(dto.unlockFee.price), payableBySystemCredits: dto.unlockFee.payableBySystemCredits })
+      ? new UnlockFee({
+          amount: amount(dto.unlockFee.price),
+          payableBySystemCredits: dto.unlockFee.payableBySystemCredits,
+        })
       : null,
     drivingPrice: unitPrices(dto.driving),
     stopOverPrice: unitPrices(dto.stopOver),
@@ -156,7 +175,12 @@ export function toPricing(dto: PricingDto, currency: string): Pricing {
           duration: k.duration ?? 0,
           name: k.name ?? '',
           price: k.price
-            ? new DrivingStopOverPrice({ currency, trip: k.price.trip, stopover: k.price.stopover, driving: k.price.driving })
+            ? new DrivingStopOverPrice({
+                currency,
+                trip: k.price.trip,
+                stopover: k.price.stopover,
+                driving: k.price.driving,
+              })
             : null,
         }),
     ),

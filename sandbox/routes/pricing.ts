@@ -1,0 +1,74 @@
+// Pricings of the platform: GET "/pricing/{id}" for the pricing ids the seed
+// hands out with its vehicles and bookings. Any caller with a valid key and
+// token may read one; an unknown id is not found.
+import { prefixes, type SandboxModule } from '../module.js';
+import { platformCaller } from './identity.js';
+
+const path = `${prefixes.api}/apiv5/pricing/:id`;
+
+/** The standard pricing; the default one (shown struck through beside it) is dearer. */
+export function pricingRecord(id: string, dearer: boolean) {
+  const k = dearer ? 1.5 : 1;
+  const money = (v: number) => Math.round(v * k * 100) / 100;
+  return {
+    pricingId: id,
+    taxIncluded: true,
+    pricingParameters: { modelId: null, serviceId: null, vehicleId: null },
+    taxRates: [{ taxName: 'VAT', taxRate: 0.2 }],
+    stopOver: [{ price: money(0.1), timeUnit: 'minute' }],
+    overMileage: { distanceIncluded: 100, pricePerUnit: money(0.25) },
+    booking: [{ price: money(0.05), timeUnit: 'minute' }],
+    driving: [
+      { price: money(0.29), timeUnit: 'minute' },
+      { price: money(9.9), timeUnit: 'hour' },
+      { price: money(49), timeUnit: 'day' },
+      // A unit the app does not show.
+      { price: money(199), timeUnit: 'week' },
+    ],
+    unlockFee: { price: 1, payableBySystemCredits: false },
+    pricingPackage: [
+      {
+        duration: 60,
+        lowerIntervalDuration: 0,
+        name: '1 hour',
+        price: money(12),
+        distanceIncluded: 50,
+        pricePerUnit: 0.25,
+      },
+      {
+        duration: 180,
+        lowerIntervalDuration: 60,
+        name: '3 hours',
+        price: money(30),
+        distanceIncluded: 100,
+        pricePerUnit: 0.25,
+      },
+      {
+        duration: 1440,
+        lowerIntervalDuration: 180,
+        name: '1 day',
+        price: money(69),
+        distanceIncluded: 200,
+        pricePerUnit: 0.2,
+      },
+    ],
+    pricingPackageWithDrivingStopover: [
+      { duration: 180, name: '3 hours', price: { trip: money(25), stopover: 0.1, driving: 0.2 } },
+    ],
+  };
+}
+
+const known = /^pricing-[A-Za-z0-9_-]+$/;
+
+export const pricing: SandboxModule = {
+  name: 'pricing',
+  register(app, ctx) {
+    app.get<{ Params: { id: string } }>(path, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const id = req.params.id;
+      if (!known.test(id))
+        return reply.code(404).send({ code: 'pricingNotFound', message: `no pricing ${id}` });
+      return pricingRecord(id, id === 'pricing-default' || id === 'pricing-standard');
+    });
+  },
+};
