@@ -8,8 +8,9 @@ import type { City } from './cities';
 import type { MapPlace, Station } from './places';
 import type { UniqueId } from './valueObjects';
 import type { VehicleModel } from './vehicles';
-import type { PendingRecord } from './pendingRecords';
 import type { ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
+import type { Amount, Fee } from './prices';
+import type { ScheduleBookingCreate } from './bookings';
 import type { Address, LatLon } from './places';
 import type { DateTime } from 'luxon';
 
@@ -130,13 +131,42 @@ export const MyBookingsViewModelState = union('MyBookingsViewModelState', {
 export type MyBookingsViewModelState = UnionOf<typeof MyBookingsViewModelState>;
 
 /** What a station search was asked for. */
-type Query = PendingRecord<'Query'>;
+export class Query extends data('Query', [
+  f('searchPlace').of<MapPlace>().optional(),
+  f('startDate').of<DateTime>(),
+  f('endDate').of<DateTime>(),
+  f('cityId').text(),
+  f('oneWayTrip').bool(),
+  f('includeUnavailableModels').bool(),
+  f('isInstantBooking').bool(),
+  f('stationId').text().optional(),
+  f('profileId').text().optional(),
+]) {}
+
+/** A model a station offers for the search's period, at its price in the city's currency. */
+export class ModelOffer extends data('ModelOffer', [
+  f('vehicleModel').of<VehicleModel>(),
+  // None when the platform's price cannot be read: never a price of 0.
+  f('price').of<Amount>().optional(),
+  f('pricingId').text(),
+  f('prePaymentPrice').real().optional(),
+]) {}
+
+/** One station of the results, with what it offers and the models it has but cannot rent then. */
+export class StationSearchResult extends data('StationSearchResult', [
+  f('station').of<Station>(),
+  f('city').of<City>(),
+  f('serviceId').of<UniqueId>(),
+  f('isPrivate').bool(),
+  f('offers').list<ModelOffer>(),
+  f('unavailableModels').set<VehicleModel>().optional(),
+]) {}
 
 /** The station search's results; `result` lies over the map until it is reset. */
 export const ScheduleResultViewModelState = union('ScheduleResultViewModelState', {
   initial: noFields,
   searching: noFields,
-  result: [f('data').list<ScheduleAvailableRental>(), f('query').of<Query>()],
+  result: [f('data').list<StationSearchResult>(), f('query').of<Query>()],
   error: [f('error').of<ScheduleBookingFailure>()],
 });
 export type ScheduleResultViewModelState = UnionOf<typeof ScheduleResultViewModelState>;
@@ -183,3 +213,61 @@ export const SatSetupViewModelState = union('SatSetupViewModelState', {
   creationSuccess: [f('sat').of<ScheduleATrip>()],
 });
 export type SatSetupViewModelState = UnionOf<typeof SatSetupViewModelState>;
+
+export const ExtendBookingViewModelState = union('ExtendBookingViewModelState', {
+  initial: noFields,
+  refreshing: noFields,
+  error: [f('error').of<ScheduleBookingFailure>()],
+  loaded: [f('estimatedPrice').of<Amount>().optional(), f('estimatedPrepayment').of<Amount>().optional()],
+  success: [
+    f('scheduleBooking').of<ScheduleBooking>(),
+    f('estimatedPrepayment').of<Amount>().optional(),
+    f('isPrepayment').bool(),
+  ],
+});
+export type ExtendBookingViewModelState = UnionOf<typeof ExtendBookingViewModelState>;
+
+export const DropOffStationViewModelState = union('DropOffStationViewModelState', {
+  initial: noFields,
+  loadingStations: noFields,
+  loadingStationsFinished: [f('stations').list<Station>()],
+  errorLoadingStations: noFields,
+});
+export type DropOffStationViewModelState = UnionOf<typeof DropOffStationViewModelState>;
+
+export const ScheduleSummaryState = union('ScheduleSummaryState', {
+  initial: noFields,
+  loaded: [
+    f('scheduleBookingCreate').of<ScheduleBookingCreate>(),
+    // The prepayment the booking asks for, as the payment feature describes it.
+    f('prePaymentDetails').open().optional(),
+    f('needPrePayment').bool(),
+    f('notes').text().optional(),
+  ],
+});
+export type ScheduleSummaryState = UnionOf<typeof ScheduleSummaryState>;
+
+export const ScheduleBookingJourneyStationsState = union('ScheduleBookingJourneyStationsState', {
+  initial: noFields,
+  loaded: [f('pickupStation').of<Station>(), f('dropOffStation').of<Station>().optional()],
+  error: noFields,
+});
+export type ScheduleBookingJourneyStationsState = UnionOf<typeof ScheduleBookingJourneyStationsState>;
+
+export const SATCardState = union('SATCardState', {
+  initial: noFields,
+  loaded: [f('sat').of<ScheduleATrip>()],
+});
+export type SATCardState = UnionOf<typeof SATCardState>;
+
+const satAndFees = [f('sat').of<ScheduleATrip>(), f('fees').list<Fee>().optional()] as const;
+
+export const ScheduleATripSummaryState = union('ScheduleATripSummaryState', {
+  initial: noFields,
+  loading: noFields,
+  loaded: satAndFees,
+  deleting: satAndFees,
+  deleted: noFields,
+  error: [...satAndFees, f('failure').of<ScheduleATripFailure>()],
+});
+export type ScheduleATripSummaryState = UnionOf<typeof ScheduleATripSummaryState>;

@@ -20,6 +20,8 @@ import { ScheduledBookingApi } from './data/ScheduledBookingApi';
 import { ScheduleATripRepository } from './ScheduleATripRepository';
 import { ScheduleBookingRepository } from './data/ScheduleBookingRepository';
 import { StationSearchService } from './data/StationSearchService';
+import { ScheduleResultViewModel } from './ScheduleResultViewModel';
+import { right } from '../domain/value/either';
 
 const userClient = (l: ServiceLocator) => l.get(HttpClient, httpClientNames.authenticated);
 
@@ -65,5 +67,24 @@ export function makeScheduleATripRepository(l: ServiceLocator): ScheduleATripRep
   return new ScheduleATripRepository(userClient(l), l.get(ServiceModelsBoxKey, boxRegistrationNames.scheduleATripServices), {
     ...shared(l),
     stream: l.get(SatService),
+  });
+}
+
+/** The results of a station search: the layers' stations, the cities and the models of the session. */
+export function makeScheduleResultViewModel(l: ServiceLocator): ScheduleResultViewModel {
+  const users = l.get(UserViewModel);
+  const mode = (): 'user' | 'guest' => (users.isSignedIn ? 'user' : 'guest');
+  return new ScheduleResultViewModel({
+    loadStations: async () => {
+      const layers = await l.get(MapDataService).loadMappingLayers(mode(), l.get(UserBoundHolder).userId);
+      return layers.kind === 'right' ? right(layers.value.flatMap((layer) => [...layer.stations])) : layers;
+    },
+    loadCities: () => l.get(CityListService).fetchCitiesFor(users.isSignedIn),
+    loadModels: () =>
+      users.isSignedIn
+        ? l.get(MapDataService).loadUserAllVehicleModels(l.get(UserBoundHolder).userId)
+        : l.get(MapDataService).loadVehicleModels(),
+    serviceById: (id) => l.get(CityListService).serviceById(id),
+    search: (q) => l.get(StationSearchService).searchAvailableRentals(q.startDate, q.endDate, q.cityId, q.oneWayTrip, q.profileId),
   });
 }

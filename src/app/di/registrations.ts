@@ -126,6 +126,7 @@ import { StationSearchService } from '../../schedule/data/StationSearchService';
 import {
   makeScheduleATripRepository,
   makeScheduleBookingRepository,
+  makeScheduleResultViewModel,
   makeStationSearchService,
 } from '../../schedule/scheduleServices';
 import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
@@ -659,7 +660,7 @@ export async function configureDependencies(
   ); // 131 L
   // 132 F.
   // The station search's results; the map home resets them on back.
-  r.lazySingleton(ScheduleResultViewModel, () => new ScheduleResultViewModel()); // 133 L
+  r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd); // 133 L
   // 134-135: F, F.
   // No row: the city the streams poll for until the city selection (110) takes over.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder());

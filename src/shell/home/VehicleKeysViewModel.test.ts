@@ -1,7 +1,8 @@
+import { DateTime } from 'luxon';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ExtendedJourney } from '../../domain/journeys';
-import { ScheduleResultViewModelState } from '../../domain/scheduleStates';
+import { Query, ScheduleResultViewModelState } from '../../domain/scheduleStates';
 import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { MenuExternalContentRoute, TabsPageRoute } from '../routes/appRoutes';
@@ -92,7 +93,16 @@ describe('back on the map home', () => {
     results.searchSubscription = search.subscribe();
     const released = vi.fn();
     results.searchCompleter = released;
-    results.emitState(ScheduleResultViewModelState.result({ data: [], query: {} }));
+    const day = DateTime.fromISO('2026-07-14T10:00:00Z');
+    const query = new Query({
+      startDate: day,
+      endDate: day.plus({ days: 1 }),
+      cityId: 'city-hafenstedt',
+      oneWayTrip: false,
+      includeUnavailableModels: false,
+      isInstantBooking: false,
+    });
+    results.emitState(ScheduleResultViewModelState.result({ data: [], query }));
     expect(handleMapHomeBack({ results })).toBe(false);
     await Promise.resolve();
     await Promise.resolve();
