@@ -87,13 +87,6 @@ export function addCalendarDays(date: DateTime, n: number): DateTime {
   return date.plus({ days: n });
 }
 
-/** Whether two date-times fall in the same minute (equal year, month, day, hour and minute). */
-export function isSameMinute(a: DateTime, b: DateTime): boolean {
-  return (
-    a.year === b.year && a.month === b.month && a.day === b.day && a.hour === b.hour && a.minute === b.minute
-  );
-}
-
 /** The whole calendar days from a's day to b's day, both at midnight in their zone. */
 export function calendarDaysBetween(a: DateTime, b: DateTime): number {
   return Math.round(startOfDay(b).diff(startOfDay(a), 'days').days);
