@@ -100,6 +100,7 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
   readonly #subscriptions: Subscription[] = [];
   #removeCityListener: (() => void) | undefined;
   #pointSelected = false;
+  #awaitingFix = false;
   #disposed = false;
 
   constructor(private readonly deps: SearchParametersDependencies) {
@@ -282,6 +283,7 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
 
   /** The chooser's pick: the place the stations are searched around. */
   choosePlace(place: MapPlace): void {
+    this.#awaitingFix = false;
     this.mapPlace = place;
     this.emitLookup();
   }
@@ -294,9 +296,12 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
       if (last) {
         this.mapPlace = currentLocationPlace(last);
       } else {
+        // The first fix takes the place of the city's stand-in; a place the user picked meanwhile stays.
         this.#positionSubscription?.unsubscribe();
+        this.#awaitingFix = true;
         this.#positionSubscription = this.deps.location.positions.subscribe((p) => {
-          if (this.mapPlace !== null) return;
+          if (!this.#awaitingFix) return;
+          this.#awaitingFix = false;
           this.mapPlace = currentLocationPlace(p);
           this.reEmit();
         });
@@ -312,6 +317,7 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
     if (point && point.kind === 'station' && point.selected) {
       const station = this.deps.stations.cachedItems()?.find((s) => s.id.value === point.id);
       if (!station) return;
+      this.#awaitingFix = false;
       this.mapPlace = new MapPlace({
         id: station.id.value,
         isCurrentLocation: false,
