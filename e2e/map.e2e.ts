@@ -10,6 +10,19 @@ interface Hook {
   camera(): { lat: number; lon: number; zoom: number } | undefined;
 }
 
+/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
+async function androidBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
+  });
+}
+
 /** Opens the map home past the first-run prompt and onboarding. */
 async function openMapHome(page: Page) {
   await page.goto('/');
@@ -77,6 +90,124 @@ test("a guest start draws the city's vehicles, parkings, charging, petrol and st
     );
   });
   await page.screenshot({ path: 'test-results/map-home.png' });
+});
+
+/** Taps the first marker of a kind (markers stand on their point: tap a little above it). */
+async function tapMarker(page: Page, type: string, index = 0) {
+  const at = await page.evaluate(
+    ({ type, index }) => {
+      const h = (
+        window as unknown as {
+          __mapHome: Hook & { project(lon: number, lat: number): { x: number; y: number } };
+        }
+      ).__mapHome;
+      const features = (h.sources['symbol-source-id']?.features ?? []).filter(
+        (f) => f.properties.type === type,
+      );
+      const f = features[index]!;
+      return { lon: f.geometry.coordinates[0]!, lat: f.geometry.coordinates[1]!, id: f.id };
+    },
+    { type, index },
+  );
+  // Pan there first, as a user would, then tap.
+  const point = await page.evaluate(async ({ lon, lat }) => {
+    const h = (
+      window as unknown as {
+        __mapHome: {
+          show(lon: number, lat: number): void;
+          project(lon: number, lat: number): { x: number; y: number };
+        };
+      }
+    ).__mapHome;
+    h.show(lon, lat);
+    await new Promise((r) => setTimeout(r, 300));
+    return h.project(lon, lat);
+  }, at);
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  await page.mouse.click(box.x + point.x, box.y + point.y - 12);
+  return at.id;
+}
+
+async function waitForKinds(page: Page, kinds: string[]) {
+  await page.waitForFunction((kinds) => {
+    const features =
+      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? [];
+    const present = new Set(features.map((f) => f.properties.type));
+    return kinds.every((k) => present.has(k));
+  }, kinds);
+}
+
+/** The id of the selected marker (the one whose "selected" is false), if any. */
+const selectedMarker = (page: Page) =>
+  page.evaluate(() => {
+    const features =
+      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? [];
+    return features.find((f) => f.properties.selected === false)?.id;
+  });
+
+test.describe('tapping markers', () => {
+  test('a parking shows its card, its sheet the opening hours; back clears the selection', async ({
+    page,
+  }) => {
+    await openMapHome(page);
+    await waitForKinds(page, ['parking']);
+    // The second parking of the seed has its opening hours for the coming days.
+    const parking = page.getByTestId('ParkingCard');
+    const id = await tapMarker(page, 'parking', 1);
+    await expect(parking).toBeVisible();
+    await expect(parking.getByTestId('parking_open_tag')).toHaveText('Open');
+    await expect.poll(() => selectedMarker(page)).toBe(id);
+    await parking.click();
+    await expect(page).toHaveURL(/\/home\/book\/parking-details-page$/);
+    await expect(page.getByText('Parking details')).toBeVisible();
+    await page.getByRole('button', { name: /Show opening hours/ }).click();
+    await expect(page.getByTestId('OpeningHoursRow')).toHaveCount(8);
+    await expect(page.getByTestId('OpeningHoursRow').nth(6)).toContainText('Closed');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/home\/book$/);
+
+    await tapMarker(page, 'parking', 0);
+    await expect(parking.getByTestId('parking_open_tag')).toHaveText('Open 24/7');
+    await androidBack(page);
+    await expect(parking).toHaveCount(0);
+    await expect.poll(() => selectedMarker(page)).toBeUndefined();
+  });
+
+  test('a vehicle shows its plate and range; a charging point "Charging station" and opens its details', async ({
+    page,
+  }) => {
+    await openMapHome(page);
+    await waitForKinds(page, ['chargingStation', 'freeVehicle']);
+    const vehicleId = await page.evaluate(() => 'city-hafenstedt-v1');
+    const index = await page.evaluate(
+      (id) =>
+        (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.filter(
+          (f) => f.properties.type === 'freeVehicle',
+        ).findIndex((f) => f.id === id),
+      vehicleId,
+    );
+    await tapMarker(page, 'freeVehicle', index);
+    const vehicleCard = page.getByTestId('VehicleBookingCard');
+    await expect(vehicleCard.getByTestId('vehicle_plate')).toHaveText('HS-1000');
+    await expect(vehicleCard.getByTestId('vehicle_range')).toContainText('35 km');
+    await tapMarker(page, 'chargingStation');
+    const card = page.getByTestId('ChargingStationCard');
+    await expect(card).toContainText('Charging station');
+    await card.click();
+    await expect(page).toHaveURL(/\/home\/book\/charging-station-details-page$/);
+  });
+});
+
+test('"Later" shows the stations and hides vehicles, parkings and zones', async ({ page, platform }) => {
+  await openMapHome(page);
+  await waitForKinds(page, ['freeVehicle', 'parking']);
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { __mapHome: Hook }).__mapHome;
+    const kinds = new Set((h.sources['symbol-source-id']?.features ?? []).map((f) => f.properties.type));
+    return kinds.size === 1 && kinds.has('station') && h.sources['homeZone-source-id']?.features.length === 0;
+  });
+  void platform;
 });
 
 test('an unknown path shows the fallback page', async ({ page }) => {

@@ -4,6 +4,7 @@
 // details of the parkings. Every call needs a valid key and token. Tests set
 // a city's vehicles with `POST /__sandbox/vehicles` {"cityId", "count"};
 // a reset brings the seed back.
+import { DateTime } from 'luxon';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
@@ -55,7 +56,8 @@ export function generateVehicles(city: SeedCity, count: number) {
   return Array.from({ length: count }, (_, i) => {
     const model = models[i % models.length];
     const position = pointNear(city.center, vehicleRadiusKm, next);
-    const level = Math.round(next() * 100);
+    // The first vehicle has 35 km left, so a test knows what its card shows.
+    const level = i === 0 ? (next(), 35) : Math.round(next() * 100);
     return {
       status: { energyLevel: level, energyLevel2: null, isCharging: next() < 0.1 },
       description: {
@@ -136,13 +138,24 @@ function cityLayers(city: SeedCity) {
   ];
 }
 
+/** Eight days from today, 08:00 to 20:00 in the city's time, written in UTC. */
+function weekOfSlots(city: SeedCity) {
+  const today = DateTime.now().setZone(city.timeZone).startOf('day');
+  return Array.from({ length: 8 }, (_, d) => {
+    const day = today.plus({ days: d });
+    const utc = (hour: number) => day.set({ hour }).toUTC().toISO({ suppressMilliseconds: true });
+    return { opensAt: utc(8), closesAt: utc(20), closed: d === 6 };
+  });
+}
+
 function zoneDetails(city: SeedCity) {
+  // The first parking never closes; the second has its opening hours for the coming days.
   return parkingIds(city).map((id, i) => ({
     type: 'parking',
     id,
     occupiedSpots: 3 + 4 * i,
     vehicles: [],
-    timeDetails: { isOpenNow: true, isOpen24H: i === 0, openedDuration: [] },
+    timeDetails: { isOpenNow: true, isOpen24H: i === 0, openedDuration: i === 0 ? [] : weekOfSlots(city) },
   }));
 }
 

@@ -2,25 +2,56 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { locator } from '../app/di';
+import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { useAppTexts } from '../app/texts';
 import { useViewModel } from '../app/viewmodel/useViewModel';
 import { Behavior } from '../domain/enums';
-import { AppIcon, CircularButton } from '../shell/widgets';
+import { TopBannerViewModel } from '../shell/home/TopBannerViewModel';
+import { LocationService } from '../shell/loading/LocationService';
+import { returnToMapHome } from '../shell/home/mapHomeBack';
+import { appNavigator } from '../shell/navigation/AppNavigator';
+import { FiltersRoute } from '../shell/routes/appRoutes';
+import { AppIcon, CircularButton, CityButton } from '../shell/widgets';
+import { MapCardsLayer } from './cards/MapCardsLayer';
+import { centreOnMe } from './centreOnMe';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { cityMapPosition, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { cityMapPosition, homeModesOf, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MapView } from './MapView';
-import { MapCardsLayer } from './cards/MapCardsLayer';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
+import { TwoOptionToggle } from './TwoOptionToggle';
 import './mapHome.css';
 
 /** Screens up to 650 high are compact: 8 between the top bar and what is under it, else 32. */
 export function mapHomeSpacing(screenHeight: number): number {
   return screenHeight <= 650 ? 8 : 32;
+}
+
+function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
+  const texts = useAppTexts();
+  const press = () => {
+    const location = locator.get(LocationService);
+    void centreOnMe({
+      isPositionUsable: () => location.isPositionUsable(),
+      lastPosition: () => location.lastPosition,
+      fetchPosition: () => location.fetchPosition(),
+      centre: (p) => switcher.centreOn(p),
+      banners: locator.get(TopBannerViewModel),
+      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+    });
+  };
+  return (
+    <CircularButton
+      testId="CenterMeButton"
+      ariaLabel={texts.mapCenterMe}
+      onTap={press}
+      icon={<AppIcon name="centerMe" testId="CenterMeIcon" />}
+    />
+  );
 }
 
 export function MapHomePage() {
@@ -32,6 +63,10 @@ export function MapHomePage() {
   const map = appConfiguration().ui.map;
   const styleUrl = useMemo(() => resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken), [map]);
   const spacing = mapHomeSpacing(window.innerHeight);
+  const [scheduling, setScheduling] = useState(
+    switcher.current?.behavior === Behavior.showScheduledBookingStations,
+  );
+  const modes = homeModesOf(locator);
 
   const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
 
@@ -45,6 +80,25 @@ export function MapHomePage() {
     else controller.onAppResumed();
   };
 
+  const toggleMode = (left: boolean) => {
+    setScheduling(!left);
+    switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+  };
+
+  const showToggle = modes.rideNow && modes.schedule;
+  const openFilters = () =>
+    void appNavigator.push(
+      FiltersRoute({
+        onClose: () => returnToMapHome(appNavigator.handle('book')),
+        showAutonomy: true,
+        showEnergies: true,
+        showModels: true,
+        showOptions: true,
+        showSeats: true,
+      } as never),
+      'book',
+    );
+
   return (
     <IonPage data-route="MapHomeRoute">
       <div className="map-home">
@@ -55,15 +109,47 @@ export function MapHomePage() {
           onStyleLoaded={onStyleLoaded}
         />
         <div className="map-home__overlay">
-          <div className="map-home__top-bar" style={{ marginBottom: spacing }}>
+          <div
+            className="map-home__top-bar"
+            style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
+          >
             <div style={{ width: 48 }} />
-            <CircularButton
-              testId="MenuButton"
-              ariaLabel={texts.mapMenu}
-              onTap={() => undefined}
-              icon={<AppIcon name="singleMenuButton" />}
-            />
+            {showToggle && (
+              <TwoOptionToggle
+                testId="ModeToggle"
+                leftLabel={texts.now}
+                rightLabel={texts.later}
+                isLeftSelected={!scheduling}
+                onChange={toggleMode}
+              />
+            )}
+            {scheduling ? (
+              <CityButton visible={modes.scheduleCities >= 2} />
+            ) : (
+              <CircularButton
+                testId="MenuButton"
+                ariaLabel={texts.mapMenu}
+                onTap={() => appNavigator.selectTab('menu')}
+                icon={<AppIcon name="singleMenuButton" />}
+              />
+            )}
           </div>
+          {!scheduling && (
+            <div style={{ marginTop: spacing, alignSelf: 'flex-end' }}>
+              <CircularButton
+                testId="FilterButton"
+                ariaLabel={texts.mapFilter}
+                onTap={openFilters}
+                icon={<AppIcon name="filter" />}
+              />
+            </div>
+          )}
+          <div style={{ flex: 1 }} />
+          {!scheduling && (
+            <div className="map-home__centre-me" style={{ marginBottom: spacing }}>
+              <CenterMeButton switcher={switcher} />
+            </div>
+          )}
         </div>
         <MapCardsLayer cards={cards} />
         {radars && <RadarLayer feature={radars} />}

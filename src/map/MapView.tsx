@@ -12,7 +12,15 @@ import { LatLon } from '../domain/places';
 import { boundsOf, cameraAnimationMs, type Insets, type MapCamera } from './camera';
 import type { MapHomeController } from './MapHomeController';
 import { FeatureReadError, mapPoiFromFeature, type FeatureCollection } from './mapPoints';
-import { layerIds, markerIconSize, setUpMapStyle, sourceIds, type SourceId } from './mapStyle';
+import {
+  layerIds,
+  markerIconSize,
+  markerIdProperty,
+  setUpMapStyle,
+  sourceIds,
+  withPromotedIds,
+  type SourceId,
+} from './mapStyle';
 import { MarkerImageRegistry } from './markerImages';
 import { mapTestHook } from './mapTestHook';
 
@@ -94,10 +102,12 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       lastWritten.set(id, data);
       mapTestHook.written(id, data);
       const source = map.getSource(id);
-      if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(data);
+      const mapData = id === sourceIds.symbol ? withPromotedIds(data as never) : data;
+      if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(mapData);
     };
 
-    map.on('styleimagemissing', (e: { id: string }) => images.onImageMissing(map as never, e.id));
+    // Marker images are drawn when the style first asks for their name.
+    map.setMissingStyleImageResolver((id) => void images.onImageMissing(map as never, id));
     map.on('load', () => {
       setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
       if (subscriptions.length === 0) {
@@ -107,6 +117,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
           controller.radars$.subscribe((c) => write(sourceIds.radar, c)),
           controller.sats$.subscribe((c) => write(sourceIds.sat, c)),
           controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
+          controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
         );
       } else {
         for (const [id, data] of lastWritten) write(id, data);
@@ -148,5 +159,11 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
 
 /** A rendered feature as plain GeoJSON (MapLibre's carries its layer and source too). */
 function featureJson(feature: MapGeoJSONFeature): unknown {
-  return { type: 'Feature', id: feature.id, properties: feature.properties, geometry: feature.geometry };
+  const promoted = (feature.properties as Record<string, unknown> | undefined)?.[markerIdProperty];
+  return {
+    type: 'Feature',
+    id: promoted ?? feature.id,
+    properties: feature.properties,
+    geometry: feature.geometry,
+  };
 }

@@ -154,3 +154,29 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
   controller.keep(connectMapData(locator, controller));
   return controller;
 }
+
+export interface HomeModes {
+  readonly rideNow: boolean;
+  readonly schedule: boolean;
+  /** How many cities offer station bookings. */
+  readonly scheduleCities: number;
+}
+
+/** The home modes the selected city offers: instant use with a free-floating service, scheduling with a station one. */
+export function homeModesOf(locator: ServiceLocator): HomeModes {
+  const city = selectedCity(locator);
+  const cities = locator.isRegistered(SelectedCityHolder) ? locator.get(SelectedCityHolder).cities : [];
+  const offersSchedule = (c: City) =>
+    c.services.some((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
+  if (!city) return { rideNow: true, schedule: false, scheduleCities: 0 };
+  return {
+    rideNow: city.services.some((s) => s.type.name === 'freeFloating'),
+    schedule: offersSchedule(city),
+    scheduleCities: cities.filter(offersSchedule).length,
+  };
+}
+
+/** The time zone of the selected city; the phone's own without one. */
+export function selectedCityZone(locator: ServiceLocator): string {
+  return selectedCity(locator)?.timezone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}

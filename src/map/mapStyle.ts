@@ -24,6 +24,26 @@ export const layerIds = {
   directions: 'directions-layer-id',
 } as const;
 
+/**
+ * The map keeps only numeric feature ids; marker ids are texts, so the marker
+ * source also carries each id as this property and the map promotes it.
+ */
+export const markerIdProperty = 'poiId';
+
+/** The marker collection as the map source takes it: each id also as a property. */
+export function withPromotedIds(collection: {
+  type: 'FeatureCollection';
+  features: readonly { id: string; properties: object }[];
+}) {
+  return {
+    type: collection.type,
+    features: collection.features.map((f) => ({
+      ...f,
+      properties: { ...f.properties, [markerIdProperty]: f.id },
+    })),
+  };
+}
+
 /** Layers of the base style the app's layers are placed below. */
 export const baseStyleAnchors = { homeZone: 'homezone_fenra', directions: 'above-direction-path' } as const;
 
@@ -226,7 +246,7 @@ export function layerToJson(
 
 /** What the style set-up needs of a map: MapLibre's `Map` has all of it. */
 export interface StyleTarget {
-  addSource(id: string, source: { type: 'geojson'; data: unknown }): unknown;
+  addSource(id: string, source: { type: 'geojson'; data: unknown; promoteId?: string }): unknown;
   addLayer(layer: never, beforeId?: string): unknown;
   getLayer(id: string): unknown;
   setLayoutProperty(layer: string, name: string, value: unknown): unknown;

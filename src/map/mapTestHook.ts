@@ -5,6 +5,7 @@ import type { FeatureCollection } from './mapPoints';
 import type { MarkerImageRegistry } from './markerImages';
 
 interface MapLike {
+  jumpTo(options: { center: [number, number] }): unknown;
   getCenter(): { lat: number; lng: number };
   getZoom(): number;
   project(p: [number, number]): { x: number; y: number };
@@ -20,6 +21,10 @@ interface MapHomeHook {
   project(lon: number, lat: number): { x: number; y: number } | undefined;
   imagesMade(): number;
   imageNames(): string[];
+  /** Moves the camera onto a point, as a user panning there would. */
+  show(lon: number, lat: number): void;
+  /** Every selection change, as "id:selected". */
+  selections: string[];
 }
 
 let current: { map: MapLike; images: MarkerImageRegistry } | undefined;
@@ -27,6 +32,7 @@ let current: { map: MapLike; images: MarkerImageRegistry } | undefined;
 const hook: MapHomeHook = {
   sources: {},
   writes: {},
+  selections: [],
   ready: false,
   camera: () =>
     current
@@ -35,6 +41,7 @@ const hook: MapHomeHook = {
   project: (lon, lat) => current?.map.project([lon, lat]),
   imagesMade: () => current?.images.made ?? 0,
   imageNames: () => [...(current?.images.registered ?? [])],
+  show: (lon, lat) => void current?.map.jumpTo({ center: [lon, lat] }),
 };
 
 export const mapTestHook = {
@@ -48,6 +55,9 @@ export const mapTestHook = {
       current = undefined;
       hook.ready = false;
     }
+  },
+  selected(id: string, selected: boolean): void {
+    hook.selections.push(`${id}:${selected}`);
   },
   written(id: string, data: FeatureCollection): void {
     hook.sources[id] = data;

@@ -6,6 +6,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel';
 import type { Directions, Parking } from '../../domain/places';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
+import { OutlinedTag } from '../../shell/widgets';
 import {
   ChargingStationDetailsPageRoute,
   GasStationDetailsPageRoute,
@@ -44,18 +45,12 @@ export function OpenStatusTag({ parking }: { parking: Parking }) {
   const texts = useAppTexts();
   const open = parking.timeDetails.isOpenNow;
   return (
-    <span
-      data-testid="parking_open_tag"
-      style={{
-        color: open ? '#089416' : '#d21c1c',
-        background: open ? '#e8ffea' : '#ffe8e8',
-        borderRadius: 6,
-        padding: '2px 8px',
-        fontSize: 13,
-      }}
-    >
-      {openStatusLabel(parking.timeDetails, texts)}
-    </span>
+    <OutlinedTag
+      testId="parking_open_tag"
+      text={openStatusLabel(parking.timeDetails, texts)}
+      color={open ? '#089416' : '#d21c1c'}
+      background={open ? '#e8ffea' : '#ffe8e8'}
+    />
   );
 }
 

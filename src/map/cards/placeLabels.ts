@@ -4,6 +4,7 @@ import { DateTime } from 'luxon';
 import type { AppLocalizations } from '../../app/texts';
 import type { Directions, TimeDetails, TimeSlot } from '../../domain/places';
 import { formatDistance } from '../formatDistance';
+import { formatTime, intlLocale } from '../../schedule/dates/formats';
 
 export function openStatusLabel(details: TimeDetails, texts: AppLocalizations): string {
   if (!details.isOpenNow) return texts.openStatusClosed;
@@ -39,13 +40,12 @@ export interface OpeningRow {
 export function openingRows(
   details: TimeDetails,
   zone: string,
-  locale: string,
   texts: AppLocalizations,
-  hour24 = true,
+  hour24: boolean,
 ): OpeningRow[] {
   const slots: readonly TimeSlot[] = details.kind === 'default' ? (details.openedDuration ?? []) : [];
-  const intl = locale.replace('_', '-');
-  const time = (d: DateTime) => d.setLocale(intl).toFormat(hour24 ? 'HH:mm' : 't');
+  const intl = intlLocale(texts);
+  const time = (d: DateTime) => formatTime(d, hour24, texts);
   const rows = slots
     .map((s) => ({ slot: s, opens: s.opensAt.setZone(zone), closes: s.closesAt.setZone(zone) }))
     .filter(({ opens, closes }) => opens.hasSame(closes, 'day'))

@@ -4,6 +4,7 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
+import type { Directions } from '../../domain/places';
 import type { ExternalContentProps as ExternalContentFields } from '../webview/ExternalContentPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { FallbackPage } from './pages/FallbackPage';
@@ -32,6 +33,7 @@ export function prefetchMapHome(): Promise<unknown> {
   return mapHomeChunk;
 }
 const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
+const ParkingDetailsPage = lazy(() => import('../../map/cards/ParkingDetailsPage'));
 
 // Feature pages, each in its own chunk.
 const LoginPage = lazy(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
@@ -150,6 +152,11 @@ const special: Record<string, PageBuilder> = {
   MapHomeRoute: () => (
     <Suspense fallback={null}>
       <MapHomePage />
+    </Suspense>
+  ),
+  ParkingDetailsPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <ParkingDetailsPage directions={(route.args as { directions?: Directions | null }).directions} />
     </Suspense>
   ),
   BooleanPopupDialogRoute: (route) => (

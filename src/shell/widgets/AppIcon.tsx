@@ -51,6 +51,12 @@ import {
   trashOutline,
   walletOutline,
   warningOutline,
+  businessOutline,
+  optionsOutline,
+  navigateOutline,
+  locationOutline,
+  chevronUpCircleOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
@@ -106,6 +112,14 @@ const glyphs = {
   cleanlinessBad: sadOutline,
   cleanlinessAverage: happyOutline,
   cleanlinessGreat: happyOutline,
+  centerMe: locateOutline,
+  city: businessOutline,
+  filter: optionsOutline,
+  direction: navigateOutline,
+  address: locationOutline,
+  chevronUpCircle: chevronUpCircleOutline,
+  schedule: timeOutline,
+  parkingDescription: documentTextOutline,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;

@@ -18,3 +18,5 @@ export { PaintedCanvas, type PaintedCanvasProps } from './painters/PaintedCanvas
 export { ScrollingDotsPainter, type ScrollingDotsPainterProps } from './painters/ScrollingDotsPainter';
 export { ConcentricDiscPainter, CurvedArrowPainter, HatchedCellPainter } from './painters/ShapePainters';
 export { shouldRepaintDots } from './painters/scrollingDots';
+export { CityButton, cityButtonOffset, type CityButtonProps } from './CityButton';
+export { OutlinedTag } from './OutlinedTag';

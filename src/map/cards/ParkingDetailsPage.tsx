@@ -1,0 +1,103 @@
+// The parking details sheet: the card's content, the description, the link to
+// the operator's page about the parking and the opening hours of the coming
+// days in the city's local time.
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import type { Directions, Parking } from '../../domain/places';
+import { localTimeNoteText } from '../../schedule/dates/formats';
+import { alwaysUse24HourFormatOf } from '../../schedule/picker/clockSetting';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
+import { ExternalContentRoute } from '../../shell/routes/appRoutes';
+import { AppIcon } from '../../shell/widgets';
+import { ParkingCardViewModel } from './cardViewModels';
+import { ParkingCardContent } from './MapCardsLayer';
+import { openStatusLabel, openingRows } from './placeLabels';
+import { selectedCityZone } from '../mapHomeServices';
+import '../mapHome.css';
+
+export function OpeningHoursSection({ parking }: { parking: Parking }) {
+  const texts = useAppTexts();
+  const [open, setOpen] = useState(false);
+  const zone = selectedCityZone(locator);
+  const rows = openingRows(parking.timeDetails, zone, texts, alwaysUse24HourFormatOf());
+  const status = (
+    <span>
+      <AppIcon name="schedule" size={18} style={{ verticalAlign: 'text-bottom', marginRight: 6 }} />
+      {openStatusLabel(parking.timeDetails, texts)}
+    </span>
+  );
+  if (rows.length === 0) return <div data-testid="OpeningHoursSection">{status}</div>;
+  return (
+    <div data-testid="OpeningHoursSection">
+      <button
+        type="button"
+        className="opening-hours__header"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        {status} • {open ? texts.hideOpeningHours : texts.showOpeningHours}
+      </button>
+      {open && (
+        <div>
+          <p style={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>{localTimeNoteText(zone, texts)}</p>
+          <ul className="opening-hours__rows" aria-label={texts.showOpeningHours}>
+            {rows.map((row, i) => (
+              <li key={i} data-testid="OpeningHoursRow">
+                <span>{row.weekday}</span>
+                <span>{row.hours}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function ParkingDetailsPage({ directions }: { directions?: Directions | null }) {
+  const texts = useAppTexts();
+  const parking = locator.get(ParkingCardViewModel).lastParking;
+  if (!parking) return <IonPage data-route="ParkingDetailsPageRoute" />;
+  return (
+    <IonPage data-route="ParkingDetailsPageRoute">
+      <IonContent>
+        <div style={{ padding: '8px 16px 24px' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <button
+              type="button"
+              className="sheet-close"
+              aria-label={texts.cancel}
+              onClick={() => appNavigator.pop(undefined, 'book')}
+            >
+              <AppIcon name="close" />
+            </button>
+          </div>
+          <ParkingCardContent parking={parking} directions={directions} />
+          <h2 style={{ fontWeight: 700, fontSize: 18 }}>{texts.parkingDetailsTitle}</h2>
+          {parking.description && (
+            <p data-testid="parkingDescription">
+              <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {parking.description}
+            </p>
+          )}
+          {parking.detailsUrl && (
+            <button
+              type="button"
+              data-testid="parkingDetails"
+              className="details-link"
+              onClick={() =>
+                void appNavigator.push(ExternalContentRoute({ url: parking.detailsUrl! } as never))
+              }
+            >
+              <AppIcon name="information" size={18} /> {texts.parkingGetDetails}
+            </button>
+          )}
+          <OpeningHoursSection parking={parking} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ParkingDetailsPage;
