@@ -54,9 +54,7 @@ import {
   businessOutline,
   optionsOutline,
   navigateOutline,
-  locationOutline,
   chevronUpCircleOutline,
-  timeOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
