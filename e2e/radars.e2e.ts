@@ -66,3 +66,27 @@ test.describe('radars', () => {
     expect(Math.abs(camera.lon - centre.longitude)).toBeLessThan(0.05);
   });
 });
+
+test.describe('radar alerts', () => {
+  const deliver = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __simulatedNotifications: { deliver(p: Record<string, unknown>): void } }
+      ).__simulatedNotifications.deliver({ notification_type: 'push-radar-vehicle-found' }),
+    );
+
+  test('a logged-out phone asks to log in', async ({ page }) => {
+    await reachHome(page, {});
+    await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+    await deliver(page);
+    await expect(page.getByText('Please login to see your radar.')).toBeVisible();
+  });
+
+  test('with only expired radars the alert says so', async ({ page, platform }) => {
+    await loggedInMap(page);
+    const st = platform.sandbox.ctx.state.get('radars') as { radars: { id: string }[] };
+    st.radars = st.radars.filter((r) => r.id === seedRadarIds.expired);
+    await deliver(page);
+    await expect(page.getByText('Your radar is now expired.')).toBeVisible();
+  });
+});

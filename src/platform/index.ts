@@ -213,8 +213,14 @@ export function createPlatform(
     if (orientation instanceof SimulatedOrientation) recorders.orientation = orientation.recorder;
     if (splash instanceof SimulatedSplash) recorders.splash = splash.recorder;
     recorders.botCheck = botCheck.recorder;
-    if (notificationPlugin instanceof SimulatedNotificationPlugin)
+    if (notificationPlugin instanceof SimulatedNotificationPlugin) {
       recorders.notificationPlugin = notificationPlugin.recorder;
+      // A browser test hands the phone a notification the push service would not send it.
+      if (typeof window !== 'undefined') {
+        (window as unknown as { __simulatedNotifications?: SimulatedNotificationPlugin }).__simulatedNotifications =
+          notificationPlugin;
+      }
+    }
     if (notificationPermissions instanceof SimulatedNotificationPermissions) {
       recorders.notificationPermissions = notificationPermissions.recorder;
     }
