@@ -243,7 +243,7 @@ describe('deleting a radar', () => {
   });
 
   it.each([
-    ['a time-out', { path: deletePath, method: 'DELETE', hang: true }, RadarFailure.requestTimeout()],
+    ['a time-out', { path: deletePath, method: 'DELETE', hang: true }, RadarFailure.noInternetConnection()],
     [
       'status 500',
       { path: deletePath, method: 'DELETE', status: 500, body: {} },

@@ -18,12 +18,7 @@ import {
 import { JsonReadError } from '../../domain/json/wire';
 import type { HttpClient } from '../../data/http/HttpClient';
 import { apiPath } from '../../data/http/paths';
-import {
-  fetchHttpClient,
-  sendDeleteRequest,
-  type DeleteOwner,
-  type PlainHttpClient,
-} from '../../data/http/sendDeleteRequest';
+import { sendDeleteRequest, type DeleteOwner } from '../../data/http/sendDeleteRequest';
 import { authorisedTimeoutMs } from '../../data/http/clients';
 import { isProgramError } from '../../data/errors/transportError';
 import { log } from '../../app/log';
@@ -70,34 +65,6 @@ export interface RadarRepositoryDeps {
   readonly apiBase: () => string;
   /** How long a DELETE may take; the user client's time-out by default. */
   readonly deleteTimeoutMs?: number;
-}
-
-export class RadarDeleteTimeout extends Error {
-  constructor() {
-    super('the radar deletion took too long');
-    this.name = 'RadarDeleteTimeout';
-  }
-}
-
-/** The plain client gives up after `ms`: a deletion never stays busy for ever. */
-function timedClient(make: () => PlainHttpClient, ms: number): () => PlainHttpClient {
-  return () => {
-    const client = make();
-    return {
-      send: (request) =>
-        new Promise((resolve, reject) => {
-          const timer = setTimeout(() => {
-            client.close();
-            reject(new RadarDeleteTimeout());
-          }, ms);
-          client.send(request).then(
-            (reply) => (clearTimeout(timer), resolve(reply)),
-            (error) => (clearTimeout(timer), reject(error)),
-          );
-        }),
-      close: () => client.close(),
-    };
-  };
 }
 
 export interface CreateRadarArgs {
@@ -215,13 +182,10 @@ export class RadarRepository {
   async deleteRadar(id: string): Promise<Either<RadarFailure, void>> {
     const base = this.deps.apiBase();
     const address = `${base.endsWith('/') ? base : `${base}/`}${radarRequestsPath}/${apiPath(id)}`;
-    const owner = this.deps.deleteOwner;
+    // The plain sender waits for ever unless told otherwise: a deletion never stays busy.
     const timed: DeleteOwner = {
-      ...owner,
-      httpClientFactory: timedClient(
-        owner.httpClientFactory ?? fetchHttpClient,
-        this.deps.deleteTimeoutMs ?? authorisedTimeoutMs,
-      ),
+      ...this.deps.deleteOwner,
+      timeoutMs: this.deps.deleteTimeoutMs ?? authorisedTimeoutMs,
     };
     const result = await sendDeleteRequest<RadarFailure, void>(timed, address, {
       success: () => undefined,
