@@ -99,6 +99,7 @@ import {
   makeReachabilityCheck,
 } from '../../shell/loading/startupServices';
 import { CityServiceViewModel } from '../../account/CityServiceViewModel';
+import { BleReportsService } from '../../ble/BleReportsService';
 import { FenraBleInstance } from '../../ble/FenraBleInstance';
 import { VehicleBleService } from '../../ble/VehicleBleService';
 import { CurrentUserHolder } from '../../account/CurrentUserHolder';
@@ -608,7 +609,17 @@ export async function configureDependencies(
   // 102 L, 103 F.
   r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd); // 104 L
   r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd); // 105 L
-  // 106 L: BleReportsService.
+  r.lazySingleton(
+    BleReportsService,
+    () =>
+      new BleReportsService({
+        box: locator.get(BleReportsBoxKey, names.bleReports),
+        connection: locator.get(ConnectivityService).connection,
+        journeys: locator.get(JourneyService).journeys,
+        fetchUser: () => locator.get(JourneyService).fetchUser(),
+      }),
+    inProd,
+  ); // 106 L: the upload comes with the Bluetooth feature
   // 107-113: F, F, F, L, F, F, L.
   r.lazySingleton(
     ScheduledBookingsHolderKey,
