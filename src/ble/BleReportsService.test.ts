@@ -12,7 +12,8 @@ import { registerStoreAdapters, type BleReportRecord } from '../data/box/storedR
 import { JourneyFailure } from '../domain/journeyStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import { UserFailure } from '../domain/serviceFailures';
-import { left, right } from '../domain/value/either';
+import { left, right, type Either } from '../domain/value/either';
+import type { AccountUser } from '../domain/accounts';
 import { UniqueId } from '../domain/valueObjects';
 import { BleReportsService } from './BleReportsService';
 
@@ -32,7 +33,7 @@ const entry = (journeyId: string, userId: string, uploaded: boolean[]): BleRepor
   bleReports: uploaded.map((u) => ({ tripReport: 'payload', action: 'end', uploaded: u, type: null, version: null, lastOtp: null })),
 });
 const journey = (id: string, userId: string) => ({ id: UniqueId.fromSubject(id), userId: UniqueId.fromSubject(userId) }) as unknown as ExtendedJourney;
-const user = (id: string) => right({ id: UniqueId.fromSubject(id) } as never);
+const user = (id: string): Either<UserFailure, AccountUser> => right({ id: UniqueId.fromSubject(id) } as unknown as AccountUser);
 
 async function setUp(entries: BleReportRecord[], me = 'anna') {
   const store = registerStoreAdapters(new BoxStore(`reports${++prefix}:`));

@@ -64,6 +64,7 @@ import {
   type KobixBridgeStates,
   type PhoneBluetoothStatus,
 } from './bluetoothStates';
+import { SimulatedProductAnalytics, type ProductAnalytics } from './productAnalytics';
 import type { SplashHolder } from './splash';
 import { BrowserSplash, SimulatedSplash } from './splash';
 
@@ -92,6 +93,7 @@ export interface PlatformServices {
   /** Pictures taken in the app, kept until sent. */
   readonly pictureStore: PictureStore;
   readonly imageCodec: ImageCodec;
+  readonly productAnalytics: ProductAnalytics;
   /** The Bluetooth states the app folds into its connection state. */
   readonly bluetoothStates: {
     readonly phone: PhoneBluetoothStatus;
@@ -101,6 +103,7 @@ export interface PlatformServices {
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
+export const ProductAnalyticsKey = serviceKey<ProductAnalytics>('ProductAnalytics');
 export const AnalyticsPlatformKey = serviceKey<AnalyticsPlatform>('AnalyticsPlatform');
 export const EventTrackingChannelKey = serviceKey<EventTrackingChannel>('EventTrackingChannel');
 export const CrashReporterKey = serviceKey<CrashReporter>('CrashReporter');
@@ -196,6 +199,7 @@ export function createPlatform(
   const pictureStore = new IndexedDbPictureStore();
   const imageCodec = new CanvasImageCodec();
 
+  const productAnalytics = new SimulatedProductAnalytics();
   // The box and the lock are reached through the Bluetooth feature's own transport; their states start unknown.
   const bluetoothStates = {
     phone: browser && !controls ? new BrowserPhoneBluetoothStatus() : new SimulatedPhoneBluetoothStatus(),
@@ -257,6 +261,7 @@ export function createPlatform(
     camera,
     pictureStore,
     imageCodec,
+    productAnalytics,
     bluetoothStates,
   };
 }

@@ -61,6 +61,7 @@ import {
   NotificationPermissionsKey,
   NotificationPluginKey,
   OrientationKey,
+  ProductAnalyticsKey,
   PushVendorKey,
   SplashHolderKey,
   type PlatformServices,
@@ -239,7 +240,14 @@ export async function configureDependencies(
   const r = new Registrar(locator);
   const inProd = { registerFor: [prod] };
 
-  // 1 A prod: product-analytics client — comes with the product-analytics SDK.
+  r.singletonAsync(
+    ProductAnalyticsKey,
+    async () => {
+      await platform.productAnalytics.start();
+      return platform.productAnalytics;
+    },
+    inProd,
+  ); // 1 A prod: started here, not awaited
   r.lazySingleton(AppNavigator, () => appNavigator); // 2 L: app router with the route table
   // 3 F "appTheme": app theme.
   r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd); // 4 S prod

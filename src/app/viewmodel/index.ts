@@ -2,3 +2,4 @@ export { BaseViewModel, setListenerErrorReporter, type Listener } from './BaseVi
 export { useViewModel } from './useViewModel';
 export { useObservable } from './useObservable';
 export { usePageViewModel } from './usePageViewModel';
+export { ScreenTearDown, useScreenTearDown, type Listenable } from './ScreenTearDown';
