@@ -1,7 +1,15 @@
 // How the registration table builds the schedule feature's services from the
 // locator: the station searches, the station bookings and the zone-based
 // trips, each on the clients, sources and streams the table already holds.
+import { map, NEVER, Observable } from 'rxjs';
 import type { ServiceLocator } from '../app/di/ServiceLocator';
+import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
+import { StationsHolderKey } from '../app/streams/sharedStreams';
+import { Feature, MapPoiType } from '../domain/enums';
+import { LatLon } from '../domain/places';
+import { MapHomeController } from '../map/MapHomeController';
+import { GeolocationKey } from '../platform';
+import { SearchParametersViewModel } from './search/SearchParametersViewModel';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { UserService } from '../account/UserService';
@@ -86,5 +94,49 @@ export function makeScheduleResultViewModel(l: ServiceLocator): ScheduleResultVi
         : l.get(MapDataService).loadVehicleModels(),
     serviceById: (id) => l.get(CityListService).serviceById(id),
     search: (q) => l.get(StationSearchService).searchAvailableRentals(q.startDate, q.endDate, q.cityId, q.oneWayTrip, q.profileId),
+  });
+}
+
+/**
+ * A station search's parameters for one visit of the home tabs: the page that
+ * makes it disposes of it, with its ticker and listeners.
+ */
+export function makeSearchParametersViewModel(l: ServiceLocator): SearchParametersViewModel | undefined {
+  if (!l.isRegistered(CitySelectionViewModel) || !l.isRegistered(LocationService)) return undefined;
+  const citySelection = l.get(CitySelectionViewModel);
+  const location = l.get(LocationService);
+  const geolocation = l.get(GeolocationKey);
+  const canUsePosition = async () =>
+    (await geolocation.isLocationServiceEnabled()) &&
+    ['always', 'whileInUse'].includes(await geolocation.checkPermission());
+  const toLatLon = (p: { lat: number; lon: number }) => new LatLon({ lat: p.lat, lon: p.lon });
+  const selections = l.isRegistered(MapHomeController) ? l.get(MapHomeController).selection.changes$ : NEVER;
+  const stations = l.isRegistered(StationsHolderKey) ? l.get(StationsHolderKey) : undefined;
+  return new SearchParametersViewModel({
+    location: {
+      canUsePosition,
+      lastPosition: () => (location.lastPosition ? toLatLon(location.lastPosition) : undefined),
+      positions: location.positions.pipe(map(toLatLon)),
+      availability: new Observable<boolean>((subscriber) =>
+        geolocation.onServiceStatus(() => void canUsePosition().then((usable) => subscriber.next(usable))),
+      ),
+    },
+    mapSelections: selections.pipe(
+      map((p) => ({
+        kind: p.type === MapPoiType.station ? ('station' as const) : p.type === MapPoiType.location ? ('location' as const) : ('other' as const),
+        selected: p.selected,
+        id: p.id,
+      })),
+    ),
+    cities: {
+      selectedCity: () => citySelection.selectedCity ?? null,
+      cities: () => (citySelection.state.kind === 'selected' ? citySelection.state.allCities : []),
+      onChange: (listener) => citySelection.subscribe(listener),
+      isScheduleMode: () => citySelection.state.kind === 'selected' && citySelection.state.currentFeature === Feature.schedule,
+    },
+    stations: {
+      cachedItems: () => stations?.cachedItems() ?? null,
+      changes: stations?.results() ?? NEVER,
+    },
   });
 }

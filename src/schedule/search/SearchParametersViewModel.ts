@@ -236,6 +236,11 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
     if (this.pickUp < limit) this.resetSlots();
   }
 
+  /** The pick-up the search will use (the trip-mode toggle's lead-time guard reads it). */
+  get selectedPickUp(): DateTime | undefined {
+    return this.pickUp;
+  }
+
   /** From "now" to "later": a pick-up within the lead time is reset, and the card shows the search. */
   refreshSlotsForLater(): void {
     if (!this.pickUp || this.pickUp < now().plus({ minutes: leadTimeMinutes })) {

@@ -16,6 +16,8 @@ import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { MapHomeController } from '../../map/MapHomeController';
 import { ScheduleATripAvailabilityViewModel } from '../../schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel';
+import { makeSearchParametersViewModel } from '../../schedule/scheduleServices';
+import type { SearchParametersViewModel } from '../../schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
 import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
@@ -38,6 +40,8 @@ export interface HomeScope {
   readonly runningJourneyIds: () => ReadonlySet<string>;
   readonly citySelection: CitySelectionViewModel | undefined;
   readonly keys: VehicleKeysViewModel | undefined;
+  /** The station search's parameters of this visit; ended with the visit. */
+  readonly searchParameters: SearchParametersViewModel | undefined;
   /** Wires the page's listeners; the returned function removes every one of them. */
   start(options?: { openForceUpdateNotice?: () => void }): () => void;
 }
@@ -58,6 +62,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const results = optional(locator, ScheduleResultViewModel);
   const updateCheck = optional(locator, UpdateCheckViewModel);
   const mapHome = optional(locator, MapHomeController);
+  let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
     get hasSelection() {
       return mapHome.selection.current !== undefined;
@@ -85,7 +90,11 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     runningJourneyIds: () => new Set(),
     citySelection,
     keys,
+    get searchParameters() {
+      return searchParameters;
+    },
     start(options = {}) {
+      searchParameters = makeSearchParametersViewModel(locator);
       controller.start();
       const disconnect = myBookings?.connect();
       if (session?.isAuthenticate) void myBookings?.refreshBookings();
@@ -105,6 +114,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         unwire();
         controller.dispose();
         disconnect?.();
+        searchParameters?.dispose();
+        searchParameters = undefined;
       };
     },
   };
