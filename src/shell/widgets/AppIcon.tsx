@@ -49,6 +49,8 @@ import {
   starOutline,
   timeOutline,
   trashOutline,
+  refreshOutline,
+  flagOutline,
   walletOutline,
   warningOutline,
   businessOutline,
@@ -118,6 +120,10 @@ const glyphs = {
   chevronUpCircle: chevronUpCircleOutline,
   schedule: timeOutline,
   parkingDescription: documentTextOutline,
+  refresh: refreshOutline,
+  arrowLeft: arrowBack,
+  currentLocation: navigateOutline,
+  destination: flagOutline,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;
