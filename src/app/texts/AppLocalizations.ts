@@ -401,6 +401,34 @@ export interface TextEntries {
   readonly cleanlinessBad: string;
   readonly cleanlinessAverage: string;
   readonly cleanlinessGreat: string;
+
+  // Pricing tables
+  readonly perMinute: string;
+  readonly perDay: string;
+  readonly firstHourLabel: string;
+  readonly perHour: string;
+  minutesCount(count: number): string;
+  hoursCount(count: number): string;
+  daysCount(count: number): string;
+  readonly vatIncludedSuffix: string;
+  readonly vatExcludedSuffix: string;
+  readonly unlockLabel: string;
+  readonly perKilometre: string;
+  readonly perMile: string;
+  billingGroupDiscount(name: string, percent: number): string;
+  readonly additionalKilometres: string;
+  readonly additionalMiles: string;
+  includedPerTrip(distance: string, unit: 'km' | 'mi'): string;
+  readonly noteTitle: string;
+  priceListNote(address: string): string;
+  readonly priceListPath: string;
+  readonly tripSection: string;
+  readonly drivingSection: string;
+  readonly extraStopoverSection: string;
+  readonly pricingRetryMessage: string;
+  readonly standardPricingNote: string;
+  readonly stopOverSection: string;
+  readonly standardPriceBadge: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

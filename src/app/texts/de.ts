@@ -432,5 +432,36 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     cleanlinessBad: 'Schlecht',
     cleanlinessAverage: 'Durchschnittlich',
     cleanlinessGreat: 'Super',
+
+    perMinute: 'Pro Minute',
+    perDay: 'Pro Tag',
+    firstHourLabel: 'Erste Stunde',
+    perHour: 'Pro Stunde',
+    minutesCount: (count) => plainNumber(count) + (count === 1 ? ' Minute' : ' Minuten'),
+    hoursCount: (count) => plainNumber(count) + (count === 1 ? ' Stunde' : ' Stunden'),
+    daysCount: (count) => plainNumber(count) + (count === 1 ? ' Tag' : ' Tage'),
+    vatIncludedSuffix: '% MwSt. inkl.',
+    vatExcludedSuffix: '% MwSt. exkl.',
+    unlockLabel: 'Unlock',
+    perKilometre: 'Pro Kilometer',
+    perMile: 'Pro Meile',
+    billingGroupDiscount: (name, percent) =>
+      name + ' gewährt ' + plainNumber(percent) + ' % Rabatt auf den Basispreis und Kilometertarif',
+    additionalKilometres: 'Mehrkilometer',
+    additionalMiles: 'Mehrmeilen',
+    includedPerTrip: (distance, unit) => '*' + distance + ' ' + unit + ' pro Trip inkludiert',
+    noteTitle: 'Anmerkung',
+    priceListNote: (address) =>
+      'Einsteigen, loslegen und immer im richtigen Tarif fahren. Alle Preise und Konditionen findest du auf ' +
+      address +
+      '\n\n20 % MwSt. inkludiert',
+    priceListPath: '/de/preisliste/',
+    tripSection: 'Trip',
+    drivingSection: 'Fahren',
+    extraStopoverSection: 'Zusätzliche Zwischenstopps Zeit',
+    pricingRetryMessage: 'Die Preise konnten nicht geladen werden.',
+    standardPricingNote: 'Dein Sondertarif steht neben dem Standardtarif.',
+    stopOverSection: 'Zwischenstopp',
+    standardPriceBadge: 'Sondertarif',
   };
 }

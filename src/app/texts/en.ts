@@ -428,5 +428,36 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     cleanlinessBad: 'Bad',
     cleanlinessAverage: 'Average',
     cleanlinessGreat: 'Great',
+
+    perMinute: 'Per minute',
+    perDay: 'Per day',
+    firstHourLabel: 'First hour',
+    perHour: 'Per hour',
+    minutesCount: (count) => plainNumber(count) + (count === 1 ? ' minute' : ' minutes'),
+    hoursCount: (count) => plainNumber(count) + (count === 1 ? ' hour' : ' hours'),
+    daysCount: (count) => plainNumber(count) + (count === 1 ? ' day' : ' days'),
+    vatIncludedSuffix: '% VAT included',
+    vatExcludedSuffix: '% VAT excluded',
+    unlockLabel: 'Unlock',
+    perKilometre: 'Per kilometre',
+    perMile: 'Per mile',
+    billingGroupDiscount: (name, percent) =>
+      name + ' granting ' + plainNumber(percent) + '% discount on the base price and kilometre rate',
+    additionalKilometres: 'Additional kilometres',
+    additionalMiles: 'Additional miles',
+    includedPerTrip: (distance, unit) => distance + ' ' + unit + ' included per trip',
+    noteTitle: 'Note',
+    priceListNote: (address) =>
+      'Just get in, hit the road and drive at the right rate automatically! See all prices and conditions on ' +
+      address +
+      '\n\n20% VAT included',
+    priceListPath: '/en/price-list/',
+    tripSection: 'Trip',
+    drivingSection: 'Driving',
+    extraStopoverSection: 'Extra stopover time',
+    pricingRetryMessage: 'The prices could not be loaded.',
+    standardPricingNote: 'Your special rate is shown beside the standard rate.',
+    stopOverSection: 'Stop-over',
+    standardPriceBadge: 'Special rate',
   };
 }
