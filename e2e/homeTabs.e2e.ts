@@ -1,8 +1,14 @@
 // The home tabs in the browser: the bar a guest sees, the back rules on the
 // map root, and the bookings tab of a signed-in user.
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { simulatedControlsKey } from '../src/platform/simulatedControls';
-import { expect, test } from './fixtures';
+import { reachHome } from './accountHelpers';
+import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
+
+const test = base;
 
 /** The phone's Android back button: Ionic's event, which the app's navigator answers. */
 async function androidBack(page: Page) {
@@ -17,15 +23,11 @@ async function androidBack(page: Page) {
   });
 }
 
-/** A second start of a known installation goes straight to the map; the simulated SDKs record their calls. */
-async function openMapHome(page: Page) {
-  await page.addInitScript(([key]) => localStorage.setItem(key, '{}'), [simulatedControlsKey] as const);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click();
-  await expect(page).toHaveURL(/\/onboarding-page-view$/);
-  await page.goto('/');
+/** The map home of a known installation; the simulated SDKs record their calls. */
+const openMapHome = async (page: Page) => {
+  await reachHome(page, {});
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-}
+};
 
 const exits = (page: Page) =>
   page.evaluate(
@@ -81,4 +83,36 @@ test('back on the menu tab returns to the map instead of closing', async ({ page
   await androidBack(page);
   await expect(page).toHaveURL(/\/home\/book$/);
   expect(await exits(page)).toBe(0);
+});
+
+test.describe('snack bars of the home pages', () => {
+  // The whole app, built with two triggers for view models that have no page yet.
+  const harness = base.extend<{}, PlatformOptions>({
+    distDir: pageBuiltForTest(tmpdir(), 'home-harness-', async (dir) => {
+      await build({
+        root: resolve(import.meta.dirname, 'harness', 'home'),
+        configFile: false,
+        plugins: [react()],
+        logLevel: 'warn',
+        envPrefix: 'APP_',
+        build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'index.html' } },
+      });
+      return dir;
+    }),
+  });
+  const trigger = (page: Page, name: 'offerVehicleUpdate' | 'createSat') =>
+    page.evaluate((n) => (window as unknown as { __home: Record<string, () => void> }).__home[n](), name);
+
+  harness('"New vehicles are available" stays an hour on the clock; "Reload" takes the lists', async ({ page }) => {
+    await page.clock.install();
+    await openMapHome(page);
+    await trigger(page, 'offerVehicleUpdate');
+    const bar = page.getByRole('status').filter({ hasText: 'New vehicles are available' });
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(3_600_000);
+    await expect(bar).toBeVisible();
+    await bar.getByRole('button', { name: 'Reload' }).click();
+    await expect(bar).toBeHidden();
+    expect(await page.evaluate(() => (window as unknown as { __home: { reloads(): number } }).__home.reloads())).toBe(1);
+  });
 });

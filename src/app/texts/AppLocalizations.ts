@@ -178,8 +178,6 @@ export interface TextEntries {
   readonly radarRadius: string;
   readonly radarUnitMetres: string;
   readonly radarUnitYards: string;
-  readonly notificationsDeniedTitle: string;
-  readonly notificationsDeniedDescription: string;
   readonly openSettings: string;
 
   // Trip actions
@@ -251,6 +249,8 @@ export interface TextEntries {
   readonly bookingsNeedNetwork: string;
   readonly bookingsEmpty: string;
   readonly noBookingsTitle: string;
+  readonly notificationsDeniedTitle: string;
+  readonly notificationsDeniedDescription: string;
   readonly closeBanner: string;
   readonly satCreatedFindInUpcoming: string;
   readonly satCreationNoConnection: string;

@@ -175,8 +175,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     radarRadius: 'Radius',
     radarUnitMetres: 'm',
     radarUnitYards: 'yd',
-    notificationsDeniedTitle: 'Benachrichtigungen verweigert',
-    notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
     openSettings: 'Einstellungen',
 
     unlockSuccessful: 'Entriegelung erfolgreich',
@@ -262,6 +260,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
       'Deine Buchungen werden auf dieser Seite angezeigt, sobald du eine Netzwerkverbindung hast.',
     bookingsEmpty: 'Deine Buchungen werden auf dieser Seite angezeigt, sobald du einen Trip geplant hast.',
     noBookingsTitle: 'Keine geplanten Buchungen',
+    notificationsDeniedTitle: 'Benachrichtigungen verweigert',
+    notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
     closeBanner: 'Schließen',
     satCreatedFindInUpcoming: 'Du findest deine Buchung unter den Menüpunkt "Geplant".',
     satCreationNoConnection:

@@ -170,8 +170,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     radarRadius: 'Radius',
     radarUnitMetres: 'm',
     radarUnitYards: 'yd',
-    notificationsDeniedTitle: 'Notifications denied',
-    notificationsDeniedDescription: 'Please make sure that you enable push notifications for this app.',
     openSettings: 'Settings',
 
     unlockSuccessful: 'Unlock was successful',
@@ -253,6 +251,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
       'Your bookings will be displayed on this page as soon as you have a network connection.',
     bookingsEmpty: 'Your bookings will be displayed on this page as soon as you have planned a trip.',
     noBookingsTitle: 'No bookings to display',
+    notificationsDeniedTitle: 'Notifications denied',
+    notificationsDeniedDescription: 'Please make sure that you enable push notifications for this app.',
     closeBanner: 'Close',
     satCreatedFindInUpcoming: 'You can find your scheduled trip in the Upcoming tab',
     satCreationNoConnection:

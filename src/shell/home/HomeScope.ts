@@ -19,6 +19,8 @@ import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel'
 import { makeSearchParametersViewModel } from '../../schedule/scheduleServices';
 import type { SearchParametersViewModel } from '../../schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
+import { listenToRadarSetUp } from './pageListeners';
+import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
 import { UpdateCheckViewModel } from './UpdateCheckViewModel';
@@ -61,6 +63,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const keys = optional(locator, VehicleKeysViewModel);
   const results = optional(locator, ScheduleResultViewModel);
   const updateCheck = optional(locator, UpdateCheckViewModel);
+  const radarSetUp = optional(locator, RadarMapFeature)?.setUp;
   const mapHome = optional(locator, MapHomeController);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
@@ -78,6 +81,11 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     citySelection: () => citySelection,
     keys: () => keys,
     mapHomeBack: () => handleMapHomeBack({ results, keys, map }),
+    setUpSteps: () => ({
+      radarFirstStepOutOfZone: () =>
+        radarSetUp?.state.kind === 'firstStep' ? radarSetUp.state.positionIsOutOfZone : undefined,
+      satFirstStepOutOfZone: () => undefined,
+    }),
   });
   return {
     controller,
@@ -110,7 +118,9 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         appUpdate$: updateCheck?.appUpdate$,
         openForceUpdateNotice: options.openForceUpdateNotice,
       });
+      const unlistenRadar = radarSetUp && listenToRadarSetUp(radarSetUp, banners);
       return () => {
+        unlistenRadar?.();
         unwire();
         controller.dispose();
         disconnect?.();

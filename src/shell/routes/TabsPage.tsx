@@ -13,9 +13,13 @@ import { tabEnumOf, tabIdOf } from '../home/TabsPageController';
 import { TopBanners } from '../home/TopBanners';
 import { appNavigator } from '../navigation/AppNavigator';
 import { useNavigation } from '../navigation/useRouter';
-import { isTabId, tabIds, tabRouterOf, type TabId } from './appRoutes';
+import { isTabId, tabIds, tabRouterOf, tabsTree, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 import { palette } from '../theme';
+import '../home/home.css';
+
+/** Built once: the same elements on every render, so a tab change never re-renders the pages. */
+const routes = tabIds.flatMap(tabRoutes);
 
 function tabRoutes(tab: TabId) {
   return tabRouterOf(tab)
@@ -82,10 +86,10 @@ export function TabsPage() {
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
 
-  // A tab outside the list sends the bar to the book tab.
+  // A tab outside the list (the bookings tab after a log-out) sends the tabs to the book tab.
   useEffect(() => {
-    if (!shown.includes(tabEnumOf(active))) scope.controller.tapTab(TabEnum.book);
-  }, [shown, active, scope]);
+    if (!shown.includes(tabEnumOf(active))) appNavigator.navigate(tabsTree('book'));
+  }, [shown, active]);
 
   // A tap on the active tab must not pop its stack: it never reaches the bar's own handler.
   const guardActiveTab = (e: React.MouseEvent) => {
@@ -99,14 +103,15 @@ export function TabsPage() {
   return (
     <HomeScopeContext.Provider value={scope}>
       <div
+        className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         style={{ position: 'absolute', inset: 0 }}
         onPointerDownCapture={() => scope.controller.pageTapped()}
         onClickCapture={guardActiveTab}
       >
         <TopBanners vm={scope.banners} />
         <IonTabs>
-          <IonRouterOutlet>{tabIds.flatMap(tabRoutes)}</IonRouterOutlet>
-          <IonTabBar slot="bottom" style={hidden ? { display: 'none' } : undefined} data-testid="tab-bar">
+          <IonRouterOutlet>{routes}</IonRouterOutlet>
+          <IonTabBar slot="bottom" data-testid="tab-bar">
             {shown.map((tab) => {
               const id = tabIdOf(tab);
               return (

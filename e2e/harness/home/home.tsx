@@ -1,0 +1,53 @@
+// A test-only build of the whole app with two triggers on `window.__home`:
+// the vehicle list's update offer and a created schedule-a-trip request, for
+// whose view models the app has no page yet. Built by its browser test
+// alone, never part of the app's bundle.
+import { DateTime } from 'luxon';
+import '../../../src/main';
+import { testCity } from '../../../src/account/testing/cityFixtures';
+import { BaseViewModel } from '../../../src/app/viewmodel';
+import { ScheduleATrip } from '../../../src/domain/bookings';
+import { SatSetupViewModelState } from '../../../src/domain/scheduleStates';
+import { enumeration } from '../../../src/domain/value';
+import { UniqueId } from '../../../src/domain/valueObjects';
+import { snackBarHost } from '../../../src/shell/dialogs/snackBarHost';
+import { listenToSatCreation, showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
+import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
+import { aModel } from '../../../src/vehicles/testing/fixtures';
+
+class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
+  constructor() {
+    super(SatSetupViewModelState.initial());
+  }
+}
+
+const id = (v: string) => UniqueId.fromSubject(v);
+const Status = enumeration('ScheduleATripStatus', ['pending']);
+const satSetUp = new SatSetUp();
+let reloads = 0;
+listenToSatCreation(satSetUp, { snackBars: snackBarHost, root: appNavigator.handle('root'), showSummaryOf: () => undefined });
+
+Object.assign(window, {
+  __home: {
+    offerVehicleUpdate: () => showVehicleUpdateSnackBar(snackBarHost, () => reloads++),
+    reloads: () => reloads,
+    createSat: () =>
+      satSetUp.emitState(
+        SatSetupViewModelState.creationSuccess({
+          sat: new ScheduleATrip({
+            id: id('sat-1'),
+            startDate: DateTime.utc(2027, 1, 4, 9, 0),
+            lat: 43.7,
+            lon: 7.25,
+            radius: 400,
+            userId: id('u'),
+            status: Status.pending,
+            city: testCity('city-hafenstedt', null),
+            profileId: id('p'),
+            serviceId: id('sat-hafenstedt'),
+            vehicleModel: aModel({ id: 101 }),
+          }),
+        }),
+      ),
+  },
+});
