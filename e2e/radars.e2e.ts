@@ -24,7 +24,86 @@ async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
   await expect(page.getByTestId('RadarSetupButton')).toBeVisible();
 }
 
+const radarsPath = '/platform/apiv5/vehiclesradar/radarrequests';
+
+/** The screen point of a radar's marker, once the map draws it. */
+async function radarMarker(page: Page, id: string) {
+  await page.waitForFunction(
+    (rid) =>
+      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features.some(
+        (f) => f.id === rid,
+      ),
+    id,
+  );
+  return page.evaluate((rid) => {
+    const h = (window as unknown as { __mapHome: Hook }).__mapHome;
+    const f = h.sources['symbol-source-id'].features.find((x) => x.id === rid)!;
+    const [lon, lat] = f.geometry.coordinates as number[];
+    return h.project(lon, lat)!;
+  }, id);
+}
+
+async function openRadarCard(page: Page, id: string) {
+  const at = await radarMarker(page, id);
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  // The marker is drawn once its image is made: tap until the card opens.
+  await expect(async () => {
+    await page.mouse.click(box.x + at.x, box.y + at.y - 20);
+    await expect(page.getByTestId('RadarCard')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test.describe('radars', () => {
+  test('the ongoing radar’s card: Cancel sends nothing, Delete removes card and marker', async ({
+    page,
+    platform,
+  }) => {
+    await loggedInMap(page);
+    await openRadarCard(page, seedRadarIds.ongoing);
+    const card = page.getByTestId('RadarCard');
+    await expect(card).toContainText('Searching for');
+    await expect(card).toContainText('Started on');
+    await expect(card).toContainText('500 m around: ');
+    await expect(card).toContainText('Dates & times in local time ');
+
+    await card.getByTestId('DeleteRadarButton').click();
+    await expect(page.getByText('You want to delete your Radar?')).toBeVisible();
+    await page
+      .locator('[data-route="BooleanPopupDialogRoute"]')
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await expect(page.getByText('You want to delete your Radar?')).toBeHidden();
+    expect(platform.requests(radarsPath).filter((r) => r.method === 'DELETE')).toEqual([]);
+
+    await card.getByTestId('DeleteRadarButton').click();
+    await page
+      .locator('[data-route="BooleanPopupDialogRoute"]')
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page.getByTestId('RadarCard')).toBeHidden();
+    expect(platform.requests(radarsPath).filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    await page.waitForFunction(
+      (rid) =>
+        !(window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id'].features.some(
+          (f) => f.id === rid,
+        ),
+      seedRadarIds.ongoing,
+    );
+  });
+
+  test('a deletion answered 404 shows its message and keeps the radar', async ({ page, platform }) => {
+    await loggedInMap(page);
+    await openRadarCard(page, seedRadarIds.ongoing);
+    platform.fail({ method: 'DELETE', path: `${radarsPath}/${seedRadarIds.ongoing}`, status: 404, body: {} });
+    await page.getByTestId('DeleteRadarButton').click();
+    await page
+      .locator('[data-route="BooleanPopupDialogRoute"]')
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page.getByText('We were unable to delete your radar, please try again.')).toBeVisible();
+    await expect(page.getByTestId('RadarCard')).toBeVisible();
+  });
+
   test('the set-up refuses a place out of the home zones', async ({ page }) => {
     await loggedInMap(page);
     await page.getByTestId('RadarSetupButton').click();

@@ -45,16 +45,21 @@ export function wireDate(ms: number): string {
 
 function seedRadars(now = Date.now()): RadarState {
   const home = seedCities[0];
-  // Near the app's default camera, so a fresh map shows them.
-  const spot = { latitude: 43.686, longitude: 7.21 };
-  const radar = (id: string, startMs: number, endMs: number, cityId: string, dLat: number): SeedRadar => ({
+  // In the city, clear of its vehicles, so a fresh map of the city shows them.
+  const radar = (
+    id: string,
+    startMs: number,
+    endMs: number,
+    cityId: string,
+    at: readonly [number, number],
+  ): SeedRadar => ({
     id,
     fleetId,
     userId: demoUser.id,
     models: [1, 2],
     radius: 500,
-    latitude: spot.latitude + dLat,
-    longitude: spot.longitude - dLat,
+    latitude: at[0],
+    longitude: at[1],
     startDate: wireDate(startMs),
     endDate: wireDate(endMs),
     cityId,
@@ -62,10 +67,10 @@ function seedRadars(now = Date.now()): RadarState {
   return {
     next: 1,
     radars: [
-      radar(seedRadarIds.ongoing, now - hour, now + 2 * hour, home.id, 0),
-      radar(seedRadarIds.upcoming, now + 3 * hour, now + 5 * hour, home.id, -0.008),
-      radar(seedRadarIds.expired, now - 5 * hour, now - 3 * hour, home.id, 0.008),
-      radar(seedRadarIds.otherCity, now - hour, now + 2 * hour, 'city-elsewhere', 0.01),
+      radar(seedRadarIds.ongoing, now - hour, now + 2 * hour, home.id, [43.7051, 7.2429]),
+      radar(seedRadarIds.upcoming, now + 3 * hour, now + 5 * hour, home.id, [43.6908, 7.2352]),
+      radar(seedRadarIds.expired, now - 5 * hour, now - 3 * hour, home.id, [43.712, 7.255]),
+      radar(seedRadarIds.otherCity, now - hour, now + 2 * hour, 'city-elsewhere', [43.7, 7.26]),
     ],
   };
 }

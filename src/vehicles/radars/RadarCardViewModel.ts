@@ -22,6 +22,8 @@ export interface RadarCardDeps {
   addressOfPosition?(lat: number, lon: number): Promise<string | null | undefined>;
 }
 
+const refused = new Set<NotificationPermissionStatus>(['denied', 'permanentlyDenied', 'restricted']);
+
 /** The radar's models, in the radar's order, among the known ones. */
 export function modelsOfRadar(radar: Radar, known: readonly VehicleModel[]): VehicleModel[] {
   return radar.models.flatMap((id) => known.filter((m) => m.id.value === String(id)));
@@ -64,7 +66,8 @@ export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
     const loaded = RadarCardState.loaded({ models: this.#models });
     this.emitState(loaded);
     const status = await this.deps.notificationStatus().catch(() => 'notDetermined' as const);
-    if (status !== 'granted' && this.#selected === radar) {
+    // A phone never asked has refused nothing: the set-up asks when a radar is activated.
+    if (refused.has(status) && this.#selected === radar) {
       const kept = this.state;
       this.emitState(RadarCardState.notificationPermissionDeclined());
       this.emitState(kept);

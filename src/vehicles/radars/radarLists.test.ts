@@ -135,6 +135,12 @@ describe('the radar card', () => {
     ]);
   });
 
+  it('does not call a phone that was never asked a refusal', async () => {
+    const { vm, states } = card({ notificationStatus: async () => 'notDetermined' });
+    await vm.selectRadarCard(radar);
+    expect(states.map((s) => s.kind)).toEqual(['initial', 'loaded']);
+  });
+
   it('closes the card after a deletion', async () => {
     const { vm, deps, states } = card();
     await vm.selectRadarCard(radar);
