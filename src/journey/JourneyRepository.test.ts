@@ -7,7 +7,8 @@ import { adapters, registerStoreAdapters } from '../data/box/storedRecords';
 import { readCurrentJourneys, readJourneyVehicles } from '../domain/json/journeys';
 import { resetLogFunction, setLogFunction } from '../app/log';
 import type { JourneyApi } from './JourneyApi';
-import { JourneyRepository, type JourneysResult, type JourneyVehiclesResult } from './JourneyRepository';
+import { AxaLockState } from '../domain/bleStates';
+import { JourneyRepository, LocalBleSide, type JourneysResult, type JourneyVehiclesResult } from './JourneyRepository';
 
 type Json = Record<string, unknown>;
 
@@ -163,7 +164,7 @@ describe('refreshing the current journeys', () => {
       booking: { bookingDate: '2026-03-05T08:55:00Z', maxTripStartDate: '2026-03-05T09:10:00Z', preauthProcessingOver },
     });
     await refresh([journey('a', booked(false))]);
-    repo.bleActivity.set('a', now);
+    (repo.ble as LocalBleSide).activity.set('a', now);
     await refresh([journey('a', { ...booked(true), rel: ['tripResume'] })]);
     const [last] = listOf(published.at(-1));
     expect(last.rels!.map((r) => r.kind)).toEqual(['tripCreate', 'bookingDelete']);
@@ -171,13 +172,14 @@ describe('refreshing the current journeys', () => {
   });
 
   it.each([
-    ['locked', ['tripDelete', 'unlock']],
-    ['unlocked', ['tripDelete', 'lock']],
-    ['unsecured', ['tripDelete']],
-    ['unknown', ['tripDelete', 'lock']],
+    [AxaLockState.locked, ['tripDelete', 'unlock']],
+    [AxaLockState.unlocked, ['tripDelete', 'lock']],
+    [AxaLockState.unsecured, ['tripDelete']],
+    [AxaLockState.unknown, ['tripDelete', 'lock']],
   ] as const)('rewrites the relations of the connected bike lock trip when the lock is %s', async (lockState, rel) => {
-    repo.bleJourneyId = 'a';
-    repo.lockState = lockState;
+    const ble = repo.ble as LocalBleSide;
+    ble.journeyId = 'a';
+    ble.lockState = lockState;
     await refresh([journey('a', { rel: ['tripDelete', 'lock'], key: { deviceName: 'AXA-1', type: 'axaLock' } })]);
     expect((await stored())[0].rel).toEqual(rel);
   });

@@ -9,6 +9,7 @@ import { log } from '../app/log';
 import { SerialQueue } from '../data/http/HttpClient';
 import type { Box } from '../data/box/boxStore';
 import type { JourneyRecord as StoredJourneyRecord, VehicleRecord as StoredVehicleRecord } from '../data/box/storedRecords';
+import { AxaLockState } from '../domain/bleStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import type { JourneyFailure, JourneyVehicleFailure } from '../domain/journeyStates';
 import {
@@ -41,8 +42,39 @@ export interface JourneyStreamsSink {
   clearUserJourneys(): Promise<void>;
 }
 
-/** The last state the bike lock reported over Bluetooth. */
-export type LockState = 'unknown' | 'unsecured' | 'unlocked' | 'locked';
+/**
+ * The lock relations of a started bike-lock trip after the lock reported a
+ * state: the opposite action of the lock's state is offered. A lock that is
+ * not secured offers neither; a state not known yet changes nothing, and
+ * before the trip starts the lock changes nothing either.
+ */
+export function lockRelations(lockState: AxaLockState, rel: readonly LinkRelation[]): LinkRelation[] {
+  if (rel.includes('bookingDelete') || lockState === AxaLockState.unknown) return [...rel];
+  const kept: LinkRelation[] = rel.filter((r) => r !== 'lock' && r !== 'unlock');
+  if (lockState === AxaLockState.unlocked) kept.push('lock');
+  if (lockState === AxaLockState.locked) kept.push('unlock');
+  return kept;
+}
+
+/** What the repository reads of the phone's Bluetooth side. */
+export interface BleSide {
+  /** When the phone last heard from the journey's vehicle over Bluetooth, in milliseconds; undefined if never. */
+  activityOf(journeyId: string): number | undefined;
+  /** The journey whose vehicle is connected over Bluetooth. */
+  readonly journeyId: string | null;
+  /** The last state the bike lock reported. */
+  readonly lockState: AxaLockState;
+}
+
+/** A Bluetooth side held by the repository itself (no Bluetooth listeners, tests). */
+export class LocalBleSide implements BleSide {
+  readonly activity = new Map<string, number>();
+  journeyId: string | null = null;
+  lockState: AxaLockState = AxaLockState.unknown;
+  activityOf(journeyId: string): number | undefined {
+    return this.activity.get(journeyId);
+  }
+}
 
 /** The service types whose journeys the app shows, and what each is to a journey. */
 const journeyServiceTypes: Readonly<Record<string, ServiceTypeText>> = {
@@ -67,6 +99,8 @@ export interface JourneyRepositoryDeps {
   readonly userId: () => string | null | undefined;
   /** The corrected clock, in milliseconds. */
   readonly now: () => number;
+  /** The Bluetooth listeners' knowledge of the journeys; none by default. */
+  readonly ble?: BleSide;
 }
 
 const asStored = (r: JourneyRecord) => writeJourneyRecord(r) as unknown as StoredJourneyRecord;
@@ -78,11 +112,7 @@ export class JourneyRepository {
   readonly vehicleJourneyIndex = new Map<string, string>();
   /** Journey id to when the platform last saw its vehicle active. */
   readonly serverActivity = new Map<string, DateTime>();
-  /** Journey id to when the phone last heard from its vehicle over Bluetooth (milliseconds). */
-  readonly bleActivity = new Map<string, number>();
-  /** The journey whose vehicle is connected over Bluetooth. */
-  bleJourneyId: string | null = null;
-  lockState: LockState = 'unknown';
+  readonly ble: BleSide;
   serverOffsetCache: number | undefined;
 
   #forceNotify = false;
@@ -95,7 +125,9 @@ export class JourneyRepository {
   /** Merges and box writes run one at a time, in the order their replies arrived. */
   readonly #queue = new SerialQueue();
 
-  constructor(private readonly deps: JourneyRepositoryDeps) {}
+  constructor(private readonly deps: JourneyRepositoryDeps) {
+    this.ble = deps.ble ?? new LocalBleSide();
+  }
 
   /** The journeys the box holds, as domain values; records that do not convert are left out. */
   async cachedJourneys(): Promise<ExtendedJourney[]> {
@@ -173,12 +205,7 @@ export class JourneyRepository {
 
   /** Rewrites the lock relations of a started bike-lock trip from the lock's last state. */
   applyLockState(record: JourneyRecord): void {
-    const rel = record.rel;
-    if (!rel || rel.includes('bookingDelete')) return;
-    if (this.lockState === 'unknown') return;
-    const kept = rel.filter((r) => r !== 'lock' && r !== 'unlock');
-    const added: LinkRelation[] = this.lockState === 'unlocked' ? ['lock'] : this.lockState === 'locked' ? ['unlock'] : [];
-    record.rel = [...kept, ...added];
+    if (record.rel) record.rel = lockRelations(this.ble.lockState, record.rel);
   }
 
   /** The platform's last-active date of each journey's vehicle. */
@@ -279,9 +306,9 @@ export class JourneyRepository {
 
   /** The phone's own knowledge wins over a platform that has not seen the vehicle since. */
   private merge(fresh: JourneyRecord, cached: JourneyRecord | undefined): { record: JourneyRecord; updateDetected: boolean } {
-    const bleAt = this.bleActivity.get(fresh.id);
+    const bleAt = this.ble.activityOf(fresh.id);
     const serverAt = this.serverActivity.get(fresh.id);
-    const isBleJourney = isAxaLockRecord(fresh) && fresh.id === this.bleJourneyId;
+    const isBleJourney = isAxaLockRecord(fresh) && fresh.id === this.ble.journeyId;
     if (bleAt !== undefined && cached && (!serverAt || serverAt.toMillis() < bleAt)) {
       let updateDetected = false;
       if (cached.booking) {

@@ -8,6 +8,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { correctedNow } from '../app/clock';
 import { log } from '../app/log';
 import { AxaLockState, KobixState } from '../domain/bleStates';
+import { lockRelations } from './JourneyRepository';
 import { Poller, StartGeneration } from '../app/streams/Poller';
 import type { OwnerStep, PollContext } from '../app/streams/PolledListOwner';
 import { emptySuccess, successOf, type ListResult } from '../app/streams/results';
@@ -219,11 +220,7 @@ export function relationsForSession(state: KobixState, rel: readonly Rel[]): Rel
   }
 }
 
-/** Before the trip starts the lock changes nothing; after, it offers the opposite action. */
+/** The rule the repository applies to a fresh record too: one rule for the lock's relations. */
 export function relationsForLock(state: AxaLockState, rel: readonly Rel[]): Rel[] {
-  if (rel.includes('bookingDelete') || state === AxaLockState.unsecured) return [...rel];
-  const kept: Rel[] = rel.filter((r) => r !== 'lock' && r !== 'unlock');
-  if (state === AxaLockState.unlocked) kept.push('lock');
-  if (state === AxaLockState.locked) kept.push('unlock');
-  return kept;
+  return lockRelations(state, rel);
 }

@@ -28,6 +28,7 @@ import { JourneyActionViewModel } from './JourneyActionViewModel';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
+import { VehicleBleService } from '../ble/VehicleBleService';
 import {
   disconnectedTripActions,
   noBleTripReports,
@@ -42,8 +43,33 @@ export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
 export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
 export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
 
+/**
+ * The link as the vehicle Bluetooth service and the journeys owner know it:
+ * its state by name, connected for the journey the Bluetooth states belong
+ * to. The permission question and the settings pages come with the Bluetooth
+ * feature; until then they do nothing.
+ */
+export function vehicleBleLink(ble: VehicleBleService, journeys: JourneyService): TripBleLink {
+  return {
+    get state() {
+      return ble.lastState.name;
+    },
+    blePermissionAlreadyAsked: false,
+    get connectedJourneyId() {
+      return journeys.currentJourneyId;
+    },
+    openBluetoothSettings: async () => undefined,
+    openAppSettings: async () => undefined,
+    askPermission: async () => undefined,
+  };
+}
+
 export function registerTripBluetoothStandIns(l: ServiceLocator): void {
-  if (!l.isRegistered(TripBleLinkKey)) l.registerLazySingleton(TripBleLinkKey, () => new StaticBleLink());
+  if (!l.isRegistered(TripBleLinkKey)) {
+    l.registerLazySingleton(TripBleLinkKey, () =>
+      l.isRegistered(VehicleBleService) ? vehicleBleLink(l.get(VehicleBleService), l.get(JourneyService)) : new StaticBleLink(),
+    );
+  }
   if (!l.isRegistered(TripActionsOverBluetoothKey)) l.registerSingleton(TripActionsOverBluetoothKey, disconnectedTripActions);
   if (!l.isRegistered(BleTripReportsKey)) l.registerSingleton(BleTripReportsKey, noBleTripReports);
 }
@@ -89,6 +115,16 @@ export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
     deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
     userId: () => l.get(UserState).userId,
     now: correctedNowMillis,
+    // The Bluetooth listeners of the journeys owner keep what the phone learned.
+    ble: {
+      activityOf: (id) => l.get(JourneyService).bleUpdateTimes.get(id)?.getTime(),
+      get journeyId() {
+        return l.get(JourneyService).currentJourneyId;
+      },
+      get lockState() {
+        return l.get(JourneyService).axaLockState;
+      },
+    },
   });
 }
 

@@ -16,6 +16,8 @@ let origin: string;
 beforeAll(async () => {
   sandbox = await createSandbox();
   origin = await sandbox.listen(0);
+  // The first answer of a fresh server is slow on a busy machine; the 100 ms client below must not meet it.
+  await fetch(`${origin}/health`);
 });
 afterAll(() => sandbox.close());
 
