@@ -158,6 +158,12 @@ export const PricingState = union('PricingState', {
 });
 export type PricingState = UnionOf<typeof PricingState>;
 
+/** The choice on the damage waiver page: an option id ("0" for no cover), or none before any. */
+export const DamageWaiverState = union('DamageWaiverState', {
+  selected: [f('selectedFee').text().optional()],
+});
+export type DamageWaiverState = UnionOf<typeof DamageWaiverState>;
+
 /** The tabs of the home bar; `initial` until the first computation. */
 export const TabsState = union('TabsState', {
   initial: noFields,

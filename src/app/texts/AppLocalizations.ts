@@ -429,6 +429,11 @@ export interface TextEntries {
   readonly standardPricingNote: string;
   readonly stopOverSection: string;
   readonly standardPriceBadge: string;
+  readonly vatIncludedTile: string;
+  readonly vatNotIncludedTile: string;
+  waiverPriceLine(perHour: string, perDay: string): string;
+  readonly noExtraInsurance: string;
+  readonly confirmChoice: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

@@ -463,5 +463,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     standardPricingNote: 'Dein Sondertarif steht neben dem Standardtarif.',
     stopOverSection: 'Zwischenstopp',
     standardPriceBadge: 'Sondertarif',
+    vatIncludedTile: 'MwSt. inkludiert',
+    vatNotIncludedTile: 'MwSt. nicht inkludiert',
+    waiverPriceLine: (perHour, perDay) => perHour + '/Stunde, max. ' + perDay + '/Tag',
+    noExtraInsurance: 'Keine Zusatzversicherung',
+    confirmChoice: 'Bestätigen',
   };
 }

@@ -459,5 +459,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     standardPricingNote: 'Your special rate is shown beside the standard rate.',
     stopOverSection: 'Stop-over',
     standardPriceBadge: 'Special rate',
+    vatIncludedTile: 'VAT included',
+    vatNotIncludedTile: 'VAT not included',
+    waiverPriceLine: (perHour, perDay) => perHour + '/hour, max. ' + perDay + '/day',
+    noExtraInsurance: 'No extra insurance',
+    confirmChoice: 'Confirm',
   };
 }

@@ -11,6 +11,7 @@ import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { appNavigator } from '../navigation/AppNavigator';
+import type { Fee } from '../../domain/prices';
 
 export interface MatchedRoute {
   readonly name: string;
@@ -64,6 +65,7 @@ const EndTripReportPage = lazy(() => import('../../reports/pages/EndTripReportPa
 const TakePicturePage = lazy(() => import('../../reports/pages/TakePicturePage'));
 const PreviewPicturePage = lazy(() => import('../../reports/pages/PreviewPicturePage'));
 const DeclaredDamageImagePage = lazy(() => import('../../reports/pages/DeclaredDamageImagePage'));
+const DamageWaiverPage = lazy(() => import('../../payment/DamageWaiverPage'));
 
 /** The route's argument record read as the given fields. */
 const argsOf = <T,>(route: MatchedRoute) => route.args as T;
@@ -122,6 +124,11 @@ const reportPages: Record<string, PageBuilder> = {
       <PreviewPicturePage imagePath={text(argsOf<{ imagePath: unknown }>(route).imagePath)} />
     </Suspense>
   ),
+  DamageWaiverPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <DamageWaiverPage fees={(argsOf<{ fees?: unknown }>(route).fees as Fee[] | undefined) ?? []} />
+    </Suspense>
+  ),
   DeclaredDamageImagePageRoute: (route) => (
     <Suspense fallback={null}>
       <DeclaredDamageImagePage imageUrl={text(argsOf<{ imageUrl: unknown }>(route).imageUrl)} />
@@ -170,9 +177,11 @@ const special: Record<string, PageBuilder> = {
   DateTimePopupRoute: childPopup,
   CalendarBottomSheetRoute: childPopup,
   LoginRoute: () => lazyPage(<LoginPage />),
-  ExternalContentRoute: (route) => lazyPage(<ExternalContentPage {...(route.args as ExternalContentFields)} />),
+  ExternalContentRoute: (route) =>
+    lazyPage(<ExternalContentPage {...(route.args as ExternalContentFields)} />),
   MenuItemsRoute: () => lazyPage(<MenuPage />),
-  MenuExternalContentRoute: (route) => lazyPage(<MenuExternalContentPage menuKey={(route.args as { menuKey: string }).menuKey} />),
+  MenuExternalContentRoute: (route) =>
+    lazyPage(<MenuExternalContentPage menuKey={(route.args as { menuKey: string }).menuKey} />),
   LicenseRoute: () => lazyPage(<LicensePage />),
   TwoFactorAuthenticationRoute: (route) =>
     lazyPage(
