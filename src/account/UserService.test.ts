@@ -40,6 +40,14 @@ describe('UserService', () => {
     expect(await service.fetchUser()).toEqual({ kind: 'left', value: member });
   });
 
+  it('a time-out is the time-out member; a 401 is renewed and answered', async () => {
+    h.authenticatedHttpClient.axios.defaults.timeout = 200;
+    fault(userPath, { hang: true });
+    expect(await service.fetchUser()).toEqual({ kind: 'left', value: UserFailure.sendTimeout() });
+    fault(userPath, { status: 401 });
+    expect((await service.fetchUser()).kind).toBe('right');
+  });
+
   it('maps a dropped connection and a record that does not read', async () => {
     fault(userPath, { drop: true });
     expect(await service.fetchUser()).toEqual({ kind: 'left', value: UserFailure.noContent() });

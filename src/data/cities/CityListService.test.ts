@@ -66,6 +66,14 @@ describe('CityListService', () => {
     expect(await service.fetchGuestCities()).toEqual({ kind: 'left', value: member });
   });
 
+  it('a time-out is the time-out member; a 401 is renewed and answered', async () => {
+    h.authorizedHttpClient.axios.defaults.timeout = 200;
+    fault({ hang: true });
+    expect(await service.fetchGuestCities()).toEqual({ kind: 'left', value: CityFailure.sendTimeout() });
+    fault({ status: 401 });
+    expect((await service.fetchGuestCities()).kind).toBe('right');
+  });
+
   it('drops cities of unknown time zones but indexes their services; a city without services adds none', async () => {
     fault({
       status: 200,

@@ -120,6 +120,18 @@ describe('MapDataService failures', () => {
     expect(await service.loadZoneDetailsCached('guest', city)).toEqual({ kind: 'left', value: member });
   });
 
+  it.each([
+    ['500', { status: 500 }, GeoFailure.unknownError()],
+    ['400', { status: 400 }, GeoFailure.unknownError()],
+    ['503', { status: 503 }, GeoFailure.serviceUnavailable()],
+    ['404', { status: 404 }, GeoFailure.vehicleNotFound()],
+    ['a dropped connection', { drop: true }, GeoFailure.noContent()],
+    ['a reply that is no list', { status: 200, body: 'layers' }, GeoFailure.noInternetConnection()],
+  ])('layers: %s', async (_, f, member) => {
+    fault({ path: `${api}/mapping/layers`, ...f });
+    expect(await service.loadMappingLayers('guest', null)).toEqual({ kind: 'left', value: member });
+  });
+
   it('a time-out is the time-out member', async () => {
     h.authorizedHttpClient.axios.defaults.timeout = 200;
     fault({ path: `${api}/availableVehicles/${city}`, hang: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mapSkippingFailures } from './wire';
+import { JsonReadError, listReader, mapSkippingFailures } from './wire';
 
 describe('mapSkippingFailures', () => {
   const halve = (n: number) => {
@@ -27,5 +27,12 @@ describe('mapSkippingFailures', () => {
     expect([...halves]).toEqual([1, 2]);
     expect([...halves]).toEqual([1, 2]);
     expect(convert).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('listReader', () => {
+  it.each([null, {}, 'text', 42])('refuses a reply that is no list (%s) as a read failure', (reply) => {
+    const read = listReader((x) => x, (x) => x);
+    expect(() => read(reply)).toThrow(JsonReadError);
   });
 });
