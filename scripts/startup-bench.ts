@@ -75,10 +75,8 @@ async function main(): Promise<void> {
       loading.push(await shownAt(page, '[data-route="LoadingRoute"]'));
       // The first start ends on the onboarding (notifications granted: no prompt).
       await page.waitForURL(/onboarding-page-view/);
+      // The position stream starts with the current fix, so nothing has to move the emulated position.
       await page.goto(origin, { waitUntil: 'commit' });
-      // Chromium's emulated position reaches a watcher only when it changes: move it like a live fix would.
-      await page.waitForSelector('[data-route="LoadingRoute"]');
-      await context.setGeolocation({ latitude: 48.137155, longitude: 11.576125 });
       home.push(await shownAt(page, '[data-route="MapHomeRoute"]'));
       await context.close();
     }
