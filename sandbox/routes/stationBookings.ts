@@ -370,10 +370,11 @@ export function generateStations(
       vehicles,
     };
     st.stations.set(station.id, station);
+    // Each booking a day long, one in each stretch of 12 days, so none overlaps another.
     for (const v of vehicles) {
       for (let b = 0; b < bookingsPerVehicle; b++) {
-        const from = start + Math.floor(next() * 60) * dayMs + Math.floor(next() * 24) * hourMs;
-        if (vehicleIsFree(st, v, from, from + dayMs)) hold(st, v, station.id, from, from + dayMs, 'someone-else');
+        const from = start + (b * 12 + Math.floor(next() * 10)) * dayMs + Math.floor(next() * 24) * hourMs;
+        hold(st, v, station.id, from, from + dayMs, 'someone-else');
       }
     }
   }
