@@ -10,6 +10,7 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { platformCaller } from './identity.js';
+import { stationBookingsState, type SimStation } from './stationBookings.js';
 
 const api = `${prefixes.api}/apiv5`;
 export const availableVehiclesPath = (cityId: string) => `${api}/availableVehicles/${cityId}`;
@@ -97,7 +98,7 @@ function placeProperties(city: SeedCity, poiId: string, type: string, name: stri
 
 export const parkingIds = (city: SeedCity) => [`${city.id}-parking-1`, `${city.id}-parking-2`];
 
-function cityLayers(city: SeedCity) {
+function cityLayers(city: SeedCity, stationsOf: (cityId: string) => readonly SimStation[]) {
   const next = random(hashText(`${city.id}/layers`));
   const at = () => pointNear(city.center, 2, next);
   const [p1, p2] = parkingIds(city);
@@ -109,17 +110,17 @@ function cityLayers(city: SeedCity) {
     { ...at(), props: placeProperties(city, `${city.id}-charge-1`, 'station', 'Ladesäule Markt', 2) },
     { ...at(), props: placeProperties(city, `${city.id}-stopover-1`, 'stopover_with_incentive', 'Bonusplatz Park', 4) },
   ];
-  const stations = [1, 2, 3].map((n) => {
-    const p = at();
-    return feature(p.lat, p.lon, {
-      stationId: `${city.id}-station-${n}`,
+  // The stations of the city's station service, where the station bookings keep them.
+  const stations = stationsOf(city.id).map((s) =>
+    feature(s.lat, s.lon, {
+      stationId: s.id,
       type: 'scheduled_booking_station',
-      name: `Station ${n}`,
+      name: s.name,
       postal_code: null,
       city: city.name,
       address: null,
-    });
-  });
+    }),
+  );
   return [
     {
       id: `${city.id}-layer-ff`,
@@ -182,7 +183,9 @@ export const mapData: SandboxModule = {
     });
     app.get(layersPath, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
-      return seedCities.flatMap(cityLayers);
+      const stations = stationBookingsState(ctx).stations;
+      const stationsOf = (cityId: string) => [...stations.values()].filter((s) => s.cityId === cityId);
+      return seedCities.flatMap((c) => cityLayers(c, stationsOf));
     });
     app.get<{ Params: { cityId: string }; Querystring: { emptyStations?: string | string[] } }>(
       `${api}/zonesDetails/:cityId`,
