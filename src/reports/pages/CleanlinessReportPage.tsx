@@ -20,8 +20,16 @@ import {
 } from '../CleanlinessReportViewModel';
 import { cleanlinessRatingQuitDialog } from '../reportDialogs';
 import { TripReportViewModel } from '../TripReportViewModel';
-import { CleanlinessPictureSlot } from './pictureSlots';
-import { BarButton, bodyStyle, brand, FilledButton, ReportFrame, titleStyle } from './reportPieces';
+import { PictureSlot, cleanlinessSlotRules } from './pictureSlots';
+import {
+  BarButton,
+  bodyStyle,
+  brand,
+  FilledButton,
+  ReportFrame,
+  titleStyle,
+  CommentField,
+} from './reportPieces';
 
 /** Back to the journey details when they are open, else to the map home. */
 export function returnAfterReport(place: RouterHandle): void {
@@ -105,6 +113,7 @@ export default function CleanlinessReportPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const quitRef = useRef<() => Promise<void>>(async () => undefined);
+  const [slotRules] = useState(() => cleanlinessSlotRules(vm));
 
   const severity = state.kind === 'initial' ? (state.severity ?? Severity.none) : vm.severity;
   const loaded = reportState.kind === 'loaded';
@@ -195,7 +204,7 @@ export default function CleanlinessReportPage({
           {loaded && report.reportId ? (
             <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {Array.from({ length: slots }, (_, i) => (
-                <CleanlinessPictureSlot key={i} reportId={report.reportId!.value} report={vm} />
+                <PictureSlot key={i} reportId={report.reportId!.value} page={vm} rules={slotRules} />
               ))}
             </div>
           ) : (
@@ -205,20 +214,11 @@ export default function CleanlinessReportPage({
           )}
           <PictureCounter text={texts.minimumOnePhoto} reached={pictureCount >= cleanlinessPictureMinimum} />
           <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
-          <textarea
-            data-key="CleanlinessComment"
-            aria-label={texts.commentOptional}
-            placeholder={texts.commentOptional}
+          <CommentField
+            dataKey="CleanlinessComment"
+            hint={texts.commentOptional}
             rows={3}
-            onChange={(e) => vm.setComment(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: `1px solid ${palette.black.toCss()}`,
-              borderRadius: 8,
-              padding: 8,
-              fontSize: 15,
-            }}
+            onChange={(text) => vm.setComment(text)}
           />
         </div>
       </div>

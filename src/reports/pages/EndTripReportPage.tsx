@@ -10,7 +10,7 @@ import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportViewModel';
 import { TripReportViewModel } from '../TripReportViewModel';
 import { PictureCounter } from './CleanlinessReportPage';
-import { EndTripPictureSlot } from './pictureSlots';
+import { PictureSlot, endTripSlotRules } from './pictureSlots';
 import { bodyStyle, FilledButton, ReportFrame, titleStyle } from './reportPieces';
 
 export default function EndTripReportPage({ tripId, vehicleId }: { tripId: string; vehicleId: string }) {
@@ -20,6 +20,7 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
   const state = useViewModel(vm);
   const reportState = useViewModel(report);
   const [pictureCount, setPictureCount] = useState(0);
+  const [slotRules] = useState(() => endTripSlotRules(vm));
   const place = appNavigator.handle('root');
 
   useEffect(() => {
@@ -71,7 +72,7 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
         {loaded ? (
           <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {Array.from({ length: slots }, (_, i) => (
-              <EndTripPictureSlot key={i} reportId={report.reportId!.value} report={vm} />
+              <PictureSlot key={i} reportId={report.reportId!.value} page={vm} rules={slotRules} />
             ))}
           </div>
         ) : (

@@ -23,6 +23,7 @@ import {
   thumbStyle,
   titleStyle,
   usePictureSource,
+  CommentField,
 } from './reportPieces';
 
 const levels = [
@@ -237,20 +238,11 @@ export default function NewDamagePage({ reportId, areaId }: { reportId: string; 
         </div>
       ) : null}
       <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
-      <textarea
-        data-key="damageOptionalComment"
-        aria-label={texts.damageCommentOptional}
-        placeholder={texts.damageCommentOptional}
+      <CommentField
+        dataKey="damageOptionalComment"
+        hint={texts.damageCommentOptional}
         rows={4}
-        onChange={(e) => item.setComment(e.target.value)}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          border: `1px solid ${palette.black.toCss()}`,
-          borderRadius: 8,
-          padding: 8,
-          fontSize: 15,
-        }}
+        onChange={(text) => item.setComment(text)}
       />
     </ReportFrame>
   );

@@ -253,3 +253,34 @@ export async function capturePicture(
 
 export const titleStyle: CSSProperties = { fontWeight: 700, fontSize: 18, margin: '16px 0 8px' };
 export const bodyStyle: CSSProperties = { fontSize: 15, margin: '0 0 12px', lineHeight: 1.4 };
+
+/** The outlined comment field; every change goes to `onChange`. */
+export function CommentField({
+  dataKey,
+  hint,
+  rows,
+  onChange,
+}: {
+  dataKey: string;
+  hint: string;
+  rows: number;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <textarea
+      data-key={dataKey}
+      aria-label={hint}
+      placeholder={hint}
+      rows={rows}
+      onChange={(e) => onChange(e.target.value)}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${palette.black.toCss()}`,
+        borderRadius: 8,
+        padding: 8,
+        fontSize: 15,
+      }}
+    />
+  );
+}
