@@ -169,3 +169,73 @@ test.describe('radar alerts', () => {
     await expect(page.getByText('Your radar is now expired.')).toBeVisible();
   });
 });
+
+test.describe('setting up a radar', () => {
+  const zonesPath = '/platform/apiv5/mapping/homezones';
+
+  /** The set-up out of every zone (their fetch fails), then in the city's zone once it answers again. */
+  async function setUpInZone(
+    page: Page,
+    platform: { fail(f: object): void; sandbox: { ctx: { faults: unknown[] } } },
+    prompt: string,
+  ) {
+    platform.fail({ path: `${zonesPath}*`, status: 404, body: {}, times: 1000 });
+    await loggedInMap(page, { notificationPrompt: prompt });
+    await page.getByTestId('RadarSetupButton').click();
+    await expect(page.getByTestId('RadarSetupView')).toBeVisible();
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
+    await page.getByTestId('RadarSetupCloseButton').click();
+    platform.sandbox.ctx.faults.length = 0;
+    await page.getByTestId('RadarSetupButton').click();
+    await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByTestId('RadarDurationTimeSearchFieldValue')).toHaveText('1h 00min');
+    await page.getByTestId('RadarRadiusSlider').fill('800');
+    await expect(page.getByTestId('RadarRadiusLabel')).toHaveText('800 m');
+    await page.waitForTimeout(600);
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByTestId('RadarCardContent')).toContainText('800 m around: ');
+    await expect(page.getByTestId('NextStepButton')).toHaveText('Activate Radar');
+  }
+
+  test('granted: "Activate Radar" creates the radar and the map shows it', async ({ page, platform }) => {
+    await setUpInZone(page, platform, 'granted');
+    const before = Date.now();
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+    const posts = platform.requests(radarsPath).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    const body = posts[0].body as { models: unknown[]; radius: number; startDate: string };
+    expect(body.models.length).toBeGreaterThan(0);
+    expect(body.models.every((m) => typeof m === 'string')).toBe(true);
+    expect(body.radius).toBe(800);
+    expect(Date.parse(body.startDate)).toBeGreaterThanOrEqual(
+      Math.floor((before + 60_000) / 1000) * 1000 - 1000,
+    );
+    const st = platform.sandbox.ctx.state.get('radars') as { radars: { id: string }[] };
+    const created = st.radars.at(-1)!.id;
+    await page.waitForFunction(
+      (rid) =>
+        (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features.some(
+          (f) => f.id === rid,
+        ),
+      created,
+    );
+  });
+
+  test('refused: "Notifications denied", nothing sent; closing asks first', async ({ page, platform }) => {
+    await setUpInZone(page, platform, 'denied');
+    await page.getByTestId('NextStepButton').click();
+    await expect(page.getByText('Notifications denied')).toBeVisible();
+    expect(platform.requests(radarsPath).filter((r) => r.method === 'POST')).toEqual([]);
+    await page
+      .locator('[data-route="BooleanPopupDialogRoute"]')
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await page.getByTestId('RadarSetupCloseButton').click();
+    await expect(page.getByText('Would you like to delete your radar?')).toBeVisible();
+    await page.locator('[data-route="BooleanPopupDialogRoute"]').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+  });
+});

@@ -138,6 +138,7 @@ import { RadarViewModel } from '../../vehicles/radars/RadarViewModel';
 import { RadarApi, RadarRepository } from '../../vehicles/radars/RadarRepository';
 import { AppLifeCycleObserver } from '../streams/AppLifeCycleObserver';
 import { RadarSetUpViewModel } from '../../vehicles/radars/RadarSetUpViewModel';
+import { isPointInZone } from '../../map/zones';
 import { RadarCardViewModel } from '../../vehicles/radars/RadarCardViewModel';
 import { LatLon } from '../../domain/places';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
@@ -603,7 +604,7 @@ export async function configureDependencies(
         },
         // The street address comes with the map's reverse geocoding; until then the place reads "Pin location".
         addressOfPosition: async () => undefined,
-        isPointInZone: () => false,
+        isPointInZone,
         requestPermission: () =>
           requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
       }),

@@ -108,9 +108,10 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     controller.selectionListeners.push((point) => this.#onSelection(point));
     const onController = () => {
       const s = controller.state;
-      if (s.kind === 'mapClicked' && this.state.mode === 'setUp') {
-        void setUp.updateRadarPosition(Spot.fromLatLon(s.position));
-      }
+      if (this.state.mode !== 'setUp') return;
+      if (s.kind === 'mapClicked') void setUp.updateRadarPosition(Spot.fromLatLon(s.position));
+      // New zones: the centre is tested again.
+      else if (s.kind === 'homeZoneUpdated') void setUp.onHomeZonesChanged(controller.homeZones);
     };
     controller.addListener(onController);
     this.#listeners.push(() => controller.removeListener(onController));
