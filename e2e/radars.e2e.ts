@@ -104,18 +104,6 @@ test.describe('radars', () => {
     await expect(page.getByTestId('RadarCard')).toBeVisible();
   });
 
-  test('the set-up refuses a place out of the home zones', async ({ page }) => {
-    await loggedInMap(page);
-    await page.getByTestId('RadarSetupButton').click();
-    await expect(page.getByTestId('RadarSetupView')).toBeVisible();
-    await page.getByTestId('NextStepButton').click();
-    await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
-    // Closing on the first step leaves at once.
-    await page.getByTestId('RadarSetupCloseButton').click();
-    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
-    await expect(page.getByTestId('RadarSetupButton')).toBeVisible();
-  });
-
   test('an alert opens the map on the started radar', async ({ page, platform }) => {
     await loggedInMap(page);
     await expect
@@ -185,7 +173,9 @@ test.describe('setting up a radar', () => {
     await expect(page.getByTestId('RadarSetupView')).toBeVisible();
     await page.getByTestId('NextStepButton').click();
     await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
+    // Closing on the first step leaves at once.
     await page.getByTestId('RadarSetupCloseButton').click();
+    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
     platform.sandbox.ctx.faults.length = 0;
     await page.getByTestId('RadarSetupButton').click();
     await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
