@@ -26,8 +26,13 @@ async function androidBack(page: Page) {
 /** Opens the map home past the first-run prompt and onboarding. */
 async function openMapHome(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click();
-  await expect(page).toHaveURL(/\/onboarding-page-view$/);
+  // The first start asks for notifications, then shows the onboarding; the second goes to the map.
+  const later = page.getByRole('button', { name: 'Later' });
+  await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({
+    timeout: 12_000,
+  });
+  if (await later.isVisible()) await later.click();
+  await expect(page).toHaveURL(/\/onboarding-page-view/);
   await page.goto('/');
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
   await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
@@ -146,16 +151,27 @@ const selectedMarker = (page: Page) =>
   });
 
 test.describe('tapping markers', () => {
-  test('a parking shows its card, its sheet the opening hours; back clears the selection', async ({
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
+
+  test('a parking shows its card, its walk, its sheet the opening hours; back clears the selection', async ({
     page,
+    context,
   }) => {
     await openMapHome(page);
     await waitForKinds(page, ['parking']);
-    // The second parking of the seed has its opening hours for the coming days.
+    // The phone stands 300 m or so from the second parking, which has its opening hours for the coming days.
+    const [lon, lat] = await page.evaluate(
+      () =>
+        (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.filter(
+          (f) => f.properties.type === 'parking',
+        )[1]!.geometry.coordinates,
+    );
+    await context.setGeolocation({ latitude: lat! + 0.002, longitude: lon! + 0.001 });
     const parking = page.getByTestId('ParkingCard');
     const id = await tapMarker(page, 'parking', 1);
     await expect(parking).toBeVisible();
     await expect(parking.getByTestId('parking_open_tag')).toHaveText('Open');
+    await expect(parking.getByTestId('parking_walking_label')).toHaveText(/^[\d.]+ m • \d+ min$/);
     await expect.poll(() => selectedMarker(page)).toBe(id);
     await parking.click();
     await expect(page).toHaveURL(/\/home\/book\/parking-details-page$/);

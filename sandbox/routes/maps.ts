@@ -98,9 +98,55 @@ function seedAreaStyle(account: string, id: string) {
   };
 }
 
+/** Metres between two positions on a sphere of the earth's radius. */
+function metresBetween(a: [number, number], b: [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[1] - a[1]) * rad;
+  const dLon = (b[0] - a[0]) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6378137 * Math.asin(Math.sqrt(h));
+}
+
+/** A walk along the two legs of a right angle, at 1.3 m/s. */
+function walkingRoute(from: [number, number], to: [number, number]) {
+  const corner: [number, number] = [to[0], from[1]];
+  const distance = metresBetween(from, corner) + metresBetween(corner, to);
+  return {
+    code: 'Ok',
+    uuid: 'simulated',
+    waypoints: [
+      { name: '', distance: 0, location: from },
+      { name: '', distance: 0, location: to },
+    ],
+    routes: [
+      {
+        distance,
+        duration: distance / 1.3,
+        weightName: 'pedestrian',
+        weight: distance,
+        geometry: { type: 'LineString', coordinates: [from, corner, to] },
+        legs: [],
+      },
+    ],
+  };
+}
+
+const pairPattern = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
+
 export const maps: SandboxModule = {
   name: 'maps',
   register(app) {
+    app.get<{ Params: { pairs: string }; Querystring: { access_token?: string } }>(
+      `${prefixes.map}/directions/v5/mapbox/walking/:pairs`,
+      async (req, reply) => {
+        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+        const pairs = req.params.pairs.split(';').map((p) => pairPattern.exec(p));
+        if (pairs.length !== 2 || pairs.some((p) => !p))
+          return reply.code(422).send({ code: 'InvalidInput', message: 'bad coordinates' });
+        const [a, b] = pairs.map((p) => [Number(p![1]), Number(p![2])] as [number, number]);
+        return walkingRoute(a!, b!);
+      },
+    );
     app.get<{ Params: { account: string; id: string } }>(
       `${prefixes.map}/styles/v1/:account/:id`,
       async (req) => seedAreaStyle(req.params.account, req.params.id),

@@ -21,6 +21,7 @@ import {
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
+import { fetchWalkingDirections } from './directions';
 import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
 import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames } from '../data/keys';
@@ -88,6 +89,16 @@ export function makeBehaviorSwitcher(
     },
     cityPosition: () => cityMapPosition(locator),
     logEvent: (event) => void analytics?.analyticEventName(event),
+    walkingRoute: (from, to) => {
+      const map = appConfiguration().ui.map;
+      const client = locator.get(HttpClient, httpClientNames.simple);
+      return fetchWalkingDirections(
+        client,
+        { serviceUrl: map.serviceUrl, accessToken: map.accessToken },
+        from,
+        to,
+      );
+    },
     // A new behaviour restarts the data streams it needs.
     behaviorChanged: locator.isRegistered(StreamCoordinator)
       ? (behavior) => locator.get(StreamCoordinator).behaviorUpdated(behavior)
