@@ -226,6 +226,77 @@ test('"Later" shows the stations and hides vehicles, parkings and zones', async 
   void platform;
 });
 
+test('in scheduling the search row opens the chooser; a pick shows on the row and the map, and is remembered', async ({
+  page,
+  platform,
+}) => {
+  await openMapHome(page);
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  await page.getByTestId('SBSearch').click();
+  await expect(page).toHaveURL(/\/home\/book\/choose-location-page$/);
+  await page.getByRole('searchbox', { name: 'Search an address' }).fill('Rue de France 12');
+  const result = page.getByRole('button', { name: 'Rue de France 12, Hafenstedt' });
+  await expect(result).toBeVisible();
+  const [search] = platform.requests('/maps/geocoding/');
+  expect(search!.path).toBe('/maps/geocoding/v5/mapbox.places/Rue%20de%20France%2012.json');
+  // A place whose name holds "message" is a place, not an error reply.
+  await page.getByRole('searchbox', { name: 'Search an address' }).fill('message');
+  await expect(page.getByRole('button', { name: 'Kiosk message board 1, Hafenstedt' })).toBeVisible();
+
+  // A failing search says so.
+  platform.fail({ path: '/maps/geocoding/v5/mapbox.places/*', status: 503, body: { message: 'down' } });
+  await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
+  await expect(page.getByRole('alert')).toHaveText('The search failed. Please try again.');
+
+  await page.getByRole('searchbox', { name: 'Search an address' }).fill('Rue de France 12');
+  await result.click();
+  await expect(page.getByTestId('SBSearch')).toHaveText('Rue de France 12, Hafenstedt');
+  await page.waitForFunction(() =>
+    ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []).some(
+      (f) => f.properties.type === 'location',
+    ),
+  );
+
+  const list = page.getByRole('list', { name: 'Search location' }).getByRole('button');
+  await page.reload();
+  await page.waitForURL(/\/home\/book/);
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  await page.getByTestId('SBSearch').click();
+  await expect(list).toHaveText(['Current location', 'Rue de France 12, Hafenstedt']);
+});
+
+for (const fails of [false, true]) {
+  test(`"GetDirectionsButtons" ${fails ? 'with a failing map app changes nothing' : 'hands the place and its title to the map app'}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (controls) => localStorage.setItem('zorvi.simulatedPlatform', controls),
+      JSON.stringify({ externalMapsFails: fails }),
+    );
+    await openMapHome(page);
+    await waitForKinds(page, ['chargingStation']);
+    await tapMarker(page, 'chargingStation');
+    const card = page.getByTestId('ChargingStationCard');
+    await card.getByTestId('GetDirectionsButtons').click();
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __simulatedPlatform: Record<string, { method: string; args: unknown }[]> })
+          .__simulatedPlatform.externalMaps,
+    );
+    if (!fails) {
+      expect(calls.at(-1)).toMatchObject({
+        method: 'showMarker',
+        args: { title: await card.getByTestId('AddressText').innerText() },
+      });
+    } else {
+      // The failure is only logged (the app's log is silent after start-up): the page goes on as it was.
+      expect(calls.map((c) => c.method)).toEqual(['installedMaps']);
+    }
+    await expect(card).toBeVisible();
+  });
+}
+
 test('an unknown path shows the fallback page', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText("La page n'existe pas.")).toBeVisible();

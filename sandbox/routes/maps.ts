@@ -131,11 +131,88 @@ function walkingRoute(from: [number, number], to: [number, number]) {
   };
 }
 
+interface SeedAddress {
+  readonly number: string;
+  readonly street: string;
+  readonly city: string;
+  readonly lat: number;
+  readonly lon: number;
+}
+
+/** Addresses of the two seed towns, around their centres. */
+function seedAddresses(): SeedAddress[] {
+  const [h, s] = seedCities;
+  const around = (c: (typeof seedCities)[number], dLat: number, dLon: number) => ({
+    lat: c.center.latitude + dLat,
+    lon: c.center.longitude + dLon,
+  });
+  return [
+    { number: '12', street: 'Rue de France', city: h!.name, ...around(h!, 0.004, -0.006) },
+    { number: '3', street: 'Hafenstraße', city: h!.name, ...around(h!, -0.003, 0.002) },
+    { number: '27', street: 'Marktplatz', city: h!.name, ...around(h!, 0.001, 0.001) },
+    { number: '8', street: 'Seeweg', city: s!.name, ...around(s!, 0.002, -0.003) },
+    { number: '15', street: 'Uferpromenade', city: s!.name, ...around(s!, -0.002, 0.004) },
+    // Its name holds the word the error replies carry: an ordinary place all the same.
+    { number: '1', street: 'Kiosk message board', city: h!.name, ...around(h!, -0.001, -0.002) },
+  ];
+}
+
+function placeFeature(a: SeedAddress, i: number) {
+  return {
+    id: `address.${i + 1}`,
+    type: 'Feature',
+    place_type: ['address'],
+    relevance: 1,
+    properties: { accuracy: 'rooftop' },
+    text: a.street,
+    place_name: `${a.street} ${a.number}, ${a.city}`,
+    address: a.number,
+    center: [a.lon, a.lat],
+    geometry: { type: 'Point', coordinates: [a.lon, a.lat] },
+    context: [{ id: `place.${a.city}`, text: a.city }],
+  };
+}
+
+const lonLatPattern = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
+
 const pairPattern = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
 
 export const maps: SandboxModule = {
   name: 'maps',
   register(app) {
+    app.get<{ Params: { query: string }; Querystring: { access_token?: string; types?: string } }>(
+      `${prefixes.map}/geocoding/v5/mapbox.places/:query`,
+      async (req, reply) => {
+        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+        if (!req.params.query.endsWith('.json')) return reply.code(404).send({ message: 'Not Found' });
+        const query = req.params.query.slice(0, -'.json'.length);
+        const addresses = seedAddresses();
+        const reverse = lonLatPattern.exec(query);
+        if (reverse) {
+          const [lon, lat] = [Number(reverse[1]), Number(reverse[2])];
+          // The nearest address within about a kilometre.
+          const near = addresses
+            .map((a, i) => ({
+              a,
+              i,
+              d: Math.hypot(a.lat - lat, (a.lon - lon) * Math.cos((lat * Math.PI) / 180)),
+            }))
+            .filter((x) => x.d < 0.01)
+            .sort((x, y) => x.d - y.d);
+          return {
+            type: 'FeatureCollection',
+            query: [lon, lat],
+            features: near.slice(0, 1).map((x) => placeFeature(x.a, x.i)),
+          };
+        }
+        const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+        const features = addresses
+          .map((a, i) => ({ a, i, label: `${a.street} ${a.number} ${a.city}`.toLowerCase() }))
+          .filter((x) => words.every((w) => x.label.includes(w)))
+          .map((x) => placeFeature(x.a, x.i));
+        return { type: 'FeatureCollection', query: words, features };
+      },
+    );
     app.get<{ Params: { pairs: string }; Querystring: { access_token?: string } }>(
       `${prefixes.map}/directions/v5/mapbox/walking/:pairs`,
       async (req, reply) => {

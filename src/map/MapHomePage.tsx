@@ -8,12 +8,15 @@ import { locator } from '../app/di';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { useAppTexts } from '../app/texts';
 import { useViewModel } from '../app/viewmodel/useViewModel';
-import { Behavior } from '../domain/enums';
+import { Behavior, MapPoiType } from '../domain/enums';
 import { TopBannerViewModel } from '../shell/home/TopBannerViewModel';
 import { LocationService } from '../shell/loading/LocationService';
 import { returnToMapHome } from '../shell/home/mapHomeBack';
 import { appNavigator } from '../shell/navigation/AppNavigator';
-import { FiltersRoute } from '../shell/routes/appRoutes';
+import { ChooseLocationPageRoute, FiltersRoute } from '../shell/routes/appRoutes';
+import { MapPoi } from '../domain/places';
+import type { SearchPlace } from './geocoding';
+import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton } from '../shell/widgets';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
@@ -80,6 +83,26 @@ export function MapHomePage() {
     else controller.onAppResumed();
   };
 
+  const [searchPlace, setSearchPlace] = useState<SearchPlace | undefined>();
+  const chooseSearchPlace = async () => {
+    const place = (await appNavigator.push(
+      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'back' } as never),
+      'book',
+    )) as SearchPlace | undefined;
+    if (!place) return;
+    setSearchPlace(place);
+    controller.setLocationPoints([
+      new MapPoi({
+        id: crypto.randomUUID(),
+        type: MapPoiType.location,
+        latitude: place.position.lat,
+        longitude: place.position.lon,
+        selected: true,
+        isDiscounted: false,
+      }),
+    ]);
+  };
+
   const toggleMode = (left: boolean) => {
     setScheduling(!left);
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
@@ -142,6 +165,11 @@ export function MapHomePage() {
                 onTap={openFilters}
                 icon={<AppIcon name="filter" />}
               />
+            </div>
+          )}
+          {scheduling && (
+            <div style={{ marginTop: spacing }}>
+              <SearchPlaceRow place={searchPlace} onTap={() => void chooseSearchPlace()} />
             </div>
           )}
           <div style={{ flex: 1 }} />

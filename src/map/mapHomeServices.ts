@@ -22,6 +22,7 @@ import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './
 import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { fetchWalkingDirections } from './directions';
+import { PlaceSearchService } from './geocoding';
 import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
 import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames } from '../data/keys';
@@ -190,4 +191,13 @@ export function homeModesOf(locator: ServiceLocator): HomeModes {
 /** The time zone of the selected city; the phone's own without one. */
 export function selectedCityZone(locator: ServiceLocator): string {
   return selectedCity(locator)?.timezone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The address search on the plain client, with the map service's host and token. */
+export function makePlaceSearchService(locator: ServiceLocator): PlaceSearchService {
+  const map = appConfiguration().ui.map;
+  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), {
+    serviceUrl: map.serviceUrl,
+    accessToken: map.accessToken,
+  });
 }

@@ -20,6 +20,7 @@ import {
   type ShareSheet,
 } from './shareSheet';
 import { BrowserStoreReview, SimulatedStoreReview, type StoreReview } from './storeReview';
+import { BrowserExternalMaps, SimulatedExternalMaps, type ExternalMaps } from './externalMaps';
 import { SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import type { BotCheck } from './botCheck';
 import type { Camera } from './camera';
@@ -94,6 +95,8 @@ export interface PlatformServices {
   readonly pictureStore: PictureStore;
   readonly imageCodec: ImageCodec;
   readonly productAnalytics: ProductAnalytics;
+  /** The phone's map apps. */
+  readonly externalMaps: ExternalMaps;
   /** The Bluetooth states the app folds into its connection state. */
   readonly bluetoothStates: {
     readonly phone: PhoneBluetoothStatus;
@@ -125,6 +128,7 @@ export const StoreReviewKey = serviceKey<StoreReview>('StoreReview');
 export const CameraKey = serviceKey<Camera>('Camera');
 export const PictureStoreKey = serviceKey<PictureStore>('PictureStore');
 export const ImageCodecKey = serviceKey<ImageCodec>('ImageCodec');
+export const ExternalMapsKey = serviceKey<ExternalMaps>('ExternalMaps');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -198,6 +202,8 @@ export function createPlatform(
   const camera = typeof navigator !== 'undefined' && navigator.mediaDevices ? new BrowserCamera() : new SimulatedCamera();
   const pictureStore = new IndexedDbPictureStore();
   const imageCodec = new CanvasImageCodec();
+  // Under test controls the map apps are simulated, so a test can read what was handed over.
+  const externalMaps = browser && !controls ? new BrowserExternalMaps() : new SimulatedExternalMaps(controls?.externalMapsFails);
 
   const productAnalytics = new SimulatedProductAnalytics();
   // The box and the lock are reached through the Bluetooth feature's own transport; their states start unknown.
@@ -236,6 +242,7 @@ export function createPlatform(
     }
     if (shareSheet instanceof SimulatedShareSheet) recorders.shareSheet = shareSheet.recorder;
     if (storeReview instanceof SimulatedStoreReview) recorders.storeReview = storeReview.recorder;
+    if (externalMaps instanceof SimulatedExternalMaps) recorders.externalMaps = externalMaps.recorder;
     exposeRecorders(recorders);
   }
   return {
@@ -262,6 +269,7 @@ export function createPlatform(
     pictureStore,
     imageCodec,
     productAnalytics,
+    externalMaps,
     bluetoothStates,
   };
 }

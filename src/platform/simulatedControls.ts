@@ -32,6 +32,8 @@ export interface SimulatedControls {
   >;
   /** The answer of every identity verification; given, the verification is simulated. */
   readonly verificationAnswer?: { readonly status: number; readonly error: string | null };
+  /** The phone's map apps fail to list or to show a place. */
+  readonly externalMapsFails?: boolean;
   /** The token every bot check issues (the simulated identity server scores "low-score" too low). */
   readonly botCheckToken?: string;
 }

@@ -51,6 +51,7 @@ import {
   StoreReviewKey,
   CameraKey,
   ImageCodecKey,
+  ExternalMapsKey,
   PictureStoreKey,
   ConnectivityPlatformKey,
   createPlatform,
@@ -188,7 +189,9 @@ import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
-import { makeBehaviorSwitcher, makeMapCards, makeMapHomeController, MapCardsKey } from '../../map/mapHomeServices';
+import { makeBehaviorSwitcher, makeMapCards, makeMapHomeController, makePlaceSearchService, MapCardsKey } from '../../map/mapHomeServices';
+import { PlaceSearchService } from '../../map/geocoding';
+import { LocationHistory } from '../../map/LocationHistory';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -218,6 +221,7 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(CameraKey, platform.camera);
   locator.registerSingleton(PictureStoreKey, platform.pictureStore);
   locator.registerSingleton(ImageCodecKey, platform.imageCodec);
+  locator.registerSingleton(ExternalMapsKey, platform.externalMaps);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -299,7 +303,7 @@ export async function configureDependencies(
   // 31 L: object without inputs.
   // 32 L: home view model with one flag.
   r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // 33 L: true/false value holder
-  // 34 L prod: geocoding client of the map service.
+  r.lazySingleton(PlaceSearchService, () => makePlaceSearchService(locator), inProd); // 34 L prod: geocoding client of the map service
   r.lazySingleton(MapSelectionBus, () => new MapSelectionBus()); // 35 L
   r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
   r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, {
@@ -716,6 +720,8 @@ export async function configureDependencies(
   // 139 S: charging stations view model.
   // 140-143.
   r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
+  // No row: the places chosen in the location chooser.
+  r.lazySingleton(LocationHistory, () => new LocationHistory(locator.get(BoxStore)), inProd);
   // No row: the cards every behaviour opens, and the switcher of the six behaviours, both made with 144.
   r.lazySingleton(MapCardsKey, () => makeMapCards(locator.get(MapHomeController), locator.get(ParkingCardViewModel)));
   r.lazySingleton(MapBehaviorSwitcher, () =>

@@ -16,6 +16,7 @@ import {
 import type { MapCards } from '../mapBehaviors';
 import { openStatusLabel, walkingLabel } from './placeLabels';
 import { VehicleSummaryCard } from './VehicleSummaryCard';
+import { AddressWidget } from '../AddressWidget';
 
 export function BottomCard({
   children,
@@ -70,10 +71,12 @@ export function ParkingCardContent({
       </div>
       <OpenStatusTag parking={parking} />
       <hr style={{ border: 0, borderTop: '1px solid #e6e6e6', margin: '8px 0' }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 14 }}>
-        <span>{parking.address ?? ''}</span>
-        {walking && <span data-testid="parking_walking_label">{walking}</span>}
-      </div>
+      {walking && (
+        <div style={{ textAlign: 'right', fontSize: 14 }} data-testid="parking_walking_label">
+          {walking}
+        </div>
+      )}
+      <AddressWidget latitude={parking.lat} longitude={parking.lon} address={parking.address} />
     </div>
   );
 }
@@ -90,8 +93,8 @@ export function StationCardContent({
       <div style={{ fontWeight: 700, fontSize: 18 }}>{station.name}</div>
       <div style={{ marginTop: 16, color: 'rgba(0,0,0,0.5)' }}>{label}</div>
       <hr style={{ border: 0, borderTop: '1px solid #e6e6e6', margin: '8px 0' }} />
-      <div style={{ fontSize: 14 }} data-testid={`address-${station.id.value}`}>
-        {station.address ?? ''}
+      <div key={station.id.value}>
+        <AddressWidget latitude={station.lat} longitude={station.lon} address={station.address} />
       </div>
     </div>
   );

@@ -35,6 +35,7 @@ export function prefetchMapHome(): Promise<unknown> {
 }
 const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
 const ParkingDetailsPage = lazy(() => import('../../map/cards/ParkingDetailsPage'));
+const ChooseLocationPage = lazy(() => import('../../map/ChooseLocationPage'));
 
 // Feature pages, each in its own chunk.
 const LoginPage = lazy(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
@@ -159,6 +160,11 @@ const special: Record<string, PageBuilder> = {
   MapHomeRoute: () => (
     <Suspense fallback={null}>
       <MapHomePage />
+    </Suspense>
+  ),
+  ChooseLocationPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <ChooseLocationPage title={(route.args as { title?: string }).title} />
     </Suspense>
   ),
   ParkingDetailsPageRoute: (route) => (
