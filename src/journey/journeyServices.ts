@@ -9,7 +9,6 @@ import { appConfigurationKey } from '../app/config/keys';
 import { ConnectivityService } from '../app/helpers/ConnectivityService';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { AuthService } from '../data/auth/AuthService';
-import { BoxStore } from '../data/box/boxStore';
 import { CityListService } from '../data/cities/CityListService';
 import { authorisedTimeoutMs } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
@@ -97,7 +96,7 @@ export const journeyFromStored = (r: StoredJourneyRecord) => toExtendedJourney(r
  * so neither is built inside the other's construction.
  */
 export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
-  const serverTime = new ServerTime(l.get(BoxStore));
+  const serverTime = l.get(ServerTime);
   return new JourneyRepository({
     api: l.get(JourneyApi),
     journeysBox: l.get(JourneysBoxKey, boxRegistrationNames.journeys),

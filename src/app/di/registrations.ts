@@ -550,6 +550,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 81 L
+  // No row: the platform's clock, one for the journeys that learn its offset and every timer that reads it.
+  r.lazySingleton(ServerTime, () => new ServerTime(locator.get(BoxStore)), inProd);
   // No row: the merge, cache and refreshes behind row 81's journeys and their vehicles.
   r.lazySingleton(JourneyRepository, () => makeJourneyRepository(locator), inProd);
   // 82 S: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
