@@ -2,7 +2,7 @@
 // a radar with its deletion, and the alert that opens the map on a radar.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { demo, logInFromMenu, reachHome } from './accountHelpers';
 import { seedRadarIds } from '../sandbox/routes/radars';
 
 interface Hook {
@@ -227,5 +227,28 @@ test.describe('setting up a radar', () => {
     await expect(page.getByText('Would you like to delete your radar?')).toBeVisible();
     await page.locator('[data-route="BooleanPopupDialogRoute"]').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+  });
+});
+
+test.describe('a radar in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the card reads "Suche nach"', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Später' }).click();
+    await expect(page).toHaveURL(/\/onboarding-page-view$/);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home\/book$/);
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await page.getByTestId('MenuEntry_login').click();
+    const form = page.locator('[data-route="LoginRoute"]');
+    await form.getByTestId('fieldEmail').locator('input').fill(demo.email);
+    await form.getByLabel('Passwort', { exact: true }).fill(demo.password);
+    await form.getByTestId('buttonSigin').click();
+    await page.locator('ion-tab-button[tab="book"]').click();
+    await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+    await openRadarCard(page, seedRadarIds.ongoing);
+    await expect(page.getByTestId('RadarCard')).toContainText('Suche nach');
+    await expect(page.getByTestId('RadarCard')).toContainText('Gestartet am');
   });
 });
