@@ -608,8 +608,7 @@ export async function configureDependencies(
           });
           return catalog.userCityModels(city.id.value, (users().userId ?? '') + city.id.value);
         },
-        // The street address comes with the map's reverse geocoding; until then the place reads "Pin location".
-        addressOfPosition: async () => undefined,
+        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
         isPointInZone,
         requestPermission: () =>
           requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
@@ -739,6 +738,7 @@ export async function configureDependencies(
         models: () => locator.get(VehicleModelsHolderKey).cachedItems() ?? [],
         notificationStatus: () => locator.get(NotificationPermissionsKey).status(),
         clearMapSelection: () => locator.get(MapHomeController).selection.clearSelection(),
+        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
       }),
     inProd,
   ); // 146 F

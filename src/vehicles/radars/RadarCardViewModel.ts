@@ -56,11 +56,15 @@ export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
   async selectRadarCard(radar: Radar): Promise<void> {
     this.#selected = radar;
     this.address = undefined;
-    void this.deps.addressOfPosition?.(radar.lat, radar.lon).then((address) => {
-      if (this.#selected !== radar) return;
-      this.address = address ?? undefined;
-      this.emitState(this.state);
-    });
+    void this.deps.addressOfPosition?.(radar.lat, radar.lon).then(
+      (address) => {
+        if (this.#selected !== radar) return;
+        this.address = address ?? undefined;
+        this.emitState(this.state);
+      },
+      // No address: the card keeps its "Pin location" title.
+      () => undefined,
+    );
     this.emitState(RadarCardState.initial());
     this.#models = modelsOfRadar(radar, this.deps.models());
     const loaded = RadarCardState.loaded({ models: this.#models });
