@@ -24,7 +24,8 @@ afterAll(() => sandbox.close());
 type Cause = 'timeout' | 'noConnection' | 401 | 403 | 404 | 500 | 503 | 'malformedBody' | 'cancel' | 'socket';
 
 async function thrownBy(cause: Cause): Promise<unknown> {
-  const client = axios.create({ baseURL: origin, timeout: 100 });
+  // Only the time-out case needs a short client time-out; the others must not meet it on a busy machine.
+  const client = axios.create({ baseURL: origin, timeout: cause === 'timeout' ? 100 : 10_000 });
   try {
     if (cause === 'timeout') {
       sandbox.ctx.faults.push({ path: '/health', status: 200, delayMs: 400 });
