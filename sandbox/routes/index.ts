@@ -7,16 +7,17 @@ import { health } from './health.js';
 import { idempotency } from './idempotency.js';
 import { identity } from './identity.js';
 import { operatorPages } from './operatorPages.js';
+import { instantBookingModule } from './instantBooking.js';
 import { journeys } from './journeys.js';
 import { pricing } from './pricing.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
 import { push } from './push.js';
 import { radars } from './radars.js';
-import { mapData } from './mapData.js';
 import { zones } from './zones.js';
 import { scheduleATrip } from './scheduleATrip.js';
 import { stationBookings } from './stationBookings.js';
+import { cityVehicleById, mapData } from './mapData.js';
 import { update } from './update.js';
 import { user } from './user.js';
 import { vehicleCatalog } from './vehicleCatalog.js';
@@ -41,4 +42,5 @@ export const modules: readonly SandboxModule[] = [
   scheduleATrip,
   stationBookings,
   pricing,
+  instantBookingModule(cityVehicleById),
 ];

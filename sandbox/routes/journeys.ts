@@ -207,8 +207,8 @@ function journeyRecord(j: SimJourney) {
   };
 }
 
-/** The reply of a start or a pause: the journey as the booking reply has it. */
-function journeyReply(j: SimJourney) {
+/** The reply of a booking, a start or a pause. */
+export function journeyReply(j: SimJourney) {
   const r = journeyRecord(j);
   return {
     id: r.id,

@@ -8,9 +8,11 @@ import { DateTime } from 'luxon';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
-import { seedModelsByCity } from '../vehicleCatalogSeed.js';
+import { seedModelsByCity, seedOptionIdsOf } from '../vehicleCatalogSeed.js';
 import { platformCaller } from './identity.js';
 import { stationBookingsState, type SimStation } from './stationBookings.js';
+import { busyVehicleIds, type SimVehicle } from './journeys.js';
+import { iconsPath } from './vehicleCatalog.js';
 
 const api = `${prefixes.api}/apiv5`;
 export const availableVehiclesPath = (cityId: string) => `${api}/availableVehicles/${cityId}`;
@@ -64,16 +66,17 @@ export function generateVehicles(city: SeedCity, count: number) {
       description: {
         id: `${city.id}-v${i + 1}`,
         cityId: city.id,
-        iconsUrl: null,
+        iconsUrl: `${iconsPath}/models/${model.id}`,
         lastActiveDate: '2026-12-30T08:00:00Z',
         model: model.name,
         modelId: model.id,
         name: `${model.name} ${i + 1}`,
-        optionIds: [],
-        plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}-${String(1000 + i)}`,
+        optionIds: seedOptionIdsOf(i),
+        // The second plate is written with a blank, as some stickers show it.
+        plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}${i === 1 ? ' ' : '-'}${String(1000 + i)}`,
         pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: 'pricing-default' },
         serviceId: service,
-        tokenIconsUrl: null,
+        tokenIconsUrl: '',
       },
       location: {
         address: { streetAddress: null, locality: city.name, postalCode: null, region: null, country: city.countryCode },
@@ -160,15 +163,51 @@ function zoneDetails(city: SeedCity) {
   }));
 }
 
+type VehicleRecord = ReturnType<typeof generateVehicles>[number];
+
 interface MapDataState {
   /** Vehicles per city id, as the JSON text answered (written once per list: lists run to 50,000). */
   readonly vehicles: Map<string, string>;
+  /** The same vehicles as records, for the bookings to find one by id. */
+  readonly records: Map<string, VehicleRecord[]>;
+}
+
+function cityVehicles(st: MapDataState, city: SeedCity, count: number): void {
+  const records = generateVehicles(city, count);
+  st.records.set(city.id, records);
+  st.vehicles.set(city.id, JSON.stringify(records));
 }
 
 const state = (ctx: SandboxContext) =>
-  moduleState<MapDataState>(ctx, 'mapData', () => ({
-    vehicles: new Map(seedCities.map((c) => [c.id, JSON.stringify(generateVehicles(c, seedVehiclesPerCity))])),
-  }));
+  moduleState<MapDataState>(ctx, 'mapData', () => {
+    const st: MapDataState = { vehicles: new Map(), records: new Map() };
+    for (const c of seedCities) cityVehicles(st, c, seedVehiclesPerCity);
+    return st;
+  });
+
+/** A city vehicle by its id, as a booking holds it; undefined when no city has it. */
+export function cityVehicleById(
+  ctx: SandboxContext,
+  vehicleId: string,
+): (Omit<SimVehicle, 'lastActiveDate'> & { pricingId: string }) | undefined {
+  for (const list of state(ctx).records.values()) {
+    const v = list.find((r) => r.description.id === vehicleId);
+    if (!v) continue;
+    const d = v.description;
+    return {
+      id: d.id,
+      cityId: d.cityId,
+      serviceId: d.serviceId,
+      model: d.model,
+      modelId: d.modelId,
+      plate: d.plate,
+      position: { ...v.location.position },
+      energyLevel: v.status.energyLevel,
+      pricingId: d.pricingInfo.pricingId,
+    };
+  }
+  return undefined;
+}
 
 const cityOf = (id: string) => seedCities.find((c) => c.id === id);
 
@@ -177,9 +216,16 @@ export const mapData: SandboxModule = {
   register(app, ctx) {
     app.get<{ Params: { cityId: string } }>(`${api}/availableVehicles/:cityId`, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
-      const list = state(ctx).vehicles.get(req.params.cityId);
+      const st = state(ctx);
+      const list = st.vehicles.get(req.params.cityId);
       if (list === undefined) return reply.code(404).send({ code: 404, message: 'unknown city' });
-      return reply.header('content-type', 'application/json; charset=utf-8').send(list);
+      // A booked vehicle is nobody else's to see.
+      const busy = busyVehicleIds(ctx);
+      const records = st.records.get(req.params.cityId) ?? [];
+      const shown = busy.size && records.some((v) => busy.has(v.description.id))
+        ? JSON.stringify(records.filter((v) => !busy.has(v.description.id)))
+        : list;
+      return reply.header('content-type', 'application/json; charset=utf-8').send(shown);
     });
     app.get(layersPath, async (req, reply) => {
       if (!(await platformCaller(ctx, req, reply))) return reply;
@@ -205,7 +251,7 @@ export const mapData: SandboxModule = {
       }
       const city = cityOf(cityId);
       if (!city) return reply.code(404).send({ error: 'unknown city' });
-      state(ctx).vehicles.set(cityId, JSON.stringify(generateVehicles(city, count as number)));
+      cityVehicles(state(ctx), city, count as number);
       return { cityId, count };
     });
   },

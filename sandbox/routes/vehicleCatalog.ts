@@ -23,7 +23,7 @@ function modelRecord(m: SeedModel) {
     vehicleType: m.vehicleType,
     autonomyUnit: 'KM',
     manufacturer: m.manufacturer,
-    iconsUrl: `${iconsPath}/models/${m.id}/`,
+    iconsUrl: `${iconsPath}/models/${m.id}`,
     tokenIconsUrl: '',
     pricingInfo: { pricingId: `pricing-${m.id}`, type: 'STANDARD', defaultPricing: null },
   };
@@ -65,12 +65,12 @@ export const vehicleCatalog: SandboxModule = {
         id: o.id,
         name: o.name,
         description: o.description,
-        iconsUrl: `${iconsPath}/options/${o.id}/`,
+        iconsUrl: `${iconsPath}/options/${o.id}`,
         tokenIconsUrl: '',
       }));
     });
-    app.get<{ Params: { kind: string; id: string; file: string } }>(
-      `${iconsPath}/:kind/:id/:file`,
+    app.get<{ Params: { kind: string; id: string; density: string; file: string } }>(
+      `${iconsPath}/:kind/:id/ca/:density/:file`,
       async (req, reply) => {
         const id = Number(req.params.id);
         if (!Number.isInteger(id)) return reply.code(404).send();

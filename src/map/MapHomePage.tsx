@@ -20,6 +20,7 @@ import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton } from '../shell/widgets';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
+import { MapMenuKey } from '../shell/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
@@ -152,7 +153,9 @@ export function MapHomePage() {
               <CircularButton
                 testId="MenuButton"
                 ariaLabel={texts.mapMenu}
-                onTap={() => appNavigator.selectTab('menu')}
+                onTap={() =>
+                  locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
+                }
                 icon={<AppIcon name="singleMenuButton" />}
               />
             )}

@@ -2,6 +2,7 @@
 // order and places, and the data-driven expressions that read each feature's
 // own colours, opacities, widths and marker image name.
 import { emptyFeatureCollection } from './mapPoints';
+import { densityBucket } from '../shell/widgets/vehicleImageUrl';
 
 export const sourceIds = {
   homeZone: 'homeZone-source-id',
@@ -215,11 +216,6 @@ export const layerSteps: readonly LayerStep[] = [
 ];
 
 /** 1, 1.5, 2, 3 or 4: the density bucket of a device pixel ratio. */
-export function densityBucket(ratio: number): number {
-  if (ratio > 4) return 4;
-  if (ratio > 1 && ratio <= 1.5) return 1.5;
-  return Math.max(1, Math.ceil(ratio));
-}
 
 /** The icon size of both symbol layers, from the display's width in physical pixels. */
 export function markerIconSize(ratio: number, physicalWidth: number): number {

@@ -66,6 +66,8 @@ import {
   type PhoneBluetoothStatus,
 } from './bluetoothStates';
 import { SimulatedProductAnalytics, type ProductAnalytics } from './productAnalytics';
+import type { QrScanner } from './qrScanner';
+import { BrowserQrScanner, SimulatedQrScanner } from './qrScanner';
 import type { SplashHolder } from './splash';
 import { BrowserSplash, SimulatedSplash } from './splash';
 
@@ -103,6 +105,7 @@ export interface PlatformServices {
     readonly kobix: KobixBridgeStates;
     readonly axa: AxaLockStates;
   };
+  readonly qrScanner: QrScanner;
 }
 
 export const PushVendorKey = serviceKey<PushVendor>('PushVendor');
@@ -129,6 +132,7 @@ export const CameraKey = serviceKey<Camera>('Camera');
 export const PictureStoreKey = serviceKey<PictureStore>('PictureStore');
 export const ImageCodecKey = serviceKey<ImageCodec>('ImageCodec');
 export const ExternalMapsKey = serviceKey<ExternalMaps>('ExternalMaps');
+export const QrScannerKey = serviceKey<QrScanner>('QrScanner');
 
 export interface PlatformChoice {
   /** "browser": the browser's implementation where there is one. */
@@ -212,6 +216,8 @@ export function createPlatform(
     kobix: new SimulatedKobixBridgeStates(),
     axa: new SimulatedAxaLockStates(),
   };
+  // The camera is the browser's wherever it has one: browser tests give Chromium a fake camera.
+  const qrScanner = browser && typeof navigator !== 'undefined' && navigator.mediaDevices ? new BrowserQrScanner() : new SimulatedQrScanner();
 
   if (controls) {
     const recorders: Record<string, CallRecorder> = {
@@ -271,6 +277,7 @@ export function createPlatform(
     productAnalytics,
     externalMaps,
     bluetoothStates,
+    qrScanner,
   };
 }
 
@@ -288,6 +295,7 @@ export type {
   GeolocationPlatform,
   NotificationPermissions,
   NotificationPlugin,
+  QrScanner,
   CrashReporter,
   EventTrackingChannel,
   NetworkTime,

@@ -293,3 +293,28 @@ describe('VehicleFilterViewModel settings', () => {
     expect(vehicles.predicates).toHaveLength(0);
   });
 });
+
+describe('VehicleFilterViewModel overlapping loads of one city', () => {
+  it('a second request for the city still loading neither reloads nor clears the restored choice', async () => {
+    const { vm, catalog, settings } = setUp();
+    await settings.saveSelectedModels(['1']);
+    catalog.hold = true;
+    const first = vm.loadFilterData(metric, false, true);
+    const second = vm.loadFilterData(metric);
+    catalog.held[0].resolve(right(models));
+    await Promise.all([first, second]);
+    expect(catalog.held).toHaveLength(1);
+    expect([...vm.selectedModels]).toEqual(['1']);
+  });
+});
+
+describe('VehicleFilterViewModel and the session', () => {
+  it('a notification of the session while nobody is signed in keeps a guest’s choice', async () => {
+    const { vm, session } = setUp();
+    await vm.loadFilterData(metric);
+    vm.toggleModelFilter(new Set(['1']));
+    vm.publishFilters();
+    session.emitState(UserViewModelState.disconnected());
+    expect([...vm.selectedModels]).toEqual(['1']);
+  });
+});

@@ -90,8 +90,16 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   };
   /** Counts the loads, so that the latest one wins when two overlap. */
   #loadGeneration = 0;
+  #loadingCityId: string | undefined;
+  /** Whether a user was signed in at the last notification of the session. */
+  #wasConnected = false;
+  // Only a sign-out clears the choice: the session also notifies a guest (at start, on a renewal),
+  // and a guest's filters must survive that.
   readonly #onUserChange = () => {
-    if (this.state.kind === 'loaded' && this.user.state.kind !== 'connected') this.clearAllFilters();
+    const connected = this.user.state.kind === 'connected';
+    const signedOut = this.#wasConnected && !connected;
+    this.#wasConnected = connected;
+    if (this.state.kind === 'loaded' && signedOut) this.clearAllFilters();
   };
 
   constructor(
@@ -101,6 +109,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
     readonly user: FilterSession,
   ) {
     super(FilterState.initial());
+    this.#wasConnected = user.state.kind === 'connected';
     user.addListener(this.#onUserChange);
   }
 
@@ -124,8 +133,18 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   }
 
   async loadFilterData(city: FilterCity, force = false, restore = false): Promise<void> {
-    if (city.id === this.cityId && !force) return;
+    // The same city again, loaded or still loading, changes nothing unless forced.
+    if ((city.id === this.cityId || city.id === this.#loadingCityId) && !force) return;
     const generation = ++this.#loadGeneration;
+    this.#loadingCityId = city.id;
+    try {
+      await this.load(city, restore, generation);
+    } finally {
+      if (generation === this.#loadGeneration) this.#loadingCityId = undefined;
+    }
+  }
+
+  private async load(city: FilterCity, restore: boolean, generation: number): Promise<void> {
     this.clearFilters();
     const user = this.user.state;
     const userId = user.kind === 'connected' ? user.userId : null;

@@ -1,16 +1,11 @@
 // What the vehicle screens need of a filtered result stream (the vehicles
-// holder of the streams): the current results, predicates to narrow them and
-// a way to publish the last success again through the current predicates.
-import type { Observable } from 'rxjs';
-import type { Either } from '../domain/value/either';
+// holder): the current results, predicates to narrow them and a way to
+// publish the last success again through the current predicates.
+import type { ResultStreamHolder } from '../app/streams/ResultStreamHolder';
 
-export type ItemPredicate<T> = (item: T) => boolean;
+export type { ItemPredicate } from '../app/streams/ResultStreamHolder';
 
-export interface FilterableResultStream<F, T> {
-  /** The latest result first, then each later one; consecutive equal results are dropped. */
-  results(): Observable<Either<F, readonly T[]>>;
-  addItemPredicate(predicate: ItemPredicate<T>): void;
-  removeItemPredicate(predicate: ItemPredicate<T>): void;
-  /** Publishes the last success again through the current predicates; nothing after a failure. */
-  reapply(): Promise<void>;
-}
+export type FilterableResultStream<F, T> = Pick<
+  ResultStreamHolder<F, T>,
+  'results' | 'addItemPredicate' | 'removeItemPredicate' | 'reapply'
+>;

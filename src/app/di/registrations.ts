@@ -5,6 +5,7 @@
 // the service is built. Kinds: S ready singleton, F factory, L lazy
 // singleton, A async singleton, P pre-resolved async singleton (awaited
 // here), W awaited factory (awaited here, one value for every request).
+import { lazy } from 'react';
 import { appBuildNumber, appConfiguration } from '../config/AppConfiguration';
 import { AuthService } from '../../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../../data/box/boxCipher';
@@ -61,6 +62,7 @@ import {
   NetworkTimeKey,
   NotificationPermissionsKey,
   NotificationPluginKey,
+  QrScannerKey,
   OrientationKey,
   ProductAnalyticsKey,
   PushVendorKey,
@@ -146,6 +148,19 @@ import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { radarDialogs, showBookMapHome, noConnectionBanner } from '../../vehicles/radars/radarFeatureWiring';
 import { requestNotificationPermission } from '../../vehicles/radars/requestNotificationPermission';
 import { VehicleCatalogRepository } from '../../vehicles/VehicleCatalogRepository';
+import { FreeFloatingVehicleListViewModel } from '../../vehicles/list/FreeFloatingVehicleListViewModel';
+import { QrCodeScannerViewModel } from '../../vehicles/qr/QrCodeScannerViewModel';
+import { startVehicleFilters } from '../../vehicles/startVehicleFilters';
+import { VehicleBookingCardViewModel } from '../../vehicles/VehicleBookingCardViewModel';
+import { VehicleFilterViewModel } from '../../vehicles/VehicleFilterViewModel';
+import { VehiclesStreamViewModel } from '../../vehicles/filters/VehiclesStreamViewModel';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
+import { openMapMenu } from '../../vehicles/menu/openMapMenu';
+import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
+import { MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
+import { MapPoiType } from '../../domain/enums';
+import { right } from '../../domain/value/either';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -222,6 +237,7 @@ function registerPlatform(locator: ServiceLocator, platform: PlatformServices): 
   locator.registerSingleton(PictureStoreKey, platform.pictureStore);
   locator.registerSingleton(ImageCodecKey, platform.imageCodec);
   locator.registerSingleton(ExternalMapsKey, platform.externalMaps);
+  locator.registerSingleton(QrScannerKey, platform.qrScanner);
   locator.registerSingleton(CrashReporterClientHolder, new CrashReporterClientHolder());
 }
 
@@ -503,10 +519,7 @@ export async function configureDependencies(
     () => {
       const session = locator.get(UserState);
       // The models of the city the user may see, which the service names by id.
-      const catalog = new VehicleCatalogRepository({
-        authorized: locator.get(HttpClient, httpClientNames.authorized),
-        authenticated: locator.get(HttpClient, httpClientNames.authenticated),
-      });
+      const catalog = locator.get(VehicleCatalogRepository);
       return new ScheduleATripAvailabilityViewModel({
         repository: locator.get(ScheduleATripRepository),
         loadModels: (city) => catalog.userCityModels(city.id.value, `${session.userId ?? ''}${city.id.value}`),
@@ -602,10 +615,7 @@ export async function configureDependencies(
       new RadarSetUpViewModel({
         createRadar: (args, city) => locator.get(RadarRepository).createRadar(args, city),
         cityModels: (city) => {
-          const catalog = new VehicleCatalogRepository({
-            authorized: locator.get(HttpClient, httpClientNames.authorized),
-            authenticated: locator.get(HttpClient, httpClientNames.authenticated),
-          });
+          const catalog = locator.get(VehicleCatalogRepository);
           return catalog.userCityModels(city.id.value, (users().userId ?? '') + city.id.value);
         },
         addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
@@ -657,7 +667,29 @@ export async function configureDependencies(
     () => holder('vehicleModelsHolder', locator.get(VehicleModelsSwitchKey).output, 'itemsOrEmpty'),
     inProd,
   ); // 123 L
-  // 124-125: F, F.
+  // No row: the models and options of a city, guests' and users'.
+  r.lazySingleton(VehicleCatalogRepository, () => new VehicleCatalogRepository({
+    authorized: locator.get(HttpClient, httpClientNames.authorized),
+    authenticated: locator.get(HttpClient, httpClientNames.authenticated),
+  }), inProd);
+  // The card lives as long as the map home; the details page books through the same one.
+  r.lazySingleton(VehicleBookingCardViewModel, () => {
+    const catalog = locator.get(VehicleCatalogRepository);
+    const card = new VehicleBookingCardViewModel({
+      instantBooking: async () => {
+        throw new Error('booking needs the account’s failure mapping');
+      },
+      findCityModel: (cityId, vehicle) => catalog.findCityModel(cityId, vehicle),
+      findUserCityModel: (cityId, userId, vehicle) => catalog.findUserCityModel(cityId, userId, vehicle),
+      user: users(),
+      selectedCityId: () => locator.get(SelectedCityHolder).selectedCity?.id.value,
+      refreshReportTemplates: async () => undefined,
+      clearMapSelection: () => locator.get(MapHomeController).selection.clearSelection(),
+    });
+    card.follow(locator.get(MapCardsKey).vehicle);
+    return card;
+  }, inProd); // 124 L
+  // 125 F.
   // The Bluetooth side of the trip actions until the Bluetooth feature registers its own.
   registerTripBluetoothStandIns(locator);
   r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
@@ -719,7 +751,19 @@ export async function configureDependencies(
   }
   // 138 F.
   // 139 S: charging stations view model.
-  // 140-143.
+  // 140 F.
+  r.lazySingleton(VehicleFilterViewModel, () => {
+    const filters = new VehicleFilterViewModel(
+      locator.get(VehiclesHolderKey),
+      locator.get(VehicleCatalogRepository),
+      locator.get(FilterPreferences),
+      users(),
+    );
+    startVehicleFilters(filters, locator.get(SelectedCityHolder));
+    return filters;
+  }, inProd); // 141 L
+  // 142 L: AvailableVehiclesService is MapDataService (76).
+  r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
   r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
   // No row: the places chosen in the location chooser.
   r.lazySingleton(LocationHistory, () => new LocationHistory(locator.get(BoxStore)), inProd);
@@ -742,7 +786,6 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 146 F
-  // 147-150.
   // No row: the radars on the map home, with one card and one set-up of its own.
   r.lazySingleton(
     RadarMapFeature,
@@ -784,6 +827,103 @@ export async function configureDependencies(
       onUserChanged: (listener) => locator.get(UserState).addListener(listener),
     });
   }
+  // 147 F.
+  r.factory(QrCodeScannerViewModel, () => {
+    const vehicles = locator.get(VehiclesHolderKey);
+    return new QrCodeScannerViewModel(() => vehicles.results());
+  }, inProd); // 148 F
+  r.factory(FreeFloatingVehicleListViewModel, () => {
+    const position = locator.get(LocationService).lastPosition;
+    const models = locator.get(VehicleModelsHolderKey);
+    return new FreeFloatingVehicleListViewModel({
+      vehicles: locator.get(VehiclesHolderKey).results(),
+      parkings: locator.get(ParkingsHolderKey).results(),
+      models: () => models.cachedItems(),
+      userPosition: position ? { lat: position.lat, lon: position.lon } : null,
+      // The map data polls on its own; it offers no refresh on demand.
+      refreshVehicles: () => undefined,
+    });
+  }, inProd); // 149 F
+  // 150 L.
+  // No rows: what the vehicle screens add to the map home and need of the account.
+  r.lazySingleton(
+    MapVehicleSelectionKey,
+    () => ({
+      selectVehicle: (vehicleId: string) => {
+        const controller = locator.get(MapHomeController);
+        const point = controller.currentSet.freeVehicles.find(
+          (p) => p.id === vehicleId && p.type === MapPoiType.freeVehicle,
+        );
+        if (point) controller.onPointTapped(point);
+        return point !== undefined;
+      },
+    }),
+    inProd,
+  );
+  r.lazySingleton(
+    VehicleBookingHooksKey,
+    () => {
+      const analytics = locator.get(AnalyticsService);
+      const cities = locator.get(SelectedCityHolder);
+      const logEvent = (name: string) => void analytics.logEventName(name).catch(() => undefined);
+      // Until the account's terms agreement is registered, a user's agreement counts as unknown: no book action.
+      const agreement = {
+        state: undefined as unknown,
+        addListener: () => undefined,
+        removeListener: () => undefined,
+        view: () => ({ loaded: false, termsAlreadyAccepted: false }),
+      };
+      return {
+        addListener: () => undefined,
+        removeListener: () => undefined,
+        cardProfile: () => null,
+        singleProfile: () => true,
+        chooseProfile: async () => undefined,
+        acceptTermsIfNeeded: async () => right(undefined),
+        selectBookedJourney: () => undefined,
+        refreshJourneys: () => undefined,
+        refreshAccountProfile: () => undefined,
+        logEvent,
+        panel: makeBookingPanelEnvironment({
+          navigator: appNavigator,
+          configuration: locator.get(appConfigurationKey),
+          launcher: browserLauncher,
+          connection: locator.get(ConnectivityService).connection,
+          session: users(),
+          agreement,
+          selectedCity: () => cities.selectedCity,
+          logEvent,
+          reloadAfterLogin: () => undefined,
+          journeys: locator.get(JourneysHolderKey).results(),
+        }),
+      };
+    },
+    inProd,
+  );
+  r.lazySingleton(
+    VehicleCardExtensionKey,
+    () => ({
+      BookingPart: lazy(() => import('../../vehicles/card/VehicleCardBooking')),
+      openDetails: () =>
+        openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+    }),
+    inProd,
+  );
+  r.lazySingleton(
+    MapMenuKey,
+    () => ({
+      open: () =>
+        openMapMenu({
+          navigator: appNavigator,
+          cityCount: () => locator.get(SelectedCityHolder).cities.length,
+          cityChoiceAllowed: () => true,
+          selection: locator.get(MapVehicleSelectionKey),
+        }),
+    }),
+    inProd,
+  );
+  // The filters apply from the start: the map's vehicles are filtered with the saved choice.
+  if (locator.isRegistered(VehicleFilterViewModel)) locator.get(VehicleFilterViewModel);
 
   return locator;
 }

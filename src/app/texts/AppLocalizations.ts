@@ -180,6 +180,34 @@ export interface TextEntries {
   readonly radarUnitYards: string;
   readonly openSettings: string;
 
+  // Vehicle list, QR scan, booking panel and booking error dialogs
+  readonly vehiclesTitle: string;
+  readonly energyFuel: string;
+  readonly energyElectric: string;
+  readonly energyHybrid: string;
+  readonly scanQrCode: string;
+  readonly qrScannerTitle: string;
+  readonly qrScannerHint: string;
+  readonly qrNotAvailableVehicle: string;
+  readonly modelUnavailableInHomeZone: string;
+  readonly bookNow: string;
+  readonly termsAgreeLead: string;
+  readonly termsLink: string;
+  readonly updateMyAccount: string;
+  readonly callSupport: string;
+  readonly accountMopMissing: string;
+  readonly accountMopExpired: string;
+  readonly accountMopInvalid: string;
+  readonly accountOutstandingBalance: string;
+  readonly accountDocMissing: string;
+  readonly accountDocPendingReview: string;
+  readonly accountDocInvalid: string;
+  readonly accountDocExpired: string;
+  readonly accountServiceUnregistered: string;
+  readonly accountServiceIncomplete: string;
+  readonly accountProblemContactSupport: string;
+  readonly bookingWentWrong: string;
+
   // Trip actions
   readonly unlockSuccessful: string;
   readonly unlockFailed: string;

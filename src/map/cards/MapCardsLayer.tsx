@@ -1,6 +1,8 @@
 // The bottom cards of the map home, at most one per kind of selected point:
 // the vehicle summary, the parking card and the three point-of-interest cards.
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { locator } from '../../app/di';
+import { VehicleCardExtensionKey } from '../../shell/slots';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import type { Directions, Parking } from '../../domain/places';
@@ -137,11 +139,27 @@ function PoiCardSlot<T extends ChargingStation | GasStation | StopOverIncentive>
   );
 }
 
+/** The vehicle summary with the booking part the vehicles feature adds, when it is there. */
+function VehicleCardSlot({ cards }: { cards: MapCards }) {
+  const extension = locator.isRegistered(VehicleCardExtensionKey)
+    ? locator.get(VehicleCardExtensionKey)
+    : undefined;
+  if (!extension) return <VehicleSummaryCard vm={cards.vehicle} />;
+  const { BookingPart } = extension;
+  return (
+    <VehicleSummaryCard vm={cards.vehicle} onHeaderTap={() => extension.openDetails()}>
+      <Suspense fallback={null}>
+        <BookingPart />
+      </Suspense>
+    </VehicleSummaryCard>
+  );
+}
+
 export function MapCardsLayer({ cards }: { cards: MapCards }) {
   const texts = useAppTexts();
   return (
     <div className="map-home__cards">
-      <VehicleSummaryCard vm={cards.vehicle} />
+      <VehicleCardSlot cards={cards} />
       <ParkingCardSlot cards={cards} />
       <PoiCardSlot<GasStation>
         vm={cards.gasStation}

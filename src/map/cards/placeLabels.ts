@@ -3,8 +3,8 @@
 import { DateTime } from 'luxon';
 import type { AppLocalizations } from '../../app/texts';
 import type { Directions, TimeDetails, TimeSlot } from '../../domain/places';
-import { formatDistance } from '../formatDistance';
 import { formatTime, intlLocale } from '../../schedule/dates/formats';
+import { formatDistance } from '../../shell/widgets/formatDistance';
 
 export function openStatusLabel(details: TimeDetails, texts: AppLocalizations): string {
   if (!details.isOpenNow) return texts.openStatusClosed;

@@ -110,7 +110,8 @@ export const FreeFloatingDetailsPageRouteArgs = argsRecord<{
   onUserLoginRequired?: Callback;
   displayDirection: boolean;
   isInParking: boolean;
-  termsOfUseAccepted: boolean;
+  /** The card's terms tick, which the page shares. */
+  termsOfUseAccepted: Domain;
   directions: Domain;
 }>('FreeFloatingDetailsPageRouteArgs', [
   'selectedVehicle',

@@ -51,6 +51,11 @@ const TwoFactorPage = lazy(() =>
   import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
 );
 
+const FiltersRoutePage = lazy(() => import('../../vehicles/filters/FiltersRoutePage'));
+const FreeFloatingVehicleListPage = lazy(() => import('../../vehicles/list/FreeFloatingVehicleListPage'));
+const FreeFloatingDetailsPage = lazy(() => import('../../vehicles/details/FreeFloatingDetailsPage'));
+const QrCodeScannerPage = lazy(() => import('../../vehicles/qr/QrCodeScannerPage'));
+
 /** A lazily loaded page with the small fallback every feature page shares. */
 const lazyPage = (page: ReactElement) => (
   <Suspense fallback={<div className="page-loading" />}>{page}</Suspense>
@@ -183,6 +188,11 @@ const special: Record<string, PageBuilder> = {
   DateTimePopupRoute: childPopup,
   CalendarBottomSheetRoute: childPopup,
   LoginRoute: () => lazyPage(<LoginPage />),
+  FiltersRoute: (route) => lazyPage(<FiltersRoutePage args={route.args as never} />),
+  FreeFloatingVehicleListPageRoute: () => lazyPage(<FreeFloatingVehicleListPage />),
+  FreeFloatingDetailsPageRoute: (route) =>
+    lazyPage(<FreeFloatingDetailsPage {...(route.args as import('../../vehicles/details/FreeFloatingDetailsPage').FreeFloatingDetailsPageProps)} />),
+  QRCodeReaderPageRoute: () => lazyPage(<QrCodeScannerPage />),
   ExternalContentRoute: (route) =>
     lazyPage(<ExternalContentPage {...(route.args as ExternalContentFields)} />),
   MenuItemsRoute: () => lazyPage(<MenuPage />),

@@ -1,6 +1,6 @@
 // Wrapping rows of chips, one per option; a tap selects or unselects it and
 // reports the new selected set.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../theme';
 
 export interface FilterChipGroupProps<T> {
@@ -8,9 +8,23 @@ export interface FilterChipGroupProps<T> {
   readonly selected: ReadonlySet<T>;
   readonly onChanged: (selected: ReadonlySet<T>) => void;
   readonly labelOf: (option: T) => string;
+  /** What a chip shows; its label by default. The label still names the chip for assistive technology. */
+  readonly contentOf?: (option: T, selected: boolean) => ReactNode;
+  /** A test key per chip. */
+  readonly testIdOf?: (option: T) => string;
+  /** "brand": brand-coloured content that turns white on a dark chip when selected. */
+  readonly look?: 'plain' | 'brand';
 }
 
-export function FilterChipGroup<T>({ options, selected, onChanged, labelOf }: FilterChipGroupProps<T>) {
+export function FilterChipGroup<T>({
+  options,
+  selected,
+  onChanged,
+  labelOf,
+  contentOf,
+  testIdOf,
+  look = 'plain',
+}: FilterChipGroupProps<T>) {
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
       {options.map((option) => {
@@ -20,7 +34,9 @@ export function FilterChipGroup<T>({ options, selected, onChanged, labelOf }: Fi
             key={labelOf(option)}
             type="button"
             aria-pressed={on}
-            style={{ ...chip, ...(on ? chipOn : chipOff) }}
+            aria-label={contentOf ? labelOf(option) : undefined}
+            data-testid={testIdOf?.(option)}
+            style={{ ...chip, ...(look === 'brand' ? (on ? brandOn : brandOff) : on ? chipOn : chipOff) }}
             onClick={() => {
               const next = new Set(selected);
               if (on) next.delete(option);
@@ -28,7 +44,7 @@ export function FilterChipGroup<T>({ options, selected, onChanged, labelOf }: Fi
               onChanged(next);
             }}
           >
-            {labelOf(option)}
+            {contentOf ? contentOf(option, on) : labelOf(option)}
           </button>
         );
       })}
@@ -52,4 +68,14 @@ const chipOff: CSSProperties = {
   background: palette.white.toCss(),
   borderColor: palette.lightGrey.toCss(),
   color: palette.ink.toCss(),
+};
+const brandOn: CSSProperties = {
+  background: palette.ink.toCss(),
+  borderColor: palette.ink.toCss(),
+  color: palette.white.toCss(),
+};
+const brandOff: CSSProperties = {
+  background: palette.white.toCss(),
+  borderColor: palette.accent.toCss(),
+  color: palette.accent.toCss(),
 };

@@ -2,7 +2,7 @@
 import type { DateTime } from 'luxon';
 import type { AppLocalizations } from '../../app/texts';
 import type { EnumValue } from '../../domain/value';
-import { formatDistance } from '../../map/formatDistance';
+import { formatDistance } from '../../shell/widgets/formatDistance';
 import { formatBookingDuration, formatSkeleton, formatTime } from '../../schedule/dates/formats';
 import { unitSystemOf } from '../VehicleFilterViewModel';
 

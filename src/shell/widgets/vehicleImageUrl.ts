@@ -1,5 +1,11 @@
-// Pictures of vehicle models: "<icons URL>/ca/<density>x/<file>?<token>".
-import { densityBucket } from './mapStyle';
+// Pictures of vehicles, models and options: "<icons URL>/ca/<density>x/<file>?<token>".
+
+/** The display density the icon store has pictures for: 4 above 4, 1.5 just above 1, else rounded up. */
+export function densityBucket(ratio: number): number {
+  if (ratio > 4) return 4;
+  if (ratio > 1 && ratio <= 1.5) return 1.5;
+  return Math.max(1, Math.ceil(ratio));
+}
 
 /** "1.0x/", "1.5x/", "2.0x/", "3.0x/" or "4.0x/" for a device pixel ratio. */
 export function densityFolder(ratio: number): string {

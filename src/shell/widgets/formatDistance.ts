@@ -1,6 +1,6 @@
 // Every distance the app shows: metric or imperial by the selected city, the
 // larger unit from a fixed threshold, the number in the locale's format.
-import { currentTexts } from '../app/texts';
+import { currentTexts } from '../../app/texts';
 
 export type DistanceSystem = 'metric' | 'imperial';
 

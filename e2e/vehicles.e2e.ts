@@ -1,0 +1,109 @@
+// The free vehicles in the browser: filters, the list from the menu sheet,
+// the booking card with instant booking, the details page and the QR scan.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+interface Hook {
+  ready: boolean;
+  sources: Record<string, { features: { properties: Record<string, unknown>; id: string }[] }>;
+}
+
+const city = 'city-hafenstedt';
+
+async function setVehicles(page: Page, origin: string, count: number) {
+  const res = await page.request.post(`${origin}/__sandbox/vehicles`, { data: { cityId: city, count } });
+  expect(res.ok()).toBe(true);
+}
+
+/** Opens the map home past the first-run prompt and onboarding. */
+async function openMapHome(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page).toHaveURL(/\/onboarding-page-view$/);
+  await page.goto('/');
+  await waitForMap(page);
+}
+
+async function waitForMap(page: Page) {
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+}
+
+const freeVehicleIds = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? [])
+      .filter((f) => f.properties.type === 'freeVehicle')
+      .map((f) => String(f.properties.id ?? f.id)),
+  );
+
+async function expectMapVehicles(page: Page, count: number) {
+  await expect.poll(async () => (await freeVehicleIds(page)).length, { timeout: 10_000 }).toBe(count);
+}
+
+async function openList(page: Page) {
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await expect(page.getByTestId('VehiclesList')).toBeVisible();
+}
+
+test.describe('vehicle filters', () => {
+  test('a model chip narrows the results and the map, Clear all undoes it, and a reload keeps the choice', async ({
+    page,
+    platform,
+  }) => {
+    await setVehicles(page, platform.origin, 12);
+    await openMapHome(page);
+    await expectMapVehicles(page, 12);
+    await openList(page);
+    await page.getByTestId('VehicleListFilterButton').click();
+    const results = page.getByTestId('FilterResultsButton');
+    await expect(results).toHaveText('See 12 results');
+    await expect(page.getByTestId('FilterClearButton')).toHaveAttribute('aria-disabled', 'true');
+    // Three models take the twelve vehicles in turn: four of each.
+    await page.getByTestId('FilterModelChip_101').click();
+    await expect(results).toHaveText('See 4 results');
+    await expect(page.getByTestId('FilterClearButton')).not.toHaveAttribute('aria-disabled', 'true');
+    await results.click();
+    await expect(page.locator('[data-testid^="vehicleList_"]')).toHaveCount(4);
+    await expect(page.getByTestId('VehicleListFilterBadge')).toBeVisible();
+    await page.getByTestId('VehicleListCloseButton').click();
+    await expectMapVehicles(page, 4);
+
+    await page.reload();
+    await waitForMap(page);
+    await expectMapVehicles(page, 4);
+
+    await openList(page);
+    await page.getByTestId('VehicleListFilterButton').click();
+    await expect(page.getByTestId('FilterModelChip_101')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('FilterClearButton').click();
+    await expect(page.getByTestId('FilterClearButton')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('FilterResultsButton')).toHaveText('See 12 results');
+  });
+});
+
+test.describe('vehicle list', () => {
+  test('lists the vehicles nearest first, and a tap opens that vehicle’s card on the map', async ({
+    page,
+    platform,
+    context,
+  }) => {
+    await setVehicles(page, platform.origin, 12);
+    await openMapHome(page);
+    // Beside the city's centre.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 43.7012, longitude: 7.2468 });
+    await page.reload();
+    await waitForMap(page);
+    await expectMapVehicles(page, 12);
+    await openList(page);
+    const distances = await page.locator('[data-testid="vehicle_distance"]').allTextContents();
+    expect(distances).toHaveLength(12);
+    const metres = distances.map((d) => (d.endsWith(' km') ? parseFloat(d) * 1000 : parseFloat(d)));
+    expect([...metres].sort((a, b) => a - b)).toEqual(metres);
+    const second = page.locator('[data-testid^="vehicleList_"]').nth(1);
+    const plate = await second.getByTestId('vehicle_plate').textContent();
+    await second.click();
+    await expect(page.getByTestId('VehicleBookingCard').getByTestId('vehicle_plate')).toHaveText(plate!);
+  });
+});

@@ -1,0 +1,104 @@
+// The camera QR-code scanner: it starts the camera into a video element,
+// hands every decoded capture to its listener, and stops the camera. The
+// browser has no barcode detector here, so frames are decoded with jsQR.
+import jsQR from 'jsqr';
+
+/** One read of the camera: the codes found in a frame, each with its raw text when it has one. */
+export interface QrCapture {
+  readonly codes: readonly { readonly rawValue: string | null }[];
+}
+
+export type QrCaptureListener = (capture: QrCapture) => void;
+
+export interface QrScanner {
+  /** Starts the camera into the video element (when one is given) and reports captures until stopped. */
+  start(onCapture: QrCaptureListener, video?: HTMLVideoElement): Promise<void>;
+  stop(): Promise<void>;
+  readonly running: boolean;
+}
+
+/** Fed by tests: `feed` hands a capture to the listener while the scanner runs. */
+export class SimulatedQrScanner implements QrScanner {
+  static readonly typeName = 'SimulatedQrScanner';
+  #listener: QrCaptureListener | undefined;
+  readonly calls: string[] = [];
+
+  get running(): boolean {
+    return this.#listener !== undefined;
+  }
+
+  async start(onCapture: QrCaptureListener): Promise<void> {
+    this.calls.push('start');
+    this.#listener = onCapture;
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.#listener = undefined;
+  }
+
+  feed(...texts: (string | null)[]): void {
+    this.#listener?.({ codes: texts.map((rawValue) => ({ rawValue })) });
+  }
+}
+
+const scanPeriodMs = 150;
+
+export class BrowserQrScanner implements QrScanner {
+  static readonly typeName = 'BrowserQrScanner';
+  #stream: MediaStream | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #generation = 0;
+  #lastText: string | undefined;
+
+  get running(): boolean {
+    return this.#stream !== undefined;
+  }
+
+  async start(onCapture: QrCaptureListener, video?: HTMLVideoElement): Promise<void> {
+    await this.stop();
+    const generation = ++this.#generation;
+    const stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
+    if (generation !== this.#generation) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
+    this.#stream = stream;
+    const element = video ?? document.createElement('video');
+    element.muted = true;
+    element.playsInline = true;
+    element.srcObject = stream;
+    await element.play().catch(() => undefined);
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const scan = () => {
+      if (generation !== this.#generation) return;
+      const width = element.videoWidth;
+      const height = element.videoHeight;
+      if (context && width > 0 && height > 0) {
+        canvas.width = width;
+        canvas.height = height;
+        context.drawImage(element, 0, 0, width, height);
+        const frame = context.getImageData(0, 0, width, height);
+        const code = jsQR(frame.data, width, height, { inversionAttempts: 'dontInvert' });
+        const text = code?.data;
+        // A code held in front of the camera is reported once, not at every frame.
+        if (text !== undefined && text !== this.#lastText) onCapture({ codes: [{ rawValue: text }] });
+        this.#lastText = text;
+      }
+      this.#timer = setTimeout(scan, scanPeriodMs);
+    };
+    scan();
+  }
+
+  async stop(): Promise<void> {
+    this.#generation++;
+    clearTimeout(this.#timer);
+    this.#lastText = undefined;
+    for (const track of this.#stream?.getTracks() ?? []) track.stop();
+    this.#stream = undefined;
+  }
+}

@@ -1,0 +1,25 @@
+// Parts that one feature adds to another's screen, found through the
+// locator so that neither imports the other: the booking part of the map's
+// vehicle card and the map menu sheet.
+import type { ComponentType } from 'react';
+import { serviceKey } from '../app/di/ServiceLocator';
+
+export interface VehicleCardExtension {
+  /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
+  readonly BookingPart: ComponentType;
+  /** A tap on the summary: the vehicle's details page. */
+  openDetails(): void;
+}
+export const VehicleCardExtensionKey = serviceKey<VehicleCardExtension>('VehicleCardExtension');
+
+export interface MapMenu {
+  /** Opens the map home's menu sheet; completes when it has closed. */
+  open(): Promise<void>;
+}
+export const MapMenuKey = serviceKey<MapMenu>('MapMenu');
+
+export interface MapVehicleSelection {
+  /** Selects the map's free vehicle of this id, which opens its card; false when the map has none of that id. */
+  selectVehicle(vehicleId: string): boolean;
+}
+export const MapVehicleSelectionKey = serviceKey<MapVehicleSelection>('MapVehicleSelection');

@@ -1,0 +1,68 @@
+// The selected free vehicle in full: its summary with the walking route, and
+// the same booking part as the card, booking this page's own vehicle.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect } from 'react';
+import { locator } from '../../app/di';
+import type { Directions } from '../../domain/places';
+import type { Vehicle } from '../../domain/vehicles';
+import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
+import { VehicleSummaryView } from '../VehicleSummaryView';
+import { VehicleBookingHooksKey } from '../card/vehicleBooking';
+import { VehicleBookingSection } from '../card/VehicleBookingSection';
+
+export interface FreeFloatingDetailsPageProps {
+  readonly selectedVehicle: Vehicle;
+  readonly directions?: Directions | null;
+}
+
+export default function FreeFloatingDetailsPage({
+  selectedVehicle,
+  directions,
+}: FreeFloatingDetailsPageProps) {
+  const card = locator.get(VehicleBookingCardViewModel);
+  const hooks = locator.get(VehicleBookingHooksKey);
+  // The billing group and discount of a user who logs in from this page.
+  useEffect(() => {
+    const session = hooks.panel.session;
+    const onSession = () => {
+      if (session.state.kind === 'connected') hooks.refreshAccountProfile();
+    };
+    session.addListener(onSession);
+    return () => session.removeListener(onSession);
+  }, [hooks]);
+  return (
+    <IonPage data-route="FreeFloatingDetailsPageRoute">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/home/book" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div data-testid="freeFloatingDetails" style={{ padding: 16 }}>
+          <VehicleSummaryView vehicle={selectedVehicle} directions={directions ?? null} />
+        </div>
+        <div style={{ height: 32 }} />
+      </IonContent>
+      <IonFooter style={{ boxShadow: '0 -4px 20px rgba(0,0,0,0.15)' }}>
+        <div style={{ padding: '24px 16px 8px' }}>
+          <VehicleBookingSection
+            card={card}
+            hooks={hooks}
+            vehicle={selectedVehicle}
+            options={{ vehicleOverride: selectedVehicle, resetCardAfterSuccess: false }}
+          />
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,147 @@
+// The camera with a framed square: a QR code read there finds its vehicle,
+// which the map selects before the scanner closes.
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { QrScannerKey } from '../../platform';
+import { snackBarHost } from '../../shell/dialogs/snackBarHost';
+import { useRouter } from '../../shell/navigation/useRouter';
+import { MapVehicleSelectionKey } from '../../shell/slots';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets/AppIcon';
+import { QrCodeScannerViewModel } from './QrCodeScannerViewModel';
+
+const veil = 'rgba(0, 0, 0, 0.69)';
+
+/** The veil around a centred cut-out with brand-coloured corner brackets. */
+export function ScanFrameOverlay({ size }: { size: number }) {
+  const arm = 16;
+  const stroke = 8;
+  const bracket = (corner: 'tl' | 'tr' | 'bl' | 'br') => ({
+    position: 'absolute' as const,
+    width: arm,
+    height: arm,
+    borderColor: palette.accent.toCss(),
+    borderStyle: 'solid',
+    borderWidth: 0,
+    ...(corner[0] === 't'
+      ? { top: -stroke / 2, borderTopWidth: stroke }
+      : { bottom: -stroke / 2, borderBottomWidth: stroke }),
+    ...(corner[1] === 'l'
+      ? { left: -stroke / 2, borderLeftWidth: stroke }
+      : { right: -stroke / 2, borderRightWidth: stroke }),
+  });
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        data-testid="ScanFrame"
+        style={{
+          position: 'relative',
+          width: `min(${size}px, calc(100% - 4px))`,
+          aspectRatio: '1',
+          boxShadow: `0 0 0 100vmax ${veil}`,
+        }}
+      >
+        {(['tl', 'tr', 'bl', 'br'] as const).map((c) => (
+          <span key={c} style={bracket(c)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function QrCodeScannerPage() {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const vm = useMemo(() => locator.get(QrCodeScannerViewModel), []);
+  const video = useRef<HTMLVideoElement>(null);
+  const scanner = locator.get(QrScannerKey);
+  const frame = Math.round(window.innerWidth * 0.8);
+
+  useEffect(() => {
+    let shown = false;
+    const onState = () => {
+      const state = vm.state;
+      if (state.kind === 'detected') {
+        const selection = locator.isRegistered(MapVehicleSelectionKey)
+          ? locator.get(MapVehicleSelectionKey)
+          : undefined;
+        selection?.selectVehicle(state.vehicle.description.id.value);
+        void scanner.stop().then(() => router.pop());
+      } else if (state.kind === 'notFound' && !shown) {
+        // One message at a time: a new one may come once this one has closed.
+        shown = true;
+        const bar = snackBarHost.show({
+          text: texts.qrNotAvailableVehicle,
+          background: palette.error.toCss(),
+          durationMs: 4000,
+          key: 'qrNotAvailableVehicle',
+        });
+        void bar.closed.then(() => (shown = false));
+      }
+    };
+    vm.addListener(onState);
+    void scanner
+      .start((capture) => void vm.onQrCodeScanned(capture), video.current ?? undefined)
+      .catch(() => undefined);
+    return () => {
+      vm.removeListener(onState);
+      void scanner.stop();
+      vm.dispose();
+    };
+  }, [vm, scanner, router, texts]);
+
+  return (
+    <IonPage data-route="QRCodeReaderPageRoute">
+      <IonHeader className="ion-no-border" style={{ position: 'absolute' }}>
+        <IonToolbar style={{ '--background': 'transparent', '--color': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="close" onClick={() => router.pop()}>
+              <AppIcon name="close" color="#ffffff" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'center', color: '#ffffff', fontWeight: 700 }}>
+            {texts.qrScannerTitle}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen style={{ '--background': '#000000' } as CSSProperties}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <video
+            ref={video}
+            data-testid="QrScannerVideo"
+            muted
+            playsInline
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+          <ScanFrameOverlay size={frame} />
+          <div
+            data-testid="QrScannerHint"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: `calc(50% + ${frame / 2}px)`,
+              padding: 24,
+              color: '#ffffff',
+              textAlign: 'center',
+            }}
+          >
+            {texts.qrScannerHint}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
