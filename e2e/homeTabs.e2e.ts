@@ -85,6 +85,20 @@ test('back on the menu tab returns to the map instead of closing', async ({ page
   expect(await exits(page)).toBe(0);
 });
 
+test('"Later" logs pressToggleLater and "Now" pressToggleNow', async ({ page }) => {
+  await openMapHome(page);
+  const toggle = page.getByTestId('ModeToggle');
+  await toggle.getByRole('button', { name: 'Later' }).click();
+  await toggle.getByRole('button', { name: 'Now' }).click();
+  const events = () =>
+    page.evaluate(() =>
+      (window as unknown as { __simulatedPlatform: { analytics: { method: string; args: { name: string } }[] } }).__simulatedPlatform.analytics
+        .filter((c) => c.method === 'logEvent' && c.args.name.startsWith('pressToggle'))
+        .map((c) => c.args.name),
+    );
+  await expect.poll(events).toEqual(['pressToggleLater', 'pressToggleNow']);
+});
+
 test.describe('snack bars of the home pages', () => {
   // The whole app, built with two triggers for view models that have no page yet.
   const harness = base.extend<{}, PlatformOptions>({

@@ -352,6 +352,14 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   }
 
   /** Replaces the searched-location markers of the current behaviour. */
+  /** The vehicle shown on the map with this id, among the free and the second list. */
+  findVehicleItem(id: string): Vehicle | undefined {
+    return (
+      this.vehicles.find((v) => v.description.id.value === id) ??
+      this.secondVehicles.find((v) => v.description.id.value === id)
+    );
+  }
+
   setLocationPoints(points: readonly MapPoi[]): void {
     this.currentSet.locations = points;
     this.refreshAfterPointsChanged();

@@ -2,7 +2,7 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { locator } from '../app/di';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
@@ -28,6 +28,8 @@ import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
 import { TwoOptionToggle } from './TwoOptionToggle';
+import { HomeScopeContext } from '../shell/home/HomeScope';
+import { PushVendorKey } from '../platform';
 import './mapHome.css';
 
 /** Screens up to 650 high are compact: 8 between the top bar and what is under it, else 32. */
@@ -63,6 +65,8 @@ export function MapHomePage() {
   const controller = locator.get(MapHomeController);
   const switcher = locator.get(MapBehaviorSwitcher);
   const cards = locator.get(MapCardsKey);
+  // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
+  const home = useContext(HomeScopeContext);
   useViewModel(controller);
   const map = appConfiguration().ui.map;
   const styleUrl = useMemo(() => resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken), [map]);
@@ -80,8 +84,15 @@ export function MapHomePage() {
   }, [controller, radars]);
 
   const onStyleLoaded = () => {
-    if (!switcher.current) switcher.switchTo(Behavior.showZoneBasedVehicles);
-    else controller.onAppResumed();
+    if (!switcher.current) {
+      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      // The map is up: in-app messages held back since start-up may show now.
+      const push = locator.isRegistered(PushVendorKey) ? locator.get(PushVendorKey) : undefined;
+      void push
+        ?.setDoNotDisturb(false)
+        .then(() => push.showPendingInAppMessage())
+        .catch(() => undefined);
+    } else controller.onAppResumed();
   };
 
   const [searchPlace, setSearchPlace] = useState<SearchPlace | undefined>();
@@ -105,6 +116,7 @@ export function MapHomePage() {
   };
 
   const toggleMode = (left: boolean) => {
+    home?.toggleTripMode(left);
     setScheduling(!left);
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };

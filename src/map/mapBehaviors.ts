@@ -6,6 +6,7 @@ import { log } from '../app/log';
 import { AnalyticEvent } from '../app/startup/AnalyticsService';
 import { Behavior, MapPoiType } from '../domain/enums';
 import { LatLon, type Directions, type MapPoi } from '../domain/places';
+import type { JourneyIdentity } from '../domain/journeys';
 import type { Vehicle } from '../domain/vehicles';
 import { flyToPosition, insetPresets, type Insets } from './camera';
 import type { MapHomeController } from './MapHomeController';
@@ -354,11 +355,23 @@ const loggedInOnly = new Set<Behavior>([
   Behavior.showSatAndZoneBasedVehicles,
 ]);
 
+/** The behaviours that keep the journey they were switched to with. */
+const journeyTracking: ReadonlySet<Behavior> = new Set([
+  Behavior.trackZoneBasedTrip,
+  Behavior.trackStationBasedTrip,
+  Behavior.showRadarAndZoneBasedVehicles,
+  Behavior.showSatAndZoneBasedVehicles,
+]);
+
 /** The six behaviours, the current one, and the forwarding of selections to it. */
 export class MapBehaviorSwitcher {
   static readonly typeName = 'MapBehaviorSwitcher';
   readonly behaviors: ReadonlyMap<Behavior, MapBehavior>;
   #current: MapBehavior | undefined;
+  /** The journey each behaviour object tracks (a trip, or the set-up it serves). */
+  readonly #journeys = new Map<Behavior, JourneyIdentity | undefined>();
+  /** Resets of the map home's panels (search results, selections), run on every switch that happens. */
+  readonly panelResets: (() => void)[] = [];
 
   constructor(private readonly ctx: BehaviorContext) {
     const all = [
@@ -375,6 +388,35 @@ export class MapBehaviorSwitcher {
 
   get current(): MapBehavior | undefined {
     return this.#current;
+  }
+
+  /**
+   * The behaviour of the map home, with the journey it tracks. The same
+   * behaviour again changes nothing without a journey, nor for the same
+   * journey in the same state; any other switch resets the panels, restarts
+   * the mode's streams and logs what changed.
+   */
+  switchBehavior(behavior: Behavior, journey?: JourneyIdentity): void {
+    const current = this.#current?.behavior;
+    const tracked = current === undefined ? undefined : this.#journeys.get(current);
+    if (behavior === current) {
+      if (!journey) return;
+      if (tracked && tracked.id.equals(journey.id) && tracked.state === journey.state) return;
+    }
+    for (const reset of this.panelResets) reset();
+    const typeName = MapBehaviorSwitcher.typeName;
+    if (behavior !== current) log(`${typeName} Switching from ${current ?? null} to ${behavior}`);
+    const same = tracked === undefined ? journey === undefined : journey !== undefined && tracked.id.equals(journey.id);
+    log(
+      `${typeName} behavior details: ${same ? 'same journey' : 'NEW JOURNEY'}, state from ${tracked?.state ?? null} to ${journey?.state ?? null})`,
+    );
+    this.#journeys.set(behavior, journeyTracking.has(behavior) ? journey : undefined);
+    this.switchTo(behavior);
+  }
+
+  /** The journey the current behaviour tracks, if any. */
+  get currentJourney(): JourneyIdentity | undefined {
+    return this.#current ? this.#journeys.get(this.#current.behavior) : undefined;
   }
 
   /** Leaves the current behaviour and enters another. */

@@ -26,6 +26,8 @@ export interface PushVendor {
   userDataEditor(): PushUserDataEditor;
   /** Holds back in-app messages while enabled. */
   setDoNotDisturb(enabled: boolean): Promise<void>;
+  /** Shows an in-app message held back while do-not-disturb was on, if there is one. */
+  showPendingInAppMessage(): Promise<void>;
   /** The vendor's id of this installation, or null when it has none. */
   getInstallationId(): Promise<string | null>;
   /** "push.requestPermission": the vendor asks for its own permission. */
@@ -113,6 +115,11 @@ export class SimulatedPushVendor implements PushVendor {
 
   async setDoNotDisturb(enabled: boolean): Promise<void> {
     this.recorder.record('setDoNotDisturb', enabled);
+    if (this.fails) throw this.#failure();
+  }
+
+  async showPendingInAppMessage(): Promise<void> {
+    this.recorder.record('showPendingInAppMessage');
     if (this.fails) throw this.#failure();
   }
 

@@ -14,11 +14,13 @@ import { snackBarHost, type SnackBarHost } from '../dialogs/snackBarHost';
 import { appNavigator } from '../navigation/AppNavigator';
 import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { MapHomeController } from '../../map/MapHomeController';
+import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { ScheduleATripAvailabilityViewModel } from '../../schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../schedule/ScheduleResultViewModel';
 import { makeSearchParametersViewModel } from '../../schedule/scheduleServices';
 import type { SearchParametersViewModel } from '../../schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
+import { onTripModeToggled } from './tripModeToggle';
 import { listenToRadarSetUp } from './pageListeners';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { handleMapHomeBack } from './mapHomeBack';
@@ -44,6 +46,8 @@ export interface HomeScope {
   readonly keys: VehicleKeysViewModel | undefined;
   /** The station search's parameters of this visit; ended with the visit. */
   readonly searchParameters: SearchParametersViewModel | undefined;
+  /** The now/later toggle of the map home: true is now. */
+  toggleTripMode(isNow: boolean): void;
   /** Wires the page's listeners; the returned function removes every one of them. */
   start(options?: { openForceUpdateNotice?: () => void }): () => void;
 }
@@ -101,6 +105,14 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     get searchParameters() {
       return searchParameters;
     },
+    toggleTripMode(isNow) {
+      onTripModeToggled(isNow, {
+        citySelection: () => citySelection,
+        resetBookingSearch: () => void results?.resetSearchResults(),
+        keys: () => keys,
+        slots: () => searchParameters,
+      });
+    },
     start(options = {}) {
       searchParameters = makeSearchParametersViewModel(locator);
       controller.start();
@@ -119,8 +131,13 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         openForceUpdateNotice: options.openForceUpdateNotice,
       });
       const unlistenRadar = radarSetUp && listenToRadarSetUp(radarSetUp, banners);
+      // A behaviour switch of the map puts the station search's results away.
+      const switcher = optional(locator, MapBehaviorSwitcher);
+      const resetResults = () => void results?.resetSearchResults();
+      switcher?.panelResets.push(resetResults);
       return () => {
         unlistenRadar?.();
+        if (switcher) switcher.panelResets.splice(switcher.panelResets.indexOf(resetResults), 1);
         unwire();
         controller.dispose();
         disconnect?.();

@@ -24,6 +24,7 @@ export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
 const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
 const BookingsListPage = lazy(() => import('../home/BookingsListPage'));
+const BookingSummaryPage = lazy(() => import('../home/BookingSummaryPage'));
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
 const loadMapHome = () => import('../../map/MapHomePage');
@@ -160,6 +161,11 @@ const special: Record<string, PageBuilder> = {
   BookingsListRoute: () => (
     <Suspense fallback={null}>
       <BookingsListPage />
+    </Suspense>
+  ),
+  BookingSummaryRoute: () => (
+    <Suspense fallback={null}>
+      <BookingSummaryPage />
     </Suspense>
   ),
   MapHomeRoute: () => (
