@@ -34,7 +34,9 @@ describe('changeCityAndBookingMode', () => {
     [Feature.radarSetup, Behavior.showRadarAndZoneBasedVehicles],
     [Feature.schedule, Behavior.showScheduledBookingStations],
     [Feature.satSetup, Behavior.showSatAndZoneBasedVehicles],
-  ])('maps the booking mode %s to %s', (mode, behavior) => expect(behaviorOfBookingMode(mode)).toBe(behavior));
+  ])('maps the booking mode %s to %s', (mode, behavior) =>
+    expect(behaviorOfBookingMode(mode)).toBe(behavior),
+  );
 
   it('another city clears the map selection and is told to the behaviour it keeps', () => {
     const { h, calls } = host(Behavior.trackZoneBasedTrip, { id: 'a', name: 'A' });

@@ -35,7 +35,11 @@ export interface HomeModeHost<S extends { readonly id: unknown }> {
   switchBehavior(behavior: Behavior): void;
 }
 
-export function changeCityAndBookingMode<S extends { readonly id: unknown }>(host: HomeModeHost<S>, selection: S, mode: Feature): void {
+export function changeCityAndBookingMode<S extends { readonly id: unknown }>(
+  host: HomeModeHost<S>,
+  selection: S,
+  mode: Feature,
+): void {
   let changed = false;
   try {
     const kept = host.keptSelection();

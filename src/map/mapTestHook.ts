@@ -5,6 +5,7 @@ import type { FeatureCollection } from './mapPoints';
 import type { MarkerImageRegistry } from './markerImages';
 
 interface MapLike {
+  on(event: 'idle', listener: () => void): unknown;
   jumpTo(options: { center: [number, number] }): unknown;
   getCenter(): { lat: number; lng: number };
   getZoom(): number;
@@ -25,6 +26,9 @@ interface MapHomeHook {
   show(lon: number, lat: number): void;
   /** Every selection change, as "id:selected". */
   selections: string[];
+  /** When each source was last written and when the map was last idle (performance.now()). */
+  writtenAt: Record<string, number>;
+  idleAt: number;
 }
 
 let current: { map: MapLike; images: MarkerImageRegistry } | undefined;
@@ -33,6 +37,8 @@ const hook: MapHomeHook = {
   sources: {},
   writes: {},
   selections: [],
+  writtenAt: {},
+  idleAt: 0,
   ready: false,
   camera: () =>
     current
@@ -47,6 +53,7 @@ const hook: MapHomeHook = {
 export const mapTestHook = {
   attach(map: MapLike, images: MarkerImageRegistry): void {
     current = { map, images };
+    map.on('idle', () => (hook.idleAt = performance.now()));
     hook.ready = true;
     (window as unknown as { __mapHome?: MapHomeHook }).__mapHome = hook;
   },
@@ -62,5 +69,6 @@ export const mapTestHook = {
   written(id: string, data: FeatureCollection): void {
     hook.sources[id] = data;
     hook.writes[id] = (hook.writes[id] ?? 0) + 1;
+    hook.writtenAt[id] = performance.now();
   },
 };

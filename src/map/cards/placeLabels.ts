@@ -24,7 +24,7 @@ export function walkingLabel(
 ): string | undefined {
   if (!isWithinWalkingReach(directions)) return undefined;
   const minutes = Math.trunc(directions.duration!.as('minutes'));
-  return `${formatDistance(directions.distance, 1)} • ${minutes} ${texts.minutesShort}`;
+  return `${formatDistance(directions.distance, 1, undefined, texts.localeName)} • ${minutes} ${texts.minutesShort}`;
 }
 
 export interface OpeningRow {

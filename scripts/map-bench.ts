@@ -1,0 +1,110 @@
+// The map home with many vehicles, in Chromium at phone size against the
+// simulated platform: from navigation to the first idle map showing 5,000
+// vehicles (median of 5 known-installation starts), a polled update to
+// 20,000 vehicles from its write into the marker source to the next idle,
+// and how many marker images were drawn for how many names. Measured, not
+// asserted.   npm run build && npm run bench:map
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createSandbox } from '../sandbox/server';
+import { findChromium } from './chromium';
+
+const dist = resolve(import.meta.dirname, '..', 'dist');
+const city = 'city-hafenstedt';
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+interface HookState {
+  sources: Record<string, { features: { properties: { type: string } }[] }>;
+  writtenAt: Record<string, number>;
+  idleAt: number;
+  imagesMade(): number;
+  imageNames(): string[];
+}
+const hookOf = () => (window as unknown as { __mapHome?: HookState }).__mapHome;
+
+/** performance.now() of the first idle after `count` free vehicles were written. */
+async function idleWithVehicles(
+  page: Page,
+  count: number,
+  timeout: number,
+): Promise<{ written: number; idle: number }> {
+  const handle = await page.waitForFunction(
+    (count) => {
+      const h = (window as unknown as { __mapHome?: HookState }).__mapHome;
+      const features = h?.sources['symbol-source-id']?.features ?? [];
+      let vehicles = 0;
+      for (const f of features) if (f.properties.type === 'freeVehicle') vehicles++;
+      const written = h?.writtenAt['symbol-source-id'] ?? Infinity;
+      return vehicles === count && h!.idleAt > written ? { written, idle: h!.idleAt } : false;
+    },
+    count,
+    { polling: 50, timeout },
+  );
+  return (await handle.jsonValue()) as { written: number; idle: number };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/: run "npm run build" first');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
+  const sandbox = await createSandbox({ distDir: dist });
+  const origin = await sandbox.listen(0);
+  const fill = (count: number) =>
+    fetch(`${origin}/__sandbox/vehicles`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cityId: city, count }),
+    });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--use-angle=swiftshader', '--disable-gpu'],
+  });
+  const starts: number[] = [];
+  let update = 0;
+  let images = { made: 0, names: 0 };
+  try {
+    await fill(5000);
+    for (let i = 0; i < 5; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        permissions: ['geolocation', 'notifications'],
+        geolocation: { latitude: 43.7012, longitude: 7.2468 },
+      });
+      const page = await context.newPage();
+      await page.goto(origin);
+      await page.waitForURL(/onboarding-page-view/);
+      await page.goto(origin, { waitUntil: 'commit' });
+      starts.push((await idleWithVehicles(page, 5000, 60_000)).idle);
+      if (i === 4) {
+        // The next poll (every 50 s) brings 20,000 vehicles.
+        await fill(20_000);
+        const { written, idle } = await idleWithVehicles(page, 20_000, 120_000);
+        update = idle - written;
+        images = await page.evaluate(() => {
+          const h = (window as unknown as { __mapHome: HookState }).__mapHome;
+          return { made: h.imagesMade(), names: h.imageNames().length };
+        });
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  void hookOf;
+  console.log(
+    `navigation to an idle map with 5,000 vehicles: median ${Math.round(median(starts))} ms (${starts.map(Math.round).join(', ')})`,
+  );
+  console.log(`polled update to 20,000 vehicles, marker write to idle: ${Math.round(update)} ms`);
+  console.log(`marker images drawn: ${images.made} for ${images.names} names`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
