@@ -14,8 +14,10 @@ import { LocationService } from '../shell/loading/LocationService';
 import { returnToMapHome } from '../shell/home/mapHomeBack';
 import { appNavigator } from '../shell/navigation/AppNavigator';
 import { ChooseLocationPageRoute, FiltersRoute } from '../shell/routes/appRoutes';
-import { MapPoi } from '../domain/places';
-import type { SearchPlace } from './geocoding';
+import { MapPlace, MapPoi } from '../domain/places';
+import { HomeScopeContext } from '../shell/home/HomeScope';
+import { useSearchPlace } from '../schedule/search/useSearchPlace';
+import { SearchPlace } from './geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton } from '../shell/widgets';
 import { MapCardsLayer } from './cards/MapCardsLayer';
@@ -95,7 +97,21 @@ export function MapHomePage() {
     } else controller.onAppResumed();
   };
 
-  const [searchPlace, setSearchPlace] = useState<SearchPlace | undefined>();
+  // The search parameters of the visit hold the search's place: the city, the current location or a tapped station.
+  const searchParameters = useContext(HomeScopeContext)?.searchParameters;
+  const mapPlace = useSearchPlace(searchParameters);
+  const [chosenPlace, setSearchPlace] = useState<SearchPlace | undefined>();
+  const searchPlace =
+    mapPlace === undefined
+      ? chosenPlace
+      : mapPlace === null
+        ? undefined
+        : new SearchPlace({
+            id: mapPlace.id,
+            isCurrentPosition: mapPlace.isCurrentLocation,
+            position: mapPlace.position,
+            place: mapPlace.name ?? '',
+          });
   const chooseSearchPlace = async () => {
     const place = (await appNavigator.push(
       ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'back' } as never),
@@ -103,6 +119,9 @@ export function MapHomePage() {
     )) as SearchPlace | undefined;
     if (!place) return;
     setSearchPlace(place);
+    searchParameters?.choosePlace(
+      new MapPlace({ id: place.id, isCurrentLocation: place.isCurrentPosition, position: place.position, name: place.place }),
+    );
     controller.setLocationPoints([
       new MapPoi({
         id: crypto.randomUUID(),
@@ -118,6 +137,8 @@ export function MapHomePage() {
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
     setScheduling(!left);
+    // A pick-up that fell within the lead time moves on when the search for later opens.
+    if (!left) searchParameters?.refreshSlotsForLater();
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 

@@ -9,7 +9,8 @@ import { Feature, MapPoiType } from '../domain/enums';
 import { LatLon } from '../domain/places';
 import { MapHomeController } from '../map/MapHomeController';
 import { GeolocationKey } from '../platform';
-import { SearchParametersViewModel } from './search/SearchParametersViewModel';
+import { SearchParametersViewModel, type SearchCities } from './search/SearchParametersViewModel';
+import { SelectedCityHolder } from '../data/cities/SelectedCityHolder';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { UserService } from '../account/UserService';
@@ -102,8 +103,8 @@ export function makeScheduleResultViewModel(l: ServiceLocator): ScheduleResultVi
  * makes it disposes of it, with its ticker and listeners.
  */
 export function makeSearchParametersViewModel(l: ServiceLocator): SearchParametersViewModel | undefined {
-  if (!l.isRegistered(CitySelectionViewModel) || !l.isRegistered(LocationService)) return undefined;
-  const citySelection = l.get(CitySelectionViewModel);
+  const cities = searchCitiesOf(l);
+  if (!cities || !l.isRegistered(LocationService)) return undefined;
   const location = l.get(LocationService);
   const geolocation = l.get(GeolocationKey);
   const canUsePosition = async () =>
@@ -128,15 +129,34 @@ export function makeSearchParametersViewModel(l: ServiceLocator): SearchParamete
         id: p.id,
       })),
     ),
-    cities: {
-      selectedCity: () => citySelection.selectedCity ?? null,
-      cities: () => (citySelection.state.kind === 'selected' ? citySelection.state.allCities : []),
-      onChange: (listener) => citySelection.subscribe(listener),
-      isScheduleMode: () => citySelection.state.kind === 'selected' && citySelection.state.currentFeature === Feature.schedule,
-    },
+    cities,
     stations: {
       cachedItems: () => stations?.cachedItems() ?? null,
       changes: stations?.results() ?? NEVER,
     },
   });
+}
+
+/** The selected city and the city list: the city selection's, else the city the data streams poll for. */
+function searchCitiesOf(l: ServiceLocator): SearchCities | undefined {
+  if (l.isRegistered(CitySelectionViewModel)) {
+    const citySelection = l.get(CitySelectionViewModel);
+    return {
+      selectedCity: () => citySelection.selectedCity ?? null,
+      cities: () => (citySelection.state.kind === 'selected' ? citySelection.state.allCities : []),
+      onChange: (listener) => citySelection.subscribe(listener),
+      isScheduleMode: () => citySelection.state.kind === 'selected' && citySelection.state.currentFeature === Feature.schedule,
+    };
+  }
+  if (!l.isRegistered(SelectedCityHolder)) return undefined;
+  const holder = l.get(SelectedCityHolder);
+  return {
+    selectedCity: () => holder.selectedCity,
+    cities: () => holder.cities,
+    onChange: (listener) => {
+      holder.addListener(listener);
+      return () => holder.removeListener(listener);
+    },
+    isScheduleMode: () => false,
+  };
 }
