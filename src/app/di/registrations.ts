@@ -154,6 +154,7 @@ import { startVehicleFilters } from '../../vehicles/startVehicleFilters';
 import { VehicleBookingCardViewModel } from '../../vehicles/VehicleBookingCardViewModel';
 import { VehicleFilterViewModel } from '../../vehicles/VehicleFilterViewModel';
 import { VehiclesStreamViewModel } from '../../vehicles/filters/VehiclesStreamViewModel';
+import { ParkingVehiclesViewModel } from '../../vehicles/parking/ParkingVehiclesViewModel';
 import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
@@ -920,6 +921,12 @@ export async function configureDependencies(
           selection: locator.get(MapVehicleSelectionKey),
         }),
     }),
+    inProd,
+  );
+  // No row: the vehicles parked in the parking of the map's card.
+  r.lazySingleton(
+    ParkingVehiclesViewModel,
+    () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)),
     inProd,
   );
   // The filters apply from the start: the map's vehicles are filtered with the saved choice.
