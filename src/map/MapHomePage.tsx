@@ -30,7 +30,6 @@ import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
 import { TwoOptionToggle } from './TwoOptionToggle';
-import { HomeScopeContext } from '../shell/home/HomeScope';
 import { PushVendorKey } from '../platform';
 import './mapHome.css';
 
