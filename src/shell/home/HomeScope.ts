@@ -117,7 +117,12 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
       searchParameters = makeSearchParametersViewModel(locator);
       controller.start();
       const disconnect = myBookings?.connect();
-      if (session?.isAuthenticate) void myBookings?.refreshBookings();
+      // The bookings are loaded for the user of the visit, and again for a user who logs in during it.
+      const refreshForUser = () => {
+        if (session?.isAuthenticate) void myBookings?.refreshBookings();
+      };
+      refreshForUser();
+      const stopRefreshing = session?.addListener(refreshForUser);
       const unwire = wireHomeListeners({
         navigator: appNavigator,
         controller,
@@ -141,6 +146,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         unwire();
         controller.dispose();
         disconnect?.();
+        stopRefreshing?.();
         searchParameters?.dispose();
         searchParameters = undefined;
       };
