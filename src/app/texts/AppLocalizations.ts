@@ -277,6 +277,9 @@ export interface TextEntries {
   readonly bookingsNeedNetwork: string;
   readonly bookingsEmpty: string;
   readonly noBookingsTitle: string;
+  readonly satOnboardingTitle: string;
+  readonly satOnboardingDescription: string;
+  readonly satOnboardingDone: string;
   readonly notificationsDeniedTitle: string;
   readonly notificationsDeniedDescription: string;
   readonly closeBanner: string;

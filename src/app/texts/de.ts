@@ -287,6 +287,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
       'Deine Buchungen werden auf dieser Seite angezeigt, sobald du eine Netzwerkverbindung hast.',
     bookingsEmpty: 'Deine Buchungen werden auf dieser Seite angezeigt, sobald du einen Trip geplant hast.',
     noBookingsTitle: 'Keine geplanten Buchungen',
+    satOnboardingTitle: 'Trip planen',
+    satOnboardingDescription:
+      'Setze den Pin dort, wo das Fahrzeug auf dich warten soll, wähle Modell und Uhrzeit, und wir bringen es hin.',
+    satOnboardingDone: 'Verstanden',
     notificationsDeniedTitle: 'Benachrichtigungen verweigert',
     notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
     closeBanner: 'Schließen',

@@ -278,6 +278,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
       'Your bookings will be displayed on this page as soon as you have a network connection.',
     bookingsEmpty: 'Your bookings will be displayed on this page as soon as you have planned a trip.',
     noBookingsTitle: 'No bookings to display',
+    satOnboardingTitle: 'Schedule a trip',
+    satOnboardingDescription:
+      'Place the pin where the vehicle should wait for you, choose the model and the time, and we bring it there.',
+    satOnboardingDone: 'Got it',
     notificationsDeniedTitle: 'Notifications denied',
     notificationsDeniedDescription: 'Please make sure that you enable push notifications for this app.',
     closeBanner: 'Close',
