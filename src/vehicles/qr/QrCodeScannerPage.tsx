@@ -68,6 +68,9 @@ export default function QrCodeScannerPage() {
   const video = useRef<HTMLVideoElement>(null);
   const scanner = locator.get(QrScannerKey);
   const frame = Math.round(window.innerWidth * 0.8);
+  // The effect below runs once per page: it reads the latest router and texts through these.
+  const latest = useRef({ router, texts });
+  latest.current = { router, texts };
 
   useEffect(() => {
     let shown = false;
@@ -78,12 +81,12 @@ export default function QrCodeScannerPage() {
           ? locator.get(MapVehicleSelectionKey)
           : undefined;
         selection?.selectVehicle(state.vehicle.description.id.value);
-        void scanner.stop().then(() => router.pop());
+        void scanner.stop().then(() => latest.current.router.pop());
       } else if (state.kind === 'notFound' && !shown) {
         // One message at a time: a new one may come once this one has closed.
         shown = true;
         const bar = snackBarHost.show({
-          text: texts.qrNotAvailableVehicle,
+          text: latest.current.texts.qrNotAvailableVehicle,
           background: palette.error.toCss(),
           durationMs: 4000,
           key: 'qrNotAvailableVehicle',
@@ -100,7 +103,7 @@ export default function QrCodeScannerPage() {
       void scanner.stop();
       vm.dispose();
     };
-  }, [vm, scanner, router, texts]);
+  }, [vm, scanner]);
 
   return (
     <IonPage data-route="QRCodeReaderPageRoute">
