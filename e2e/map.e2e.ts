@@ -297,6 +297,43 @@ for (const fails of [false, true]) {
   });
 }
 
+test.describe('centre on me', () => {
+  test.use({ permissions: [] });
+  test('refused: three presses, one no-position banner, three events; granted, the next press centres and removes it', async ({
+    page,
+    context,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('zorvi.simulatedPlatform', '{}'));
+    await openMapHome(page);
+    const button = page.getByTestId('CenterMeButton');
+    for (let i = 0; i < 3; i++) await button.click();
+    await expect(page.locator('[data-banner="noGps"]')).toHaveCount(1);
+    const presses = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __simulatedPlatform: { analytics: { method: string; args: { name: string } }[] };
+            }
+          ).__simulatedPlatform.analytics.filter(
+            (c) => c.method === 'logEvent' && c.args.name === 'pressRecenterButton',
+          ).length,
+      );
+    await expect.poll(presses).toBe(3);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 43.705, longitude: 7.25 });
+    // The location service notices the new permission within its 5 s retry and starts the position stream.
+    await page.waitForTimeout(6000);
+    await button.click();
+    await expect(page.locator('[data-banner="noGps"]')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __mapHome: Hook }).__mapHome.camera()?.lat))
+      .toBeCloseTo(43.705, 3);
+    await expect.poll(presses).toBe(4);
+  });
+});
+
 test('an unknown path shows the fallback page', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText("La page n'existe pas.")).toBeVisible();
