@@ -107,3 +107,26 @@ test.describe('vehicle list', () => {
     await expect(page.getByTestId('VehicleBookingCard').getByTestId('vehicle_plate')).toHaveText(plate!);
   });
 });
+
+test.describe('booking card', () => {
+  test('a guest’s press opens the login page; offline the button is disabled', async ({
+    page,
+    platform,
+    context,
+  }) => {
+    await setVehicles(page, platform.origin, 12);
+    await openMapHome(page);
+    await expectMapVehicles(page, 12);
+    await openList(page);
+    await page.locator('[data-testid^="vehicleList_"]').first().click();
+    const button = page.getByTestId('VehicleBookingCardBookButton');
+    await expect(button).toHaveText('Login to book');
+    await expect(button).toBeEnabled();
+    await context.setOffline(true);
+    await expect(button).toBeDisabled({ timeout: 15_000 });
+    await context.setOffline(false);
+    await expect(button).toBeEnabled({ timeout: 15_000 });
+    await button.click();
+    await expect(page).toHaveURL(/\/Login$/);
+  });
+});
