@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { reachHome } from './accountHelpers';
+import { openMenu, reachHome } from './accountHelpers';
 import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 
 const test = base;
@@ -129,4 +129,15 @@ test.describe('snack bars of the home pages', () => {
     await expect(bar).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { __home: { reloads(): number } }).__home.reloads())).toBe(1);
   });
+});
+
+test('"/home/menu/help" hides the bar; back shows it again', async ({ page }) => {
+  await openMapHome(page);
+  await openMenu(page);
+  await page.getByTestId('MenuEntry_help').click();
+  await expect(page).toHaveURL(/\/home\/menu\/help$/);
+  await expect(tabBar(page)).toBeHidden();
+  await page.goBack();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Menu']);
 });
