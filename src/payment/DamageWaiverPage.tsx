@@ -16,6 +16,7 @@ import {
   waiverOptions,
   type WaiverOption,
 } from './DamageWaiverViewModel';
+import type { RouterId } from '../shell/routes/appRoutes';
 
 /** A price of the tile: formatted in the service's currency, 0 as the empty text. */
 function tilePrice(value: number, currency: string, texts: AppLocalizations): string {
@@ -89,7 +90,15 @@ export function InsuranceOptionTile({
   );
 }
 
-export function DamageWaiverPage({ fees, currency = '' }: { fees: readonly Fee[]; currency?: string }) {
+export function DamageWaiverPage({
+  fees,
+  currency = '',
+  router = 'root',
+}: {
+  fees: readonly Fee[];
+  currency?: string;
+  router?: RouterId;
+}) {
   const texts = useAppTexts();
   const [vm] = useState(() => new DamageWaiverViewModel());
   const state = useViewModel(vm);
@@ -117,7 +126,7 @@ export function DamageWaiverPage({ fees, currency = '' }: { fees: readonly Fee[]
           type="button"
           data-key="confirmButton"
           disabled={!state.selectedFee}
-          onClick={() => state.selectedFee && appNavigator.handle('root').pop(state.selectedFee)}
+          onClick={() => state.selectedFee && appNavigator.handle(router).pop(state.selectedFee)}
           style={{
             width: '100%',
             minHeight: 48,

@@ -37,9 +37,8 @@ export class DamageAreaViewModel extends BaseViewModel<DamageReportState> {
     super(DamageReportState.initial());
   }
 
-  get areaDamages(): Observable<ReportItem[]> {
-    return this.#areaDamages.asObservable();
-  }
+  /** One stream object for the view model's life: screens key their subscription on it. */
+  readonly areaDamages: Observable<ReportItem[]> = this.#areaDamages.asObservable();
 
   /** Whether a page about this vehicle and model must load: never loaded, or loaded for another. */
   needsLoad(vehicleId: string, modelId: string): boolean {

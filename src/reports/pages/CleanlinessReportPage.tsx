@@ -29,11 +29,13 @@ import {
   ReportFrame,
   titleStyle,
   CommentField,
+  popTo,
 } from './reportPieces';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
 /** Back to the journey details when they are open, else to the map home. */
 export function returnAfterReport(place: RouterHandle): void {
-  place.popUntil((top) => top.name === 'JourneyDetailsPageRoute' || top.name === 'TabsPageRoute');
+  popTo(place, ['JourneyDetailsPageRoute', 'MapHomeRoute']);
 }
 
 export interface CleanlinessReportPageProps {
@@ -41,6 +43,7 @@ export interface CleanlinessReportPageProps {
   readonly vehicleId: string;
   readonly isEndTrip: boolean;
   readonly onResult?: (value: boolean) => void;
+  readonly router: RouterId;
 }
 
 export function PictureCounter({ text, reached }: { text: string; reached: boolean }) {
@@ -66,6 +69,7 @@ export default function CleanlinessReportPage({
   vehicleId,
   isEndTrip,
   onResult,
+  router,
 }: CleanlinessReportPageProps) {
   const texts = useAppTexts();
   const vm = usePageViewModel(() => locator.get(CleanlinessReportViewModel));
@@ -77,7 +81,7 @@ export default function CleanlinessReportPage({
   const [pictureCount, setPictureCount] = useState(0);
   const [sending, setSending] = useState(false);
   const left = useRef(false);
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
 
   useEffect(() => {
     const finish = () => {
@@ -102,7 +106,7 @@ export default function CleanlinessReportPage({
       }
     };
     // The back action asks the quit question instead of leaving.
-    const removeBack = appNavigator.setPageBackHandler('root', () => void quit());
+    const removeBack = appNavigator.setPageBackHandler(router, () => void quit());
     quitRef.current = quit;
     return () => {
       pictures.unsubscribe();
@@ -204,7 +208,13 @@ export default function CleanlinessReportPage({
           {loaded && report.reportId ? (
             <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {Array.from({ length: slots }, (_, i) => (
-                <PictureSlot key={i} reportId={report.reportId!.value} page={vm} rules={slotRules} />
+                <PictureSlot
+                  key={i}
+                  reportId={report.reportId!.value}
+                  page={vm}
+                  rules={slotRules}
+                  router={router}
+                />
               ))}
             </div>
           ) : (

@@ -16,6 +16,7 @@ import {
   DamageReportNewDamagePageRouteArgs,
   DeclaredDamageImagePageRoute,
   DeclaredDamageImagePageRouteArgs,
+  type RouterId,
 } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
@@ -36,6 +37,7 @@ export interface DamageReportPageProps {
   readonly tripId: string;
   readonly vehicleId: string;
   readonly modelId: string;
+  readonly router: RouterId;
 }
 
 const inset = { x: 64, y: 24 };
@@ -126,7 +128,7 @@ function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
   );
 }
 
-function DamageList({ vm }: { vm: DamageAreaViewModel }) {
+function DamageList({ vm, router }: { vm: DamageAreaViewModel; router: RouterId }) {
   const texts = useAppTexts();
   const damages = useObservable(vm.areaDamages, [] as ReportItem[]).filter((d) => d.fileUrl);
   if (damages.length === 0) {
@@ -147,7 +149,7 @@ function DamageList({ vm }: { vm: DamageAreaViewModel }) {
           style={{ border: 'none', padding: 0, background: 'none', minWidth: 44, minHeight: 44 }}
           onClick={() =>
             void appNavigator
-              .handle('root')
+              .handle(router)
               .push(
                 DeclaredDamageImagePageRoute(new DeclaredDamageImagePageRouteArgs({ imageUrl: d.fileUrl! })),
               )
@@ -160,14 +162,14 @@ function DamageList({ vm }: { vm: DamageAreaViewModel }) {
   );
 }
 
-export default function DamageReportPage({ tripId, vehicleId, modelId }: DamageReportPageProps) {
+export default function DamageReportPage({ tripId, vehicleId, modelId, router }: DamageReportPageProps) {
   const texts = useAppTexts();
   const areas = usePageViewModel(() => locator.get(DamageAreaViewModel), { shared: true });
   const report = usePageViewModel(() => locator.get(TripReportViewModel));
   const reportState = useViewModel(report);
   const done = useRef(false);
   const [adding, setAdding] = useState(false);
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
 
   const finish = () => {
     if (done.current) return;
@@ -183,7 +185,7 @@ export default function DamageReportPage({ tripId, vehicleId, modelId }: DamageR
     if (areas.needsLoad(vehicleId, modelId)) void areas.load(vehicleId, modelId);
     if (report.state.kind === 'initial') void report.loadDamageReport(tripId, vehicleId, modelId);
     // The flow cannot be skipped: the back action only says so, until the page is done.
-    const removeBack = appNavigator.setPageBackHandler('root', () => {
+    const removeBack = appNavigator.setPageBackHandler(router, () => {
       if (done.current) {
         place.pop();
         return;
@@ -259,7 +261,7 @@ export default function DamageReportPage({ tripId, vehicleId, modelId }: DamageR
       <AreaPicker vm={areas} />
       <p style={bodyStyle}>{texts.selectDamageArea}</p>
       <h2 style={titleStyle}>{texts.reportedDamages}</h2>
-      <DamageList vm={areas} />
+      <DamageList vm={areas} router={router} />
     </ReportFrame>
   );
 }

@@ -4,8 +4,15 @@ import { IonPage } from '@ionic/react';
 import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { BarButton, dark, usePictureSource } from './reportPieces';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
-export default function DeclaredDamageImagePage({ imageUrl }: { imageUrl: string }) {
+export default function DeclaredDamageImagePage({
+  imageUrl,
+  router,
+}: {
+  imageUrl: string;
+  router: RouterId;
+}) {
   const texts = useAppTexts();
   const source = usePictureSource(imageUrl);
   return (
@@ -18,7 +25,7 @@ export default function DeclaredDamageImagePage({ imageUrl }: { imageUrl: string
           icon="close"
           dataKey="DeclaredDamageBackButton"
           ariaLabel={texts.back}
-          onClick={() => appNavigator.handle('root').pop()}
+          onClick={() => appNavigator.handle(router).pop()}
         />
       </div>
       <div

@@ -11,9 +11,18 @@ import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportVie
 import { TripReportViewModel } from '../TripReportViewModel';
 import { PictureCounter } from './CleanlinessReportPage';
 import { PictureSlot, endTripSlotRules } from './pictureSlots';
-import { bodyStyle, FilledButton, ReportFrame, titleStyle } from './reportPieces';
+import { bodyStyle, FilledButton, ReportFrame, titleStyle, popTo } from './reportPieces';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
-export default function EndTripReportPage({ tripId, vehicleId }: { tripId: string; vehicleId: string }) {
+export default function EndTripReportPage({
+  tripId,
+  vehicleId,
+  router,
+}: {
+  tripId: string;
+  vehicleId: string;
+  router: RouterId;
+}) {
   const texts = useAppTexts();
   const vm = usePageViewModel(() => locator.get(EndTripReportViewModel));
   const report = usePageViewModel(() => locator.get(TripReportViewModel));
@@ -21,7 +30,7 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
   const reportState = useViewModel(report);
   const [pictureCount, setPictureCount] = useState(0);
   const [slotRules] = useState(() => endTripSlotRules(vm));
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
 
   useEffect(() => {
     let left = false;
@@ -29,7 +38,7 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
       if (left) return;
       left = true;
       removeBack();
-      place.popUntil((top) => top.name === 'TabsPageRoute');
+      popTo(place, ['MapHomeRoute']);
     };
     const onState = () => vm.state.kind === 'uploaded' && toMap();
     const onReport = () => report.state.kind === 'error' && toMap();
@@ -38,7 +47,7 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
     report.addListener(onReport);
     if (report.state.kind === 'initial') void report.loadEndOfTripReport(tripId, vehicleId);
     // The back action does nothing: the page closes when its pictures are done.
-    const removeBack = appNavigator.setPageBackHandler('root', () => undefined);
+    const removeBack = appNavigator.setPageBackHandler(router, () => undefined);
     return () => {
       pictures.unsubscribe();
       vm.removeListener(onState);
@@ -72,7 +81,13 @@ export default function EndTripReportPage({ tripId, vehicleId }: { tripId: strin
         {loaded ? (
           <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {Array.from({ length: slots }, (_, i) => (
-              <PictureSlot key={i} reportId={report.reportId!.value} page={vm} rules={slotRules} />
+              <PictureSlot
+                key={i}
+                reportId={report.reportId!.value}
+                page={vm}
+                rules={slotRules}
+                router={router}
+              />
             ))}
           </div>
         ) : (

@@ -24,7 +24,9 @@ import {
   titleStyle,
   usePictureSource,
   CommentField,
+  popTo,
 } from './reportPieces';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
 const levels = [
   { severity: Severity.low, label: 'severityLow', colour: palette.warning, fill: palette.warningFill },
@@ -122,26 +124,38 @@ export function ItemPictureButton({
 }
 
 /** Asks for a picture when the slot has none yet; a picture once taken stays. */
-export async function pictureForSlot(vm: ReportItemViewModel, texts: AppLocalizations): Promise<void> {
+export async function pictureForSlot(
+  vm: ReportItemViewModel,
+  texts: AppLocalizations,
+  router: RouterId,
+): Promise<void> {
   if (vm.state.kind !== 'updated') return;
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
   if (vm.imageFile) return;
   const picture = await capturePicture(place, texts);
   if (picture instanceof PictureFile) vm.setPicture(picture);
 }
 
-export default function NewDamagePage({ reportId, areaId }: { reportId: string; areaId: string }) {
+export default function NewDamagePage({
+  reportId,
+  areaId,
+  router,
+}: {
+  reportId: string;
+  areaId: string;
+  router: RouterId;
+}) {
   const texts = useAppTexts();
   const item = usePageViewModel(() => locator.get(ReportItemViewModel));
   const upload = usePageViewModel(() => locator.get(UploadPictureViewModel));
   const itemState = useViewModel(item);
   const uploadState = useViewModel(upload);
   const [sending, setSending] = useState(false);
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
 
   useEffect(() => {
     let created: ReportItem | undefined;
-    const backToReport = () => place.popUntil((top) => top.name === 'DamageReportPageRoute');
+    const backToReport = () => popTo(place, ['DamageReportPageRoute']);
     const onItem = () => {
       const s = item.state;
       if (s.kind === 'created') {
@@ -198,7 +212,7 @@ export default function NewDamagePage({ reportId, areaId }: { reportId: string; 
         item={itemState}
         upload={uploadState}
         texts={texts}
-        onPress={() => void pictureForSlot(item, texts)}
+        onPress={() => void pictureForSlot(item, texts, router)}
       />
       <h2 style={titleStyle}>{texts.damageSeverityQuestion}</h2>
       <div data-key="damageSeverityRow" role="radiogroup" style={{ display: 'flex', gap: 8 }}>

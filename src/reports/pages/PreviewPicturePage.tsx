@@ -5,11 +5,12 @@ import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { BarButton, dark, usePictureSource } from './reportPieces';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
-export default function PreviewPicturePage({ imagePath }: { imagePath: string }) {
+export default function PreviewPicturePage({ imagePath, router }: { imagePath: string; router: RouterId }) {
   const texts = useAppTexts();
   const source = usePictureSource(imagePath);
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
   return (
     <IonPage
       data-route="PreviewPicturePageRoute"

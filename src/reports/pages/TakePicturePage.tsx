@@ -9,7 +9,11 @@ import { useAppTexts } from '../../app/texts';
 import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { ImageCodecKey, PictureStoreKey } from '../../platform';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
-import { PreviewPicturePageRoute, PreviewPicturePageRouteArgs } from '../../shell/routes/appRoutes';
+import {
+  PreviewPicturePageRoute,
+  PreviewPicturePageRouteArgs,
+  type RouterId,
+} from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { CameraViewModel } from '../CameraViewModel';
@@ -17,13 +21,13 @@ import { cameraAccessDeniedDialog } from '../../shell/dialogs/cameraAccessDenied
 import { CaptureHandler } from '../CaptureHandler';
 import { BarButton } from './reportPieces';
 
-export default function TakePicturePage() {
+export default function TakePicturePage({ router }: { router: RouterId }) {
   const texts = useAppTexts();
   const vm = usePageViewModel(() => locator.get(CameraViewModel));
   const state = useViewModel(vm);
   const video = useRef<HTMLVideoElement>(null);
   const [flashOn, setFlashOn] = useState(false);
-  const place = appNavigator.handle('root');
+  const place = appNavigator.handle(router);
 
   useEffect(() => {
     void vm.initialize();

@@ -13,6 +13,7 @@ import type { EndTripReportViewModel } from '../EndTripReportViewModel';
 import { ReportItemViewModel } from '../ReportItemViewModel';
 import { UploadPictureViewModel } from '../UploadPictureViewModel';
 import { ItemPictureButton, pictureForSlot } from './NewDamagePage';
+import type { RouterId } from '../../shell/routes/appRoutes';
 
 interface SlotRules {
   readonly type: ReportType;
@@ -33,8 +34,10 @@ export function PictureSlot({
   reportId,
   page,
   rules,
+  router,
 }: {
   reportId: string;
+  router: RouterId;
   page: { addListener(l: () => void): void; removeListener(l: () => void): void };
   rules: SlotRules;
 }) {
@@ -73,7 +76,7 @@ export function PictureSlot({
       item={itemState}
       upload={uploadState}
       texts={texts}
-      onPress={() => void pictureForSlot(item, texts)}
+      onPress={() => void pictureForSlot(item, texts, router)}
     />
   );
 }

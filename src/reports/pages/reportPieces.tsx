@@ -247,7 +247,7 @@ export async function capturePicture(
       .push(cameraAccessDeniedDialog(texts.damageCameraAccessNeeded, () => permissions.openAppSettings()));
     return undefined;
   }
-  const result = await place.root().push(TakePicturePageRoute);
+  const result = await place.push(TakePicturePageRoute);
   return result instanceof PictureFile ? result : undefined;
 }
 
@@ -283,4 +283,9 @@ export function CommentField({
       }}
     />
   );
+}
+
+/** Pops the page's router until one of the named routes is on top (or nothing more can be popped). */
+export function popTo(place: RouterHandle, names: readonly string[]): void {
+  while (!names.includes(place.top().name) && place.canPop()) place.pop();
 }

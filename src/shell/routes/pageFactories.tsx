@@ -83,7 +83,12 @@ const reportPages: Record<string, PageBuilder> = {
     const a = argsOf<{ tripId: unknown; vehicleId: unknown; modelId: unknown }>(route);
     return (
       <Suspense fallback={null}>
-        <DamageReportPage tripId={text(a.tripId)} vehicleId={text(a.vehicleId)} modelId={text(a.modelId)} />
+        <DamageReportPage
+          router={route.router}
+          tripId={text(a.tripId)}
+          vehicleId={text(a.vehicleId)}
+          modelId={text(a.modelId)}
+        />
       </Suspense>
     );
   },
@@ -91,7 +96,7 @@ const reportPages: Record<string, PageBuilder> = {
     const a = argsOf<{ reportId: unknown; areaId: unknown }>(route);
     return (
       <Suspense fallback={null}>
-        <NewDamagePage reportId={text(a.reportId)} areaId={text(a.areaId)} />
+        <NewDamagePage router={route.router} reportId={text(a.reportId)} areaId={text(a.areaId)} />
       </Suspense>
     );
   },
@@ -105,6 +110,7 @@ const reportPages: Record<string, PageBuilder> = {
     return (
       <Suspense fallback={null}>
         <CleanlinessReportPage
+          router={route.router}
           tripId={text(a.tripId)}
           vehicleId={text(a.vehicleId)}
           isEndTrip={a.isEndTrip ?? false}
@@ -117,28 +123,37 @@ const reportPages: Record<string, PageBuilder> = {
     const a = argsOf<{ tripId: unknown; vehicleId: unknown }>(route);
     return (
       <Suspense fallback={null}>
-        <EndTripReportPage tripId={text(a.tripId)} vehicleId={text(a.vehicleId)} />
+        <EndTripReportPage router={route.router} tripId={text(a.tripId)} vehicleId={text(a.vehicleId)} />
       </Suspense>
     );
   },
-  TakePicturePageRoute: () => (
+  TakePicturePageRoute: (route) => (
     <Suspense fallback={null}>
-      <TakePicturePage />
+      <TakePicturePage router={route.router} />
     </Suspense>
   ),
   PreviewPicturePageRoute: (route) => (
     <Suspense fallback={null}>
-      <PreviewPicturePage imagePath={text(argsOf<{ imagePath: unknown }>(route).imagePath)} />
+      <PreviewPicturePage
+        router={route.router}
+        imagePath={text(argsOf<{ imagePath: unknown }>(route).imagePath)}
+      />
     </Suspense>
   ),
   DamageWaiverPageRoute: (route) => (
     <Suspense fallback={null}>
-      <DamageWaiverPage fees={(argsOf<{ fees?: unknown }>(route).fees as Fee[] | undefined) ?? []} />
+      <DamageWaiverPage
+        router={route.router}
+        fees={(argsOf<{ fees?: unknown }>(route).fees as Fee[] | undefined) ?? []}
+      />
     </Suspense>
   ),
   DeclaredDamageImagePageRoute: (route) => (
     <Suspense fallback={null}>
-      <DeclaredDamageImagePage imageUrl={text(argsOf<{ imageUrl: unknown }>(route).imageUrl)} />
+      <DeclaredDamageImagePage
+        router={route.router}
+        imageUrl={text(argsOf<{ imageUrl: unknown }>(route).imageUrl)}
+      />
     </Suspense>
   ),
 };

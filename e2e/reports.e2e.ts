@@ -1,0 +1,241 @@
+// The report pages in the browser with a fake camera, against the simulated
+// platform: damages with their photos before a trip, a refused camera, the
+// cleanliness rating and the four end-of-trip photos, and a photo sent later
+// after a failed upload. The page under test is a small harness built here,
+// for this test only; the app's bundle never contains it.
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { Page } from '@playwright/test';
+import { demoUser } from '../sandbox/routes/identity';
+import { templatedModels } from '../sandbox/routes/reports';
+import {
+  test as base,
+  expect,
+  pageBuiltForTest,
+  type PlatformHandle,
+  type PlatformOptions,
+} from './fixtures';
+import { findChromium } from '../scripts/chromium';
+
+const test = base.extend<{}, PlatformOptions>({
+  distDir: pageBuiltForTest(tmpdir(), 'reports-harness-', async (dir) => {
+    await build({
+      root: resolve(import.meta.dirname, 'harness'),
+      configFile: false,
+      logLevel: 'warn',
+      envPrefix: 'APP_',
+      plugins: [react()],
+      build: { outDir: dir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'reports.html' } },
+    });
+    return dir;
+  }),
+});
+
+const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--use-angle=swiftshader',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...fakeCamera,
+    ],
+  },
+});
+
+type Harness = {
+  login(u: string, p: string, id: string): Promise<string>;
+  openDamageReport(tripId: string, vehicleId: string, modelId: string): void;
+  openCleanliness(tripId: string, vehicleId: string, isEndTrip: boolean): void;
+  openEndTrip(tripId: string, vehicleId: string): void;
+  results(): string[];
+  retryPending(): Promise<void>;
+};
+
+const call = <K extends keyof Harness>(page: Page, name: K, ...args: Parameters<Harness[K]>) =>
+  page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { __reports: Record<string, (...x: unknown[]) => unknown> }).__reports[
+        n as string
+      ](...(a as unknown[])),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
+
+async function open(page: Page) {
+  if (process.env.REPORTS_DEBUG) {
+    page.on('console', (m) => console.log('console', m.type(), m.text()));
+    page.on('pageerror', (e) => console.log('pageerror', e.message));
+  }
+  await page.goto('/reports.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+}
+
+async function stored(platform: PlatformHandle) {
+  const res = await fetch(
+    `${platform.origin}/__sandbox/reports?username=${encodeURIComponent(demoUser.username)}`,
+  );
+  return (await res.json()) as {
+    timeline: string;
+    items: { reportType: string; severity: number; picture: { width: number; height: number } | null }[];
+  }[];
+}
+
+/** Takes one photo on the camera page and confirms it. */
+async function takePhoto(page: Page) {
+  const capture = page.locator('[data-key="takePictureCameraButton"]');
+  await expect(capture).toBeEnabled();
+  // The fake camera needs a frame before a shot can be taken.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-key="cameraPreview"]') as HTMLVideoElement | null)?.videoWidth,
+  );
+  await capture.click();
+  await page.locator('[data-key="previewPictureConfirmButton"]').click();
+  // The camera page closes with the shrunk picture.
+  await expect(capture).toHaveCount(0);
+}
+
+const popup = (page: Page) => page.locator('.app-overlay');
+
+test('two new damages with a photo each, then the confirmation with both', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await context.grantPermissions(['camera']);
+  await open(page);
+  await call(page, 'openDamageReport', 'trip-1', 'vehicle-1', templatedModels[0]);
+  await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  for (const [area, severity] of [
+    [0, 'High'],
+    [1, 'Low'],
+  ] as const) {
+    await page.locator(`[data-key="DamageReportTemplateArea${area}"]`).click();
+    await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+    await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+    await takePhoto(page);
+    await expect(page.locator('[data-key="pictureButtonWithImage"]')).toBeVisible();
+    await page.getByRole('radio', { name: severity }).click();
+    if (severity === 'High') {
+      await expect(
+        page.getByText(
+          'The vehicle is heavily damaged and cannot be driven (e.g. flat tyre, wheel missing).',
+        ),
+      ).toBeVisible();
+    }
+    await page.locator('[data-key="DamageReportAddButton"]').click();
+    await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
+  await expect(
+    popup(page).getByText(
+      'You have reported 2 new damages on this vehicle. Do you confirm that no other damage needs to be reported?',
+    ),
+  ).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('harness-home')).toBeVisible();
+  expect(await call(page, 'results')).toEqual(['true']);
+  const before = (await stored(platform)).find((r) => r.timeline === 'BEFORE_TRIP')!;
+  expect(before.items.map((i) => [i.reportType, i.severity])).toEqual([
+    ['DAMAGE', 9],
+    ['DAMAGE', 3],
+  ]);
+  // The fake camera gives 640 × 480 frames: each arrives enlarged to a shorter side of 1600.
+  expect(before.items.map((i) => i.picture)).toEqual([
+    expect.objectContaining({ width: 2133, height: 1600 }),
+    expect.objectContaining({ width: 2133, height: 1600 }),
+  ]);
+});
+
+test('a refused camera shows the dialog and stores nothing', async ({ page, platform }) => {
+  await open(page);
+  await call(page, 'openDamageReport', 'trip-2', 'vehicle-2', templatedModels[0]);
+  await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+  // No camera permission was granted to this context.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+  await expect(popup(page).getByText('Camera access denied')).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('[data-key="pictureButtonWithoutImage"]')).toBeVisible();
+  const before = (await stored(platform)).find((r) => r.timeline === 'BEFORE_TRIP');
+  expect(before?.items ?? []).toEqual([]);
+});
+
+test('the cleanliness rating with a photo, then four photos of the parked vehicle', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await context.grantPermissions(['camera']);
+  await open(page);
+  await call(page, 'openCleanliness', 'trip-3', 'vehicle-3', true);
+  const send = page.locator('[data-key="CleanlinessAddReportButton"]');
+  await page.getByRole('radio', { name: 'Average' }).click();
+  await expect(send).toBeDisabled();
+  await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+  await takePhoto(page);
+  await expect(send).toBeEnabled();
+  await expect(send).toHaveText(/end my trip!/i);
+  await send.click();
+  await expect(page.getByTestId('harness-home')).toBeVisible();
+  expect(await call(page, 'results')).toEqual(['onResult true']);
+
+  await call(page, 'openEndTrip', 'trip-3', 'vehicle-3');
+  const done = page.locator('[data-key="EndTripReportAddButton"]');
+  for (let i = 0; i < 4; i++) {
+    await expect(done).toBeDisabled();
+    await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+    await takePhoto(page);
+  }
+  await expect(done).toBeEnabled();
+  await done.click();
+  await expect(page.getByTestId('harness-home')).toBeVisible();
+  const reports = await stored(platform);
+  const during = reports.find((r) => r.timeline === 'DURING_TRIP')!;
+  expect(during.items.map((i) => [i.reportType, i.severity, !!i.picture])).toEqual([
+    ['CLEANLINESS', 6, true],
+  ]);
+  const after = reports.find((r) => r.timeline === 'AFTER_TRIP')!;
+  expect(after.items.map((i) => [i.reportType, !!i.picture])).toEqual(Array(4).fill(['PARKING', true]));
+});
+
+test('quitting the cleanliness rating asks first; "Cancel" keeps the rating', async ({ page }) => {
+  await open(page);
+  await call(page, 'openCleanliness', 'trip-4', 'vehicle-4', false);
+  await page.getByRole('radio', { name: 'Great' }).click();
+  await page.locator('[data-key="CleanlinessReportCloseButton"]').click();
+  await expect(
+    popup(page).getByText(
+      "Cleanliness report is mandatory. If you exit now, you'll have to do it before ending your trip.",
+    ),
+  ).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('radio', { name: 'Great' })).toHaveAttribute('aria-checked', 'true');
+  expect(await call(page, 'results')).toEqual([]);
+});
+
+test('a photo whose upload answered 503 arrives once, later', async ({ page, context, platform }) => {
+  await context.grantPermissions(['camera']);
+  await open(page);
+  platform.fail({ method: 'POST', path: '/platform/apiv5/reports/items/*', status: 503 });
+  await call(page, 'openDamageReport', 'trip-5', 'vehicle-5', templatedModels[0]);
+  await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+  await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+  await takePhoto(page);
+  await page.getByRole('radio', { name: 'Medium' }).click();
+  await page.locator('[data-key="DamageReportAddButton"]').click();
+  // The failed upload takes the user back to the damage report without the damage.
+  await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
+  const pictures = async () => (await stored(platform)).flatMap((r) => r.items.map((i) => i.picture));
+  expect(await pictures()).toEqual([null]);
+  await call(page, 'retryPending');
+  await call(page, 'retryPending');
+  expect(await pictures()).toEqual([expect.objectContaining({ width: 2133, height: 1600 })]);
+});
