@@ -123,7 +123,8 @@ test.describe('snack bars of the home pages', () => {
     await trigger(page, 'offerVehicleUpdate');
     const bar = page.getByRole('status').filter({ hasText: 'New vehicles are available' });
     await expect(bar).toBeVisible();
-    await page.clock.runFor(3_600_000);
+    // Jumping the hour fires each due timer once instead of every poll and tick of the hour in turn.
+    await page.clock.fastForward(3_600_000);
     await expect(bar).toBeVisible();
     await bar.getByRole('button', { name: 'Reload' }).click();
     await expect(bar).toBeHidden();
