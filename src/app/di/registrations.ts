@@ -161,7 +161,8 @@ import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
 import { MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
 import { MapPoiType } from '../../domain/enums';
-import { right } from '../../domain/value/either';
+import { left, right } from '../../domain/value/either';
+import { InstantBookingFailure } from '../../domain/serviceFailures';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -677,9 +678,9 @@ export async function configureDependencies(
   r.lazySingleton(VehicleBookingCardViewModel, () => {
     const catalog = locator.get(VehicleCatalogRepository);
     const card = new VehicleBookingCardViewModel({
-      instantBooking: async () => {
-        throw new Error('booking needs the account’s failure mapping');
-      },
+      // Users get no book action until the account's terms agreement is registered (below); should a
+      // booking be asked for meanwhile, it is refused as a failure value, never thrown.
+      instantBooking: async () => left(InstantBookingFailure.unknownError()),
       findCityModel: (cityId, vehicle) => catalog.findCityModel(cityId, vehicle),
       findUserCityModel: (cityId, userId, vehicle) => catalog.findUserCityModel(cityId, userId, vehicle),
       user: users(),
