@@ -9,8 +9,7 @@ import { configureDependencies } from '../../src/app/di/registrations';
 import { ConnectivityService } from '../../src/app/helpers/ConnectivityService';
 import { StreamCoordinator } from '../../src/app/streams/StreamCoordinator';
 import { AuthService } from '../../src/data/auth/AuthService';
-import { CityListService } from '../../src/data/cities/CityListService';
-import { SelectedCityHolder } from '../../src/data/cities/SelectedCityHolder';
+import { CitySelectionViewModel } from '../../src/account/CitySelectionViewModel';
 import { UserState } from '../../src/data/session/UserState';
 import { Behavior } from '../../src/domain/enums';
 import { BotCheckKey } from '../../src/platform';
@@ -41,9 +40,8 @@ async function start() {
     isSignedIn: () => session.isAuthenticate,
     async startGuestStreams() {
       await locator.get(ConnectivityService).start(false);
-      const cities = await locator.get(CityListService).fetchGuestCities();
+      const cities = await locator.get(CitySelectionViewModel).load();
       if (cities.kind === 'left') throw new Error(String(cities.value));
-      locator.get(SelectedCityHolder).setCities(cities.value);
       locator.get(StreamCoordinator).behaviorUpdated(Behavior.showZoneBasedVehicles);
     },
     hide: () => setVisible(false),

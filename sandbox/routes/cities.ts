@@ -20,7 +20,7 @@ function cityRecord(c: SeedCity) {
     zoomLevel: 12,
     radius: 15000,
     termsOfUseUpdateDatetime: '2026-01-01T00:00:00Z',
-    termsOfUseUrl: null,
+    termsOfUseUrl: `${prefixes.operatorSite}/de/agb/`,
     contactPhoneNumber: c.countryCode === 'AT' ? '+43 1 0000000' : '+49 89 0000000',
     agreementsDate: '2026-01-01T00:00:00Z',
     distanceUnit: 'KILOMETERS',

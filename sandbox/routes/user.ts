@@ -1,56 +1,164 @@
-// "/user" of the platform's REST API: the logged-in user's record.
+// "/user" of the platform's REST API: the logged-in user's record with a
+// personal and a business billing profile on the seed cities' services and
+// the user's agreements to each city's terms ("/termsOfUse" adds one); the
+// account profile; the referral details; and a city's fees.
+import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
+import { seedCities } from '../seed.js';
 import { platformCaller, users, type IdentityUser } from './identity.js';
+import { freeFloatingServiceId, stationServiceId } from './mapData.js';
 
 export const userPath = `${prefixes.api}/apiv5/user`;
+export const termsOfUsePath = `${prefixes.api}/apiv5/termsOfUse`;
+export const referralCodePath = `${prefixes.api}/apiv5/users/referralCode`;
+export const feesPath = `${prefixes.api}/apiv5/fees`;
 
-function userRecord(user: IdentityUser) {
+interface Agreement {
+  readonly fleetId: string;
+  readonly cityId: string;
+  readonly userId: string;
+  readonly date: string;
+}
+
+/** Per run: each user's agreements to a city's terms. */
+function agreements(ctx: SandboxContext): Map<string, Agreement[]> {
+  return moduleState(ctx, 'agreements', () => new Map<string, Agreement[]>());
+}
+
+const services = (status = 'APPROVED') =>
+  seedCities.flatMap((c) => [
+    { id: freeFloatingServiceId(c), name: `${c.name} Free Floating`, status, cityId: c.id },
+    { id: stationServiceId(c), name: `${c.name} Stations`, status, cityId: c.id },
+  ]);
+
+function profile(user: IdentityUser, type: 'personal' | 'business') {
+  const business = type === 'business';
+  return {
+    id: `${user.id}-${type}`,
+    // The employer pays for free-floating trips in the first city only.
+    services: business ? services().slice(0, 1) : services(),
+    email: user.givenName,
+    phoneNumber: null,
+    creationDate: '2025-01-15T09:00:00Z',
+    updateDate: '2025-01-15T09:00:00Z',
+    entityId: business ? 'entity-zorvi-partners' : null,
+    entityName: business ? 'Zorvi Partners GmbH' : null,
+    status: 'APPROVED',
+    name: business ? `${user.name} (Zorvi Partners)` : user.name,
+    type,
+    emailConsent: false,
+    billingInProgress: false,
+  };
+}
+
+function userRecord(ctx: SandboxContext, user: IdentityUser) {
   const [firstName, lastName] = user.name.split(' ');
   return {
     id: user.id,
     dataPrivacyConsent: true,
-    profiles: [
-      {
-        id: `${user.id}-personal`,
-        services: [],
-        email: user.givenName,
-        phoneNumber: null,
-        creationDate: '2025-01-15T09:00:00Z',
-        updateDate: '2025-01-15T09:00:00Z',
-        entityId: null,
-        entityName: null,
-        status: 'VALIDATED',
-        name: user.name,
-        type: 'personal',
-        emailConsent: false,
-        billingInProgress: false,
-      },
-    ],
+    profiles: [profile(user, 'personal'), profile(user, 'business')],
     lastName,
     firstName,
     gender: null,
     locale: 'de',
     address: null,
-    agreements: [],
+    agreements: agreements(ctx).get(user.id) ?? [],
   };
+}
+
+/** The fees of a city: cancellation, one-way, damage waiver and zone trips, on the city's services. */
+function cityFees(cityId: string) {
+  const city = seedCities.find((c) => c.id === cityId);
+  if (!city) return undefined;
+  const ff = freeFloatingServiceId(city);
+  const st = stationServiceId(city);
+  const fee = (
+    id: string,
+    type: string,
+    name: string,
+    serviceIds: string[],
+    extra: Record<string, unknown>,
+  ) => ({
+    id: `${city.id}-${id}`,
+    fleetId: 'fleet-zorvi',
+    serviceIds,
+    type,
+    price: null,
+    name,
+    taxIncluded: true,
+    taxName: 'VAT',
+    taxRate: city.countryCode === 'AT' ? 20 : 19,
+    zones: null,
+    taxes: null,
+    xMinutesBefore: null,
+    percentage: null,
+    walletPayable: false,
+    pricePerHour: null,
+    pricePerDay: null,
+    modelIdsByServiceId: null,
+    ...extra,
+  });
+  return [
+    fee('cancellation', 'CANCELLATION', 'Cancellation', [st], { price: 5, xMinutesBefore: 60 }),
+    fee('one-way', 'ONE_WAY', 'One-way', [st], { price: 9.9 }),
+    fee('damage-waiver', 'DAMAGE_WAIVER', 'Damage waiver', [ff, st], {
+      pricePerHour: 1.5,
+      pricePerDay: 12,
+      modelIdsByServiceId: { [ff]: { serviceLevel: true, models: null } },
+    }),
+    fee('zone-trip', 'ZONE_TRIP', 'Zone trip', [ff], { price: 2.5, walletPayable: true }),
+  ];
 }
 
 export const user: SandboxModule = {
   name: 'user',
   register(app, ctx) {
-    app.get(userPath, async (req, reply) => {
+    /** The caller's user, or the refusal already answered. */
+    const callerUser = async (
+      req: Parameters<typeof platformCaller>[1],
+      reply: Parameters<typeof platformCaller>[2],
+    ) => {
       const caller = await platformCaller(ctx, req, reply);
-      if (!caller) return reply;
+      if (!caller) return undefined;
       const found = users.find((u) => u.id === caller.userId);
       // A guest's client-credentials token identifies no user.
-      if (!found) return reply.code(403).send({ code: 403, message: 'no user for this token' });
-      return userRecord(found);
+      if (!found) void reply.code(403).send({ code: 403, message: 'no user for this token' });
+      return found;
+    };
+
+    app.get(userPath, async (req, reply) => {
+      const found = await callerUser(req, reply);
+      return found ? userRecord(ctx, found) : reply;
     });
     app.get(`${userPath}/profile`, async (req, reply) => {
-      const caller = await platformCaller(ctx, req, reply);
-      if (!caller) return reply;
-      if (!users.some((u) => u.id === caller.userId)) return reply.code(403).send({ code: 403, message: 'no user for this token' });
-      return { billingGroup: { name: 'Standard', discount: 10 } };
+      const found = await callerUser(req, reply);
+      return found ? { billingGroup: { name: 'Standard', discount: 10 } } : reply;
+    });
+    app.post<{ Body: unknown }>(termsOfUsePath, async (req, reply) => {
+      const found = await callerUser(req, reply);
+      if (!found) return reply;
+      const cityId = (req.body as { cityId?: unknown } | null)?.cityId;
+      if (typeof cityId !== 'string' || !seedCities.some((c) => c.id === cityId)) {
+        return reply.code(400).send({ code: 400, message: 'cityId must name a city' });
+      }
+      const list = (agreements(ctx).get(found.id) ?? []).filter((a) => a.cityId !== cityId);
+      list.push({ fleetId: 'fleet-zorvi', cityId, userId: found.id, date: new Date().toISOString() });
+      agreements(ctx).set(found.id, list);
+      return reply.code(204).send();
+    });
+    app.get(referralCodePath, async (req, reply) => {
+      const found = await callerUser(req, reply);
+      if (!found) return reply;
+      return {
+        referralCode: `ZORVI-${found.id.slice(0, 6).toUpperCase()}`,
+        inviteeTripDiscount: 10,
+        referrerTripDiscount: 5,
+      };
+    });
+    app.get<{ Params: { cityId: string } }>(`${feesPath}/:cityId`, async (req, reply) => {
+      if (!(await platformCaller(ctx, req, reply))) return reply;
+      const fees = cityFees(req.params.cityId);
+      return fees ?? reply.code(404).send({ code: 404, message: 'no such city' });
     });
   },
 };

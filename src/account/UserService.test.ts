@@ -22,7 +22,9 @@ describe('UserService', () => {
   it('reads the user; two fetches in a row carry different "tsBurst" values in microseconds', async () => {
     const user = await service.fetchUser();
     await service.fetchUser();
-    expect(user.kind === 'right' && [user.value.id.value, user.value.agreements, user.value.address]).toEqual([demoUser.id, [], null]);
+    expect(user.kind === 'right' && [user.value.id.value, user.value.agreements, user.value.address]).toEqual(
+      [demoUser.id, [], null],
+    );
     expect(service.lastUserId).toBe(demoUser.id);
     const bursts = h.requests(userPath).map((r) => new URL(r.url, h.origin).searchParams.get('tsBurst'));
     expect(bursts[0]).not.toBe(bursts[1]);
@@ -61,7 +63,10 @@ describe('UserService', () => {
       'AccountProfile(billingGroup: BillingGroup(name: Standard, discountPercentage: 10.0))',
     );
     fault(`${userPath}/profile`, { status: 200, body: null });
-    expect(await service.fetchAccountProfile()).toEqual({ kind: 'left', value: UserFailure.unexpectedError() });
+    expect(await service.fetchAccountProfile()).toEqual({
+      kind: 'left',
+      value: UserFailure.unexpectedError(),
+    });
     fault(`${userPath}/profile`, { status: 200, body: {} });
     const empty = await service.fetchAccountProfile();
     expect(empty.kind === 'right' && empty.value.billingGroup).toBeNull();

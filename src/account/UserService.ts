@@ -2,7 +2,12 @@
 // read through the user's client, which adds the bearer token and renews it.
 import { correctedNowMillis } from '../app/clock';
 import type { AccountProfile, AccountUser } from '../domain/accounts';
-import { accountProfileFromJson, accountProfileFromReply, accountUserFromJson, accountUserFromReply } from '../domain/json/accounts';
+import {
+  accountProfileFromJson,
+  accountProfileFromReply,
+  accountUserFromJson,
+  accountUserFromReply,
+} from '../domain/json/accounts';
 import { UserFailure } from '../domain/serviceFailures';
 import { left, right, type Either } from '../domain/value/either';
 import { userFailureOf } from '../data/errors/failureTables';
@@ -42,7 +47,8 @@ export class UserService {
   async fetchAccountProfile(): Promise<Either<UserFailure, AccountProfile>> {
     try {
       const reply = await this.client.axios.get('user/profile');
-      if (reply.data === null || reply.data === undefined || reply.data === '') return left(UserFailure.unexpectedError());
+      if (reply.data === null || reply.data === undefined || reply.data === '')
+        return left(UserFailure.unexpectedError());
       return right(accountProfileFromReply(accountProfileFromJson(reply.data)));
     } catch (thrown) {
       return left(userFailureOf(thrown));

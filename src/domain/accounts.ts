@@ -98,7 +98,7 @@ export class BillingGroup extends data('BillingGroup', [f('name').text().optiona
 export class AccountProfile extends data('AccountProfile', [f('billingGroup').of<BillingGroup>().optional()]) {}
 
 export class ReferralDetails extends data('ReferralDetails', [
-  f('referralCode').text(),
-  f('inviteeTripDiscount').real(),
-  f('referrerTripDiscount').real(),
+  f('referralCode').text().optional(),
+  f('inviteeTripDiscount').real().optional(),
+  f('referrerTripDiscount').real().optional(),
 ]) {}

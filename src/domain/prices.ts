@@ -76,7 +76,7 @@ export class Pricing extends data('Pricing', [
 ]) {}
 
 export class ModelIdsByServiceId extends data('ModelIdsByServiceId', [
-  f('serviceLevel').text(),
+  f('serviceLevel').bool(),
   f('models').list<number>().optional(),
 ]) {}
 

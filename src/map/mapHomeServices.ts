@@ -6,7 +6,6 @@ import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { LatLon } from '../domain/places';
 import { LocationService } from '../shell/loading/LocationService';
 import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
-import { SelectedCityHolder } from '../data/cities/SelectedCityHolder';
 import type { City } from '../domain/cities';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../app/streams/StreamCoordinator';
@@ -35,15 +34,9 @@ export function defaultMapPosition(): LatLon {
   return new LatLon({ lat: camera.latitude, lon: camera.longitude });
 }
 
-/** The city the map shows: the city selection's, else the one the data streams poll for. */
+/** The city the map shows: the city selection's. */
 function selectedCity(locator: ServiceLocator): City | undefined {
-  if (locator.isRegistered(CitySelectionViewModel)) {
-    const city = locator.get(CitySelectionViewModel).selectedCity;
-    if (city) return city;
-  }
-  return locator.isRegistered(SelectedCityHolder)
-    ? (locator.get(SelectedCityHolder).selectedCity ?? undefined)
-    : undefined;
+  return locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).selectedCity : undefined;
 }
 
 /** The selected city's position, else the default camera. */

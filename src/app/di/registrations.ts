@@ -6,12 +6,13 @@
 // singleton, A async singleton, P pre-resolved async singleton (awaited
 // here), W awaited factory (awaited here, one value for every request).
 import { lazy } from 'react';
+import { log } from '../log';
 import { appBuildNumber, appConfiguration } from '../config/AppConfiguration';
 import { AuthService } from '../../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../../data/box/boxCipher';
 import { cacheBoxOpeners } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
-import { FilterPreferences, RatePromptStore, SelectedCityPreferences } from '../../data/box/preferences';
+import { FilterPreferences, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../../data/box/preferences';
 import { BrowserSecureStore } from '../../data/box/secureStore';
 import { registerStoreAdapters } from '../../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../../data/http/clients';
@@ -109,7 +110,6 @@ import { VehicleBleService } from '../../ble/VehicleBleService';
 import { CurrentUserHolder } from '../../account/CurrentUserHolder';
 import { UserService } from '../../account/UserService';
 import { CityListService } from '../../data/cities/CityListService';
-import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
@@ -184,6 +184,13 @@ import {
   VehiclesSwitchKey,
 } from '../streams/sharedStreams';
 import { LoginViewModel } from '../../account/LoginViewModel';
+import { AccountApi } from '../../account/accountApi';
+import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
+import { ProfileRepository, ProfileSelectionViewModel } from '../../account/ProfileSelectionViewModel';
+import { ReferralViewModel } from '../../account/ReferralViewModel';
+import { UserAgreementViewModel } from '../../account/UserAgreementViewModel';
+import { AppPreferencesViewModel } from '../../shell/rating/AppPreferencesViewModel';
+import { firstValueFrom } from 'rxjs';
 import { logoutFromMenu } from '../../data/session/logoutFromMenu';
 import { browserLauncher } from '../../shell/loading/externalLinks';
 import { MenuExternalContentViewModel } from '../../shell/menu/MenuExternalContentViewModel';
@@ -458,10 +465,53 @@ export async function configureDependencies(
   );
   // No row: the one tabs view model of the home tabs, on the session record.
   r.lazySingleton(TabsViewModel, () => new TabsViewModel(locator.get(UserState)), inProd);
+  // No rows: the account screens' services and view models.
+  r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
+  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
+  r.lazySingleton(
+    ProfileRepository,
+    () =>
+      new ProfileRepository({
+        session: locator.get(UserState),
+        fetchProfiles: async () => {
+          const user = await locator.get(UserService).fetchUser();
+          return user.kind === 'right' ? { kind: 'right', value: user.value.profiles } : user;
+        },
+        box: new ProfileBox(locator.get(BoxStore)),
+      }),
+    inProd,
+  );
+  r.lazySingleton(ProfileSelectionViewModel, () => new ProfileSelectionViewModel(locator.get(ProfileRepository)), inProd);
+  r.lazySingleton(
+    UserAgreementViewModel,
+    () =>
+      new UserAgreementViewModel({
+        session: locator.get(UserState),
+        cities: locator.get(CityListService),
+        fetchUser: () => locator.get(UserService).fetchUser(),
+        acceptTermsOfUse: (cityId) => locator.get(AccountApi).acceptTermsOfUse(cityId),
+      }),
+    inProd,
+  );
+  r.lazySingleton(
+    AppPreferencesViewModel,
+    () =>
+      new AppPreferencesViewModel({
+        store: locator.get(RatePromptStore),
+        isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
+        openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
+      }),
+    inProd,
+  );
   // No row: the login form's view model, one per login page.
   r.factory(
     LoginViewModel,
-    () => new LoginViewModel({ auth: locator.get(AuthService), session: locator.get(UserState) }),
+    () =>
+      new LoginViewModel({
+        auth: locator.get(AuthService),
+        session: locator.get(UserState),
+        fetchUser: () => locator.get(UserService).fetchUser(),
+      }),
     inProd,
   );
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
@@ -586,7 +636,11 @@ export async function configureDependencies(
         entries: locator.get(appConfigurationKey).ui.menuEntries,
         session: userState,
         analytics,
-        refreshUser: async () => undefined,
+        refreshUser: async () => {
+          const user = await locator.get(UserService).fetchUser();
+          if (user.kind === 'right') await userState.refreshLocale(user.value.locale);
+          else log(`${SideMenuViewModel.typeName} error while fetching user ${String(user.value)}`);
+        },
         logout: () => logoutFromMenu(auth, analytics, userState),
         launcher: browserLauncher,
       });
@@ -630,7 +684,7 @@ export async function configureDependencies(
   // 91-97: F, F, L, F, F, F, F.
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
   // 99 S: view model on the user and the configuration.
-  // 100 F: CitySelectionViewModel.
+  // 100: the city reload on reconnect is listener 7, wired on the one city selection (110) below.
   r.lazySingleton(UserBookingsFeed, () => new UserBookingsFeed(locator.get(ScheduledBookingService).results, users()), inProd); // 101 L
   // 102 L, 103 F.
   r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd); // 104 L
@@ -646,7 +700,32 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 106 L: the upload comes with the Bluetooth feature
-  // 107-113: F, F, F, L, F, F, L.
+  // 107-109: F, F, F.
+  r.lazySingleton(
+    CitySelectionViewModel,
+    () => {
+      const location = locator.get(LocationService);
+      const geolocation = locator.get(GeolocationKey);
+      const camera = locator.get(appConfigurationKey).ui.map.defaultCamera;
+      const selection = new CitySelectionViewModel({
+        session: locator.get(UserState),
+        cities: locator.get(CityListService),
+        settings: locator.get(SelectedCityPreferences),
+        lastKnownPosition: async () => {
+          const p = location.lastPosition;
+          return p && (await geolocation.isLocationServiceEnabled()) ? { latitude: p.lat, longitude: p.lon } : undefined;
+        },
+        defaultPosition: camera,
+      });
+      // Listener 7: a returning connection loads the cities again for the selection held.
+      locator.get(ConnectivityService).connection.subscribe((online) => {
+        if (online && selection.state.kind === 'selected') void selection.load();
+      });
+      return selection;
+    },
+    inProd,
+  ); // 110 L
+  // 111-113: F, F, L.
   r.lazySingleton(
     ScheduledBookingsHolderKey,
     () => holder('scheduledBookingsHolder', locator.get(ScheduledBookingService).results, 'none'),
@@ -705,7 +784,7 @@ export async function configureDependencies(
         entries: locator.get(appConfigurationKey).ui.menuEntries,
         auth: locator.get(AuthService),
         localeCode: () => localeCodeOf(currentTexts()),
-        selectedCityId: () => undefined,
+        selectedCityId: () => locator.get(CitySelectionViewModel).selectedCity?.id.value,
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),
     inProd,
@@ -721,14 +800,17 @@ export async function configureDependencies(
   // The station search's results; the map home resets them on back.
   r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd); // 133 L
   // 134-135: F, F.
-  // No row: the city the streams poll for until the city selection (110) takes over.
-  r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder());
   r.lazySingleton(
     StreamCoordinator,
     () =>
       new StreamCoordinator({
         users: users(),
-        cities: locator.get(SelectedCityHolder),
+        cities: {
+          get selectedCity() {
+            return locator.get(CitySelectionViewModel).selectedCity ?? null;
+          },
+          addListener: (listener) => locator.get(CitySelectionViewModel).addListener(listener),
+        },
         mapData: mapData(),
         radars: locator.get(RadarService),
         sat: locator.get(SatService),

@@ -78,6 +78,8 @@ export class RatePromptStore {
   saveHasDismissedRating = (dismissed: boolean) => this.prefs.write('hasDismissedRating', dismissed);
   numberOfTrips = () => this.prefs.read('numberOfTrips', 0);
   saveNumberOfTrips = (trips: number) => this.prefs.write('numberOfTrips', Math.trunc(trips));
+  alreadyRatedApp = () => this.prefs.read('alreadyRatedApp', false);
+  markRated = () => this.prefs.write('alreadyRatedApp', true);
 }
 
 /** The billing profile the user chose for each service: service id to profile id. */

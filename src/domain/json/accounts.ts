@@ -1,12 +1,12 @@
 // Wire records of the user's account ("/user"), its billing profiles and
 // city agreements, and of the account profile ("/user/profile").
 import { z } from 'zod';
-import { AccountProfile, AccountUser, BillingGroup, profileTypeFromText, UserProfile, UserService } from '../accounts';
+import { AccountProfile, AccountUser, BillingGroup, profileTypeFromText, ReferralDetails, UserProfile, UserService } from '../accounts';
 import { CityAgreement } from '../cities';
 import { UniqueId } from '../valueObjects';
 import { readNullableDate } from './dateTime';
 import { addressFromRecord, addressSchema } from './places';
-import { optionalBool as bool, optionalText as text, readRecord } from './wire';
+import { optionalBool as bool, optionalText as text, readRecord, writeRecord } from './wire';
 
 export const userServiceSchema = z.object({ id: z.string(), name: text, status: text, cityId: text });
 
@@ -95,4 +95,56 @@ export function accountUserFromReply(r: AccountUserRecord): AccountUser {
 export function accountProfileFromReply(r: z.output<typeof accountProfileSchema>): AccountProfile {
   const g = r.billingGroup;
   return new AccountProfile({ billingGroup: g ? new BillingGroup({ name: g.name, discountPercentage: g.discount }) : null });
+}
+
+export const userProfileFromJson = (json: unknown): UserProfileRecord => readRecord(userProfileSchema, 'UserProfile', json);
+
+/** A profile's wire form with its keys in the platform's order. */
+export function userProfileToJson(record: UserProfileRecord) {
+  return writeRecord(
+    record,
+    [
+      'id',
+      'email',
+      'phoneNumber',
+      'creationDate',
+      'updateDate',
+      'entityId',
+      'entityName',
+      'status',
+      'name',
+      'type',
+      'emailConsent',
+      'services',
+      'billingInProgress',
+    ] as const,
+    {
+      services: (services: NonNullable<UserProfileRecord['services']>) =>
+        services.map((s) => writeRecord(s, ['id', 'name', 'status', 'cityId'] as const)),
+    },
+  );
+}
+
+export type CityAgreementRecord = z.output<typeof cityAgreementSchema>;
+export const cityAgreementFromJson = (json: unknown): CityAgreementRecord => readRecord(cityAgreementSchema, 'CityAgreement', json);
+export const cityAgreementToJson = (r: CityAgreementRecord) => writeRecord(r, ['fleetId', 'cityId', 'userId', 'date'] as const);
+
+export const referralDetailsSchema = z.object({
+  referralCode: text,
+  inviteeTripDiscount: z.number().nullish(),
+  referrerTripDiscount: z.number().nullish(),
+});
+export type ReferralDetailsRecord = z.output<typeof referralDetailsSchema>;
+
+export const referralDetailsFromJson = (json: unknown): ReferralDetailsRecord =>
+  readRecord(referralDetailsSchema, 'ReferralDetails', json);
+export const referralDetailsToJson = (r: ReferralDetailsRecord) =>
+  writeRecord(r, ['referralCode', 'inviteeTripDiscount', 'referrerTripDiscount'] as const);
+
+export function referralDetailsFromReply(r: ReferralDetailsRecord): ReferralDetails {
+  return new ReferralDetails({
+    referralCode: r.referralCode ?? null,
+    inviteeTripDiscount: r.inviteeTripDiscount ?? null,
+    referrerTripDiscount: r.referrerTripDiscount ?? null,
+  });
 }

@@ -12,8 +12,7 @@ import { LocaleModel } from '../../app/locale/LocaleModel';
 import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { UserService } from '../../account/UserService';
 import { AuthService } from '../../data/auth/AuthService';
-import { CityListService } from '../../data/cities/CityListService';
-import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -108,14 +107,14 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
     },
     setLocaleFromSession: () => optional(l, LocaleModel)?.updateFromSession(),
     initCities: async () => {
-      const cities = optional(l, CityListService);
-      if (!cities) return ApplicationFailure.connectionError();
-      const result = await cities.fetchCitiesFor(users.isSignedIn);
+      // The city selection fetches the cities (as user or guest) and picks each home mode's city.
+      const selection = optional(l, CitySelectionViewModel);
+      if (!selection) return ApplicationFailure.connectionError();
+      const result = await selection.load();
       if (result.kind === 'left') {
-        log(`${LoadingViewModel.typeName} city init failed: ${result.value}`);
-        return ApplicationFailure.cityInitError({ cityFailure: result.value });
+        log(`${LoadingViewModel.typeName} city init failed: ${String(result.value)}`);
+        return result.value;
       }
-      l.get(SelectedCityHolder).setCities(result.value, location.lastPosition);
       return undefined;
     },
     setTexts: (texts) => {
