@@ -15,7 +15,12 @@ export async function reachHome(page: Page, controls?: Record<string, unknown>):
     );
   }
   await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click();
+  // The "Stay connected!" question comes first unless the start skips it.
+  const later = page.getByRole('button', { name: 'Later' });
+  await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await later.isVisible()) await later.click();
   await expect(page).toHaveURL(/\/onboarding-page-view$/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home\/book$/);

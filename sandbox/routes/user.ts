@@ -60,7 +60,8 @@ function userRecord(ctx: SandboxContext, user: IdentityUser) {
     lastName,
     firstName,
     gender: null,
-    locale: 'de',
+    // The demo users read the app in English, the phone language of the browser journeys.
+    locale: 'en',
     address: null,
     agreements: agreements(ctx).get(user.id) ?? [],
   };

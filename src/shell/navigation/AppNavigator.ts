@@ -317,6 +317,12 @@ export class AppNavigator {
    * the history itself moves back.
    */
   handleBack(): BackOutcome {
+    // The visible page's own handler comes first: it is the innermost.
+    const own = this.visiblePageBackHandler();
+    if (own) {
+      own();
+      return 'intercepted';
+    }
     if (this.interceptBack() === 'refuse') return 'blocked';
     const root = this.stacks.get('root')!;
     const top = root[root.length - 1];
@@ -332,11 +338,6 @@ export class AppNavigator {
       const stack = this.stacks.get(router)!;
       const entry = stack[stack.length - 1];
       if (entry.kind !== 'page' && !entry.dismissible) return 'blocked';
-      const own = this.backHandlers.get(entry.id);
-      if (own) {
-        own();
-        return 'intercepted';
-      }
       stack.pop();
       this.settle(entry, undefined);
       this.notifyPop(router);
@@ -375,6 +376,13 @@ export class AppNavigator {
     return () => {
       if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);
     };
+  }
+
+  private visiblePageBackHandler(): (() => void) | undefined {
+    if (this.overlays().length > 0) return undefined;
+    const stack = this.stacks.get(this.visibleRouter())!;
+    const top = stack[stack.length - 1];
+    return top ? this.backHandlers.get(top.id) : undefined;
   }
 
   /** Whether the back action would do anything at all. */

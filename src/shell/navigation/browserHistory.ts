@@ -35,6 +35,12 @@ function historyIndex(state: unknown): number | undefined {
 }
 
 let currentIndex: number | undefined;
+/** The entry shown before the latest history step: a page that keeps the back action is put back there. */
+let shown: { state: unknown; url: string } | undefined;
+
+function rememberShown(): void {
+  shown = { state: history.state, url: location.href };
+}
 
 function isGuard(state: unknown): boolean {
   return Boolean((state as Record<string, unknown> | null)?.[guardMark]);
@@ -48,6 +54,8 @@ function pushGuard(): void {
 function onPopState(event: PopStateEvent): void {
   const target = installed;
   if (!target) return;
+  const left = shown;
+  rememberShown();
   const step = expected.shift();
   if (step) {
     if (step === 'swallow') event.stopImmediatePropagation();
@@ -79,10 +87,13 @@ function onPopState(event: PopStateEvent): void {
       pushGuard();
       break;
     case 'intercepted':
-      // The page stays for now: step forward again to its own entry, unseen by the router.
+      // The page stays for now: its entry comes back, unseen by the router (which never saw the step).
       event.stopImmediatePropagation();
-      expected.push('swallow');
-      history.forward();
+      if (left) {
+        history.pushState(left.state, '', left.url);
+        currentIndex = historyIndex(left.state) ?? currentIndex;
+        rememberShown();
+      }
       break;
     case 'page':
     case 'nothing':
@@ -96,11 +107,15 @@ if (typeof window !== 'undefined') window.addEventListener('popstate', onPopStat
 export function browserBackend(navigator: AppNavigator, router: UseIonRouterResult): NavigationBackend {
   installed = { navigator, router };
   currentIndex = historyIndex(history.state);
+  rememberShown();
   return {
     show(url, action, direction) {
       whenSettled(() => {
         router.push(url, direction, action);
-        queueMicrotask(() => (currentIndex = historyIndex(history.state) ?? currentIndex));
+        queueMicrotask(() => {
+          currentIndex = historyIndex(history.state) ?? currentIndex;
+          rememberShown();
+        });
       });
     },
     back() {

@@ -12,6 +12,8 @@ import type { MyBookingsViewModel } from '../home/MyBookingsViewModel';
 import { tabEnumOf, tabIdOf } from '../home/TabsPageController';
 import { TopBanners } from '../home/TopBanners';
 import { appNavigator } from '../navigation/AppNavigator';
+import { locator } from '../../app/di';
+import { AppPreferencesViewModel, watchRatingPrompt } from '../rating/AppPreferencesViewModel';
 import { useNavigation } from '../navigation/useRouter';
 import { isTabId, tabIds, tabRouterOf, tabsTree, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
@@ -77,6 +79,16 @@ export function TabsPage() {
       }),
     [scope],
   );
+  // The review prompt, a second after a trip's end asks for it, while this page is there.
+  useEffect(() => {
+    if (!locator.isRegistered(AppPreferencesViewModel)) return;
+    let here = true;
+    const stop = watchRatingPrompt(locator.get(AppPreferencesViewModel), appNavigator.handle('root'), () => here);
+    return () => {
+      here = false;
+      stop();
+    };
+  }, []);
   useEffect(() => {
     const tab = pathname.split('/')[2];
     if (isTabId(tab)) appNavigator.selectTab(tab);

@@ -4,6 +4,7 @@
 import type { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 import type { RouterHandle } from '../navigation/RouterHandle';
+import type { UniqueId } from '../../domain/valueObjects';
 import { argsRecord, type AnyArgsClass, type ArgsInstance } from './routeArgs';
 
 // Domain values the feature screens receive. The records only carry them;
@@ -123,7 +124,7 @@ export const FreeFloatingDetailsPageRouteArgs = argsRecord<{
 ]);
 
 export const ProfileSelectionPageRouteArgs = argsRecord<{
-  serviceIds: readonly string[];
+  serviceIds: readonly UniqueId[];
   persistSelection: boolean;
   profileWithMostAffinity?: Domain;
 }>('ProfileSelectionPageRouteArgs', ['serviceIds', 'persistSelection', 'profileWithMostAffinity']);

@@ -6,6 +6,8 @@ import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type 
 import type { ArgsInstance } from './routeArgs';
 import type { Directions } from '../../domain/places';
 import type { ExternalContentProps as ExternalContentFields } from '../webview/ExternalContentPage';
+import type { ProfileSelectionPageProps } from '../../account/ProfileSelectionPage';
+import type { OnboardingFullScreenProps } from '../onboarding/OnboardingFullScreenPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
@@ -48,6 +50,14 @@ const MenuExternalContentPage = lazy(() =>
   import('../menu/MenuExternalContentPage').then((m) => ({ default: m.MenuExternalContentPage })),
 );
 const LicensePage = lazy(() => import('../menu/LicensePage').then((m) => ({ default: m.LicensePage })));
+const ReferralPage = lazy(() => import('../../account/ReferralPage').then((m) => ({ default: m.ReferralPage })));
+const ProfileSelectionPage = lazy(() =>
+  import('../../account/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage })),
+);
+const OnboardingScreen = lazy(() => import('../onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
+const OnboardingFullScreenPage = lazy(() =>
+  import('../onboarding/OnboardingFullScreenPage').then((m) => ({ default: m.OnboardingFullScreenPage })),
+);
 const TwoFactorPage = lazy(() =>
   import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
 );
@@ -220,6 +230,11 @@ const special: Record<string, PageBuilder> = {
   MenuExternalContentRoute: (route) =>
     lazyPage(<MenuExternalContentPage menuKey={(route.args as { menuKey: string }).menuKey} />),
   LicenseRoute: () => lazyPage(<LicensePage />),
+  ReferMyFriendsPageRoute: (route) =>
+    lazyPage(<ReferralPage appStoreLink={(route.args as { appStoreLink: string }).appStoreLink} />),
+  ProfileSelectionPageRoute: (route) => lazyPage(<ProfileSelectionPage {...(route.args as ProfileSelectionPageProps)} />),
+  OnboardingScreenRoute: (route) => lazyPage(<OnboardingScreen index={(route.args as { index: number }).index} />),
+  OnboardingFullScreenRoute: (route) => lazyPage(<OnboardingFullScreenPage {...(route.args as OnboardingFullScreenProps)} />),
   TwoFactorAuthenticationRoute: (route) =>
     lazyPage(
       <TwoFactorPage

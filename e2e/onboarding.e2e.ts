@@ -1,0 +1,40 @@
+// The onboarding stories of a first start: "Learn more" and the login button.
+import { test, expect } from './fixtures';
+import { demo, fillLogin } from './accountHelpers';
+import type { Page } from '@playwright/test';
+
+async function firstStart(page: Page) {
+  await page.goto('/');
+  const later = page.getByRole('button', { name: 'Later' });
+  await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await later.isVisible()) await later.click();
+  await expect(page.getByTestId('OnboardingStory0')).toBeVisible();
+}
+
+test('"Learn more" opens the English page of the first story', async ({ page }) => {
+  await firstStart(page);
+  await expect(page.getByRole('heading', { name: 'Welcome to ZORVI' })).toBeVisible();
+  await page.getByTestId('OnboardingStory0').getByRole('button', { name: 'Learn more' }).click();
+  const frame = page.frameLocator('[data-testid="ExternalContent"]');
+  await expect(frame.getByRole('heading', { name: 'About us (English)' })).toBeVisible();
+});
+
+test('"I already have an account" logs in, then the tabs', async ({ page }) => {
+  await firstStart(page);
+  await page.getByTestId('onboardingLoginButton').click();
+  await fillLogin(page, demo.email, demo.password);
+  await expect(page).toHaveURL(/\/home\/book$/);
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+});
+
+test('skip goes home, and the dots follow the stories', async ({ page }) => {
+  await firstStart(page);
+  const dots = page.getByTestId('onboardingDotsIndicator');
+  await expect(dots).toHaveAttribute('aria-label', '1 / 7');
+  await page.getByTestId('OnboardingStory1').scrollIntoViewIfNeeded();
+  await expect(dots).toHaveAttribute('aria-label', '2 / 7');
+  await page.getByTestId('onboardingSkipButton').click();
+  await expect(page).toHaveURL(/\/home\/book$/);
+});

@@ -1,0 +1,78 @@
+// A full-screen information page: a picture, a title, a description, an
+// optional checkbox and one button whose action decides whether it closes.
+import { IonContent, IonPage } from '@ionic/react';
+import { useContext, useEffect, useState } from 'react';
+import { appNavigator } from '../navigation/AppNavigator';
+import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
+import './onboarding.css';
+
+export interface OnboardingFullScreenProps {
+  readonly assetPath: string;
+  readonly title: string;
+  readonly description: string;
+  readonly onDone: (choice: boolean | undefined) => unknown;
+  readonly doneLabel: string;
+  readonly checkboxValue?: boolean | null;
+  readonly checkboxLabel?: string | null;
+  readonly onDismiss?: (() => unknown) | null;
+  readonly isDismissible?: boolean;
+}
+
+export function OnboardingFullScreenPage(props: OnboardingFullScreenProps) {
+  const router = useRouter();
+  const place = useContext(RouterPlaceContext);
+  const withCheckbox = props.checkboxLabel != null && props.checkboxValue != null;
+  const [choice, setChoice] = useState(props.checkboxValue ?? false);
+  const { onDismiss } = props;
+  // The back action runs onDismiss, then the page closes.
+  useEffect(
+    () =>
+      appNavigator.setPageBackHandler(place, () => {
+        onDismiss?.();
+        router.pop();
+      }),
+    [place, router, onDismiss],
+  );
+  return (
+    <IonPage data-route="OnboardingFullScreenRoute" className="onboarding">
+      <IonContent>
+        <div
+          className="onboarding-column"
+          style={{ padding: 32, boxSizing: 'border-box', justifyContent: 'space-evenly' }}
+        >
+          <img src={props.assetPath} alt="" style={{ maxHeight: '40vh', objectFit: 'contain' }} />
+          <h2 className="onboarding-title">{props.title}</h2>
+          <p style={{ color: '#0d0d0d' }}>{props.description}</p>
+          {withCheckbox && (
+            <label style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+              <input
+                type="checkbox"
+                checked={choice}
+                onChange={(e) => setChoice(e.target.checked)}
+                style={{ accentColor: '#00fac2' }}
+              />
+              <span
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {props.checkboxLabel}
+              </span>
+            </label>
+          )}
+          <button
+            type="button"
+            className="onboarding-signup"
+            style={{ margin: '4px 16px', padding: '16px 0', background: 'none', color: '#0d0d0d' }}
+            onClick={() => props.onDone(withCheckbox ? choice : undefined)}
+          >
+            {props.doneLabel}
+          </button>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
