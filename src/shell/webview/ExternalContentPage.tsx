@@ -17,7 +17,8 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
 import type { WebViewType } from '../routes/appRoutes';
 import { AppIcon } from '../widgets/AppIcon';
-import { answerCall, type BridgeCall, type BridgeHandler } from './bridge';
+import { answerCall, type BridgeCall } from './bridge';
+import { webPageHandlers } from './webPageHandlers';
 import { localeCodeOf } from './localeCode';
 import { WebContentViewModel } from './WebContentViewModel';
 import { WebView, type WebViewController } from './WebView';
@@ -80,38 +81,17 @@ export function ExternalContentPage(props: ExternalContentProps) {
     [config.webPageHosts],
   );
 
-  const handlers = useMemo<Record<string, BridgeHandler>>(
-    () => ({
-      getLocaleName: () => localeCodeOf(texts),
-      getRefreshToken: async () => {
-        const session = locator.isRegistered(UserState) ? locator.get(UserState) : undefined;
-        if (!session?.isAuthenticate) return null;
-        return (await viewModel.readStoredUserToken())?.refreshToken ?? null;
-      },
-      showMessage: (args) => webMessagePopupHandler(router)(args),
-      showVeriff: async (args) => {
-        log(`${typeName} onShowVeriff > [${args.length} arguments]`);
-        const [sessionUrl, locale] = args;
-        if (
-          args.length !== 2 ||
-          typeof sessionUrl !== 'string' ||
-          typeof locale !== 'string' ||
-          !sessionUrl ||
-          !locale
-        ) {
-          return null;
-        }
-        if (!isOnHost(sessionUrl, [config.verificationHost], location.href)) return null;
-        try {
-          const result = await startIdentityVerification(sessionUrl, locale);
-          log(`${typeName} onShowVeriff > result > ${result.status} & ${result.error ?? 'null'}`);
-          return result.status;
-        } catch (error) {
-          log(`${typeName} onShowVeriff > error > ${error instanceof Error ? error.name : 'error'}`);
-          return null;
-        }
-      },
-    }),
+  const handlers = useMemo(
+    () =>
+      webPageHandlers({
+        localeCode: () => localeCodeOf(texts),
+        isLoggedIn: () => (locator.isRegistered(UserState) ? locator.get(UserState).isAuthenticate : false),
+        readRefreshToken: async () => (await viewModel.readStoredUserToken())?.refreshToken,
+        showMessage: (args) => webMessagePopupHandler(router)(args),
+        verificationHost: config.verificationHost,
+        startVerification: startIdentityVerification,
+        base: location.href,
+      }),
     [texts, viewModel, router, config.verificationHost],
   );
 
