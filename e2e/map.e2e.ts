@@ -44,40 +44,44 @@ const hook = (page: Page) =>
     return { sources: h.sources, camera: h.camera() };
   });
 
-test('a guest start shows the map at zoom 13 on the nearest city with its themed zones', async ({ page }) => {
-  await openMapHome(page);
-  const { camera, sources } = await hook(page);
-  expect(camera?.zoom).toBeCloseTo(13, 5);
-  // Hafenstedt, the seed city nearest the default camera (43.679654, 7.204196).
-  expect(camera?.lat).toBeCloseTo(43.7012, 4);
-  expect(camera?.lon).toBeCloseTo(7.2468, 4);
-  expect(Object.keys(sources)).toContain('symbol-source-id');
-  // The city's one free-floating service: its allowed area in its theme's colours and a forbidden square.
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features.length ??
-        0) > 0,
-  );
-  const zones = (await hook(page)).sources['homeZone-source-id']!.features.map((f) => ({
-    id: f.id,
-    ...f.properties,
-  }));
-  expect(zones).toEqual([
-    expect.objectContaining({
-      id: 'zone-city-hafenstedt',
-      type: 'allowed',
-      fillColor: '#00b48c',
-      outlineColor: '#00b48c',
-      outlineOpacity: 1,
-    }),
-    expect.objectContaining({
-      id: 'zone-city-hafenstedt',
-      type: 'forbidden',
-      fillColor: '#913832',
-      outlineColor: '#0d0d0d',
-    }),
-  ]);
-  expect((zones[0] as { fillOpacity?: number }).fillOpacity).toBeCloseTo(0x40 / 255, 5);
+// A phone in Hafenstedt: without a position the nearest city to the default camera on the sphere is Seewalden.
+test.describe('a phone in Hafenstedt', () => {
+  test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+  test('a guest start shows the map at zoom 13 on the nearest city with its themed zones', async ({ page }) => {
+    await openMapHome(page);
+    const { camera, sources } = await hook(page);
+    expect(camera?.zoom).toBeCloseTo(13, 5);
+    // Hafenstedt, the seed city nearest the phone.
+    expect(camera?.lat).toBeCloseTo(43.7012, 4);
+    expect(camera?.lon).toBeCloseTo(7.2468, 4);
+    expect(Object.keys(sources)).toContain('symbol-source-id');
+    // The city's one free-floating service: its allowed area in its theme's colours and a forbidden square.
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features.length ??
+          0) > 0,
+    );
+    const zones = (await hook(page)).sources['homeZone-source-id']!.features.map((f) => ({
+      id: f.id,
+      ...f.properties,
+    }));
+    expect(zones).toEqual([
+      expect.objectContaining({
+        id: 'zone-city-hafenstedt',
+        type: 'allowed',
+        fillColor: '#00b48c',
+        outlineColor: '#00b48c',
+        outlineOpacity: 1,
+      }),
+      expect.objectContaining({
+        id: 'zone-city-hafenstedt',
+        type: 'forbidden',
+        fillColor: '#913832',
+        outlineColor: '#0d0d0d',
+      }),
+    ]);
+    expect((zones[0] as { fillOpacity?: number }).fillOpacity).toBeCloseTo(0x40 / 255, 5);
+  });
 });
 
 test("a guest start draws the city's vehicles, parkings, charging, petrol and stop-over points", async ({

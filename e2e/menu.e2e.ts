@@ -71,3 +71,10 @@ test.describe('a first start near Seewalden', () => {
     await expect(content(page).getByTestId('cityID')).toHaveText('cityID: city-seewalden');
   });
 });
+
+test("the map home's menu button opens the menu; a guest sees no badge", async ({ page }) => {
+  await reachHome(page);
+  await expect(page.getByTestId('MenuBadgeHidden')).toBeAttached();
+  await page.getByTestId('MenuButton').click();
+  await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
+});

@@ -26,6 +26,7 @@ import { MapMenuKey } from '../shell/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { MenuButton } from '../shell/menu/MenuButton';
 import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
@@ -182,13 +183,10 @@ export function MapHomePage() {
             {scheduling ? (
               <CityButton visible={modes.scheduleCities >= 2} />
             ) : (
-              <CircularButton
-                testId="MenuButton"
-                ariaLabel={texts.mapMenu}
+              <MenuButton
                 onTap={() =>
                   locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
                 }
-                icon={<AppIcon name="singleMenuButton" />}
               />
             )}
           </div>

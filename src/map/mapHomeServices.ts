@@ -170,7 +170,7 @@ export interface HomeModes {
 /** The home modes the selected city offers: instant use with a free-floating service, scheduling with a station one. */
 export function homeModesOf(locator: ServiceLocator): HomeModes {
   const city = selectedCity(locator);
-  const cities = locator.isRegistered(SelectedCityHolder) ? locator.get(SelectedCityHolder).cities : [];
+  const cities = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).allCities : [];
   const offersSchedule = (c: City) =>
     c.services.some((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
   if (!city) return { rideNow: true, schedule: false, scheduleCities: 0 };

@@ -10,7 +10,6 @@ import { LatLon } from '../domain/places';
 import { MapHomeController } from '../map/MapHomeController';
 import { GeolocationKey } from '../platform';
 import { SearchParametersViewModel, type SearchCities } from './search/SearchParametersViewModel';
-import { SelectedCityHolder } from '../data/cities/SelectedCityHolder';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { UserService } from '../account/UserService';
@@ -137,7 +136,7 @@ export function makeSearchParametersViewModel(l: ServiceLocator): SearchParamete
   });
 }
 
-/** The selected city and the city list: the city selection's, else the city the data streams poll for. */
+/** The selected city and the city list: the city selection's. */
 function searchCitiesOf(l: ServiceLocator): SearchCities | undefined {
   if (l.isRegistered(CitySelectionViewModel)) {
     const citySelection = l.get(CitySelectionViewModel);
@@ -148,15 +147,5 @@ function searchCitiesOf(l: ServiceLocator): SearchCities | undefined {
       isScheduleMode: () => citySelection.state.kind === 'selected' && citySelection.state.currentFeature === Feature.schedule,
     };
   }
-  if (!l.isRegistered(SelectedCityHolder)) return undefined;
-  const holder = l.get(SelectedCityHolder);
-  return {
-    selectedCity: () => holder.selectedCity,
-    cities: () => holder.cities,
-    onChange: (listener) => {
-      holder.addListener(listener);
-      return () => holder.removeListener(listener);
-    },
-    isScheduleMode: () => false,
-  };
+  return undefined;
 }

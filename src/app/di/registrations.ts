@@ -110,6 +110,7 @@ import { VehicleBleService } from '../../ble/VehicleBleService';
 import { CurrentUserHolder } from '../../account/CurrentUserHolder';
 import { UserService } from '../../account/UserService';
 import { CityListService } from '../../data/cities/CityListService';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
@@ -725,6 +726,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 110 L
+  // No row: the city selection as the feature services read the selected city.
+  r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
   // 111-113: F, F, L.
   r.lazySingleton(
     ScheduledBookingsHolderKey,

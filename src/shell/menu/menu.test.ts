@@ -6,6 +6,11 @@ import type { RouterHandle } from '../navigation/RouterHandle';
 import { densityFolder, logoFileFor, versionLine } from './menuFooter';
 import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
 import { menuItemTypeOf, menuListFor, SideMenuViewModel } from './menuItems';
+import { menuBadgeShown } from './MenuButton';
+import { CitySelectionState } from '../../domain/featureStates';
+import { MyBookingsViewModelState } from '../../domain/scheduleStates';
+import { Feature } from '../../domain/enums';
+import { testCity } from '../../account/testing/cityFixtures';
 
 const config = buildAppConfiguration(readSettings({}, 'https://app.example'));
 const entries = config.ui.menuEntries;
@@ -141,5 +146,29 @@ describe('the footer', () => {
     expect(logoFileFor(2, true)).toBe('assets/logo_fenra/2.0x/logo_fenra_white.png');
     expect(logoFileFor(2, false)).toBe('assets/logo_fenra/2.0x/logo_fenra_blue.png');
     expect(versionLine(config)).toBe('v4.6 b102 (prod)');
+  });
+});
+
+describe('the menu badge', () => {
+  const city = testCity('c-1', null, ['roundTrip']);
+  const selected = CitySelectionState.selected({
+    selectedCity: city,
+    currentFeature: Feature.schedule,
+    isContextualSelection: false,
+    otherCitiesOfSameFeature: [city],
+    allCities: [city],
+    availableFeatures: [Feature.schedule],
+  });
+  const booking = (serviceId: unknown) => ({ serviceId }) as never;
+  const list = (...b: unknown[]) => MyBookingsViewModelState.bookings({ bookings: b as never[] });
+
+  it.each([
+    ['a booking in the selected city', selected, list(booking(city.services[0].id)), true],
+    ['bookings elsewhere only', selected, list(booking(testCity('c-2', null).services[0].id)), false],
+    ['no bookings', selected, list(), false],
+    ['bookings still refreshing', selected, MyBookingsViewModelState.refreshing(), false],
+    ['no city yet', CitySelectionState.initial(), list(booking(city.services[0].id)), false],
+  ])('%s: %s', (_name, c, b, shown) => {
+    expect(menuBadgeShown(c, b)).toBe(shown);
   });
 });
