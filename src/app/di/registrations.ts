@@ -145,6 +145,7 @@ import { RadarSetUpViewModel } from '../../vehicles/radars/RadarSetUpViewModel';
 import { isPointInZone } from '../../map/zones';
 import { RadarCardViewModel } from '../../vehicles/radars/RadarCardViewModel';
 import { LatLon } from '../../domain/places';
+import { Feature } from '../../domain/enums';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { radarDialogs, showBookMapHome, noConnectionBanner } from '../../vehicles/radars/radarFeatureWiring';
 import { requestNotificationPermission } from '../../vehicles/radars/requestNotificationPermission';
@@ -877,7 +878,7 @@ export async function configureDependencies(
   r.lazySingleton(
     RadarMapFeature,
     () => {
-      const cities = locator.get(SelectedCityHolder);
+      const cities = locator.get(CitySelectionViewModel);
       const location = locator.get(LocationService);
       return new RadarMapFeature({
         controller: locator.get(MapHomeController),
@@ -893,7 +894,11 @@ export async function configureDependencies(
           return listed.kind === 'right' ? listed.value[0] : undefined;
         },
         selectedCityId: () => cities.selectedCity?.id.value,
-        selectCity: (id) => cities.select(cities.cities.find((c) => c.id.value === id) ?? cities.selectedCity),
+        selectCity: (id) => {
+          // A radar's city becomes the free-floating city, as a choice of the user's.
+          const city = cities.allCities.find((c) => c.id.value === id);
+          if (city) void cities.select(city, Feature.rideNow, false);
+        },
         showMapHome: showBookMapHome,
         lastPosition: () => {
           const p = location.lastPosition;
