@@ -1,6 +1,10 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
+// The phone stands in Hafenstedt, the city these journeys look at (without a position the city
+// nearest the default camera on the sphere is Seewalden).
+test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+
 interface Hook {
   ready: boolean;
   sources: Record<
@@ -44,10 +48,10 @@ const hook = (page: Page) =>
     return { sources: h.sources, camera: h.camera() };
   });
 
-// A phone in Hafenstedt: without a position the nearest city to the default camera on the sphere is Seewalden.
 test.describe('a phone in Hafenstedt', () => {
-  test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
-  test('a guest start shows the map at zoom 13 on the nearest city with its themed zones', async ({ page }) => {
+  test('a guest start shows the map at zoom 13 on the nearest city with its themed zones', async ({
+    page,
+  }) => {
     await openMapHome(page);
     const { camera, sources } = await hook(page);
     expect(camera?.zoom).toBeCloseTo(13, 5);
@@ -58,8 +62,8 @@ test.describe('a phone in Hafenstedt', () => {
     // The city's one free-floating service: its allowed area in its theme's colours and a forbidden square.
     await page.waitForFunction(
       () =>
-        ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features.length ??
-          0) > 0,
+        ((window as unknown as { __mapHome: Hook }).__mapHome.sources['homeZone-source-id']?.features
+          .length ?? 0) > 0,
     );
     const zones = (await hook(page)).sources['homeZone-source-id']!.features.map((f) => ({
       id: f.id,
