@@ -5,6 +5,10 @@ import { test, expect } from './fixtures';
 import { demo, logInFromMenu, reachHome } from './accountHelpers';
 import { seedRadarIds } from '../sandbox/routes/radars';
 
+// The phone stands in Hafenstedt, where the seed's radars are (without a position the city
+// nearest the default camera on the sphere is Seewalden).
+test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation', 'notifications'] });
+
 interface Hook {
   ready: boolean;
   sources: Record<

@@ -188,9 +188,11 @@ describe('CitySelectionViewModel', () => {
     expect(t.vm.allCities).toHaveLength(2);
   });
 
-  it('loads again when the session changes, until disposed', async () => {
+  it('loads again when the session changes, not for a notification of the same session, until disposed', async () => {
     const t = setup();
+    t.sessionChanged();
     t.session.isAuthenticate = true;
+    t.sessionChanged();
     t.sessionChanged();
     await new Promise((r) => setTimeout(r, 0));
     expect(t.calls).toEqual(['user']);

@@ -20,6 +20,7 @@ export interface LatLng {
 /** The session as the city selection sees it: logged in or not, and its changes. */
 export interface CitySession {
   readonly isAuthenticate: boolean;
+  readonly userId?: string | null;
   addListener(listener: () => void): () => void;
 }
 
@@ -80,6 +81,10 @@ export function nearestCity(cities: readonly City[], from: LatLng): City | undef
   return best;
 }
 
+function sessionKey(session: CitySession): string {
+  return session.isAuthenticate ? `user:${session.userId ?? ''}` : 'guest';
+}
+
 function offers(city: City, ...types: ServiceBookingType[]): boolean {
   return city.services.some((s) => types.includes(s.type));
 }
@@ -102,7 +107,12 @@ export class CitySelectionViewModel extends BaseViewModel<CitySelectionState> {
   constructor(private readonly deps: CitySelectionDeps) {
     super(CitySelectionState.initial());
     this.currentFeature = deps.currentFeature ?? Feature.rideNow;
+    let seen = sessionKey(deps.session);
+    // A notification that leaves the same user (or guest) changes no city list: only a login, a logout or another user loads again.
     this.stopListening = deps.session.addListener(() => {
+      const now = sessionKey(deps.session);
+      if (now === seen) return;
+      seen = now;
       void this.load().then((r) => {
         if (r.kind === 'left')
           log(`${CitySelectionViewModel.typeName} load after a session change: ${String(r.value)}`);
