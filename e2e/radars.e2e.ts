@@ -239,7 +239,10 @@ test.describe('a radar in German', () => {
 
   test('the card reads "Suche nach"', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Später' }).click();
+    // The first start's question, unless the start skips it.
+    const later = page.getByRole('button', { name: 'Später' });
+    await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({ timeout: 15_000 });
+    if (await later.isVisible()) await later.click();
     await expect(page).toHaveURL(/\/onboarding-page-view$/);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/book$/);

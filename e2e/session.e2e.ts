@@ -89,7 +89,7 @@ test('a password login is read back after a reload; the token box holds only cip
 
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
-  expect(await call(page, 'session')).toMatchObject({ isAuthenticate: true, userId: demoUser.id, locale: 'en' });
+  expect(await call(page, 'session')).toMatchObject({ isAuthenticate: true, userId: demoUser.id, locale: null });
   expect(await call(page, 'storedToken')).toEqual(token);
   expect(await call(page, 'fetchUserId')).toBe(demoUser.id);
   const sent = platform.requests('/platform/apiv5/user').at(-1)!;

@@ -60,8 +60,8 @@ function userRecord(ctx: SandboxContext, user: IdentityUser) {
     lastName,
     firstName,
     gender: null,
-    // The demo users read the app in English, the phone language of the browser journeys.
-    locale: 'en',
+    // No language of their own: the demo users keep the phone's.
+    locale: null,
     address: null,
     agreements: agreements(ctx).get(user.id) ?? [],
   };
