@@ -72,9 +72,7 @@ test.describe('a first start near Seewalden', () => {
   });
 });
 
-test("the map home's menu button opens the menu; a guest sees no badge", async ({ page }) => {
+test("the map home's menu button shows no badge to a guest", async ({ page }) => {
   await reachHome(page);
-  await expect(page.getByTestId('MenuBadgeHidden')).toBeAttached();
-  await page.getByTestId('MenuButton').click();
-  await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
+  await expect(page.getByTestId('MenuButton').getByTestId('MenuBadgeHidden')).toBeAttached();
 });

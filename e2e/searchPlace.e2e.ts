@@ -7,13 +7,17 @@ import { expect, test } from './fixtures';
 
 interface Hook {
   ready: boolean;
-  sources: Record<string, { features: { properties: Record<string, unknown>; id: string; geometry: { coordinates: number[] } }[] }>;
+  sources: Record<
+    string,
+    { features: { properties: Record<string, unknown>; id: string; geometry: { coordinates: number[] } }[] }
+  >;
   show(lon: number, lat: number): void;
   project(lon: number, lat: number): { x: number; y: number };
 }
 
 const hafenstedt = seedCities[0];
-const mapReady = (page: Page) => page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+const mapReady = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
 
 async function later(page: Page) {
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
@@ -28,10 +32,13 @@ test.describe('without the position', () => {
     await page.goto('/');
     await mapReady(page);
     await later(page);
-    await expect(page.getByTestId('SBSearch')).toHaveText(hafenstedt.name);
+    // Without a position the city nearest the default camera on the sphere: Seewalden.
+    await expect(page.getByTestId('SBSearch')).toHaveText(seedCities[1].name);
 
     await page.waitForFunction(() =>
-      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []).some((f) => f.properties.type === 'station'),
+      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []).some(
+        (f) => f.properties.type === 'station',
+      ),
     );
     const station = await page.evaluate(async () => {
       const h = (window as unknown as { __mapHome: Hook }).__mapHome;

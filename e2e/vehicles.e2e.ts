@@ -10,6 +10,10 @@ interface Hook {
 
 const city = 'city-hafenstedt';
 
+// The phone stands in Hafenstedt, the city these journeys fill (without a position the city
+// nearest the default camera on the sphere is Seewalden).
+test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+
 async function setVehicles(page: Page, origin: string, count: number) {
   const res = await page.request.post(`${origin}/__sandbox/vehicles`, { data: { cityId: city, count } });
   expect(res.ok()).toBe(true);
@@ -18,7 +22,12 @@ async function setVehicles(page: Page, origin: string, count: number) {
 /** Opens the map home past the first-run prompt and onboarding. */
 async function openMapHome(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Later' }).click();
+  // The first start's question, unless the start skips it.
+  const later = page.getByRole('button', { name: 'Later' });
+  await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  if (await later.isVisible()) await later.click();
   await expect(page).toHaveURL(/\/onboarding-page-view$/);
   await page.goto('/');
   await waitForMap(page);
