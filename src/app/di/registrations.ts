@@ -85,6 +85,10 @@ import { ReportService } from '../../reports/ReportService';
 import { startReportOutbox } from '../../reports/startReportOutbox';
 import { TripReportViewModel } from '../../reports/TripReportViewModel';
 import { UploadPictureViewModel } from '../../reports/UploadPictureViewModel';
+import { FeeRepository } from '../../payment/FeeRepository';
+import { makeFeeRepository, makePricingRepository, makePricingViewModel } from '../../payment/paymentServices';
+import { PricingRepository } from '../../payment/PricingRepository';
+import { PricingViewModel } from '../../payment/PricingViewModel';
 import { Registrar, prod } from './Registrar';
 import { ServiceLocator } from './ServiceLocator';
 import { SharedTextHolder } from './SharedTextHolder';
@@ -386,7 +390,7 @@ export async function configureDependencies(
   ); // 51 L prod
   // 52 L: service on 23 (map, parking and vehicle cards).
   // 53 L: REST service on both authorised clients (zone colours).
-  // 54 L: REST service on both authorised clients.
+  r.lazySingleton(FeeRepository, () => makeFeeRepository(locator), inProd); // 54 L: a city's fees
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator)); // 55 L
   // No row: the report endpoints and the report service behind rows 56 and 63.
   locator.registerLazySingleton(ReportApi, () => new ReportApi(locator.get(HttpClient, httpClientNames.authenticated)));
@@ -545,7 +549,9 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 76 L
-  // 77 L: REST service on both authorised clients and 74.
+  r.lazySingleton(PricingRepository, () => makePricingRepository(locator), inProd); // 77 L: pricings in the city's currency
+  // No row: the pricing sheet of a vehicle or a booking, one per screen.
+  r.factory(PricingViewModel, () => makePricingViewModel(locator), inProd);
   // The radar requests are the step of row 78's poller; the repository is built at the first tick.
   r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
   // No row: the radar calls behind row 78, publishing on its stream.
