@@ -21,7 +21,10 @@ test.use({
       `--use-file-for-fake-video-capture=${film}`,
     ],
   },
-  permissions: ['camera'],
+  permissions: ['camera', 'geolocation'],
+  // The phone stands in Hafenstedt, whose vehicle the code names (without a position the city
+  // nearest the default camera on the sphere is Seewalden).
+  geolocation: { latitude: 43.7012, longitude: 7.2468 },
 });
 
 test('an unknown code says so, then a known plate opens its card and closes the scanner', async ({
