@@ -4,21 +4,13 @@
 // user picked on the profile selection page.
 import { BaseViewModel } from '../app/viewmodel/BaseViewModel';
 import { ProfileType, type UserProfile } from '../domain/accounts';
-import { f, noFields, union, type UnionOf } from '../domain/value';
 import type { UserFailure } from '../domain/serviceFailures';
 import type { Either } from '../domain/value/either';
 import type { UniqueId } from '../domain/valueObjects';
 
-export const ProfileSelectionViewModelState = union('ProfileSelectionViewModelState', {
-  initial: noFields,
-  failure: noFields,
-  loaded: [
-    f('perServiceSelectedProfile').map<string, UserProfile>(),
-    f('userProfiles').list<UserProfile>(),
-    f('selectedProfile').of<UserProfile>().optional(),
-  ],
-});
-export type ProfileSelectionViewModelState = UnionOf<typeof ProfileSelectionViewModelState>;
+import { ProfileSelectionViewModelState } from '../domain/vehicleStates';
+
+export { ProfileSelectionViewModelState };
 
 export interface ProfileRepositoryDeps {
   readonly session: {

@@ -168,7 +168,12 @@ import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnv
 import { MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
 import { MapPoiType } from '../../domain/enums';
 import { left, right } from '../../domain/value/either';
-import { InstantBookingFailure } from '../../domain/serviceFailures';
+import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
+import { instantBookingFailureFromError } from '../../account/bookingFailures';
+import { ProfileSelectionPageRoute, ProfileSelectionPageRouteArgs } from '../../shell/routes/appRoutes';
+import type { UserProfile } from '../../domain/accounts';
+import { UserFailure } from '../../domain/serviceFailures';
+import { UniqueId } from '../../domain/valueObjects';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
 import {
   ChargingStationsHolderKey,
@@ -758,6 +763,18 @@ export async function configureDependencies(
     () => holder('vehicleModelsHolder', locator.get(VehicleModelsSwitchKey).output, 'itemsOrEmpty'),
     inProd,
   ); // 123 L
+  // No row: the instant booking of a free vehicle, always on the user's client.
+  r.lazySingleton(
+    InstantBookingRepository,
+    () =>
+      new InstantBookingRepository({
+        client: locator.get(HttpClient, httpClientNames.authenticated),
+        threeDSecureReturnUrl: locator.get(appConfigurationKey).platform.threeDSReturnUrl,
+        fetchUser: () => locator.get(UserService).fetchUser(),
+        failureFromError: instantBookingFailureFromError,
+      }),
+    inProd,
+  );
   // No row: the models and options of a city, guests' and users'.
   r.lazySingleton(VehicleCatalogRepository, () => new VehicleCatalogRepository({
     authorized: locator.get(HttpClient, httpClientNames.authorized),
@@ -767,14 +784,14 @@ export async function configureDependencies(
   r.lazySingleton(VehicleBookingCardViewModel, () => {
     const catalog = locator.get(VehicleCatalogRepository);
     const card = new VehicleBookingCardViewModel({
-      // Users get no book action until the account's terms agreement is registered (below); should a
-      // booking be asked for meanwhile, it is refused as a failure value, never thrown.
-      instantBooking: async () => left(InstantBookingFailure.unknownError()),
+      instantBooking: (vehicleId, profileId, serviceId) =>
+        locator.get(InstantBookingRepository).instantBooking(vehicleId, profileId, serviceId),
       findCityModel: (cityId, vehicle) => catalog.findCityModel(cityId, vehicle),
       findUserCityModel: (cityId, userId, vehicle) => catalog.findUserCityModel(cityId, userId, vehicle),
       user: users(),
       selectedCityId: () => locator.get(SelectedCityHolder).selectedCity?.id.value,
-      refreshReportTemplates: async () => undefined,
+      refreshReportTemplates: async () =>
+        locator.isRegistered(ReportRepository) ? locator.get(ReportRepository).loadReportTemplates() : undefined,
       clearMapSelection: () => locator.get(MapHomeController).selection.clearSelection(),
     });
     card.follow(locator.get(MapCardsKey).vehicle);
@@ -964,20 +981,54 @@ export async function configureDependencies(
       const analytics = locator.get(AnalyticsService);
       const cities = locator.get(SelectedCityHolder);
       const logEvent = (name: string) => void analytics.logEventName(name).catch(() => undefined);
-      // Until the account's terms agreement is registered, a user's agreement counts as unknown: no book action.
-      const agreement = {
-        state: undefined as unknown,
-        addListener: () => undefined,
-        removeListener: () => undefined,
-        view: () => ({ loaded: false, termsAlreadyAccepted: false }),
+      const terms = locator.get(UserAgreementViewModel);
+      const profiles = locator.get(ProfileSelectionViewModel);
+      const session = users();
+      // The terms and profiles of the selected city follow the city and the login.
+      const loadForCity = () => {
+        const city = cities.selectedCity;
+        if (!city || session.state.kind !== 'connected') return;
+        void terms.loadAgreement(city.id);
+        void profiles.loadProfileChoices(false);
       };
+      cities.addListener(loadForCity);
+      session.addListener(loadForCity);
+      loadForCity();
+      const agreement = {
+        get state() {
+          return terms.state;
+        },
+        addListener: (l: () => void) => terms.addListener(l),
+        removeListener: (l: () => void) => terms.removeListener(l),
+        view: () => {
+          const s = terms.state;
+          return s.kind === 'loaded'
+            ? { loaded: true, termsAlreadyAccepted: s.termsAlreadyAccepted, termsOfUseUrl: s.termsOfUseUrl ?? undefined, cityId: s.cityId.value }
+            : { loaded: false, termsAlreadyAccepted: false };
+        },
+      };
+      const loadedProfiles = () => (profiles.state.kind === 'loaded' ? profiles.state : undefined);
       return {
-        addListener: () => undefined,
-        removeListener: () => undefined,
-        cardProfile: () => null,
-        singleProfile: () => true,
-        chooseProfile: async () => undefined,
-        acceptTermsIfNeeded: async () => right(undefined),
+        addListener: (l: () => void) => profiles.addListener(l),
+        removeListener: (l: () => void) => profiles.removeListener(l),
+        cardProfile: (serviceId: string) => loadedProfiles()?.perServiceSelectedProfile.get(serviceId) ?? null,
+        singleProfile: () => (loadedProfiles()?.userProfiles.length ?? 0) < 2,
+        chooseProfile: async (serviceId: string) => {
+          const id = UniqueId.fromSubject(serviceId);
+          const chosen = await appNavigator.push(
+            ProfileSelectionPageRoute(new ProfileSelectionPageRouteArgs({ serviceIds: [id], persistSelection: true })),
+            'book',
+          );
+          if (chosen) await profiles.applySelectedProfile(chosen as UserProfile, [id], true);
+        },
+        acceptTermsIfNeeded: async () => {
+          const city = cities.selectedCity;
+          const before = terms.state;
+          if (!city || (before.kind === 'loaded' && before.termsAlreadyAccepted)) return right(undefined);
+          await terms.acceptTerms(city.id);
+          const after = terms.state;
+          return after.kind === 'loaded' && after.termsAlreadyAccepted ? right(undefined) : left(UserFailure.unknownError());
+        },
         selectBookedJourney: () => undefined,
         refreshJourneys: () => undefined,
         refreshAccountProfile: () => undefined,
@@ -991,7 +1042,7 @@ export async function configureDependencies(
           agreement,
           selectedCity: () => cities.selectedCity,
           logEvent,
-          reloadAfterLogin: () => undefined,
+          reloadAfterLogin: loadForCity,
           journeys: locator.get(JourneysHolderKey).results(),
         }),
       };

@@ -1,0 +1,125 @@
+// Instant booking in the browser: the terms tick, the booking without a
+// profile, the vehicle gone for everyone; the details page books its own
+// vehicle; two users booking one vehicle at once.
+import type { Browser, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demo, logInFromMenu, reachHome, twoFactor } from './accountHelpers';
+
+const city = 'city-seewalden';
+
+interface Hook {
+  ready: boolean;
+  sources: Record<string, { features: { properties: Record<string, unknown>; id: string }[] }>;
+}
+
+const freeVehicleIds = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { __mapHome?: Hook }).__mapHome?.sources['symbol-source-id']?.features ?? [])
+      .filter((f) => f.properties.type === 'freeVehicle')
+      .map((f) => String(f.properties.id ?? f.id)),
+  );
+
+async function backToMap(page: Page) {
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await expect.poll(async () => (await freeVehicleIds(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+async function openCardOf(page: Page, vehicleId: string) {
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
+}
+
+async function loggedIn(page: Page, user = demo) {
+  await reachHome(page);
+  if (user === demo) await logInFromMenu(page);
+  else {
+    await logInFromMenu(page, user.email, user.password);
+  }
+  await backToMap(page);
+}
+
+test.beforeEach(async ({ page, platform }) => {
+  await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 12 } });
+});
+
+test('booking waits for the terms tick, sends the chosen profile, and the vehicle leaves map and list', async ({
+  page,
+  platform,
+}) => {
+  await loggedIn(page);
+  const vehicleId = `${city}-v3`;
+  await openCardOf(page, vehicleId);
+  const button = page.getByTestId('VehicleBookingCardBookButton');
+  await expect(button).toHaveText('Book now');
+  await expect(button).toBeDisabled();
+  await page.getByTestId('serviceTermsRow').locator('input').check();
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeHidden();
+  const [booking] = platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`);
+  // The demo user's profile for the service is chosen for it (a user without one sends "").
+  expect(booking.body).toMatchObject({ serviceId: `${city}-free-floating` });
+  expect(typeof (booking.body as { profileId: unknown }).profileId).toBe('string');
+  expect(platform.requests('/platform/apiv5/termsOfUse')).toHaveLength(1);
+  // The next fetch of the free vehicles no longer has it.
+  await page.reload();
+  await backToMap(page);
+  expect(await freeVehicleIds(page)).not.toContain(vehicleId);
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await expect(page.getByTestId('VehiclesList')).toBeVisible();
+  await expect(page.getByTestId(`vehicleList_${vehicleId}`)).toHaveCount(0);
+});
+
+test('the details page books its own vehicle', async ({ page, platform }) => {
+  await loggedIn(page);
+  const vehicleId = `${city}-v5`;
+  await openCardOf(page, vehicleId);
+  await page.getByTestId('vehicleBookingCardHeader').click();
+  const details = page.locator('[data-route="FreeFloatingDetailsPageRoute"]');
+  await expect(details).toBeVisible();
+  await details.getByTestId('serviceTermsRow').locator('input').check();
+  await details.getByTestId('VehicleBookingCardBookButton').click();
+  await expect.poll(() => platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`).length).toBe(1);
+});
+
+test('two users book one vehicle at once: one gets it, the other is told it is gone', async ({
+  page,
+  platform,
+  browser,
+}) => {
+  const vehicleId = `${city}-v4`;
+  const other = await (browser as Browser).newContext({
+    baseURL: platform.origin,
+    viewport: { width: 390, height: 844 },
+  });
+  const second = await other.newPage();
+  try {
+    await loggedIn(page);
+    await reachHome(second);
+    await logInFromMenu(second, twoFactor.email, twoFactor.password);
+    await second
+      .getByLabel(/code/i)
+      .fill(twoFactor.code)
+      .catch(() => undefined);
+    await backToMap(second);
+    for (const p of [page, second]) {
+      await openCardOf(p, vehicleId);
+      await p.getByTestId('serviceTermsRow').locator('input').check();
+    }
+    await Promise.all([page, second].map((p) => p.getByTestId('VehicleBookingCardBookButton').click()));
+    const refusal = "Sorry, the vehicle is no more available. Don't hesitate to pick another available one";
+    await expect
+      .poll(async () => (await page.getByText(refusal).count()) + (await second.getByText(refusal).count()), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    const statuses = platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`);
+    expect(statuses).toHaveLength(2);
+  } finally {
+    await other.close();
+  }
+});
