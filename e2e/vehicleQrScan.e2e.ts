@@ -8,7 +8,8 @@ import { writeQrFilm } from './qrVideo';
 import { findChromium } from '../scripts/chromium';
 
 const film = join(mkdtempSync(join(tmpdir(), 'qr-film-')), 'codes.y4m');
-writeQrFilm(film, ['ZZ 999 XX', 'https://go.zorvi.example/v/hs1001']);
+// The second plate of either seed city, whichever city the app starts in.
+writeQrFilm(film, ['ZZ 999 XX', 'https://go.zorvi.example/v/hs1001', 'https://go.zorvi.example/v/w1001']);
 
 test.use({
   launchOptions: {
@@ -50,7 +51,7 @@ test('an unknown code says so, then a known plate opens its card and closes the 
     timeout: 15_000,
   });
   await expect(page.getByTestId('VehicleBookingCard').getByTestId('vehicle_plate').first()).toHaveText(
-    'HS 1001',
+    /^(HS|W) 1001$/,
     {
       timeout: 15_000,
     },
