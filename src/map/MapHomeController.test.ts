@@ -92,6 +92,25 @@ describe('MapHomeController', () => {
     expect(messages).toHaveLength(2);
   });
 
+  it.each([
+    ['the same vehicles again', [vehicle('v1'), vehicle('v2')], 1],
+    ['a vehicle moved', [vehicle('v1'), vehicle('v2', { lat: 43.71 })], 2],
+    ['a vehicle discounted', [vehicle('v1'), vehicle('v2', { discounted: true })], 2],
+    ['the same vehicles in another order', [vehicle('v2'), vehicle('v1')], 2],
+    ['one vehicle fewer', [vehicle('v1')], 2],
+  ])('writes the markers again only when they draw differently: %s', (_case, next, writes) => {
+    const { controller, messages } = setUp();
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
+    vi.advanceTimersByTime(2000);
+    const before = messages.length;
+    // Each poll delivers both vehicle lists: the second refresh must not redraw an equal collection.
+    controller.onVehicles(right(next));
+    controller.onVehiclesSecondList(right(next));
+    vi.advanceTimersByTime(2000);
+    expect(messages.length - before).toBe(writes - 1);
+    expect(messages.at(-1)!.geoJson.features.map((f) => f.id)).toEqual(next.map((v) => v.description.id.value));
+  });
+
   it('a failure delivery keeps the last lists and only logs', () => {
     const { controller } = setUp();
     controller.onVehicles(right([vehicle('v1')]));

@@ -29,6 +29,7 @@ import {
   MapPoiSelection,
   pointSetsByBehavior,
   pointsToFeatureCollection,
+  sameMarkers,
   type FeatureCollection,
   type MapPointSet,
   type MarkerFeature,
@@ -129,6 +130,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   zoomAllowed = true;
 
   readonly #markers = new ReplaySubject<MarkerMessage>(1);
+  #lastMarkers: MarkerMessage['geoJson'] | undefined;
   readonly #directions = new ReplaySubject<FeatureCollection>(1);
   readonly #homeZones = new ReplaySubject<FeatureCollection>(1);
   readonly #radars = new ReplaySubject<FeatureCollection>(1);
@@ -404,7 +406,12 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     const points = this.currentSet.points();
     this.#markerRebuild.run(() => {
       this.#forcedRebuildPending = false;
-      this.#markers.next({ geoJson: pointsToFeatureCollection(points, this.selection.current?.id) });
+      const geoJson = pointsToFeatureCollection(points, this.selection.current?.id);
+      // Both vehicle lists arrive with each poll; the second refresh mostly draws
+      // what the first did, and an equal write would re-lay out every marker.
+      if (this.#lastMarkers && sameMarkers(this.#lastMarkers, geoJson)) return;
+      this.#lastMarkers = geoJson;
+      this.#markers.next({ geoJson });
     });
   }
 

@@ -93,6 +93,12 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       pitchWithRotate: false,
       dragRotate: false,
       maxPitch: 0,
+      // Markers appear without the 300 ms fade. With a fade, the map places
+      // symbols 2 ms per frame, and with thousands of markers each placement
+      // slice waits for a full redraw: an update took seconds to settle.
+      // Without it, placement runs whole in the first frame; the settled map
+      // is the same.
+      fadeDuration: 0,
     });
     map.touchZoomRotate.disableRotation();
     const images = new MarkerImageRegistry(ratio);

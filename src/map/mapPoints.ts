@@ -52,6 +52,29 @@ export function mapPoiToFeature(point: MapPoi, selected: boolean): MarkerFeature
   };
 }
 
+/**
+ * True when two marker collections draw the same: the same features in the
+ * same order, with the same ids, positions and properties. Writing an equal
+ * collection again would make the map lay out every marker anew for nothing.
+ */
+export function sameMarkers(a: FeatureCollection<MarkerFeature>, b: FeatureCollection<MarkerFeature>): boolean {
+  if (a.features.length !== b.features.length) return false;
+  for (let i = 0; i < a.features.length; i++) {
+    const f = a.features[i]!;
+    const g = b.features[i]!;
+    if (f.id !== g.id) return false;
+    const [x1, y1] = f.geometry.coordinates;
+    const [x2, y2] = g.geometry.coordinates;
+    if (x1 !== x2 || y1 !== y2) return false;
+    const p = f.properties as unknown as Record<string, unknown>;
+    const q = g.properties as unknown as Record<string, unknown>;
+    const keys = Object.keys(p);
+    if (keys.length !== Object.keys(q).length) return false;
+    for (const k of keys) if (p[k] !== q[k]) return false;
+  }
+  return true;
+}
+
 /** The collection of the points; every point sharing the selected point's id is marked false. */
 export function pointsToFeatureCollection(
   points: readonly MapPoi[],
