@@ -7,11 +7,12 @@ import { useAppTexts } from '../app/texts';
 import { useViewModel } from '../app/viewmodel/useViewModel';
 import { ClipboardKey, ShareSheetKey } from '../platform';
 import { useRouter } from '../shell/navigation/useRouter';
+import { formatAmount } from '../app/helpers/formatAmount';
+import { Amount } from '../domain/prices';
 import { WebPageBar } from '../shell/webview/ExternalContentPage';
 import { AppIcon } from '../shell/widgets/AppIcon';
 import picture from './assets/referral.png';
 import { CitySelectionViewModel } from './CitySelectionViewModel';
-import { formatMoney } from './money';
 import { ReferralViewModel, referralShareText } from './ReferralViewModel';
 import './account.css';
 
@@ -30,7 +31,8 @@ export function ReferralPage({ appStoreLink }: { appStoreLink: string }) {
   const english = texts.localeName === 'en';
   const currency = cityState.kind === 'selected' ? (cityState.selectedCity.currencyCode ?? '') : '';
   const details = state.referralDetails;
-  const money = (v: number | null | undefined) => formatMoney(v, currency, texts.localeName);
+  const money = (v: number | null | undefined) =>
+    formatAmount(new Amount({ value: v ?? 0, currency }), texts);
   const code = details?.referralCode ?? '';
 
   return (
