@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../app/texts';
 import { PickerActionBar, PickerDateTitle } from '../picker/pickerParts';
-import { AvailabilityNotice, AvailabilityRecap, BoldPieces, DateRangeHeader, LinkButton } from './calendarPieces';
+import { AvailabilityNotice, AvailabilityRecap, BoldPieces, DateRangeHeader, LinkButton } from './calendarWidgets';
 
 const zone = 'Europe/Berlin';
 const at = (iso: string) => DateTime.fromISO(iso, { zone });
