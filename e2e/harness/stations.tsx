@@ -17,7 +17,7 @@ import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttp
 import { httpClientNames } from '../../src/data/keys';
 import { vehicleModelListFromJson } from '../../src/domain/json/vehicles';
 import { right } from '../../src/domain/value/either';
-import { AvailabilityCellDecoration, AvailabilityNotice, CalendarHeader } from '../../src/schedule/calendar/calendarPieces';
+import { AvailabilityCellDecoration, AvailabilityNotice, CalendarHeader } from '../../src/schedule/calendar/calendarWidgets';
 import { cellAvailability, loadAvailabilityPlanning, type DateRange } from '../../src/schedule/calendar/availabilityWindows';
 import { ScheduledBookingApi } from '../../src/schedule/data/ScheduledBookingApi';
 import { ScheduleBookingRepository } from '../../src/schedule/data/ScheduleBookingRepository';

@@ -1,7 +1,6 @@
 // The cleanliness rating of a trip: three levels, one to three pictures of
 // the inside, a comment. It is left only by sending it or after the quit
 // question; when the trip's report cannot be had, it lets the user go.
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ConnectivityService } from '../../app/helpers/ConnectivityService';
 import { locator } from '../../app/di';
@@ -20,7 +19,7 @@ import {
 } from '../CleanlinessReportViewModel';
 import { cleanlinessRatingQuitDialog } from '../reportDialogs';
 import { TripReportViewModel } from '../TripReportViewModel';
-import { PictureSlot, cleanlinessSlotRules } from './pictureSlots';
+import { PictureSlots, cleanlinessSlotRules } from './pictureSlots';
 import {
   BarButton,
   bodyStyle,
@@ -30,7 +29,7 @@ import {
   titleStyle,
   CommentField,
   popTo,
-} from './reportPieces';
+} from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
 
 /** Back to the journey details when they are open, else to the map home. */
@@ -205,23 +204,13 @@ export default function CleanlinessReportPage({
           <h2 data-key="TakePictureOfVehicle" style={titleStyle}>
             {texts.takeInteriorPicture}
           </h2>
-          {loaded && report.reportId ? (
-            <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {Array.from({ length: slots }, (_, i) => (
-                <PictureSlot
-                  key={i}
-                  reportId={report.reportId!.value}
-                  page={vm}
-                  rules={slotRules}
-                  router={router}
-                />
-              ))}
-            </div>
-          ) : (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-              <IonSpinner name="circular" />
-            </div>
-          )}
+          <PictureSlots
+            reportId={loaded ? report.reportId?.value : undefined}
+            count={slots}
+            page={vm}
+            rules={slotRules}
+            router={router}
+          />
           <PictureCounter text={texts.minimumOnePhoto} reached={pictureCount >= cleanlinessPictureMinimum} />
           <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
           <CommentField

@@ -31,7 +31,7 @@ import {
   PictureThumb,
   ReportFrame,
   titleStyle,
-} from './reportPieces';
+} from './reportWidgets';
 
 export interface DamageReportPageProps {
   readonly tripId: string;

@@ -3,7 +3,7 @@
 import { IonPage } from '@ionic/react';
 import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
-import { BarButton, dark, usePictureSource } from './reportPieces';
+import { BarButton, dark, usePictureSource } from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
 
 export default function DeclaredDamageImagePage({

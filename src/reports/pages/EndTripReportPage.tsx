@@ -1,7 +1,6 @@
 // After an online end: four pictures of the parked vehicle. "Done" creates an
 // item per picture and sends the pictures; once each is done (sent or not)
 // the page returns to the map. It cannot be left by the back action.
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
@@ -10,8 +9,8 @@ import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportViewModel';
 import { TripReportViewModel } from '../TripReportViewModel';
 import { PictureCounter } from './CleanlinessReportPage';
-import { PictureSlot, endTripSlotRules } from './pictureSlots';
-import { bodyStyle, FilledButton, ReportFrame, titleStyle, popTo } from './reportPieces';
+import { PictureSlots, endTripSlotRules } from './pictureSlots';
+import { bodyStyle, FilledButton, ReportFrame, titleStyle, popTo } from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
 
 export default function EndTripReportPage({
@@ -78,23 +77,13 @@ export default function EndTripReportPage({
         <h2 style={titleStyle}>{texts.arrivedWellQuestion}</h2>
         <p style={bodyStyle}>{texts.takeAllSidesPicture}</p>
         <h2 style={titleStyle}>{texts.takeVehiclePicture}</h2>
-        {loaded ? (
-          <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-            {Array.from({ length: slots }, (_, i) => (
-              <PictureSlot
-                key={i}
-                reportId={report.reportId!.value}
-                page={vm}
-                rules={slotRules}
-                router={router}
-              />
-            ))}
-          </div>
-        ) : (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <IonSpinner name="circular" />
-          </div>
-        )}
+        <PictureSlots
+          reportId={loaded ? report.reportId?.value : undefined}
+          count={slots}
+          page={vm}
+          rules={slotRules}
+          router={router}
+        />
         <PictureCounter text={texts.minimumFourPhotos + ' '} reached={pictureCount >= endTripPictureCount} />
       </div>
     </ReportFrame>

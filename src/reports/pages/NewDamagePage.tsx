@@ -25,7 +25,7 @@ import {
   usePictureSource,
   CommentField,
   popTo,
-} from './reportPieces';
+} from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
 
 const levels = [

@@ -4,7 +4,7 @@ import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
-import { BarButton, dark, usePictureSource } from './reportPieces';
+import { BarButton, dark, usePictureSource } from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
 
 export default function PreviewPicturePage({ imagePath, router }: { imagePath: string; router: RouterId }) {

@@ -19,7 +19,7 @@ import { AppIcon } from '../../shell/widgets';
 import { CameraViewModel } from '../CameraViewModel';
 import { cameraAccessDeniedDialog } from '../../shell/dialogs/cameraAccessDeniedDialog';
 import { CaptureHandler } from '../CaptureHandler';
-import { BarButton } from './reportPieces';
+import { BarButton } from './reportWidgets';
 
 export default function TakePicturePage({ router }: { router: RouterId }) {
   const texts = useAppTexts();

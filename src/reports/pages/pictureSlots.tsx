@@ -2,6 +2,7 @@
 // its own item and upload view models: it turns its picture into a report
 // item, sends the picture and tells the page's view model when it is done.
 // The two reports differ only in what a slot does at each of these moments.
+import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
@@ -123,4 +124,34 @@ export function endTripSlotRules(report: EndTripReportViewModel): SlotRules {
     onItemFailed: () => report.countProcessed(),
     onUploadEnded: () => report.countProcessed(),
   };
+}
+
+/** The slots of a report's pictures once its report is known; a progress circle before. */
+export function PictureSlots({
+  reportId,
+  count,
+  page,
+  rules,
+  router,
+}: {
+  reportId: string | undefined;
+  count: number;
+  page: { addListener(l: () => void): void; removeListener(l: () => void): void };
+  rules: SlotRules;
+  router: RouterId;
+}) {
+  if (!reportId) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return (
+    <div data-key="PicturesButtonsWrap" style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {Array.from({ length: count }, (_, i) => (
+        <PictureSlot key={i} reportId={reportId} page={page} rules={rules} router={router} />
+      ))}
+    </div>
+  );
 }
