@@ -204,8 +204,10 @@ test.describe('setting up a radar', () => {
     expect(body.models.length).toBeGreaterThan(0);
     expect(body.models.every((m) => typeof m === 'string')).toBe(true);
     expect(body.radius).toBe(800);
+    // The app's clock is corrected by the server's "Date" header, which has whole seconds only,
+    // and the start is written in whole seconds: allow two seconds of rounding.
     expect(Date.parse(body.startDate)).toBeGreaterThanOrEqual(
-      Math.floor((before + 60_000) / 1000) * 1000 - 1000,
+      Math.floor((before + 60_000) / 1000) * 1000 - 2000,
     );
     const st = platform.sandbox.ctx.state.get('radars') as { radars: { id: string }[] };
     const created = st.radars.at(-1)!.id;
