@@ -465,6 +465,13 @@ export interface TextEntries {
   waiverPriceLine(perHour: string, perDay: string): string;
   readonly noExtraInsurance: string;
   readonly confirmChoice: string;
+
+  // Journey card and trip flows
+  readonly cancelBookingTitle: string;
+  readonly cancelBookingText: string;
+  cancelBookingFeeText(fee: string): string;
+  readonly keepBooking: string;
+  readonly cancelBookingAction: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

@@ -499,5 +499,16 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     waiverPriceLine: (perHour, perDay) => perHour + '/Stunde, max. ' + perDay + '/Tag',
     noExtraInsurance: 'Keine Zusatzversicherung',
     confirmChoice: 'Bestätigen',
+
+    // Journey card and trip flows
+    cancelBookingTitle: 'Buchung stornieren?',
+    cancelBookingText:
+      'Wenn du die Buchung stornierst, wird die Reservierung gelöscht. Etwaige Stornogebühren werden laut Preisliste verrechnet.',
+    cancelBookingFeeText: (fee) =>
+      'Wenn du deinen Trip im Voraus bezahlt hast, wird der Betrag automatisch zurückerstattet. Bitte beachte, dass wir je nach Kurzfristigkeit der Stornierung eine Stornogebühr von ' +
+      fee +
+      ' verrechnen.',
+    keepBooking: 'Buchung beibehalten',
+    cancelBookingAction: 'Buchung stornieren',
   };
 }

@@ -495,5 +495,17 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     waiverPriceLine: (perHour, perDay) => perHour + '/hour, max. ' + perDay + '/day',
     noExtraInsurance: 'No extra insurance',
     confirmChoice: 'Confirm',
+
+    // Journey card and trip flows
+    cancelBookingTitle: 'Cancel your booking?',
+    cancelBookingText:
+      'If you cancel the booking, the reservation will be deleted. Cancellation fees will be charged according to the price list.',
+    // The wording of this text is the operator's, typos included.
+    cancelBookingFeeText: (fee) =>
+      'If you have prepaid your trip, it will be automatically refund. Please note, that depending on how short a notice a canellation is made, we will carge a cancellation fee of ' +
+      fee +
+      '.',
+    keepBooking: 'Keep booking',
+    cancelBookingAction: 'Cancel booking',
   };
 }

@@ -17,3 +17,4 @@ export {
   type PopupDialogOptions,
   type ProximityPopups,
 } from './popups';
+export { showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';

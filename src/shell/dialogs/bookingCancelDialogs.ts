@@ -1,0 +1,59 @@
+// The two questions before a booking is given back: the plain one, and the
+// one that names the cancellation fee. Both are pushed on the root router and
+// answer true only for "Cancel booking"; "Keep booking", the back action and
+// a popup closed from elsewhere all answer false, so the caller cancels only
+// on an explicit yes.
+import { currentTexts, type AppLocalizations } from '../../app/texts';
+import { pushRouteForBoolResult } from '../navigation/AppNavigator';
+import type { RouterHandle } from '../navigation/RouterHandle';
+import type { RouteValue } from '../routes/appRoutes';
+import { palette } from '../theme';
+import { showBooleanPopupDialog } from './popups';
+
+const answer = (value: boolean) => (place: RouterHandle) => void place.root().pop(value);
+
+function cancelQuestion(
+  texts: AppLocalizations,
+  description: string,
+  iconColor?: string,
+): RouteValue<unknown, boolean> {
+  return showBooleanPopupDialog({
+    title: texts.cancelBookingTitle,
+    description,
+    icon: 'cancelTrip',
+    iconColor,
+    buttonTextLeft: texts.keepBooking,
+    onTapLeft: answer(false),
+    buttonTextRight: texts.cancelBookingAction,
+    onTapRight: answer(true),
+  });
+}
+
+/** The plain question; true means the user chose "Cancel booking". */
+export function showBookingCancelDialog(
+  place: RouterHandle,
+  texts: AppLocalizations = currentTexts(),
+): Promise<boolean> {
+  return pushRouteForBoolResult(place.root(), cancelQuestion(texts, texts.cancelBookingText));
+}
+
+/**
+ * The question that names the fee (already formatted, for example "5,00 €").
+ * `onKeep` or `onConfirm` runs after the popup has closed with its answer;
+ * the answer is also returned, true meaning "Cancel booking".
+ */
+export async function showCancelBookingDialog(
+  place: RouterHandle,
+  fee: string,
+  onKeep?: () => void,
+  onConfirm?: () => void,
+  texts: AppLocalizations = currentTexts(),
+): Promise<boolean> {
+  const confirmed = await pushRouteForBoolResult(
+    place.root(),
+    // The trip card's start colour: this question comes from the card's flows too.
+    cancelQuestion(texts, texts.cancelBookingFeeText(fee), palette.accent.toCss()),
+  );
+  (confirmed ? onConfirm : onKeep)?.();
+  return confirmed;
+}
