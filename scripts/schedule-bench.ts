@@ -29,7 +29,7 @@ const BOOKINGS_PER_VEHICLE = 5;
 const ROUNDS = 15;
 
 const city = seedCities[0];
-const state: StationBookingsState = { stations: new Map(), bookings: new Map(), trips: [], nextId: 1 };
+const state: StationBookingsState = { stations: new Map(), bookings: new Map(), nextId: 1 };
 generateStations(state, city, STATIONS, VEHICLES_PER_STATION, BOOKINGS_PER_VEHICLE);
 const bookings = [...state.bookings.values()].reduce((n, list) => n + list.length, 0);
 const vehicles = [...state.stations.values()].reduce((n, s) => n + s.vehicles.length, 0);

@@ -1,6 +1,7 @@
 // Every route module of the simulated platform. Each feature adds its own
 // module here: one file per peer or resource family.
 import type { SandboxModule } from '../module.js';
+import { charges } from './charges.js';
 import { cities } from './cities.js';
 import { control } from './control.js';
 import { health } from './health.js';
@@ -41,6 +42,7 @@ export const modules: readonly SandboxModule[] = [
   zones,
   scheduleATrip,
   stationBookings,
+  charges,
   pricing,
   instantBookingModule(cityVehicleById),
 ];

@@ -2,8 +2,7 @@
 // service with their vehicles and opening hours, the bookings of each
 // vehicle, and what follows from them: which models a station can rent for a
 // period, when a model is free over a calendar window, and the creation of a
-// booking. Zone-based schedule-a-trip requests live here too. Every call
-// needs a valid key and token; creating and listing are for users only.
+// booking. Every call needs a valid key and token; creating and listing are for users only.
 //
 // Test controls: `POST /__sandbox/schedule/bookings` {"stationId",
 // "modelId", "from", "to", "username"?} blocks a free vehicle (409 when none
@@ -16,7 +15,6 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
-import { seedScheduleATripServices } from './scheduleATrip.js';
 
 const api = `${prefixes.api}/apiv5`;
 const bookingRequests = `${api}/scheduledBooking/bookingrequests`;
@@ -26,11 +24,10 @@ export const flexibleCalendarPath = (stationId: string, modelId: number | string
   `${bookingRequests}/stations/${stationId}/models/${modelId}/flexiblecalendar`;
 export const createBookingPath = bookingRequests;
 export const activeBookingsPath = `${bookingRequests}/status/active`;
-export const tripRequestsPath = `${api}/scheduleATrip/bookingrequests`;
 
 /** Minutes a booking must start after now. */
 export const leadTimeMinutes = 30;
-/** Open bookings (or trips) a user may hold at once. */
+/** Open bookings a user may hold at once. */
 export const maxConcurrentBookings = 3;
 
 /** The models stations rent: the city's vehicle models. */
@@ -82,25 +79,10 @@ export interface SimBooking {
   status: 'confirmed' | 'cancelled';
 }
 
-export interface SimTrip {
-  readonly id: string;
-  readonly userId: string;
-  readonly profileId: string;
-  readonly serviceId: string;
-  readonly cityId: string;
-  readonly startDate: number;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly radius: number;
-  readonly modelId: number;
-  readonly notes: string | null;
-}
-
 export interface StationBookingsState {
   readonly stations: Map<string, SimStation>;
   /** Bookings per vehicle id, sorted by start. */
   readonly bookings: Map<string, SimBooking[]>;
-  readonly trips: SimTrip[];
   nextId: number;
 }
 
@@ -142,7 +124,7 @@ function seedStations(city: SeedCity): SimStation[] {
 function seedState(): StationBookingsState {
   const stations = new Map<string, SimStation>();
   for (const city of seedCities) for (const s of seedStations(city)) stations.set(s.id, s);
-  const st: StationBookingsState = { stations, bookings: new Map(), trips: [], nextId: 1 };
+  const st: StationBookingsState = { stations, bookings: new Map(), nextId: 1 };
   // Days from today's midnight in the first city, so the seed bookings sit on whole days.
   const city = seedCities[0];
   const midnight = DateTime.now().setZone(city.timeZone).startOf('day');
@@ -318,28 +300,6 @@ function requestRecord(b: SimBooking) {
 export const userBookings = (st: StationBookingsState, userId: string) =>
   [...st.bookings.values()].flat().filter((b) => b.userId === userId && b.status === 'confirmed' && b.to > Date.now());
 
-function tripRecord(t: SimTrip) {
-  return {
-    id: t.id,
-    startDate: writePlatformDate(t.startDate),
-    latitude: t.latitude,
-    longitude: t.longitude,
-    radius: t.radius,
-    userId: t.userId,
-    status: 'pending',
-    cityId: t.cityId,
-    profileId: t.profileId,
-    serviceId: t.serviceId,
-    failureReason: null,
-    journeyId: null,
-    vehicleId: null,
-    warning: null,
-    modelId: t.modelId,
-    notes: t.notes,
-    plannedReturnDate: null,
-  };
-}
-
 /** Stations spread round a city's centre, each with vehicles of every station model and some bookings. */
 export function generateStations(
   st: StationBookingsState,
@@ -482,58 +442,6 @@ export const stationBookings: SandboxModule = {
       const booking = [...st().bookings.values()].flat().find((b) => b.id === req.params.id && b.status === 'confirmed');
       if (!booking || booking.userId !== caller.userId) return reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
       booking.status = 'cancelled';
-      return {};
-    });
-
-    // Zone-based trips (the service look-up is its own module's).
-    app.get(tripRequestsPath, async (req, reply) => {
-      const caller = await platformCaller(ctx, req, reply);
-      if (!caller) return reply;
-      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'no user for this token' });
-      return st().trips.filter((t) => t.userId === caller.userId).map(tripRecord);
-    });
-
-    app.post<{ Body: Record<string, unknown> }>(tripRequestsPath, async (req, reply) => {
-      const caller = await platformCaller(ctx, req, reply);
-      if (!caller) return reply;
-      if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'a guest cannot book' });
-      const b = req.body ?? {};
-      const start = readPlatformDate(b.startDate);
-      const numbers = [b.latitude, b.longitude, b.radius, b.modelId];
-      if (start === undefined || numbers.some((n) => typeof n !== 'number') || typeof b.profileId !== 'string' || typeof b.serviceId !== 'string') {
-        return reply.code(400).send({ code: 'invalidRequest', message: 'startDate, position, radius, modelId, profileId and serviceId required' });
-      }
-      const city = seedCities.find((c) => (seedScheduleATripServices[c.id] ?? []).some((x) => x.serviceId === b.serviceId));
-      if (!city) return reply.code(404).send({ code: 'serviceNotFound', message: 'unknown service' });
-      if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
-      const state = st();
-      const mine = state.trips.filter((t) => t.userId === caller.userId);
-      if (mine.length >= maxConcurrentBookings) return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });
-      if (mine.some((t) => t.startDate === start)) return reply.code(409).send({ code: 'bookingConflict', message: 'a trip starts then' });
-      const trip: SimTrip = {
-        id: `trip-${state.nextId++}`,
-        userId: caller.userId,
-        profileId: b.profileId,
-        serviceId: b.serviceId,
-        cityId: city.id,
-        startDate: start,
-        latitude: b.latitude as number,
-        longitude: b.longitude as number,
-        radius: Math.trunc(b.radius as number),
-        modelId: b.modelId as number,
-        notes: typeof b.notes === 'string' ? b.notes : null,
-      };
-      state.trips.push(trip);
-      return tripRecord(trip);
-    });
-
-    app.delete<{ Params: { id: string } }>(`${tripRequestsPath}/:id`, async (req, reply) => {
-      const caller = await platformCaller(ctx, req, reply);
-      if (!caller) return reply;
-      const state = st();
-      const i = state.trips.findIndex((t) => t.id === req.params.id && t.userId === caller.userId);
-      if (i < 0) return reply.code(404).send({ code: 'satNotFound', message: 'no such trip' });
-      state.trips.splice(i, 1);
       return {};
     });
 

@@ -4,9 +4,10 @@
 // account profile; the referral details; and a city's fees.
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
-import { seedCities } from '../seed.js';
+import { seedCities, type SeedCity } from '../seed.js';
 import { platformCaller, users, type IdentityUser } from './identity.js';
 import { freeFloatingServiceId, stationServiceId } from './mapData.js';
+import { seedScheduleATripServices, tripCancellationMinutes, tripFeePrices } from './scheduleATrip.js';
 
 export const userPath = `${prefixes.api}/apiv5/user`;
 export const termsOfUsePath = `${prefixes.api}/apiv5/termsOfUse`;
@@ -41,8 +42,8 @@ function profile(user: IdentityUser, type: 'personal' | 'business') {
     phoneNumber: null,
     creationDate: '2025-01-15T09:00:00Z',
     updateDate: '2025-01-15T09:00:00Z',
-    entityId: business ? 'entity-zorvi-partners' : null,
-    entityName: business ? 'Zorvi Partners GmbH' : null,
+    entityId: business ? 'entity-acme' : null,
+    entityName: business ? 'ACME' : null,
     status: 'APPROVED',
     name: business ? `${user.name} (Zorvi Partners)` : user.name,
     type,
@@ -108,6 +109,21 @@ function cityFees(cityId: string) {
       modelIdsByServiceId: { [ff]: { serviceLevel: true, models: null } },
     }),
     fee('zone-trip', 'ZONE_TRIP', 'Zone trip', [ff], { price: 2.5, walletPayable: true }),
+    ...scheduledTripFees(city, fee),
+  ];
+}
+
+/** Hafenstedt's zone-trip fees (rates as fractions) and a one-way fee of its station bookings; none elsewhere. */
+function scheduledTripFees(city: SeedCity, fee: (id: string, type: string, name: string, serviceIds: string[], extra: Record<string, unknown>) => unknown) {
+  if (city.id !== 'city-hafenstedt') return [];
+  const sat = seedScheduleATripServices[city.id]!.map((s) => s.serviceId);
+  const trip = (id: string, type: keyof typeof tripFeePrices, name: string) =>
+    fee(id, type, name, sat, { price: tripFeePrices[type], taxRate: 0.2, xMinutesBefore: tripCancellationMinutes });
+  return [
+    trip('sat-cancellation', 'SCHEDULED_TRIP_CANCELLATION_FEE', 'Cancellation'),
+    fee('sat-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', [stationServiceId(city)], { price: 9.9, taxRate: 0.2 }),
+    trip('sat-scheduling', 'SCHEDULED_TRIP_FEE', 'Scheduling'),
+    trip('sat-early-cancellation', 'SCHEDULED_TRIP_EARLY_CANCELLATION_FEE', 'Early cancellation'),
   ];
 }
 

@@ -13,11 +13,11 @@ import { apiPath } from '../data/http/paths';
 import type { AccountUser } from '../domain/accounts';
 import type { ScheduleATrip } from '../domain/bookings';
 import type { City } from '../domain/cities';
-import { bodyDate, tripFromJson, tripFromReply } from '../domain/json/scheduledBookings';
+import { bodyDate, scheduleATripFromRecord, tripFromJson } from '../domain/json/scheduledBookings';
 import { mapSkippingFailures } from '../domain/json/wire';
 import { ScheduleATripFailure, type VehicleFailure } from '../domain/serviceFailures';
 import type { ResultStream } from './data/ScheduleBookingRepository';
-import { jsonOf, tripCreateFailureOf, tripDeleteFailureOf, tripListFailureOf } from './data/scheduleFailures';
+import { jsonOf, ReplyNotJsonError, tripCreateFailureOf, tripDeleteFailureOf, tripListFailureOf } from './data/scheduleFailures';
 import type { Box } from '../data/box/boxStore';
 import { ServiceModelsRecordSchema, type ServiceModelsRecord } from '../data/box/storedRecords';
 import type { HttpClient } from '../data/http/HttpClient';
@@ -62,6 +62,8 @@ export interface TripCreate {
   readonly longitude: number;
   readonly modelId: string | number;
   readonly notes: string | null;
+  /** The city the trip is asked for: it places the created trip when the city list cannot be read. */
+  readonly city?: City;
 }
 
 const requestsPath = apiPath('scheduleATrip', 'bookingrequests');
@@ -133,23 +135,38 @@ export class ScheduleATripRepository {
       plannedReturnDate: null,
     };
     const deps = this.requests;
+    let record;
+    let models;
+    let cities;
     try {
-      const [reply, models, cities] = await Promise.all([
-        this.client.axios.post(requestsPath, body).then((r) => jsonOf(r.data)),
+      [record, models, cities] = await Promise.all([
+        this.client.axios.post(requestsPath, body).then((r) => tripFromJson(jsonOf(r.data))),
         deps.vehicleModels(),
         deps.cities(),
       ]);
-      if (models.kind === 'left') return left(ScheduleATripFailure.creationError({ vehicleFailure: models.value }));
-      const trip = tripFromReply(tripFromJson(reply), models.value, cities.kind === 'right' ? cities.value : []);
-      this.#createdSince++;
-      const before = this.#last?.kind === 'right' ? this.#last.value : [];
-      this.push(right([...before, trip]));
-      return right(trip);
     } catch (e) {
+      // A reply that cannot be read says nothing of the user: the catch-all member, not "no connection".
+      if (e instanceof ReplyNotJsonError || e instanceof JsonReadError) {
+        return left(tripCreateFailureOf(new Error('unreadable reply'), { ...context, unreadable: true }));
+      }
       const user = await deps.freshUser().catch(() => null);
       const profile = user?.profiles.find((p) => p.id.value === create.profileId) ?? null;
       return left(tripCreateFailureOf(e, { ...context, profile }));
     }
+    // The platform took the request: it is a success even when the models or cities cannot be
+    // read now (the trip shows an unknown model), since a failure here would invite a second request.
+    const knownCities = cities.kind === 'right' ? cities.value : [];
+    const placed = create.city && !knownCities.some((c) => c.id.value === create.city!.id.value) ? [...knownCities, create.city] : knownCities;
+    let trip: ScheduleATrip;
+    try {
+      trip = scheduleATripFromRecord(record, placed, models.kind === 'right' ? models.value : []);
+    } catch {
+      return left(tripCreateFailureOf(new Error('unreadable reply'), { ...context, unreadable: true }));
+    }
+    this.#createdSince++;
+    const before = this.#last?.kind === 'right' ? this.#last.value : [];
+    this.push(right([...before, trip]));
+    return right(trip);
   }
 
   async refreshScheduleATrips(): Promise<void> {
@@ -179,7 +196,7 @@ export class ScheduleATripRepository {
           ...mapSkippingFailures(Array.isArray(reply) ? reply : [], (r) => {
             const record = tripFromJson(r);
             if (!known.has(record.cityId)) throw new JsonReadError('a trip of another city');
-            return tripFromReply(record, models.value, cities.value);
+            return scheduleATripFromRecord(record, cities.value, models.value);
           }),
         ]);
       }

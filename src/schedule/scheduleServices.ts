@@ -18,6 +18,7 @@ import { CityListService } from '../data/cities/CityListService';
 import { HttpClient } from '../data/http/HttpClient';
 import type { DeleteOwner } from '../data/http/sendDeleteRequest';
 import { boxRegistrationNames, httpClientNames, ServiceModelsBoxKey } from '../data/keys';
+import { authorisedTimeoutMs } from '../data/http/clients';
 import { MapDataService } from '../data/mapData/MapDataService';
 import { UserBoundHolder } from '../data/session/UserBoundHolder';
 import { UserViewModel } from '../data/session/UserViewModel';
@@ -38,6 +39,8 @@ function shared(l: ServiceLocator) {
     lastKnownPosition: () => l.get(LocationService).lastPosition,
     authService: l.get(AuthService),
     configuration: appConfiguration(),
+    // A cancellation that gets no answer is given up after the same time as every other platform call.
+    timeoutMs: authorisedTimeoutMs,
   };
   return {
     vehicleModels: () => l.get(MapDataService).loadUserAllVehicleModels(l.get(UserBoundHolder).userId),

@@ -86,6 +86,7 @@ import { startReportOutbox } from '../../reports/startReportOutbox';
 import { TripReportViewModel } from '../../reports/TripReportViewModel';
 import { UploadPictureViewModel } from '../../reports/UploadPictureViewModel';
 import { FeeRepository } from '../../payment/FeeRepository';
+import { SatSummaryViewModel } from '../../schedule/SatSummaryViewModel';
 import { makeFeeRepository, makePricingRepository, makePricingViewModel } from '../../payment/paymentServices';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingViewModel } from '../../payment/PricingViewModel';
@@ -694,7 +695,18 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 90 F
-  // 91-97: F, F, L, F, F, F, F.
+  // 91-93: F, F, L.
+  r.factory(
+    SatSummaryViewModel,
+    () =>
+      new SatSummaryViewModel({
+        loadUserFees: (cityId) => locator.get(FeeRepository).loadUserFees(cityId),
+        connection: locator.get(ConnectivityService).connection,
+        deleteScheduleATrip: (tripId, serviceId) => locator.get(ScheduleATripRepository).deleteScheduleATrip(tripId, serviceId),
+      }),
+    inProd,
+  ); // 94 F: a zone trip's summary, one per summary page
+  // 95-97: F, F, F.
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
   // 99 S: view model on the user and the configuration.
   // 100: the city reload on reconnect is listener 7, wired on the one city selection (110) below.

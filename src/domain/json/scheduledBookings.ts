@@ -21,7 +21,7 @@ import { Amount, NextAction, PaymentIntent, PaymentReceipt } from '../prices';
 import { generateUuid } from '../uuid';
 import { UniqueId } from '../valueObjects';
 import { EnumValue } from '../value';
-import { PricingInfo, type VehicleModel } from '../vehicles';
+import { AutonomyUnit, EnergyType, PricingInfo, VehicleModel } from '../vehicles';
 import { formatNullableDate, readNullableDate } from './dateTime';
 import { pricingInfoSchema } from './vehicles';
 import { mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
@@ -316,11 +316,47 @@ export const tripSchema = z.object({
 export type TripRecord = z.output<typeof tripSchema>;
 export const tripFromJson = (json: unknown) => readRecord(tripSchema, 'ScheduleATrip', json);
 
-/** A trip with its city and model; it fails when either is unknown or its start is no date. */
-export function tripFromReply(r: TripRecord, models: readonly VehicleModel[], cities: readonly City[]): ScheduleATrip {
+let emptyModel: VehicleModel | undefined;
+let unknownModel: VehicleModel | undefined;
+
+const placeholderModel = (name: string) =>
+  new VehicleModel({
+    id: UniqueId.fromSubject(crypto.randomUUID()),
+    name,
+    energyType: EnergyType.unknown,
+    autonomyUnit: AutonomyUnit.unknown,
+    seats: 0,
+    pricingId: '',
+    vehicleType: '',
+    iconsUrl: '',
+    iconsUrlToken: '',
+  });
+
+/** The model of a trip asked for without one ("any model"); made once and shared. */
+export function emptyVehicleModel(): VehicleModel {
+  return (emptyModel ??= placeholderModel(''));
+}
+
+/** The model of a trip whose model the app does not know; made once and shared. */
+export function unknownVehicleModel(): VehicleModel {
+  return (unknownModel ??= placeholderModel('unknown'));
+}
+
+/** Whether a trip was asked for without a model. */
+export const isAnyModel = (model: VehicleModel) => model === emptyVehicleModel();
+
+/**
+ * A trip with its city and model resolved from the lists the app holds. A
+ * model the lists lack is the shared unknown model (the empty one when the
+ * trip names none); the trip fails only without its city or a readable start.
+ */
+export function scheduleATripFromRecord(r: TripRecord, cities: readonly City[], models: readonly VehicleModel[]): ScheduleATrip {
   const name = 'ScheduleATrip';
   const city = cities.find((c) => c.id.value === r.cityId);
-  const model = models.find((m) => String(m.id.value) === String(r.modelId));
+  const model =
+    r.modelId === null || r.modelId === undefined
+      ? emptyVehicleModel()
+      : (models.find((m) => String(m.id.value) === String(r.modelId)) ?? unknownVehicleModel());
   return new ScheduleATrip({
     id: UniqueId.fromSubject(r.id),
     startDate: dateOf(r.startDate, name, 'startDate'),
@@ -328,11 +364,11 @@ export function tripFromReply(r: TripRecord, models: readonly VehicleModel[], ci
     lon: r.longitude,
     radius: Math.trunc(r.radius),
     userId: UniqueId.fromSubject(r.userId),
-    status: openValue('ScheduleATripStatus', r.status),
+    status: statusOf(r.status),
     city: required(city, name, 'cityId'),
     profileId: UniqueId.fromSubject(r.profileId),
     serviceId: UniqueId.fromSubject(r.serviceId),
-    vehicleModel: required(model, name, 'modelId'),
+    vehicleModel: model,
     failureReason: r.failureReason ?? null,
     journeyId: r.journeyId ?? null,
     vehicleId: r.vehicleId ?? null,

@@ -123,15 +123,17 @@ const unknownTripUser = (serviceId = '') =>
 /** A trip creation; a 403 takes the user's state for the service from the chosen profile. */
 export function tripCreateFailureOf(
   thrown: unknown,
-  context: { profile?: UserProfile | null; profileId: string; serviceId: string },
+  context: { profile?: UserProfile | null; profileId: string; serviceId: string; unreadable?: boolean },
 ): ScheduleATripFailure {
+  if (context.unreadable) return unknownTripUser();
   return failureMapper<ScheduleATripFailure>({
     members: {
       default: () => unknownTripUser(),
       timeout: ScheduleATripFailure.sendTimeout,
       cancel: ScheduleATripFailure.requestTimeout,
       exception: ScheduleATripFailure.noInternetConnection,
-      noResponse: () => unknownTripUser(),
+      // No answer at all: the phone is offline.
+      noResponse: ScheduleATripFailure.noInternetConnection,
       unavailable: ScheduleATripFailure.serviceUnavailable,
       notFound: ScheduleATripFailure.satNotFound,
     },

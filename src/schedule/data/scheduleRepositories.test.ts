@@ -348,24 +348,26 @@ describe('zone-based trips', () => {
   it('creates, lists and deletes a trip; a late refresh keeps a created trip; a failed city call keeps the list', async () => {
     await login();
     const repo = await trips();
+    const ids = () => (repo.lastScheduleATrips?.kind === 'right' ? repo.lastScheduleATrips.value.map((t) => t.id.value) : []);
     await repo.refreshScheduleATrips();
-    expect(repo.lastScheduleATrips).toEqual(right([]));
+    // The demo user's seed trip.
+    expect(ids()).toEqual(['trip-seed-1']);
     fault({ path: tripsPath, method: 'GET', delayMs: 300, status: 200, body: [] });
     const late = repo.refreshScheduleATrips();
     const made = await repo.createScheduleATrip(trip(day(5)));
     expect(made.kind).toBe('right');
     expect((h.requests(tripsPath).find((r) => r.method === 'POST')!.body as { radius: number }).radius).toBe(500);
     await late;
-    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value.length).toBe(1);
+    expect(ids().length).toBe(2);
     citiesFail = true;
     await repo.refreshScheduleATrips();
     citiesFail = false;
-    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value.length).toBe(1);
+    expect(ids().length).toBe(2);
 
     expect(await repo.createScheduleATrip(trip(day(5)))).toEqual({ kind: 'left', value: ScheduleATripFailure.bookingConflict() });
     const id = made.kind === 'right' ? made.value.id.value : '';
     expect(await repo.deleteScheduleATrip(id, tripService)).toEqual({ kind: 'right', value: undefined });
-    expect(repo.lastScheduleATrips).toEqual(right([]));
+    expect(ids()).toEqual(['trip-seed-1']);
     expect(await repo.deleteScheduleATrip(id, tripService)).toEqual({ kind: 'left', value: ScheduleATripFailure.satNotFound() });
   });
 

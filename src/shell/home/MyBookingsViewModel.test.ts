@@ -1,8 +1,9 @@
 import { DateTime } from 'luxon';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { ScheduleBooking } from '../../domain/bookings';
-import { ScheduleBookingFailure } from '../../domain/serviceFailures';
+import type { ScheduleATrip, ScheduleBooking } from '../../domain/bookings';
+import { testTrip } from '../../schedule/testing/satFixtures';
+import { ScheduleBookingFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import { orderBookings } from './bookingsOrder';
@@ -58,6 +59,22 @@ describe('MyBookingsViewModel', () => {
     await expect(vm.refreshBookings()).rejects.toThrow('gone');
     expect(vm.state.kind).toBe('bookings');
     expect(calls()).toBe(3);
+  });
+
+  it('a failed read of the zone trips keeps the trips last read', async () => {
+    const trips$ = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
+    const vm = new MyBookingsViewModel({
+      isLoggedIn: () => true,
+      stations: { bookings$: new Subject(), refreshBookings: async () => undefined },
+      zoneTrips: { scheduleATrips$: trips$ },
+    });
+    vm.connect();
+    await vm.refreshBookings();
+    trips$.next(right([testTrip('t1')]));
+    trips$.next(left(VehicleFailure.noContent()));
+    expect(vm.state.kind === 'bookings' && vm.state.bookings.map((b) => b.id.value)).toEqual(['t1']);
+    trips$.next(right([]));
+    expect(vm.state.kind === 'bookings' && vm.state.bookings).toEqual([]);
   });
 });
 

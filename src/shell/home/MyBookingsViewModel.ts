@@ -13,7 +13,7 @@ export interface StationBookingsSource {
   readonly bookings$: Observable<Either<ScheduleBookingFailure, readonly ScheduleBooking[]>>;
 }
 
-/** The zone-based trip requests; a failure counts as none. */
+/** The zone-based trip requests; a failure keeps the last list. */
 export interface ZoneTripsSource {
   readonly scheduleATrips$: Observable<Either<unknown, readonly ScheduleATrip[]>>;
 }
@@ -45,7 +45,8 @@ export class MyBookingsViewModel extends BaseViewModel<MyBookingsViewModelState>
     if (zoneTrips) {
       subscriptions.push(
         zoneTrips.scheduleATrips$.subscribe((r) => {
-          this.#zoneTrips = r.kind === 'right' ? r.value : [];
+          // A failed read (offline, say) keeps the trips last read.
+          if (r.kind === 'right') this.#zoneTrips = r.value;
           // A new list of zone trips shows at once where a list is shown.
           if (this.state.kind === 'bookings') this.#apply(this.state);
         }),
