@@ -92,7 +92,7 @@ describe('GET /users/referralCode', () => {
 });
 
 describe('GET /fees/{cityId}', () => {
-  it('gives each seed city its cancellation, one-way, damage-waiver and zone-trip fees; an unknown city is 404', async () => {
+  it('gives each seed city its cancellation, one-way, damage-waiver and zone-trip fees (Hafenstedt its scheduled-trip fees too); an unknown city is 404', async () => {
     await logIn();
     const reply = await h.authenticatedHttpClient.axios.get('fees/city-hafenstedt');
     expect(feeListFromJson(reply.data).map((f) => f.type)).toEqual([
@@ -100,6 +100,10 @@ describe('GET /fees/{cityId}', () => {
       'ONE_WAY',
       'DAMAGE_WAIVER',
       'ZONE_TRIP',
+      'SCHEDULED_TRIP_CANCELLATION_FEE',
+      'SCHEDULED_BOOKING_ONE_WAY_FEE',
+      'SCHEDULED_TRIP_FEE',
+      'SCHEDULED_TRIP_EARLY_CANCELLATION_FEE',
     ]);
     await expect(h.authenticatedHttpClient.axios.get('fees/nowhere')).rejects.toMatchObject({
       response: { status: 404 },
