@@ -3,11 +3,18 @@
 // it together one gets the journey and the other "vehicleAlreadyBooked". The
 // booked journey lives in the journeys store, where the current journeys
 // read it, and the vehicle leaves the free vehicles while it is held.
+// Like the platform it refuses a billing profile that is not the caller's or
+// not registered for the vehicle's service (406 "invalidUserStateComposite")
+// and a user who already holds as many journeys as allowed at once (406
+// "userAlreadyBooked"). The refusals it has no state for (a parking that is
+// closed, a payment pre-authorisation refused, too many bookings in a row)
+// are asked for through the fault control.
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { platformCaller } from './identity.js';
-import { busyVehicleIds, createJourney, journeyReply, type SimVehicle } from './journeys.js';
+import { busyVehicleIds, createJourney, journeyReply, journeysOf, type SimVehicle } from './journeys.js';
+import { profileRegistration } from './user.js';
 
 const api = `${prefixes.api}/apiv5`;
 
@@ -22,6 +29,9 @@ interface BookingBody {
   profileId?: unknown;
   requiresAction3DSReturnURL?: unknown;
 }
+
+/** How many current journeys (booked, started or paused) one user may hold. */
+export const concurrentJourneysPerUser = 3;
 
 const refuse = (reply: FastifyReply, status: number, code: string) =>
   reply.code(status).send({ code, message: code });
@@ -58,6 +68,10 @@ export function instantBookingModule(lookup: VehicleLookup): SandboxModule {
           const vehicle = lookup(ctx, req.params.id);
           if (!vehicle) return refuse(reply, 404, 'vehicleNotFound');
           if (vehicle.serviceId !== body.serviceId) return refuse(reply, 400, 'badRequest');
+          if (body.profileId !== '' && !profileRegistration(caller.userId, body.profileId, body.serviceId)?.registered)
+            return refuse(reply, 406, 'invalidUserStateComposite');
+          if (journeysOf(ctx, caller.userId).length >= concurrentJourneysPerUser)
+            return refuse(reply, 406, 'userAlreadyBooked');
           if (busyVehicleIds(ctx).has(vehicle.id)) return refuse(reply, 406, 'vehicleAlreadyBooked');
           const { pricingId, ...held } = vehicle;
           const journey = createJourney(ctx, {

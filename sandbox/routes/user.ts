@@ -52,6 +52,19 @@ function profile(user: IdentityUser, type: 'personal' | 'business') {
   };
 }
 
+/** The user's billing profile of that id and whether it is registered for the service; undefined when the user has none of that id. */
+export function profileRegistration(
+  userId: string,
+  profileId: string,
+  serviceId: string,
+): { readonly registered: boolean } | undefined {
+  const user = users.find((u) => u.id === userId);
+  if (!user) return undefined;
+  const found = [profile(user, 'personal'), profile(user, 'business')].find((p) => p.id === profileId);
+  if (!found) return undefined;
+  return { registered: found.services.some((s) => s.id === serviceId && s.status === 'APPROVED') };
+}
+
 function userRecord(ctx: SandboxContext, user: IdentityUser) {
   const [firstName, lastName] = user.name.split(' ');
   return {
