@@ -14,7 +14,8 @@ async function secondStep(page: Page) {
   await logInFromMenu(page);
   await page.locator('ion-tab-button[tab="book"]').click();
   await page.waitForFunction(() => (window as unknown as { __mapHome?: { ready: boolean } }).__mapHome?.ready === true);
-  await page.getByTestId('RadarSetupButton').click();
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton').click();
   await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
   await page.getByTestId('NextStepButton').click();
   await expect(page.getByTestId('RadarStartTimeSearchField')).toBeVisible();

@@ -25,7 +25,13 @@ async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
-  await expect(page.getByTestId('RadarSetupButton')).toBeVisible();
+}
+
+/** The radar set-up from the map's menu sheet. */
+async function openRadarSetUp(page: Page) {
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton').click();
+  await expect(page.getByTestId('RadarSetupView')).toBeVisible();
 }
 
 const radarsPath = '/platform/apiv5/vehiclesradar/radarrequests';
@@ -173,15 +179,14 @@ test.describe('setting up a radar', () => {
   ) {
     platform.fail({ path: `${zonesPath}*`, status: 404, body: {}, times: 1000 });
     await loggedInMap(page, { notificationPrompt: prompt });
-    await page.getByTestId('RadarSetupButton').click();
-    await expect(page.getByTestId('RadarSetupView')).toBeVisible();
+    await openRadarSetUp(page);
     await page.getByTestId('NextStepButton').click();
     await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
     // Closing on the first step leaves at once.
     await page.getByTestId('RadarSetupCloseButton').click();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
     platform.sandbox.ctx.faults.length = 0;
-    await page.getByTestId('RadarSetupButton').click();
+    await openRadarSetUp(page);
     await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
     await page.getByTestId('NextStepButton').click();
     await expect(page.getByTestId('RadarDurationTimeSearchFieldValue')).toHaveText('1h 00min');

@@ -51,6 +51,9 @@ async function expectMapVehicles(page: Page, count: number) {
 
 async function openList(page: Page) {
   await page.getByTestId('MenuButton').click();
+  // These journeys run as a guest, who has no radars to set up.
+  await expect(page.getByTestId('MapMenuSheet')).toBeVisible();
+  await expect(page.getByTestId('RadarSetupButton')).toHaveCount(0);
   await page.getByTestId('VehicleListButton').click();
   await expect(page.getByTestId('VehiclesList')).toBeVisible();
 }

@@ -934,6 +934,7 @@ export async function configureDependencies(
           const city = cities.allCities.find((c) => c.id.value === id);
           if (city) void cities.select(city, Feature.rideNow, false);
         },
+        setRadarMode: (on) => cities.setHomeMode(on ? Feature.radarSetup : Feature.rideNow),
         showMapHome: showBookMapHome,
         lastPosition: () => {
           const p = location.lastPosition;
@@ -1079,6 +1080,11 @@ export async function configureDependencies(
           cityCount: () => locator.get(SelectedCityHolder).cities.length,
           cityChoiceAllowed: () => true,
           selection: locator.get(MapVehicleSelectionKey),
+          radarSetUp: () => {
+            if (!users().isSignedIn || !locator.isRegistered(RadarMapFeature)) return undefined;
+            const radars = locator.get(RadarMapFeature);
+            return () => void radars.enterSetUp();
+          },
         }),
     }),
     inProd,

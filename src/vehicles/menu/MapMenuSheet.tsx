@@ -1,5 +1,6 @@
 // The map home's menu sheet: close, the city choice (with two cities or more),
-// the free vehicle list and the QR-code scan of a vehicle.
+// the free vehicle list, the QR-code scan of a vehicle and, for a logged-in
+// user, the set-up of a radar.
 import { useAppTexts } from '../../app/texts';
 import { palette } from '../../shell/theme';
 import { AppIcon, type AppIconName } from '../../shell/widgets/AppIcon';
@@ -13,6 +14,8 @@ export interface MapMenuSheetProps {
   readonly onCity: () => void;
   readonly onVehicleList: () => void;
   readonly onQrScan: () => void;
+  /** The radar set-up; absent for a guest, who has no radars. */
+  readonly onRadar?: () => void;
 }
 
 function SheetButton({
@@ -115,6 +118,9 @@ export function MapMenuSheet(props: MapMenuSheetProps) {
         onTap={props.onQrScan}
         top={8}
       />
+      {props.onRadar && (
+        <SheetButton testId="RadarSetupButton" icon="radarEntry" label={texts.radarEntry} onTap={props.onRadar} top={8} />
+      )}
     </div>
   );
 }

@@ -17,6 +17,8 @@ export interface MapMenuDeps {
   readonly cityCount: () => number;
   readonly cityChoiceAllowed: () => boolean;
   readonly selection: MapVehicleSelection;
+  /** Starts the radar set-up on the map; undefined while no user is logged in. */
+  readonly radarSetUp: () => (() => void) | undefined;
 }
 
 /** The list's action: close the sheet, show the list, select what it closed with. */
@@ -29,6 +31,7 @@ export async function openVehicleList(deps: MapMenuDeps, closeSheet: () => void)
 }
 
 export function openMapMenu(deps: MapMenuDeps): Promise<void> {
+  const radar = deps.radarSetUp();
   return showDimmedOverlay<void>(
     (close) => (
       <MapMenuSheet
@@ -45,6 +48,13 @@ export function openMapMenu(deps: MapMenuDeps): Promise<void> {
           close();
           void deps.navigator.push(QRCodeReaderPageRoute, 'book');
         }}
+        onRadar={
+          radar &&
+          (() => {
+            close();
+            radar();
+          })
+        }
       />
     ),
     deps.navigator,

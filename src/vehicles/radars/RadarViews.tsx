@@ -436,37 +436,16 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
   );
 }
 
-/** The radars' part of the map home: the entry button, the card and the set-up. */
+/** The radars' part of the map home: the card, or the set-up while one runs (its entry is in the map menu). */
 export function RadarLayer({ feature }: { feature: RadarMapFeature }) {
-  const texts = useAppTexts();
-  const { mode, signedIn } = useViewModel(feature);
+  const { mode } = useViewModel(feature);
   if (mode === 'setUp') return <RadarSetupPanel feature={feature} />;
   return (
-    <>
-      {signedIn && (
-        <div
-          style={{
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            left: 16,
-            zIndex: 4,
-            pointerEvents: 'auto',
-          }}
-        >
-          <CircularButton
-            testId="RadarSetupButton"
-            label={texts.radarEntry}
-            onTap={() => void feature.enterSetUp()}
-            icon={<AppIcon name="radarEntry" />}
-          />
-        </div>
-      )}
-      <div
-        className="map-home__cards radar-card-slot"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}
-      >
-        <RadarCard feature={feature} />
-      </div>
-    </>
+    <div
+      className="map-home__cards radar-card-slot"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}
+    >
+      <RadarCard feature={feature} />
+    </div>
   );
 }
