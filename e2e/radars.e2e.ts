@@ -241,6 +241,58 @@ test.describe('setting up a radar', () => {
   });
 });
 
+test.describe('moving through the set-up', () => {
+  /** A horizontal drag across the steps, starting on the models' title. */
+  async function swipe(page: Page, dx: number) {
+    const box = (await page.getByTestId('RadarSetupView').getByTestId('StepPages').boundingBox())!;
+    const y = box.y + 12;
+    const from = dx < 0 ? box.x + box.width - 40 : box.x + 40;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(from + dx / 2, y, { steps: 4 });
+    await page.mouse.move(from + dx, y, { steps: 4 });
+    await page.mouse.up();
+  }
+  const activeSteps = (page: Page) =>
+    page.getByTestId('RadarSetupView').locator('[data-testid="StepSegments"] > [data-active="true"]');
+
+  test('the place field takes a searched address; a swipe moves a step either way', async ({ page }) => {
+    await loggedInMap(page);
+    await openRadarSetUp(page);
+    await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
+    await page.getByTestId('LocationField').click();
+    const chooser = page.locator('[data-route="ChooseLocationPageRoute"]');
+    await expect(chooser.getByRole('heading', { name: 'Location' })).toBeVisible();
+    await chooser.getByRole('searchbox').fill('Marktplatz');
+    await chooser.getByRole('button', { name: /Marktplatz 27/ }).click();
+    await expect(chooser).toBeHidden();
+    await expect(page.getByTestId('LocationFieldValue')).toHaveText(/^Marktplatz 27/);
+    await swipe(page, -200);
+    await expect(activeSteps(page)).toHaveCount(2);
+    await expect(page.getByTestId('RadarDurationTimeSearchFieldValue')).toHaveText('1h 00min');
+    await swipe(page, 200);
+    await expect(activeSteps(page)).toHaveCount(1);
+    await expect(page.getByTestId('LocationFieldValue')).toHaveText(/^Marktplatz 27/);
+  });
+
+  test('the system back leaves the set-up from the first step, and asks first on a later one', async ({ page }) => {
+    await loggedInMap(page);
+    await openRadarSetUp(page);
+    await page.goBack();
+    await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+    await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+    await openRadarSetUp(page);
+    await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
+    await page.getByTestId('NextStepButton').click();
+    await expect(activeSteps(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(page.getByText('Would you like to delete your radar?')).toBeVisible();
+    await page.locator('[data-route="BooleanPopupDialogRoute"]').getByRole('button', { name: 'No' }).click();
+    await expect(page.getByTestId('RadarSetupView')).toBeVisible();
+    await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  });
+});
+
 test.describe('a radar in German', () => {
   test.use({ locale: 'de-DE' });
 

@@ -171,7 +171,12 @@ import { MapPoiType } from '../../domain/enums';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
-import { ProfileSelectionPageRoute, ProfileSelectionPageRouteArgs } from '../../shell/routes/appRoutes';
+import {
+  ChooseLocationPageRoute,
+  ChooseLocationPageRouteArgs,
+  ProfileSelectionPageRoute,
+  ProfileSelectionPageRouteArgs,
+} from '../../shell/routes/appRoutes';
 import type { UserProfile } from '../../domain/accounts';
 import { UserFailure } from '../../domain/serviceFailures';
 import { UniqueId } from '../../domain/valueObjects';
@@ -226,7 +231,7 @@ import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
 import { makeBehaviorSwitcher, makeMapCards, makeMapHomeController, makePlaceSearchService, MapCardsKey } from '../../map/mapHomeServices';
-import { PlaceSearchService } from '../../map/geocoding';
+import { PlaceSearchService, type SearchPlace } from '../../map/geocoding';
 import { LocationHistory } from '../../map/LocationHistory';
 
 export interface ConfigureOptions {
@@ -935,6 +940,15 @@ export async function configureDependencies(
           if (city) void cities.select(city, Feature.rideNow, false);
         },
         setRadarMode: (on) => cities.setHomeMode(on ? Feature.radarSetup : Feature.rideNow),
+        choosePlace: async () => {
+          const place = (await appNavigator.push(
+            ChooseLocationPageRoute(
+              new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'back', title: currentTexts().radarPlace }),
+            ),
+            'book',
+          )) as SearchPlace | undefined;
+          return place && { position: place.position, name: place.place ?? undefined, isCurrentPosition: place.isCurrentPosition };
+        },
         showMapHome: showBookMapHome,
         lastPosition: () => {
           const p = location.lastPosition;

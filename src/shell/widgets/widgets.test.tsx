@@ -7,7 +7,7 @@ import { CircularButton } from './CircularButton';
 import { FilterChipGroup } from './FilterChipGroup';
 import { shadowFlags } from './ScrollShadowContainer';
 import { fittedFontSize, lineLimit } from './ShrinkToFitText';
-import { StepPager } from './StepPager';
+import { StepPager, swipeDirection } from './StepPager';
 import { ToggleTile } from './ToggleTile';
 
 afterEach(cleanup);
@@ -137,6 +137,37 @@ describe('StepPager', () => {
     expect(row.children).toHaveLength(1);
     expect((row.children[0] as HTMLElement).style.flex).toMatch(/^1 1 0(px)?$/);
     expect(screen.getByText('first settings')).toBeTruthy();
+  });
+
+  it.each([
+    ['a long move to the left', -80, 5, 'next'],
+    ['a long move to the right', 80, -5, 'previous'],
+    ['a move shorter than the swipe', -39, 0, undefined],
+    ['a mostly upright move (scrolling)', -60, 50, undefined],
+    ['no move (a tap)', 0, 0, undefined],
+  ] as const)('%s is %s', (_name, dx, dy, direction) => {
+    expect(swipeDirection(dx, dy)).toBe(direction);
+  });
+
+  it('a swipe on the pages asks for a page; one that starts on a slider moves only the slider', () => {
+    const onSwipe = vi.fn();
+    render(
+      <StepPager
+        pages={[<input key="0" type="range" data-testid="Slider" />, 'Step 1']}
+        index={0}
+        height={200}
+        footerSpacing={8}
+        buttonSettings={null}
+        footer={() => null}
+        onSwipe={onSwipe}
+      />,
+    );
+    const pages = screen.getByTestId('StepPages');
+    fireEvent.pointerDown(pages, { clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(pages, { clientX: 200, clientY: 110 });
+    fireEvent.pointerDown(screen.getByTestId('Slider'), { clientX: 300, clientY: 100 });
+    fireEvent.pointerUp(pages, { clientX: 200, clientY: 100 });
+    expect(onSwipe.mock.calls).toEqual([['next']]);
   });
 });
 

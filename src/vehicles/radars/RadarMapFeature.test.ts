@@ -10,7 +10,7 @@ import { RadarFailure } from '../../domain/serviceFailures';
 import { MapHomeController } from '../../map/MapHomeController';
 import type { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { RadarCardViewModel } from './RadarCardViewModel';
-import { RadarMapFeature, type RadarMapDialogs } from './RadarMapFeature';
+import { RadarMapFeature, type ChosenPlace, type RadarMapDialogs } from './RadarMapFeature';
 import type { RadarListEvent } from './RadarRepository';
 import { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { RadarViewModel } from './RadarViewModel';
@@ -20,7 +20,7 @@ const now = DateTime.fromISO('2026-03-05T10:00:00Z');
 const ongoing = testRadar({ id: 'ongoing', start: now.minus({ hours: 1 }), end: now.plus({ hours: 1 }) });
 const upcoming = testRadar({ id: 'upcoming', start: now.plus({ hours: 1 }), end: now.plus({ hours: 2 }) });
 
-function build(over: { online?: boolean; leave?: boolean } = {}) {
+function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; address?: string } = {}) {
   const stream = new ReplaySubject<RadarListEvent>(1);
   stream.next(right([ongoing, upcoming]));
   const session = { isSignedIn: true, addListener: () => undefined, removeListener: () => undefined };
@@ -44,7 +44,7 @@ function build(over: { online?: boolean; leave?: boolean } = {}) {
   const setUp = new RadarSetUpViewModel({
     createRadar: async () => right(ongoing),
     cityModels: async () => right([testModel(1)]),
-    addressOfPosition: async () => undefined,
+    addressOfPosition: async () => over.address,
     isPointInZone: () => true,
     requestPermission: async () => false,
   });
@@ -55,6 +55,7 @@ function build(over: { online?: boolean; leave?: boolean } = {}) {
     errorSnackBar: vi.fn(),
     noConnectionNotice: vi.fn(),
   };
+  const setRadarMode = vi.fn();
   const feature = new RadarMapFeature({
     controller,
     switcher,
@@ -70,9 +71,11 @@ function build(over: { online?: boolean; leave?: boolean } = {}) {
     lastPosition: () => undefined,
     texts: () => englishTexts,
     dialogs,
+    setRadarMode,
+    choosePlace: vi.fn(async () => over.chosen),
   });
   feature.attach();
-  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars };
+  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars, setRadarMode };
 }
 
 beforeEach(() => {
@@ -146,6 +149,42 @@ describe('the set-up on the map', () => {
     await feature.closeSetUp();
     expect(feature.state.mode).toBe('map');
     expect(switcher.switchTo).toHaveBeenLastCalledWith(Behavior.showZoneBasedVehicles);
+  });
+
+  it('sets the home mode for the set-up and back to riding now when it ends', async () => {
+    const { feature, setRadarMode } = build();
+    await feature.enterSetUp();
+    await feature.closeSetUp();
+    expect(setRadarMode.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each([
+    ['a searched address keeps its name', { name: 'Quai des Etats-Unis 1', isCurrentPosition: false }, 'Quai des Etats-Unis 1', false],
+    ['the phone\'s position is looked up', { isCurrentPosition: true }, 'Looked up 1', true],
+  ])('a chosen place becomes the centre and the map follows it: %s', async (_name, extra, address, current) => {
+    const position = new LatLon({ lat: 43.695, lon: 7.27 });
+    const { feature, controller, setUp } = build({ chosen: { position, ...extra }, address: 'Looked up 1' });
+    const move = vi.fn();
+    controller.camera = { zoom: () => 14, move, fit: vi.fn() };
+    await feature.enterSetUp();
+    await feature.chooseSetUpPlace();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(setUp.position?.latitude).toBe(43.695);
+    expect(setUp.state.kind === 'firstStep' && [setUp.state.address, setUp.state.isCurrentPosition]).toEqual([address, current]);
+    expect(move).toHaveBeenCalledWith(position, 14, expect.anything(), true);
+  });
+
+  it('a chooser closed without a place, or one that returns after a later step, changes nothing', async () => {
+    const { feature, setUp } = build();
+    await feature.enterSetUp();
+    const before = setUp.position;
+    await feature.chooseSetUpPlace();
+    expect(setUp.position).toBe(before);
+    const late = build({ chosen: { position: new LatLon({ lat: 1, lon: 1 }), isCurrentPosition: false } });
+    await late.feature.enterSetUp();
+    late.setUp.showSecondStep();
+    await late.feature.chooseSetUpPlace();
+    expect(late.setUp.position?.latitude).not.toBe(1);
   });
 
   it('asks before leaving a later step, and stays when the user says no', async () => {

@@ -65,9 +65,21 @@ export interface RadarMapFeatureDeps {
   lastPosition(): LatLon | undefined;
   texts(): AppLocalizations;
   dialogs: RadarMapDialogs;
+  /** The place chooser (address search, the phone's position, earlier places); undefined when closed without one. */
+  choosePlace?(): Promise<ChosenPlace | undefined>;
   /** The notification plug-in whose radar alerts open the map on the radar. */
   readonly notifications?: Pick<NotificationPlugin, 'getSavedNotificationPayload' | 'setCallHandler'>;
 }
+
+/** A place picked for the radar's centre; its name is the address shown (none: it is looked up). */
+export interface ChosenPlace {
+  readonly position: LatLon;
+  readonly name?: string;
+  readonly isCurrentPosition: boolean;
+}
+
+/** Insets of the camera when it centres on a chosen place: nothing covers the map's middle. */
+const noInsets = { top: 0, left: 0, bottom: 0, right: 0 };
 
 const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarUpcoming;
 
@@ -252,6 +264,21 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   async closeSetUp(): Promise<void> {
     if (this.deps.setUp.state.kind === 'firstStep' || (await this.deps.dialogs.confirmLeavingSetUp()))
       this.leaveSetUp();
+  }
+
+  /** The place field of the first step: the centre moves to the chosen place and the map follows it. */
+  async chooseSetUpPlace(): Promise<void> {
+    if (this.state.mode !== 'setUp' || !this.deps.choosePlace) return;
+    const place = await this.deps.choosePlace();
+    // The set-up may have ended while the chooser was open.
+    if (!place || this.state.mode !== 'setUp' || this.deps.setUp.state.kind !== 'firstStep') return;
+    const camera = this.deps.controller.camera;
+    camera?.move(place.position, camera.zoom(), noInsets, true);
+    await this.deps.setUp.updateRadarPosition(
+      Spot.fromLatLon(place.position),
+      place.name || undefined,
+      place.isCurrentPosition,
+    );
   }
 
   /** The finish button: online, the radar is activated; offline, the creation text. */

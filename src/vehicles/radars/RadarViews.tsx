@@ -13,6 +13,7 @@ import { AppIcon, CircularButton, StepPager } from '../../shell/widgets';
 import { palette, textStyles } from '../../shell/theme';
 import { BottomCard } from '../../map/cards/MapCardsLayer';
 import { showErrorSnackBar } from '../../shell/dialogs/snackBarHost';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
 import type { RadarMapFeature } from './RadarMapFeature';
 import { radiusInMetres } from './radarUnits';
 import { radarPlaceText, radarRadiusLabel, radarStartedText } from './radarTexts';
@@ -210,7 +211,15 @@ function Field({
   );
 }
 
-function FirstStep({ vm, texts }: { vm: RadarSetUpViewModel; texts: AppLocalizations }) {
+function FirstStep({
+  vm,
+  texts,
+  onChoosePlace,
+}: {
+  vm: RadarSetUpViewModel;
+  texts: AppLocalizations;
+  onChoosePlace: () => void;
+}) {
   const s = vm.state;
   if (s.kind !== 'firstStep') return <div />;
   return (
@@ -220,6 +229,7 @@ function FirstStep({ vm, texts }: { vm: RadarSetUpViewModel; texts: AppLocalizat
         icon="radarCardLocation"
         label={texts.radarPlace}
         value={s.address || texts.pinLocation}
+        onTap={onChoosePlace}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <span style={{ ...textStyles.title, whiteSpace: 'nowrap' }}>{texts.availableModels}</span>
@@ -327,6 +337,9 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
     if (state.kind === 'initial') setPage(0);
   }, [state.kind]);
 
+  // The system back leaves the set-up (asking first once there is progress to lose), not the page.
+  useEffect(() => appNavigator.setPageBackHandler('book', () => void feature.closeSetUp()), [feature]);
+
   const go = (next: number) => {
     const old = pageRef.current;
     if (next === old) return;
@@ -385,7 +398,7 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
       >
         <StepPager
           pages={[
-            <FirstStep key="1" vm={vm} texts={texts} />,
+            <FirstStep key="1" vm={vm} texts={texts} onChoosePlace={() => void feature.chooseSetUpPlace()} />,
             <SecondStep key="2" vm={vm} texts={texts} />,
             <SummaryStep key="3" vm={vm} />,
           ]}
@@ -394,6 +407,12 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
           padding="0 16px"
           footerSpacing={4}
           buttonSettings={{ stepComplete, page }}
+          onSwipe={(direction) => {
+            // A swipe moves like the buttons, with their checks; it never activates the radar.
+            if (direction === 'previous') {
+              if (page > 0) go(page - 1);
+            } else if (page < 2) void next();
+          }}
           footer={(isFirst, b) => (
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               <button
