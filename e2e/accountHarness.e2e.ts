@@ -73,7 +73,7 @@ test('the profile page lists the profiles of the service, returns the touched on
   const list = page.getByTestId('ProfileSelectionPageList');
   await expect(page.getByText('Choose an account')).toBeVisible();
   await expect(list.getByRole('button')).toHaveCount(2);
-  await list.getByRole('button', { name: /Zorvi Partners/ }).click();
+  await list.getByRole('button', { name: /ACME/ }).click();
   expect(await picked).toEqual({
     picked: '7c0e4f4a-3b8e-4a8e-9d7a-2f1c5b6e8d01-business',
     stored: ['7c0e4f4a-3b8e-4a8e-9d7a-2f1c5b6e8d01-business'],
