@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { openMenu, reachHome } from './accountHelpers';
+import { logInFromMenu, openMenu, reachHome, twoFactor } from './accountHelpers';
 import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 
 const test = base;
@@ -114,7 +114,7 @@ test.describe('snack bars of the home pages', () => {
       return dir;
     }),
   });
-  const trigger = (page: Page, name: 'offerVehicleUpdate' | 'createSat') =>
+  const trigger = (page: Page, name: 'offerVehicleUpdate' | 'createSat' | 'logOut') =>
     page.evaluate((n) => (window as unknown as { __home: Record<string, () => void> }).__home[n](), name);
 
   harness('"New vehicles are available" stays an hour on the clock; "Reload" takes the lists', async ({ page }) => {
@@ -129,6 +129,66 @@ test.describe('snack bars of the home pages', () => {
     await bar.getByRole('button', { name: 'Reload' }).click();
     await expect(bar).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { __home: { reloads(): number } }).__home.reloads())).toBe(1);
+  });
+
+  harness('the created trip\'s "Next" opens its summary in the bookings tab', async ({ page }) => {
+    await openMapHome(page);
+    await logInFromMenu(page);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Scheduled', 'Menu']);
+    await page.locator('ion-tab-button[tab="book"]').click();
+    await trigger(page, 'createSat');
+    const bar = page.getByRole('status').filter({ hasText: 'You can find your scheduled trip in the Upcoming tab' });
+    await bar.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/home\/bookings\/schedule-atrip-summary$/);
+    await expect(bar).toBeHidden();
+    // The summary is a full-screen page inside the tab: the bar goes while it is open.
+    await expect(tabBar(page)).toBeHidden();
+  });
+
+  harness('a session that ends on the bookings tab shows the map under "Book" and "Menu"', async ({ page }) => {
+    await openMapHome(page);
+    await logInFromMenu(page);
+    await page.locator('ion-tab-button[tab="bookings"]').click();
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await trigger(page, 'logOut');
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Menu']);
+    await expect(page).toHaveURL(/\/home\/book$/);
+    await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  });
+});
+
+test.describe('the bookings tab of a signed-in user', () => {
+  const bookingsTab = (page: Page) => page.locator('ion-tab-button[tab="bookings"]');
+
+  test('the demo user gets "Scheduled" with the login, and their booking listed there', async ({ page }) => {
+    await openMapHome(page);
+    await logInFromMenu(page);
+    await expect(page.locator('[data-route="LoginRoute"]')).toBeHidden();
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Scheduled', 'Menu']);
+    await bookingsTab(page).click();
+    await expect(page).toHaveURL(/\/home\/bookings$/);
+    await expect(page.locator('[data-key="scheduledBookingsList"] li')).toHaveCount(1);
+    await expect(page.locator('[data-key="noBookingPlaceHolder"]')).toBeHidden();
+  });
+
+  test('a user without bookings reads the planned-trip text; offline the network text and banner', async ({ page, context }) => {
+    await openMapHome(page);
+    await logInFromMenu(page, twoFactor.email, twoFactor.password);
+    await page.locator('[data-route="TwoFactorAuthenticationRoute"]').getByLabel('Verification code').fill(twoFactor.code);
+    await expect(page.locator('[data-route="LoginRoute"]')).toBeHidden();
+    await bookingsTab(page).click();
+    const placeholder = page.locator('[data-key="noBookingPlaceHolder"]');
+    await expect(placeholder).toContainText(
+      'Your bookings will be displayed on this page as soon as you have planned a trip.',
+    );
+    await context.setOffline(true);
+    await expect(placeholder).toContainText(
+      'Your bookings will be displayed on this page as soon as you have a network connection.',
+    );
+    await expect(page.getByText('No network connection')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('No network connection')).toBeHidden({ timeout: 15_000 });
+    await expect(placeholder).toContainText('as soon as you have planned a trip.');
   });
 });
 

@@ -19,7 +19,8 @@ import { HomeScopeContext } from '../shell/home/HomeScope';
 import { useSearchPlace } from '../schedule/search/useSearchPlace';
 import { SearchPlace } from './geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
-import { AppIcon, CircularButton, CityButton } from '../shell/widgets';
+import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility } from '../shell/widgets';
+import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
 import { MapMenuKey } from '../shell/slots';
@@ -183,15 +184,17 @@ export function MapHomePage() {
             {scheduling ? (
               <CityButton visible={modes.scheduleCities >= 2} />
             ) : (
-              <MenuButton
-                onTap={() =>
-                  locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
-                }
-              />
+              <FeatureBasedCustomVisibility shown>
+                <MenuButton
+                  onTap={() =>
+                    locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
+                  }
+                />
+              </FeatureBasedCustomVisibility>
             )}
           </div>
-          {!scheduling && (
-            <div style={{ marginTop: spacing, alignSelf: 'flex-end' }}>
+          <FeatureBasedVisibility topPadding={spacing}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
               <CircularButton
                 testId="FilterButton"
                 ariaLabel={texts.mapFilter}
@@ -199,18 +202,16 @@ export function MapHomePage() {
                 icon={<AppIcon name="filter" />}
               />
             </div>
-          )}
+          </FeatureBasedVisibility>
           {scheduling && (
             <div style={{ marginTop: spacing }}>
               <SearchPlaceRow place={searchPlace} onTap={() => void chooseSearchPlace()} />
             </div>
           )}
           <div style={{ flex: 1 }} />
-          {!scheduling && (
-            <div className="map-home__centre-me" style={{ marginBottom: spacing }}>
-              <CenterMeButton switcher={switcher} />
-            </div>
-          )}
+          <RideNowControlWrapper compact={spacing === 8}>
+            <CenterMeButton switcher={switcher} />
+          </RideNowControlWrapper>
         </div>
         <MapCardsLayer cards={cards} />
         {radars && <RadarLayer feature={radars} />}

@@ -1,6 +1,6 @@
-// A test-only build of the whole app with two triggers on `window.__home`:
-// the vehicle list's update offer and a created schedule-a-trip request, for
-// whose view models the app has no page yet. Built by its browser test
+// A test-only build of the whole app with triggers on `window.__home`: the
+// vehicle list's update offer and a created schedule-a-trip request, for whose
+// view models the app has no page yet, and the end of the session. Built by its browser test
 // alone, never part of the app's bundle.
 import { DateTime } from 'luxon';
 import '../../../src/main';
@@ -13,6 +13,8 @@ import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/shell/dialogs/snackBarHost';
 import { listenToSatCreation, showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
 import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
+import { locator } from '../../../src/app/di';
+import { UserState } from '../../../src/data/session/UserState';
 import { aModel } from '../../../src/vehicles/testing/fixtures';
 
 class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
@@ -31,6 +33,8 @@ Object.assign(window, {
   __home: {
     offerVehicleUpdate: () => showVehicleUpdateSnackBar(snackBarHost, () => reloads++),
     reloads: () => reloads,
+    // The session ending while a page shows, as when the platform refuses the user's tokens.
+    logOut: () => locator.get(UserState).logout(),
     createSat: () =>
       satSetUp.emitState(
         SatSetupViewModelState.creationSuccess({

@@ -30,6 +30,9 @@ import { VehicleKeysViewModel } from './VehicleKeysViewModel';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
 import { TopBannerViewModel } from './TopBannerViewModel';
+import type { BaseViewModel } from '../../app/viewmodel';
+import type { RadarSetUpViewModelState } from '../../domain/featureStates';
+import type { SatSetupViewModelState } from '../../domain/scheduleStates';
 
 export interface HomeScope {
   readonly controller: TabsPageController;
@@ -44,6 +47,10 @@ export interface HomeScope {
   readonly runningJourneyIds: () => ReadonlySet<string>;
   readonly citySelection: CitySelectionViewModel | undefined;
   readonly keys: VehicleKeysViewModel | undefined;
+  /** The radar set-up on the map, whose step decides which map controls show. */
+  readonly radarSetUp: BaseViewModel<RadarSetUpViewModelState> | undefined;
+  /** The zone-trip set-up of the visit. */
+  readonly satSetUp: BaseViewModel<SatSetupViewModelState> | undefined;
   /** The station search's parameters of this visit; ended with the visit. */
   readonly searchParameters: SearchParametersViewModel | undefined;
   /** The now/later toggle of the map home: true is now. */
@@ -102,6 +109,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     runningJourneyIds: () => new Set(),
     citySelection,
     keys,
+    radarSetUp,
+    satSetUp: undefined,
     get searchParameters() {
       return searchParameters;
     },
@@ -133,6 +142,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         session,
         availability: optional(locator, ScheduleATripAvailabilityViewModel),
         appUpdate$: updateCheck?.appUpdate$,
+        mapSelection$: mapHome?.selection.changes$,
         openForceUpdateNotice: options.openForceUpdateNotice,
       });
       const unlistenRadar = radarSetUp && listenToRadarSetUp(radarSetUp, banners);

@@ -3,7 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../account/testing/cityFixtures';
 import { BaseViewModel } from '../../app/viewmodel';
 import type { City } from '../../domain/cities';
-import { Feature, TabEnum } from '../../domain/enums';
+import { Feature, MapPoiType, TabEnum } from '../../domain/enums';
+import { MapPoi } from '../../domain/places';
+import type { ExtendedJourney } from '../../domain/journeys';
+import { UniqueId } from '../../domain/valueObjects';
 import { CitySelectionState } from '../../domain/featureStates';
 import { SimulatedAppExit } from '../../platform/appExit';
 import { SnackBarHost } from '../dialogs/snackBarHost';
@@ -24,7 +27,11 @@ class FakeCitySelection extends BaseViewModel<CitySelectionState> {
   get selectedCity(): City | undefined {
     return this.state.kind === 'selected' ? this.state.selectedCity : undefined;
   }
-  select(feature: Feature, available: Feature[], cities: City[]) {
+  selections: string[] = [];
+  async select(city: City, feature: Feature, contextual: boolean) {
+    this.selections.push(`${city.id.value} ${feature.name} ${contextual}`);
+  }
+  choose(feature: Feature, available: Feature[], cities: City[]) {
     this.emitState(
       CitySelectionState.selected({
         selectedCity: cities[0],
@@ -67,6 +74,7 @@ function setUp() {
   });
   const availability = { checkAvailability: vi.fn(async () => undefined), clearCache: vi.fn(async () => undefined) };
   const appUpdate$ = new Subject<boolean>();
+  const mapSelection$ = new Subject<MapPoi>();
   const notice = vi.fn();
   const stopBle = vi.fn();
   const wire = () =>
@@ -82,8 +90,9 @@ function setUp() {
       appUpdate$,
       openForceUpdateNotice: notice,
       stopBluetoothLink: stopBle,
+      mapSelection$,
     });
-  return { navigator, online$, session, citySelection, keys, tabs, availability, appUpdate$, notice, stopBle, wire };
+  return { navigator, online$, session, citySelection, keys, tabs, availability, appUpdate$, mapSelection$, notice, stopBle, wire };
 }
 
 const stations = [testCity('A', null, ['freeFloating', 'roundTrip'])];
@@ -93,11 +102,11 @@ describe('the tabs page wiring', () => {
     const t = setUp();
     t.wire();
     expect(t.tabs.state.kind).toBe('initial');
-    t.citySelection.select(Feature.schedule, [Feature.rideNow], stations);
+    t.citySelection.choose(Feature.schedule, [Feature.rideNow], stations);
     expect(t.tabs.state.kind === 'tabs' && t.tabs.state.tabsToDisplay).toEqual([TabEnum.book, TabEnum.myBookings, TabEnum.menu]);
     expect(t.citySelection.modes).toEqual([Feature.rideNow]);
     expect(t.availability.checkAvailability).toHaveBeenLastCalledWith(stations[0]);
-    t.citySelection.select(Feature.radarSetup, [Feature.rideNow], stations);
+    t.citySelection.choose(Feature.radarSetup, [Feature.rideNow], stations);
     expect(t.citySelection.modes).toEqual([Feature.rideNow]);
     expect(t.keys.keysSuppressed).toBe(true);
   });
@@ -121,6 +130,45 @@ describe('the tabs page wiring', () => {
     t.keys.journeys = [journey('a')];
     t.keys.selectJourney('a', true);
     expect(t.navigator.activeTab).toBe('book');
+  });
+
+  describe('a place tapped on the map while the keys are open', () => {
+    const cities = [testCity('A', null, ['freeFloating']), testCity('B', null, ['freeFloating'])];
+    // A journey of city B's service.
+    const inB = (id: string) => journey(id).copyWith({ serviceId: UniqueId.fromSubject('B-freeFloating-0') }) as ExtendedJourney;
+    const tapped = (type: MapPoiType, selected = true) =>
+      new MapPoi({ id: 'p1', type, latitude: 43.7, longitude: 7.25, selected, isDiscounted: false });
+
+    it.each([MapPoiType.chargingStation, MapPoiType.gasStation, MapPoiType.parking, MapPoiType.stopOverIncentive])(
+      '%s: selects the journey\'s city for riding now and closes the keys',
+      (type) => {
+        const t = setUp();
+        t.wire();
+        t.citySelection.choose(Feature.rideNow, [Feature.rideNow], cities);
+        t.keys.journeys = [inB('a'), inB('b')];
+        t.keys.selectJourney('a', true);
+        expect(t.keys.state.kind).toBe('expanded');
+        t.mapSelection$.next(tapped(type));
+        expect(t.citySelection.selections).toEqual(['B rideNow true']);
+        expect(t.keys.state.kind).toBe('collapsed');
+      },
+    );
+
+    it.each([
+      ['a vehicle', MapPoiType.freeVehicle, true, true],
+      ['an unselected place', MapPoiType.parking, false, true],
+      ['a place with the keys closed', MapPoiType.parking, true, false],
+    ] as const)('%s changes nothing', (_, type, selected, open) => {
+      const t = setUp();
+      t.wire();
+      t.citySelection.choose(Feature.rideNow, [Feature.rideNow], cities);
+      t.keys.journeys = [inB('a'), inB('b')];
+      t.keys.selectJourney('a', open);
+      const before = t.keys.state.kind;
+      t.mapSelection$.next(tapped(type, selected));
+      expect(t.citySelection.selections).toEqual([]);
+      expect(t.keys.state.kind).toBe(before);
+    });
   });
 
   it('a required update stops the Bluetooth link, then opens the notice', () => {

@@ -3,7 +3,9 @@
 // update check and the schedule-a-trip offer. Each returns its own removal;
 // the visit removes them all when it ends, so a second visit wires once.
 import type { Observable } from 'rxjs';
-import { Feature, TabEnum } from '../../domain/enums';
+import { Feature, MapPoiType, TabEnum } from '../../domain/enums';
+import type { ExtendedJourney } from '../../domain/journeys';
+import type { MapPoi } from '../../domain/places';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { VehicleKeysState } from '../../domain/journeyStates';
 import type { City } from '../../domain/cities';
@@ -26,8 +28,15 @@ export interface HomeWiring {
   readonly citySelection?: Listenable<CitySelectionState> & {
     readonly selectedCity: City | undefined;
     setHomeMode(feature: Feature): void;
+    select(city: City, feature: Feature, contextual: boolean): Promise<void>;
   };
-  readonly keys?: Listenable<VehicleKeysState> & { setKeysSuppressed(suppressed: boolean): void };
+  readonly keys?: Listenable<VehicleKeysState> & {
+    readonly selectedJourney: ExtendedJourney | undefined;
+    setKeysSuppressed(suppressed: boolean): void;
+    collapse(): void;
+  };
+  /** The map's selected points, each change once. */
+  readonly mapSelection$?: Observable<MapPoi>;
   readonly session?: { readonly isAuthenticate: boolean; addListener(listener: () => void): () => void };
   readonly availability?: { checkAvailability(city: City | undefined): Promise<void>; clearCache(): Promise<void> };
   readonly appUpdate$?: Observable<boolean>;
@@ -42,6 +51,20 @@ function listen<S>(target: Listenable<S>, listener: () => void): () => void {
 }
 
 const rideOrSchedule = (f: Feature) => f === Feature.rideNow || f === Feature.schedule;
+
+/** The places a user with open keys may tap on the way: they belong to the journey's city. */
+const placeKinds: ReadonlySet<MapPoiType> = new Set([
+  MapPoiType.chargingStation,
+  MapPoiType.gasStation,
+  MapPoiType.parking,
+  MapPoiType.stopOverIncentive,
+]);
+
+/** The city among the selection's cities that runs the journey's service. */
+export function cityOfJourney(journey: ExtendedJourney | undefined, cities: readonly City[]): City | undefined {
+  if (!journey) return undefined;
+  return cities.find((c) => c.services.some((s) => s.id.equals(journey.serviceId)));
+}
 
 export function wireHomeListeners(w: HomeWiring): () => void {
   const removals: (() => void)[] = [];
@@ -90,6 +113,18 @@ export function wireHomeListeners(w: HomeWiring): () => void {
         }
       }),
     );
+  }
+
+  // A place tapped while the keys are open: the map goes to the journey's city and the keys close.
+  if (keys && w.mapSelection$) {
+    const taps = w.mapSelection$.subscribe((point) => {
+      if (!point.selected || !placeKinds.has(point.type) || keys.state.kind !== 'expanded') return;
+      const state = citySelection?.state;
+      const city = state?.kind === 'selected' ? cityOfJourney(keys.selectedJourney, state.allCities) : undefined;
+      if (city) void citySelection?.select(city, Feature.rideNow, true);
+      keys.collapse();
+    });
+    removals.push(() => taps.unsubscribe());
   }
 
   // The schedule-a-trip offer follows the city, the session and a returning connection.

@@ -13,6 +13,7 @@ import {
   tabsTree,
   BookingSummaryRoute,
   CalendarBottomSheetRoute,
+  CitySelectionPageRoute,
   type RouterId,
 } from '../routes/appRoutes';
 import { AppNavigator, pushRouteForBoolResult, type NavigationBackend } from './AppNavigator';
@@ -23,7 +24,8 @@ import { MapHomeVisibility } from './MapHomeVisibility';
 function fakeBackend() {
   const calls: string[] = [];
   const backend: NavigationBackend = {
-    show: (url, action) => calls.push(`${action} ${url}`),
+    show: (url, action, _direction, transitionMs) =>
+      calls.push(transitionMs === undefined ? `${action} ${url}` : `${action} ${url} over ${transitionMs} ms`),
     back: () => calls.push('back'),
     addGuard: () => calls.push('guard'),
     removeGuard: () => calls.push('unguard'),
@@ -191,6 +193,14 @@ describe('AppNavigator push, pop and await', () => {
     expect(nav.stack('root').map((e) => e.route.name)).toEqual(['TabsPageRoute']);
     expect(nav.stack('bookings').map((e) => e.route.name)).toEqual(['BookingsListRoute', 'BookingSummaryRoute']);
     expect(calls[calls.length - 1]).toBe('push /home/bookings/booking-summary');
+  });
+
+  it('a page with a transition of its own asks the router for its duration', () => {
+    const { nav, calls } = started();
+    void nav.replace(TabsPageRoute);
+    void nav.push(CitySelectionPageRoute, 'book');
+    void nav.push(LoginRoute);
+    expect(calls.slice(-2)).toEqual(['push /home/book/city-selection-page over 3000 ms', 'push /Login']);
   });
 
   it('pops until the condition holds', () => {

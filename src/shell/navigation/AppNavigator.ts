@@ -48,8 +48,8 @@ export interface NavEntry {
 
 /** What the navigator asks of the platform's router and history. */
 export interface NavigationBackend {
-  /** Shows `url`, pushing a history entry or replacing the current one. */
-  show(url: string, action: 'push' | 'replace', direction: 'forward' | 'back' | 'root'): void;
+  /** Shows `url`, pushing a history entry or replacing the current one; `transitionMs` is the page's own duration. */
+  show(url: string, action: 'push' | 'replace', direction: 'forward' | 'back' | 'root', transitionMs?: number): void;
   /** Goes one history entry back (the page below appears). */
   back(): void;
   /** Adds a history entry with the same URL, so the browser's back closes an overlay first. */
@@ -442,7 +442,7 @@ export class AppNavigator {
       return;
     }
     const url = urlOf(entry.route, entry.router);
-    if (url) this.backend?.show(url, 'push', 'forward');
+    if (url) this.backend?.show(url, 'push', 'forward', entry.definition?.transitionMs);
   }
 
   private dataOf(entry: NavEntry): RouteData {

@@ -3,8 +3,14 @@
 // browser's back button closes the popup instead of leaving the page. A
 // listener registered before the router's own sees every history step first:
 // steps that only concern popups never reach the router.
-import type { UseIonRouterResult } from '@ionic/react';
+import { getConfig, iosTransitionAnimation, mdTransitionAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/react';
 import type { AppNavigator, NavigationBackend } from './AppNavigator';
+
+/** The platform's page transition, over `ms` instead of its own duration (both ways: the router reuses it going back). */
+export function transitionOver(ms: number, mode: 'ios' | 'md' = getConfig()?.get('mode') === 'ios' ? 'ios' : 'md'): AnimationBuilder {
+  const platform = mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
+  return (base, opts) => platform(base, { ...opts, duration: ms });
+}
 
 const guardMark = '__overlayGuard';
 
@@ -109,9 +115,10 @@ export function browserBackend(navigator: AppNavigator, router: UseIonRouterResu
   currentIndex = historyIndex(history.state);
   rememberShown();
   return {
-    show(url, action, direction) {
+    show(url, action, direction, transitionMs) {
       whenSettled(() => {
-        router.push(url, direction, action);
+        if (transitionMs === undefined) router.push(url, direction, action);
+        else router.push(url, direction, action, undefined, transitionOver(transitionMs));
         queueMicrotask(() => {
           currentIndex = historyIndex(history.state) ?? currentIndex;
           rememberShown();

@@ -340,6 +340,8 @@ export interface RouteDefinition {
   /** The page creates the view models of its screen and owns them while the route lives. */
   readonly own: boolean;
   readonly children?: readonly RouteDefinition[];
+  /** How long the page takes to come in and go, in ms; the router's own transition when absent. */
+  readonly transitionMs?: number;
 }
 
 interface Options {
@@ -349,6 +351,7 @@ interface Options {
   dialog?: boolean;
   own?: boolean;
   children?: readonly RouteDefinition[];
+  transitionMs?: number;
 }
 
 function route(name: string, path: string, o: Options = {}): RouteDefinition {
@@ -361,6 +364,7 @@ function route(name: string, path: string, o: Options = {}): RouteDefinition {
     dialog: o.dialog ?? false,
     own: o.own ?? false,
     children: o.children,
+    ...(o.transitionMs === undefined ? {} : { transitionMs: o.transitionMs }),
   });
 }
 
@@ -418,7 +422,8 @@ export const bookRoutes: readonly RouteDefinition[] = [
     args: StopOverIncentiveDetailsPageRouteArgs,
   }),
   route('GasStationDetailsPageRoute', 'gas-station-details-page', { ...d, args: GasStationDetailsPageRouteArgs }),
-  route('CitySelectionPageRoute', 'city-selection-page', dOwn),
+  // The city list comes in slowly, over three seconds.
+  route('CitySelectionPageRoute', 'city-selection-page', { ...dOwn, transitionMs: 3000 }),
   journeyDetails,
   // No screen opens it, so it has no page.
   route('ScheduleSummaryNotesRoute', 'schedule-summary-notes', { page: 'none', args: ScheduleSummaryNotesRouteArgs }),

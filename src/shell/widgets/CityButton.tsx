@@ -5,6 +5,7 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { CitySelectionPageRoute } from '../routes/appRoutes';
 import { AppIcon } from './AppIcon';
 import { CircularButton } from './CircularButton';
+import { FeatureBasedCustomVisibility } from './FeatureBasedCustomVisibility';
 
 export interface CityButtonProps {
   readonly cityName?: string;
@@ -33,13 +34,10 @@ export function CityButton({
     void appNavigator.push(CitySelectionPageRoute, 'book');
   };
   return (
-    <div
-      data-testid={`FeatureBasedCustomVisibility${visible}`}
-      style={{
-        visibility: visible ? 'visible' : 'hidden',
-        marginTop: cityButtonOffset(cityName, screenHeight),
-        alignSelf: 'flex-start',
-      }}
+    <FeatureBasedCustomVisibility
+      shown={visible}
+      keepSize
+      style={{ marginTop: cityButtonOffset(cityName, screenHeight), alignSelf: 'flex-start' }}
     >
       <CircularButton
         testId="CityButton"
@@ -48,6 +46,6 @@ export function CityButton({
         onTap={open}
         icon={<AppIcon name="city" testId="CityButtonIcon" />}
       />
-    </div>
+    </FeatureBasedCustomVisibility>
   );
 }

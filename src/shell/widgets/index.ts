@@ -4,6 +4,7 @@ export { BleStateIcon, type BleLinkFlags } from './BleStateIcon';
 export { CircularButton, type CircularButtonProps } from './CircularButton';
 export { FilterChipGroup, type FilterChipGroupProps } from './FilterChipGroup';
 export { FlagVisibility } from './FlagVisibility';
+export { FeatureBasedCustomVisibility } from './FeatureBasedCustomVisibility';
 export { IconLabel, type IconLabelProps } from './IconLabel';
 export {
   ScrollShadowContainer,
