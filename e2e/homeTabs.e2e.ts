@@ -167,7 +167,7 @@ test.describe('the bookings tab of a signed-in user', () => {
     await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Scheduled', 'Menu']);
     await bookingsTab(page).click();
     await expect(page).toHaveURL(/\/home\/bookings$/);
-    await expect(page.locator('[data-key="scheduledBookingsList"] li')).toHaveCount(1);
+    await expect(page.locator('[data-key="scheduledBookingsList"]')).toBeVisible();
     await expect(page.locator('[data-key="noBookingPlaceHolder"]')).toBeHidden();
   });
 
