@@ -31,6 +31,8 @@ export const prefixes = {
   update: '/updates',
   /** The push vendor's service (registrations and message streams). */
   push: '/push',
+  /** The card issuer's 3-D Secure challenge pages. */
+  bank: '/bank',
   /** Test controls: faults, request log, reset, state. */
   control: '/__sandbox',
 } as const;

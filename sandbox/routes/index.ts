@@ -10,6 +10,7 @@ import { identity } from './identity.js';
 import { operatorPages } from './operatorPages.js';
 import { instantBookingModule } from './instantBooking.js';
 import { journeys } from './journeys.js';
+import { payments } from './payments.js';
 import { pricing } from './pricing.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
@@ -44,5 +45,6 @@ export const modules: readonly SandboxModule[] = [
   stationBookings,
   charges,
   pricing,
+  payments,
   instantBookingModule(cityVehicleById),
 ];

@@ -6,14 +6,16 @@
 // Like the platform it refuses a billing profile that is not the caller's or
 // not registered for the vehicle's service (406 "invalidUserStateComposite")
 // and a user who already holds as many journeys as allowed at once (406
-// "userAlreadyBooked"). The refusals it has no state for (a parking that is
-// closed, a payment pre-authorisation refused, too many bookings in a row)
-// are asked for through the fault control.
+// "userAlreadyBooked"); the user's card decides on the payment
+// pre-authorisation (`payments.ts`). The refusals it has no state for (a
+// parking that is closed, too many bookings in a row) are asked for through
+// the fault control.
 import type { FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { platformCaller } from './identity.js';
 import { busyVehicleIds, createJourney, journeyReply, journeysOf, type SimVehicle } from './journeys.js';
+import { refuseByCard, startPayment } from './payments.js';
 import { profileRegistration } from './user.js';
 
 const api = `${prefixes.api}/apiv5`;
@@ -63,7 +65,7 @@ export function instantBookingModule(lookup: VehicleLookup): SandboxModule {
           if (!caller.userId) return refuse(reply, 403, 'unauthorized');
           const problem = bodyProblem(req.body);
           if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
-          const body = req.body as { serviceId: string; profileId: string };
+          const body = req.body as { serviceId: string; profileId: string; requiresAction3DSReturnURL: string };
           // From here to the new journey nothing waits: the check and the hold are one step.
           const vehicle = lookup(ctx, req.params.id);
           if (!vehicle) return refuse(reply, 404, 'vehicleNotFound');
@@ -73,12 +75,19 @@ export function instantBookingModule(lookup: VehicleLookup): SandboxModule {
           if (journeysOf(ctx, caller.userId).length >= concurrentJourneysPerUser)
             return refuse(reply, 406, 'userAlreadyBooked');
           if (busyVehicleIds(ctx).has(vehicle.id)) return refuse(reply, 406, 'vehicleAlreadyBooked');
+          const refused = refuseByCard(ctx, caller.userId, reply);
+          if (refused) return refused;
           const { pricingId, ...held } = vehicle;
           const journey = createJourney(ctx, {
             userId: caller.userId,
             vehicle: held,
             pricingId,
             profileId: body.profileId || `${caller.userId}-personal`,
+          });
+          journey.payment = startPayment(ctx, req, {
+            journeyId: journey.id,
+            userId: caller.userId,
+            returnUrl: body.requiresAction3DSReturnURL,
           });
           return journeyReply(journey);
         },

@@ -9,6 +9,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
 import { demoUser, platformCaller, users } from './identity.js';
+import { cancelPayment, type SimPayment } from './payments.js';
 
 const api = `${prefixes.api}/apiv5`;
 
@@ -66,6 +67,8 @@ export interface SimJourney {
   /** Until when a command is running. */
   busyUntil: number;
   lastCommand?: Command;
+  /** The pre-authorisation of a card that asks for 3-D Secure. */
+  payment?: SimPayment;
 }
 
 interface FinishedJourney {
@@ -183,6 +186,16 @@ function relsOf(j: SimJourney): string[] {
 
 const iso = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
+/** What the booking says of its pre-authorisation: paid, or being given up after a decline or an abandoned check. */
+function preAuthFlags(j: SimJourney) {
+  const p = j.payment;
+  if (!p) return {};
+  return {
+    preauthProcessingOver: p.state === 'succeeded',
+    isCancelingPreAuth: p.state === 'failed' || p.state === 'canceled',
+  };
+}
+
 function journeyRecord(j: SimJourney) {
   return {
     id: j.id,
@@ -190,19 +203,24 @@ function journeyRecord(j: SimJourney) {
     position: j.vehicle.position,
     booking:
       j.state === 'booked'
-        ? { bookingDate: iso(j.bookingDate), maxTripStartDate: iso(j.maxTripStartDate), serverDate: iso(Date.now()) }
+        ? {
+            bookingDate: iso(j.bookingDate),
+            maxTripStartDate: iso(j.maxTripStartDate),
+            serverDate: iso(Date.now()),
+            ...preAuthFlags(j),
+          }
         : null,
     trip: j.state === 'booked' ? null : { inZone: j.condition.inZone },
     key: j.key,
     energyLevel: j.vehicle.energyLevel,
-    preAuthEnabled: false,
+    preAuthEnabled: j.payment !== undefined,
     rel: relsOf(j),
     serviceId: j.vehicle.serviceId,
     pricingId: j.pricingId,
     profileId: j.profileId,
     userId: j.userId,
     isBleDataSource: false,
-    requiresAction3DSURL: null,
+    requiresAction3DSURL: j.payment?.state === 'requires_action' ? j.payment.challengeUrl : null,
     distance: null,
   };
 }
@@ -383,6 +401,8 @@ export const journeys: SandboxModule = {
       if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
       return command(ctx, req, reply, 'start', (j) => {
         if (j.state !== 'booked') return { repeat: j.lastCommand === 'start', refusal: invalidState };
+        // A trip starts only on a card that has been authorised.
+        if (j.payment && j.payment.state !== 'succeeded') return { refusal: invalidState };
         return {
           apply: () => {
             j.state = 'started';
@@ -423,7 +443,12 @@ export const journeys: SandboxModule = {
     app.delete<{ Params: Params }>(`${api}/journeys/:id/booking`, async (req, reply) =>
       command(ctx, req, reply, 'cancel', (j) => {
         if (j.state !== 'booked') return { refusal: invalidState };
-        return { apply: () => finish(ctx, j, 'cancelled') };
+        return {
+          apply: () => {
+            cancelPayment(ctx, j.id);
+            finish(ctx, j, 'cancelled');
+          },
+        };
       }, () => ({})),
     );
 

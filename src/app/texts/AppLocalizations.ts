@@ -472,6 +472,15 @@ export interface TextEntries {
   cancelBookingFeeText(fee: string): string;
   readonly keepBooking: string;
   readonly cancelBookingAction: string;
+
+  // 3-D Secure pages and the station booking's refusals
+  readonly warningTitle: string;
+  readonly preAuthExitDescription: string;
+  readonly informationTitle: string;
+  readonly prePaymentExitDescription: string;
+  readonly pickupDateNoMoreAvailable: string;
+  readonly modelNoMoreAvailableTitle: string;
+  readonly modelNoMoreAvailableBody: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

@@ -510,5 +510,15 @@ export function germanEntries(plural: PluralChooser): TextEntries {
       ' verrechnen.',
     keepBooking: 'Buchung beibehalten',
     cancelBookingAction: 'Buchung stornieren',
+
+    warningTitle: 'Warnung',
+    preAuthExitDescription:
+      'Du bist dabei deine Zahlungsmethode zu stornieren. Bist du dir sicher? Damit wird auch dein Trip storniert.',
+    informationTitle: english.informationTitle,
+    prePaymentExitDescription: 'Du bist dabei deine Vorauszahlung abzubrechen. Bist du dir sicher?',
+    pickupDateNoMoreAvailable: english.pickupDateNoMoreAvailable,
+    modelNoMoreAvailableTitle: 'Modell nicht mehr verfügbar',
+    modelNoMoreAvailableBody:
+      'Leider ist dieses Modell für deine Daten nicht mehr verfügbar. Bitte wähle ein anderes Modell.',
   };
 }

@@ -507,5 +507,13 @@ export function englishEntries(plural: PluralChooser): TextEntries {
       '.',
     keepBooking: 'Keep booking',
     cancelBookingAction: 'Cancel booking',
+
+    warningTitle: 'Warning',
+    preAuthExitDescription: 'You are about to cancel your payment method. Are you sure? This will also cancel your trip.',
+    informationTitle: 'Information',
+    prePaymentExitDescription: 'You are about to cancel your prepayment. Are you sure?',
+    pickupDateNoMoreAvailable: 'The pickup date is no more available',
+    modelNoMoreAvailableTitle: 'Model no longer available',
+    modelNoMoreAvailableBody: 'Sorry, this model is no longer available for your dates. Please choose another one.',
   };
 }

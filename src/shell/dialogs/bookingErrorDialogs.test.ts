@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { englishTexts, germanTexts } from '../../app/texts';
 import { UserServiceStatus } from '../../domain/accounts';
-import { InstantBookingFailure, PricingFailure, UserFailure } from '../../domain/serviceFailures';
+import {
+  InstantBookingFailure,
+  PricingFailure,
+  ScheduleATripFailure,
+  ScheduleBookingFailure,
+  UserFailure,
+} from '../../domain/serviceFailures';
 import { left, right } from '../../domain/value/either';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
@@ -102,6 +108,18 @@ describe('account dialog of a refused booking', () => {
     bookingErrorDialog(S.REJECTED, 'p', 's', silent).onTapRight(place);
     expect(silent.launched).toEqual([]);
   });
+
+  it.each(['+49 89 0000000', '0800 123'])('dials %s', (phone) => {
+    const ctx = { ...context(), supportPhoneNumber: phone };
+    bookingErrorDialog(S.REJECTED, 'p', 's', ctx).onTapRight(fakePlace().place);
+    expect(ctx.launched).toEqual([`tel:${phone}`]);
+  });
+
+  it.each(['+49;ext=1', '089/123', 'javascript:alert(1)', '+ '])('does not dial %j', (phone) => {
+    const ctx = { ...context(), supportPhoneNumber: phone };
+    bookingErrorDialog(S.REJECTED, 'p', 's', ctx).onTapRight(fakePlace().place);
+    expect(ctx.launched).toEqual([]);
+  });
 });
 
 describe('serverErrorDialog', () => {
@@ -164,6 +182,64 @@ describe('serverErrorDialog', () => {
       buttonTextLeft: 'Cancel',
       buttonTextRight: 'Update my account',
     });
+  });
+});
+
+describe('serverErrorDialog of station bookings and zone trips', () => {
+  const account = { state: S.MOP_MISSING, profileId: 'p', serviceId: 's' };
+  it.each([
+    [
+      ScheduleBookingFailure.minTimeBeforeBookingInMinsError(),
+      'The pickup date is no more available',
+      'You cannot book a vehicle within 30min of departure. Please edit your pickup datetime to continue',
+      'OK',
+    ],
+    [ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'r' }), 'Model no longer available', expect.any(String), 'OK'],
+    [
+      ScheduleBookingFailure.vehicleBookingRefusedForTooManyConcurrentBookings(),
+      'Too many active trips',
+      expect.stringContaining('simultaneous trips'),
+      'I understand',
+    ],
+    [
+      ScheduleATripFailure.vehicleBookingRefusedForTooManyConcurrentBookings(),
+      'Too many active trips',
+      expect.stringContaining('simultaneous trips'),
+      'I understand',
+    ],
+    [ScheduleBookingFailure.bookingConflict(), 'An error has occurred. Please try again later.', expect.any(String), 'OK'],
+    [ScheduleATripFailure.satNotFound(), 'An error has occurred. Please try again later.', expect.any(String), 'OK'],
+    [
+      ScheduleBookingFailure.invalidUserStateComposite(account),
+      'Unable to book',
+      'Please add a payment method to your account. You can add it under My Account.',
+      'Update my account',
+    ],
+    [
+      ScheduleATripFailure.invalidUserStateComposite(account),
+      'Unable to book',
+      'Please add a payment method to your account. You can add it under My Account.',
+      'Update my account',
+    ],
+  ])('%s', (failure, title, description, button) => {
+    expect(fields(serverErrorDialog(context(), failure))).toMatchObject({ title, description, buttonTextRight: button });
+  });
+
+  it('the too-early pick-up keeps its English title in German', () => {
+    const f = fields(serverErrorDialog(context(germanTexts), ScheduleBookingFailure.minTimeBeforeBookingInMinsError()));
+    expect(f.title).toBe('The pickup date is no more available');
+    expect(f.description).toContain('30Min.');
+  });
+
+  it('a model no longer available closes the dialog, then the screen that showed it', () => {
+    const { place, root } = fakePlace();
+    const page = { pop: vi.fn(() => true) } as unknown as RouterHandle;
+    const f = fields(
+      serverErrorDialog({ ...context(), page }, ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'r' })),
+    );
+    f.onTapRight(place);
+    expect(root.pop).toHaveBeenCalledTimes(1);
+    expect(page.pop).toHaveBeenCalledTimes(1);
   });
 });
 

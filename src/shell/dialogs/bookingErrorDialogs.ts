@@ -5,7 +5,13 @@
 // family gets its own dialog or the plain "Server error" one.
 import type { AppLocalizations } from '../../app/texts';
 import { UserServiceStatus } from '../../domain/accounts';
-import { InstantBookingFailure } from '../../domain/serviceFailures';
+import { Duration } from 'luxon';
+import { formatDuration } from '../../schedule/dates/formats';
+import {
+  InstantBookingFailure,
+  ScheduleATripFailure,
+  ScheduleBookingFailure,
+} from '../../domain/serviceFailures';
 import type { Either } from '../../domain/value/either';
 import type { UrlLauncher } from '../loading/externalLinks';
 import type { RouterHandle } from '../navigation/RouterHandle';
@@ -25,6 +31,8 @@ export interface BookingErrorContext {
   readonly cityId?: string;
   readonly supportPhoneNumber?: string;
   readonly launcher: UrlLauncher;
+  /** The router of the screen that shows the dialog; a dialog that also leaves the screen pops it. */
+  readonly page?: RouterHandle;
 }
 
 export interface AccountDialogTexts {
@@ -78,6 +86,9 @@ export function profilePageAddress(
   return `${profileUrl}${profileUrl.includes('?') ? '&' : '?'}${query}`;
 }
 
+/** A number the phone can dial as it stands: digits, "+" and blanks, at least one digit. */
+const isDiallable = (phone: string): boolean => /^[+\d ]+$/.test(phone) && /\d/.test(phone);
+
 function rightActionOf(
   action: RightAction,
   serviceId: string,
@@ -104,7 +115,7 @@ function rightActionOf(
       return (place) => {
         closeTopPopup(place);
         const phone = ctx.supportPhoneNumber;
-        if (phone) void ctx.launcher.launch(`tel:${phone}`);
+        if (phone && isDiallable(phone)) void ctx.launcher.launch(`tel:${phone}`);
       };
   }
 }
@@ -141,26 +152,30 @@ export function bookingErrorDialog(
   };
 }
 
-function plainDialog(title: string, description: string, button: string): RouteValue<unknown, boolean> {
+function plainDialog(
+  title: string,
+  description: string,
+  button: string,
+  onTapRight: PopupAction = closeTopPopup,
+): RouteValue<unknown, boolean> {
   return showBooleanPopupDialog({
     title,
     description,
     icon: 'bookWarning',
     buttonTextRight: button,
-    onTapRight: closeTopPopup,
+    onTapRight,
   });
 }
 
-/** Dialogs of the failure families other than instant booking; the scheduled bookings add theirs. */
-export type FailureDialogBuilder = (
-  failure: unknown,
-  ctx: BookingErrorContext,
-) => RouteValue<unknown, boolean> | undefined;
-const otherFamilies: FailureDialogBuilder[] = [];
+/** The refusal every booking family shares: too many open bookings or trips at once. */
+const tooManyConcurrentDialog = (texts: AppLocalizations) =>
+  plainDialog(texts.tooManyActiveTrips, texts.simultaneousTripsLimit, texts.understood);
 
-export function addFailureDialogs(builder: FailureDialogBuilder): void {
-  otherFamilies.push(builder);
-}
+const generalErrorDialog = (texts: AppLocalizations) =>
+  plainDialog(texts.errorTryLater, texts.errorTryLater, texts.ok);
+
+/** The lead time a station booking keeps before its pick-up. */
+const minimumLeadTime = Duration.fromObject({ minutes: 30 });
 
 function accountDialogRoute(dialog: AccountDialogTexts): RouteValue<unknown, boolean> {
   return showBooleanPopupDialog({
@@ -189,21 +204,58 @@ function instantBookingDialog(
     case 'vehicleBookingRefusedForExcessiveUse':
       return plainDialog(texts.tooManyBookingAttempts, texts.consecutiveBookingLimit, texts.ok);
     case 'vehicleBookingRefusedForTooManyConcurrentBookings':
-      return plainDialog(texts.tooManyActiveTrips, texts.simultaneousTripsLimit, texts.understood);
+      return tooManyConcurrentDialog(texts);
     case 'userPreAuthError':
       return plainDialog(texts.paymentDeclined, texts.notCharged, texts.understood);
     default:
-      return plainDialog(texts.errorTryLater, texts.errorTryLater, texts.ok);
+      return generalErrorDialog(texts);
+  }
+}
+
+function scheduleBookingDialog(
+  failure: ScheduleBookingFailure,
+  ctx: BookingErrorContext,
+): RouteValue<unknown, boolean> {
+  const texts = ctx.texts;
+  switch (failure.kind) {
+    case 'invalidUserStateComposite':
+      return accountDialogRoute(bookingErrorDialog(failure.state, failure.profileId, failure.serviceId, ctx));
+    case 'minTimeBeforeBookingInMinsError':
+      // The title stays English in every language, as the operator words it.
+      return plainDialog(
+        texts.pickupDateNoMoreAvailable,
+        texts.minimumLeadTime(formatDuration(minimumLeadTime, texts)),
+        texts.ok,
+      );
+    case 'modelNoMoreAvailable':
+      // Nothing is left to book on this screen: once the dialog is gone, so is the screen.
+      return plainDialog(texts.modelNoMoreAvailableTitle, texts.modelNoMoreAvailableBody, texts.ok, (place) => {
+        closeTopPopup(place);
+        ctx.page?.pop();
+      });
+    case 'vehicleBookingRefusedForTooManyConcurrentBookings':
+      return tooManyConcurrentDialog(texts);
+    default:
+      return generalErrorDialog(texts);
+  }
+}
+
+function scheduleATripDialog(failure: ScheduleATripFailure, ctx: BookingErrorContext): RouteValue<unknown, boolean> {
+  switch (failure.kind) {
+    case 'invalidUserStateComposite':
+      return accountDialogRoute(bookingErrorDialog(failure.state, failure.profileId, failure.serviceId, ctx));
+    case 'vehicleBookingRefusedForTooManyConcurrentBookings':
+      return tooManyConcurrentDialog(ctx.texts);
+    default:
+      return generalErrorDialog(ctx.texts);
   }
 }
 
 /** The dialog of a booking failure, ready to push on the root router. */
 export function serverErrorDialog(ctx: BookingErrorContext, failure: unknown): RouteValue<unknown, boolean> {
   if (InstantBookingFailure.is(failure)) return instantBookingDialog(failure, ctx);
-  for (const builder of otherFamilies) {
-    const route = builder(failure, ctx);
-    if (route) return route;
-  }
+  if (ScheduleBookingFailure.is(failure)) return scheduleBookingDialog(failure, ctx);
+  if (ScheduleATripFailure.is(failure)) return scheduleATripDialog(failure, ctx);
   return plainDialog(ctx.texts.serverError, ctx.texts.serverError, ctx.texts.ok);
 }
 

@@ -22,12 +22,12 @@ import { webPageHandlers } from './webPageHandlers';
 import { localeCodeOf } from './localeCode';
 import { WebContentViewModel } from './WebContentViewModel';
 import { WebView, type WebViewController } from './WebView';
+import { closeButtonKey, ThreeDSCompletion, threeDSExitPopup } from './threeDSecure';
 import {
   buildAddress,
   isOnHost,
   isThreeDSKind,
   navigationAction,
-  reachedThreeDSReturn,
   webPageBackHandler,
 } from './webPageRules';
 import './webview.css';
@@ -41,8 +41,6 @@ export interface ExternalContentProps {
   /** The opener's view model; a plain one otherwise. */
   readonly viewModel?: WebContentViewModel;
   readonly testId?: string;
-  /** The 3-D Secure exit question of the payment flows; without one the page may be left. */
-  readonly askThreeDSExit?: () => Promise<boolean>;
   readonly launcher?: UrlLauncher;
 }
 
@@ -64,17 +62,25 @@ export function ExternalContentPage(props: ExternalContentProps) {
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
   const [, setTick] = useState(0);
-  const threeDSFinished = useRef(false);
   const exitConfirmed = useRef(false);
-  const pendingCheck = useRef<ReturnType<typeof setTimeout>>(undefined);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      clearTimeout(pendingCheck.current);
-    },
+  // Reaching the return address closes the page once, with true.
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const completion = useMemo(
+    () =>
+      new ThreeDSCompletion(appConfiguration().platform.threeDSReturnUrl, () => {
+        if (mounted.current) routerRef.current.pop(true);
+      }),
     [],
   );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      completion.stop();
+    };
+  }, [completion]);
 
   const isTrusted = useCallback(
     (url: string) => isOnHost(url, config.webPageHosts, location.href),
@@ -117,23 +123,27 @@ export function ExternalContentPage(props: ExternalContentProps) {
 
   const onHistoryUpdated = (url: string) => {
     setTick((n) => n + 1);
-    if (!isThreeDSKind(type)) return;
-    clearTimeout(pendingCheck.current);
-    pendingCheck.current = setTimeout(() => {
-      if (!mounted.current || !reachedThreeDSReturn(url, threeDSReturnAddress())) return;
-      threeDSFinished.current = true;
-      router.pop(true);
-    }, 500);
+    if (isThreeDSKind(type)) completion.navigated(url);
   };
+
+  // The question before a check is abandoned; the page stays until the user confirms.
+  const askThreeDSExit = useCallback(async () => {
+    const popup = threeDSExitPopup(type, texts, () => {
+      if (props.onWebViewPop) props.onWebViewPop();
+      else if (mounted.current) router.pop();
+    });
+    if (popup) void router.root().push(popup);
+    return false;
+  }, [type, texts, props, router]);
 
   const leave = useCallback(async () => {
     const may = await webPageBackHandler({
       type,
-      threeDSFinished: threeDSFinished.current,
+      threeDSFinished: completion.completed,
       exitConfirmed: exitConfirmed.current,
       canGoBack: controller?.canGoBack() ?? false,
       goBack: () => controller?.goBack(),
-      askThreeDSExit: props.askThreeDSExit ?? (async () => true),
+      askThreeDSExit,
       askRegistrationExit: () => {
         void confirmExitRegistration(router).then((exit) => {
           exitConfirmed.current = exit;
@@ -148,11 +158,8 @@ export function ExternalContentPage(props: ExternalContentProps) {
             .catch(() => undefined);
       },
     });
-    if (may && mounted.current) {
-      props.onWebViewPop?.();
-      router.pop(threeDSFinished.current ? true : undefined);
-    }
-  }, [type, controller, props, router]);
+    if (may && mounted.current) router.pop(completion.completed ? true : undefined);
+  }, [type, controller, router, completion, askThreeDSExit]);
 
   // The back action asks the page first.
   useEffect(() => appNavigator.setPageBackHandler(place, () => void leave()), [place, leave]);
@@ -163,7 +170,7 @@ export function ExternalContentPage(props: ExternalContentProps) {
       <WebPageBar
         title={props.title ?? ''}
         closeLabel={texts.close}
-        closeKey={type === 'registration' ? 'CloseButtonRegistration' : 'CloseButton'}
+        closeKey={closeButtonKey(type)}
         onClose={() => void leave()}
       >
         {showArrows && (
@@ -237,8 +244,4 @@ export function WebPageBar(props: {
       {props.children}
     </div>
   );
-}
-
-function threeDSReturnAddress(): string {
-  return appConfiguration().platform.threeDSReturnUrl;
 }

@@ -44,6 +44,8 @@ export function WebView(props: WebViewProps) {
   const [history, setHistory] = useState<History>({ urls: [props.initialUrl], index: 0, generation: 0 });
   const historyRef = useRef(history);
   historyRef.current = history;
+  // Where the page went on its own (a form sent, a redirect), when the frame may tell.
+  const shownRef = useRef<string | undefined>(undefined);
   const propsRef = useRef(props);
   propsRef.current = props;
   const current = history.urls[history.index];
@@ -59,7 +61,7 @@ export function WebView(props: WebViewProps) {
         index: h.index + 1,
         generation: h.generation + 1,
       })),
-    currentUrl: () => historyRef.current.urls[historyRef.current.index],
+    currentUrl: () => shownRef.current ?? historyRef.current.urls[historyRef.current.index],
   }).current;
   function move(step: number) {
     setHistory((h) => {
@@ -74,6 +76,7 @@ export function WebView(props: WebViewProps) {
   }, [controller]);
 
   useEffect(() => {
+    shownRef.current = undefined;
     propsRef.current.onLoadStart?.(current);
     propsRef.current.onProgress?.(0.1);
     propsRef.current.onHistoryUpdated?.(current);
@@ -127,7 +130,34 @@ export function WebView(props: WebViewProps) {
       onLoad={() => {
         propsRef.current.onProgress?.(1);
         propsRef.current.onLoadStop?.(current);
+        const moved = ownNavigation(frame.current, shownRef.current ?? current);
+        if (moved) {
+          shownRef.current = moved;
+          propsRef.current.onHistoryUpdated?.(moved);
+        }
       }}
     />
   );
+}
+
+/**
+ * The address a frame reached by itself (a form it sent, a redirect), when
+ * it differs from `expected`. A page of another origin keeps its address to
+ * itself, as browsers rule: only a web view of the phone reports those.
+ */
+function ownNavigation(frame: HTMLIFrameElement | null, expected: string): string | undefined {
+  let href: string | undefined;
+  try {
+    href = frame?.contentWindow?.location.href;
+  } catch {
+    return undefined;
+  }
+  if (!href || href === 'about:blank') return undefined;
+  let known: string;
+  try {
+    known = new URL(expected, location.href).href;
+  } catch {
+    return undefined;
+  }
+  return href === known ? undefined : href;
 }

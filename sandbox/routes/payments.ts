@@ -1,0 +1,165 @@
+// The card issuer behind the platform's payments: each user's card answers a
+// pre-authorisation or prepayment at once ("none"), only after the bank's
+// 3-D Secure challenge ("challenge"), or never ("reject"). A challenged
+// payment waits in "requires_action" until its challenge page is answered:
+// "Approve" makes it "succeeded", "Decline" "failed"; a payment given up
+// before an answer is "canceled". Each answer sends the browser on to the
+// return address the booking named; a second answer is refused.
+//
+// Test controls: `POST /__sandbox/card` {"email", "mode"} sets a user's card;
+// `GET /__sandbox/payments?journeyId=` reads a payment's "state" and
+// "answers". A reset brings every card back to "none".
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { moduleState, type SandboxContext } from '../context.js';
+import { prefixes, type SandboxModule } from '../module.js';
+import { users } from './identity.js';
+
+export type CardMode = 'none' | 'challenge' | 'reject';
+export type PaymentState = 'requires_action' | 'succeeded' | 'failed' | 'canceled';
+
+export interface SimPayment {
+  /** The journey (or booking) the payment belongs to. */
+  readonly journeyId: string;
+  readonly userId: string;
+  /** Where the challenge sends the browser once answered. */
+  readonly returnUrl: string;
+  /** The challenge page. */
+  readonly challengeUrl: string;
+  state: PaymentState;
+  answers: number;
+}
+
+interface PaymentsState {
+  readonly cards: Map<string, CardMode>;
+  readonly payments: Map<string, SimPayment>;
+}
+
+const state = (ctx: SandboxContext) =>
+  moduleState<PaymentsState>(ctx, 'payments', () => ({ cards: new Map(), payments: new Map() }));
+
+const challengePath = (journeyId: string) => `${prefixes.bank}/3ds/${encodeURIComponent(journeyId)}`;
+
+/** The card of a user; "none" until a test sets another. */
+export const cardModeOf = (ctx: SandboxContext, userId: string): CardMode => state(ctx).cards.get(userId) ?? 'none';
+
+/**
+ * The refusal a booking gets from the card, answered on `reply`; undefined
+ * (and nothing sent) when the card lets the booking go ahead.
+ */
+export function refuseByCard(ctx: SandboxContext, userId: string, reply: FastifyReply): FastifyReply | undefined {
+  if (cardModeOf(ctx, userId) !== 'reject') return undefined;
+  return reply.code(406).send({ code: 'userPreAuthRejected', message: 'userPreAuthRejected' });
+}
+
+/**
+ * Starts the payment of a booking under the user's card: a challenged card
+ * gets a payment that waits for its challenge, whose page is returned; any
+ * other card needs no action (undefined).
+ */
+export function startPayment(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  input: { journeyId: string; userId: string; returnUrl: string },
+): SimPayment | undefined {
+  if (cardModeOf(ctx, input.userId) !== 'challenge') return undefined;
+  const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+  const payment: SimPayment = {
+    ...input,
+    challengeUrl: `${origin}${challengePath(input.journeyId)}`,
+    state: 'requires_action',
+    answers: 0,
+  };
+  state(ctx).payments.set(input.journeyId, payment);
+  return payment;
+}
+
+export const paymentOf = (ctx: SandboxContext, journeyId: string): SimPayment | undefined =>
+  state(ctx).payments.get(journeyId);
+
+/** The booking was given up: a payment still waiting for its challenge is cancelled. */
+export function cancelPayment(ctx: SandboxContext, journeyId: string): void {
+  const p = paymentOf(ctx, journeyId);
+  if (p && p.state === 'requires_action') p.state = 'canceled';
+}
+
+function escape(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// The page answers by script and then replaces itself with the return
+// address, so the challenge leaves no entry of its own in the history; without
+// scripts the form posts and is redirected.
+const answerScript = `
+document.querySelector('form').addEventListener('submit', async (e) => {
+  e.preventDefault();
+  const res = await fetch(e.target.action, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    body: new URLSearchParams({ answer: e.submitter.value }).toString(),
+  });
+  const body = await res.json();
+  if (res.ok) location.replace(body.redirect);
+  else document.body.append(body.code);
+});
+`;
+
+function challengePage(reply: FastifyReply, p: SimPayment): FastifyReply {
+  const action = escape(`${challengePath(p.journeyId)}/answer`);
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('referrer-policy', 'no-referrer')
+    .send(
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+        `<title>Sandbox Bank</title><style>body{font-family:sans-serif;padding:16px}button{display:block;margin:12px 0;padding:12px 24px}</style>` +
+        `</head><body><h1>Sandbox Bank</h1><p>Confirm the payment for ${escape(p.journeyId)}.</p>` +
+        `<form method="post" action="${action}">` +
+        `<button type="submit" name="answer" value="approve">Approve</button>` +
+        `<button type="submit" name="answer" value="decline">Decline</button>` +
+        `</form><script>${answerScript}</script></body></html>`,
+    );
+}
+
+const modes: readonly CardMode[] = ['none', 'challenge', 'reject'];
+
+export const payments: SandboxModule = {
+  name: 'payments',
+  register(app, ctx) {
+    app.get<{ Params: { id: string } }>(`${prefixes.bank}/3ds/:id`, async (req, reply) => {
+      const p = paymentOf(ctx, req.params.id);
+      if (!p) return reply.code(404).type('text/plain').send('No such payment');
+      return challengePage(reply, p);
+    });
+
+    app.post<{ Params: { id: string }; Body: { answer?: unknown } }>(
+      `${prefixes.bank}/3ds/:id/answer`,
+      async (req, reply) => {
+        const p = paymentOf(ctx, req.params.id);
+        if (!p) return reply.code(404).send({ code: 'paymentNotFound' });
+        const answer = req.body?.answer;
+        if (answer !== 'approve' && answer !== 'decline')
+          return reply.code(400).send({ code: 'badRequest', message: 'answer must be "approve" or "decline"' });
+        if (p.state !== 'requires_action') return reply.code(409).send({ code: 'paymentAlreadyConfirmed' });
+        p.state = answer === 'approve' ? 'succeeded' : 'failed';
+        p.answers += 1;
+        if (String(req.headers.accept ?? '').includes('application/json')) return { redirect: p.returnUrl };
+        return reply.redirect(p.returnUrl, 303);
+      },
+    );
+
+    // ---- controls ----
+    app.post<{ Body: { email?: unknown; mode?: unknown } }>(`${prefixes.control}/card`, async (req, reply) => {
+      const b = req.body ?? {};
+      const user = users.find((u) => u.username === b.email);
+      if (!user) return reply.code(400).send({ error: 'unknown email' });
+      if (!modes.includes(b.mode as CardMode)) return reply.code(400).send({ error: 'mode must be "none", "challenge" or "reject"' });
+      state(ctx).cards.set(user.id, b.mode as CardMode);
+      return { email: user.username, mode: b.mode };
+    });
+
+    app.get<{ Querystring: { journeyId?: string } }>(`${prefixes.control}/payments`, async (req, reply) => {
+      const p = req.query.journeyId ? paymentOf(ctx, req.query.journeyId) : undefined;
+      if (!p) return reply.code(404).send({ error: 'no payment for that journey' });
+      return { journeyId: p.journeyId, state: p.state, answers: p.answers };
+    });
+  },
+};
