@@ -2,19 +2,27 @@
 // service with their vehicles and opening hours, the bookings of each
 // vehicle, and what follows from them: which models a station can rent for a
 // period, when a model is free over a calendar window, and the creation of a
-// booking. Every call needs a valid key and token; creating and listing are for users only.
+// booking, its reading, price estimate, extension and cancellation (with its
+// fee past the booking's threshold, charged on the ledger). Every call needs
+// a valid key and token; creating, reading and changing bookings are for
+// their user only.
 //
 // Test controls: `POST /__sandbox/schedule/bookings` {"stationId",
 // "modelId", "from", "to", "username"?} blocks a free vehicle (409 when none
 // is free); `POST /__sandbox/stations` {"cityId", "count",
 // "vehiclesPerStation"?, "bookingsPerVehicle"?} fills a city with generated
-// stations. A reset brings the seed back.
+// stations; `POST /__sandbox/fleet` {"stationId", "modelId", "count"} gives
+// a station that many vehicles of a model; `POST /__sandbox/schedule/next-status`
+// {"status"} makes the next created booking start in that status. A reset
+// brings the seed back.
 import { DateTime } from 'luxon';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
+import { recordCharge } from './charges.js';
+import type { FastifyReply } from 'fastify';
 
 const api = `${prefixes.api}/apiv5`;
 const bookingRequests = `${api}/scheduledBooking/bookingrequests`;
@@ -29,6 +37,13 @@ export const activeBookingsPath = `${bookingRequests}/status/active`;
 export const leadTimeMinutes = 30;
 /** Open bookings a user may hold at once. */
 export const maxConcurrentBookings = 3;
+/** The shortest booking. */
+export const minimumBookingMs = 24 * 3_600_000;
+/** A cancellation this close to the start costs the fee. */
+export const cancellationThresholdMs = 24 * 3_600_000;
+export const cancellationFee = 15;
+/** How far a booking may be extended when its vehicle has no later booking. */
+export const extensionHorizonMs = 30 * 24 * 3_600_000;
 
 /** The models stations rent: the city's vehicle models. */
 export const stationModelIds = (cityId: string): readonly number[] => (seedModelsByCity[cityId] ?? []).map((m) => m.id);
@@ -68,7 +83,7 @@ export interface SimBooking {
   readonly modelId: number;
   /** Epoch milliseconds; the booking holds [from, to). */
   readonly from: number;
-  readonly to: number;
+  to: number;
   readonly userId: string;
   readonly profileId: string;
   readonly serviceId: string;
@@ -76,14 +91,18 @@ export interface SimBooking {
   readonly dropOffStation: string | null;
   readonly notes: string | null;
   readonly creationDate: number;
-  status: 'confirmed' | 'cancelled';
+  status: SimBookingStatus;
 }
+
+export type SimBookingStatus = 'confirmed' | 'pending' | 'pending_payment' | 'cancelled';
 
 export interface StationBookingsState {
   readonly stations: Map<string, SimStation>;
   /** Bookings per vehicle id, sorted by start. */
   readonly bookings: Map<string, SimBooking[]>;
   nextId: number;
+  /** The status the next created booking starts in, once. */
+  nextStatus?: SimBookingStatus;
 }
 
 const hourMs = 3_600_000;
@@ -91,6 +110,21 @@ const dayMs = 24 * hourMs;
 
 /** The user whose profiles miss a means of payment: the platform refuses their bookings (403). */
 export const userWithoutPayment = twoFactorUser;
+
+/**
+ * Where each seed city's stations 4 and 5 sit: 300 m and 1.2 km north and
+ * south of the city's first address ("12 Rue de France", "8 Seeweg").
+ */
+const nearAddress: Record<string, { dLat: number; dLon: number }> = {
+  'city-hafenstedt': { dLat: 0.004, dLon: -0.006 },
+  'city-seewalden': { dLat: 0.002, dLon: -0.003 },
+};
+const metresOfLatitude = 111_195;
+
+/** At station 4 of a city this model needs a prepayment. */
+export const prepaidModelOf = (cityId: string) => stationModelIds(cityId)[2];
+const isPrepaid = (stationId: string, modelId: number) =>
+  seedCities.some((c) => stationId === stationIdOf(c.id, 4) && modelId === prepaidModelOf(c.id));
 
 function seedStations(city: SeedCity): SimStation[] {
   const at = (dLat: number, dLon: number) => ({ lat: city.center.latitude + dLat, lon: city.center.longitude + dLon });
@@ -118,6 +152,23 @@ function seedStations(city: SeedCity): SimStation[] {
       hours: { open: 7 * 60, close: 20 * 60 },
       vehicles: [v(7, m3)],
     },
+    ...addressStations(city, base, v),
+  ];
+}
+
+function addressStations(
+  city: SeedCity,
+  base: Pick<SimStation, 'cityId' | 'serviceId' | 'zone'>,
+  v: (n: number, modelId: number) => SimVehicle,
+): SimStation[] {
+  const anchor = nearAddress[city.id];
+  if (!anchor) return [];
+  const [m1, m2, m3] = stationModelIds(city.id);
+  const lon = city.center.longitude + anchor.dLon;
+  const lat = (metres: number) => city.center.latitude + anchor.dLat + metres / metresOfLatitude;
+  return [
+    { ...base, id: stationIdOf(city.id, 4), name: 'Station 4', lat: lat(300), lon, vehicles: [v(8, m1), v(9, m1), v(10, m3)] },
+    { ...base, id: stationIdOf(city.id, 5), name: 'Station 5', lat: lat(-1200), lon, vehicles: [v(11, m1), v(12, m2)] },
   ];
 }
 
@@ -165,7 +216,15 @@ function hold(st: StationBookingsState, vehicle: SimVehicle, stationId: string, 
 }
 
 const liveBookings = (st: StationBookingsState, vehicleId: string) =>
-  (st.bookings.get(vehicleId) ?? []).filter((b) => b.status === 'confirmed');
+  (st.bookings.get(vehicleId) ?? []).filter((b) => b.status !== 'cancelled');
+
+/** The latest end a booking may be extended to: its vehicle's next booking, or the horizon. */
+export function maxEndOf(st: StationBookingsState, b: SimBooking): number {
+  const next = liveBookings(st, b.vehicleId).find((o) => o.id !== b.id && o.from >= b.to);
+  return next ? next.from : b.to + extensionHorizonMs;
+}
+
+const thresholdOf = (b: SimBooking) => b.from - cancellationThresholdMs;
 
 function isOpenAt(station: SimStation, at: number): boolean {
   if (!station.hours) return true;
@@ -184,13 +243,14 @@ export function freeVehicle(st: StationBookingsState, station: SimStation, model
   return station.vehicles.find((v) => v.modelId === modelId && vehicleIsFree(st, v, from, to));
 }
 
-function modelPrice(modelId: number, from: number, to: number) {
+function modelPrice(modelId: number, from: number, to: number, prepaid = false) {
   const days = Math.max(1, Math.ceil((to - from) / dayMs));
   const price = dayPriceOf(modelId);
   return {
     id: modelId,
     price: (price * days).toFixed(2),
-    prePaymentPrice: price,
+    // A prepaid model asks for its first day in advance.
+    prePaymentPrice: prepaid ? price : 0,
     pricingInfo: { pricingId: `pricing-station-${modelId}`, type: 'DAY', defaultPricing: null },
   };
 }
@@ -203,7 +263,7 @@ export function stationAvailability(st: StationBookingsState, station: SimStatio
     id: station.id,
     cityId: station.cityId,
     serviceId: station.serviceId,
-    models: free.map((m) => modelPrice(m, from, to)),
+    models: free.map((m) => modelPrice(m, from, to, isPrepaid(station.id, m))),
     unavailableModels: models.filter((m) => !free.includes(m)).map((id) => ({ id })),
   };
 }
@@ -269,15 +329,15 @@ function activeRecord(b: SimBooking) {
     dropOffStation: b.dropOffStation,
     profileId: b.profileId,
     userId: b.userId,
-    cancellationFeeAmount: null,
-    thresholdDateLimit: null,
+    cancellationFeeAmount: cancellationFee,
+    thresholdDateLimit: writePlatformDate(thresholdOf(b)),
     paymentIntents: [],
     paymentReceipts: [],
     notes: b.notes,
   };
 }
 
-function requestRecord(b: SimBooking) {
+function requestRecord(b: SimBooking, maxEnd: number) {
   return {
     journeyId: null,
     cancellationDate: null,
@@ -291,14 +351,16 @@ function requestRecord(b: SimBooking) {
     vehicleId: b.vehicleId,
     serviceId: b.serviceId,
     warning: null,
-    maxEndDate: writePlatformDate(b.to + 7 * dayMs),
+    maxEndDate: writePlatformDate(maxEnd),
     description: null,
     paymentIntents: [],
   };
 }
 
 export const userBookings = (st: StationBookingsState, userId: string) =>
-  [...st.bookings.values()].flat().filter((b) => b.userId === userId && b.status === 'confirmed' && b.to > Date.now());
+  [...st.bookings.values()].flat().filter((b) => b.userId === userId && b.status !== 'cancelled' && b.to > Date.now());
+
+const bookingById = (st: StationBookingsState, id: string) => [...st.bookings.values()].flat().find((b) => b.id === id);
 
 /** Stations spread round a city's centre, each with vehicles of every station model and some bookings. */
 export function generateStations(
@@ -409,6 +471,7 @@ export const stationBookings: SandboxModule = {
       }
       if (!station || body.serviceId !== station.serviceId) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown station' });
       if (tooEarly(from)) return reply.code(400).send({ code: 'minTimeBeforeBookingInMins', message: `${leadTimeMinutes}` });
+      if (to - from < minimumBookingMs) return reply.code(400).send({ code: 'minBookingDuration', message: 'a booking lasts at least one day' });
       if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
       if (userBookings(state, caller.userId).length >= maxConcurrentBookings) {
         return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });
@@ -417,12 +480,16 @@ export const stationBookings: SandboxModule = {
       const vehicle = freeVehicle(state, station, modelId as number, from, to);
       if (!vehicle) return reply.code(409).send({ code: 'noVehicleAvailableAtThisTime', message: 'no vehicle free' });
       const dropOff = typeof body.dropOffStation === 'string' ? body.dropOffStation : null;
+      if (dropOff !== null && !state.stations.has(dropOff)) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown drop-off station' });
+      const status = state.nextStatus ?? 'confirmed';
+      state.nextStatus = undefined;
       const booking = hold(state, vehicle, station.id, from, to, caller.userId, {
         profileId: body.profileId,
         dropOffStation: dropOff,
         notes: typeof body.notes === 'string' ? body.notes : null,
+        status,
       });
-      return requestRecord(booking);
+      return requestRecord(booking, maxEndOf(state, booking));
     });
 
     app.get(activeBookingsPath, async (req, reply) => {
@@ -435,13 +502,78 @@ export const stationBookings: SandboxModule = {
         .map(activeRecord);
     });
 
-    // A plain cancellation: the booking ends and its vehicle is free again.
+    /** The caller's own booking, or a 404 already sent. */
+    const ownBooking = (id: string, userId: string | undefined, reply: FastifyReply) => {
+      const booking = bookingById(st(), id);
+      if (booking && booking.status !== 'cancelled' && booking.userId === userId) return booking;
+      void reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
+      return undefined;
+    };
+
+    app.get<{ Params: { id: string } }>(`${bookingRequests}/:id`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const booking = bookingById(st(), req.params.id);
+      // A cancelled booking is still read, with its status.
+      if (!booking || booking.userId !== caller.userId) return reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
+      return requestRecord(booking, maxEndOf(st(), booking));
+    });
+
+    app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(`${bookingRequests}/:id/estimatedPrice`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const booking = ownBooking(req.params.id, caller.userId, reply);
+      if (!booking) return reply;
+      const end = readPlatformDate(req.body?.extensionDate);
+      if (end === undefined) return reply.code(400).send({ code: 'invalidDate', message: 'extensionDate must read yyyy-MM-ddTHH:mm:ssZ' });
+      if (end > maxEndOf(st(), booking)) return reply.code(409).send({ code: 'extensionNotPossible', message: 'the vehicle is booked then' });
+      const price = Number(modelPrice(booking.modelId, booking.from, end).price);
+      const prepaid = isPrepaid(booking.stationId, booking.modelId);
+      const extraDays = Math.max(0, Math.ceil((end - booking.to) / dayMs));
+      return {
+        extensionDate: writePlatformDate(end),
+        estimatedPrice: price,
+        ...(prepaid ? { estimatedPrepaymentAmount: extraDays * dayPriceOf(booking.modelId) } : {}),
+      };
+    });
+
+    app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(`${bookingRequests}/:id`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const booking = ownBooking(req.params.id, caller.userId, reply);
+      if (!booking) return reply;
+      const body = req.body ?? {};
+      const end = readPlatformDate(body.endDate);
+      if (end === undefined) return reply.code(400).send({ code: 'invalidDate', message: 'endDate must read yyyy-MM-ddTHH:mm:ssZ' });
+      // The prepaid form names the booking it extends; every name must match.
+      const named = ['serviceId', 'stationId', 'startDate', 'modelId', 'userId', 'profileId'].filter((k) => k in body);
+      const expected: Record<string, unknown> = {
+        serviceId: booking.serviceId,
+        stationId: booking.stationId,
+        startDate: writePlatformDate(booking.from),
+        modelId: String(booking.modelId),
+        userId: booking.userId,
+        profileId: booking.profileId,
+      };
+      if (named.length > 0 && (named.length < 6 || named.some((k) => String(body[k]) !== expected[k]))) {
+        return reply.code(400).send({ code: 'invalidExtensionRequest', message: 'the body does not name this booking' });
+      }
+      if (end <= booking.to) return reply.code(400).send({ code: 'invalidExtensionRequest', message: 'endDate must lie after the current end' });
+      if (end > maxEndOf(st(), booking)) return reply.code(409).send({ code: 'extensionNotPossible', message: 'the vehicle is booked then' });
+      booking.to = end;
+      return activeRecord(booking);
+    });
+
+    // The booking ends and its vehicle is free again; past its threshold the fee is charged.
     app.delete<{ Params: { id: string } }>(`${bookingRequests}/:id`, async (req, reply) => {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
-      const booking = [...st().bookings.values()].flat().find((b) => b.id === req.params.id && b.status === 'confirmed');
-      if (!booking || booking.userId !== caller.userId) return reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
+      const booking = ownBooking(req.params.id, caller.userId, reply);
+      if (!booking) return reply;
       booking.status = 'cancelled';
+      if (Date.now() > thresholdOf(booking)) {
+        recordCharge(ctx, { userId: booking.userId, type: 'cancellationFee', amount: cancellationFee, bookingId: booking.id });
+      }
       return {};
     });
 
@@ -460,6 +592,30 @@ export const stationBookings: SandboxModule = {
       if (!vehicle) return reply.code(409).send({ error: 'no vehicle free' });
       const booking = hold(state, vehicle, station.id, from, to, user?.id ?? 'someone-else');
       return { id: booking.id, vehicleId: vehicle.id };
+    });
+
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/fleet`, async (req, reply) => {
+      const b = req.body ?? {};
+      const state = st();
+      const station = typeof b.stationId === 'string' ? state.stations.get(b.stationId) : undefined;
+      const count = b.count;
+      if (!station || !Number.isInteger(b.modelId) || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 100) {
+        return reply.code(400).send({ error: 'stationId, modelId and a count of 0 to 100 required' });
+      }
+      const others = station.vehicles.filter((v) => v.modelId !== b.modelId);
+      const kept = station.vehicles.filter((v) => v.modelId === b.modelId).slice(0, count as number);
+      const added = Array.from({ length: (count as number) - kept.length }, () => ({ id: `${station.id}-f${state.nextId++}`, modelId: b.modelId as number }));
+      state.stations.set(station.id, { ...station, vehicles: [...others, ...kept, ...added] });
+      return { vehicles: kept.length + added.length };
+    });
+
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/next-status`, async (req, reply) => {
+      const status = req.body?.status;
+      if (status !== 'confirmed' && status !== 'pending' && status !== 'pending_payment' && status !== 'cancelled') {
+        return reply.code(400).send({ error: 'status: confirmed, pending, pending_payment or cancelled' });
+      }
+      st().nextStatus = status;
+      return { status };
     });
 
     app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/stations`, async (req, reply) => {

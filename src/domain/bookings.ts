@@ -149,3 +149,12 @@ export class ScheduleBookingRequest extends data('ScheduleBookingRequest', [
   f('paymentIntents').list<PaymentIntent>().optional(),
   f('notes').text().optional(),
 ]) {}
+
+/** What the follower of a booking just sent publishes about it. */
+export class BookingUpdate extends data('BookingUpdate', [
+  // The 3-D Secure step's address; none unless a step is needed.
+  f('redirectUrl').text().optional(),
+  f('isCancelled').bool(),
+  f('isPending').bool(),
+  f('bookingId').text(),
+]) {}

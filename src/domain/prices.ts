@@ -2,7 +2,7 @@
 // intents and receipts of prepaid bookings.
 
 import type { DateTime } from 'luxon';
-import { data, enumeration, f, type EnumOf, type EnumValue } from './value';
+import { data, enumeration, f, type EnumOf } from './value';
 import { UniqueId } from './valueObjects';
 
 export class Amount extends data('Amount', [f('value').real(), f('currency').text()]) {}
@@ -100,23 +100,35 @@ export class Fee extends data('Fee', [
   f('modelIdsByServiceId').map<string, ModelIdsByServiceId>().optional(),
 ]) {}
 
-export class NextAction extends data('NextAction', [f('type').text(), f('nextActionRedirectUrl').text()]) {}
+/** Where a payment step sends the user, and with which HTTP method. */
+export class NextActionRedirectUrl extends data('NextActionRedirectUrl', [f('url').text(), f('method').text()]) {}
+
+// Read from the platform's texts; a text none of them matches is `unknown`.
+export const PaymentIntentStatus = enumeration('PaymentIntentStatus', ['unknown', 'requires_action']);
+export type PaymentIntentStatus = EnumOf<typeof PaymentIntentStatus>;
+export const NextActionType = enumeration('NextActionType', ['unknown', 'redirect_to_url']);
+export type NextActionType = EnumOf<typeof NextActionType>;
+export const PaymentReceiptStatus = enumeration('PaymentReceiptStatus', ['UNKNOWN', 'REFUSED']);
+export type PaymentReceiptStatus = EnumOf<typeof PaymentReceiptStatus>;
+
+export class NextAction extends data('NextAction', [
+  f('type').of<NextActionType>(),
+  f('nextActionRedirectUrl').of<NextActionRedirectUrl>().optional(),
+]) {}
 
 export class PaymentIntent extends data('PaymentIntent', [
   f('id').of<UniqueId>(),
-  // The intent's status.
-  f('status').of<EnumValue>(),
-  f('amount').real(),
-  f('currency').text(),
-  f('date').of<DateTime>(),
+  f('status').of<PaymentIntentStatus>(),
+  f('amount').real().optional(),
+  f('currency').text().optional(),
+  f('date').of<DateTime>().optional(),
   f('nextAction').of<NextAction>().optional(),
 ]) {}
 
 export class PaymentReceipt extends data('PaymentReceipt', [
   f('id').of<UniqueId>(),
-  // The receipt's status.
-  f('status').of<EnumValue>(),
-  f('amount').real(),
-  f('currency').text(),
-  f('date').of<DateTime>(),
+  f('status').of<PaymentReceiptStatus>(),
+  f('amount').real().optional(),
+  f('currency').text().optional(),
+  f('date').of<DateTime>().optional(),
 ]) {}

@@ -13,6 +13,7 @@ import type { Amount, Fee } from './prices';
 import type { ScheduleBookingCreate } from './bookings';
 import type { Address, LatLon } from './places';
 import type { DateTime } from 'luxon';
+import type { Either } from './value/either';
 
 export class BookingSummaryDetails extends data('BookingSummaryDetails', [
   f('station').of<Station>(),
@@ -79,7 +80,8 @@ export const CalendarBottomsheetViewModelState = union('CalendarBottomsheetViewM
   finalStep: [
     f('pickUpDate').of<DateTime>(),
     f('dropOffDate').of<DateTime>(),
-    f('rental').of<ScheduleAvailableRental>().optional(),
+    // The availability search's answer for the two dates: the rental, or why there is none.
+    f('rental').of<Either<ScheduleBookingFailure, ScheduleAvailableRental>>(),
     f('isBookingPrivate').bool(),
     pageController,
   ],

@@ -31,6 +31,16 @@ import { ScheduleBookingRepository } from './data/ScheduleBookingRepository';
 import { StationSearchService } from './data/StationSearchService';
 import { ScheduleResultViewModel } from './ScheduleResultViewModel';
 import { right } from '../domain/value/either';
+import { ConnectivityService } from '../app/helpers/ConnectivityService';
+import { correctedNowMillis } from '../app/clock';
+import { formatAmount } from '../app/helpers/formatAmount';
+import { currentTexts } from '../app/texts';
+import { JourneysHolderKey } from '../app/streams/sharedStreams';
+import { DateTime } from 'luxon';
+import { showBookingCancelDialog, showCancelBookingDialog } from '../shell/dialogs/bookingCancelDialogs';
+import { appNavigator } from '../shell/navigation/AppNavigator';
+import { openPrePaymentPage } from './prepaymentPage';
+import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 
 const userClient = (l: ServiceLocator) => l.get(HttpClient, httpClientNames.authenticated);
 
@@ -151,4 +161,38 @@ function searchCitiesOf(l: ServiceLocator): SearchCities | undefined {
     };
   }
   return undefined;
+}
+
+/** The corrected clock as a date-time in UTC. */
+export const correctedNowDateTime = () => DateTime.fromMillis(correctedNowMillis(), { zone: 'utc' });
+
+/** The summary of one booking, for its page: the page disposes of it. */
+export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryViewModel {
+  const users = l.get(UserViewModel);
+  const repository = l.get(ScheduleBookingRepository);
+  const selectedCity = () => (l.isRegistered(CitySelectionViewModel) ? l.get(CitySelectionViewModel).selectedCity : undefined);
+  const place = appNavigator.handle('root');
+  return new BookingSummaryViewModel({
+    tokenUserId: async () => (users.isSignedIn ? users.userId : null),
+    loadStations: async (_cityId, serviceId) => {
+      const layers = await l.get(MapDataService).loadMappingLayers('user', l.get(UserBoundHolder).userId);
+      if (layers.kind === 'left') return layers;
+      return right(layers.value.filter((layer) => serviceId == null || layer.serviceId === serviceId).flatMap((layer) => [...layer.stations]));
+    },
+    serviceById: (id) => l.get(CityListService).serviceById(id),
+    bookings: repository.activeBookings,
+    journeys: l.isRegistered(JourneysHolderKey) ? l.get(JourneysHolderKey).results() : NEVER,
+    contactPhoneNumber: () => selectedCity()?.contactPhoneNumber ?? null,
+    currencyCode: () => selectedCity()?.currencyCode ?? null,
+    getBookingRequest: (id) => repository.getBookingRequest(id),
+    cancelBookingRequest: (id) => repository.cancelBookingRequest(id),
+    refreshActiveBookings: () => repository.refreshActiveBookings(),
+    isOnline: () => l.get(ConnectivityService).isConnected !== false,
+    now: correctedNowDateTime,
+    dialogs: {
+      plain: () => showBookingCancelDialog(place),
+      withFee: (fee) => showCancelBookingDialog(place, formatAmount(fee, currentTexts())),
+    },
+    openThreeDS: openPrePaymentPage,
+  });
 }

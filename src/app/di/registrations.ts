@@ -135,6 +135,7 @@ import { SatService } from '../../schedule/SatService';
 import { ScheduleBookingRepository } from '../../schedule/data/ScheduleBookingRepository';
 import { StationSearchService } from '../../schedule/data/StationSearchService';
 import {
+  makeBookingSummaryViewModel,
   makeScheduleATripRepository,
   makeScheduleBookingRepository,
   makeScheduleResultViewModel,
@@ -142,6 +143,7 @@ import {
 } from '../../schedule/scheduleServices';
 import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
 import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
+import { BookingSummaryViewModel } from '../../schedule/summary/BookingSummaryViewModel';
 import { RadarService } from '../../vehicles/RadarService';
 import { RadarViewModel } from '../../vehicles/radars/RadarViewModel';
 import { RadarApi, RadarRepository } from '../../vehicles/radars/RadarRepository';
@@ -877,7 +879,7 @@ export async function configureDependencies(
       inProd,
     );
   }
-  // 138 F.
+  r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd); // 138 F
   // 139 S: charging stations view model.
   // 140 F.
   r.lazySingleton(VehicleFilterViewModel, () => {

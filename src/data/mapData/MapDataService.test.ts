@@ -70,7 +70,7 @@ describe('MapDataService requests', () => {
     expect(names(service.gasStationsOfCity(city, layers))).toEqual(['Tankstelle Nord']);
     expect(names(service.chargingStationsOfCity(city, layers))).toEqual(['Ladehub Hafen', 'Ladesäule Markt']);
     expect(names(service.stopoverIncentivesOfCity(city, layers))).toEqual(['Bonusplatz Park']);
-    expect(names(service.stationsOfCity(city, null, layers))).toEqual(['Station 1', 'Station 2', 'Station 3']);
+    expect(names(service.stationsOfCity(city, null, layers))).toEqual(['Station 1', 'Station 2', 'Station 3', 'Station 4', 'Station 5']);
     expect(service.stationsOfCity('city-nowhere', null, layers).value).toEqual([]);
     fault({ path: `${api}/mapping/layers`, status: 503 });
     const failed = await service.loadMappingLayers('guest', 'fresh-key');

@@ -4,7 +4,7 @@
 // list stays.
 
 import { z } from 'zod';
-import type { DateTime } from 'luxon';
+import { DateTime } from 'luxon';
 import {
   Availability,
   AvailabilityPlanning,
@@ -12,17 +12,29 @@ import {
   ScheduleAvailableRental,
   ScheduleAvailableRentalModel,
   ScheduleBooking,
+  type ScheduleBookingCreate,
   ScheduleBookingRequest,
   ScheduleBookingStatus,
   ScheduleBookingWarning,
 } from '../bookings';
 import type { City } from '../cities';
-import { Amount, NextAction, PaymentIntent, PaymentReceipt } from '../prices';
+import {
+  Amount,
+  NextAction,
+  NextActionRedirectUrl,
+  NextActionType,
+  PaymentIntent,
+  PaymentIntentStatus,
+  PaymentReceipt,
+  PaymentReceiptStatus,
+} from '../prices';
+import { ScheduleBookingFailure } from '../serviceFailures';
+import { left, right, type Either } from '../value/either';
 import { generateUuid } from '../uuid';
 import { UniqueId } from '../valueObjects';
 import { EnumValue } from '../value';
 import { AutonomyUnit, EnergyType, PricingInfo, VehicleModel } from '../vehicles';
-import { formatNullableDate, readNullableDate } from './dateTime';
+import { formatIsoDateTime, formatNullableDate, readNullableDate } from './dateTime';
 import { pricingInfoSchema } from './vehicles';
 import { mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
 
@@ -128,75 +140,189 @@ export function planningFromReply(r: AvailabilityPlanningRecord): AvailabilityPl
   });
 }
 
+// ---- dates and statuses ----
+
+/**
+ * A booking's dates: read with the ISO parser, where a text that is no date
+ * reads as absent; written "yyyy-MM-dd'T'HH:mm:ss'Z'" in UTC, absent as null.
+ */
+const patternDate = z
+  .string()
+  .nullish()
+  .transform((t) => readNullableDate(t));
+
+/** The payments' dates: strict ISO-8601, so a text that is no date fails its record. */
+const isoDate = z
+  .string()
+  .nullish()
+  .transform((t, ctx) => {
+    if (t == null) return null;
+    const d = DateTime.fromISO(t, { zone: 'utc' });
+    if (d.isValid) return d;
+    ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
+    return z.NEVER;
+  });
+const writeIsoDate = (d: DateTime) => formatIsoDateTime(d.toUTC());
+
+type Members<E> = { readonly values: readonly E[] };
+/** The first value whose name, lower-cased when asked, equals the text lower-cased; else the first value. */
+function lowerCasedMatch<E extends EnumValue>(e: Members<E>, text: string | null | undefined, lowerNames = false): E {
+  if (text == null) return e.values[0];
+  const wanted = text.toLowerCase();
+  return e.values.find((v) => (lowerNames ? v.name.toLowerCase() : v.name) === wanted) ?? e.values[0];
+}
+
+/** Capitals are read as their lower-case status; no text or another text is `unknown`. */
+export const parseScheduleBookingStatus = (text: string | null | undefined): ScheduleBookingStatus =>
+  lowerCasedMatch(ScheduleBookingStatus, text);
+
+/** An exact match only: a warning written in capitals is `unknown`. */
+export const parseScheduleBookingWarning = (text: string | null | undefined): ScheduleBookingWarning =>
+  (text == null ? null : ScheduleBookingWarning.byName(text)) ?? ScheduleBookingWarning.unknown;
+
+export const parsePaymentIntentStatus = (text: string | null | undefined): PaymentIntentStatus =>
+  lowerCasedMatch(PaymentIntentStatus, text);
+export const parseNextActionType = (text: string | null | undefined): NextActionType => lowerCasedMatch(NextActionType, text);
+/** Either case on both sides: "refused" is `REFUSED`. */
+export const parsePaymentReceiptStatus = (text: string | null | undefined): PaymentReceiptStatus =>
+  lowerCasedMatch(PaymentReceiptStatus, text, true);
+
 // ---- payments ----
 
-// Statuses whose members the platform decides: one value per text, so equal texts give equal values.
-const openValues = new Map<string, EnumValue>();
-function openValue(typeName: string, name: string): EnumValue {
-  const key = `${typeName}.${name}`;
-  let value = openValues.get(key);
-  if (!value) openValues.set(key, (value = new EnumValue(typeName, name, -1)));
-  return value;
-}
-
-const nextActionSchema = z.object({ type: z.string(), nextActionRedirectUrl: z.string() });
-const paymentSchema = z.object({
-  id: z.union([z.string(), z.number()]),
+const redirectSchema = z.object({ url: z.string(), method: z.string() });
+const nextActionSchema = z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema.nullish() });
+export const paymentIntentSchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
   status: z.string(),
-  amount: z.number(),
-  currency: z.string(),
-  date: z.string(),
+  amount: real,
+  currency: text,
+  date: isoDate,
   nextAction: nextActionSchema.nullish(),
 });
+export const paymentReceiptSchema = z.object({
+  id: z.union([z.string(), z.number()]).transform(String),
+  status: z.string(),
+  amount: real,
+  currency: text,
+  date: isoDate,
+});
+export type PaymentIntentRecord = z.output<typeof paymentIntentSchema>;
+export type PaymentReceiptRecord = z.output<typeof paymentReceiptSchema>;
+export const paymentIntentFromJson = (json: unknown) => readRecord(paymentIntentSchema, 'PaymentIntent', json);
+export const paymentReceiptFromJson = (json: unknown) => readRecord(paymentReceiptSchema, 'PaymentReceipt', json);
 
-function paymentsOf<T>(records: readonly unknown[] | null | undefined, make: (r: z.output<typeof paymentSchema>) => T): T[] | null {
-  if (records == null) return null;
-  return [...mapSkippingFailures(records, (item) => make(readRecord(paymentSchema, 'Payment', item)))];
-}
+export const paymentIntentToJson = (r: PaymentIntentRecord) =>
+  writeRecord(r, ['id', 'status', 'amount', 'currency', 'date', 'nextAction'], {
+    date: writeIsoDate,
+    nextAction: (a: NonNullable<PaymentIntentRecord['nextAction']>) =>
+      writeRecord(a, ['type', 'nextActionRedirectUrl'], {
+        nextActionRedirectUrl: (u: NonNullable<(typeof a)['nextActionRedirectUrl']>) => writeRecord(u, ['url', 'method']),
+      }),
+  });
+export const paymentReceiptToJson = (r: PaymentReceiptRecord) =>
+  writeRecord(r, ['id', 'status', 'amount', 'currency', 'date'], { date: writeIsoDate });
 
-const intentOf = (r: z.output<typeof paymentSchema>) =>
+/** A list of payments, each read on its own: one that cannot be read is left out, the others stay. */
+const payments = <T>(read: (json: unknown) => T) =>
+  z
+    .array(z.unknown())
+    .nullish()
+    .transform((list) => (list == null ? null : [...mapSkippingFailures(list, read)]));
+
+export const intentFromRecord = (r: PaymentIntentRecord) =>
   new PaymentIntent({
     id: UniqueId.fromSubject(r.id),
-    status: openValue('PaymentIntentStatus', r.status),
-    amount: r.amount,
-    currency: r.currency,
-    date: dateOf(r.date, 'PaymentIntent', 'date'),
-    nextAction: r.nextAction ? new NextAction(r.nextAction) : null,
+    status: parsePaymentIntentStatus(r.status),
+    amount: r.amount ?? null,
+    currency: r.currency ?? null,
+    date: r.date,
+    nextAction: r.nextAction
+      ? new NextAction({
+          type: parseNextActionType(r.nextAction.type),
+          nextActionRedirectUrl: r.nextAction.nextActionRedirectUrl ? new NextActionRedirectUrl(r.nextAction.nextActionRedirectUrl) : null,
+        })
+      : null,
   });
-const receiptOf = (r: z.output<typeof paymentSchema>) =>
+export const receiptFromRecord = (r: PaymentReceiptRecord) =>
   new PaymentReceipt({
     id: UniqueId.fromSubject(r.id),
-    status: openValue('PaymentReceiptStatus', r.status),
-    amount: r.amount,
-    currency: r.currency,
-    date: dateOf(r.date, 'PaymentReceipt', 'date'),
+    status: parsePaymentReceiptStatus(r.status),
+    amount: r.amount ?? null,
+    currency: r.currency ?? null,
+    date: r.date,
   });
+
+/** The address of the 3-D Secure step a booking waits for: an intent that asks for a redirect, else none. */
+export function redirectUrlOf(intents: readonly PaymentIntent[] | null | undefined): string | null {
+  for (const intent of intents ?? []) {
+    const action = intent.nextAction;
+    const url = action?.nextActionRedirectUrl?.url;
+    if (intent.status === PaymentIntentStatus.requires_action && action?.type === NextActionType.redirect_to_url && url) return url;
+  }
+  return null;
+}
 
 // ---- station bookings ----
 
 export const activeBookingSchema = z.object({
   id: id,
-  startDate: text,
-  endDate: text,
+  startDate: patternDate,
+  endDate: patternDate,
   journeyId: id,
   serviceId: id,
   modelId: int,
   station: text,
   status: text,
-  theoriticalEndDate: text,
+  theoriticalEndDate: patternDate,
   cityId: text,
   price: text,
   dropOffStation: text,
   profileId: id,
   userId: id,
   cancellationFeeAmount: real,
-  thresholdDateLimit: text,
-  paymentIntents: items,
-  paymentReceipts: items,
+  thresholdDateLimit: patternDate,
+  paymentIntents: payments(paymentIntentFromJson),
+  paymentReceipts: payments(paymentReceiptFromJson),
   notes: text,
 });
 export type ActiveBookingRecord = z.output<typeof activeBookingSchema>;
 export const activeBookingFromJson = (json: unknown) => readRecord(activeBookingSchema, 'ScheduleBooking', json);
+
+const activeBookingKeys = [
+  'id',
+  'startDate',
+  'endDate',
+  'journeyId',
+  'serviceId',
+  'userId',
+  'modelId',
+  'station',
+  'status',
+  'theoriticalEndDate',
+  'cityId',
+  'price',
+  'dropOffStation',
+  'profileId',
+  'cancellationFeeAmount',
+  'thresholdDateLimit',
+  'paymentIntents',
+  'paymentReceipts',
+  'notes',
+] as const;
+
+const bookingDates = {
+  startDate: formatNullableDate,
+  endDate: formatNullableDate,
+  theoriticalEndDate: formatNullableDate,
+  thresholdDateLimit: formatNullableDate,
+};
+
+export const activeBookingToJson = (r: ActiveBookingRecord) =>
+  writeRecord(r, activeBookingKeys, {
+    ...bookingDates,
+    paymentIntents: (l: PaymentIntentRecord[]) => l.map(paymentIntentToJson),
+    paymentReceipts: (l: PaymentReceiptRecord[]) => l.map(paymentReceiptToJson),
+  });
 
 export interface BookingContext {
   readonly models: readonly VehicleModel[];
@@ -211,92 +337,161 @@ export function priceValue(text: string | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-const statusOf = (text: string | null | undefined) =>
-  ScheduleBookingStatus.byName(text ?? '') ?? ScheduleBookingStatus.unknown;
+// A booking whose model the app does not know shows an "unknown" model. Its
+// id is made once per model id, so the same booking read again compares equal.
+const unknownModelIds = new Map<string, string>();
+export function unknownModelOf(modelId: string | undefined): VehicleModel {
+  const key = modelId ?? '';
+  let uuid = unknownModelIds.get(key);
+  if (!uuid) unknownModelIds.set(key, (uuid = generateUuid()));
+  return placeholderModel('unknown', uuid);
+}
 
-/** An active booking with its model, city and price; it fails without a required key or a known model. */
+/** An active booking with its model, city and price; it fails without a required key. */
 export function bookingFromReply(r: ActiveBookingRecord, context: BookingContext): ScheduleBooking {
   const name = 'ScheduleBooking';
   const bookingId = String(required(r.id, name, 'id'));
-  const start = readNullableDate(required(r.startDate, name, 'startDate'));
-  const end = readNullableDate(required(r.endDate, name, 'endDate'));
   const modelId = r.modelId == null ? undefined : String(r.modelId);
-  const model = context.models.find((m) => m.id.value === modelId);
+  const model = context.models.find((m) => String(m.id.value) === modelId) ?? unknownModelOf(modelId);
   const city = context.cities.find((c) => c.id.value === r.cityId) ?? null;
   const price = priceValue(r.price);
   return new ScheduleBooking({
     id: UniqueId.fromSubject(bookingId),
-    startDate: required(start, name, 'startDate'),
-    endDate: required(end, name, 'endDate'),
+    startDate: required(r.startDate, name, 'startDate'),
+    endDate: required(r.endDate, name, 'endDate'),
     journeyId: r.journeyId == null ? null : UniqueId.fromSubject(r.journeyId),
     serviceId: UniqueId.fromSubject(required(r.serviceId, name, 'serviceId')),
     city,
-    vehicleModel: required(model, name, 'modelId'),
+    vehicleModel: model,
     stationId: required(r.station, name, 'station'),
-    status: statusOf(r.status),
+    status: parseScheduleBookingStatus(r.status),
     profileId: UniqueId.fromSubject(required(r.profileId, name, 'profileId')),
     userId: UniqueId.fromSubject(required(r.userId, name, 'userId')),
     isPendingDelete: context.pendingDeletes.has(bookingId),
     dropOffStation: r.dropOffStation ?? null,
     price: city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
     cancellationFeeAmount: r.cancellationFeeAmount ?? null,
-    thresholdDateLimit: readNullableDate(r.thresholdDateLimit),
-    paymentIntents: paymentsOf(r.paymentIntents, intentOf),
-    paymentReceipts: paymentsOf(r.paymentReceipts, receiptOf),
+    thresholdDateLimit: r.thresholdDateLimit,
+    paymentIntents: r.paymentIntents?.map(intentFromRecord) ?? null,
+    paymentReceipts: r.paymentReceipts?.map(receiptFromRecord) ?? null,
     notes: r.notes ?? null,
   });
 }
 
+/**
+ * The active bookings as the lists show them. An empty reply is `noContent`,
+ * which lists show as no bookings; a record that cannot be read is left out.
+ */
+export function toScheduleBookings(
+  records: readonly unknown[],
+  models: readonly VehicleModel[],
+  cities: Either<unknown, readonly City[]>,
+  pendingDeletes: ReadonlySet<string>,
+): Either<ScheduleBookingFailure, ScheduleBooking[]> {
+  if (records.length === 0) return left(ScheduleBookingFailure.noContent());
+  const context = { models, cities: cities.kind === 'right' ? cities.value : [], pendingDeletes };
+  const bookings = [...mapSkippingFailures(records, (r) => bookingFromReply(activeBookingFromJson(r), context))];
+  return bookings.length ? right(bookings) : left(ScheduleBookingFailure.noContent());
+}
+
 export const bookingRequestSchema = z.object({
   journeyId: text,
-  cancellationDate: text,
-  creationDate: text,
-  endDate: text,
+  cancellationDate: patternDate,
+  creationDate: patternDate,
+  endDate: patternDate,
   id: id,
   modelId: int,
-  startDate: text,
+  startDate: patternDate,
   station: text,
   status: text,
   vehicleId: text,
   serviceId: id,
   warning: text,
-  maxEndDate: text,
+  maxEndDate: patternDate,
   description: text,
-  paymentIntents: items,
-  notes: text,
+  paymentIntents: payments(paymentIntentFromJson),
 });
 export type BookingRequestRecord = z.output<typeof bookingRequestSchema>;
 export const bookingRequestFromJson = (json: unknown) => readRecord(bookingRequestSchema, 'ScheduleBookingRequest', json);
+
+export const bookingRequestToJson = (r: BookingRequestRecord) =>
+  writeRecord(
+    r,
+    [
+      'journeyId',
+      'cancellationDate',
+      'creationDate',
+      'endDate',
+      'id',
+      'modelId',
+      'startDate',
+      'station',
+      'status',
+      'vehicleId',
+      'serviceId',
+      'warning',
+      'maxEndDate',
+      'description',
+      'paymentIntents',
+    ],
+    {
+      cancellationDate: formatNullableDate,
+      creationDate: formatNullableDate,
+      endDate: formatNullableDate,
+      startDate: formatNullableDate,
+      maxEndDate: formatNullableDate,
+      paymentIntents: (l: PaymentIntentRecord[]) => l.map(paymentIntentToJson),
+    },
+  );
 
 export function bookingRequestFromReply(r: BookingRequestRecord): ScheduleBookingRequest {
   return new ScheduleBookingRequest({
     serviceId: UniqueId.fromSubject(required(r.serviceId, 'ScheduleBookingRequest', 'serviceId')),
     journeyId: r.journeyId ?? null,
-    cancellationDate: readNullableDate(r.cancellationDate),
-    creationDate: readNullableDate(r.creationDate),
-    endDate: readNullableDate(r.endDate),
+    cancellationDate: r.cancellationDate,
+    creationDate: r.creationDate,
+    endDate: r.endDate,
     id: r.id == null ? null : String(r.id),
     modelId: r.modelId ?? null,
-    startDate: readNullableDate(r.startDate),
+    startDate: r.startDate,
     station: r.station ?? null,
-    status: statusOf(r.status),
+    status: parseScheduleBookingStatus(r.status),
     vehicleId: r.vehicleId ?? null,
-    warning: ScheduleBookingWarning.byName((r.warning ?? '').toLowerCase()) ?? ScheduleBookingWarning.unknown,
-    maxEndDate: readNullableDate(r.maxEndDate),
+    warning: parseScheduleBookingWarning(r.warning),
+    maxEndDate: r.maxEndDate,
     description: r.description ?? null,
-    paymentIntents: paymentsOf(r.paymentIntents, intentOf),
-    notes: r.notes ?? null,
+    paymentIntents: r.paymentIntents?.map(intentFromRecord) ?? null,
+    // The reply carries no notes.
+    notes: null,
   });
 }
 
 /** Dates of request bodies: the UTC instant, "yyyy-MM-dd'T'HH:mm:ss'Z'". */
 export const bodyDate = (d: DateTime | null | undefined) => formatNullableDate(d);
 
+/** The body that asks for a station booking, its keys in the platform's order. */
+export const scheduleBookingCreateToJson = (c: ScheduleBookingCreate) => ({
+  modelId: c.modelId,
+  startDate: bodyDate(c.startDate),
+  station: c.stationId,
+  endDate: bodyDate(c.endDate),
+  profileId: c.profileId,
+  serviceId: c.serviceId,
+  dropOffStation: c.dropOffStation ?? null,
+  requiresActionReturnURL: c.requiresActionReturnURL,
+  notes: c.notes,
+});
+
 // ---- zone-based trips ----
 
 export const tripSchema = z.object({
   id: z.union([z.string(), z.number()]),
-  startDate: z.string(),
+  startDate: z.string().transform((t, ctx) => {
+    const d = DateTime.fromISO(t, { zone: 'utc' });
+    if (d.isValid) return d;
+    ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
+    return z.NEVER;
+  }),
   latitude: z.number(),
   longitude: z.number(),
   radius: z.number(),
@@ -311,17 +506,42 @@ export const tripSchema = z.object({
   warning: text,
   modelId: int,
   notes: text,
-  plannedReturnDate: text,
+  plannedReturnDate: patternDate,
 });
 export type TripRecord = z.output<typeof tripSchema>;
 export const tripFromJson = (json: unknown) => readRecord(tripSchema, 'ScheduleATrip', json);
 
+export const tripToJson = (r: TripRecord) =>
+  writeRecord(
+    r,
+    [
+      'id',
+      'startDate',
+      'latitude',
+      'longitude',
+      'radius',
+      'userId',
+      'status',
+      'failureReason',
+      'journeyId',
+      'vehicleId',
+      'cityId',
+      'profileId',
+      'serviceId',
+      'warning',
+      'modelId',
+      'notes',
+      'plannedReturnDate',
+    ],
+    { startDate: writeIsoDate, plannedReturnDate: formatNullableDate },
+  );
+
 let emptyModel: VehicleModel | undefined;
 let unknownModel: VehicleModel | undefined;
 
-const placeholderModel = (name: string) =>
+const placeholderModel = (name: string, id: string = crypto.randomUUID()) =>
   new VehicleModel({
-    id: UniqueId.fromSubject(crypto.randomUUID()),
+    id: UniqueId.fromSubject(id),
     name,
     energyType: EnergyType.unknown,
     autonomyUnit: AutonomyUnit.unknown,
@@ -359,12 +579,12 @@ export function scheduleATripFromRecord(r: TripRecord, cities: readonly City[], 
       : (models.find((m) => String(m.id.value) === String(r.modelId)) ?? unknownVehicleModel());
   return new ScheduleATrip({
     id: UniqueId.fromSubject(r.id),
-    startDate: dateOf(r.startDate, name, 'startDate'),
+    startDate: r.startDate,
     lat: r.latitude,
     lon: r.longitude,
     radius: Math.trunc(r.radius),
     userId: UniqueId.fromSubject(r.userId),
-    status: statusOf(r.status),
+    status: parseScheduleBookingStatus(r.status),
     city: required(city, name, 'cityId'),
     profileId: UniqueId.fromSubject(r.profileId),
     serviceId: UniqueId.fromSubject(r.serviceId),
@@ -374,6 +594,6 @@ export function scheduleATripFromRecord(r: TripRecord, cities: readonly City[], 
     vehicleId: r.vehicleId ?? null,
     warning: r.warning ?? null,
     notes: r.notes ?? null,
-    plannedReturnDate: readNullableDate(r.plannedReturnDate),
+    plannedReturnDate: r.plannedReturnDate,
   });
 }

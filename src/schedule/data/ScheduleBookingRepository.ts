@@ -10,6 +10,7 @@ import type { DateTime } from 'luxon';
 import type { AccountUser } from '../../domain/accounts';
 import {
   ScheduleBooking,
+  ScheduleBookingCreate,
   ScheduleBookingEstimatedPrice,
   type ScheduleBookingRequest,
 } from '../../domain/bookings';
@@ -26,6 +27,8 @@ import {
   bookingFromReply,
   bookingRequestFromJson,
   bookingRequestFromReply,
+  scheduleBookingCreateToJson,
+  toScheduleBookings,
 } from '../../domain/json/scheduledBookings';
 import { mapSkippingFailures } from '../../domain/json/wire';
 import { sendDeleteRequest, type DeleteOwner } from '../../data/http/sendDeleteRequest';
@@ -107,11 +110,9 @@ export class ScheduleBookingRepository {
 
   async getActiveBookings(): Promise<BookingsResult> {
     try {
-      const [reply, known] = await Promise.all([this.deps.api.getActiveBookings(), this.modelsAndCities()]);
-      if (known.kind === 'left') return known;
-      if (!Array.isArray(reply) || reply.length === 0) return left(ScheduleBookingFailure.noContent());
-      const bookings = this.assemble(reply, known.value.models, known.value.cities);
-      return bookings.length ? right(bookings) : left(ScheduleBookingFailure.noContent());
+      const [reply, models, cities] = await Promise.all([this.deps.api.getActiveBookings(), this.deps.vehicleModels(), this.deps.cities()]);
+      if (models.kind === 'left') return left(ScheduleBookingFailure.modelCantBeRetrieved());
+      return toScheduleBookings(Array.isArray(reply) ? reply : [], models.value, cities, this.pendingDeletes);
     } catch (e) {
       return left(bookingFailureOf(e));
     }
@@ -139,17 +140,19 @@ export class ScheduleBookingRepository {
     const modelId = typeof create.modelId === 'number' ? create.modelId : /^\d+$/.test(create.modelId) ? Number(create.modelId) : NaN;
     // A model id that is no number names no model: nothing is sent.
     if (!Number.isInteger(modelId)) return left(ScheduleBookingFailure.invalidBookingRequest());
-    const body = {
-      modelId,
-      startDate: bodyDate(create.startDate),
-      station: create.stationId,
-      endDate: bodyDate(create.endDate),
-      profileId: create.profileId,
-      serviceId: create.serviceId,
-      dropOffStation: create.dropOffStation ?? null,
-      requiresActionReturnURL: this.deps.requiresActionReturnURL,
-      notes: create.notes,
-    };
+    const body = scheduleBookingCreateToJson(
+      new ScheduleBookingCreate({
+        modelId,
+        startDate: create.startDate,
+        stationId: create.stationId,
+        endDate: create.endDate,
+        profileId: create.profileId,
+        serviceId: create.serviceId,
+        dropOffStation: create.dropOffStation ?? null,
+        requiresActionReturnURL: this.deps.requiresActionReturnURL,
+        notes: create.notes,
+      }),
+    );
     try {
       const reply = await this.deps.api.createBookingRequest(body);
       void this.deps.logEvent?.('actionBookLaterCreate');
@@ -166,6 +169,20 @@ export class ScheduleBookingRepository {
     cityId: string,
     newEndDate: DateTime,
   ): Promise<Either<ScheduleBookingFailure, ScheduleBookingEstimatedPrice>> {
+    const estimate = await this.estimateExtensionWithReply(bookingId, cityId, newEndDate);
+    return estimate.kind === 'right' ? right(estimate.value.estimate) : estimate;
+  }
+
+  /**
+   * The estimate and whether the platform asks for a prepayment. The two may
+   * differ: without the city's currency the estimate holds no amounts, yet
+   * the prepayment the reply asks for is still owed.
+   */
+  async estimateExtensionWithReply(
+    bookingId: string,
+    cityId: string,
+    newEndDate: DateTime,
+  ): Promise<Either<ScheduleBookingFailure, { estimate: ScheduleBookingEstimatedPrice; prepaymentAsked: boolean }>> {
     let reply: unknown;
     try {
       reply = await this.deps.api.estimateExtension(bookingId, bodyDate(newEndDate));
@@ -176,13 +193,14 @@ export class ScheduleBookingRepository {
     const cities = await this.deps.cities();
     const currency = cities.kind === 'right' ? cities.value.find((c) => c.id.value === cityId)?.currencyCode : undefined;
     const amount = (v: unknown) => (currency && typeof v === 'number' ? new Amount({ value: v, currency }) : null);
-    return right(
-      new ScheduleBookingEstimatedPrice({
+    return right({
+      estimate: new ScheduleBookingEstimatedPrice({
         extensionDate: typeof r.extensionDate === 'string' ? readNullableDate(r.extensionDate) : null,
         estimatedPrice: amount(r.estimatedPrice),
         estimatedPrePayment: amount(r.estimatedPrepaymentAmount),
       }),
-    );
+      prepaymentAsked: typeof r.estimatedPrepaymentAmount === 'number',
+    });
   }
 
   private async extended(bookingId: string, body: Record<string, unknown>): Promise<Either<ScheduleBookingFailure, ScheduleBooking>> {

@@ -321,6 +321,65 @@ describe('station bookings', () => {
   });
 });
 
+describe('a booking after its creation', () => {
+  const charges = async () => (await (await fetch(`${h.origin}/__sandbox/charges?username=${demoUser.username}`)).json()) as unknown[];
+  const madeId = async (repo: ScheduleBookingRepository, from: DateTime, to: DateTime, n = 1) => {
+    const made = await repo.createBookingRequest(create(n, m1, from, to));
+    expect(made.kind).toBe('right');
+    return made.kind === 'right' ? made.value.id! : '';
+  };
+
+  it('reads the request with the latest end its vehicle allows, estimates and extends up to it', async () => {
+    await login();
+    const repo = bookings();
+    const made = await repo.createBookingRequest(create(3, m3, day(20), day(21)));
+    const id = made.kind === 'right' ? made.value.id! : '';
+    // Station 3's one vehicle is taken again from day 23.
+    await fetch(`${h.origin}/__sandbox/schedule/bookings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stationId: station(3), modelId: m3, from: day(23).toISO(), to: day(24).toISO() }),
+    });
+    const read = await repo.getBookingRequest(id);
+    expect(read.kind === 'right' && read.value.maxEndDate?.toMillis()).toBe(day(23).toMillis());
+
+    const estimate = await repo.estimateExtension(id, cityId, day(22));
+    expect(estimate.kind === 'right' && [estimate.value.estimatedPrice?.toString(), estimate.value.estimatedPrePayment]).toEqual([
+      'Amount(value: 178.0, currency: EUR)',
+      null,
+    ]);
+    const extended = await repo.extendBooking(id, day(22));
+    expect(extended.kind === 'right' && extended.value.endDate.toMillis()).toBe(day(22).toMillis());
+    expect(await repo.extendBooking(id, day(23, 11))).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingConflict() });
+    expect(await repo.estimateExtension(id, cityId, day(23, 11))).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingConflict() });
+  });
+
+  it.each([
+    ['two days ahead', () => day(2, 12), 0],
+    ['within its threshold', () => DateTime.now().plus({ hours: 3 }), 1],
+  ])('cancelled %s charges the fee %s times', async (_when, start, charged) => {
+    await login();
+    const repo = bookings();
+    const from = start();
+    const id = await madeId(repo, from, from.plus({ days: 1 }));
+    const listed = await repo.getActiveBookings();
+    const booking = listed.kind === 'right' ? listed.value.find((b) => b.id.value === id) : undefined;
+    expect([booking?.cancellationFeeAmount, booking?.thresholdDateLimit?.toMillis()]).toEqual([15, from.minus({ days: 1 }).toUTC().startOf('second').toMillis()]);
+    expect(await repo.cancelBookingRequest(id)).toEqual({ kind: 'right', value: undefined });
+    expect(await charges()).toEqual(charged ? [{ username: demoUser.username, type: 'cancellationFee', amount: 15, bookingId: id }] : []);
+    // Cancelled is gone: another cancellation finds nothing.
+    expect(await repo.cancelBookingRequest(id)).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingNotFound() });
+  });
+
+  it('refuses a booking shorter than a day', async () => {
+    await login();
+    expect(await bookings().createBookingRequest(create(1, m1, day(20), day(20, 20)))).toEqual({
+      kind: 'left',
+      value: ScheduleBookingFailure.invalidBookingRequest(),
+    });
+  });
+});
+
 describe('zone-based trips', () => {
   const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
   let citiesFail = false;

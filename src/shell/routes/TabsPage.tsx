@@ -52,7 +52,7 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
   if (state.kind !== 'bookings') return null;
   const open = state.bookings.some((b) =>
     ('paymentIntents' in b ? (b.paymentIntents ?? []) : []).some(
-      (p) => p.status.name === 'requires_action' && p.nextAction?.type === 'redirect_to_url',
+      (p) => p.status.name === 'requires_action' && p.nextAction?.type.name === 'redirect_to_url',
     ),
   );
   if (!open) return null;

@@ -1,0 +1,30 @@
+// The 3-D Secure page of a booking's prepayment, on the root router. The
+// payment provider's address is opened only over https (or plain http on the
+// loopback host, where the simulated platform serves it); any other address
+// is not opened and counts as a payment not made.
+import { appNavigator } from '../shell/navigation/AppNavigator';
+import { ExternalContentRoute, ExternalContentRouteArgs } from '../shell/routes/appRoutes';
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Whether a payment step's address may be opened. */
+export function isOpenablePaymentAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.'));
+}
+
+/** Opens the page and completes with its answer: true when the payment went through. */
+export async function openPrePaymentPage(address: string): Promise<boolean> {
+  if (!isOpenablePaymentAddress(address)) return false;
+  const answer = await appNavigator.push(
+    ExternalContentRoute(new ExternalContentRouteArgs({ url: address, type: 'prePaymentThreeDS' })),
+    'root',
+  );
+  return answer === true;
+}
