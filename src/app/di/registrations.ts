@@ -87,6 +87,7 @@ import { TripReportViewModel } from '../../reports/TripReportViewModel';
 import { UploadPictureViewModel } from '../../reports/UploadPictureViewModel';
 import { FeeRepository } from '../../payment/FeeRepository';
 import { SatSummaryViewModel } from '../../schedule/SatSummaryViewModel';
+import { BookingProfileViewModel } from '../../schedule/bookings/BookingProfileViewModel';
 import { makeFeeRepository, makePricingRepository, makePricingViewModel } from '../../payment/paymentServices';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingViewModel } from '../../payment/PricingViewModel';
@@ -550,6 +551,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 75 L
+  // No row: the billing profile of one booking card, made anew for each card.
+  r.factory(BookingProfileViewModel, () => new BookingProfileViewModel(locator.get(ProfileRepository)), inProd);
   // No row: the service of one booking card, made anew for each card.
   r.factory(CityServiceViewModel, () => new CityServiceViewModel(locator.get(CityListService)), inProd);
   r.lazySingleton(

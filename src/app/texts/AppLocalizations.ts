@@ -481,6 +481,50 @@ export interface TextEntries {
   readonly pickupDateNoMoreAvailable: string;
   readonly modelNoMoreAvailableTitle: string;
   readonly modelNoMoreAvailableBody: string;
+
+  // Bookings list, booking cards and zone-based trips
+  readonly cardCurrent: string;
+  readonly cardPrepaymentProcessing: string;
+  readonly cardActionRequired: string;
+  readonly cardBilledTo: string;
+  readonly cardAllocatingVehicle: string;
+  readonly cardAllocationFailed: string;
+  readonly cardCancelling: string;
+  readonly cardPickUp: string;
+  readonly cardDropOff: string;
+  readonly satToBeDeliveredOn: string;
+  readonly satEstimatedDropOff: string;
+  satAround(distance: string): string;
+  readonly satYourRequest: string;
+  readonly satPaymentTitle: string;
+  readonly satFeeScheduling: string;
+  readonly satFeeEarlyCancellation: string;
+  readonly satFeeCancellation: string;
+  readonly satAdditionalInformation: string;
+  readonly satCancelBooking: string;
+  readonly satDeleteTitle: string;
+  readonly satDeleteText: string;
+  readonly satDeleteFailed: string;
+  readonly satAddressOutOfZone: string;
+  readonly satSelectModelToContinue: string;
+  readonly satLeaveText: string;
+  readonly satPlaceStepTitle: string;
+  readonly satDateStepTitle: string;
+  readonly satChooseModel: string;
+  readonly satChosenPoint: string;
+  satRadius(distance: string): string;
+  readonly satDateExplanation: string;
+  readonly satNotesHint: string;
+  readonly satStartPopupTitle: string;
+  readonly satStartPopupSubtitle: string;
+  readonly readLess: string;
+  readonly bookingCancelTrip: string;
+  readonly prepayBookingExtension: string;
+  readonly prepayBooking: string;
+  readonly bookingCancelledMessage: string;
+  readonly bookingCancelErrorMessage: string;
+  readonly bookingCancelTimeoutMessage: string;
+  readonly bookingExtendedMessage: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

@@ -41,7 +41,13 @@ export class MyBookingsViewModel extends BaseViewModel<MyBookingsViewModelState>
   /** Follows the sources until the returned function is called (the page that shows the list goes). */
   connect(): () => void {
     const { stations, zoneTrips } = this.deps;
-    const subscriptions: Subscription[] = [stations.bookings$.subscribe((r) => (this.#stationResult = r))];
+    const subscriptions: Subscription[] = [
+      stations.bookings$.subscribe((r) => {
+        this.#stationResult = r;
+        // A new list of station bookings shows at once where a list is shown.
+        if (this.state.kind === 'bookings') this.#apply(this.state);
+      }),
+    ];
     if (zoneTrips) {
       subscriptions.push(
         zoneTrips.scheduleATrips$.subscribe((r) => {

@@ -25,8 +25,9 @@ export interface MatchedRoute {
 export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
 const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
-const BookingsListPage = lazy(() => import('../home/BookingsListPage'));
+const BookingsListPage = lazy(() => import('../../schedule/bookings/ScheduledBookingsPage'));
 const BookingSummaryPage = lazy(() => import('../home/BookingSummaryPage'));
+const SatSummaryPage = lazy(() => import('../../schedule/bookings/SatSummaryRoutePage'));
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
 const loadMapHome = () => import('../../map/MapHomePage');
@@ -191,6 +192,11 @@ const special: Record<string, PageBuilder> = {
   BookingSummaryRoute: () => (
     <Suspense fallback={null}>
       <BookingSummaryPage />
+    </Suspense>
+  ),
+  ScheduleATripSummaryRoute: (route) => (
+    <Suspense fallback={null}>
+      <SatSummaryPage router={route.router} args={route.args as import('../../schedule/bookings/SatSummaryPage').SatSummaryArgs} />
     </Suspense>
   ),
   MapHomeRoute: () => (

@@ -4,6 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
+  briefcaseOutline,
+  chatbubbleEllipsesOutline,
+  chatbubbleOutline,
   alertCircle,
   alertCircleOutline,
   arrowBack,
@@ -145,6 +148,14 @@ const glyphs = {
   vehicleModelAutonomyElectric: flashOutline,
   vehicleModelAutonomyHybrid: leafOutline,
   vehicleModelAutonomyGas: flameOutline,
+  deleteSat: trashOutline,
+  satSetupClose: closeCircle,
+  satSetupHelp: helpCircleOutline,
+  satSpecialRequest: chatbubbleEllipsesOutline,
+  message: chatbubbleOutline,
+  key: keyOutline,
+  businessProfile: briefcaseOutline,
+  warning: warningOutline,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;

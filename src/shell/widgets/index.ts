@@ -21,3 +21,5 @@ export { ConcentricDiscPainter, CurvedArrowPainter, HatchedCellPainter } from '.
 export { shouldRepaintDots } from './painters/scrollingDots';
 export { CityButton, cityButtonOffset, type CityButtonProps } from './CityButton';
 export { OutlinedTag } from './OutlinedTag';
+export { RoundedCard, VeiledCard, type RoundedCardProps, type VeiledCardProps } from './RoundedCard';
+export { VehicleImage, type VehicleImageProps } from './VehicleImage';

@@ -1,0 +1,135 @@
+// The bookings tab's list: one card per planned booking, station bookings
+// and zone-based trips alike. Each card loads what it shows of its own (the
+// service, the billing profile) and opens the booking's summary on a tap.
+import { useEffect, useState } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel';
+import { CityServiceViewModel } from '../../account/CityServiceViewModel';
+import { ScheduleATrip, ScheduleBooking } from '../../domain/bookings';
+import { ServiceVisibility } from '../../domain/enums';
+import { isAnyModel } from '../../domain/json/scheduledBookings';
+import type { PlannedBooking } from '../../domain/scheduleStates';
+import type { VehicleModel } from '../../domain/vehicles';
+import { useRouter } from '../../shell/navigation/useRouter';
+import { BookingSummaryRoute, ScheduleATripSummaryRoute } from '../../shell/routes/appRoutes';
+import { palette } from '../../shell/theme';
+import { vehicleImageUrlOf } from '../../shell/widgets/vehicleImageUrl';
+import { ScheduleATripCard, ScheduleBookingCard } from './BookingCards';
+import { BookingProfileViewModel } from './BookingProfileViewModel';
+
+/** The model's picture, or none for a placeholder model without an icon store. */
+export const modelImageUrl = (model: VehicleModel) => (model.iconsUrl ? vehicleImageUrlOf(model) : undefined);
+
+/** One view model of the element's own, made once and disposed with the element. */
+function useOwnViewModel<T extends { dispose(): void }>(make: () => T, start: (vm: T) => void): T {
+  const [vm] = useState(make);
+  useEffect(() => {
+    start(vm);
+    return () => vm.dispose();
+    // The element is keyed by its booking: the view model starts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+  return vm;
+}
+
+const profileViewModel = () => locator.get(BookingProfileViewModel);
+
+function StationBookingElement({ booking, isCurrent }: { booking: ScheduleBooking; isCurrent: boolean }) {
+  const router = useRouter();
+  const service = useOwnViewModel(
+    () => locator.get(CityServiceViewModel),
+    (vm) => void vm.load(booking.serviceId.value),
+  );
+  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.start(booking.profileId.value));
+  const serviceState = useViewModel(service);
+  const profileState = useViewModel(profile);
+  // The card waits for both; a service or profile that cannot be found shows it without what they add.
+  if (serviceState.kind === 'initial' || serviceState.kind === 'loading' || !profile.settled) return null;
+  const isPrivateService = serviceState.kind === 'loaded' && serviceState.service.visibility === ServiceVisibility.private;
+  const open = () =>
+    void router.push(BookingSummaryRoute({ bookingId: booking.id, bookingProfileId: booking.profileId }));
+  return (
+    <ScheduleBookingCard
+      cardKey={`ScheduleBookingCard${booking.id.value}`}
+      title={booking.vehicleModel.name}
+      imageUrl={modelImageUrl(booking.vehicleModel)}
+      startDate={booking.startDate}
+      endDate={booking.endDate}
+      timeZoneName={booking.city?.timezone ?? 'UTC'}
+      isCurrent={isCurrent}
+      isPrivateService={isPrivateService}
+      price={booking.price}
+      paymentIntents={booking.paymentIntents}
+      profile={profileState.kind === 'loaded' ? profileState.userProfile : null}
+      status={booking.status}
+      isPendingDelete={booking.isPendingDelete}
+      showStations={false}
+      onTap={open}
+    />
+  );
+}
+
+function TripElement({ trip }: { trip: ScheduleATrip }) {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.start(trip.profileId.value));
+  const profileState = useViewModel(profile);
+  if (!profile.settled) return null;
+  const open = () =>
+    void router.push(
+      ScheduleATripSummaryRoute({ sat: trip, showOnMap: true, getDirectionShowButton: true, canCancel: true, canCreate: false }),
+    );
+  return (
+    <div style={{ padding: 8 }}>
+      <ScheduleATripCard
+        cardKey={`ScheduleATripCard${trip.id.value}`}
+        title={isAnyModel(trip.vehicleModel) ? texts.anyModel : trip.vehicleModel.name}
+        imageUrl={modelImageUrl(trip.vehicleModel)}
+        startDate={trip.startDate}
+        returnDate={trip.plannedReturnDate}
+        timeZoneName={trip.city.timezone}
+        status={trip.status}
+        profile={profileState.kind === 'loaded' ? profileState.userProfile : null}
+        radius={trip.radius}
+        showPlace={false}
+        onTap={open}
+        cornerRadius={24}
+      />
+    </div>
+  );
+}
+
+export function MyBookingsList({
+  bookings,
+  runningJourneyIds,
+}: {
+  bookings: readonly PlannedBooking[];
+  runningJourneyIds: ReadonlySet<string>;
+}) {
+  // Read once when the list is built.
+  const [running] = useState(runningJourneyIds);
+  return (
+    <div data-testid="MyBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto' }}>
+      {bookings.map((b, i) => {
+        const pad = { padding: `${i === 0 ? 8 : 0}px 8px 0` };
+        if (b instanceof ScheduleATrip) {
+          return (
+            <div key={`t${b.id.value}`} style={pad}>
+              <TripElement trip={b} />
+            </div>
+          );
+        }
+        if (b instanceof ScheduleBooking) {
+          const journeyId = b.journeyId?.value;
+          return (
+            <div key={`b${b.toString()}`} style={pad}>
+              <StationBookingElement booking={b} isCurrent={journeyId !== undefined && running.has(journeyId)} />
+            </div>
+          );
+        }
+        return null;
+      })}
+    </div>
+  );
+}
