@@ -110,7 +110,7 @@ export function MyBookingsList({
   // Read once when the list is built.
   const [running] = useState(runningJourneyIds);
   return (
-    <div data-testid="MyBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto' }}>
+    <div data-testid="MyBookingsList" data-key="scheduledBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto' }}>
       {bookings.map((b, i) => {
         const pad = { padding: `${i === 0 ? 8 : 0}px 8px 0` };
         if (b instanceof ScheduleATrip) {
