@@ -3,7 +3,7 @@
 // the card only draws them.
 import type { DateTime } from 'luxon';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
-import type { PaymentIntent } from '../../domain/prices';
+import { NextActionType, PaymentIntentStatus, type PaymentIntent } from '../../domain/prices';
 import type { EnumValue } from '../../domain/value';
 
 export type BookingCardTag =
@@ -28,7 +28,7 @@ export interface BookingCardTagInputs {
 
 /** An intent the user must act on at the payment provider's page. */
 export const needsRedirect = (intent: PaymentIntent) =>
-  intent.status.name === 'requires_action' && intent.nextAction?.type === 'redirect_to_url';
+  intent.status === PaymentIntentStatus.requires_action && intent.nextAction?.type === NextActionType.redirect_to_url;
 
 /** A vehicle is being allocated in the last five minutes before the start. */
 const allocationLeadMs = 5 * 60_000;

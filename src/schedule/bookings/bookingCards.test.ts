@@ -5,8 +5,7 @@ import { englishTexts, germanTexts } from '../../app/texts';
 import { ProfileType, UserProfile } from '../../domain/accounts';
 import { ScheduleBookingStatus } from '../../domain/bookings';
 import { BannerType } from '../../domain/enums';
-import { NextAction, PaymentIntent } from '../../domain/prices';
-import { EnumValue } from '../../domain/value';
+import { NextAction, NextActionRedirectUrl, NextActionType, PaymentIntent, PaymentIntentStatus } from '../../domain/prices';
 import { UniqueId } from '../../domain/valueObjects';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
@@ -15,14 +14,16 @@ import { confirmSatCancellation, feeLabel, vatLine } from './satSummarySections'
 
 const start = DateTime.utc(2026, 12, 30, 12);
 const minutesBefore = (m: number) => start.minus({ minutes: m });
-const intent = (status: string, next?: string) =>
+const intent = (status: 'unknown' | 'requires_action', next?: 'unknown' | 'redirect_to_url') =>
   new PaymentIntent({
     id: UniqueId.fromSubject('i'),
-    status: new EnumValue('PaymentIntentStatus', status, -1),
+    status: PaymentIntentStatus[status],
     amount: 10,
     currency: 'EUR',
     date: start,
-    nextAction: next ? new NextAction({ type: next, nextActionRedirectUrl: 'https://bank.example/3ds' }) : null,
+    nextAction: next
+      ? new NextAction({ type: NextActionType[next], nextActionRedirectUrl: new NextActionRedirectUrl({ url: 'https://bank.example/3ds', method: 'GET' }) })
+      : null,
   });
 const profile = (type: ProfileType, entityName: string | null = null) =>
   new UserProfile({ id: UniqueId.fromSubject('p'), services: [], type, entityName });
@@ -45,8 +46,8 @@ describe('the booking card tags', () => {
   it.each([
     ['no intents', null, []],
     ['an empty list', [], ['prePaymentProcessing']],
-    ['intents that need nothing', [intent('processing'), intent('requires_action', 'use_stripe_sdk')], ['prePaymentProcessing']],
-    ['one that needs the bank page', [intent('processing'), intent('requires_action', 'redirect_to_url')], ['actionRequired']],
+    ['intents that need nothing', [intent('unknown'), intent('requires_action', 'unknown')], ['prePaymentProcessing']],
+    ['one that needs the bank page', [intent('unknown'), intent('requires_action', 'redirect_to_url')], ['actionRequired']],
   ])('a booking waiting for its prepayment with %s', (_what, paymentIntents, expected) => {
     expect(kinds({ status: ScheduleBookingStatus.pending_payment, paymentIntents })).toEqual(expected);
   });
