@@ -1,7 +1,8 @@
 // The map home with many vehicles, in Chromium at phone size against the
 // simulated platform: from navigation to the first idle map showing 5,000
 // vehicles (median of 5 known-installation starts), a polled update to
-// 20,000 vehicles from its write into the marker source to the next idle,
+// 20,000 vehicles from its write into the marker source to the next idle
+// (each also until the map settles after the poll's last marker write),
 // and how many marker images were drawn for how many names. Measured, not
 // asserted.   npm run build && npm run bench:map
 import { existsSync } from 'node:fs';
@@ -19,30 +20,54 @@ interface HookState {
   sources: Record<string, { features: { properties: { type: string } }[] }>;
   writtenAt: Record<string, number>;
   idleAt: number;
+  idleTimes: number[];
   imagesMade(): number;
   imageNames(): string[];
 }
 const hookOf = () => (window as unknown as { __mapHome?: HookState }).__mapHome;
 
-/** performance.now() of the first idle after `count` free vehicles were written. */
+/**
+ * performance.now() of the first write of the marker source that holds
+ * `count` free vehicles, of the first idle after it, and of the first idle
+ * after the last write of the markers (what follows the vehicles within the
+ * controller's refresh period, such as the parkings of the same poll).
+ */
 async function idleWithVehicles(
   page: Page,
   count: number,
   timeout: number,
-): Promise<{ written: number; idle: number }> {
-  const handle = await page.waitForFunction(
+): Promise<{ written: number; idle: number; settled: number }> {
+  const first = await page.waitForFunction(
     (count) => {
       const h = (window as unknown as { __mapHome?: HookState }).__mapHome;
       const features = h?.sources['symbol-source-id']?.features ?? [];
       let vehicles = 0;
       for (const f of features) if (f.properties.type === 'freeVehicle') vehicles++;
-      const written = h?.writtenAt['symbol-source-id'] ?? Infinity;
-      return vehicles === count && h!.idleAt > written ? { written, idle: h!.idleAt } : false;
+      return vehicles === count ? h!.writtenAt['symbol-source-id']! : false;
     },
     count,
+    { polling: 20, timeout },
+  );
+  const written = (await first.jsonValue()) as number;
+  const idle = await page.waitForFunction(
+    (written) => {
+      const h = (window as unknown as { __mapHome: HookState }).__mapHome;
+      return h.idleTimes.find((t) => t > written) ?? false;
+    },
+    written,
+    { polling: 20, timeout },
+  );
+  // Settled: idle after the last marker write, with no write for two seconds.
+  const settled = await page.waitForFunction(
+    () => {
+      const h = (window as unknown as { __mapHome: HookState }).__mapHome;
+      const last = h.writtenAt['symbol-source-id']!;
+      return h.idleAt > last && performance.now() - last > 2000 ? h.idleTimes.find((t) => t > last)! : false;
+    },
+    undefined,
     { polling: 50, timeout },
   );
-  return (await handle.jsonValue()) as { written: number; idle: number };
+  return { written, idle: (await idle.jsonValue()) as number, settled: (await settled.jsonValue()) as number };
 }
 
 async function main(): Promise<void> {
@@ -62,7 +87,9 @@ async function main(): Promise<void> {
     args: ['--use-angle=swiftshader', '--disable-gpu'],
   });
   const starts: number[] = [];
+  const settles: number[] = [];
   let update = 0;
+  let updateSettled = 0;
   let images = { made: 0, names: 0 };
   try {
     await fill(5000);
@@ -79,12 +106,15 @@ async function main(): Promise<void> {
       await page.goto(origin);
       await page.waitForURL(/onboarding-page-view/);
       await page.goto(origin, { waitUntil: 'commit' });
-      starts.push((await idleWithVehicles(page, 5000, 60_000)).idle);
+      const start = await idleWithVehicles(page, 5000, 60_000);
+      starts.push(start.idle);
+      settles.push(start.settled);
       if (i === 4) {
         // The next poll (every 50 s) brings 20,000 vehicles.
         await fill(20_000);
-        const { written, idle } = await idleWithVehicles(page, 20_000, 120_000);
+        const { written, idle, settled } = await idleWithVehicles(page, 20_000, 120_000);
         update = idle - written;
+        updateSettled = settled - written;
         images = await page.evaluate(() => {
           const h = (window as unknown as { __mapHome: HookState }).__mapHome;
           return { made: h.imagesMade(), names: h.imageNames().length };
@@ -100,7 +130,11 @@ async function main(): Promise<void> {
   console.log(
     `navigation to an idle map with 5,000 vehicles: median ${Math.round(median(starts))} ms (${starts.map(Math.round).join(', ')})`,
   );
+  console.log(
+    `  settled (idle after the poll's last marker write): median ${Math.round(median(settles))} ms (${settles.map(Math.round).join(', ')})`,
+  );
   console.log(`polled update to 20,000 vehicles, marker write to idle: ${Math.round(update)} ms`);
+  console.log(`  settled: ${Math.round(updateSettled)} ms after the vehicles' write`);
   console.log(`marker images drawn: ${images.made} for ${images.names} names`);
 }
 

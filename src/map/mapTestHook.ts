@@ -29,6 +29,8 @@ interface MapHomeHook {
   /** When each source was last written and when the map was last idle (performance.now()). */
   writtenAt: Record<string, number>;
   idleAt: number;
+  /** Every idle of the map, in order (performance.now()). */
+  idleTimes: number[];
 }
 
 let current: { map: MapLike; images: MarkerImageRegistry } | undefined;
@@ -39,6 +41,7 @@ const hook: MapHomeHook = {
   selections: [],
   writtenAt: {},
   idleAt: 0,
+  idleTimes: [],
   ready: false,
   camera: () =>
     current
@@ -53,7 +56,10 @@ const hook: MapHomeHook = {
 export const mapTestHook = {
   attach(map: MapLike, images: MarkerImageRegistry): void {
     current = { map, images };
-    map.on('idle', () => (hook.idleAt = performance.now()));
+    map.on('idle', () => {
+      hook.idleAt = performance.now();
+      hook.idleTimes.push(hook.idleAt);
+    });
     hook.ready = true;
     (window as unknown as { __mapHome?: MapHomeHook }).__mapHome = hook;
   },

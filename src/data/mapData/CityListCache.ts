@@ -8,11 +8,21 @@ import { SerialQueue } from '../http/HttpClient';
 
 const separator = '\u001f';
 
+/**
+ * How long a list waits before it is written out. Writing thousands of
+ * records keeps the main thread busy for a second or more; right after a
+ * poll that is when the map draws the same list, so the write waits until
+ * the map is done, and a newer list in the meantime replaces it.
+ */
+export const replaceDelayMs = 3000;
+
 export class CityListCache<R> {
   /** Replacements, reads and clears in the order called: a read sees every write started before it. */
   private readonly queue = new SerialQueue();
   /** Counts the clears: a replacement asked for before a clear is dropped. */
   private epoch = 0;
+  /** Replacements waiting for their delay, by city. */
+  private readonly pending = new Map<string, { timer: ReturnType<typeof setTimeout>; run: () => void }>();
 
   constructor(private readonly box: Box<R>) {}
 
@@ -33,6 +43,7 @@ export class CityListCache<R> {
 
   /** The city's list in index order; undefined when none is kept. */
   read(cityId: string): Promise<R[] | undefined> {
+    this.flush(cityId);
     return this.queue.run(() => this.readNow(cityId));
   }
 
@@ -49,6 +60,7 @@ export class CityListCache<R> {
 
   /** Every value of the box, whatever its key. */
   all(): Promise<R[]> {
+    for (const cityId of [...this.pending.keys()]) this.flush(cityId);
     return this.queue.run(() => this.box.values());
   }
 
@@ -61,15 +73,28 @@ export class CityListCache<R> {
   }
 
   /**
-   * The same replacement, started after the current task, so that writing out
-   * and checking thousands of records never delays the list's delivery; a
-   * clear in the meantime cancels it.
+   * The same replacement, started later (`replaceDelayMs`), so that writing
+   * out and checking thousands of records never delays the list's delivery
+   * nor its drawing. A newer list for the city replaces a waiting one, a
+   * read runs the waiting one first, and a clear cancels it.
    */
-  replaceSoon(cityId: string, items: () => readonly R[]): void {
+  replaceSoon(cityId: string, items: () => readonly R[], delayMs: number = replaceDelayMs): void {
     const epoch = this.epoch;
-    setTimeout(() => {
+    const waiting = this.pending.get(cityId);
+    if (waiting) clearTimeout(waiting.timer);
+    const run = () => {
+      this.pending.delete(cityId);
       if (epoch === this.epoch) void this.replace(cityId, items()).catch(() => undefined);
-    }, 0);
+    };
+    this.pending.set(cityId, { timer: setTimeout(run, delayMs), run });
+  }
+
+  /** Starts the city's waiting replacement now. */
+  private flush(cityId: string): void {
+    const waiting = this.pending.get(cityId);
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    waiting.run();
   }
 
   private async replaceNow(cityId: string, items: readonly R[]): Promise<void> {
@@ -81,6 +106,8 @@ export class CityListCache<R> {
   }
 
   clear(): Promise<void> {
+    for (const { timer } of this.pending.values()) clearTimeout(timer);
+    this.pending.clear();
     this.epoch++;
     return this.queue.run(() => this.box.clear());
   }

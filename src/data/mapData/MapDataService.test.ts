@@ -5,7 +5,7 @@ import { demoUser } from '../../../sandbox/routes/identity';
 import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { cacheBoxOpeners } from '../box/boxNames';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
-import { CityListCache } from './CityListCache';
+import { CityListCache, replaceDelayMs } from './CityListCache';
 import { MapDataService } from './MapDataService';
 
 const city = 'city-hafenstedt';
@@ -185,6 +185,40 @@ describe('MapDataService as a stream owner', () => {
     expect(h.requests(`${api}/mapping/layers`)).toHaveLength(1);
   });
 
+  it('a head start publishes as a first poll would, and the next start takes it over: layers and vehicles asked once', async () => {
+    service.prefetch(cityRecord(city), null);
+    // Published before any start: the map has its markers when it loads.
+    const vehicles = await firstValueFrom(service.guestVehicles);
+    expect(vehicles.kind === 'right' && vehicles.value.length).toBe(30);
+    await service.startGuest(cityRecord(city));
+    expect((await firstValueFrom(service.guestParkings)).kind).toBe('right');
+    expect(h.requests(`${api}/mapping/layers`)).toHaveLength(1);
+    expect(h.requests(`${api}/availableVehicles/`)).toHaveLength(1);
+  });
+
+  it.each([
+    // Requests for the city's vehicles: the head start's own (unless for another city) and the start's.
+    ['another city', () => service.prefetch(cityRecord(other), null), 1],
+    ['the user mode', () => service.prefetch(cityRecord(city), demoUser.id), 2],
+    ['a head start older than 20 s', () => service.prefetch(cityRecord(city), null, Date.now() - 20_001), 2],
+  ])('a head start for %s is not used: the start asks again', async (_, prefetch, asked) => {
+    prefetch();
+    await service.startGuest(cityRecord(city));
+    await vi.waitFor(() => expect(h.requests(`${api}/availableVehicles/${city}`)).toHaveLength(asked));
+    expect(h.requests(`${api}/mapping/layers`)).toHaveLength(2);
+  });
+
+  it('a head start dropped by a stop publishes nothing', async () => {
+    fault({ path: `${api}/availableVehicles/${city}`, delayMs: 200 });
+    const seen: unknown[] = [];
+    service.guestVehicles.subscribe((r) => seen.push(r));
+    service.prefetch(cityRecord(city), null);
+    service.stopGuest();
+    await vi.waitFor(() => expect(h.requests(`${api}/zonesDetails/`)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(seen).toEqual([]);
+  });
+
   it('a stop while the layers are on their way keeps the pollers from starting', async () => {
     fault({ path: `${api}/mapping/layers`, delayMs: 100 });
     const start = service.startGuest(cityRecord(city));
@@ -198,7 +232,9 @@ describe('MapDataService as a stream owner', () => {
     await login();
     const box = await cacheBoxOpeners.availableVehiclesBox(h.boxStore, h.configuration.appIdentity.buildNumber);
     await service.start(cityRecord(city), demoUser.id, null);
-    await vi.waitFor(async () => expect(await new CityListCache(box).read(city)).toHaveLength(30));
+    await vi.waitFor(async () => expect(await new CityListCache(box).read(city)).toHaveLength(30), {
+      timeout: replaceDelayMs + 3000,
+    });
     service.stop();
     const seen: number[] = [];
     service.userVehicles.subscribe((r) => r.kind === 'right' && seen.push(r.value.length));
@@ -214,6 +250,6 @@ describe('MapDataService as a stream owner', () => {
 });
 
 function cityRecord(id: string) {
-  return { id: { value: id } } as unknown as Parameters<MapDataService['startGuest']>[0];
+  return { id: { value: id } } as unknown as Parameters<MapDataService['prefetch']>[0];
 }
 

@@ -35,6 +35,8 @@ import { failureRole, isOffline, layerFailureOf, mapChoices, vehicleChoices, zon
 export type StreamMode = 'guest' | 'user';
 
 export const mapDataPeriodMs = 50_000;
+/** How long a head start of a city's first data stays good for the first poll. */
+export const headStartFreshMs = 20_000;
 /** The cache key of the user's vehicle models; the user's id is its sub-key. */
 export const userModelsCacheKey = 'user_all_vehicle_model';
 
@@ -70,6 +72,18 @@ const subjects = (): ModeSubjects => ({
   stations: new ReplaySubject(1),
 });
 
+/** The first answers of a city, asked for before its streams start. */
+interface HeadStart {
+  readonly mode: StreamMode;
+  readonly cityId: string;
+  readonly user: UserId | null;
+  readonly at: number;
+  readonly layers: Promise<LayersResult>;
+  /** Publishes the vehicles, then the parkings, as each arrives; nothing once dropped. */
+  published: Promise<void>;
+  dropped: boolean;
+}
+
 const pollers = (mode: StreamMode): ModePollers => ({
   vehicles: new Poller(`MapDataService.${mode}Vehicles`, mapDataPeriodMs),
   stations: new Poller(`MapDataService.${mode}Stations`, mapDataPeriodMs),
@@ -95,6 +109,7 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
   readonly #zoneCache: CityListCache<ZoneDetailsRecord>;
   /** The user the models of the user mode are fetched for. */
   #modelsUser: UserId | null = null;
+  #headStart: HeadStart | undefined;
 
   constructor(private readonly deps: MapDataServiceDeps) {
     this.#vehicleCache = new CityListCache(deps.vehiclesBox);
@@ -143,16 +158,70 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
 
   // ---- stream owner ----
 
+  /**
+   * Asks for a city's layers, first vehicles and parkings before its streams
+   * start (the loading screen does, once it knows the city), and publishes
+   * them as they arrive, as a first poll would: the map then has its markers
+   * when it loads instead of asking for them only then. The next start of
+   * the same mode, city and user within 20 s takes this first poll over and
+   * polls on from there; any other start, or a stop, drops it, and a dropped
+   * head start publishes nothing more.
+   */
+  prefetch(city: City, user: UserId | null, now: number = Date.now()): void {
+    this.dropHeadStart();
+    const mode: StreamMode = user === null ? 'guest' : 'user';
+    const cityId = city.id.value;
+    const s = mode === 'guest' ? this.#guest : this.#user;
+    const layers = this.loadMappingLayers(mode, user);
+    const vehicles = this.fetchAvailableVehiclesCached(mode, cityId);
+    const parkings = layers.then((l) => this.loadParkingsWithOccupancy(mode, cityId, l));
+    const head: HeadStart = {
+      mode,
+      cityId,
+      user,
+      at: now,
+      layers,
+      dropped: false,
+      published: Promise.resolve(),
+    };
+    head.published = (async () => {
+      const v = await vehicles;
+      if (!head.dropped) s.vehicles.next(v);
+      const p = await parkings;
+      if (!head.dropped) s.parkings.next(p);
+    })();
+    this.#headStart = head;
+  }
+
+  /** The head start for this start, if it fits; any other is dropped. */
+  private takeHeadStart(mode: StreamMode, cityId: string, user: UserId | null, now = Date.now()): HeadStart | undefined {
+    const head = this.#headStart;
+    this.#headStart = undefined;
+    if (!head) return undefined;
+    if (head.mode === mode && head.cityId === cityId && head.user === user && now - head.at <= headStartFreshMs) {
+      return head;
+    }
+    head.dropped = true;
+    return undefined;
+  }
+
+  private dropHeadStart(): void {
+    if (this.#headStart) this.#headStart.dropped = true;
+    this.#headStart = undefined;
+  }
+
   async startGuest(city: City | null): Promise<void> {
     const ticket = this.#guestStarts.next();
     if (!city) return;
-    const layers = await this.loadMappingLayers('guest', null);
+    const head = this.takeHeadStart('guest', city.id.value, null);
+    const layers = await (head?.layers ?? this.loadMappingLayers('guest', null));
     // A stop while the layers were on their way keeps the pollers from starting.
     if (!this.#guestStarts.isCurrent(ticket)) return;
-    this.startPollers('guest', city.id.value, layers, this.guestPollers, this.#guest);
+    this.startPollers('guest', city.id.value, layers, this.guestPollers, this.#guest, head);
   }
 
   stopGuest(): void {
+    this.dropHeadStart();
     this.#guestStarts.invalidate();
     this.stopPollers(this.guestPollers);
   }
@@ -168,18 +237,32 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     }
     this.#modelsUser = user;
     if (!city) return;
-    const layers = await this.loadMappingLayers('user', user);
+    const head = this.takeHeadStart('user', city.id.value, user);
+    const layers = await (head?.layers ?? this.loadMappingLayers('user', user));
     if (!this.#userStarts.isCurrent(ticket)) return;
-    this.startPollers('user', city.id.value, layers, this.userPollers, this.#user);
+    this.startPollers('user', city.id.value, layers, this.userPollers, this.#user, head);
   }
 
   stop(): void {
+    this.dropHeadStart();
     this.#userStarts.invalidate();
     this.stopPollers(this.userPollers);
   }
 
-  private startPollers(mode: StreamMode, cityId: string, layers: LayersResult, p: ModePollers, s: ModeSubjects): void {
-    p.vehicles.start(() => this.pollVehiclesAndParkings(mode, cityId, layers));
+  private startPollers(
+    mode: StreamMode,
+    cityId: string,
+    layers: LayersResult,
+    p: ModePollers,
+    s: ModeSubjects,
+    head?: HeadStart,
+  ): void {
+    let first = head;
+    p.vehicles.start(() => {
+      const early = first;
+      first = undefined;
+      return early ? early.published : this.pollVehiclesAndParkings(mode, cityId, layers);
+    });
     p.stations.start(() => s.stations.next(this.stationsOfCity(cityId, null, layers)));
     p.models.start(async () =>
       s.models.next(mode === 'guest' ? await this.loadVehicleModels() : await this.loadUserAllVehicleModels(this.#modelsUser)),
@@ -201,8 +284,18 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
   /** One tick: vehicles and parkings requested together, each published as soon as it is there. */
   async pollVehiclesAndParkings(mode: StreamMode, cityId: string, layers: LayersResult): Promise<void> {
     const s = mode === 'guest' ? this.#guest : this.#user;
-    const vehicles = this.fetchAvailableVehiclesCached(mode, cityId);
-    const parkings = this.loadParkingsWithOccupancy(mode, cityId, layers);
+    await this.publishVehiclesAndParkings(
+      s,
+      this.fetchAvailableVehiclesCached(mode, cityId),
+      this.loadParkingsWithOccupancy(mode, cityId, layers),
+    );
+  }
+
+  private async publishVehiclesAndParkings(
+    s: ModeSubjects,
+    vehicles: Promise<VehiclesResult>,
+    parkings: Promise<PlacesResult<Parking>>,
+  ): Promise<void> {
     s.vehicles.next(await vehicles);
     s.parkings.next(await parkings);
   }

@@ -13,6 +13,7 @@ import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { UserService } from '../../account/UserService';
 import { AuthService } from '../../data/auth/AuthService';
 import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
+import { MapDataService } from '../../data/mapData/MapDataService';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -115,6 +116,10 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
         log(`${LoadingViewModel.typeName} city init failed: ${String(result.value)}`);
         return result.value;
       }
+      // The map's first vehicles are asked for now, while the loading screen still shows.
+      const city = selection.selectedCity;
+      const mapData = optional(l, MapDataService);
+      if (city && mapData) mapData.prefetch(city, optional(l, UserViewModel)?.userId ?? null);
       return undefined;
     },
     setTexts: (texts) => {
