@@ -21,6 +21,8 @@ import {
 } from '../domain/places';
 import { isLeft, type Either } from '../domain/value/either';
 import type { Vehicle } from '../domain/vehicles';
+import type { ExtendedJourney } from '../domain/journeys';
+import { VehicleSelectionFailure } from '../domain/vehicleStates';
 import type { ServiceTheme } from '../domain/cities';
 import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
 import type { MapCamera } from './camera';
@@ -365,6 +367,82 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   setLocationPoints(points: readonly MapPoi[]): void {
     this.currentSet.locations = points;
     this.refreshAfterPointsChanged();
+  }
+
+  // ---- journey vehicle -------------------------------------------------
+
+  /**
+   * The journey's vehicle as the one journey-vehicle marker of the current
+   * behaviour, at the journey's last known position, made the selection.
+   */
+  showJourneyVehicleMarker(journey: ExtendedJourney, vehicle: Vehicle | undefined): void {
+    const position = journey.lastKnownPosition ?? undefined;
+    const point = new MapPoi({
+      id: journey.vehicleId,
+      type: MapPoiType.journeyVehicle,
+      subType: vehicle?.description.modelId.value ?? '',
+      latitude: position?.lat ?? vehicle?.location.position.latitude ?? 0,
+      longitude: position?.lon ?? vehicle?.location.position.longitude ?? 0,
+      selected: true,
+      isDiscounted: vehicle ? vehicle.description.defaultPricingId !== null : false,
+    });
+    this.currentSet.journeyVehicles = [point];
+    this.selection.updateSelection(point);
+    this.rebuildMarkerSource();
+  }
+
+  removeJourneyVehicleMarkers(): void {
+    if (this.selection.current?.type === MapPoiType.journeyVehicle) this.selection.clearSelection();
+    const had = this.currentSet.journeyVehicles.length > 0;
+    this.currentSet.journeyVehicles = [];
+    if (had) this.rebuildMarkerSource();
+  }
+
+  removeJourneyVehicleMarker(vehicleId: string): void {
+    const set = this.currentSet;
+    set.journeyVehicles = set.journeyVehicles.filter((p) => p.id !== vehicleId);
+    this.rebuildMarkerSource();
+  }
+
+  // ---- selecting a vehicle by id -----------------------------------------
+
+  /** The points of a parking's vehicle list, when one is shown. */
+  parkingVehiclePoints: readonly MapPoi[] = [];
+
+  /**
+   * Selects the point that shows a vehicle: its own, else the parking that
+   * holds it (or, with `searchParkingVehicles`, its point in the parking's
+   * vehicle list). Without a change of selection (already selected, or
+   * `changeSelection` false) the state is `poiSelectionAllowed`; after a new
+   * selection `poiSelected`; none found `poiSelectionError`. Each ends with
+   * `ready`. True when a point was found.
+   */
+  selectVehicleOnMap(
+    vehicleId: string,
+    options: { changeSelection?: boolean; searchParkingVehicles?: boolean } = {},
+  ): boolean {
+    const { changeSelection = true, searchParkingVehicles = false } = options;
+    const shown = this.currentSet.freeVehicles;
+    let point = shown.find((p) => p.id === vehicleId);
+    if (!point) {
+      const parking = this.parkings.find((p) => p.vehicleIds?.includes(vehicleId));
+      point = searchParkingVehicles
+        ? this.parkingVehiclePoints.find((p) => p.id === vehicleId)
+        : parking && this.currentSet.parkings.find((p) => p.id === parking.id.value);
+    }
+    const gestures = { scrollingAllowed: this.scrollingAllowed, zoomAllowed: this.zoomAllowed };
+    if (!point) {
+      this.emitState(
+        MapViewModelState.poiSelectionError({ failure: VehicleSelectionFailure.poiNotFound({ vehicleId }) }),
+      );
+    } else if (!changeSelection || (this.selection.current?.equals(point.copyWith({ selected: true })) ?? false)) {
+      this.emitState(MapViewModelState.poiSelectionAllowed({ vehicleId, ...gestures }));
+    } else {
+      this.selection.updateSelection(point);
+      this.emitState(MapViewModelState.poiSelected({ vehicleId, ...gestures }));
+    }
+    this.emitState(MapViewModelState.ready(gestures));
+    return point !== undefined;
   }
 
   refreshAfterPointsChanged(): void {

@@ -26,7 +26,7 @@ import { centreOnMe } from './centreOnMe';
 import { MapMenuKey } from '../shell/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { cityMapPosition, homeModesOf, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { cityMapPosition, homeModesOf, JourneyFollowerKey, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../shell/menu/MenuButton';
 import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
@@ -89,6 +89,8 @@ export function MapHomePage() {
   const onStyleLoaded = () => {
     if (!switcher.current) {
       switcher.switchTo(Behavior.showZoneBasedVehicles);
+      // A booked or running journey takes the map to its trip from here on.
+      if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
       // The map is up: in-app messages held back since start-up may show now.
       const push = locator.isRegistered(PushVendorKey) ? locator.get(PushVendorKey) : undefined;
       void push

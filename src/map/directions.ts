@@ -47,7 +47,7 @@ export function directionsFromReply(reply: unknown): Directions | undefined {
 }
 
 /** Straight-line distance on a sphere of radius 6378137 m. */
-export function distanceBetween(a: LatLon, b: LatLon): number {
+export function distanceBetween(a: { lat: number; lon: number }, b: { lat: number; lon: number }): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;

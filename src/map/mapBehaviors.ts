@@ -5,85 +5,14 @@
 import { log } from '../app/log';
 import { AnalyticEvent } from '../app/startup/AnalyticsService';
 import { Behavior, MapPoiType } from '../domain/enums';
-import { LatLon, type Directions, type MapPoi } from '../domain/places';
+import { LatLon, type MapPoi } from '../domain/places';
 import type { JourneyIdentity } from '../domain/journeys';
 import type { Vehicle } from '../domain/vehicles';
-import { flyToPosition, insetPresets, type Insets } from './camera';
-import type { MapHomeController } from './MapHomeController';
-import type { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
-import type { ChargingStation, GasStation, StopOverIncentive } from '../domain/places';
+import { insetPresets } from './camera';
+import { MapBehavior, type BehaviorContext } from './MapBehavior';
+import { FreeFloatingTripMapBehavior, StationTripMapBehavior } from './tripBehaviors';
 
-export interface MapCards {
-  readonly vehicle: VehicleCardViewModel;
-  readonly parking: ParkingCardViewModel;
-  readonly gasStation: PoiCardViewModel<GasStation>;
-  readonly stopOverIncentive: PoiCardViewModel<StopOverIncentive>;
-  readonly chargingStation: PoiCardViewModel<ChargingStation>;
-  /** Cards other features add (radar, scheduled trip, station search): dismissed with the others. */
-  readonly others?: readonly { dismiss(): void }[];
-}
-
-export interface BehaviorContext {
-  readonly controller: MapHomeController;
-  readonly cards: MapCards;
-  /** The phone's last known position. */
-  readonly phonePosition: () => LatLon | undefined;
-  /** The default position of the selected city. */
-  readonly cityPosition: () => LatLon;
-  readonly logEvent: (event: AnalyticEvent) => void;
-  /** A walking route between two positions, none when there is none to walk. */
-  readonly walkingRoute?: (from: LatLon, to: LatLon) => Promise<Directions | undefined>;
-  /** Enables the location puck. */
-  readonly enableDeviceTracking?: () => void;
-  /** Told of every behaviour entered by a switch. */
-  readonly behaviorChanged?: (behavior: Behavior) => void;
-}
-
-export abstract class MapBehavior {
-  static readonly typeName: string = 'MapBehavior';
-  constructor(protected readonly ctx: BehaviorContext) {}
-  get typeName(): string {
-    return (this.constructor as typeof MapBehavior).typeName;
-  }
-  abstract readonly behavior: Behavior;
-  abstract enter(previous: Behavior | undefined): void;
-  exit(): void {}
-  onPoiSelected(_point: MapPoi): void {}
-  onPoiUnselected(_point: MapPoi): void {}
-  /** The centre-on-me move. */
-  centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, insetPresets.insetsBottom650, false);
-  }
-
-  protected dismissAllBottomSheets(): void {
-    const c = this.ctx.cards;
-    try {
-      for (const card of [
-        c.vehicle,
-        c.parking,
-        ...(c.others ?? []),
-        c.gasStation,
-        c.stopOverIncentive,
-        c.chargingStation,
-      ])
-        card.dismiss();
-    } catch (error) {
-      log(`${this.typeName}, could not process dismissAllBottomSheets, ${String(error)} `);
-    }
-  }
-
-  protected flyToPoi(point: MapPoi, insets: Insets = insetPresets.insetsBottom400): void {
-    flyToPosition(
-      this.ctx.controller.camera,
-      new LatLon({ lat: point.latitude, lon: point.longitude }),
-      insets,
-    );
-  }
-
-  protected setCamera(position: LatLon, insets: Insets): void {
-    this.ctx.controller.camera?.move(position, 13, insets, false);
-  }
-}
+export { MapBehavior, type BehaviorContext, type MapCards } from './MapBehavior';
 
 const leavesCameraOnEnter = (previous: Behavior | undefined, own: Behavior, from: readonly Behavior[]) =>
   previous === own || !(previous === undefined || from.includes(previous));
@@ -315,41 +244,6 @@ export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
   }
 }
 
-/** While a trip runs: the journey's vehicle instead of free vehicles. */
-export class FreeFloatingTripMapBehavior extends MapBehavior {
-  static override readonly typeName = 'FreeFloatingTripMapBehavior';
-  readonly behavior = Behavior.trackZoneBasedTrip;
-  enter(): void {
-    const c = this.ctx.controller;
-    this.ctx.enableDeviceTracking?.();
-    for (const layer of ['availableVehicles', 'stations'] as const) c.hideLayer(layer);
-    c.setLocationPoints([]);
-    for (const layer of ['parkings', 'gasStations', 'stopOverIncentives', 'chargingStations'] as const)
-      c.showLayer(layer);
-  }
-}
-
-export class StationTripMapBehavior extends MapBehavior {
-  static override readonly typeName = 'StationTripMapBehavior';
-  readonly behavior = Behavior.trackStationBasedTrip;
-  enter(): void {
-    const c = this.ctx.controller;
-    this.ctx.enableDeviceTracking?.();
-    c.hideHomeZones();
-    for (const layer of [
-      'availableVehicles',
-      'parkings',
-      'gasStations',
-      'stopOverIncentives',
-      'chargingStations',
-    ] as const) {
-      c.hideLayer(layer);
-    }
-    c.setLocationPoints([]);
-    c.showLayer('stations');
-  }
-}
-
 const loggedInOnly = new Set<Behavior>([
   Behavior.showRadarAndZoneBasedVehicles,
   Behavior.showSatAndZoneBasedVehicles,
@@ -425,6 +319,7 @@ export class MapBehaviorSwitcher {
     this.#current?.exit();
     this.ctx.controller.setCurrentBehavior(behavior);
     this.#current = this.behaviors.get(behavior)!;
+    this.#current.journey = this.#journeys.get(behavior);
     this.#current.enter(previous);
     this.ctx.controller.rebuildMarkerSource();
     this.ctx.behaviorChanged?.(behavior);

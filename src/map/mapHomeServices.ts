@@ -27,6 +27,11 @@ import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames } from '../data/keys';
 import { UserState } from '../data/session/UserState';
 import { isLeft, right, type Either } from '../domain/value/either';
+import { firstValueFrom } from 'rxjs';
+import { JourneyService } from '../journey/JourneyService';
+import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
+import { VehicleKeysViewModel } from '../shell/home/VehicleKeysViewModel';
+import { JourneyFollower } from './followJourney';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
@@ -74,6 +79,8 @@ export function makeBehaviorSwitcher(
 ): MapBehaviorSwitcher {
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
   const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
+  const journeys = locator.isRegistered(JourneyService) ? locator.get(JourneyService) : undefined;
+  const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
   return new MapBehaviorSwitcher({
     controller,
     cards,
@@ -93,6 +100,9 @@ export function makeBehaviorSwitcher(
         to,
       );
     },
+    journeys: journeys?.journeys,
+    journeyVehicles: journeys?.locatedVehicles,
+    scheduledBookings: bookings ? () => firstValueFrom(bookings.results) : undefined,
     // A new behaviour restarts the data streams it needs.
     behaviorChanged: locator.isRegistered(StreamCoordinator)
       ? (behavior) => locator.get(StreamCoordinator).behaviorUpdated(behavior)
@@ -125,6 +135,26 @@ export function connectMapData(locator: ServiceLocator, controller: MapHomeContr
   on(VehiclesHolderKey, (d) => controller.onVehicles(d as never));
   on(VehiclesHolderKey, (d) => controller.onVehiclesSecondList(d as never));
   return subscriptions;
+}
+
+export const JourneyFollowerKey = serviceKey<JourneyFollower | undefined>('JourneyFollower');
+
+/** The map home's following of the user's journeys; none without the journeys. */
+export function makeJourneyFollower(
+  locator: ServiceLocator,
+  controller: MapHomeController,
+  switcher: MapBehaviorSwitcher,
+): JourneyFollower | undefined {
+  if (!locator.isRegistered(JourneyService) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
+  const cities = locator.get(CitySelectionViewModel);
+  const keys = locator.isRegistered(VehicleKeysViewModel) ? locator.get(VehicleKeysViewModel) : undefined;
+  return new JourneyFollower({
+    journeys: locator.get(JourneyService).journeys,
+    switcher,
+    clearSelection: () => controller.selection.clearSelection(),
+    cities,
+    selectedJourneyId: () => keys?.selectedJourney?.id.value,
+  });
 }
 
 /** The bottom cards of the map home, shared by every behaviour and the page. */

@@ -114,6 +114,34 @@ export function isPointInZone(zone: HomeZone, point: { lat: number; lon: number 
 }
 
 /**
+ * The outline of the "allowed" polygon whose vertex lies nearest to the
+ * position (a vertex replaces the nearest so far only when strictly nearer),
+ * as its positions; none without allowed polygons.
+ */
+export function nearestAllowedOutline(
+  zones: readonly HomeZone[],
+  position: { lat: number; lon: number },
+  distance: (a: { lat: number; lon: number }, b: { lat: number; lon: number }) => number,
+): { lat: number; lon: number }[] | undefined {
+  let best: { lat: number; lon: number }[] | undefined;
+  let nearest = Infinity;
+  for (const zone of zones) {
+    for (const feature of featuresOf(zone)) {
+      if (propertiesOf(feature).type !== 'allowed') continue;
+      const outline = validPositions(ringsOf(feature)[0]).map(([lon, lat]) => ({ lat, lon }));
+      for (const vertex of outline) {
+        const d = distance(vertex, position);
+        if (d < nearest) {
+          nearest = d;
+          best = outline;
+        }
+      }
+    }
+  }
+  return best;
+}
+
+/**
  * One zone per feature, each a collection of that one feature; with a set-up
  * point, every feature is marked "isInZone" (a copy: the fetched zones stay as they came).
  */

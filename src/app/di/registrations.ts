@@ -170,7 +170,6 @@ import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
 import { MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
-import { MapPoiType } from '../../domain/enums';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
@@ -233,7 +232,15 @@ import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
-import { makeBehaviorSwitcher, makeMapCards, makeMapHomeController, makePlaceSearchService, MapCardsKey } from '../../map/mapHomeServices';
+import {
+  JourneyFollowerKey,
+  makeBehaviorSwitcher,
+  makeJourneyFollower,
+  makeMapCards,
+  makeMapHomeController,
+  makePlaceSearchService,
+  MapCardsKey,
+} from '../../map/mapHomeServices';
 import { PlaceSearchService, type SearchPlace } from '../../map/geocoding';
 import { LocationHistory } from '../../map/LocationHistory';
 
@@ -905,6 +912,10 @@ export async function configureDependencies(
   r.lazySingleton(MapBehaviorSwitcher, () =>
     makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
   );
+  // No row: the map home's following of the user's journeys.
+  r.lazySingleton(JourneyFollowerKey, () =>
+    makeJourneyFollower(locator, locator.get(MapHomeController), locator.get(MapBehaviorSwitcher)),
+  );
   // 145 F.
   r.factory(
     RadarCardViewModel,
@@ -996,14 +1007,7 @@ export async function configureDependencies(
   r.lazySingleton(
     MapVehicleSelectionKey,
     () => ({
-      selectVehicle: (vehicleId: string) => {
-        const controller = locator.get(MapHomeController);
-        const point = controller.currentSet.freeVehicles.find(
-          (p) => p.id === vehicleId && p.type === MapPoiType.freeVehicle,
-        );
-        if (point) controller.onPointTapped(point);
-        return point !== undefined;
-      },
+      selectVehicle: (vehicleId: string) => locator.get(MapHomeController).selectVehicleOnMap(vehicleId),
     }),
     inProd,
   );
