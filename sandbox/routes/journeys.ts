@@ -66,6 +66,8 @@ export interface SimJourney {
   condition: SimVehicleCondition;
   /** Until when a command is running. */
   busyUntil: number;
+  /** Whether the platform sees the phone near the vehicle; unknown (absent) unless a test sets it. */
+  inRange?: boolean;
   lastCommand?: Command;
   /** The pre-authorisation of a card that asks for 3-D Secure. */
   payment?: SimPayment;
@@ -201,15 +203,15 @@ function journeyRecord(j: SimJourney) {
     id: j.id,
     vehicleId: j.vehicle.id,
     position: j.vehicle.position,
-    booking:
-      j.state === 'booked'
-        ? {
-            bookingDate: iso(j.bookingDate),
-            maxTripStartDate: iso(j.maxTripStartDate),
-            serverDate: iso(Date.now()),
-            ...preAuthFlags(j),
-          }
-        : null,
+    // A started trip keeps its booking with the moment it started: the card's trip timer counts from it.
+    booking: {
+      bookingDate: iso(j.bookingDate),
+      maxTripStartDate: iso(j.maxTripStartDate),
+      serverDate: iso(Date.now()),
+      ...(j.state === 'booked' ? preAuthFlags(j) : {}),
+      ...(j.state !== 'booked' && j.startDate !== undefined ? { startDate: iso(j.startDate) } : {}),
+      ...(j.inRange === undefined ? {} : { isVehicleInRange: j.inRange }),
+    },
     trip: j.state === 'booked' ? null : { inZone: j.condition.inZone },
     key: j.key,
     energyLevel: j.vehicle.energyLevel,
@@ -233,7 +235,7 @@ export function journeyReply(j: SimJourney) {
     energyLevel: r.energyLevel,
     vehicleId: r.vehicleId,
     position: r.position,
-    booking: r.booking,
+    booking: j.state === 'booked' ? r.booking : null,
     trip: r.trip,
     preAuthEnabled: r.preAuthEnabled,
     requiresAction3DSURL: r.requiresAction3DSURL,
@@ -364,13 +366,14 @@ function controlProblem(b: JourneyControl | undefined): string | undefined {
   return undefined;
 }
 
-type ConditionControl = Partial<SimVehicleCondition>;
+type ConditionControl = Partial<SimVehicleCondition> & { inRange?: boolean | null };
 
 function conditionProblem(b: ConditionControl | undefined): string | undefined {
   if (!b || typeof b !== 'object') return 'a JSON object is required';
   const isOpenings = (o: unknown) =>
     o === undefined || (typeof o === 'object' && o !== null && Object.values(o).every((v) => typeof v === 'boolean'));
   if (!isOpenings(b.doors) || !isOpenings(b.windows)) return 'doors and windows map openings to true (closed) or false (open)';
+  if (b.inRange !== undefined && b.inRange !== null && typeof b.inRange !== 'boolean') return 'inRange must be true, false or null';
   for (const flag of ['engineOn', 'inZone'] as const) {
     if (b[flag] !== undefined && typeof b[flag] !== 'boolean') return `${flag} must be true or false`;
   }
@@ -508,6 +511,7 @@ export const journeys: SandboxModule = {
         inZone: b.inZone ?? j.condition.inZone,
         actionDelayMs: b.actionDelayMs ?? j.condition.actionDelayMs,
       };
+      if (b.inRange !== undefined) j.inRange = b.inRange ?? undefined;
       return { id: j.id, rel: relsOf(j) };
     });
 

@@ -6,6 +6,23 @@ import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import { log } from '../app/log';
 import { AxaLockState, BleState } from '../domain/bleStates';
 import type { FenraBleInstance } from './FenraBleInstance';
+import type { ExtendedJourney } from '../domain/journeys';
+import { DeviceType } from '../domain/vehicles';
+
+/** What the keys panel needs of the vehicle link; the Bluetooth feature gives the real one. */
+export interface VehicleLinkControls {
+  /** The journey whose vehicle the link serves, if any. */
+  currentJourneyId(): string | null;
+  disconnect(): void;
+  /** Hands the bike lock its eKey and its one-time passwords ("axalock:setKeys"). */
+  setAxaKeys(eKey: string, passwords: string): void;
+}
+
+const noLinkControls: VehicleLinkControls = {
+  currentJourneyId: () => null,
+  disconnect: () => undefined,
+  setAxaKeys: () => undefined,
+};
 
 export class VehicleBleService {
   static readonly typeName = 'VehicleBleService';
@@ -17,6 +34,7 @@ export class VehicleBleService {
     instance: FenraBleInstance,
     /** Asks for a link to the current journey's vehicle; the Bluetooth feature's call. */
     private readonly requestBleConnection: () => void = () => undefined,
+    private readonly controls: VehicleLinkControls = noLinkControls,
   ) {
     this.#state = new BehaviorSubject(instance.state);
     instance.states.subscribe((s) => this.onState(s));
@@ -33,6 +51,35 @@ export class VehicleBleService {
 
   get lastState(): BleState {
     return this.#last;
+  }
+
+  /** The journeys that carry a key: the ones the link may serve. */
+  journeys: readonly ExtendedJourney[] = [];
+
+  /**
+   * The user's current journeys, as the keys panel sees them. Without the
+   * journey of the link's vehicle among those with a key, the link goes;
+   * connected, a bike lock gets its keys again; otherwise it connects.
+   */
+  updateBleJourneys(journeys: Iterable<ExtendedJourney>): void {
+    const all = [...journeys];
+    if (all.length === 0) {
+      this.controls.disconnect();
+      return;
+    }
+    this.journeys = all.filter((j) => j.key);
+    const id = this.controls.currentJourneyId();
+    const journey = this.journeys.find((j) => j.id.value === id);
+    if (!journey?.key) {
+      this.controls.disconnect();
+      return;
+    }
+    if (this.#last === BleState.connected) {
+      if (journey.key.type === DeviceType.axaLock)
+        this.controls.setAxaKeys(journey.key.token, journey.key.sessionKey);
+    } else {
+      this.requestBleConnection();
+    }
   }
 
   private onState(state: BleState): void {

@@ -2,7 +2,8 @@
 // of current journeys and their vehicles, and the state of the Bluetooth trip
 // reports kept on the phone until they are uploaded.
 
-import { f, noFields, union, type UnionOf } from './value';
+import { enumeration, f, noFields, union, type EnumOf, type UnionOf } from './value';
+import type { BleState } from './bleStates';
 import type { AfterStartSteps, BeforeStartSteps } from './enums';
 import type { ExtendedJourney } from './journeys';
 import type { Spot } from './places';
@@ -24,6 +25,10 @@ import type {
 // depends on no box, so it stays a stand-in until the reports feature owns it.
 type BleReportRecord = PendingRecord<'BleReportRecord'>;
 
+/** How exact the phone's position is; unknown while the location cannot be used. */
+export const LocationAccuracyStatus = enumeration('LocationAccuracyStatus', ['precise', 'reduced', 'unknown']);
+export type LocationAccuracyStatus = EnumOf<typeof LocationAccuracyStatus>;
+
 export const JourneyCardState = union('JourneyCardState', {
   initial: noFields,
   loaded: [
@@ -36,15 +41,14 @@ export const JourneyCardState = union('JourneyCardState', {
     f('isBleConnecting').bool(),
     f('isWaitingPhysicalAction').bool(),
     f('isWebViewDisplayed').bool(),
-    // The box link state as the Bluetooth bridge reports it.
-    f('bleState').of<unknown>().optional(),
+    // The vehicle link as the Bluetooth service reports it.
+    f('bleState').of<BleState>(),
     f('vehicleEnergyType').of<EnergyType>().optional(),
     f('isServiceFreeFloating').bool(),
     f('model').of<VehicleModel>().optional(),
     f('isMockLocation').bool(),
     f('isLocationEnabled').bool(),
-    // The accuracy class of the phone's position as the location service reports it.
-    f('locationAccuracyStatus').of<unknown>().optional(),
+    f('locationAccuracyStatus').of<LocationAccuracyStatus>(),
     f('lastPosition').of<Spot>().optional(),
   ],
   mockGpsDetected: noFields,

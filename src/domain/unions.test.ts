@@ -5,6 +5,7 @@ import { AutonomyUnit, EnergyType, Vehicle, VehicleModel } from './vehicles';
 import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { LatLon, Spot } from './places';
 import { UniqueId } from './valueObjects';
+import { BleState } from './bleStates';
 import { UserServiceStatus, userServiceStatusFromText } from './accounts';
 import { BannerType, ServiceBookingType } from './enums';
 import {
@@ -21,6 +22,7 @@ import {
 import {
   BleReportsState,
   JourneyCardState,
+  LocationAccuracyStatus,
   JourneyFailure,
   JourneyVehicleFailure,
   VehicleKeysState,
@@ -238,13 +240,13 @@ describe('journey and Bluetooth report states', () => {
       isBleConnecting: false,
       isWaitingPhysicalAction: false,
       isWebViewDisplayed: false,
-      bleState: 'connected',
+      bleState: BleState.connected,
       vehicleEnergyType: EnergyType.electric,
       isServiceFreeFloating: true,
       model,
       isMockLocation: false,
       isLocationEnabled: true,
-      locationAccuracyStatus: 'precise',
+      locationAccuracyStatus: LocationAccuracyStatus.precise,
       lastPosition,
     });
 

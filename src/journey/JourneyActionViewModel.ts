@@ -8,11 +8,12 @@
 import type { Observable, Subscription } from 'rxjs';
 import { log } from '../app/log';
 import { BaseViewModel } from '../app/viewmodel';
-import { AfterStartSteps, BeforeStartSteps, ServiceBookingType } from '../domain/enums';
+import { AfterStartSteps, BeforeStartSteps, JourneyState, ServiceBookingType } from '../domain/enums';
 import { JourneyActionViewModelState } from '../domain/journeyStates';
-import type { ExtendedJourney } from '../domain/journeys';
+import { journeyStateFromRels, type ExtendedJourney } from '../domain/journeys';
 import {
   BleFailure,
+  CancelJourneyFailure,
   EndJourneyFailure,
   JourneyOfflineActionFailure,
   LockJourneyFailure,
@@ -23,6 +24,8 @@ import {
 } from '../domain/tripFailures';
 import { DeviceType } from '../domain/vehicles';
 import type { Either } from '../domain/value/either';
+import type { ScheduleBooking } from '../domain/bookings';
+import type { Fee } from '../domain/prices';
 import { damageWaiverOption, startTripBody, type JourneyApi } from './JourneyApi';
 import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
 import type { BleReportAction, BleTripReports, LockReport, TripActionsOverBluetooth, TripBleLink } from './TripActionsOverBluetooth';
@@ -58,6 +61,19 @@ export interface JourneyActionDeps {
   readonly deviceId: () => string | undefined;
   /** The corrected clock, in milliseconds. */
   readonly now: () => number;
+  /** The first value of the user's scheduled bookings (a station journey's booking holds its fee). */
+  readonly scheduledBookings?: () => Promise<Either<unknown, readonly ScheduleBooking[]>>;
+  /** The currency code of a city of the loaded city list, if it is there. */
+  readonly currencyOfCity?: (cityId: string) => string | undefined;
+}
+
+/** What the screen asks before a station booking with a fee is cancelled; true cancels. */
+export type AskToCancelWithFee = (value: number, currency: string | undefined) => Promise<boolean>;
+
+export interface StartJourneyOptions {
+  readonly isBusinessProfile: boolean;
+  readonly isServiceFreeFloating: boolean;
+  readonly isBleReadyOnDevice: boolean;
 }
 
 /** What a failed Bluetooth pause or resume is to the action. */
@@ -155,8 +171,12 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   bikeTripStarted = false;
   /** The user took the per-trip damage waiver. */
   damageWaiverChosen = false;
-  /** The product the user chose for the trip, if any. */
+  /** The product the user chose for the trip, if any; "0" is no cover. */
   selectedProductId: string | null = null;
+  /** The damage waivers this journey's vehicle can have. */
+  damageWaiverFees: readonly Fee[] | null = null;
+  /** The damage report step was shown and its answer is awaited: only its first true answer starts. */
+  #awaitingDamageReport = false;
   readonly #subscription: Subscription;
 
   constructor(private readonly deps: JourneyActionDeps) {
@@ -171,6 +191,8 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   setJourney(journey: ExtendedJourney | null): void {
     this.journey = journey;
+    // With its journey known the card's buttons may act.
+    if (journey && this.state.kind === 'initial') this.emitState(S.ready());
   }
 
   /** An action of this journey is under way: its buttons send nothing. */
@@ -212,8 +234,56 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   // ---- start ----
 
+  /**
+   * The press of "Start trip": the steps before a start, each shown by the
+   * screen when the view model asks for it, the damage report always last.
+   */
+  startJourney(options: StartJourneyOptions): void {
+    if (this.isActing) return;
+    this.logAction('actionStartTrip');
+    this.useBle = this.bleConnected;
+    const journey = this.journey;
+    const step = (s: BeforeStartSteps, fees: readonly Fee[] | null = null) =>
+      this.emitState(
+        S.shouldShowStepBeforeStart({
+          step: s,
+          isServiceFreeFloating: options.isServiceFreeFloating,
+          isBleConnected: this.useBle,
+          damageWaiverFees: fees ? [...fees] : null,
+        }),
+      );
+    if (!this.useBle && journey && journey.booking?.isVehicleInRange === false)
+      return step(BeforeStartSteps.proximityCheck);
+    if (!this.online && !this.useBle) return step(BeforeStartSteps.noNetwork);
+    const fees = this.damageWaiverFees;
+    const noChoiceYet = this.selectedProductId === null && !this.damageWaiverChosen;
+    if (noChoiceYet && fees && fees.length > 0 && !options.isBusinessProfile && this.online) {
+      return step(BeforeStartSteps.damageWaiver, fees);
+    }
+    this.showDamageReportStep(options.isServiceFreeFloating);
+  }
+
+  /** The waiver page's answer; none (left without a choice) starts nothing. */
+  damageWaiverChosenOnPage(productId: string | undefined, isServiceFreeFloating: boolean): void {
+    this.selectedProductId = productId ?? null;
+    if (productId !== undefined) this.showDamageReportStep(isServiceFreeFloating);
+  }
+
+  /** The damage report's answer: true starts the trip once; anything else forgets the waiver choice. */
+  async damageReportAnswered(confirmed: boolean): Promise<void> {
+    if (!confirmed) {
+      this.#awaitingDamageReport = false;
+      this.selectedProductId = null;
+      return;
+    }
+    if (!this.#awaitingDamageReport) return;
+    this.#awaitingDamageReport = false;
+    await this.requestTripStart();
+  }
+
   /** The damage report comes before the start; the start waits for it. */
   showDamageReportStep(isServiceFreeFloating: boolean): boolean {
+    this.#awaitingDamageReport = true;
     this.emitState(
       S.shouldShowStepBeforeStart({
         step: BeforeStartSteps.damageReport,
@@ -229,6 +299,12 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   async startTrip(): Promise<void> {
     if (this.isActing) return;
     this.logAction('actionStartTrip');
+    await this.requestTripStart();
+  }
+
+  /** The start request itself, after the steps before it (the press logged the event). */
+  async requestTripStart(): Promise<void> {
+    if (this.isActing) return;
     this.useBle = this.bleConnected;
     this.emitState(S.starting());
     const journey = this.journey;
@@ -257,6 +333,9 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   async onStartResult(journey: ExtendedJourney, result: Either<StartJourneyFailure, unknown>): Promise<void> {
     if (result.kind === 'left') return this.failThenReady(S.startFailure({ startJourneyFailure: result.value }));
+    // The next journey is offered the waiver again.
+    this.selectedProductId = null;
+    this.damageWaiverChosen = false;
     if (journey.key?.type === DeviceType.axaLock) {
       this.bikeTripStarted = true;
       this.emitState(S.ready());
@@ -429,14 +508,113 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     await this.deps.refreshJourneys(false);
   }
 
+  /** The end after the cleanliness gate (or its page) said the trip may end. */
+  requestTripEnd(): Promise<void> {
+    return this.endJourney();
+  }
+
+  /** A bike-lock trip ends only inside a zone where ending is allowed. */
+  async checkZonesThenEnd(): Promise<void> {
+    if (this.isActing) return;
+    this.emitState(S.ending());
+    const journey = this.journey;
+    const position = this.deps.lastPosition();
+    if (!journey || !position)
+      return this.emitState(S.endFailure({ endJourneyFailure: EndJourneyFailure.unknownError() }));
+    const check = await this.deps.api.checkTripZones(
+      journey.id.value,
+      position.lat,
+      position.lon,
+      this.deps.now(),
+    );
+    if (check.kind === 'left')
+      return this.emitState(S.endFailure({ endJourneyFailure: EndJourneyFailure.unknownError() }));
+    if (!check.value.endAllowed)
+      return this.emitState(S.endFailure({ endJourneyFailure: EndJourneyFailure.vehicleNotInZone() }));
+    // The zone check held the ending state; the end itself starts from it.
+    this.emitState(S.ready());
+    await this.endJourney();
+  }
+
   async endTripOverBluetooth(journey: ExtendedJourney): Promise<void> {
     const position = this.deps.lastPosition();
     const request = position ? { latitude: position.lat, longitude: position.lon, timestamp: Math.trunc(this.deps.now()) } : null;
     const result = await this.deps.bluetooth.end(journey, request);
-    if (result.kind === 'left') return this.emitState(S.endFailure({ endJourneyFailure: bleToEnd(result.value) }));
-    this.emitState(S.endSucceeded({ journey }));
-    await this.storeBoxReport(journey, 'end', result.value);
-    await this.deps.refreshJourneys(false);
+    if (result.kind === 'left')
+      return this.emitState(S.endFailure({ endJourneyFailure: bleToEnd(result.value) }));
+    // The end report is kept before the end is told: a trip never counts as ended without it.
+    try {
+      await this.storeBoxReport(journey, 'end', result.value);
+    } catch (error) {
+      log(`${this.typeName} Exception while storing ble report (END): ${String(error)}`);
+    }
+    if (this.online) {
+      this.emitState(S.endSucceeded({ journey }));
+      await this.deps.refreshJourneys(false);
+    } else {
+      this.emitState(S.endTripWaitingInternetAccess());
+    }
+  }
+
+  // ---- cancel ----
+
+  /**
+   * The press of "Cancel trip". A free-floating booking is cancelled at once;
+   * a station booking first looks up its scheduled booking, and one with a
+   * fee past its threshold asks the user first.
+   */
+  async cancelTripPressed(ask: AskToCancelWithFee): Promise<void> {
+    const journey = this.journey;
+    if (!journey || this.isActing) return;
+    if (journey.serviceType === ServiceBookingType.freeFloating) return this.cancelJourney();
+    const bookings = this.deps.scheduledBookings ? await this.deps.scheduledBookings() : undefined;
+    if (!bookings || bookings.kind === 'left') {
+      log(`${this.typeName} failure while getting bookings ${bookings ? String(bookings.value) : 'none'}`);
+      return;
+    }
+    const booking = bookings.value.find((b) => b.journeyId?.value === journey.id.value);
+    if (!booking) return;
+    const fee = booking.cancellationFeeAmount;
+    if (fee === null || fee === undefined) return this.cancelJourney();
+    const threshold = booking.thresholdDateLimit?.toMillis();
+    const booked = journeyStateFromRels(journey) === JourneyState.booked;
+    if (threshold !== undefined && threshold > this.deps.now() && !booked) return this.cancelJourney();
+    const cityId = booking.city?.id.value;
+    const currency = cityId ? this.deps.currencyOfCity?.(cityId) : undefined;
+    if (await ask(fee, currency)) await this.cancelJourney();
+  }
+
+  async cancelJourney(): Promise<void> {
+    if (this.isActing) return;
+    this.logAction('actionCancelTrip');
+    this.useBle = this.bleConnected;
+    this.emitState(S.canceling());
+    const journey = this.journey;
+    if (!journey)
+      return this.emitState(
+        S.cancelFailure({ cancelJourneyFailure: CancelJourneyFailure.journeyNotFound() }),
+      );
+    if (!this.online) {
+      return this.emitState(
+        S.cancelFailure({
+          cancelJourneyFailure: CancelJourneyFailure.offlineFailure({
+            failure: JourneyOfflineActionFailure.needInternetAccess(),
+          }),
+        }),
+      );
+    }
+    const result = await this.deps.api.deleteBooking(journey.id.value);
+    if (result.kind === 'right') {
+      await this.deps.refreshJourneys(false);
+      return this.emitState(S.cancelTripSucceeded());
+    }
+    const failure = result.value;
+    if (failure.kind === 'journeyNotFound' || failure.kind === 'vehicleNotFound') {
+      // The booking is gone already: the refresh removes its card, and the buttons are free again.
+      await this.deps.refreshJourneys(false);
+      return this.emitState(S.ready());
+    }
+    this.emitState(S.cancelFailure({ cancelJourneyFailure: failure }));
   }
 
   // ---- helpers ----

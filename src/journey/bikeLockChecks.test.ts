@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceBookingType } from '../domain/enums';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
-import { JourneyCardState } from '../domain/journeyStates';
+import { JourneyCardState, LocationAccuracyStatus } from '../domain/journeyStates';
+import { BleState } from '../domain/bleStates';
 import { axaHintKey, axaHintText, axaProblemState, locationValuesChanged, serviceTypeFlags, type BikeLockInputs } from './bikeLockChecks';
 
 const journey = (rel: string[], type = 'axaLock') =>
@@ -72,6 +73,8 @@ describe('the hint of a bike-lock journey before its start', () => {
       isWaitingPhysicalAction: false,
       isWebViewDisplayed: false,
       isServiceFreeFloating: true,
+      bleState: BleState.notEnabled,
+      locationAccuracyStatus: LocationAccuracyStatus.precise,
       isMockLocation: false,
       isLocationEnabled: true,
     });

@@ -4,14 +4,15 @@
 // starts the card shows a hint for the first thing missing; once it started
 // the card shows a problem state instead. Box journeys are never checked.
 import { t, type PlainTextKey } from '../app/texts';
-import { JourneyCardState } from '../domain/journeyStates';
+import { JourneyCardState, type LocationAccuracyStatus as AccuracyValue } from '../domain/journeyStates';
 import { isTripStarted, Rel, type ExtendedJourney } from '../domain/journeys';
 import { ServiceBookingType } from '../domain/enums';
 import { DeviceType } from '../domain/vehicles';
 import { valueEquals } from '../domain/value/equality';
 import { bleLinkStates, type BleLinkState } from './TripActionsOverBluetooth';
 
-export type LocationAccuracyStatus = 'precise' | 'reduced';
+/** The name of the accuracy status, as the checks compare it. */
+export type LocationAccuracyStatus = AccuracyValue['name'];
 
 export interface PositionLike {
   readonly lat: number;

@@ -16,6 +16,13 @@ import { httpClientNames, boxRegistrationNames, JourneysBoxKey, VehicleBoxKey } 
 import { UserState } from '../data/session/UserState';
 import { ServerTime } from '../data/time/ServerTime';
 import type { City } from '../domain/cities';
+import { firstValueFrom, map, timeout } from 'rxjs';
+import { left } from '../domain/value/either';
+import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
+import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
+import { AxaLockState } from '../domain/bleStates';
+import { LocationAccuracyStatus } from '../domain/journeyStates';
+import { Spot } from '../domain/places';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
 import type { JourneyRecord as StoredJourneyRecord } from '../data/box/storedRecords';
 import { AppSettingsStore } from '../shell/loading/AppSettingsStore';
@@ -24,6 +31,7 @@ import { LocationService } from '../shell/loading/LocationService';
 import { snackBarHost } from '../shell/dialogs/snackBarHost';
 import type { TripActionListenerDeps } from './tripActionListener';
 import { JourneyActionViewModel } from './JourneyActionViewModel';
+import { JourneyCardViewModel } from './JourneyCardViewModel';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
@@ -155,8 +163,22 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
     lastPosition: () => location.lastPosition,
     deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
     now: correctedNowMillis,
+    scheduledBookings: async () => {
+      if (!l.isRegistered(ScheduledBookingService)) return left('no scheduled bookings');
+      // The stream's first value; a stream that says nothing within a few seconds counts as failed.
+      return firstValueFrom(l.get(ScheduledBookingService).results.pipe(timeout({ first: bookingsWaitMs })), {
+        defaultValue: left('no scheduled bookings'),
+      }).catch(() => left('no scheduled bookings'));
+    },
+    currencyOfCity: (cityId) =>
+      l.isRegistered(CitySelectionViewModel)
+        ? (l.get(CitySelectionViewModel).allCities.find((c) => c.id.value === cityId)?.currencyCode ?? undefined)
+        : undefined,
   });
 }
+
+/** How long a cancel waits for the scheduled bookings before it gives up. */
+export const bookingsWaitMs = 5_000;
 
 /** The support number of the first city that runs the service. */
 export function supportNumberFromCities(cities: readonly City[], serviceId: string): string | undefined {
@@ -177,4 +199,38 @@ export function makeTripActionListenerDeps(l: ServiceLocator, citiesOfSelection:
     launchUrl: (url) => browserLauncher.launch(url),
     showSnackBar: (request) => snackBarHost.show(request),
   };
+}
+
+/**
+ * One per journey card. The browser tells neither how exact a position is
+ * nor whether a mock provider made it: a usable position counts as precise,
+ * and the mock flag is the location service's own.
+ */
+export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewModel {
+  const location = l.get(LocationService);
+  const journeys = l.get(JourneyService);
+  const ble = l.get(VehicleBleService);
+  return new JourneyCardViewModel({
+    journeys: journeys.journeys,
+    journeyVehicles: journeys.locatedVehicles,
+    mockLocation: location.mockedPosition$,
+    online: l.get(ConnectivityService).connection,
+    bluetooth: {
+      states: ble.bleState,
+      currentJourneyId: () => journeys.currentJourneyId,
+      waitingPhysicalAction: ble.lockState.pipe(map((s) => s === AxaLockState.unsecured)),
+    },
+    location: {
+      isPositionUsable: () => location.isPositionUsable(),
+      isLocationEnabled: () => location.isPositionUsable(),
+      accuracy: async () =>
+        (await location.isPositionUsable()) ? LocationAccuracyStatus.precise : LocationAccuracyStatus.unknown,
+      lastPosition: () => {
+        const p = location.lastPosition;
+        return p && new Spot({ latitude: p.lat, longitude: p.lon, isMock: p.isMocked });
+      },
+      changes: location.positions,
+      hasLocationPermissionProblem: async () => !(await location.isPositionUsable()),
+    },
+  });
 }

@@ -2,7 +2,7 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useState } from 'react';
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { locator } from '../app/di';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
@@ -23,7 +23,7 @@ import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility } fro
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
-import { MapMenuKey } from '../shell/slots';
+import { JourneyCardsKey, MapMenuKey } from '../shell/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
@@ -80,6 +80,7 @@ export function MapHomePage() {
   const modes = homeModesOf(locator);
 
   const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
+  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
 
   useEffect(() => {
     controller.start();
@@ -216,6 +217,11 @@ export function MapHomePage() {
           </RideNowControlWrapper>
         </div>
         <MapCardsLayer cards={cards} />
+        {journeyCards && (
+          <Suspense fallback={null}>
+            <journeyCards.Panel />
+          </Suspense>
+        )}
         {radars && <RadarLayer feature={radars} />}
       </div>
     </IonPage>

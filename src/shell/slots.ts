@@ -23,3 +23,9 @@ export interface MapVehicleSelection {
   selectVehicle(vehicleId: string): boolean;
 }
 export const MapVehicleSelectionKey = serviceKey<MapVehicleSelection>('MapVehicleSelection');
+
+export interface JourneyCards {
+  /** The journey cards and the keys button over the map home (loaded with their feature). */
+  readonly Panel: ComponentType;
+}
+export const JourneyCardsKey = serviceKey<JourneyCards>('JourneyCards');

@@ -120,12 +120,14 @@ import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
+import { JourneyCardViewModel } from '../../journey/JourneyCardViewModel';
 import { JourneyApi } from '../../journey/JourneyApi';
 import { JourneyRepository } from '../../journey/JourneyRepository';
 import {
   journeyFromStored,
   journeyStreamSteps,
   makeJourneyActionViewModel,
+  makeJourneyCardViewModel,
   makeJourneyApi,
   makeJourneyRepository,
   registerTripBluetoothStandIns,
@@ -169,7 +171,7 @@ import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
-import { MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
+import { JourneyCardsKey, MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
@@ -830,7 +832,7 @@ export async function configureDependencies(
   // The Bluetooth side of the trip actions until the Bluetooth feature registers its own.
   registerTripBluetoothStandIns(locator);
   r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
-  // 127 F.
+  r.factory(JourneyCardViewModel, () => makeJourneyCardViewModel(locator), inProd); // 127 F
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   r.factory(
@@ -1094,6 +1096,8 @@ export async function configureDependencies(
     }),
     inProd,
   );
+  // No row: the journey cards over the map home, in the journey feature's own chunk.
+  r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazy(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
   r.lazySingleton(
     MapMenuKey,
     () => ({

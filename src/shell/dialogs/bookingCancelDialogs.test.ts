@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { austrianTexts, englishTexts, germanTexts, type AppLocalizations } from '../../app/texts';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
-import { showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';
+import { cancellationFeeText, showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';
 
 /** A root router whose pushed popup is answered by pressing one of its buttons (or closed without a value). */
 function placeAnswering(press: 'left' | 'right' | 'close') {
@@ -111,5 +111,19 @@ describe('booking cancel questions', () => {
     expect(answer).toBe(expected);
     expect(onConfirm).toHaveBeenCalledTimes(expected ? 1 : 0);
     expect(onKeep).toHaveBeenCalledTimes(expected ? 0 : 1);
+  });
+});
+
+describe('cancellationFeeText', () => {
+  it.each([
+    [5, 'EUR', englishTexts, '€5.00'],
+    [5, 'EUR', germanTexts, '5,00\u00a0€'],
+    [5, 'EUR', austrianTexts, '€\u00a05,00'],
+    // The city is not known: the amount alone, without a symbol or a stray space.
+    [5, undefined, englishTexts, '5.00'],
+    [5, '', germanTexts, '5,00'],
+    [12.5, undefined, austrianTexts, '12,50'],
+  ])('%d %s in %s reads %s', (value, currency, texts, text) => {
+    expect(cancellationFeeText(value, currency, texts)).toBe(text);
   });
 });

@@ -3,7 +3,9 @@
 // answer true only for "Cancel booking"; "Keep booking", the back action and
 // a popup closed from elsewhere all answer false, so the caller cancels only
 // on an explicit yes.
+import { formatAmount } from '../../app/helpers/formatAmount';
 import { currentTexts, type AppLocalizations } from '../../app/texts';
+import { Amount } from '../../domain/prices';
 import { pushRouteForBoolResult } from '../navigation/AppNavigator';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { RouteValue } from '../routes/appRoutes';
@@ -56,4 +58,13 @@ export async function showCancelBookingDialog(
   );
   (confirmed ? onConfirm : onKeep)?.();
   return confirmed;
+}
+
+/**
+ * The fee as the question names it. Without a known currency the amount
+ * stands alone ("5.00"), with no symbol and no stray space around it.
+ */
+export function cancellationFeeText(value: number, currency: string | undefined, texts: AppLocalizations = currentTexts()): string {
+  const text = formatAmount(new Amount({ value, currency: currency ?? '' }), texts);
+  return currency ? text : text.replace(/\u00a0/g, ' ').trim();
 }

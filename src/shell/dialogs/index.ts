@@ -17,4 +17,4 @@ export {
   type PopupDialogOptions,
   type ProximityPopups,
 } from './popups';
-export { showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';
+export { cancellationFeeText, showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';
