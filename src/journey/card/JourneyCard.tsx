@@ -42,14 +42,21 @@ export interface JourneyCardProps {
   readonly bikeLockStartAllowed?: (state: Loaded, online: boolean | undefined) => boolean;
 }
 
-const has = (journey: ExtendedJourney, kind: Rel['kind']) => journey.rels?.some((r) => r.kind === kind) ?? false;
+const has = (journey: ExtendedJourney, kind: Rel['kind']) =>
+  journey.rels?.some((r) => r.kind === kind) ?? false;
 const isBikeLock = (journey: ExtendedJourney) => journey.key?.type === DeviceType.axaLock;
 
 /** The actions that show the vehicle's street: a booked vehicle waiting for its start, a paused trip. */
 export function showsVehicleAddress(journey: ExtendedJourney | null | undefined): boolean {
   const rels = journey?.rels;
   if (!rels || rels.length === 0) return false;
-  return rels.some((r) => r.kind === 'tripResume' || r.kind === 'tripUnlock' || r.kind === 'tripCreate' || r.kind === 'bookingDelete');
+  return rels.some(
+    (r) =>
+      r.kind === 'tripResume' ||
+      r.kind === 'tripUnlock' ||
+      r.kind === 'tripCreate' ||
+      r.kind === 'bookingDelete',
+  );
 }
 
 /** A started bike-lock trip needs a connected link, a genuine precise position and the network. */
@@ -66,7 +73,16 @@ export function bikeLockStartAllowed(state: Loaded, online: boolean | undefined)
 }
 
 const startIdle: ReadonlySet<ActionKind> = new Set(['initial', 'waitingDamageWaiver', 'starting']);
-const running: ReadonlySet<ActionKind> = new Set(['starting', 'pausing', 'resuming', 'unlocking', 'locking', 'unlockingSaddle', 'ending', 'canceling']);
+const running: ReadonlySet<ActionKind> = new Set([
+  'starting',
+  'pausing',
+  'resuming',
+  'unlocking',
+  'locking',
+  'unlockingSaddle',
+  'ending',
+  'canceling',
+]);
 
 export type PrimarySlot = 'start' | 'startBusy' | 'end' | 'none';
 export type SecondarySlot = 'cancel' | 'resume' | 'pause' | 'unlock' | 'lock' | 'none';
@@ -129,14 +145,25 @@ function TimerSlot({ state }: { state: Loaded }) {
   }, [vm, trip, reservation, moment]);
   if (!trip && !reservation) return <div />;
   return (
-    <div className="journey-card__timer" data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}>
+    <div
+      className="journey-card__timer"
+      data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}
+    >
       <span className="journey-card__timer-label">{trip ? texts.tripDuration : texts.reservationTime}</span>
       <TimerText vm={vm} />
     </div>
   );
 }
 
-function StartButton({ props, state, busyTwin }: { props: JourneyCardProps; state: Loaded; busyTwin?: boolean }) {
+function StartButton({
+  props,
+  state,
+  busyTwin,
+}: {
+  props: JourneyCardProps;
+  state: Loaded;
+  busyTwin?: boolean;
+}) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
   const allowed =
@@ -291,7 +318,10 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
       </div>
       {showsVehicleAddress(journey) && position && (
         <div style={{ marginTop: 8, marginBottom: 8 }}>
-          <AddressWidget latitude={'lat' in position ? position.lat : position.latitude} longitude={'lon' in position ? position.lon : position.longitude} />
+          <AddressWidget
+            latitude={'lat' in position ? position.lat : position.latitude}
+            longitude={'lon' in position ? position.lon : position.longitude}
+          />
         </div>
       )}
     </div>
@@ -348,12 +378,17 @@ export function JourneyCard(props: JourneyCardProps): ReactNode {
   const texts = useAppTexts();
   const state = useViewModel(props.card);
   if (state.kind === 'loaded') return <LoadedCard props={props} state={state} />;
-  if (state.kind === 'initial') return <div className="journey-card" style={{ height: 160, boxShadow: 'none' }} />;
+  if (state.kind === 'initial')
+    return <div className="journey-card" style={{ height: 160, boxShadow: 'none' }} />;
   if (state.kind === 'expired') return <div />;
   const message = messageOf(state, texts);
   if (!message) return <div />;
   const plain = plainMessages.has(state.kind);
-  const sized = !plain ? (props.onDetailsPage ? ' journey-card__message--details' : ' journey-card__message--collapsed') : '';
+  const sized = !plain
+    ? props.onDetailsPage
+      ? ' journey-card__message--details'
+      : ' journey-card__message--collapsed'
+    : '';
   return (
     <div className={`journey-card__message${sized}`} data-testid={`JourneyCardMessage-${state.kind}`}>
       {plain && <div className="journey-card__spinner" aria-hidden="true" />}

@@ -48,10 +48,18 @@ import { JourneyCard, primarySlotOf } from './JourneyCard';
 import { LeverCountdown } from './LeverCountdown';
 import './journeyCard.css';
 
-const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined => (locator.isRegistered(key) ? locator.get(key) : undefined);
+const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
+  locator.isRegistered(key) ? locator.get(key) : undefined;
 
 /** The card's actions that keep the details page shut while they run. */
-const detailsRefused = new Set<JourneyActionViewModelState['kind']>(['starting', 'pausing', 'resuming', 'unlocking', 'ending', 'canceling']);
+const detailsRefused = new Set<JourneyActionViewModelState['kind']>([
+  'starting',
+  'pausing',
+  'resuming',
+  'unlocking',
+  'ending',
+  'canceling',
+]);
 
 function flowDeps(online: () => boolean): CardFlowDeps {
   const location = locator.get(LocationService);
@@ -63,12 +71,18 @@ function flowDeps(online: () => boolean): CardFlowDeps {
     isOnline: online,
     banners: optional(TopBannerViewModel),
     tripReport: async (journey) =>
-      reports ? reports.getOrCreateTripReport(cleanlinessQuery(journey)) : { kind: 'left', value: { kind: 'unknownError' } as never },
+      reports
+        ? reports.getOrCreateTripReport(cleanlinessQuery(journey))
+        : { kind: 'left', value: { kind: 'unknownError' } as never },
   };
 }
 
 /** Shows or closes the lever popup as the selected bike-lock card waits for the lever. */
-function followLever(state: JourneyCardState, journeyId: string, keys: VehicleKeysViewModel | undefined): void {
+function followLever(
+  state: JourneyCardState,
+  journeyId: string,
+  keys: VehicleKeysViewModel | undefined,
+): void {
   if (!keys || keys.state.kind !== 'expanded') return;
   const root = appNavigator.handle('root');
   const waiting = state.kind === 'loaded' && state.isWaitingPhysicalAction;
@@ -93,7 +107,13 @@ function followLever(state: JourneyCardState, journeyId: string, keys: VehicleKe
   );
 }
 
-function JourneyCardPage({ journey, keys }: { journey: ExtendedJourney; keys: VehicleKeysViewModel | undefined }): ReactNode {
+function JourneyCardPage({
+  journey,
+  keys,
+}: {
+  journey: ExtendedJourney;
+  keys: VehicleKeysViewModel | undefined;
+}): ReactNode {
   const journeyId = journey.id.value;
   const actions = useMemo(() => locator.get(JourneyActionViewModel), []);
   const card = useMemo(() => locator.get(JourneyCardViewModel), []);
@@ -127,11 +147,15 @@ function JourneyCardPage({ journey, keys }: { journey: ExtendedJourney; keys: Ve
     const onAction = () => {
       const s = actions.state;
       void handleStepBeforeStart(s, actions, vehicle.current, deps);
-      if (s.kind === 'shouldShowStepAfterStart' && actions.journey) void afterStartCleanliness(actions.journey, deps.place);
+      if (s.kind === 'shouldShowStepAfterStart' && actions.journey)
+        void afterStartCleanliness(actions.journey, deps.place);
       if (s.kind === 'onlineUnlockSuccess' || s.kind === 'onlineUnlockFailure') {
         snackBarHost.dismiss();
         snackBarHost.show({
-          text: s.kind === 'onlineUnlockSuccess' ? currentTexts().saddleUnlocked : currentTexts().saddleUnlockFailed,
+          text:
+            s.kind === 'onlineUnlockSuccess'
+              ? currentTexts().saddleUnlocked
+              : currentTexts().saddleUnlockFailed,
           background: (s.kind === 'onlineUnlockSuccess' ? palette.accent : palette.error).toCss(),
           durationMs: 4000,
         });
@@ -184,9 +208,12 @@ function JourneyCardPage({ journey, keys }: { journey: ExtendedJourney; keys: Ve
       onDetails: () => {
         if (detailsRefused.has(actions.state.kind)) return;
         const current = actions.journey ?? journey;
-        void deps.place.push(JourneyDetailsPageRoute(new JourneyDetailsPageRouteArgs({ journey: current }))).then(() => {
-          if (card.journey) void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
-        });
+        void deps.place
+          .push(JourneyDetailsPageRoute(new JourneyDetailsPageRouteArgs({ journey: current })))
+          .then(() => {
+            if (card.journey)
+              void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
+          });
       },
     }),
     [actions, card, deps, journey],
@@ -225,7 +252,9 @@ export default function JourneyCardPanel(): ReactNode {
   useViewModelOptional(keys, rerender);
   const shown = state?.kind === 'expanded' || state?.kind === 'expanding';
   const journeys = state?.journeys ?? [];
-  const selectedIndex = state?.selectedJourney ? journeys.findIndex((j) => j.id.equals(state.selectedJourney!.id)) : -1;
+  const selectedIndex = state?.selectedJourney
+    ? journeys.findIndex((j) => j.id.equals(state.selectedJourney!.id))
+    : -1;
 
   // An open panel scrolls to its selected journey.
   useEffect(() => {
@@ -252,10 +281,18 @@ export default function JourneyCardPanel(): ReactNode {
     <div className="journey-panel" data-testid="buildKeys">
       {state.showKeys && (
         <div className="journey-panel__keys">
-          <CircularButton testId="VehicleKeysButton" ariaLabel={texts.vehicleKeys} onTap={() => keys.toggle()} icon={<AppIcon name="startTrip" />} />
+          <CircularButton
+            testId="VehicleKeysButton"
+            ariaLabel={texts.vehicleKeys}
+            onTap={() => keys.toggle()}
+            icon={<AppIcon name="startTrip" />}
+          />
         </div>
       )}
-      <div className="journey-panel__box" style={{ height: shown ? 265 + (journeys.length > 1 ? 14 : 0) : 0 }}>
+      <div
+        className={`journey-panel__box${shown ? '' : ' journey-panel__box--closed'}`}
+        style={{ height: shown ? 265 + (journeys.length > 1 ? 14 : 0) : 0 }}
+      >
         <div className="journey-panel__pager" ref={pager} onScroll={onScroll}>
           {journeys.map((j) => (
             <JourneyCardPage key={j.id.value} journey={j} keys={keys} />
@@ -264,7 +301,10 @@ export default function JourneyCardPanel(): ReactNode {
         {journeys.length > 1 && (
           <div className="journey-panel__dots" data-testid="PagingIndicator">
             {journeys.map((j, i) => (
-              <span key={j.id.value} className={`journey-panel__dot${i === selectedIndex ? ' journey-panel__dot--on' : ''}`} />
+              <span
+                key={j.id.value}
+                className={`journey-panel__dot${i === selectedIndex ? ' journey-panel__dot--on' : ''}`}
+              />
             ))}
           </div>
         )}
@@ -273,7 +313,10 @@ export default function JourneyCardPanel(): ReactNode {
   );
 }
 
-function useViewModelOptional(vm: VehicleKeysViewModel | undefined, rerender: (f: (n: number) => number) => void): void {
+function useViewModelOptional(
+  vm: VehicleKeysViewModel | undefined,
+  rerender: (f: (n: number) => number) => void,
+): void {
   useEffect(() => {
     if (!vm) return;
     return vm.subscribe(() => rerender((n) => n + 1));

@@ -45,7 +45,16 @@ export interface TripActionButtonProps {
   readonly testId: string;
 }
 
-export function TripActionButton({ icon, label, onPress, isBleConnected, isOnline, busy, buttonStyle, testId }: TripActionButtonProps): ReactNode {
+export function TripActionButton({
+  icon,
+  label,
+  onPress,
+  isBleConnected,
+  isOnline,
+  busy,
+  buttonStyle,
+  testId,
+}: TripActionButtonProps): ReactNode {
   const colours = tripButtonColours[buttonStyle];
   const showBusy = busy && (isOnline || isBleConnected);
   const enabled = !showBusy && onPress !== undefined;
@@ -66,11 +75,15 @@ export function TripActionButton({ icon, label, onPress, isBleConnected, isOnlin
           background: colours.fill,
           borderColor: colours.border,
           opacity: showBusy ? 0.5 : 1,
-          ...(onPress === undefined && !showBusy ? { background: `color-mix(in srgb, ${colours.fill} 50%, transparent)` } : {}),
+          ...(onPress === undefined && !showBusy
+            ? { background: `color-mix(in srgb, ${colours.fill} 50%, transparent)` }
+            : {}),
         }}
       >
         <AppIcon name={icon} size={26} />
-        {showBusy && <span className="trip-action__ring" aria-hidden="true" style={{ borderTopColor: colours.icon }} />}
+        {showBusy && (
+          <span className="trip-action__ring" aria-hidden="true" style={{ borderTopColor: colours.icon }} />
+        )}
       </button>
       <span className="trip-action__label">{label}</span>
     </div>

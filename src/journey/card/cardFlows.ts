@@ -14,7 +14,13 @@ import type { ReportFailure } from '../../domain/serviceFailures';
 import type { Vehicle } from '../../domain/vehicles';
 import type { Either } from '../../domain/value/either';
 import { DeviceType } from '../../domain/vehicles';
-import { cancellationFeeText, closeTopPopup, proximityPopupGuard, showBooleanPopupDialog, showCancelBookingDialog } from '../../shell/dialogs';
+import {
+  cancellationFeeText,
+  closeTopPopup,
+  proximityPopupGuard,
+  showBooleanPopupDialog,
+  showCancelBookingDialog,
+} from '../../shell/dialogs';
 import { pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import {
@@ -30,7 +36,11 @@ import {
 import { palette } from '../../shell/theme';
 import { damageReportIntroDialog } from '../../reports/reportDialogs';
 import type { JourneyActionViewModel } from '../JourneyActionViewModel';
-import { showLocationNearVehicleDialog, showNoInternetDialog, showStandCloserDialog } from '../tripActionPopups';
+import {
+  showLocationNearVehicleDialog,
+  showNoInternetDialog,
+  showStandCloserDialog,
+} from '../tripActionPopups';
 
 export interface CardFlowDeps {
   /** The router of the card's screen (the book tab on the map home). */
@@ -41,7 +51,6 @@ export interface CardFlowDeps {
   readonly banners?: { showBanner(type: BannerType): void; removeBanner(type: BannerType): Promise<void> };
   readonly tripReport: (journey: ExtendedJourney) => Promise<Either<ReportFailure, Report>>;
 }
-
 
 // ---- before the start ----
 
@@ -123,7 +132,10 @@ export type CleanlinessGate = 'uploaded' | 'notUploaded';
  * without the check; a failed look-up never blocks the end, except when the
  * platform has no report at all.
  */
-export async function checkCleanlinessBeforeEnd(journey: ExtendedJourney, deps: Pick<CardFlowDeps, 'isOnline' | 'tripReport'>): Promise<CleanlinessGate> {
+export async function checkCleanlinessBeforeEnd(
+  journey: ExtendedJourney,
+  deps: Pick<CardFlowDeps, 'isOnline' | 'tripReport'>,
+): Promise<CleanlinessGate> {
   if (!deps.isOnline()) return 'uploaded';
   try {
     const result = await deps.tripReport(journey);
@@ -159,13 +171,23 @@ export async function pressEnd(vm: JourneyActionViewModel, deps: CardFlowDeps): 
 /** After a start: the cleanliness rating of the vehicle as the user found it. */
 export async function afterStartCleanliness(journey: ExtendedJourney, place: RouterHandle): Promise<void> {
   await place.push(
-    CleanlinessReportPageRoute(new CleanlinessReportPageRouteArgs({ tripId: journey.id.value, vehicleId: journey.vehicleId, isEndTrip: false })),
+    CleanlinessReportPageRoute(
+      new CleanlinessReportPageRouteArgs({
+        tripId: journey.id.value,
+        vehicleId: journey.vehicleId,
+        isEndTrip: false,
+      }),
+    ),
   );
 }
 
 /** Online, the end-of-trip photos, until that page has closed. */
 export function openEndTripReport(journey: ExtendedJourney, place: RouterHandle): Promise<unknown> {
-  return place.push(EndTripReportPageRoute(new EndTripReportPageRouteArgs({ tripId: journey.id.value, vehicleId: journey.vehicleId })));
+  return place.push(
+    EndTripReportPageRoute(
+      new EndTripReportPageRouteArgs({ tripId: journey.id.value, vehicleId: journey.vehicleId }),
+    ),
+  );
 }
 
 // ---- the cancel ----
@@ -173,7 +195,13 @@ export function openEndTripReport(journey: ExtendedJourney, place: RouterHandle)
 /** The fee question of a station booking's cancel; true cancels. */
 export function askCancelWithFee(place: RouterHandle, texts: () => AppLocalizations) {
   return (value: number, currency: string | undefined): Promise<boolean> =>
-    showCancelBookingDialog(place, cancellationFeeText(value, currency, texts()), undefined, undefined, texts());
+    showCancelBookingDialog(
+      place,
+      cancellationFeeText(value, currency, texts()),
+      undefined,
+      undefined,
+      texts(),
+    );
 }
 
 /** The report the cleanliness gate looks for: the trip's cleanliness report during the trip. */
@@ -183,4 +211,3 @@ export const cleanlinessQuery = (journey: ExtendedJourney) => ({
   tripId: journey.id.value,
   timeline: ReportTimeline.DURING_TRIP,
 });
-

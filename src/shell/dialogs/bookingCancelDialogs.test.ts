@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { austrianTexts, englishTexts, germanTexts, type AppLocalizations } from '../../app/texts';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../routes/appRoutes';
-import { cancellationFeeText, showBookingCancelDialog, showCancelBookingDialog } from './bookingCancelDialogs';
+import {
+  cancellationFeeText,
+  showBookingCancelDialog,
+  showCancelBookingDialog,
+} from './bookingCancelDialogs';
 
 /** A root router whose pushed popup is answered by pressing one of its buttons (or closed without a value). */
 function placeAnswering(press: 'left' | 'right' | 'close') {

@@ -64,7 +64,11 @@ export async function showCancelBookingDialog(
  * The fee as the question names it. Without a known currency the amount
  * stands alone ("5.00"), with no symbol and no stray space around it.
  */
-export function cancellationFeeText(value: number, currency: string | undefined, texts: AppLocalizations = currentTexts()): string {
+export function cancellationFeeText(
+  value: number,
+  currency: string | undefined,
+  texts: AppLocalizations = currentTexts(),
+): string {
   const text = formatAmount(new Amount({ value, currency: currency ?? '' }), texts);
   return currency ? text : text.replace(/\u00a0/g, ' ').trim();
 }

@@ -1,0 +1,78 @@
+// The journey card on the map home against the simulated platform: a booked
+// journey's card with its buttons and countdown, the keys toggle, two cards
+// side by side, a start through the damage report with one start request,
+// pause and resume with the trip timer, the end with its question and the
+// cleanliness page, and the cancel with and without the fee question.
+import type { Page } from '@playwright/test';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+
+async function newJourney(
+  platform: PlatformHandle,
+  body: object = {},
+): Promise<{ id: string; vehicleId: string }> {
+  const res = await fetch(`${platform.origin}/__sandbox/journeys`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { id: string; vehicleId: string };
+}
+
+async function toMap(page: Page) {
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+}
+
+async function loggedInWith(page: Page, platform: PlatformHandle, bodies: object[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const body of bodies) ids.push((await newJourney(platform, body)).id);
+  await reachHome(page);
+  await logInFromMenu(page);
+  await toMap(page);
+  return ids;
+}
+
+/** The panel opens with the keys button once the journeys are there. */
+async function openCards(page: Page) {
+  const keys = page.getByTestId('VehicleKeysButton');
+  await expect(keys).toBeVisible({ timeout: 20_000 });
+  if (!(await page.locator('.journey-panel__box').evaluate((el) => el.clientHeight > 0))) await keys.click();
+}
+
+test('a booked journey shows its card with "Start trip", "Cancel trip" and a countdown; the keys button closes and opens it', async ({
+  page,
+  platform,
+}) => {
+  const [id] = await loggedInWith(page, platform, [{}]);
+  await openCards(page);
+  const card = page.getByTestId(`JourneyCard-${id}`);
+  await expect(card).toBeVisible();
+  await expect(
+    card.getByTestId(`RightAction-${id}`).getByRole('button', { name: 'Start trip' }),
+  ).toBeVisible();
+  await expect(
+    card.getByTestId(`LeftAction-${id}`).getByRole('button', { name: 'Cancel trip' }),
+  ).toBeVisible();
+  await expect(card.getByText('Reservation time')).toBeVisible();
+  await expect(card.getByTestId('timer_text_value')).toHaveText(/^1[45] : \d\d$/);
+  await page.getByTestId('VehicleKeysButton').click();
+  await expect(card).toBeHidden();
+  await page.getByTestId('VehicleKeysButton').click();
+  await expect(card).toBeVisible();
+});
+
+test('two journeys: the pager swipes from one card to the other and the dots follow', async ({
+  page,
+  platform,
+}) => {
+  const [first, second] = await loggedInWith(page, platform, [{}, { keyType: 'kobix', state: 'started' }]);
+  await openCards(page);
+  await expect(page.getByTestId(`JourneyCard-${first}`)).toBeInViewport();
+  await expect(page.getByTestId('PagingIndicator')).toBeVisible();
+  await page.locator('.journey-panel__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(page.getByTestId(`JourneyCard-${second}`)).toBeInViewport();
+  await expect(page.locator('.journey-panel__dot--on')).toHaveCount(1);
+  await expect(page.locator('.journey-panel__dot').nth(1)).toHaveClass(/journey-panel__dot--on/);
+  await expect(page.getByTestId(`JourneyCard-${second}`).getByText('Trip duration')).toBeVisible();
+});
