@@ -222,6 +222,22 @@ test.describe('tapping markers', () => {
   });
 });
 
+test('a stop-over point opens its sheet: its card, its description, no link without an address', async ({ page }) => {
+  await openMapHome(page);
+  await waitForKinds(page, ['stopOverIncentive']);
+  await tapMarker(page, 'stopOverIncentive');
+  const card = page.getByTestId('StopOverIncentiveCard');
+  await expect(card).toContainText('Bonusplatz Park');
+  await card.click();
+  await expect(page).toHaveURL(/\/home\/book\/stop-over-incentive-details-page$/);
+  const sheet = page.locator('[data-route="StopOverIncentiveDetailsPageRoute"]');
+  await expect(sheet).toContainText('Bonusplatz Park');
+  await expect(sheet.getByTestId('stopOverIncentiveDescription')).toContainText('stop-over minutes are on us');
+  await expect(sheet.getByTestId('stopOverIncentiveDetails')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(/\/home\/book$/);
+});
+
 test('"Later" shows the stations and hides vehicles, parkings and zones', async ({ page, platform }) => {
   await openMapHome(page);
   await waitForKinds(page, ['freeVehicle', 'parking']);

@@ -111,7 +111,13 @@ function cityLayers(city: SeedCity, stationsOf: (cityId: string) => readonly Sim
     { ...at(), props: placeProperties(city, `${city.id}-gas-1`, 'gas_station', 'Tankstelle Nord', 6) },
     { ...at(), props: placeProperties(city, `${city.id}-hub-1`, 'hub', 'Ladehub Hafen', 8) },
     { ...at(), props: placeProperties(city, `${city.id}-charge-1`, 'station', 'Ladesäule Markt', 2) },
-    { ...at(), props: placeProperties(city, `${city.id}-stopover-1`, 'stopover_with_incentive', 'Bonusplatz Park', 4) },
+    {
+      ...at(),
+      props: {
+        ...placeProperties(city, `${city.id}-stopover-1`, 'stopover_with_incentive', 'Bonusplatz Park', 4),
+        description: 'Park here on the way and the stop-over minutes are on us.',
+      },
+    },
   ];
   // The stations of the city's station service, where the station bookings keep them.
   const stations = stationsOf(city.id).map((s) =>

@@ -50,6 +50,8 @@ export interface TextEntries {
   readonly fallbackPageBody: string;
   readonly parkingDetailsTitle: string;
   readonly parkingGetDetails: string;
+  /** The details link of a charging or petrol station: the same in every language. */
+  readonly stationGetDetails: string;
   readonly stopOverGetDetails: string;
   readonly openStatusOpen: string;
   readonly openStatusClosed: string;

@@ -40,6 +40,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     fallbackPageBody: "La page n'existe pas.",
     parkingDetailsTitle: 'Parking details',
     parkingGetDetails: 'Get details',
+    stationGetDetails: 'Get details',
     stopOverGetDetails: 'Get details',
     openStatusOpen: 'Open',
     openStatusClosed: 'Closed',

@@ -86,12 +86,15 @@ export function ParkingCardContent({
 export function StationCardContent({
   station,
   label,
+  expandable = true,
 }: {
   station: ChargingStation | GasStation | StopOverIncentive;
   label: string;
+  /** A card that opens its details; a sheet's header is not. */
+  expandable?: boolean;
 }) {
   return (
-    <div style={{ paddingTop: 24 }}>
+    <div style={{ paddingTop: expandable ? 24 : 8 }}>
       <div style={{ fontWeight: 700, fontSize: 18 }}>{station.name}</div>
       <div style={{ marginTop: 16, color: 'rgba(0,0,0,0.5)' }}>{label}</div>
       <hr style={{ border: 0, borderTop: '1px solid #e6e6e6', margin: '8px 0' }} />

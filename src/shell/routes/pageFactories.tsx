@@ -39,6 +39,7 @@ export function prefetchMapHome(): Promise<unknown> {
 }
 const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
 const ParkingDetailsPage = lazy(() => import('../../map/cards/ParkingDetailsPage'));
+const PoiDetailsPage = lazy(() => import('../../map/cards/PoiDetailsPage'));
 const ChooseLocationPage = lazy(() => import('../../map/ChooseLocationPage'));
 
 // Feature pages, each in its own chunk.
@@ -212,6 +213,24 @@ const special: Record<string, PageBuilder> = {
   ParkingDetailsPageRoute: (route) => (
     <Suspense fallback={null}>
       <ParkingDetailsPage directions={(route.args as { directions?: Directions | null }).directions} />
+    </Suspense>
+  ),
+  ChargingStationDetailsPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <PoiDetailsPage kind="chargingStation" item={(route.args as { selectedChargingStation?: never }).selectedChargingStation} />
+    </Suspense>
+  ),
+  GasStationDetailsPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <PoiDetailsPage kind="gasStation" item={(route.args as { selectedGasStation?: never }).selectedGasStation} />
+    </Suspense>
+  ),
+  StopOverIncentiveDetailsPageRoute: (route) => (
+    <Suspense fallback={null}>
+      <PoiDetailsPage
+        kind="stopOverIncentive"
+        item={(route.args as { selectedStopOverIncentive?: never }).selectedStopOverIncentive}
+      />
     </Suspense>
   ),
   BooleanPopupDialogRoute: (route) => (

@@ -1,0 +1,102 @@
+// The details sheets of the three kinds of point of interest: the point's
+// card as header (no chevron, no tap), then what the operator tells of it.
+// A charging or petrol station puts its link first and its description after;
+// a stop-over point its description first, and its German link label differs.
+import { IonContent, IonPage } from '@ionic/react';
+import type { AppLocalizations } from '../../app/texts/AppLocalizations';
+import { useAppTexts } from '../../app/texts';
+import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
+import { appNavigator } from '../../shell/navigation/AppNavigator';
+import { ExternalContentRoute } from '../../shell/routes/appRoutes';
+import { AppIcon } from '../../shell/widgets';
+import { StationCardContent } from './MapCardsLayer';
+import '../mapHome.css';
+
+export type PoiKind = 'chargingStation' | 'gasStation' | 'stopOverIncentive';
+
+interface KindSheet {
+  readonly route: string;
+  readonly label: (t: AppLocalizations) => string;
+  readonly linkLabel: (t: AppLocalizations) => string;
+  readonly linkKey: string;
+  readonly descriptionKey: string;
+  readonly descriptionFirst: boolean;
+}
+
+const sheets: Record<PoiKind, KindSheet> = {
+  chargingStation: {
+    route: 'ChargingStationDetailsPageRoute',
+    label: (t) => t.chargingStationLabel,
+    linkLabel: (t) => t.stationGetDetails,
+    linkKey: 'chargingStationDetails',
+    descriptionKey: 'chargingStationDescription',
+    descriptionFirst: false,
+  },
+  gasStation: {
+    route: 'GasStationDetailsPageRoute',
+    label: (t) => t.petrolStationLabel,
+    linkLabel: (t) => t.stationGetDetails,
+    linkKey: 'gasStationDetails',
+    descriptionKey: 'gasStationDescription',
+    descriptionFirst: false,
+  },
+  stopOverIncentive: {
+    route: 'StopOverIncentiveDetailsPageRoute',
+    label: (t) => t.stopover,
+    linkLabel: (t) => t.stopOverGetDetails,
+    linkKey: 'stopOverIncentiveDetails',
+    descriptionKey: 'stopOverIncentiveDescription',
+    descriptionFirst: true,
+  },
+};
+
+export function PoiDetailsPage({
+  kind,
+  item,
+}: {
+  kind: PoiKind;
+  item: ChargingStation | GasStation | StopOverIncentive | undefined;
+}) {
+  const texts = useAppTexts();
+  const sheet = sheets[kind];
+  if (!item) return <IonPage data-route={sheet.route} />;
+  const description = item.description ? (
+    <p key="description" data-testid={sheet.descriptionKey} className="details-description">
+      <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {item.description}
+    </p>
+  ) : null;
+  const url = item.url;
+  const link = url ? (
+    <button
+      key="link"
+      type="button"
+      data-testid={sheet.linkKey}
+      className="details-link"
+      onClick={() => void appNavigator.push(ExternalContentRoute({ url } as never))}
+    >
+      <AppIcon name="information" size={18} /> {sheet.linkLabel(texts)}
+    </button>
+  ) : null;
+  return (
+    <IonPage data-route={sheet.route}>
+      <IonContent>
+        <div style={{ padding: '8px 16px 24px' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <button
+              type="button"
+              className="sheet-close"
+              aria-label={texts.cancel}
+              onClick={() => appNavigator.pop(undefined, 'book')}
+            >
+              <AppIcon name="close" />
+            </button>
+          </div>
+          <StationCardContent station={item} label={sheet.label(texts)} expandable={false} />
+          {sheet.descriptionFirst ? [description, link] : [link, description]}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default PoiDetailsPage;
