@@ -53,6 +53,10 @@ export interface TextEntries {
   /** The details link of a charging or petrol station: the same in every language. */
   readonly stationGetDetails: string;
   readonly stopOverGetDetails: string;
+  /** The station search results: where the distance is measured from, and the banner over the alternatives. */
+  readonly fromPlace: string;
+  readonly noExactMatch: string;
+  readonly checkAlternatives: string;
   readonly openStatusOpen: string;
   readonly openStatusClosed: string;
   readonly openStatusAlwaysOpen: string;
@@ -368,6 +372,8 @@ export interface TextEntries {
   pickUpLocation(label: string): string;
   minimumLeadTime(leadTime: string): string;
   resultsCount(count: number): string;
+  /** A station's count of models in the search results. */
+  modelsAvailable(count: number): string;
   searchInRadius(radius: string): string;
   selectedOfTotal(selected: number, total: number): string;
   photosAllowed(count: number): string;

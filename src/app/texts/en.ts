@@ -42,6 +42,9 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     parkingGetDetails: 'Get details',
     stationGetDetails: 'Get details',
     stopOverGetDetails: 'Get details',
+    fromPlace: 'from',
+    noExactMatch: 'We’re sorry, no exact match was found',
+    checkAlternatives: 'Flexible? Check out the alternatives:',
     openStatusOpen: 'Open',
     openStatusClosed: 'Closed',
     openStatusAlwaysOpen: 'Open 24/7',
@@ -379,6 +382,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
       'You cannot book a vehicle within ' +
       leadTime +
       ' of departure. Please edit your pickup datetime to continue',
+    modelsAvailable: (count) =>
+      plural(count, { one: '1 model available', other: plainNumber(count) + ' models available' }),
     resultsCount: (count) =>
       plural(count, { one: 'See 1 result', other: 'See ' + plainNumber(count) + ' results' }),
     searchInRadius: (radius) => 'Search in this radius ' + radius,

@@ -23,3 +23,5 @@ export { CityButton, cityButtonOffset, type CityButtonProps } from './CityButton
 export { OutlinedTag } from './OutlinedTag';
 export { RoundedCard, VeiledCard, type RoundedCardProps, type VeiledCardProps } from './RoundedCard';
 export { VehicleImage, type VehicleImageProps } from './VehicleImage';
+export { DamagePicture, DeclaredDamageCard } from './DeclaredDamageCard';
+export { PriceChip, priceChipText, type PriceChipVariant } from './PriceChip';
