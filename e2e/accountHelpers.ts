@@ -15,8 +15,8 @@ export async function reachHome(page: Page, controls?: Record<string, unknown>):
     );
   }
   await page.goto('/');
-  // The "Stay connected!" question comes first unless the start skips it.
-  const later = page.getByRole('button', { name: 'Later' });
+  // The "Stay connected!" question comes first unless the start skips it (in English or German).
+  const later = page.getByRole('button', { name: /^(Later|Später)$/ });
   await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({
     timeout: 15_000,
   });

@@ -52,9 +52,11 @@ export function pricingRecord(id: string, dearer: boolean) {
         pricePerUnit: 0.2,
       },
     ],
-    pricingPackageWithDrivingStopover: [
-      { duration: 180, name: '3 hours', price: { trip: money(25), stopover: 0.1, driving: 0.2 } },
-    ],
+    // Packages split into trip, driving and stop-over prices replace the sections above; one pricing has them.
+    pricingPackageWithDrivingStopover:
+      id === 'pricing-split'
+        ? [{ duration: 180, name: '3 hours', price: { trip: money(25), stopover: 0.1, driving: 0.2 } }]
+        : null,
   };
 }
 

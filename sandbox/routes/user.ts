@@ -162,7 +162,7 @@ export const user: SandboxModule = {
     });
     app.get(`${userPath}/profile`, async (req, reply) => {
       const found = await callerUser(req, reply);
-      return found ? { billingGroup: { name: 'Standard', discount: 10 } } : reply;
+      return found ? { billingGroup: { name: 'Zorvi Friends', discount: 15.0 } } : reply;
     });
     app.post<{ Body: unknown }>(termsOfUsePath, async (req, reply) => {
       const found = await callerUser(req, reply);

@@ -60,7 +60,7 @@ describe('UserService', () => {
   it('reads the account profile: "null" is unexpected, "{}" has no billing group', async () => {
     const profile = await service.fetchAccountProfile();
     expect(profile.kind === 'right' && String(profile.value)).toBe(
-      'AccountProfile(billingGroup: BillingGroup(name: Standard, discountPercentage: 10.0))',
+      'AccountProfile(billingGroup: BillingGroup(name: Zorvi Friends, discountPercentage: 15.0))',
     );
     fault(`${userPath}/profile`, { status: 200, body: null });
     expect(await service.fetchAccountProfile()).toEqual({

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTextsContext, englishTexts } from '../app/texts';
-import { PricingState } from '../domain/featureStates';
+import { AccountProfile, BillingGroup } from '../domain/accounts';
+import { PricingState, PricingTableViewState } from '../domain/featureStates';
 import {
   Amount,
   DrivingStopOverPrice,
@@ -44,7 +45,7 @@ function loaded(pricing: Pricing, defaultPricing?: Pricing) {
   });
 }
 
-const show = (state: PricingState, onRetry = vi.fn()) =>
+const show = (state: PricingState, onRetry = vi.fn(), billing?: PricingTableViewState) =>
   render(
     <AppTextsContext.Provider value={englishTexts}>
       <ModelPricingTable
@@ -52,6 +53,7 @@ const show = (state: PricingState, onRetry = vi.fn()) =>
         distanceSystem="metric"
         onRetry={onRetry}
         priceListHost="https://site.example"
+        billing={billing}
       />
     </AppTextsContext.Provider>,
   );
@@ -66,6 +68,17 @@ const base = (extra: Partial<ConstructorParameters<typeof Pricing>[0]> = {}) =>
   });
 
 describe('ModelPricingTable', () => {
+  it.each([
+    [PricingTableViewState.loadingProfileFinished({
+      profile: new AccountProfile({ billingGroup: new BillingGroup({ name: 'Zorvi Friends', discountPercentage: 15.9 }) }),
+    }), 'Zorvi Friends granting 15% discount on the base price and kilometre rate'],
+    [PricingTableViewState.loadingProfile(), null],
+    [PricingTableViewState.error(), null],
+  ])('names the billing group in %s as %j', (billing, line) => {
+    show(loaded(base({ drivingPrice: [per('minute', 0.3)] })), vi.fn(), billing);
+    expect(screen.queryByText(/granting/)?.textContent ?? null).toBe(line);
+  });
+
   it('strikes through a dearer standard price and shows the tax and included distance', () => {
     show(loaded(base({ drivingPrice: [per('minute', 0.3)] }), base({ drivingPrice: [per('minute', 0.35)] })));
     expect(screen.getByText('Per minute')).toBeTruthy();
@@ -75,9 +88,12 @@ describe('ModelPricingTable', () => {
     expect(screen.getByText('100.0 km included per trip')).toBeTruthy();
   });
 
-  it('shows no standard price that is not higher', () => {
-    show(loaded(base({ drivingPrice: [per('minute', 0.3)] }), base({ drivingPrice: [per('minute', 0.29)] })));
-    expect(screen.queryByText('€0.29')).toBeNull();
+  it.each([0.29, 0.3, 0.301])('shows no standard price of %d beside 0.30: it is not dearer as shown', (standard) => {
+    const { container } = show(
+      loaded(base({ drivingPrice: [per('minute', 0.3)] }), base({ drivingPrice: [per('minute', standard)] })),
+    );
+    expect(container.querySelector('[data-key="standardPrice"]')).toBeNull();
+    expect(screen.getByText('€0.30')).toBeTruthy();
   });
 
   it('lists packages shortest first in place of the driving prices', () => {

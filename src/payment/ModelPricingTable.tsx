@@ -5,9 +5,10 @@
 // standard price.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { formatAmount } from '../app/helpers/formatAmount';
+import { formatAmount, isDearer } from '../app/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../app/texts';
-import type { PricingState } from '../domain/featureStates';
+import type { PricingState, PricingTableViewState } from '../domain/featureStates';
+import { BillingGroupDiscountLine } from './BillingGroupDiscountLine';
 import {
   Amount,
   PriceTimeUnit,
@@ -41,7 +42,7 @@ export function PriceRow({
   standardAmount?: Amount | null;
 }) {
   const texts = useAppTexts();
-  const showStandard = !!standardAmount && standardAmount.value > amount.value;
+  const showStandard = isDearer(standardAmount, amount);
   return (
     <div
       data-key="PriceRow"
@@ -49,7 +50,7 @@ export function PriceRow({
     >
       <span>{label}</span>
       <span style={{ textAlign: 'right' }}>
-        {showStandard ? (
+        {showStandard && standardAmount ? (
           <s data-key="standardPrice" style={{ marginRight: 8, opacity: 0.6 }}>
             {formatAmount(standardAmount, texts)}
           </s>
@@ -208,7 +209,7 @@ function MileageBlock({
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0' }}>
         <strong>{system === 'imperial' ? texts.additionalMiles : texts.additionalKilometres}</strong>
         <span>
-          {std && std.value > price.value ? (
+          {std && isDearer(std, price) ? (
             <s style={{ marginRight: 8, opacity: 0.6 }}>{formatAmount(std, texts)}</s>
           ) : null}
           {formatAmount(price, texts)}
@@ -234,6 +235,8 @@ export interface ModelPricingTableProps {
   readonly priceListHost: string;
   /** Whether the internet-status stream has failed while loading. */
   readonly connectionFailed?: boolean;
+  /** The user's billing group, named below the note. */
+  readonly billing?: PricingTableViewState;
 }
 
 export function ModelPricingTable({
@@ -242,6 +245,7 @@ export function ModelPricingTable({
   onRetry,
   priceListHost,
   connectionFailed = false,
+  billing,
 }: ModelPricingTableProps) {
   const texts = useAppTexts();
   const retryBlock = (
@@ -351,6 +355,7 @@ export function ModelPricingTable({
         </a>
         {noteAfter}
       </p>
+      {billing ? <BillingGroupDiscountLine state={billing} variant="model" /> : null}
     </div>
   );
 }

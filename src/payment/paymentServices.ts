@@ -9,7 +9,9 @@ import { UserBoundHolder } from '../data/session/UserBoundHolder';
 import { UserState } from '../data/session/UserState';
 import { FeeRepository } from './FeeRepository';
 import { PricingRepository } from './PricingRepository';
+import { PricingTableViewModel } from './PricingTableViewModel';
 import { PricingViewModel } from './PricingViewModel';
+import { UserService } from '../account/UserService';
 
 const clients = (l: ServiceLocator) => ({
   guestClient: l.get(HttpClient, httpClientNames.authorized),
@@ -49,4 +51,21 @@ export function makePricingViewModel(l: ServiceLocator): PricingViewModel {
     fees: l.get(FeeRepository),
     findCityService: (id) => cities.serviceById(id),
   });
+}
+
+/** The table's billing group follows the session: read at a login, dropped at a logout. */
+export function makePricingTableViewModel(l: ServiceLocator): PricingTableViewModel {
+  const session = l.get(UserState);
+  const vm = new PricingTableViewModel({
+    isLoggedIn: () => session.isAuthenticate,
+    fetchAccountProfile: () => l.get(UserService).fetchAccountProfile(),
+  });
+  let loggedIn = session.isAuthenticate;
+  session.addListener(() => {
+    if (session.isAuthenticate === loggedIn) return;
+    loggedIn = session.isAuthenticate;
+    void vm.load();
+  });
+  if (loggedIn) void vm.load();
+  return vm;
 }

@@ -5,7 +5,9 @@ import { formatAmount, roundHalfAwayFromZero } from '../app/helpers/formatAmount
 import { Amount, PriceTimeUnit, type Pricing, type TaxRate } from '../domain/prices';
 import { formatReal } from '../domain/value/text';
 
-export type DistanceSystem = 'metric' | 'imperial';
+import type { DistanceSystem } from '../shell/widgets/formatDistance';
+
+export type { DistanceSystem };
 
 /** Miles per kilometre. */
 export const milesPerKilometre = 0.621371;

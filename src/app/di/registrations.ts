@@ -88,8 +88,14 @@ import { UploadPictureViewModel } from '../../reports/UploadPictureViewModel';
 import { FeeRepository } from '../../payment/FeeRepository';
 import { SatSummaryViewModel } from '../../schedule/SatSummaryViewModel';
 import { BookingProfileViewModel } from '../../schedule/bookings/BookingProfileViewModel';
-import { makeFeeRepository, makePricingRepository, makePricingViewModel } from '../../payment/paymentServices';
+import {
+  makeFeeRepository,
+  makePricingRepository,
+  makePricingTableViewModel,
+  makePricingViewModel,
+} from '../../payment/paymentServices';
 import { PricingRepository } from '../../payment/PricingRepository';
+import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { PricingViewModel } from '../../payment/PricingViewModel';
 import { Registrar, prod } from './Registrar';
 import { ServiceLocator } from './ServiceLocator';
@@ -577,6 +583,8 @@ export async function configureDependencies(
   r.lazySingleton(PricingRepository, () => makePricingRepository(locator), inProd); // 77 L: pricings in the city's currency
   // No row: the pricing sheet of a vehicle or a booking, one per screen.
   r.factory(PricingViewModel, () => makePricingViewModel(locator), inProd);
+  // No row: the billing group the pricing tables name, read again at each login (and by the vehicle screens).
+  r.lazySingleton(PricingTableViewModel, () => makePricingTableViewModel(locator), inProd);
   // The radar requests are the step of row 78's poller; the repository is built at the first tick.
   r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
   // No row: the radar calls behind row 78, publishing on its stream.
@@ -1069,7 +1077,7 @@ export async function configureDependencies(
         },
         selectBookedJourney: () => undefined,
         refreshJourneys: () => undefined,
-        refreshAccountProfile: () => undefined,
+        refreshAccountProfile: () => void locator.get(PricingTableViewModel).load(),
         logEvent,
         panel: makeBookingPanelEnvironment({
           navigator: appNavigator,

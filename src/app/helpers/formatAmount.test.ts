@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Amount } from '../../domain/prices';
 import type { TextLocaleName } from '../texts/AppLocalizations';
-import { formatAmount, roundHalfAwayFromZero } from './formatAmount';
+import { formatAmount, isDearer, roundHalfAwayFromZero } from './formatAmount';
 
 const n = '\u00a0';
 const format = (value: number, currency: string, localeName: TextLocaleName) =>
@@ -42,5 +42,17 @@ describe('formatAmount', () => {
     [123456789.125, 2, 123456789.13],
   ])('rounds %d to %d decimals as %d', (value, decimals, expected) => {
     expect(roundHalfAwayFromZero(value, decimals)).toBe(expected);
+  });
+
+  it.each([
+    [0.35, 'EUR', 0.3, 'EUR', true],
+    [0.301, 'EUR', 0.3, 'EUR', false],
+    [0.305, 'EUR', 0.3, 'EUR', true],
+    [0.3, 'EUR', 0.3, 'EUR', false],
+    [0.29, 'EUR', 0.3, 'EUR', false],
+    [101, 'JPY', 100.6, 'JPY', false],
+    [0.5, 'CHF', 0.3, 'EUR', false],
+  ])('a standard of %d %s beside %d %s is dearer: %s', (std, stdCurrency, value, currency, expected) => {
+    expect(isDearer(new Amount({ value: std, currency: stdCurrency }), new Amount({ value, currency }))).toBe(expected);
   });
 });

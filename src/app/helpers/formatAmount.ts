@@ -44,6 +44,17 @@ export function roundHalfAwayFromZero(value: number, decimals: number): number {
   return value < 0 ? -magnitude : magnitude;
 }
 
+/**
+ * Whether `standard` is dearer than `amount` as the two are shown: both
+ * rounded to their currency's decimals (0.301 beside 0.30 is the same price).
+ * Amounts in different currencies are never compared.
+ */
+export function isDearer(standard: Amount | null | undefined, amount: Amount): boolean {
+  if (!standard || standard.currency !== amount.currency) return false;
+  const decimals = decimalsOf(amount.currency);
+  return roundHalfAwayFromZero(standard.value, decimals) > roundHalfAwayFromZero(amount.value, decimals);
+}
+
 /** The digits with the locale's separators (de_AT groups with a no-break space). */
 function numberText(value: number, decimals: number, locale: TextLocaleName): string {
   const parts = new Intl.NumberFormat(intlLocale[locale], {

@@ -12,6 +12,9 @@ export function setDistanceSystemSource(source: () => DistanceSystem): void {
   distanceSystemSource = source;
 }
 
+/** The distance system of the selected city, for the tables that convert their own figures. */
+export const currentDistanceSystem = (): DistanceSystem => distanceSystemSource();
+
 const yardsPerMetre = 1.09361;
 const milesPerMetre = 0.000621371;
 

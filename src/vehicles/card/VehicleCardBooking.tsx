@@ -1,19 +1,32 @@
-// The booking part of the map's vehicle card.
+// The booking part of the map's vehicle card: the vehicle's price per
+// minute, then the booking panel.
 import { locator } from '../../app/di';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 import { VehicleBookingHooksKey } from './vehicleBooking';
 import { VehicleBookingSection } from './VehicleBookingSection';
+import { PriceLine } from './priceLine';
+import { useVehiclePricing } from '../../payment/useVehiclePricing';
 
 export default function VehicleCardBooking() {
   const card = locator.get(VehicleBookingCardViewModel);
   const state = useViewModel(card);
+  const hooks = locator.get(VehicleBookingHooksKey);
+  const vehicle = state.kind === 'displayed' ? state.selectedVehicle : null;
+  const { state: pricing } = useVehiclePricing(vehicle);
   if (state.kind !== 'displayed') return null;
   return (
     <div data-testid="vehicleBookingCard">
+      {vehicle && (
+        <PriceLine
+          state={pricing}
+          profile={hooks.cardProfile(vehicle.description.serviceId.value)}
+          compact={false}
+        />
+      )}
       <VehicleBookingSection
         card={card}
-        hooks={locator.get(VehicleBookingHooksKey)}
+        hooks={hooks}
         vehicle={state.selectedVehicle}
       />
     </div>

@@ -2,7 +2,7 @@
 // the vehicle's pricing is known; the alternative (standard) price first when
 // there is one.
 import type { ReactNode } from 'react';
-import { formatAmount } from '../../app/helpers/formatAmount';
+import { formatAmount, isDearer } from '../../app/helpers/formatAmount';
 import { useAppTexts } from '../../app/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
@@ -37,8 +37,10 @@ export function PriceLine({
   if (state.kind !== 'loaded') return null;
   const pricesShown =
     !profile || profile.type === ProfileType.personal || profile.type === ProfileType.business;
-  const standard = state.defaultPricing ? perMinutePrice(state.defaultPricing) : null;
   const own = perMinutePrice(state.pricing);
+  // The standard price stands beside the user's own only where it is dearer as shown.
+  const standardPrice = state.defaultPricing ? perMinutePrice(state.defaultPricing) : null;
+  const standard = own && isDearer(standardPrice, own) ? standardPrice : null;
   const unit = `/${texts.minutesShort}`;
   return (
     <div

@@ -1,5 +1,6 @@
-// The selected free vehicle in full: its summary with the walking route, and
-// the same booking part as the card, booking this page's own vehicle.
+// The selected free vehicle in full: its summary with the walking route and
+// its price per minute, what a trip with it costs, and the same booking part
+// as the card, booking this page's own vehicle.
 import {
   IonBackButton,
   IonButtons,
@@ -10,13 +11,20 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect } from 'react';
+import { appConfiguration } from '../../app/config/AppConfiguration';
 import { locator } from '../../app/di';
+import { useViewModel } from '../../app/viewmodel/useViewModel';
 import type { Directions } from '../../domain/places';
 import type { Vehicle } from '../../domain/vehicles';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
 import { VehicleBookingHooksKey } from '../card/vehicleBooking';
 import { VehicleBookingSection } from '../card/VehicleBookingSection';
+import { PriceLine } from '../card/priceLine';
+import { ModelPricingTable } from '../../payment/ModelPricingTable';
+import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
+import { useVehiclePricing } from '../../payment/useVehiclePricing';
+import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
 
 export interface FreeFloatingDetailsPageProps {
   readonly selectedVehicle: Vehicle;
@@ -29,6 +37,8 @@ export default function FreeFloatingDetailsPage({
 }: FreeFloatingDetailsPageProps) {
   const card = locator.get(VehicleBookingCardViewModel);
   const hooks = locator.get(VehicleBookingHooksKey);
+  const { sheet, state: pricing } = useVehiclePricing(selectedVehicle);
+  const billing = useViewModel(locator.get(PricingTableViewModel));
   // The billing group and discount of a user who logs in from this page.
   useEffect(() => {
     const session = hooks.panel.session;
@@ -49,7 +59,20 @@ export default function FreeFloatingDetailsPage({
       </IonHeader>
       <IonContent>
         <div data-testid="freeFloatingDetails" style={{ padding: 16 }}>
-          <VehicleSummaryView vehicle={selectedVehicle} directions={directions ?? null} />
+          <VehicleSummaryView vehicle={selectedVehicle} directions={directions ?? null}>
+            <PriceLine
+              state={pricing}
+              profile={hooks.cardProfile(selectedVehicle.description.serviceId.value)}
+              compact={false}
+            />
+          </VehicleSummaryView>
+          <ModelPricingTable
+            state={pricing}
+            distanceSystem={currentDistanceSystem()}
+            onRetry={() => sheet.retry()}
+            priceListHost={appConfiguration().platform.operatorSiteUrl}
+            billing={billing}
+          />
         </div>
         <div style={{ height: 32 }} />
       </IonContent>

@@ -1,0 +1,83 @@
+// What a vehicle costs, in the browser: the price per minute on the card, the
+// pricing table on the details page for a guest and a user, in German, and
+// from the kept pricing when the connection is lost.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+
+const city = 'city-seewalden';
+const vehicleId = `${city}-v3`;
+
+async function openDetails(page: Page) {
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await expect(page.getByTestId('VehicleSummaryPrice')).toBeVisible();
+  await page.getByTestId('vehicleBookingCardHeader').click();
+  const details = page.locator('[data-route="FreeFloatingDetailsPageRoute"]');
+  await expect(details.locator('[data-key="ModelPricingTable"]')).toBeVisible();
+  return details;
+}
+
+async function toMap(page: Page) {
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+}
+
+test.beforeEach(async ({ page, platform }) => {
+  await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 12 } });
+});
+
+test('a guest sees the price per minute on the card and the whole table on the details page', async ({ page }) => {
+  await reachHome(page);
+  const details = await openDetails(page);
+  const table = details.locator('[data-key="ModelPricingTable"]');
+  await expect(table.getByText('20.00% VAT included')).toBeVisible();
+  await expect(table.getByText('100.0 km included per trip')).toBeVisible();
+  // The stop-over minute beside its dearer standard price, struck through.
+  const minute = table.locator('[data-key="PriceRow"]', { hasText: 'Per minute' });
+  await expect(minute.locator('[data-key="standardPrice"]')).toHaveText('€0.15');
+  await expect(minute.locator('[data-key="price"]')).toHaveText('€0.10');
+  // Packages take the place of the driving prices, shortest first.
+  const labels = await table.locator('[data-key="PriceRow"] > span:first-child').allTextContents();
+  expect(labels.slice(0, 3).map((l) => l.trim())).toEqual(['1 hour', '3 hours', '1 day']);
+  await expect(table.getByText(/granting/)).toHaveCount(0);
+  // The card's line: the standard price per minute struck through beside the vehicle's own.
+  await expect(details.getByTestId('VehicleSummaryPrice')).toHaveText('€0.29/min');
+});
+
+test('a user sees the billing group named under the table', async ({ page }) => {
+  await reachHome(page);
+  await logInFromMenu(page);
+  await toMap(page);
+  const details = await openDetails(page);
+  await expect(
+    details.getByText('Zorvi Friends granting 15% discount on the base price and kilometre rate'),
+  ).toBeVisible();
+});
+
+test('with the connection lost the table shows the pricing kept from before', async ({ page, platform }) => {
+  await reachHome(page);
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  // The card's price line has read the pricing; the details page reads it again with no network.
+  await expect(page.getByTestId('VehicleSummaryPrice')).toBeVisible();
+  platform.fail({ path: '/platform/apiv5/pricing/*', drop: true, times: 10 });
+  await page.getByTestId('vehicleBookingCardHeader').click();
+  const table = page.locator('[data-route="FreeFloatingDetailsPageRoute"] [data-key="ModelPricingTable"]');
+  await expect(table.getByText('20.00% VAT included')).toBeVisible();
+  await expect(table.locator('[data-key="standardPrice"]').first()).toBeVisible();
+  await expect(page.locator('[data-key="retryButton"]')).toHaveCount(0);
+  expect(platform.requests('/platform/apiv5/pricing/').length).toBeGreaterThan(2);
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('the tax line and the units read German', async ({ page }) => {
+    await reachHome(page);
+    const details = await openDetails(page);
+    await expect(details.getByText('20.00% MwSt. inkl.')).toBeVisible();
+    await expect(details.getByText('Pro Minute')).toBeVisible();
+  });
+});
