@@ -20,6 +20,13 @@ async function androidBack(page: Page) {
   });
 }
 
+/** Waits until the open popup's guard entry is the current history entry. */
+async function guardInPlace(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => Boolean((history.state as Record<string, unknown> | null)?.__overlayGuard)))
+    .toBe(true);
+}
+
 /** Makes the internet unreachable for the app while the page itself still loads. */
 async function goOffline(page: Page) {
   await page.route(
@@ -90,8 +97,14 @@ test('a newer published build shows an update prompt that nothing closes', async
   await expect(updatePrompt(page)).toBeVisible();
   await expect(page.getByText('An app update is required to continue using ZORVI.')).toBeVisible();
 
+  // Each back press is answered by a history step and the prompt's guard
+  // entry put back; a press waits for the previous one to settle, as a
+  // person's presses do.
+  await guardInPlace(page);
   await page.keyboard.press('Escape');
+  await guardInPlace(page);
   await page.goBack().catch(() => undefined);
+  await guardInPlace(page);
   await androidBack(page);
   await page.mouse.click(5, 5);
   await page.waitForTimeout(500); // let any (wrong) close animation run
