@@ -7,6 +7,7 @@ import { PricingState, PricingTableViewState } from '../domain/featureStates';
 import {
   Amount,
   DrivingStopOverPrice,
+  Fee,
   OverMileage,
   PackageDrivingStopOver,
   PriceTimeUnit,
@@ -68,6 +69,35 @@ const base = (extra: Partial<ConstructorParameters<typeof Pricing>[0]> = {}) =>
   });
 
 describe('ModelPricingTable', () => {
+  const feeOf = (type: string, serviceId: string, price: number) =>
+    new Fee({ id: UniqueId.fromSubject(type), fleetId: UniqueId.fromSubject('f'), serviceIds: [UniqueId.fromSubject(serviceId)], type, price, thresholdInMinutes: 30 });
+  const withFees = (isOneWayTrip: boolean, serviceId = 'svc') =>
+    PricingState.loaded({
+      pricing: base({ drivingPrice: [per('minute', 0.3)] }),
+      isPrivate: false,
+      fees: [feeOf('SCHEDULED_BOOKING_ONE_WAY_FEE', serviceId, 4), feeOf('SCHEDULED_BOOKING_CANCELLATION_FEE', 'other', 5)],
+      prePaymentPrice: 30,
+      serviceId: UniqueId.fromSubject('svc'),
+      isOneWayTrip,
+      vehicleModels: [],
+    });
+  const notices = (state: PricingState, onScheduleSummary: boolean) => {
+    const { container } = render(
+      <AppTextsContext.Provider value={englishTexts}>
+        <ModelPricingTable state={state} distanceSystem="metric" onRetry={vi.fn()} priceListHost="https://site.example" currency="EUR" onScheduleSummary={onScheduleSummary} />
+      </AppTextsContext.Provider>,
+    );
+    return [...container.querySelectorAll('[data-key$="Notice"]')].map((e) => e.getAttribute('data-key'));
+  };
+  it.each([
+    ['a one-way trip of the service on the schedule summary', withFees(true), true, ['OneWayOverchargeNotice', 'PrepaymentNotice', 'CancellationFeeNotice']],
+    ['a one-way trip elsewhere', withFees(true), false, ['OneWayOverchargeNotice']],
+    ['a round trip', withFees(false), false, []],
+    ['a one-way fee of another service', withFees(true, 'other'), false, []],
+  ])('%s shows %j', (_name, state, summary, expected) => {
+    expect(notices(state, summary)).toEqual(expected);
+  });
+
   it.each([
     [PricingTableViewState.loadingProfileFinished({
       profile: new AccountProfile({ billingGroup: new BillingGroup({ name: 'Zorvi Friends', discountPercentage: 15.9 }) }),

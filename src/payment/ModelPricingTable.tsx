@@ -10,6 +10,13 @@ import { useAppTexts, type AppLocalizations } from '../app/texts';
 import type { PricingState, PricingTableViewState } from '../domain/featureStates';
 import { BillingGroupDiscountLine } from './BillingGroupDiscountLine';
 import {
+  CancellationFeeNotice,
+  cancellationFeeOf,
+  OneWayOverchargeNotice,
+  oneWayFeeOf,
+  PrepaymentNotice,
+} from './bookingNotices';
+import {
   Amount,
   PriceTimeUnit,
   type PackageDrivingStopOver,
@@ -237,6 +244,10 @@ export interface ModelPricingTableProps {
   readonly connectionFailed?: boolean;
   /** The user's billing group, named below the note. */
   readonly billing?: PricingTableViewState;
+  /** The selected city's currency code, for the notices; the empty text when none is known. */
+  readonly currency?: string;
+  /** The schedule summary adds the prepayment and the cancellation fee below the table. */
+  readonly onScheduleSummary?: boolean;
 }
 
 export function ModelPricingTable({
@@ -246,6 +257,8 @@ export function ModelPricingTable({
   priceListHost,
   connectionFailed = false,
   billing,
+  currency = '',
+  onScheduleSummary = false,
 }: ModelPricingTableProps) {
   const texts = useAppTexts();
   const retryBlock = (
@@ -307,8 +320,17 @@ export function ModelPricingTable({
   const address = `${priceListHost.replace(/\/$/, '')}${texts.priceListPath}`;
   // The address inside the note is a link.
   const [noteBefore, noteAfter] = texts.priceListNote('\u0000').split('\u0000');
+  const oneWay = oneWayFeeOf(state.fees, state.serviceId.value, state.isOneWayTrip);
+  const cancellation = cancellationFeeOf(state.fees);
+  const prepayment = state.prePaymentPrice;
   return (
     <div data-key="ModelPricingTable" style={{ width: '100%' }}>
+      {oneWay ? (
+        <>
+          <OneWayOverchargeNotice fee={oneWay} currency={currency} />
+          {divider('oneWay')}
+        </>
+      ) : null}
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <h2 style={{ ...titleStyle, fontSize: 18 }}>{texts.pricing}</h2>
         {defaultPricing ? (
@@ -356,6 +378,18 @@ export function ModelPricingTable({
         {noteAfter}
       </p>
       {billing ? <BillingGroupDiscountLine state={billing} variant="model" /> : null}
+      {onScheduleSummary && prepayment !== null && prepayment !== undefined ? (
+        <>
+          {divider('prepayment')}
+          <PrepaymentNotice value={prepayment} currency={currency} />
+        </>
+      ) : null}
+      {onScheduleSummary && cancellation ? (
+        <>
+          {divider('cancellation')}
+          <CancellationFeeNotice fee={cancellation} currency={currency} />
+        </>
+      ) : null}
     </div>
   );
 }

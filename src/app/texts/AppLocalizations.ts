@@ -528,6 +528,26 @@ export interface TextEntries {
   readonly modelNoMoreAvailableTitle: string;
   readonly modelNoMoreAvailableBody: string;
 
+  // Booking notices and the station booking's pricing table
+  readonly cancellationFeeLabel: string;
+  cancellationThreshold(minutes: number): string;
+  readonly oneWayOverchargeTitle: string;
+  readonly oneWayOverchargeDescription: string;
+  readonly finalRateSuffix: string;
+  readonly prepaymentLabel: string;
+  readonly prepaymentDescription: string;
+  extensionLimit(date: string): string;
+  prepaymentRequired(amount: string): string;
+  readonly tripPrice: string;
+  tripDurationSentence(duration: string): string;
+  readonly andJoin: string;
+  readonly includedKilometres: string;
+  readonly includedMiles: string;
+  readonly overmileageChargedBelow: string;
+  readonly bookingPriceNote: string;
+  readonly overmileageFee: string;
+  readonly additionalDistanceBilled: string;
+
   // Bookings list, booking cards and zone-based trips
   readonly cardCurrent: string;
   readonly cardPrepaymentProcessing: string;

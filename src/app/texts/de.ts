@@ -565,6 +565,27 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     modelNoMoreAvailableBody:
       'Leider ist dieses Modell für deine Daten nicht mehr verfügbar. Bitte wähle ein anderes Modell.',
 
+    cancellationFeeLabel: 'Stornogebühr',
+    cancellationThreshold: (minutes) => 'Wenn der Trip ' + plainNumber(minutes) + ' Minuten vor Start storniert wird',
+    oneWayOverchargeTitle: english.oneWayOverchargeTitle,
+    oneWayOverchargeDescription: english.oneWayOverchargeDescription,
+    finalRateSuffix: '% (finaler Preis)',
+    prepaymentLabel: 'Vorauszahlung',
+    // "Fahzeuges" is the operator's own spelling.
+    prepaymentDescription: 'Mit der Buchung dieses Fahzeuges wird eine Vorauszahlung fällig.',
+    extensionLimit: (date) => 'Deine Buchung kann nur bis ' + date + ' verlängert werden.',
+    prepaymentRequired: (amount) => 'Eine Vorauszahlung von ' + amount + ' wird benötigt.',
+    tripPrice: 'Trip-Kosten',
+    tripDurationSentence: (duration) => 'Deine Trip-Dauer beträgt ' + duration + '.',
+    andJoin: ' und ',
+    includedKilometres: 'Inkludierte Kilometer',
+    includedMiles: 'Inkludierte Meilen',
+    overmileageChargedBelow: 'Mehrkilometer werden gemäß den untenstehenden Preisen verrechnet.',
+    bookingPriceNote:
+      'Die Kosten werden am Ende des Trips automatisch berechnet. Der endgültige Preis kann aufgrund von Mietdauer, Mehrkilometer oder Zonengebühren variieren.',
+    overmileageFee: 'Gebühr für Mehrkilometer',
+    additionalDistanceBilled: 'Zusätzliche Kilometer werden in Rechnung gestellt.',
+
     // Bookings list, booking cards and zone-based trips
     cardCurrent: 'Aktuell',
     cardPrepaymentProcessing: 'Vorauszahlung wird bearbeitet',

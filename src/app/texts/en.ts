@@ -566,6 +566,28 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     modelNoMoreAvailableTitle: 'Model no longer available',
     modelNoMoreAvailableBody: 'Sorry, this model is no longer available for your dates. Please choose another one.',
 
+    cancellationFeeLabel: 'Cancellation fee',
+    cancellationThreshold: (minutes) =>
+      'If the trip is canceled ' + plainNumber(minutes) + ' minutes before your trip start',
+    oneWayOverchargeTitle: 'One-Way Schedule Booking Overcharge',
+    oneWayOverchargeDescription:
+      'When booking this vehicle, an overcharge will be charged as it\u2019s a One-Way Schedule Booking trip',
+    finalRateSuffix: '% (final rate)',
+    prepaymentLabel: 'Prepayment',
+    prepaymentDescription: 'When booking this vehicle, a prepayment amount will be charged.',
+    extensionLimit: (date) => 'Your booking can only be extended up until ' + date + '.',
+    prepaymentRequired: (amount) => 'A prepayment of ' + amount + ' is required.',
+    tripPrice: 'Trip price',
+    tripDurationSentence: (duration) => 'Your trip duration is ' + duration + '.',
+    andJoin: ' and ',
+    includedKilometres: 'Included kilometres',
+    includedMiles: 'Included miles',
+    overmileageChargedBelow: 'Overmileage is charged based on the pricing below.',
+    bookingPriceNote:
+      'The price is calculated automatically at the end of the trip. The final price may vary based on additional time, overmileage or zone fees.',
+    overmileageFee: 'Overmileage fee',
+    additionalDistanceBilled: 'Any distance above the included kilometres are billed as additional costs.',
+
     // Bookings list, booking cards and zone-based trips
     cardCurrent: 'Current',
     cardPrepaymentProcessing: 'Prepayment processing',

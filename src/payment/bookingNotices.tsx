@@ -1,0 +1,135 @@
+// The conditions a station booking states before it is confirmed or
+// extended: its cancellation fee, the one-way overcharge, the prepayment,
+// how long it can be extended and what an extension would cost. Each notice
+// shows the values it is given and holds nothing.
+import type { DateTime } from 'luxon';
+import { formatAmount } from '../app/helpers/formatAmount';
+import { useAppTexts } from '../app/texts';
+import { Amount, type Fee } from '../domain/prices';
+import { formatSkeleton, formatTime } from '../schedule/dates/formats';
+import { taxRateText } from './pricingLabels';
+
+const row = { display: 'flex', justifyContent: 'space-between', gap: 8, padding: '6px 0' } as const;
+const body = { fontSize: 14, margin: '4px 0' } as const;
+
+/** The fee types the notices are picked by. */
+export const cancellationFeeType = 'SCHEDULED_BOOKING_CANCELLATION_FEE';
+export const oneWayFeeType = 'SCHEDULED_BOOKING_ONE_WAY_FEE';
+
+/** The one-way overcharge of the booking's service, only for a one-way booking. */
+export function oneWayFeeOf(fees: readonly Fee[], serviceId: string, isOneWayTrip: boolean): Fee | undefined {
+  if (!isOneWayTrip) return undefined;
+  return fees.find((f) => f.type === oneWayFeeType && f.serviceIds.some((id) => id.value === serviceId));
+}
+
+export const cancellationFeeOf = (fees: readonly Fee[]): Fee | undefined =>
+  fees.find((f) => f.type === cancellationFeeType);
+
+function TaxLine({ included, rate }: { included: boolean; rate: number | null | undefined }) {
+  const texts = useAppTexts();
+  const text = taxRateText(included, rate, texts);
+  return text ? (
+    <p data-key="pricing_taxes" style={body}>
+      {text}
+    </p>
+  ) : null;
+}
+
+/** The cancellation fee; a fee without a price names no amount. */
+export function CancellationFeeNotice({ fee, currency }: { fee: Fee; currency: string }) {
+  const texts = useAppTexts();
+  const price = fee.price;
+  return (
+    <div data-key="CancellationFeeNotice">
+      <div style={row}>
+        <strong>{texts.cancellationFeeLabel}</strong>
+        {price !== null && price !== undefined ? (
+          <strong>{formatAmount(new Amount({ value: price, currency }), texts)}</strong>
+        ) : null}
+      </div>
+      {fee.taxRate !== 0 ? <TaxLine included={fee.taxIncluded ?? false} rate={fee.taxRate} /> : null}
+      <p style={body}>{texts.cancellationThreshold(fee.thresholdInMinutes ?? 0)}</p>
+    </div>
+  );
+}
+
+/** The overcharge of a one-way booking: a fixed amount with its tax, or a share of the final rate. */
+export function OneWayOverchargeNotice({ fee, currency }: { fee: Fee; currency: string }) {
+  const texts = useAppTexts();
+  const percentage = fee.percentage;
+  const byShare = percentage !== null && percentage !== undefined;
+  return (
+    <div data-key="OneWayOverchargeNotice">
+      <div style={row}>
+        <strong data-key="overcharge_title">{texts.oneWayOverchargeTitle}</strong>
+        {byShare ? null : (
+          <strong data-key="overcharge_amount">
+            {formatAmount(new Amount({ value: fee.price ?? 0, currency }), texts)}
+          </strong>
+        )}
+      </div>
+      {byShare ? (
+        <p data-key="overcharge_percentage" style={body}>
+          {(percentage * 100).toFixed(2) + texts.finalRateSuffix}
+        </p>
+      ) : (
+        <TaxLine included={fee.taxIncluded ?? false} rate={fee.taxRate ?? 0} />
+      )}
+      <p data-key="overcharge_description" style={body}>
+        {texts.oneWayOverchargeDescription}
+      </p>
+    </div>
+  );
+}
+
+export function PrepaymentNotice({ value, currency }: { value: number; currency: string }) {
+  const texts = useAppTexts();
+  return (
+    <div data-key="PrepaymentNotice">
+      <div style={row}>
+        <strong>{texts.prepaymentLabel}</strong>
+        <strong>{formatAmount(new Amount({ value, currency }), texts)}</strong>
+      </div>
+      <p style={body}>{texts.vatIncludedTile}</p>
+      <p style={body}>{texts.prepaymentDescription}</p>
+    </div>
+  );
+}
+
+/** How far a booking can be extended, in the city's time zone. */
+export function ExtensionLimitNotice({
+  timeZone,
+  latestEnd,
+  use24HourFormat,
+}: {
+  timeZone: string;
+  latestEnd: DateTime;
+  use24HourFormat: boolean;
+}) {
+  const texts = useAppTexts();
+  const local = latestEnd.setZone(timeZone);
+  const date = `${formatSkeleton(local, 'MMMEd', texts)} ${formatTime(local, use24HourFormat, texts)}`;
+  return (
+    <p data-key="DateTimePickerTitle" style={{ ...body, textAlign: 'center' }}>
+      {texts.extensionLimit(date)}
+    </p>
+  );
+}
+
+/** What an extension would cost, and the prepayment it needs when there is one. */
+export function EstimatedExtensionCost({ price, prepayment }: { price?: Amount | null; prepayment?: Amount | null }) {
+  const texts = useAppTexts();
+  return (
+    <div data-key="EstimatedExtensionCost">
+      <p style={body}>{texts.estimatedAdditionalCost}</p>
+      {price ? (
+        <strong data-key="EstimatedExtendBookingTag">{formatAmount(price, texts)}</strong>
+      ) : null}
+      {prepayment && prepayment.value !== 0 ? (
+        <p data-key="EstimatedPrePaymentTag" style={body}>
+          {texts.prepaymentRequired(formatAmount(prepayment, texts))}
+        </p>
+      ) : null}
+    </div>
+  );
+}
