@@ -27,6 +27,7 @@ import type { Either } from '../domain/value/either';
 import type { ScheduleBooking } from '../domain/bookings';
 import type { Fee } from '../domain/prices';
 import { damageWaiverOption, startTripBody, type JourneyApi } from './JourneyApi';
+import { productIdsOf, shouldOfferDamageWaiver } from '../payment/DamageWaiverViewModel';
 import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
 import type { BleReportAction, BleTripReports, LockReport, TripActionsOverBluetooth, TripBleLink } from './TripActionsOverBluetooth';
 
@@ -256,10 +257,13 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
       return step(BeforeStartSteps.proximityCheck);
     if (!this.online && !this.useBle) return step(BeforeStartSteps.noNetwork);
     const fees = this.damageWaiverFees;
-    const noChoiceYet = this.selectedProductId === null && !this.damageWaiverChosen;
-    if (noChoiceYet && fees && fees.length > 0 && !options.isBusinessProfile && this.online) {
-      return step(BeforeStartSteps.damageWaiver, fees);
-    }
+    const offered = shouldOfferDamageWaiver({
+      alreadyAnswered: this.selectedProductId !== null || this.damageWaiverChosen,
+      fees,
+      isBusinessProfile: options.isBusinessProfile,
+      online: this.online,
+    });
+    if (offered && fees) return step(BeforeStartSteps.damageWaiver, fees);
     this.showDamageReportStep(options.isServiceFreeFloating);
   }
 
@@ -319,7 +323,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     const position = this.deps.lastPosition();
     const body = startTripBody(
       this.damageWaiverChosen ? [damageWaiverOption] : [],
-      this.selectedProductId && this.selectedProductId !== '0' ? [this.selectedProductId] : [],
+      productIdsOf(this.selectedProductId),
       this.deps.deviceId() ?? '',
     );
     let result: Either<StartJourneyFailure, unknown>;
