@@ -31,6 +31,9 @@ import { MenuButton } from '../shell/menu/MenuButton';
 import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
+import { SatMapFeature } from '../schedule/sat/SatMapFeature';
+import { SatLayer } from '../schedule/sat/SatViews';
+import { showSatSetupHelp, wireSatSetUpListeners } from '../schedule/sat/satServices';
 import { TwoOptionToggle } from './TwoOptionToggle';
 import { PushVendorKey } from '../platform';
 import './mapHome.css';
@@ -81,11 +84,14 @@ export function MapHomePage() {
 
   const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
+  const sats = locator.isRegistered(SatMapFeature) ? locator.get(SatMapFeature) : undefined;
 
   useEffect(() => {
     controller.start();
     radars?.attach();
-  }, [controller, radars]);
+    sats?.attach();
+  }, [controller, radars, sats]);
+  useEffect(() => (sats ? wireSatSetUpListeners(sats) : undefined), [sats]);
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
@@ -168,6 +174,8 @@ export function MapHomePage() {
           styleUrl={styleUrl}
           start={cityMapPosition(locator)}
           onStyleLoaded={onStyleLoaded}
+          // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
+          onZoneTapped={(_zone, position) => sats?.onZoneTapped(position)}
         />
         <div className="map-home__overlay">
           <div
@@ -223,6 +231,7 @@ export function MapHomePage() {
           </Suspense>
         )}
         {radars && <RadarLayer feature={radars} />}
+        {sats && <SatLayer feature={sats} onHelp={() => void showSatSetupHelp()} />}
       </div>
     </IonPage>
   );

@@ -94,6 +94,9 @@ import {
   makePricingTableViewModel,
   makePricingViewModel,
 } from '../../payment/paymentServices';
+import { SatSetupViewModel } from '../../schedule/sat/SatSetupViewModel';
+import { SatMapFeature } from '../../schedule/sat/SatMapFeature';
+import { makeSatMapFeature, makeSatSetupViewModel } from '../../schedule/sat/satServices';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { PricingViewModel } from '../../payment/PricingViewModel';
@@ -722,7 +725,9 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 90 F
-  // 91-93: F, F, L.
+  // 91 F.
+  r.factory(SatSetupViewModel, () => makeSatSetupViewModel(locator), inProd); // 92 F: a zone trip's set-up (the map feature keeps one)
+  // 93 L.
   r.factory(
     SatSummaryViewModel,
     () =>
@@ -1106,6 +1111,8 @@ export async function configureDependencies(
   );
   // No row: the journey cards over the map home, in the journey feature's own chunk.
   r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazy(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
+  // No row: zone trips on the map home (their points and card, the set-up over the map).
+  r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
   r.lazySingleton(
     MapMenuKey,
     () => ({
@@ -1119,6 +1126,11 @@ export async function configureDependencies(
             if (!users().isSignedIn || !locator.isRegistered(RadarMapFeature)) return undefined;
             const radars = locator.get(RadarMapFeature);
             return () => void radars.enterSetUp();
+          },
+          satSetUp: () => {
+            if (!users().isSignedIn || !locator.isRegistered(SatMapFeature)) return undefined;
+            const sat = locator.get(SatMapFeature);
+            return sat.canSetUp ? () => void sat.enterSetUp() : undefined;
           },
         }),
     }),

@@ -591,6 +591,7 @@ export interface TextEntries {
   readonly bookingCancelErrorMessage: string;
   readonly bookingCancelTimeoutMessage: string;
   readonly bookingExtendedMessage: string;
+  readonly satStartExpired: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

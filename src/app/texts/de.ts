@@ -629,5 +629,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     bookingCancelErrorMessage: 'Dein Trip konnte nicht storniert werden. Bitte überprüfe deine Verbindung und versuche es erneut.',
     bookingCancelTimeoutMessage: 'Die Stornierung konnte nicht bestätigt werden. Bitte warte einen Moment, bis die Liste aktualisiert wird.',
     bookingExtendedMessage: 'Deine Buchung wurde erfolgreich verlängert.',
+    satStartExpired: 'Dein gewähltes Abholdatum liegt in der Vergangenheit. Bitte ändere deine Auswahl, um deinen Trip zu planen.',
   };
 }

@@ -631,5 +631,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     bookingCancelErrorMessage: 'We were unable to cancel your trip. Please check your connection & try again.',
     bookingCancelTimeoutMessage: 'We are unable to confirm the cancellation. Please wait a few seconds for the list to update.',
     bookingExtendedMessage: 'Your booking was extended successfully.',
+    satStartExpired: 'Your chosen pick-up date is already expired. Please modify it before creating your scheduled trip',
   };
 }

@@ -1,10 +1,77 @@
-// The zone-based trip summary route: the summary page with the creation bar
-// of a trip being requested.
+// The zone-based trip summary route: the summary page, and while the trip is
+// being requested the creation bar: the paying profile, the city's terms and
+// the book button, which confirms the trip once.
+import { useEffect, useMemo, useState } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { ProfileSelectionViewModel } from '../../account/ProfileSelectionViewModel';
+import { right } from '../../domain/value/either';
+import { BookingPanel } from '../../shell/booking/BookingPanel';
+import { BookingPanelViewModel, type BookingPanelHost } from '../../shell/booking/BookingPanelViewModel';
 import type { RouterId } from '../../shell/routes/appRoutes';
-import { SatSummaryPage, type SatSummaryArgs } from './SatSummaryPage';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { makeSatConfirmation } from '../sat/satServices';
+import { earliestTripStart, SatSummaryPage, type SatCreationContext, type SatSummaryArgs } from './SatSummaryPage';
+
+/** The profile that pays: the one chosen for the trip's service, else the user's first. */
+function useTripProfile(serviceId: string) {
+  const hooks = locator.get(VehicleBookingHooksKey);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    hooks.addListener(listener);
+    return () => hooks.removeListener(listener);
+  }, [hooks]);
+  const profiles = locator.get(ProfileSelectionViewModel).state;
+  const first = profiles.kind === 'loaded' ? profiles.userProfiles[0] : undefined;
+  return { hooks, profile: hooks.cardProfile(serviceId) ?? first ?? null };
+}
+
+function SatCreationBar({ context }: { context: SatCreationContext }) {
+  const texts = useAppTexts();
+  const { sat } = context;
+  const serviceId = sat.serviceId.value;
+  const { hooks, profile } = useTripProfile(serviceId);
+  // The earliest start is taken afresh at each confirmation.
+  const [confirmation] = useState(() => makeSatConfirmation(locator, earliestTripStart));
+  const host: BookingPanelHost<unknown> = {
+    showGeneralTerms: false,
+    onBook: async () => {
+      const result = await confirmation.confirmScheduleATrip({
+        profileId: profile?.id.value ?? '',
+        serviceId,
+        startDate: sat.startDate,
+        radius: sat.radius,
+        latitude: sat.lat,
+        longitude: sat.lon,
+        modelId: sat.vehicleModel.id.value,
+        notes: sat.notes ?? null,
+      });
+      // Nothing sent (an expired start, a second tap), or refused offline: the set-up's snack bars tell it.
+      if (!result || (result.kind === 'left' && result.value.kind === 'noInternetConnection')) return right(undefined);
+      return result;
+    },
+    afterLogin: () => undefined,
+  };
+  // One panel model for the page; its host is handed over on each render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const model = useMemo(() => new BookingPanelViewModel(hooks.panel, host), [hooks]);
+  model.setHost(host);
+  useEffect(() => () => model.dispose(), [model]);
+  return (
+    <BookingPanel
+      model={model}
+      profileLabel={profile ? `${texts.paymentProfile}: ${profile.name ?? ''}` : undefined}
+      hideProfile={hooks.singleProfile()}
+      showGeneralTerms={false}
+      onProfileTap={() => void hooks.chooseProfile(serviceId)}
+      buttonTestId="SatCreateButton"
+    />
+  );
+}
 
 export function SatSummaryRoutePage({ router, args }: { router: RouterId; args: SatSummaryArgs }) {
-  return <SatSummaryPage router={router} args={args} />;
+  return <SatSummaryPage router={router} args={args} creationBar={(context) => <SatCreationBar context={context} />} />;
 }
 
 export default SatSummaryRoutePage;

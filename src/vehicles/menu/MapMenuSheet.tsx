@@ -16,6 +16,8 @@ export interface MapMenuSheetProps {
   readonly onQrScan: () => void;
   /** The radar set-up; absent for a guest, who has no radars. */
   readonly onRadar?: () => void;
+  /** The zone-trip set-up; absent while the city offers none to the user. */
+  readonly onSatSetup?: () => void;
 }
 
 function SheetButton({
@@ -120,6 +122,9 @@ export function MapMenuSheet(props: MapMenuSheetProps) {
       />
       {props.onRadar && (
         <SheetButton testId="RadarSetupButton" icon="radarEntry" label={texts.radarEntry} onTap={props.onRadar} top={8} />
+      )}
+      {props.onSatSetup && (
+        <SheetButton testId="SatSetupButton" icon="schedule" label={texts.scheduleYourTrip} onTap={props.onSatSetup} top={8} />
       )}
     </div>
   );

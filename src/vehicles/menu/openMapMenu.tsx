@@ -19,6 +19,8 @@ export interface MapMenuDeps {
   readonly selection: MapVehicleSelection;
   /** Starts the radar set-up on the map; undefined while no user is logged in. */
   readonly radarSetUp: () => (() => void) | undefined;
+  /** Starts the zone-trip set-up; undefined while the selected city offers none to the user. */
+  readonly satSetUp?: () => (() => void) | undefined;
 }
 
 /** The list's action: close the sheet, show the list, select what it closed with. */
@@ -32,6 +34,7 @@ export async function openVehicleList(deps: MapMenuDeps, closeSheet: () => void)
 
 export function openMapMenu(deps: MapMenuDeps): Promise<void> {
   const radar = deps.radarSetUp();
+  const sat = deps.satSetUp?.();
   return showDimmedOverlay<void>(
     (close) => (
       <MapMenuSheet
@@ -53,6 +56,13 @@ export function openMapMenu(deps: MapMenuDeps): Promise<void> {
           (() => {
             close();
             radar();
+          })
+        }
+        onSatSetup={
+          sat &&
+          (() => {
+            close();
+            sat();
           })
         }
       />
