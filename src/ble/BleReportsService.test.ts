@@ -30,7 +30,7 @@ const entry = (journeyId: string, userId: string, uploaded: boolean[]): BleRepor
   userId,
   boxId: 'box-1',
   vehicleId: null,
-  bleReports: uploaded.map((u) => ({ tripReport: 'payload', action: 'end', uploaded: u, type: null, version: null, lastOtp: null })),
+  bleReports: uploaded.map((u) => ({ tripReport: 'payload', action: 'end', uploaded: u, type: null, version: null, lastOtp: null, idempotencyKey: null })),
 });
 const journey = (id: string, userId: string) => ({ id: UniqueId.fromSubject(id), userId: UniqueId.fromSubject(userId) }) as unknown as ExtendedJourney;
 const user = (id: string): Either<UserFailure, AccountUser> => right({ id: UniqueId.fromSubject(id) } as unknown as AccountUser);
@@ -43,7 +43,7 @@ async function setUp(entries: BleReportRecord[], me = 'anna') {
   const journeys = new Subject<ListResult<JourneyFailure, ExtendedJourney>>();
   const upload = vi.fn(async () => undefined);
   const current = { user: me, fetch: vi.fn(async () => user(current.user)) };
-  const service = new BleReportsService({ box, connection, journeys, fetchUser: () => current.fetch(), uploadStoredReports: upload });
+  const service = new BleReportsService({ box, connection, journeys, fetchUser: () => current.fetch(), postReport: upload });
   await service.ready;
   const settle = () => vi.waitFor(async () => expect(current.fetch).toHaveBeenCalled());
   return { service, box, connection, journeys, upload, current, settle };

@@ -1,42 +1,92 @@
 // The Bluetooth trip reports kept on the device until the platform has them:
 // restored from their box at start, pruned when the user's journeys arrive
 // (another user's entries, and finished journeys whose reports are all
-// uploaded), and handed to the upload whenever the connection comes back.
+// uploaded), stored after each trip action over Bluetooth, and uploaded, one
+// pass at a time, whenever the phone is online. Each report carries its own
+// idempotency key, so an upload whose answer was lost is taken once.
 import type { Observable } from 'rxjs';
 import { log } from '../app/log';
 import type { ListResult } from '../app/streams/results';
 import { BaseViewModel } from '../app/viewmodel/BaseViewModel';
 import type { Box } from '../data/box/boxStore';
 import type { BleReportRecord } from '../data/box/storedRecords';
+import { failureMapper } from '../data/errors/failureRoles';
 import type { AccountUser } from '../domain/accounts';
 import type { ExtendedJourney } from '../domain/journeys';
 import { BleReportsState, type JourneyFailure } from '../domain/journeyStates';
-import type { UserFailure } from '../domain/serviceFailures';
-import type { Either } from '../domain/value/either';
+import { BleReportFailure, type UserFailure } from '../domain/serviceFailures';
+import { left, right, type Either } from '../domain/value/either';
 import { textOf } from '../domain/value';
+import type { BleReportAction, BleTripReports, StoredBleReport } from '../journey/TripActionsOverBluetooth';
+
+type BleReportEntry = BleReportRecord['bleReports'][number];
+
+/** The upload body, keys in the platform's order; absent values are dropped when sent. */
+export interface BleReportUpload {
+  readonly boxId: string;
+  readonly tripReport: string;
+  readonly type: string | null;
+  readonly keyIdx: number | null;
+  readonly version: number | null;
+  readonly vehicleId: string | null;
+  readonly lastOtp: string | null;
+}
 
 export interface BleReportsDeps {
   readonly box: Box<BleReportRecord>;
   readonly connection: Observable<boolean>;
   readonly journeys: Observable<ListResult<JourneyFailure, ExtendedJourney>>;
   readonly fetchUser: () => Promise<Either<UserFailure, AccountUser>>;
-  /** Sends the stored reports; the Bluetooth feature's upload. */
-  readonly uploadStoredReports?: (service: BleReportsService) => Promise<void>;
+  /** Sends one report; throws what the HTTP client threw. Without it nothing is sent. */
+  readonly postReport?: (body: BleReportUpload, idempotencyKey: string | undefined) => Promise<void>;
+  /** A new idempotency key. Default: a random UUID. */
+  readonly newKey?: () => string;
 }
+
+/** A report upload that has not answered within this long is given up for now. */
+export const bleReportUploadTimeoutMs = 5_000;
 
 const name = 'BleReportsService';
 
-export class BleReportsService extends BaseViewModel<BleReportsState> {
+class UploadTimeout extends Error {}
+
+/** The upload's refusals and transport errors as its failure. */
+export const bleReportFailureOf = failureMapper<BleReportFailure>({
+  members: {
+    default: BleReportFailure.unknownError,
+    timeout: BleReportFailure.sendTimeout,
+    cancel: BleReportFailure.noInternetConnection,
+    exception: BleReportFailure.noInternetConnection,
+    noResponse: BleReportFailure.noInternetConnection,
+    unauthorised: BleReportFailure.unauthorisedRequest,
+    unavailable: BleReportFailure.serviceUnavailable,
+    notFound: BleReportFailure.bleReportNotFound,
+  },
+  choices: { connectTimeout: 'cancel' },
+});
+
+/** The start of a report, enough to tell reports apart in a log. */
+const startOf = (report: string) => `${report.slice(0, 8)}...`;
+
+/** What went wrong, without what the request carried. */
+const kindOf = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+
+const actions: ReadonlySet<string> = new Set(['start', 'cancel', 'pause', 'resume', 'end']);
+
+export class BleReportsService extends BaseViewModel<BleReportsState> implements BleTripReports {
   static override readonly typeName = name;
   connected = false;
+  /** An upload pass is running. */
   uploading = false;
+  /** A pass was asked for while one ran: it runs once more. */
+  #again = false;
   storedEntries: BleReportRecord[] = [];
   /** Settles once the stored reports are read and the listeners run. */
   readonly ready: Promise<void>;
 
   constructor(private readonly deps: BleReportsDeps) {
     super(BleReportsState.initial());
-    this.ready = this.start().catch((e) => log(`${name} start failed: ${String(e)}`));
+    this.ready = this.start().catch((e) => log(`${name} start failed: ${kindOf(e)}`));
   }
 
   private async start(): Promise<void> {
@@ -44,8 +94,8 @@ export class BleReportsService extends BaseViewModel<BleReportsState> {
     log(`${name} restored reports : `);
     for (const e of this.storedEntries) log(`${name} journey ID : ${e.journeyId} / reports size : ${e.bleReports.length}`);
     this.emitState(BleReportsState.initialized());
-    this.deps.connection.subscribe((connected) => void this.onConnection(connected).catch((e) => log(`${name} ${String(e)}`)));
-    this.deps.journeys.subscribe((r) => void this.onJourneys(r).catch((e) => log(`${name} ${String(e)}`)));
+    this.deps.connection.subscribe((connected) => void this.onConnection(connected).catch((e) => log(`${name} ${kindOf(e)}`)));
+    this.deps.journeys.subscribe((r) => void this.onJourneys(r).catch((e) => log(`${name} ${kindOf(e)}`)));
   }
 
   private async reload(): Promise<void> {
@@ -61,17 +111,153 @@ export class BleReportsService extends BaseViewModel<BleReportsState> {
     if (this.storedEntries.length > 0 && pending) void this.uploadStoredReports();
   }
 
-  /** One upload run at a time, and only while connected. */
+  // ---- storing ----
+
+  /** The trip actions' store: what the vehicle handed back after an action over Bluetooth. */
+  async store(report: StoredBleReport): Promise<void> {
+    try {
+      await this.storeBleReport(report);
+    } catch (error) {
+      log(`${name} Exception while storing ble report (${report.action === 'end' ? 'END' : 'Start'}) ${kindOf(error)}`);
+    }
+  }
+
+  /** The action of the newest report of the journey, while reports wait for upload. */
+  latestActionOf(journeyId: string): BleReportAction | undefined {
+    if (this.state.kind !== 'waitingForUpload') return undefined;
+    const action = this.storedEntries.find((e) => e.journeyId === journeyId)?.bleReports[0]?.action;
+    return action && actions.has(action) ? (action as BleReportAction) : undefined;
+  }
+
+  async storeBleReport(input: StoredBleReport): Promise<void> {
+    log(`${name} Store Ble Report : ${input.journeyId} / ${input.userId} / ${input.deviceName} / ${input.action}`);
+    const report: BleReportEntry = {
+      tripReport: input.report,
+      action: input.action,
+      uploaded: false,
+      type: input.keyType ?? null,
+      version: input.count ?? null,
+      lastOtp: input.secondValue ?? null,
+      idempotencyKey: (this.deps.newKey ?? (() => crypto.randomUUID()))(),
+    };
+    const known = this.storedEntries.find((e) => e.journeyId === input.journeyId);
+    const record: BleReportRecord = {
+      journeyId: input.journeyId,
+      userId: known?.userId ?? input.userId,
+      boxId: known?.boxId ?? input.deviceName,
+      bleReports: [report, ...(known?.bleReports ?? [])],
+      vehicleId: known?.vehicleId ?? input.vehicleId ?? null,
+    };
+    try {
+      await this.deps.box.put(input.journeyId, record);
+    } catch (error) {
+      log(`${name} store error -> ${kindOf(error)}`);
+    }
+    log(`${name} newly stored  -> ${input.journeyId} / new reports size : ${record.bleReports.length}`);
+    await this.reload();
+    this.emitState(BleReportsState.waitingForUpload({ storedReports: this.storedEntries }));
+    void this.uploadStoredReports();
+  }
+
+  // ---- uploading ----
+
+  /** One pass at a time; a pass asked for meanwhile runs after it. */
   async uploadStoredReports(): Promise<void> {
-    const upload = this.deps.uploadStoredReports;
-    if (!upload || !this.connected || this.uploading) return;
+    log(`${name} Upload if any (connectivity = ${this.connected})`);
+    if (!this.connected) return;
+    if (this.uploading) {
+      this.#again = true;
+      return;
+    }
     this.uploading = true;
     try {
-      await upload(this);
+      do {
+        this.#again = false;
+        await this.uploadPass();
+      } while (this.#again && this.connected);
     } finally {
       this.uploading = false;
     }
   }
+
+  private async uploadPass(): Promise<void> {
+    log(`${name} _uploadStoredReports`);
+    await this.reload();
+    this.dumpStore();
+    for (const record of this.storedEntries) {
+      let changed = false;
+      let failed = false;
+      // The list is newest first; the platform takes them in that order.
+      for (const report of record.bleReports) {
+        log(`${name} bleReport uploaded ${report.uploaded}`);
+        if (report.uploaded) continue;
+        const result = await this.uploadBleReport(record, report);
+        log(`${name} bleReport result = ${result.kind === 'left' ? textOf(result.value) : 'success'} / uploading: false`);
+        if (result.kind === 'left') {
+          failed = true;
+          break;
+        }
+        report.uploaded = true;
+        changed = true;
+        this.emitState(BleReportsState.uploaded({ journeyID: record.journeyId, action: report.action }));
+        log(`${name} report uploaded : ${record.journeyId} / ${report.action} / ${startOf(report.tripReport)}`);
+      }
+      if (changed) {
+        try {
+          await this.deps.box.put(record.journeyId, record);
+        } catch (error) {
+          log(`${name} hive storage error -> ${kindOf(error)}`);
+        }
+      }
+      if (failed) return;
+    }
+  }
+
+  /** One report sent, within 5 s. */
+  async uploadBleReport(record: BleReportRecord, report: BleReportEntry): Promise<Either<BleReportFailure, void>> {
+    const post = this.deps.postReport;
+    if (!post) return left(BleReportFailure.noInternetConnection());
+    const body: BleReportUpload = {
+      boxId: record.boxId,
+      tripReport: report.tripReport,
+      type: report.type,
+      keyIdx: report.type === 'axaLock' ? 2 : null,
+      version: report.version,
+      vehicleId: record.vehicleId,
+      lastOtp: report.lastOtp,
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        post(body, report.idempotencyKey ?? undefined),
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new UploadTimeout()), bleReportUploadTimeoutMs))),
+      ]);
+      return right(undefined);
+    } catch (error) {
+      if (error instanceof UploadTimeout) return left(BleReportFailure.requestTimeout());
+      // The request carried the bearer: only the kind of the error is logged.
+      log(`${name} report upload exception: ${kindOf(error)}`);
+      try {
+        return left(bleReportFailureOf(error));
+      } catch {
+        return left(BleReportFailure.noInternetConnection());
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private dumpStore(): void {
+    log(`${name}  ~~~~~~~~~~~~~~~`);
+    if (this.storedEntries.length === 0) log(`${name}  ~ no reports stored`);
+    for (const e of this.storedEntries) {
+      log(`${name}  ~ JourneyID : ${e.journeyId} / uUserID : ${e.userId} / BoxID : ${e.boxId} /  reports size : ${e.bleReports.length}`);
+      for (const r of e.bleReports) log(`${name}  ~ report : ${r.action} / ${r.uploaded} / ${startOf(r.tripReport)}`);
+    }
+    log(`${name}  ~~~~~~~~~~~~~~~`);
+  }
+
+  // ---- pruning ----
 
   private async onJourneys(result: ListResult<JourneyFailure, ExtendedJourney>): Promise<void> {
     if (result.kind === 'left') {

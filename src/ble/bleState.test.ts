@@ -85,8 +85,8 @@ describe('VehicleBleService', () => {
     const logged: string[] = [];
     setLogFunction((t) => logged.push(t));
     const { phone, kobix, axa, instance } = setUp();
-    const reconnect = vi.fn();
-    const service = new VehicleBleService(instance, reconnect);
+    const service = new VehicleBleService(instance);
+    const reconnect = vi.spyOn(service, 'requestBleConnection');
     phone.set(PhoneBleStatus.ready);
     phone.set(PhoneBleStatus.ready);
     kobix.setLink(KobixBleConnectionState.connected);

@@ -26,13 +26,17 @@ export const PhoneBleStatus = enumeration('PhoneBleStatus', [
 ]);
 export type PhoneBleStatus = EnumOf<typeof PhoneBleStatus>;
 
+// The phone-level states come first; the box's own link states are the sixth to ninth.
 export const KobixBleConnectionState = enumeration('KobixBleConnectionState', [
   'unknown',
+  'notAvailable',
+  'missingPermission',
+  'notEnabled',
+  'bonding',
   'disconnected',
   'scanning',
   'connecting',
   'connected',
-  'bonding',
 ]);
 export type KobixBleConnectionState = EnumOf<typeof KobixBleConnectionState>;
 
@@ -59,3 +63,42 @@ export type AxaBleConnectionState = EnumOf<typeof AxaBleConnectionState>;
 
 export const AxaLockState = enumeration('AxaLockState', ['unknown', 'unsecured', 'unlocked', 'locked']);
 export type AxaLockState = EnumOf<typeof AxaLockState>;
+
+/** Why a bike-lock operation failed. */
+export const AxaError = enumeration('AxaError', [
+  'already_in_progress',
+  'bluetooth_not_ready',
+  'disconnected',
+  'missing_keys',
+  'otp_empty',
+  'timeout',
+  'unexpected_status',
+]);
+export type AxaError = EnumOf<typeof AxaError>;
+
+/** A bike-lock operation's failure, thrown by the lock adapter and caught as a value by its callers. */
+export class AxaFailure extends Error {
+  static readonly typeName = 'AxaFailure';
+  constructor(readonly error: AxaError) {
+    super(error.toString());
+    this.name = AxaFailure.typeName;
+  }
+}
+
+/** What the box's error texts say went wrong. */
+export const KobixError = enumeration('KobixError', [
+  'doorsOrWindowsOpen',
+  'apcOn',
+  'pNotEngaged',
+  'tagOutofzone',
+  'windowsOpen',
+  'notCharging',
+  'lightsOn',
+  'roofOpen',
+  'tooEarly',
+  'timeOut',
+  'commandAlreadyInProgress',
+  'disconnected',
+  'unknown',
+]);
+export type KobixError = EnumOf<typeof KobixError>;

@@ -462,14 +462,18 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
       return this.failThenReady(fail(failure));
     }
     this.emitState(S.ready());
+    await this.storeLockReport(journey, command === 'lock' ? 'pause' : 'resume', result.value);
+  }
+
+  private async storeLockReport(journey: ExtendedJourney, action: BleReportAction, report: LockReport): Promise<void> {
     await this.deps.bleReports.store({
       journeyId: journey.id.value,
       userId: journey.userId.value,
       deviceName: journey.key?.deviceName ?? '',
       vehicleId: journey.vehicleId,
-      action: command === 'lock' ? 'pause' : 'resume',
-      report: result.value.report,
-      secondValue: result.value.secondValue,
+      action,
+      report: report.report,
+      secondValue: report.secondValue,
       keyType: 'axaLock',
       count: 1,
     });
@@ -501,6 +505,8 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     const journey = this.journey;
     if (!journey) return this.emitState(S.endFailure({ endJourneyFailure: EndJourneyFailure.journeyNotFound() }));
     if (!this.online) {
+      // Without the network a box trip ends over its live link; the report waits for the upload.
+      if (this.useBle && journey.key?.type !== DeviceType.axaLock) return this.endTripOverBluetooth(journey);
       return this.emitState(
         S.endFailure({ endJourneyFailure: EndJourneyFailure.offlineFailure({ failure: JourneyOfflineActionFailure.needInternetAccess() }) }),
       );
@@ -548,9 +554,11 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
       return this.emitState(S.endFailure({ endJourneyFailure: bleToEnd(result.value) }));
     // The end report is kept before the end is told: a trip never counts as ended without it.
     try {
-      await this.storeBoxReport(journey, 'end', result.value);
+      const answer = result.value;
+      if (answer !== null && typeof answer === 'object') await this.storeLockReport(journey, 'end', answer);
+      else await this.storeBoxReport(journey, 'end', answer);
     } catch (error) {
-      log(`${this.typeName} Exception while storing ble report (END): ${String(error)}`);
+      log(`${this.typeName} Exception while storing ble report (END) ${error instanceof Error ? error.name : typeof error}`);
     }
     if (this.online) {
       this.emitState(S.endSucceeded({ journey }));

@@ -46,14 +46,14 @@ export interface LockRequest {
   readonly timestamp: number;
 }
 
-/** The trip commands over Bluetooth; a box answers its report text (possibly none). */
+/** The trip commands over Bluetooth; a box answers its report text (possibly none), a bike lock its sealed report. */
 export interface TripActionsOverBluetooth {
   start(journey: ExtendedJourney): Promise<Either<BleFailure, string | null>>;
   pause(journey: ExtendedJourney): Promise<Either<BleFailure, string | null>>;
   resume(journey: ExtendedJourney): Promise<Either<BleFailure, string | null>>;
   lock(journey: ExtendedJourney, request: LockRequest): Promise<Either<BleFailure, LockReport>>;
   unlock(journey: ExtendedJourney, request: LockRequest): Promise<Either<BleFailure, LockReport>>;
-  end(journey: ExtendedJourney, request: LockRequest | null): Promise<Either<BleFailure, string | null>>;
+  end(journey: ExtendedJourney, request: LockRequest | null): Promise<Either<BleFailure, string | LockReport | null>>;
 }
 
 export type BleReportAction = 'start' | 'pause' | 'resume' | 'end' | 'cancel';

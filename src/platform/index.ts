@@ -56,15 +56,11 @@ import {
   type CallRecorder,
   type SimulatedControls,
 } from './simulatedControls';
-import {
-  BrowserPhoneBluetoothStatus,
-  SimulatedAxaLockStates,
-  SimulatedKobixBridgeStates,
-  SimulatedPhoneBluetoothStatus,
-  type AxaLockStates,
-  type KobixBridgeStates,
-  type PhoneBluetoothStatus,
-} from './bluetoothStates';
+import type { PhoneBluetoothStatus } from './bluetoothStates';
+import type { BleLibrary } from './ble/bleLibrary';
+import type { KobixChannel } from './ble/kobixChannel';
+import { SimulatedBleDevices } from './ble/simulatedDevices';
+import { WebBluetoothLibrary } from './ble/webBluetoothLibrary';
 import { SimulatedProductAnalytics, type ProductAnalytics } from './productAnalytics';
 import type { QrScanner } from './qrScanner';
 import { BrowserQrScanner, SimulatedQrScanner } from './qrScanner';
@@ -99,11 +95,13 @@ export interface PlatformServices {
   readonly productAnalytics: ProductAnalytics;
   /** The phone's map apps. */
   readonly externalMaps: ExternalMaps;
-  /** The Bluetooth states the app folds into its connection state. */
-  readonly bluetoothStates: {
+  /** The Bluetooth SDKs: the phone's status, the lock's scanning and GATT library, the box plug-in's channel. */
+  readonly bluetooth: {
     readonly phone: PhoneBluetoothStatus;
-    readonly kobix: KobixBridgeStates;
-    readonly axa: AxaLockStates;
+    readonly library: BleLibrary;
+    readonly kobix: KobixChannel;
+    /** The simulated boxes and locks, when they run; tests and the devices panel steer them. */
+    readonly devices: SimulatedBleDevices | null;
   };
   readonly qrScanner: QrScanner;
 }
@@ -145,6 +143,34 @@ export interface PlatformChoice {
   readonly verificationOrigin?: string;
   /** Opens the store's web page of the app (the browser's store review). */
   readonly openStoreWebPage?: () => Promise<void>;
+  /** The Bluetooth stand-in; default: the simulated devices with the default seed. */
+  readonly bluetooth?: BluetoothChoice;
+}
+
+export interface BluetoothChoice {
+  readonly implementation: 'browser' | 'simulated';
+  /** The simulated devices' seed, shared with the simulated platform. */
+  readonly deviceSeed: string;
+  /** Where the simulated radio learns which locks are in range (the simulated platform's devices). */
+  readonly nearbyLocksUrl?: string;
+}
+
+function createBluetooth(choice: BluetoothChoice | undefined): PlatformServices['bluetooth'] {
+  if (choice?.implementation === 'browser' && typeof window !== 'undefined') {
+    const library = new WebBluetoothLibrary();
+    // The box's plug-in is native; in a browser the simulated box stands in for it.
+    const devices = new SimulatedBleDevices(choice.deviceSeed, async () => []);
+    return { phone: library, library, kobix: devices.kobix, devices };
+  }
+  const url = choice?.nearbyLocksUrl;
+  const devices = new SimulatedBleDevices(choice?.deviceSeed ?? 'zorvi-simulated-devices', async () => {
+    if (!url || typeof fetch === 'undefined') return [];
+    const reply = await fetch(url);
+    const body = (await reply.json()) as { locks?: unknown };
+    return Array.isArray(body.locks) ? body.locks.filter((n): n is string => typeof n === 'string') : [];
+  });
+  if (typeof window !== 'undefined') (window as unknown as { __bleDevices?: SimulatedBleDevices }).__bleDevices = devices;
+  return { phone: devices.radio, library: devices.radio, kobix: devices.kobix, devices };
 }
 
 export function createPlatform(
@@ -210,12 +236,7 @@ export function createPlatform(
   const externalMaps = browser && !controls ? new BrowserExternalMaps() : new SimulatedExternalMaps(controls?.externalMapsFails);
 
   const productAnalytics = new SimulatedProductAnalytics();
-  // The box and the lock are reached through the Bluetooth feature's own transport; their states start unknown.
-  const bluetoothStates = {
-    phone: browser && !controls ? new BrowserPhoneBluetoothStatus() : new SimulatedPhoneBluetoothStatus(),
-    kobix: new SimulatedKobixBridgeStates(),
-    axa: new SimulatedAxaLockStates(),
-  };
+  const bluetooth = createBluetooth(choice.bluetooth);
   // The camera is the browser's wherever it has one: browser tests give Chromium a fake camera.
   const qrScanner = browser && typeof navigator !== 'undefined' && navigator.mediaDevices ? new BrowserQrScanner() : new SimulatedQrScanner();
 
@@ -276,7 +297,7 @@ export function createPlatform(
     imageCodec,
     productAnalytics,
     externalMaps,
-    bluetoothStates,
+    bluetooth,
     qrScanner,
   };
 }

@@ -163,6 +163,10 @@ export interface BikeLockSettings {
 export interface BluetoothSettings {
   readonly flags: readonly [boolean, boolean, boolean, boolean];
   readonly bikeLock: BikeLockSettings;
+  /** Which Bluetooth stand-in runs: the simulated devices, or Web Bluetooth for the lock. */
+  readonly implementation: BuildSettings['bluetooth'];
+  /** The seed of the simulated devices' secrets (shared with the simulated platform). */
+  readonly simulatedDeviceSeed: string;
 }
 
 export interface StationSettings {
@@ -412,6 +416,8 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
     bluetooth: {
       flags: [false, false, true, true],
       bikeLock: { version: 1, sessionKey: s.bikeLockSessionKey },
+      implementation: s.bluetooth,
+      simulatedDeviceSeed: s.simulatedDeviceSeed,
     },
     defaultLocale: 'de_AT',
     stations: {

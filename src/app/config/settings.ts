@@ -35,6 +35,10 @@ export interface BuildSettings {
   readonly crashReporterApiKey: string;
   /** "browser" uses the browser's own capabilities where it has them; "simulated" runs every platform SDK simulated. */
   readonly platform: 'browser' | 'simulated';
+  /** "simulated": boxes and locks simulated beside the phone; "browser": the lock over Web Bluetooth. */
+  readonly bluetooth: 'browser' | 'simulated';
+  /** The seed the simulated devices and the simulated platform derive the device secrets from. */
+  readonly simulatedDeviceSeed: string;
 }
 
 export type RawSettings = Readonly<Record<string, string | boolean | undefined>>;
@@ -59,6 +63,10 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
   const platform = text('APP_PLATFORM', 'browser');
   if (platform !== 'browser' && platform !== 'simulated') {
     throw new Error(`APP_PLATFORM must be "browser" or "simulated", not "${platform}"`);
+  }
+  const bluetooth = text('APP_BLUETOOTH', 'simulated');
+  if (bluetooth !== 'browser' && bluetooth !== 'simulated') {
+    throw new Error(`APP_BLUETOOTH must be "browser" or "simulated", not "${bluetooth}"`);
   }
   return {
     // Path prefixes of the simulated peers (sandbox/module.ts).
@@ -94,5 +102,7 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
     bikeLockSessionKey: text('APP_BIKE_LOCK_SESSION_KEY', 'q3Jm8Zt1Xw5Vr9Np2Lk6Hd0Gf4Cs7By3Ea1Uo5Ti8Ri='),
     crashReporterApiKey: text('APP_CRASH_REPORTER_API_KEY', '4c8e2a6f0d9b1e7c3a5f8d2b6e0c4a19'),
     platform,
+    bluetooth,
+    simulatedDeviceSeed: text('APP_SIMULATED_DEVICE_SEED', 'zorvi-simulated-devices'),
   };
 }

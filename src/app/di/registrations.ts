@@ -36,7 +36,7 @@ import { SessionWatchViewModel } from '../../data/session/SessionWatchViewModel'
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { NetworkTimeService } from '../../data/time/NetworkTimeService';
-import { correctedNow, whenClockFirstRead } from '../clock';
+import { correctedNow, correctedNowMillis, whenClockFirstRead } from '../clock';
 import { appConfigurationKey, platformConfigurationKey } from '../config/keys';
 import { ConnectivityService } from '../helpers/ConnectivityService';
 import { LocaleModel } from '../locale/LocaleModel';
@@ -140,6 +140,9 @@ import {
   makeJourneyApi,
   makeJourneyRepository,
   registerTripBluetoothStandIns,
+  BleTripReportsKey,
+  TripActionsOverBluetoothKey,
+  TripBleLinkKey,
 } from '../../journey/journeyServices';
 import { JourneyService } from '../../journey/JourneyService';
 import { MapSelectionBus } from '../../map/MapSelectionBus';
@@ -220,7 +223,13 @@ import { ProfileRepository, ProfileSelectionViewModel } from '../../account/Prof
 import { ReferralViewModel } from '../../account/ReferralViewModel';
 import { UserAgreementViewModel } from '../../account/UserAgreementViewModel';
 import { AppPreferencesViewModel } from '../../shell/rating/AppPreferencesViewModel';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Subject } from 'rxjs';
+import { AxaLockAdapter } from '../../ble/AxaLockAdapter';
+import { AxaLockCommands, otpProgressBoxName, otpProgressStore } from '../../ble/axaLockCommands';
+import { BleTripActions } from '../../ble/bleTripActions';
+import { bleLifeCycle, connectFirstJourneyWithKey } from '../../ble/bleWiring';
+import { FenraBle } from '../../ble/FenraBle';
+import { BoxPreferences } from '../../data/box/preferences';
 import { logoutFromMenu } from '../../data/session/logoutFromMenu';
 import { browserLauncher } from '../../shell/loading/externalLinks';
 import { MenuExternalContentViewModel } from '../../shell/menu/MenuExternalContentViewModel';
@@ -376,14 +385,32 @@ export async function configureDependencies(
   // 38 F: page view model.
   r.lazySingleton(TopBannerViewModel, () => new TopBannerViewModel()); // 39 L
   // 40 F: page view model.
+  // No rows: the box plug-in's bridge and the lock adapter, writing into one Bluetooth log stream.
+  const bleLog = new Subject<string>();
+  r.lazySingleton(
+    AxaLockAdapter,
+    () => new AxaLockAdapter(platform.bluetooth.library, appConfiguration().bluetooth.bikeLock.sessionKey, (t) => bleLog.next(t)),
+    inProd,
+  );
+  r.lazySingleton(FenraBle, () => new FenraBle(platform.bluetooth.kobix, locator.get(AxaLockAdapter), bleLog), inProd);
   r.singleton(
     FenraBleInstance,
-    () => new FenraBleInstance(platform.bluetoothStates.phone, platform.bluetoothStates.kobix, platform.bluetoothStates.axa).start(),
+    () => new FenraBleInstance(platform.bluetooth.phone, locator.get(FenraBle), locator.get(AxaLockAdapter)).start(),
     inProd,
   ); // 41 S prod
   // 42 L: service on 18 and the configuration.
-  // The reconnection request comes with the Bluetooth feature.
-  r.lazySingleton(VehicleBleService, () => new VehicleBleService(locator.get(FenraBleInstance)), inProd); // 43 L
+  r.lazySingleton(
+    VehicleBleService,
+    () =>
+      new VehicleBleService(locator.get(FenraBleInstance), {
+        bridge: locator.get(FenraBle),
+        deviceId: () => locator.get(AppSettingsStore).uniqueDeviceId ?? '',
+        onCurrentJourney: (id) => {
+          if (locator.isRegistered(JourneyService)) locator.get(JourneyService).currentJourneyId = id;
+        },
+      }),
+    inProd,
+  ); // 43 L
   const boxes = () => [locator.get(BoxStore), appBuildNumber, locator.get(BoxCipher)] as const;
   const names = boxRegistrationNames;
   await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.locatedVehiclesBox(...boxes()), {
@@ -498,6 +525,7 @@ export async function configureDependencies(
     VehicleKeysViewModel,
     () =>
       new VehicleKeysViewModel({
+        ble: () => (locator.isRegistered(VehicleBleService) ? locator.get(VehicleBleService) : undefined),
         serverNow: async () => (locator.isRegistered(ServerTime) ? locator.get(ServerTime).serverNow() : correctedNow()),
       }),
   );
@@ -650,6 +678,9 @@ export async function configureDependencies(
       journeys.setSteps(journeyStreamSteps(() => locator.get(JourneyRepository)));
       const ble = locator.get(FenraBleInstance);
       journeys.followBluetooth(ble.kobix.sessionState, ble.axa.lockState);
+      if (locator.isRegistered(VehicleBleService)) {
+        connectFirstJourneyWithKey(journeys.journeys, () => locator.get(VehicleBleService), () => locator.get(ServerTime).serverNow());
+      }
       // At logout nothing of the user's journeys stays on the device or on the streams,
       // and a refresh still under way is dropped.
       users.addListener(() => {
@@ -754,9 +785,10 @@ export async function configureDependencies(
         connection: locator.get(ConnectivityService).connection,
         journeys: locator.get(JourneyService).journeys,
         fetchUser: () => locator.get(JourneyService).fetchUser(),
+        postReport: (body, key) => locator.get(JourneyApi).postBleReport({ ...body }, key),
       }),
     inProd,
-  ); // 106 L: the upload comes with the Bluetooth feature
+  ); // 106 L
   // 107-109: F, F, F.
   r.lazySingleton(
     CitySelectionViewModel,
@@ -842,7 +874,21 @@ export async function configureDependencies(
     return card;
   }, inProd); // 124 L
   // 125 F.
-  // The Bluetooth side of the trip actions until the Bluetooth feature registers its own.
+  // The Bluetooth side of the trip actions: the link, the commands over it, the reports it hands back.
+  if (locator.isRegistered(VehicleBleService)) {
+    locator.registerLazySingleton(TripBleLinkKey, () => locator.get(VehicleBleService));
+    locator.registerLazySingleton(
+      TripActionsOverBluetoothKey,
+      () =>
+        new BleTripActions({
+          bridge: locator.get(FenraBle),
+          lock: new AxaLockCommands(locator.get(AxaLockAdapter), otpProgressStore(new BoxPreferences(locator.get(BoxStore), otpProgressBoxName))),
+          lastPosition: () => locator.get(LocationService).lastPosition,
+          now: correctedNowMillis,
+        }),
+    );
+    locator.registerLazySingleton(BleTripReportsKey, () => locator.get(BleReportsService));
+  }
   registerTripBluetoothStandIns(locator);
   r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
   r.factory(JourneyCardViewModel, () => makeJourneyCardViewModel(locator), inProd); // 127 F
@@ -900,6 +946,14 @@ export async function configureDependencies(
         new AppLifeCycleObserver({
           lifeCycleUpdated: (foreground) => locator.get(StreamCoordinator).lifeCycleUpdated(foreground),
           connectivity: locator.get(ConnectivityService),
+          alsoOnChange: locator.isRegistered(VehicleBleService)
+            ? bleLifeCycle({
+                ble: () => locator.get(VehicleBleService),
+                forceUpdate: () => locator.get(ForceUpdateChecker),
+                location: () => locator.get(LocationService),
+                refreshClock: () => locator.get(NetworkTimeService).refresh(),
+              })
+            : undefined,
         }).start(),
       inProd,
     );

@@ -17,6 +17,8 @@ export interface LifeCycleDeps {
   readonly connectivity: { start(fromAppResume: boolean): Promise<unknown>; stop(): void };
   /** Default: the page's document and window. */
   readonly target?: LifeCycleTarget;
+  /** Told of each change after the coordinator: the Bluetooth link, the update check, location, the clock. */
+  readonly alsoOnChange?: (foreground: boolean) => void;
 }
 
 export class AppLifeCycleObserver {
@@ -54,6 +56,7 @@ export class AppLifeCycleObserver {
     if (foreground === this.#foreground) return;
     this.#foreground = foreground;
     this.deps.lifeCycleUpdated(foreground);
+    this.deps.alsoOnChange?.(foreground);
     if (foreground) {
       void this.deps.connectivity.start(true).catch((e) => log(`${AppLifeCycleObserver.typeName} connectivity start failed ${String(e)}`));
     } else {

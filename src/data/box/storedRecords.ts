@@ -122,6 +122,8 @@ export const BleReportEntryRecordSchema = z.object({
   type: optional(text),
   version: optional(integer),
   lastOtp: optional(text),
+  /** Sent with the upload, so a repeated upload is taken once. */
+  idempotencyKey: optional(text),
 });
 
 export const BleReportRecordSchema = z.object({

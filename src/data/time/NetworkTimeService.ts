@@ -10,10 +10,20 @@ export class NetworkTimeService {
   /** Settles once the source has answered or failed. */
   readonly ready: Promise<void>;
 
-  constructor(source: NetworkTime) {
+  constructor(private readonly source: NetworkTime) {
     this.ready = source.clockOffsetMs().then(setClockOffset, (e: unknown) => {
       log(`${NetworkTimeService.typeName} offset query failed: ${e instanceof Error ? e.message : String(e)}`);
     });
+  }
+
+  /** Asks the source again (the app came back to the front); a failed read leaves no offset. */
+  async refresh(): Promise<void> {
+    try {
+      setClockOffset(await this.source.clockOffsetMs());
+    } catch (e) {
+      log(`${NetworkTimeService.typeName} offset query failed: ${e instanceof Error ? e.message : String(e)}`);
+      setClockOffset(0);
+    }
   }
 
   /** Network time minus device time, in milliseconds. */
