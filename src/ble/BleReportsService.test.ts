@@ -101,3 +101,124 @@ describe('BleReportsService start-up', () => {
     expect(upload).toHaveBeenCalledTimes(uploads);
   });
 });
+
+describe('BleReportsService store and upload', () => {
+  const report = (journeyId: string, action: 'pause' | 'resume' | 'end', text: string) => ({
+    journeyId,
+    userId: 'anna',
+    deviceName: 'KOBIX-1',
+    vehicleId: 'v-1',
+    action,
+    report: text,
+  });
+
+  async function online() {
+    const store = registerStoreAdapters(new BoxStore(`reports${++prefix}:`));
+    const env = {
+      box: await cacheBoxOpeners.bleReportsBox(store, 102, await createBoxCipher(new InMemorySecureStore())),
+      connection: new Subject<boolean>(),
+      journeys: new Subject<ListResult<JourneyFailure, ExtendedJourney>>(),
+    };
+    const sent: { body: Record<string, unknown>; key: string | undefined }[] = [];
+    let answer: (body: Record<string, unknown>) => Promise<void> = async () => undefined;
+    const keys = ['k1', 'k2', 'k3', 'k4'];
+    const service = new BleReportsService({
+      box: env.box,
+      connection: env.connection,
+      journeys: env.journeys,
+      fetchUser: async () => user('anna'),
+      postReport: async (body, key) => {
+        sent.push({ body: { ...body }, key });
+        await answer({ ...body });
+      },
+      newKey: () => keys.shift()!,
+    });
+    await service.ready;
+    return { ...env, service, sent, setAnswer: (a: typeof answer) => (answer = a) };
+  }
+
+  it('offline, a stored report waits for upload and nothing is sent', async () => {
+    const { service, sent } = await online();
+    await service.store(report('j1', 'pause', 'box-report-1'));
+    expect(service.state.kind).toBe('waitingForUpload');
+    expect(service.latestActionOf('j1')).toBe('pause');
+    expect(sent).toEqual([]);
+  });
+
+  it('online, the reports of a journey go in list order (newest first), each once, with their own key', async () => {
+    const { service, sent, connection, box } = await online();
+    await service.store(report('j1', 'pause', 'box-report-1'));
+    await service.store(report('j1', 'resume', 'box-report-2'));
+    connection.next(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((s) => [s.body.tripReport, s.key])).toEqual([
+      ['box-report-2', 'k2'],
+      ['box-report-1', 'k1'],
+    ]);
+    expect(sent[0].body).toEqual({ boxId: 'KOBIX-1', tripReport: 'box-report-2', type: null, keyIdx: null, version: null, vehicleId: 'v-1', lastOtp: null });
+    await vi.waitFor(async () => expect((await box.get('j1'))!.bleReports.map((r) => r.uploaded)).toEqual([true, true]));
+    connection.next(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a lock report carries its key kind, "keyIdx" 2, its version and nonce', async () => {
+    const { service, sent, connection } = await online();
+    connection.next(true);
+    await service.store({ ...report('j2', 'end', 'sealed'), keyType: 'axaLock', count: 1, secondValue: 'ab'.repeat(16) });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(Object.keys(sent[0].body)).toEqual(['boxId', 'tripReport', 'type', 'keyIdx', 'version', 'vehicleId', 'lastOtp']);
+    expect([sent[0].body.type, sent[0].body.keyIdx, sent[0].body.version, sent[0].body.lastOtp]).toEqual(['axaLock', 2, 1, 'ab'.repeat(16)]);
+  });
+
+  it('a failure stops the pass and keeps the report; the next connection sends it again under the same key', async () => {
+    const { service, sent, connection, setAnswer, box } = await online();
+    await service.store(report('j1', 'pause', 'r1'));
+    await service.store(report('j1', 'resume', 'r2'));
+    setAnswer(async () => {
+      throw Object.assign(new Error('down'), { isAxiosError: true, response: { status: 503, data: {} } });
+    });
+    connection.next(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(1);
+    expect((await box.get('j1'))!.bleReports.map((r) => r.uploaded)).toEqual([false, false]);
+    setAnswer(async () => undefined);
+    connection.next(false);
+    connection.next(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent.map((s) => s.key)).toEqual(['k2', 'k2', 'k1']);
+    expect(logs.join('\n')).toContain('report upload exception: Error');
+  });
+
+  it('a trigger during a pass runs one more pass after it, and no report is sent twice', async () => {
+    const { service, sent, connection, setAnswer } = await online();
+    let release!: () => void;
+    setAnswer(() => new Promise<void>((r) => (release = r)));
+    await service.store(report('j1', 'pause', 'r1'));
+    connection.next(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await service.store(report('j1', 'resume', 'r2'));
+    void service.uploadStoredReports();
+    setAnswer(async () => undefined);
+    release();
+    await vi.waitFor(() => expect(sent.map((s) => s.body.tripReport)).toEqual(['r1', 'r2']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(2);
+  });
+
+  it('an upload that does not answer within 5 s is a request time-out and is kept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { service, setAnswer } = await online();
+      setAnswer(() => new Promise(() => undefined));
+      const record = { journeyId: 'j', userId: 'anna', boxId: 'b', vehicleId: null, bleReports: [] };
+      const entry = { tripReport: 't', action: 'end' as const, uploaded: false, type: null, version: null, lastOtp: null, idempotencyKey: 'k' };
+      const result = service.uploadBleReport(record, entry);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(String((await result).kind === 'left' && (await result).value)).toBe('BleReportFailure.requestTimeout()');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

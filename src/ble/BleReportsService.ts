@@ -140,7 +140,8 @@ export class BleReportsService extends BaseViewModel<BleReportsState> implements
       lastOtp: input.secondValue ?? null,
       idempotencyKey: (this.deps.newKey ?? (() => crypto.randomUUID()))(),
     };
-    const known = this.storedEntries.find((e) => e.journeyId === input.journeyId);
+    // Read from the box, not the loaded list: an upload pass may have marked reports since.
+    const known = (await this.deps.box.get(input.journeyId)) ?? this.storedEntries.find((e) => e.journeyId === input.journeyId);
     const record: BleReportRecord = {
       journeyId: input.journeyId,
       userId: known?.userId ?? input.userId,
@@ -185,31 +186,32 @@ export class BleReportsService extends BaseViewModel<BleReportsState> implements
     await this.reload();
     this.dumpStore();
     for (const record of this.storedEntries) {
-      let changed = false;
-      let failed = false;
       // The list is newest first; the platform takes them in that order.
       for (const report of record.bleReports) {
         log(`${name} bleReport uploaded ${report.uploaded}`);
         if (report.uploaded) continue;
         const result = await this.uploadBleReport(record, report);
         log(`${name} bleReport result = ${result.kind === 'left' ? textOf(result.value) : 'success'} / uploading: false`);
-        if (result.kind === 'left') {
-          failed = true;
-          break;
-        }
+        if (result.kind === 'left') return;
         report.uploaded = true;
-        changed = true;
+        await this.markUploaded(record.journeyId, report);
         this.emitState(BleReportsState.uploaded({ journeyID: record.journeyId, action: report.action }));
         log(`${name} report uploaded : ${record.journeyId} / ${report.action} / ${startOf(report.tripReport)}`);
       }
-      if (changed) {
-        try {
-          await this.deps.box.put(record.journeyId, record);
-        } catch (error) {
-          log(`${name} hive storage error -> ${kindOf(error)}`);
-        }
-      }
-      if (failed) return;
+    }
+  }
+
+  /** Marks the report in the stored record as it is now, so a report stored during the pass is kept. */
+  private async markUploaded(journeyId: string, sent: BleReportEntry): Promise<void> {
+    try {
+      const stored = await this.deps.box.get(journeyId);
+      if (!stored) return;
+      const same = (r: BleReportEntry) =>
+        sent.idempotencyKey ? r.idempotencyKey === sent.idempotencyKey : r.tripReport === sent.tripReport && r.action === sent.action;
+      await this.deps.box.put(journeyId, { ...stored, bleReports: stored.bleReports.map((r) => (same(r) ? { ...r, uploaded: true } : r)) });
+      await this.reload();
+    } catch (error) {
+      log(`${name} hive storage error -> ${kindOf(error)}`);
     }
   }
 

@@ -81,7 +81,7 @@ beforeEach(() => {
     resume: async () => (calls.push('ble resume'), bleAnswer() as Promise<Either<BleFailure, string | null>>),
     lock: async () => (calls.push('ble lock'), bleAnswer() as Promise<Either<BleFailure, LockReport>>),
     unlock: async () => (calls.push('ble unlock'), bleAnswer() as Promise<Either<BleFailure, LockReport>>),
-    end: async () => right(null),
+    end: async () => (calls.push('ble end'), bleAnswer() as Promise<Either<BleFailure, string | null>>),
   };
   const reports: BleTripReports = {
     store: async (r) => void stored.push(r),
@@ -361,6 +361,19 @@ describe('the saddle and the end', () => {
     await done;
     expect(vm.state.kind === 'endSucceeded' && vm.state.journey.equals(journey)).toBe(true);
     expect(events).toEqual(['actionEndTripFF']);
+  });
+
+  it.each([
+    ['with the link up ends over it and waits for the network', 'connected', ['ending()', 'endSucceeded', 'endTripWaitingInternetAccess()'], 1],
+    ['without the link needs the network', 'disconnected', ['ending()', 'endFailure'], 0],
+  ] as const)('offline, a box trip %s', async (_, state, expected, reports) => {
+    online.next(false);
+    link.state = state;
+    link.connectedJourneyId = 'j-1';
+    await vm.endJourney();
+    expect(states.map((s) => s.replace(/\(journey.*$|\(endJourneyFailure.*$/, ''))).toEqual(expected);
+    expect(stored.map((r) => [r.action, r.report])).toEqual(reports ? [['end', 'box-report']] : []);
+    expect(refreshes).toBe(0);
   });
 
   it('sends nothing for a press of another action while one runs', async () => {
