@@ -11,6 +11,7 @@ import { operatorPages } from './operatorPages.js';
 import { instantBookingModule } from './instantBooking.js';
 import { journeys } from './journeys.js';
 import { payments } from './payments.js';
+import { network } from './network.js';
 import { pricing } from './pricing.js';
 import { reports } from './reports.js';
 import { maps } from './maps.js';
@@ -26,6 +27,7 @@ import { vehicleCatalog } from './vehicleCatalog.js';
 
 export const modules: readonly SandboxModule[] = [
   control,
+  network,
   idempotency,
   health,
   identity,

@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 import { demoUser, twoFactorUser } from './identity';
 import { busyVehicleIds } from './journeys';
 import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
+import { boxReportOf } from '../../src/ble/testing/deviceReports';
 
 let h: DataLayerHarness;
 let http: AxiosInstance;
@@ -104,12 +105,16 @@ describe('the simulated journeys', () => {
   });
 
   it('answers a repeated idempotency key as before, and refuses it with another body', async () => {
+    await newJourney({ keyType: 'kobix', state: 'started' });
+    const [box] = await current();
+    const boxId = (box.key as unknown as { deviceName: string }).deviceName;
+    const first = { boxId, tripReport: await boxReportOf(boxId, 'pause', 1) };
     const send = (body: object) =>
       http.post('journeys/report', body, { headers: { 'Idempotency-Key': 'report-1' }, validateStatus: () => true });
-    expect((await send({ a: 1 })).status).toBe(200);
-    expect((await send({ a: 1 })).status).toBe(200);
-    expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: { a: 1 } }] });
-    expect((await send({ a: 2 })).data).toEqual({ code: 'idempotencyKeyReused' });
+    expect((await send(first)).status).toBe(200);
+    expect((await send(first)).status).toBe(200);
+    expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: first }] });
+    expect((await send({ boxId, tripReport: await boxReportOf(boxId, 'pause', 2) })).data).toEqual({ code: 'idempotencyKeyReused' });
   });
 
   it('lets a booking not started within 15 minutes go, and frees its vehicle', async () => {

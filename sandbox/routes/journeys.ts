@@ -3,8 +3,8 @@
 // unlock, zone check, trip reports). State is per user; a journey that ends,
 // is cancelled or runs past its latest start is gone and frees its vehicle.
 // Tests set journeys up and steer their vehicle through "/__sandbox/journeys".
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { boxKey, lockKey, openLockReport, readBoxReport } from '../bleDevices.js';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
@@ -78,17 +78,34 @@ interface FinishedJourney {
   readonly how: 'ended' | 'cancelled' | 'late';
 }
 
+/** A trip report the platform took from a box or lock. */
+export interface AcceptedTripReport {
+  readonly userId: string;
+  readonly journeyId: string;
+  readonly boxId: string;
+  readonly action: string;
+  readonly type: string | null;
+  readonly body: unknown;
+}
+
+/** A key the platform issued; its device's reports are taken after the journey is over too. */
+interface IssuedKey {
+  readonly userId: string;
+  readonly journeyId: string;
+  readonly vehicleId: string;
+  readonly key: SimKey;
+}
+
 interface JourneysState {
   readonly journeys: Map<string, SimJourney>;
   readonly finished: Map<string, FinishedJourney>;
-  readonly reports: { userId: string; body: unknown }[];
+  readonly reports: AcceptedTripReport[];
+  readonly issued: Map<string, IssuedKey>;
   next: number;
 }
 
 const state = (ctx: SandboxContext) =>
-  moduleState<JourneysState>(ctx, 'journeys', () => ({ journeys: new Map(), finished: new Map(), reports: [], next: 1 }));
-
-const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+  moduleState<JourneysState>(ctx, 'journeys', () => ({ journeys: new Map(), finished: new Map(), reports: [], issued: new Map(), next: 1 }));
 
 function finish(ctx: SandboxContext, journey: SimJourney, how: FinishedJourney['how']): void {
   const st = state(ctx);
@@ -134,13 +151,10 @@ export function createJourney(ctx: SandboxContext, input: NewJourney): SimJourne
         energyLevel: 80,
         lastActiveDate: now,
       };
+  const deviceName = keyType === 'axaLock' ? `AXA-${n}` : `KOBIX-${n}`;
+  // Keys only their device takes: derived from the device's secret.
   const key: SimKey | null = keyType
-    ? {
-        deviceName: keyType === 'axaLock' ? `AXA-${n}` : `KOBIX-${n}`,
-        token: hex(16),
-        sessionKey: keyType === 'axaLock' ? Array.from({ length: 8 }, () => hex(8)).join('-') : hex(16),
-        type: keyType,
-      }
+    ? { deviceName, ...(keyType === 'axaLock' ? lockKey(deviceName) : boxKey(deviceName)), type: keyType }
     : null;
   const journey: SimJourney = {
     id: `journey-${n}`,
@@ -157,6 +171,7 @@ export function createJourney(ctx: SandboxContext, input: NewJourney): SimJourne
     busyUntil: 0,
   };
   st.journeys.set(journey.id, journey);
+  if (key) st.issued.set(key.deviceName, { userId: input.userId, journeyId: journey.id, vehicleId: vehicle.id, key });
   return journey;
 }
 
@@ -174,6 +189,68 @@ export function busyVehicleIds(ctx: SandboxContext): Set<string> {
 
 /** The trip reports accepted so far, in arrival order. */
 export const acceptedTripReports = (ctx: SandboxContext) => state(ctx).reports;
+
+/** The devices of the current journeys' keys: what is in range of the phone. */
+export function devicesInRange(ctx: SandboxContext): { locks: string[]; boxes: string[] } {
+  const keys = [...state(ctx).journeys.values()].flatMap((j) => (j.key ? [j.key] : []));
+  return {
+    locks: keys.filter((k) => k.type === 'axaLock').map((k) => k.deviceName),
+    boxes: keys.filter((k) => k.type === 'kobix').map((k) => k.deviceName),
+  };
+}
+
+const lockActions = ['start', 'end', 'lock', 'unlock'] as const;
+
+type ReportCheck = { refusal: { status: number; code: string } } | { action: string; journeyId: string; type: string | null };
+
+/**
+ * A trip report is the device's word for what happened: a box report must
+ * carry the box's signature; a lock report must open with the lock report key
+ * and the nonce it names, and carry a password issued for that lock.
+ */
+function checkTripReport(ctx: SandboxContext, userId: string, body: Record<string, unknown>): ReportCheck {
+  const issued = state(ctx).issued.get(body.boxId as string);
+  if (!issued || issued.userId !== userId) return { refusal: { status: 404, code: 'bleReportNotFound' } };
+  const invalid = { refusal: { status: 400, code: 'invalidReport' } };
+  if (body.type === 'axaLock') {
+    if (issued.key.type !== 'axaLock' || body.vehicleId !== issued.vehicleId) return { refusal: { status: 404, code: 'bleReportNotFound' } };
+    if (typeof body.lastOtp !== 'string' || body.keyIdx !== 2) return invalid;
+    const report = openLockReport(body.tripReport as string, body.lastOtp);
+    const sig = Array.isArray(report?.sig) ? (report.sig[0] as Record<string, unknown> | undefined) : undefined;
+    const passwords = issued.key.sessionKey.split('-');
+    if (!report || !sig || report.tid !== issued.vehicleId || typeof sig.otp !== 'string' || !passwords.includes(sig.otp)) return invalid;
+    const act = typeof sig.act === 'number' ? lockActions[sig.act] : undefined;
+    if (!act) return invalid;
+    return { action: act === 'lock' ? 'pause' : act === 'unlock' ? 'resume' : act, journeyId: issued.journeyId, type: 'axaLock' };
+  }
+  if (issued.key.type !== 'kobix') return { refusal: { status: 404, code: 'bleReportNotFound' } };
+  const content = readBoxReport(issued.key.deviceName, body.tripReport as string);
+  if (!content || content.box !== issued.key.deviceName || typeof content.action !== 'string') return invalid;
+  return { action: content.action, journeyId: issued.journeyId, type: null };
+}
+
+/** What the device did moves the journey, while it is still current. */
+function applyReportedAction(ctx: SandboxContext, journeyId: string, action: string): void {
+  const j = state(ctx).journeys.get(journeyId);
+  if (!j) return;
+  if (action === 'end') finish(ctx, j, 'ended');
+  else if (action === 'pause' && j.state === 'started') j.state = 'paused';
+  else if ((action === 'resume' || action === 'start') && j.state !== 'started') {
+    j.state = 'started';
+    j.startDate ??= Date.now();
+  }
+  j.vehicle.lastActiveDate = Date.now();
+}
+
+function reportBodyProblem(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
+  const b = body as Record<string, unknown>;
+  if (typeof b.boxId !== 'string' || b.boxId === '') return '"boxId" must be a text';
+  if (typeof b.tripReport !== 'string' || b.tripReport === '') return '"tripReport" must be a text';
+  for (const k of ['type', 'vehicleId', 'lastOtp'] as const) if (b[k] !== undefined && typeof b[k] !== 'string') return `"${k}" must be a text`;
+  for (const k of ['keyIdx', 'version'] as const) if (b[k] !== undefined && !Number.isInteger(b[k])) return `"${k}" must be a whole number`;
+  return undefined;
+}
 
 // ---- what the platform sends ----
 
@@ -480,9 +557,20 @@ export const journeys: SandboxModule = {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
       if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
-      const body = req.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ code: 'badRequest' });
-      state(ctx).reports.push({ userId: caller.userId, body });
+      const problem = reportBodyProblem(req.body);
+      if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
+      const body = req.body as Record<string, unknown>;
+      const checked = checkTripReport(ctx, caller.userId, body);
+      if ('refusal' in checked) return refuse(reply, checked.refusal.status, checked.refusal.code);
+      state(ctx).reports.push({
+        userId: caller.userId,
+        journeyId: checked.journeyId,
+        boxId: body.boxId as string,
+        action: checked.action,
+        type: checked.type,
+        body,
+      });
+      applyReportedAction(ctx, checked.journeyId, checked.action);
       return {};
     });
 
@@ -516,5 +604,17 @@ export const journeys: SandboxModule = {
     });
 
     app.get(control, async () => [...state(ctx).journeys.values()].map((j) => ({ ...journeyRecord(j), state: j.state })));
+
+    // The accepted Bluetooth trip reports, and the devices in range of the phone (the simulated radio asks).
+    app.get(`${prefixes.control}/ble/reports`, async () =>
+      state(ctx).reports.map((r) => ({
+        username: users.find((u) => u.id === r.userId)?.username ?? null,
+        journeyId: r.journeyId,
+        boxId: r.boxId,
+        action: r.action,
+        type: r.type,
+      })),
+    );
+    app.get(`${prefixes.control}/ble/devices`, async () => devicesInRange(ctx));
   },
 };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxaBleConnectionState, AxaError, AxaFailure, AxaLockState } from '../domain/bleStates';
+import { AxaBleConnectionState, AxaError, AxaFailure, AxaLockState, PhoneBleStatus } from '../domain/bleStates';
 import { AxaLockAdapter } from './AxaLockAdapter';
 import { AxaLockCommands, eKeyDigest } from './axaLockCommands';
 import { FenraTripAction } from './FenraBle';
@@ -107,7 +107,7 @@ describe('AxaLockAdapter connecting', () => {
 
   it('a Bluetooth radio that is not ready is refused at once', async () => {
     const { adapter, library } = setUp();
-    library.statusSubject.next(library.currentStatus === undefined ? library.currentStatus : (await import('../domain/bleStates')).PhoneBleStatus.poweredOff);
+    library.statusSubject.next(PhoneBleStatus.poweredOff);
     expect(await failureOf(adapter.connectTo('AXA-7', 'v', 'd'))).toBe(AxaError.bluetooth_not_ready);
   });
 });
@@ -153,7 +153,7 @@ describe('AxaLockAdapter lock state and keys', () => {
 });
 
 describe('AxaLockCommands', () => {
-  const trigger = (c: AxaLockCommands, action = FenraTripAction.unlock, expected = AxaLockState.unlocked) =>
+  const trigger = (c: AxaLockCommands, action: FenraTripAction = FenraTripAction.unlock, expected: AxaLockState = AxaLockState.unlocked) =>
     c.requestAxaTrigger(action, expected, 48.2, 16.37, 1_700_000_000_123);
 
   it('spends passwords 0 to N-4, then refuses with otp_empty naming N-1', async () => {

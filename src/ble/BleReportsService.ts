@@ -41,6 +41,8 @@ export interface BleReportsDeps {
   readonly postReport?: (body: BleReportUpload, idempotencyKey: string | undefined) => Promise<void>;
   /** A new idempotency key. Default: a random UUID. */
   readonly newKey?: () => string;
+  /** How long one upload may take. Default 5 s. */
+  readonly uploadTimeoutMs?: number;
 }
 
 /** A report upload that has not answered within this long is given up for now. */
@@ -232,7 +234,7 @@ export class BleReportsService extends BaseViewModel<BleReportsState> implements
     try {
       await Promise.race([
         post(body, report.idempotencyKey ?? undefined),
-        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new UploadTimeout()), bleReportUploadTimeoutMs))),
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new UploadTimeout()), this.deps.uploadTimeoutMs ?? bleReportUploadTimeoutMs))),
       ]);
       return right(undefined);
     } catch (error) {

@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => resetLogFunction());
 
-function setUp(phoneStatus = PhoneBleStatus.ready) {
+function setUp(phoneStatus: PhoneBleStatus = PhoneBleStatus.ready) {
   const phone = new SimulatedPhoneBluetoothStatus();
   const channel = new Channel();
   const library = new FakeLockLibrary();

@@ -10,6 +10,7 @@ import { pauseFailureFromResponse, startTripFailureFromResponse } from './journe
 import { setLogFunction, resetLogFunction } from '../app/log';
 import { adapters } from '../data/box/storedRecords';
 import { JourneyRepository } from './JourneyRepository';
+import { boxReportOf } from '../ble/testing/deviceReports';
 
 let h: DataLayerHarness;
 let api: JourneyApi;
@@ -87,14 +88,20 @@ describe('what the journey calls send', () => {
   });
 
   it('uploads a trip report without its empty keys, once for a repeated idempotency key', async () => {
-    await api.postBleReport({ journeyId: 'j-1', tripReport: 'abc', lastOtp: null }, 'key-1');
-    await api.postBleReport({ journeyId: 'j-1', tripReport: 'abc', lastOtp: null }, 'key-1');
+    await fetch(`${h.origin}/__sandbox/journeys`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ keyType: 'kobix', state: 'started' }) });
+    const { journeys } = (await h.authenticatedHttpClient.axios.get('user/currentJourneys', { params: { tsBurst: '1', deviceId: 'd' } })).data as {
+      journeys: { key: { deviceName: string } }[];
+    };
+    const boxId = journeys[0].key.deviceName;
+    const tripReport = await boxReportOf(boxId, 'pause');
+    await api.postBleReport({ boxId, tripReport, lastOtp: null }, 'key-1');
+    await api.postBleReport({ boxId, tripReport, lastOtp: null }, 'key-1');
     const sent = h.requests(`${apiPath}/journeys/report`);
     expect(sent.map((r) => [r.headers['idempotency-key'], r.body])).toEqual([
-      ['key-1', { journeyId: 'j-1', tripReport: 'abc' }],
-      ['key-1', { journeyId: 'j-1', tripReport: 'abc' }],
+      ['key-1', { boxId, tripReport }],
+      ['key-1', { boxId, tripReport }],
     ]);
-    expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: { tripReport: 'abc' } }] });
+    expect(h.sandbox.ctx.state.get('journeys')).toMatchObject({ reports: [{ body: { tripReport } }] });
   });
 });
 

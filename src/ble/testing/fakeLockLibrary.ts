@@ -6,7 +6,7 @@ import { PhoneBleStatus } from '../../domain/bleStates';
 import { toHex, type BleConnectionUpdate, type BleLibrary, type BleScanResult } from '../../platform/ble/bleLibrary';
 
 export class FakeLockLibrary implements BleLibrary {
-  readonly statusSubject = new BehaviorSubject<PhoneBleStatus>(PhoneBleStatus.ready);
+  readonly statusSubject: BehaviorSubject<PhoneBleStatus> = new BehaviorSubject<PhoneBleStatus>(PhoneBleStatus.ready);
   readonly updates = new Subject<BleConnectionUpdate>();
   readonly scans: string[][] = [];
   readonly writes: string[] = [];

@@ -46,6 +46,9 @@ export async function readSignedBoxReport(secret: Uint8Array, report: string): P
 
 // ---- the lock ----
 
+/** How many passwords the platform issues with an eKey; the last two end the trip. */
+export const lockPasswordCount = 10;
+
 /** Pieces of an eKey: three random ones and the device's seal over them, each one GATT write. */
 export const eKeyPieceBytes = 16;
 

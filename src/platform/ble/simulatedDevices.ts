@@ -18,7 +18,7 @@ import {
   type BleScanResult,
   type BleServiceToDiscover,
 } from './bleLibrary';
-import { boxSessionKey, deviceSecret, isLockEKey, lockPasswords, signBoxReport } from './deviceKeys';
+import { boxSessionKey, deviceSecret, isLockEKey, lockPasswordCount, lockPasswords, signBoxReport } from './deviceKeys';
 import { kobixEvents, kobixMethods, PlatformChannelError, type KobixChannel, type KobixEventHandler, type KobixMethod } from './kobixChannel';
 
 export interface SimulatedDeviceTimings {
@@ -233,8 +233,17 @@ class SimulatedLock {
 
   async write(bytes: Uint8Array): Promise<void> {
     const hex = toHex(bytes);
-    if (this.#passwords.includes(hex) && !this.#spent.has(hex)) {
+    const index = this.#passwords.indexOf(hex);
+    if (index >= 0 && !this.#spent.has(hex)) {
       this.#spent.add(hex);
+      // The last two passwords end the trip: the lock stays as it is and forgets the key.
+      if (index >= this.#passwords.length - 2) {
+        if (index === this.#passwords.length - 1) {
+          this.#eKey = undefined;
+          this.#passwords = [];
+        }
+        return;
+      }
       // The write is acknowledged at once; the lock moves a moment later.
       void this.devices.commandDelay().then(() => this.operate());
       return;
@@ -245,7 +254,7 @@ class SimulatedLock {
       const candidate = this.#pieces.slice(-n).join('-');
       if (await isLockEKey(this.secret, candidate)) {
         this.#eKey = candidate;
-        this.#passwords = await lockPasswords(this.secret, candidate, 64);
+        this.#passwords = await lockPasswords(this.secret, candidate, lockPasswordCount);
         this.#pieces = [];
         return;
       }
