@@ -14,6 +14,8 @@ const sandboxOrigin = await sandbox.listen(sandboxPort);
 const proxy = Object.fromEntries(
   [...Object.values(prefixes), '/health'].map((p) => [p, { target: sandboxOrigin, changeOrigin: false }]),
 );
+// The reachability probe goes to the simulated platform, so its network switch reaches the app.
+process.env.APP_REACHABILITY_HOST ??= `http://127.0.0.1:${appPort}/health`;
 const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy } });
 await vite.listen();
 

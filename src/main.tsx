@@ -16,7 +16,15 @@ main({
       </StrictMode>,
     ),
 })
-  .then(({ running }) => running)
+  .then(({ running }) => {
+    // `npm start` only: the simulated network and devices, steered by hand.
+    if (import.meta.env.DEV) {
+      void import('./platform/ble/devicesPanel').then(({ mountDevicesPanel }) =>
+        mountDevicesPanel((window as unknown as { __bleDevices?: Parameters<typeof mountDevicesPanel>[0] }).__bleDevices),
+      );
+    }
+    return running;
+  })
   .catch((error: unknown) => {
     // Nothing can run without its services; say why instead of leaving a silent blank page.
     console.error('Start-up failed', error);

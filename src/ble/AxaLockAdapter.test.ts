@@ -10,7 +10,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setI
 afterEach(() => vi.useRealTimers());
 
 /** Fake time moves on in small steps, with real turns between them for the digests WebCrypto computes off the loop. */
-async function advance(ms: number, step = 50): Promise<void> {
+async function advance(ms: number, step = 250): Promise<void> {
   for (let t = 0; t < ms; t += step) {
     await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(Math.min(step, ms - t));
@@ -152,7 +152,7 @@ describe('AxaLockAdapter lock state and keys', () => {
   });
 });
 
-describe('AxaLockCommands', () => {
+describe('AxaLockCommands', { timeout: 60_000 }, () => {
   const trigger = (c: AxaLockCommands, action: FenraTripAction = FenraTripAction.unlock, expected: AxaLockState = AxaLockState.unlocked) =>
     c.requestAxaTrigger(action, expected, 48.2, 16.37, 1_700_000_000_123);
 

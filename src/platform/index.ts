@@ -163,11 +163,17 @@ function createBluetooth(choice: BluetoothChoice | undefined): PlatformServices[
     return { phone: library, library, kobix: devices.kobix, devices };
   }
   const url = choice?.nearbyLocksUrl;
+  // The locks last seen stay in range while the list cannot be read.
+  let lastSeen: readonly string[] = [];
   const devices = new SimulatedBleDevices(choice?.deviceSeed ?? 'zorvi-simulated-devices', async () => {
-    if (!url || typeof fetch === 'undefined') return [];
-    const reply = await fetch(url);
-    const body = (await reply.json()) as { locks?: unknown };
-    return Array.isArray(body.locks) ? body.locks.filter((n): n is string => typeof n === 'string') : [];
+    if (!url || typeof fetch === 'undefined') return lastSeen;
+    try {
+      const body = (await (await fetch(url)).json()) as { locks?: unknown };
+      if (Array.isArray(body.locks)) lastSeen = body.locks.filter((n): n is string => typeof n === 'string');
+    } catch {
+      // Keep the last list.
+    }
+    return lastSeen;
   });
   if (typeof window !== 'undefined') (window as unknown as { __bleDevices?: SimulatedBleDevices }).__bleDevices = devices;
   return { phone: devices.radio, library: devices.radio, kobix: devices.kobix, devices };

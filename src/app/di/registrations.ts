@@ -305,6 +305,11 @@ export function defaultPlatform(): PlatformServices {
     pushUrl: config.pushServiceUrl,
     verificationOrigin: new URL(config.platform.verificationHost, location.href).origin,
     openStoreWebPage: () => openStorePage(),
+    bluetooth: {
+      implementation: config.bluetooth.implementation,
+      deviceSeed: config.bluetooth.simulatedDeviceSeed,
+      nearbyLocksUrl: `${location.origin}/__sandbox/ble/devices`,
+    },
   });
 }
 
