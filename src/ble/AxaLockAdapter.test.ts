@@ -53,21 +53,15 @@ function setUp(name = 'AXA-7') {
 
 async function connected(name = 'AXA-7', list = passwords(8), eKey = '0a0b-ff') {
   const env = setUp(name);
-  const connecting = env.adapter.connectTo(name, 'vehicle-9', 'device-3');
-  await vi.advanceTimersByTimeAsync(400);
-  await connecting;
-  const keys = env.adapter.setKeys(eKey, list.join('-'));
-  await vi.advanceTimersByTimeAsync(0);
-  await keys;
+  await finish(env.adapter.connectTo(name, 'vehicle-9', 'device-3'));
+  await finish(env.adapter.setKeys(eKey, list.join('-')));
   return { ...env, list, eKey };
 }
 
 describe('AxaLockAdapter connecting', () => {
   it('finds the lock whatever the letter case of its advertisement, connects and reads its state', async () => {
     const { adapter, library, lines } = setUp('axa-7');
-    const done = adapter.connectTo('AXA-7', 'vehicle-9', 'device-3');
-    await vi.advanceTimersByTimeAsync(400);
-    await done;
+    await finish(adapter.connectTo('AXA-7', 'vehicle-9', 'device-3'));
     expect(adapter.connectionState).toBe(AxaBleConnectionState.connected);
     expect(adapter.currentLockState).toBe(AxaLockState.locked);
     expect(library.scans).toEqual([['00001523-e513-11e5-9260-0002a5d5c51b']]);
@@ -84,6 +78,7 @@ describe('AxaLockAdapter connecting', () => {
     const { adapter, library } = setUp();
     library.advertised = [{ name: 'OTHER', afterMs: 100 }];
     const done = failureOf(adapter.connectTo('AXA-7', 'vehicle-9', 'device-3'));
+    while (adapter.connectionState !== AxaBleConnectionState.scanning) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(adapter.connectionState).toBe(AxaBleConnectionState.scanning);
     await vi.advanceTimersByTimeAsync(1);
@@ -100,8 +95,7 @@ describe('AxaLockAdapter connecting', () => {
     library.advertised = [{ name: 'AXA-8', afterMs: 50 }];
     const next = adapter.connectTo('AXA-8', 'vehicle-10', 'device-3');
     expect(adapter.eKey).toBeNull();
-    await vi.advanceTimersByTimeAsync(300);
-    await next;
+    await finish(next);
     expect([adapter.lockIdentifier, adapter.tripId, adapter.connectionState]).toEqual(['AXA-8', 'vehicle-10', AxaBleConnectionState.connected]);
   });
 
@@ -195,6 +189,8 @@ describe('AxaLockCommands', { timeout: 60_000 }, () => {
     if (expected === AxaLockState.locked) library.notify(0);
     library.onPassword = () => ({ byte, afterMs });
     const done = failureOf(trigger(commands, action, expected));
+    // The clock moves once the password is written (the digest before it is computed off the loop).
+    while (library.writes.length < 3) await new Promise((r) => setImmediate(r));
     await advance(20_000);
     expect(await done).toBe(outcome);
     // Spent once written, whatever the lock answered.
@@ -206,9 +202,7 @@ describe('AxaLockCommands', { timeout: 60_000 }, () => {
     const { commands } = setUp();
     expect(await failureOf(trigger(commands))).toBe(AxaError.disconnected);
     const env = setUp();
-    const c = env.adapter.connectTo('AXA-7', 'v', 'd');
-    await advance(400);
-    await c;
+    await finish(env.adapter.connectTo('AXA-7', 'v', 'd'));
     expect(await failureOf(trigger(env.commands))).toBe(AxaError.missing_keys);
   });
 

@@ -117,7 +117,11 @@ describe('VehicleBleService connecting', () => {
       const { service, library } = setUp();
       library.advertised = [{ name: 'AXA-1', afterMs: 10 }];
       service.connectToJourney(journey({ deviceName: 'AXA-1', token: '0a0b-ff', sessionKey: 'cc'.repeat(16), type: 'axaLock' }), new Date());
-      await vi.advanceTimersByTimeAsync(200);
+      // The session key is imported off the loop: real turns between the steps of fake time.
+      for (let i = 0; i < 500 && library.writes.length < 2; i++) {
+        await new Promise((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(10);
+      }
       expect(library.writes).toEqual(['0a0b', 'ff']);
       expect(service.state).toBe('connected');
     } finally {
