@@ -60,7 +60,9 @@ describe('updateBleJourneys', () => {
   it.each([
     ['no journeys at all', 'j-1', true, [], ['disconnect']],
     ['no journey of the link among those with a key', 'j-9', true, [box('j-1')], ['disconnect']],
-    ['the link journey without a key', 'j-1', false, [journeyOf('j-1', null)], ['disconnect']],
+    // A link already down has nothing to drop.
+    ['the link journey without a key', 'j-1', true, [journeyOf('j-1', null)], ['disconnect']],
+    ['the link journey without a key, the link down', 'j-1', false, [journeyOf('j-1', null)], []],
     ['a connected bike lock', 'j-2', true, [box('j-1'), bike('j-2')], ['setKeys ekey p1-p2-p3']],
     ['a connected box', 'j-1', true, [box('j-1')], []],
     ['a link not connected', 'j-1', false, [box('j-1')], ['connect']],

@@ -364,7 +364,7 @@ describe('the saddle and the end', () => {
   });
 
   it.each([
-    ['with the link up ends over it and waits for the network', 'connected', ['ending()', 'endSucceeded', 'endTripWaitingInternetAccess()'], 1],
+    ['with the link up ends over it and waits for the network', 'connected', ['ending()', 'endTripWaitingInternetAccess()'], 1],
     ['without the link needs the network', 'disconnected', ['ending()', 'endFailure'], 0],
   ] as const)('offline, a box trip %s', async (_, state, expected, reports) => {
     online.next(false);
