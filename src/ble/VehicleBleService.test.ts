@@ -157,6 +157,12 @@ describe('VehicleBleService in the background', () => {
     await connecting.flush();
     expect(connecting.channel.calls).toContain('disconnect');
     expect(connecting.service.currentVehicle).toBeNull();
+    // Back in front, the link comes back to that vehicle, its status refreshed first.
+    connecting.channel.calls.length = 0;
+    connecting.channel.status(3);
+    connecting.service.resumeBle();
+    await connecting.flush();
+    expect(connecting.channel.calls).toEqual(['refreshStatus', 'connectKobixLegacy']);
   });
 });
 

@@ -188,14 +188,26 @@ export class VehicleBleService implements TripBleLink, JourneyKeyConnector {
     void this.requestBleConnection();
   }
 
+  /** The vehicle whose link was dropped when the app left; the link comes back to it. */
+  #leftVehicle: string | null = null;
+
   /** The app left the foreground: a link that is up stays, any other is dropped. */
   pauseBle(): void {
     this.paused = true;
-    if (this.#bleState !== BleState.connected) void this._disconnect();
+    if (this.#bleState !== BleState.connected) {
+      this.#leftVehicle = this.currentVehicle;
+      void this._disconnect();
+    }
   }
 
   resumeBle(): void {
     this.paused = false;
+    const left = this.#leftVehicle;
+    this.#leftVehicle = null;
+    if (this.currentVehicle === null && left !== null && this.journeys.some((j) => j.vehicleId === left)) {
+      this.currentVehicle = left;
+      this.deps?.onCurrentJourney?.(this.connectedJourneyId);
+    }
     void this.requestBleConnection(true);
   }
 }

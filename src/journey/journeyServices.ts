@@ -36,6 +36,8 @@ import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
 import { VehicleBleService } from '../ble/VehicleBleService';
+import { BleReportsService } from '../ble/BleReportsService';
+import { cardBleReports } from '../ble/bleReportStatus';
 import {
   disconnectedTripActions,
   noBleTripReports,
@@ -215,6 +217,7 @@ export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewMode
     journeyVehicles: journeys.locatedVehicles,
     mockLocation: location.mockedPosition$,
     online: l.get(ConnectivityService).connection,
+    bleReports: l.isRegistered(BleReportsService) ? cardBleReports(l.get(BleReportsService)) : undefined,
     bluetooth: {
       states: ble.bleState,
       currentJourneyId: () => journeys.currentJourneyId,

@@ -9,7 +9,7 @@ import type { JourneyActionViewModelState, JourneyCardState } from '../../domain
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../domain/journeys';
 import { DeviceType } from '../../domain/vehicles';
 import { AddressWidget } from '../../map/AddressWidget';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, BleStateIcon } from '../../shell/widgets';
 import { VehiclePicture } from '../../shell/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../shell/widgets/vehicleImageUrl';
 import type { JourneyActionViewModel } from '../JourneyActionViewModel';
@@ -251,16 +251,6 @@ function SecondarySlotView({ props, state }: { props: JourneyCardProps; state: L
   }
 }
 
-function BleIndicator({ state }: { state: Loaded }) {
-  if (state.isBleReadyOnDevice && state.isBleConnected) {
-    return <AppIcon name="bluetooth" size={18} color="#4ADEB5" testId="ble_icon_connected" />;
-  }
-  if (state.isBleReadyOnDevice && state.isBleConnecting) {
-    return <AppIcon name="bluetooth" size={18} color="#913832" testId="ble_icon_connecting" />;
-  }
-  return <div style={{ width: 18, height: 18 }} />;
-}
-
 function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const { journey } = state;
   const vehicle = state.journeyVehicle?.description;
@@ -309,7 +299,7 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
             <div data-testid="JourneyCardVehicleImage" style={{ width: 70 }}>
               <VehiclePicture url={picture} height={44} />
             </div>
-            <BleIndicator state={state} />
+            <BleStateIcon usable={state.isBleReadyOnDevice} connected={state.isBleConnected} connecting={state.isBleConnecting} />
           </div>
           <div data-testid={`RightAction-${journey.id.value}`}>
             <PrimarySlotView props={props} state={state} />
