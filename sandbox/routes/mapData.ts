@@ -76,7 +76,8 @@ export function generateVehicles(city: SeedCity, count: number) {
         plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}${i === 1 ? ' ' : '-'}${String(1000 + i)}`,
         pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: 'pricing-default' },
         serviceId: service,
-        tokenIconsUrl: '',
+        // The platform signs its picture addresses; the simulated one reads no token.
+        tokenIconsUrl: 'token=icons',
       },
       location: {
         address: { streetAddress: null, locality: city.name, postalCode: null, region: null, country: city.countryCode },

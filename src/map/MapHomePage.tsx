@@ -26,7 +26,7 @@ import { centreOnMe } from './centreOnMe';
 import { JourneyCardsKey, MapMenuKey } from '../shell/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { cityMapPosition, homeModesOf, JourneyFollowerKey, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../shell/menu/MenuButton';
 import { MapView } from './MapView';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
@@ -176,6 +176,7 @@ export function MapHomePage() {
           onStyleLoaded={onStyleLoaded}
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
           onZoneTapped={(_zone, position) => sats?.onZoneTapped(position)}
+          icons={(ratio) => makeMapIcons(locator, ratio)}
         />
         <div className="map-home__overlay">
           <div

@@ -22,6 +22,7 @@ import {
   type SourceId,
 } from './mapStyle';
 import { MarkerImageRegistry } from './markerImages';
+import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
 
 setWorkerUrl(workerUrl);
@@ -35,6 +36,8 @@ export interface MapViewProps {
   readonly onStyleLoaded?: () => void;
   /** A tap inside a home zone (no marker hit). */
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
+  /** Puts the models' pictures over the vehicle pins. */
+  readonly icons?: (pixelRatio: number) => { icons: MapIconsViewModel; stop: () => void };
 }
 
 const padding = (i: Insets) => ({ top: i.top, left: i.left, bottom: i.bottom, right: i.right });
@@ -75,10 +78,10 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
   };
 }
 
-export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapped }: MapViewProps) {
+export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapped, icons: makeIcons }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onStyleLoaded, onZoneTapped });
-  callbacks.current = { onStyleLoaded, onZoneTapped };
+  const callbacks = useRef({ onStyleLoaded, onZoneTapped, makeIcons });
+  callbacks.current = { onStyleLoaded, onZoneTapped, makeIcons };
 
   useEffect(() => {
     const element = container.current;
@@ -102,6 +105,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
     });
     map.touchZoomRotate.disableRotation();
     const images = new MarkerImageRegistry(ratio);
+    const icons = callbacks.current.makeIcons?.(ratio);
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const write = (id: SourceId, data: FeatureCollection) => {
@@ -129,6 +133,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
         for (const [id, data] of lastWritten) write(id, data);
       }
       controller.camera = mapLibreCamera(map);
+      icons?.icons.attach(map as never, images);
       mapTestHook.attach(map, images);
       callbacks.current.onStyleLoaded?.();
     });
@@ -152,6 +157,8 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
 
     return () => {
       for (const s of subscriptions) s.unsubscribe();
+      icons?.stop();
+      icons?.icons.detach(map as never);
       if (controller.camera) controller.camera = undefined;
       mapTestHook.detach(map);
       map.remove();

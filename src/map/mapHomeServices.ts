@@ -32,6 +32,10 @@ import { JourneyService } from '../journey/JourneyService';
 import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../shell/home/VehicleKeysViewModel';
 import { JourneyFollower } from './followJourney';
+import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
+import { decodeMarkerPicture } from './markerImages';
+import { log } from '../app/log';
+import type { Vehicle } from '../domain/vehicles';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
@@ -138,6 +142,31 @@ export function connectMapData(locator: ServiceLocator, controller: MapHomeContr
 }
 
 export const JourneyFollowerKey = serviceKey<JourneyFollower | undefined>('JourneyFollower');
+
+/**
+ * The marker images of one map: the pictures of the models among the
+ * available vehicles and the journeys' vehicles, downloaded on the plain
+ * client. The subscriptions end with the returned function.
+ */
+export function makeMapIcons(locator: ServiceLocator, pixelRatio: number): { icons: MapIconsViewModel; stop: () => void } {
+  const client = locator.get(HttpClient, httpClientNames.simple);
+  const icons = new MapIconsViewModel({
+    download: pictureDownloader((url) => client.axios.get(url, { responseType: 'blob' })),
+    decode: (bytes, name) => decodeMarkerPicture(bytes, name, pixelRatio),
+    pixelRatio,
+  });
+  const subscriptions: Subscription[] = [];
+  const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
+    subscriptions.push(
+      stream.subscribe((r) => {
+        if (r.kind === 'right') void icons.preloadVehicleImages(r.value);
+        else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
+      }),
+    );
+  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
+  if (locator.isRegistered(JourneyService)) follow(locator.get(JourneyService).locatedVehicles as never, 'getJourneysVehicles');
+  return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
+}
 
 /** The map home's following of the user's journeys; none without the journeys. */
 export function makeJourneyFollower(

@@ -185,7 +185,15 @@ function drawDiscountBadge(picture: CanvasImageSource & { width: number; height:
 
 /** Draws the image a marker name stands for; `scale` is the device pixel ratio. */
 export function drawMarkerImage(name: MarkerImageName, scale: number): DrawnImage {
-  let picture = drawPin(name, scale);
+  return decorateMarkerPicture(drawPin(name, scale), name);
+}
+
+/** A marker's picture (our pin, or a model's downloaded picture) with the badges its name asks for. */
+export function decorateMarkerPicture(
+  base: CanvasImageSource & { width: number; height: number },
+  name: MarkerImageName,
+): DrawnImage {
+  let picture = base;
   if (name.counter !== undefined) picture = drawCountBadge(picture, name.counter, !name.closed);
   if (name.discounted) picture = drawDiscountBadge(picture);
   const ctx = canvas(picture.width, picture.height);
@@ -235,5 +243,27 @@ export class MarkerImageRegistry {
   /** The style no longer needs an image: only images that are not the app's own markers go. */
   onImageUnused(map: ImageTarget, id: string): void {
     if (!id.includes('img_')) map.removeImage(id);
+  }
+}
+
+/** Marker pictures are drawn this wide (before the pixel ratio), whatever size they come in. */
+const pictureWidth = 40;
+
+/** A downloaded picture read into a marker image of `name`, badges drawn; throws when the bytes are no picture. */
+export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
+  const parsed = parseMarkerImageName(name);
+  if (!parsed) throw new Error(`not a marker name: ${name}`);
+  const url = URL.createObjectURL(bytes);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const width = Math.round(pictureWidth * scale);
+    const height = Math.max(1, Math.round((img.naturalHeight / Math.max(1, img.naturalWidth)) * width));
+    const ctx = canvas(width, height);
+    ctx.drawImage(img, 0, 0, width, height);
+    return decorateMarkerPicture(ctx.canvas, parsed);
+  } finally {
+    URL.revokeObjectURL(url);
   }
 }
