@@ -123,3 +123,31 @@ test('two users book one vehicle at once: one gets it, the other is told it is g
     await other.close();
   }
 });
+
+test.describe('in Hafenstedt, where the employer pays for free-floating trips', () => {
+  const hafenstedt = 'city-hafenstedt';
+  test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+
+  test('the card\'s profile row opens "Choose an account"; the touched profile pays and is kept', async ({
+    page,
+    platform,
+  }) => {
+    await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: hafenstedt, count: 4 } });
+    await loggedIn(page);
+    await openCardOf(page, `${hafenstedt}-v2`);
+    const row = page.getByTestId('profileSelectionWidget');
+    await expect(row).toContainText('Dana Demo');
+    await row.click();
+    await expect(page.getByText('Choose an account')).toBeVisible();
+    const list = page.getByTestId('ProfileSelectionPageList');
+    await expect(list.getByRole('button')).toHaveCount(2);
+    await list.getByRole('button', { name: /ACME/ }).click();
+    await expect(list).toBeHidden();
+    await expect(row).toContainText('(Zorvi Partners)');
+    await page.getByTestId('serviceTermsRow').locator('input').check();
+    await page.getByTestId('VehicleBookingCardBookButton').click();
+    await expect.poll(() => platform.requests(`/platform/apiv5/vehicles/${hafenstedt}-v2/journey`).length).toBe(1);
+    const [booking] = platform.requests(`/platform/apiv5/vehicles/${hafenstedt}-v2/journey`);
+    expect(booking.body).toMatchObject({ profileId: expect.stringMatching(/-business$/) });
+  });
+});

@@ -1,7 +1,7 @@
 // The camera QR-code scanner: it starts the camera into a video element,
 // hands every decoded capture to its listener, and stops the camera. The
-// browser has no barcode detector here, so frames are decoded with jsQR.
-import jsQR from 'jsqr';
+// browser has no barcode detector here, so frames are decoded with jsQR,
+// loaded with the first scan rather than with the app.
 
 /** One read of the camera: the codes found in a frame, each with its raw text when it has one. */
 export interface QrCapture {
@@ -58,6 +58,8 @@ export class BrowserQrScanner implements QrScanner {
   async start(onCapture: QrCaptureListener, video?: HTMLVideoElement): Promise<void> {
     await this.stop();
     const generation = ++this.#generation;
+    // The decoder first: a camera is never left running for a decoder that did not load.
+    const { default: jsQR } = await import('jsqr');
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment' },
       audio: false,

@@ -187,13 +187,8 @@ import { JourneyCardsKey, MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensi
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
-import {
-  ChooseLocationPageRoute,
-  ChooseLocationPageRouteArgs,
-  ProfileSelectionPageRoute,
-  ProfileSelectionPageRouteArgs,
-} from '../../shell/routes/appRoutes';
-import type { UserProfile } from '../../domain/accounts';
+import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs } from '../../shell/routes/appRoutes';
+import { pickProfile } from '../../account/pickProfile';
 import { UserFailure } from '../../domain/serviceFailures';
 import { UniqueId } from '../../domain/valueObjects';
 import { StreamCoordinator } from '../streams/StreamCoordinator';
@@ -1124,12 +1119,7 @@ export async function configureDependencies(
         cardProfile: (serviceId: string) => loadedProfiles()?.perServiceSelectedProfile.get(serviceId) ?? null,
         singleProfile: () => (loadedProfiles()?.userProfiles.length ?? 0) < 2,
         chooseProfile: async (serviceId: string) => {
-          const id = UniqueId.fromSubject(serviceId);
-          const chosen = await appNavigator.push(
-            ProfileSelectionPageRoute(new ProfileSelectionPageRouteArgs({ serviceIds: [id], persistSelection: true })),
-            'book',
-          );
-          if (chosen) await profiles.applySelectedProfile(chosen as UserProfile, [id], true);
+          await pickProfile(appNavigator.handle('book'), [UniqueId.fromSubject(serviceId)], true, null, profiles);
         },
         acceptTermsIfNeeded: async () => {
           const city = cities.selectedCity;
