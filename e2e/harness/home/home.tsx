@@ -11,8 +11,8 @@ import { SatSetupViewModelState } from '../../../src/domain/scheduleStates';
 import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/shell/dialogs/snackBarHost';
-import { listenToSatCreation, showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
-import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
+import { SatSetupViewModelKey } from '../../../src/shell/home/HomeScope';
+import { showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
 import { locator } from '../../../src/app/di';
 import { UserState } from '../../../src/data/session/UserState';
 import { aModel } from '../../../src/vehicles/testing/fixtures';
@@ -27,7 +27,8 @@ const id = (v: string) => UniqueId.fromSubject(v);
 const Status = enumeration('ScheduleATripStatus', ['pending']);
 const satSetUp = new SatSetUp();
 let reloads = 0;
-listenToSatCreation(satSetUp, { snackBars: snackBarHost, root: appNavigator.handle('root'), showSummaryOf: () => undefined });
+// The tabs page finds it where it finds the zone-trip set-up of the app.
+locator.registerSingleton(SatSetupViewModelKey, satSetUp);
 
 Object.assign(window, {
   __home: {

@@ -3,7 +3,7 @@
 // locator; what the page wires to them is undone when the page goes.
 import { createContext, useContext } from 'react';
 import { NEVER, type Observable } from 'rxjs';
-import { locator as appLocator } from '../../app/di';
+import { locator as appLocator, serviceKey } from '../../app/di';
 import type { ServiceKey, ServiceLocator } from '../../app/di/ServiceLocator';
 import { ConnectivityService } from '../../app/helpers/ConnectivityService';
 import { UserViewModel } from '../../data/session/UserViewModel';
@@ -21,7 +21,7 @@ import { makeSearchParametersViewModel } from '../../schedule/scheduleServices';
 import type { SearchParametersViewModel } from '../../schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
 import { onTripModeToggled } from './tripModeToggle';
-import { listenToRadarSetUp } from './pageListeners';
+import { listenToRadarSetUp, listenToSatCreation } from './pageListeners';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
@@ -49,7 +49,7 @@ export interface HomeScope {
   readonly keys: VehicleKeysViewModel | undefined;
   /** The radar set-up on the map, whose step decides which map controls show. */
   readonly radarSetUp: BaseViewModel<RadarSetUpViewModelState> | undefined;
-  /** The zone-trip set-up of the visit. */
+  /** The zone-trip set-up of the visit: its set-up page and the tabs page's reactions share it. */
   readonly satSetUp: BaseViewModel<SatSetupViewModelState> | undefined;
   /** The station search's parameters of this visit; ended with the visit. */
   readonly searchParameters: SearchParametersViewModel | undefined;
@@ -58,6 +58,12 @@ export interface HomeScope {
   /** Wires the page's listeners; the returned function removes every one of them. */
   start(options?: { openForceUpdateNotice?: () => void }): () => void;
 }
+
+/**
+ * The zone-trip set-up view model (registration 92). Its row belongs to the
+ * zone-trip set-up; it registers under this key.
+ */
+export const SatSetupViewModelKey = serviceKey<BaseViewModel<SatSetupViewModelState>>('SatSetupViewModel');
 
 function optional<T>(locator: ServiceLocator, key: ServiceKey<T>): T | undefined {
   return locator.isRegistered(key) ? locator.get(key) : undefined;
@@ -75,6 +81,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const results = optional(locator, ScheduleResultViewModel);
   const updateCheck = optional(locator, UpdateCheckViewModel);
   const radarSetUp = optional(locator, RadarMapFeature)?.setUp;
+  // Row 92 makes one per request; the visit asks once and keeps it.
+  const satSetUp = optional(locator, SatSetupViewModelKey);
   const mapHome = optional(locator, MapHomeController);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
@@ -95,7 +103,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     setUpSteps: () => ({
       radarFirstStepOutOfZone: () =>
         radarSetUp?.state.kind === 'firstStep' ? radarSetUp.state.positionIsOutOfZone : undefined,
-      satFirstStepOutOfZone: () => undefined,
+      satFirstStepOutOfZone: () =>
+        satSetUp?.state.kind === 'firstStep' ? satSetUp.state.positionIsOutOfZone : undefined,
     }),
   });
   return {
@@ -110,7 +119,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     citySelection,
     keys,
     radarSetUp,
-    satSetUp: undefined,
+    satSetUp,
     get searchParameters() {
       return searchParameters;
     },
@@ -146,12 +155,17 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         openForceUpdateNotice: options.openForceUpdateNotice,
       });
       const unlistenRadar = radarSetUp && listenToRadarSetUp(radarSetUp, banners);
+      // A created zone trip offers its summary in the bookings tab; the summary page reads the trip from its route.
+      const unlistenSat =
+        satSetUp &&
+        listenToSatCreation(satSetUp, { snackBars: snackBarHost, root: appNavigator.handle('root'), showSummaryOf: () => undefined });
       // A behaviour switch of the map puts the station search's results away.
       const switcher = optional(locator, MapBehaviorSwitcher);
       const resetResults = () => void results?.resetSearchResults();
       switcher?.panelResets.push(resetResults);
       return () => {
         unlistenRadar?.();
+        unlistenSat?.();
         if (switcher) switcher.panelResets.splice(switcher.panelResets.indexOf(resetResults), 1);
         unwire();
         controller.dispose();

@@ -1,0 +1,59 @@
+import { DateTime } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testCity } from '../../account/testing/cityFixtures';
+import { ServiceLocator } from '../../app/di';
+import { BaseViewModel } from '../../app/viewmodel';
+import { ScheduleATrip } from '../../domain/bookings';
+import { SatSetupViewModelState } from '../../domain/scheduleStates';
+import { enumeration } from '../../domain/value';
+import { UniqueId } from '../../domain/valueObjects';
+import { aModel } from '../../vehicles/testing/fixtures';
+import { snackBarHost } from '../dialogs/snackBarHost';
+import { createHomeScope, SatSetupViewModelKey } from './HomeScope';
+
+class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
+  constructor() {
+    super(SatSetupViewModelState.initial());
+  }
+}
+
+const id = (v: string) => UniqueId.fromSubject(v);
+const created = SatSetupViewModelState.creationSuccess({
+  sat: new ScheduleATrip({
+    id: id('sat-1'),
+    startDate: DateTime.utc(2027, 1, 4, 9),
+    lat: 43.7,
+    lon: 7.25,
+    radius: 400,
+    userId: id('u'),
+    status: enumeration('ScheduleATripStatus', ['pending']).pending,
+    city: testCity('city-hafenstedt', null),
+    profileId: id('p'),
+    serviceId: id('sat-hafenstedt'),
+    vehicleModel: aModel({ id: 101 }),
+  }),
+});
+
+describe('the zone-trip set-up of a tabs page visit', () => {
+  afterEach(() => snackBarHost.dismiss());
+
+  it('is asked for once and shared; a created trip offers its summary while the visit lasts, and not after', () => {
+    const locator = new ServiceLocator();
+    let made = 0;
+    locator.registerFactory(SatSetupViewModelKey, () => {
+      made++;
+      return new SatSetUp();
+    });
+    const scope = createHomeScope(locator);
+    const setUp = scope.satSetUp!;
+    expect(scope.satSetUp).toBe(setUp);
+    const stop = scope.start();
+    setUp.emitState(created);
+    expect(snackBarHost.state?.key).toBe('satCreatedSnackBar');
+    snackBarHost.dismiss();
+    stop();
+    setUp.emitState(created);
+    expect(snackBarHost.state).toBeUndefined();
+    expect(made).toBe(1);
+  });
+});
