@@ -114,7 +114,7 @@ test.describe('snack bars of the home pages', () => {
       return dir;
     }),
   });
-  const trigger = (page: Page, name: 'offerVehicleUpdate' | 'createSat' | 'logOut') =>
+  const trigger = (page: Page, name: 'offerVehicleUpdate' | 'createSat' | 'logOut' | 'bookFromResults') =>
     page.evaluate((n) => (window as unknown as { __home: Record<string, () => void> }).__home[n](), name);
 
   harness('"New vehicles are available" stays an hour on the clock; "Reload" takes the lists', async ({ page }) => {
@@ -143,6 +143,24 @@ test.describe('snack bars of the home pages', () => {
     await expect(bar).toBeHidden();
     // The summary is a full-screen page inside the tab: the bar goes while it is open.
     await expect(tabBar(page)).toBeHidden();
+  });
+
+  harness('a confirmed station booking shows the success page, then the bookings list; the book tab is back on the map', async ({
+    page,
+  }) => {
+    await openMapHome(page);
+    await logInFromMenu(page);
+    await expect(tabBar(page).locator('ion-tab-button')).toHaveText(['Book', 'Scheduled', 'Menu']);
+    await page.locator('ion-tab-button[tab="book"]').click();
+    await trigger(page, 'bookFromResults');
+    await expect(page).toHaveURL(/\/home\/book\/booking-success-page$/);
+    await expect(page.locator('[data-route="BookingSuccessPageRoute"]')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/bookings$/);
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await page.locator('ion-tab-button[tab="book"]').click();
+    await expect(page).toHaveURL(/\/home\/book$/);
+    await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   });
 
   harness('a session that ends on the bookings tab shows the map under "Book" and "Menu"', async ({ page }) => {

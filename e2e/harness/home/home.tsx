@@ -1,6 +1,7 @@
 // A test-only build of the whole app with triggers on `window.__home`: the
-// vehicle list's update offer and a created schedule-a-trip request, for whose
-// view models the app has no page yet, and the end of the session. Built by its browser test
+// vehicle list's update offer, a created schedule-a-trip request and a
+// confirmed station booking, for whose view models the app has no page yet,
+// and the end of the session. Built by its browser test
 // alone, never part of the app's bundle.
 import { DateTime } from 'luxon';
 import '../../../src/main';
@@ -12,6 +13,10 @@ import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/shell/dialogs/snackBarHost';
 import { SatSetupViewModelKey } from '../../../src/shell/home/HomeScope';
+import { afterBookingCreated } from '../../../src/shell/home/afterBookingCreated';
+import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
+import { ScheduleResultRoute } from '../../../src/shell/routes/appRoutes';
+import { ScheduleBookingStatus } from '../../../src/domain/bookings';
 import { showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
 import { locator } from '../../../src/app/di';
 import { UserState } from '../../../src/data/session/UserState';
@@ -34,6 +39,20 @@ Object.assign(window, {
   __home: {
     offerVehicleUpdate: () => showVehicleUpdateSnackBar(snackBarHost, () => reloads++),
     reloads: () => reloads,
+    // A station booking confirmed from the results of a search, as the booking flow hands it over.
+    bookFromResults: () => {
+      void appNavigator.push(ScheduleResultRoute, 'book').then(() => undefined);
+      const start = DateTime.utc(2027, 1, 4, 9, 0);
+      void afterBookingCreated(
+        { status: ScheduleBookingStatus.confirmed },
+        {
+          choice: { rental: {}, startDate: start, endDate: start.plus({ hours: 2 }) },
+          profile: undefined,
+          startPrepayment: () => undefined,
+          showRefusal: async () => undefined,
+        },
+      );
+    },
     // The session ending while a page shows, as when the platform refuses the user's tokens.
     logOut: () => locator.get(UserState).logout(),
     createSat: () =>

@@ -93,13 +93,23 @@ describe('TabsPageController', () => {
     });
   });
 
-  it('back on another page of the tabs returns to the map instead of closing', () => {
+  it('back on another tab\'s first page returns to the map instead of closing', () => {
     const { navigator, controller, appExit } = setUp();
     controller.tapTab(TabEnum.menu);
-    void navigator.push(MenuExternalContentRoute({ menuKey: 'help' }), 'menu');
     expect(navigator.handleBack()).toBe('blocked');
     expect(navigator.activeTab).toBe('book');
     expect(appExit.recorder.calls).toHaveLength(0);
+  });
+
+  it('back on a page opened inside a tab closes that page, then the tab\'s first page returns to the map', () => {
+    const { navigator, controller } = setUp();
+    controller.tapTab(TabEnum.menu);
+    void navigator.push(MenuExternalContentRoute({ menuKey: 'help' }), 'menu');
+    expect(navigator.handleBack()).toBe('page');
+    expect(navigator.activeTab).toBe('menu');
+    expect(navigator.stack('menu').map((e) => e.route.name)).toEqual(['MenuItemsRoute']);
+    expect(navigator.handleBack()).toBe('blocked');
+    expect(navigator.activeTab).toBe('book');
   });
 
   it('a tap picks the stack by the tab, not by its place in the bar, and never pops it', () => {

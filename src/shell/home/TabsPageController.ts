@@ -122,6 +122,8 @@ export class TabsPageController {
   handleBack(): BackDecision {
     const navigator = this.deps.navigator;
     const stack = navigator.stack(navigator.activeTab);
+    // A page opened inside a tab goes back within it; only a tab's first page answers here.
+    if (stack.length > 1) return 'pass';
     if (stack[stack.length - 1]?.route.name !== 'MapHomeRoute') {
       navigator.navigate(tabsTree('book'));
       return 'refuse';

@@ -10,8 +10,7 @@ import { ProfileType, type UserProfile } from '../../domain/accounts';
 import type { ScheduleBookingStatus } from '../../domain/bookings';
 import { appNavigator } from '../navigation/AppNavigator';
 import type { RouterHandle } from '../navigation/RouterHandle';
-import { BookingsListRoute, BookingSuccessPageRoute, tabsTree } from '../routes/appRoutes';
-import { returnToMapHome } from './mapHomeBack';
+import { BookingsListRoute, BookingSuccessPageRoute, MapHomeRoute, tabsTree } from '../routes/appRoutes';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
 
 /** What the user chose to book, as the booking flow keeps it. */
@@ -97,8 +96,10 @@ async function showSuccessAndList(flow: Pick<BookingFlow, 'choice' | 'profile'>,
       profile: flow.profile,
     }),
   );
-  // What the flow opened goes: popups over the tabs, then its pages down to the map.
+  // What the flow opened goes: popups over the tabs, then its pages down to the map. The book tab
+  // is reset in one step rather than popped page by page, which would go back through the browser
+  // history once per page while the bookings tab is being shown.
   entry.root.popUntil((top) => top.name === 'TabsPageRoute');
-  returnToMapHome(entry.book);
+  if (entry.book.top().name !== 'MapHomeRoute') entry.root.navigate(tabsTree('book', [MapHomeRoute]));
   entry.root.navigate(tabsTree('bookings', [BookingsListRoute]));
 }

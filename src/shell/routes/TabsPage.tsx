@@ -15,7 +15,7 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { locator } from '../../app/di';
 import { AppPreferencesViewModel, watchRatingPrompt } from '../rating/AppPreferencesViewModel';
 import { useNavigation } from '../navigation/useRouter';
-import { isTabId, tabIds, tabRouterOf, tabsTree, type TabId } from './appRoutes';
+import { isTabId, tabIds, tabRouterOf, tabsTree, urlOf, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 import { palette } from '../theme';
 import '../home/home.css';
@@ -44,6 +44,17 @@ const tabLabel = { book: 'tabBook', bookings: 'tabScheduled', menu: 'tabMenu' } 
 function barHidden(tab: TabId): boolean {
   const stack = appNavigator.stack(tab);
   return stack[stack.length - 1]?.definition?.dialog ?? false;
+}
+
+/**
+ * Where a tap on a tab leads: the page on top of that tab's stack. The bar's
+ * own memory of each tab's last address can miss pops that come one after
+ * the other between two renders.
+ */
+function tabHref(tab: TabId): string {
+  const stack = appNavigator.stack(tab);
+  const top = stack[stack.length - 1];
+  return (top && urlOf(top.route, tab)) || `/home/${tab}`;
 }
 
 /** One dot, whatever the number of bookings whose 3-D Secure step is still open. */
@@ -104,11 +115,18 @@ export function TabsPage() {
   }, [shown, active]);
 
   // A tap on the active tab must not pop its stack: it never reaches the bar's own handler.
+  // Nor does a tap whose tab the bar remembers at an address its stack has left.
   const guardActiveTab = (e: React.MouseEvent) => {
     const button = (e.target as HTMLElement).closest('ion-tab-button');
-    if (button?.getAttribute('tab') === active) {
+    const tab = button?.getAttribute('tab') ?? undefined;
+    if (!button || !isTabId(tab)) return;
+    if (tab === active) {
       e.stopPropagation();
       scope.controller.tapTab(tabEnumOf(active));
+    } else if (button.getAttribute('href') !== tabHref(tab)) {
+      e.stopPropagation();
+      scope.controller.tapTab(tabEnumOf(tab));
+      appNavigator.navigate(tabsTree(tab));
     }
   };
 
@@ -130,7 +148,7 @@ export function TabsPage() {
                 <IonTabButton
                   key={id}
                   tab={id}
-                  href={`/home/${id}`}
+                  href={tabHref(id)}
                   onClick={() => scope.controller.tapTab(tab)}
                   style={{ minHeight: 56 }}
                 >
