@@ -79,3 +79,41 @@ test('without bookings: "No bookings to display", with the online and then the o
   await expect(placeholder).toHaveText('Your bookings will be displayed on this page as soon as you have a network connection.', { timeout: 15_000 });
   await page.context().setOffline(false);
 });
+
+test.describe('a station booking', () => {
+  const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';
+  const stationDeletes = (platform: { requests(p?: string): { method: string; path: string }[] }) =>
+    platform.requests(bookingsPath).filter((r) => r.method === 'DELETE').length;
+
+  async function openBookingSummary(page: Page) {
+    await openScheduled(page);
+    const card = page.locator('[data-testid^="ScheduleBookingCardbooking-"]').first();
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page.locator('[data-route="BookingSummaryRoute"]').getByTestId('BookingSummaryHeaderCard')).toBeVisible();
+  }
+
+  test('"Keep booking" sends nothing; "Cancel booking" gives it back with the mint text', async ({ page, platform }) => {
+    await openBookingSummary(page);
+    const summary = page.locator('[data-route="BookingSummaryRoute"]');
+    await summary.getByTestId('BookingCancelButton').click();
+    await expect(page.getByText('Cancel your booking?')).toBeVisible();
+    await page.getByRole('button', { name: 'Keep booking' }).click();
+    expect(stationDeletes(platform)).toBe(0);
+    await summary.getByTestId('BookingCancelButton').click();
+    await page.getByRole('button', { name: 'Cancel booking' }).click();
+    await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible();
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await expect(page.locator('[data-testid^="ScheduleBookingCardbooking-"]')).toHaveCount(0);
+  });
+
+  test('a refused cancellation shows the red text on the bookings tab; the booking stays', async ({ page, platform }) => {
+    await openBookingSummary(page);
+    platform.fail({ path: `${bookingsPath}/*`, method: 'DELETE', status: 503, body: { code: 'x' } });
+    await page.locator('[data-route="BookingSummaryRoute"]').getByTestId('BookingCancelButton').click();
+    await page.getByRole('button', { name: 'Cancel booking' }).click();
+    await expect(page.getByText('We were unable to cancel your trip. Please check your connection & try again.')).toBeVisible();
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await expect(page.locator('[data-testid^="ScheduleBookingCardbooking-"]')).toHaveCount(1);
+  });
+});

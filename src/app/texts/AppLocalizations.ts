@@ -592,6 +592,8 @@ export interface TextEntries {
   readonly bookingCancelTimeoutMessage: string;
   readonly bookingExtendedMessage: string;
   readonly satStartExpired: string;
+  readonly vehicleNotReadyTitle: string;
+  readonly vehicleNotReadyText: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

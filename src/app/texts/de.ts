@@ -630,5 +630,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     bookingCancelTimeoutMessage: 'Die Stornierung konnte nicht bestätigt werden. Bitte warte einen Moment, bis die Liste aktualisiert wird.',
     bookingExtendedMessage: 'Deine Buchung wurde erfolgreich verlängert.',
     satStartExpired: 'Dein gewähltes Abholdatum liegt in der Vergangenheit. Bitte ändere deine Auswahl, um deinen Trip zu planen.',
+    vehicleNotReadyTitle: 'Dein Fahrzeug ist noch nicht bereit.',
+    vehicleNotReadyText:
+      'Es gibt einige Verzögerungen bei der Fahrzeugzuweisung. Bitte warte ein paar Minuten nach deiner theoretischen Startzeit deiner Buchung. Wenn du den Trip immer noch nicht starten kannst, kontaktiere unseren Support über das Menü.',
   };
 }

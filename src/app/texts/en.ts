@@ -632,5 +632,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     bookingCancelTimeoutMessage: 'We are unable to confirm the cancellation. Please wait a few seconds for the list to update.',
     bookingExtendedMessage: 'Your booking was extended successfully.',
     satStartExpired: 'Your chosen pick-up date is already expired. Please modify it before creating your scheduled trip',
+    vehicleNotReadyTitle: 'Your vehicle is not ready yet',
+    vehicleNotReadyText:
+      "We're experiencing delays allocating a vehicle to you. Please wait a few minutes after your booking start time. If you still can't start the trip, please contact support via the menu.",
   };
 }

@@ -26,7 +26,7 @@ export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
 const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
 const BookingsListPage = lazy(() => import('../../schedule/bookings/ScheduledBookingsPage'));
-const BookingSummaryPage = lazy(() => import('../home/BookingSummaryPage'));
+const BookingSummaryPage = lazy(() => import('../../schedule/summary/BookingSummaryRoutePage'));
 const SatSummaryPage = lazy(() => import('../../schedule/bookings/SatSummaryRoutePage'));
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
@@ -190,11 +190,15 @@ const special: Record<string, PageBuilder> = {
       <BookingsListPage />
     </Suspense>
   ),
-  BookingSummaryRoute: () => (
-    <Suspense fallback={null}>
-      <BookingSummaryPage />
-    </Suspense>
-  ),
+  BookingSummaryRoute: (route) => {
+    const a = argsOf<{ bookingId: unknown; bookingProfileId: unknown }>(route);
+    const id = (v: unknown) => (v && typeof v === 'object' && 'value' in v ? String((v as { value: unknown }).value) : text(v));
+    return (
+      <Suspense fallback={null}>
+        <BookingSummaryPage router={route.router} bookingId={id(a.bookingId)} profileId={id(a.bookingProfileId)} />
+      </Suspense>
+    );
+  },
   ScheduleATripSummaryRoute: (route) => (
     <Suspense fallback={null}>
       <SatSummaryPage router={route.router} args={route.args as import('../../schedule/bookings/SatSummaryPage').SatSummaryArgs} />

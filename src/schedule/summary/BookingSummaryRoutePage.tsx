@@ -1,0 +1,178 @@
+// The summary of one station booking in the bookings tab: its card under a
+// dark band, the prepayment action while the bank waits for the user, and
+// the cancellation; with the page's reactions to a cancellation, an
+// extension and a refused prepayment.
+import { useEffect, useState } from 'react';
+import { locator } from '../../app/di';
+import { correctedNowMillis } from '../../app/clock';
+import { currentTexts, useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel';
+import { DateTime } from 'luxon';
+import type { BookingSummaryState } from '../../domain/scheduleStates';
+import { ScheduleBookingStatus } from '../../domain/bookings';
+import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
+import { snackBarHost } from '../../shell/dialogs/snackBarHost';
+import { BookingSummaryPage } from '../../shell/home/BookingSummaryPage';
+import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
+import { tabsTree, type RouterId } from '../../shell/routes/appRoutes';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets/AppIcon';
+import { ScheduleBookingCard } from '../bookings/BookingCards';
+import { BookingProfileViewModel } from '../bookings/BookingProfileViewModel';
+import { modelImageUrl } from '../bookings/MyBookingsList';
+import { needsRedirect } from '../bookings/bookingCardTags';
+import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
+import { BookingSummaryViewModel } from './BookingSummaryViewModel';
+import { listenToBookingSummary } from './bookingSummaryReactions';
+
+type Loaded = Extract<BookingSummaryState, { kind: 'loaded' }>;
+
+export function BookingSummaryHeaderCard({ state, profile }: { state: BookingSummaryState; profile: BookingProfileViewModel }) {
+  const profileState = useViewModel(profile);
+  if (state.kind !== 'loaded' || !profile.settled) return null;
+  const { details } = state;
+  const b = details.booking;
+  return (
+    <div
+      data-testid="BookingSummaryHeaderCard"
+      style={{ alignSelf: 'stretch', padding: '0 8px 8px', background: 'linear-gradient(to bottom, #0D0D0D 80%, rgba(13,13,13,0) 80%)' }}
+    >
+      <ScheduleBookingCard
+        cardKey={`ScheduleBookingCard${b.id.value}`}
+        title={b.vehicleModel.name}
+        imageUrl={modelImageUrl(b.vehicleModel)}
+        startDate={b.startDate}
+        endDate={b.endDate}
+        timeZoneName={b.city?.timezone ?? 'UTC'}
+        isCurrent={details.isCurrent}
+        isPrivateService={details.isPrivateService}
+        price={b.price}
+        paymentIntents={b.paymentIntents}
+        profile={profileState.kind === 'loaded' ? profileState.userProfile : null}
+        status={b.status}
+        isPendingDelete={false}
+        showStations
+        pickUpStation={details.station}
+        dropOffStation={details.dropOffStation}
+      />
+    </div>
+  );
+}
+
+function SummaryAction({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  const red = palette.error.toCss();
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 16px', minHeight: 44, background: 'none', border: 0, color: red, font: 'inherit', fontWeight: 700 }}
+    >
+      <AppIcon name={testId === 'BookingCancelButton' ? 'cancelTrip' : 'bookWarning'} color={red} />
+      {text}
+    </button>
+  );
+}
+
+/** Shown while the bank waits for the user on its page. */
+export function PrePayBookingButton({ state, onPay }: { state: BookingSummaryState; onPay: () => void }) {
+  const texts = useAppTexts();
+  if (state.kind !== 'loaded') return null;
+  const b = state.details.booking;
+  if (!(b.paymentIntents ?? []).some(needsRedirect)) return null;
+  const extension = ['confirmed', 'pending', 'alert'].includes(b.status.name);
+  return <SummaryAction testId="BookingExtendButton" text={extension ? texts.prepayBookingExtension : texts.prepayBooking} onTap={onPay} />;
+}
+
+/** Whether "Cancel trip" shows: always for a failed allocation past its start, else until the start, not while it runs. */
+export function cancelButtonShown(state: Loaded, nowMs: number): boolean {
+  const { booking, isCurrent, canCancelBooking } = state.details;
+  if (booking.status === ScheduleBookingStatus.alert && booking.startDate.toMillis() < nowMs) return true;
+  return !isCurrent && canCancelBooking;
+}
+
+export function BookingCancelButton({ state, onCancel }: { state: BookingSummaryState; onCancel: () => void }) {
+  const texts = useAppTexts();
+  if (state.kind !== 'loaded' || !cancelButtonShown(state, correctedNowMillis())) return null;
+  return <SummaryAction testId="BookingCancelButton" text={texts.bookingCancelTrip} onTap={onCancel} />;
+}
+
+const messageMs = 4000;
+
+export function BookingSummaryRoutePage({ router, bookingId, profileId }: { router: RouterId; bookingId: string; profileId: string }) {
+  const place = appNavigator.handle(router);
+  const [vm] = useState(() => locator.get(BookingSummaryViewModel));
+  const [profile] = useState(() => locator.get(BookingProfileViewModel));
+  const state = useViewModel(vm);
+
+  useEffect(() => {
+    void profile.start(profileId);
+    const last = locator.get(ScheduleBookingRepository).lastActiveBookings;
+    const booking = last?.kind === 'right' ? last.value.find((b) => b.id.value === bookingId) : undefined;
+    if (booking) void vm.startBookingSummary(booking);
+    const stop = listenToBookingSummary(vm, {
+      texts: currentTexts,
+      backToBookings: () => {
+        place.pop();
+        place.navigate(tabsTree('bookings'));
+      },
+      showMessage: (text, success) =>
+        snackBarHost.show({
+          text,
+          background: success ? palette.accent.toCss() : palette.error.toCss(),
+          durationMs: messageMs,
+          key: success ? 'BookingSummarySuccessMessage' : 'BookingSummaryFailureMessage',
+        }),
+      hideMessage: () => snackBarHost.dismiss(),
+      extensionNoticeShown: () => undefined,
+      showPaymentDeclined: (onOk) => {
+        const texts = currentTexts();
+        void pushRouteForBoolResult(
+          appNavigator.handle('root'),
+          showBooleanPopupDialog({
+            title: texts.paymentDeclined,
+            description: texts.notCharged,
+            icon: 'bookWarning',
+            buttonTextRight: texts.ok,
+            onTapRight: (p) => void p.root().pop(true),
+            dismissible: false,
+          }),
+        ).then(onOk);
+      },
+      popToBookingsList: () => place.popUntil((top) => top.name === 'BookingsListRoute'),
+      showVehicleNotReady: () => {
+        const texts = currentTexts();
+        void pushRouteForBoolResult(
+          appNavigator.handle('root'),
+          showBooleanPopupDialog({
+            title: texts.vehicleNotReadyTitle,
+            description: texts.vehicleNotReadyText,
+            icon: 'warning',
+            buttonTextRight: texts.understood,
+            onTapRight: (p) => void p.root().pop(true),
+          }),
+        );
+      },
+      now: () => DateTime.fromMillis(correctedNowMillis()),
+    });
+    return () => {
+      stop();
+      vm.dispose();
+      profile.dispose();
+    };
+    // One summary per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  return (
+    <BookingSummaryPage
+      slots={{
+        card: <BookingSummaryHeaderCard state={state} profile={profile} />,
+        prepayment: <PrePayBookingButton state={state} onPay={() => void vm.pay()} />,
+        cancel: <BookingCancelButton state={state} onCancel={() => void vm.askToCancel()} />,
+      }}
+    />
+  );
+}
+
+export default BookingSummaryRoutePage;
