@@ -55,7 +55,7 @@ function setUp() {
 }
 
 describe('the booking summary page', () => {
-  it.each([
+  const cancellations: [string, BookingSummaryState, string][] = [
     ['a cancellation', BookingSummaryState.canceled({ details: details() }), 'mint: Your booking has been successfully cancelled.'],
     [
       'a cancellation that timed out',
@@ -68,9 +68,10 @@ describe('the booking summary page', () => {
           `a cancellation refused with ${failure.kind}`,
           BookingSummaryState.bookingCancellationFailed({ failure, details: details() }),
           'red: We were unable to cancel your trip. Please check your connection & try again.',
-        ] as const,
+        ] as [string, BookingSummaryState, string],
     ),
-  ])('after %s goes to the bookings tab with its message', (_what, state, message) => {
+  ];
+  it.each(cancellations)('after %s goes to the bookings tab with its message', (_what, state, message) => {
     const { vm, calls } = setUp();
     vm.emitState(BookingSummaryState.canceling({ details: details() }));
     vm.emitState(state);
