@@ -169,6 +169,8 @@ import { RadarCardViewModel } from '../../vehicles/radars/RadarCardViewModel';
 import { LatLon } from '../../domain/places';
 import { Feature } from '../../domain/enums';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
+import { PushMessageHandler } from '../../vehicles/radars/radarAlert';
+import { RadarGeometry, radarGeometry } from '../../vehicles/radars/radarGeometry';
 import { radarDialogs, showBookMapHome, noConnectionBanner } from '../../vehicles/radars/radarFeatureWiring';
 import { requestNotificationPermission } from '../../vehicles/radars/requestNotificationPermission';
 import { VehicleCatalogRepository } from '../../vehicles/VehicleCatalogRepository';
@@ -179,7 +181,7 @@ import { VehicleBookingCardViewModel } from '../../vehicles/VehicleBookingCardVi
 import { VehicleFilterViewModel } from '../../vehicles/VehicleFilterViewModel';
 import { VehiclesStreamViewModel } from '../../vehicles/filters/VehiclesStreamViewModel';
 import { ParkingVehiclesViewModel } from '../../vehicles/parking/ParkingVehiclesViewModel';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { selectBookedJourney, showBookTab, VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
@@ -365,8 +367,8 @@ export async function configureDependencies(
   // 23 L: helper object used by 52.
   r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber)); // 24 L
   // 25 L: icon download client on simpleHttpClient.
-  // 26 L prod: push message handler.
-  // 27 L: helper object of the radar view models.
+  r.lazySingleton(PushMessageHandler, () => new PushMessageHandler(), inProd); // 26 L prod: push message handler, filled in by the map home
+  r.lazySingleton(RadarGeometry, () => radarGeometry); // 27 L: helper object of the radar view models
   r.lazySingleton(NetworkTimeService, () => new NetworkTimeService(locator.get(NetworkTimeKey)), inProd); // 28 L prod
   // The first read of the corrected clock brings the network time service to life.
   if (locator.isRegistered(NetworkTimeService)) whenClockFirstRead(() => locator.get(NetworkTimeService));
@@ -1042,6 +1044,8 @@ export async function configureDependencies(
         texts: currentTexts,
         dialogs: radarDialogs(() => locator.get(TopBannerViewModel).showBanner(noConnectionBanner, { reShow: true })),
         notifications: locator.get(NotificationPluginKey),
+        pushHandler: locator.get(PushMessageHandler),
+        geometry: locator.get(RadarGeometry),
       });
     },
     inProd,
@@ -1129,8 +1133,13 @@ export async function configureDependencies(
           const after = terms.state;
           return after.kind === 'loaded' && after.termsAlreadyAccepted ? right(undefined) : left(UserFailure.unknownError());
         },
-        selectBookedJourney: () => undefined,
-        refreshJourneys: () => undefined,
+        selectBookedJourney: (journeyId: string) =>
+          void selectBookedJourney(journeyId, locator.get(VehicleKeysViewModel), {
+            journeys: () => locator.get(JourneyRepository).refreshCurrentJourneys(),
+            vehicles: () => locator.get(JourneyRepository).refreshJourneyVehicles(),
+          }),
+        showBookTab: () => showBookTab(appNavigator),
+        refreshJourneys: () => void locator.get(JourneyRepository).refreshCurrentJourneys(),
         refreshAccountProfile: () => void locator.get(PricingTableViewModel).load(),
         logEvent,
         panel: makeBookingPanelEnvironment({

@@ -7,6 +7,7 @@ import type { Journey } from '../../domain/journeys';
 import type { Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import type { BookingPanelEnvironment, BookingPanelHost } from '../../shell/booking/BookingPanelViewModel';
+import { tabsTree, type RouteValue } from '../../shell/routes/appRoutes';
 import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 
 export interface VehicleBookingHooks {
@@ -23,6 +24,8 @@ export interface VehicleBookingHooks {
   acceptTermsIfNeeded(): Promise<Either<unknown, void>>;
   /** Shows the new journey once it is known (selects it when already listed). */
   selectBookedJourney(journeyId: string): void;
+  /** The book tab, where the new journey's card shows, unless it is in front already. */
+  showBookTab(): void;
   /** After a login from the card: the current journeys now. */
   refreshJourneys(): void;
   refreshAccountProfile(): void;
@@ -49,6 +52,7 @@ export function vehicleBookingHost(
     },
     onBookingSuccess: (journey) => {
       hooks.logEvent('actionBookNowCreate');
+      hooks.showBookTab();
       hooks.selectBookedJourney(journey.id.value);
     },
     afterLogin: () => {
@@ -56,4 +60,32 @@ export function vehicleBookingHost(
       card.reemit();
     },
   };
+}
+
+/** The journey card panel as a booking needs it: its journeys and the selection of one. */
+export interface BookedJourneyPanel {
+  readonly journeys: readonly { readonly id: { readonly value: string } }[];
+  selectJourney(journeyId: string, expand: boolean): void;
+}
+
+/**
+ * Shows a journey just booked: selected and opened when the panel lists it,
+ * else the current journeys and their vehicles are fetched now rather than at
+ * the next poll.
+ */
+export async function selectBookedJourney(
+  journeyId: string,
+  panel: BookedJourneyPanel,
+  refresh: { journeys(): Promise<unknown>; vehicles(): Promise<unknown> },
+): Promise<void> {
+  if (panel.journeys.some((j) => j.id.value === journeyId)) {
+    panel.selectJourney(journeyId, true);
+    return;
+  }
+  await Promise.all([refresh.journeys(), refresh.vehicles()]);
+}
+
+/** A booking done while another tab was in front brings the book tab back. */
+export function showBookTab(navigator: { readonly activeTab: string; navigate(tree: RouteValue): void }): void {
+  if (navigator.activeTab !== 'book') navigator.navigate(tabsTree('book'));
 }

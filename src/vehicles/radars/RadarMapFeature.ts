@@ -18,8 +18,8 @@ import type { RadarCardViewModel } from './RadarCardViewModel';
 import type { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { initialRadarRadius } from './RadarSetUpViewModel';
 import type { RadarViewModel } from './RadarViewModel';
-import { circleOfRadar, radarCircleCollection, setUpRadarCircleId, type RadarCircle } from './radarGeometry';
-import { checkSavedRadarPush, onRadarPushReceived, openRadarFromPush } from './radarAlert';
+import { radarGeometry, setUpRadarCircleId, type RadarCircle, type RadarGeometry } from './radarGeometry';
+import { checkSavedRadarPush, openRadarFromPush, PushMessageHandler } from './radarAlert';
 import type { NotificationPlugin } from '../../platform/notificationPlugin';
 import { radiusInMetres } from './radarUnits';
 
@@ -69,6 +69,10 @@ export interface RadarMapFeatureDeps {
   choosePlace?(): Promise<ChosenPlace | undefined>;
   /** The notification plug-in whose radar alerts open the map on the radar. */
   readonly notifications?: Pick<NotificationPlugin, 'getSavedNotificationPayload' | 'setCallHandler'>;
+  /** The app's handler of the plug-in's calls, which the map home fills in; without one the feature keeps its own. */
+  readonly pushHandler?: PushMessageHandler;
+  /** The circles and camera points of radars; the shared one by default. */
+  readonly geometry?: RadarGeometry;
 }
 
 /** A place picked for the radar's centre; its name is the address shown (none: it is looked up). */
@@ -92,6 +96,10 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
 
   constructor(private readonly deps: RadarMapFeatureDeps) {
     super({ mode: 'map', online: false, signedIn: deps.session.isSignedIn });
+  }
+
+  get #geometry(): RadarGeometry {
+    return this.deps.geometry ?? radarGeometry;
   }
 
   get radars(): RadarViewModel {
@@ -158,7 +166,9 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     const notifications = this.deps.notifications;
     if (notifications) {
       const show = () => void this.showRadarFromPush();
-      notifications.setCallHandler((call) => onRadarPushReceived(call, show));
+      const handler = this.deps.pushHandler ?? new PushMessageHandler();
+      handler.showRadarFromPush = show;
+      notifications.setCallHandler((call) => handler.handle(call));
       void checkSavedRadarPush(notifications, () => this.#attached, show);
     }
   }
@@ -191,7 +201,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     const circles: RadarCircle[] =
       this.state.mode === 'setUp'
         ? []
-        : this.deps.radars.radars.map((r) => circleOfRadar(r, now, selectedId));
+        : this.deps.radars.radars.map((r) => this.#geometry.circleOfRadar(r, now, selectedId));
     if (this.state.mode === 'setUp' && setUp.position && setUp.city) {
       const radius = setUp.state.kind === 'firstStep' ? 0 : setUp.liveRadius.value;
       circles.push({
@@ -202,7 +212,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
         isSelected: false,
       });
     }
-    controller.writeRadarCircles(radarCircleCollection(circles));
+    controller.writeRadarCircles(this.#geometry.circleCollection(circles));
   }
 
   #radarOf(id: string): Radar | undefined {
@@ -322,6 +332,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       selectedCityId: () => this.deps.selectedCityId(),
       selectCity: (id) => this.deps.selectCity(id),
       lastPosition: () => this.deps.lastPosition(),
+      circlePoints: this.#geometry.circlePoints,
       fitCamera: (positions, insets, animate) => {
         const camera = this.deps.controller.camera;
         if (camera) camera.fit(positions, insets, animate);
@@ -333,6 +344,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   override dispose(): void {
     this.#attached = false;
     this.deps.notifications?.setCallHandler(undefined);
+    if (this.deps.pushHandler) this.deps.pushHandler.showRadarFromPush = undefined;
     for (const s of this.#subscriptions) s.unsubscribe();
     for (const remove of this.#listeners) remove();
     super.dispose();

@@ -7,6 +7,7 @@ import {
   checkSavedRadarPush,
   onRadarPushReceived,
   openRadarFromPush,
+  PushMessageHandler,
   radarPushInsets,
   type RadarAlertDeps,
 } from './radarAlert';
@@ -128,5 +129,30 @@ describe('radar geometry', () => {
     const [[west, south], [east, north]] = boundsOf(radarCirclePoints({ lat: 60, lon: 10 }, 500))!;
     expect(north - south).toBeCloseTo(2 * 0.004497, 5);
     expect(east - west).toBeCloseTo(2 * 0.008993, 5);
+  });
+});
+
+describe('the app\'s push message handler', () => {
+  const alert = { method: 'push-radar-vehicle-found', arguments: { radarId: 'r1' } };
+
+  it('opens nothing until the home sets what an alert opens, then opens only radar alerts', () => {
+    const handler = new PushMessageHandler();
+    handler.handle(alert);
+    const show = vi.fn();
+    handler.showRadarFromPush = show;
+    handler.handle({ method: 'push-something-else', arguments: {} });
+    handler.handle({ method: 'push-radar-vehicle-found', arguments: 'not a map' });
+    handler.handle(alert);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later home start replaces what an alert opens', () => {
+    const handler = new PushMessageHandler();
+    const first = vi.fn();
+    const second = vi.fn();
+    handler.showRadarFromPush = first;
+    handler.showRadarFromPush = second;
+    handler.handle(alert);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });

@@ -36,6 +36,22 @@ export function onRadarPushReceived(call: NotificationCall, showRadarFromPush: (
   if (call.method === radarPushType && isMap(call.arguments)) showRadarFromPush();
 }
 
+/**
+ * The app's one handler of the notification plug-in's calls. It lives as long
+ * as the app; what a call opens belongs to the home screen, which sets it when
+ * it starts (a later start replaces it). Until then a call opens nothing.
+ */
+export class PushMessageHandler {
+  static readonly typeName = 'PushMessageHandler';
+  /** Opens the map on the radar that found a vehicle; set by the map home. */
+  showRadarFromPush: (() => void) | undefined;
+
+  handle(call: NotificationCall): void {
+    const show = this.showRadarFromPush;
+    if (show) onRadarPushReceived(call, show);
+  }
+}
+
 export interface RadarAlertDeps {
   /** The first value of the connectivity stream. */
   connected(): Promise<boolean>;
@@ -52,6 +68,8 @@ export interface RadarAlertDeps {
   selectedCityId(): string | undefined;
   selectCity(cityId: string): void | Promise<void>;
   lastPosition(): LatLon | undefined;
+  /** The ring of a radar's circle; `radarCirclePoints` by default. */
+  readonly circlePoints?: typeof radarCirclePoints;
   fitCamera(positions: readonly LatLon[], insets: Insets, animate: boolean): void;
 }
 
@@ -77,7 +95,7 @@ export async function openRadarFromPush(deps: RadarAlertDeps): Promise<void> {
   const phone = deps.lastPosition();
   const positions = [
     ...(phone ? [phone] : []),
-    ...radarCirclePoints({ lat: radar.lat, lon: radar.lon }, radar.radius),
+    ...(deps.circlePoints ?? radarCirclePoints)({ lat: radar.lat, lon: radar.lon }, radar.radius),
   ];
   deps.fitCamera(positions, radarPushInsets, false);
 }

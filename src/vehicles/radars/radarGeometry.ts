@@ -68,3 +68,16 @@ export function circleOfRadar(radar: Radar, nowMs: number, selectedId: string | 
     isSelected: radar.id.value === selectedId,
   };
 }
+
+/**
+ * The radar geometry as one object without state, for the radar view models
+ * that are handed it: the map's circles and the points the camera fits.
+ */
+export class RadarGeometry {
+  static readonly typeName = 'RadarGeometry';
+  readonly circlePoints = radarCirclePoints;
+  readonly circleOfRadar = circleOfRadar;
+  readonly circleCollection = radarCircleCollection;
+}
+
+export const radarGeometry = new RadarGeometry();
