@@ -273,6 +273,10 @@ test.describe('moving through the set-up', () => {
     await swipe(page, 200);
     await expect(activeSteps(page)).toHaveCount(1);
     await expect(page.getByTestId('LocationFieldValue')).toHaveText(/^Marktplatz 27/);
+    // The phone's own position reads as such.
+    await page.getByTestId('LocationField').click();
+    await chooser.getByRole('button', { name: 'Current location' }).click();
+    await expect(page.getByTestId('LocationFieldValue')).toHaveText('Current location');
   });
 
   test('the system back leaves the set-up from the first step, and asks first on a later one', async ({ page }) => {

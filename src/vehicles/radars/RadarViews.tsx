@@ -228,7 +228,8 @@ function FirstStep({
         testId="LocationField"
         icon="radarCardLocation"
         label={texts.radarPlace}
-        value={s.address || texts.pinLocation}
+        // The phone's own position reads as such; another place by its address.
+        value={s.isCurrentPosition ? texts.currentLocation : s.address || texts.pinLocation}
         onTap={onChoosePlace}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
