@@ -50,10 +50,16 @@ describe('POST /termsOfUse', () => {
   it.each([
     ...transportFaults,
     ['a refused city', { status: 400, body: { code: 400 } }, 'unauthorizedRequest'],
+    ['a 401 twice (after the renewal)', { status: 401, body: { error: 'invalid_token' }, times: 2 }, 'unauthorizedRequest'],
   ] as const)('%s ends in its failure', async (_name, f, member) => {
     h.authenticatedHttpClient.axios.defaults.timeout = 300;
     fault(termsOfUsePath, f);
     expect(String((await api.acceptTermsOfUse('city-seewalden')).value)).toBe(`UserFailure.${member}()`);
+  });
+
+  it('a reply that is not JSON still counts as accepted: the agreement is all the call asks for', async () => {
+    fault(termsOfUsePath, { status: 200, raw: '{"accepted": ' });
+    expect(await api.acceptTermsOfUse('city-seewalden')).toEqual(right(undefined));
   });
 
   it('renews an expired token once and goes on', async () => {
