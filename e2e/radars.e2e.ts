@@ -273,15 +273,18 @@ test.describe('moving through the set-up', () => {
     await swipe(page, 200);
     await expect(activeSteps(page)).toHaveCount(1);
     await expect(page.getByTestId('LocationFieldValue')).toHaveText(/^Marktplatz 27/);
-    // The phone's own position reads as such.
-    await page.getByTestId('LocationField').click();
-    await chooser.getByRole('button', { name: 'Current location' }).click();
-    await expect(page.getByTestId('LocationFieldValue')).toHaveText('Current location');
   });
 
   test('the system back leaves the set-up from the first step, and asks first on a later one', async ({ page }) => {
     await loggedInMap(page);
     await openRadarSetUp(page);
+    // The phone's own position, chosen as the place, reads as such.
+    await page.getByTestId('LocationField').click();
+    await page
+      .locator('[data-route="ChooseLocationPageRoute"]')
+      .getByRole('button', { name: 'Current location' })
+      .click();
+    await expect(page.getByTestId('LocationFieldValue')).toHaveText('Current location');
     await page.goBack();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
     await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
