@@ -36,21 +36,16 @@ async function openRadarSetUp(page: Page) {
 
 const radarsPath = '/platform/apiv5/vehiclesradar/radarrequests';
 
-/** The screen point of a radar's marker, once the map draws it. */
+/** The screen point of a radar's marker, once the map draws it (read in one step: the source is rewritten often). */
 async function radarMarker(page: Page, id: string) {
-  await page.waitForFunction(
-    (rid) =>
-      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features.some(
-        (f) => f.id === rid,
-      ),
-    id,
-  );
-  return page.evaluate((rid) => {
+  const point = await page.waitForFunction((rid) => {
     const h = (window as unknown as { __mapHome: Hook }).__mapHome;
-    const f = h.sources['symbol-source-id'].features.find((x) => x.id === rid)!;
+    const f = h.sources['symbol-source-id']?.features.find((x) => x.id === rid);
+    if (!f) return null;
     const [lon, lat] = f.geometry.coordinates as number[];
-    return h.project(lon, lat)!;
+    return h.project(lon, lat) ?? null;
   }, id);
+  return (await point.jsonValue())!;
 }
 
 async function openRadarCard(page: Page, id: string) {
@@ -59,7 +54,8 @@ async function openRadarCard(page: Page, id: string) {
   // The marker is drawn once its image is made: tap until the card opens.
   await expect(async () => {
     await page.mouse.click(box.x + at.x, box.y + at.y - 20);
-    await expect(page.getByTestId('RadarCard')).toBeVisible({ timeout: 500 });
+    // A second tap on an open card's marker would close it again: wait for the card before tapping anew.
+    await expect(page.getByTestId('RadarCard')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 10_000 });
 }
 
