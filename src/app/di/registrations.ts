@@ -181,7 +181,7 @@ import { VehicleBookingCardViewModel } from '../../vehicles/VehicleBookingCardVi
 import { VehicleFilterViewModel } from '../../vehicles/VehicleFilterViewModel';
 import { VehiclesStreamViewModel } from '../../vehicles/filters/VehiclesStreamViewModel';
 import { ParkingVehiclesViewModel } from '../../vehicles/parking/ParkingVehiclesViewModel';
-import { selectBookedJourney, showBookTab, VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { refreshAfterBooking, showBookTab, VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
@@ -1134,10 +1134,9 @@ export async function configureDependencies(
           return after.kind === 'loaded' && after.termsAlreadyAccepted ? right(undefined) : left(UserFailure.unknownError());
         },
         selectBookedJourney: (journeyId: string) =>
-          void selectBookedJourney(journeyId, locator.get(VehicleKeysViewModel), {
-            journeys: () => locator.get(JourneyRepository).refreshCurrentJourneys(),
-            vehicles: () => locator.get(JourneyRepository).refreshJourneyVehicles(),
-          }),
+          void locator
+            .get(VehicleKeysViewModel)
+            .selectBookedJourney(journeyId, refreshAfterBooking(locator.get(JourneyRepository))),
         showBookTab: () => showBookTab(appNavigator),
         refreshJourneys: () => void locator.get(JourneyRepository).refreshCurrentJourneys(),
         refreshAccountProfile: () => void locator.get(PricingTableViewModel).load(),

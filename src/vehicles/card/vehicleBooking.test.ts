@@ -1,35 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tabsTree } from '../../shell/routes/appRoutes';
-import { selectBookedJourney, showBookTab } from './vehicleBooking';
+import { refreshAfterBooking, showBookTab } from './vehicleBooking';
 
 describe('after a booking', () => {
-  const panel = (ids: string[]) => ({
-    journeys: ids.map((value) => ({ id: { value } })),
-    selectJourney: vi.fn(),
-  });
-
-  it('a journey the panel lists is selected and opened, and nothing is fetched', async () => {
-    const p = panel(['j0', 'j1']);
-    const refresh = { journeys: vi.fn(async () => undefined), vehicles: vi.fn(async () => undefined) };
-    await selectBookedJourney('j1', p, refresh);
-    expect(p.selectJourney).toHaveBeenCalledWith('j1', true);
-    expect(refresh.journeys).not.toHaveBeenCalled();
-  });
-
-  it('a journey not listed yet fetches the journeys and their vehicles together', async () => {
-    const p = panel(['j0']);
+  it('a journey the panel does not list yet brings the journeys and their vehicles at once, together', async () => {
     const order: string[] = [];
     let release!: () => void;
-    const refresh = {
-      journeys: vi.fn(() => (order.push('journeys'), new Promise<void>((r) => (release = r)))),
-      vehicles: vi.fn(async () => void order.push('vehicles')),
+    const repository = {
+      refreshCurrentJourneys: vi.fn(() => (order.push('journeys'), new Promise<void>((r) => (release = r)))),
+      refreshJourneyVehicles: vi.fn(async () => void order.push('vehicles')),
     };
-    const done = selectBookedJourney('j9', p, refresh);
-    // The vehicles are asked for without waiting for the journeys.
+    let done = false;
+    const refresh = refreshAfterBooking(repository)().then(() => (done = true));
+    // The vehicles are asked for without waiting for the journeys; the refresh ends with both.
     expect(order).toEqual(['journeys', 'vehicles']);
+    await Promise.resolve();
+    expect(done).toBe(false);
     release();
-    await done;
-    expect(p.selectJourney).not.toHaveBeenCalled();
+    await refresh;
+    expect(done).toBe(true);
   });
 
   it.each([

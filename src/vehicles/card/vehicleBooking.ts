@@ -62,27 +62,18 @@ export function vehicleBookingHost(
   };
 }
 
-/** The journey card panel as a booking needs it: its journeys and the selection of one. */
-export interface BookedJourneyPanel {
-  readonly journeys: readonly { readonly id: { readonly value: string } }[];
-  selectJourney(journeyId: string, expand: boolean): void;
-}
-
 /**
- * Shows a journey just booked: selected and opened when the panel lists it,
- * else the current journeys and their vehicles are fetched now rather than at
- * the next poll.
+ * What a booking refreshes when the journey card panel does not list the new
+ * journey yet: the current journeys and their vehicles, together, rather than
+ * at the next poll.
  */
-export async function selectBookedJourney(
-  journeyId: string,
-  panel: BookedJourneyPanel,
-  refresh: { journeys(): Promise<unknown>; vehicles(): Promise<unknown> },
-): Promise<void> {
-  if (panel.journeys.some((j) => j.id.value === journeyId)) {
-    panel.selectJourney(journeyId, true);
-    return;
-  }
-  await Promise.all([refresh.journeys(), refresh.vehicles()]);
+export function refreshAfterBooking(journeys: {
+  refreshCurrentJourneys(): Promise<unknown>;
+  refreshJourneyVehicles(): Promise<unknown>;
+}): () => Promise<void> {
+  return async () => {
+    await Promise.all([journeys.refreshCurrentJourneys(), journeys.refreshJourneyVehicles()]);
+  };
 }
 
 /** A booking done while another tab was in front brings the book tab back. */
