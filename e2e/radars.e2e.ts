@@ -25,6 +25,11 @@ async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+  // The menu offers the radar set-up once the map home knows the user is logged in.
+  await page.getByTestId('MenuButton').click();
+  await expect(page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton')).toBeVisible();
+  await page.getByTestId('MenuSheetCloseButton').click();
+  await expect(page.getByTestId('MapMenuSheet')).toBeHidden();
 }
 
 /** The radar set-up from the map's menu sheet. */
