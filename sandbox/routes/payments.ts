@@ -60,8 +60,10 @@ export function startPayment(
   ctx: SandboxContext,
   req: FastifyRequest,
   input: { journeyId: string; userId: string; returnUrl: string },
+  /** A payment the resource always has checked (a prepaid booking), whatever the card. */
+  always = false,
 ): SimPayment | undefined {
-  if (cardModeOf(ctx, input.userId) !== 'challenge') return undefined;
+  if (!always && cardModeOf(ctx, input.userId) !== 'challenge') return undefined;
   const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
   const payment: SimPayment = {
     ...input,

@@ -22,6 +22,7 @@ import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
 import { recordCharge } from './charges.js';
+import { cancelPayment, paymentOf, startPayment, type SimPayment } from './payments.js';
 import type { FastifyReply } from 'fastify';
 
 const api = `${prefixes.api}/apiv5`;
@@ -313,7 +314,32 @@ function period(query: Query): { from: number; to: number } | string {
   return { from, to };
 }
 
-function activeRecord(b: SimBooking) {
+/** The intent of a payment that waits for its bank's check. */
+function intentOf(b: SimBooking, p: SimPayment | undefined) {
+  if (!p || p.state !== 'requires_action') return [];
+  return [
+    {
+      id: `pi-${b.id}`,
+      status: 'requires_action',
+      amount: dayPriceOf(b.modelId),
+      currency: 'EUR',
+      date: new Date(b.creationDate).toISOString(),
+      nextAction: { type: 'redirect_to_url', nextActionRedirectUrl: { url: p.challengeUrl, method: 'GET' } },
+    },
+  ];
+}
+
+/** A booking waiting for its payment follows the bank's answer: paid is confirmed, refused is cancelled. */
+function settle(ctx: SandboxContext, b: SimBooking): SimPayment | undefined {
+  const p = paymentOf(ctx, b.id);
+  if (b.status === 'pending_payment' && p) {
+    if (p.state === 'succeeded') b.status = 'confirmed';
+    else if (p.state === 'failed' || p.state === 'canceled') b.status = 'cancelled';
+  }
+  return p;
+}
+
+function activeRecord(b: SimBooking, p?: SimPayment) {
   return {
     id: b.id,
     startDate: writePlatformDate(b.from),
@@ -331,13 +357,13 @@ function activeRecord(b: SimBooking) {
     userId: b.userId,
     cancellationFeeAmount: cancellationFee,
     thresholdDateLimit: writePlatformDate(thresholdOf(b)),
-    paymentIntents: [],
+    paymentIntents: intentOf(b, p),
     paymentReceipts: [],
     notes: b.notes,
   };
 }
 
-function requestRecord(b: SimBooking, maxEnd: number) {
+function requestRecord(b: SimBooking, maxEnd: number, p?: SimPayment) {
   return {
     journeyId: null,
     cancellationDate: null,
@@ -353,7 +379,7 @@ function requestRecord(b: SimBooking, maxEnd: number) {
     warning: null,
     maxEndDate: writePlatformDate(maxEnd),
     description: null,
-    paymentIntents: [],
+    paymentIntents: intentOf(b, p),
   };
 }
 
@@ -489,7 +515,11 @@ export const stationBookings: SandboxModule = {
         notes: typeof body.notes === 'string' ? body.notes : null,
         status,
       });
-      return requestRecord(booking, maxEndOf(state, booking));
+      // A prepaid model, or a card its bank checks, waits for the bank's answer.
+      const returnUrl = typeof body.requiresActionReturnURL === 'string' ? body.requiresActionReturnURL : '';
+      const payment = startPayment(ctx, req, { journeyId: booking.id, userId: caller.userId, returnUrl }, isPrepaid(station.id, booking.modelId));
+      if (payment) booking.status = 'pending_payment';
+      return requestRecord(booking, maxEndOf(state, booking), payment);
     });
 
     app.get(activeBookingsPath, async (req, reply) => {
@@ -497,9 +527,10 @@ export const stationBookings: SandboxModule = {
       if (!caller) return reply;
       if (!caller.userId) return reply.code(403).send({ code: 'userRequired', message: 'no user for this token' });
       const state = st();
+      for (const b of [...state.bookings.values()].flat()) if (b.userId === caller.userId) settle(ctx, b);
       return userBookings(state, caller.userId)
         .sort((a, b) => a.from - b.from)
-        .map(activeRecord);
+        .map((b) => activeRecord(b, paymentOf(ctx, b.id)));
     });
 
     /** The caller's own booking, or a 404 already sent. */
@@ -516,7 +547,8 @@ export const stationBookings: SandboxModule = {
       const booking = bookingById(st(), req.params.id);
       // A cancelled booking is still read, with its status.
       if (!booking || booking.userId !== caller.userId) return reply.code(404).send({ code: 'bookingNotFound', message: 'no such booking' });
-      return requestRecord(booking, maxEndOf(st(), booking));
+      const payment = settle(ctx, booking);
+      return requestRecord(booking, maxEndOf(st(), booking), payment);
     });
 
     app.post<{ Params: { id: string }; Body: Record<string, unknown> }>(`${bookingRequests}/:id/estimatedPrice`, async (req, reply) => {
@@ -571,6 +603,7 @@ export const stationBookings: SandboxModule = {
       const booking = ownBooking(req.params.id, caller.userId, reply);
       if (!booking) return reply;
       booking.status = 'cancelled';
+      cancelPayment(ctx, booking.id);
       if (Date.now() > thresholdOf(booking)) {
         recordCharge(ctx, { userId: booking.userId, type: 'cancellationFee', amount: cancellationFee, bookingId: booking.id });
       }

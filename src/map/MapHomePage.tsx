@@ -17,6 +17,7 @@ import { ChooseLocationPageRoute, FiltersRoute } from '../shell/routes/appRoutes
 import { MapPlace, MapPoi } from '../domain/places';
 import { HomeScopeContext } from '../shell/home/HomeScope';
 import { useSearchPlace } from '../schedule/search/useSearchPlace';
+import { StationSearchPanel } from '../schedule/search/StationSearchPanel';
 import { SearchPlace } from './geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility } from '../shell/widgets';
@@ -224,6 +225,7 @@ export function MapHomePage() {
           <RideNowControlWrapper compact={spacing === 8}>
             <CenterMeButton switcher={switcher} />
           </RideNowControlWrapper>
+          {scheduling && <StationSearchPanel vm={searchParameters} choosePlace={chooseSearchPlace} />}
         </div>
         <MapCardsLayer cards={cards} />
         {journeyCards && (

@@ -3,7 +3,7 @@
 // loopback host, where the simulated platform serves it); any other address
 // is not opened and counts as a payment not made.
 import { appNavigator } from '../shell/navigation/AppNavigator';
-import { ExternalContentRoute, ExternalContentRouteArgs } from '../shell/routes/appRoutes';
+import { openThreeDSPage } from '../shell/webview/threeDSecure';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -22,9 +22,5 @@ export function isOpenablePaymentAddress(address: string): boolean {
 /** Opens the page and completes with its answer: true when the payment went through. */
 export async function openPrePaymentPage(address: string): Promise<boolean> {
   if (!isOpenablePaymentAddress(address)) return false;
-  const answer = await appNavigator.push(
-    ExternalContentRoute(new ExternalContentRouteArgs({ url: address, type: 'prePaymentThreeDS' })),
-    'root',
-  );
-  return answer === true;
+  return openThreeDSPage(appNavigator.handle('root'), { url: address, type: 'prePaymentThreeDS' });
 }

@@ -32,15 +32,15 @@ import { StationSearchService } from './data/StationSearchService';
 import { ScheduleResultViewModel } from './ScheduleResultViewModel';
 import { right } from '../domain/value/either';
 import { ConnectivityService } from '../app/helpers/ConnectivityService';
-import { correctedNowMillis } from '../app/clock';
+import { correctedNowDateTime } from './scheduleTime';
 import { formatAmount } from '../app/helpers/formatAmount';
 import { currentTexts } from '../app/texts';
 import { JourneysHolderKey } from '../app/streams/sharedStreams';
-import { DateTime } from 'luxon';
 import { showBookingCancelDialog, showCancelBookingDialog } from '../shell/dialogs/bookingCancelDialogs';
 import { appNavigator } from '../shell/navigation/AppNavigator';
 import { openPrePaymentPage } from './prepaymentPage';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
+import type { MyBookingsViewModel } from '../shell/home/MyBookingsViewModel';
 
 const userClient = (l: ServiceLocator) => l.get(HttpClient, httpClientNames.authenticated);
 
@@ -163,8 +163,6 @@ function searchCitiesOf(l: ServiceLocator): SearchCities | undefined {
   return undefined;
 }
 
-/** The corrected clock as a date-time in UTC. */
-export const correctedNowDateTime = () => DateTime.fromMillis(correctedNowMillis(), { zone: 'utc' });
 
 /** The summary of one booking, for its page: the page disposes of it. */
 export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryViewModel {
@@ -195,4 +193,10 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
     },
     openThreeDS: openPrePaymentPage,
   });
+}
+
+/** The bookings again, then the bookings tab's list (the home visit's) shows them. */
+export async function refreshBookingsList(l: ServiceLocator, list?: Pick<MyBookingsViewModel, 'refreshBookings'>): Promise<void> {
+  await l.get(ScheduleBookingRepository).refreshActiveBookings();
+  await list?.refreshBookings();
 }

@@ -730,7 +730,10 @@ export async function configureDependencies(
     MyBookingsViewModel,
     () =>
       new MyBookingsViewModel({
-        stations: { bookings$: locator.get(ScheduledBookingService).results, refreshBookings: async () => undefined },
+        stations: {
+          bookings$: locator.get(ScheduledBookingService).results,
+          refreshBookings: () => locator.get(ScheduleBookingRepository).refreshActiveBookings(),
+        },
         zoneTrips: { scheduleATrips$: locator.get(SatService).results },
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),

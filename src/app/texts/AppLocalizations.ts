@@ -594,6 +594,45 @@ export interface TextEntries {
   readonly satStartExpired: string;
   readonly vehicleNotReadyTitle: string;
   readonly vehicleNotReadyText: string;
+  // Station bookings for later
+  readonly stationSearchPlaceLabel: string;
+  readonly stationSearchPlaceLabelOneWay: string;
+  readonly choosePlace: string;
+  readonly pickUpLabel: string;
+  readonly dropOffLabel: string;
+  readonly oneWay: string;
+  readonly findVehicle: string;
+  readonly choosePickUpPickerTitle: string;
+  readonly chooseDropOffTitle: string;
+  readonly choosePickUpTitle: string;
+  pickUpLeadTimeNotice(leadTime: string): string;
+  readonly showUnavailableModelsIn: string;
+  readonly hideUnavailableModelsIn: string;
+  readonly noModelsForPeriod: string;
+  readonly estimatedPrice: string;
+  readonly noEstimate: string;
+  readonly quitTitle: string;
+  readonly quitText: string;
+  readonly quitAction: string;
+  readonly bookingConfirmed: string;
+  readonly bookingConfirmedText: string;
+  readonly prepaymentWaitTitle: string;
+  prepaymentWaitText(amount: string): string;
+  extendByPhone(phone: string): string;
+  extensionTimeZoneNote(zone: string): string;
+  extensionLatestEnd(date: string): string;
+  readonly extensionCalculating: string;
+  readonly extensionPrepayment: string;
+  readonly extensionConflict: string;
+  readonly chooseDropOffStation: string;
+  readonly nearPlace: string;
+  readonly availableStations: string;
+  distanceAway(distance: string): string;
+  readonly dropOffStationLabel: string;
+  readonly sameStationDropOff: string;
+  readonly bookingSummaryTitle: string;
+  readonly cancelScheduledTripFailed: string;
+  readonly modelNoMoreAvailable: string;
 }
 
 /** A text set: the table of one language together with the locale name it was made for. */

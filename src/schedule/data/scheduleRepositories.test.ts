@@ -371,6 +371,20 @@ describe('a booking after its creation', () => {
     expect(await repo.cancelBookingRequest(id)).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingNotFound() });
   });
 
+  it('two requests for the one vehicle of a model at once: one booking, the other refused', async () => {
+    await login();
+    const fleet = await fetch(`${h.origin}/__sandbox/fleet`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ stationId: station(1), modelId: m2, count: 1 }),
+    });
+    expect(fleet.status).toBe(200);
+    const repo = bookings();
+    const both = await Promise.all([0, 1].map(() => repo.createBookingRequest(create(1, m2, day(12), day(13)))));
+    expect(both.map((r) => r.kind).sort()).toEqual(['left', 'right']);
+    expect(both.find((r) => r.kind === 'left')?.value).toEqual(ScheduleBookingFailure.modelNoMoreAvailable({ routeName: '' }));
+  });
+
   it('refuses a booking shorter than a day', async () => {
     await login();
     expect(await bookings().createBookingRequest(create(1, m1, day(20), day(20, 20)))).toEqual({

@@ -24,6 +24,7 @@ import { needsRedirect } from '../bookings/bookingCardTags';
 import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { BookingSummaryViewModel } from './BookingSummaryViewModel';
 import { listenToBookingSummary } from './bookingSummaryReactions';
+import { ExtendBookingAction } from '../extension/ExtendBookingAction';
 
 type Loaded = Extract<BookingSummaryState, { kind: 'loaded' }>;
 
@@ -169,6 +170,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
       slots={{
         card: <BookingSummaryHeaderCard state={state} profile={profile} />,
         prepayment: <PrePayBookingButton state={state} onPay={() => void vm.pay()} />,
+        details: <ExtendBookingAction state={state} router={router} />,
         cancel: <BookingCancelButton state={state} onCancel={() => void vm.askToCancel()} />,
       }}
     />

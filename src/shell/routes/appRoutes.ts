@@ -308,8 +308,10 @@ export const BookingSummaryRouteArgs = argsRecord<{ bookingId: Domain; bookingPr
   ['bookingId', 'bookingProfileId'],
 );
 
-// The scheduling screens own the fields of this record.
-export const ExtendBookingRouteArgs = argsRecord<Record<string, Domain>>('ExtendBookingRouteArgs', []);
+export const ExtendBookingRouteArgs = argsRecord<{ booking: Domain; station: Domain; maxEndDate: Domain }>(
+  'ExtendBookingRouteArgs',
+  ['booking', 'station', 'maxEndDate'],
+);
 
 export const MenuExternalContentRouteArgs = argsRecord<{ menuKey: string; params?: Domain }>(
   'MenuExternalContentRouteArgs',

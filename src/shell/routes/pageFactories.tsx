@@ -1,7 +1,7 @@
 // One page builder per route name. A builder gets the matched route's record
 // (already resolved and checked) and returns the page. Screens that later
 // features build replace their placeholder here.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { type ComponentType, lazy, Suspense, type ReactElement } from 'react';
 import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
 import type { Directions } from '../../domain/places';
@@ -75,6 +75,26 @@ const lazyPage = (page: ReactElement) => (
 );
 
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
+
+// The station booking pages.
+const ScheduleResultPage = lazy(() => import('../../schedule/results/ScheduleResultPage'));
+const CalendarPage = lazy(() => import('../../schedule/calendar/CalendarPage'));
+const ScheduleSummaryPage = lazy(() => import('../../schedule/booking/ScheduleSummaryPage'));
+const BookingSuccessPage = lazy(() => import('../../schedule/booking/BookingSuccessPage'));
+const ExtendBookingPage = lazy(() => import('../../schedule/extension/ExtendBookingPage'));
+const ChooseDropOffStationPage = lazy(() => import('../../schedule/dropOff/ChooseDropOffStationPage'));
+/** A page whose props are its route's argument fields. */
+function pageWithArgs<P extends object>(Page: ComponentType<P>): PageBuilder {
+  return (route) => lazyPage(<Page {...(route.args as P)} />);
+}
+const stationBookingPages: Record<string, PageBuilder> = {
+  ScheduleResultRoute: () => lazyPage(<ScheduleResultPage />),
+  CalendarPageRoute: pageWithArgs(CalendarPage),
+  ScheduleSummaryRoute: pageWithArgs(ScheduleSummaryPage),
+  BookingSuccessPageRoute: pageWithArgs(BookingSuccessPage),
+  ExtendBookingRoute: pageWithArgs(ExtendBookingPage),
+  ChooseDropOffStationPageRoute: pageWithArgs(ChooseDropOffStationPage),
+};
 
 // The report pages, each its own chunk; their arguments come from the route's record.
 const DamageReportPage = lazy(() => import('../../reports/pages/DamageReportPage'));
@@ -179,6 +199,7 @@ const childPopup: PageBuilder = (route) => (
 
 const special: Record<string, PageBuilder> = {
   ...reportPages,
+  ...stationBookingPages,
   LoadingRoute: () => (
     <Suspense fallback={null}>
       <LoadingPage />

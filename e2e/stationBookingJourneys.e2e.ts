@@ -1,0 +1,245 @@
+// Station bookings for a later date in the app: the search card of "Later",
+// the results, the calendar page, the summary with its book button, the
+// success page and the bookings tab; then the booking's summary with its
+// extension and cancellation.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+import { stationModelIds } from '../sandbox/routes/stationBookings';
+
+// The phone stands in Hafenstedt.
+test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+
+const city = 'city-hafenstedt';
+const station = (n: number) => `${city}-station-${n}`;
+
+async function laterSearch(page: Page) {
+  await reachHome(page);
+  await logInFromMenu(page);
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByTestId('locationField')).toBeVisible();
+}
+
+async function choosePlace(page: Page) {
+  await page.getByTestId('locationField').click();
+  await page.getByRole('searchbox', { name: 'Search an address' }).fill('Rue de France 12');
+  await page.getByRole('button', { name: 'Rue de France 12, Hafenstedt' }).click();
+  await expect(page.getByTestId('locationField')).toContainText('Rue de France 12');
+}
+
+/** The pick-up `days` days from now, at the time the picker proposes. */
+async function pickUpInDays(page: Page, days: number) {
+  await page.getByTestId('pickUpField').click();
+  await page.getByTestId('DateTimePickerDayWheel').getByRole('option').nth(days).click();
+  await page.getByTestId('DateTimePickerConfirmButton').click();
+  await expect(page.getByTestId('DateTimePickerDayWheel')).toHaveCount(0);
+}
+
+async function bookFirstModelAt(page: Page, n: number) {
+  await page.getByTestId('searchButton').click();
+  await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
+  const card = page.getByTestId(`StationCard${station(n)}`);
+  await card.locator('[data-testid^="ModelTile"]').first().click();
+  await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.getByTestId('EstimatedPriceRow')).toContainText('Estimated price:');
+  await expect(page.getByTestId('EstimatedPrice')).toContainText('€');
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+}
+
+async function confirmOnSummary(page: Page) {
+  const terms = page.getByTestId('serviceTermsRow');
+  if (await terms.isVisible()) await terms.locator('input').check();
+  await page.getByTestId('rentalBookButton').getByRole('button').click();
+}
+
+test('a station booking for later: search, calendar, price, confirmation and the bookings tab', async ({ page, platform }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await bookFirstModelAt(page, 4);
+  await confirmOnSummary(page);
+  await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+  const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
+  expect((created!.body as Record<string, unknown>).station).toBe(station(4));
+  await page.getByTestId('BookingSuccessDoneButton').click();
+  await expect(page).toHaveURL(/\/home\/bookings/);
+});
+
+const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';
+
+/** A booking of the demo user at station 1 from `fromHours` hours ahead, a day long; its id. */
+async function seedBooking(page: Page, origin: string, fromHours: number): Promise<string> {
+  const from = new Date(Date.now() + fromHours * 3_600_000);
+  from.setUTCMinutes(0, 0, 0);
+  const to = new Date(from.getTime() + 24 * 3_600_000);
+  const res = await page.request.post(`${origin}/__sandbox/schedule/bookings`, {
+    data: { stationId: station(1), modelId: stationModelIds(city)[0], from: from.toISOString(), to: to.toISOString(), username: 'demo@zorvi.example' },
+  });
+  expect(res.status()).toBe(200);
+  return ((await res.json()) as { id: string }).id;
+}
+
+async function openSummaryOf(page: Page, id: string) {
+  await reachHome(page);
+  await logInFromMenu(page);
+  await page.locator('ion-tab-button[tab="bookings"]').click();
+  await page.getByTestId(`ScheduleBookingCard${id}`).click();
+  await expect(page.getByTestId('BookingSummaryHeaderCard')).toBeVisible();
+}
+
+const popup = (page: Page) => page.locator('[data-route="BooleanPopupDialogRoute"]');
+const charges = async (page: Page, origin: string) => (await (await page.request.get(`${origin}/__sandbox/charges`)).json()) as unknown[];
+
+test('the summary extends a booking by two hours with one estimate, and the new end is kept', async ({ page, platform }) => {
+  const id = await seedBooking(page, platform.origin, 48);
+  await openSummaryOf(page, id);
+  const card = page.getByTestId('BookingSummaryHeaderCard');
+  const before = await card.textContent();
+  await page.getByTestId('ExtendBookingButton').click();
+  await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
+  const hours = page.getByTestId('DateTimePickerHourWheel');
+  // Two rows after the one selected: two hours later.
+  await hours.locator('[aria-selected="true"] ~ [role="option"]').nth(1).click();
+  await expect(page.getByTestId('ExtensionPrice')).toContainText('€');
+  expect(platform.requests(`${bookingsPath}/${id}/estimatedPrice`)).toHaveLength(1);
+  await page.getByTestId('ExtendBookingConfirmButton').click();
+  await expect(card).toBeVisible();
+  await expect(card).not.toHaveText(before!);
+  const active = platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'POST' && r.path === `${bookingsPath}/${id}`);
+  expect(Object.keys(active[0]!.body as object)).toEqual(['endDate']);
+});
+
+test('two days ahead the plain question cancels the booking for free', async ({ page, platform }) => {
+  const id = await seedBooking(page, platform.origin, 48);
+  await openSummaryOf(page, id);
+  await page.getByTestId('BookingCancelButton').click();
+  await expect(popup(page)).toContainText('Cancel your booking?');
+  await expect(popup(page)).toContainText('If you cancel the booking, the reservation will be deleted.');
+  await popup(page).getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page.getByTestId(`ScheduleBookingCard${id}`)).toHaveCount(0);
+  expect(await charges(page, platform.origin)).toEqual([]);
+});
+
+test('within its threshold the question names the fee; keeping sends nothing, cancelling charges it', async ({ page, platform }) => {
+  const id = await seedBooking(page, platform.origin, 5);
+  await openSummaryOf(page, id);
+  await page.getByTestId('BookingCancelButton').click();
+  await expect(popup(page)).toContainText('Cancel your booking?');
+  await expect(popup(page)).toContainText('15');
+  await popup(page).getByRole('button', { name: 'Keep booking' }).click();
+  await expect(popup(page)).toHaveCount(0);
+  expect(platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'DELETE')).toHaveLength(0);
+  await page.getByTestId('BookingCancelButton').click();
+  await popup(page).getByRole('button', { name: 'Cancel booking' }).click();
+  await expect(page.getByTestId(`ScheduleBookingCard${id}`)).toHaveCount(0);
+  expect(await charges(page, platform.origin)).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: id }]);
+});
+
+const bank = (page: Page) => page.frameLocator('[data-testid="ExternalContent"]');
+
+/** Presses a button of the bank's page once its opening transition no longer covers the frame. */
+async function pressInBank(page: Page, name: string) {
+  const button = bank(page).getByRole('button', { name });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  const box = (await button.boundingBox())!;
+  await expect
+    .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [box.x + box.width / 2, box.y + box.height / 2]))
+    .toBe('IFRAME');
+  await button.click();
+}
+
+/** Books station 4's prepaid model two days ahead, up to the waiting popup. */
+async function bookPrepaid(page: Page) {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).getByTestId(`ModelTile${stationModelIds(city)[2]}`).click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+  await confirmOnSummary(page);
+  await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('Just a moment ...');
+  await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('We’re charging you ');
+}
+
+test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the booking', async ({ page }) => {
+  await bookPrepaid(page);
+  const shownAt = Date.now();
+  await pressInBank(page, 'Approve');
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+  await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a prepaid model whose payment is declined shows the declined dialog', async ({ page }) => {
+  await bookPrepaid(page);
+  await pressInBank(page, 'Decline');
+  await expect(popup(page)).toContainText('Your payment method has been declined', { timeout: 10_000 });
+  await expect(page.getByText('Booking confirmed')).toHaveCount(0);
+});
+
+test('a pick-up less than 30 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
+  await page.clock.install();
+  await laterSearch(page);
+  await choosePlace(page);
+  // The card's pick-up lies 30 to 45 minutes ahead; 16 minutes on (no timer runs) it lies within the 30.
+  await page.clock.setSystemTime(Date.now() + 16 * 60_000);
+  await page.getByTestId('searchButton').click();
+  await expect(page.getByText('You cannot book a vehicle within 30min of departure. Please edit your pickup datetime to continue')).toBeVisible();
+  expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
+});
+
+test('back on the calendar’s first step asks before leaving; a later step goes back a step', async ({ page }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
+  await page.getByTestId('CalendarCloseButton').click();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.getByTestId('CalendarCloseButton').click();
+  await expect(popup(page)).toContainText('Are you sure you want to quit ?');
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
+  await page.getByTestId('CalendarCloseButton').click();
+  await popup(page).getByRole('button', { name: 'Quit' }).click();
+  await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
+});
+
+test.describe('a phone in Seewalden, whose stations take one-way bookings', () => {
+  test.use({ geolocation: { latitude: 43.6553, longitude: 7.1684 }, permissions: ['geolocation'] });
+
+  test('lists the drop-off stations nearest first and sends the one chosen', async ({ page, platform }) => {
+    const seewalden = (n: number) => `city-seewalden-station-${n}`;
+    await laterSearch(page);
+    await page.getByTestId('OWSwitch').check();
+    await page.getByTestId('locationField').click();
+    await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
+    await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
+    await pickUpInDays(page, 2);
+    await page.getByTestId('searchButton').click();
+    await page.getByTestId(`StationCard${seewalden(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+    await page.getByTestId('DropOffStationRow').click();
+    await expect(page.getByTestId('ChosenDropLocation')).toContainText('Seeweg 8');
+    const rows = page.locator('[data-testid^="DropOffStationWidgets"]');
+    await expect(rows.first()).toBeVisible();
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(ids.indexOf(`DropOffStationWidgets${seewalden(4)}`)).toBeLessThan(ids.indexOf(`DropOffStationWidgets${seewalden(5)}`));
+    await expect(page.getByTestId(`DropOffStationWidgets${seewalden(4)}`)).toContainText('300 m away');
+    await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
+    await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
+    await confirmOnSummary(page);
+    await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+    const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
+    expect((created!.body as Record<string, unknown>).dropOffStation).toBe(seewalden(5));
+  });
+});

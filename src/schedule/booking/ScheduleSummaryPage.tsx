@@ -1,0 +1,199 @@
+// The summary before a station booking is sent: the model, the station, the
+// two times and the price, the drop-off station of a one-way trip, and the
+// booking panel whose button confirms. The platform's reply goes back into
+// the home tabs: the success page, the prepayment, or the declined payment.
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import type { DateTime } from 'luxon';
+import { locator } from '../../app/di';
+import { appConfiguration } from '../../app/config/AppConfiguration';
+import { formatAmount } from '../../app/helpers/formatAmount';
+import { useAppTexts } from '../../app/texts';
+import type { UserProfile } from '../../domain/accounts';
+import type { ScheduleBookingRequest } from '../../domain/bookings';
+import { Amount } from '../../domain/prices';
+import type { Station } from '../../domain/places';
+import type { StationSearchResult } from '../../domain/scheduleStates';
+import { left, right } from '../../domain/value/either';
+import { BookingPanel } from '../../shell/booking/BookingPanel';
+import { BookingPanelViewModel } from '../../shell/booking/BookingPanelViewModel';
+import { afterBookingCreated, afterPrepayment, type BookingFlow } from '../../shell/home/afterBookingCreated';
+import { useRouter } from '../../shell/navigation/useRouter';
+import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../shell/routes/appRoutes';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
+import { formatDateTimeLabel } from '../dates';
+import { BookingUpdatesNotifier } from '../followUp/BookingUpdatesNotifier';
+import { PrepaymentFlow } from '../followUp/PrepaymentFlow';
+import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
+import { alwaysUse24HourFormatOf } from '../picker';
+import { correctedNowDateTime } from '../scheduleTime';
+import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
+import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
+
+export interface ScheduleSummaryPageProps {
+  readonly rental: StationSearchResult;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly initialProfile: UserProfile | null;
+  readonly dropOffStation?: Station | null;
+}
+
+/** The search that led here: its place and whether it was one-way. */
+function searchQuery() {
+  const results = locator.get(ScheduleResultViewModel).state;
+  return results.kind === 'result' ? results.query : null;
+}
+
+export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const hooks = locator.get(VehicleBookingHooksKey);
+  const repository = locator.get(ScheduleBookingRepository);
+  const vm = useMemo(
+    () =>
+      new ScheduleSummaryViewModel(
+        {
+          now: correctedNowDateTime,
+          ensureTermsAccepted: async () => void (await hooks.acceptTermsIfNeeded()),
+          createBookingRequest: (c) => repository.createBookingRequest(c),
+          requiresActionReturnURL: appConfiguration().platform.threeDSReturnUrl,
+        },
+        props.rental,
+        props.startDate,
+        props.endDate,
+        props.dropOffStation ?? null,
+      ),
+    [props.rental, props.startDate, props.endDate, props.dropOffStation, hooks, repository],
+  );
+  const [dropOff, setDropOff] = useState<Station | null>(vm.dropOffStation);
+  const serviceId = props.rental.serviceId.value;
+  const profile = () => hooks.cardProfile(serviceId) ?? props.initialProfile;
+  const offer = vm.offer;
+  const currency = props.rental.city.currencyCode ?? '';
+
+  const flow = (): BookingFlow<ScheduleBookingRequest> => {
+    const f: BookingFlow<ScheduleBookingRequest> = {
+      choice: {
+        rental: { prePaymentPrice: offer?.prePaymentPrice ?? 0 },
+        startDate: props.startDate,
+        endDate: props.endDate,
+        dropOffStation: vm.dropOffStation,
+      },
+      profile: profile() ?? undefined,
+      startPrepayment: (booking) => {
+        if (!booking.id) return;
+        const notifier = new BookingUpdatesNotifier({
+          activeBookings: repository.activeBookings,
+          getBookingRequest: (id) => repository.getBookingRequest(id),
+          refreshActiveBookings: () => repository.refreshActiveBookings(),
+        });
+        const amount = offer?.prePaymentPrice ? new Amount({ value: offer.prePaymentPrice, currency }) : null;
+        new PrepaymentFlow(notifier, prepaymentEffects(amount, () => afterPrepayment(f))).start(booking.id);
+        void repository.refreshActiveBookings();
+      },
+      showRefusal: () => paymentDeclinedDialog(),
+    };
+    return f;
+  };
+
+  const panel = useMemo(
+    () =>
+      new BookingPanelViewModel<ScheduleBookingRequest>(hooks.panel, {
+        showGeneralTerms: false,
+        onBook: async () => {
+          const made = await vm.confirmStationBooking(profile()?.id.value ?? null);
+          return made.kind === 'right' ? right(made.value) : left(made.value);
+        },
+        onBookingSuccess: (request) => afterBookingCreated(request, flow()),
+        afterLogin: () => undefined,
+      }),
+    // The panel lives with the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [vm],
+  );
+  useEffect(() => () => panel.dispose(), [panel]);
+
+  const chooseDropOff = async () => {
+    const chosen = (await router.push(
+      ChooseDropOffStationPageRoute(
+        new ChooseDropOffStationPageRouteArgs({
+          chosenLocationForDropOff: searchQuery()?.searchPlace ?? null,
+          serviceId,
+          city: props.rental.city,
+          rental: props.rental,
+          initialProfile: props.initialProfile,
+          hasMultipleProfiles: !hooks.singleProfile(),
+          startDate: props.startDate,
+          endDate: props.endDate,
+          isInstantBooking: false,
+        }),
+      ),
+    )) as Station | undefined;
+    if (!chosen) return;
+    vm.setDropOffStation(chosen);
+    setDropOff(chosen);
+  };
+
+  const use24 = alwaysUse24HourFormatOf();
+  const zone = props.rental.city.timezone;
+  const when = (d: DateTime) => formatDateTimeLabel(d.setZone(zone), use24, texts);
+  const chosenProfile = profile();
+  return (
+    <IonPage data-route="ScheduleSummaryRoute">
+      <IonHeader style={{ boxShadow: 'none' }}>
+        <IonToolbar style={{ '--background': palette.white.toCss() } as CSSProperties}>
+          <button type="button" slot="start" aria-label={texts.back} onClick={() => router.pop()} style={iconButton}>
+            <AppIcon name="back" />
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div data-testid="VehicleBookingCard" style={vehicleCard}>
+            <div style={{ fontWeight: 700, fontSize: 18 }}>{offer?.vehicleModel.name}</div>
+            <div>{props.rental.station.name}</div>
+            <div data-testid="SummaryDates">
+              {when(props.startDate)} → {when(props.endDate)}
+            </div>
+            <div data-testid="SummaryPrice" style={{ fontWeight: 700 }}>
+              {texts.estimatedPrice} {offer?.price ? formatAmount(offer.price, texts) : '–'}
+            </div>
+          </div>
+          {props.rental.station.supportOneWay && searchQuery()?.oneWayTrip && (
+            <button type="button" data-testid="DropOffStationRow" onClick={() => void chooseDropOff()} style={row}>
+              <span>{texts.dropOffStationLabel}</span>
+              <b>{dropOff?.name ?? texts.sameStationDropOff}</b>
+            </button>
+          )}
+          <BookingPanel
+            model={panel}
+            profileLabel={chosenProfile ? `${texts.paymentProfile}: ${chosenProfile.name}` : undefined}
+            hideProfile={hooks.singleProfile()}
+            showGeneralTerms={false}
+            onProfileTap={() => void hooks.chooseProfile(serviceId)}
+            buttonTestId="ScheduleSummaryBookButton"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ScheduleSummaryPage;
+
+const vehicleCard: CSSProperties = { borderRadius: 24, padding: 16, background: palette.grey1.toCss(), display: 'flex', flexDirection: 'column', gap: 4 };
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  minHeight: 48,
+  border: `1px solid ${palette.grey1.toCss()}`,
+  borderRadius: 12,
+  background: 'none',
+  padding: '0 12px',
+  font: 'inherit',
+};
+const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };

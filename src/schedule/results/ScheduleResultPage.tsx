@@ -1,0 +1,133 @@
+// The station search's results: each station with its models as tiles,
+// nearest first; a station's unavailable models on demand. A tile opens the
+// calendar page of that model at that station.
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useState, type CSSProperties } from 'react';
+import { locator } from '../../app/di';
+import { useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel/useViewModel';
+import type { Query, StationSearchResult } from '../../domain/scheduleStates';
+import type { VehicleModel } from '../../domain/vehicles';
+import { useRouter } from '../../shell/navigation/useRouter';
+import { CalendarPageRoute, CalendarPageRouteArgs } from '../../shell/routes/appRoutes';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets';
+import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
+
+/** Searches longer than 30 days show nothing bookable. */
+export const longestSearchMinutes = 43_200;
+
+/** Whether the results show the "noModels" view rather than the stations. */
+export function showsNoModels(data: readonly StationSearchResult[], query: Query): boolean {
+  const anyAvailable = data.some((r) => r.offers.length > 0);
+  if (anyAvailable) return false;
+  const anyUnavailable = data.some((r) => (r.unavailableModels?.size ?? 0) > 0);
+  const minutes = query.endDate.diff(query.startDate).as('minutes');
+  return !anyUnavailable || minutes > longestSearchMinutes;
+}
+
+function ModelTile({ model, onTap, unavailable }: { model: VehicleModel; onTap?: () => void; unavailable?: boolean }) {
+  return (
+    <button
+      type="button"
+      data-testid={`ModelTile${model.id.value}`}
+      disabled={unavailable}
+      onClick={onTap}
+      style={{ ...tile, opacity: unavailable ? 0.5 : 1 }}
+    >
+      <span style={{ fontWeight: 700 }}>{model.name}</span>
+    </button>
+  );
+}
+
+function StationCard({ result, onModel }: { result: StationSearchResult; onModel: (m: VehicleModel) => void }) {
+  const texts = useAppTexts();
+  const [showUnavailable, setShowUnavailable] = useState(false);
+  const unavailable = [...(result.unavailableModels ?? [])];
+  const name = result.station.name ?? '';
+  return (
+    <div data-testid={`StationCard${result.station.id.value}`} style={card}>
+      <div style={{ fontWeight: 700, marginBottom: 8 }}>{name}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {result.offers.map((o) => (
+          <ModelTile key={o.vehicleModel.id.value} model={o.vehicleModel} onTap={() => onModel(o.vehicleModel)} />
+        ))}
+        {showUnavailable && unavailable.map((m) => <ModelTile key={m.id.value} model={m} unavailable />)}
+      </div>
+      {unavailable.length > 0 && (
+        <button type="button" data-testid="UnavailableModelsToggle" onClick={() => setShowUnavailable(!showUnavailable)} style={link}>
+          {showUnavailable ? texts.hideUnavailableModelsIn : texts.showUnavailableModelsIn}
+          <b>{' : ' + name}</b>
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function ScheduleResultPage() {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const vm = locator.get(ScheduleResultViewModel);
+  const state = useViewModel(vm);
+  const open = (result: StationSearchResult, model: VehicleModel, query: Query) =>
+    void router.push(
+      CalendarPageRoute(
+        new CalendarPageRouteArgs({
+          station: result,
+          address: result.station.address ?? null,
+          distance: null,
+          availableModels: [...result.offers.map((o) => o.vehicleModel), ...(result.unavailableModels ?? [])],
+          currentModel: model,
+          startDate: query.startDate,
+          endDate: query.endDate,
+          timezone: result.city.timezone,
+          profileId: query.profileId ?? null,
+        }),
+      ),
+    );
+  return (
+    <IonPage data-route="ScheduleResultRoute">
+      <IonHeader style={{ boxShadow: 'none' }}>
+        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
+          <button type="button" slot="start" aria-label={texts.back} onClick={() => router.pop()} style={backButton}>
+            <AppIcon name="back" />
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={{ '--background': `linear-gradient(${palette.ink.toCss()}, #2a2a2a)` } as CSSProperties}>
+        {(state.kind === 'searching' || state.kind === 'error') && (
+          <div data-testid="ScheduleResultLoading" style={{ color: palette.white.toCss(), padding: 24 }}>
+            {texts.justAMoment}
+          </div>
+        )}
+        {state.kind === 'result' &&
+          (showsNoModels(state.data, state.query) ? (
+            <div data-testid="noModels" style={{ color: palette.white.toCss(), padding: 24 }}>
+              {texts.noModelsForPeriod}
+            </div>
+          ) : (
+            <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+              {state.data.map((r) => (
+                <StationCard key={r.station.id.value} result={r} onModel={(m) => open(r, m, state.query)} />
+              ))}
+            </div>
+          ))}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ScheduleResultPage;
+
+const card: CSSProperties = { background: palette.white.toCss(), borderRadius: 30, padding: 16 };
+const tile: CSSProperties = {
+  minHeight: 64,
+  minWidth: 120,
+  borderRadius: 24,
+  border: `1px solid ${palette.ink.withOpacity(0.5).toCss()}`,
+  background: 'none',
+  font: 'inherit',
+  padding: 12,
+};
+const link: CSSProperties = { background: 'none', border: 'none', font: 'inherit', padding: '12px 0 0', textAlign: 'left', minHeight: 44 };
+const backButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0, color: palette.white.toCss() };

@@ -1,0 +1,101 @@
+// The bottom card of the map home in "Later": where and when a station
+// booking starts and ends, the one-way switch where the city offers it, and
+// "Find a vehicle", which needs a place. The card is a view of the visit's
+// search parameters; the pickers and the search run through the card's
+// actions.
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useAppTexts } from '../../app/texts';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets';
+import { alwaysUse24HourFormatOf } from '../picker';
+import { formatDateTimeLabel } from '../dates';
+import type { SearchParametersViewModel } from './SearchParametersViewModel';
+import type { StationSearchActions } from './stationSearchActions';
+
+const noSubscription = () => () => undefined;
+
+function SearchField(props: { label: string; value: string; icon: string; testId: string; onTap: () => void }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: 12, color: palette.grey2.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.label}</div>
+      <button type="button" data-testid={props.testId} onClick={props.onTap} style={field}>
+        <AppIcon name={props.icon as never} size={18} />
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.value}</span>
+      </button>
+    </div>
+  );
+}
+
+export function StationSearchCard({ vm, actions, showOneWay }: { vm: SearchParametersViewModel; actions: StationSearchActions; showOneWay: boolean }) {
+  const texts = useAppTexts();
+  const state = useSyncExternalStore(vm ? vm.subscribe : noSubscription, () => vm.state, () => vm.state);
+  if (state.kind !== 'lookup') return <div data-testid="StationSearchCard" style={{ minHeight: 8 }} />;
+  const use24 = alwaysUse24HourFormatOf();
+  const zone = vm.cityZoneName ?? 'UTC';
+  const when = (d: typeof state.pickup) => (d ? formatDateTimeLabel(d.setZone(zone), use24, texts) : '');
+  const place = state.mapPlace;
+  const placeText = !place ? texts.choosePlace : place.isCurrentLocation ? texts.currentLocation : (place.name ?? texts.choosePlace);
+  return (
+    <div data-testid="StationSearchCard" style={card}>
+      <SearchField
+        testId="locationField"
+        icon="destination"
+        label={state.isOneWay ? texts.stationSearchPlaceLabelOneWay : texts.stationSearchPlaceLabel}
+        value={placeText}
+        onTap={() => void actions.choosePlace()}
+      />
+      <div style={{ display: 'flex', gap: 8 }}>
+        <SearchField testId="pickUpField" icon="schedule" label={texts.pickUpLabel} value={when(state.pickup)} onTap={() => void actions.choosePickUp()} />
+        <SearchField testId="dropOffField" icon="schedule" label={texts.dropOffLabel} value={when(state.dropOff)} onTap={() => void actions.chooseDropOff()} />
+      </div>
+      {showOneWay && (
+        <label data-testid="OWSwitchRow" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}>
+          <span>{texts.oneWay}</span>
+          <input data-testid="OWSwitch" type="checkbox" checked={state.isOneWay} onChange={(e) => vm.setOneWay(e.target.checked)} style={{ width: 24, height: 24 }} />
+        </label>
+      )}
+      <button type="button" data-testid="searchButton" disabled={!place} onClick={() => void actions.search()} style={searchButton(!!place)}>
+        <AppIcon name="arrowRight" size={18} />
+        {texts.findVehicle.toUpperCase()}
+      </button>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  background: palette.white.toCss(),
+  borderRadius: 24,
+  padding: 16,
+  margin: '0 12px 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  pointerEvents: 'auto',
+  boxShadow: '0 2px 12px rgba(13,13,13,0.15)',
+};
+const field: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  width: '100%',
+  minHeight: 44,
+  border: `1px solid ${palette.grey1.toCss()}`,
+  borderRadius: 12,
+  background: 'none',
+  padding: '0 10px',
+  font: 'inherit',
+  textAlign: 'left',
+};
+const searchButton = (enabled: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  minHeight: 48,
+  border: 'none',
+  borderRadius: 24,
+  font: 'inherit',
+  fontWeight: 700,
+  background: enabled ? palette.ink.toCss() : palette.grey1.toCss(),
+  color: enabled ? palette.white.toCss() : palette.grey2.toCss(),
+});
