@@ -11,7 +11,8 @@ import { chromium, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 
-const dist = resolve(import.meta.dirname, '..', 'dist');
+// Another build can be measured side by side: MAP_BENCH_DIST=<its folder>.
+const dist = resolve(process.env.MAP_BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 const city = 'city-hafenstedt';
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
@@ -52,7 +53,7 @@ async function idleWithVehicles(
   const idle = await page.waitForFunction(
     (written) => {
       const h = (window as unknown as { __mapHome: HookState }).__mapHome;
-      return h.idleTimes.find((t) => t > written) ?? false;
+      return (h.idleTimes ?? [h.idleAt]).find((t) => t > written) ?? false;
     },
     written,
     { polling: 20, timeout },
@@ -62,7 +63,7 @@ async function idleWithVehicles(
     () => {
       const h = (window as unknown as { __mapHome: HookState }).__mapHome;
       const last = h.writtenAt['symbol-source-id']!;
-      return h.idleAt > last && performance.now() - last > 2000 ? h.idleTimes.find((t) => t > last)! : false;
+      return h.idleAt > last && performance.now() - last > 2000 ? (h.idleTimes ?? [h.idleAt]).find((t) => t > last)! : false;
     },
     undefined,
     { polling: 50, timeout },

@@ -5,14 +5,16 @@
 // offline.
 import type { Box } from '../box/boxStore';
 import { SerialQueue } from '../http/HttpClient';
+import { whenQuiet } from '../../app/helpers/whenQuiet';
 
 const separator = '\u001f';
 
 /**
  * How long a list waits before it is written out. Writing thousands of
  * records keeps the main thread busy for a second or more; right after a
- * poll that is when the map draws the same list, so the write waits until
- * the map is done, and a newer list in the meantime replaces it.
+ * poll that is when the map draws the same list, so the write waits at
+ * least this long and then for a quiet page (the map done drawing), and a
+ * newer list in the meantime replaces it.
  */
 export const replaceDelayMs = 3000;
 
@@ -22,7 +24,7 @@ export class CityListCache<R> {
   /** Counts the clears: a replacement asked for before a clear is dropped. */
   private epoch = 0;
   /** Replacements waiting for their delay, by city. */
-  private readonly pending = new Map<string, { timer: ReturnType<typeof setTimeout>; run: () => void }>();
+  private readonly pending = new Map<string, { cancel: () => void; run: () => void }>();
 
   constructor(private readonly box: Box<R>) {}
 
@@ -73,27 +75,26 @@ export class CityListCache<R> {
   }
 
   /**
-   * The same replacement, started later (`replaceDelayMs`), so that writing
+   * The same replacement, started at least `replaceDelayMs` later and on a quiet page, so that writing
    * out and checking thousands of records never delays the list's delivery
    * nor its drawing. A newer list for the city replaces a waiting one, a
    * read runs the waiting one first, and a clear cancels it.
    */
   replaceSoon(cityId: string, items: () => readonly R[], delayMs: number = replaceDelayMs): void {
     const epoch = this.epoch;
-    const waiting = this.pending.get(cityId);
-    if (waiting) clearTimeout(waiting.timer);
+    this.pending.get(cityId)?.cancel();
     const run = () => {
       this.pending.delete(cityId);
       if (epoch === this.epoch) void this.replace(cityId, items()).catch(() => undefined);
     };
-    this.pending.set(cityId, { timer: setTimeout(run, delayMs), run });
+    this.pending.set(cityId, { cancel: whenQuiet(run, { delayMs }), run });
   }
 
   /** Starts the city's waiting replacement now. */
   private flush(cityId: string): void {
     const waiting = this.pending.get(cityId);
     if (!waiting) return;
-    clearTimeout(waiting.timer);
+    waiting.cancel();
     waiting.run();
   }
 
@@ -106,7 +107,7 @@ export class CityListCache<R> {
   }
 
   clear(): Promise<void> {
-    for (const { timer } of this.pending.values()) clearTimeout(timer);
+    for (const { cancel } of this.pending.values()) cancel();
     this.pending.clear();
     this.epoch++;
     return this.queue.run(() => this.box.clear());
