@@ -46,6 +46,8 @@ import {
 } from './cardFlows';
 import { JourneyCard, primarySlotOf } from './JourneyCard';
 import { LeverCountdown } from './LeverCountdown';
+import { attachPreAuthorisationHost } from '../../payment/preAuthorisationHost';
+import { JourneyRepository } from '../JourneyRepository';
 import './journeyCard.css';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
@@ -174,9 +176,18 @@ function JourneyCardPage({
       }
     };
     actions.addListener(onAction);
+    // A payment still to confirm opens the bank's check; a declined one gives the booking up.
+    const detachPayment = attachPreAuthorisationHost({
+      card,
+      place: deps.place,
+      texts: currentTexts,
+      cancelPendingBooking: () => actions.cancelJourney(),
+      refreshJourneys: () => locator.get(JourneyRepository).refreshJourneys(false),
+    });
     return () => {
       card.removeListener(onCard);
       actions.removeListener(onAction);
+      detachPayment();
       failures.detach();
       card.dispose();
       actions.dispose();
