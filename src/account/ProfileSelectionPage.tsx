@@ -9,6 +9,7 @@ import type { UserProfile } from '../domain/accounts';
 import type { UniqueId } from '../domain/valueObjects';
 import { useRouter } from '../shell/navigation/useRouter';
 import { WebPageBar } from '../shell/webview/ExternalContentPage';
+import { AppIcon, ProfileLine } from '../shell/widgets';
 import { isMarked, profilesOffering, ProfileSelectionViewModel } from './ProfileSelectionViewModel';
 import './account.css';
 
@@ -81,7 +82,7 @@ export function ProfileSelectionPage(props: ProfileSelectionPageProps) {
   );
 }
 
-/** One billing profile: its name or entity and its kind, marked when chosen. */
+/** One billing profile: its kind and company on a card, the teal check when chosen. */
 export function ProfileChoiceCard({
   profile,
   selected,
@@ -92,23 +93,17 @@ export function ProfileChoiceCard({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <div
       data-testid={`ProfileSelectionCard${profile.id.value}`}
       aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        textAlign: 'left',
-        padding: 16,
-        borderRadius: 12,
-        font: 'inherit',
-        background: '#fff',
-        border: selected ? '2px solid #00fac2' : '1px solid #e3e3e3',
-      }}
+      style={{ width: '100%', padding: 24, borderRadius: 12, background: '#fff', border: '1px solid #e3e3e3' }}
     >
-      <strong>{profile.entityName ?? profile.name ?? profile.email ?? profile.id.value}</strong>
-      <div style={{ fontSize: 13 }}>{profile.type.name}</div>
-    </button>
+      <ProfileLine
+        profile={profile}
+        onTap={onTap}
+        gap={24}
+        trailing={selected ? <AppIcon name="check" color="#00fac2" /> : undefined}
+      />
+    </div>
   );
 }

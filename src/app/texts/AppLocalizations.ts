@@ -55,6 +55,9 @@ export interface TextEntries {
   readonly stopOverGetDetails: string;
   /** The station search results: where the distance is measured from, and the banner over the alternatives. */
   readonly fromPlace: string;
+  /** The kind of a billing profile on its line. */
+  readonly businessAccount: string;
+  readonly personalAccount: string;
   readonly noExactMatch: string;
   readonly checkAlternatives: string;
   readonly openStatusOpen: string;

@@ -49,6 +49,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stationGetDetails: english.stationGetDetails,
     stopOverGetDetails: 'Mehr Informationen',
     fromPlace: 'von',
+    businessAccount: 'Business Account',
+    personalAccount: 'Privater Account',
     noExactMatch: 'Entschuldige, es wurde keine Übereinstimmung gefunden',
     checkAlternatives: 'Du bist flexibel? Das sind die Alternativen:',
     openStatusOpen: english.openStatusOpen,

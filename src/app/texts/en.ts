@@ -43,6 +43,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     stationGetDetails: 'Get details',
     stopOverGetDetails: 'Get details',
     fromPlace: 'from',
+    businessAccount: 'Business account',
+    personalAccount: 'Personal account',
     noExactMatch: 'We’re sorry, no exact match was found',
     checkAlternatives: 'Flexible? Check out the alternatives:',
     openStatusOpen: 'Open',

@@ -98,6 +98,8 @@ const glyphs = {
   share: shareSocialOutline,
   copy: copyOutline,
   check: checkmarkCircle,
+  profileBusiness: briefcaseOutline,
+  profilePersonal: personCircleOutline,
   menuItemIconLogin: logInOutline,
   menuItemIconMyAccount: personCircleOutline,
   menuItemIconActive: carOutline,

@@ -25,3 +25,4 @@ export { RoundedCard, VeiledCard, type RoundedCardProps, type VeiledCardProps } 
 export { VehicleImage, type VehicleImageProps } from './VehicleImage';
 export { DamagePicture, DeclaredDamageCard } from './DeclaredDamageCard';
 export { PriceChip, priceChipText, type PriceChipVariant } from './PriceChip';
+export { ProfileLine, profileLineText } from './ProfileLine';
