@@ -96,6 +96,7 @@ import {
 } from '../../payment/paymentServices';
 import { SatSetupViewModel } from '../../schedule/sat/SatSetupViewModel';
 import { SatMapFeature } from '../../schedule/sat/SatMapFeature';
+import { SatSetupViewModelKey } from '../../shell/home/HomeScope';
 import { makeSatMapFeature, makeSatSetupViewModel } from '../../schedule/sat/satServices';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
@@ -1173,6 +1174,8 @@ export async function configureDependencies(
   r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazy(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
+  // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner).
+  r.lazySingleton(SatSetupViewModelKey, () => locator.get(SatMapFeature).setUp, inProd);
   r.lazySingleton(
     MapMenuKey,
     () => ({

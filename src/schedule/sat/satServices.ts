@@ -15,8 +15,8 @@ import { PlaceSearchService } from '../../map/geocoding';
 import { isPointInZone } from '../../map/zones';
 import { AppSettingsStore } from '../../shell/loading/AppSettingsStore';
 import { LocationService } from '../../shell/loading/LocationService';
-import { showErrorSnackBar, snackBarHost } from '../../shell/dialogs/snackBarHost';
-import { listenToSatCreation, listenToSatSetUp } from '../../shell/home/pageListeners';
+import { showErrorSnackBar } from '../../shell/dialogs/snackBarHost';
+import { listenToSatSetUp } from '../../shell/home/pageListeners';
 import { BannerType } from '../../domain/enums';
 import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
@@ -127,9 +127,9 @@ export function showSatSetupHelp(l: ServiceLocator = appLocator): Promise<void> 
 }
 
 /**
- * The home pages' reactions to the set-up: the out-of-zone banner, and once
- * the trip is created its summary closes, the map rides now again and the
- * snack bar leads to the new trip; a creation refused offline shows its own.
+ * The map home's reactions to the set-up: the out-of-zone banner, and once
+ * the trip is created its summary closes and the map rides now again (the
+ * tabs page shows the created trip's snack bar, from `SatSetupViewModelKey`).
  */
 export function wireSatSetUpListeners(feature: SatMapFeature, l: ServiceLocator = appLocator): () => void {
   const banners = l.get(TopBannerViewModel);
@@ -141,7 +141,6 @@ export function wireSatSetUpListeners(feature: SatMapFeature, l: ServiceLocator 
       // After every listener has seen the created trip.
       resetBookingModeToRideNow: () => queueMicrotask(() => feature.leaveSetUp()),
     }),
-    listenToSatCreation(feature.setUp, { snackBars: snackBarHost, root: appNavigator.handle('root'), showSummaryOf: () => undefined }),
   ];
   const onFeature = () => {
     if (feature.state.mode === 'map') void banners.removeBanner(BannerType.satOutOfZone);

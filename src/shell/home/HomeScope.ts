@@ -25,6 +25,7 @@ import { listenToRadarSetUp, listenToSatCreation } from './pageListeners';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { JourneysHolderKey } from '../../app/streams/sharedStreams';
 import { UpdateCheckViewModel } from './UpdateCheckViewModel';
 import { VehicleKeysViewModel } from './VehicleKeysViewModel';
 import { TabsPageController } from './TabsPageController';
@@ -83,6 +84,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const radarSetUp = optional(locator, RadarMapFeature)?.setUp;
   // Row 92 makes one per request; the visit asks once and keeps it.
   const satSetUp = optional(locator, SatSetupViewModelKey);
+  let runningJourneys: ReadonlySet<string> = new Set();
   const mapHome = optional(locator, MapHomeController);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
@@ -115,7 +117,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    runningJourneyIds: () => new Set(),
+    runningJourneyIds: () => runningJourneys,
     citySelection,
     keys,
     radarSetUp,
@@ -133,6 +135,12 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
     },
     start(options = {}) {
       searchParameters = makeSearchParametersViewModel(locator);
+      // The bookings of running journeys come first in the bookings tab.
+      const journeys = optional(locator, JourneysHolderKey)
+        ?.results()
+        .subscribe((r) => {
+          if (r.kind === 'right') runningJourneys = new Set(r.value.map((j) => j.id.value));
+        });
       controller.start();
       const disconnect = myBookings?.connect();
       // The bookings are loaded for the user of the visit, and again for a user who logs in during it.
@@ -164,6 +172,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
       const resetResults = () => void results?.resetSearchResults();
       switcher?.panelResets.push(resetResults);
       return () => {
+        journeys?.unsubscribe();
         unlistenRadar?.();
         unlistenSat?.();
         if (switcher) switcher.panelResets.splice(switcher.panelResets.indexOf(resetResults), 1);
