@@ -1174,8 +1174,11 @@ export async function configureDependencies(
   r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazy(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
-  // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner).
-  r.lazySingleton(SatSetupViewModelKey, () => locator.get(SatMapFeature).setUp, inProd);
+  // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner);
+  // a test build may have put its own there first.
+  if (!locator.isRegistered(SatSetupViewModelKey)) {
+    r.lazySingleton(SatSetupViewModelKey, () => locator.get(SatMapFeature).setUp, inProd);
+  }
   r.lazySingleton(
     MapMenuKey,
     () => ({
