@@ -61,8 +61,8 @@ export interface HomeScope {
 }
 
 /**
- * The zone-trip set-up view model (registration 92). Its row belongs to the
- * zone-trip set-up; it registers under this key.
+ * The zone-trip set-up the tabs page follows: the one the map's zone-trip
+ * feature keeps (registration 92 makes it), put under this key by the table.
  */
 export const SatSetupViewModelKey = serviceKey<BaseViewModel<SatSetupViewModelState>>('SatSetupViewModel');
 
@@ -82,7 +82,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   const results = optional(locator, ScheduleResultViewModel);
   const updateCheck = optional(locator, UpdateCheckViewModel);
   const radarSetUp = optional(locator, RadarMapFeature)?.setUp;
-  // Row 92 makes one per request; the visit asks once and keeps it.
+  // Asked for once; the visit keeps it.
   const satSetUp = optional(locator, SatSetupViewModelKey);
   let runningJourneys: ReadonlySet<string> = new Set();
   const mapHome = optional(locator, MapHomeController);
