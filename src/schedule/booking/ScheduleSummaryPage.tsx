@@ -31,6 +31,8 @@ import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepayment
 import { alwaysUse24HourFormatOf } from '../picker';
 import { correctedNowDateTime } from '../scheduleTime';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
+import { StationSearchService } from '../data/StationSearchService';
+import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 export interface ScheduleSummaryPageProps {
@@ -60,15 +62,31 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
           ensureTermsAccepted: async () => void (await hooks.acceptTermsIfNeeded()),
           createBookingRequest: (c) => repository.createBookingRequest(c),
           requiresActionReturnURL: appConfiguration().platform.threeDSReturnUrl,
+          profiles: {
+            chosenProfile: (serviceId) => hooks.cardProfile(serviceId) ?? props.initialProfile,
+            searchStation: (cityId, profileId, start, end, stationId) =>
+              locator.get(StationSearchService).searchStationAvailability(cityId, stationId, start, end, profileId),
+            modelNoMoreAvailable: (failure) => void hooks.panel.showFailure(failure).then(() => router.pop()),
+          },
         },
         props.rental,
         props.startDate,
         props.endDate,
         props.dropOffStation ?? null,
       ),
+    // The summary's view model lives with the page: the router and the profile it started with stay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [props.rental, props.startDate, props.endDate, props.dropOffStation, hooks, repository],
   );
   const [dropOff, setDropOff] = useState<Station | null>(vm.dropOffStation);
+  useViewModel(vm);
+  // The prices follow the profile chosen for the service.
+  useEffect(() => {
+    void vm.refreshForProfile(false);
+    const onChange = () => void vm.refreshForProfile(false);
+    hooks.addListener(onChange);
+    return () => hooks.removeListener(onChange);
+  }, [vm, hooks]);
   const serviceId = props.rental.serviceId.value;
   const profile = () => hooks.cardProfile(serviceId) ?? props.initialProfile;
   const offer = vm.offer;

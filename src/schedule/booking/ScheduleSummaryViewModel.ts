@@ -4,13 +4,31 @@
 // the create request with the profile chosen and the 3-D Secure return address.
 import type { DateTime } from 'luxon';
 import { BaseViewModel } from '../../app/viewmodel';
-import { ScheduleBookingCreate, type ScheduleBookingRequest } from '../../domain/bookings';
+import { ScheduleBookingCreate, type ScheduleAvailableRental, type ScheduleBookingRequest } from '../../domain/bookings';
+import { priceValue } from '../../domain/json/scheduledBookings';
+import { Amount } from '../../domain/prices';
 import type { Station } from '../../domain/places';
-import { ScheduleSummaryState, type StationSearchResult } from '../../domain/scheduleStates';
+import { ModelOffer, ScheduleSummaryState, type StationSearchResult } from '../../domain/scheduleStates';
 import { ScheduleBookingFailure } from '../../domain/serviceFailures';
 import { left, type Either } from '../../domain/value/either';
 import { isWithinLeadTime } from '../bookingGuards';
 import type { BookingCreateInput } from '../data/ScheduleBookingRepository';
+
+/** What the refresh for the chosen profile reads and does. */
+export interface ProfileRefreshDependencies {
+  /** The profile chosen for a service, none while the choice is not loaded. */
+  readonly chosenProfile: (serviceId: string) => { readonly id: { readonly value: string }; readonly entityName: string | null } | null;
+  /** The one station's search for the two dates, with the profile when there is one. */
+  readonly searchStation: (
+    cityId: string,
+    profileId: string | null,
+    start: DateTime,
+    end: DateTime,
+    stationId: string,
+  ) => Promise<Either<ScheduleBookingFailure, ScheduleAvailableRental>>;
+  /** The model is no longer offered for the profile: its dialog, then the summary closes. */
+  readonly modelNoMoreAvailable: (failure: ScheduleBookingFailure) => void;
+}
 
 export interface ScheduleSummaryDependencies {
   readonly now: () => DateTime;
@@ -18,6 +36,7 @@ export interface ScheduleSummaryDependencies {
   readonly ensureTermsAccepted: () => Promise<void>;
   readonly createBookingRequest: (create: BookingCreateInput) => Promise<Either<ScheduleBookingFailure, ScheduleBookingRequest>>;
   readonly requiresActionReturnURL: string;
+  readonly profiles?: ProfileRefreshDependencies;
 }
 
 export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState> {
@@ -26,10 +45,14 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
   notes = '';
   /** The request last sent. */
   currentRequest: ScheduleBookingCreate | undefined;
+  /** While the prices for the chosen profile are asked for. */
+  refreshing = false;
+  /** The chosen profile's entity name at the last refresh; undefined before the first. */
+  #profileKey: string | null | undefined;
 
   constructor(
     private readonly deps: ScheduleSummaryDependencies,
-    readonly rental: StationSearchResult,
+    public rental: StationSearchResult,
     readonly startDate: DateTime,
     readonly endDate: DateTime,
     dropOffStation: Station | null = null,
@@ -73,6 +96,56 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
         notes: this.notes || null,
       }),
     );
+  }
+
+  /**
+   * The offer's price for the profile chosen for the service: asked again
+   * when that profile's entity changed, or always when forced. A model the
+   * station no longer offers for the profile leaves the price unknown and
+   * tells so once, after the refresh has gone on.
+   */
+  async refreshForProfile(force: boolean): Promise<void> {
+    const profiles = this.deps.profiles;
+    const offer = this.offer;
+    if (!profiles || !offer) return;
+    const profile = profiles.chosenProfile(this.rental.serviceId.value);
+    const key = profile?.entityName ?? null;
+    if (!force && key === this.#profileKey) return;
+    this.#profileKey = key;
+    this.refreshing = true;
+    this.emitLoaded();
+    try {
+      const found = await profiles.searchStation(
+        this.rental.city.id.value,
+        profile?.id.value ?? null,
+        this.startDate,
+        this.endDate,
+        this.rental.station.id.value,
+      );
+      if (found.kind === 'left') return;
+      const entry = found.value.availableModels.find((m) => m.vehicleModelId.value === offer.vehicleModel.id.value);
+      if (!entry) {
+        this.replaceOffer(offer.copyWith({ price: null }));
+        const failure = ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'ScheduleResultRoute' });
+        setTimeout(() => profiles.modelNoMoreAvailable(failure), 0);
+        return;
+      }
+      this.replaceOffer(
+        new ModelOffer({
+          vehicleModel: offer.vehicleModel,
+          price: new Amount({ value: priceValue(entry.price) ?? 0, currency: this.rental.city.currencyCode ?? '' }),
+          pricingId: entry.pricingInfo?.pricingId ?? offer.pricingId,
+          prePaymentPrice: entry.prePaymentPrice ?? null,
+        }),
+      );
+    } finally {
+      this.refreshing = false;
+      this.emitLoaded();
+    }
+  }
+
+  private replaceOffer(offer: ModelOffer): void {
+    this.rental = this.rental.copyWith({ offers: [offer, ...this.rental.offers.slice(1)] });
   }
 
   setDropOffStation(station: Station | null): void {
