@@ -6,7 +6,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { resetLogFunction, setLogFunction } from '../app/log';
 import { successOf, failureOf } from '../app/streams/results';
 import { BleState } from '../domain/bleStates';
-import { BleReportsState, JourneyFailure, LocationAccuracyStatus } from '../domain/journeyStates';
+import { BleReportsState, JourneyFailure, JourneyVehicleFailure, LocationAccuracyStatus } from '../domain/journeyStates';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
 import { vehicleFromJson, vehicleFromReply } from '../domain/json/vehicles';
 import { Spot } from '../domain/places';
@@ -115,6 +115,19 @@ const loaded = () => {
 };
 
 describe('JourneyCardViewModel', () => {
+  it.each([
+    ['with the vehicles it knew', [vehicleOf()], 'HS-J 1'],
+    ['without any', null, undefined],
+  ])('offline, a failed vehicles refresh %s still lets a journey changed over Bluetooth through', async (_, known, plate) => {
+    await vm.init('j-1');
+    await settle();
+    vehicles.next(failureOf(JourneyVehicleFailure.noInternetConnection({ lastKnownJourneyVehicles: known })));
+    journeys.next(successOf([started({ rel: ['tripResume'] })]));
+    await settle();
+    expect(loaded().journey.rels?.map((r) => r.kind)).toEqual(['tripResume']);
+    expect(loaded().journeyVehicle?.description.plate).toBe(plate);
+  });
+
   it('shows a booked free-floating journey with its reservation timer, a fuel vehicle until a model is known', async () => {
     await vm.init('j-1');
     await settle();

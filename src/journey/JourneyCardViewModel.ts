@@ -159,10 +159,13 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
 
   /** One value of the journeys, their vehicles and the mock flag. */
   onCombinedUpdate(journeys: JourneyResult, vehicles: LocatedVehiclesResult, mock: boolean): void {
-    if (journeys.kind === 'left' || vehicles.kind === 'left') return;
+    if (journeys.kind === 'left') return;
+    // Offline the vehicles' refresh fails with the vehicles it knew: the card goes on with those,
+    // so a trip run over Bluetooth still shows what the vehicle did.
+    const knownVehicles = vehicles.kind === 'left' ? (vehicles.value.lastKnownJourneyVehicles ?? []) : vehicles.value;
     const journey = journeys.value.find((j) => j.id.value === this.journeyId);
     const vehicle = journey
-      ? vehicles.value.find((v) => v.description.id.value === journey.vehicleId)
+      ? knownVehicles.find((v) => v.description.id.value === journey.vehicleId)
       : undefined;
     if (!this.#active) {
       log(`${this.typeName} _updateData & _updateBleReportStatus is called after being disposed`);
