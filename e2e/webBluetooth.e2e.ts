@@ -60,8 +60,12 @@ async function emulateLock(browserCdp: CDPSession, pageCdp: CDPSession): Promise
   });
   await browserCdp.send('BluetoothEmulation.addCharacteristic', { serviceId, characteristicUuid: lock.command, properties: { write: true } });
   const quiet = () => undefined;
+  const answered = new Set<string>();
   pageCdp.on('DeviceAccess.deviceRequestPrompted', (p) => {
-    if (p.devices[0]) void pageCdp.send('DeviceAccess.selectPrompt', { id: p.id, deviceId: p.devices[0].id }).catch(quiet);
+    // The chooser is announced again as devices come in: it is answered once.
+    if (!p.devices[0] || answered.has(p.id)) return;
+    answered.add(p.id);
+    void pageCdp.send('DeviceAccess.selectPrompt', { id: p.id, deviceId: p.devices[0].id }).catch(quiet);
   });
   browserCdp.on('BluetoothEmulation.gattOperationReceived', (p) => {
     void browserCdp.send('BluetoothEmulation.simulateGATTOperationResponse', { address: p.address, type: p.type, code: 0 }).catch(quiet);

@@ -49,6 +49,14 @@ export class WebBluetoothLibrary implements BleLibrary {
   readonly #updates = new Subject<BleConnectionUpdate>();
   readonly #devices = new Map<string, WebDevice>();
   readonly #characteristics = new Map<string, WebCharacteristic>();
+  /** One GATT operation at a time: browsers refuse (or worse) one started while another runs. */
+  #gatt: Promise<unknown> = Promise.resolve();
+
+  private serially<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#gatt.then(operation, operation);
+    this.#gatt = result.catch(() => undefined);
+    return result;
+  }
 
   constructor(
     private readonly bluetooth: WebBluetooth | undefined = (globalThis.navigator as { bluetooth?: WebBluetooth } | undefined)?.bluetooth,
@@ -159,7 +167,8 @@ export class WebBluetoothLibrary implements BleLibrary {
   }
 
   async readCharacteristic(c: BleCharacteristic): Promise<Uint8Array> {
-    return bytesOf(await this.characteristic(c).readValue());
+    const characteristic = this.characteristic(c);
+    return bytesOf(await this.serially(() => characteristic.readValue()));
   }
 
   subscribeToCharacteristic(c: BleCharacteristic): Observable<Uint8Array> {
@@ -179,16 +188,17 @@ export class WebBluetoothLibrary implements BleLibrary {
       const onGone = () => subscriber.complete();
       device?.addEventListener('gattserverdisconnected', onGone);
       characteristic.addEventListener('characteristicvaluechanged', onValue);
-      characteristic.startNotifications().catch((e: unknown) => subscriber.error(e));
+      this.serially(() => characteristic.startNotifications()).catch((e: unknown) => subscriber.error(e));
       return () => {
         characteristic.removeEventListener('characteristicvaluechanged', onValue);
         device?.removeEventListener('gattserverdisconnected', onGone);
-        characteristic.stopNotifications().catch(() => undefined);
+        if (device?.gatt?.connected) this.serially(() => characteristic.stopNotifications()).catch(() => undefined);
       };
     });
   }
 
   async writeCharacteristicWithResponse(c: BleCharacteristic, value: Uint8Array): Promise<void> {
-    await this.characteristic(c).writeValueWithResponse(value as BufferSource);
+    const characteristic = this.characteristic(c);
+    await this.serially(() => characteristic.writeValueWithResponse(value as BufferSource));
   }
 }
