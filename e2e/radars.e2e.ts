@@ -321,6 +321,9 @@ test.describe('a radar in German', () => {
     await form.getByTestId('buttonSigin').click();
     await page.locator('ion-tab-button[tab="book"]').click();
     await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+    await page.getByTestId('MenuButton').click();
+    await expect(page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton')).toBeVisible();
+    await page.getByTestId('MenuSheetCloseButton').click();
     await openRadarCard(page, seedRadarIds.ongoing);
     await expect(page.getByTestId('RadarCard')).toContainText('Suche nach');
     await expect(page.getByTestId('RadarCard')).toContainText('Gestartet am');
