@@ -13,8 +13,8 @@ const base = `${prefixes.api}/apiv5/reports`;
 const fleetId = 'fleet-zorvi';
 export const maxPictureBytes = 10 * 1024 * 1024;
 
-/** The models with a damage template; any other model has none. */
-export const templatedModels = ['model-city-ev', 'model-family-ev', 'model-van-ev', 'model-1', 'model-2'];
+/** The models with a damage template (the journeys' box car 901 and lock bike 902 among them); any other model has none. */
+export const templatedModels = ['model-city-ev', 'model-family-ev', 'model-van-ev', 'model-1', 'model-2', '901', '902'];
 
 const areaNames = ['Front left', 'Front right', 'Rear left', 'Rear right', 'Roof', 'Right rear window'];
 const areaPositions = [

@@ -268,6 +268,7 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
         className="journey-card__header"
         role={onDetails ? 'button' : undefined}
         tabIndex={onDetails ? 0 : undefined}
+        aria-label={onDetails ? (vehicle?.model ?? model?.name ?? '') : undefined}
         data-testid="JourneyCardHeader"
         onClick={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;
