@@ -62,6 +62,22 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
   await expect(card).toBeVisible();
 });
 
+test('a vehicle booked on the map opens its card at once, with its countdown', async ({ page, platform }) => {
+  const city = 'city-seewalden';
+  await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
+  await loggedInWith(page, platform, []);
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${city}-v2`).click();
+  await page.getByTestId('serviceTermsRow').locator('input').check();
+  await page.getByTestId('VehicleBookingCardBookButton').click();
+  const card = page.locator('[data-testid^="JourneyCard-"]');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByRole('button', { name: 'Start trip' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Cancel trip' })).toBeVisible();
+  await expect(card.getByTestId('timer_text_value')).toHaveText(/^1[45] : \d\d$/);
+});
+
 test('two journeys: the pager swipes from one card to the other and the dots follow', async ({
   page,
   platform,
@@ -75,4 +91,30 @@ test('two journeys: the pager swipes from one card to the other and the dots fol
   await expect(page.locator('.journey-panel__dot--on')).toHaveCount(1);
   await expect(page.locator('.journey-panel__dot').nth(1)).toHaveClass(/journey-panel__dot--on/);
   await expect(page.getByTestId(`JourneyCard-${second}`).getByText('Trip duration')).toBeVisible();
+});
+
+test('details: the header opens "Trip details"; back is refused while the trip pauses, then leaves', async ({
+  page,
+  platform,
+}) => {
+  const [id] = await loggedInWith(page, platform, [{ state: 'started' }]);
+  await fetch(`${platform.origin}/__sandbox/journeys/${id}/vehicle`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ actionDelayMs: 3000 }),
+  });
+  await openCards(page);
+  await page.getByTestId(`JourneyCard-${id}`).getByTestId('JourneyCardHeader').click();
+  const details = page.locator('[data-route="JourneyDetailsPageRoute"]');
+  await expect(details).toBeVisible();
+  await expect(details.getByText('Trip details')).toBeVisible();
+  await expect(details.getByTestId('TripChargeLevel')).toHaveText(/^(\d+ %|-)$/);
+  await expect(details.getByTestId('TripRange')).toHaveText('80 km');
+  await details.getByTestId('trip_pause_btn').click();
+  await details.getByTestId('JourneyDetailsBack').click();
+  await expect(details).toBeVisible();
+  await expect(details.getByTestId('trip_resume_btn')).toBeVisible({ timeout: 15_000 });
+  await details.getByTestId('JourneyDetailsBack').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  expect(platform.requests(`/platform/apiv5/vehicles/`).some((r) => r.method === 'GET')).toBe(true);
 });

@@ -1,6 +1,6 @@
 // The trip flows of the journey card on the map home, against the simulated
-// platform with a fake camera: the start through the damage report (one
-// start request) and the cleanliness rating after it, the proximity question
+// platform with a fake camera: the start through the waiver page and the
+// damage report (one start request) and the cleanliness rating after it, the proximity question
 // and the offline start, pause and resume with the running trip timer, the
 // end through "End trip?", the cleanliness page and the four photos of the
 // parked vehicle, and the cancel of a free-floating booking.
@@ -74,6 +74,10 @@ test('start: the damage report confirmed sends one start, then the cleanliness r
 }) => {
   const { id, card } = await cardOf(page, platform, {});
   await card.getByRole('button', { name: 'Start trip' }).click();
+  // The city's damage waivers come first: no cover is chosen.
+  await expect(page.locator('[data-route="DamageWaiverPageRoute"]')).toBeVisible();
+  await page.locator('[data-key="InsuranceOption0"]').click();
+  await page.locator('[data-route="DamageWaiverPageRoute"] [data-key="confirmButton"]').click();
   await expect(popup(page).getByText('Damage report')).toBeVisible();
   await popup(page).getByRole('button', { name: 'Check condition' }).click();
   await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
@@ -81,6 +85,8 @@ test('start: the damage report confirmed sends one start, then the cleanliness r
   await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
   await popup(page).getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => sent(platform, 'POST', `${api}/journeys/${id}/trip`)).toBe(1);
+  const [start] = platform.requests(`${api}/journeys/${id}/trip`).filter((r) => r.method === 'POST');
+  expect(start!.body).toMatchObject({ options: [], productIds: [] });
   await expect(page.locator('[data-route="CleanlinessReportPageRoute"]')).toBeVisible();
   // Leaving the rating asks first.
   await page.locator('[data-key="CleanlinessReportCloseButton"]').click();

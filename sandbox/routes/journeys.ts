@@ -553,6 +553,15 @@ export const journeys: SandboxModule = {
       return { pauseAllowed: inZone, endAllowed: inZone && j.state === 'started', zoneIds: inZone ? [`${j.vehicle.cityId}-homezone`] : [] };
     });
 
+    // A vehicle's description; the caller sees the vehicles of its own journeys.
+    app.get<{ Params: Params }>(`${api}/vehicles/:id`, async (req, reply) => {
+      const caller = await platformCaller(ctx, req, reply);
+      if (!caller) return reply;
+      const j = journeysOf(ctx, caller.userId ?? '').find((x) => x.vehicle.id === req.params.id);
+      if (!j) return refuse(reply, 404, 'vehicleNotFound');
+      return journeyVehicle(j.vehicle).description;
+    });
+
     app.post(`${api}/journeys/report`, async (req, reply) => {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;

@@ -32,6 +32,12 @@ import { snackBarHost } from '../shell/dialogs/snackBarHost';
 import type { TripActionListenerDeps } from './tripActionListener';
 import { JourneyActionViewModel } from './JourneyActionViewModel';
 import { JourneyCardViewModel } from './JourneyCardViewModel';
+import { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
+import { vehicleFailureOf } from '../data/errors/failureTables';
+import { apiPath } from '../data/http/paths';
+import { vehicleDetailsFromJson, vehicleDetailsFromRecord } from '../domain/json/vehicles';
+import { right } from '../domain/value/either';
+import { FeeRepository } from '../payment/FeeRepository';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
@@ -235,5 +241,31 @@ export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewMode
       changes: location.positions,
       hasLocationPermissionProblem: async () => !(await location.isPositionUsable()),
     },
+  });
+}
+
+/**
+ * One per journey card: the vehicle's details and the fees of its service.
+ * The fees are kept per city, so a service's fee key is its city's id.
+ */
+export function makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsViewModel {
+  const journeys = l.get(JourneyService);
+  const http = l.get(HttpClient, httpClientNames.authenticated);
+  return new JourneyDetailsViewModel({
+    journeys: journeys.journeys,
+    bleStates: l.get(VehicleBleService).bleState,
+    bleJourneyId: () => journeys.currentJourneyId,
+    online: l.get(ConnectivityService).connection,
+    fetchVehicle: async (vehicleId) => {
+      try {
+        const reply = await http.axios.get(apiPath('vehicles', vehicleId));
+        return right(vehicleDetailsFromRecord(vehicleDetailsFromJson(reply.data)));
+      } catch (thrown) {
+        return left(vehicleFailureOf(thrown));
+      }
+    },
+    feeListKeyOfService: async (serviceId) =>
+      (await l.get(CityListService).serviceById(serviceId))?.cityId.value,
+    fees: (key) => l.get(FeeRepository).loadUserFees(key),
   });
 }

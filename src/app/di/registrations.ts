@@ -131,6 +131,7 @@ import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
 import { JourneyCardViewModel } from '../../journey/JourneyCardViewModel';
+import { JourneyDetailsViewModel } from '../../journey/JourneyDetailsViewModel';
 import { JourneyApi } from '../../journey/JourneyApi';
 import { JourneyRepository } from '../../journey/JourneyRepository';
 import {
@@ -138,6 +139,7 @@ import {
   journeyStreamSteps,
   makeJourneyActionViewModel,
   makeJourneyCardViewModel,
+  makeJourneyDetailsViewModel,
   makeJourneyApi,
   makeJourneyRepository,
   registerTripBluetoothStandIns,
@@ -898,6 +900,8 @@ export async function configureDependencies(
   registerTripBluetoothStandIns(locator);
   r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
   r.factory(JourneyCardViewModel, () => makeJourneyCardViewModel(locator), inProd); // 127 F
+  // No row: the vehicle and fees of a journey card, one per card.
+  r.factory(JourneyDetailsViewModel, () => makeJourneyDetailsViewModel(locator), inProd);
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   r.factory(

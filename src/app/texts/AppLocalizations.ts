@@ -521,6 +521,10 @@ export interface TextEntries {
   leverCountdown(seconds: number): string;
   readonly saddleUnlocked: string;
   readonly saddleUnlockFailed: string;
+  readonly tripDetailsTitle: string;
+  readonly distanceDriven: string;
+  readonly rangeLabel: string;
+  readonly chargeLevel: string;
 
   // 3-D Secure pages and the station booking's refusals
   readonly warningTitle: string;

@@ -556,6 +556,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     leverCountdown: english.leverCountdown,
     saddleUnlocked: 'Der Sattel ist entriegelt.',
     saddleUnlockFailed: 'Der Sattel konnte nicht entriegelt werden. Bitte versuche es erneut.',
+    tripDetailsTitle: 'Trip Details',
+    distanceDriven: 'Gefahrene Distanz',
+    rangeLabel: 'Reichweite',
+    chargeLevel: 'Ladestand',
 
     warningTitle: 'Warnung',
     preAuthExitDescription:

@@ -559,6 +559,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
         : 'In ' + plainNumber(seconds) + ' seconds, the lever will immobilize again',
     saddleUnlocked: 'The saddle is unlocked.',
     saddleUnlockFailed: 'The saddle could not be unlocked. Please try again.',
+    tripDetailsTitle: 'Trip details',
+    distanceDriven: 'Distance driven',
+    rangeLabel: 'Range',
+    chargeLevel: 'Charge level',
 
     warningTitle: 'Warning',
     preAuthExitDescription: 'You are about to cancel your payment method. Are you sure? This will also cancel your trip.',

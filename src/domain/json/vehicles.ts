@@ -168,29 +168,33 @@ const level = (value: number | null | undefined) =>
 const idOrNull = (value: string | number | null | undefined) =>
   UniqueId.fromSubject(value === null || value === undefined ? 'null' : value);
 
+/** A vehicle's description, as the vehicle record and GET "/vehicles/" + id send it. */
+export function vehicleDetailsFromRecord(d: VehicleDetailsRecord): VehicleDetails {
+  return new VehicleDetails({
+    id: idOrNull(d.id),
+    model: d.model ?? '',
+    serviceId: idOrNull(d.serviceId),
+    modelId: idOrNull(d.modelId),
+    plate: d.plate,
+    name: d.name,
+    optionIds: d.optionIds,
+    cityId: idOrNull(d.cityId),
+    pricingId: d.pricingInfo?.pricingId,
+    pricingType: d.pricingInfo?.type,
+    defaultPricingId: d.pricingInfo?.defaultPricing,
+    iconsUrl: d.iconsUrl,
+    iconsUrlToken: d.tokenIconsUrl,
+  });
+}
+
 export function vehicleFromReply(r: VehicleRecord): Vehicle {
-  const d = r.description;
   return new Vehicle({
     energyStatus: new VehicleEnergyStatus({
       energyLevel: level(r.status.energyLevel),
       energyLevel2: level(r.status.energyLevel2),
       isCharging: r.status.isCharging,
     }),
-    description: new VehicleDetails({
-      id: idOrNull(d.id),
-      model: d.model ?? '',
-      serviceId: idOrNull(d.serviceId),
-      modelId: idOrNull(d.modelId),
-      plate: d.plate,
-      name: d.name,
-      optionIds: d.optionIds,
-      cityId: idOrNull(d.cityId),
-      pricingId: d.pricingInfo?.pricingId,
-      pricingType: d.pricingInfo?.type,
-      defaultPricingId: d.pricingInfo?.defaultPricing,
-      iconsUrl: d.iconsUrl,
-      iconsUrlToken: d.tokenIconsUrl,
-    }),
+    description: vehicleDetailsFromRecord(r.description),
     location: locationFromRecord(r.location),
   });
 }

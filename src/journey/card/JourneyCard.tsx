@@ -252,6 +252,7 @@ function SecondarySlotView({ props, state }: { props: JourneyCardProps; state: L
 }
 
 function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }) {
+  const texts = useAppTexts();
   const { journey } = state;
   const vehicle = state.journeyVehicle?.description;
   const model = state.model;
@@ -268,7 +269,7 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
         className="journey-card__header"
         role={onDetails ? 'button' : undefined}
         tabIndex={onDetails ? 0 : undefined}
-        aria-label={onDetails ? (vehicle?.model ?? model?.name ?? '') : undefined}
+        aria-label={onDetails ? texts.tripDetailsTitle : undefined}
         data-testid="JourneyCardHeader"
         onClick={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;

@@ -27,6 +27,7 @@ import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { JourneyActionViewModel } from '../JourneyActionViewModel';
 import { JourneyCardViewModel } from '../JourneyCardViewModel';
+import { JourneyDetailsViewModel } from '../JourneyDetailsViewModel';
 import { makeTripActionListenerDeps } from '../journeyServices';
 import { attachTripActionListener } from '../tripActionListener';
 import {
@@ -108,6 +109,8 @@ export interface JourneyCardScreen {
   readonly card: JourneyCardViewModel;
   readonly online: boolean | undefined;
   readonly handlers: JourneyCardActions;
+  /** The vehicle and fees of the journey; its damage waivers go to the start. */
+  readonly details: JourneyDetailsViewModel;
 }
 
 /** The details action is left out on the details page itself. */
@@ -119,6 +122,15 @@ export function useJourneyCard(
   const journeyId = journey.id.value;
   const actions = useMemo(() => locator.get(JourneyActionViewModel), []);
   const card = useMemo(() => locator.get(JourneyCardViewModel), []);
+  const details = useMemo(() => locator.get(JourneyDetailsViewModel), []);
+  useEffect(() => {
+    details.start(journey.id.value);
+    const onDetails = () => {
+      if (details.state.kind === 'ready') actions.damageWaiverFees = details.damageWaiverFees;
+    };
+    details.addListener(onDetails);
+    return () => details.dispose();
+  }, [details, actions, journey.id]);
   const connectivity = locator.get(ConnectivityService);
   const online = useObservable(connectivity.connection, connectivity.isConnected);
   const onlineRef = useRef(online);
@@ -234,6 +246,7 @@ export function useJourneyCard(
     actions,
     card,
     online,
+    details,
     handlers: onDetailsPage ? { ...handlers, onDetails: undefined } : handlers,
   };
 }

@@ -105,6 +105,7 @@ const TakePicturePage = lazy(() => import('../../reports/pages/TakePicturePage')
 const PreviewPicturePage = lazy(() => import('../../reports/pages/PreviewPicturePage'));
 const DeclaredDamageImagePage = lazy(() => import('../../reports/pages/DeclaredDamageImagePage'));
 const DamageWaiverPage = lazy(() => import('../../payment/DamageWaiverPage'));
+const JourneyDetailsPage = lazy(() => import('../../journey/card/JourneyDetailsPage'));
 
 /** The route's argument record read as the given fields. */
 const argsOf = <T,>(route: MatchedRoute) => route.args as T;
@@ -274,6 +275,13 @@ const special: Record<string, PageBuilder> = {
   FreeFloatingDetailsPageRoute: (route) =>
     lazyPage(<FreeFloatingDetailsPage {...(route.args as import('../../vehicles/details/FreeFloatingDetailsPage').FreeFloatingDetailsPageProps)} />),
   QRCodeReaderPageRoute: () => lazyPage(<QrCodeScannerPage />),
+  JourneyDetailsPageRoute: (route) =>
+    lazyPage(
+      <JourneyDetailsPage
+        router={route.router}
+        journey={(route.args as { journey: import('../../domain/journeys').ExtendedJourney }).journey}
+      />,
+    ),
   ExternalContentRoute: (route) =>
     lazyPage(<ExternalContentPage {...(route.args as ExternalContentFields)} />),
   MenuItemsRoute: () => lazyPage(<MenuPage />),
