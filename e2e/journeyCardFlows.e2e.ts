@@ -179,3 +179,28 @@ test('cancel: a free-floating booking goes without a question', async ({ page, p
   await expect(card).toHaveCount(0, { timeout: 15_000 });
   await expect(popup(page)).toHaveCount(0);
 });
+
+test('bike lock: ending outside the zone is refused by the zone check and the lock is not touched', async ({
+  page,
+  context,
+  platform,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 43.7012, longitude: 7.2468 });
+  const { id, card } = await cardOf(
+    page,
+    platform,
+    { keyType: 'axaLock', state: 'paused' },
+    { inZone: false },
+  );
+  await card.getByRole('button', { name: 'End trip' }).click();
+  await expect(
+    popup(page).getByText(
+      'Please make sure that the vehicle is inside the homezone before ending your trip.',
+    ),
+  ).toBeVisible();
+  const [check] = platform.requests(`${api}/journeys/${id}/trip/zones/check`);
+  expect(check!.body).toMatchObject({ 'user-lat': 43.7012, 'user-lon': 7.2468 });
+  expect(Number.isInteger((check!.body as { captureDate: number }).captureDate)).toBe(true);
+  expect(sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(0);
+});

@@ -9,6 +9,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
 import { demoUser, platformCaller, users } from './identity.js';
+import { inHomeZone } from './scheduleATrip.js';
 import { cancelPayment, type SimPayment } from './payments.js';
 
 const api = `${prefixes.api}/apiv5`;
@@ -549,8 +550,10 @@ export const journeys: SandboxModule = {
       if (problem) return reply.code(400).send({ code: 'badRequest', message: problem });
       const j = journeysOf(ctx, caller.userId ?? '').find((x) => x.id === req.params.id);
       if (!j) return refuse(reply, 404, 'journeyNotFound');
-      const inZone = j.condition.inZone;
-      return { pauseAllowed: inZone, endAllowed: inZone && j.state === 'started', zoneIds: inZone ? [`${j.vehicle.cityId}-homezone`] : [] };
+      const b = req.body as Record<string, number>;
+      // Ending is allowed for a trip whose vehicle reports itself in the zone and whose user stands in the city's home zone.
+      const inZone = j.condition.inZone && inHomeZone(j.vehicle.cityId, b['user-lat']!, b['user-lon']!);
+      return { pauseAllowed: inZone, endAllowed: inZone && j.state !== 'booked', zoneIds: inZone ? [`${j.vehicle.cityId}-homezone`] : [] };
     });
 
     // A vehicle's description; the caller sees the vehicles of its own journeys.

@@ -79,9 +79,12 @@ describe('what the journey calls send', () => {
 
   it('checks the zones with the position and capture time, and reads a reply without keys as nothing allowed', async () => {
     const id = await newJourney();
-    const check = await api.postZonesCheck(id, { lat: 48, lon: 11.5, captureDate: 1_700_000_000_123 });
+    // The centre of the first seed city lies in its home zone.
+    const check = await api.postZonesCheck(id, { lat: 43.7012, lon: 7.2468, captureDate: 1_700_000_000_123 });
     expect([check.endAllowed, check.pauseAllowed]).toEqual([true, true]);
-    expect(h.requests(`${apiPath}/journeys/${id}/trip/zones/check`)[0].body).toEqual({ 'user-lat': 48, 'user-lon': 11.5, captureDate: 1_700_000_000_123 });
+    expect(h.requests(`${apiPath}/journeys/${id}/trip/zones/check`)[0].body).toEqual({ 'user-lat': 43.7012, 'user-lon': 7.2468, captureDate: 1_700_000_000_123 });
+    const away = await api.postZonesCheck(id, { lat: 48, lon: 11.5, captureDate: 1_700_000_000_123 });
+    expect([away.endAllowed, away.pauseAllowed]).toEqual([false, false]);
     arm({ path: `${apiPath}/journeys/${id}/trip/zones/check`, status: 200, body: {} });
     const empty = await api.postZonesCheck(id, { lat: 48, lon: 11.5, captureDate: 1 });
     expect([empty.endAllowed, empty.pauseAllowed, empty.zoneIds]).toEqual([false, false, []]);

@@ -36,7 +36,10 @@ import { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
 import { vehicleFailureOf } from '../data/errors/failureTables';
 import { apiPath } from '../data/http/paths';
 import { vehicleDetailsFromJson, vehicleDetailsFromRecord } from '../domain/json/vehicles';
-import { right } from '../domain/value/either';
+import { right, type Either } from '../domain/value/either';
+import { JsonReadError } from '../domain/json/wire';
+import { VehicleFailure } from '../domain/serviceFailures';
+import type { VehicleDetails } from '../domain/vehicles';
 import { FeeRepository } from '../payment/FeeRepository';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
@@ -256,16 +259,21 @@ export function makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsVi
     bleStates: l.get(VehicleBleService).bleState,
     bleJourneyId: () => journeys.currentJourneyId,
     online: l.get(ConnectivityService).connection,
-    fetchVehicle: async (vehicleId) => {
-      try {
-        const reply = await http.axios.get(apiPath('vehicles', vehicleId));
-        return right(vehicleDetailsFromRecord(vehicleDetailsFromJson(reply.data)));
-      } catch (thrown) {
-        return left(vehicleFailureOf(thrown));
-      }
-    },
+    fetchVehicle: (vehicleId) => fetchVehicleDetails(http, vehicleId),
     feeListKeyOfService: async (serviceId) =>
       (await l.get(CityListService).serviceById(serviceId))?.cityId.value,
     fees: (key) => l.get(FeeRepository).loadUserFees(key),
   });
+}
+
+/** GET "/vehicles/" + id: the vehicle's description, or the vehicle failure of what went wrong. */
+export async function fetchVehicleDetails(http: HttpClient, vehicleId: string): Promise<Either<VehicleFailure, VehicleDetails>> {
+  try {
+    const reply = await http.axios.get(apiPath('vehicles', vehicleId));
+    return right(vehicleDetailsFromRecord(vehicleDetailsFromJson(reply.data)));
+  } catch (thrown) {
+    // A reply that does not read is the platform's fault.
+    if (thrown instanceof JsonReadError) return left(VehicleFailure.unknownError());
+    return left(vehicleFailureOf(thrown));
+  }
 }
