@@ -156,6 +156,22 @@ export const VehicleKeysState = union('VehicleKeysState', {
 });
 export type VehicleKeysState = UnionOf<typeof VehicleKeysState>;
 
+/** The unlock button of a running trip: not yet known, offered, not offered. */
+export const UnlockInTripState = union('UnlockInTripState', {
+  initial: noFields,
+  ready: noFields,
+  hidden: noFields,
+});
+export type UnlockInTripState = UnionOf<typeof UnlockInTripState>;
+
+/** What the end-trip watcher saw in the last journeys: trips that ended, bookings that went. */
+export const EndTripState = union('EndTripState', {
+  idle: noFields,
+  endedJourneys: [f('journeys').list<ExtendedJourney>()],
+  canceledJourneys: [f('journeys').list<ExtendedJourney>()],
+});
+export type EndTripState = UnionOf<typeof EndTripState>;
+
 export const BleReportsState = union('BleReportsState', {
   initial: noFields,
   initialized: noFields,

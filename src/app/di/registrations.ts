@@ -132,6 +132,7 @@ import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
 import { JourneyCardViewModel } from '../../journey/JourneyCardViewModel';
 import { JourneyDetailsViewModel } from '../../journey/JourneyDetailsViewModel';
+import { EndTripViewModel } from '../../journey/EndTripViewModel';
 import { JourneyApi } from '../../journey/JourneyApi';
 import { JourneyRepository } from '../../journey/JourneyRepository';
 import {
@@ -824,7 +825,19 @@ export async function configureDependencies(
   ); // 110 L
   // No row: the city selection as the feature services read the selected city.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
-  // 111-113: F, F, L.
+  // 111-112: F, F.
+  r.lazySingleton(
+    EndTripViewModel,
+    () => {
+      const users = locator.get(UserViewModel);
+      const watcher = new EndTripViewModel({ journeys: locator.get(JourneyService).journeys, isLoggedIn: () => users.isSignedIn });
+      // Watching follows the session: a login starts it, a logout empties it.
+      users.addListener(() => watcher.watchJourneys());
+      watcher.watchJourneys();
+      return watcher;
+    },
+    inProd,
+  ); // 113 L
   r.lazySingleton(
     ScheduledBookingsHolderKey,
     () => holder('scheduledBookingsHolder', locator.get(ScheduledBookingService).results, 'none'),
