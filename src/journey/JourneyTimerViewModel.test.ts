@@ -86,6 +86,20 @@ describe('JourneyTimerViewModel', () => {
     expect(timerText(vm.state, englishTexts)).toBe('1h : 00min');
   });
 
+  it('the timers of several cards share one ticker, which stops with the last', () => {
+    vi.setSystemTime(Date.UTC(2026, 5, 1, 12));
+    vm = new JourneyTimerViewModel();
+    const other = new JourneyTimerViewModel();
+    vm.start(Date.now(), 'elapsed');
+    other.start(Date.now() + 600_000, 'remaining');
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect([timerText(vm.state, englishTexts), timerText(other.state, englishTexts)]).toEqual(['00 : 01', '09 : 59']);
+    other.dispose();
+    vm.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a start ahead of the corrected clock reads zero, not a negative time', () => {
     vi.setSystemTime(Date.UTC(2026, 5, 1, 12));
     vm = new JourneyTimerViewModel();

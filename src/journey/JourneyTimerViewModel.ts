@@ -21,18 +21,37 @@ export interface TimerValue {
 
 export type TimerDirection = 'elapsed' | 'remaining';
 
+// One ticker for every running timer: the cards' timers move in the same
+// task, so the screen commits once a second whatever the number of cards.
+const tickListeners = new Set<() => void>();
+let ticker: ReturnType<typeof setInterval> | undefined;
+
+function onTick(listener: () => void): () => void {
+  tickListeners.add(listener);
+  ticker ??= setInterval(() => {
+    for (const l of [...tickListeners]) l();
+  }, timerTickMs);
+  return () => {
+    tickListeners.delete(listener);
+    if (tickListeners.size === 0 && ticker !== undefined) {
+      clearInterval(ticker);
+      ticker = undefined;
+    }
+  };
+}
+
 export class JourneyTimerViewModel extends BaseViewModel<TimerValue> {
   static override readonly typeName = 'JourneyTimerViewModel';
   #moment: number | undefined;
   #direction: TimerDirection = 'elapsed';
-  #timer: ReturnType<typeof setInterval> | undefined;
+  #stopTicking: (() => void) | undefined;
 
   constructor(private readonly now: () => number = correctedNowMillis) {
     super({ durationMs: 0, minutesMode: false, minutes: 0 });
   }
 
   get isRunning(): boolean {
-    return this.#timer !== undefined;
+    return this.#stopTicking !== undefined;
   }
 
   /**
@@ -48,12 +67,12 @@ export class JourneyTimerViewModel extends BaseViewModel<TimerValue> {
     this.#direction = direction;
     // The first value is there at once, without a notification.
     this.compute(false);
-    this.#timer = setInterval(() => this.compute(true), timerTickMs);
+    this.#stopTicking = onTick(() => this.compute(true));
   }
 
   stop(): void {
-    if (this.#timer !== undefined) clearInterval(this.#timer);
-    this.#timer = undefined;
+    this.#stopTicking?.();
+    this.#stopTicking = undefined;
   }
 
   override dispose(): void {
