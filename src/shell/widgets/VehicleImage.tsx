@@ -25,8 +25,8 @@ export function VehicleImage({ url, placeholder = defaultPlaceholder, height = 9
   const box: CSSProperties = { height, maxWidth: height * 1.6, objectFit: fit };
   return (
     <span data-testid={testId} style={{ position: 'relative', display: 'inline-flex', filter: greyed ? greyFilter : undefined }}>
-      {/* The placeholder keeps the box's size, seen or not. */}
-      <img src={placeholder} alt="" aria-hidden={shown} style={{ ...box, visibility: shown ? 'hidden' : 'visible' }} />
+      {/* The placeholder keeps the box's size, seen or not; it inherits a hidden page's visibility. */}
+      <img src={placeholder} alt="" aria-hidden={shown} style={{ ...box, visibility: shown ? 'hidden' : 'inherit' }} />
       {usable && (
         <img
           src={url}

@@ -10,10 +10,10 @@ describe('VehicleImage', () => {
   it('keeps the placeholder, at the same size, while the picture loads and after it failed; greyed greys both', () => {
     render(<VehicleImage url="https://icons.example/ca/2.0x/vehicle.png" height={72} greyed testId="img" />);
     const [placeholder, picture] = Array.from(screen.getByTestId('img').querySelectorAll('img'));
-    expect([placeholder!.style.visibility, placeholder!.style.height, picture!.style.opacity]).toEqual(['visible', '72px', '0']);
+    expect([placeholder!.style.visibility, placeholder!.style.height, picture!.style.opacity]).toEqual(['inherit', '72px', '0']);
     fireEvent.error(picture!);
     const left = Array.from(screen.getByTestId('img').querySelectorAll('img'));
-    expect(left.map((i) => i.style.visibility)).toEqual(['visible']);
+    expect(left.map((i) => i.style.visibility)).toEqual(['inherit']);
     expect(screen.getByTestId('img').style.filter).toContain('feColorMatrix');
   });
 
