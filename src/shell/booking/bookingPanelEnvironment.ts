@@ -52,10 +52,18 @@ export function bookingErrorContext(
   };
 }
 
-/** The city's terms with the city id as a query value, encoded. */
+/**
+ * The city's terms: the terms address with its query replaced by the one
+ * parameter "cityId" (encoded), whatever query it had before.
+ */
 export function termsAddress(url: string, cityId: string): string {
   const query = new URLSearchParams({ cityId }).toString();
-  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+  const hashAt = url.indexOf('#');
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const path = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  return `${path}?${query}${hash}`;
 }
 
 export function makeBookingPanelEnvironment(deps: BookingPanelEnvironmentDeps): BookingPanelEnvironment {
