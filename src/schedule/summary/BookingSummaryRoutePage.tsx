@@ -24,6 +24,7 @@ import { needsRedirect } from '../bookings/bookingCardTags';
 import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { BookingSummaryViewModel } from './BookingSummaryViewModel';
 import { listenToBookingSummary } from './bookingSummaryReactions';
+import { paymentDeclinedDialog } from '../followUp/prepaymentScreens';
 import { ExtendBookingAction } from '../extension/ExtendBookingAction';
 
 type Loaded = Extract<BookingSummaryState, { kind: 'loaded' }>;
@@ -126,20 +127,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
         }),
       hideMessage: () => snackBarHost.dismiss(),
       extensionNoticeShown: () => undefined,
-      showPaymentDeclined: (onOk) => {
-        const texts = currentTexts();
-        void pushRouteForBoolResult(
-          appNavigator.handle('root'),
-          showBooleanPopupDialog({
-            title: texts.paymentDeclined,
-            description: texts.notCharged,
-            icon: 'bookWarning',
-            buttonTextRight: texts.ok,
-            onTapRight: (p) => void p.root().pop(true),
-            dismissible: false,
-          }),
-        ).then(onOk);
-      },
+      showPaymentDeclined: (onOk) => void paymentDeclinedDialog(onOk),
       popToBookingsList: () => place.popUntil((top) => top.name === 'BookingsListRoute'),
       showVehicleNotReady: () => {
         const texts = currentTexts();
