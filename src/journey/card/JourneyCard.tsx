@@ -17,6 +17,7 @@ import type { JourneyCardViewModel } from '../JourneyCardViewModel';
 import { JourneyTimerViewModel, timerText } from '../JourneyTimerViewModel';
 import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../TripActionButtons';
 import { TripActionButton } from './TripActionButton';
+import { countRender } from './renderCounts';
 import './journeyCard.css';
 
 type Loaded = Extract<JourneyCardState, { kind: 'loaded' }>;
@@ -122,6 +123,7 @@ function Empty90() {
 function TimerText({ vm }: { vm: JourneyTimerViewModel }) {
   const texts = useAppTexts();
   const value = useViewModel(vm);
+  countRender('timer');
   return (
     <span className="journey-card__timer-value" data-testid="timer_text_value">
       {timerText(value, texts)}
@@ -253,6 +255,7 @@ function SecondarySlotView({ props, state }: { props: JourneyCardProps; state: L
 
 function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
+  countRender('card');
   const { journey } = state;
   const vehicle = state.journeyVehicle?.description;
   const model = state.model;
