@@ -222,6 +222,8 @@ import { AccountApi } from '../../account/accountApi';
 import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { ProfileRepository, ProfileSelectionViewModel } from '../../account/ProfileSelectionViewModel';
 import { ReferralViewModel } from '../../account/ReferralViewModel';
+import { CityListViewModel } from '../../account/CityListViewModel';
+import { insetPresets } from '../../map/camera';
 import { UserAgreementViewModel } from '../../account/UserAgreementViewModel';
 import { AppPreferencesViewModel } from '../../shell/rating/AppPreferencesViewModel';
 import { firstValueFrom, Subject } from 'rxjs';
@@ -540,6 +542,22 @@ export async function configureDependencies(
   // No rows: the account screens' services and view models.
   r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
   r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
+  r.factory(
+    CityListViewModel,
+    () =>
+      new CityListViewModel({
+        cities: locator.get(CitySelectionViewModel),
+        isLocationServiceEnabled: () => locator.get(GeolocationKey).isLocationServiceEnabled(),
+        lastPosition: () => locator.get(LocationService).lastPosition,
+        showCityOnMap: (city) => {
+          const camera = locator.isRegistered(MapHomeController) ? locator.get(MapHomeController).camera : undefined;
+          const p = city.position;
+          if (camera && p)
+            camera.move(new LatLon({ lat: p.latitude, lon: p.longitude }), city.zoomLevel ?? 13, insetPresets.insetsTop350, true);
+        },
+      }),
+    inProd,
+  ); // the city list page
   r.lazySingleton(
     ProfileRepository,
     () =>

@@ -109,6 +109,9 @@ export interface TextEntries {
   readonly licencesTitle: string;
   readonly imprintText: string;
   readonly inviteFriend: string;
+  readonly selectACity: string;
+  /** After a city's distance in the city list. */
+  readonly distanceFromMe: string;
   readonly shareYourCode: string;
   readonly copiedToClipboard: string;
   readonly chooseAccount: string;

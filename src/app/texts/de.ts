@@ -101,6 +101,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     licencesTitle: 'Lizenzen',
     imprintText: 'ZORVI ist ein Carsharing-Dienst, betrieben mit der FENRA-Plattform.',
     inviteFriend: 'Freunde einladen',
+    selectACity: 'Wähle eine Stadt',
+    distanceFromMe: ' von mir entfernt',
     shareYourCode: 'Teile deinen Code',
     copiedToClipboard: 'In die Zwischenablage kopiert.',
     chooseAccount: 'Wähle einen Account',

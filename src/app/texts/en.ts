@@ -95,6 +95,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     licencesTitle: 'Licences',
     imprintText: 'ZORVI is a car-sharing service operated with the FENRA platform.',
     inviteFriend: 'Invite a friend',
+    selectACity: 'Select a city',
+    distanceFromMe: ' from me',
     shareYourCode: 'Share your code',
     copiedToClipboard: 'Copied to clipboard',
     chooseAccount: 'Choose an account',

@@ -56,6 +56,7 @@ const ReferralPage = lazy(() => import('../../account/ReferralPage').then((m) =>
 const ProfileSelectionPage = lazy(() =>
   import('../../account/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage })),
 );
+const CityListPage = lazy(() => import('../../account/CityListPage').then((m) => ({ default: m.CityListPage })));
 const OnboardingScreen = lazy(() => import('../onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
 const OnboardingFullScreenPage = lazy(() =>
   import('../onboarding/OnboardingFullScreenPage').then((m) => ({ default: m.OnboardingFullScreenPage })),
@@ -290,6 +291,7 @@ const special: Record<string, PageBuilder> = {
   LicenseRoute: () => lazyPage(<LicensePage />),
   ReferMyFriendsPageRoute: (route) =>
     lazyPage(<ReferralPage appStoreLink={(route.args as { appStoreLink: string }).appStoreLink} />),
+  CitySelectionPageRoute: () => lazyPage(<CityListPage />),
   ProfileSelectionPageRoute: (route) => lazyPage(<ProfileSelectionPage {...(route.args as ProfileSelectionPageProps)} />),
   OnboardingScreenRoute: (route) => lazyPage(<OnboardingScreen index={(route.args as { index: number }).index} />),
   OnboardingFullScreenRoute: (route) => lazyPage(<OnboardingFullScreenPage {...(route.args as OnboardingFullScreenProps)} />),
