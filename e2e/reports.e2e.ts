@@ -239,3 +239,32 @@ test('a photo whose upload answered 503 arrives once, later', async ({ page, con
   await call(page, 'retryPending');
   expect(await pictures()).toEqual([expect.objectContaining({ width: 2133, height: 1600 })]);
 });
+
+test('a reload while a photo uploads: the photo arrives once', async ({ page, context, platform }) => {
+  await context.grantPermissions(['camera']);
+  await open(page);
+  // The upload reaches the platform, which answers only after the page is gone.
+  platform.fail({ method: 'POST', path: '/platform/apiv5/reports/items/*', delayMs: 3000 });
+  await call(page, 'openDamageReport', 'trip-5', 'vehicle-5', templatedModels[0]);
+  await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+  await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+  await takePhoto(page);
+  await page.getByRole('radio', { name: 'Medium' }).click();
+  const uploads = () =>
+    platform.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/platform/apiv5/reports/items/')).length;
+  await page.locator('[data-key="DamageReportAddButton"]').click();
+  await expect.poll(uploads).toBe(1);
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+  // Once the late answer has been given, the kept upload is sent again with its key.
+  await page.waitForTimeout(3500);
+  await call(page, 'retryPending');
+  await call(page, 'retryPending');
+  const items = (await stored(platform)).flatMap((r) => r.items);
+  expect(items).toHaveLength(1);
+  expect(items[0]!.picture).toEqual(expect.objectContaining({ width: 2133, height: 1600 }));
+  // Sent again after the reload, stored once.
+  expect(uploads()).toBe(2);
+});
+
