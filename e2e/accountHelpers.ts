@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const demo = { email: 'demo@zorvi.example', password: 'demo-password' };
+/** A user without any billing profile: a booking has none to send. */
+export const noProfile = { email: 'noprofile@zorvi.example', password: 'no-profile-password' };
 export const twoFactor = { email: 'twofactor@zorvi.example', password: 'two-factor-password', code: '2468' };
 
 /** A first start leaves the onboarding behind; the second goes straight to the map home. */

@@ -3,9 +3,11 @@
 // vehicle; two users booking one vehicle at once.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, logInFromMenu, reachHome, twoFactor } from './accountHelpers';
+import { demo, logInFromMenu, noProfile, reachHome, twoFactor } from './accountHelpers';
 
 const city = 'city-seewalden';
+/** How often the map fetches the free vehicles again. */
+const mapDataPeriodMs = 50_000;
 
 interface Hook {
   ready: boolean;
@@ -45,33 +47,58 @@ test.beforeEach(async ({ page, platform }) => {
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 12 } });
 });
 
-test('booking waits for the terms tick, sends the chosen profile, and the vehicle leaves map and list', async ({
+test('booking waits for the terms tick, sends no profile, and the vehicle leaves map and list at the next poll', async ({
   page,
   platform,
+  browser,
 }) => {
-  await loggedIn(page);
   const vehicleId = `${city}-v3`;
-  await openCardOf(page, vehicleId);
-  const button = page.getByTestId('VehicleBookingCardBookButton');
-  await expect(button).toHaveText('Book now');
-  await expect(button).toBeDisabled();
-  await page.getByTestId('serviceTermsRow').locator('input').check();
-  await expect(button).toBeEnabled();
-  await button.click();
-  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeHidden();
-  const [booking] = platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`);
-  // The demo user's profile for the service is chosen for it (a user without one sends "").
-  expect(booking.body).toMatchObject({ serviceId: `${city}-free-floating` });
-  expect(typeof (booking.body as { profileId: unknown }).profileId).toBe('string');
-  expect(platform.requests('/platform/apiv5/termsOfUse')).toHaveLength(1);
-  // The next fetch of the free vehicles no longer has it.
-  await page.reload();
-  await backToMap(page);
-  expect(await freeVehicleIds(page)).not.toContain(vehicleId);
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await expect(page.getByTestId('VehiclesList')).toBeVisible();
-  await expect(page.getByTestId(`vehicleList_${vehicleId}`)).toHaveCount(0);
+  // Someone else looks at the map meanwhile; their clock runs on as usual until the test moves it to the next poll.
+  const other = await (browser as Browser).newContext({
+    baseURL: platform.origin,
+    viewport: { width: 390, height: 844 },
+  });
+  const observer = await other.newPage();
+  try {
+    await observer.clock.install();
+    await reachHome(observer);
+    await backToMap(observer);
+    expect(await freeVehicleIds(observer)).toContain(vehicleId);
+
+    await loggedIn(page, noProfile);
+    await openCardOf(page, vehicleId);
+    const button = page.getByTestId('VehicleBookingCardBookButton');
+    await expect(button).toHaveText('Book now');
+    await expect(button).toBeDisabled();
+    await page.getByTestId('serviceTermsRow').locator('input').check();
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeHidden();
+    const [booking] = platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`);
+    // A user without a billing profile has none chosen for the service: the booking sends "".
+    expect(booking.body).toMatchObject({ serviceId: `${city}-free-floating`, profileId: '' });
+    expect(platform.requests('/platform/apiv5/termsOfUse')).toHaveLength(1);
+
+    // Until the next fetch of the free vehicles the other map still shows it; 50 s on, it is gone.
+    expect(await freeVehicleIds(observer)).toContain(vehicleId);
+    await observer.clock.fastForward(mapDataPeriodMs);
+    await expect
+      .poll(
+        async () => {
+          const ids = await freeVehicleIds(observer);
+          return ids.length > 0 && !ids.includes(vehicleId);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await observer.getByTestId('MenuButton').click();
+    await observer.getByTestId('VehicleListButton').click();
+    await expect(observer.getByTestId('VehiclesList')).toBeVisible();
+    await expect(observer.getByTestId(`vehicleList_${city}-v1`)).toBeVisible();
+    await expect(observer.getByTestId(`vehicleList_${vehicleId}`)).toHaveCount(0);
+  } finally {
+    await other.close();
+  }
 });
 
 test('the details page books its own vehicle', async ({ page, platform }) => {

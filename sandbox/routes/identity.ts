@@ -23,6 +23,8 @@ export interface IdentityUser {
   readonly givenName: string;
   /** Set for users who must answer a two-factor code after their password. */
   readonly twoFactorCode?: string;
+  /** Set for users who have no billing profile, so the app has none to choose for a booking. */
+  readonly noBillingProfiles?: boolean;
 }
 
 export const demoUser: IdentityUser = {
@@ -42,7 +44,16 @@ export const twoFactorUser: IdentityUser = {
   twoFactorCode: '2468',
 };
 
-export const users: readonly IdentityUser[] = [demoUser, twoFactorUser];
+export const noProfileUser: IdentityUser = {
+  id: '3e8b1f60-9c2d-4a7e-8f15-6b0d4c2a9e73',
+  username: 'noprofile@zorvi.example',
+  password: 'no-profile-password',
+  name: 'Nele Noprofile',
+  givenName: 'noprofile@zorvi.example',
+  noBillingProfiles: true,
+};
+
+export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser];
 
 /** The bot-check token that the simulated bot check scores too low. */
 export const lowScoreBotToken = 'low-score';

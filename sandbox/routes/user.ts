@@ -1,7 +1,8 @@
 // "/user" of the platform's REST API: the logged-in user's record with a
-// personal and a business billing profile on the seed cities' services and
-// the user's agreements to each city's terms ("/termsOfUse" adds one); the
-// account profile; the referral details; and a city's fees.
+// personal and a business billing profile on the seed cities' services (none
+// for the user who has none) and the user's agreements to each city's terms
+// ("/termsOfUse" adds one); the account profile; the referral details; and a
+// city's fees.
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
@@ -52,6 +53,10 @@ function profile(user: IdentityUser, type: 'personal' | 'business') {
   };
 }
 
+/** The user's billing profiles: a personal and a business one, or none for a user who has none. */
+const profilesOf = (user: IdentityUser) =>
+  user.noBillingProfiles ? [] : [profile(user, 'personal'), profile(user, 'business')];
+
 /** The user's billing profile of that id and whether it is registered for the service; undefined when the user has none of that id. */
 export function profileRegistration(
   userId: string,
@@ -60,7 +65,7 @@ export function profileRegistration(
 ): { readonly registered: boolean } | undefined {
   const user = users.find((u) => u.id === userId);
   if (!user) return undefined;
-  const found = [profile(user, 'personal'), profile(user, 'business')].find((p) => p.id === profileId);
+  const found = profilesOf(user).find((p) => p.id === profileId);
   if (!found) return undefined;
   return { registered: found.services.some((s) => s.id === serviceId && s.status === 'APPROVED') };
 }
@@ -70,7 +75,7 @@ function userRecord(ctx: SandboxContext, user: IdentityUser) {
   return {
     id: user.id,
     dataPrivacyConsent: true,
-    profiles: [profile(user, 'personal'), profile(user, 'business')],
+    profiles: profilesOf(user),
     lastName,
     firstName,
     gender: null,
