@@ -1,6 +1,7 @@
 // Builds the page of a route matched by the router: finds its record (from the
 // navigator's entry, or rebuilt from the URL where the route allows it),
 // checks it and hands it to the route's page builder.
+import { useRef } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { appNavigator } from '../navigation/AppNavigator';
 import { RouterPlaceContext } from '../navigation/useRouter';
@@ -8,21 +9,41 @@ import { resolveArgs, routeIn, type RouterId } from './appRoutes';
 import { pageFactories } from './pageFactories';
 import { RouteBuildError } from './pages/RouteBuildError';
 
+interface Built {
+  readonly args: unknown;
+  /** Built from a navigator entry (not from the address alone, which is read anew each time). */
+  readonly fromEntry: boolean;
+}
+
 export function RoutePage({ name, router }: { name: string; router: RouterId }) {
   const params = useParams();
   const { search } = useLocation();
+  const built = useRef<Built | undefined>(undefined);
   const def = routeIn(router, name)!;
   const entry = appNavigator.entryOf(name, router);
-  let args: unknown;
-  try {
-    args = resolveArgs(def, {
-      args: entry?.route.args,
-      pathParams: { ...(entry?.route.pathParams ?? {}), ...(params as Record<string, string>) },
-      queryParams: { ...Object.fromEntries(new URLSearchParams(search)), ...(entry?.route.queryParams ?? {}) },
-    });
-  } catch (error) {
-    return <RouteBuildError name={name} message={(error as Error).message} />;
+  let current: Built;
+  if (!entry && built.current?.fromEntry) {
+    // The navigator pops the entry before the router moves, and the router keeps
+    // a left page in its outlet (hidden) to show it again at the same address.
+    // Rebuilding it without its record would put another page element in the
+    // router's place (the build error), which the router's transitions then
+    // hide for good: the page goes on with the record it was built with.
+    current = built.current;
+  } else {
+    try {
+      current = {
+        args: resolveArgs(def, {
+          args: entry?.route.args,
+          pathParams: { ...(entry?.route.pathParams ?? {}), ...(params as Record<string, string>) },
+          queryParams: { ...Object.fromEntries(new URLSearchParams(search)), ...(entry?.route.queryParams ?? {}) },
+        }),
+        fromEntry: entry !== undefined,
+      };
+    } catch (error) {
+      return <RouteBuildError name={name} message={(error as Error).message} />;
+    }
+    built.current = current;
   }
   const build = pageFactories[name];
-  return <RouterPlaceContext.Provider value={router}>{build({ name, router, args })}</RouterPlaceContext.Provider>;
+  return <RouterPlaceContext.Provider value={router}>{build({ name, router, args: current.args })}</RouterPlaceContext.Provider>;
 }
