@@ -61,8 +61,8 @@ test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('ScheduleATripCardtrip-seed-1')).toHaveCount(0);
-  // The station booking of the seed stays.
-  await expect(page.locator('[data-testid^="ScheduleBookingCard"]')).toHaveCount(1);
+  // The station booking of the seed stays (a closed page is kept hidden for reuse: only the shown list counts).
+  await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(1);
 });
 
 test('without bookings: "No bookings to display", with the online and then the offline text', async ({ page, platform }) => {
