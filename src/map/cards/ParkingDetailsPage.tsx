@@ -1,7 +1,7 @@
 // The parking details sheet: the card's content, the description, the link to
 // the operator's page about the parking and the opening hours of the coming
 // days in the city's local time.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
@@ -15,6 +15,7 @@ import { ParkingCardViewModel } from './cardViewModels';
 import { ParkingCardContent } from './MapCardsLayer';
 import { openStatusLabel, openingRows } from './placeLabels';
 import { selectedCityZone } from '../mapHomeServices';
+import { DetailsSheetFrame } from './DetailsSheetFrame';
 import '../mapHome.css';
 
 export function OpeningHoursSection({ parking }: { parking: Parking }) {
@@ -61,42 +62,26 @@ export function ParkingDetailsPage({ directions }: { directions?: Directions | n
   const parking = locator.get(ParkingCardViewModel).lastParking;
   if (!parking) return <IonPage data-route="ParkingDetailsPageRoute" />;
   return (
-    <IonPage data-route="ParkingDetailsPageRoute">
-      <IonContent>
-        <div style={{ padding: '8px 16px 24px' }}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button
-              type="button"
-              className="sheet-close"
-              aria-label={texts.cancel}
-              onClick={() => appNavigator.pop(undefined, 'book')}
-            >
-              <AppIcon name="close" />
-            </button>
-          </div>
-          <ParkingCardContent parking={parking} directions={directions} />
-          <h2 style={{ fontWeight: 700, fontSize: 18 }}>{texts.parkingDetailsTitle}</h2>
-          {parking.description && (
-            <p data-testid="parkingDescription">
-              <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {parking.description}
-            </p>
-          )}
-          {parking.detailsUrl && (
-            <button
-              type="button"
-              data-testid="parkingDetails"
-              className="details-link"
-              onClick={() =>
-                void appNavigator.push(ExternalContentRoute({ url: parking.detailsUrl! } as never))
-              }
-            >
-              <AppIcon name="information" size={18} /> {texts.parkingGetDetails}
-            </button>
-          )}
-          <OpeningHoursSection parking={parking} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <DetailsSheetFrame route="ParkingDetailsPageRoute">
+      <ParkingCardContent parking={parking} directions={directions} />
+      <h2 style={{ fontWeight: 700, fontSize: 18 }}>{texts.parkingDetailsTitle}</h2>
+      {parking.description && (
+        <p data-testid="parkingDescription">
+          <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {parking.description}
+        </p>
+      )}
+      {parking.detailsUrl && (
+        <button
+          type="button"
+          data-testid="parkingDetails"
+          className="details-link"
+          onClick={() => void appNavigator.push(ExternalContentRoute({ url: parking.detailsUrl! } as never))}
+        >
+          <AppIcon name="information" size={18} /> {texts.parkingGetDetails}
+        </button>
+      )}
+      <OpeningHoursSection parking={parking} />
+    </DetailsSheetFrame>
   );
 }
 

@@ -2,7 +2,7 @@
 // card as header (no chevron, no tap), then what the operator tells of it.
 // A charging or petrol station puts its link first and its description after;
 // a stop-over point its description first, and its German link label differs.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { AppLocalizations } from '../../app/texts/AppLocalizations';
 import { useAppTexts } from '../../app/texts';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
@@ -10,6 +10,7 @@ import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { ExternalContentRoute } from '../../shell/routes/appRoutes';
 import { AppIcon } from '../../shell/widgets';
 import { StationCardContent } from './MapCardsLayer';
+import { DetailsSheetFrame } from './DetailsSheetFrame';
 import '../mapHome.css';
 
 export type PoiKind = 'chargingStation' | 'gasStation' | 'stopOverIncentive';
@@ -78,24 +79,10 @@ export function PoiDetailsPage({
     </button>
   ) : null;
   return (
-    <IonPage data-route={sheet.route}>
-      <IonContent>
-        <div style={{ padding: '8px 16px 24px' }}>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button
-              type="button"
-              className="sheet-close"
-              aria-label={texts.cancel}
-              onClick={() => appNavigator.pop(undefined, 'book')}
-            >
-              <AppIcon name="close" />
-            </button>
-          </div>
-          <StationCardContent station={item} label={sheet.label(texts)} expandable={false} />
-          {sheet.descriptionFirst ? [description, link] : [link, description]}
-        </div>
-      </IonContent>
-    </IonPage>
+    <DetailsSheetFrame route={sheet.route}>
+      <StationCardContent station={item} label={sheet.label(texts)} expandable={false} />
+      {sheet.descriptionFirst ? [description, link] : [link, description]}
+    </DetailsSheetFrame>
   );
 }
 
