@@ -66,6 +66,8 @@ export interface JourneyActionDeps {
   readonly scheduledBookings?: () => Promise<Either<unknown, readonly ScheduleBooking[]>>;
   /** The currency code of a city of the loaded city list, if it is there. */
   readonly currencyOfCity?: (cityId: string) => string | undefined;
+  /** Whether the journey is booked on a business profile; none counts as private. */
+  readonly isBusinessProfile?: (journey: ExtendedJourney) => Promise<boolean>;
 }
 
 /** What the screen asks before a station booking with a fee is cancelled; true cancels. */
@@ -235,8 +237,16 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   // ---- start ----
 
+  /** The press of "Start trip": the journey's profile is looked up, then the steps before a start run. */
+  async startPressed(options: Omit<StartJourneyOptions, 'isBusinessProfile'>): Promise<void> {
+    if (this.isActing) return;
+    const journey = this.journey;
+    const business = journey && this.deps.isBusinessProfile ? await this.deps.isBusinessProfile(journey) : false;
+    this.startJourney({ ...options, isBusinessProfile: business });
+  }
+
   /**
-   * The press of "Start trip": the steps before a start, each shown by the
+   * The steps before a start, each shown by the
    * screen when the view model asks for it, the damage report always last.
    */
   startJourney(options: StartJourneyOptions): void {

@@ -203,11 +203,15 @@ describe('the DELETE calls under faults', () => {
     ['deleteLock', timeout, 'UnlockSaddleFailure.requestTimeout()'],
     ['deleteBooking', status500, 'CancelJourneyFailure.unknownError()'],
     ['deleteBooking', status503, 'CancelJourneyFailure.serviceUnavailable()'],
-    ['deleteBooking', offline, 'CancelJourneyFailure.requestTimeout(isBle: false)'],
+    ['deleteBooking', offline, 'CancelJourneyFailure.noInternetConnection()'],
+    ['deleteBooking', renewed, 'ok'],
+    ['deleteBooking', { path: '', status: 403, body: { code: 'journeyNotFound' } }, 'CancelJourneyFailure.journeyNotFound()'],
+    ['deleteBooking', { path: '', status: 200, body: 'not json' }, 'ok'],
     ['deleteBooking', { path: '', status: 403, body: '' }, 'CancelJourneyFailure.unauthorisedRequest()'],
     ['deleteBooking', { path: '', status: 403, body: { code: 'invalidTripUseState' } }, 'CancelJourneyFailure.cancelationRefused()'],
     ['deleteBooking', { path: '', status: 404, body: { code: 'journeyNotFound' } }, 'CancelJourneyFailure.unknownError()'],
     ['deleteBooking', { path: '', status: 404, body: { code: 'vehicleNotFound' } }, 'CancelJourneyFailure.vehicleNotFound()'],
+    ['deleteTrip', status500, 'EndJourneyFailure.unknownError()'],
     ['deleteTrip', status503, 'EndJourneyFailure.serviceUnavailable()'],
     ['deleteTrip', offline, 'EndJourneyFailure.requestTimeout(isBle: false)'],
     ['deleteTrip', { path: '', status: 403, body: 'not json' }, 'EndJourneyFailure.unknownError()'],
@@ -282,6 +286,22 @@ describe('the refreshes under faults, on loopback', () => {
 
   it('renews a refused token once and publishes nothing new for the same journeys', async () => {
     expect(await run(renewed, `${apiPath}/user/currentJourneys`)).toEqual({ returned: 'ok', published: [], kept: [] });
+  });
+
+  // Whatever keeps the check from answering is an unknown error, never "outside the zone".
+  it.each([
+    ['a time-out', timeout, 'EndJourneyFailure.unknownError()'],
+    ['a 500', status500, 'EndJourneyFailure.unknownError()'],
+    ['a 503', status503, 'EndJourneyFailure.unknownError()'],
+    ['a 404', { path: '', status: 404, body: { code: 'journeyNotFound' } }, 'EndJourneyFailure.unknownError()'],
+    ['a 403', { path: '', status: 403, body: { code: 'invalidTripUseState' } }, 'EndJourneyFailure.unknownError()'],
+    ['a reply that does not read', malformed, 'EndJourneyFailure.unknownError()'],
+    ['a 401 renewed once', renewed, 'ok'],
+  ])('a zone check answered with %s is %s', async (_name, fault, member) => {
+    const id = await newJourney();
+    arm({ ...fault, path: `${apiPath}/journeys/${id}/trip/zones/check` });
+    const result = await api.checkTripZones(id, 43.7012, 7.2468, 1);
+    expect(result.kind === 'right' ? 'ok' : String(result.value)).toBe(member);
   });
 
   it('fails a zone check that does not reach the platform as an unknown error, not as out of the zone', async () => {

@@ -134,7 +134,9 @@ export class JourneyApi {
   deleteBooking(journeyId: string): Promise<Either<CancelJourneyFailure, void>> {
     return this.delete<CancelJourneyFailure>(journeyId, 'booking', {
       failure: cancelFailureFromResponse,
-      socketError: () => CancelJourneyFailure.requestTimeout({ isBle: false }),
+      // A dropped connection is told as such; only the sender's own time-out is one.
+      socketError: (timedOut) =>
+        timedOut ? CancelJourneyFailure.requestTimeout({ isBle: false }) : CancelJourneyFailure.noInternetConnection(),
       exception: CancelJourneyFailure.noInternetConnection,
     });
   }
@@ -151,8 +153,8 @@ export class JourneyApi {
   deletePause(journeyId: string): Promise<Either<ResumeJourneyFailure, void>> {
     return this.delete<ResumeJourneyFailure>(journeyId, 'pause', {
       failure: resumeFailureFromResponse,
-      socketError: ResumeJourneyFailure.carConnectionProblem,
-      exception: ResumeJourneyFailure.noInternetConnection,
+      socketError: () => ResumeJourneyFailure.carConnectionProblem(),
+      exception: () => ResumeJourneyFailure.noInternetConnection(),
     });
   }
 
@@ -160,21 +162,21 @@ export class JourneyApi {
   deleteLock(journeyId: string): Promise<Either<UnlockSaddleFailure, void>> {
     return this.delete<UnlockSaddleFailure>(journeyId, 'lock', {
       failure: saddleFailureFromResponse,
-      socketError: UnlockSaddleFailure.requestTimeout,
-      exception: UnlockSaddleFailure.noInternetConnection,
+      socketError: () => UnlockSaddleFailure.requestTimeout(),
+      exception: () => UnlockSaddleFailure.noInternetConnection(),
     });
   }
 
   private delete<F>(
     journeyId: string,
     suffix: string,
-    mappers: { failure: (reply: PlainReply) => F; socketError: () => F; exception: () => F },
+    mappers: { failure: (reply: PlainReply) => F; socketError: (timedOut: boolean) => F; exception: () => F },
   ): Promise<Either<F, void>> {
     const address = `${this.deps.deleteOwner.configuration.apiBase.url}${apiPath('journeys', journeyId, suffix)}`;
     return sendDeleteRequest<F, void>(this.deps.deleteOwner, address, {
       success: () => undefined,
       failure: mappers.failure,
-      socketError: () => mappers.socketError(),
+      socketError: (_, timedOut) => mappers.socketError(timedOut),
       exception: () => mappers.exception(),
     });
   }

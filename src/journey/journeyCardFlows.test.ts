@@ -58,6 +58,7 @@ let events: string[];
 let refreshes: number;
 let states: string[];
 let vm: JourneyActionViewModel;
+let business = false;
 
 beforeEach(() => {
   setLogFunction(() => undefined);
@@ -72,6 +73,7 @@ beforeEach(() => {
   bookings = right([]);
   events = [];
   refreshes = 0;
+  business = false;
   vm = new JourneyActionViewModel({
     api: {
       postStartTrip: async (id: string, body: unknown) => (
@@ -110,6 +112,7 @@ beforeEach(() => {
     now: () => now,
     scheduledBookings: async () => bookings,
     currencyOfCity: (id) => (id === 'city-1' ? 'EUR' : undefined),
+    isBusinessProfile: async (journey) => (calls.push(`profile ${journey.profileId.value}`), business),
   });
   vm.setJourney(journeyOf());
   states = [];
@@ -171,6 +174,17 @@ describe('the steps before a start', () => {
       expect(calls).toEqual([]);
     },
   );
+
+  it.each([
+    [false, 'damageWaiver'],
+    [true, 'damageReport'],
+  ])('a press of the button looks up the profile first (business %s: %s)', async (isBusiness, step) => {
+    business = isBusiness;
+    vm.damageWaiverFees = [waiver];
+    await vm.startPressed({ isServiceFreeFloating: true, isBleReadyOnDevice: false });
+    expect(calls).toEqual(['profile pr']);
+    expect(states).toEqual([`step ${step}`]);
+  });
 
   it('the waiver page chosen, a true damage report starts once with the product; a second true answer sends nothing', async () => {
     vm.damageWaiverFees = [waiver];

@@ -66,7 +66,7 @@ const faults: [string, Omit<Fault, 'path'>, string, string][] = [
     'VehicleFailure.unknownError()',
     'FeeFailure.unknownError()',
   ],
-  ['a dropped connection', { drop: true }, 'VehicleFailure.noContent()', 'FeeFailure.unknownError()'],
+  ['a dropped connection', { drop: true }, 'VehicleFailure.noInternetConnection()', 'FeeFailure.unknownError()'],
   ['a 401 renewed once', { status: 401, body: {} }, 'ok', 'ok'],
 ];
 

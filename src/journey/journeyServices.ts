@@ -20,6 +20,8 @@ import { firstValueFrom, map, timeout } from 'rxjs';
 import { left } from '../domain/value/either';
 import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
 import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
+import { ProfileRepository } from '../account/ProfileSelectionViewModel';
+import { isBusinessProfile } from './isBusinessProfile';
 import { AxaLockState } from '../domain/bleStates';
 import { LocationAccuracyStatus } from '../domain/journeyStates';
 import { Spot } from '../domain/places';
@@ -34,6 +36,7 @@ import { JourneyActionViewModel } from './JourneyActionViewModel';
 import { JourneyCardViewModel } from './JourneyCardViewModel';
 import { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
 import { vehicleFailureOf } from '../data/errors/failureTables';
+import { classifyTransportError } from '../data/errors/transportError';
 import { apiPath } from '../data/http/paths';
 import { vehicleDetailsFromJson, vehicleDetailsFromRecord } from '../domain/json/vehicles';
 import { right, type Either } from '../domain/value/either';
@@ -185,6 +188,16 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
       l.isRegistered(CitySelectionViewModel)
         ? (l.get(CitySelectionViewModel).allCities.find((c) => c.id.value === cityId)?.currencyCode ?? undefined)
         : undefined,
+    isBusinessProfile: async (journey) =>
+      l.isRegistered(ProfileRepository) &&
+      isBusinessProfile(
+        {
+          profiles: l.get(ProfileRepository),
+          isLoggedIn: () => l.get(UserState).isAuthenticate,
+          firstOnline: () => firstValueFrom(l.get(ConnectivityService).connection),
+        },
+        journey,
+      ),
   });
 }
 
@@ -274,6 +287,9 @@ export async function fetchVehicleDetails(http: HttpClient, vehicleId: string): 
   } catch (thrown) {
     // A reply that does not read is the platform's fault.
     if (thrown instanceof JsonReadError) return left(VehicleFailure.unknownError());
+    // No reply at all is a connection that dropped, not an empty answer.
+    const error = classifyTransportError(thrown);
+    if (error.kind === 'other' && !error.hasReply) return left(VehicleFailure.noInternetConnection());
     return left(vehicleFailureOf(thrown));
   }
 }

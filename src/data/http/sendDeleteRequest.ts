@@ -62,7 +62,8 @@ export interface DeleteOwner {
 export interface DeleteMappers<F, R> {
   readonly success: (reply: PlainReply) => R;
   readonly failure: (reply: PlainReply) => F | Promise<F>;
-  readonly socketError: (error: SocketError) => F;
+  /** `timedOut`: the sender gave the request up itself, after `timeoutMs`; else the connection failed. */
+  readonly socketError: (error: SocketError, timedOut: boolean) => F;
   readonly exception: (error: unknown) => F;
 }
 
@@ -74,7 +75,14 @@ export async function sendDeleteRequest<F, R>(
 ): Promise<Either<F, R>> {
   const client = (owner.httpClientFactory ?? fetchHttpClient)();
   // Closing the client ends its request: the send fails as a connection that could not be made.
-  const timer = owner.timeoutMs === undefined ? undefined : setTimeout(() => client.close(), owner.timeoutMs);
+  let timedOut = false;
+  const timer =
+    owner.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          client.close();
+        }, owner.timeoutMs);
   try {
     // The bearer and the API key go to the platform only.
     if (!credentialOrigins(owner.configuration).includes(new URL(address).origin)) {
@@ -98,7 +106,7 @@ export async function sendDeleteRequest<F, R>(
     }
     return left(await mappers.failure(reply));
   } catch (e) {
-    if (e instanceof SocketError) return left(mappers.socketError(e));
+    if (e instanceof SocketError) return left(mappers.socketError(e, timedOut));
     if (e instanceof Error && !isProgramError(e)) return left(mappers.exception(e));
     throw e;
   } finally {

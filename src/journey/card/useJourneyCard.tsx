@@ -220,8 +220,7 @@ export function useJourneyCard(
     () => ({
       onStart: () => {
         const s = card.state;
-        actions.startJourney({
-          isBusinessProfile: false,
+        void actions.startPressed({
           isServiceFreeFloating: s.kind === 'loaded' && s.isServiceFreeFloating,
           isBleReadyOnDevice: s.kind === 'loaded' && s.isBleReadyOnDevice,
         });
