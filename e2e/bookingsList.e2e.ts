@@ -1,12 +1,14 @@
 // The bookings tab of the demo user in Chromium against the simulated
 // platform: the zone-based trip's card, its summary with the fees and the
-// notes, and its cancellation (kept, refused, offline and done).
+// notes, and its cancellation (kept, refused, offline and done); the seed's
+// station bookings with their tags, prepayment and cancellations.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
+import { pressInBank } from './bankPage';
 import { demoUser } from '../sandbox/routes/identity';
 import { tripsState } from '../sandbox/routes/scheduleATrip';
-import { stationBookingsState } from '../sandbox/routes/stationBookings';
+import { demoSeedBookingIds, stationBookingsState } from '../sandbox/routes/stationBookings';
 
 const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
 
@@ -61,8 +63,8 @@ test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('ScheduleATripCardtrip-seed-1')).toHaveCount(0);
-  // The station booking of the seed stays (a closed page is kept hidden for reuse: only the shown list counts).
-  await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(1);
+  // The station bookings of the seed stay (a closed page is kept hidden for reuse: only the shown list counts).
+  await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(Object.keys(demoSeedBookingIds).length);
 });
 
 test('without bookings: "No bookings to display", with the online and then the offline text', async ({ page, platform }) => {
@@ -84,36 +86,110 @@ test.describe('a station booking', () => {
   const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';
   const stationDeletes = (platform: { requests(p?: string): { method: string; path: string }[] }) =>
     platform.requests(bookingsPath).filter((r) => r.method === 'DELETE').length;
+  const listCard = (page: Page, id: string) => page.locator('[data-route="BookingsListRoute"]').getByTestId(`ScheduleBookingCard${id}`);
+  const summary = (page: Page) => page.locator('[data-route="BookingSummaryRoute"]');
 
-  async function openBookingSummary(page: Page) {
+  async function openBookingSummary(page: Page, id: string = demoSeedBookingIds.confirmed) {
     await openScheduled(page);
-    const card = page.locator('[data-testid^="ScheduleBookingCardbooking-"]').first();
-    await expect(card).toBeVisible();
-    await card.click();
-    await expect(page.locator('[data-route="BookingSummaryRoute"]').getByTestId('BookingSummaryHeaderCard')).toBeVisible();
+    await expect(listCard(page, id)).toBeVisible();
+    await listCard(page, id).click();
+    await expect(summary(page).getByTestId('BookingSummaryHeaderCard')).toBeVisible();
   }
+
+  test("the seed's cards: the tags of each, in the order of their starts", async ({ page }) => {
+    await openScheduled(page);
+    await expect(page.locator('[data-route="BookingsListRoute"] [data-testid^="ScheduleBookingCardbooking-"]')).toHaveCount(5);
+    const ids = await page.locator('[data-route="BookingsListRoute"] [data-testid^="ScheduleBookingCardbooking-"]').evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute('data-testid')!.replace('ScheduleBookingCard', '')),
+    );
+    const { alert, confirmed, otherCity, business, pendingPayment } = demoSeedBookingIds;
+    expect(ids).toEqual([alert, confirmed, otherCity, business, pendingPayment]);
+    await expect(listCard(page, business).getByTestId('businessProfileTag')).toHaveText('Billed to:ACME');
+    await expect(listCard(page, pendingPayment).getByTestId('actionRequiredTag')).toHaveText('Action required');
+    await expect(listCard(page, pendingPayment).getByTestId('prePaymentProcessingTag')).toHaveCount(0);
+    await expect(listCard(page, alert).getByTestId('alertTag')).toHaveText('Allocation failed');
+    await expect(listCard(page, confirmed).getByTestId('BookingCardHeader').locator('[data-testid$="Tag"]')).toHaveCount(0);
+    // The second city's booking shows its dates in that city's zone.
+    await expect(listCard(page, otherCity)).toContainText('Dates & times in local time');
+  });
+
+  test('a booking waiting for its prepayment: "Pre-pay your booking" opens the bank page, approving confirms it', async ({ page, platform }) => {
+    const id = demoSeedBookingIds.pendingPayment;
+    await openBookingSummary(page, id);
+    const pay = summary(page).getByTestId('BookingExtendButton');
+    await expect(pay).toHaveText('Pre-pay your booking');
+    await pay.click();
+    await pressInBank(page, 'Approve');
+    const payment = async () => (await (await fetch(`${platform.origin}/__sandbox/payments?journeyId=${id}`)).json()) as { state: string };
+    await expect.poll(async () => (await payment()).state).toBe('succeeded');
+    // The summary shows the booking again, confirmed: nothing more to pay.
+    const card = summary(page).getByTestId(`ScheduleBookingCard${id}`);
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByTestId('actionRequiredTag')).toHaveCount(0);
+    await expect(summary(page).getByTestId('BookingExtendButton')).toHaveCount(0);
+    await expect(summary(page).getByTestId('BookingCancelButton')).toBeVisible();
+  });
+
+  test('past its threshold the question names the fee, and the cancellation charges it', async ({ page, platform }) => {
+    // The booking that started without a vehicle: its threshold lies a day before its start.
+    await openBookingSummary(page, demoSeedBookingIds.alert);
+    await page.getByRole('button', { name: 'I understand' }).click();
+    await summary(page).getByTestId('BookingCancelButton').click();
+    await expect(page.getByText('we will carge a cancellation fee of €15.00.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel booking' }).click();
+    await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible();
+    const charges = await (await fetch(`${platform.origin}/__sandbox/charges`)).json();
+    expect(charges).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: demoSeedBookingIds.alert }]);
+  });
 
   test('"Keep booking" sends nothing; "Cancel booking" gives it back with the mint text', async ({ page, platform }) => {
     await openBookingSummary(page);
-    const summary = page.locator('[data-route="BookingSummaryRoute"]');
-    await summary.getByTestId('BookingCancelButton').click();
+    await summary(page).getByTestId('BookingCancelButton').click();
     await expect(page.getByText('Cancel your booking?')).toBeVisible();
     await page.getByRole('button', { name: 'Keep booking' }).click();
     expect(stationDeletes(platform)).toBe(0);
-    await summary.getByTestId('BookingCancelButton').click();
+    await summary(page).getByTestId('BookingCancelButton').click();
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible();
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
-    await expect(page.locator('[data-testid^="ScheduleBookingCardbooking-"]')).toHaveCount(0);
+    await expect(listCard(page, demoSeedBookingIds.confirmed)).toHaveCount(0);
+  });
+
+  test('left while its cancellation runs: the card in the list is veiled "Cancelling...", then goes with the mint text', async ({ page, platform }) => {
+    await openBookingSummary(page);
+    platform.fail({ path: `${bookingsPath}/${demoSeedBookingIds.confirmed}`, method: 'DELETE', delayMs: 2500 });
+    await summary(page).getByTestId('BookingCancelButton').click();
+    await page.getByRole('button', { name: 'Cancel booking' }).click();
+    await summary(page).getByRole('button', { name: 'Back' }).click();
+    const card = listCard(page, demoSeedBookingIds.confirmed);
+    await expect(card.getByTestId('CancellingText')).toHaveText('Cancelling...');
+    // A veiled card opens nothing.
+    await card.click();
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible({ timeout: 15_000 });
+    await expect(card).toHaveCount(0);
+  });
+
+  test('a cancellation without an answer shows the time-out text on the bookings tab once the app gives up', async ({ page, platform }) => {
+    await page.clock.install();
+    await openBookingSummary(page);
+    platform.fail({ path: `${bookingsPath}/${demoSeedBookingIds.confirmed}`, method: 'DELETE', hang: true });
+    await summary(page).getByTestId('BookingCancelButton').click();
+    await page.getByRole('button', { name: 'Cancel booking' }).click();
+    await expect.poll(() => stationDeletes(platform)).toBe(1);
+    await page.clock.fastForward(101_000);
+    await expect(page.getByText('We are unable to confirm the cancellation. Please wait a few seconds for the list to update.')).toBeVisible();
+    await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
+    await expect(listCard(page, demoSeedBookingIds.confirmed).getByTestId('CancellingText')).toHaveCount(0);
   });
 
   test('a refused cancellation shows the red text on the bookings tab; the booking stays', async ({ page, platform }) => {
     await openBookingSummary(page);
     platform.fail({ path: `${bookingsPath}/*`, method: 'DELETE', status: 503, body: { code: 'x' } });
-    await page.locator('[data-route="BookingSummaryRoute"]').getByTestId('BookingCancelButton').click();
+    await summary(page).getByTestId('BookingCancelButton').click();
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await expect(page.getByText('We were unable to cancel your trip. Please check your connection & try again.')).toBeVisible();
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible();
-    await expect(page.locator('[data-testid^="ScheduleBookingCardbooking-"]')).toHaveCount(1);
+    await expect(listCard(page, demoSeedBookingIds.confirmed)).toHaveCount(1);
   });
 });

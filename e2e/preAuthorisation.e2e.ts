@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { demo, logInFromMenu, reachHome } from './accountHelpers';
 import { busyVehicleIds } from '../sandbox/routes/journeys';
+import { bankPage, pressInBank } from './bankPage';
 
 // Each journey logs in, books from the map and waits for the card's checks.
 test.describe.configure({ timeout: 120_000 });
@@ -40,21 +41,7 @@ async function book(page: Page, platform: PlatformHandle, mode: string): Promise
 
 const payment = async (platform: PlatformHandle, journeyId: string) =>
   (await fetch(`${platform.origin}/__sandbox/payments?journeyId=${journeyId}`)).json();
-const bank = (page: Page) => page.frameLocator('[data-testid="ExternalContent"]');
 const closeButton = (page: Page) => page.getByTestId('CloseButtonThreeDSWebViewType.preAuthThreeDS');
-
-/** Presses a button of the bank's page once nothing covers its frame. */
-async function pressInBank(page: Page, name: string) {
-  const button = bank(page).getByRole('button', { name });
-  await expect(button).toBeVisible({ timeout: 15_000 });
-  const box = (await button.boundingBox())!;
-  await expect
-    .poll(() =>
-      page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [box.x + box.width / 2, box.y + box.height / 2]),
-    )
-    .toBe('IFRAME');
-  await button.click();
-}
 
 const freeVehicle = (platform: PlatformHandle) => !busyVehicleIds(platform.sandbox.ctx).has(vehicleId);
 
@@ -99,7 +86,7 @@ test('abandoned: close asks first, "Cancel" stays, "OK" cancels the booking and 
 }) => {
   const id = (await book(page, platform, 'challenge'))!;
   await expect(closeButton(page)).toBeVisible({ timeout: 15_000 });
-  await expect(bank(page).getByRole('button', { name: 'Approve' })).toBeVisible();
+  await expect(bankPage(page).getByRole('button', { name: 'Approve' })).toBeVisible();
   await closeButton(page).click();
   await expect(page.getByText('Warning')).toBeVisible();
   await expect(

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
 import { stationModelIds } from '../sandbox/routes/stationBookings';
+import { pressInBank } from './bankPage';
 
 // The phone stands in Hafenstedt.
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
@@ -142,18 +143,6 @@ test('within its threshold the question names the fee; keeping sends nothing, ca
   expect(await charges(page, platform.origin)).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: id }]);
 });
 
-const bank = (page: Page) => page.frameLocator('[data-testid="ExternalContent"]');
-
-/** Presses a button of the bank's page once its opening transition no longer covers the frame. */
-async function pressInBank(page: Page, name: string) {
-  const button = bank(page).getByRole('button', { name });
-  await expect(button).toBeVisible({ timeout: 15_000 });
-  const box = (await button.boundingBox())!;
-  await expect
-    .poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [box.x + box.width / 2, box.y + box.height / 2]))
-    .toBe('IFRAME');
-  await button.click();
-}
 
 /** Books station 4's prepaid model two days ahead, up to the waiting popup. */
 async function bookPrepaid(page: Page) {

@@ -75,6 +75,13 @@ export function startPayment(
   return payment;
 }
 
+/** A payment of the seed that waits for its challenge, on the platform's own origin. */
+export function seedPayment(ctx: SandboxContext, input: { journeyId: string; userId: string; returnUrl: string }): SimPayment {
+  const payment: SimPayment = { ...input, challengeUrl: `${ctx.origin}${challengePath(input.journeyId)}`, state: 'requires_action', answers: 0 };
+  state(ctx).payments.set(input.journeyId, payment);
+  return payment;
+}
+
 export const paymentOf = (ctx: SandboxContext, journeyId: string): SimPayment | undefined =>
   state(ctx).payments.get(journeyId);
 

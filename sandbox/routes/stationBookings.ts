@@ -7,6 +7,11 @@
 // a valid key and token; creating, reading and changing bookings are for
 // their user only.
 //
+// The demo user's seed (`demoSeedBookingIds`) holds one booking of each kind
+// a card shows: confirmed, billed to the business profile, waiting for its
+// prepayment's bank check, started without a vehicle ("alert"), and one in
+// the second city.
+//
 // Test controls: `POST /__sandbox/schedule/bookings` {"stationId",
 // "modelId", "from", "to", "username"?} blocks a free vehicle (409 when none
 // is free); `POST /__sandbox/stations` {"cityId", "count",
@@ -22,7 +27,7 @@ import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
 import { recordCharge } from './charges.js';
-import { cancelPayment, paymentOf, startPayment, type SimPayment } from './payments.js';
+import { cancelPayment, paymentOf, seedPayment, startPayment, type SimPayment } from './payments.js';
 import type { FastifyReply } from 'fastify';
 
 const api = `${prefixes.api}/apiv5`;
@@ -36,8 +41,8 @@ export const activeBookingsPath = `${bookingRequests}/status/active`;
 
 /** Minutes a booking must start after now. */
 export const leadTimeMinutes = 30;
-/** Open bookings a user may hold at once. */
-export const maxConcurrentBookings = 3;
+/** Open bookings a user may hold at once (the demo user's seed holds five). */
+export const maxConcurrentBookings = 8;
 /** The shortest booking. */
 export const minimumBookingMs = 24 * 3_600_000;
 /** A cancellation this close to the start costs the fee. */
@@ -95,7 +100,7 @@ export interface SimBooking {
   status: SimBookingStatus;
 }
 
-export type SimBookingStatus = 'confirmed' | 'pending' | 'pending_payment' | 'cancelled';
+export type SimBookingStatus = 'confirmed' | 'pending' | 'pending_payment' | 'alert' | 'cancelled';
 
 export interface StationBookingsState {
   readonly stations: Map<string, SimStation>;
@@ -173,22 +178,54 @@ function addressStations(
   ];
 }
 
-function seedState(): StationBookingsState {
+/** The demo user's seed bookings by what each shows on its card. */
+export const demoSeedBookingIds = {
+  /** Confirmed, at station 2 in a week. */
+  confirmed: 'booking-2',
+  /** Confirmed, billed to the business profile, at station 1 in ten days. */
+  business: 'booking-3',
+  /** The prepaid model of station 4, its payment waiting for the bank's check. */
+  pendingPayment: 'booking-4',
+  /** Started half an hour ago without a vehicle allocated. */
+  alert: 'booking-5',
+  /** In the second city. */
+  otherCity: 'booking-6',
+} as const;
+
+function seedState(ctx: SandboxContext): StationBookingsState {
   const stations = new Map<string, SimStation>();
   for (const city of seedCities) for (const s of seedStations(city)) stations.set(s.id, s);
   const st: StationBookingsState = { stations, bookings: new Map(), nextId: 1 };
   // Days from today's midnight in the first city, so the seed bookings sit on whole days.
   const city = seedCities[0];
+  const second = seedCities[1];
   const midnight = DateTime.now().setZone(city.timeZone).startOf('day');
   const days = (n: number, hour: number) => midnight.plus({ days: n }).set({ hour }).toMillis();
+  const vehicle = (stationId: string, index: number) => stations.get(stationId)!.vehicles[index];
   // Another customer holds the station's only model-2 vehicle on days 3 to 5.
-  hold(st, stations.get(stationIdOf(city.id, 1))!.vehicles[2], stationIdOf(city.id, 1), days(3, 10), days(5, 10), 'someone-else');
+  hold(st, vehicle(stationIdOf(city.id, 1), 2), stationIdOf(city.id, 1), days(3, 10), days(5, 10), 'someone-else');
   // The demo user's own booking at station 2, in a week.
-  hold(st, stations.get(stationIdOf(city.id, 2))!.vehicles[0], stationIdOf(city.id, 2), days(7, 9), days(8, 9), demoUser.id);
+  hold(st, vehicle(stationIdOf(city.id, 2), 0), stationIdOf(city.id, 2), days(7, 9), days(8, 9), demoUser.id);
+  // Billed to the employer.
+  hold(st, vehicle(stationIdOf(city.id, 1), 0), stationIdOf(city.id, 1), days(10, 9), days(11, 9), demoUser.id, {
+    profileId: `${demoUser.id}-business`,
+  });
+  // The prepaid model, made as a booking of it is made: its payment waits for the bank's check.
+  const prepaid = hold(st, vehicle(stationIdOf(city.id, 4), 2), stationIdOf(city.id, 4), days(14, 9), days(15, 9), demoUser.id, {
+    status: 'pending_payment',
+  });
+  seedPayment(ctx, { journeyId: prepaid.id, userId: demoUser.id, returnUrl: `${ctx.origin}/site/3ds-complete` });
+  // Its start passed half an hour ago and no vehicle could be allocated; a day long, as every booking.
+  const started = Math.floor((Date.now() - 30 * 60_000) / 60_000) * 60_000;
+  hold(st, vehicle(stationIdOf(city.id, 5), 0), stationIdOf(city.id, 5), started, started + minimumBookingMs, demoUser.id, {
+    status: 'alert',
+  });
+  // In the second city.
+  hold(st, vehicle(stationIdOf(second.id, 1), 0), stationIdOf(second.id, 1), days(9, 9), days(10, 9), demoUser.id);
   return st;
 }
 
-export const stationBookingsState = (ctx: SandboxContext) => moduleState(ctx, 'stationBookings', seedState);
+export const stationBookingsState = (ctx: SandboxContext) => moduleState(ctx, 'stationBookings', () => seedState(ctx));
 
 function hold(st: StationBookingsState, vehicle: SimVehicle, stationId: string, from: number, to: number, userId: string, extra: Partial<SimBooking> = {}): SimBooking {
   const station = st.stations.get(stationId)!;

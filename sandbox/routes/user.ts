@@ -37,8 +37,8 @@ function profile(user: IdentityUser, type: 'personal' | 'business') {
   const business = type === 'business';
   return {
     id: `${user.id}-${type}`,
-    // The employer pays for free-floating trips in the first city only.
-    services: business ? services().slice(0, 1) : services(),
+    // The employer pays for trips in the first city only: free-floating ones and station bookings.
+    services: business ? services().slice(0, 2) : services(),
     email: user.givenName,
     phoneNumber: null,
     creationDate: '2025-01-15T09:00:00Z',

@@ -7,7 +7,7 @@ import { resetLogFunction, setLogFunction } from '../../app/log';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { seedScheduleATripServices } from '../../../sandbox/routes/scheduleATrip';
-import { stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
+import { maxConcurrentBookings, stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
 import { cacheBoxOpeners } from '../../data/box/boxNames';
 import { testCity } from '../../account/testing/cityFixtures';
 import { AccountUser, ProfileType, UserProfile, UserService, UserServiceStatus } from '../../domain/accounts';
@@ -28,6 +28,7 @@ const cityId = 'city-hafenstedt';
 const zone = 'Europe/Berlin';
 const [m1, m2, m3] = stationModelIds(cityId);
 const station = (n: number) => stationIdOf(cityId, n);
+const seewaldenStation = (n: number) => stationIdOf('city-seewalden', n);
 const serviceId = stationServiceIdOf(cityId);
 const tripService = seedScheduleATripServices[cityId][0].serviceId;
 const api = '/platform/apiv5/scheduledBooking/bookingrequests';
@@ -192,17 +193,22 @@ describe('station bookings', () => {
     expect(repo.pendingDeletes.has(id)).toBe(true);
     expect(await cancelled).toEqual({ kind: 'right', value: undefined });
     expect(repo.pendingDeletes.size).toBe(0);
-    expect(seen).toEqual([`${station(2)},${station(3)}`, `${station(2)},${station(3)}*`, `${station(2)},${station(3)}`]);
+    // The demo user's seed bookings by start: the one that started without a vehicle, a week on, the second city, ten days on, then the new one and the prepaid one.
+    const list = (three: string) => [station(5), station(2), seewaldenStation(1), station(1), three, station(4)].join(',');
+    expect(seen).toEqual([list(station(3)), list(`${station(3)}*`), list(station(3))]);
     const free = await searches().searchStationAvailability(cityId, station(3), day(12, 12), day(13, 12));
     expect(free.kind === 'right' && free.value.availableModels.length).toBe(1);
   });
 
-  it('refuses a fourth open booking, a start within the lead time and a model id that is no number', async () => {
+  it('refuses a booking beyond the open ones a user may hold, a start within the lead time and a model id that is no number', async () => {
     await login();
     const repo = bookings();
-    expect((await repo.createBookingRequest(create(1, m1, day(20), day(21)))).kind).toBe('right');
-    expect((await repo.createBookingRequest(create(1, m1, day(22), day(23)))).kind).toBe('right');
-    expect(await repo.createBookingRequest(create(1, m1, day(24), day(25)))).toEqual({
+    const active = await repo.getActiveBookings();
+    const held = active.kind === 'right' ? active.value.length : 0;
+    for (let i = held; i < maxConcurrentBookings; i++) {
+      expect((await repo.createBookingRequest(create(1, m1, day(20 + 2 * i), day(21 + 2 * i)))).kind).toBe('right');
+    }
+    expect(await repo.createBookingRequest(create(1, m1, day(40), day(41)))).toEqual({
       kind: 'left',
       value: ScheduleBookingFailure.vehicleBookingRefusedForTooManyConcurrentBookings(),
     });
@@ -256,9 +262,17 @@ describe('station bookings', () => {
     await login();
     const repo = bookings();
     const active = await repo.getActiveBookings();
-    expect(active.kind === 'right' && active.value.map((b) => [b.stationId, String(b.vehicleModel.id.value), b.price?.toString()])).toEqual([
-      [station(2), String(m1), 'Amount(value: 49.0, currency: EUR)'],
+    // The second city is none of this user's cities here: its booking has neither model nor price.
+    const read = active.kind === 'right' ? active.value : [];
+    expect(read.map((b) => [b.stationId, b.vehicleModel.name, b.price?.toString(), b.status.name, b.profileId.value])).toEqual([
+      [station(5), 'Volta City', 'Amount(value: 49.0, currency: EUR)', 'alert', `${demoUser.id}-personal`],
+      [station(2), 'Volta City', 'Amount(value: 49.0, currency: EUR)', 'confirmed', `${demoUser.id}-personal`],
+      [seewaldenStation(1), 'unknown', undefined, 'confirmed', `${demoUser.id}-personal`],
+      [station(1), 'Volta City', 'Amount(value: 49.0, currency: EUR)', 'confirmed', `${demoUser.id}-business`],
+      [station(4), expect.any(String), 'Amount(value: 89.0, currency: EUR)', 'pending_payment', `${demoUser.id}-personal`],
     ]);
+    // The prepaid one waits for the bank's check of its payment.
+    expect(read[4]!.paymentIntents?.map((i) => [i.status.name, i.nextAction?.type.name])).toEqual([['requires_action', 'redirect_to_url']]);
     fault({ path: `${api}/status/active`, status: 200, body: [] });
     expect(await repo.getActiveBookings()).toEqual({ kind: 'left', value: ScheduleBookingFailure.noContent() });
     fault({ path: `${api}/status/active`, status: 200, body: [{ id: 'b1', startDate: 'x' }] });

@@ -145,8 +145,8 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
       now: () => DateTime.fromMillis(correctedNowMillis()),
     });
     return () => {
-      stop();
-      vm.dispose();
+      // A cancellation still running keeps the view model until its outcome is told.
+      stop(() => vm.dispose());
       profile.dispose();
     };
     // One summary per page.

@@ -187,6 +187,26 @@ describe('cancelling', () => {
     s.vm.dispose();
   });
 
+  it('stays cancelling while the request runs: the ticker and a new list bring no loaded state back, a second cancel sends nothing', async () => {
+    let answer: (r: Either<ScheduleBookingFailure, void>) => void = () => undefined;
+    const s = setUp();
+    s.cancelBookingRequest.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const booking = aBooking();
+    await s.vm.startBookingSummary(booking);
+    const running = s.vm.cancel();
+    await vi.advanceTimersByTimeAsync(3000);
+    s.bookings.next(right([booking.copyWith({ isPendingDelete: true })]));
+    await s.vm.cancel();
+    expect([s.vm.state.kind, s.cancelBookingRequest.mock.calls.length]).toEqual(['canceling', 1]);
+    answer(left(ScheduleBookingFailure.requestTimeout()));
+    await running;
+    expect(s.vm.state.kind).toBe('bookingCancellationFailed');
+    // The ticker shows the booking again after the outcome.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.vm.state.kind).toBe('loaded');
+    s.vm.dispose();
+  });
+
   it('a threshold passed without a fee asks the plain question; declining sends nothing', async () => {
     const s = setUp();
     s.plain.mockResolvedValueOnce(false);

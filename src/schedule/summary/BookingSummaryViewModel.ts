@@ -72,6 +72,8 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
   #cancelEndTimer: (() => void) | undefined;
   #ticker: ReturnType<typeof setInterval> | undefined;
   #disposed = false;
+  /** While a cancellation runs, its states stand: neither the ticker nor a new list brings `loaded` back over them. */
+  #cancelling = false;
 
   constructor(private readonly deps: BookingSummaryDependencies) {
     super(BookingSummaryState.initial());
@@ -110,7 +112,7 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
   }
 
   private emitLoaded(hasPrePaymentFailure = false): void {
-    if (this.#disposed) return;
+    if (this.#disposed || this.#cancelling) return;
     const details = this.details(hasPrePaymentFailure);
     if (details) this.emitState(BookingSummaryState.loaded({ details }));
   }
@@ -254,20 +256,24 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
   async cancel(): Promise<void> {
     const b = this.#booking;
     const details = this.details();
-    if (!b || !details) return;
+    if (!b || !details || this.#cancelling) return;
+    this.#cancelling = true;
     this.emitState(BookingSummaryState.canceling({ details }));
     try {
       if (!this.deps.isOnline()) {
+        this.#cancelling = false;
         this.emitState(BookingSummaryState.bookingCancellationFailed({ failure: ScheduleBookingFailure.noInternetConnection(), details }));
         return;
       }
       const result = await this.deps.cancelBookingRequest(b.id.value);
+      this.#cancelling = false;
       this.emitState(
         result.kind === 'right'
           ? BookingSummaryState.canceled({ details })
           : BookingSummaryState.bookingCancellationFailed({ failure: result.value, details }),
       );
     } finally {
+      this.#cancelling = false;
       await this.deps.refreshActiveBookings();
     }
   }

@@ -50,8 +50,8 @@ function setUp() {
     showVehicleNotReady: () => calls.push('notReady'),
     now: () => now,
   };
-  listenToBookingSummary(vm, deps);
-  return { vm, calls, ok: () => declinedOk?.() };
+  const leave = listenToBookingSummary(vm, deps);
+  return { vm, calls, ok: () => declinedOk?.(), leave };
 }
 
 describe('the booking summary page', () => {
@@ -76,6 +76,30 @@ describe('the booking summary page', () => {
     vm.emitState(BookingSummaryState.canceling({ details: details() }));
     vm.emitState(state);
     expect(calls).toEqual(['back', message]);
+  });
+
+  it.each([
+    ['its outcome when it comes, without leading anywhere', cancellations[0]![1], cancellations[0]![2]],
+    ['a time-out when it comes', cancellations[1]![1], cancellations[1]![2]],
+  ])('left while a cancellation runs, tells %s, then lets the view model go', (_what, state, message) => {
+    const { vm, calls, leave } = setUp();
+    vm.emitState(BookingSummaryState.canceling({ details: details() }));
+    let settled = 0;
+    leave(() => settled++);
+    expect(settled).toBe(0);
+    vm.emitState(BookingSummaryState.loaded({ details: details() }));
+    vm.emitState(state);
+    vm.emitState(state);
+    expect([calls, settled]).toEqual([[message], 1]);
+  });
+
+  it('left without a cancellation running, lets the view model go at once and tells nothing more', () => {
+    const { vm, calls, leave } = setUp();
+    vm.emitState(BookingSummaryState.loaded({ details: details() }));
+    let settled = 0;
+    leave(() => settled++);
+    vm.emitState(BookingSummaryState.canceled({ details: details() }));
+    expect([calls, settled]).toEqual([[], 1]);
   });
 
   it('tells of an extension once, and the view model that it was told', () => {

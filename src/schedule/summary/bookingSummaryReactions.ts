@@ -52,8 +52,16 @@ export interface SummaryReactionDeps {
   readonly now: () => DateTime;
 }
 
-/** Adds the page's listeners; the returned function removes them. */
-export function listenToBookingSummary(vm: Listenable<BookingSummaryState>, d: SummaryReactionDeps): () => void {
+/**
+ * Adds the page's listeners; the returned function removes them. A page that
+ * goes while its cancellation runs still tells the cancellation's outcome
+ * when it comes, without leading anywhere (the user has gone elsewhere); the
+ * function's `whenSettled` runs then, or at once when no cancellation runs.
+ */
+export function listenToBookingSummary(
+  vm: Listenable<BookingSummaryState>,
+  d: SummaryReactionDeps,
+): (whenSettled?: () => void) => void {
   let extensionNoticePending = false;
   let prePaymentFailurePending = false;
   let notReadyShown = false;
@@ -102,7 +110,16 @@ export function listenToBookingSummary(vm: Listenable<BookingSummaryState>, d: S
   for (const l of listeners) vm.addListener(l);
   // The state already there counts as the first.
   for (const l of listeners.slice(1)) l();
-  return () => {
+  return (whenSettled) => {
     for (const l of listeners) vm.removeListener(l);
+    if (vm.state.kind !== 'canceling') return whenSettled?.();
+    const outcome = () => {
+      const message = cancellationMessageOf(vm.state);
+      if (!message) return;
+      vm.removeListener(outcome);
+      d.showMessage(cancellationText(message, d.texts()), message === 'success');
+      whenSettled?.();
+    };
+    vm.addListener(outcome);
   };
 }
