@@ -44,6 +44,7 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
   page,
   platform,
 }) => {
+  await page.clock.install();
   const [id] = await loggedInWith(page, platform, [{}]);
   await openCards(page);
   const card = page.getByTestId(`JourneyCard-${id}`);
@@ -55,7 +56,19 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
     card.getByTestId(`LeftAction-${id}`).getByRole('button', { name: 'Cancel trip' }),
   ).toBeVisible();
   await expect(card.getByText('Reservation time')).toBeVisible();
-  await expect(card.getByTestId('timer_text_value')).toHaveText(/^1[45] : \d\d$/);
+  const countdown = card.getByTestId('timer_text_value');
+  await expect(countdown).toHaveText(/^1[45] : \d\d$/);
+  // Held still, the countdown moves only with the clock: a minute on, a minute less.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  // The text of the moment paused at may still be on its way to the screen.
+  await page.waitForTimeout(300);
+  const [m, sec] = ((await countdown.textContent()) ?? '').split(' : ').map(Number);
+  const left = m * 60 + sec - 60;
+  await page.clock.runFor(60_000);
+  await expect(countdown).toHaveText(
+    `${String(Math.floor(left / 60)).padStart(2, '0')} : ${String(left % 60).padStart(2, '0')}`,
+  );
+  await page.clock.resume();
   await page.getByTestId('VehicleKeysButton').click();
   await expect(card).toBeHidden();
   await page.getByTestId('VehicleKeysButton').click();

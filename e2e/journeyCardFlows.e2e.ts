@@ -3,7 +3,9 @@
 // damage report (one start request) and the cleanliness rating after it, the proximity question
 // and the offline start, pause and resume with the running trip timer, the
 // end through "End trip?", the cleanliness page and the four photos of the
-// parked vehicle, and the cancel of a free-floating booking.
+// parked vehicle, the cancel of a free-floating booking and of a station
+// booking with its fee, and a bike lock's zone refusal, lever popup and end
+// over the lock.
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { test, expect, type PlatformHandle } from './fixtures';
@@ -35,9 +37,9 @@ async function post(platform: PlatformHandle, path: string, body: object): Promi
   return (await res.json()) as Record<string, unknown>;
 }
 
-/** Logs in with one journey of the given kind and opens its card. */
-async function cardOf(page: Page, platform: PlatformHandle, body: object, condition?: object) {
-  const { id } = (await post(platform, '/__sandbox/journeys', body)) as { id: string };
+/** Logs in with one journey of the given kind (or the given journey) and opens its card. */
+async function cardOf(page: Page, platform: PlatformHandle, body: object, condition?: object, journeyId?: string) {
+  const id = journeyId ?? ((await post(platform, '/__sandbox/journeys', body)) as { id: string }).id;
   if (condition) await post(platform, `/__sandbox/journeys/${id}/vehicle`, condition);
   await reachHome(page);
   await logInFromMenu(page);
@@ -123,12 +125,27 @@ test('start: offline the button takes no press and the no-connection banner show
   await expect(start).toHaveAttribute('aria-disabled', 'false');
 });
 
-test('pause and resume a trip; its duration runs', async ({ page, platform }) => {
+/** "05 : 09" as seconds. */
+const secondsOf = (text: string | null) => {
+  const [m, s] = (text ?? '').split(' : ').map(Number);
+  return m * 60 + s;
+};
+const clockText = (seconds: number) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')} : ${String(seconds % 60).padStart(2, '0')}`;
+
+test('pause and resume a trip; its duration runs with the clock', async ({ page, platform }) => {
+  await page.clock.install();
   const { id, card } = await cardOf(page, platform, { state: 'started' });
   await expect(card.getByText('Trip duration')).toBeVisible();
   const timer = card.getByTestId('timer_text_value');
-  const first = await timer.textContent();
-  await expect(timer).not.toHaveText(first ?? '', { timeout: 5_000 });
+  // Held still, the duration moves only with the clock: 65 seconds on, 65 seconds more.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  // The text of the moment paused at may still be on its way to the screen.
+  await page.waitForTimeout(300);
+  const first = secondsOf(await timer.textContent());
+  await page.clock.runFor(65_000);
+  await expect(timer).toHaveText(clockText(first + 65));
+  await page.clock.resume();
   await card.getByTestId('trip_pause_btn').click();
   await expect(card.getByTestId('trip_resume_btn')).toBeVisible({ timeout: 15_000 });
   expect(sent(platform, 'POST', `${api}/journeys/${id}/pause`)).toBe(1);
@@ -180,6 +197,39 @@ test('cancel: a free-floating booking goes without a question', async ({ page, p
   await expect(popup(page)).toHaveCount(0);
 });
 
+test('cancel: a station booking past its threshold asks "Cancel your booking?" with the fee; "Keep booking" sends nothing', async ({
+  page,
+  platform,
+}) => {
+  // The demo user's station booking began a minute ago: its journey is open and a cancel costs the fee.
+  const booking = (await post(platform, '/__sandbox/schedule/bookings', {
+    stationId: 'city-hafenstedt-station-1',
+    modelId: 101,
+    from: new Date(Date.now() - 60_000).toISOString(),
+    to: new Date(Date.now() + 86_400_000).toISOString(),
+    username: 'demo@zorvi.example',
+  })) as { id: string };
+  const { id: journeyId } = (await post(platform, '/__sandbox/journeys/station', { bookingId: booking.id })) as { id: string };
+  const { id, card } = await cardOf(page, platform, {}, undefined, journeyId);
+  const question = popup(page).filter({ hasText: 'Cancel your booking?' });
+
+  await card.getByRole('button', { name: 'Cancel trip' }).click();
+  await expect(question).toBeVisible({ timeout: 10_000 });
+  await expect(question.getByText(/we will carge a cancellation fee of €15\.00\./)).toBeVisible();
+  await question.getByRole('button', { name: 'Keep booking' }).click();
+  await expect(question).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(sent(platform, 'DELETE', `${api}/journeys/${id}/booking`)).toBe(0);
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Cancel trip' }).click();
+  await question.getByRole('button', { name: 'Cancel booking' }).click();
+  await expect.poll(() => sent(platform, 'DELETE', `${api}/journeys/${id}/booking`)).toBe(1);
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+  const charges = (await (await fetch(`${platform.origin}/__sandbox/charges`)).json()) as { bookingId: string; amount: number }[];
+  expect(charges.filter((c) => c.bookingId === booking.id).map((c) => c.amount)).toEqual([15]);
+});
+
 test('bike lock: ending outside the zone is refused by the zone check and the lock is not touched', async ({
   page,
   context,
@@ -203,4 +253,60 @@ test('bike lock: ending outside the zone is refused by the zone check and the lo
   expect(check!.body).toMatchObject({ 'user-lat': 43.7012, 'user-lon': 7.2468 });
   expect(Number.isInteger((check!.body as { captureDate: number }).captureDate)).toBe(true);
   expect(sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(0);
+});
+
+test('bike lock: the lever popup counts down while the lock waits; the end burns two passwords and the platform takes the END report', async ({
+  page,
+  context,
+  platform,
+}) => {
+  test.setTimeout(90_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 43.7012, longitude: 7.2468 });
+  await page.addInitScript(() => {
+    // The lever waits for the test's push.
+    const wait = setInterval(() => {
+      const d = (window as unknown as { __bleDevices?: { timings: object } }).__bleDevices;
+      if (d) {
+        d.timings = { ...d.timings, leverMs: null };
+        clearInterval(wait);
+      }
+    }, 5);
+  });
+  await page.clock.install();
+  const { id, card } = await cardOf(page, platform, { keyType: 'axaLock', state: 'paused' });
+  const radio = () =>
+    page.evaluate(() =>
+      (window as unknown as { __bleDevices: { calls: string[] } }).__bleDevices.calls.filter((c) => c === 'radio.write').length,
+    );
+  const accepted = async () =>
+    ((await (await fetch(`${platform.origin}/__sandbox/ble/reports`)).json()) as { action: string; journeyId: string }[])
+      .filter((r) => r.journeyId === id)
+      .map((r) => r.action);
+  await expect(card.getByTestId('ble_icon_connected')).toBeVisible({ timeout: 20_000 });
+
+  await card.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await expect(card.getByRole('button', { name: 'Lock', exact: true })).toBeVisible({ timeout: 10_000 });
+  await card.getByRole('button', { name: 'Lock', exact: true }).click();
+  const lever = popup(page).filter({ hasText: "Push the lock's lever" });
+  await expect(lever).toBeVisible({ timeout: 10_000 });
+  // Held still, the countdown moves only with the clock: three seconds, three steps.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.waitForTimeout(300);
+  const count = Number((await lever.getByTestId('LeverCountdown').textContent())?.match(/\d+/)?.[0]);
+  await page.clock.runFor(3_000);
+  await expect(lever.getByTestId('LeverCountdown')).toHaveText(
+    `In ${count - 3} second${count - 3 === 1 ? '' : 's'}, the lever will immobilize again`,
+  );
+  await page.clock.resume();
+  await page.evaluate(() => (window as unknown as { __bleDevices: { pushLever(): void } }).__bleDevices.pushLever());
+  await expect(lever).toHaveCount(0, { timeout: 10_000 });
+  await expect(card.getByRole('button', { name: 'Unlock', exact: true })).toBeVisible({ timeout: 10_000 });
+
+  const writesBefore = await radio();
+  await card.getByRole('button', { name: 'End trip' }).click();
+  await expect.poll(accepted, { timeout: 20_000 }).toContain('end');
+  expect((await radio()) - writesBefore).toBe(2);
+  expect(sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(0);
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
 });

@@ -138,3 +138,49 @@ describe('the simulated journeys', () => {
     expect((await control(`/${id}/vehicle`, { doors: { trunkClosed: 'no' } })).status).toBe(400);
   });
 });
+
+describe('the journey of a station booking', () => {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${h.origin}/__sandbox${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+  const stationBooking = async (fromMs: number) =>
+    (
+      await post('/schedule/bookings', {
+        stationId: 'city-hafenstedt-station-1',
+        modelId: 101,
+        from: new Date(Date.now() + fromMs).toISOString(),
+        to: new Date(Date.now() + 86_400_000).toISOString(),
+        username: demoUser.username,
+      })
+    ).body as { id: string; vehicleId: string };
+  const active = async () =>
+    (await http.get('scheduledBooking/bookingrequests/status/active')).data as { id: string; journeyId: string | null; status: string }[];
+  const charges = async () => (await (await fetch(`${h.origin}/__sandbox/charges`)).json()) as { bookingId: string; amount: number }[];
+
+  it('opens at its start with the booked vehicle, names the journey on the booking, and a cancel gives the booking back with its fee', async () => {
+    const booking = await stationBooking(-60_000);
+    const opened = await control('/station', { bookingId: booking.id });
+    expect(opened.body.vehicleId).toBe(booking.vehicleId);
+    const journeyId = opened.body.id as string;
+    const [journey] = await current();
+    expect([journey.id, journey.rel]).toEqual([journeyId, ['tripCreate', 'bookingDelete']]);
+    expect((await active()).find((b) => b.id === booking.id)?.journeyId).toBe(journeyId);
+    expect((await control('/station', { bookingId: booking.id })).status).toBe(409);
+
+    expect(await call('delete', `journeys/${journeyId}/booking`)).toEqual([200, undefined]);
+    expect((await active()).some((b) => b.id === booking.id)).toBe(false);
+    expect((await charges()).filter((c) => c.bookingId === booking.id).map((c) => c.amount)).toEqual([15]);
+  });
+
+  it.each([
+    ['an unknown booking', async () => 'booking-none', 400],
+    ['a booking still to come', async () => (await stationBooking(3 * 3_600_000)).id, 409],
+  ])('refuses %s', async (_, bookingId, status) => {
+    expect((await control('/station', { bookingId: await bookingId() })).status).toBe(status);
+  });
+});

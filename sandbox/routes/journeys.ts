@@ -2,7 +2,10 @@
 // hold, and the trip commands (start, pause, resume, end, cancel, saddle
 // unlock, zone check, trip reports). State is per user; a journey that ends,
 // is cancelled or runs past its latest start is gone and frees its vehicle.
-// Tests set journeys up and steer their vehicle through "/__sandbox/journeys".
+// Tests set journeys up and steer their vehicle through "/__sandbox/journeys";
+// `POST /__sandbox/journeys/station` {"bookingId"} lets the start of a
+// station booking come: the platform opens its journey with the booked
+// vehicle, and a cancel of that journey gives the booking back (with its fee).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { boxKey, lockKey, openLockReport, readBoxReport } from '../bleDevices.js';
 import { moduleState, type SandboxContext } from '../context.js';
@@ -11,6 +14,8 @@ import { seedCities } from '../seed.js';
 import { demoUser, platformCaller, users } from './identity.js';
 import { inHomeZone } from './scheduleATrip.js';
 import { cancelPayment, type SimPayment } from './payments.js';
+import { bookingOfJourney, cancelBookingOfJourney, stationBookingsState } from './stationBookings.js';
+import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 
 const api = `${prefixes.api}/apiv5`;
 
@@ -527,6 +532,7 @@ export const journeys: SandboxModule = {
         return {
           apply: () => {
             cancelPayment(ctx, j.id);
+            cancelBookingOfJourney(ctx, j.id);
             finish(ctx, j, 'cancelled');
           },
         };
@@ -595,6 +601,33 @@ export const journeys: SandboxModule = {
       if (problem) return reply.code(400).send({ error: problem });
       const user = users.find((u) => u.username === (b.username ?? demoUser.username))!;
       const j = createJourney(ctx, { userId: user.id, keyType: b.keyType ?? null, state: b.state });
+      return { id: j.id, vehicleId: j.vehicle.id };
+    });
+
+    app.post<{ Body: { bookingId?: unknown } }>(`${control}/station`, async (req, reply) => {
+      const bookingId = req.body?.bookingId;
+      const stations = stationBookingsState(ctx);
+      const booking = [...stations.bookings.values()].flat().find((b) => b.id === bookingId);
+      if (!booking || booking.status === 'cancelled') return reply.code(400).send({ error: 'bookingId of a live station booking required' });
+      if (booking.journeyId && bookingOfJourney(ctx, booking.journeyId)) return reply.code(409).send({ error: 'the booking has its journey' });
+      if (booking.from > Date.now()) return reply.code(409).send({ error: 'the booking has not started' });
+      const station = stations.stations.get(booking.stationId)!;
+      const model = seedModelsByCity[booking.cityId]?.find((m) => m.id === booking.modelId);
+      const j = createJourney(ctx, {
+        userId: booking.userId,
+        profileId: booking.profileId,
+        vehicle: {
+          id: booking.vehicleId,
+          cityId: booking.cityId,
+          serviceId: booking.serviceId,
+          model: model?.name ?? 'Station Car',
+          modelId: booking.modelId,
+          plate: `ST ${booking.id}`,
+          position: { lat: station.lat, lon: station.lon },
+          energyLevel: 80,
+        },
+      });
+      booking.journeyId = j.id;
       return { id: j.id, vehicleId: j.vehicle.id };
     });
 

@@ -98,6 +98,8 @@ export interface SimBooking {
   readonly notes: string | null;
   readonly creationDate: number;
   status: SimBookingStatus;
+  /** The journey the platform opened when the booking's start came, with its vehicle. */
+  journeyId?: string;
 }
 
 export type SimBookingStatus = 'confirmed' | 'pending' | 'pending_payment' | 'alert' | 'cancelled';
@@ -264,6 +266,26 @@ export function maxEndOf(st: StationBookingsState, b: SimBooking): number {
 
 const thresholdOf = (b: SimBooking) => b.from - cancellationThresholdMs;
 
+/** A booking given back: its payment cancelled, the fee charged when its threshold has passed. */
+function cancelBooking(ctx: SandboxContext, booking: SimBooking): void {
+  booking.status = 'cancelled';
+  cancelPayment(ctx, booking.id);
+  if (Date.now() > thresholdOf(booking)) {
+    recordCharge(ctx, { userId: booking.userId, type: 'cancellationFee', amount: cancellationFee, bookingId: booking.id });
+  }
+}
+
+/** The live station booking a journey was opened for, if any. */
+export function bookingOfJourney(ctx: SandboxContext, journeyId: string): SimBooking | undefined {
+  return [...stationBookingsState(ctx).bookings.values()].flat().find((b) => b.journeyId === journeyId && b.status !== 'cancelled');
+}
+
+/** A journey of a station booking given back before its trip: the booking goes with it. */
+export function cancelBookingOfJourney(ctx: SandboxContext, journeyId: string): void {
+  const booking = bookingOfJourney(ctx, journeyId);
+  if (booking) cancelBooking(ctx, booking);
+}
+
 function isOpenAt(station: SimStation, at: number): boolean {
   if (!station.hours) return true;
   const local = DateTime.fromMillis(at, { zone: station.zone });
@@ -381,7 +403,7 @@ function activeRecord(b: SimBooking, p?: SimPayment) {
     id: b.id,
     startDate: writePlatformDate(b.from),
     endDate: writePlatformDate(b.to),
-    journeyId: null,
+    journeyId: b.journeyId ?? null,
     serviceId: b.serviceId,
     modelId: b.modelId,
     station: b.stationId,
@@ -402,7 +424,7 @@ function activeRecord(b: SimBooking, p?: SimPayment) {
 
 function requestRecord(b: SimBooking, maxEnd: number, p?: SimPayment) {
   return {
-    journeyId: null,
+    journeyId: b.journeyId ?? null,
     cancellationDate: null,
     creationDate: writePlatformDate(b.creationDate),
     endDate: writePlatformDate(b.to),
@@ -639,11 +661,7 @@ export const stationBookings: SandboxModule = {
       if (!caller) return reply;
       const booking = ownBooking(req.params.id, caller.userId, reply);
       if (!booking) return reply;
-      booking.status = 'cancelled';
-      cancelPayment(ctx, booking.id);
-      if (Date.now() > thresholdOf(booking)) {
-        recordCharge(ctx, { userId: booking.userId, type: 'cancellationFee', amount: cancellationFee, bookingId: booking.id });
-      }
+      cancelBooking(ctx, booking);
       return {};
     });
 
