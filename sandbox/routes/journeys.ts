@@ -438,6 +438,8 @@ interface JourneyControl {
   username?: string;
   keyType?: SimKeyType | null;
   state?: SimJourneyState;
+  /** Which of the user's billing profiles the journey is booked on; personal when absent. */
+  profile?: 'personal' | 'business';
 }
 
 function controlProblem(b: JourneyControl | undefined): string | undefined {
@@ -446,6 +448,7 @@ function controlProblem(b: JourneyControl | undefined): string | undefined {
   if (b.keyType !== undefined && b.keyType !== null && b.keyType !== 'kobix' && b.keyType !== 'axaLock')
     return 'keyType must be "kobix", "axaLock" or absent';
   if (b.state !== undefined && !['booked', 'started', 'paused'].includes(b.state)) return 'state must be "booked", "started" or "paused"';
+  if (b.profile !== undefined && b.profile !== 'personal' && b.profile !== 'business') return 'profile must be "personal", "business" or absent';
   return undefined;
 }
 
@@ -600,7 +603,12 @@ export const journeys: SandboxModule = {
       const problem = controlProblem(b);
       if (problem) return reply.code(400).send({ error: problem });
       const user = users.find((u) => u.username === (b.username ?? demoUser.username))!;
-      const j = createJourney(ctx, { userId: user.id, keyType: b.keyType ?? null, state: b.state });
+      const j = createJourney(ctx, {
+        userId: user.id,
+        keyType: b.keyType ?? null,
+        state: b.state,
+        profileId: b.profile ? `${user.id}-${b.profile}` : undefined,
+      });
       return { id: j.id, vehicleId: j.vehicle.id };
     });
 

@@ -126,6 +126,12 @@ function cityFees(cityId: string) {
       pricePerDay: 12,
       modelIdsByServiceId: { [ff]: { serviceLevel: true, models: null } },
     }),
+    // Two covers, so that the waiver page offers a choice.
+    fee('damage-waiver-plus', 'DAMAGE_WAIVER', 'Damage waiver plus', [ff, st], {
+      pricePerHour: 2.5,
+      pricePerDay: 20,
+      modelIdsByServiceId: { [ff]: { serviceLevel: true, models: null } },
+    }),
     fee('zone-trip', 'ZONE_TRIP', 'Zone trip', [ff], { price: 2.5, walletPayable: true }),
     ...scheduledTripFees(city, fee),
   ];

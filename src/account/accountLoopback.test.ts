@@ -105,6 +105,7 @@ describe('GET /fees/{cityId}', () => {
       'CANCELLATION',
       'ONE_WAY',
       'DAMAGE_WAIVER',
+      'DAMAGE_WAIVER',
       'ZONE_TRIP',
       'SCHEDULED_TRIP_CANCELLATION_FEE',
       'SCHEDULED_BOOKING_ONE_WAY_FEE',

@@ -234,32 +234,19 @@ function MileageBlock({
   );
 }
 
-export interface ModelPricingTableProps {
-  readonly state: PricingState;
-  readonly distanceSystem: DistanceSystem;
-  readonly onRetry: () => void;
-  /** The operator's site, where the full price list lives. */
-  readonly priceListHost: string;
-  /** Whether the internet-status stream has failed while loading. */
-  readonly connectionFailed?: boolean;
-  /** The user's billing group, named below the note. */
-  readonly billing?: PricingTableViewState;
-  /** The selected city's currency code, for the notices; the empty text when none is known. */
-  readonly currency?: string;
-  /** The schedule summary adds the prepayment and the cancellation fee below the table. */
-  readonly onScheduleSummary?: boolean;
-}
-
-export function ModelPricingTable({
+/**
+ * What a pricing table shows until its pricing is there: a spinner while it
+ * loads (the retry once the connection check failed), the retry otherwise.
+ */
+export function PricingLoadFrame({
   state,
-  distanceSystem,
   onRetry,
-  priceListHost,
   connectionFailed = false,
-  billing,
-  currency = '',
-  onScheduleSummary = false,
-}: ModelPricingTableProps) {
+}: {
+  readonly state: PricingState;
+  readonly onRetry: () => void;
+  readonly connectionFailed?: boolean;
+}) {
   const texts = useAppTexts();
   const retryBlock = (
     <div data-key="pricingError" style={{ textAlign: 'center', padding: 16 }}>
@@ -289,7 +276,38 @@ export function ModelPricingTable({
       </div>
     );
   }
-  if (state.kind !== 'loaded') return retryBlock;
+  return retryBlock;
+}
+
+export interface ModelPricingTableProps {
+  readonly state: PricingState;
+  readonly distanceSystem: DistanceSystem;
+  readonly onRetry: () => void;
+  /** The operator's site, where the full price list lives. */
+  readonly priceListHost: string;
+  /** Whether the internet-status stream has failed while loading. */
+  readonly connectionFailed?: boolean;
+  /** The user's billing group, named below the note. */
+  readonly billing?: PricingTableViewState;
+  /** The selected city's currency code, for the notices; the empty text when none is known. */
+  readonly currency?: string;
+  /** The schedule summary adds the prepayment and the cancellation fee below the table. */
+  readonly onScheduleSummary?: boolean;
+}
+
+export function ModelPricingTable({
+  state,
+  distanceSystem,
+  onRetry,
+  priceListHost,
+  connectionFailed = false,
+  billing,
+  currency = '',
+  onScheduleSummary = false,
+}: ModelPricingTableProps) {
+  const texts = useAppTexts();
+  if (state.kind !== 'loaded')
+    return <PricingLoadFrame state={state} onRetry={onRetry} connectionFailed={connectionFailed} />;
   const { pricing, defaultPricing } = state;
   const vat = findVatRate(pricing);
   const taxLine = vat ? taxRateText(pricing.taxIncluded ?? false, vat.amount.value, texts) : undefined;

@@ -3,12 +3,16 @@ import { CityService } from '../domain/cities';
 import { ServiceBookingType, ServiceVisibility } from '../domain/enums';
 import { PricingState } from '../domain/featureStates';
 import { Amount, Fee, Pricing, PriceTimeUnit, UnitPrice } from '../domain/prices';
-import { FeeFailure, PricingFailure, PricingLoadFailure } from '../domain/serviceFailures';
-import { left, right } from '../domain/value/either';
+import { FeeFailure, PricingFailure, PricingLoadFailure, VehicleFailure } from '../domain/serviceFailures';
+import { left, right, type Either } from '../domain/value/either';
+import { DateTime } from 'luxon';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { ScheduleBooking } from '../domain/bookings';
+import { journey, testBooking } from '../shell/home/testRecords';
 import { UniqueId } from '../domain/valueObjects';
 import { Location, Spot } from '../domain/places';
 import { Vehicle, VehicleDetails, VehicleEnergyStatus } from '../domain/vehicles';
-import { PricingViewModel, type PricingSheetSources } from './PricingViewModel';
+import { PricingViewModel, tripVehiclesWaitMs, type PricingSheetSources } from './PricingViewModel';
 
 const id = (v: string) => UniqueId.fromSubject(v);
 const eur = (value: number) => new Amount({ value, currency: 'EUR' });
@@ -181,5 +185,132 @@ describe('PricingViewModel', () => {
     expect(vm.state.kind).toBe('loading');
     expect(listeners.size).toBe(0);
     login();
+  });
+});
+
+describe('PricingViewModel: the price of a running trip', () => {
+  const start = DateTime.fromISO('2027-01-04T09:00:00Z');
+  const trip = journey('j1');
+  const tripVehicle = vehicle({ id: id('v-j1') });
+  const loaded = (vm: PricingViewModel) => vm.state as Extract<PricingState, { kind: 'loaded' }>;
+
+  function tripSources(opts: {
+    bookings?: Either<unknown, readonly ScheduleBooking[]>;
+    vehicles?: Either<unknown, readonly Vehicle[]>;
+    read?: Either<VehicleFailure, VehicleDetails>;
+  }) {
+    const fetchVehicle = vi.fn(async () => opts.read ?? right(tripVehicle.description));
+    const { sources: s } = sources({
+      trip: {
+        activeBookings: async () => opts.bookings ?? right([]),
+        tripVehicles: new BehaviorSubject(opts.vehicles ?? right([tripVehicle])),
+        fetchVehicle,
+      },
+    });
+    return { s, fetchVehicle };
+  }
+
+  it.each([
+    ['no station booking', [], false, undefined, undefined],
+    [
+      'a booking returned where it was picked up',
+      [testBooking('b1', start, { journeyId: id('j1'), dropOffStation: 'st-1', price: eur(30) })],
+      false,
+      30,
+      120,
+    ],
+    [
+      'a booking left at another station',
+      [testBooking('b1', start, { journeyId: id('j1'), dropOffStation: 'st-2', price: eur(45) })],
+      true,
+      45,
+      120,
+    ],
+    [
+      "another journey's booking",
+      [testBooking('b2', start, { journeyId: id('j9'), dropOffStation: 'st-2', price: eur(45) })],
+      false,
+      undefined,
+      undefined,
+    ],
+  ])('%s', async (_name, bookings, oneWay, amount, minutes) => {
+    const { s, fetchVehicle } = tripSources({ bookings: right(bookings) });
+    const vm = new PricingViewModel(s);
+    const seen = kinds(vm);
+    await vm.loadTripPricing(trip);
+    expect(seen).toEqual(['loading', 'loaded']);
+    const state = loaded(vm);
+    expect(state.isOneWayTrip).toBe(oneWay);
+    expect(state.scheduleBookingAmount?.value).toBe(amount);
+    expect(state.scheduleBookingDuration?.as('minutes')).toBe(minutes);
+    expect(state.vehicle).toBe(tripVehicle);
+    expect(fetchVehicle).not.toHaveBeenCalled();
+  });
+
+  it('prices a trip whose bookings cannot be read as a round trip', async () => {
+    const { s } = tripSources({ bookings: left('offline') });
+    const vm = new PricingViewModel(s);
+    await vm.loadTripPricing(trip);
+    expect(loaded(vm).isOneWayTrip).toBe(false);
+  });
+
+  it('reads the vehicle itself when the journey vehicles stream holds a failure', async () => {
+    const { s, fetchVehicle } = tripSources({ vehicles: left('timeout') });
+    const vm = new PricingViewModel(s);
+    await vm.loadTripPricing(trip);
+    expect(fetchVehicle).toHaveBeenCalledWith('v-j1');
+    expect(loaded(vm).pricing.id).toEqual(id('pricing-1'));
+    expect(s.pricing.loadGuestPricing).toHaveBeenCalledWith('pricing-1', 'city');
+  });
+
+  it('reads the vehicle itself when the journey vehicles stream stays silent', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchVehicle = vi.fn(async () => right(tripVehicle.description));
+      const { sources: s } = sources({
+        trip: { activeBookings: async () => right([]), tripVehicles: new Subject(), fetchVehicle },
+      });
+      const vm = new PricingViewModel(s);
+      const done = vm.loadTripPricing(trip);
+      await vi.advanceTimersByTimeAsync(tripVehiclesWaitMs);
+      await done;
+      expect(fetchVehicle).toHaveBeenCalledOnce();
+      expect(vm.state.kind).toBe('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells a failed vehicle read as its pricing failure, and the retry runs the trip load again', async () => {
+    const { s, fetchVehicle } = tripSources({
+      vehicles: left('timeout'),
+      read: left(VehicleFailure.serviceUnavailable()),
+    });
+    const vm = new PricingViewModel(s);
+    await vm.loadTripPricing(trip);
+    expect(vm.state).toEqual(
+      PricingState.error({
+        failure: PricingLoadFailure.pricingFailure({ failure: PricingFailure.serviceUnavailable() }),
+      }),
+    );
+    vm.retry();
+    await vi.waitFor(() => expect(fetchVehicle).toHaveBeenCalledTimes(2));
+  });
+
+  it('lets a vehicle load started later win over a trip load still waiting', async () => {
+    let release!: (v: Either<unknown, readonly ScheduleBooking[]>) => void;
+    const { sources: s } = sources({
+      trip: {
+        activeBookings: () => new Promise((r) => (release = r)),
+        tripVehicles: new BehaviorSubject<Either<unknown, readonly Vehicle[]>>(right([tripVehicle])),
+        fetchVehicle: async () => right(tripVehicle.description),
+      },
+    });
+    const vm = new PricingViewModel(s);
+    const first = vm.loadTripPricing(trip);
+    await vm.loadVehiclePricing(vehicle({ pricingId: 'other', defaultPricingId: null }));
+    release(right([]));
+    await first;
+    expect(loaded(vm).pricing.id).toEqual(id('other'));
   });
 });

@@ -17,7 +17,10 @@ import {
 } from '../domain/serviceFailures';
 import { isRight, type Either } from '../domain/value/either';
 import type { UniqueId } from '../domain/valueObjects';
-import type { Vehicle, VehicleModel } from '../domain/vehicles';
+import type { Vehicle, VehicleDetails, VehicleModel } from '../domain/vehicles';
+import type { ScheduleBooking } from '../domain/bookings';
+import type { ExtendedJourney } from '../domain/journeys';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import type { Duration } from 'luxon';
 
 export interface PricingSession {
@@ -41,6 +44,38 @@ export interface PricingSheetSources {
     loadUserFees(cityId: string): Promise<Either<FeeFailure, readonly Fee[]>>;
   };
   readonly findCityService: (serviceId: string) => Promise<CityService | null>;
+  /** What the price of a running trip is read from; only the journey details page needs it. */
+  readonly trip?: TripPricingSources;
+}
+
+export interface TripPricingSources {
+  /** The user's active station bookings; a failure counts as none. */
+  activeBookings(): Promise<Either<unknown, readonly ScheduleBooking[]>>;
+  /** The vehicles of the user's journeys, as the journey streams carry them. */
+  readonly tripVehicles: Observable<Either<unknown, readonly Vehicle[]>>;
+  /** GET "/vehicles/" + id, when the stream has no vehicles. */
+  fetchVehicle(vehicleId: string): Promise<Either<VehicleFailure, VehicleDetails>>;
+}
+
+/** The station booking a trip was started from, if any; one-way when it leaves the car at another station. */
+export function bookingContextOf(
+  bookings: readonly ScheduleBooking[],
+  journeyId: string,
+): { isOneWayTrip: boolean; price?: Amount | null; duration?: Duration | null } {
+  const booking = bookings.find((b) => b.journeyId?.value === journeyId);
+  if (!booking) return { isOneWayTrip: false };
+  return {
+    isOneWayTrip: !!booking.dropOffStation && booking.dropOffStation !== booking.stationId,
+    price: booking.price,
+    duration: booking.endDate.diff(booking.startDate),
+  };
+}
+
+/** A failed vehicle read told as the pricing failure of the same kind. */
+function pricingFailureOfVehicle(failure: VehicleFailure): PricingFailure {
+  if (failure.kind === 'vehicleNotFound') return PricingFailure.pricingNotFound();
+  const member = (PricingFailure as unknown as Record<string, (() => PricingFailure) | undefined>)[failure.kind];
+  return member ? member() : PricingFailure.unknownError();
 }
 
 export interface PricingRequest {
@@ -54,6 +89,9 @@ export interface PricingRequest {
   readonly scheduleBookingAmount?: Amount | null;
   readonly scheduleBookingDuration?: Duration | null;
 }
+
+/** How long the trip's price waits for the journey vehicles before reading the vehicle itself. */
+export const tripVehiclesWaitMs = 5000;
 
 /** The units of driving prices the sheet shows, in this order. */
 const keptUnits = new Set([
@@ -95,6 +133,63 @@ export class PricingViewModel extends BaseViewModel<PricingState> {
       cityId: d.cityId,
       serviceId: d.serviceId,
       isOneWayTrip: false,
+    });
+  }
+
+  /**
+   * The price of a running trip: the station booking it comes from (by its
+   * journey id) gives the one-way flag, the booked price and duration; the
+   * vehicle is the journey streams' record, else read by its id.
+   */
+  async loadTripPricing(journey: ExtendedJourney): Promise<void> {
+    this.reload = () => void this.loadTripPricing(journey);
+    const generation = ++this.generation;
+    const current = () => !this.closed && generation === this.generation;
+    this.emitState(PricingState.loading());
+    const trip = this.sources.trip;
+    if (!trip) {
+      this.emitState(PricingState.error({ failure: PricingLoadFailure.pricingIdMissing() }));
+      return;
+    }
+    const bookings = await trip.activeBookings().catch(() => undefined);
+    const context = bookingContextOf(bookings && isRight(bookings) ? bookings.value : [], journey.id.value);
+    // A stream that never speaks (its poll not running) must not keep the page loading: the vehicle is then read.
+    const vehicles = await firstValueFrom(trip.tripVehicles.pipe(timeout(tripVehiclesWaitMs))).catch(
+      () => undefined,
+    );
+    let record: Vehicle | null = null;
+    let details: VehicleDetails | null = null;
+    if (vehicles && isRight(vehicles)) {
+      record = vehicles.value.find((v) => v.description.id.value === journey.vehicleId) ?? null;
+      details = record?.description ?? null;
+    }
+    if (!details) {
+      const read = await trip.fetchVehicle(journey.vehicleId);
+      if (!current()) return;
+      if (!isRight(read)) {
+        this.emitState(
+          PricingState.error({
+            failure: PricingLoadFailure.pricingFailure({ failure: pricingFailureOfVehicle(read.value) }),
+          }),
+        );
+        return;
+      }
+      details = read.value;
+    }
+    if (!current()) return;
+    if (!details.pricingId) {
+      this.emitState(PricingState.error({ failure: PricingLoadFailure.pricingIdMissing() }));
+      return;
+    }
+    await this.loadPricing({
+      vehicle: record,
+      pricingId: details.pricingId,
+      defaultPricingId: details.defaultPricingId,
+      cityId: details.cityId,
+      serviceId: details.serviceId,
+      isOneWayTrip: context.isOneWayTrip,
+      scheduleBookingAmount: context.price,
+      scheduleBookingDuration: context.duration,
     });
   }
 

@@ -12,6 +12,9 @@ import { PricingRepository } from './PricingRepository';
 import { PricingTableViewModel } from './PricingTableViewModel';
 import { PricingViewModel } from './PricingViewModel';
 import { UserService } from '../account/UserService';
+import { JourneyService } from '../journey/JourneyService';
+import { fetchVehicleDetails } from '../journey/journeyServices';
+import { ScheduleBookingRepository } from '../schedule/data/ScheduleBookingRepository';
 
 const clients = (l: ServiceLocator) => ({
   guestClient: l.get(HttpClient, httpClientNames.authorized),
@@ -50,6 +53,13 @@ export function makePricingViewModel(l: ServiceLocator): PricingViewModel {
     },
     fees: l.get(FeeRepository),
     findCityService: (id) => cities.serviceById(id),
+    trip: {
+      activeBookings: () => l.get(ScheduleBookingRepository).getActiveBookings(),
+      get tripVehicles() {
+        return l.get(JourneyService).locatedVehicles;
+      },
+      fetchVehicle: (id) => fetchVehicleDetails(l.get(HttpClient, httpClientNames.authenticated), id),
+    },
   });
 }
 

@@ -1,5 +1,5 @@
 // The details page of a current journey: its card with the trip actions on
-// top, the trip's figures below. Leaving is refused while an action of the
+// top, the trip's figures and its price below. Leaving is refused while an action of the
 // journey runs; a journey that is gone closes the page.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
@@ -10,6 +10,7 @@ import type { ExtendedJourney } from '../../domain/journeys';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import type { RouterId } from '../../shell/routes/appRoutes';
 import { AppIcon } from '../../shell/widgets';
+import { JourneyPricingSection } from '../../payment/JourneyPricingSection';
 import { JourneyCard } from './JourneyCard';
 import { TripDetailsCard } from './TripDetailsCard';
 import { useJourneyCard } from './useJourneyCard';
@@ -73,7 +74,9 @@ export default function JourneyDetailsPage({ journey, router }: JourneyDetailsPa
           data-testid={`JourneyDetails-${journey.vehicleId}`}
         >
           <JourneyCard card={card} actions={actions} online={online} handlers={handlers} onDetailsPage />
-          <TripDetailsCard card={card} />
+          <JourneyPricingSection journey={journey} cardState={cardState}>
+            <TripDetailsCard card={card} />
+          </JourneyPricingSection>
           <div style={{ height: 32 }} />
         </div>
       </IonContent>

@@ -1,0 +1,83 @@
+// Before a trip starts, in the browser: the damage waiver page with one tile
+// per cover and "No cover", its confirm held back until a choice, the damage
+// report question after it and the one start request carrying the chosen
+// cover. The running journey's details page shows its price table.
+import type { Page } from '@playwright/test';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+
+const api = '/platform/apiv5';
+const popup = (page: Page) => page.locator('.app-overlay');
+const waiverPage = (page: Page) => page.locator('[data-route="DamageWaiverPageRoute"]');
+
+async function post(platform: PlatformHandle, path: string, body: object): Promise<Record<string, unknown>> {
+  const res = await fetch(`${platform.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Logs in with one journey and opens its card. */
+async function cardOf(page: Page, platform: PlatformHandle, body: object) {
+  const { id } = (await post(platform, '/__sandbox/journeys', body)) as { id: string };
+  await reachHome(page);
+  await logInFromMenu(page);
+  await page.locator('ion-tab-button[tab="book"]').click();
+  const keys = page.getByTestId('VehicleKeysButton');
+  await expect(keys).toBeVisible({ timeout: 20_000 });
+  const card = page.getByTestId(`JourneyCard-${id}`);
+  if (!(await card.isVisible())) await keys.click();
+  await expect(card).toBeVisible();
+  return { id, card };
+}
+
+const starts = (platform: PlatformHandle, id: string) =>
+  platform.requests(`${api}/journeys/${id}/trip`).filter((r) => r.method === 'POST' && r.path === `${api}/journeys/${id}/trip`);
+
+/** Answers the damage report question and leaves the report page: the start is sent then. */
+async function passDamageReport(page: Page) {
+  await expect(popup(page).getByText('Damage report')).toBeVisible();
+  await popup(page).getByRole('button', { name: 'Check condition' }).click();
+  await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
+  await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
+  await popup(page).getByRole('button', { name: 'Confirm' }).click();
+}
+
+test('the waiver page offers both covers and "No cover"; the chosen cover goes with the one start', async ({
+  page,
+  platform,
+}) => {
+  const { id, card } = await cardOf(page, platform, {});
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  const waiver = waiverPage(page);
+  await expect(waiver).toBeVisible();
+  const tiles = waiver.locator('[data-key^="InsuranceOption"]');
+  await expect(tiles).toHaveCount(3);
+  await expect(tiles.nth(0)).toContainText('Damage waiver plus');
+  await expect(tiles.nth(1)).toContainText('Damage waiver');
+  await expect(tiles.nth(2)).toContainText('No cover');
+  const confirm = waiver.locator('[data-key="confirmButton"]');
+  await expect(confirm).toBeDisabled();
+  await tiles.nth(1).click();
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await passDamageReport(page);
+  await expect.poll(() => starts(platform, id).length).toBe(1);
+  expect(starts(platform, id)[0]!.body).toMatchObject({
+    options: [],
+    productIds: ['city-hafenstedt-damage-waiver'],
+  });
+});
+
+test("the running journey's details page shows its pricing table", async ({ page, platform }) => {
+  const { card } = await cardOf(page, platform, { state: 'started' });
+  await card.getByTestId('JourneyCardHeader').click();
+  const details = page.locator('[data-route="JourneyDetailsPageRoute"]');
+  await expect(details.getByTestId('TripDetailsCard')).toBeVisible();
+  const table = details.locator('[data-key="ModelPricingTable"]');
+  await expect(table.getByText('20.00% VAT included')).toBeVisible();
+  await expect(table.getByText('100.0 km included per trip')).toBeVisible();
+  await expect(table.locator('[data-key="PriceRow"]', { hasText: '1 hour' })).toBeVisible();
+});
