@@ -79,8 +79,13 @@ describe('PricingTableViewModel against the simulated platform', () => {
     [{ status: 503 }, 'error'],
     [{ status: 200, raw: '{"billingGroup":' }, 'error'],
     [{ status: 200, body: { billingGroup: null } }, 'initial'],
+    [{ hang: true }, 'error'],
+    [{ drop: true }, 'error'],
+    [{ status: 401 }, 'loadingProfileFinished'],
+    [{ status: 401, times: 2 }, 'error'],
   ])('with %j on "/user/profile" ends %s', async (fault, kind) => {
     h = await startDataLayer();
+    h.authenticatedHttpClient.axios.defaults.timeout = 500;
     await h.auth.loginWithPassword(demoUser.username, demoUser.password);
     await h.userState.onUserFetched(demoUser.id, 'de');
     if (fault) h.sandbox.ctx.faults.push({ path: `${userPath}/profile`, ...fault } as never);

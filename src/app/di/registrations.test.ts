@@ -32,6 +32,11 @@ import {
   ZoneDetailsBoxKey,
 } from '../../data/keys';
 
+import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
+import { testCity } from '../../account/testing/cityFixtures';
+import { UnitSystem } from '../../domain/enums';
+import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
+
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
 describe('configureDependencies', () => {
@@ -116,6 +121,16 @@ describe('configureDependencies', () => {
       {},
       { latitude: 43.7, longitude: 7.25 },
     ]);
+  });
+
+  it('tables and distances follow the unit system of the selected city, metric without one', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const selection = locator.get(CitySelectionViewModel);
+    expect(currentDistanceSystem()).toBe('metric');
+    selection.automaticCityRideNow = testCity('c', null).copyWith({ distanceSystem: UnitSystem.imperial });
+    expect(currentDistanceSystem()).toBe('imperial');
+    selection.automaticCityRideNow = testCity('c', null).copyWith({ distanceSystem: UnitSystem.metric });
+    expect(currentDistanceSystem()).toBe('metric');
   });
 
   it('the shared text holder refuses to be read before the root app sets it', async () => {

@@ -171,7 +171,8 @@ import { RadarSetUpViewModel } from '../../vehicles/radars/RadarSetUpViewModel';
 import { isPointInZone } from '../../map/zones';
 import { RadarCardViewModel } from '../../vehicles/radars/RadarCardViewModel';
 import { LatLon } from '../../domain/places';
-import { Feature } from '../../domain/enums';
+import { Feature, UnitSystem } from '../../domain/enums';
+import { setDistanceSystemSource } from '../../shell/widgets/formatDistance';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { PushMessageHandler } from '../../vehicles/radars/radarAlert';
 import { RadarGeometry, radarGeometry } from '../../vehicles/radars/radarGeometry';
@@ -833,6 +834,10 @@ export async function configureDependencies(
         },
         defaultPosition: camera,
       });
+      // Every distance and pricing table follows the selected city's unit system.
+      setDistanceSystemSource(() =>
+        selection.selectedCity?.distanceSystem === UnitSystem.imperial ? 'imperial' : 'metric',
+      );
       // Listener 7: a returning connection loads the cities again for the selection held.
       locator.get(ConnectivityService).connection.subscribe((online) => {
         if (online && selection.state.kind === 'selected') void selection.load();

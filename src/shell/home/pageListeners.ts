@@ -100,12 +100,14 @@ export function openSatSummary(root: RouterHandle, sat: ScheduleATrip, showSumma
 }
 
 /** "New vehicles are available": stays a day; "Reload" takes the waiting lists. */
+export const vehicleUpdateSnackBarKey = 'vehicle_update_snackbar';
+
 export function showVehicleUpdateSnackBar(host: SnackBarHost, reload: () => void): void {
   host.show({
     text: t('newVehiclesAvailable'),
     background: palette.accent.toCss(),
     durationMs: vehicleUpdateSnackBarMs,
-    key: 'vehicle_update_snackbar',
+    key: vehicleUpdateSnackBarKey,
     action: { label: t('reload'), run: reload },
   });
 }

@@ -19,7 +19,8 @@ import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { snackBarHost } from '../../shell/dialogs/snackBarHost';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
-import { useRouter } from '../../shell/navigation/useRouter';
+import { useNavigation, useRouter } from '../../shell/navigation/useRouter';
+import { showVehicleUpdateSnackBar, vehicleUpdateSnackBarKey } from '../../shell/home/pageListeners';
 import { FiltersRoute, FiltersRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
@@ -70,24 +71,24 @@ export default function FreeFloatingVehicleListPage() {
   const updateOffered = useRef(false);
   useEffect(() => () => vm.dispose(), [vm]);
 
-  // Newer vehicles are offered in a snack bar that stays until reloaded or replaced.
+  // Newer vehicles are offered in a snack bar that stays until reloaded or
+  // replaced, and only while the list is the page shown: a list left (and kept
+  // hidden for its next opening) offers nothing over the map.
+  useNavigation();
+  const shown = router.top().name === listRouteName;
   useEffect(() => {
-    if (state.kind !== 'loaded' || !state.notifyUpdate || updateOffered.current) return;
+    if (!shown || state.kind !== 'loaded' || !state.notifyUpdate || updateOffered.current) return;
     updateOffered.current = true;
-    snackBarHost.show({
-      text: texts.newVehiclesAvailable,
-      background: palette.accent.toCss(),
-      durationMs: 86_400_000,
-      key: 'vehicle_update_snackbar',
-      action: {
-        label: texts.reload,
-        run: () => {
-          updateOffered.current = false;
-          vm.rebuildVehicleList();
-        },
-      },
+    showVehicleUpdateSnackBar(snackBarHost, () => {
+      updateOffered.current = false;
+      vm.rebuildVehicleList();
     });
-  }, [state, texts, vm]);
+  }, [shown, state, vm]);
+  useEffect(() => {
+    if (shown) return;
+    updateOffered.current = false;
+    if (snackBarHost.state?.key === vehicleUpdateSnackBarKey) snackBarHost.dismiss();
+  }, [shown]);
 
   const close = () => {
     snackBarHost.dismiss();
