@@ -1,7 +1,8 @@
 // Before a trip starts, in the browser: the damage waiver page with one tile
 // per cover and "No cover", its confirm held back until a choice, the damage
 // report question after it and the one start request carrying the chosen
-// cover. The running journey's details page shows its price table.
+// cover; a journey on the business profile is asked no waiver. The running
+// journey's details page shows its price table.
 import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
@@ -69,6 +70,15 @@ test('the waiver page offers both covers and "No cover"; the chosen cover goes w
     options: [],
     productIds: ['city-hafenstedt-damage-waiver'],
   });
+});
+
+test('a journey on the business profile is asked no waiver', async ({ page, platform }) => {
+  const { id, card } = await cardOf(page, platform, { profile: 'business' });
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  await passDamageReport(page);
+  await expect.poll(() => starts(platform, id).length).toBe(1);
+  expect(starts(platform, id)[0]!.body).toMatchObject({ options: [], productIds: [] });
+  await expect(waiverPage(page)).toHaveCount(0);
 });
 
 test("the running journey's details page shows its pricing table", async ({ page, platform }) => {
