@@ -59,15 +59,16 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
   const countdown = card.getByTestId('timer_text_value');
   await expect(countdown).toHaveText(/^1[45] : \d\d$/);
   // Held still, the countdown moves only with the clock: a minute on, a minute less.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   // The text of the moment paused at may still be on its way to the screen.
   await page.waitForTimeout(300);
   const [m, sec] = ((await countdown.textContent()) ?? '').split(' : ').map(Number);
+  const text = (seconds: number) =>
+    `${String(Math.floor(seconds / 60)).padStart(2, '0')} : ${String(seconds % 60).padStart(2, '0')}`;
   const left = m * 60 + sec - 60;
   await page.clock.runFor(60_000);
-  await expect(countdown).toHaveText(
-    `${String(Math.floor(left / 60)).padStart(2, '0')} : ${String(left % 60).padStart(2, '0')}`,
-  );
+  // The platform clock's offset, learned again by the polls meanwhile, may move it by a second.
+  await expect(countdown).toHaveText(new RegExp(`^(${text(left - 1)}|${text(left)}|${text(left + 1)})$`));
   await page.clock.resume();
   await page.getByTestId('VehicleKeysButton').click();
   await expect(card).toBeHidden();

@@ -139,12 +139,13 @@ test('pause and resume a trip; its duration runs with the clock', async ({ page,
   await expect(card.getByText('Trip duration')).toBeVisible();
   const timer = card.getByTestId('timer_text_value');
   // Held still, the duration moves only with the clock: 65 seconds on, 65 seconds more.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   // The text of the moment paused at may still be on its way to the screen.
   await page.waitForTimeout(300);
   const first = secondsOf(await timer.textContent());
   await page.clock.runFor(65_000);
-  await expect(timer).toHaveText(clockText(first + 65));
+  // The platform clock's offset, learned again by the polls meanwhile, may move it by a second.
+  await expect(timer).toHaveText(new RegExp(`^(${clockText(first + 64)}|${clockText(first + 65)}|${clockText(first + 66)})$`));
   await page.clock.resume();
   await card.getByTestId('trip_pause_btn').click();
   await expect(card.getByTestId('trip_resume_btn')).toBeVisible({ timeout: 15_000 });
@@ -291,7 +292,7 @@ test('bike lock: the lever popup counts down while the lock waits; the end burns
   const lever = popup(page).filter({ hasText: "Push the lock's lever" });
   await expect(lever).toBeVisible({ timeout: 10_000 });
   // Held still, the countdown moves only with the clock: three seconds, three steps.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.waitForTimeout(300);
   const count = Number((await lever.getByTestId('LeverCountdown').textContent())?.match(/\d+/)?.[0]);
   await page.clock.runFor(3_000);
