@@ -11,7 +11,7 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { CalendarPageRoute, CalendarPageRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, FadingStrip } from '../../shell/widgets';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 /** Searches longer than 30 days show nothing bookable. */
@@ -94,7 +94,7 @@ export function ScheduleResultPage() {
           </button>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': `linear-gradient(${palette.ink.toCss()}, #2a2a2a)` } as CSSProperties}>
+      <IonContent style={{ '--background': palette.ink.toCss() } as CSSProperties}>
         {(state.kind === 'searching' || state.kind === 'error') && (
           <div data-testid="ScheduleResultLoading" style={{ color: palette.white.toCss(), padding: 24 }}>
             {texts.justAMoment}
@@ -106,10 +106,15 @@ export function ScheduleResultPage() {
               {texts.noModelsForPeriod}
             </div>
           ) : (
-            <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
-              {state.data.map((r) => (
-                <StationCard key={r.station.id.value} result={r} onModel={(m) => open(r, m, state.query)} />
-              ))}
+            // The header's dark runs on behind the cards and gives way to white under the last ones.
+            <div style={{ minHeight: '100%', background: palette.white.toCss() }}>
+              <FadingStrip>
+                <div style={{ padding: '12px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+                  {state.data.map((r) => (
+                    <StationCard key={r.station.id.value} result={r} onModel={(m) => open(r, m, state.query)} />
+                  ))}
+                </div>
+              </FadingStrip>
             </div>
           ))}
       </IonContent>
@@ -119,7 +124,12 @@ export function ScheduleResultPage() {
 
 export default ScheduleResultPage;
 
-const card: CSSProperties = { background: palette.white.toCss(), borderRadius: 30, padding: 16 };
+const card: CSSProperties = {
+  background: palette.white.toCss(),
+  borderRadius: 30,
+  padding: 16,
+  boxShadow: '0 1px 6px rgba(13, 13, 13, 0.16)',
+};
 const tile: CSSProperties = {
   minHeight: 64,
   minWidth: 120,

@@ -11,6 +11,7 @@ import { palette, textStyles } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
 import { CircularButton } from '../../shell/widgets/CircularButton';
 import { formatDistance } from '../../shell/widgets/formatDistance';
+import { PreviousStepButton, StepButton, WizardStepRow } from '../../shell/widgets/SetupControls';
 import { StepPager } from '../../shell/widgets/StepPager';
 import { VehicleModelStrip } from '../../shell/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
@@ -206,25 +207,13 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
           buttonSettings={{ complete, page }}
           onSwipe={(direction) => (direction === 'previous' ? page > 0 && go(page - 1) : next())}
           footer={(isFirst, b) => (
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <button
-                type="button"
-                data-testid={isFirst ? 'PreviousButtonHidden' : 'PreviousButton'}
-                onClick={() => go(page - 1)}
-                style={{ visibility: isFirst ? 'hidden' : 'visible', border: 0, background: 'transparent', padding: '12px 8px', fontSize: 15 }}
-              >
-                {texts.back}
-              </button>
-              <button
-                type="button"
-                data-testid="NextStepButton"
-                data-complete={b.complete}
-                onClick={next}
-                style={{ border: 0, borderRadius: 24, padding: '12px 24px', fontSize: 15, fontWeight: 700, background: b.complete ? accent : palette.lightGrey.toCss(), color: palette.ink.toCss() }}
-              >
-                {texts.continueAction}
-              </button>
-            </div>
+            <WizardStepRow
+              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
+              showLeading={!isFirst}
+              stepIndex={b.page}
+              stepCount={2}
+              trailing={() => <StepButton label={texts.continueAction} highlighted={b.complete} onTap={next} />}
+            />
           )}
         />
       </div>

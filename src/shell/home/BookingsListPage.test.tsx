@@ -21,7 +21,7 @@ class Holder<T> extends BaseViewModel<T> {
 }
 const bookings = (state: S) => new Holder(state) as unknown as MyBookingsViewModel;
 const placeholder = (c: HTMLElement) => c.querySelector('[data-key="noBookingPlaceHolder"]')?.textContent;
-const spinner = (c: HTMLElement) => c.querySelector('ion-spinner');
+const spinner = (c: HTMLElement) => c.querySelector('[data-testid="ThemedProgressIndicator"]');
 
 function show(state: S, online: boolean) {
   return render(

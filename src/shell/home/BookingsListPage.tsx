@@ -1,12 +1,13 @@
 // The bookings tab's first page: the user's planned bookings, running ones
 // first, then by start date; a spinner while the first list loads online; the
 // empty-list view otherwise. A guest sees the app bar only.
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTexts } from '../../app/texts';
 import { useObservable, useViewModel } from '../../app/viewmodel';
 import type { PlannedBooking } from '../../domain/scheduleStates';
 import { palette } from '../theme';
+import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
 import { orderBookings } from './bookingsOrder';
 import { useHomeScope } from './HomeScope';
 import type { MyBookingsViewModel } from './MyBookingsViewModel';
@@ -40,7 +41,7 @@ export function BookingsListBody({
   if (state.kind !== 'bookings' && online) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 48 }}>
-        <IonSpinner name="circular" style={{ color: palette.accent.toCss() }} aria-label="loading" />
+        <ThemedProgressIndicator />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { useRouter } from '../navigation/useRouter';
 import { ExternalContentPage, WebPageBar } from '../webview/ExternalContentPage';
+import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
 import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
 import './menu.css';
 
@@ -39,7 +40,7 @@ export function MenuExternalContentPage({ menuKey }: { menuKey: string }) {
           {state.status === 'idle' && result?.kind === 'left' ? (
             <p>{texts.menuNotFound(menuKey)}</p>
           ) : (
-            <span className="webpage-spinner" aria-label="loading" />
+            <ThemedProgressIndicator />
           )}
         </div>
       </IonContent>

@@ -17,6 +17,7 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
 import type { WebViewType } from '../routes/appRoutes';
 import { AppIcon } from '../widgets/AppIcon';
+import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
 import { answerCall, type BridgeCall } from './bridge';
 import { webPageHandlers } from './webPageHandlers';
 import { localeCodeOf } from './localeCode';
@@ -214,7 +215,7 @@ export function ExternalContentPage(props: ExternalContentProps) {
             onNavigationRequest={onNavigationRequest}
             onBridgeCall={(call: BridgeCall) => answerCall(handlers, call)}
           />
-          {loading && <span className="webpage-spinner" aria-label="loading" />}
+          {loading && <ThemedProgressIndicator style={centred} />}
         </div>
       </IonContent>
     </IonPage>
@@ -245,3 +246,6 @@ export function WebPageBar(props: {
     </div>
   );
 }
+
+/** The loading indicator over the page's middle. */
+const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' } as const;

@@ -7,6 +7,7 @@ import { useAppTexts } from '../../app/texts';
 import { appNavigator } from '../navigation/AppNavigator';
 import { DeclaredDamageImagePageRoute } from '../routes/appRoutes';
 import { AppIcon } from './AppIcon';
+import { ThemedProgressIndicator } from './ThemedProgressIndicator';
 
 type Load = 'loading' | 'retrying' | 'loaded' | 'failed';
 
@@ -33,7 +34,9 @@ export function DamagePicture({ uri }: { uri: string }) {
       onClick={open}
       style={{ position: 'relative', width: '100%', height: '100%', padding: 0, border: 0, background: 'none' }}
     >
-      {load === 'loading' && <span className="spinner" data-testid="DamagePictureLoading" style={{ position: 'absolute', inset: 0, margin: 'auto' }} />}
+      {load === 'loading' && (
+        <ThemedProgressIndicator testId="DamagePictureLoading" style={{ position: 'absolute', inset: 0, margin: 'auto' }} />
+      )}
       <img
         // A second load of the same address is a new element: the browser asks again.
         key={load === 'retrying' ? 'retry' : 'first'}

@@ -3,7 +3,7 @@
 // `index`; a horizontal swipe on the page area asks the owner for the next or
 // the previous page, so the same checks hold as for the buttons.
 import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { palette } from '../theme';
+import { StepBar } from './SetupControls';
 
 /** How pages slide: 200 ms, easing in. */
 export const stepPagerTransition = 'transform 200ms cubic-bezier(0.42, 0, 1, 1)';
@@ -69,16 +69,7 @@ export function StepPager<B>({
     <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 16 }}>
       <div data-testid="StepSegments" style={{ display: 'flex', gap: 8, padding: '0 16px 8px' }}>
         {pages.map((_, i) => (
-          <span
-            key={i}
-            data-active={segmentActive(i, index)}
-            style={{
-              flex: '1 1 0',
-              height: 4,
-              borderRadius: 2,
-              background: (segmentActive(i, index) ? palette.accent : palette.lightGrey).toCss(),
-            }}
-          />
+          <StepBar key={i} active={segmentActive(i, index)} style={{ flex: '1 1 0' }} />
         ))}
       </div>
       <div

@@ -26,3 +26,16 @@ export { VehicleImage, type VehicleImageProps } from './VehicleImage';
 export { DamagePicture, DeclaredDamageCard } from './DeclaredDamageCard';
 export { PriceChip, priceChipText, type PriceChipVariant } from './PriceChip';
 export { ProfileLine, profileLineText } from './ProfileLine';
+export {
+  OutlinedIconButton,
+  PreviousStepButton,
+  SelectableChip,
+  StepBar,
+  StepButton,
+  WizardStepRow,
+  isLastStep,
+  stepButtonLabel,
+} from './SetupControls';
+export { FadingStrip } from './FadingStrip';
+export { InactiveUnlockButton, inactiveUnlockColours } from './InactiveUnlockButton';
+export { ThemedProgressIndicator } from './ThemedProgressIndicator';

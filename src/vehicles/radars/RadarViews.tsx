@@ -9,7 +9,7 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../schedule/picker';
 import { alwaysUse24HourFormatOf } from '../../schedule/picker';
 import { formatDuration, formatDateTimeLabel } from '../../schedule/dates/formats';
-import { AppIcon, CircularButton, StepPager } from '../../shell/widgets';
+import { AppIcon, CircularButton, PreviousStepButton, StepButton, StepPager, WizardStepRow } from '../../shell/widgets';
 import { palette, textStyles } from '../../shell/theme';
 import { BottomCard } from '../../map/cards/MapCardsLayer';
 import { showErrorSnackBar } from '../../shell/dialogs/snackBarHost';
@@ -324,6 +324,9 @@ function SummaryStep({ vm }: { vm: RadarSetUpViewModel }) {
   );
 }
 
+/** The radar set-up's steps: place and models, time, summary. */
+const radarSetupSteps = 3;
+
 /** The set-up wizard over the map: three steps, a close button, and "Activate Radar" at the end. */
 export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
@@ -358,7 +361,7 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
         : false;
 
   const next = async () => {
-    if (page === 2) {
+    if (page === radarSetupSteps - 1) {
       await feature.finishSetUp();
       return;
     }
@@ -412,43 +415,25 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
             // A swipe moves like the buttons, with their checks; it never activates the radar.
             if (direction === 'previous') {
               if (page > 0) go(page - 1);
-            } else if (page < 2) void next();
+            } else if (page < radarSetupSteps - 1) void next();
           }}
           footer={(isFirst, b) => (
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <button
-                type="button"
-                data-testid={isFirst ? 'PreviousButtonHidden' : 'PreviousButton'}
-                onClick={() => go(page - 1)}
-                style={{
-                  visibility: isFirst ? 'hidden' : 'visible',
-                  border: 0,
-                  background: 'transparent',
-                  padding: '12px 8px',
-                  fontSize: 15,
-                }}
-              >
-                {texts.back}
-              </button>
-              <button
-                type="button"
-                data-testid="NextStepButton"
-                data-complete={b.stepComplete}
-                disabled={vm.isCreating}
-                onClick={() => void next()}
-                style={{
-                  border: 0,
-                  borderRadius: 24,
-                  padding: '12px 24px',
-                  fontSize: 15,
-                  fontWeight: 700,
-                  background: b.stepComplete ? accent : palette.lightGrey.toCss(),
-                  color: palette.ink.toCss(),
-                }}
-              >
-                {b.page === 2 ? texts.activateRadar : texts.continueAction}
-              </button>
-            </div>
+            <WizardStepRow
+              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
+              showLeading={!isFirst}
+              stepIndex={b.page}
+              stepCount={radarSetupSteps}
+              trailing={(isLast) => (
+                <StepButton
+                  label={texts.continueAction}
+                  alternativeLabel={texts.activateRadar}
+                  useAlternative={isLast}
+                  highlighted={b.stepComplete}
+                  enabled={!vm.isCreating}
+                  onTap={() => void next()}
+                />
+              )}
+            />
           )}
         />
       </div>
