@@ -102,6 +102,43 @@ test("a guest start draws the city's vehicles, parkings, charging, petrol and st
       kinds.has(k),
     );
   });
+  // Every marker's image is in the style, each made once, from pictures read once per file.
+  const images = () =>
+    page.evaluate(() => {
+      const h = (
+        window as unknown as {
+          __mapHome: Hook & {
+            hasImage(n: string): boolean;
+            imagesMade(): number;
+            imageNames(): string[];
+            picturesRead(): number;
+          };
+        }
+      ).__mapHome;
+      const names = (h.sources['symbol-source-id']?.features ?? []).map((f) => {
+        const p = f.properties;
+        return [
+          `img_${String(p.type)}`,
+          p.subType ?? '',
+          'u',
+          p.counter ?? '',
+          p.isOpen === false ? 'closed' : '',
+          p.isDiscounted === true ? 'discounted' : '',
+        ].join('_');
+      });
+      return {
+        missing: [...new Set(names)].filter((n) => !h.hasImage(n)),
+        made: h.imagesMade(),
+        registered: h.imageNames().length,
+        picturesRead: h.picturesRead(),
+      };
+    });
+  await expect.poll(async () => (await images()).missing).toEqual([]);
+  const { made, registered, picturesRead } = await images();
+  expect(made).toBeLessThanOrEqual(registered);
+  // The app's 23 packaged pictures at most, each read once.
+  expect(picturesRead).toBeGreaterThan(0);
+  expect(picturesRead).toBeLessThanOrEqual(23);
   await page.screenshot({ path: 'test-results/map-home.png' });
 });
 

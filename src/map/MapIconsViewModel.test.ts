@@ -51,23 +51,24 @@ describe('map icons view model', () => {
     const states: string[] = [];
     icons.addListener(() => states.push(icons.state.kind));
     const s = style();
-    const registry = new MarkerImageRegistry(2, () => image(1));
-    icons.attach(s.target, registry);
-    return { icons, asked, states, ...s, registry };
+    const registry = new MarkerImageRegistry({ scale: 2, picture: async () => ({ width: 1, height: 1 }) as never, compose: () => image(1) });
+    const attached = icons.attach(s.target, registry);
+    return { icons, asked, states, ...s, registry, attached };
   }
 
-  it('the style gets every kind\'s pin, selected and not, except the journey vehicle\'s', () => {
-    const { images, states, registry } = setUp();
+  it('is initializing while the start-up pins go into the style, then ready', async () => {
+    const { images, states, registry, attached } = setUp();
+    expect(states).toEqual(['initializing']);
+    await attached;
     expect(states).toEqual(['initializing', 'ready']);
     expect(images.has('img_station__s___')).toBe(true);
-    expect(images.has('img_parking__u___')).toBe(true);
-    expect([...images.keys()].some((n) => n.startsWith('img_journeyVehicle'))).toBe(false);
+    expect(images.has('img_journeyVehicle__u___')).toBe(true);
     expect(registry.made).toBe(images.size);
-    expect(images.size).toBe(26);
   });
 
   it('each model\'s pictures are asked for once and put over its pins, discounted or not', async () => {
-    const { icons, asked, images, states } = setUp();
+    const { icons, asked, images, states, attached } = setUp();
+    await attached;
     const m1 = UniqueId.fromSubject('m1').value;
     await icons.preloadVehicleImages([withPicture('a', 'm1'), withPicture('b', 'm1', { discounted: true }), withPicture('c', 'm2')]);
     expect(asked.map((u) => u.replace(/\/ca\/[\d.]+x\//, '/ca/*/'))).toEqual(
@@ -93,10 +94,11 @@ describe('map icons view model', () => {
     ['a failed download', async () => left<MapIconFailure>(MapIconFailure.mapIconNotFound()), 'MapIconFailure.mapIconNotFound()'],
     ['bytes that are no picture', async () => right<Blob>(new Blob(['x'])), 'Warning, failed to decode image'],
   ])('%s leaves the pin in place and is logged without the token', async (_, download, logged) => {
-    const { icons, images, registry } = setUp(download);
+    const { icons, images, registry, attached } = setUp(download);
+    await attached;
     const model = logged.startsWith('Warning') ? 'broken' : 'm1';
     const name = `img_freeVehicle_${UniqueId.fromSubject(model).value}_u___`;
-    registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
+    await registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
     await icons.preloadVehicleImages([withPicture('a', model)]);
     expect(images.get(name)?.data[0]).toBe(1);
     expect(logs.some((l) => l.includes(logged))).toBe(true);

@@ -57,20 +57,14 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   }
 
   /**
-   * The style is there: every kind's pin except the journey vehicle's,
-   * selected and not, under its plain name.
+   * The style is there: every kind's pin, selected and not, and the closed
+   * parkings', under their plain names.
    */
-  attach(target: ImageTarget, registry: MarkerImageRegistry): void {
+  async attach(target: ImageTarget, registry: MarkerImageRegistry): Promise<void> {
     this.#target = target;
     this.emitState(MapIconsViewModelState.initializing());
-    for (const kind of MapPoiType.values) {
-      if (kind === MapPoiType.journeyVehicle) continue;
-      for (const selected of [false, true]) {
-        const point = new MapPoi({ id: '', type: kind, latitude: 0, longitude: 0, selected, isOpen: true, isDiscounted: false });
-        registry.onImageMissing(target, markerImageName(point, selected));
-      }
-    }
-    this.emitState(MapIconsViewModelState.ready());
+    await registry.registerStartUp(target);
+    if (this.#target === target) this.emitState(MapIconsViewModelState.ready());
   }
 
   detach(target: ImageTarget): void {

@@ -1,7 +1,7 @@
 // The full-screen vector map of the map home. MapLibre is imported here only,
 // so it lands in the map home's lazy chunk. On each style load the app's
 // sources and layers are installed and the controller's collections written;
-// taps are read back into points; missing marker images are drawn on demand.
+// taps are read back into points; missing marker images are made on demand.
 import { Map as MapLibreMap, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -21,7 +21,7 @@ import {
   withPromotedIds,
   type SourceId,
 } from './mapStyle';
-import { MarkerImageRegistry } from './markerImages';
+import { browserMarkerImages } from './markerImages';
 import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
 
@@ -104,7 +104,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       fadeDuration: 0,
     });
     map.touchZoomRotate.disableRotation();
-    const images = new MarkerImageRegistry(ratio);
+    const images = browserMarkerImages(ratio);
     const icons = callbacks.current.makeIcons?.(ratio);
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
@@ -116,8 +116,9 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(mapData);
     };
 
-    // Marker images are drawn when the style first asks for their name.
-    map.setMissingStyleImageResolver((id) => void images.onImageMissing(map as never, id));
+    // Vehicles' and counted parkings' images are made when the style first
+    // asks for their name; the map waits for them.
+    map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
     map.on('load', () => {
       setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
       if (subscriptions.length === 0) {
@@ -133,7 +134,8 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
         for (const [id, data] of lastWritten) write(id, data);
       }
       controller.camera = mapLibreCamera(map);
-      icons?.icons.attach(map as never, images);
+      if (icons) void icons.icons.attach(map as never, images);
+      else void images.registerStartUp(map as never);
       mapTestHook.attach(map, images);
       callbacks.current.onStyleLoaded?.();
     });

@@ -11,6 +11,7 @@ interface MapLike {
   getZoom(): number;
   project(p: [number, number]): { x: number; y: number };
   loaded(): boolean;
+  hasImage(name: string): boolean;
 }
 
 interface MapHomeHook {
@@ -21,7 +22,11 @@ interface MapHomeHook {
   /** Screen position of a geographic point, relative to the map. */
   project(lon: number, lat: number): { x: number; y: number } | undefined;
   imagesMade(): number;
+  /** Packaged marker pictures read: one per file, however many names are made from it. */
+  picturesRead(): number;
   imageNames(): string[];
+  /** Whether the style holds an image of this name. */
+  hasImage(name: string): boolean;
   /** Moves the camera onto a point, as a user panning there would. */
   show(lon: number, lat: number): void;
   /** Every selection change, as "id:selected". */
@@ -49,7 +54,9 @@ const hook: MapHomeHook = {
       : undefined,
   project: (lon, lat) => current?.map.project([lon, lat]),
   imagesMade: () => current?.images.made ?? 0,
+  picturesRead: () => current?.images.picturesRead ?? 0,
   imageNames: () => [...(current?.images.registered ?? [])],
+  hasImage: (name) => current?.map.hasImage(name) ?? false,
   show: (lon, lat) => void current?.map.jumpTo({ center: [lon, lat] }),
 };
 

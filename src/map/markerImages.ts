@@ -1,8 +1,9 @@
 // Marker images: their seven-part names ("img_" + kind, sub-type, "s"/"u",
-// counter, "closed", "discounted"), drawn on a canvas when the style first
-// asks for a name, with the count and discount badges, once per name.
+// counter, "closed", "discounted"), the packaged picture of each kind and
+// state (our own PNGs, see scripts/make-marker-images.ts), read once per file
+// and added to the style with the count and discount badges, once per name.
 import { MapPoiType } from '../domain/enums';
-import type { MapPoi } from '../domain/places';
+import { MapPoi } from '../domain/places';
 import { log } from '../app/log';
 
 export interface MarkerImageName {
@@ -26,23 +27,19 @@ export function markerImageName(point: MapPoi, selected: boolean): string {
   ].join('_');
 }
 
-/** Reads a marker image name; undefined for a name that is not one of ours. */
+/** Reads a marker image name; undefined for a name that is not one of ours (seven parts, a known kind). */
 export function parseMarkerImageName(name: string): MarkerImageName | undefined {
-  if (!name.startsWith('img_')) return undefined;
-  const parts = name.slice(4).split('_');
-  // A sub-type may itself hold "_": the last five parts are fixed, the kind is first.
-  if (parts.length < 6) return undefined;
-  const kind = MapPoiType.byName(parts[0]!);
+  const parts = name.split('_');
+  if (parts.length !== 7 || parts[0] !== 'img') return undefined;
+  const [, kindName, subType, state, counter, closed, discounted] = parts as [string, string, string, string, string, string, string];
+  const kind = MapPoiType.byName(kindName);
   if (kind === null) return undefined;
-  const tail = parts.slice(-4);
-  const subType = parts.slice(1, -4).join('_');
-  const [state, counter, closed, discounted] = tail as [string, string, string, string];
   if (state !== 's' && state !== 'u') return undefined;
   return {
     kind,
     subType,
     selected: state === 's',
-    counter: counter === '' || !/^\d+$/.test(counter) ? undefined : Number(counter),
+    counter: /^\d+$/.test(counter) ? Number(counter) : undefined,
     closed: closed === 'closed',
     discounted: discounted === 'discounted',
   };
@@ -65,23 +62,52 @@ export function counterTextX(width: number, counter: number): number {
   return counter <= 9 ? width - 5 : width - 10;
 }
 
-// Colour and glyph of each kind's pin; ours, drawn, no vendor artwork.
-const kindLook: Record<string, { fill: string; glyph: string }> = {
-  journeyVehicle: { fill: '#00fac2', glyph: 'car' },
-  freeVehicle: { fill: '#00b48c', glyph: 'car' },
-  parking: { fill: '#2f6bd8', glyph: 'P' },
-  city: { fill: '#444444', glyph: '•' },
-  station: { fill: '#1c1c1c', glyph: 'S' },
-  gasStation: { fill: '#d8752f', glyph: 'F' },
-  stopOverIncentive: { fill: '#9a3fd0', glyph: '★' },
-  chargingStation: { fill: '#1f9d3a', glyph: '⚡' },
-  location: { fill: '#913832', glyph: '●' },
-  radarOngoing: { fill: '#6d41da', glyph: '◎' },
-  radarUpcoming: { fill: '#6d41da', glyph: '◎' },
-  radarSetup: { fill: '#6d41da', glyph: '◎' },
-  scheduleATrip: { fill: '#00a0c8', glyph: 'T' },
-  satSetup: { fill: '#00a0c8', glyph: 'T' },
-};
+/** The packaged picture of a point kind in a state (the file in the marker asset folder). */
+export function packagedMarkerFile(kind: MapPoiType, selected: boolean, isOpen: boolean): string {
+  const pair = (name: string) => `${name}_${selected ? 'selected' : 'unselected'}.png`;
+  switch (kind.name) {
+    case 'journeyVehicle':
+    case 'freeVehicle':
+      return pair('car');
+    case 'parking':
+      return pair(isOpen ? 'parking' : 'parking_closed');
+    case 'city':
+      return 'app_store_logo.png';
+    case 'station':
+      return pair('station');
+    case 'gasStation':
+      return pair('gas_station');
+    case 'stopOverIncentive':
+      return pair('stopover_incentive');
+    case 'chargingStation':
+      return pair('charging_station');
+    case 'location':
+      return pair('location');
+    case 'radarOngoing':
+      return `radar_${selected ? 'selected' : 'unselected'}_ongoing.png`;
+    case 'radarUpcoming':
+      return `radar_${selected ? 'selected' : 'unselected'}_upcoming.png`;
+    case 'radarSetup':
+      return 'radar_unselected_upcoming.png';
+    case 'scheduleATrip':
+      return 'schedule_a_trip.png';
+    default:
+      return 'schedule_trip_unselected.png';
+  }
+}
+
+const markerAssets = import.meta.glob<string>('./assets/markers/*.png', { eager: true, import: 'default' });
+
+/** The address the packaged picture of a kind in a state is served at. */
+export function packagedMarkerAsset(kind: MapPoiType, selected: boolean, isOpen: boolean): string {
+  const file = packagedMarkerFile(kind, selected, isOpen);
+  const url = markerAssets[`./assets/markers/${file}`];
+  if (url === undefined) throw new Error(`no packaged marker picture ${file}`);
+  return url;
+}
+
+/** The packaged pictures are drawn at three times the size they are shown at. */
+export const packagedPictureScale = 3;
 
 export interface DrawnImage {
   readonly width: number;
@@ -96,50 +122,6 @@ function canvas(width: number, height: number): CanvasRenderingContext2D {
   const ctx = c.getContext('2d');
   if (!ctx) throw new Error('no 2d canvas');
   return ctx;
-}
-
-/** The pin of a kind: a teardrop with its glyph, larger when selected. */
-function drawPin(
-  name: MarkerImageName,
-  scale: number,
-): CanvasImageSource & { width: number; height: number } {
-  const look = kindLook[name.kind.name] ?? kindLook.city!;
-  const size = Math.round((name.selected ? 44 : 34) * scale);
-  const ctx = canvas(size, Math.round(size * 1.25));
-  const r = size / 2 - 2 * scale;
-  const cx = size / 2;
-  ctx.fillStyle = name.closed ? badgeColours.grey : look.fill;
-  ctx.strokeStyle = badgeColours.white;
-  ctx.lineWidth = 2 * scale;
-  ctx.beginPath();
-  ctx.arc(cx, cx, r, Math.PI * 0.8, Math.PI * 2.2);
-  ctx.lineTo(cx, size * 1.25 - 2 * scale);
-  ctx.closePath();
-  ctx.fill();
-  ctx.stroke();
-  ctx.fillStyle = badgeColours.white;
-  if (look.glyph === 'car') {
-    // A small car seen from the side: body, cabin and two wheels.
-    const u = r / 10;
-    ctx.fillRect(cx - 6 * u, cx - 1 * u, 12 * u, 4 * u);
-    ctx.beginPath();
-    ctx.moveTo(cx - 4 * u, cx - 1 * u);
-    ctx.lineTo(cx - 2.5 * u, cx - 4.5 * u);
-    ctx.lineTo(cx + 2.5 * u, cx - 4.5 * u);
-    ctx.lineTo(cx + 4 * u, cx - 1 * u);
-    ctx.fill();
-    for (const dx of [-3.5, 3.5]) {
-      ctx.beginPath();
-      ctx.arc(cx + dx * u, cx + 3 * u, 1.6 * u, 0, Math.PI * 2);
-      ctx.fill();
-    }
-    return ctx.canvas;
-  }
-  ctx.font = `700 ${Math.round(r)}px sans-serif`;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillText(look.glyph, cx, cx + scale);
-  return ctx.canvas;
 }
 
 /** The count badge: the picture lowered by 5, a ringed disc at its top right holding the counter. */
@@ -183,11 +165,6 @@ function drawDiscountBadge(picture: CanvasImageSource & { width: number; height:
   return ctx.canvas;
 }
 
-/** Draws the image a marker name stands for; `scale` is the device pixel ratio. */
-export function drawMarkerImage(name: MarkerImageName, scale: number): DrawnImage {
-  return decorateMarkerPicture(drawPin(name, scale), name);
-}
-
 /** A marker's picture (our pin, or a model's downloaded picture) with the badges its name asks for. */
 export function decorateMarkerPicture(
   base: CanvasImageSource & { width: number; height: number },
@@ -209,29 +186,96 @@ export interface ImageTarget {
   removeImage(name: string): unknown;
 }
 
+export type MarkerPicture = CanvasImageSource & { width: number; height: number };
+
+export interface MarkerImageDeps {
+  /** The device pixel ratio the images are made for. */
+  readonly scale: number;
+  /** Reads a packaged picture (by file name) at the device's scale; throws when it cannot. */
+  readonly picture: (file: string) => Promise<MarkerPicture>;
+  /** The picture with the badges the name asks for. */
+  readonly compose: (picture: MarkerPicture, name: MarkerImageName) => DrawnImage;
+}
+
+const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
+
+/** The names every map gets at once: each kind's plain pin, selected and not, and the closed parkings'. */
+export function startUpMarkerNames(): string[] {
+  const names = new Set<string>();
+  const add = (kind: MapPoiType, selected: boolean, isOpen = true) =>
+    names.add(
+      markerImageName(new MapPoi({ id: '', type: kind, latitude: 0, longitude: 0, selected, isOpen, isDiscounted: false }), selected),
+    );
+  for (const kind of MapPoiType.values) for (const selected of [false, true]) add(kind, selected);
+  for (const selected of [false, true]) add(MapPoiType.parking, selected, false);
+  return [...names];
+}
+
 /**
- * Adds marker images when the style first asks for them, each name once.
- * `made` counts the images drawn, so a test can see nothing is drawn twice.
+ * Adds marker images to a map's style, each name once: the start-up set,
+ * then vehicles and counted parkings when the style asks for their name.
+ * Each packaged picture is read once, whatever the number of names drawn
+ * from it. `made` counts the images composed, `picturesRead` the files read.
  */
 export class MarkerImageRegistry {
   static readonly typeName = 'MarkerImageRegistry';
   readonly registered = new Set<string>();
   made = 0;
+  picturesRead = 0;
+  readonly #pictures = new Map<string, Promise<MarkerPicture>>();
+  #startUp: Promise<void> | undefined;
 
-  constructor(
-    private readonly scale: number,
-    private readonly draw: (name: MarkerImageName, scale: number) => DrawnImage = drawMarkerImage,
-  ) {}
+  constructor(private readonly deps: MarkerImageDeps) {}
 
-  /** The style's notice of a missing image: our names are drawn and added, others ignored. */
-  onImageMissing(map: ImageTarget, id: string): boolean {
+  /** The start-up set; a second call waits for the first rather than running again. */
+  registerStartUp(map: ImageTarget): Promise<void> {
+    this.#startUp ??= Promise.all(startUpMarkerNames().map((name) => this.#register(map, name))).then(() => undefined);
+    return this.#startUp;
+  }
+
+  /**
+   * The style's notice of a missing image. A vehicle or a parking with a
+   * counter is made from its kind's picture, and its selected twin with it;
+   * other names are left alone (the start-up set has them).
+   */
+  async onImageMissing(map: ImageTarget, id: string): Promise<boolean> {
+    if (map.hasImage(id)) return true;
+    log(`missing ${id}`);
+    // A start-up image asked for before the start-up set is in.
+    if (this.#startUp) await this.#startUp;
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
     if (!name) return false;
+    const onDemand = vehicleKinds.has(name.kind.name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
+    if (!onDemand) return false;
+    const added = await this.#register(map, id);
+    if (!name.selected) await this.#register(map, selectedTwin(id));
+    return added;
+  }
+
+  /** The style no longer needs an image: only images that are not the app's own markers go. */
+  onImageUnused(map: ImageTarget, id: string): void {
+    if (!id.includes('img_')) map.removeImage(id);
+  }
+
+  async #register(map: ImageTarget, id: string): Promise<boolean> {
+    if (map.hasImage(id)) {
+      this.registered.add(id);
+      return true;
+    }
+    const name = parseMarkerImageName(id);
+    if (!name) return false;
+    log(`loading ${id}`);
     try {
-      const image = this.draw(name, this.scale);
+      const picture = await this.#picture(packagedMarkerFile(name.kind, name.selected, !name.closed));
+      // A model's own picture may have been put there meanwhile: it stays.
+      if (map.hasImage(id)) {
+        this.registered.add(id);
+        return true;
+      }
+      const image = this.deps.compose(picture, name);
       this.made += 1;
-      map.addImage(id, image, { pixelRatio: this.scale });
+      map.addImage(id, image, { pixelRatio: this.deps.scale });
       this.registered.add(id);
       return true;
     } catch (error) {
@@ -240,10 +284,45 @@ export class MarkerImageRegistry {
     }
   }
 
-  /** The style no longer needs an image: only images that are not the app's own markers go. */
-  onImageUnused(map: ImageTarget, id: string): void {
-    if (!id.includes('img_')) map.removeImage(id);
+  #picture(file: string): Promise<MarkerPicture> {
+    let picture = this.#pictures.get(file);
+    if (!picture) {
+      this.picturesRead += 1;
+      picture = this.deps.picture(file);
+      // A file that could not be read is tried again at the next name.
+      picture.catch(() => this.#pictures.delete(file));
+      this.#pictures.set(file, picture);
+    }
+    return picture;
   }
+}
+
+/** The selected variant of a marker name. */
+function selectedTwin(id: string): string {
+  const parts = id.split('_');
+  parts[3] = 's';
+  return parts.join('_');
+}
+
+/** Reads a packaged picture in the browser, scaled from its drawn size to the device's. */
+export function packagedPictureReader(scale: number): (file: string) => Promise<MarkerPicture> {
+  return async (file) => {
+    const url = markerAssets[`./assets/markers/${file}`];
+    if (url === undefined) throw new Error(`no packaged marker picture ${file}`);
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const width = Math.max(1, Math.round((img.naturalWidth / packagedPictureScale) * scale));
+    const height = Math.max(1, Math.round((img.naturalHeight / packagedPictureScale) * scale));
+    const ctx = canvas(width, height);
+    ctx.drawImage(img, 0, 0, width, height);
+    return ctx.canvas;
+  };
+}
+
+/** The browser's registry of a map: packaged pictures read from the bundle, badges drawn on a canvas. */
+export function browserMarkerImages(scale: number): MarkerImageRegistry {
+  return new MarkerImageRegistry({ scale, picture: packagedPictureReader(scale), compose: decorateMarkerPicture });
 }
 
 /** Marker pictures are drawn this wide (before the pixel ratio), whatever size they come in. */
