@@ -318,7 +318,15 @@ test('in scheduling the search row opens the chooser; a pick shows on the row an
     ),
   );
 
+  // Reopened with an empty search: the current location, then the pick.
   const list = page.getByRole('list', { name: 'Search location' }).getByRole('button');
+  await page.getByTestId('SBSearch').click();
+  await expect(page).toHaveURL(/\/home\/book\/choose-location-page$/);
+  await expect(page.getByRole('searchbox', { name: 'Search an address' })).toHaveValue('');
+  await expect(list).toHaveText(['Current location', 'Rue de France 12, Hafenstedt']);
+  await page.locator('[data-route="ChooseLocationPageRoute"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/book$/);
+
   await page.reload();
   await page.waitForURL(/\/home\/book/);
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });

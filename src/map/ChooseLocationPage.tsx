@@ -17,6 +17,12 @@ import './mapHome.css';
 export interface ChooseLocationPageProps {
   readonly onLocationClick?: (place: SearchPlace) => void;
   readonly title?: string;
+  /**
+   * The record of this opening. A closed chooser stays in the router to be
+   * shown again, so a new record tells it to start over: empty field, the
+   * remembered places read again.
+   */
+  readonly opening?: unknown;
 }
 
 /** The entry that stands for the phone's own position. */
@@ -28,7 +34,7 @@ export function currentPositionPlace(position: { lat: number; lon: number } | un
   });
 }
 
-export function ChooseLocationPage({ onLocationClick, title }: ChooseLocationPageProps) {
+export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLocationPageProps) {
   const texts = useAppTexts();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly SearchPlace[] | undefined>();
@@ -38,8 +44,11 @@ export function ChooseLocationPage({ onLocationClick, title }: ChooseLocationPag
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
 
   useEffect(() => {
+    setQuery('');
+    setResults(undefined);
+    setFailed(false);
     if (locator.isRegistered(LocationHistory)) void locator.get(LocationHistory).list().then(setHistory);
-  }, []);
+  }, [opening]);
 
   useEffect(() => {
     const text = query.trim();

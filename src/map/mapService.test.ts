@@ -74,11 +74,21 @@ describe('walking routes', () => {
 
   it.each<[string, Partial<Fault>]>([
     ['500', { status: 500 }],
+    ['503', { status: 503 }],
     ['401', { status: 401, body: { message: 'Not Authorized' } }],
+    ['403', { status: 403 }],
+    ['404', { status: 404, body: { message: 'Not Found' } }],
     ['malformed JSON', { status: 200, body: 'x' }],
     ['a dropped connection', { drop: true }],
   ])('a route answered %s is none', async (_, fault) => {
     h.sandbox.ctx.faults.push({ path: '/maps/directions/*', ...fault });
     expect(await fetchWalkingDirections(client, settings(), hafenstedt, near)).toBeUndefined();
+  });
+
+  it('a route that does not come in time is none', async () => {
+    const slow = buildPlainHttpClient('simpleHttpClient');
+    slow.axios.defaults.timeout = 200;
+    h.sandbox.ctx.faults.push({ path: '/maps/directions/*', hang: true });
+    expect(await fetchWalkingDirections(slow, settings(), hafenstedt, near)).toBeUndefined();
   });
 });

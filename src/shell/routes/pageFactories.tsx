@@ -234,7 +234,7 @@ const special: Record<string, PageBuilder> = {
   ),
   ChooseLocationPageRoute: (route) => (
     <Suspense fallback={null}>
-      <ChooseLocationPage title={(route.args as { title?: string }).title} />
+      <ChooseLocationPage title={(route.args as { title?: string }).title} opening={route.args} />
     </Suspense>
   ),
   ParkingDetailsPageRoute: (route) => (
