@@ -30,6 +30,10 @@ test('the seed trip of any model opens its summary with the three zone-trip fees
   await expect(summary.getByTestId('SATPaymentSection')).toContainText('Scheduling');
   await expect(summary.getByTestId('SATPaymentSection')).toContainText('20.0% VAT included');
   await expect(summary.getByText('Your request')).toHaveCount(0);
+  // The profile the trip is billed to, not to be changed.
+  const profile = summary.getByTestId('SATPaymentSection').getByTestId('SATBillingProfile');
+  await expect(profile).toHaveText('Payment Profile: Dana Demo');
+  await expect(profile).not.toHaveRole('button');
 });
 
 test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red text; "Confirm" removes the card', async ({ page, platform }) => {

@@ -1,6 +1,7 @@
 // The zone-based trip's set-up on the map home of the demo user: the menu's
 // "Schedule your trip", the two continue refusals, the date step, the summary
-// titled "Your request" with its fees, and the confirmation with what it sends.
+// titled "Your request" with its fees and the profile that pays, and the
+// confirmation with what it sends.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
@@ -75,6 +76,13 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await expect(summary.getByTestId('SATPaymentSection')).toContainText('20.0% VAT included');
   await expect(summary.getByTestId('SATSpecialRequests')).toContainText('by the gate');
   await expect(summary.getByTestId('SATCancelButton')).toHaveCount(0);
+  // The profile that pays is chosen under the fees.
+  const profile = summary.getByTestId('SATPaymentSection').getByTestId('SATBillingProfile');
+  await expect(profile).toHaveText('Payment Profile: Dana Demo');
+  await expect(summary.getByTestId('profileSelectionWidget')).toHaveCount(0);
+  await profile.click();
+  await page.getByTestId('ProfileSelectionPageList').getByRole('button', { name: /ACME/ }).click();
+  await expect(profile).toHaveText('Payment Profile: Dana Demo (Zorvi Partners)');
 
   await summary.getByTestId('serviceTermsRow').locator('input').check();
   await summary.getByTestId('SatCreateButton').click();
@@ -84,7 +92,7 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   expect(posts[0]!.body).toMatchObject({
     modelId: seedScheduleATripServices['city-hafenstedt'][0].modelIds[0],
     plannedReturnDate: null,
-    profileId: `${demoUser.id}-personal`,
+    profileId: `${demoUser.id}-business`,
     notes: 'by the gate',
     radius: 500,
   });

@@ -31,14 +31,15 @@ const services = (status = 'APPROVED') =>
   seedCities.flatMap((c) => [
     { id: freeFloatingServiceId(c), name: `${c.name} Free Floating`, status, cityId: c.id },
     { id: stationServiceId(c), name: `${c.name} Stations`, status, cityId: c.id },
+    ...(seedScheduleATripServices[c.id] ?? []).map((t) => ({ id: t.serviceId, name: `${c.name} Scheduled Trips`, status, cityId: c.id })),
   ]);
 
 function profile(user: IdentityUser, type: 'personal' | 'business') {
   const business = type === 'business';
   return {
     id: `${user.id}-${type}`,
-    // The employer pays for trips in the first city only: free-floating ones and station bookings.
-    services: business ? services().slice(0, 2) : services(),
+    // The employer pays for trips in the first city only: free-floating ones, station bookings and scheduled trips.
+    services: business ? services().filter((s) => s.cityId === seedCities[0]!.id) : services(),
     email: user.givenName,
     phoneNumber: null,
     creationDate: '2025-01-15T09:00:00Z',

@@ -58,10 +58,13 @@ export function SatSummaryPage({
   router,
   args,
   creationBar,
+  billingProfile,
 }: {
   router: RouterId;
   args: SatSummaryArgs;
   creationBar?: (context: SatCreationContext) => ReactNode;
+  /** The payment section's profile block; read-only for an existing trip. */
+  billingProfile?: (readOnly: boolean) => ReactNode;
 }) {
   const texts = useAppTexts();
   const place = appNavigator.handle(router);
@@ -140,7 +143,7 @@ export function SatSummaryPage({
             {withTrip ? (
               <div style={{ display: 'flex', flexDirection: 'column' }}>
                 {args.canCancel && <SatCancelButton state={state} onTap={cancel} />}
-                <SatPaymentSection fees={state.fees ?? []} currency={currency} />
+                <SatPaymentSection fees={state.fees ?? []} currency={currency} profile={billingProfile?.(!args.canCreate)} />
                 <SatSpecialRequests notes={sat.notes} />
               </div>
             ) : (

@@ -1,16 +1,21 @@
-// The zone-based trip summary route: the summary page, and while the trip is
-// being requested the creation bar: the paying profile, the city's terms and
+// The zone-based trip summary route: the summary page with the profile that
+// pays under the fees (to choose while the trip is being requested), and
+// while the trip is being requested the creation bar: the city's terms and
 // the book button, which confirms the trip once.
 import { useEffect, useMemo, useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
+import { useViewModel } from '../../app/viewmodel';
 import { ProfileSelectionViewModel } from '../../account/ProfileSelectionViewModel';
+import type { ScheduleATripSummaryState } from '../../domain/scheduleStates';
 import { right } from '../../domain/value/either';
 import { BookingPanel } from '../../shell/booking/BookingPanel';
 import { BookingPanelViewModel, type BookingPanelHost } from '../../shell/booking/BookingPanelViewModel';
 import type { RouterId } from '../../shell/routes/appRoutes';
 import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
 import { makeSatConfirmation } from '../sat/satServices';
+import { BookingProfileViewModel } from './BookingProfileViewModel';
+import { SatBillingProfileBlock } from './satSummarySections';
 import { earliestTripStart, SatSummaryPage, type SatCreationContext, type SatSummaryArgs } from './SatSummaryPage';
 
 /** The profile that pays: the one chosen for the trip's service, else the user's first. */
@@ -26,6 +31,8 @@ function useTripProfile(serviceId: string) {
   const first = profiles.kind === 'loaded' ? profiles.userProfiles[0] : undefined;
   return { hooks, profile: hooks.cardProfile(serviceId) ?? first ?? null };
 }
+
+const hasFees = (state: ScheduleATripSummaryState) => 'fees' in state && (state.fees ?? []).length > 0;
 
 function SatCreationBar({ context }: { context: SatCreationContext }) {
   const texts = useAppTexts();
@@ -62,7 +69,8 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
     <BookingPanel
       model={model}
       profileLabel={profile ? `${texts.paymentProfile}: ${profile.name ?? ''}` : undefined}
-      hideProfile={hooks.singleProfile()}
+      // The payment section shows the profile with its fees; without fees the bar keeps the choice.
+      hideProfile={hooks.singleProfile() || hasFees(context.summary.state)}
       showGeneralTerms={false}
       onProfileTap={() => void hooks.chooseProfile(serviceId)}
       buttonTestId="SatCreateButton"
@@ -70,8 +78,35 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
   );
 }
 
+/** The profile the trip is being requested with, and the choice of another. */
+function ChosenProfileBlock({ serviceId }: { serviceId: string }) {
+  const { hooks, profile } = useTripProfile(serviceId);
+  return <SatBillingProfileBlock profile={profile} onChoose={hooks.singleProfile() ? undefined : () => void hooks.chooseProfile(serviceId)} />;
+}
+
+/** The profile an existing trip is billed to, looked up among the user's profiles. */
+function TripProfileBlock({ profileId }: { profileId: string }) {
+  const [vm] = useState(() => locator.get(BookingProfileViewModel));
+  const state = useViewModel(vm);
+  useEffect(() => {
+    void vm.start(profileId);
+    return () => vm.dispose();
+  }, [vm, profileId]);
+  return <SatBillingProfileBlock profile={state.kind === 'loaded' ? state.userProfile : null} />;
+}
+
 export function SatSummaryRoutePage({ router, args }: { router: RouterId; args: SatSummaryArgs }) {
-  return <SatSummaryPage router={router} args={args} creationBar={(context) => <SatCreationBar context={context} />} />;
+  const { sat } = args;
+  return (
+    <SatSummaryPage
+      router={router}
+      args={args}
+      creationBar={(context) => <SatCreationBar context={context} />}
+      billingProfile={(readOnly) =>
+        readOnly ? <TripProfileBlock profileId={sat.profileId.value} /> : <ChosenProfileBlock serviceId={sat.serviceId.value} />
+      }
+    />
+  );
 }
 
 export default SatSummaryRoutePage;

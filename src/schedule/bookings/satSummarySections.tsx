@@ -1,8 +1,11 @@
 // The sections of a zone-based trip's summary: the fees it costs with their
-// VAT, the user's notes, and the cancellation with its question.
+// VAT and the profile that pays, the user's notes, and the cancellation with
+// its question.
+import type { ReactNode } from 'react';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { formatAmount } from '../../app/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
+import type { UserProfile } from '../../domain/accounts';
 import { BannerType } from '../../domain/enums';
 import { Amount, type Fee } from '../../domain/prices';
 import type { ScheduleATripSummaryState } from '../../domain/scheduleStates';
@@ -33,7 +36,36 @@ export function vatLine(fee: Pick<Fee, 'taxRate' | 'taxIncluded'>, texts: AppLoc
   return formatReal(percent) + (fee.taxIncluded ? texts.vatIncludedSuffix : texts.vatExcludedSuffix);
 }
 
-export function SatPaymentSection({ fees, currency }: { fees: readonly Fee[]; currency: string }) {
+/**
+ * The profile that pays the trip, under its fees: while the trip is being
+ * requested a row that opens the choice of another (none to choose with a
+ * single profile), for an existing trip a plain line; nothing without a profile.
+ */
+export function SatBillingProfileBlock({ profile, onChoose }: { profile: UserProfile | null; onChoose?: () => void }) {
+  const texts = useAppTexts();
+  if (!profile) return null;
+  const label = `${texts.paymentProfile}: ${profile.name ?? ''}`;
+  if (!onChoose) {
+    return (
+      <div data-testid="SATBillingProfile" style={{ ...textStyles.body, fontWeight: 700 }}>
+        {label}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="SATBillingProfile"
+      onClick={onChoose}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, background: 'none', border: 0, padding: 0, font: 'inherit', fontWeight: 700 }}
+    >
+      <span>{label}</span>
+      <AppIcon name="arrowRight" size={18} />
+    </button>
+  );
+}
+
+export function SatPaymentSection({ fees, currency, profile }: { fees: readonly Fee[]; currency: string; profile?: ReactNode }) {
   const texts = useAppTexts();
   if (fees.length === 0) return null;
   return (
@@ -48,6 +80,7 @@ export function SatPaymentSection({ fees, currency }: { fees: readonly Fee[]; cu
           </span>
         </div>
       ))}
+      {profile}
     </section>
   );
 }
