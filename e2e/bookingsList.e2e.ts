@@ -71,6 +71,54 @@ test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red
   await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(Object.keys(demoSeedBookingIds).length);
 });
 
+test.describe("a zone trip's card on Playwright's clock", () => {
+  const allocate = (platform: { origin: string }, body: object) =>
+    fetch(`${platform.origin}/__sandbox/scheduleATrip/allocate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const tripGets = (platform: { requests(p?: string): { method: string }[] }) => platform.requests(tripsPath).filter((r) => r.method === 'GET').length;
+
+  test('"Allocating vehicle" 3 minutes before its start, none at 6, "Allocation failed" once started without a vehicle', async ({ page, platform }) => {
+    await page.clock.install();
+    // The seed trip starts in 20 minutes.
+    const trips = tripsState(platform.sandbox.ctx).trips;
+    const start = Math.ceil((Date.now() + 20 * 60_000) / 60_000) * 60_000;
+    trips[0] = { ...trips[0]!, startDate: start };
+    await openScheduled(page);
+    const card = page.getByTestId('ScheduleATripCardtrip-seed-1');
+    await expect(card).toBeVisible();
+    const allocating = card.getByTestId('allocatingVehicleTag');
+    const failed = card.getByTestId('alertTag');
+    // The card is drawn again with each poll of the trips.
+    const moveTo = async (msBeforeStart: number) => {
+      const gets = tripGets(platform);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.fastForward(start - msBeforeStart - now);
+      await expect.poll(() => tripGets(platform)).toBeGreaterThan(gets);
+    };
+    await moveTo(6 * 60_000);
+    await expect(allocating).toHaveCount(0);
+    await moveTo(3 * 60_000);
+    await expect(allocating).toHaveText('Allocating vehicle');
+    await allocate(platform, { id: 'trip-seed-1', fail: true });
+    await moveTo(-60_000);
+    await expect(failed).toHaveText('Allocation failed');
+    await expect(allocating).toHaveCount(0);
+  });
+
+  test('an allocated trip comes first, before the bookings that start earlier', async ({ page, platform }) => {
+    await openScheduled(page);
+    const list = page.locator('[data-route="BookingsListRoute"] [data-testid="MyBookingsList"]');
+    const firstCard = list.locator('[data-testid^="ScheduleBookingCard"], [data-testid^="ScheduleATripCard"]').first();
+    await expect(firstCard).toHaveAttribute('data-testid', `ScheduleBookingCard${demoSeedBookingIds.alert}`);
+    expect((await allocate(platform, { id: 'trip-seed-1' })).status).toBe(200);
+    // Its journey and the trip are read again with their polls.
+    await page.clock.install();
+    await expect(async () => {
+      await page.clock.fastForward(60_000);
+      await expect(firstCard).toHaveAttribute('data-testid', 'ScheduleATripCardtrip-seed-1', { timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
+  });
+});
+
 test('without bookings: "No bookings to display", with the online and then the offline text', async ({ page, platform }) => {
   // The demo user's seed trip and station booking are given back first.
   tripsState(platform.sandbox.ctx).trips.length = 0;
