@@ -233,6 +233,29 @@ describe('the list', () => {
   });
 });
 
+describe('a refused token', () => {
+  const renewals = async () => (await h.grants()).refresh_token ?? 0;
+
+  it('is renewed once for the list, which is read', async () => {
+    await login();
+    const before = await renewals();
+    fault({ path: tripsPath, method: 'GET', status: 401, body: { code: 401 } });
+    const repo = await repository();
+    await repo.refreshScheduleATrips();
+    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value.map((t) => t.id.value)).toEqual(['trip-seed-1']);
+    expect((await renewals()) - before).toBe(1);
+  });
+
+  it('is renewed once for the fees, which are listed', async () => {
+    await login();
+    const before = await renewals();
+    fault({ path: `${api}/fees/${cityId}`, method: 'GET', status: 401, body: { code: 401 } });
+    const fees = await new FeeRepository(h.authorizedHttpClient, h.authenticatedHttpClient).loadUserFees(cityId);
+    expect(fees.kind === 'right' && fees.value.length).toBeGreaterThan(0);
+    expect((await renewals()) - before).toBe(1);
+  });
+});
+
 describe('the summary', () => {
   async function summary() {
     const repo = await repository();
@@ -291,6 +314,30 @@ describe('the summary', () => {
     await vm.deleteScheduleATrip();
     expect(kinds).toEqual(['deleting', 'error', 'loaded']);
     expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value).toEqual([trip]);
+  });
+
+  it('keeps the trip after a cancellation answered by a 500 whose body is not JSON', async () => {
+    await login();
+    const { vm, repo, trip } = await summary();
+    fault({ path: `${tripsPath}/${trip.id.value}`, method: 'DELETE', status: 500, raw: '<html>oops' });
+    const kinds: string[] = [];
+    vm.addListener(() => kinds.push(vm.state.kind));
+    await vm.deleteScheduleATrip();
+    expect(kinds).toEqual(['deleting', 'error', 'loaded']);
+    expect(repo.lastScheduleATrips?.kind === 'right' && repo.lastScheduleATrips.value).toEqual([trip]);
+  });
+
+  it.each([
+    ['a refused token, renewed once', { status: 401, body: { code: 401 } }, 1],
+    ['a 200 whose body is not JSON (the answer of a DELETE is not read)', { status: 200, raw: '<html>' }, 0],
+  ])('a cancellation after %s ends the summary and leaves the list', async (_what, f, renewed) => {
+    await login();
+    const { vm, repo, trip } = await summary();
+    const before = (await h.grants()).refresh_token ?? 0;
+    fault({ path: `${tripsPath}/${trip.id.value}`, method: 'DELETE', ...f } as Fault);
+    await vm.deleteScheduleATrip();
+    expect([vm.state.kind, repo.lastScheduleATrips]).toEqual(['deleted', right([])]);
+    expect(((await h.grants()).refresh_token ?? 0) - before).toBe(renewed);
   });
 
   it('a cancellation that goes through ends the summary and leaves the list', async () => {
