@@ -21,7 +21,7 @@ import { AppIcon } from '../../shell/widgets/AppIcon';
 import { SatSummaryViewModel } from '../SatSummaryViewModel';
 import { ScheduleATripCard } from './BookingCards';
 import { modelImageUrl } from './MyBookingsList';
-import { confirmSatCancellation, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
+import { confirmSatCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
 
 export interface SatSummaryArgs {
   readonly sat: ScheduleATrip;
@@ -86,7 +86,7 @@ export function SatSummaryPage({
     vm.addListener(onState);
     return () => {
       vm.removeListener(onState);
-      vm.dispose();
+      releaseSatSummary(vm, () => showErrorSnackBar(texts.satDeleteFailed, 'SATDeleteFailedSnackBar'));
     };
     // One load per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

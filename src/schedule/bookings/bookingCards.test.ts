@@ -10,7 +10,14 @@ import { UniqueId } from '../../domain/valueObjects';
 import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import { bookingCardTags, stationAddressText, stationRowsShown, tripPlaceRowShown } from './bookingCardTags';
-import { confirmSatCancellation, feeLabel, vatLine } from './satSummarySections';
+import { confirmSatCancellation, feeLabel, releaseSatSummary, vatLine } from './satSummarySections';
+import { testCity } from '../../account/testing/cityFixtures';
+import { ScheduleATrip } from '../../domain/bookings';
+import { ScheduleATripFailure } from '../../domain/serviceFailures';
+import { enumeration } from '../../domain/value';
+import { left, right, type Either } from '../../domain/value/either';
+import { aModel } from '../../vehicles/testing/fixtures';
+import { SatSummaryViewModel } from '../SatSummaryViewModel';
 
 const start = DateTime.utc(2026, 12, 30, 12);
 const minutesBefore = (m: number) => start.minus({ minutes: m });
@@ -112,5 +119,45 @@ describe('the zone-trip summary', () => {
     online.next(true);
     await confirmSatCancellation(deps([true]));
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a zone-trip summary left while its cancellation runs', () => {
+  const sat = new ScheduleATrip({
+    id: UniqueId.fromSubject('sat-1'),
+    startDate: DateTime.utc(2027, 1, 4, 9),
+    lat: 43.7,
+    lon: 7.25,
+    radius: 400,
+    userId: UniqueId.fromSubject('u'),
+    status: enumeration('Status', ['pending']).pending,
+    city: testCity('A', null),
+    profileId: UniqueId.fromSubject('p'),
+    serviceId: UniqueId.fromSubject('s'),
+    vehicleModel: aModel({ id: 1 }),
+  });
+
+  async function leftWhileDeleting(answer: Either<ScheduleATripFailure, void>) {
+    let reply: (r: Either<ScheduleATripFailure, void>) => void = () => undefined;
+    const vm = new SatSummaryViewModel({
+      loadUserFees: async () => right([]),
+      connection: new BehaviorSubject(true),
+      deleteScheduleATrip: () => new Promise((r) => (reply = r)),
+    });
+    await vm.loadScheduledTripSummary(sat);
+    const deleting = vm.deleteScheduleATrip();
+    const failures: string[] = [];
+    releaseSatSummary(vm, () => failures.push('red'));
+    const keptWhileRunning = vm.hasListeners;
+    reply(answer);
+    await deleting;
+    return { failures, keptWhileRunning, released: !vm.hasListeners };
+  }
+
+  it.each([
+    ['a refusal still shows the red text', left(ScheduleATripFailure.serviceUnavailable()), ['red']],
+    ['a cancellation that went through shows nothing', right(undefined), []],
+  ])('%s, then the view model goes', async (_what, answer, failures) => {
+    expect(await leftWhileDeleting(answer)).toEqual({ failures, keptWhileRunning: true, released: true });
   });
 });

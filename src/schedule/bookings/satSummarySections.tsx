@@ -161,3 +161,27 @@ export async function confirmSatCancellation(d: SatCancellationDeps): Promise<vo
   if (online) await d.cancel();
   else d.banners.showBanner(BannerType.noConnection, { reShow: true });
 }
+
+interface SummaryStates {
+  readonly state: ScheduleATripSummaryState;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+/**
+ * The summary page has gone: its view model goes too, unless a cancellation
+ * still runs. Then it waits for the outcome, and a refusal still shows its
+ * red text (a user who left would otherwise think the trip cancelled).
+ */
+export function releaseSatSummary(vm: SummaryStates, showFailure: () => void): void {
+  if (vm.state.kind !== 'deleting') return vm.dispose();
+  const outcome = () => {
+    const kind = vm.state.kind;
+    if (kind !== 'error' && kind !== 'deleted') return;
+    vm.removeListener(outcome);
+    if (kind === 'error') showFailure();
+    vm.dispose();
+  };
+  vm.addListener(outcome);
+}
