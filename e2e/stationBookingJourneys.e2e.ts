@@ -65,12 +65,16 @@ test('a station booking for later: search, calendar, price, confirmation and the
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await bookFirstModelAt(page, 4);
+  const reply = page.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST');
   await confirmOnSummary(page);
+  const { id } = (await (await reply).json()) as { id: string };
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
   const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
   expect((created!.body as Record<string, unknown>).station).toBe(station(4));
   await page.getByTestId('BookingSuccessDoneButton').click();
   await expect(page).toHaveURL(/\/home\/bookings/);
+  // The new booking's card is in the list the bookings tab shows.
+  await expect(page.locator(`[data-testid="ScheduleBookingCard${id}"]:visible`)).toBeVisible();
 });
 
 const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';
@@ -164,6 +168,22 @@ test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the
   await pressInBank(page, 'Approve');
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a prepaid model whose bank page is left before paying opens the booking’s summary on the bookings tab', async ({ page }) => {
+  const reply = page.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST');
+  await bookPrepaid(page);
+  const { id } = (await (await reply).json()) as { id: string };
+  await expect(bank(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('CloseButtonThreeDSWebViewType.prePaymentThreeDS').click();
+  await popup(page).getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/home\/bookings\/booking-summary/);
+  await expect(page.locator('[data-testid="BookingSummaryHeaderCard"]:visible')).toBeVisible();
+  await expect(page.getByTestId('ExternalContent')).toHaveCount(0);
+  // Back on the list, the booking waiting for its prepayment is there.
+  await page.goBack();
+  await expect(page.locator(`[data-testid="ScheduleBookingCard${id}"]:visible`)).toBeVisible();
+  await expect(page.getByText('Booking confirmed')).toHaveCount(0);
 });
 
 test('a prepaid model whose payment is declined shows the declined dialog', async ({ page }) => {

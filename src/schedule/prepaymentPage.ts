@@ -19,8 +19,12 @@ export function isOpenablePaymentAddress(address: string): boolean {
   return url.protocol === 'http:' && (loopbackHosts.has(url.hostname) || url.hostname.startsWith('127.'));
 }
 
-/** Opens the page and completes with its answer: true when the payment went through. */
-export async function openPrePaymentPage(address: string): Promise<boolean> {
+/**
+ * Opens the page and completes with its answer: true when the payment went
+ * through. `onLeave` replaces the plain close when the user leaves the page
+ * before the bank answered.
+ */
+export async function openPrePaymentPage(address: string, onLeave?: () => void): Promise<boolean> {
   if (!isOpenablePaymentAddress(address)) return false;
-  return openThreeDSPage(appNavigator.handle('root'), { url: address, type: 'prePaymentThreeDS' });
+  return openThreeDSPage(appNavigator.handle('root'), { url: address, type: 'prePaymentThreeDS', onWebViewPop: onLeave });
 }

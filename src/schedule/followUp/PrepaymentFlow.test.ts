@@ -51,8 +51,9 @@ function setUp(reads: Either<ScheduleBookingFailure, ScheduleBookingRequest>[]) 
   const log: string[] = [];
   const effects: PrepaymentEffects = {
     showWaitPopup: () => log.push('wait popup'),
-    openThreeDS: vi.fn(async (url: string) => {
+    openThreeDS: vi.fn(async (url: string, _id: string, onLeave: () => void) => {
       log.push(`bank ${url}`);
+      if (leaves) onLeave();
       return paid;
     }),
     popToSummary: () => log.push('summary'),
@@ -61,10 +62,19 @@ function setUp(reads: Either<ScheduleBookingFailure, ScheduleBookingRequest>[]) 
     wait: async (ms) => void log.push(`wait ${ms}`),
   };
   let paid = true;
+  let leaves = false;
   const flow = new PrepaymentFlow(notifier, effects);
   const updates: string[] = [];
   notifier.bookingUpdatesStream.subscribe((u) => updates.push(u.toString()));
-  return { active, flow, log, updates, refreshActiveBookings, setPaid: (p: boolean) => (paid = p) };
+  return {
+    active,
+    flow,
+    log,
+    updates,
+    refreshActiveBookings,
+    setPaid: (p: boolean) => (paid = p),
+    leaveBankPage: () => (leaves = true),
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -110,5 +120,18 @@ describe('the prepayment of a booking', () => {
     s.active.next(right([listed('pending', true)]));
     await settle();
     expect(s.updates.map((u) => u.includes('redirectUrl: https'))).toEqual([false, true]);
+  });
+
+  it('leaving the bank’s page ends the flow: a later cancellation or pending value shows nothing', async () => {
+    const s = setUp([right(request(ScheduleBookingStatus.pending_payment, true)), right(request(ScheduleBookingStatus.cancelled))]);
+    s.setPaid(false);
+    s.leaveBankPage();
+    s.flow.start('b1');
+    s.active.next(right([listed('pending_payment', true)]));
+    await settle();
+    s.active.next(left('gone'));
+    s.active.next(right([listed('pending')]));
+    await settle();
+    expect(s.log).toEqual(['wait popup', 'wait 5000', 'bank https://bank.test/3ds/b1']);
   });
 });

@@ -14,8 +14,11 @@ export const prepaymentWaitMs = 5000;
 export interface PrepaymentEffects {
   /** Shows the waiting popup; it closes itself after 5 s when still on top. */
   readonly showWaitPopup: () => void;
-  /** Opens the bank's page; true when the payment went through. */
-  readonly openThreeDS: (url: string) => Promise<boolean>;
+  /**
+   * Opens the bank's page; true when the payment went through. `onLeave`
+   * runs when the user leaves the page before the bank answered.
+   */
+  readonly openThreeDS: (url: string, bookingId: string, onLeave: () => void) => Promise<boolean>;
   /** Closes pages down to the booking summary. */
   readonly popToSummary: () => void;
   /** The payment-declined dialog; resolves when it is closed. */
@@ -56,7 +59,8 @@ export class PrepaymentFlow {
     if (u.redirectUrl) {
       this.#redirectInvolved = true;
       await this.effects.wait(prepaymentWaitMs);
-      const paid = await this.effects.openThreeDS(u.redirectUrl);
+      // Left before the bank answered: the booking waits for its prepayment on its summary, and this flow ends.
+      const paid = await this.effects.openThreeDS(u.redirectUrl, u.bookingId, () => this.finish());
       const read = await this.notifier.readAgain();
       // Paid on the bank's page: the booking stands unless the platform cancelled it.
       if (read && paid) await this.succeed();

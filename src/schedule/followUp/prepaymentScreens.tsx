@@ -9,7 +9,9 @@ import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
 import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
 import { BooleanPopupRoute, BooleanPopupRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
+import { visitBookings } from '../../shell/home/visitBookings';
 import { openPrePaymentPage } from '../prepaymentPage';
+import { leavePrePaymentPage } from './openBookingSummaryAfterPrePayment';
 import { prepaymentWaitMs, type PrepaymentEffects } from './PrepaymentFlow';
 
 /** The amount of the waiting text: empty for exactly 0. */
@@ -64,9 +66,12 @@ export function prepaymentEffects(amount: Amount | null, succeed: () => Promise<
         if (shown && root.top().name === 'BooleanPopupRoute') root.pop();
       }, prepaymentWaitMs);
     },
-    openThreeDS: (url) => {
+    openThreeDS: (url, bookingId, onLeave) => {
       if (shown && root.top().name === 'BooleanPopupRoute') root.pop();
-      return openPrePaymentPage(url);
+      return openPrePaymentPage(url, () => {
+        onLeave();
+        leavePrePaymentPage(bookingId, visitBookings(), root);
+      });
     },
     popToSummary: () => {
       while (shown && root.top().name === 'BooleanPopupRoute') root.pop();

@@ -1,4 +1,5 @@
 import { DateTime } from 'luxon';
+import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testCity } from '../../account/testing/cityFixtures';
 import { ServiceLocator } from '../../app/di';
@@ -10,6 +11,8 @@ import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../../vehicles/testing/fixtures';
 import { snackBarHost } from '../dialogs/snackBarHost';
 import { createHomeScope, SatSetupViewModelKey } from './HomeScope';
+import { homeTabsEntry } from './afterBookingCreated';
+import { MyBookingsViewModel } from './MyBookingsViewModel';
 
 class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
   constructor() {
@@ -55,5 +58,22 @@ describe('the zone-trip set-up of a tabs page visit', () => {
     setUp.emitState(created);
     expect(snackBarHost.state).toBeUndefined();
     expect(made).toBe(1);
+  });
+});
+
+describe('the bookings list of a visit', () => {
+  it('is the one the flows back into the tabs refresh while the visit lasts; after it, a list of their own', () => {
+    const locator = new ServiceLocator();
+    locator.registerFactory(
+      MyBookingsViewModel,
+      () => new MyBookingsViewModel({ isLoggedIn: () => false, stations: { bookings$: NEVER, refreshBookings: async () => undefined } }),
+    );
+    const scope = createHomeScope(locator);
+    const stop = scope.start();
+    expect(homeTabsEntry(locator).bookings).toBe(scope.myBookings);
+    stop();
+    const after = homeTabsEntry(locator).bookings;
+    expect(after).toBeInstanceOf(MyBookingsViewModel);
+    expect(after).not.toBe(scope.myBookings);
   });
 });

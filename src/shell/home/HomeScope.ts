@@ -25,6 +25,7 @@ import { listenToRadarSetUp, listenToSatCreation } from './pageListeners';
 import { RadarMapFeature } from '../../vehicles/radars/RadarMapFeature';
 import { handleMapHomeBack } from './mapHomeBack';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { setVisitBookings } from './visitBookings';
 import { JourneysHolderKey } from '../../app/streams/sharedStreams';
 import { UpdateCheckViewModel } from './UpdateCheckViewModel';
 import { VehicleKeysViewModel } from './VehicleKeysViewModel';
@@ -143,6 +144,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         });
       controller.start();
       const disconnect = myBookings?.connect();
+      const leaveVisit = myBookings && setVisitBookings(myBookings);
       // The bookings are loaded for the user of the visit, and again for a user who logs in during it.
       const refreshForUser = () => {
         if (session?.isAuthenticate) void myBookings?.refreshBookings();
@@ -179,6 +181,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
         unwire();
         controller.dispose();
         disconnect?.();
+        leaveVisit?.();
         stopRefreshing?.();
         searchParameters?.dispose();
         searchParameters = undefined;

@@ -12,6 +12,7 @@ import { appNavigator } from '../navigation/AppNavigator';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import { BookingsListRoute, BookingSuccessPageRoute, MapHomeRoute, tabsTree } from '../routes/appRoutes';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { visitBookings } from './visitBookings';
 
 /** What the user chose to book, as the booking flow keeps it. */
 export interface BookingChoice<Rental extends { readonly prePaymentPrice?: number } = { readonly prePaymentPrice?: number }> {
@@ -45,7 +46,8 @@ export interface HomeTabsEntry {
 export function homeTabsEntry(locator: ServiceLocator = appLocator): HomeTabsEntry {
   const citySelection = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel) : undefined;
   return {
-    bookings: locator.isRegistered(MyBookingsViewModel) ? locator.get(MyBookingsViewModel) : undefined,
+    // The list the bookings tab shows; outside a visit, one of its own.
+    bookings: visitBookings() ?? (locator.isRegistered(MyBookingsViewModel) ? locator.get(MyBookingsViewModel) : undefined),
     root: appNavigator.handle('root'),
     book: appNavigator.handle('book'),
     timezone: () => citySelection?.selectedCity?.timezone,
