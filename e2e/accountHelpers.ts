@@ -6,6 +6,8 @@ import { expect } from './fixtures';
 export const demo = { email: 'demo@zorvi.example', password: 'demo-password' };
 /** A user without any billing profile: a booking has none to send. */
 export const noProfile = { email: 'noprofile@zorvi.example', password: 'no-profile-password' };
+/** A second customer who books like the demo user. */
+export const second = { email: 'second@zorvi.example', password: 'second-password' };
 export const twoFactor = { email: 'twofactor@zorvi.example', password: 'two-factor-password', code: '2468' };
 
 /** A first start leaves the onboarding behind; the second goes straight to the map home. */

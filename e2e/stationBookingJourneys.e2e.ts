@@ -2,10 +2,11 @@
 // the results, the calendar page, the summary with its book button, the
 // success page and the bookings tab; then the booking's summary with its
 // extension and cancellation.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
-import { stationModelIds } from '../sandbox/routes/stationBookings';
+import { demo, logInFromMenu, reachHome, second } from './accountHelpers';
+import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
+import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { pressInBank } from './bankPage';
 
 // The phone stands in Hafenstedt.
@@ -14,9 +15,9 @@ test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: [
 const city = 'city-hafenstedt';
 const station = (n: number) => `${city}-station-${n}`;
 
-async function laterSearch(page: Page) {
+async function laterSearch(page: Page, user = demo) {
   await reachHome(page);
-  await logInFromMenu(page);
+  await logInFromMenu(page, user.email, user.password);
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
@@ -36,6 +37,12 @@ async function pickUpInDays(page: Page, days: number) {
   await page.getByTestId('DateTimePickerDayWheel').getByRole('option').nth(days).click();
   await page.getByTestId('DateTimePickerConfirmButton').click();
   await expect(page.getByTestId('DateTimePickerDayWheel')).toHaveCount(0);
+}
+
+/** Through the calendar page's steps at the times it proposes, to the booking summary. */
+async function throughCalendar(page: Page) {
+  for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
 }
 
 async function bookFirstModelAt(page: Page, n: number) {
@@ -155,8 +162,7 @@ async function bookPrepaid(page: Page) {
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
   await page.getByTestId(`StationCard${station(4)}`).getByTestId(`ModelTile${stationModelIds(city)[2]}`).click();
-  for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
-  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+  await throughCalendar(page);
   await confirmOnSummary(page);
   await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('Just a moment ...');
   await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('We’re charging you ');
@@ -191,6 +197,58 @@ test('a prepaid model whose payment is declined shows the declined dialog', asyn
   await pressInBank(page, 'Decline');
   await expect(popup(page)).toContainText('Your payment method has been declined', { timeout: 10_000 });
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
+});
+
+test('two users confirm the one vehicle of a model for the same days at once: one booking, the other an error dialog', async ({
+  page,
+  platform,
+  browser,
+}) => {
+  const model = stationModelIds(city)[0];
+  const fleet = await page.request.post(`${platform.origin}/__sandbox/fleet`, { data: { stationId: station(4), modelId: model, count: 1 } });
+  expect(fleet.status()).toBe(200);
+  const context = await (browser as Browser).newContext({
+    baseURL: platform.origin,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    geolocation: { latitude: 43.7012, longitude: 7.2468 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const other = await context.newPage();
+    const toSummary = async (p: Page, user: typeof demo) => {
+      await laterSearch(p, user);
+      await choosePlace(p);
+      await pickUpInDays(p, 2);
+      await p.getByTestId('searchButton').click();
+      await p.getByTestId(`StationCard${station(4)}`).getByTestId(`ModelTile${model}`).click();
+      await throughCalendar(p);
+      const terms = p.getByTestId('serviceTermsRow');
+      if (await terms.isVisible()) await terms.locator('input').check();
+    };
+    await Promise.all([toSummary(page, demo), toSummary(other, second)]);
+    const replies = Promise.all(
+      [page, other].map((p) =>
+        p.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST'),
+      ),
+    );
+    await Promise.all([page, other].map((p) => p.getByTestId('rentalBookButton').getByRole('button').click()));
+    const statuses = (await replies).map((r) => r.status());
+    expect([...statuses].sort()).toEqual([200, 409]);
+    const [winner, loser] = statuses[0] === 200 ? [page, other] : [other, page];
+    await expect(winner.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+    await expect(popup(loser)).toBeVisible();
+    await expect(loser.getByText('Booking confirmed')).toHaveCount(0);
+    // The platform holds the one booking, the winner's.
+    const held = [...stationBookingsState(platform.sandbox.ctx).bookings.values()]
+      .flat()
+      .filter((b) => b.stationId === station(4) && [demoUser.id, secondUser.id].includes(b.userId));
+    expect(held.map((b) => b.userId)).toEqual([winner === page ? demoUser.id : secondUser.id]);
+  } finally {
+    await context.close();
+  }
 });
 
 test('a pick-up less than 30 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
@@ -236,7 +294,7 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await pickUpInDays(page, 2);
     await page.getByTestId('searchButton').click();
     await page.getByTestId(`StationCard${seewalden(4)}`).locator('[data-testid^="ModelTile"]').first().click();
-    for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+    await throughCalendar(page);
     await page.getByTestId('DropOffStationRow').click();
     await expect(page.getByTestId('ChosenDropLocation')).toContainText('Seeweg 8');
     const rows = page.locator('[data-testid^="DropOffStationWidgets"]');

@@ -53,7 +53,16 @@ export const noProfileUser: IdentityUser = {
   noBillingProfiles: true,
 };
 
-export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser];
+/** A second customer like the demo user (two billing profiles, a means of payment), for journeys of two users at once. */
+export const secondUser: IdentityUser = {
+  id: 'b4d7e2a9-6c1f-4e3b-9a58-0f2c7d1e6b94',
+  username: 'second@zorvi.example',
+  password: 'second-password',
+  name: 'Sami Second',
+  givenName: 'second@zorvi.example',
+};
+
+export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser, secondUser];
 
 /** The bot-check token that the simulated bot check scores too low. */
 export const lowScoreBotToken = 'low-score';
