@@ -73,7 +73,11 @@ function searches() {
 const deleteOwner = () => ({ lastKnownPosition: () => undefined, authService: h.auth, configuration: h.configuration });
 
 function bookings() {
-  return new ScheduleBookingRepository({
+  return new ScheduleBookingRepository(bookingDeps());
+}
+
+function bookingDeps(): ConstructorParameters<typeof ScheduleBookingRepository>[0] {
+  return {
     api: new ScheduledBookingApi(h.authenticatedHttpClient),
     stream: new ScheduledBookingService({ get isSignedIn() { return loggedIn; } }),
     vehicleModels: models,
@@ -83,7 +87,7 @@ function bookings() {
     deleteOwner: deleteOwner(),
     logEvent: (name) => void h.analyticsEvents.push(name),
     requiresActionReturnURL: 'https://maker.example/return',
-  });
+  };
 }
 
 const create = (n: number, modelId: number | string, from: DateTime, to: DateTime, profileId = `${demoUser.id}-personal`) => ({
@@ -295,6 +299,23 @@ describe('station bookings', () => {
     ['estimate', `${api}/b1/estimatedPrice`, 'POST', (r) => r.estimateExtension('b1', cityId, day(9))],
     ['extension', `${api}/b1`, 'POST', (r) => r.extendBooking('b1', day(9))],
   ];
+  const cancel: Call = ['cancellation', `${api}/b1`, 'DELETE', (r) => r.cancelBookingRequest('b1')];
+
+  // A refused token is renewed once and the call sent again, whatever the call; the second answer is the call's own.
+  it.each([...calls, cancel])('the %s renews a refused token once and sends again', async (_name, path, method, call) => {
+    await login();
+    const repo = bookings();
+    const sent = () => h.sandbox.ctx.requests.filter((r) => r.path === path && r.method === method).length;
+    const unrefused = await call(repo);
+    const grantsBefore = (await h.grants()).refresh_token ?? 0;
+    const sentBefore = sent();
+    fault({ path, method, status: 401, body: { code: 401 } });
+    const refused = await call(repo);
+    expect([((await h.grants()).refresh_token ?? 0) - grantsBefore, sent() - sentBefore]).toEqual([1, 2]);
+    // Creation books a second time: the first booking holds the vehicle, so compare the kind only there.
+    if (_name === 'creation') expect(refused.kind).toBe('right');
+    else expect(refused).toEqual(unrefused);
+  });
   const F = ScheduleBookingFailure;
   const extension = (name: string) => name === 'estimate' || name === 'extension';
 
@@ -324,6 +345,17 @@ describe('station bookings', () => {
     await login();
     fault({ path: `${api}/b1`, method: 'DELETE', status, body: { code: 'x' } });
     expect(await bookings().cancelBookingRequest('b1')).toEqual({ kind: 'left', value: expected });
+  });
+
+  it.each([
+    ['a time-out: the delete sender gives up and counts it a lost connection', { delayMs: 800, status: 200, body: {} }, F.requestTimeout()],
+    ['a 401 that renewing cannot cure', { status: 401, body: { code: 401 }, times: 2 }, F.unknownError()],
+    ['a 404 whose body is not JSON', { status: 404, raw: '<html>oops' }, F.bookingNotFound()],
+  ])('a cancellation with %s', async (_what, f, expected) => {
+    await login();
+    const repo = new ScheduleBookingRepository({ ...bookingDeps(), deleteOwner: { ...deleteOwner(), timeoutMs: 400 } });
+    fault({ path: `${api}/b1`, method: 'DELETE', ...f } as Fault);
+    expect(await repo.cancelBookingRequest('b1')).toEqual({ kind: 'left', value: expected });
   });
 
   it('a cancellation takes any 2xx as done, and a lost connection as a time-out', async () => {
