@@ -3,6 +3,7 @@
 // success page and the bookings tab; then the booking's summary with its
 // extension and cancellation.
 import type { Browser, Page } from '@playwright/test';
+import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
 import { demo, logInFromMenu, reachHome, second } from './accountHelpers';
 import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
@@ -41,6 +42,7 @@ async function pickUpInDays(page: Page, days: number) {
 
 /** Through the calendar page's steps at the times it proposes, to the booking summary. */
 async function throughCalendar(page: Page) {
+  await page.getByTestId('CalendarPagePickUp').click();
   for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
   await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
 }
@@ -51,6 +53,7 @@ async function bookFirstModelAt(page: Page, n: number) {
   const card = page.getByTestId(`StationCard${station(n)}`);
   await card.locator('[data-testid^="ModelTile"]').first().click();
   await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
+  await page.getByTestId('CalendarPagePickUp').click();
   await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
@@ -262,23 +265,57 @@ test('a pick-up less than 30 minutes ahead is refused with the lead-time notice 
   expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
 });
 
-test('back on the calendar’s first step asks before leaving; a later step goes back a step', async ({ page }) => {
+test('back in the calendar sheet goes a step back; on its first step it asks before the sheet closes', async ({ page }) => {
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
   await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page.getByTestId('CalendarPagePickUp').click();
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
-  await page.getByTestId('CalendarCloseButton').click();
+  // The phone's back action walks the sheet's steps too.
+  await page.goBack();
   await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
-  await page.getByTestId('CalendarCloseButton').click();
+  await page.getByTestId('CalendarSheetBack').click();
   await expect(popup(page)).toContainText('Are you sure you want to quit ?');
   await popup(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.getByTestId('CalendarSheetBack').click();
+  await popup(page).getByRole('button', { name: 'Quit' }).click();
+  await expect(page.getByTestId('CalendarBottomSheet')).toHaveCount(0);
   await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
   await page.getByTestId('CalendarCloseButton').click();
-  await popup(page).getByRole('button', { name: 'Quit' }).click();
   await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
+});
+
+test('the month calendar marks the days the model is taken and opens the sheet for the free period of a tapped day', async ({ page }) => {
+  const model = stationModelIds(city)[1];
+  // Another customer holds station 1's one vehicle of this model from day 3 to day 5, 10:00 each.
+  const today = DateTime.now().setZone('Europe/Berlin').startOf('day');
+  const taken = today.plus({ days: 4 });
+  const free = today.plus({ days: 7 });
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 7);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(1)}`).getByTestId(`ModelTile${model}`).click();
+  await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
+  if (!taken.hasSame(free, 'month')) await page.getByTestId('CalendarPreviousMonth').click();
+  const takenDay = page.getByTestId(`CalendarDay${taken.toISODate()}`);
+  await expect(takenDay.getByTestId('AvailabilityCell')).toHaveAttribute('data-availability', 'unavailable');
+  await expect(takenDay.getByTestId('CalendarEvent')).toHaveText('Unavailable');
+  await expect(takenDay).toHaveAttribute('aria-disabled', 'true');
+  await takenDay.click({ force: true });
+  await expect(page.getByTestId('CalendarBottomSheet')).toHaveCount(0);
+  if (!taken.hasSame(free, 'month')) await page.getByTestId('CalendarNextMonth').click();
+  const freeDay = page.getByTestId(`CalendarDay${free.toISODate()}`);
+  await expect(freeDay.locator('[data-kind="booking"]')).toHaveText('booking');
+  await freeDay.click();
+  await expect(page.getByTestId('CalendarBottomSheet')).toContainText('Choose pick-up date & time');
+  // The free period begins when the other customer's booking ends.
+  await expect(page.getByTestId('CalendarBottomSheetTimeRecap')).toContainText('Available from ');
+  await expect(page.locator('[data-testid^="PickUpDate"]')).toBeVisible();
 });
 
 test.describe('a phone in Seewalden, whose stations take one-way bookings', () => {

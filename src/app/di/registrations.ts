@@ -153,6 +153,7 @@ import { MapSelectionBus } from '../../map/MapSelectionBus';
 import { SatService } from '../../schedule/SatService';
 import { ScheduleBookingRepository } from '../../schedule/data/ScheduleBookingRepository';
 import { StationSearchService } from '../../schedule/data/StationSearchService';
+import { CalendarPageViewModel } from '../../schedule/calendar/CalendarPageViewModel';
 import {
   makeBookingSummaryViewModel,
   makeScheduleATripRepository,
@@ -797,7 +798,15 @@ export async function configureDependencies(
       }),
     inProd,
   ); // 94 F: a zone trip's summary, one per summary page
-  // 95-97: F, F, F.
+  // 95-96: F, F.
+  r.factory(
+    CalendarPageViewModel,
+    () => {
+      const searches = locator.get(StationSearchService);
+      return new CalendarPageViewModel((s, m, a, b) => searches.fetchAvailabilityPlanning(s, m, a, b));
+    },
+    inProd,
+  ); // 97 F: the month calendar of one station's model, told its selection by the page
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
   // 99 S: view model on the user and the configuration.
   // 100: the city reload on reconnect is listener 7, wired on the one city selection (110) below.

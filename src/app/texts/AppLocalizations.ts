@@ -622,6 +622,11 @@ export interface TextEntries {
   readonly estimatedPrice: string;
   readonly noEstimate: string;
   readonly quitTitle: string;
+  readonly previousMonth: string;
+  readonly nextMonth: string;
+  /** The month calendar's event titles: the user's booking, a period the model is not free in. */
+  readonly calendarEventBooking: string;
+  readonly calendarEventUnavailable: string;
   readonly quitText: string;
   readonly quitAction: string;
   readonly bookingConfirmed: string;

@@ -1,29 +1,35 @@
-// The calendar page of one model at one station: the pick-up, then the
-// drop-off, each on the wheels within their limits, then the two times with
-// the estimated price and the way on to the booking summary. Back walks the
-// steps; on the first one it asks before the page closes.
+// The calendar page of one model at one station: the month calendar with the
+// days the model is free on and the user's booking, and the chosen pick-up
+// and drop-off. A free day, or either time, opens the calendar sheet for the
+// free period around it; the sheet's last step leads on to the booking
+// summary.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';
-import { formatAmount } from '../../app/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { CityListService } from '../../data/cities/CityListService';
 import type { StationSearchResult } from '../../domain/scheduleStates';
 import type { VehicleModel } from '../../domain/vehicles';
 import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
 import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
+import { CalendarBottomSheetRoute } from '../../shell/routes/appRoutes';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { StationSearchService } from '../data/StationSearchService';
 import { formatDateTimeLabel } from '../dates';
 import { alwaysUse24HourFormatOf } from '../picker';
-import { InlineDateTimePicker } from '../picker/InlineDateTimePicker';
-import { correctedNowDateTime } from '../scheduleTime';
 import { CalendarBottomsheetViewModel } from './CalendarBottomsheetViewModel';
-import { openBookingSummary, rentalPriceOf } from './openBookingSummary';
+import type { DateRange } from './availabilityWindows';
+import { calendarEvents } from './calendarEvents';
+import { CalendarMonthView } from './CalendarMonthView';
+import { CalendarPageViewModel } from './CalendarPageViewModel';
+import { CalendarSheet, timeField } from './CalendarSheet';
+import { AvailabilityNotice, RetryChip } from './calendarWidgets';
+import { openBookingSummary } from './openBookingSummary';
 
 export interface CalendarPageProps {
   readonly station: StationSearchResult;
@@ -34,12 +40,6 @@ export interface CalendarPageProps {
   readonly profileId: string | null;
 }
 
-const day = { days: 1 };
-const roundUpToQuarter = (d: DateTime) => {
-  const s = d.startOf('minute');
-  const rest = s.minute % 15;
-  return rest === 0 && s.equals(d) ? s : s.plus({ minutes: 15 - rest });
-};
 
 function quitQuestion(texts: AppLocalizations) {
   return showBooleanPopupDialog({
@@ -58,110 +58,90 @@ export function CalendarPage(props: CalendarPageProps) {
   const router = useRouter();
   const zone = props.timezone;
   const rental = props.station;
-  const vm = useMemo(() => {
+  const page = usePageViewModel(() =>
+    locator.get(CalendarPageViewModel).select({
+      stationId: rental.station.id.value,
+      modelId: props.currentModel.id.value,
+      zone,
+      pickUp: props.startDate,
+      dropOff: props.endDate,
+    }),
+  );
+  const sheet = usePageViewModel(() => {
     const searches = locator.get(StationSearchService);
-    const sheet = new CalendarBottomsheetViewModel(
+    return new CalendarBottomsheetViewModel(
       {
         searchStation: (from, to) => searches.searchStationAvailability(rental.city.id.value, rental.station.id.value, from, to),
         serviceById: (id) => locator.get(CityListService).serviceById(id),
       },
       props.startDate,
     );
-    sheet.pickUpDate = props.startDate;
-    return sheet;
-  }, [rental, props.startDate]);
-  const state = useViewModel(vm);
-  useEffect(() => {
-    void vm.goToStep('firstStep');
-  }, [vm]);
+  });
+  const state = useViewModel(page);
+  useEffect(() => void page.showMonth(), [page]);
 
-  const leave = async () => {
-    if (vm.back()) return;
-    if (await pushRouteForBoolResult(appNavigator.handle('root'), quitQuestion(texts))) router.pop();
+  const events = calendarEvents(
+    { start: page.selection.pickUp, end: page.selection.dropOff },
+    state.kind === 'initial' ? [] : state.unAvailabilityEventsWihMultipleDays as readonly DateRange[],
+    { booking: texts.calendarEventBooking, unavailable: texts.calendarEventUnavailable },
+  );
+
+  const sheetBack = async () => {
+    if (sheet.back()) return;
+    if (await pushRouteForBoolResult(appNavigator.handle('root'), quitQuestion(texts))) closeSheet();
   };
-  useEffect(() => appNavigator.setPageBackHandler('book', () => void leave()));
-
-  const use24 = alwaysUse24HourFormatOf();
-  const label = (d: DateTime) => formatDateTimeLabel(d.setZone(zone), use24, texts);
-  const earliest = roundUpToQuarter(correctedNowDateTime().plus({ minutes: 30 }));
-  const lastPickUp = props.startDate.plus({ days: 89 });
-
-  let body: ReactNode = null;
-  if (state.kind === 'firstStep') {
-    const initial = state.pickUpDate ?? earliest;
-    body = (
-      <>
-        <h2 style={title}>{texts.choosePickUpTitle}</h2>
-        <InlineDateTimePicker testKey={`PickUpDate${initial.toISO()}`} min={earliest < initial ? earliest : initial} max={lastPickUp} initial={initial} zone={zone} onChange={(d) => (vm.pickUpDate = d)} />
-        <button type="button" data-testid="CalendarNextButton" style={primary} onClick={() => void vm.goToStep('secondStep')}>
-          {texts.continueAction}
-        </button>
-      </>
-    );
-  } else if (state.kind === 'secondStep') {
-    const first = state.pickUpDate.plus(day);
-    if (!vm.dropOffDate) vm.dropOffDate = first;
-    const initial = state.dropOffDate ?? first;
-    body = (
-      <>
-        <h2 style={title}>{texts.chooseDropOffTitle}</h2>
-        <InlineDateTimePicker testKey={`DropOffDate${initial.toISO()}`} min={first} max={state.pickUpDate.plus({ days: 90 })} initial={initial} zone={zone} onChange={(d) => (vm.dropOffDate = d)} />
-        <button type="button" data-testid="CalendarNextButton" style={primary} onClick={() => void vm.goToStep('finalStep')}>
-          {texts.continueAction}
-        </button>
-      </>
-    );
-  } else if (state.kind === 'loading') {
-    body = <div data-testid="CalendarLoading">{texts.justAMoment}</div>;
-  } else if (state.kind === 'finalStep') {
-    const price = rentalPriceOf(state.rental, props.currentModel, rental.city.currencyCode ?? '');
-    body = (
-      <>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div data-testid="CalendarStartTimeSearchField" style={timeField}>
-            <small>{texts.pickUpLabel}</small>
-            <span>{label(state.pickUpDate)}</span>
-          </div>
-          <button type="button" data-testid="CalendarEndTimeSearchField" style={timeField} onClick={() => void vm.goToStep('secondStep')}>
-            <small>{texts.dropOffLabel}</small>
-            <span>{label(state.dropOffDate)}</span>
-          </button>
-        </div>
-        <div data-testid="EstimatedPriceRow" style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, padding: '16px 0' }}>
-          <span>{texts.estimatedPrice}</span>
-          <span data-testid="EstimatedPrice">{price ? formatAmount(price, texts) : '–'}</span>
-        </div>
-        {!price && <div data-testid="NoEstimateNotice">{texts.noEstimate}</div>}
-        {state.rental.kind === 'right' && (
-          <button
-            type="button"
-            data-testid="CalendarNextButton"
-            style={primary}
-            onClick={() =>
-              state.rental.kind === 'right' &&
+  const closeSheet = () => {
+    if (router.top().name === 'CalendarBottomSheetRoute') router.pop();
+  };
+  /** Opens the sheet for the free period around `day`, the pick-up proposed at `pickUp` (or the period's start). */
+  const openSheet = (day: DateTime, pickUp: DateTime | null, step: 'firstStep' | 'secondStep' = 'firstStep') => {
+    const window = page.windowAround(day);
+    if (!window) return;
+    void sheet.open(window, pickUp).then(() => (step === 'secondStep' ? sheet.goToStep('secondStep') : undefined));
+    void router.push(
+      CalendarBottomSheetRoute({
+        child: (
+          <CalendarSheet
+            vm={sheet}
+            zone={zone}
+            model={props.currentModel}
+            currency={rental.city.currencyCode ?? ''}
+            onBack={() => void sheetBack()}
+            onContinue={(c) => {
+              page.choose(c.pickUp, c.dropOff);
+              closeSheet();
               void openBookingSummary({
                 router,
                 result: rental,
-                rental: state.rental.value,
+                rental: c.rental,
                 model: props.currentModel,
-                startDate: state.pickUpDate,
-                endDate: state.dropOffDate,
-                isBookingPrivate: state.isBookingPrivate,
-              })
-            }
-          >
-            {texts.continueAction}
-          </button>
-        )}
-      </>
+                startDate: c.pickUp,
+                endDate: c.dropOff,
+                isBookingPrivate: c.isBookingPrivate,
+              });
+            }}
+          />
+        ),
+        onBack: () => void sheetBack(),
+      }),
     );
-  }
+  };
+  // The time of day the user searched for, on the day tapped.
+  const onDay = (day: DateTime) => {
+    const at = page.selection.pickUp.setZone(zone);
+    openSheet(day, day.set({ hour: at.hour, minute: at.minute, second: 0, millisecond: 0 }));
+  };
+
+  const use24 = alwaysUse24HourFormatOf();
+  const label = (d: DateTime) => formatDateTimeLabel(d.setZone(zone), use24, texts);
+  const ready = state.kind === 'loaded' && page.windowAround(page.selection.pickUp) !== null;
+  const { pickUp, dropOff } = page.selection;
 
   return (
     <IonPage data-route="CalendarPageRoute">
       <IonHeader style={{ boxShadow: 'none' }}>
         <IonToolbar style={{ '--background': palette.white.toCss() } as CSSProperties}>
-          <button type="button" slot="start" aria-label={texts.back} data-testid="CalendarCloseButton" onClick={() => void leave()} style={iconButton}>
+          <button type="button" slot="start" aria-label={texts.back} data-testid="CalendarCloseButton" onClick={() => router.pop()} style={iconButton}>
             <AppIcon name="singleMenuButtonClose" />
           </button>
         </IonToolbar>
@@ -172,7 +152,37 @@ export function CalendarPage(props: CalendarPageProps) {
             <div style={{ fontWeight: 700, fontSize: 18 }}>{props.currentModel.name}</div>
             <div>{rental.station.name}</div>
           </div>
-          {body}
+          <CalendarMonthView
+            month={page.month}
+            zone={zone}
+            events={events}
+            loading={state.kind === 'loading' || state.kind === 'initial'}
+            canChoose={(d) => page.windowAround(d) !== null}
+            onChoose={onDay}
+            onMonth={(n) => void page.showMonth(n)}
+          />
+          {state.kind === 'error' && (
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              <AvailabilityNotice loading={false} />
+              <RetryChip onRetry={() => void page.showMonth()} />
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 8 }}>
+            <button type="button" data-testid="CalendarPagePickUp" disabled={!ready} style={timeField} onClick={() => openSheet(pickUp, pickUp)}>
+              <small>{texts.pickUpLabel}</small>
+              <span>{label(pickUp)}</span>
+            </button>
+            <button
+              type="button"
+              data-testid="CalendarPageDropOff"
+              disabled={!ready}
+              style={timeField}
+              onClick={() => openSheet(pickUp, pickUp, 'secondStep')}
+            >
+              <small>{texts.dropOffLabel}</small>
+              <span>{label(dropOff)}</span>
+            </button>
+          </div>
         </div>
       </IonContent>
     </IonPage>
@@ -181,28 +191,5 @@ export function CalendarPage(props: CalendarPageProps) {
 
 export default CalendarPage;
 
-const title: CSSProperties = { fontSize: 18, fontWeight: 700, margin: '8px 0' };
-const primary: CSSProperties = {
-  minHeight: 48,
-  border: 'none',
-  borderRadius: 24,
-  background: palette.ink.toCss(),
-  color: palette.white.toCss(),
-  font: 'inherit',
-  fontWeight: 700,
-};
-const timeField: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  gap: 4,
-  padding: 10,
-  minHeight: 44,
-  border: `1px solid ${palette.grey1.toCss()}`,
-  borderRadius: 12,
-  background: 'none',
-  font: 'inherit',
-};
 const vehicleCard: CSSProperties = { borderRadius: 24, padding: 16, background: palette.grey1.toCss() };
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };

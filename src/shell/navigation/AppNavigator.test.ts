@@ -132,6 +132,18 @@ describe('AppNavigator push, pop and await', () => {
     expect(nav.stack('book').map((e) => e.route.name)).toEqual(['MapHomeRoute']);
   });
 
+  it('a sheet with its own back action takes the back action instead of closing; a dialog over it closes first', () => {
+    const { nav } = started();
+    void nav.replace(TabsPageRoute);
+    let steps = 0;
+    void nav.push(CalendarBottomSheetRoute({ child: 'calendar', onBack: () => steps++ }), 'book');
+    expect(nav.handleBack()).toBe('intercepted');
+    expect([steps, nav.overlays().map((e) => e.route.name)]).toEqual([1, ['CalendarBottomSheetRoute']]);
+    void nav.push(BooleanPopupRoute({ child: 'quit?' }));
+    expect(nav.handleBack()).toBe('closed');
+    expect([steps, nav.overlays().map((e) => e.route.name)]).toEqual([1, ['CalendarBottomSheetRoute']]);
+  });
+
   it('replacing the loading route opens the tabs on the map home, with nothing to go back to', () => {
     const { nav, calls } = started();
     void nav.replace(TabsPageRoute);

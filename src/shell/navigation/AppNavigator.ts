@@ -317,7 +317,14 @@ export class AppNavigator {
    * the history itself moves back.
    */
   handleBack(): BackOutcome {
-    // The visible page's own handler comes first: it is the innermost.
+    // A popup that walks its own steps (a sheet of pages) answers first: it is the innermost.
+    const overlays = this.overlays();
+    const stepBack = (overlays[overlays.length - 1]?.route.args as { onBack?: unknown } | undefined)?.onBack;
+    if (typeof stepBack === 'function') {
+      stepBack();
+      return 'intercepted';
+    }
+    // The visible page's own handler comes next.
     const own = this.visiblePageBackHandler();
     if (own) {
       own();

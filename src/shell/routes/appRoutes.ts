@@ -297,9 +297,11 @@ export const ScheduleSummaryRouteArgs = argsRecord<{
   'onPageClose',
 ]);
 
-export const CalendarBottomSheetRouteArgs = argsRecord<{ child: ReactNode }>('CalendarBottomSheetRouteArgs', [
-  'child',
-]);
+export const CalendarBottomSheetRouteArgs = argsRecord<{
+  child: ReactNode;
+  /** The back action inside the sheet: a step back, or the question before it closes. */
+  onBack?: () => void;
+}>('CalendarBottomSheetRouteArgs', ['child', 'onBack']);
 
 export const DamageWaiverPageRouteArgs = argsRecord<{ fees: Domain }>('DamageWaiverPageRouteArgs', ['fees']);
 
