@@ -8,7 +8,7 @@ import { test, expect } from './fixtures';
 import { demo, logInFromMenu, reachHome, second } from './accountHelpers';
 import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
-import { pressInBank } from './bankPage';
+import { bankPage, pressInBank } from './bankPage';
 
 // The phone stands in Hafenstedt.
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
@@ -62,6 +62,11 @@ async function bookFirstModelAt(page: Page, n: number) {
   await expect(page.getByTestId('EstimatedPrice')).toContainText('€');
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+  // The pricing table of the booking for the period chosen.
+  const table = page.locator('[data-route="ScheduleSummaryRoute"] [data-key="ScheduledBookingPricingTable"]');
+  await expect(table.locator('[data-key="rentalDuration"]')).toContainText('Your trip duration is 1 day.');
+  await expect(table.locator('[data-key="rentalDuration"]')).toContainText('€');
+  await expect(table.locator('[data-key="cancellationFee"]')).toContainText('Cancellation fee');
 }
 
 async function confirmOnSummary(page: Page) {
@@ -183,7 +188,7 @@ test('a prepaid model whose bank page is left before paying opens the booking’
   const reply = page.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST');
   await bookPrepaid(page);
   const { id } = (await (await reply).json()) as { id: string };
-  await expect(bank(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
+  await expect(bankPage(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('CloseButtonThreeDSWebViewType.prePaymentThreeDS').click();
   await popup(page).getByRole('button', { name: 'Yes' }).click();
   await expect(page).toHaveURL(/\/home\/bookings\/booking-summary/);
@@ -247,7 +252,7 @@ test('two users confirm the one vehicle of a model for the same days at once: on
     // The platform holds the one booking, the winner's.
     const held = [...stationBookingsState(platform.sandbox.ctx).bookings.values()]
       .flat()
-      .filter((b) => b.stationId === station(4) && [demoUser.id, secondUser.id].includes(b.userId));
+      .filter((b) => b.stationId === station(4) && b.modelId === model && [demoUser.id, secondUser.id].includes(b.userId));
     expect(held.map((b) => b.userId)).toEqual([winner === page ? demoUser.id : secondUser.id]);
   } finally {
     await context.close();
@@ -341,6 +346,8 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(4)}`)).toContainText('300 m away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
     await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
+    // A one-way trip: the table is loaded again and names the overcharge.
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]')).toContainText('One-Way Schedule Booking Overcharge');
     await confirmOnSummary(page);
     await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
     const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
