@@ -9,6 +9,7 @@ import { seedCities, type SeedCity } from '../seed.js';
 import { platformCaller, users, type IdentityUser } from './identity.js';
 import { freeFloatingServiceId, stationServiceId } from './mapData.js';
 import { seedScheduleATripServices, tripCancellationMinutes, tripFeePrices } from './scheduleATrip.js';
+import { cancellationFee as stationCancellationFee, cancellationThresholdMs } from './stationBookings.js';
 
 export const userPath = `${prefixes.api}/apiv5/user`;
 export const termsOfUsePath = `${prefixes.api}/apiv5/termsOfUse`;
@@ -135,6 +136,25 @@ function cityFees(cityId: string) {
     }),
     fee('zone-trip', 'ZONE_TRIP', 'Zone trip', [ff], { price: 2.5, walletPayable: true }),
     ...scheduledTripFees(city, fee),
+    ...stationBookingFees(city, fee),
+  ];
+}
+
+/**
+ * The station bookings' cancellation fee, charged within a day of the start
+ * (what the simulated cancellation charges), and, beyond Hafenstedt's above,
+ * the one-way overcharge of the other cities' station bookings.
+ */
+function stationBookingFees(city: SeedCity, fee: (id: string, type: string, name: string, serviceIds: string[], extra: Record<string, unknown>) => unknown) {
+  const stations = [stationServiceId(city)];
+  return [
+    ...(city.id === 'city-hafenstedt' ? [] : [fee('station-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', stations, { price: 9.9, taxRate: 0.2 })]),
+    fee('station-cancellation', 'SCHEDULED_BOOKING_CANCELLATION_FEE', 'Cancellation', stations, {
+      price: stationCancellationFee,
+      taxRate: 0.2,
+      taxIncluded: true,
+      xMinutesBefore: cancellationThresholdMs / 60_000,
+    }),
   ];
 }
 

@@ -98,7 +98,7 @@ describe('GET /users/referralCode', () => {
 });
 
 describe('GET /fees/{cityId}', () => {
-  it('gives each seed city its cancellation, one-way, damage-waiver and zone-trip fees (Hafenstedt its scheduled-trip fees too); an unknown city is 404', async () => {
+  it('gives each seed city its cancellation, one-way, damage-waiver and zone-trip fees and the cancellation fee of its station bookings (Hafenstedt its scheduled-trip fees too); an unknown city is 404', async () => {
     await logIn();
     const reply = await h.authenticatedHttpClient.axios.get('fees/city-hafenstedt');
     expect(feeListFromJson(reply.data).map((f) => f.type)).toEqual([
@@ -111,6 +111,7 @@ describe('GET /fees/{cityId}', () => {
       'SCHEDULED_BOOKING_ONE_WAY_FEE',
       'SCHEDULED_TRIP_FEE',
       'SCHEDULED_TRIP_EARLY_CANCELLATION_FEE',
+      'SCHEDULED_BOOKING_CANCELLATION_FEE',
     ]);
     await expect(h.authenticatedHttpClient.axios.get('fees/nowhere')).rejects.toMatchObject({
       response: { status: 404 },

@@ -33,6 +33,11 @@ import { correctedNowDateTime } from '../scheduleTime';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
 import { StationSearchService } from '../data/StationSearchService';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
+import { PricingViewModel } from '../../payment/PricingViewModel';
+import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
+import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
+import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 export interface ScheduleSummaryPageProps {
@@ -54,6 +59,9 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const router = useRouter();
   const hooks = locator.get(VehicleBookingHooksKey);
   const repository = locator.get(ScheduleBookingRepository);
+  const pricing = usePageViewModel(() => locator.get(PricingViewModel));
+  const pricingState = useViewModel(pricing);
+  const billing = useViewModel(locator.get(PricingTableViewModel));
   const vm = useMemo(
     () =>
       new ScheduleSummaryViewModel(
@@ -67,6 +75,22 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
             searchStation: (cityId, profileId, start, end, stationId) =>
               locator.get(StationSearchService).searchStationAvailability(cityId, stationId, start, end, profileId),
             modelNoMoreAvailable: (failure) => void hooks.panel.showFailure(failure).then(() => router.pop()),
+            loadEstimate: (e) => {
+              const offer = e.rental.offers[0];
+              return pricing.loadPricing(
+                {
+                  vehicle: null,
+                  pricingId: offer?.pricingId ?? '',
+                  cityId: e.rental.city.id,
+                  serviceId: e.rental.serviceId,
+                  isOneWayTrip: e.isOneWayTrip,
+                  prePaymentPrice: offer?.prePaymentPrice ?? null,
+                  scheduleBookingAmount: e.price,
+                  scheduleBookingDuration: e.duration,
+                },
+                { keepAsRetry: true },
+              );
+            },
           },
         },
         props.rental,
@@ -76,7 +100,7 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
       ),
     // The summary's view model lives with the page: the router and the profile it started with stay.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.rental, props.startDate, props.endDate, props.dropOffStation, hooks, repository],
+    [props.rental, props.startDate, props.endDate, props.dropOffStation, hooks, repository, pricing],
   );
   const [dropOff, setDropOff] = useState<Station | null>(vm.dropOffStation);
   useViewModel(vm);
@@ -153,6 +177,8 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
     if (!chosen) return;
     vm.setDropOffStation(chosen);
     setDropOff(chosen);
+    // A one-way trip may add its overcharge: the table is loaded again.
+    void vm.refreshForProfile(true);
   };
 
   const use24 = alwaysUse24HourFormatOf();
@@ -186,6 +212,13 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
               <b>{dropOff?.name ?? texts.sameStationDropOff}</b>
             </button>
           )}
+          <ScheduledBookingPricingFrame
+            state={pricingState}
+            distanceSystem={currentDistanceSystem()}
+            currency={props.rental.city.currencyCode ?? ''}
+            billing={billing}
+            onRetry={() => pricing.retry()}
+          />
           <BookingPanel
             model={panel}
             profileLabel={chosenProfile ? `${texts.paymentProfile}: ${chosenProfile.name}` : undefined}

@@ -79,12 +79,16 @@ describe('the refresh for the chosen profile', () => {
       return next ? right(next) : left(ScheduleBookingFailure.unknownError());
     });
     const modelNoMoreAvailable = vi.fn();
+    // Each estimate asked for, as the pricing table is loaded: one-way, price, hours; and whether the refresh still ran then.
+    const estimates: [boolean, string | null, number, boolean][] = [];
+    let vm: ScheduleSummaryViewModel | undefined;
     const deps: ProfileRefreshDependencies = {
       chosenProfile: () => ({ id: { value: `profile-${entity.name}` }, entityName: entity.name }),
       searchStation,
       modelNoMoreAvailable,
+      loadEstimate: async (e) => void estimates.push([e.isOneWayTrip, e.price?.toString() ?? null, e.duration.as('hours'), vm?.refreshing ?? false]),
     };
-    return { deps, searchStation, modelNoMoreAvailable };
+    return { deps, searchStation, modelNoMoreAvailable, estimates, follow: (v: ScheduleSummaryViewModel) => (vm = v) };
   }
 
   it('asks again only for another entity or when forced, and takes the new price', async () => {
@@ -117,5 +121,25 @@ describe('the refresh for the chosen profile', () => {
       'ScheduleBookingFailure.modelNoMoreAvailable(routeName: ScheduleResultRoute)',
     ]);
     vi.useRealTimers();
+  });
+
+  it('loads the estimate after every search, with the price found or none, while the refresh still runs', async () => {
+    vi.useFakeTimers();
+    const r = refresher({ name: 'Acme' }, [rental([{ id: 101, price: '120.50' }]), rental([{ id: 7, price: '10' }])]);
+    const { vm } = setUp(60, r.deps);
+    r.follow(vm);
+    await vm.refreshForProfile(false);
+    vm.setDropOffStation(station('st2'));
+    // The model gone for the profile, then a failed search: both still load the estimate, without a price.
+    await vm.refreshForProfile(true);
+    await vm.refreshForProfile(true);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(r.estimates).toEqual([
+      [false, 'Amount(value: 120.5, currency: EUR)', 24, true],
+      [true, null, 24, true],
+      [true, null, 24, true],
+    ]);
+    expect(vm.refreshing).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // station for the two dates, the drop-off station of a one-way trip, and the
 // confirmation: the lead time on the corrected clock, the city's terms, then
 // the create request with the profile chosen and the 3-D Secure return address.
-import type { DateTime } from 'luxon';
+import type { DateTime, Duration } from 'luxon';
 import { BaseViewModel } from '../../app/viewmodel';
 import { ScheduleBookingCreate, type ScheduleAvailableRental, type ScheduleBookingRequest } from '../../domain/bookings';
 import { priceValue } from '../../domain/json/scheduledBookings';
@@ -28,6 +28,16 @@ export interface ProfileRefreshDependencies {
   ) => Promise<Either<ScheduleBookingFailure, ScheduleAvailableRental>>;
   /** The model is no longer offered for the profile: its dialog, then the summary closes. */
   readonly modelNoMoreAvailable: (failure: ScheduleBookingFailure) => void;
+  /** Loads the pricing table's estimate for the booking at the price found (none: unknown); resolves once loaded. */
+  readonly loadEstimate?: (estimate: BookingEstimate) => Promise<void>;
+}
+
+/** What the pricing table of the summary is loaded for. */
+export interface BookingEstimate {
+  readonly isOneWayTrip: boolean;
+  readonly rental: StationSearchResult;
+  readonly price: Amount | null;
+  readonly duration: Duration;
 }
 
 export interface ScheduleSummaryDependencies {
@@ -81,7 +91,7 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
       profileId: profileId ?? '',
       serviceId: this.rental.serviceId.value,
       // A drop-off at the pick-up station is no one-way trip.
-      dropOffStation: this.dropOffStation && this.dropOffStation.id.value !== this.rental.station.id.value ? this.dropOffStation.id.value : null,
+      dropOffStation: this.isOneWayTrip ? (this.dropOffStation?.id.value ?? null) : null,
       requiresActionReturnURL: this.deps.requiresActionReturnURL,
       notes: this.notes,
     });
@@ -115,33 +125,46 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
     this.refreshing = true;
     this.emitLoaded();
     try {
-      const found = await profiles.searchStation(
-        this.rental.city.id.value,
-        profile?.id.value ?? null,
-        this.startDate,
-        this.endDate,
-        this.rental.station.id.value,
-      );
-      if (found.kind === 'left') return;
-      const entry = found.value.availableModels.find((m) => m.vehicleModelId.value === offer.vehicleModel.id.value);
-      if (!entry) {
-        this.replaceOffer(offer.copyWith({ price: null }));
-        const failure = ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'ScheduleResultRoute' });
-        setTimeout(() => profiles.modelNoMoreAvailable(failure), 0);
-        return;
-      }
-      this.replaceOffer(
-        new ModelOffer({
-          vehicleModel: offer.vehicleModel,
-          price: new Amount({ value: priceValue(entry.price) ?? 0, currency: this.rental.city.currencyCode ?? '' }),
-          pricingId: entry.pricingInfo?.pricingId ?? offer.pricingId,
-          prePaymentPrice: entry.prePaymentPrice ?? null,
-        }),
-      );
+      const price = await this.priceForProfile(profiles, profile?.id.value ?? null, offer);
+      // A failed search goes on too: the estimate is then loaded without a price.
+      await profiles.loadEstimate?.({
+        isOneWayTrip: this.isOneWayTrip,
+        rental: this.rental,
+        price,
+        duration: this.endDate.diff(this.startDate),
+      });
     } finally {
       this.refreshing = false;
       this.emitLoaded();
     }
+  }
+
+  /** The offer's new price for the profile, now the summary's offer; none when unknown. */
+  private async priceForProfile(profiles: ProfileRefreshDependencies, profileId: string | null, offer: ModelOffer): Promise<Amount | null> {
+    const found = await profiles.searchStation(this.rental.city.id.value, profileId, this.startDate, this.endDate, this.rental.station.id.value);
+    if (found.kind === 'left') return null;
+    const entry = found.value.availableModels.find((m) => m.vehicleModelId.value === offer.vehicleModel.id.value);
+    if (!entry) {
+      this.replaceOffer(offer.copyWith({ price: null }));
+      const failure = ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'ScheduleResultRoute' });
+      setTimeout(() => profiles.modelNoMoreAvailable(failure), 0);
+      return null;
+    }
+    const price = new Amount({ value: priceValue(entry.price) ?? 0, currency: this.rental.city.currencyCode ?? '' });
+    this.replaceOffer(
+      new ModelOffer({
+        vehicleModel: offer.vehicleModel,
+        price,
+        pricingId: entry.pricingInfo?.pricingId ?? offer.pricingId,
+        prePaymentPrice: entry.prePaymentPrice ?? null,
+      }),
+    );
+    return price;
+  }
+
+  /** A drop-off at another station than the pick-up's makes the trip one-way. */
+  get isOneWayTrip(): boolean {
+    return this.dropOffStation !== null && this.dropOffStation.id.value !== this.rental.station.id.value;
   }
 
   private replaceOffer(offer: ModelOffer): void {
