@@ -130,4 +130,46 @@ describe('the station search results', () => {
     await running;
     expect(v.state.kind).toBe('initial');
   });
+
+  it('a newer search cancels the one still running: only the newest answer is shown', async () => {
+    const answers: ((v: Either<ScheduleBookingFailure, ScheduleAvailableRental[]>) => void)[] = [];
+    const v = vm(right([]), { search: () => new Promise((r) => answers.push(r)) });
+    const first = v.searchStations(query);
+    const second = v.searchStations(query.copyWith({ oneWayTrip: false }));
+    // The older answer comes first, while the newer search still runs.
+    answers[0](right([rental('far', [entry(1, '2')])]));
+    await first;
+    answers[1](right([rental('near', [entry(1, '3')])]));
+    await second;
+    expect(summary(v)).toEqual([{ station: 'near', private: false, offers: ['m1:3'], unavailable: null }]);
+  });
+
+  it('a search that throws is the error of no connection', async () => {
+    const v = vm(right([]), { search: async () => Promise.reject(new Error('socket')) });
+    await v.searchStations(query);
+    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.noInternetConnection())');
+  });
+
+  it.each([
+    ['a round trip', false, ['near', 'far']],
+    ['a one-way trip', true, ['near', 'mid']],
+  ])('%s shows the stations of its route type and those of a service of unknown type', async (_what, oneWay, shown) => {
+    const service = (id: string, type: CityService['type']) =>
+      new CityService({
+        id: UniqueId.fromSubject(id),
+        visibility: ServiceVisibility.public,
+        type,
+        cityId: UniqueId.fromSubject('c1'),
+        name: '',
+        status: '',
+        zones: [],
+        pois: [],
+      });
+    const v = vm(
+      right([rental('near', [entry(1, '1')], null, 'c1', 'unknown-service'), rental('mid', [entry(1, '1')], null, 'c1', 'one-way'), rental('far', [entry(1, '1')], null, 'c1', 'round-trip')]),
+      { serviceById: async (id) => (id === 'one-way' ? service(id, ServiceBookingType.oneWay) : id === 'round-trip' ? service(id, ServiceBookingType.roundTrip) : null) },
+    );
+    await v.searchStations(query.copyWith({ oneWayTrip: oneWay }));
+    expect(v.state.kind === 'result' && v.state.data.map((r) => r.station.id.value)).toEqual(shown);
+  });
 });

@@ -9,13 +9,13 @@ import { haversineDistance } from '../account/CitySelectionViewModel';
 import { BaseViewModel } from '../app/viewmodel';
 import type { ScheduleAvailableRental } from '../domain/bookings';
 import type { City, CityService } from '../domain/cities';
-import { ServiceVisibility } from '../domain/enums';
+import { ServiceBookingType, ServiceVisibility } from '../domain/enums';
 import { priceValue } from '../domain/json/scheduledBookings';
 import type { Station } from '../domain/places';
 import { Amount } from '../domain/prices';
 import { ModelOffer, Query, ScheduleResultViewModelState, StationSearchResult } from '../domain/scheduleStates';
 import { ScheduleBookingFailure } from '../domain/serviceFailures';
-import type { Either } from '../domain/value/either';
+import { left, type Either } from '../domain/value/either';
 import { UniqueId } from '../domain/valueObjects';
 import { generateUuid } from '../domain/uuid';
 import { AutonomyUnit, EnergyType, VehicleModel } from '../domain/vehicles';
@@ -48,6 +48,8 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
   static override readonly typeName = 'ScheduleResultViewModel';
   searchSubscription: Subscription | undefined;
   searchCompleter: (() => void) | undefined;
+  /** The newest search; an answer of an older one is dropped. */
+  #run = 0;
 
   rentals: readonly ScheduleAvailableRental[] = [];
   stations: readonly Station[] = [];
@@ -73,6 +75,7 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
   }
 
   async resetSearchResults(): Promise<void> {
+    this.#run++;
     await this.cancelSearchSubscription();
     const complete = this.searchCompleter;
     this.searchCompleter = undefined;
@@ -80,13 +83,23 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     this.emitState(ScheduleResultViewModelState.initial());
   }
 
-  /** Runs the all-stations search of the query; an empty answer is an empty result. */
+  /**
+   * Runs the all-stations search of the query; an empty answer is an empty
+   * result. A newer search cancels this one: only the newest answer is shown.
+   */
   async searchStations(query: Query): Promise<void> {
     if (!this.deps) return;
+    const run = ++this.#run;
+    void this.cancelSearchSubscription();
     this.emitState(ScheduleResultViewModelState.searching());
-    const answer = await this.deps.search(query);
-    if (this.state.kind !== 'searching') return;
-    if (answer.kind === 'right') return this.onSearchAnswered(answer.value, query);
+    let answer: Either<ScheduleBookingFailure, readonly ScheduleAvailableRental[]>;
+    try {
+      answer = await this.deps.search(query);
+    } catch {
+      answer = left(ScheduleBookingFailure.noInternetConnection());
+    }
+    if (this.state.kind !== 'searching' || run !== this.#run) return;
+    if (answer.kind === 'right') return this.onSearchAnswered(answer.value, query, run);
     this.emitState(
       answer.value.kind === 'noContent'
         ? ScheduleResultViewModelState.result({ data: [], query })
@@ -95,8 +108,8 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
   }
 
   /** The search's answer, while the search still runs: a late answer is dropped. */
-  async onSearchAnswered(rentals: readonly ScheduleAvailableRental[], query: Query): Promise<void> {
-    if (this.state.kind !== 'searching' || !this.deps) return;
+  async onSearchAnswered(rentals: readonly ScheduleAvailableRental[], query: Query, run = this.#run): Promise<void> {
+    if (this.state.kind !== 'searching' || !this.deps || run !== this.#run) return;
     this.rentals = rentals.filter((r) => r.availableModels.length > 0 || (r.unavailableModelIds?.size ?? 0) > 0);
     const [stations, cities, models] = await Promise.all([
       this.deps.loadStations(),
@@ -107,10 +120,10 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     if (stations.kind === 'right') this.stations = stations.value;
     if (cities.kind === 'right') this.cities = cities.value;
     if (models.kind === 'right') this.models = models.value;
-    if (this.state.kind === 'searching') await this.assembleResults(query);
+    if (this.state.kind === 'searching' && run === this.#run) await this.assembleResults(query, run);
   }
 
-  async assembleResults(query: Query): Promise<void> {
+  async assembleResults(query: Query, run = this.#run): Promise<void> {
     if (this.stations.length === 0 || this.cities.length === 0) {
       this.emitState(ScheduleResultViewModelState.error({ error: ScheduleBookingFailure.unexpectedError() }));
       return;
@@ -120,7 +133,7 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     for (const c of this.cities) if (!citiesById.has(c.id.value)) citiesById.set(c.id.value, c);
     const modelsById = new Map<string, VehicleModel>();
     for (const m of this.models) if (!modelsById.has(m.id.value)) modelsById.set(m.id.value, m);
-    const services = new Map<string, boolean>();
+    const services = new Map<string, { isPrivate: boolean; routeType: ServiceBookingType | undefined }>();
     const results: StationSearchResult[] = [];
     for (const rental of this.rentals) {
       // A rental of a city the list lacks cannot be shown; the others still are.
@@ -129,8 +142,12 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
       if (!city || !station) continue;
       if (!services.has(rental.serviceId)) {
         const service = await this.deps!.serviceById(rental.serviceId).catch(() => null);
-        services.set(rental.serviceId, service?.visibility === ServiceVisibility.private);
+        services.set(rental.serviceId, { isPrivate: service?.visibility === ServiceVisibility.private, routeType: service?.type });
       }
+      // A one-way search shows the one-way services' stations, a round trip the round-trip ones; a service of unknown type stays.
+      const routeType = services.get(rental.serviceId)!.routeType;
+      const wanted = query.oneWayTrip ? ServiceBookingType.oneWay : ServiceBookingType.roundTrip;
+      if (routeType && routeType !== ServiceBookingType.unknown && routeType !== wanted) continue;
       const offered = new Map<string, ScheduleAvailableRental['availableModels'][number][]>();
       for (const entry of rental.availableModels) {
         const list = offered.get(entry.vehicleModelId.value) ?? [];
@@ -160,7 +177,7 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
           station,
           city,
           serviceId: UniqueId.fromSubject(rental.serviceId),
-          isPrivate: services.get(rental.serviceId)!,
+          isPrivate: services.get(rental.serviceId)!.isPrivate,
           offers,
           unavailableModels: unavailable,
         }),
@@ -172,6 +189,8 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
       const distance = new Map(results.map((r) => [r, haversineDistance(from, { latitude: r.station.lat, longitude: r.station.lon })]));
       results.sort((a, b) => distance.get(a)! - distance.get(b)!);
     }
+    // A newer search, or a reset, came meanwhile: this result is no longer asked for.
+    if (run !== this.#run || this.state.kind !== 'searching') return;
     this.emitState(ScheduleResultViewModelState.result({ data: results, query }));
   }
 }
