@@ -3,7 +3,7 @@
 import { appConfiguration } from '../app/config/AppConfiguration';
 import { serviceKey, type ServiceLocator } from '../app/di/ServiceLocator';
 import { AnalyticsService } from '../app/startup/AnalyticsService';
-import { LatLon } from '../domain/places';
+import { LatLon, type HomeZone } from '../domain/places';
 import { LocationService } from '../shell/loading/LocationService';
 import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
 import type { City } from '../domain/cities';
@@ -36,6 +36,9 @@ import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
 import { decodeMarkerPicture } from './markerImages';
 import { log } from '../app/log';
 import type { Vehicle } from '../domain/vehicles';
+import type { ServiceTheme } from '../domain/cities';
+import type { GeoFailure } from '../domain/serviceFailures';
+import { headStartFreshMs } from '../data/mapData/MapDataService';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
@@ -189,31 +192,84 @@ export function makeJourneyFollower(
 /** The bottom cards of the map home, shared by every behaviour and the page. */
 export const MapCardsKey = serviceKey<MapCards>('MapCards');
 
+/** The zone and colour look-ups of the current session (user or guest). */
+class HomeZoneLookups {
+  #ahead: { user: string | undefined; at: number; zones?: Promise<ZoneReply>; themes?: Promise<readonly ServiceTheme[]> } | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {}
+
+  private get userId(): string | undefined {
+    const l = this.locator;
+    return l.isRegistered(UserState) ? (l.get(UserState).userId ?? undefined) : undefined;
+  }
+  private get canFetch(): boolean {
+    return this.locator.isRegistered(HttpClient, httpClientNames.authorized);
+  }
+  private client(): HttpClient {
+    return this.locator.get(HttpClient, this.userId === undefined ? httpClientNames.authorized : httpClientNames.authenticated);
+  }
+
+  /**
+   * Asks for the zones and their colours ahead of the map (the loading screen
+   * does, with the city's first vehicles). The map's first look-up of each,
+   * in the same session within 20 s, takes that answer over instead of
+   * asking again, so the zones are drawn with the first markers.
+   */
+  prefetch(now = Date.now()): void {
+    this.#ahead = undefined;
+    if (!this.canFetch) return;
+    this.#ahead = { user: this.userId, at: now, zones: this.#fetchZones(), themes: this.#loadThemes() };
+  }
+
+  fetchHomeZones = (): Promise<ZoneReply> => this.#take('zones') ?? this.#fetchZones();
+  loadThemes = (): Promise<readonly ServiceTheme[]> => this.#take('themes') ?? this.#loadThemes();
+
+  #take<K extends 'zones' | 'themes'>(part: K, now = Date.now()) {
+    const ahead = this.#ahead;
+    if (!ahead) return undefined;
+    if (ahead.user !== this.userId || now - ahead.at > headStartFreshMs) {
+      this.#ahead = undefined;
+      return undefined;
+    }
+    const taken = ahead[part];
+    ahead[part] = undefined;
+    return taken;
+  }
+
+  async #fetchZones(): Promise<ZoneReply> {
+    return this.canFetch ? fetchHomeZones(this.client(), homeZoneCacheOptions(this.userId)) : right([]);
+  }
+
+  async #loadThemes(): Promise<readonly ServiceTheme[]> {
+    if (!this.canFetch) return [];
+    const themes = await loadServiceThemes(this.client(), this.userId === undefined ? themeCacheKeys.guest : themeCacheKeys.user);
+    return isLeft(themes) ? [] : themes.value;
+  }
+}
+type ZoneReply = Either<GeoFailure, readonly HomeZone[]>;
+
+const zoneLookups = new WeakMap<ServiceLocator, HomeZoneLookups>();
+function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
+  let lookups = zoneLookups.get(locator);
+  if (!lookups) zoneLookups.set(locator, (lookups = new HomeZoneLookups(locator)));
+  return lookups;
+}
+
+/** Asks for the zones and colours of the current session before the map needs them. */
+export function prefetchHomeZones(locator: ServiceLocator): void {
+  zoneLookupsOf(locator).prefetch();
+}
+
 /** The controller with the zone and theme look-ups of the current session (user or guest). */
 export function makeMapHomeController(locator: ServiceLocator): MapHomeController {
-  const userId = () =>
-    locator.isRegistered(UserState) ? (locator.get(UserState).userId ?? undefined) : undefined;
-  const client = () =>
-    locator.get(
-      HttpClient,
-      userId() === undefined ? httpClientNames.authorized : httpClientNames.authenticated,
-    );
-  const canFetch = () => locator.isRegistered(HttpClient, httpClientNames.authorized);
+  const lookups = zoneLookupsOf(locator);
   const controller = new MapHomeController({
     cityServiceIds: () => {
       const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
     },
-    fetchHomeZones: async () =>
-      canFetch() ? fetchHomeZones(client(), homeZoneCacheOptions(userId())) : right([]),
-    loadThemes: async () => {
-      if (!canFetch()) return [];
-      const themes = await loadServiceThemes(
-        client(),
-        userId() === undefined ? themeCacheKeys.guest : themeCacheKeys.user,
-      );
-      return isLeft(themes) ? [] : themes.value;
-    },
+    fetchHomeZones: lookups.fetchHomeZones,
+    loadThemes: lookups.loadThemes,
   });
   controller.keep(connectMapData(locator, controller));
   return controller;
