@@ -4,6 +4,7 @@
 // installation, second start), median of 5 fresh profiles each; and the size
 // of the built JavaScript, gzipped. Measured, not asserted.
 //   npm run build && npm run bench:startup
+// Another build can be measured side by side: STARTUP_BENCH_DIST=<its folder>.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import { createSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 
 const runs = 5;
-const dist = resolve(import.meta.dirname, '..', 'dist');
+const dist = resolve(process.env.STARTUP_BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
