@@ -2,7 +2,7 @@
 // so it lands in the map home's lazy chunk. On each style load the app's
 // sources and layers are installed and the controller's collections written;
 // taps are read back into points; missing marker images are made on demand.
-import { Map as MapLibreMap, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef } from 'react';
@@ -26,6 +26,9 @@ import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
 
 setWorkerUrl(workerUrl);
+// This chunk is fetched while the loading screen runs: the map's workers load
+// and start now instead of when the map is made.
+prewarm();
 
 export interface MapViewProps {
   readonly controller: MapHomeController;
