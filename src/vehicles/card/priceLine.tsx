@@ -7,6 +7,7 @@ import { useAppTexts } from '../../app/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
 import { Amount, PriceTimeUnit, type Pricing } from '../../domain/prices';
+import { ThemedProgressIndicator } from '../../shell/widgets/ThemedProgressIndicator';
 
 /** The per-minute price of a pricing: a one-minute package, else a per-minute driving price, else a one-minute stop-over package. */
 export function perMinutePrice(pricing: Pricing): Amount | null {
@@ -33,7 +34,7 @@ export function PriceLine({
   compact: boolean;
 }): ReactNode {
   const texts = useAppTexts();
-  if (state.kind === 'loading') return <span className="spinner" data-testid="VehicleSummaryPriceLoading" />;
+  if (state.kind === 'loading') return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
   if (state.kind !== 'loaded') return null;
   const pricesShown =
     !profile || profile.type === ProfileType.personal || profile.type === ProfileType.business;
