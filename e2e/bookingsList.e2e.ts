@@ -161,8 +161,9 @@ test.describe('a station booking', () => {
     await expect(listCard(page, pendingPayment).getByTestId('prePaymentProcessingTag')).toHaveCount(0);
     await expect(listCard(page, alert).getByTestId('alertTag')).toHaveText('Allocation failed');
     await expect(listCard(page, confirmed).getByTestId('BookingCardHeader').locator('[data-testid$="Tag"]')).toHaveCount(0);
-    // The second city's booking shows its dates in that city's zone.
-    await expect(listCard(page, otherCity)).toContainText('Dates & times in local time');
+    // The second city's booking is read with that city: its model and its price.
+    await expect(listCard(page, otherCity).getByTestId('BookingCardTitle')).not.toHaveText('unknown');
+    await expect(listCard(page, otherCity).getByTestId('BookingCardPrice')).toHaveText(/^€\d+\.\d\d$/);
   });
 
   test('a booking waiting for its prepayment: "Pre-pay your booking" opens the bank page, approving confirms it', async ({ page, platform }) => {

@@ -110,4 +110,14 @@ describe("a station booking's cancellation from its summary", () => {
     h.sandbox.ctx.faults.push({ path: deletePath, method: 'DELETE', status: 200, raw: '<html>' });
     expect((await cancelFromSummary()).outcomes).toEqual(['success']);
   });
+
+  it('is undone by a reset of the platform: the seed comes back, its prepayment still waiting for the bank', async () => {
+    expect((await cancelFromSummary()).outcomes).toEqual(['success']);
+    await fetch(`${h.origin}/__sandbox/reset`, { method: 'POST' });
+    expect((await h.auth.loginWithPassword(demoUser.username, demoUser.password)).kind).toBe('right');
+    const { data } = await h.authenticatedHttpClient.axios.get('scheduledBooking/bookingrequests/status/active');
+    const records = data as { id: string; paymentIntents: { status: string }[] }[];
+    expect(records.map((r) => r.id).sort()).toEqual(Object.values(demoSeedBookingIds).sort());
+    expect(records.find((r) => r.id === demoSeedBookingIds.pendingPayment)!.paymentIntents.map((i) => i.status)).toEqual(['requires_action']);
+  });
 });
