@@ -194,7 +194,8 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
         {
           profiles: l.get(ProfileRepository),
           isLoggedIn: () => l.get(UserState).isAuthenticate,
-          firstOnline: () => firstValueFrom(l.get(ConnectivityService).connection),
+          // The stream replays its latest value; none yet counts as offline, so a press never waits for it.
+          firstOnline: async () => l.get(ConnectivityService).isConnected === true,
         },
         journey,
       ),

@@ -604,6 +604,8 @@ export interface TextEntries {
   readonly satStartExpired: string;
   readonly vehicleNotReadyTitle: string;
   readonly vehicleNotReadyText: string;
+  readonly journeyDataError: string;
+  readonly journeyDataReloadPrompt: string;
   // Station bookings for later
   readonly stationSearchPlaceLabel: string;
   readonly stationSearchPlaceLabelOneWay: string;

@@ -641,6 +641,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     vehicleNotReadyTitle: 'Dein Fahrzeug ist noch nicht bereit.',
     vehicleNotReadyText:
       'Es gibt einige Verzögerungen bei der Fahrzeugzuweisung. Bitte warte ein paar Minuten nach deiner theoretischen Startzeit deiner Buchung. Wenn du den Trip immer noch nicht starten kannst, kontaktiere unseren Support über das Menü.',
+    journeyDataError: 'Deine Trips konnten nicht geladen werden.',
+    journeyDataReloadPrompt: 'Deine Trips sind eventuell nicht aktuell.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Abhol- und Rückgabeort',
     stationSearchPlaceLabelOneWay: 'Abholung',

@@ -643,6 +643,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     vehicleNotReadyTitle: 'Your vehicle is not ready yet',
     vehicleNotReadyText:
       "We're experiencing delays allocating a vehicle to you. Please wait a few minutes after your booking start time. If you still can't start the trip, please contact support via the menu.",
+    journeyDataError: 'Your trips could not be loaded.',
+    journeyDataReloadPrompt: 'Your trips may not be up to date.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Pick-up & drop-off location',
     stationSearchPlaceLabelOneWay: 'Pick-up location',

@@ -12,6 +12,7 @@ import { HomeScopeContext } from '../../shell/home/HomeScope';
 import { VehicleKeysViewModel } from '../../shell/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../shell/widgets';
 import { JourneyService } from '../JourneyService';
+import { attachMapHomeNotices } from '../notices/mapHomeNotices';
 import { JourneyCard } from './JourneyCard';
 import { useJourneyCard } from './useJourneyCard';
 import './journeyCard.css';
@@ -55,6 +56,8 @@ export default function JourneyCardPanel(): ReactNode {
     });
     return () => keys.stopWatching();
   }, [keys]);
+
+  useEffect(() => attachMapHomeNotices(locator), []);
 
   const state = keys ? keys.state : undefined;
   useViewModelOptional(keys, rerender);

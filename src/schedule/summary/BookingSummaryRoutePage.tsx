@@ -10,7 +10,7 @@ import { useViewModel } from '../../app/viewmodel';
 import { DateTime } from 'luxon';
 import type { BookingSummaryState } from '../../domain/scheduleStates';
 import { ScheduleBookingStatus } from '../../domain/bookings';
-import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
+import { vehicleNotReadyDialog, vehicleNotReadyNotice } from '../../shell/dialogs/vehicleNotReadyNotice';
 import { snackBarHost } from '../../shell/dialogs/snackBarHost';
 import { BookingSummaryPage } from '../../shell/home/BookingSummaryPage';
 import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
@@ -129,19 +129,11 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
       extensionNoticeShown: () => undefined,
       showPaymentDeclined: (onOk) => void paymentDeclinedDialog(onOk),
       popToBookingsList: () => place.popUntil((top) => top.name === 'BookingsListRoute'),
-      showVehicleNotReady: () => {
-        const texts = currentTexts();
-        void pushRouteForBoolResult(
-          appNavigator.handle('root'),
-          showBooleanPopupDialog({
-            title: texts.vehicleNotReadyTitle,
-            description: texts.vehicleNotReadyText,
-            icon: 'warning',
-            buttonTextRight: texts.understood,
-            onTapRight: (p) => void p.root().pop(true),
-          }),
-        );
-      },
+      // Told once per booking, not on every visit of its summary.
+      showVehicleNotReady: (booking) =>
+        vehicleNotReadyNotice.offer([booking], correctedNowMillis(), () => {
+          void pushRouteForBoolResult(appNavigator.handle('root'), vehicleNotReadyDialog(currentTexts()));
+        }),
       now: () => DateTime.fromMillis(correctedNowMillis()),
     });
     return () => {

@@ -5,7 +5,8 @@
 // ready at the start.
 import type { DateTime } from 'luxon';
 import type { AppLocalizations } from '../../app/texts';
-import { ScheduleBookingStatus } from '../../domain/bookings';
+import { ScheduleBookingStatus, type ScheduleBooking } from '../../domain/bookings';
+import { isVehicleNotReady } from '../../shell/dialogs/vehicleNotReadyNotice';
 import type { BookingSummaryState } from '../../domain/scheduleStates';
 
 export type CancellationMessage = 'success' | 'error' | 'timeout';
@@ -47,8 +48,8 @@ export interface SummaryReactionDeps {
   readonly showPaymentDeclined: (onOk: () => void) => void;
   /** Pops routes until the bookings list is on top. */
   readonly popToBookingsList: () => void;
-  /** "Your vehicle is not ready yet". */
-  readonly showVehicleNotReady: () => void;
+  /** "Your vehicle is not ready yet", for this booking. */
+  readonly showVehicleNotReady: (booking: ScheduleBooking) => void;
   readonly now: () => DateTime;
 }
 
@@ -101,9 +102,9 @@ export function listenToBookingSummary(
     const s = vm.state;
     if (notReadyShown || s.kind !== 'loaded') return;
     const b = s.details.booking;
-    if (b.status === ScheduleBookingStatus.alert && b.startDate.toMillis() < d.now().toMillis()) {
+    if (isVehicleNotReady(b, d.now().toMillis())) {
       notReadyShown = true;
-      d.showVehicleNotReady();
+      d.showVehicleNotReady(b);
     }
   };
   const listeners = [onCancellationResult, markPendingNotices, showPendingNotices, vehicleNotReady];
