@@ -28,7 +28,7 @@ import { Spot } from '../domain/places';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
 import type { JourneyRecord as StoredJourneyRecord } from '../data/box/storedRecords';
 import { AppSettingsStore } from '../shell/loading/AppSettingsStore';
-import { browserLauncher } from '../shell/loading/externalLinks';
+import { browserLauncher, isDiallable } from '../shell/loading/externalLinks';
 import { LocationService } from '../shell/loading/LocationService';
 import { snackBarHost } from '../shell/dialogs/snackBarHost';
 import type { TripActionListenerDeps } from './tripActionListener';
@@ -208,7 +208,9 @@ export const bookingsWaitMs = 5_000;
 /** The support number of the first city that runs the service. */
 export function supportNumberFromCities(cities: readonly City[], serviceId: string): string | undefined {
   const city = cities.find((c) => c.services.some((s) => s.id.value === serviceId));
-  return city?.contactPhoneNumber || undefined;
+  const number = city?.contactPhoneNumber;
+  // Anything but a phone number leaves the popup without its dial button.
+  return number && isDiallable(number) ? number : undefined;
 }
 
 /**

@@ -25,6 +25,8 @@ import { JourneyActionViewModel } from './JourneyActionViewModel';
 import { attachTripActionListener, type TripActionListener } from './tripActionListener';
 import { disconnectedTripActions, noBleTripReports, StaticBleLink } from './TripActionsOverBluetooth';
 import { openItemsText, tripFailureContent } from './TripFailureDialog';
+import { supportNumberFromCities } from './journeyServices';
+import { testCity } from '../account/testing/cityFixtures';
 
 const english = new AppLocale('en');
 afterEach(() => currentLocaleModel().setLocale(english));
@@ -259,5 +261,25 @@ describe('the trip-action listener', () => {
   it('logs every other state once', () => {
     vm.emitState(S.ready());
     expect(lines).toEqual(['JourneyActionViewModel state JourneyActionViewModelState.ready()']);
+  });
+});
+
+describe('the support number the trip failure dials', () => {
+  const cityWith = (contactPhoneNumber: string | null) =>
+    testCity('city-1', null, ['freeFloating']).copyWith({ contactPhoneNumber });
+  it.each([
+    ['a phone number', '+49 89 0000000', '+49 89 0000000'],
+    ['a text', 'call us', undefined],
+    ['a number with more after it', '0800 123;ext=9', undefined],
+    ['an address', 'https://example.org', undefined],
+    ['an empty text', '', undefined],
+    ['none', null, undefined],
+  ])('the city gives %s: %s', (_, given, dialled) => {
+    const city = cityWith(given);
+    expect(supportNumberFromCities([city], city.services[0].id.value)).toBe(dialled);
+  });
+
+  it('a service no city runs has no number', () => {
+    expect(supportNumberFromCities([cityWith('+49 89 0000000')], 'elsewhere')).toBeUndefined();
   });
 });

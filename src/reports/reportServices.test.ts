@@ -325,3 +325,39 @@ describe('the outbox', () => {
     expect(h.requests(itemsPath).map((r) => (r.body as { severity: number }).severity)).toEqual([6]);
   });
 });
+
+describe('the failure of each fault in the later calls of the look-up', () => {
+  // The listed report read again (GET "/reports/" + id), and the creation when the trip has none (POST "/reports").
+  const readAgain = async () => {
+    const report = await createdReport(ReportTimeline.DURING_TRIP, ReportType.CLEANLINESS);
+    return { path: `${reportsPath}/${report.id.value}`, method: 'GET' };
+  };
+  const creation = async () => ({ path: reportsPath, method: 'POST' });
+
+  it.each([
+    ['read again', readAgain, 'a 500', { status: 500 }, ReportFailure.unknownError()],
+    ['read again', readAgain, 'a 503', { status: 503 }, ReportFailure.serviceUnavailable()],
+    ['read again', readAgain, 'a 404', { status: 404 }, ReportFailure.reportNotFound()],
+    ['read again', readAgain, 'a malformed reply', { status: 200, body: 'not a report' }, ReportFailure.unknownError()],
+    ['read again', readAgain, 'a dropped connection', { drop: true }, ReportFailure.networkFailure()],
+    ['created', creation, 'a 500', { status: 500 }, ReportFailure.unknownError()],
+    ['created', creation, 'a 503', { status: 503 }, ReportFailure.serviceUnavailable()],
+    ['created', creation, 'a 403', { status: 403 }, ReportFailure.unknownError()],
+    ['created', creation, 'a malformed reply', { status: 200, body: ['not', 'a', 'report'] }, ReportFailure.unknownError()],
+    ['created', creation, 'a dropped connection', { drop: true }, ReportFailure.networkFailure()],
+  ] as const)('the report %s, answered with %s', async (_, call, _fault, f, expected) => {
+    const { path, method } = await call();
+    fault({ path, method, ...f });
+    expect(await service.getOrCreateTripReport(query())).toEqual({ kind: 'left', value: expected });
+  });
+
+  it.each([
+    ['read again', readAgain],
+    ['created', creation],
+  ])('the report %s after a 401 renews the token once and goes through', async (_, call) => {
+    const { path, method } = await call();
+    fault({ path, method, status: 401 });
+    expect((await service.getOrCreateTripReport(query())).kind).toBe('right');
+    expect(h.requests(path).filter((r) => r.method === method && r.path === path)).toHaveLength(2);
+  });
+});

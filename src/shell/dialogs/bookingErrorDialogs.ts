@@ -13,7 +13,7 @@ import {
   ScheduleBookingFailure,
 } from '../../domain/serviceFailures';
 import type { Either } from '../../domain/value/either';
-import type { UrlLauncher } from '../loading/externalLinks';
+import { isDiallable, type UrlLauncher } from '../loading/externalLinks';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import {
   ExternalContentRoute,
@@ -87,8 +87,6 @@ export function profilePageAddress(
 }
 
 /** A number the phone can dial as it stands: digits, "+" and blanks, at least one digit. */
-const isDiallable = (phone: string): boolean => /^[+\d ]+$/.test(phone) && /\d/.test(phone);
-
 function rightActionOf(
   action: RightAction,
   serviceId: string,

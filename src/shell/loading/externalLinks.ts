@@ -12,6 +12,9 @@ export interface UrlLauncher {
 
 const allowedSchemes = new Set(['https:', 'mailto:', 'tel:']);
 
+/** A number the platform hands over is dialled only when it is made of digits, blanks and plus signs. */
+export const isDiallable = (phone: string): boolean => /^[+\d ]+$/.test(phone) && /\d/.test(phone);
+
 export const browserLauncher: UrlLauncher = {
   async canLaunch(url) {
     try {
