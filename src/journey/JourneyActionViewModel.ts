@@ -180,6 +180,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   damageWaiverFees: readonly Fee[] | null = null;
   /** The damage report step was shown and its answer is awaited: only its first true answer starts. */
   #awaitingDamageReport = false;
+  #lookingUpProfile = false;
   readonly #subscription: Subscription;
 
   constructor(private readonly deps: JourneyActionDeps) {
@@ -239,9 +240,16 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   /** The press of "Start trip": the journey's profile is looked up, then the steps before a start run. */
   async startPressed(options: Omit<StartJourneyOptions, 'isBusinessProfile'>): Promise<void> {
-    if (this.isActing) return;
+    // A second press while the profile is looked up would run the steps twice.
+    if (this.isActing || this.#lookingUpProfile) return;
     const journey = this.journey;
-    const business = journey && this.deps.isBusinessProfile ? await this.deps.isBusinessProfile(journey) : false;
+    this.#lookingUpProfile = true;
+    let business: boolean;
+    try {
+      business = journey && this.deps.isBusinessProfile ? await this.deps.isBusinessProfile(journey) : false;
+    } finally {
+      this.#lookingUpProfile = false;
+    }
     this.startJourney({ ...options, isBusinessProfile: business });
   }
 

@@ -186,6 +186,14 @@ describe('the steps before a start', () => {
     expect(states).toEqual([`step ${step}`]);
   });
 
+  it('a second press while the profile is looked up runs the steps once', async () => {
+    const first = vm.startPressed({ isServiceFreeFloating: true, isBleReadyOnDevice: false });
+    await vm.startPressed({ isServiceFreeFloating: true, isBleReadyOnDevice: false });
+    await first;
+    expect(calls).toEqual(['profile pr']);
+    expect(states).toEqual(['step damageReport']);
+  });
+
   it('the waiver page chosen, a true damage report starts once with the product; a second true answer sends nothing', async () => {
     vm.damageWaiverFees = [waiver];
     vm.startJourney(options);
