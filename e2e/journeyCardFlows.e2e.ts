@@ -276,9 +276,10 @@ test('bike lock: the lever popup counts down while the lock waits; the end burns
   });
   await page.clock.install();
   const { id, card } = await cardOf(page, platform, { keyType: 'axaLock', state: 'paused' });
-  const radio = () =>
+  // The passwords the lock took; a key written again meanwhile is no password.
+  const passwords = () =>
     page.evaluate(() =>
-      (window as unknown as { __bleDevices: { calls: string[] } }).__bleDevices.calls.filter((c) => c === 'radio.write').length,
+      (window as unknown as { __bleDevices: { calls: string[] } }).__bleDevices.calls.filter((c) => c === 'lock.password').length,
     );
   const accepted = async () =>
     ((await (await fetch(`${platform.origin}/__sandbox/ble/reports`)).json()) as { action: string; journeyId: string }[])
@@ -304,10 +305,10 @@ test('bike lock: the lever popup counts down while the lock waits; the end burns
   await expect(lever).toHaveCount(0, { timeout: 10_000 });
   await expect(card.getByRole('button', { name: 'Unlock', exact: true })).toBeVisible({ timeout: 10_000 });
 
-  const writesBefore = await radio();
+  const passwordsBefore = await passwords();
   await card.getByRole('button', { name: 'End trip' }).click();
   await expect.poll(accepted, { timeout: 20_000 }).toContain('end');
-  expect((await radio()) - writesBefore).toBe(2);
+  expect((await passwords()) - passwordsBefore).toBe(2);
   expect(sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(0);
   await expect(card).toHaveCount(0, { timeout: 15_000 });
 });

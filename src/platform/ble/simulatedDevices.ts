@@ -48,7 +48,7 @@ interface ArmedFault {
 export class SimulatedBleDevices {
   static readonly typeName = 'SimulatedBleDevices';
   timings: SimulatedDeviceTimings;
-  /** Every call the app made of the plug-in and radio, in order ("kobix.start", "radio.write"). */
+  /** Every call the app made of the plug-in and radio, in order ("kobix.start", "radio.write"), and each password a lock took ("lock.password"). */
   readonly calls: string[] = [];
   readonly kobix: SimulatedKobixPlugin;
   readonly radio: SimulatedLockRadio;
@@ -236,6 +236,7 @@ class SimulatedLock {
     const index = this.#passwords.indexOf(hex);
     if (index >= 0 && !this.#spent.has(hex)) {
       this.#spent.add(hex);
+      this.devices.record('lock.password');
       // The last two passwords end the trip: the lock stays as it is and forgets the key.
       if (index >= this.#passwords.length - 2) {
         if (index === this.#passwords.length - 1) {
