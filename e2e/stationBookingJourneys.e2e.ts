@@ -259,6 +259,22 @@ test('two users confirm the one vehicle of a model for the same days at once: on
   }
 });
 
+test('the card names the profile booked with, and a chosen place is the map’s one location marker', async ({ page }) => {
+  await laterSearch(page);
+  // The demo user has two profiles: the card names the one booked with.
+  await expect(page.getByTestId('profileSelectionWidget')).toBeVisible();
+  await choosePlace(page);
+  type Hook = { sources: Record<string, { features: { properties: { type: string } }[] }> };
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? [])
+          .filter((f) => f.properties.type === 'location').length,
+      ),
+    )
+    .toBe(1);
+});
+
 test('a pick-up less than 30 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
   await page.clock.install();
   await laterSearch(page);

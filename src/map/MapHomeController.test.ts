@@ -1,7 +1,7 @@
 import { Duration } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Behavior, MapPoiType } from '../domain/enums';
-import { Directions, MapPoi } from '../domain/places';
+import { Directions, LatLon, MapPoi } from '../domain/places';
 import { left, right } from '../domain/value/either';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import type { MapCamera } from './camera';
@@ -16,10 +16,11 @@ function setUp() {
   const cards = makeMapCards(controller, new ParkingCardViewModel());
   const events: string[] = [];
   const moves: { zoom: number; animate: boolean }[] = [];
+  const fits: string[][] = [];
   const camera: MapCamera = {
     zoom: () => 12,
     move: (_p, zoom, _i, animate) => moves.push({ zoom, animate }),
-    fit: () => undefined,
+    fit: (positions) => fits.push(positions.map((p) => `${p.lat},${p.lon}`)),
   };
   controller.camera = camera;
   const switcher = new MapBehaviorSwitcher({
@@ -32,7 +33,7 @@ function setUp() {
   const messages: MarkerMessage[] = [];
   controller.markers$.subscribe((m) => messages.push(m));
   const kinds = () => messages.at(-1)!.geoJson.features.map((f) => f.properties.type);
-  return { controller, cards, switcher, events, moves, messages, kinds };
+  return { controller, cards, switcher, events, moves, fits, messages, kinds };
 }
 
 const tap = (c: MapHomeController, id: string, type: MapPoiType) =>
@@ -212,5 +213,22 @@ describe('MapHomeController', () => {
     controller.onDirections(undefined);
     expect(drawn).toHaveLength(3);
     expect(drawn[2]).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
+  it('a place chosen for a station search: its one marker selected, the camera on it and the nearest station; no stations, nothing', () => {
+    const { controller, switcher, fits, kinds } = setUp();
+    switcher.switchTo(Behavior.showScheduledBookingStations);
+    const here = new LatLon({ lat: 43.7, lon: 7.2 });
+    controller.showChosenPlace(here);
+    expect([fits, controller.selection.current]).toEqual([[], undefined]);
+    const far = station('far').copyWith({ lat: 43.8 });
+    const near = station('near').copyWith({ lat: 43.71 });
+    controller.onStations(right([far, near, station('nearToo').copyWith({ lat: 43.71 })]));
+    controller.showChosenPlace(here);
+    vi.runAllTimers();
+    // On equal distances the earlier station counts.
+    expect(fits).toEqual([['43.7,7.2', '43.71,7.205']]);
+    expect(controller.selection.current?.type).toBe(MapPoiType.location);
+    expect(kinds().filter((k) => k === 'location')).toHaveLength(1);
   });
 });

@@ -25,10 +25,11 @@ import type { ExtendedJourney } from '../domain/journeys';
 import { VehicleSelectionFailure } from '../domain/vehicleStates';
 import type { ServiceTheme } from '../domain/cities';
 import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
-import type { MapCamera } from './camera';
+import { insetPresets, type MapCamera } from './camera';
 import {
   emptyFeatureCollection,
   MapPoiSelection,
+  nearestMapPoint,
   pointSetsByBehavior,
   pointsToFeatureCollection,
   sameMarkers,
@@ -367,6 +368,29 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   setLocationPoints(points: readonly MapPoi[]): void {
     this.currentSet.locations = points;
     this.refreshAfterPointsChanged();
+  }
+
+  /**
+   * A place chosen for a station search, on a map that shows stations: the
+   * place as the one location marker, selected, and the camera on it and the
+   * station nearest to it, above the search card. Without stations shown
+   * nothing moves.
+   */
+  showChosenPlace(position: LatLon): void {
+    this.rebuildStationPoints();
+    const nearest = nearestMapPoint(position, this.currentSet.stations);
+    if (!nearest) return;
+    const point = new MapPoi({
+      id: crypto.randomUUID(),
+      type: MapPoiType.location,
+      latitude: position.lat,
+      longitude: position.lon,
+      selected: true,
+      isDiscounted: false,
+    });
+    this.selection.updateSelection(point);
+    this.setLocationPoints([point]);
+    this.camera?.fit([position, new LatLon({ lat: nearest.latitude, lon: nearest.longitude })], insetPresets.insetsBottom800, true);
   }
 
   // ---- journey vehicle -------------------------------------------------

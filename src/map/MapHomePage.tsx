@@ -143,6 +143,8 @@ export function MapHomePage() {
         isDiscounted: false,
       }),
     ]);
+    // Once the card has its place: the place and the station nearest to it in view.
+    setTimeout(() => controller.showChosenPlace(place.position), 500);
   };
 
   const toggleMode = (left: boolean) => {

@@ -3,7 +3,8 @@
 // point with its stream of changes.
 import { Subject, type Observable } from 'rxjs';
 import { MapPoiType, type Behavior } from '../domain/enums';
-import { MapPoi } from '../domain/places';
+import { MapPoi, type LatLon } from '../domain/places';
+import { distanceBetween } from './directions';
 
 export interface PointGeometry {
   readonly type: 'Point';
@@ -198,4 +199,18 @@ export class MapPoiSelection {
   hasNoSelection(): boolean {
     return this.current === undefined;
   }
+}
+
+/** The point nearest to a position on the sphere; on equal distances the earlier of the list. */
+export function nearestMapPoint(position: LatLon, points: readonly MapPoi[]): MapPoi | undefined {
+  let nearest: MapPoi | undefined;
+  let best = Infinity;
+  for (const p of points) {
+    const d = distanceBetween(position, { lat: p.latitude, lon: p.longitude });
+    if (d < best) {
+      best = d;
+      nearest = p;
+    }
+  }
+  return nearest;
 }

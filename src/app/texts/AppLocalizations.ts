@@ -608,6 +608,11 @@ export interface TextEntries {
   readonly journeyDataReloadPrompt: string;
   // Station bookings for later
   readonly stationSearchPlaceLabel: string;
+  /** The no-station card's messages (English in every language). */
+  noStationLoggedIn(city: string): string;
+  noStationLoggedInMultiCity(city: string): string;
+  noStationGuest(city: string): string;
+  noStationGuestMultiCity(city: string): string;
   readonly stationSearchPlaceLabelOneWay: string;
   readonly choosePlace: string;
   readonly pickUpLabel: string;

@@ -645,6 +645,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     journeyDataReloadPrompt: 'Deine Trips sind eventuell nicht aktuell.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Abhol- und Rückgabeort',
+    noStationLoggedIn: english.noStationLoggedIn,
+    noStationLoggedInMultiCity: english.noStationLoggedInMultiCity,
+    noStationGuest: english.noStationGuest,
+    noStationGuestMultiCity: english.noStationGuestMultiCity,
     stationSearchPlaceLabelOneWay: 'Abholung',
     choosePlace: 'Wähle einen Ort',
     pickUpLabel: 'Abholung',

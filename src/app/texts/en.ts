@@ -647,6 +647,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     journeyDataReloadPrompt: 'Your trips may not be up to date.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Pick-up & drop-off location',
+    noStationLoggedIn: (city) => 'You are not eligible to book vehicles around ' + city + ', please contact helpdesk',
+    noStationLoggedInMultiCity: (city) => 'You are not eligible to book vehicles around ' + city + ', please select another city or contact helpdesk',
+    noStationGuest: (city) => 'Login to see availabilities around ' + city,
+    noStationGuestMultiCity: (city) => 'Login to see availabilities around ' + city + ' or select another city',
     stationSearchPlaceLabelOneWay: 'Pick-up location',
     choosePlace: 'Choose a place',
     pickUpLabel: 'Pick-up',

@@ -1,6 +1,7 @@
 // The bottom card of the map home in "Later": where and when a station
-// booking starts and ends, the one-way switch where the city offers it, and
-// "Find a vehicle", which needs a place. The card is a view of the visit's
+// booking starts and ends, the one-way switch where the city offers it, the
+// profile booked with when the user has several, and "Find a vehicle", which
+// needs a place. The card is a view of the visit's
 // search parameters; the pickers and the search run through the card's
 // actions.
 import { useSyncExternalStore, type CSSProperties } from 'react';
@@ -26,7 +27,15 @@ function SearchField(props: { label: string; value: string; icon: string; testId
   );
 }
 
-export function StationSearchCard({ vm, actions, showOneWay }: { vm: SearchParametersViewModel; actions: StationSearchActions; showOneWay: boolean }) {
+export interface StationSearchCardProps {
+  readonly vm: SearchParametersViewModel;
+  readonly actions: StationSearchActions;
+  readonly showOneWay: boolean;
+  /** The profile booked with, shown only for a user with two or more; its tap opens the profile choice. */
+  readonly profile?: { readonly name: string; readonly onTap: () => void };
+}
+
+export function StationSearchCard({ vm, actions, showOneWay, profile }: StationSearchCardProps) {
   const texts = useAppTexts();
   const state = useSyncExternalStore(vm ? vm.subscribe : noSubscription, () => vm.state, () => vm.state);
   if (state.kind !== 'lookup') return <div data-testid="StationSearchCard" style={{ minHeight: 8 }} />;
@@ -53,6 +62,12 @@ export function StationSearchCard({ vm, actions, showOneWay }: { vm: SearchParam
           <span>{texts.oneWay}</span>
           <input data-testid="OWSwitch" type="checkbox" checked={state.isOneWay} onChange={(e) => vm.setOneWay(e.target.checked)} style={{ width: 24, height: 24 }} />
         </label>
+      )}
+      {profile && (
+        <button type="button" data-testid="profileSelectionWidget" onClick={profile.onTap} style={{ ...field, justifyContent: 'space-between' }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{profile.name}</span>
+          <AppIcon name="arrowRight" size={18} />
+        </button>
       )}
       <button type="button" data-testid="searchButton" disabled={!place} onClick={() => void actions.search()} style={searchButton(!!place)}>
         <AppIcon name="arrowRight" size={18} />

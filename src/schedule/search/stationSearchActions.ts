@@ -20,6 +20,8 @@ export interface StationSearchActions {
   choosePickUp(): Promise<void>;
   chooseDropOff(): Promise<void>;
   search(): Promise<void>;
+  /** The no-station card's "Login to book": the login, then the city's terms for the user. */
+  loginToBook(): Promise<void>;
 }
 
 const toMinute = (d: DateTime) => d.startOf('minute');
@@ -31,6 +33,10 @@ export function stationSearchActions(deps: {
   choosePlace: () => Promise<void>;
   cityId: () => string | null;
   profileId: () => string | null;
+  logEvent: (name: string) => void;
+  /** Opens the login; true when the user logged in. */
+  logIn: () => Promise<boolean>;
+  loadAgreement: () => Promise<void>;
 }): StationSearchActions {
   const { vm } = deps;
   const picker = async (pickUp: boolean) => {
@@ -58,6 +64,10 @@ export function stationSearchActions(deps: {
     choosePlace: deps.choosePlace,
     choosePickUp: () => picker(true),
     chooseDropOff: () => picker(false),
+    async loginToBook() {
+      deps.logEvent('pressLoginToBook');
+      if (await deps.logIn()) await deps.loadAgreement();
+    },
     async search() {
       if (deps.results.state.kind === 'searching') return;
       const state = vm.state;

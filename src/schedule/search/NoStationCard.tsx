@@ -1,0 +1,76 @@
+// The card the book tab shows in "Later" instead of the station search card
+// when the selected city offers the user no station: why, in the city's
+// name, and for a guest the way to log in.
+import type { CSSProperties } from 'react';
+import type { AppLocalizations } from '../../app/texts';
+import { useAppTexts } from '../../app/texts';
+import { palette } from '../../shell/theme';
+import { AppIcon } from '../../shell/widgets';
+
+/** The message and its test key, by whether the user is logged in and how many cities there are. */
+export function noStationMessage(
+  texts: AppLocalizations,
+  o: { loggedIn: boolean; cityName: string; cityCount: number },
+): { text: string; key: string } {
+  const many = o.cityCount >= 2;
+  if (o.loggedIn) {
+    return many
+      ? { text: texts.noStationLoggedInMultiCity(o.cityName), key: 'loggedNoStationMultiCity' }
+      : { text: texts.noStationLoggedIn(o.cityName), key: 'loggedNoStation' };
+  }
+  return many
+    ? { text: texts.noStationGuestMultiCity(o.cityName), key: 'guestNoStationMultiCity' }
+    : { text: texts.noStationGuest(o.cityName), key: 'guestNoStation' };
+}
+
+export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCount: number; onLogin: () => void }) {
+  const texts = useAppTexts();
+  const message = noStationMessage(texts, p);
+  return (
+    <div data-testid="NoStationCard" style={card}>
+      <p data-testid={message.key} style={text}>
+        {message.text}
+      </p>
+      {!p.loggedIn && (
+        <button type="button" data-testid="searchButton" onClick={p.onLogin} style={button}>
+          <AppIcon name="arrowRight" size={18} />
+          {texts.loginToBook.toUpperCase()}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  background: palette.white.toCss(),
+  borderRadius: 24,
+  padding: 16,
+  margin: '0 12px 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  pointerEvents: 'auto',
+  boxShadow: '0 2px 12px rgba(13,13,13,0.15)',
+};
+// At most three lines, centred.
+const text: CSSProperties = {
+  margin: 0,
+  textAlign: 'center',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const button: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  minHeight: 48,
+  border: 'none',
+  borderRadius: 24,
+  font: 'inherit',
+  fontWeight: 700,
+  background: palette.ink.toCss(),
+  color: palette.white.toCss(),
+};
