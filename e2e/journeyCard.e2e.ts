@@ -102,8 +102,7 @@ test('two journeys: the pager swipes from one card to the other and the dots fol
   await expect(page.getByTestId('PagingIndicator')).toBeVisible();
   await page.locator('.journey-panel__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
   await expect(page.getByTestId(`JourneyCard-${second}`)).toBeInViewport();
-  await expect(page.locator('.journey-panel__dot--on')).toHaveCount(1);
-  await expect(page.locator('.journey-panel__dot').nth(1)).toHaveClass(/journey-panel__dot--on/);
+  await expect(page.getByTestId('PagingIndicator').locator('[data-page]')).toHaveAttribute('data-page', '1');
   await expect(page.getByTestId(`JourneyCard-${second}`).getByText('Trip duration')).toBeVisible();
 });
 

@@ -182,7 +182,7 @@ function addressStations(
 
 /** The demo user's seed bookings by what each shows on its card. */
 export const demoSeedBookingIds = {
-  /** Confirmed, at station 2 in a week. */
+  /** Confirmed, at station 2 in a week, with notes. */
   confirmed: 'booking-2',
   /** Confirmed, billed to the business profile, at station 1 in ten days. */
   business: 'booking-3',
@@ -206,8 +206,10 @@ function seedState(ctx: SandboxContext): StationBookingsState {
   const vehicle = (stationId: string, index: number) => stations.get(stationId)!.vehicles[index];
   // Another customer holds the station's only model-2 vehicle on days 3 to 5.
   hold(st, vehicle(stationIdOf(city.id, 1), 2), stationIdOf(city.id, 1), days(3, 10), days(5, 10), 'someone-else');
-  // The demo user's own booking at station 2, in a week.
-  hold(st, vehicle(stationIdOf(city.id, 2), 0), stationIdOf(city.id, 2), days(7, 9), days(8, 9), demoUser.id);
+  // The demo user's own booking at station 2, in a week, with a note for the operator.
+  hold(st, vehicle(stationIdOf(city.id, 2), 0), stationIdOf(city.id, 2), days(7, 9), days(8, 9), demoUser.id, {
+    notes: 'A child seat, please',
+  });
   // Billed to the employer.
   hold(st, vehicle(stationIdOf(city.id, 1), 0), stationIdOf(city.id, 1), days(10, 9), days(11, 9), demoUser.id, {
     profileId: `${demoUser.id}-business`,

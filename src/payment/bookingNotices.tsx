@@ -1,13 +1,21 @@
 // The conditions a station booking states before it is confirmed or
 // extended: its cancellation fee, the one-way overcharge, the prepayment,
-// how long it can be extended and what an extension would cost. Each notice
-// shows the values it is given and holds nothing.
+// how long it can be extended and what an extension would cost; and the
+// block naming a station of the booking. Each notice shows the values it is
+// given and holds nothing.
 import type { DateTime } from 'luxon';
 import { formatAmount } from '../app/helpers/formatAmount';
 import { useAppTexts } from '../app/texts';
 import { Amount, type Fee } from '../domain/prices';
 import { formatSkeleton, formatTime } from '../schedule/dates/formats';
 import { taxRateText } from './pricingLabels';
+import { appConfiguration } from '../app/config/AppConfiguration';
+import type { Station } from '../domain/places';
+import { AddressWidget } from '../map/AddressWidget';
+import { appNavigator } from '../shell/navigation/AppNavigator';
+import { ExternalContentRoute } from '../shell/routes/appRoutes';
+import { palette } from '../shell/theme';
+import { AppIcon } from '../shell/widgets';
 
 const row = { display: 'flex', justifyContent: 'space-between', gap: 8, padding: '6px 0' } as const;
 const body = { fontSize: 14, margin: '4px 0' } as const;
@@ -130,6 +138,74 @@ export function EstimatedExtensionCost({ price, prepayment }: { price?: Amount |
           {texts.prepaymentRequired(formatAmount(prepayment, texts))}
         </p>
       ) : null}
+    </div>
+  );
+}
+
+/** The operator's page about a station, opened inside the app; the id is encoded into the query. */
+export function stationInformationUrlOf(base: string, stationId: string): string {
+  return `${base}${encodeURIComponent(stationId)}`;
+}
+
+/** "Street 1, 12345, Town": the parts a station has, joined. */
+export function stationAddressOf(station: Station): string {
+  return [station.address, station.postalCode, station.city].filter((p) => !!p && p.trim() !== '').join(', ');
+}
+
+/**
+ * One station of a booking: its role as the title (both ends when it is
+ * neither only the pick-up nor only the drop-off), the operator's page about
+ * it and its address with directions.
+ */
+export function StationBlock({
+  station,
+  isDropOff = false,
+  isPickUp = false,
+}: {
+  station: Station;
+  isDropOff?: boolean;
+  isPickUp?: boolean;
+}) {
+  const texts = useAppTexts();
+  const title = isDropOff
+    ? texts.stationBlockDropOff
+    : isPickUp
+      ? texts.stationBlockPickUp
+      : texts.stationBlockBoth;
+  const url = stationInformationUrlOf(appConfiguration().stations.stationInformationUrl, station.id.value);
+  return (
+    <div data-key={`StationBlock${station.id.value}`} style={{ padding: '8px 0' }}>
+      <strong>{title}</strong>
+      <div style={{ ...row, alignItems: 'center' }}>
+        <button
+          type="button"
+          data-key="stationGetDetails"
+          onClick={() => void appNavigator.push(ExternalContentRoute({ url } as never))}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            minHeight: 44,
+            border: 0,
+            background: 'none',
+            padding: 0,
+            font: 'inherit',
+            fontWeight: 700,
+            color: palette.accent.toCss(),
+          }}
+        >
+          <AppIcon name="information" size={18} color={palette.accent.toCss()} />
+          {texts.stationBlockGetDetails}
+        </button>
+        <div style={{ flex: 1 }}>
+          <AddressWidget
+            latitude={station.lat}
+            longitude={station.lon}
+            address={stationAddressOf(station) || null}
+            showIcon={false}
+          />
+        </div>
+      </div>
     </div>
   );
 }

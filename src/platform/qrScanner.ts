@@ -1,7 +1,8 @@
 // The camera QR-code scanner: it starts the camera into a video element,
 // hands every decoded capture to its listener, and stops the camera. The
 // browser has no barcode detector here, so frames are decoded with jsQR,
-// loaded with the first scan rather than with the app.
+// loaded with the first scan rather than with the app. The torch is the
+// camera's light, where the camera has one.
 
 /** One read of the camera: the codes found in a frame, each with its raw text when it has one. */
 export interface QrCapture {
@@ -15,16 +16,53 @@ export interface QrScanner {
   start(onCapture: QrCaptureListener, video?: HTMLVideoElement): Promise<void>;
   stop(): Promise<void>;
   readonly running: boolean;
+  /** Whether the camera's light is on. */
+  readonly torchOn: boolean;
+  /** Switches the light over; a camera without one stays off. */
+  toggleTorch(): Promise<void>;
+  /** Told of every change of the light; returns the removal. */
+  onTorchChange(listener: (on: boolean) => void): () => void;
+}
+
+/** The torch state and its listeners, shared by the scanners. */
+class TorchState {
+  on = false;
+  readonly #listeners = new Set<(on: boolean) => void>();
+
+  set(on: boolean): void {
+    if (on === this.on) return;
+    this.on = on;
+    for (const l of [...this.#listeners]) l(on);
+  }
+
+  listen(listener: (on: boolean) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
 }
 
 /** Fed by tests: `feed` hands a capture to the listener while the scanner runs. */
 export class SimulatedQrScanner implements QrScanner {
   static readonly typeName = 'SimulatedQrScanner';
   #listener: QrCaptureListener | undefined;
+  readonly #torch = new TorchState();
   readonly calls: string[] = [];
 
   get running(): boolean {
     return this.#listener !== undefined;
+  }
+
+  get torchOn(): boolean {
+    return this.#torch.on;
+  }
+
+  async toggleTorch(): Promise<void> {
+    this.calls.push('torch');
+    if (this.running) this.#torch.set(!this.#torch.on);
+  }
+
+  onTorchChange(listener: (on: boolean) => void): () => void {
+    return this.#torch.listen(listener);
   }
 
   async start(onCapture: QrCaptureListener): Promise<void> {
@@ -35,6 +73,7 @@ export class SimulatedQrScanner implements QrScanner {
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.#listener = undefined;
+    this.#torch.set(false);
   }
 
   feed(...texts: (string | null)[]): void {
@@ -50,9 +89,33 @@ export class BrowserQrScanner implements QrScanner {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #generation = 0;
   #lastText: string | undefined;
+  readonly #torch = new TorchState();
 
   get running(): boolean {
     return this.#stream !== undefined;
+  }
+
+  get torchOn(): boolean {
+    return this.#torch.on;
+  }
+
+  async toggleTorch(): Promise<void> {
+    const track = this.#stream?.getVideoTracks()[0];
+    if (!track) return;
+    // Only cameras that report a light can switch it (the constraint is not in every browser's types).
+    const capabilities = (track.getCapabilities?.() ?? {}) as { torch?: boolean };
+    if (!capabilities.torch) return;
+    const next = !this.#torch.on;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+      this.#torch.set(next);
+    } catch {
+      // The camera refused: the light stays as it was.
+    }
+  }
+
+  onTorchChange(listener: (on: boolean) => void): () => void {
+    return this.#torch.listen(listener);
   }
 
   async start(onCapture: QrCaptureListener, video?: HTMLVideoElement): Promise<void> {
@@ -102,5 +165,6 @@ export class BrowserQrScanner implements QrScanner {
     this.#lastText = undefined;
     for (const track of this.#stream?.getTracks() ?? []) track.stop();
     this.#stream = undefined;
+    this.#torch.set(false);
   }
 }

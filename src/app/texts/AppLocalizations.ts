@@ -351,6 +351,15 @@ export interface TextEntries {
   readonly pricesMayVary: string;
   readonly insuranceOptions: string;
   readonly noCover: string;
+  /** The station blocks of a station booking and its notes. */
+  readonly stationInformationTitle: string;
+  readonly stationBlockBoth: string;
+  readonly stationBlockPickUp: string;
+  readonly stationBlockDropOff: string;
+  readonly stationBlockGetDetails: string;
+  readonly bookingNotesTitle: string;
+  /** Names the scanner's light button for assistive technology. */
+  readonly torch: string;
   readonly notCharged: string;
   readonly estimatedAdditionalCost: string;
   readonly paymentDeclined: string;

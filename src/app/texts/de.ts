@@ -359,6 +359,13 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     pricesMayVary: 'Die Preise können je nach Buchungszeitpunkt variieren.',
     insuranceOptions: 'Verfügbare Versicherungsoptionen',
     noCover: 'Keine Deckung',
+    stationInformationTitle: 'Informationen',
+    stationBlockBoth: 'Abhol- und Rückgabeort',
+    stationBlockPickUp: 'Abholung',
+    stationBlockDropOff: 'Rückgabe',
+    stationBlockGetDetails: 'Mehr Informationen',
+    bookingNotesTitle: 'Anmerkungen',
+    torch: 'Taschenlampe',
     notCharged:
       'Keine Sorge, dein Zahlungsmittel wurde nicht belastet. Ist der Fehler auf ein nicht ausreichendes Guthaben zurückzuführen, überprüfe bitte dein Bankkonto und versuche es erneut.',
     estimatedAdditionalCost: 'Geschätzte Zusatzkosten :',

@@ -352,6 +352,13 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     pricesMayVary: 'Prices may vary depending on the time of the booking.',
     insuranceOptions: 'Available Insurance options',
     noCover: 'No cover',
+    stationInformationTitle: 'Station information',
+    stationBlockBoth: 'Pick-up & drop-off location',
+    stationBlockPickUp: 'Pick-up station',
+    stationBlockDropOff: 'Drop-off station',
+    stationBlockGetDetails: 'Get details',
+    bookingNotesTitle: 'Notes',
+    torch: 'Torch',
     notCharged:
       "Don't worry, you were not charged. If you suspect the error is due to insufficient funds, please check your bank account and try again.",
     estimatedAdditionalCost: 'Estimated additional cost :',

@@ -11,6 +11,7 @@ import { VehicleBleService } from '../../ble/VehicleBleService';
 import { HomeScopeContext } from '../../shell/home/HomeScope';
 import { VehicleKeysViewModel } from '../../shell/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../shell/widgets';
+import { PageDotsIndicator } from '../../payment/PageDotsIndicator';
 import { JourneyService } from '../JourneyService';
 import { attachMapHomeNotices } from '../notices/mapHomeNotices';
 import { JourneyCard } from './JourneyCard';
@@ -111,12 +112,7 @@ export default function JourneyCardPanel(): ReactNode {
         </div>
         {journeys.length > 1 && (
           <div className="journey-panel__dots" data-testid="PagingIndicator">
-            {journeys.map((j, i) => (
-              <span
-                key={j.id.value}
-                className={`journey-panel__dot${i === selectedIndex ? ' journey-panel__dot--on' : ''}`}
-              />
-            ))}
+            <PageDotsIndicator count={journeys.length} pager={pager} />
           </div>
         )}
       </div>

@@ -2,7 +2,6 @@
 // the operator's page about the parking and the opening hours of the coming
 // days in the city's local time.
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import type { Directions, Parking } from '../../domain/places';
@@ -10,7 +9,7 @@ import { localTimeNoteText } from '../../schedule/dates/formats';
 import { alwaysUse24HourFormatOf } from '../../schedule/picker/clockSetting';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { ExternalContentRoute } from '../../shell/routes/appRoutes';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, ExpandableCard } from '../../shell/widgets';
 import { ParkingCardViewModel } from './cardViewModels';
 import { ParkingCardContent } from './MapCardsLayer';
 import { openStatusLabel, openingRows } from './placeLabels';
@@ -20,7 +19,6 @@ import '../mapHome.css';
 
 export function OpeningHoursSection({ parking }: { parking: Parking }) {
   const texts = useAppTexts();
-  const [open, setOpen] = useState(false);
   const zone = selectedCityZone(locator);
   const rows = openingRows(parking.timeDetails, zone, texts, alwaysUse24HourFormatOf());
   const status = (
@@ -32,27 +30,31 @@ export function OpeningHoursSection({ parking }: { parking: Parking }) {
   if (rows.length === 0) return <div data-testid="OpeningHoursSection">{status}</div>;
   return (
     <div data-testid="OpeningHoursSection">
-      <button
-        type="button"
-        className="opening-hours__header"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-      >
-        {status} • {open ? texts.hideOpeningHours : texts.showOpeningHours}
-      </button>
-      {open && (
-        <div>
-          <p style={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>{localTimeNoteText(zone, texts)}</p>
-          <ul className="opening-hours__rows" aria-label={texts.showOpeningHours}>
-            {rows.map((row, i) => (
-              <li key={i} data-testid="OpeningHoursRow">
-                <span>{row.weekday}</span>
-                <span>{row.hours}</span>
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      <ExpandableCard
+        header={
+          <>
+            {status} • {texts.hideOpeningHours}
+          </>
+        }
+        foldedHeader={
+          <>
+            {status} • {texts.showOpeningHours}
+          </>
+        }
+        body={
+          <>
+            <p style={{ fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>{localTimeNoteText(zone, texts)}</p>
+            <ul className="opening-hours__rows" aria-label={texts.showOpeningHours}>
+              {rows.map((row, i) => (
+                <li key={i} data-testid="OpeningHoursRow">
+                  <span>{row.weekday}</span>
+                  <span>{row.hours}</span>
+                </li>
+              ))}
+            </ul>
+          </>
+        }
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // dark band, the prepayment action while the bank waits for the user, and
 // the cancellation; with the page's reactions to a cancellation, an
 // extension and a refused prepayment.
+import { BookingNotesSection, StationInformationHeader } from './stationInformation';
 import { useEffect, useState } from 'react';
 import { locator } from '../../app/di';
 import { correctedNowMillis } from '../../app/clock';
@@ -152,6 +153,11 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
         prepayment: <PrePayBookingButton state={state} onPay={() => void vm.pay()} />,
         details: <ExtendBookingAction state={state} router={router} />,
         cancel: <BookingCancelButton state={state} onCancel={() => void vm.askToCancel()} />,
+        loadedFirst:
+          state.kind === 'loaded' ? (
+            <StationInformationHeader pickUp={state.details.station} dropOff={state.details.dropOffStation} />
+          ) : null,
+        loadedSecond: state.kind === 'loaded' ? <BookingNotesSection notes={state.details.booking.notes} /> : null,
       }}
     />
   );

@@ -129,6 +129,7 @@ const glyphs = {
   error: alertCircle,
   capture: camera,
   flashOn: flash,
+  torchIcon: flash,
   flashOff,
   cleanlinessBad: sadOutline,
   cleanlinessAverage: happyOutline,

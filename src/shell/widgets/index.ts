@@ -2,6 +2,7 @@ export { AlertBanner, type AlertBannerPosition, type AlertBannerProps } from './
 export { AppIcon, isAppIconName, type AppIconName, type AppIconProps } from './AppIcon';
 export { BleStateIcon, type BleLinkFlags } from './BleStateIcon';
 export { CircularButton, type CircularButtonProps } from './CircularButton';
+export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 export { FilterChipGroup, type FilterChipGroupProps } from './FilterChipGroup';
 export { FlagVisibility } from './FlagVisibility';
 export { FeatureBasedCustomVisibility } from './FeatureBasedCustomVisibility';

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertBanner } from './AlertBanner';
 import { BleStateIcon } from './BleStateIcon';
 import { CircularButton } from './CircularButton';
+import { ExpandableCard } from './ExpandableCard';
 import { FilterChipGroup } from './FilterChipGroup';
 import { shadowFlags } from './ScrollShadowContainer';
 import { fittedFontSize, lineLimit } from './ShrinkToFitText';
@@ -217,5 +218,34 @@ describe('ShrinkToFitText sizing', () => {
     ['Timer', 3, false, 3],
   ])('the line limit of %j (max %s, single word %s) is %s', (text, max, single, expected) => {
     expect(lineLimit(text, max, single)).toBe(expected);
+  });
+});
+
+describe('ExpandableCard', () => {
+  it('shows the folded header while folded, the header once opened, and folds again on a second tap', () => {
+    render(<ExpandableCard header="Hide hours" foldedHeader="Show hours" body={<span>Mon 8-18</span>} />);
+    const header = screen.getByRole('button');
+    const body = screen.getByText('Mon 8-18').closest('[aria-hidden]')!;
+    expect([header.textContent, header.getAttribute('aria-expanded'), body.getAttribute('aria-hidden')]).toEqual([
+      'Show hours',
+      'false',
+      'true',
+    ]);
+    fireEvent.click(header);
+    expect([header.textContent, header.getAttribute('aria-expanded'), body.getAttribute('aria-hidden')]).toEqual([
+      'Hide hours',
+      'true',
+      'false',
+    ]);
+    fireEvent.click(header);
+    expect(header.textContent).toBe('Show hours');
+  });
+
+  it('keeps its one header without a folded one', () => {
+    render(<ExpandableCard header="Station information" body="…" />);
+    const header = screen.getByRole('button');
+    fireEvent.click(header);
+    fireEvent.click(header);
+    expect(header.textContent).toBe('Station information');
   });
 });

@@ -1,15 +1,18 @@
 // The camera with a framed square: a QR code read there finds its vehicle,
-// which the map selects before the scanner closes.
+// which the map selects before the scanner closes. A button below switches
+// the camera's light.
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { QrScannerKey } from '../../platform';
+import type { QrScanner } from '../../platform/qrScanner';
 import { snackBarHost } from '../../shell/dialogs/snackBarHost';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { MapVehicleSelectionKey } from '../../shell/slots';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
+import { CircularButton } from '../../shell/widgets/CircularButton';
 import { QrCodeScannerViewModel } from './QrCodeScannerViewModel';
 
 const veil = 'rgba(0, 0, 0, 0.69)';
@@ -58,6 +61,26 @@ export function ScanFrameOverlay({ size }: { size: number }) {
         ))}
       </div>
     </div>
+  );
+}
+
+/** The camera's light: follows the scanner's torch state, a press switches it over. */
+export function TorchButton({ scanner }: { scanner: QrScanner }) {
+  const texts = useAppTexts();
+  const [on, setOn] = useState(scanner.torchOn);
+  useEffect(() => {
+    setOn(scanner.torchOn);
+    return scanner.onTorchChange(setOn);
+  }, [scanner]);
+  return (
+    <CircularButton
+      testId="torchButton"
+      ariaLabel={texts.torch}
+      size={64}
+      selected={on}
+      onTap={() => void scanner.toggleTorch()}
+      icon={<AppIcon name="torchIcon" size={38} color={on ? palette.white.toCss() : undefined} />}
+    />
   );
 }
 
@@ -142,6 +165,9 @@ export default function QrCodeScannerPage() {
             }}
           >
             {texts.qrScannerHint}
+          </div>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 48, display: 'flex', justifyContent: 'center' }}>
+            <TorchButton scanner={scanner} />
           </div>
         </div>
       </IonContent>
