@@ -25,6 +25,8 @@ export interface IdentityUser {
   readonly twoFactorCode?: string;
   /** Set for users who have no billing profile, so the app has none to choose for a booking. */
   readonly noBillingProfiles?: boolean;
+  /** Set for users whose profiles are registered for every service without a means of payment ("MOP_MISSING"). */
+  readonly noMeansOfPayment?: boolean;
 }
 
 export const demoUser: IdentityUser = {
@@ -62,7 +64,16 @@ export const secondUser: IdentityUser = {
   givenName: 'second@zorvi.example',
 };
 
-export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser, secondUser];
+export const noPaymentUser: IdentityUser = {
+  id: '9b4f2e17-6a3c-4d8b-a1e5-7c2d0f8b3a64',
+  username: 'nopayment@zorvi.example',
+  password: 'no-payment-password',
+  name: 'Mila Nopayment',
+  givenName: 'nopayment@zorvi.example',
+  noMeansOfPayment: true,
+};
+
+export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser, secondUser, noPaymentUser];
 
 /** The bot-check token that the simulated bot check scores too low. */
 export const lowScoreBotToken = 'low-score';

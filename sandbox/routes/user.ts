@@ -35,12 +35,15 @@ const services = (status = 'APPROVED') =>
     ...(seedScheduleATripServices[c.id] ?? []).map((t) => ({ id: t.serviceId, name: `${c.name} Scheduled Trips`, status, cityId: c.id })),
   ]);
 
+/** A user without a means of payment is registered for every service as "MOP_MISSING". */
+const registrations = (user: IdentityUser) => (user.noMeansOfPayment ? services('MOP_MISSING') : services());
+
 function profile(user: IdentityUser, type: 'personal' | 'business') {
   const business = type === 'business';
   return {
     id: `${user.id}-${type}`,
     // The employer pays for trips in the first city only: free-floating ones, station bookings and scheduled trips.
-    services: business ? services().filter((s) => s.cityId === seedCities[0]!.id) : services(),
+    services: business ? registrations(user).filter((s) => s.cityId === seedCities[0]!.id) : registrations(user),
     email: user.givenName,
     phoneNumber: null,
     creationDate: '2025-01-15T09:00:00Z',

@@ -1,5 +1,7 @@
 // The raised banners the user has not closed, stacked at the top of the home
-// screens, each with its close button.
+// screens, each with its close button. A banner slides in when shown and
+// back out when hidden.
+import { useEffect, useRef, useState } from 'react';
 import { useViewModel } from '../../app/viewmodel';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { BannerType } from '../../domain/enums';
@@ -19,41 +21,69 @@ function bannerText(type: BannerType, texts: AppLocalizations): string {
   }
 }
 
+/** How long a banner takes to slide in or out. */
+export const bannerAnimationMs = 200;
+
+/** The banners that went since the last list: they are drawn leaving for the animation's time. */
+export function goneBanners(before: readonly BannerType[], now: readonly BannerType[]): BannerType[] {
+  return before.filter((t) => !now.includes(t));
+}
+
 export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
   const state = useViewModel(vm);
   const texts = useAppTexts();
-  const shown = state.bannerStack.filter((e) => !e.dismissed);
-  if (shown.length === 0) return null;
+  const shown = state.bannerStack.filter((e) => !e.dismissed).map((e) => e.type);
+  const names = shown.map((t) => t.name).join(',');
+  const before = useRef<BannerType[]>(shown);
+  const [leaving, setLeaving] = useState<BannerType[]>([]);
+  // A banner hidden runs its animation backwards before it goes.
+  useEffect(() => {
+    const gone = goneBanners(before.current, shown);
+    before.current = shown;
+    if (gone.length === 0) return;
+    setLeaving((l) => [...l.filter((t) => !gone.includes(t)), ...gone]);
+    const timer = setTimeout(() => setLeaving((l) => l.filter((t) => !gone.includes(t))), bannerAnimationMs);
+    return () => clearTimeout(timer);
+    // The list is compared by its banners, not by the array made at each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [names]);
+  const drawn = [...shown, ...leaving.filter((t) => !shown.includes(t))];
+  if (drawn.length === 0) return null;
   return (
     <div className="top-banners" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, pointerEvents: 'none' }}>
-      {shown.map((entry) => (
-        <div
-          key={entry.type.name}
-          role="alert"
-          data-banner={entry.type.name}
-          style={{
-            pointerEvents: 'auto',
-            display: 'flex',
-            alignItems: 'center',
-            margin: '8px 16px 0',
-            paddingLeft: 16,
-            borderRadius: 24,
-            background: palette.error.toCss(),
-            color: palette.white.toCss(),
-            fontWeight: 700,
-          }}
-        >
-          <span style={{ flex: 1 }}>{bannerText(entry.type, texts)}</span>
-          <button
-            type="button"
-            aria-label={texts.closeBanner}
-            onClick={() => vm.dismissBanner(entry.type)}
-            style={{ minWidth: 44, minHeight: 44, background: 'none', border: 0, color: 'inherit', fontSize: 20 }}
+      {drawn.map((type) => {
+        const isLeaving = !shown.includes(type);
+        return (
+          <div
+            key={type.name}
+            role={isLeaving ? undefined : 'alert'}
+            aria-hidden={isLeaving || undefined}
+            data-banner={isLeaving ? undefined : type.name}
+            className={`status-banner${isLeaving ? ' status-banner--leaving' : ''}`}
+            style={{
+              pointerEvents: isLeaving ? 'none' : 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              margin: '8px 16px 0',
+              paddingLeft: 16,
+              borderRadius: 24,
+              background: palette.error.toCss(),
+              color: palette.white.toCss(),
+              fontWeight: 700,
+            }}
           >
-            ×
-          </button>
-        </div>
-      ))}
+            <span style={{ flex: 1 }}>{bannerText(type, texts)}</span>
+            <button
+              type="button"
+              aria-label={texts.closeBanner}
+              onClick={() => vm.dismissBanner(type)}
+              style={{ minWidth: 44, minHeight: 44, background: 'none', border: 0, color: 'inherit', fontSize: 20 }}
+            >
+              ×
+            </button>
+          </div>
+        );
+      })}
     </div>
   );
 }
