@@ -47,3 +47,14 @@ export async function logInFromMenu(page: Page, email = demo.email, password = d
   await page.getByTestId('MenuEntry_login').click();
   await fillLogin(page, email, password);
 }
+
+/** From the map home of a logged-in user: the vehicle list, the vehicle's card, the terms ticked and "Book". */
+export async function bookFromVehicleList(page: Page, vehicleId: string): Promise<void> {
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await page.getByTestId('serviceTermsRow').locator('input').check();
+  await page.getByTestId('VehicleBookingCardBookButton').click();
+}

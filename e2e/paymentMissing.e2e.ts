@@ -1,7 +1,7 @@
 // A user whose profile has no means of payment books a vehicle: the refusal
 // tells them to add one under My Account, and no journey is made.
 import { test, expect } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { bookFromVehicleList, logInFromMenu, reachHome } from './accountHelpers';
 
 const city = 'city-seewalden';
 const vehicleId = `${city}-v3`;
@@ -11,13 +11,7 @@ test('a profile without a means of payment is told to add one, and gets no journ
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 12 } });
   await reachHome(page);
   await logInFromMenu(page, noPayment.email, noPayment.password);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
-  await page.getByTestId('serviceTermsRow').locator('input').check();
-  await page.getByTestId('VehicleBookingCardBookButton').click();
+  await bookFromVehicleList(page, vehicleId);
   await expect(
     page.getByText('Please add a payment method to your account. You can add it under My Account.'),
   ).toBeVisible();

@@ -3,7 +3,7 @@
 // a card the issuer refuses outright.
 import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { demo, logInFromMenu, reachHome } from './accountHelpers';
+import { bookFromVehicleList, demo, logInFromMenu, reachHome } from './accountHelpers';
 import { busyVehicleIds } from '../sandbox/routes/journeys';
 import { bankPage, pressInBank } from './bankPage';
 
@@ -27,13 +27,7 @@ async function book(page: Page, platform: PlatformHandle, mode: string): Promise
   await setCard(platform, mode);
   await reachHome(page);
   await logInFromMenu(page);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
-  await page.getByTestId('serviceTermsRow').locator('input').check();
-  await page.getByTestId('VehicleBookingCardBookButton').click();
+  await bookFromVehicleList(page, vehicleId);
   await expect.poll(() => platform.requests(bookingPath).length).toBe(1);
   // The simulated platform numbers its journeys from 1.
   return mode === 'reject' ? undefined : 'journey-1';
