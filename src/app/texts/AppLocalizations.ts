@@ -360,6 +360,7 @@ export interface TextEntries {
   readonly bookingNotesTitle: string;
   /** Names the scanner's light button for assistive technology. */
   readonly torch: string;
+  readonly checkAlternativeTime: string;
   readonly notCharged: string;
   readonly estimatedAdditionalCost: string;
   readonly paymentDeclined: string;

@@ -366,6 +366,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stationBlockGetDetails: 'Mehr Informationen',
     bookingNotesTitle: 'Anmerkungen',
     torch: 'Taschenlampe',
+    checkAlternativeTime: 'Überprüfe alternative Zeiten',
     notCharged:
       'Keine Sorge, dein Zahlungsmittel wurde nicht belastet. Ist der Fehler auf ein nicht ausreichendes Guthaben zurückzuführen, überprüfe bitte dein Bankkonto und versuche es erneut.',
     estimatedAdditionalCost: 'Geschätzte Zusatzkosten :',

@@ -359,6 +359,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     stationBlockGetDetails: 'Get details',
     bookingNotesTitle: 'Notes',
     torch: 'Torch',
+    checkAlternativeTime: 'Check alternative time',
     notCharged:
       "Don't worry, you were not charged. If you suspect the error is due to insufficient funds, please check your bank account and try again.",
     estimatedAdditionalCost: 'Estimated additional cost :',

@@ -1,6 +1,7 @@
 // The station search's results: each station with its models as tiles,
-// nearest first; a station's unavailable models on demand. A tile opens the
-// calendar page of that model at that station.
+// nearest first; a station's unavailable models on demand, each with the way
+// to the calendar of its other times. A tile opens the calendar page of that
+// model at that station.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
@@ -11,7 +12,8 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { CalendarPageRoute, CalendarPageRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
-import { AppIcon, FadingStrip } from '../../shell/widgets';
+import { AlternativeTimeRow, AppIcon, FadingStrip } from '../../shell/widgets';
+import { vehicleImageUrlOf } from '../../shell/widgets/vehicleImageUrl';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 /** Searches longer than 30 days show nothing bookable. */
@@ -26,14 +28,13 @@ export function showsNoModels(data: readonly StationSearchResult[], query: Query
   return !anyUnavailable || minutes > longestSearchMinutes;
 }
 
-function ModelTile({ model, onTap, unavailable }: { model: VehicleModel; onTap?: () => void; unavailable?: boolean }) {
+function ModelTile({ model, onTap }: { model: VehicleModel; onTap?: () => void }) {
   return (
     <button
       type="button"
       data-testid={`ModelTile${model.id.value}`}
-      disabled={unavailable}
       onClick={onTap}
-      style={{ ...tile, opacity: unavailable ? 0.5 : 1 }}
+      style={tile}
     >
       <span style={{ fontWeight: 700 }}>{model.name}</span>
     </button>
@@ -52,8 +53,20 @@ function StationCard({ result, onModel }: { result: StationSearchResult; onModel
         {result.offers.map((o) => (
           <ModelTile key={o.vehicleModel.id.value} model={o.vehicleModel} onTap={() => onModel(o.vehicleModel)} />
         ))}
-        {showUnavailable && unavailable.map((m) => <ModelTile key={m.id.value} model={m} unavailable />)}
       </div>
+      {showUnavailable && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 12 }}>
+          {unavailable.map((m) => (
+            <AlternativeTimeRow
+              key={m.id.value}
+              testId={`AlternativeTimeRow${m.id.value}`}
+              title={m.name}
+              imageUrl={vehicleImageUrlOf(m)}
+              onCheck={() => onModel(m)}
+            />
+          ))}
+        </div>
+      )}
       {unavailable.length > 0 && (
         <button type="button" data-testid="UnavailableModelsToggle" onClick={() => setShowUnavailable(!showUnavailable)} style={link}>
           {showUnavailable ? texts.hideUnavailableModelsIn : texts.showUnavailableModelsIn}

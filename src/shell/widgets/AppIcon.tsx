@@ -86,6 +86,7 @@ const glyphs = {
   radarCardLocation: locationOutline,
   radarCardInterval: timeOutline,
   radarCardCalendar: calendarOutline,
+  alternativeTimeDatePicker: calendarOutline,
   radarCardDelete: trashOutline,
   pushNotification: notificationsOffOutline,
   signOut: logOutOutline,

@@ -1,3 +1,4 @@
+export { AlternativeTimeRow, type AlternativeTimeRowProps } from './AlternativeTimeRow';
 export { AlertBanner, type AlertBannerPosition, type AlertBannerProps } from './AlertBanner';
 export { AppIcon, isAppIconName, type AppIconName, type AppIconProps } from './AppIcon';
 export { BleStateIcon, type BleLinkFlags } from './BleStateIcon';

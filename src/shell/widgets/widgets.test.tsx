@@ -5,6 +5,8 @@ import { AlertBanner } from './AlertBanner';
 import { BleStateIcon } from './BleStateIcon';
 import { CircularButton } from './CircularButton';
 import { ExpandableCard } from './ExpandableCard';
+import { AlternativeTimeRow } from './AlternativeTimeRow';
+import { AppTextsContext, germanTexts } from '../../app/texts';
 import { FilterChipGroup } from './FilterChipGroup';
 import { shadowFlags } from './ScrollShadowContainer';
 import { fittedFontSize, lineLimit } from './ShrinkToFitText';
@@ -247,5 +249,20 @@ describe('ExpandableCard', () => {
     fireEvent.click(header);
     fireEvent.click(header);
     expect(header.textContent).toBe('Station information');
+  });
+});
+
+describe('AlternativeTimeRow', () => {
+  it('names the model, greys its picture and opens its other times', () => {
+    const onCheck = vi.fn();
+    render(
+      <AppTextsContext.Provider value={germanTexts}>
+        <AlternativeTimeRow title="City EV" imageUrl="https://icons.example/vehicle.png" onCheck={onCheck} />
+      </AppTextsContext.Provider>,
+    );
+    expect(screen.getByText('City EV')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Überprüfe alternative Zeiten/ }));
+    expect(onCheck).toHaveBeenCalledOnce();
+    expect(document.querySelector('span[style*="filter"]')).not.toBeNull();
   });
 });
