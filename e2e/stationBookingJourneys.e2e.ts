@@ -352,8 +352,11 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await pickUpInDays(page, 2);
     await page.getByTestId('searchButton').click();
     await page.getByTestId(`StationCard${seewalden(4)}`).locator('[data-testid^="ModelTile"]').first().click();
-    await throughCalendar(page);
-    await page.getByTestId('DropOffStationRow').click();
+    await page.getByTestId('CalendarPagePickUp').click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+    // The dates chosen, a one-way search asks for its drop-off before the summary.
+    await expect(page.getByText('Choose a drop-off location')).toBeVisible();
+    await page.getByRole('button', { name: 'Choose a drop-off station' }).click();
     await expect(page.getByTestId('ChosenDropLocation')).toContainText('Seeweg 8');
     const rows = page.locator('[data-testid^="DropOffStationWidgets"]');
     await expect(rows.first()).toBeVisible();
@@ -361,6 +364,7 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     expect(ids.indexOf(`DropOffStationWidgets${seewalden(4)}`)).toBeLessThan(ids.indexOf(`DropOffStationWidgets${seewalden(5)}`));
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(4)}`)).toContainText('300 m away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
     await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
     // A one-way trip: the table is loaded again and names the overcharge.
     await expect(page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]')).toContainText('One-Way Schedule Booking Overcharge');

@@ -657,6 +657,8 @@ export interface TextEntries {
   readonly extensionPrepayment: string;
   readonly extensionConflict: string;
   readonly chooseDropOffStation: string;
+  /** The prompt after a one-way search's dates, before the booking summary. */
+  readonly chooseDropOffLocation: string;
   readonly nearPlace: string;
   readonly availableStations: string;
   distanceAway(distance: string): string;

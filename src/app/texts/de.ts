@@ -690,6 +690,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     extensionPrepayment: 'Vorauszahlung:',
     extensionConflict: 'Dein Fahrzeug ist bis dahin nicht mehr verfügbar. Bitte wähle ein früheres Datum.',
     chooseDropOffStation: 'Rückgabestation wählen',
+    chooseDropOffLocation: 'Rückgabeort wählen',
     nearPlace: 'Nahe',
     availableStations: 'Verfügbare Stationen',
     distanceAway: (distance) => distance + ' entfernt',

@@ -692,6 +692,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     extensionPrepayment: 'Prepayment:',
     extensionConflict: 'Your vehicle is no longer available until then. Please choose an earlier date.',
     chooseDropOffStation: 'Choose a drop-off station',
+    chooseDropOffLocation: 'Choose a drop-off location',
     nearPlace: 'near',
     availableStations: 'Available stations',
     distanceAway: (distance) => distance + ' away',

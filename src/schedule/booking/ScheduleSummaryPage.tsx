@@ -38,7 +38,7 @@ import { PricingViewModel } from '../../payment/PricingViewModel';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
 import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
-import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
+import { currentStationSearch } from '../dropOff/dropOffLocationPrompt';
 
 export interface ScheduleSummaryPageProps {
   readonly rental: StationSearchResult;
@@ -49,10 +49,7 @@ export interface ScheduleSummaryPageProps {
 }
 
 /** The search that led here: its place and whether it was one-way. */
-function searchQuery() {
-  const results = locator.get(ScheduleResultViewModel).state;
-  return results.kind === 'result' ? results.query : null;
-}
+const searchQuery = currentStationSearch;
 
 export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const texts = useAppTexts();

@@ -4,7 +4,8 @@
 // free period around it; the sheet's last step leads on to the booking
 // summary.
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { Subject } from 'rxjs';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
@@ -15,7 +16,7 @@ import type { StationSearchResult } from '../../domain/scheduleStates';
 import type { VehicleModel } from '../../domain/vehicles';
 import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
 import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
-import { CalendarBottomSheetRoute } from '../../shell/routes/appRoutes';
+import { CalendarBottomSheetRoute, ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../shell/routes/appRoutes';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
@@ -27,9 +28,12 @@ import type { DateRange } from './availabilityWindows';
 import { calendarEvents } from './calendarEvents';
 import { CalendarMonthView } from './CalendarMonthView';
 import { CalendarPageViewModel } from './CalendarPageViewModel';
-import { CalendarSheet, timeField } from './CalendarSheet';
+import { CalendarSheet, timeField, type CalendarSheetProps } from './CalendarSheet';
 import { AvailabilityNotice, RetryChip } from './calendarWidgets';
 import { openBookingSummary } from './openBookingSummary';
+import type { Station } from '../../domain/places';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { currentStationSearch, listenToBookingChoices, needsDropOffStation, type BookingChoice } from '../dropOff/dropOffLocationPrompt';
 
 export interface CalendarPageProps {
   readonly station: StationSearchResult;
@@ -40,6 +44,21 @@ export interface CalendarPageProps {
   readonly profileId: string | null;
 }
 
+
+/** A choice of the sheet's last step, with what the booking summary needs. */
+interface SheetChoice extends BookingChoice {
+  readonly sheet: Parameters<CalendarSheetProps['onContinue']>[0];
+}
+
+function dropOffQuestion(texts: AppLocalizations) {
+  return showBooleanPopupDialog({
+    title: texts.chooseDropOffLocation,
+    description: '',
+    icon: 'dropOffLocation',
+    buttonTextRight: texts.chooseDropOffStation,
+    onTapRight: (place) => void place.root().pop(true),
+  });
+}
 
 function quitQuestion(texts: AppLocalizations) {
   return showBooleanPopupDialog({
@@ -86,6 +105,47 @@ export function CalendarPage(props: CalendarPageProps) {
     { booking: texts.calendarEventBooking, unavailable: texts.calendarEventUnavailable },
   );
 
+  // The booking choices of the sheet's last step: a one-way search asks for its drop-off station first.
+  const choices = useMemo(() => new Subject<SheetChoice>(), []);
+  useEffect(() => {
+    const sub = listenToBookingChoices(choices, {
+      askForDropOffLocation: () => pushRouteForBoolResult(appNavigator.handle('root'), dropOffQuestion(texts)),
+      chooseDropOffStation: async ({ sheet: c }) => {
+        const hooks = locator.get(VehicleBookingHooksKey);
+        return (await router.push(
+          ChooseDropOffStationPageRoute(
+            new ChooseDropOffStationPageRouteArgs({
+              chosenLocationForDropOff: currentStationSearch()?.searchPlace ?? null,
+              serviceId: c.rental.serviceId,
+              city: rental.city,
+              rental,
+              initialProfile: hooks.cardProfile(c.rental.serviceId) ?? null,
+              hasMultipleProfiles: !hooks.singleProfile(),
+              startDate: c.pickUp,
+              endDate: c.dropOff,
+              isInstantBooking: false,
+            }),
+          ),
+        )) as Station | undefined;
+      },
+      openBookingPage: async ({ sheet: c }, dropOffStation) => {
+        await openBookingSummary({
+          router,
+          result: rental,
+          rental: c.rental,
+          model: props.currentModel,
+          startDate: c.pickUp,
+          endDate: c.dropOff,
+          isBookingPrivate: c.isBookingPrivate,
+          dropOffStation,
+        });
+      },
+    });
+    return () => sub.unsubscribe();
+    // The page's one listener; the props of one calendar page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [choices, router, texts]);
+
   const sheetBack = async () => {
     if (sheet.back()) return;
     if (await pushRouteForBoolResult(appNavigator.handle('root'), quitQuestion(texts))) closeSheet();
@@ -110,15 +170,7 @@ export function CalendarPage(props: CalendarPageProps) {
             onContinue={(c) => {
               page.choose(c.pickUp, c.dropOff);
               closeSheet();
-              void openBookingSummary({
-                router,
-                result: rental,
-                rental: c.rental,
-                model: props.currentModel,
-                startDate: c.pickUp,
-                endDate: c.dropOff,
-                isBookingPrivate: c.isBookingPrivate,
-              });
+              choices.next({ dropOffToChoose: needsDropOffStation(rental, null), sheet: c });
             }}
           />
         ),

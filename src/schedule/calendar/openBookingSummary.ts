@@ -8,6 +8,7 @@ import { priceValue } from '../../domain/json/scheduledBookings';
 import { Amount } from '../../domain/prices';
 import { ModelOffer, StationSearchResult } from '../../domain/scheduleStates';
 import type { Either } from '../../domain/value/either';
+import type { Station } from '../../domain/places';
 import type { VehicleModel } from '../../domain/vehicles';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import { ScheduleSummaryRoute, ScheduleSummaryRouteArgs } from '../../shell/routes/appRoutes';
@@ -32,6 +33,8 @@ export async function openBookingSummary(o: {
   startDate: DateTime;
   endDate: DateTime;
   isBookingPrivate: boolean;
+  /** The drop-off station of a one-way booking, chosen before the summary. */
+  dropOffStation?: Station | null;
 }): Promise<void> {
   const hooks = locator.isRegistered(VehicleBookingHooksKey) ? locator.get(VehicleBookingHooksKey) : undefined;
   const entry = entryOf(o.rental, o.model);
@@ -59,6 +62,7 @@ export async function openBookingSummary(o: {
         initialProfile: hooks?.cardProfile(o.rental.serviceId) ?? null,
         isInstantBooking: false,
         onPageClose: () => true,
+        dropOffStation: o.dropOffStation ?? null,
       }),
     ),
   );

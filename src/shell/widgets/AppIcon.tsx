@@ -140,6 +140,7 @@ const glyphs = {
   filter: optionsOutline,
   direction: navigateOutline,
   address: locationOutline,
+  dropOffLocation: locationOutline,
   chevronUpCircle: chevronUpCircleOutline,
   schedule: timeOutline,
   parkingDescription: documentTextOutline,
