@@ -154,6 +154,8 @@ import { SatService } from '../../schedule/SatService';
 import { ScheduleBookingRepository } from '../../schedule/data/ScheduleBookingRepository';
 import { StationSearchService } from '../../schedule/data/StationSearchService';
 import { CalendarPageViewModel } from '../../schedule/calendar/CalendarPageViewModel';
+import { ExtendBookingViewModel } from '../../schedule/extension/ExtendBookingViewModel';
+import { correctedNowDateTime } from '../../schedule/scheduleTime';
 import {
   makeBookingSummaryViewModel,
   makeScheduleATripRepository,
@@ -857,7 +859,20 @@ export async function configureDependencies(
   ); // 110 L
   // No row: the city selection as the feature services read the selected city.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
-  // 111-112: F, F.
+  // 111: F.
+  r.factory(
+    ExtendBookingViewModel,
+    () => {
+      const repository = locator.get(ScheduleBookingRepository);
+      return new ExtendBookingViewModel({
+        estimate: (id, cityId, end) => repository.estimateExtensionWithReply(id, cityId, end),
+        extend: (id, end) => repository.extendBooking(id, end),
+        extendPrepaid: (b, end) => repository.extendPrepaidBooking(b, end),
+        now: correctedNowDateTime,
+      });
+    },
+    inProd,
+  ); // 112 F: a booking's extension, told its booking by the page
   r.lazySingleton(
     EndTripViewModel,
     () => {

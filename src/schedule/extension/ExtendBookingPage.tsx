@@ -2,7 +2,8 @@
 // the estimate of the chosen end a second after the last change, and
 // "Confirm new date & time".
 import { IonContent, IonPage } from '@ionic/react';
-import { useContext, useEffect, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';
 import { formatAmount } from '../../app/helpers/formatAmount';
@@ -14,11 +15,9 @@ import { showErrorSnackBar, snackBarHost } from '../../shell/dialogs/snackBarHos
 import { useRouter } from '../../shell/navigation/useRouter';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
-import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { formatDateTimeLabel } from '../dates';
 import { alwaysUse24HourFormatOf } from '../picker';
 import { InlineDateTimePicker } from '../picker/InlineDateTimePicker';
-import { correctedNowDateTime } from '../scheduleTime';
 import { ExtendBookingViewModel, firstExtensionValue } from './ExtendBookingViewModel';
 import { refreshBookingsList } from '../scheduleServices';
 import { HomeScopeContext } from '../../shell/home/HomeScope';
@@ -35,24 +34,10 @@ const conflicts = new Set(['bookingConflict', 'vehicleBookingRefusedForTooManyCo
 export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookingPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
-  const repository = locator.get(ScheduleBookingRepository);
   const list = useContext(HomeScopeContext)?.myBookings;
-  const vm = useMemo(
-    () =>
-      new ExtendBookingViewModel(
-        {
-          estimate: (id, cityId, end) => repository.estimateExtensionWithReply(id, cityId, end),
-          extend: (id, end) => repository.extendBooking(id, end),
-          extendPrepaid: (b, end) => repository.extendPrepaidBooking(b, end),
-          now: correctedNowDateTime,
-        },
-        booking,
-      ),
-    [booking, repository],
-  );
+  const vm = usePageViewModel(() => locator.get(ExtendBookingViewModel).forBooking(booking));
   const state = useSyncExternalStore(vm.subscribe, () => vm.state);
   useSyncExternalStore(vm.subscribe, () => vm.button);
-  useEffect(() => () => vm.dispose(), [vm]);
 
   const zone = booking.city?.timezone ?? 'UTC';
   const use24 = alwaysUse24HourFormatOf();

@@ -47,7 +47,7 @@ function setUp(reply: { price?: number; prepayment?: number; currency?: string |
   const extend = vi.fn(async () => right(booking));
   const extendPrepaid = vi.fn(async () => right(booking));
   const deps: ExtendBookingDependencies = { estimate, extend, extendPrepaid, now: () => DateTime.fromMillis(Date.now(), { zone: 'utc' }) };
-  return { vm: new ExtendBookingViewModel(deps, booking), estimate, extend, extendPrepaid };
+  return { vm: new ExtendBookingViewModel(deps).forBooking(booking), estimate, extend, extendPrepaid };
 }
 
 beforeEach(() => {

@@ -47,11 +47,21 @@ export class ExtendBookingViewModel extends BaseViewModel<ExtendBookingViewModel
   chosen: DateTime | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly deps: ExtendBookingDependencies,
-    private readonly booking: ScheduleBooking,
-  ) {
+  #booking: ScheduleBooking | undefined;
+
+  constructor(private readonly deps: ExtendBookingDependencies) {
     super(ExtendBookingViewModelState.initial());
+  }
+
+  /** The booking to extend, handed over by the page's provider. */
+  forBooking(booking: ScheduleBooking): this {
+    this.#booking = booking;
+    return this;
+  }
+
+  private get booking(): ScheduleBooking {
+    if (!this.#booking) throw new Error('ExtendBookingViewModel: forBooking() comes first');
+    return this.#booking;
   }
 
   private setButton(state: ExtendButtonState): void {

@@ -25,6 +25,8 @@ import { needsRedirect } from '../bookings/bookingCardTags';
 import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { BookingSummaryViewModel } from './BookingSummaryViewModel';
 import { listenToBookingSummary } from './bookingSummaryReactions';
+import { startWhenListed } from './bookingSummaryProvider';
+import { visitBookings } from '../../shell/home/visitBookings';
 import { paymentDeclinedDialog } from '../followUp/prepaymentScreens';
 import { ExtendBookingAction } from '../extension/ExtendBookingAction';
 
@@ -110,9 +112,12 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
 
   useEffect(() => {
     void profile.start(profileId);
-    const last = locator.get(ScheduleBookingRepository).lastActiveBookings;
-    const booking = last?.kind === 'right' ? last.value.find((b) => b.id.value === bookingId) : undefined;
-    if (booking) void vm.startBookingSummary(booking);
+    // The booking comes from the bookings tab's list, once it holds it; the repository's last list stands in meanwhile.
+    const repository = locator.get(ScheduleBookingRepository);
+    const stopWaiting = startWhenListed(vm, visitBookings(), bookingId, () => {
+      const last = repository.lastActiveBookings;
+      return last?.kind === 'right' ? last.value.find((b) => b.id.value === bookingId) : undefined;
+    });
     const stop = listenToBookingSummary(vm, {
       texts: currentTexts,
       backToBookings: () => {
@@ -138,6 +143,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
       now: () => DateTime.fromMillis(correctedNowMillis()),
     });
     return () => {
+      stopWaiting();
       // A cancellation still running keeps the view model until its outcome is told.
       stop(() => vm.dispose());
       profile.dispose();
