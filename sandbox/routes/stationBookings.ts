@@ -27,6 +27,7 @@ import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
 import { recordCharge } from './charges.js';
+import { profileRegistration } from './user.js';
 import { cancelPayment, paymentOf, seedPayment, startPayment, type SimPayment } from './payments.js';
 import type { FastifyReply } from 'fastify';
 
@@ -560,6 +561,11 @@ export const stationBookings: SandboxModule = {
       if (tooEarly(from)) return reply.code(400).send({ code: 'minTimeBeforeBookingInMins', message: `${leadTimeMinutes}` });
       if (to - from < minimumBookingMs) return reply.code(400).send({ code: 'minBookingDuration', message: 'a booking lasts at least one day' });
       if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
+      // A booking is billed to one of the caller's own profiles, registered for the station's service
+      // (a user without any profile sends none).
+      if (body.profileId !== '' && !profileRegistration(caller.userId, body.profileId, station.serviceId)?.registered) {
+        return reply.code(403).send({ code: 'invalidUserState', message: 'the profile may not book this service' });
+      }
       if (userBookings(state, caller.userId).length >= maxConcurrentBookings) {
         return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });
       }

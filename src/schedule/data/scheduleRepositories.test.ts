@@ -226,6 +226,22 @@ describe('station bookings', () => {
     expect(h.requests(api).length).toBe(sentBefore);
   });
 
+  it.each([
+    ["another user's profile", 'someone-else-personal', false],
+    ['a profile id of no one', `${demoUser.id}-unknown`, false],
+    ["the user's own business profile", `${demoUser.id}-business`, true],
+  ])('bills a booking only to a profile of the caller registered for the service: %s', async (_name, profileId, accepted) => {
+    await login();
+    const repo = bookings();
+    const before = await repo.getActiveBookings();
+    const made = await repo.createBookingRequest(create(1, m1, day(24), day(25), profileId));
+    expect(made.kind).toBe(accepted ? 'right' : 'left');
+    if (!accepted) expect(made.kind === 'left' && made.value.toString()).toMatch(/^ScheduleBookingFailure\.invalidUserStateComposite\(/);
+    const after = await repo.getActiveBookings();
+    const count = (r: typeof before) => (r.kind === 'right' ? r.value.length : 0);
+    expect(count(after) - count(before)).toBe(accepted ? 1 : 0);
+  });
+
   it('a refused creation takes the user state of the chosen profile for the service', async () => {
     await login();
     const profileId = `${demoUser.id}-personal`;
