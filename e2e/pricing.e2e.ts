@@ -38,6 +38,9 @@ test('a guest sees the price per minute on the card and the whole table on the d
   const minute = table.locator('[data-key="PriceRow"]', { hasText: 'Per minute' });
   await expect(minute.locator('[data-key="standardPrice"]')).toHaveText('€0.15');
   await expect(minute.locator('[data-key="price"]')).toHaveText('€0.10');
+  // A price can be selected, to be copied.
+  await minute.locator('[data-key="price"]').selectText();
+  expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('€0.10');
   // Packages take the place of the driving prices, shortest first.
   const labels = await table.locator('[data-key="PriceRow"] > span:first-child').allTextContents();
   expect(labels.slice(0, 3).map((l) => l.trim())).toEqual(['1 hour', '3 hours', '1 day']);

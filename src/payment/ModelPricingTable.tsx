@@ -38,6 +38,16 @@ import {
 
 const titleStyle = { fontWeight: 700, fontSize: 16, margin: '12px 0 6px' } as const;
 const bodyStyle = { fontSize: 14, margin: '4px 0' } as const;
+/** A price can be selected and copied (to quote it elsewhere); one line, clipped rather than wrapped. */
+const priceTextStyle = {
+  userSelect: 'text',
+  WebkitUserSelect: 'text',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'clip',
+  textAlign: 'start',
+  color: palette.ink.toCss(),
+} as const;
 
 export function PriceRow({
   label,
@@ -62,7 +72,9 @@ export function PriceRow({
             {formatAmount(standardAmount, texts)}
           </s>
         ) : null}
-        <span data-key="price">{formatAmount(amount, texts)}</span>
+        <span data-key="price" style={priceTextStyle}>
+          {formatAmount(amount, texts)}
+        </span>
       </span>
     </div>
   );
