@@ -8,6 +8,7 @@ import { useAppTexts } from '../app/texts';
 import { LatLon } from '../domain/places';
 import { LocationService } from '../shell/loading/LocationService';
 import { appNavigator } from '../shell/navigation/AppNavigator';
+import { AnalyticEvent, AnalyticsService } from '../app/startup/AnalyticsService';
 import { AppIcon } from '../shell/widgets';
 import { chosenNow, PlaceSearchService, SearchPlace } from './geocoding';
 import { LocationHistory } from './LocationHistory';
@@ -79,6 +80,13 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
     appNavigator.pop(chosen, 'book');
   };
 
+  // Leaving without a choice is told to the analytics.
+  const close = () => {
+    if (locator.isRegistered(AnalyticsService))
+      void locator.get(AnalyticsService).trackEvent(AnalyticEvent.closeLocationSearchPage).catch(() => undefined);
+    appNavigator.pop(undefined, 'book');
+  };
+
   const shown = results ?? [currentPositionPlace(location?.lastPosition), ...history];
   return (
     <IonPage data-route="ChooseLocationPageRoute">
@@ -89,20 +97,34 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
               type="button"
               className="sheet-close"
               aria-label={texts.back}
-              onClick={() => appNavigator.pop(undefined, 'book')}
+              onClick={close}
             >
               <AppIcon name="back" />
             </button>
             <h1>{title ?? texts.searchLocation}</h1>
           </div>
-          <input
-            className="choose-location__field"
-            type="search"
-            aria-label={texts.searchAddress}
-            placeholder={texts.searchAddress}
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-          />
+          <div className="choose-location__search">
+            <AppIcon name="destination" size={20} />
+            <input
+              className="choose-location__field"
+              type="search"
+              aria-label={texts.searchAddress}
+              placeholder={texts.searchAddress}
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+            />
+            {query !== '' && (
+              <button
+                type="button"
+                className="choose-location__clear"
+                data-testid="LocationSearchClear"
+                aria-label={texts.clearSearch}
+                onClick={() => setQuery('')}
+              >
+                <AppIcon name="close" size={20} />
+              </button>
+            )}
+          </div>
           {failed && <p role="alert">{texts.searchFailed}</p>}
           <ul className="choose-location__list" aria-label={texts.searchLocation}>
             {shown.map((place) => (

@@ -361,6 +361,7 @@ export interface TextEntries {
   /** Names the scanner's light button for assistive technology. */
   readonly torch: string;
   readonly checkAlternativeTime: string;
+  readonly clearSearch: string;
   readonly notCharged: string;
   readonly estimatedAdditionalCost: string;
   readonly paymentDeclined: string;

@@ -367,6 +367,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     bookingNotesTitle: 'Anmerkungen',
     torch: 'Taschenlampe',
     checkAlternativeTime: 'Überprüfe alternative Zeiten',
+    clearSearch: 'Suche löschen',
     notCharged:
       'Keine Sorge, dein Zahlungsmittel wurde nicht belastet. Ist der Fehler auf ein nicht ausreichendes Guthaben zurückzuführen, überprüfe bitte dein Bankkonto und versuche es erneut.',
     estimatedAdditionalCost: 'Geschätzte Zusatzkosten :',

@@ -360,6 +360,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     bookingNotesTitle: 'Notes',
     torch: 'Torch',
     checkAlternativeTime: 'Check alternative time',
+    clearSearch: 'Clear the search',
     notCharged:
       "Don't worry, you were not charged. If you suspect the error is due to insufficient funds, please check your bank account and try again.",
     estimatedAdditionalCost: 'Estimated additional cost :',
