@@ -50,10 +50,11 @@ for (const who of ['guest', 'user'] as const) {
 test('booking the last vehicle blocks it, cancelling frees it', async ({ page }) => {
   await open(page);
   expect(await call(page, 'login', demoUser.username, demoUser.password)).toBe(true);
-  const id = (await call(page, 'book', station(3), m3, 12, 13)) as string;
+  const personal = `${demoUser.id}-personal`;
+  const id = (await call(page, 'book', station(3), m3, 12, 13, personal)) as string;
   expect(id).toMatch(/^booking-/);
   expect(await call(page, 'station', station(3), 12, 13)).toEqual({ free: [], taken: [m3] });
-  expect(await call(page, 'book', station(3), m3, 12, 13)).toBe('ScheduleBookingFailure.modelNoMoreAvailable(routeName: )');
+  expect(await call(page, 'book', station(3), m3, 12, 13, personal)).toBe('ScheduleBookingFailure.modelNoMoreAvailable(routeName: )');
   expect(await call(page, 'cancel', id)).toBe('right');
   expect(await call(page, 'station', station(3), 12, 13)).toEqual({ free: [m3], taken: [] });
 });

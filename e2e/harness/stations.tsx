@@ -69,13 +69,14 @@ async function start() {
         taken: [...(r.value.unavailableModelIds ?? [])].map((i) => Number(i.value)),
       };
     },
-    async book(stationId: string, modelId: number, fromDay: number, toDay: number) {
+    /** Books on the given billing profile of the logged-in user: the platform bills only the caller's own. */
+    async book(stationId: string, modelId: number, fromDay: number, toDay: number, profileId: string) {
       const r = await bookings.createBookingRequest({
         modelId,
         startDate: day(fromDay),
         endDate: day(toDay),
         stationId,
-        profileId: 'personal',
+        profileId,
         serviceId: `${cityId}-stations`,
         notes: '',
       });
