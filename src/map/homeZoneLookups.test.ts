@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../app/di/ServiceLocator';
 import { HttpClient } from '../data/http/HttpClient';
 import { httpClientNames } from '../data/keys';
@@ -34,6 +34,8 @@ describe('zones asked for ahead of the map', () => {
 
   it('a user signed in since then asks for their own zones and colours', async () => {
     prefetchHomeZones(locator);
+    // The guest's answers have come before the login, as at the loading screen.
+    await vi.waitFor(() => expect(requests()).toEqual([1, 1]));
     await h.auth.loginWithPassword(demoUser.username, demoUser.password);
     await h.userState.onUserFetched(demoUser.id, null);
     await makeMapHomeController(locator).refreshHomeZones();
