@@ -5,34 +5,13 @@
 // journey's details page shows its price table.
 import type { Page } from '@playwright/test';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { cardOf } from './journeyCardHelpers';
 
 const api = '/platform/apiv5';
 const popup = (page: Page) => page.locator('.app-overlay');
 const waiverPage = (page: Page) => page.locator('[data-route="DamageWaiverPageRoute"]');
 
-async function post(platform: PlatformHandle, path: string, body: object): Promise<Record<string, unknown>> {
-  const res = await fetch(`${platform.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
-/** Logs in with one journey and opens its card. */
-async function cardOf(page: Page, platform: PlatformHandle, body: object) {
-  const { id } = (await post(platform, '/__sandbox/journeys', body)) as { id: string };
-  await reachHome(page);
-  await logInFromMenu(page);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  const keys = page.getByTestId('VehicleKeysButton');
-  await expect(keys).toBeVisible({ timeout: 20_000 });
-  const card = page.getByTestId(`JourneyCard-${id}`);
-  if (!(await card.isVisible())) await keys.click();
-  await expect(card).toBeVisible();
-  return { id, card };
-}
 
 const starts = (platform: PlatformHandle, id: string) =>
   platform.requests(`${api}/journeys/${id}/trip`).filter((r) => r.method === 'POST' && r.path === `${api}/journeys/${id}/trip`);

@@ -9,7 +9,7 @@
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { cardOf, post } from './journeyCardHelpers';
 
 test.use({
   launchOptions: {
@@ -28,29 +28,7 @@ test.use({
 const api = '/platform/apiv5';
 const popup = (page: Page) => page.locator('.app-overlay');
 
-async function post(platform: PlatformHandle, path: string, body: object): Promise<Record<string, unknown>> {
-  const res = await fetch(`${platform.origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
 
-/** Logs in with one journey of the given kind (or the given journey) and opens its card. */
-async function cardOf(page: Page, platform: PlatformHandle, body: object, condition?: object, journeyId?: string) {
-  const id = journeyId ?? ((await post(platform, '/__sandbox/journeys', body)) as { id: string }).id;
-  if (condition) await post(platform, `/__sandbox/journeys/${id}/vehicle`, condition);
-  await reachHome(page);
-  await logInFromMenu(page);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  const keys = page.getByTestId('VehicleKeysButton');
-  await expect(keys).toBeVisible({ timeout: 20_000 });
-  const card = page.getByTestId(`JourneyCard-${id}`);
-  if (!(await card.isVisible())) await keys.click();
-  await expect(card).toBeVisible();
-  return { id, card };
-}
 
 const sent = (platform: PlatformHandle, method: string, path: string) =>
   platform.requests(path).filter((r) => r.method === method && r.path === path).length;
