@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../app/texts';
 import { useAppTexts } from '../../app/texts';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
+import { searchCard } from './StationSearchCard';
 
 /** The message and its test key, by whether the user is logged in and how many cities there are. */
 export function noStationMessage(
@@ -41,17 +42,7 @@ export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCoun
   );
 }
 
-const card: CSSProperties = {
-  background: palette.white.toCss(),
-  borderRadius: 24,
-  padding: 16,
-  margin: '0 12px 12px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-  pointerEvents: 'auto',
-  boxShadow: '0 2px 12px rgba(13,13,13,0.15)',
-};
+const card: CSSProperties = { ...searchCard, gap: 12 };
 // At most three lines, centred.
 const text: CSSProperties = {
   margin: 0,

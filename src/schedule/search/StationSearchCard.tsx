@@ -45,7 +45,7 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
   const place = state.mapPlace;
   const placeText = !place ? texts.choosePlace : place.isCurrentLocation ? texts.currentLocation : (place.name ?? texts.choosePlace);
   return (
-    <div data-testid="StationSearchCard" style={card}>
+    <div data-testid="StationSearchCard" style={searchCard}>
       <SearchField
         testId="locationField"
         icon="destination"
@@ -77,7 +77,8 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
   );
 }
 
-const card: CSSProperties = {
+/** The white rounded card over the map that the search and its no-station card share. */
+export const searchCard: CSSProperties = {
   background: palette.white.toCss(),
   borderRadius: 24,
   padding: 16,
