@@ -2,20 +2,21 @@
 // horizontal pager that the keys button opens and closes. Each page makes its
 // own journey action and card view models, attaches the card's listeners and
 // hands its loaded journey back to the panel.
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { UserState } from '../../data/session/UserState';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { VehicleBleService } from '../../ble/VehicleBleService';
 import { HomeScopeContext } from '../../shell/home/HomeScope';
-import { VehicleKeysViewModel } from '../../shell/home/VehicleKeysViewModel';
+import { VehicleKeysViewModel, type KeysWatch } from '../../shell/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../shell/widgets';
 import { PageDotsIndicator } from '../../payment/PageDotsIndicator';
 import { JourneyService } from '../JourneyService';
 import { attachMapHomeNotices } from '../notices/mapHomeNotices';
 import { JourneyCard } from './JourneyCard';
 import { useJourneyCard } from './useJourneyCard';
+import { useWatchedKeys } from './useWatchedKeys';
 import './journeyCard.css';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
@@ -36,6 +37,18 @@ function JourneyCardPage({
   );
 }
 
+/** The user's journeys for the keys panel, where the journeys stream is registered. */
+function journeysWatch(): KeysWatch | undefined {
+  if (!locator.isRegistered(JourneyService)) return undefined;
+  const session = optional(UserState);
+  const ble = optional(VehicleBleService);
+  return {
+    journeys: locator.get(JourneyService).journeys,
+    isLoggedIn: () => session?.isAuthenticate ?? false,
+    updateBleJourneys: (js) => ble?.updateBleJourneys(js),
+  };
+}
+
 /** The keys button and the pager of the cards; nothing without journeys. */
 export default function JourneyCardPanel(): ReactNode {
   const texts = useAppTexts();
@@ -44,24 +57,10 @@ export default function JourneyCardPanel(): ReactNode {
   const pager = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [, rerender] = useState(0);
 
-  useEffect(() => {
-    if (!keys || !locator.isRegistered(JourneyService)) return;
-    const session = optional(UserState);
-    const ble = optional(VehicleBleService);
-    keys.startWatching({
-      journeys: locator.get(JourneyService).journeys,
-      isLoggedIn: () => session?.isAuthenticate ?? false,
-      updateBleJourneys: (js) => ble?.updateBleJourneys(js),
-    });
-    return () => keys.stopWatching();
-  }, [keys]);
-
+  const state = useWatchedKeys(keys, journeysWatch);
   useEffect(() => attachMapHomeNotices(locator), []);
 
-  const state = keys ? keys.state : undefined;
-  useViewModelOptional(keys, rerender);
   const shown = state?.kind === 'expanded' || state?.kind === 'expanding';
   const journeys = state?.journeys ?? [];
   const selectedIndex = state?.selectedJourney
@@ -118,14 +117,4 @@ export default function JourneyCardPanel(): ReactNode {
       </div>
     </div>
   );
-}
-
-function useViewModelOptional(
-  vm: VehicleKeysViewModel | undefined,
-  rerender: (f: (n: number) => number) => void,
-): void {
-  useEffect(() => {
-    if (!vm) return;
-    return vm.subscribe(() => rerender((n) => n + 1));
-  }, [vm, rerender]);
 }
