@@ -5,7 +5,7 @@
 // the service is built. Kinds: S ready singleton, F factory, L lazy
 // singleton, A async singleton, P pre-resolved async singleton (awaited
 // here), W awaited factory (awaited here, one value for every request).
-import { lazy } from 'react';
+import { lazyComponent } from '../lazyComponent';
 import { log } from '../log';
 import { appBuildNumber, appConfiguration } from '../config/AppConfiguration';
 import { AuthService } from '../../data/auth/AuthService';
@@ -1228,14 +1228,14 @@ export async function configureDependencies(
   r.lazySingleton(
     VehicleCardExtensionKey,
     () => ({
-      BookingPart: lazy(() => import('../../vehicles/card/VehicleCardBooking')),
+      BookingPart: lazyComponent(() => import('../../vehicles/card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
     }),
     inProd,
   );
   // No row: the journey cards over the map home, in the journey feature's own chunk.
-  r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazy(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
+  r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazyComponent(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
   // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner);

@@ -1,7 +1,8 @@
 // One page builder per route name. A builder gets the matched route's record
 // (already resolved and checked) and returns the page. Screens that later
 // features build replace their placeholder here.
-import { type ComponentType, lazy, Suspense, type ReactElement } from 'react';
+import { type ComponentType, Suspense, type ReactElement } from 'react';
+import { lazyComponent } from '../../app/lazyComponent';
 import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
 import type { ArgsInstance } from './routeArgs';
 import type { Directions } from '../../domain/places';
@@ -24,51 +25,46 @@ export interface MatchedRoute {
 
 export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
-const LoadingPage = lazy(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
-const BookingsListPage = lazy(() => import('../../schedule/bookings/ScheduledBookingsPage'));
-const BookingSummaryPage = lazy(() => import('../../schedule/summary/BookingSummaryRoutePage'));
-const SatSummaryPage = lazy(() => import('../../schedule/bookings/SatSummaryRoutePage'));
+const LoadingPage = lazyComponent(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
+const BookingsListPage = lazyComponent(() => import('../../schedule/bookings/ScheduledBookingsPage'));
+const BookingSummaryPage = lazyComponent(() => import('../../schedule/summary/BookingSummaryRoutePage'));
+const SatSummaryPage = lazyComponent(() => import('../../schedule/bookings/SatSummaryRoutePage'));
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
-const loadMapHome = () => import('../../map/MapHomePage');
-let mapHomeChunk: ReturnType<typeof loadMapHome> | undefined;
+const MapHomePage = lazyComponent(() => import('../../map/MapHomePage'));
 /** Starts fetching the map home's chunk once; the loading screen calls it so the map opens without a wait. */
-export function prefetchMapHome(): Promise<unknown> {
-  mapHomeChunk ??= loadMapHome();
-  return mapHomeChunk;
-}
-const MapHomePage = lazy(() => (mapHomeChunk ??= loadMapHome()));
-const ParkingDetailsPage = lazy(() => import('../../map/cards/ParkingDetailsPage'));
-const PoiDetailsPage = lazy(() => import('../../map/cards/PoiDetailsPage'));
-const ChooseLocationPage = lazy(() => import('../../map/ChooseLocationPage'));
+export const prefetchMapHome = (): Promise<unknown> => MapHomePage.preload();
+const ParkingDetailsPage = lazyComponent(() => import('../../map/cards/ParkingDetailsPage'));
+const PoiDetailsPage = lazyComponent(() => import('../../map/cards/PoiDetailsPage'));
+const ChooseLocationPage = lazyComponent(() => import('../../map/ChooseLocationPage'));
 
 // Feature pages, each in its own chunk.
-const LoginPage = lazy(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
-const ExternalContentPage = lazy(() =>
+const LoginPage = lazyComponent(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const ExternalContentPage = lazyComponent(() =>
   import('../webview/ExternalContentPage').then((m) => ({ default: m.ExternalContentPage })),
 );
-const MenuPage = lazy(() => import('../menu/MenuPage').then((m) => ({ default: m.MenuPage })));
-const MenuExternalContentPage = lazy(() =>
+const MenuPage = lazyComponent(() => import('../menu/MenuPage').then((m) => ({ default: m.MenuPage })));
+const MenuExternalContentPage = lazyComponent(() =>
   import('../menu/MenuExternalContentPage').then((m) => ({ default: m.MenuExternalContentPage })),
 );
-const LicensePage = lazy(() => import('../menu/LicensePage').then((m) => ({ default: m.LicensePage })));
-const ReferralPage = lazy(() => import('../../account/ReferralPage').then((m) => ({ default: m.ReferralPage })));
-const ProfileSelectionPage = lazy(() =>
+const LicensePage = lazyComponent(() => import('../menu/LicensePage').then((m) => ({ default: m.LicensePage })));
+const ReferralPage = lazyComponent(() => import('../../account/ReferralPage').then((m) => ({ default: m.ReferralPage })));
+const ProfileSelectionPage = lazyComponent(() =>
   import('../../account/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage })),
 );
-const CityListPage = lazy(() => import('../../account/CityListPage').then((m) => ({ default: m.CityListPage })));
-const OnboardingScreen = lazy(() => import('../onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
-const OnboardingFullScreenPage = lazy(() =>
+const CityListPage = lazyComponent(() => import('../../account/CityListPage').then((m) => ({ default: m.CityListPage })));
+const OnboardingScreen = lazyComponent(() => import('../onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
+const OnboardingFullScreenPage = lazyComponent(() =>
   import('../onboarding/OnboardingFullScreenPage').then((m) => ({ default: m.OnboardingFullScreenPage })),
 );
-const TwoFactorPage = lazy(() =>
+const TwoFactorPage = lazyComponent(() =>
   import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
 );
 
-const FiltersRoutePage = lazy(() => import('../../vehicles/filters/FiltersRoutePage'));
-const FreeFloatingVehicleListPage = lazy(() => import('../../vehicles/list/FreeFloatingVehicleListPage'));
-const FreeFloatingDetailsPage = lazy(() => import('../../vehicles/details/FreeFloatingDetailsPage'));
-const QrCodeScannerPage = lazy(() => import('../../vehicles/qr/QrCodeScannerPage'));
+const FiltersRoutePage = lazyComponent(() => import('../../vehicles/filters/FiltersRoutePage'));
+const FreeFloatingVehicleListPage = lazyComponent(() => import('../../vehicles/list/FreeFloatingVehicleListPage'));
+const FreeFloatingDetailsPage = lazyComponent(() => import('../../vehicles/details/FreeFloatingDetailsPage'));
+const QrCodeScannerPage = lazyComponent(() => import('../../vehicles/qr/QrCodeScannerPage'));
 
 /** A lazily loaded page with the small fallback every feature page shares. */
 const lazyPage = (page: ReactElement) => (
@@ -78,12 +74,12 @@ const lazyPage = (page: ReactElement) => (
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
 // The station booking pages.
-const ScheduleResultPage = lazy(() => import('../../schedule/results/ScheduleResultPage'));
-const CalendarPage = lazy(() => import('../../schedule/calendar/CalendarPage'));
-const ScheduleSummaryPage = lazy(() => import('../../schedule/booking/ScheduleSummaryPage'));
-const BookingSuccessPage = lazy(() => import('../../schedule/booking/BookingSuccessPage'));
-const ExtendBookingPage = lazy(() => import('../../schedule/extension/ExtendBookingPage'));
-const ChooseDropOffStationPage = lazy(() => import('../../schedule/dropOff/ChooseDropOffStationPage'));
+const ScheduleResultPage = lazyComponent(() => import('../../schedule/results/ScheduleResultPage'));
+const CalendarPage = lazyComponent(() => import('../../schedule/calendar/CalendarPage'));
+const ScheduleSummaryPage = lazyComponent(() => import('../../schedule/booking/ScheduleSummaryPage'));
+const BookingSuccessPage = lazyComponent(() => import('../../schedule/booking/BookingSuccessPage'));
+const ExtendBookingPage = lazyComponent(() => import('../../schedule/extension/ExtendBookingPage'));
+const ChooseDropOffStationPage = lazyComponent(() => import('../../schedule/dropOff/ChooseDropOffStationPage'));
 /** A page whose props are its route's argument fields. */
 function pageWithArgs<P extends object>(Page: ComponentType<P>): PageBuilder {
   return (route) => lazyPage(<Page {...(route.args as P)} />);
@@ -98,15 +94,15 @@ const stationBookingPages: Record<string, PageBuilder> = {
 };
 
 // The report pages, each its own chunk; their arguments come from the route's record.
-const DamageReportPage = lazy(() => import('../../reports/pages/DamageReportPage'));
-const NewDamagePage = lazy(() => import('../../reports/pages/NewDamagePage'));
-const CleanlinessReportPage = lazy(() => import('../../reports/pages/CleanlinessReportPage'));
-const EndTripReportPage = lazy(() => import('../../reports/pages/EndTripReportPage'));
-const TakePicturePage = lazy(() => import('../../reports/pages/TakePicturePage'));
-const PreviewPicturePage = lazy(() => import('../../reports/pages/PreviewPicturePage'));
-const DeclaredDamageImagePage = lazy(() => import('../../reports/pages/DeclaredDamageImagePage'));
-const DamageWaiverPage = lazy(() => import('../../payment/DamageWaiverPage'));
-const JourneyDetailsPage = lazy(() => import('../../journey/card/JourneyDetailsPage'));
+const DamageReportPage = lazyComponent(() => import('../../reports/pages/DamageReportPage'));
+const NewDamagePage = lazyComponent(() => import('../../reports/pages/NewDamagePage'));
+const CleanlinessReportPage = lazyComponent(() => import('../../reports/pages/CleanlinessReportPage'));
+const EndTripReportPage = lazyComponent(() => import('../../reports/pages/EndTripReportPage'));
+const TakePicturePage = lazyComponent(() => import('../../reports/pages/TakePicturePage'));
+const PreviewPicturePage = lazyComponent(() => import('../../reports/pages/PreviewPicturePage'));
+const DeclaredDamageImagePage = lazyComponent(() => import('../../reports/pages/DeclaredDamageImagePage'));
+const DamageWaiverPage = lazyComponent(() => import('../../payment/DamageWaiverPage'));
+const JourneyDetailsPage = lazyComponent(() => import('../../journey/card/JourneyDetailsPage'));
 
 /** The route's argument record read as the given fields. */
 const argsOf = <T,>(route: MatchedRoute) => route.args as T;
