@@ -51,6 +51,19 @@ test('the waiver page offers both covers and "No cover"; the chosen cover goes w
   });
 });
 
+test('"No cover" starts the trip with no product', async ({ page, platform }) => {
+  const { id, card } = await cardOf(page, platform, {});
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  const waiver = waiverPage(page);
+  const confirm = waiver.locator('[data-key="confirmButton"]');
+  await expect(confirm).toBeDisabled();
+  await waiver.locator('[data-key^="InsuranceOption"]', { hasText: 'No cover' }).click();
+  await confirm.click();
+  await passDamageReport(page);
+  await expect.poll(() => starts(platform, id).length).toBe(1);
+  expect(starts(platform, id)[0]!.body).toMatchObject({ options: [], productIds: [] });
+});
+
 test('a journey on the business profile is asked no waiver', async ({ page, platform }) => {
   const { id, card } = await cardOf(page, platform, { profile: 'business' });
   await card.getByRole('button', { name: 'Start trip' }).click();

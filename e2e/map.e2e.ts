@@ -178,6 +178,16 @@ async function tapMarker(page: Page, type: string, index = 0) {
   return at.id;
 }
 
+/** The position ([lon, lat]) of the first marker of a kind. */
+const firstPointOf = (page: Page, type: string) =>
+  page.evaluate(
+    (type) =>
+      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.find(
+        (f) => f.properties.type === type,
+      )!.geometry.coordinates,
+    type,
+  );
+
 async function waitForKinds(page: Page, kinds: string[]) {
   await page.waitForFunction((kinds) => {
     const features =
@@ -345,6 +355,7 @@ for (const fails of [false, true]) {
     );
     await openMapHome(page);
     await waitForKinds(page, ['chargingStation']);
+    const [lon, lat] = await firstPointOf(page, 'chargingStation');
     await tapMarker(page, 'chargingStation');
     const card = page.getByTestId('ChargingStationCard');
     await card.getByTestId('GetDirectionsButtons').click();
@@ -356,7 +367,7 @@ for (const fails of [false, true]) {
     if (!fails) {
       expect(calls.at(-1)).toMatchObject({
         method: 'showMarker',
-        args: { title: await card.getByTestId('AddressText').innerText() },
+        args: { lat, lon, title: await card.getByTestId('AddressText').innerText() },
       });
     } else {
       // The failure is only logged (the app's log is silent after start-up): the page goes on as it was.
@@ -365,6 +376,21 @@ for (const fails of [false, true]) {
     await expect(card).toBeVisible();
   });
 }
+
+test('a place whose street cannot be looked up reads "Location unknown" and offers no directions', async ({
+  page,
+  platform,
+}) => {
+  await openMapHome(page);
+  await waitForKinds(page, ['chargingStation']);
+  platform.fail({ path: '/maps/geocoding/v5/mapbox.places/*', status: 503, body: { message: 'down' }, times: 20 });
+  await tapMarker(page, 'chargingStation');
+  const card = page.getByTestId('ChargingStationCard');
+  await expect(card.getByTestId('AddressText')).toHaveText('Location unknown');
+  await expect(card.getByTestId('GetDirectionsButtons')).toHaveCount(0);
+  expect(platform.requests('/maps/geocoding/').length).toBeGreaterThan(0);
+  await expect(card).toContainText('Charging station');
+});
 
 test.describe('centre on me', () => {
   test.use({ permissions: [] });

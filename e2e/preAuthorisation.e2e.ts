@@ -58,6 +58,8 @@ test('approved: the bank\'s page opens by itself, "Approve" closes it once, and 
   await expect(start).toBeVisible();
   expect(await payment(platform, id)).toMatchObject({ state: 'succeeded', answers: 1 });
   expect(platform.requests(`/platform/apiv5/journeys/${id}/booking`)).toHaveLength(0);
+  // The card's later states do not open the bank's page again.
+  await expect(closeButton(page)).toHaveCount(0);
 });
 
 test('declined: the user is told, and the booking is cancelled so the vehicle is free again', async ({
@@ -97,5 +99,9 @@ test('abandoned: close asks first, "Cancel" stays, "OK" cancels the booking and 
 test('a card the issuer refuses gets the declined-payment dialog and no journey', async ({ page, platform }) => {
   await book(page, platform, 'reject');
   await expect(page.getByText('Your payment method has been declined')).toBeVisible();
+  // The refused booking's own dialog: nothing was charged, and one button closes it.
+  await expect(page.getByText("Don't worry, you were not charged.", { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'I understand' }).click();
+  await expect(page.getByText('Your payment method has been declined')).toHaveCount(0);
   await expect(page.getByTestId('VehicleKeysButton')).toHaveCount(0);
 });

@@ -37,6 +37,7 @@ test('a guest sees the price per minute on the card and the whole table on the d
   // The stop-over minute beside its dearer standard price, struck through.
   const minute = table.locator('[data-key="PriceRow"]', { hasText: 'Per minute' });
   await expect(minute.locator('[data-key="standardPrice"]')).toHaveText('€0.15');
+  await expect(minute.locator('[data-key="standardPrice"]')).toHaveCSS('text-decoration-line', 'line-through');
   await expect(minute.locator('[data-key="price"]')).toHaveText('€0.10');
   // A price can be selected, to be copied.
   await minute.locator('[data-key="price"]').selectText();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../sandbox/context';
 import { demoUser } from '../../sandbox/routes/identity';
 import { startDataLayer, type DataLayerHarness } from '../data/testing/dataLayerHarness';
+import { MapHomeController } from './MapHomeController';
 import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
 
 let h: DataLayerHarness;
@@ -90,5 +91,45 @@ describe('zone themes', () => {
   ])('a reply of %s gives %s', async (_, fault, failure) => {
     h.sandbox.ctx.faults.push({ path: `${api}/configuration/theme`, ...fault });
     expect(text(await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest))).toBe(failure);
+  });
+
+  it('a time-out gives sendTimeout', async () => {
+    h.authorizedHttpClient.axios.defaults.timeout = 200;
+    h.sandbox.ctx.faults.push({ path: `${api}/configuration/theme`, hang: true });
+    expect(text(await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest))).toBe(
+      'ConfigurationFailure.sendTimeout()',
+    );
+  });
+});
+
+describe('a failing zone refresh on the map', () => {
+  // No answer from the response cache, so each refresh reaches the platform.
+  const uncached = { maxAgeMs: 0, maxStaleMs: 0 };
+
+  it.each<[string, Partial<Fault>]>([
+    ['500', { status: 500 }],
+    ['503', { status: 503 }],
+    ['401 after the renewal', { status: 401, times: 2 }],
+    ['403', { status: 403 }],
+    ['404', { status: 404 }],
+    ['malformed JSON', { status: 200, body: 'not json' }],
+    ['a dropped connection (offline)', { drop: true }],
+  ])('a reply of %s keeps the zones drawn before', async (_, fault) => {
+    const controller = new MapHomeController({
+      fetchHomeZones: () => fetchHomeZones(h.authorizedHttpClient, uncached),
+      loadThemes: async () => {
+        const themes = await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest);
+        return themes.kind === 'right' ? themes.value : [];
+      },
+    });
+    const drawn: { features: unknown[] }[] = [];
+    controller.homeZones$.subscribe((d) => drawn.push(d as { features: unknown[] }));
+    await controller.refreshHomeZones();
+    expect(drawn.at(-1)!.features.length).toBeGreaterThan(0);
+    h.sandbox.ctx.faults.push({ path: `${api}/mapping/homezones`, ...fault });
+    await controller.refreshHomeZones();
+    expect(h.requests(`${api}/mapping/homezones`)).toHaveLength(1 + (fault.times ?? 1));
+    expect(drawn.at(-1)).toEqual(drawn[0]);
+    controller.dispose();
   });
 });

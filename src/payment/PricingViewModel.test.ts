@@ -91,6 +91,29 @@ describe('PricingViewModel', () => {
     expect(state.vehicleModels).toEqual([]);
   });
 
+  it('a failed standard pricing is an error, then the sheet without it; an unknown service is not private', async () => {
+    const { sources: s } = sources({
+      pricing: {
+        loadGuestPricing: async (pid: string) =>
+          pid === 'pricing-default' ? left(PricingFailure.serviceUnavailable()) : right(pricing(pid)),
+        loadUserPricing: async (pid: string) => right(pricing(pid)),
+      },
+    });
+    const vm = new PricingViewModel(s);
+    const seen: PricingState[] = [];
+    vm.addListener(() => seen.push(vm.state));
+    await vm.loadVehiclePricing(vehicle());
+    expect(seen.map((st) => st.kind)).toEqual(['loading', 'error', 'loaded']);
+    expect(seen[1]).toEqual(
+      PricingState.error({
+        failure: PricingLoadFailure.pricingFailure({ failure: PricingFailure.serviceUnavailable() }),
+      }),
+    );
+    const state = vm.state as Extract<PricingState, { kind: 'loaded' }>;
+    expect(state.defaultPricing ?? null).toBeNull();
+    expect(state.isPrivate).toBe(false);
+  });
+
   it('fails at once without a pricing id or a city, without a request', async () => {
     const { sources: s } = sources();
     const vm = new PricingViewModel(s);

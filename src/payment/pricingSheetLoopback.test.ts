@@ -122,7 +122,10 @@ describe('the models and fee calls', () => {
     ['a 503', { status: 503 }],
     ['a reply that is no JSON', { status: 200, raw: '[{"id":' }],
     ['a dropped connection', { drop: true }],
+    ['a 401 again after the renewal', { status: 401, times: 2 }],
+    ['a reply that does not come in time', { hang: true }],
   ])('models: %s leaves the sheet loaded without models', async (_name, f) => {
+    if ('hang' in f) h.authorizedHttpClient.axios.defaults.timeout = 1000;
     fault({ path: `${api}/models`, ...f });
     await sheet.loadVehiclePricing(vehicle);
     expect(seen.map((s) => s.kind)).toEqual(['loading', 'loaded']);

@@ -30,6 +30,23 @@ describe('formatAmount', () => {
     [1234.5, 'CHF', 'en', 'CHF1,234.50'],
     [1234.5, 'JPY', 'en', 'JPY1,235'],
     [1.2345, 'KWD', 'en', 'KWD1.235'],
+    // The other locales and currency of each value: a rounded zero never keeps its minus.
+    [0, 'EUR', 'de_AT', `€${n}0,00`],
+    [0.125, 'EUR', 'de_AT', `€${n}0,13`],
+    [0.125, 'EUR', 'en', '€0.13'],
+    [1.005, 'EUR', 'de_AT', `€${n}1,01`],
+    [1.005, 'EUR', 'en', '€1.01'],
+    [-0.004, 'EUR', 'de', `0,00${n}€`],
+    [-0.004, 'EUR', 'de_AT', `€${n}0,00`],
+    [7, '', 'de_AT', `${n}7,00`],
+    [7, 'XYZ', 'de_AT', `XYZ${n}7,00`],
+    [-7, 'CHF', 'de', `-7,00${n}CHF`],
+    [-7, 'CHF', 'de_AT', `-CHF${n}7,00`],
+    [-7, 'CHF', 'en', '-CHF7.00'],
+    [0, 'CHF', 'de_AT', `CHF${n}0,00`],
+    [0.125, 'CHF', 'en', 'CHF0.13'],
+    [1.005, 'CHF', 'de', `1,01${n}CHF`],
+    [-0.004, 'CHF', 'de_AT', `CHF${n}0,00`],
   ] as const)('%d %s in %s is %s', (value, currency, locale, expected) => {
     expect(format(value, currency, locale)).toBe(expected);
   });

@@ -26,6 +26,15 @@ describe('opening hours', () => {
     expect(openStatusLabel(TimeDetails.opened(flags), englishTexts)).toBe(label),
   );
 
+  it('reads the same English words in German', () => {
+    const opened = (isOpenNow: boolean, isOpen24H: boolean) => TimeDetails.opened({ isOpenNow, isOpen24H });
+    expect([opened(false, true), opened(true, true), opened(true, false)].map((d) => openStatusLabel(d, germanTexts))).toEqual([
+      'Closed',
+      'Open 24/7',
+      'Open',
+    ]);
+  });
+
   it('shows eight same-day slots in city time, in English and German', () => {
     const en = openingRows(week(8), 'Europe/Berlin', englishTexts, true);
     expect(en).toHaveLength(8);
