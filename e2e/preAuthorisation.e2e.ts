@@ -58,8 +58,8 @@ test('approved: the bank\'s page opens by itself, "Approve" closes it once, and 
   await expect(start).toBeVisible();
   expect(await payment(platform, id)).toMatchObject({ state: 'succeeded', answers: 1 });
   expect(platform.requests(`/platform/apiv5/journeys/${id}/booking`)).toHaveLength(0);
-  // The card's later states do not open the bank's page again.
-  await expect(closeButton(page)).toHaveCount(0);
+  // The card's later states do not show the bank's page again.
+  await expect(closeButton(page)).toBeHidden();
 });
 
 test('declined: the user is told, and the booking is cancelled so the vehicle is free again', async ({

@@ -122,8 +122,8 @@ describe('a failing zone refresh on the map', () => {
         return themes.kind === 'right' ? themes.value : [];
       },
     });
-    const drawn: { features: unknown[] }[] = [];
-    controller.homeZones$.subscribe((d) => drawn.push(d as { features: unknown[] }));
+    const drawn: { readonly features: readonly unknown[] }[] = [];
+    controller.homeZones$.subscribe((d) => drawn.push(d));
     await controller.refreshHomeZones();
     expect(drawn.at(-1)!.features.length).toBeGreaterThan(0);
     h.sandbox.ctx.faults.push({ path: `${api}/mapping/homezones`, ...fault });
