@@ -5,7 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
-import { demo, logInFromMenu, reachHome, second } from './accountHelpers';
+import { demo, fillLogin, logInFromMenu, reachHome, second } from './accountHelpers';
 import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { bankPage, pressInBank } from './bankPage';
@@ -259,12 +259,16 @@ test('two users confirm the one vehicle of a model for the same days at once: on
   }
 });
 
-test('the card names the profile booked with, and a chosen place is the map’s one location marker', async ({ page }) => {
+test('the card names the profile booked with, and a chosen place is the map’s one location marker, shown with its nearest station above the card', async ({ page }) => {
   await laterSearch(page);
   // The demo user has two profiles: the card names the one booked with.
   await expect(page.getByTestId('profileSelectionWidget')).toBeVisible();
+  type Point = { x: number; y: number };
+  type Hook = {
+    sources: Record<string, { features: { id: string; properties: { type: string }; geometry: { coordinates: [number, number] } }[] }>;
+    project(lon: number, lat: number): Point;
+  };
   await choosePlace(page);
-  type Hook = { sources: Record<string, { features: { properties: { type: string } }[] }> };
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -273,6 +277,31 @@ test('the card names the profile booked with, and a chosen place is the map’s 
       ),
     )
     .toBe(1);
+  const cardTop = (await page.getByTestId('StationSearchCard').boundingBox())!.y;
+  // The place and station 4, 300 m north of it, both on screen between the top bar and the card.
+  const onScreen = () =>
+    page.evaluate(
+      ({ nearest }) => {
+        const h = (window as unknown as { __mapHome: Hook }).__mapHome;
+        const features = h.sources['symbol-source-id']?.features ?? [];
+        const at = (f: (typeof features)[number] | undefined) => (f ? h.project(...f.geometry.coordinates) : undefined);
+        const map = document.querySelector('[data-testid="map-view"]')!.getBoundingClientRect();
+        const toPage = (p: Point | undefined) => (p ? { x: p.x + map.x, y: p.y + map.y } : undefined);
+        return {
+          place: toPage(at(features.find((f) => f.properties.type === 'location'))),
+          station: toPage(at(features.find((f) => f.id === nearest))),
+        };
+      },
+      { nearest: station(4) },
+    );
+  const inRoom = (p: Point | undefined) => !!p && p.x >= 0 && p.x <= 390 && p.y >= 0 && p.y <= cardTop;
+  // Fitted to two points 300 m apart, the camera zooms in from the city's 13.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mapHome: { camera(): { zoom: number } } }).__mapHome.camera()!.zoom))
+    .toBeGreaterThan(14);
+  const { place, station: nearest } = await onScreen();
+  expect(inRoom(place), JSON.stringify({ place, cardTop })).toBe(true);
+  expect(inRoom(nearest), JSON.stringify({ nearest, cardTop })).toBe(true);
 });
 
 test('a pick-up less than 30 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
@@ -373,4 +402,26 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
     expect((created!.body as Record<string, unknown>).dropOffStation).toBe(seewalden(5));
   });
+});
+
+test('a city whose stations the user is offered none of shows the no-station card: its picture, the guest’s login, then the logged-in message', async ({ page, platform }) => {
+  const stations = stationBookingsState(platform.sandbox.ctx).stations;
+  for (const [id, s] of stations) if (s.cityId === city) stations.delete(id);
+  await reachHome(page);
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  const card = page.getByTestId('NoStationCard');
+  await expect(card.getByTestId('guestNoStationMultiCity')).toHaveText(
+    'Login to see availabilities around Hafenstedt or select another city',
+  );
+  await expect(page.getByTestId('StationSearchCard')).toHaveCount(0);
+  await expect
+    .poll(() => card.getByTestId('noStationsImage').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await card.getByTestId('searchButton').click();
+  await fillLogin(page, demo.email, demo.password);
+  await expect(card.getByTestId('loggedNoStationMultiCity')).toHaveText(
+    'You are not eligible to book vehicles around Hafenstedt, please select another city or contact helpdesk',
+  );
+  await expect(card.getByTestId('searchButton')).toHaveCount(0);
 });

@@ -3,10 +3,8 @@
 // The files are committed; run `npm run make:markers` after changing a look.
 // They are drawn three times their shown size, so they stay sharp when the
 // map scales them to the device's pixel ratio.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { resolve } from 'node:path';
+import { drawPictures } from './drawPictures';
 
 const out = resolve(import.meta.dirname, '..', 'src', 'map', 'assets', 'markers');
 
@@ -103,25 +101,9 @@ function drawLook(look: PinLook, scale: number): string {
   return c.toDataURL('image/png');
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    mkdirSync(out, { recursive: true });
-    for (const look of looks) {
-      const dataUrl = await page.evaluate(
-        ({ source, look: l }) => (new Function(`return (${source})`)() as typeof drawLook)(l, 3),
-        { source: drawLook.toString(), look },
-      );
-      writeFileSync(join(out, look.file), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-      console.log(`wrote ${look.file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(
+  out,
+  drawLook,
+  looks.map((look) => ({ file: look.file, arg: look })),
+  3,
+);

@@ -73,6 +73,12 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
     fit(positions, insets, animate) {
       const bounds = boundsOf(positions);
       if (!bounds) return;
+      // MapLibre adds the padding a move left on the map to a fit's own, so a
+      // fit after a move with large insets had no room and did nothing (it
+      // only warned). The insets asked for here are the whole room: drop the
+      // map's padding first, keeping what is on screen where it is.
+      const { clientWidth: w, clientHeight: h } = map.getContainer();
+      map.jumpTo({ center: map.unproject([w / 2, h / 2]), padding: { top: 0, left: 0, bottom: 0, right: 0 } });
       map.fitBounds(bounds, {
         padding: fittedPadding(map, insets),
         duration: animate ? cameraAnimationMs : 0,

@@ -7,6 +7,7 @@ import { useAppTexts } from '../../app/texts';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { searchCard } from './StationSearchCard';
+import noStationsPicture from '../assets/no_stations.png';
 
 /** The message and its test key, by whether the user is logged in and how many cities there are. */
 export function noStationMessage(
@@ -29,6 +30,8 @@ export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCoun
   const message = noStationMessage(texts, p);
   return (
     <div data-testid="NoStationCard" style={card}>
+      {/* Decorative: the message below says it all. */}
+      <img data-testid="noStationsImage" src={noStationsPicture} alt="" width={160} height={100} style={picture} />
       <p data-testid={message.key} style={text}>
         {message.text}
       </p>
@@ -43,6 +46,7 @@ export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCoun
 }
 
 const card: CSSProperties = { ...searchCard, gap: 12 };
+const picture: CSSProperties = { alignSelf: 'center' };
 // At most three lines, centred.
 const text: CSSProperties = {
   margin: 0,

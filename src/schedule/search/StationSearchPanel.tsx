@@ -1,6 +1,7 @@
 // The station search card as the map home shows it in "Later": the visit's
 // search parameters, the results view model and the selected city. A city
-// that offers the user no station shows the no-station card instead.
+// that offers the user no station (no station service, or an empty station
+// list for the user) shows the no-station card instead.
 import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
 import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { UserAgreementViewModel } from '../../account/UserAgreementViewModel';
@@ -64,7 +65,9 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
     [vm, choosePlace, selection, hooks],
   );
   if (!vm || !actions) return null;
-  if (city && stationServices.length === 0) {
+  // A city without a station service, or whose stations the user is offered none of.
+  const noStation = city && (stationServices.length === 0 || (state?.kind === 'lookup' && state.emptyStations === true));
+  if (noStation) {
     // Like the search card, the no-station card has content only while the parameters are looked up.
     if (state?.kind !== 'lookup') return null;
     return (

@@ -1,0 +1,38 @@
+// Draws pictures of our own in Chromium's canvas and writes them as PNG files:
+// each job's drawing function runs in the page (so it may use only the
+// canvas and its argument) and returns a PNG data address.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium';
+
+export interface PictureJob<T> {
+  readonly file: string;
+  readonly arg: T;
+}
+
+export async function drawPictures<T>(
+  outDir: string,
+  draw: (arg: T, scale: number) => string,
+  jobs: readonly PictureJob<T>[],
+  scale: number,
+): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    mkdirSync(outDir, { recursive: true });
+    for (const job of jobs) {
+      const dataUrl = await page.evaluate(
+        ({ source, arg, s }) => (new Function(`return (${source})`)() as typeof draw)(arg as T, s),
+        { source: draw.toString(), arg: job.arg as unknown, s: scale },
+      );
+      writeFileSync(join(outDir, job.file), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+      console.log(`wrote ${job.file}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
