@@ -118,7 +118,8 @@ const popup = (page: Page) => page.locator('[data-route="BooleanPopupDialogRoute
 const charges = async (page: Page, origin: string) => (await (await page.request.get(`${origin}/__sandbox/charges`)).json()) as unknown[];
 
 test('the summary extends a booking by two hours with one estimate, and the new end is kept', async ({ page, platform }) => {
-  const id = await seedBooking(page, platform.origin, 48);
+  // Two days ahead at 08:00 UTC: an end late in the evening would leave no two hours of the day on the wheel.
+  const id = await seedBooking(page, platform.origin, 48 + ((32 - new Date().getUTCHours()) % 24));
   await openSummaryOf(page, id);
   const card = page.getByTestId('BookingSummaryHeaderCard');
   const before = await card.textContent();

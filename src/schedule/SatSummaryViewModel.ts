@@ -8,6 +8,7 @@ import type { Fee } from '../domain/prices';
 import { ScheduleATripSummaryState as State } from '../domain/scheduleStates';
 import type { FeeFailure, ScheduleATripFailure } from '../domain/serviceFailures';
 import type { Either } from '../domain/value/either';
+import type { TripToConfirm } from './bookingGuards';
 
 /** The fee types of zone trips; sorted by their text, descending, they come in the order shown. */
 export const scheduledTripFeeTypes: readonly string[] = [
@@ -28,6 +29,10 @@ export interface SatSummaryDeps {
   /** True while a connection is available. */
   readonly connection: Observable<boolean>;
   readonly deleteScheduleATrip: (tripId: string, serviceId: string) => Promise<Either<ScheduleATripFailure, void>>;
+  /** The selected city's currency code, the empty text without one. */
+  readonly currencyCode?: () => string;
+  /** Confirms a trip being requested; null when nothing was sent. */
+  readonly confirmScheduleATrip?: (trip: TripToConfirm) => Promise<Either<ScheduleATripFailure, ScheduleATrip> | null>;
 }
 
 export class SatSummaryViewModel extends BaseViewModel<State> {
@@ -78,6 +83,20 @@ export class SatSummaryViewModel extends BaseViewModel<State> {
 
   get trip(): ScheduleATrip | undefined {
     return this.#trip;
+  }
+
+  /** True while a connection is available. */
+  get connection(): Observable<boolean> {
+    return this.deps.connection;
+  }
+
+  get currencyCode(): string {
+    return this.deps.currencyCode?.() ?? '';
+  }
+
+  /** The trip being requested, sent once: the terms first, then the request. */
+  async confirmScheduleATrip(trip: TripToConfirm): Promise<Either<ScheduleATripFailure, ScheduleATrip> | null> {
+    return (await this.deps.confirmScheduleATrip?.(trip)) ?? null;
   }
 
   override dispose(): void {

@@ -41,6 +41,10 @@ import { appNavigator } from '../shell/navigation/AppNavigator';
 import { openPrePaymentPage } from './prepaymentPage';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import type { MyBookingsViewModel } from '../shell/home/MyBookingsViewModel';
+import { VehicleBookingHooksKey } from '../vehicles/card/vehicleBooking';
+import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
+import { BookingUpdatesNotifier } from './followUp/BookingUpdatesNotifier';
+import { PrepaymentFlow } from './followUp/PrepaymentFlow';
 
 const userClient = (l: ServiceLocator) => l.get(HttpClient, httpClientNames.authenticated);
 
@@ -192,6 +196,34 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
       withFee: (fee) => showCancelBookingDialog(place, formatAmount(fee, currentTexts())),
     },
     openThreeDS: openPrePaymentPage,
+  });
+}
+
+/** The summary before a station booking is sent, for its page: the page tells it its arguments and disposes of it. */
+export function makeScheduleSummaryViewModel(l: ServiceLocator): ScheduleSummaryViewModel {
+  const hooks = l.get(VehicleBookingHooksKey);
+  const repository = l.get(ScheduleBookingRepository);
+  const searches = l.get(StationSearchService);
+  return new ScheduleSummaryViewModel({
+    now: correctedNowDateTime,
+    ensureTermsAccepted: async () => void (await hooks.acceptTermsIfNeeded()),
+    createBookingRequest: (c) => repository.createBookingRequest(c),
+    requiresActionReturnURL: appConfiguration().platform.threeDSReturnUrl,
+    profiles: {
+      chosenProfile: (serviceId) => hooks.cardProfile(serviceId),
+      searchStation: (cityId, profileId, start, end, stationId) =>
+        searches.searchStationAvailability(cityId, stationId, start, end, profileId),
+      modelNoMoreAvailable: (failure) => hooks.panel.showFailure(failure),
+    },
+    followPrepayment: (bookingId, effects) => {
+      const notifier = new BookingUpdatesNotifier({
+        activeBookings: repository.activeBookings,
+        getBookingRequest: (id) => repository.getBookingRequest(id),
+        refreshActiveBookings: () => repository.refreshActiveBookings(),
+      });
+      new PrepaymentFlow(notifier, effects).start(bookingId);
+      void repository.refreshActiveBookings();
+    },
   });
 }
 

@@ -97,7 +97,8 @@ import {
 import { SatSetupViewModel } from '../../schedule/sat/SatSetupViewModel';
 import { SatMapFeature } from '../../schedule/sat/SatMapFeature';
 import { SatSetupViewModelKey } from '../../shell/home/HomeScope';
-import { makeSatMapFeature, makeSatSetupViewModel } from '../../schedule/sat/satServices';
+import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel } from '../../schedule/sat/satServices';
+import type { ScheduleATripConfirmation } from '../../schedule/bookingGuards';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { PricingViewModel } from '../../payment/PricingViewModel';
@@ -155,14 +156,16 @@ import { ScheduleBookingRepository } from '../../schedule/data/ScheduleBookingRe
 import { StationSearchService } from '../../schedule/data/StationSearchService';
 import { CalendarPageViewModel } from '../../schedule/calendar/CalendarPageViewModel';
 import { ExtendBookingViewModel } from '../../schedule/extension/ExtendBookingViewModel';
-import { correctedNowDateTime } from '../../schedule/scheduleTime';
+import { correctedNowDateTime, earliestTripStart } from '../../schedule/scheduleTime';
 import {
   makeBookingSummaryViewModel,
   makeScheduleATripRepository,
   makeScheduleBookingRepository,
   makeScheduleResultViewModel,
+  makeScheduleSummaryViewModel,
   makeStationSearchService,
 } from '../../schedule/scheduleServices';
+import { ScheduleSummaryViewModel } from '../../schedule/booking/ScheduleSummaryViewModel';
 import { ScheduledBookingService } from '../../schedule/ScheduledBookingService';
 import { UserBookingsFeed } from '../../schedule/UserBookingsFeed';
 import { BookingSummaryViewModel } from '../../schedule/summary/BookingSummaryViewModel';
@@ -793,11 +796,18 @@ export async function configureDependencies(
   r.factory(
     SatSummaryViewModel,
     () =>
-      new SatSummaryViewModel({
+    {
+      // The confirmation of a trip being requested is made on its first use: a summary of an existing trip needs none.
+      let confirmation: ScheduleATripConfirmation | undefined;
+      return new SatSummaryViewModel({
         loadUserFees: (cityId) => locator.get(FeeRepository).loadUserFees(cityId),
         connection: locator.get(ConnectivityService).connection,
         deleteScheduleATrip: (tripId, serviceId) => locator.get(ScheduleATripRepository).deleteScheduleATrip(tripId, serviceId),
-      }),
+        currencyCode: () =>
+          locator.isRegistered(SelectedCityHolder) ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '') : '',
+        confirmScheduleATrip: (trip) => (confirmation ??= makeSatConfirmation(locator, earliestTripStart)).confirmScheduleATrip(trip),
+      });
+    },
     inProd,
   ); // 94 F: a zone trip's summary, one per summary page
   // 95-96: F, F.
@@ -873,6 +883,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 112 F: a booking's extension, told its booking by the page
+  // No row: the summary before a station booking is sent, told its route's arguments by the page.
+  r.factory(ScheduleSummaryViewModel, () => makeScheduleSummaryViewModel(locator), inProd);
   r.lazySingleton(
     EndTripViewModel,
     () => {

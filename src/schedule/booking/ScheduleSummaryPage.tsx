@@ -6,7 +6,6 @@ import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';
-import { appConfiguration } from '../../app/config/AppConfiguration';
 import { formatAmount } from '../../app/helpers/formatAmount';
 import { useAppTexts } from '../../app/texts';
 import type { UserProfile } from '../../domain/accounts';
@@ -23,15 +22,10 @@ import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
-import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { formatDateTimeLabel } from '../dates';
-import { BookingUpdatesNotifier } from '../followUp/BookingUpdatesNotifier';
-import { PrepaymentFlow } from '../followUp/PrepaymentFlow';
 import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
 import { alwaysUse24HourFormatOf } from '../picker';
-import { correctedNowDateTime } from '../scheduleTime';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
-import { StationSearchService } from '../data/StationSearchService';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { PricingViewModel } from '../../payment/PricingViewModel';
@@ -55,49 +49,34 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const hooks = locator.get(VehicleBookingHooksKey);
-  const repository = locator.get(ScheduleBookingRepository);
   const pricing = usePageViewModel(() => locator.get(PricingViewModel));
   const pricingState = useViewModel(pricing);
   const billing = useViewModel(locator.get(PricingTableViewModel));
-  const vm = useMemo(
-    () =>
-      new ScheduleSummaryViewModel(
-        {
-          now: correctedNowDateTime,
-          ensureTermsAccepted: async () => void (await hooks.acceptTermsIfNeeded()),
-          createBookingRequest: (c) => repository.createBookingRequest(c),
-          requiresActionReturnURL: appConfiguration().platform.threeDSReturnUrl,
-          profiles: {
-            chosenProfile: (serviceId) => hooks.cardProfile(serviceId) ?? props.initialProfile,
-            searchStation: (cityId, profileId, start, end, stationId) =>
-              locator.get(StationSearchService).searchStationAvailability(cityId, stationId, start, end, profileId),
-            modelNoMoreAvailable: (failure) => void hooks.panel.showFailure(failure).then(() => router.pop()),
-            loadEstimate: (e) => {
-              const offer = e.rental.offers[0];
-              return pricing.loadPricing(
-                {
-                  vehicle: null,
-                  pricingId: offer?.pricingId ?? '',
-                  cityId: e.rental.city.id,
-                  serviceId: e.rental.serviceId,
-                  isOneWayTrip: e.isOneWayTrip,
-                  prePaymentPrice: offer?.prePaymentPrice ?? null,
-                  scheduleBookingAmount: e.price,
-                  scheduleBookingDuration: e.duration,
-                },
-                { keepAsRetry: true },
-              );
-            },
+  const vm = usePageViewModel(() =>
+    locator.get(ScheduleSummaryViewModel).forPage({
+      rental: props.rental,
+      startDate: props.startDate,
+      endDate: props.endDate,
+      initialProfile: props.initialProfile,
+      dropOffStation: props.dropOffStation ?? null,
+      close: () => router.pop(),
+      loadEstimate: (e) => {
+        const offer = e.rental.offers[0];
+        return pricing.loadPricing(
+          {
+            vehicle: null,
+            pricingId: offer?.pricingId ?? '',
+            cityId: e.rental.city.id,
+            serviceId: e.rental.serviceId,
+            isOneWayTrip: e.isOneWayTrip,
+            prePaymentPrice: offer?.prePaymentPrice ?? null,
+            scheduleBookingAmount: e.price,
+            scheduleBookingDuration: e.duration,
           },
-        },
-        props.rental,
-        props.startDate,
-        props.endDate,
-        props.dropOffStation ?? null,
-      ),
-    // The summary's view model lives with the page: the router and the profile it started with stay.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.rental, props.startDate, props.endDate, props.dropOffStation, hooks, repository, pricing],
+          { keepAsRetry: true },
+        );
+      },
+    }),
   );
   const [dropOff, setDropOff] = useState<Station | null>(vm.dropOffStation);
   useViewModel(vm);
@@ -124,14 +103,8 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
       profile: profile() ?? undefined,
       startPrepayment: (booking) => {
         if (!booking.id) return;
-        const notifier = new BookingUpdatesNotifier({
-          activeBookings: repository.activeBookings,
-          getBookingRequest: (id) => repository.getBookingRequest(id),
-          refreshActiveBookings: () => repository.refreshActiveBookings(),
-        });
         const amount = offer?.prePaymentPrice ? new Amount({ value: offer.prePaymentPrice, currency }) : null;
-        new PrepaymentFlow(notifier, prepaymentEffects(amount, () => afterPrepayment(f))).start(booking.id);
-        void repository.refreshActiveBookings();
+        vm.followPrepayment(booking.id, prepaymentEffects(amount, () => afterPrepayment(f)));
       },
       showRefusal: () => paymentDeclinedDialog(),
     };

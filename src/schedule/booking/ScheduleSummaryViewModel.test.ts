@@ -10,7 +10,7 @@ import { ScheduleBookingFailure } from '../../domain/serviceFailures';
 import { left, right } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import type { BookingCreateInput } from '../data/ScheduleBookingRepository';
-import { ScheduleSummaryViewModel, type ProfileRefreshDependencies } from './ScheduleSummaryViewModel';
+import { ScheduleSummaryViewModel, type ProfileRefreshDependencies, type ScheduleSummaryPageArgs } from './ScheduleSummaryViewModel';
 
 const now = DateTime.fromISO('2027-01-04T10:00:00Z', { zone: 'utc' });
 const model = aModel({ id: 101 });
@@ -32,18 +32,19 @@ const rental = (models: { id: number; price: string }[]) =>
     unavailableModelIds: null,
   });
 
-function setUp(minutesAhead = 60, profiles?: ProfileRefreshDependencies) {
+function setUp(minutesAhead = 60, profiles?: ProfileRefreshDependencies, page: Partial<ScheduleSummaryPageArgs> = {}) {
   const created = vi.fn(async (_c: BookingCreateInput) =>
     right(new ScheduleBookingRequest({ serviceId: UniqueId.fromSubject('s1'), status: ScheduleBookingStatus.confirmed, warning: ScheduleBookingWarning.unknown })),
   );
   const ensureTermsAccepted = vi.fn(async () => undefined);
   const start = now.plus({ minutes: minutesAhead });
-  const vm = new ScheduleSummaryViewModel(
-    { now: () => now, ensureTermsAccepted, createBookingRequest: created, requiresActionReturnURL: 'https://app.example/3ds', profiles },
-    result,
-    start,
-    start.plus({ days: 1 }),
-  );
+  const vm = new ScheduleSummaryViewModel({
+    now: () => now,
+    ensureTermsAccepted,
+    createBookingRequest: created,
+    requiresActionReturnURL: 'https://app.example/3ds',
+    profiles,
+  }).forPage({ rental: result, startDate: start, endDate: start.plus({ days: 1 }), ...page });
   return { vm, created, ensureTermsAccepted };
 }
 
@@ -86,15 +87,19 @@ describe('the refresh for the chosen profile', () => {
       chosenProfile: () => ({ id: { value: `profile-${entity.name}` }, entityName: entity.name }),
       searchStation,
       modelNoMoreAvailable,
-      loadEstimate: async (e) => void estimates.push([e.isOneWayTrip, e.price?.toString() ?? null, e.duration.as('hours'), vm?.refreshing ?? false]),
     };
-    return { deps, searchStation, modelNoMoreAvailable, estimates, follow: (v: ScheduleSummaryViewModel) => (vm = v) };
+    const close = vi.fn();
+    const page: Partial<ScheduleSummaryPageArgs> = {
+      loadEstimate: async (e) => void estimates.push([e.isOneWayTrip, e.price?.toString() ?? null, e.duration.as('hours'), vm?.refreshing ?? false]),
+      close,
+    };
+    return { deps, page, searchStation, modelNoMoreAvailable, close, estimates, follow: (v: ScheduleSummaryViewModel) => (vm = v) };
   }
 
   it('asks again only for another entity or when forced, and takes the new price', async () => {
     const entity = { name: 'Acme' };
     const r = refresher(entity, [rental([{ id: 101, price: '120.50' }]), rental([{ id: 101, price: '80' }])]);
-    const { vm } = setUp(60, r.deps);
+    const { vm } = setUp(60, r.deps, r.page);
     await vm.refreshForProfile(false);
     expect(vm.offer?.price?.toString()).toBe('Amount(value: 120.5, currency: EUR)');
     await vm.refreshForProfile(false);
@@ -112,7 +117,7 @@ describe('the refresh for the chosen profile', () => {
   it('a model gone for the profile leaves no price and tells so once, after the refresh', async () => {
     vi.useFakeTimers();
     const r = refresher({ name: 'Acme' }, [rental([{ id: 7, price: '10' }])]);
-    const { vm } = setUp(60, r.deps);
+    const { vm } = setUp(60, r.deps, r.page);
     await vm.refreshForProfile(false);
     expect(vm.offer?.price).toBeNull();
     expect(r.modelNoMoreAvailable).not.toHaveBeenCalled();
@@ -121,12 +126,21 @@ describe('the refresh for the chosen profile', () => {
       'ScheduleBookingFailure.modelNoMoreAvailable(routeName: ScheduleResultRoute)',
     ]);
     vi.useRealTimers();
+    // Once its dialog is done, the summary closes.
+    await vi.waitFor(() => expect(r.close).toHaveBeenCalledTimes(1));
+  });
+
+  it('without a profile chosen for the service, asks with the profile the page started with', async () => {
+    const r = refresher({ name: 'Acme' }, [rental([{ id: 101, price: '50' }])]);
+    const { vm } = setUp(60, { ...r.deps, chosenProfile: () => null }, { ...r.page, initialProfile: { id: { value: 'first' }, entityName: 'Start' } });
+    await vm.refreshForProfile(false);
+    expect((r.searchStation.mock.calls as unknown[][]).map((c) => c[1])).toEqual(['first']);
   });
 
   it('loads the estimate after every search, with the price found or none, while the refresh still runs', async () => {
     vi.useFakeTimers();
     const r = refresher({ name: 'Acme' }, [rental([{ id: 101, price: '120.50' }]), rental([{ id: 7, price: '10' }])]);
-    const { vm } = setUp(60, r.deps);
+    const { vm } = setUp(60, r.deps, r.page);
     r.follow(vm);
     await vm.refreshForProfile(false);
     vm.setDropOffStation(station('st2'));

@@ -2,6 +2,8 @@
 // station for the two dates, the drop-off station of a one-way trip, and the
 // confirmation: the lead time on the corrected clock, the city's terms, then
 // the create request with the profile chosen and the 3-D Secure return address.
+// The registration table makes it on the platform's services; its page tells
+// it the page's arguments (`forPage`) before anything else.
 import type { DateTime, Duration } from 'luxon';
 import { BaseViewModel } from '../../app/viewmodel';
 import { ScheduleBookingCreate, type ScheduleAvailableRental, type ScheduleBookingRequest } from '../../domain/bookings';
@@ -13,11 +15,18 @@ import { ScheduleBookingFailure } from '../../domain/serviceFailures';
 import { left, type Either } from '../../domain/value/either';
 import { isWithinLeadTime } from '../bookingGuards';
 import type { BookingCreateInput } from '../data/ScheduleBookingRepository';
+import type { PrepaymentEffects } from '../followUp/PrepaymentFlow';
+
+/** A profile as the summary books with it. */
+export interface SummaryProfile {
+  readonly id: { readonly value: string };
+  readonly entityName: string | null;
+}
 
 /** What the refresh for the chosen profile reads and does. */
 export interface ProfileRefreshDependencies {
   /** The profile chosen for a service, none while the choice is not loaded. */
-  readonly chosenProfile: (serviceId: string) => { readonly id: { readonly value: string }; readonly entityName: string | null } | null;
+  readonly chosenProfile: (serviceId: string) => SummaryProfile | null;
   /** The one station's search for the two dates, with the profile when there is one. */
   readonly searchStation: (
     cityId: string,
@@ -26,10 +35,8 @@ export interface ProfileRefreshDependencies {
     end: DateTime,
     stationId: string,
   ) => Promise<Either<ScheduleBookingFailure, ScheduleAvailableRental>>;
-  /** The model is no longer offered for the profile: its dialog, then the summary closes. */
-  readonly modelNoMoreAvailable: (failure: ScheduleBookingFailure) => void;
-  /** Loads the pricing table's estimate for the booking at the price found (none: unknown); resolves once loaded. */
-  readonly loadEstimate?: (estimate: BookingEstimate) => Promise<void>;
+  /** The model is no longer offered for the profile: its dialog; the summary closes once it is done. */
+  readonly modelNoMoreAvailable: (failure: ScheduleBookingFailure) => void | Promise<void>;
 }
 
 /** What the pricing table of the summary is loaded for. */
@@ -47,11 +54,26 @@ export interface ScheduleSummaryDependencies {
   readonly createBookingRequest: (create: BookingCreateInput) => Promise<Either<ScheduleBookingFailure, ScheduleBookingRequest>>;
   readonly requiresActionReturnURL: string;
   readonly profiles?: ProfileRefreshDependencies;
+  /** Follows a created booking through its prepayment, showing the effects. */
+  readonly followPrepayment?: (bookingId: string, effects: PrepaymentEffects) => void;
+}
+
+/** What the summary's page tells it: its route's arguments and what only the page can do. */
+export interface ScheduleSummaryPageArgs {
+  readonly rental: StationSearchResult;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly initialProfile?: SummaryProfile | null;
+  readonly dropOffStation?: Station | null;
+  /** Loads the pricing table's estimate for the booking at the price found (none: unknown); resolves once loaded. */
+  readonly loadEstimate?: (estimate: BookingEstimate) => Promise<void>;
+  /** Closes the summary. */
+  readonly close?: () => void;
 }
 
 export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState> {
   static override readonly typeName = 'ScheduleSummaryViewModel';
-  dropOffStation: Station | null;
+  dropOffStation: Station | null = null;
   notes = '';
   /** The request last sent. */
   currentRequest: ScheduleBookingCreate | undefined;
@@ -60,16 +82,43 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
   /** The chosen profile's entity name at the last refresh; undefined before the first. */
   #profileKey: string | null | undefined;
 
-  constructor(
-    private readonly deps: ScheduleSummaryDependencies,
-    public rental: StationSearchResult,
-    readonly startDate: DateTime,
-    readonly endDate: DateTime,
-    dropOffStation: Station | null = null,
-  ) {
+  #page: ScheduleSummaryPageArgs | undefined;
+  #rental: StationSearchResult | undefined;
+
+  constructor(private readonly deps: ScheduleSummaryDependencies) {
     super(ScheduleSummaryState.initial());
-    this.dropOffStation = dropOffStation;
+  }
+
+  /** The page's arguments: the summary is loaded with them. */
+  forPage(page: ScheduleSummaryPageArgs): this {
+    this.#page = page;
+    this.#rental = page.rental;
+    this.dropOffStation = page.dropOffStation ?? null;
     this.emitLoaded();
+    return this;
+  }
+
+  private get page(): ScheduleSummaryPageArgs {
+    if (!this.#page) throw new Error('ScheduleSummaryViewModel: forPage() comes first');
+    return this.#page;
+  }
+
+  get rental(): StationSearchResult {
+    if (!this.#rental) throw new Error('ScheduleSummaryViewModel: forPage() comes first');
+    return this.#rental;
+  }
+
+  get startDate(): DateTime {
+    return this.page.startDate;
+  }
+
+  get endDate(): DateTime {
+    return this.page.endDate;
+  }
+
+  /** The profile chosen for the booking's service, else the one the page started with. */
+  chosenProfile(): SummaryProfile | null {
+    return this.deps.profiles?.chosenProfile(this.rental.serviceId.value) ?? this.page.initialProfile ?? null;
   }
 
   get offer() {
@@ -118,7 +167,7 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
     const profiles = this.deps.profiles;
     const offer = this.offer;
     if (!profiles || !offer) return;
-    const profile = profiles.chosenProfile(this.rental.serviceId.value);
+    const profile = this.chosenProfile();
     const key = profile?.entityName ?? null;
     if (!force && key === this.#profileKey) return;
     this.#profileKey = key;
@@ -127,7 +176,7 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
     try {
       const price = await this.priceForProfile(profiles, profile?.id.value ?? null, offer);
       // A failed search goes on too: the estimate is then loaded without a price.
-      await profiles.loadEstimate?.({
+      await this.page.loadEstimate?.({
         isOneWayTrip: this.isOneWayTrip,
         rental: this.rental,
         price,
@@ -147,7 +196,7 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
     if (!entry) {
       this.replaceOffer(offer.copyWith({ price: null }));
       const failure = ScheduleBookingFailure.modelNoMoreAvailable({ routeName: 'ScheduleResultRoute' });
-      setTimeout(() => profiles.modelNoMoreAvailable(failure), 0);
+      setTimeout(() => void Promise.resolve(profiles.modelNoMoreAvailable(failure)).then(() => this.page.close?.()), 0);
       return null;
     }
     const price = new Amount({ value: priceValue(entry.price) ?? 0, currency: this.rental.city.currencyCode ?? '' });
@@ -168,7 +217,12 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
   }
 
   private replaceOffer(offer: ModelOffer): void {
-    this.rental = this.rental.copyWith({ offers: [offer, ...this.rental.offers.slice(1)] });
+    this.#rental = this.rental.copyWith({ offers: [offer, ...this.rental.offers.slice(1)] });
+  }
+
+  /** A created booking that pays ahead: followed until the bank's answer, with the page's effects. */
+  followPrepayment(bookingId: string, effects: PrepaymentEffects): void {
+    this.deps.followPrepayment?.(bookingId, effects);
   }
 
   setDropOffStation(station: Station | null): void {

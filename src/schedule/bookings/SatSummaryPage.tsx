@@ -5,11 +5,8 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from
 import { DateTime } from 'luxon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { locator } from '../../app/di';
-import { correctedNowMillis } from '../../app/clock';
-import { ConnectivityService } from '../../app/helpers/ConnectivityService';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel';
-import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import type { ScheduleATrip } from '../../domain/bookings';
 import { isAnyModel } from '../../domain/json/scheduledBookings';
 import { showErrorSnackBar, snackBarHost } from '../../shell/dialogs/snackBarHost';
@@ -19,6 +16,7 @@ import type { RouterId } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
 import { SatSummaryViewModel } from '../SatSummaryViewModel';
+import { earliestTripStart } from '../scheduleTime';
 import { ScheduleATripCard } from './BookingCards';
 import { modelImageUrl } from './MyBookingsList';
 import { confirmSatCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
@@ -37,9 +35,6 @@ export interface SatCreationContext {
   readonly earliestStart: DateTime;
   readonly summary: SatSummaryViewModel;
 }
-
-/** The earliest start a new trip may have: two hours after the corrected now, at each look. */
-export const earliestTripStart = () => DateTime.fromMillis(correctedNowMillis()).plus({ hours: 2 });
 
 /** Redraws every second until the earliest start has reached the trip's start. */
 function useStartTicker(enabled: boolean, start: DateTime): void {
@@ -93,12 +88,12 @@ export function SatSummaryPage({
   }, [vm]);
 
   const withTrip = state.kind === 'loaded' || state.kind === 'deleting' || state.kind === 'error';
-  const currency = locator.isRegistered(SelectedCityHolder) ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '') : '';
+  const currency = vm.currencyCode;
   const cancel = () =>
     void confirmSatCancellation({
       place,
       texts,
-      connection: locator.get(ConnectivityService).connection,
+      connection: vm.connection,
       banners: locator.get(TopBannerViewModel),
       cancel: () => vm.deleteScheduleATrip(),
     });

@@ -13,10 +13,9 @@ import { BookingPanel } from '../../shell/booking/BookingPanel';
 import { BookingPanelViewModel, type BookingPanelHost } from '../../shell/booking/BookingPanelViewModel';
 import type { RouterId } from '../../shell/routes/appRoutes';
 import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
-import { makeSatConfirmation } from '../sat/satServices';
 import { BookingProfileViewModel } from './BookingProfileViewModel';
 import { SatBillingProfileBlock } from './satSummarySections';
-import { earliestTripStart, SatSummaryPage, type SatCreationContext, type SatSummaryArgs } from './SatSummaryPage';
+import { SatSummaryPage, type SatCreationContext, type SatSummaryArgs } from './SatSummaryPage';
 
 /** The profile that pays: the one chosen for the trip's service, else the user's first. */
 function useTripProfile(serviceId: string) {
@@ -39,12 +38,10 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
   const { sat } = context;
   const serviceId = sat.serviceId.value;
   const { hooks, profile } = useTripProfile(serviceId);
-  // The earliest start is taken afresh at each confirmation.
-  const [confirmation] = useState(() => makeSatConfirmation(locator, earliestTripStart));
   const host: BookingPanelHost<unknown> = {
     showGeneralTerms: false,
     onBook: async () => {
-      const result = await confirmation.confirmScheduleATrip({
+      const result = await context.summary.confirmScheduleATrip({
         profileId: profile?.id.value ?? '',
         serviceId,
         startDate: sat.startDate,
