@@ -40,14 +40,12 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly SearchPlace[] | undefined>();
   const [history, setHistory] = useState<readonly SearchPlace[]>([]);
-  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
 
   useEffect(() => {
     setQuery('');
     setResults(undefined);
-    setFailed(false);
     if (locator.isRegistered(LocationHistory)) void locator.get(LocationHistory).list().then(setHistory);
   }, [opening]);
 
@@ -55,7 +53,6 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
     const text = query.trim();
     if (text === '') {
       setResults(undefined);
-      setFailed(false);
       return;
     }
     // Only the answer to the latest query is shown.
@@ -66,7 +63,7 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
         .get(PlaceSearchService)
         .search(text, new LatLon({ lat: near.lat, lon: near.lon }));
       if (ask !== latest.current) return;
-      setFailed(answer.kind === 'left');
+      // A failed search lists nothing, as a search that found nothing does.
       setResults(answer.kind === 'right' ? answer.value : []);
     }, 300);
     return () => clearTimeout(timer);
@@ -125,7 +122,6 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
               </button>
             )}
           </div>
-          {failed && <p role="alert">{texts.searchFailed}</p>}
           <ul className="choose-location__list" aria-label={texts.searchLocation}>
             {shown.map((place) => (
               <li key={place.id}>
