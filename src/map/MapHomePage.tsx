@@ -20,7 +20,7 @@ import { useSearchPlace } from '../schedule/search/useSearchPlace';
 import { StationSearchPanel } from '../schedule/search/StationSearchPanel';
 import { SearchPlace } from './geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
-import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility } from '../shell/widgets';
+import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../shell/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
@@ -30,6 +30,7 @@ import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../shell/menu/MenuButton';
 import { MapView } from './MapView';
+import { MapServiceLogo } from './MapServiceLogo';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
 import { RadarLayer } from '../vehicles/radars/RadarViews';
 import { SatMapFeature } from '../schedule/sat/SatMapFeature';
@@ -210,12 +211,14 @@ export function MapHomePage() {
           </div>
           <FeatureBasedVisibility topPadding={spacing}>
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <CircularButton
-                testId="FilterButton"
-                ariaLabel={texts.mapFilter}
-                onTap={openFilters}
-                icon={<AppIcon name="filter" />}
-              />
+              <PaddedCircleButton>
+                <CircularButton
+                  testId="FilterButton"
+                  ariaLabel={texts.mapFilter}
+                  onTap={openFilters}
+                  icon={<AppIcon name="filter" />}
+                />
+              </PaddedCircleButton>
             </div>
           </FeatureBasedVisibility>
           {scheduling && (
@@ -225,9 +228,14 @@ export function MapHomePage() {
           )}
           <div style={{ flex: 1 }} />
           <RideNowControlWrapper compact={spacing === 8}>
-            <CenterMeButton switcher={switcher} />
+            <PaddedCircleButton>
+              <CenterMeButton switcher={switcher} />
+            </PaddedCircleButton>
           </RideNowControlWrapper>
           {scheduling && <StationSearchPanel vm={searchParameters} choosePlace={chooseSearchPlace} />}
+        </div>
+        <div className="map-home__logo">
+          <MapServiceLogo />
         </div>
         <MapCardsLayer cards={cards} />
         {journeyCards && (

@@ -636,7 +636,8 @@ export interface TextEntries {
   pickUpLeadTimeNotice(leadTime: string): string;
   readonly showUnavailableModelsIn: string;
   readonly hideUnavailableModelsIn: string;
-  readonly noModelsForPeriod: string;
+  readonly noVehiclesAvailableTitle: string;
+  readonly noVehiclesAvailableText: string;
   readonly estimatedPrice: string;
   readonly noEstimate: string;
   readonly quitTitle: string;

@@ -10,7 +10,7 @@ import { Severity } from '../../domain/reports';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, PageTitle } from '../../shell/widgets';
 import {
   cleanlinessPictureLimit,
   cleanlinessPictureMinimum,
@@ -158,7 +158,7 @@ export default function CleanlinessReportPage({
       }
     >
       <div data-key="CleanlinessReportMainCard">
-        <h2 style={titleStyle}>{texts.rateCleanliness}</h2>
+        <PageTitle text={texts.rateCleanliness} style={titleStyle} />
         <p style={bodyStyle}>{texts.describeCondition}</p>
         <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
           {cleanlinessRatings.map(({ rating, severity: value }) => {
@@ -201,9 +201,7 @@ export default function CleanlinessReportPage({
           })}
         </div>
         <div data-key="PicturesAndCommentsWidget">
-          <h2 data-key="TakePictureOfVehicle" style={titleStyle}>
-            {texts.takeInteriorPicture}
-          </h2>
+          <PageTitle testKey="TakePictureOfVehicle" text={texts.takeInteriorPicture} style={titleStyle} />
           <PictureSlots
             reportId={loaded ? report.reportId?.value : undefined}
             count={slots}
@@ -212,7 +210,7 @@ export default function CleanlinessReportPage({
             router={router}
           />
           <PictureCounter text={texts.minimumOnePhoto} reached={pictureCount >= cleanlinessPictureMinimum} />
-          <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
+          <PageTitle text={texts.anythingToAdd} style={titleStyle} />
           <CommentField
             dataKey="CleanlinessComment"
             hint={texts.commentOptional}

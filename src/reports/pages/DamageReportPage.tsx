@@ -19,7 +19,7 @@ import {
   type RouterId,
 } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, PageTitle } from '../../shell/widgets';
 import { DamageAreaViewModel } from '../DamageAreaViewModel';
 import { allDamagesReportedDialog } from '../reportDialogs';
 import { TripReportViewModel } from '../TripReportViewModel';
@@ -260,7 +260,7 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
     >
       <AreaPicker vm={areas} />
       <p style={bodyStyle}>{texts.selectDamageArea}</p>
-      <h2 style={titleStyle}>{texts.reportedDamages}</h2>
+      <PageTitle text={texts.reportedDamages} style={titleStyle} />
       <DamageList vm={areas} router={router} />
     </ReportFrame>
   );

@@ -12,6 +12,7 @@ import { PictureCounter } from './CleanlinessReportPage';
 import { PictureSlots, endTripSlotRules } from './pictureSlots';
 import { bodyStyle, FilledButton, ReportFrame, titleStyle, popTo } from './reportWidgets';
 import type { RouterId } from '../../shell/routes/appRoutes';
+import { PageTitle } from '../../shell/widgets/PageTitle';
 
 export default function EndTripReportPage({
   tripId,
@@ -74,9 +75,9 @@ export default function EndTripReportPage({
       }
     >
       <div data-key="EndTripReportMainCard">
-        <h2 style={titleStyle}>{texts.arrivedWellQuestion}</h2>
+        <PageTitle text={texts.arrivedWellQuestion} style={titleStyle} />
         <p style={bodyStyle}>{texts.takeAllSidesPicture}</p>
-        <h2 style={titleStyle}>{texts.takeVehiclePicture}</h2>
+        <PageTitle text={texts.takeVehiclePicture} style={titleStyle} />
         <PictureSlots
           reportId={loaded ? report.reportId?.value : undefined}
           count={slots}

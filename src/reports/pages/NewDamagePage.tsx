@@ -10,7 +10,7 @@ import { ReportType, Severity, type ReportItem } from '../../domain/reports';
 import type { ReportItemState, UploadPictureState } from '../../domain/reportStates';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, PageTitle } from '../../shell/widgets';
 import { ReportItemViewModel } from '../ReportItemViewModel';
 import { UploadPictureViewModel } from '../UploadPictureViewModel';
 import {
@@ -207,14 +207,14 @@ export default function NewDamagePage({
         />
       }
     >
-      <h2 style={titleStyle}>{texts.takeDamagePicture}</h2>
+      <PageTitle text={texts.takeDamagePicture} style={titleStyle} />
       <ItemPictureButton
         item={itemState}
         upload={uploadState}
         texts={texts}
         onPress={() => void pictureForSlot(item, texts, router)}
       />
-      <h2 style={titleStyle}>{texts.damageSeverityQuestion}</h2>
+      <PageTitle text={texts.damageSeverityQuestion} style={titleStyle} />
       <div data-key="damageSeverityRow" role="radiogroup" style={{ display: 'flex', gap: 8 }}>
         {levels.map((level) => {
           const chosen = itemState.kind === 'updated' && severity === level.severity;
@@ -251,7 +251,7 @@ export default function NewDamagePage({
           </p>
         </div>
       ) : null}
-      <h2 style={titleStyle}>{texts.anythingToAdd}</h2>
+      <PageTitle text={texts.anythingToAdd} style={titleStyle} />
       <CommentField
         dataKey="damageOptionalComment"
         hint={texts.damageCommentOptional}

@@ -1,7 +1,7 @@
 // The summary of a zone-based trip: its card with the delivery place, then
 // (for an existing trip) its cancellation, the fees it costs and the notes;
 // while it is being requested, titled "Your request", with the creation bar.
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { DateTime } from 'luxon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { locator } from '../../app/di';
@@ -15,6 +15,7 @@ import { appNavigator } from '../../shell/navigation/AppNavigator';
 import type { RouterId } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
+import { ThemedAppBar, themedBarButton } from '../../shell/widgets/ThemedAppBar';
 import { SatSummaryViewModel } from '../SatSummaryViewModel';
 import { earliestTripStart } from '../scheduleTime';
 import { ScheduleATripCard } from './BookingCards';
@@ -100,21 +101,19 @@ export function SatSummaryPage({
 
   return (
     <IonPage data-route="ScheduleATripSummaryRoute">
-      <IonHeader style={{ boxShadow: 'none' }}>
-        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
+      <ThemedAppBar>
           <button
             type="button"
             slot="start"
             data-testid="SatSummaryBack"
             aria-label={texts.back}
             onClick={() => place.pop()}
-            style={{ minWidth: 44, minHeight: 44, background: 'none', border: 0, color: palette.white.toCss() }}
+            style={themedBarButton}
           >
             <AppIcon name="back" />
           </button>
           {args.canCreate && <IonTitle>{texts.satYourRequest}</IonTitle>}
-        </IonToolbar>
-      </IonHeader>
+      </ThemedAppBar>
       <IonContent style={{ '--background': palette.white.toCss() } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
           <div style={{ padding: 8, background: palette.ink.toCss() }}>

@@ -29,7 +29,7 @@ import { calendarEvents } from './calendarEvents';
 import { CalendarMonthView } from './CalendarMonthView';
 import { CalendarPageViewModel } from './CalendarPageViewModel';
 import { CalendarSheet, timeField, type CalendarSheetProps } from './CalendarSheet';
-import { AvailabilityNotice, RetryChip } from './calendarWidgets';
+import { AvailabilityNotice, AvailabilityRefreshButton } from './calendarWidgets';
 import { openBookingSummary } from './openBookingSummary';
 import type { Station } from '../../domain/places';
 import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
@@ -213,12 +213,13 @@ export function CalendarPage(props: CalendarPageProps) {
             onChoose={onDay}
             onMonth={(n) => void page.showMonth(n)}
           />
-          {state.kind === 'error' && (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-              <AvailabilityNotice loading={false} />
-              <RetryChip onRetry={() => void page.showMonth()} />
-            </div>
-          )}
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+            {state.kind === 'error' && <AvailabilityNotice loading={false} />}
+            <AvailabilityRefreshButton
+              loading={state.kind === 'loading' || state.kind === 'initial'}
+              onRefresh={() => void page.showMonth()}
+            />
+          </div>
           <div style={{ display: 'flex', gap: 8 }}>
             <button type="button" data-testid="CalendarPagePickUp" disabled={!ready} style={timeField} onClick={() => openSheet(pickUp, pickUp)}>
               <small>{texts.pickUpLabel}</small>

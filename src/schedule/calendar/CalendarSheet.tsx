@@ -11,7 +11,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel';
 import type { ScheduleAvailableRental } from '../../domain/bookings';
 import type { VehicleModel } from '../../domain/vehicles';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, PageTitle, TopRoundedSheet } from '../../shell/widgets';
 import { formatDateTimeLabel } from '../dates';
 import { alwaysUse24HourFormatOf } from '../picker';
 import { InlineDateTimePicker } from '../picker/InlineDateTimePicker';
@@ -54,7 +54,7 @@ export function CalendarSheet(p: CalendarSheetProps) {
     const initial = state.pickUpDate ?? bounds.min;
     body = (
       <>
-        <h2 style={title}>{texts.choosePickUpTitle}</h2>
+        <PageTitle text={texts.choosePickUpTitle} style={title} />
         {recap(true)}
         <InlineDateTimePicker
           testKey={`PickUpDate${initial.toISO()}`}
@@ -72,7 +72,7 @@ export function CalendarSheet(p: CalendarSheetProps) {
     const initial = state.dropOffDate ?? bounds.min;
     body = (
       <>
-        <h2 style={title}>{texts.chooseDropOffTitle}</h2>
+        <PageTitle text={texts.chooseDropOffTitle} style={title} />
         {recap(true)}
         <InlineDateTimePicker
           testKey={`DropOffDate${initial.toISO()}`}
@@ -124,12 +124,12 @@ export function CalendarSheet(p: CalendarSheetProps) {
 
   return (
     <div style={backdrop}>
-      <div role="dialog" aria-modal="true" aria-label={texts.choosePickUpTitle} data-testid="CalendarBottomSheet" style={sheet}>
+      <TopRoundedSheet role="dialog" aria-modal="true" aria-label={texts.choosePickUpTitle} testId="CalendarBottomSheet" style={sheet}>
         <button type="button" aria-label={texts.back} data-testid="CalendarSheetBack" style={iconButton} onClick={p.onBack}>
           <AppIcon name="arrowLeft" />
         </button>
         {body}
-      </div>
+      </TopRoundedSheet>
     </div>
   );
 }
@@ -142,12 +142,8 @@ const backdrop: CSSProperties = {
   alignItems: 'flex-end',
 };
 const sheet: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
   maxHeight: '90%',
   overflowY: 'auto',
-  background: palette.white.toCss(),
-  borderRadius: '24px 24px 0 0',
   padding: '8px 16px 24px',
   display: 'flex',
   flexDirection: 'column',

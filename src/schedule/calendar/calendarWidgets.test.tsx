@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../app/texts';
 import { PickerActionBar, PickerDateTitle } from '../picker/pickerParts';
-import { AvailabilityNotice, AvailabilityRecap, BoldPieces, DateRangeHeader, LinkButton } from './calendarWidgets';
+import {
+  AvailabilityNotice,
+  AvailabilityRecap,
+  AvailabilityRefreshButton,
+  BoldPieces,
+  DateRangeHeader,
+  LinkButton,
+} from './calendarWidgets';
 
 const zone = 'Europe/Berlin';
 const at = (iso: string) => DateTime.fromISO(iso, { zone });
@@ -88,5 +95,23 @@ describe('the small pieces', () => {
   ])('the picker date title of %s', (d, text) => {
     inTexts(<PickerDateTitle prefix={text.startsWith('Pick') ? 'Pick-up' : ''} date={at(d)} zone={zone} use24HourFormat />);
     expect(screen.getByTestId('DateTimePickerTitle').textContent).toBe(text);
+  });
+});
+
+describe('the availability refresh button', () => {
+  it('turns its icon only while the availabilities load, and a press asks for them again', () => {
+    const onRefresh = vi.fn();
+    const { rerender } = inTexts(<AvailabilityRefreshButton loading onRefresh={onRefresh} />, germanTexts);
+    const icon = () => screen.getByTestId('AvailabilityRefreshIcon');
+    expect(icon().style.animation).toContain('infinite');
+    expect(screen.getByTestId('AvailabilityRefreshButton').textContent).toBe('Aktualisieren');
+    rerender(
+      <AppTextsContext.Provider value={germanTexts}>
+        <AvailabilityRefreshButton loading={false} onRefresh={onRefresh} />
+      </AppTextsContext.Provider>,
+    );
+    expect(icon().style.animation).toBe('');
+    fireEvent.click(screen.getByTestId('AvailabilityRefreshButton'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -60,6 +60,27 @@ export function AvailabilityNotice({ loading }: { loading: boolean }) {
   );
 }
 
+/** Loads the availabilities again; its icon keeps turning, a turn a second, until they are in. */
+export function AvailabilityRefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const texts = useAppTexts();
+  return (
+    <ChipButton
+      testId="AvailabilityRefreshButton"
+      background={palette.grey1.toCss()}
+      leading={
+        <AppIcon
+          name="refresh"
+          size={18}
+          testId="AvailabilityRefreshIcon"
+          style={loading ? { animation: 'zorvi-spin 1s linear infinite' } : undefined}
+        />
+      }
+      trailing={<b>{texts.refresh}</b>}
+      onTap={onRefresh}
+    />
+  );
+}
+
 /** A calendar cell by its availability: hatched when not free (0 or less), framed when chosen (1), plain otherwise. */
 export function AvailabilityCellDecoration({ value, width, height, children }: { value: number; width: number; height: number; children?: ReactNode }) {
   const state = value <= 0 ? 'unavailable' : value === 1 ? 'selected' : 'free';
@@ -188,9 +209,21 @@ export function StatusTag({ text, background, leading, trailing }: { text: strin
   );
 }
 
-export function ChipButton({ background, leading, trailing, onTap }: { background: string; leading: ReactNode; trailing: ReactNode; onTap: () => void }) {
+export function ChipButton({
+  background,
+  leading,
+  trailing,
+  onTap,
+  testId,
+}: {
+  background: string;
+  leading: ReactNode;
+  trailing: ReactNode;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
-    <button type="button" onClick={onTap} style={{ ...pill, background, border: 0, cursor: 'pointer' }}>
+    <button type="button" data-testid={testId} onClick={onTap} style={{ ...pill, background, border: 0, cursor: 'pointer' }}>
       {leading}
       <span style={{ minWidth: 0 }}>{trailing}</span>
     </button>

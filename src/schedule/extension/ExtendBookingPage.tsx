@@ -14,7 +14,7 @@ import type { Station } from '../../domain/places';
 import { showErrorSnackBar, snackBarHost } from '../../shell/dialogs/snackBarHost';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { palette } from '../../shell/theme';
-import { AppIcon } from '../../shell/widgets';
+import { AppIcon, PageTitle, SheetCloseButton } from '../../shell/widgets';
 import { formatDateTimeLabel } from '../dates';
 import { alwaysUse24HourFormatOf } from '../picker';
 import { InlineDateTimePicker } from '../picker/InlineDateTimePicker';
@@ -67,11 +67,9 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <AppIcon name="schedule" size={32} color={palette.accent.toCss()} />
-            <button type="button" aria-label={texts.back} data-testid="ExtendBookingClose" onClick={() => router.pop()} style={iconButton}>
-              <AppIcon name="singleMenuButtonClose" />
-            </button>
+            <SheetCloseButton testId="ExtendBookingClose" />
           </div>
-          <h2 style={{ margin: 0 }}>{texts.extendBooking}</h2>
+          <PageTitle text={texts.extendBooking} />
           <div>{station.name}</div>
           <small>{texts.extensionTimeZoneNote(zone)}</small>
           {maxEndDate && <div data-testid="ExtensionLatestEnd">{texts.extensionLatestEnd(formatDateTimeLabel(maxEndDate.setZone(zone), use24, texts))}</div>}
@@ -119,7 +117,6 @@ ExtendBookingPage.typeName = 'ExtendBookingPage';
 export default ExtendBookingPage;
 
 const panel: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, minHeight: 44, fontWeight: 700 };
-const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
 const confirmStyle = (enabled: boolean): CSSProperties => ({
   minHeight: 48,
   borderRadius: 24,

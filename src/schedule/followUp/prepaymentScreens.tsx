@@ -9,6 +9,7 @@ import { showBooleanPopupDialog } from '../../shell/dialogs/popups';
 import { appNavigator, pushRouteForBoolResult } from '../../shell/navigation/AppNavigator';
 import { BooleanPopupRoute, BooleanPopupRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
+import { TopRoundedSheet } from '../../shell/widgets/TopRoundedSheet';
 import { visitBookings } from '../../shell/home/visitBookings';
 import { openPrePaymentPage } from '../prepaymentPage';
 import { leavePrePaymentPage } from './openBookingSummaryAfterPrePayment';
@@ -22,11 +23,11 @@ export function prepaymentAmountText(amount: Amount | null, texts: AppLocalizati
 function WaitPopup({ text, title }: { text: string; title: string }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end', background: 'rgba(13,13,13,0.4)' }}>
-      <div data-testid="PrePaymentWaitPopup" style={sheet}>
+      <TopRoundedSheet testId="PrePaymentWaitPopup" style={sheet}>
         <div className="prepayment-spinner" role="progressbar" style={spinner} />
         <div style={{ fontWeight: 700, textAlign: 'center', marginBottom: 16 }}>{title}</div>
         <div style={{ textAlign: 'center' }}>{text}</div>
-      </div>
+      </TopRoundedSheet>
     </div>
   );
 }
@@ -87,9 +88,6 @@ export function prepaymentEffects(amount: Amount | null, succeed: () => Promise<
 }
 
 const sheet: CSSProperties = {
-  width: '100%',
-  background: palette.white.toCss(),
-  borderRadius: '24px 24px 0 0',
   padding: '24px 24px 32px',
   display: 'flex',
   flexDirection: 'column',

@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../app/texts';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { DateTimePopupRoute } from '../../shell/routes/appRoutes';
 import type { RouteValue } from '../../shell/routes/appRoutes';
-import { palette } from '../../shell/theme';
+import { TopRoundedSheet } from '../../shell/widgets/TopRoundedSheet';
 import { DateTimePickerModel, type DateTimePickerMode } from './DateTimePickerModel';
 import './picker.css';
 import { DateTimePickerComponent, PickerConfirmButton, PickerDateTitle, PickerTitle, PickerToggle } from './pickerParts';
@@ -95,11 +95,11 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
 
   return (
     <div style={backdrop} data-testid="DateTimePopupBackdrop" onClick={() => appNavigator.pop(undefined, 'root')}>
-      <div
+      <TopRoundedSheet
         role="dialog"
         aria-modal="true"
         aria-label={init.title}
-        data-testid="DateTimePopup"
+        testId="DateTimePopup"
         style={sheet}
         onClick={(e) => e.stopPropagation()}
       >
@@ -117,7 +117,7 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
         {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
         <div style={{ height: 16 }} />
         <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
-      </div>
+      </TopRoundedSheet>
     </div>
   );
 }
@@ -132,11 +132,7 @@ const backdrop: CSSProperties = {
 };
 
 const sheet: CSSProperties = {
-  background: palette.white.toCss(),
-  borderRadius: '24px 24px 0 0',
   padding: 24,
-  width: '100%',
-  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   gap: 8,

@@ -2,7 +2,7 @@
 // nearest first; a station's unavailable models on demand, each with the way
 // to the calendar of its other times. A tile opens the calendar page of that
 // model at that station.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
@@ -12,7 +12,7 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { useRouter } from '../../shell/navigation/useRouter';
 import { CalendarPageRoute, CalendarPageRouteArgs } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
-import { AlternativeTimeRow, AppIcon, FadingStrip } from '../../shell/widgets';
+import { AlternativeTimeRow, AppIcon, FadingStrip, NoVehiclesAvailable, ThemedAppBar, themedBarButton } from '../../shell/widgets';
 import { vehicleImageUrlOf } from '../../shell/widgets/vehicleImageUrl';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
@@ -100,13 +100,11 @@ export function ScheduleResultPage() {
     );
   return (
     <IonPage data-route="ScheduleResultRoute">
-      <IonHeader style={{ boxShadow: 'none' }}>
-        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
-          <button type="button" slot="start" aria-label={texts.back} onClick={() => router.pop()} style={backButton}>
+      <ThemedAppBar>
+          <button type="button" slot="start" aria-label={texts.back} onClick={() => router.pop()} style={themedBarButton}>
             <AppIcon name="back" />
           </button>
-        </IonToolbar>
-      </IonHeader>
+      </ThemedAppBar>
       <IonContent style={{ '--background': palette.ink.toCss() } as CSSProperties}>
         {(state.kind === 'searching' || state.kind === 'error') && (
           <div data-testid="ScheduleResultLoading" style={{ color: palette.white.toCss(), padding: 24 }}>
@@ -115,8 +113,8 @@ export function ScheduleResultPage() {
         )}
         {state.kind === 'result' &&
           (showsNoModels(state.data, state.query) ? (
-            <div data-testid="noModels" style={{ color: palette.white.toCss(), padding: 24 }}>
-              {texts.noModelsForPeriod}
+            <div data-testid="noModels" style={{ minHeight: '100%', background: palette.white.toCss() }}>
+              <NoVehiclesAvailable />
             </div>
           ) : (
             // The header's dark runs on behind the cards and gives way to white under the last ones.
@@ -153,4 +151,3 @@ const tile: CSSProperties = {
   padding: 12,
 };
 const link: CSSProperties = { background: 'none', border: 'none', font: 'inherit', padding: '12px 0 0', textAlign: 'left', minHeight: 44 };
-const backButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0, color: palette.white.toCss() };

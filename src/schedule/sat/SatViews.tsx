@@ -13,6 +13,7 @@ import { CircularButton } from '../../shell/widgets/CircularButton';
 import { formatDistance } from '../../shell/widgets/formatDistance';
 import { PreviousStepButton, StepButton, WizardStepRow } from '../../shell/widgets/SetupControls';
 import { StepPager } from '../../shell/widgets/StepPager';
+import { SpecialRequestField } from '../../shell/widgets/SpecialRequestField';
 import { VehicleModelStrip } from '../../shell/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
 import { modelImageUrl } from '../bookings/MyBookingsList';
@@ -131,22 +132,16 @@ function SatDateSelection({ vm, texts }: { vm: SatSetupViewModel; texts: AppLoca
       </button>
       <span style={textStyles.caption}>{localTimeNoteText(zone, texts, s.startDate.toJSDate())}</span>
       <ReadMoreText text={texts.satDateExplanation} />
-      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8, border: '1px solid rgba(13,13,13,0.6)', borderRadius: 6, padding: 8 }}>
-        <AppIcon name="satSpecialRequest" />
-        <textarea
-          data-testid="SATSpecialRequestInput"
-          value={notes}
-          maxLength={255}
-          placeholder={texts.satNotesHint}
-          rows={2}
-          onChange={(e) => {
-            const text = e.target.value.slice(0, 255);
-            setNotes(text);
-            vm.setNotes(text);
-          }}
-          style={{ flex: 1, border: 0, outline: 'none', resize: 'none', font: 'inherit' }}
-        />
-      </label>
+      <SpecialRequestField
+        testId="SATSpecialRequestInput"
+        icon={<AppIcon name="satSpecialRequest" />}
+        value={notes}
+        hint={texts.satNotesHint}
+        onChange={(text) => {
+          setNotes(text);
+          vm.setNotes(text);
+        }}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { palette } from '../theme';
 import { AppIcon } from '../widgets/AppIcon';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import type { BookingPanelViewModel } from './BookingPanelViewModel';
 
 export interface BookingPanelProps<R> {
@@ -130,6 +131,7 @@ export function BookingPanel<R>({
           {state.loggedIn ? texts.bookNow : texts.loginToBook}
         </button>
       </div>
+      {state.sending && <LoadingOverlay />}
     </div>
   );
 }

@@ -121,6 +121,22 @@ describe('BookingPanelViewModel', () => {
     expect(vm.state.pressing).toBe(false);
   });
 
+  it.each([
+    ['a failure', left('taken'), ['book', 'dialog taken', 'failure taken']],
+    ['a success', right('journey-1'), ['book', 'success journey-1']],
+  ])('the wait covers the screen only while the request is sent, not the %s that follows', async (_, book, steps) => {
+    const { vm, order } = setUp({ agreement: { loaded: true, termsAlreadyAccepted: true }, book });
+    // Each change of `sending` with the steps done by then.
+    const seen: string[] = [];
+    let last = vm.state.sending;
+    vm.subscribe(() => {
+      if (vm.state.sending !== last) seen.push(`${(last = vm.state.sending)} after [${order.join(', ')}]`);
+    });
+    await vm.press();
+    expect(seen).toEqual(['true after []', 'false after [book]']);
+    expect(order).toEqual(steps);
+  });
+
   it('a guest may press without any tick: the login comes first, then the reload and the after-login action', async () => {
     const { vm, order } = setUp({ loggedIn: false });
     expect(vm.buttonEnabled).toBe(true);

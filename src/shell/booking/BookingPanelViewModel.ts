@@ -56,6 +56,8 @@ export interface BookingPanelState {
   readonly serviceTermsAccepted: boolean;
   readonly generalTermsAccepted: boolean;
   readonly pressing: boolean;
+  /** The booking request is on its way: the screen waits under the loading overlay. */
+  readonly sending: boolean;
   readonly blocked: boolean;
 }
 
@@ -77,6 +79,7 @@ export class BookingPanelViewModel<R> extends BaseViewModel<BookingPanelState> {
       serviceTermsAccepted: serviceTermsTicked.value,
       generalTermsAccepted: false,
       pressing: false,
+      sending: false,
       blocked: false,
     });
     this.#subscriptions.push(env.connection.subscribe((online) => this.update({ online })));
@@ -153,9 +156,11 @@ export class BookingPanelViewModel<R> extends BaseViewModel<BookingPanelState> {
   async press(): Promise<void> {
     if (!this.buttonEnabled) return;
     if (!this.state.loggedIn) return this.pressAsGuest();
-    this.update({ pressing: true });
+    this.update({ pressing: true, sending: true });
     try {
       const result = await this.host.onBook();
+      // The answer is in: the dialogs and pages that follow are not covered.
+      this.update({ sending: false });
       if (result.kind === 'right') {
         // Delivered even when the phone went offline meanwhile: the journey exists on the platform.
         await this.host.onBookingSuccess?.(result.value);
@@ -164,7 +169,7 @@ export class BookingPanelViewModel<R> extends BaseViewModel<BookingPanelState> {
         await this.host.onBookingFailure?.(result.value);
       }
     } finally {
-      this.update({ pressing: false });
+      this.update({ pressing: false, sending: false });
     }
   }
 

@@ -2,13 +2,14 @@
 // back arrow always leads to the bookings list (also when the summary was
 // reached from elsewhere), and a scrolling column of the booking's elements,
 // which the schedule screens give.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTexts } from '../../app/texts';
 import { useRouter } from '../navigation/useRouter';
 import { BookingsListRoute } from '../routes/appRoutes';
 import { palette } from '../theme';
 import { AppIcon } from '../widgets/AppIcon';
+import { ThemedAppBar, themedBarButton } from '../widgets/ThemedAppBar';
 
 /** The elements of the summary, in their order; each shows nothing until its screen exists. */
 export interface BookingSummarySlots {
@@ -25,19 +26,17 @@ export function BookingSummaryPage({ slots = {} }: { slots?: BookingSummarySlots
   const router = useRouter();
   return (
     <IonPage data-route="BookingSummaryRoute">
-      <IonHeader style={{ boxShadow: 'none' }}>
-        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
+      <ThemedAppBar>
           <button
             type="button"
             slot="start"
             aria-label={texts.back}
             onClick={() => router.navigate(BookingsListRoute)}
-            style={{ minWidth: 44, minHeight: 44, background: 'none', border: 0, color: palette.white.toCss() }}
+            style={themedBarButton}
           >
             <AppIcon name="back" />
           </button>
-        </IonToolbar>
-      </IonHeader>
+      </ThemedAppBar>
       <IonContent style={{ '--background': palette.white.toCss() } as CSSProperties}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)' }}>
           {slots.card}

@@ -1,13 +1,14 @@
 // The bookings tab's first page: the user's planned bookings, running ones
 // first, then by start date; a spinner while the first list loads online; the
 // empty-list view otherwise. A guest sees the app bar only.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTexts } from '../../app/texts';
 import { useObservable, useViewModel } from '../../app/viewmodel';
 import type { PlannedBooking } from '../../domain/scheduleStates';
 import { palette } from '../theme';
 import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
+import { ThemedAppBar } from '../widgets/ThemedAppBar';
 import { orderBookings } from './bookingsOrder';
 import { useHomeScope } from './HomeScope';
 import type { MyBookingsViewModel } from './MyBookingsViewModel';
@@ -55,11 +56,9 @@ export function BookingsListPage({ list }: { list?: BookingsListSlot }) {
   const user = scope.user ? <Signed scope={scope} online={online} list={list} /> : null;
   return (
     <IonPage data-route="BookingsListRoute">
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
-          <IonTitle>{texts.upcomingBookings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ThemedAppBar>
+        <IonTitle>{texts.upcomingBookings}</IonTitle>
+      </ThemedAppBar>
       <IonContent style={{ '--background': palette.ink.toCss() } as CSSProperties}>{user}</IonContent>
     </IonPage>
   );

@@ -41,3 +41,11 @@ export {
 export { FadingStrip } from './FadingStrip';
 export { InactiveUnlockButton, inactiveUnlockColours } from './InactiveUnlockButton';
 export { ThemedProgressIndicator } from './ThemedProgressIndicator';
+export { LoadingOverlay } from './LoadingOverlay';
+export { NoVehiclesAvailable } from './NoVehiclesAvailable';
+export { PaddedCircleButton } from './PaddedCircleButton';
+export { PageTitle } from './PageTitle';
+export { SheetCloseButton } from './SheetCloseButton';
+export { SpecialRequestField, specialRequestMaxLength, type SpecialRequestFieldProps } from './SpecialRequestField';
+export { ThemedAppBar, themedBarButton } from './ThemedAppBar';
+export { TopRoundedSheet, type TopRoundedSheetProps } from './TopRoundedSheet';

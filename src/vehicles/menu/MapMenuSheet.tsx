@@ -4,6 +4,7 @@
 import { useAppTexts } from '../../app/texts';
 import { palette } from '../../shell/theme';
 import { AppIcon, type AppIconName } from '../../shell/widgets/AppIcon';
+import { TopRoundedSheet } from '../../shell/widgets/TopRoundedSheet';
 
 export interface MapMenuSheetProps {
   readonly cityCount: number;
@@ -63,16 +64,14 @@ export function MapMenuSheet(props: MapMenuSheetProps) {
   const texts = useAppTexts();
   const top = props.screenHeight <= 650 ? 8 : 32;
   return (
-    <div
-      data-testid="MapMenuSheet"
+    <TopRoundedSheet
+      testId="MapMenuSheet"
       style={{
         position: 'fixed',
         left: 0,
         right: 0,
         bottom: 0,
         padding: '16px 16px 32px',
-        background: palette.white.toCss(),
-        borderRadius: '24px 24px 0 0',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -126,6 +125,6 @@ export function MapMenuSheet(props: MapMenuSheetProps) {
       {props.onSatSetup && (
         <SheetButton testId="SatSetupButton" icon="schedule" label={texts.scheduleYourTrip} onTap={props.onSatSetup} top={8} />
       )}
-    </div>
+    </TopRoundedSheet>
   );
 }

@@ -1,0 +1,82 @@
+// The station results and the calendar behind them: a search that finds no
+// vehicle, a model taken at the chosen time with its way to the calendar, the
+// calendar's refresh button while availabilities load, and the wait while a
+// booking is sent. Also the map service's mark on the map home.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
+import { flexibleCalendarPath, stationIdOf, stationModelIds, stationSearchPath } from '../sandbox/routes/stationBookings';
+
+test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+
+const city = 'city-hafenstedt';
+const station = (n: number) => stationIdOf(city, n);
+// Another customer holds station 1's one vehicle of this model from day 3 to day 5.
+const takenModel = stationModelIds(city)[1]!;
+
+async function search(page: Page, days: number, beforeSearch?: () => void) {
+  await laterSearch(page);
+  await expect(page.getByTestId('MapServiceLogo')).toBeVisible();
+  await choosePlace(page);
+  await pickUpInDays(page, days);
+  beforeSearch?.();
+  await page.getByTestId('searchButton').click();
+  await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
+}
+
+test('a search that finds no vehicle shows the empty result with its picture and texts', async ({ page, platform }) => {
+  await search(page, 2, () => platform.fail({ method: 'GET', path: stationSearchPath, status: 200, body: [] }));
+  const empty = page.getByTestId('noModels');
+  await expect(empty).toContainText('No vehicles available');
+  await expect(empty).toContainText('Try altering your search parameters to find results.');
+  await expect(empty.locator('img')).toHaveJSProperty('complete', true);
+  expect(await empty.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('a model taken at the chosen time offers "Check alternative time", which opens its calendar', async ({ page }) => {
+  await search(page, 4);
+  const card = page.getByTestId(`StationCard${station(1)}`);
+  await expect(card.getByTestId(`ModelTile${takenModel}`)).toHaveCount(0);
+  await card.getByTestId('UnavailableModelsToggle').click();
+  const row = card.getByTestId(`AlternativeTimeRow${takenModel}`);
+  await expect(row.getByRole('button', { name: 'Check alternative time' })).toBeVisible();
+  await row.getByRole('button', { name: 'Check alternative time' }).click();
+  await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
+  await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
+});
+
+test('the refresh icon turns while the availabilities load and stops once they are in', async ({ page, platform }) => {
+  await search(page, 7);
+  const calendar = `/platform/apiv5/scheduledBooking/bookingrequests/stations/${station(1)}/models/${takenModel}/flexiblecalendar`;
+  expect(flexibleCalendarPath(station(1), takenModel)).toBe(calendar);
+  platform.fail({ path: calendar, delayMs: 2500 });
+  await page.getByTestId(`StationCard${station(1)}`).getByTestId(`ModelTile${takenModel}`).click();
+  const icon = page.getByTestId('AvailabilityRefreshIcon');
+  const turning = () => icon.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running'));
+  await expect(page.getByTestId('AvailabilityNotice')).toBeVisible();
+  expect(await turning()).toBe(true);
+  await expect(page.getByTestId('AvailabilityNotice')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(turning).toBe(false);
+
+  // A press loads them again, and the icon turns again meanwhile.
+  platform.fail({ path: calendar, delayMs: 2500 });
+  await page.getByTestId('AvailabilityRefreshButton').click();
+  await expect.poll(turning).toBe(true);
+  await expect.poll(turning, { timeout: 10_000 }).toBe(false);
+  expect(platform.requests(calendar).length).toBeGreaterThanOrEqual(2);
+});
+
+test('the screen waits under the loading overlay while the booking is sent, and not after', async ({ page, platform }) => {
+  await search(page, 2);
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page.getByTestId('CalendarPagePickUp').click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+  const terms = page.getByTestId('serviceTermsRow');
+  if (await terms.isVisible()) await terms.locator('input').check();
+  platform.fail({ method: 'POST', path: '/platform/apiv5/scheduledBooking/bookingrequests', delayMs: 2000 });
+  await page.getByTestId('rentalBookButton').getByRole('button').click();
+  await expect(page.getByTestId('LoadingOverlay')).toBeVisible();
+  await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
+});
