@@ -9,36 +9,13 @@ import { demo, fillLogin, logInFromMenu, reachHome, second } from './accountHelp
 import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { bankPage, pressInBank } from './bankPage';
+import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
 
 // The phone stands in Hafenstedt.
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
 
 const city = 'city-hafenstedt';
 const station = (n: number) => `${city}-station-${n}`;
-
-async function laterSearch(page: Page, user = demo) {
-  await reachHome(page);
-  await logInFromMenu(page, user.email, user.password);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
-  await expect(page.getByTestId('locationField')).toBeVisible();
-}
-
-async function choosePlace(page: Page) {
-  await page.getByTestId('locationField').click();
-  await page.getByRole('searchbox', { name: 'Search an address' }).fill('Rue de France 12');
-  await page.getByRole('button', { name: 'Rue de France 12, Hafenstedt' }).click();
-  await expect(page.getByTestId('locationField')).toContainText('Rue de France 12');
-}
-
-/** The pick-up `days` days from now, at the time the picker proposes. */
-async function pickUpInDays(page: Page, days: number) {
-  await page.getByTestId('pickUpField').click();
-  await page.getByTestId('DateTimePickerDayWheel').getByRole('option').nth(days).click();
-  await page.getByTestId('DateTimePickerConfirmButton').click();
-  await expect(page.getByTestId('DateTimePickerDayWheel')).toHaveCount(0);
-}
 
 /** Through the calendar page's steps at the times it proposes, to the booking summary. */
 async function throughCalendar(page: Page) {
