@@ -8,6 +8,7 @@ import { useViewModel } from '../../app/viewmodel';
 import type { JourneyActionViewModelState } from '../../domain/journeyStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
+import { PageBackHandler } from '../../shell/navigation/HandledBackPage';
 import type { RouterId } from '../../shell/routes/appRoutes';
 import { AppIcon } from '../../shell/widgets';
 import { JourneyPricingSection } from '../../payment/JourneyPricingSection';
@@ -45,7 +46,6 @@ export default function JourneyDetailsPage({ journey, router }: JourneyDetailsPa
   const leave = () => {
     if (!backRefused.has(actions.state.kind)) place.pop();
   };
-  useEffect(() => appNavigator.setPageBackHandler(router, leave));
 
   // The journey ended or was cancelled elsewhere: the page goes.
   useEffect(() => {
@@ -54,6 +54,7 @@ export default function JourneyDetailsPage({ journey, router }: JourneyDetailsPa
 
   return (
     <IonPage data-route="JourneyDetailsPageRoute">
+      <PageBackHandler route="JourneyDetailsPageRoute" router={router} onBack={leave} />
       <IonHeader>
         <IonToolbar>
           <button

@@ -104,14 +104,11 @@ export default function CleanlinessReportPage({
         }
       }
     };
-    // The back action asks the quit question instead of leaving.
-    const removeBack = appNavigator.setPageBackHandler(router, () => void quit());
     quitRef.current = quit;
     return () => {
       pictures.unsubscribe();
       vm.removeListener(onState);
       report.removeListener(onReport);
-      removeBack();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -136,6 +133,8 @@ export default function CleanlinessReportPage({
   return (
     <ReportFrame
       route="CleanlinessReportPageRoute"
+      // The back action asks the quit question instead of leaving.
+      onBack={() => void quitRef.current()}
       leading={
         <BarButton
           icon="close"

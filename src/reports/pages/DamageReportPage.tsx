@@ -184,28 +184,28 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
     report.addListener(onReport);
     if (areas.needsLoad(vehicleId, modelId)) void areas.load(vehicleId, modelId);
     if (report.state.kind === 'initial') void report.loadDamageReport(tripId, vehicleId, modelId);
-    // The flow cannot be skipped: the back action only says so, until the page is done.
-    const removeBack = appNavigator.setPageBackHandler(router, () => {
-      if (done.current) {
-        place.pop();
-        return;
-      }
-      snackBarHost.dismiss();
-      snackBarHost.show({
-        text: texts.damageFlowCannotBeSkipped,
-        background: palette.error.toCss(),
-        durationMs: 4000,
-        key: 'damage_report_snackbar',
-      });
-    });
     return () => {
       areas.removeListener(onAreas);
       report.removeListener(onReport);
-      removeBack();
     };
     // The page loads once, for the vehicle it was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The flow cannot be skipped: the back action only says so, until the page is done.
+  const refuseBack = () => {
+    if (done.current) {
+      place.pop();
+      return;
+    }
+    snackBarHost.dismiss();
+    snackBarHost.show({
+      text: texts.damageFlowCannotBeSkipped,
+      background: palette.error.toCss(),
+      durationMs: 4000,
+      key: 'damage_report_snackbar',
+    });
+  };
 
   const confirm = async () => {
     if (await allDamagesReportedDialog(place, texts, areas.newDamageCount)) finish();
@@ -231,6 +231,7 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
   return (
     <ReportFrame
       route="DamageReportPageRoute"
+      onBack={refuseBack}
       leading={
         <BarButton
           icon="close"

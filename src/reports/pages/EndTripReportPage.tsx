@@ -37,7 +37,6 @@ export default function EndTripReportPage({
     const toMap = () => {
       if (left) return;
       left = true;
-      removeBack();
       popTo(place, ['MapHomeRoute']);
     };
     const onState = () => vm.state.kind === 'uploaded' && toMap();
@@ -46,13 +45,10 @@ export default function EndTripReportPage({
     vm.addListener(onState);
     report.addListener(onReport);
     if (report.state.kind === 'initial') void report.loadEndOfTripReport(tripId, vehicleId);
-    // The back action does nothing: the page closes when its pictures are done.
-    const removeBack = appNavigator.setPageBackHandler(router, () => undefined);
     return () => {
       pictures.unsubscribe();
       vm.removeListener(onState);
       report.removeListener(onReport);
-      removeBack();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -62,6 +58,8 @@ export default function EndTripReportPage({
   const slots = Math.min(endTripPictureCount, pictureCount + 1);
   return (
     <ReportFrame
+      // The back action does nothing: the page closes when its pictures are done.
+      onBack={() => undefined}
       route="EndTripReportPageRoute"
       footer={
         <FilledButton

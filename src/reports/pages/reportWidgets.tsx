@@ -7,6 +7,7 @@ import { locator } from '../../app/di';
 import type { AppLocalizations } from '../../app/texts';
 import { PictureFile } from '../../domain/pictureFile';
 import { AppPermissionsKey, PictureStoreKey } from '../../platform';
+import { PageBackHandler } from '../../shell/navigation/HandledBackPage';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import { TakePicturePageRoute } from '../../shell/routes/appRoutes';
 import { palette } from '../../shell/theme';
@@ -23,8 +24,11 @@ export function ReportFrame({
   trailing,
   children,
   footer,
+  onBack,
 }: {
   route: string;
+  /** Takes the page's back action; without it the back action leaves the page. */
+  onBack?: () => void;
   leading?: ReactNode;
   trailing?: ReactNode;
   children: ReactNode;
@@ -32,6 +36,7 @@ export function ReportFrame({
 }) {
   return (
     <IonPage data-route={route} style={{ background: dark }}>
+      {onBack && <PageBackHandler route={route} onBack={onBack} />}
       <IonHeader>
         <IonToolbar
           style={

@@ -379,6 +379,11 @@ export class AppNavigator {
     const stack = this.stacks.get(router)!;
     const entry = stack[stack.length - 1];
     if (!entry) return () => undefined;
+    return this.setEntryBackHandler(entry, handler);
+  }
+
+  /** As `setPageBackHandler`, for the page of one entry wherever it stands in its stack. */
+  setEntryBackHandler(entry: NavEntry, handler: () => void): () => void {
     this.backHandlers.set(entry.id, handler);
     return () => {
       if (this.backHandlers.get(entry.id) === handler) this.backHandlers.delete(entry.id);

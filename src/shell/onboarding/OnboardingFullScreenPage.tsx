@@ -1,9 +1,9 @@
 // A full-screen information page: a picture, a title, a description, an
 // optional checkbox and one button whose action decides whether it closes.
 import { IonContent, IonPage } from '@ionic/react';
-import { useContext, useEffect, useState } from 'react';
-import { appNavigator } from '../navigation/AppNavigator';
-import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
+import { useState } from 'react';
+import { PageBackHandler } from '../navigation/HandledBackPage';
+import { useRouter } from '../navigation/useRouter';
 import './onboarding.css';
 
 export interface OnboardingFullScreenProps {
@@ -20,21 +20,19 @@ export interface OnboardingFullScreenProps {
 
 export function OnboardingFullScreenPage(props: OnboardingFullScreenProps) {
   const router = useRouter();
-  const place = useContext(RouterPlaceContext);
   const withCheckbox = props.checkboxLabel != null && props.checkboxValue != null;
   const [choice, setChoice] = useState(props.checkboxValue ?? false);
   const { onDismiss } = props;
-  // The back action runs onDismiss, then the page closes.
-  useEffect(
-    () =>
-      appNavigator.setPageBackHandler(place, () => {
-        onDismiss?.();
-        router.pop();
-      }),
-    [place, router, onDismiss],
-  );
   return (
     <IonPage data-route="OnboardingFullScreenRoute" className="onboarding">
+      {/* The back action runs onDismiss, then the page closes. */}
+      <PageBackHandler
+        route="OnboardingFullScreenRoute"
+        onBack={() => {
+          onDismiss?.();
+          router.pop();
+        }}
+      />
       <IonContent>
         <div
           className="onboarding-column"

@@ -1,8 +1,8 @@
 // The in-app web page: the operator's pages (account, help, sign-up, ...) and
 // the 3-D Secure checks in a web view, with the page bridge, the navigation
 // rules, the sign-up result and the back action of its kind.
-import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appConfiguration } from '../../app/config/AppConfiguration';
 import { locator } from '../../app/di';
 import { log } from '../../app/log';
@@ -13,8 +13,8 @@ import { UserState } from '../../data/session/UserState';
 import { AnalyticsService } from '../../app/startup/AnalyticsService';
 import { webMessagePopupHandler } from '../dialogs/popups';
 import { browserLauncher, type UrlLauncher } from '../loading/externalLinks';
-import { appNavigator } from '../navigation/AppNavigator';
-import { RouterPlaceContext, useRouter } from '../navigation/useRouter';
+import { HandledBackPage } from '../navigation/HandledBackPage';
+import { useRouter } from '../navigation/useRouter';
 import type { WebViewType } from '../routes/appRoutes';
 import { AppIcon } from '../widgets/AppIcon';
 import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
@@ -50,7 +50,6 @@ const typeName = 'ExternalContentPage';
 export function ExternalContentPage(props: ExternalContentProps) {
   const texts = useAppTexts();
   const router = useRouter();
-  const place = useContext(RouterPlaceContext);
   const type = props.type ?? 'defaultType';
   const config = appConfiguration().platform;
   const launcher = props.launcher ?? browserLauncher;
@@ -162,12 +161,11 @@ export function ExternalContentPage(props: ExternalContentProps) {
     if (may && mounted.current) router.pop(completion.completed ? true : undefined);
   }, [type, controller, router, completion, askThreeDSExit]);
 
-  // The back action asks the page first.
-  useEffect(() => appNavigator.setPageBackHandler(place, () => void leave()), [place, leave]);
 
   const showArrows = type === 'defaultType' && controller !== undefined;
   return (
-    <IonPage data-route="ExternalContentRoute" className="webpage">
+    // The back action asks the page first: a 3-D Secure check is left only through its exit question.
+    <HandledBackPage route="ExternalContentRoute" className="webpage" onBack={() => void leave()}>
       <WebPageBar
         title={props.title ?? ''}
         closeLabel={texts.close}
@@ -218,7 +216,7 @@ export function ExternalContentPage(props: ExternalContentProps) {
           {loading && <ThemedProgressIndicator style={centred} />}
         </div>
       </IonContent>
-    </IonPage>
+    </HandledBackPage>
   );
 }
 
