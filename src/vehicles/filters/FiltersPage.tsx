@@ -6,12 +6,11 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import { EnergyType, type VehicleModel, type VehicleOption } from '../../domain/vehicles';
@@ -19,6 +18,7 @@ import { palette } from '../../shell/theme';
 import { AppIcon, type AppIconName } from '../../shell/widgets/AppIcon';
 import { FilterChipGroup } from '../../shell/widgets/FilterChipGroup';
 import { OptionImage } from '../../shell/widgets/OptionImage';
+import { ThemedAppBar } from '../../shell/widgets/ThemedAppBar';
 import type { VehicleFilterViewModel } from '../VehicleFilterViewModel';
 import { FilterInputs, rangeSliderMaximum } from './FilterInputs';
 import type { VehiclesStreamViewModel } from './VehiclesStreamViewModel';
@@ -105,26 +105,24 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
 
   return (
     <IonPage data-route="FiltersRoute">
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.ink.toCss(), '--color': white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton data-testid="FilterCloseButton" aria-label="close" onClick={() => void close()}>
-              <AppIcon name="close" testId="FilterCloseIcon" color={white} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.filter}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              data-testid="FilterClearButton"
-              disabled={!selectedFlag}
-              style={{ color: white, opacity: selectedFlag ? 1 : 0.5 }}
-              onClick={() => filters.clearAllFilters()}
-            >
-              {texts.clearAll}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ThemedAppBar>
+        <IonButtons slot="start">
+          <IonButton data-testid="FilterCloseButton" aria-label="close" onClick={() => void close()}>
+            <AppIcon name="close" testId="FilterCloseIcon" color={white} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{texts.filter}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            data-testid="FilterClearButton"
+            disabled={!selectedFlag}
+            style={{ color: white, opacity: selectedFlag ? 1 : 0.5 }}
+            onClick={() => filters.clearAllFilters()}
+          >
+            {texts.clearAll}
+          </IonButton>
+        </IonButtons>
+      </ThemedAppBar>
       <IonContent>
         {/* Keyed by the selection flag, so a clear rebuilds the sections from the view model. */}
         <div key={String(selectedFlag)}>
