@@ -21,6 +21,30 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // Taken from Ionic's React module these would ship in the first load; see the module.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonButtons',
+                'IonFooter',
+                'IonHeader',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSpinner',
+                'IonTitle',
+                'IonToolbar',
+              ],
+              allowTypeImports: true,
+              message: 'Import the page parts from src/shell/widgets/ionicPageParts, so they stay out of the first load.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

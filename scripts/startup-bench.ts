@@ -2,7 +2,9 @@
 // simulated platform: from navigation to the loading screen (a first start,
 // nothing cached) and to the first frame of the map home (a known
 // installation, second start), median of 5 fresh profiles each; and the size
-// of the built JavaScript, gzipped. Measured, not asserted.
+// of the built JavaScript, gzipped: all of it, the entry (the files the page
+// names: entry chunk and its static imports) and every file fetched by the
+// first map-home frame. Measured, not asserted.
 //   npm run build && npm run bench:startup
 // Another build can be measured side by side: STARTUP_BENCH_DIST=<its folder>.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
@@ -34,6 +36,18 @@ async function shownAt(page: Page, selector: string, timeout = 30_000): Promise<
   return (await handle.jsonValue()) as number;
 }
 
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(join(dist, 'assets', file)), { level: 9 }).length;
+}
+
+/** The built JavaScript files the page has fetched so far (names under assets/). */
+async function fetchedScripts(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  return [...new Set(urls.map((u) => new URL(u).pathname).filter((p) => p.startsWith('/assets/') && p.endsWith('.js')))].map(
+    (p) => p.slice('/assets/'.length),
+  );
+}
+
 function javaScriptSizes(): { files: number; raw: number; gzip: number; entryGzip: number } {
   const assets = join(dist, 'assets');
   const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
@@ -43,7 +57,7 @@ function javaScriptSizes(): { files: number; raw: number; gzip: number; entryGzi
   let entryGzip = 0;
   for (const f of files) {
     const bytes = readFileSync(join(assets, f));
-    const zipped = gzipSync(bytes, { level: 9 }).length;
+    const zipped = gzipSize(f);
     raw += bytes.length;
     gzip += zipped;
     if (html.includes(`/assets/${f}`)) entryGzip += zipped;
@@ -60,6 +74,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
   const loading: number[] = [];
   const home: number[] = [];
+  const beforeHome: string[][] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
@@ -79,6 +94,7 @@ async function main(): Promise<void> {
       // The position stream starts with the current fix, so nothing has to move the emulated position.
       await page.goto(origin, { waitUntil: 'commit' });
       home.push(await shownAt(page, '[data-route="MapHomeRoute"]'));
+      beforeHome.push(await fetchedScripts(page));
       await context.close();
     }
   } finally {
@@ -90,6 +106,13 @@ async function main(): Promise<void> {
   console.log(`navigation to loading screen (first start): median ${median(loading).toFixed(0)} ms of ${runs} [${loading.map((v) => v.toFixed(0)).join(', ')}]`);
   console.log(`navigation to first map-home frame (second start): median ${median(home).toFixed(0)} ms of ${runs} [${home.map((v) => v.toFixed(0)).join(', ')}]`);
   console.log(`built JavaScript: ${js.files} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (entry ${kb(js.entryGzip)} gzip)`);
+  const homeGzip = beforeHome.map((files) => files.reduce((sum, f) => sum + gzipSize(f), 0));
+  const homeFiles = beforeHome.map((files) => files.length);
+  console.log(
+    `JavaScript fetched by the first map-home frame (second start): median ${kb(median(homeGzip))} gzip [${homeGzip.map(kb).join(', ')}], ${median(homeFiles)} files`,
+  );
+  const mapLibre = beforeHome.at(-1)?.filter((f) => f.startsWith('MapHomePage-')) ?? [];
+  for (const f of mapLibre) console.log(`  of it the map home's chunk (with the map library) ${f}: ${kb(gzipSize(f))} gzip`);
 }
 
 main().catch((error) => {

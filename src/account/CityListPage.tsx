@@ -1,6 +1,7 @@
 // The city list: the cities of the current home mode, with their distance
 // from the phone where both positions are known; a tap picks the city.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../shell/widgets/ionicPageParts';
 import { useEffect, useMemo } from 'react';
 import { locator } from '../app/di';
 import { useAppTexts } from '../app/texts';

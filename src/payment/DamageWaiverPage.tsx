@@ -1,7 +1,8 @@
 // Before a trip: the damage waiver options and no cover; "Confirm" closes the
 // page with the chosen option id. The page has no back control: leaving it
 // otherwise gives no result and the trip is not started.
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter, IonHeader, IonTitle, IonToolbar } from '../shell/widgets/ionicPageParts';
 import { useState, type CSSProperties } from 'react';
 import { formatAmount } from '../app/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../app/texts';

@@ -3,7 +3,7 @@
 // what is included, the tax line and the note on the full price list. Each
 // price lower than its standard counterpart stands beside the struck-through
 // standard price.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../shell/widgets/ionicPageParts';
 import type { ReactNode } from 'react';
 import { formatAmount, isDearer } from '../app/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../app/texts';

@@ -1,7 +1,8 @@
 // The details page of a current journey: its card with the trip actions on
 // top, the trip's figures and its price below. Leaving is refused while an action of the
 // journey runs; a journey that is gone closes the page.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useMemo } from 'react';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel';

@@ -2,7 +2,7 @@
 // damages declared on the chosen area, and the way to add one. The page is
 // left only through its confirmation (or by itself when nothing can be
 // loaded, so that the trip start is never blocked).
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useRef, useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';

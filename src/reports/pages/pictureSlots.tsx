@@ -2,7 +2,7 @@
 // its own item and upload view models: it turns its picture into a report
 // item, sends the picture and tells the page's view model when it is done.
 // The two reports differ only in what a slot does at each of these moments.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/widgets/ionicPageParts';
 import { useEffect } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';

@@ -1,7 +1,8 @@
 // Pieces the report pages share: the dark frame with its app bar and bottom
 // panel, the filled button with its progress, local pictures on screen and
 // the way to a new picture (permission, camera page).
-import { IonContent, IonFooter, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { locator } from '../../app/di';
 import type { AppLocalizations } from '../../app/texts';

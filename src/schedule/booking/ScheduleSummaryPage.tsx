@@ -2,7 +2,8 @@
 // two times and the price, the drop-off station of a one-way trip, and the
 // booking panel whose button confirms. The platform's reply goes back into
 // the home tabs: the success page, the prepayment, or the declined payment.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';

@@ -1,7 +1,7 @@
 // The frame of a station booking's pricing table: a progress indicator while
 // the pricing sheet loads, the table once it has loaded, and the message with
 // its retry when the load failed.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../shell/widgets/ionicPageParts';
 import { useAppTexts } from '../../app/texts';
 import type { PricingState, PricingTableViewState } from '../../domain/featureStates';
 import type { DistanceSystem } from '../../payment/pricingLabels';

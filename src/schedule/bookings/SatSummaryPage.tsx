@@ -1,7 +1,8 @@
 // The summary of a zone-based trip: its card with the delivery place, then
 // (for an existing trip) its cancellation, the fees it costs and the notes;
 // while it is being requested, titled "Your request", with the creation bar.
-import { IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner, IonTitle } from '../../shell/widgets/ionicPageParts';
 import { DateTime } from 'luxon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { locator } from '../../app/di';

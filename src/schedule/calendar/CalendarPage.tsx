@@ -3,7 +3,8 @@
 // and drop-off. A free day, or either time, opens the calendar sheet for the
 // free period around it; the sheet's last step leads on to the booking
 // summary.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { Subject } from 'rxjs';
 import type { DateTime } from 'luxon';

@@ -1,7 +1,8 @@
 // The bookings tab's first page: the user's planned bookings, running ones
 // first, then by start date; a spinner while the first list loads online; the
 // empty-list view otherwise. A guest sees the app bar only.
-import { IonContent, IonPage, IonTitle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonTitle } from '../widgets/ionicPageParts';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTexts } from '../../app/texts';
 import { useObservable, useViewModel } from '../../app/viewmodel';

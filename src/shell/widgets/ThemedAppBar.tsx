@@ -1,5 +1,5 @@
 // The app bar of the dark pages: white text and icons on the near-black base.
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from './ionicPageParts';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../theme';
 

@@ -1,15 +1,8 @@
 // The selected free vehicle in full: its summary with the walking route and
 // its price per minute, what a trip with it costs, and the same booking part
 // as the card, booking this page's own vehicle.
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonFooter, IonHeader, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect } from 'react';
 import { appConfiguration } from '../../app/config/AppConfiguration';
 import { locator } from '../../app/di';

@@ -1,15 +1,8 @@
 // The vehicle filters: models, engine type, range, seats and options, with
 // the number of vehicles they leave. Each control settles for 500 ms before
 // it applies; leaving the page applies what is still pending.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';

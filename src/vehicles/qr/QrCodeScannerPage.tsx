@@ -1,7 +1,8 @@
 // The camera with a framed square: a QR code read there finds its vehicle,
 // which the map selects before the scanner closes. A button below switches
 // the camera's light.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
