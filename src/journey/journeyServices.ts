@@ -1,13 +1,12 @@
 // How the journey feature's services are built from the service locator: the
-// journey calls, the repository behind the journeys stream and the trip
-// actions of one card. Until the Bluetooth feature registers its own, the
+// journey calls, the repository behind the journeys stream and the keys of
+// one card's view models (made in `journeyCardServices`, which comes with the
+// journey card's chunk). Until the Bluetooth feature registers its own, the
 // trip actions get a link that never connects and commands that answer
 // `disconnected`.
 import { correctedNowMillis } from '../app/clock';
 import { serviceKey, type ServiceLocator } from '../app/di';
 import { appConfigurationKey } from '../app/config/keys';
-import { ConnectivityService } from '../app/helpers/ConnectivityService';
-import { AnalyticsService } from '../app/startup/AnalyticsService';
 import { AuthService } from '../data/auth/AuthService';
 import { CityListService } from '../data/cities/CityListService';
 import { authorisedTimeoutMs } from '../data/http/clients';
@@ -16,15 +15,7 @@ import { httpClientNames, boxRegistrationNames, JourneysBoxKey, VehicleBoxKey } 
 import { UserState } from '../data/session/UserState';
 import { ServerTime } from '../data/time/ServerTime';
 import type { City } from '../domain/cities';
-import { firstValueFrom, map, timeout } from 'rxjs';
 import { left } from '../domain/value/either';
-import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
-import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
-import { ProfileRepository } from '../account/ProfileSelectionViewModel';
-import { isBusinessProfile } from './isBusinessProfile';
-import { AxaLockState } from '../domain/bleStates';
-import { LocationAccuracyStatus } from '../domain/journeyStates';
-import { Spot } from '../domain/places';
 import { readJourneyRecord, toExtendedJourney } from '../domain/json/journeys';
 import type { JourneyRecord as StoredJourneyRecord } from '../data/box/storedRecords';
 import { AppSettingsStore } from '../shell/loading/AppSettingsStore';
@@ -32,9 +23,9 @@ import { browserLauncher, isDiallable } from '../shell/loading/externalLinks';
 import { LocationService } from '../shell/loading/LocationService';
 import { snackBarHost } from '../shell/dialogs/snackBarHost';
 import type { TripActionListenerDeps } from './tripActionListener';
-import { JourneyActionViewModel } from './JourneyActionViewModel';
-import { JourneyCardViewModel } from './JourneyCardViewModel';
-import { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
+import type { JourneyActionViewModel } from './JourneyActionViewModel';
+import type { JourneyCardViewModel } from './JourneyCardViewModel';
+import type { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
 import { vehicleFailureOf } from '../data/errors/failureTables';
 import { classifyTransportError } from '../data/errors/transportError';
 import { apiPath } from '../data/http/paths';
@@ -43,13 +34,10 @@ import { right, type Either } from '../domain/value/either';
 import { JsonReadError } from '../domain/json/wire';
 import { VehicleFailure } from '../domain/serviceFailures';
 import type { VehicleDetails } from '../domain/vehicles';
-import { FeeRepository } from '../payment/FeeRepository';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
 import { VehicleBleService } from '../ble/VehicleBleService';
-import { BleReportsService } from '../ble/BleReportsService';
-import { cardBleReports } from '../ble/bleReportStatus';
 import {
   disconnectedTripActions,
   noBleTripReports,
@@ -61,6 +49,11 @@ import {
 
 /** The Bluetooth side of the trip actions; the Bluetooth feature registers its own under these keys. */
 export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
+export const JourneyActionViewModelKey = serviceKey<JourneyActionViewModel>('JourneyActionViewModel');
+export const JourneyCardViewModelKey = serviceKey<JourneyCardViewModel>('JourneyCardViewModel');
+export const JourneyDetailsViewModelKey = serviceKey<JourneyDetailsViewModel>('JourneyDetailsViewModel');
+/** What a journey card asks the locator for, loaded with the card. */
+export const journeyCardServiceKeys = [JourneyActionViewModelKey, JourneyCardViewModelKey, JourneyDetailsViewModelKey] as const;
 export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
 export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
 
@@ -163,45 +156,6 @@ export function journeyStreamSteps(repository: () => JourneyRepository) {
   };
 }
 
-/** One per journey card: its journey is handed over with `setJourney`. */
-export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionViewModel {
-  const location = l.get(LocationService);
-  return new JourneyActionViewModel({
-    api: l.get(JourneyApi),
-    refreshJourneys: (withVehicles) => l.get(JourneyRepository).refreshJourneys(withVehicles),
-    bluetooth: l.get(TripActionsOverBluetoothKey),
-    bleLink: l.get(TripBleLinkKey),
-    bleReports: l.get(BleTripReportsKey),
-    connectivity: l.get(ConnectivityService).connection,
-    analytics: l.get(AnalyticsService),
-    lastPosition: () => location.lastPosition,
-    deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
-    now: correctedNowMillis,
-    scheduledBookings: async () => {
-      if (!l.isRegistered(ScheduledBookingService)) return left('no scheduled bookings');
-      // The stream's first value; a stream that says nothing within a few seconds counts as failed.
-      return firstValueFrom(l.get(ScheduledBookingService).results.pipe(timeout({ first: bookingsWaitMs })), {
-        defaultValue: left('no scheduled bookings'),
-      }).catch(() => left('no scheduled bookings'));
-    },
-    currencyOfCity: (cityId) =>
-      l.isRegistered(CitySelectionViewModel)
-        ? (l.get(CitySelectionViewModel).allCities.find((c) => c.id.value === cityId)?.currencyCode ?? undefined)
-        : undefined,
-    isBusinessProfile: async (journey) =>
-      l.isRegistered(ProfileRepository) &&
-      isBusinessProfile(
-        {
-          profiles: l.get(ProfileRepository),
-          isLoggedIn: () => l.get(UserState).isAuthenticate,
-          // The stream replays its latest value; none yet counts as offline, so a press never waits for it.
-          firstOnline: async () => l.get(ConnectivityService).isConnected === true,
-        },
-        journey,
-      ),
-  });
-}
-
 /** How long a cancel waits for the scheduled bookings before it gives up. */
 export const bookingsWaitMs = 5_000;
 
@@ -226,60 +180,6 @@ export function makeTripActionListenerDeps(l: ServiceLocator, citiesOfSelection:
     launchUrl: (url) => browserLauncher.launch(url),
     showSnackBar: (request) => snackBarHost.show(request),
   };
-}
-
-/**
- * One per journey card. The browser tells neither how exact a position is
- * nor whether a mock provider made it: a usable position counts as precise,
- * and the mock flag is the location service's own.
- */
-export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewModel {
-  const location = l.get(LocationService);
-  const journeys = l.get(JourneyService);
-  const ble = l.get(VehicleBleService);
-  return new JourneyCardViewModel({
-    journeys: journeys.journeys,
-    journeyVehicles: journeys.locatedVehicles,
-    mockLocation: location.mockedPosition$,
-    online: l.get(ConnectivityService).connection,
-    bleReports: l.isRegistered(BleReportsService) ? cardBleReports(l.get(BleReportsService)) : undefined,
-    bluetooth: {
-      states: ble.bleState,
-      currentJourneyId: () => journeys.currentJourneyId,
-      waitingPhysicalAction: ble.lockState.pipe(map((s) => s === AxaLockState.unsecured)),
-    },
-    location: {
-      isPositionUsable: () => location.isPositionUsable(),
-      isLocationEnabled: () => location.isPositionUsable(),
-      accuracy: async () =>
-        (await location.isPositionUsable()) ? LocationAccuracyStatus.precise : LocationAccuracyStatus.unknown,
-      lastPosition: () => {
-        const p = location.lastPosition;
-        return p && new Spot({ latitude: p.lat, longitude: p.lon, isMock: p.isMocked });
-      },
-      changes: location.positions,
-      hasLocationPermissionProblem: async () => !(await location.isPositionUsable()),
-    },
-  });
-}
-
-/**
- * One per journey card: the vehicle's details and the fees of its service.
- * The fees are kept per city, so a service's fee key is its city's id.
- */
-export function makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsViewModel {
-  const journeys = l.get(JourneyService);
-  const http = l.get(HttpClient, httpClientNames.authenticated);
-  return new JourneyDetailsViewModel({
-    journeys: journeys.journeys,
-    bleStates: l.get(VehicleBleService).bleState,
-    bleJourneyId: () => journeys.currentJourneyId,
-    online: l.get(ConnectivityService).connection,
-    fetchVehicle: (vehicleId) => fetchVehicleDetails(http, vehicleId),
-    feeListKeyOfService: async (serviceId) =>
-      (await l.get(CityListService).serviceById(serviceId))?.cityId.value,
-    fees: (key) => l.get(FeeRepository).loadUserFees(key),
-  });
 }
 
 /** GET "/vehicles/" + id: the vehicle's description, or the vehicle failure of what went wrong. */

@@ -1,7 +1,7 @@
 // The registration helper: registers into a locator, skipping the rows whose
 // environments the environment filter does not accept, and awaiting in place
 // the async singletons and factories that must be ready before the app runs.
-import { ServiceLocator, serviceKey, type ServiceKey } from './ServiceLocator';
+import { ServiceLocator, serviceKey, type MakerLoader, type ServiceKey } from './ServiceLocator';
 
 /** The environment of the production build; every restricted row names it. */
 export const prod = 'prod';
@@ -74,6 +74,16 @@ export class Registrar {
 
   factory<T>(key: ServiceKey<T>, factory: () => T, options: RowOptions = {}): void {
     if (this.#takes(options)) this.locator.registerFactory(key, factory, options);
+  }
+
+  /** Lazy singleton whose maker comes with its module, loaded on first use. */
+  lazySingletonOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RowOptions = {}): void {
+    if (this.#takes(options)) this.locator.registerLazySingletonOnFirstUse(key, load, options);
+  }
+
+  /** Factory whose maker comes with its module, loaded on first use. */
+  factoryOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RowOptions = {}): void {
+    if (this.#takes(options)) this.locator.registerFactoryOnFirstUse(key, load, options);
   }
 
   /** Async singleton: started now, not awaited. */

@@ -8,6 +8,7 @@ import {
   EnvironmentsKey,
   environmentsName,
 } from './Registrar';
+import { withServices } from './withServices';
 
 class Thing {
   static readonly typeName = 'Thing';
@@ -70,6 +71,60 @@ describe('ServiceLocator kinds', () => {
     });
     expect(() => loc.get(Thing)).toThrow('first fails');
     expect(loc.get(Thing).n).toBe(2);
+  });
+});
+
+describe('rows loaded with their module on first use', () => {
+  it('loads the maker once, only when asked; `get` is refused until then', async () => {
+    const loc = new ServiceLocator();
+    let n = 0;
+    const load = vi.fn(async () => () => new Thing(++n));
+    loc.registerFactoryOnFirstUse(Thing, load);
+    expect(load).not.toHaveBeenCalled();
+    expect(() => loc.get(Thing)).toThrow(/Thing comes with its module, which is not loaded yet/);
+    await Promise.all([loc.load(Thing), loc.load(Thing)]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([loc.get(Thing).n, loc.get(Thing).n]).toEqual([1, 2]);
+  });
+
+  it('a lazy singleton is made once, at its first request after the load', async () => {
+    const loc = new ServiceLocator();
+    const make = vi.fn(() => new Thing(5));
+    loc.registerLazySingletonOnFirstUse(Thing, async () => make);
+    await loc.load(Thing);
+    expect(make).not.toHaveBeenCalled();
+    const first = await loc.getAsync(Thing);
+    expect(loc.get(Thing)).toBe(first);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that fails (a chunk not fetched) surfaces and is tried again', async () => {
+    const loc = new ServiceLocator();
+    const load = vi
+      .fn<() => Promise<() => Thing>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => new Thing(9));
+    loc.registerFactoryOnFirstUse(Thing, load);
+    await expect(loc.getAsync(Thing)).rejects.toThrow('offline');
+    expect((await loc.getAsync(Thing)).n).toBe(9);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('`load` of any other row, or of none, is done at once', async () => {
+    const loc = new ServiceLocator();
+    loc.registerLazySingleton(Thing, () => new Thing());
+    await expect(loc.load(Thing)).resolves.toBeUndefined();
+    await expect(loc.load(Text)).resolves.toBeUndefined();
+  });
+
+  it('a screen loaded with its services gets them with a plain `get`', async () => {
+    const loc = new ServiceLocator();
+    const r = new Registrar(loc);
+    r.factoryOnFirstUse(Thing, async () => () => new Thing(3));
+    r.lazySingletonOnFirstUse(Text, async () => () => 'card', { registerFor: ['test'] });
+    const screen = await withServices(async () => ({ draw: () => loc.get(Thing).n }), [Thing], loc)();
+    expect(screen.draw()).toBe(3);
+    expect(loc.isRegistered(Text)).toBe(false);
   });
 });
 

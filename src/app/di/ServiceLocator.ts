@@ -3,6 +3,9 @@
 // name. Kinds: ready singletons, lazy singletons, factories and async
 // singletons; "pre-resolved" async singletons and awaited factories are the
 // registration helper's business (it awaits them in place, see Registrar).
+// A lazy singleton or factory may come with its module: its maker is loaded
+// on first use (`load` or `getAsync`), so a feature's view models travel in
+// the feature's chunk instead of the first load; `get` serves it once loaded.
 
 /** A key to find a service by; classes serve as their own key. */
 export type ServiceKey<T> = ServiceToken<T> | (abstract new (...args: any[]) => T);
@@ -33,7 +36,19 @@ type Entry =
   | { kind: 'singleton'; value: unknown }
   | { kind: 'lazySingleton'; factory: () => unknown; made: boolean; value?: unknown }
   | { kind: 'factory'; factory: () => unknown }
-  | { kind: 'asyncSingleton'; promise: Promise<unknown>; done: boolean; value?: unknown; error?: unknown };
+  | { kind: 'asyncSingleton'; promise: Promise<unknown>; done: boolean; value?: unknown; error?: unknown }
+  | {
+      kind: 'onFirstUse';
+      singleton: boolean;
+      load: () => Promise<() => unknown>;
+      loading?: Promise<void>;
+      make?: () => unknown;
+      made: boolean;
+      value?: unknown;
+    };
+
+/** Loads a row's maker with its module: `() => import('./x').then((m) => () => m.makeX(locator))`. */
+export type MakerLoader<T> = () => Promise<() => T>;
 
 export interface RegisterOptions {
   /** Requests must give the same name; none by default. */
@@ -67,6 +82,36 @@ export class ServiceLocator {
 
   registerFactory<T>(key: ServiceKey<T>, factory: () => T, options: RegisterOptions = {}): void {
     this.#add(key, options.instanceName, { kind: 'factory', factory });
+  }
+
+  /** A lazy singleton whose maker is loaded with its module on first use. */
+  registerLazySingletonOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+    this.#add(key, options.instanceName, { kind: 'onFirstUse', singleton: true, load, made: false });
+  }
+
+  /** A factory whose maker is loaded with its module on first use. */
+  registerFactoryOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+    this.#add(key, options.instanceName, { kind: 'onFirstUse', singleton: false, load, made: false });
+  }
+
+  /**
+   * Loads the maker of a row that comes with its module, once; other rows
+   * are ready at once. A failed load (a chunk that could not be fetched) is
+   * tried again at the next call.
+   */
+  load(key: ServiceKey<unknown>, instanceName?: string): Promise<void> {
+    const entry = this.#entries.get(key)?.get(instanceName ?? '');
+    if (entry?.kind !== 'onFirstUse' || entry.make) return Promise.resolve();
+    entry.loading ??= entry.load().then(
+      (make) => {
+        entry.make = make;
+      },
+      (error: unknown) => {
+        entry.loading = undefined;
+        throw error;
+      },
+    );
+    return entry.loading;
   }
 
   /**
@@ -132,6 +177,18 @@ export class ServiceLocator {
         }
         if (entry.error !== undefined) throw entry.error;
         return entry.value as T;
+      case 'onFirstUse':
+        if (!entry.make) {
+          throw new ServiceLocatorError(
+            `${describe(key, instanceName)} comes with its module, which is not loaded yet; wait with load or getAsync`,
+          );
+        }
+        if (!entry.singleton) return entry.make() as T;
+        if (!entry.made) {
+          entry.value = entry.make();
+          entry.made = true;
+        }
+        return entry.value as T;
     }
   }
 
@@ -139,6 +196,7 @@ export class ServiceLocator {
   async getAsync<T>(key: ServiceKey<T>, instanceName?: string): Promise<T> {
     const entry = this.#entries.get(key)?.get(instanceName ?? '');
     if (entry?.kind === 'asyncSingleton') return (await entry.promise) as T;
+    await this.load(key, instanceName);
     return this.get(key, instanceName);
   }
 

@@ -36,6 +36,7 @@ import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { testCity } from '../../account/testing/cityFixtures';
 import { UnitSystem } from '../../domain/enums';
 import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
+import { JourneyActionViewModelKey, journeyCardServiceKeys } from '../../journey/journeyServices';
 
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
@@ -131,6 +132,13 @@ describe('configureDependencies', () => {
     expect(currentDistanceSystem()).toBe('imperial');
     selection.automaticCityRideNow = testCity('c', null).copyWith({ distanceSystem: UnitSystem.metric });
     expect(currentDistanceSystem()).toBe('metric');
+  });
+
+  it('the journey card\'s view models load with the card, then each card gets its own', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    expect(() => locator.get(JourneyActionViewModelKey)).toThrow(/not loaded yet/);
+    await Promise.all(journeyCardServiceKeys.map((key) => locator.load(key)));
+    for (const key of journeyCardServiceKeys) expect(locator.get(key)).not.toBe(locator.get(key));
   });
 
   it('the shared text holder refuses to be read before the root app sets it', async () => {

@@ -105,6 +105,7 @@ import { PricingViewModel } from '../../payment/PricingViewModel';
 import { Registrar, prod } from './Registrar';
 import { ServiceLocator } from './ServiceLocator';
 import { SharedTextHolder } from './SharedTextHolder';
+import { withServices } from './withServices';
 import { AppSettingsStore } from '../../shell/loading/AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from '../../shell/loading/ForceUpdateService';
 import { LocationService } from '../../shell/loading/LocationService';
@@ -130,18 +131,16 @@ import { CityListService } from '../../data/cities/CityListService';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
-import { JourneyActionViewModel } from '../../journey/JourneyActionViewModel';
-import { JourneyCardViewModel } from '../../journey/JourneyCardViewModel';
-import { JourneyDetailsViewModel } from '../../journey/JourneyDetailsViewModel';
 import { EndTripViewModel } from '../../journey/EndTripViewModel';
 import { JourneyApi } from '../../journey/JourneyApi';
 import { JourneyRepository } from '../../journey/JourneyRepository';
 import {
   journeyFromStored,
   journeyStreamSteps,
-  makeJourneyActionViewModel,
-  makeJourneyCardViewModel,
-  makeJourneyDetailsViewModel,
+  JourneyActionViewModelKey,
+  JourneyCardViewModelKey,
+  JourneyDetailsViewModelKey,
+  journeyCardServiceKeys,
   makeJourneyApi,
   makeJourneyRepository,
   registerTripBluetoothStandIns,
@@ -970,10 +969,12 @@ export async function configureDependencies(
     locator.registerLazySingleton(BleTripReportsKey, () => locator.get(BleReportsService));
   }
   registerTripBluetoothStandIns(locator);
-  r.factory(JourneyActionViewModel, () => makeJourneyActionViewModel(locator), inProd); // 126 F
-  r.factory(JourneyCardViewModel, () => makeJourneyCardViewModel(locator), inProd); // 127 F
+  // The journey card's view models come with the card's chunk (loaded on first use).
+  const journeyCard = () => import('../../journey/journeyCardServices');
+  r.factoryOnFirstUse(JourneyActionViewModelKey, () => journeyCard().then((m) => () => m.makeJourneyActionViewModel(locator)), inProd); // 126 F
+  r.factoryOnFirstUse(JourneyCardViewModelKey, () => journeyCard().then((m) => () => m.makeJourneyCardViewModel(locator)), inProd); // 127 F
   // No row: the vehicle and fees of a journey card, one per card.
-  r.factory(JourneyDetailsViewModel, () => makeJourneyDetailsViewModel(locator), inProd);
+  r.factoryOnFirstUse(JourneyDetailsViewModelKey, () => journeyCard().then((m) => () => m.makeJourneyDetailsViewModel(locator)), inProd);
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   r.factory(
@@ -1247,7 +1248,11 @@ export async function configureDependencies(
     inProd,
   );
   // No row: the journey cards over the map home, in the journey feature's own chunk.
-  r.lazySingleton(JourneyCardsKey, () => ({ Panel: lazyComponent(() => import('../../journey/card/JourneyCardPanel')) }), inProd);
+  r.lazySingleton(
+    JourneyCardsKey,
+    () => ({ Panel: lazyComponent(withServices(() => import('../../journey/card/JourneyCardPanel'), journeyCardServiceKeys, locator)) }),
+    inProd,
+  );
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
   // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner);

@@ -25,10 +25,15 @@ import {
 import { AppPreferencesViewModel, journeyCardTripEnded } from '../../shell/rating/AppPreferencesViewModel';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
-import { JourneyActionViewModel } from '../JourneyActionViewModel';
-import { JourneyCardViewModel } from '../JourneyCardViewModel';
-import { JourneyDetailsViewModel } from '../JourneyDetailsViewModel';
-import { makeTripActionListenerDeps } from '../journeyServices';
+import type { JourneyActionViewModel } from '../JourneyActionViewModel';
+import type { JourneyCardViewModel } from '../JourneyCardViewModel';
+import type { JourneyDetailsViewModel } from '../JourneyDetailsViewModel';
+import {
+  JourneyActionViewModelKey,
+  JourneyCardViewModelKey,
+  JourneyDetailsViewModelKey,
+  makeTripActionListenerDeps,
+} from '../journeyServices';
 import { attachTripActionListener } from '../tripActionListener';
 import {
   afterStartCleanliness,
@@ -120,9 +125,9 @@ export function useJourneyCard(
   onDetailsPage = false,
 ): JourneyCardScreen {
   const journeyId = journey.id.value;
-  const actions = useMemo(() => locator.get(JourneyActionViewModel), []);
-  const card = useMemo(() => locator.get(JourneyCardViewModel), []);
-  const details = useMemo(() => locator.get(JourneyDetailsViewModel), []);
+  const actions = useMemo(() => locator.get(JourneyActionViewModelKey), []);
+  const card = useMemo(() => locator.get(JourneyCardViewModelKey), []);
+  const details = useMemo(() => locator.get(JourneyDetailsViewModelKey), []);
   useEffect(() => {
     details.start(journey.id.value);
     const onDetails = () => {

@@ -15,6 +15,8 @@ import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
 import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { appNavigator } from '../navigation/AppNavigator';
 import type { Fee } from '../../domain/prices';
+import { withServices } from '../../app/di/withServices';
+import { journeyCardServiceKeys } from '../../journey/journeyServices';
 
 export interface MatchedRoute {
   readonly name: string;
@@ -102,7 +104,7 @@ const TakePicturePage = lazyComponent(() => import('../../reports/pages/TakePict
 const PreviewPicturePage = lazyComponent(() => import('../../reports/pages/PreviewPicturePage'));
 const DeclaredDamageImagePage = lazyComponent(() => import('../../reports/pages/DeclaredDamageImagePage'));
 const DamageWaiverPage = lazyComponent(() => import('../../payment/DamageWaiverPage'));
-const JourneyDetailsPage = lazyComponent(() => import('../../journey/card/JourneyDetailsPage'));
+const JourneyDetailsPage = lazyComponent(withServices(() => import('../../journey/card/JourneyDetailsPage'), journeyCardServiceKeys));
 
 /** The route's argument record read as the given fields. */
 const argsOf = <T,>(route: MatchedRoute) => route.args as T;
