@@ -16,6 +16,10 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !(ionicModule.test(id) && !id.endsWith('.css')),
+        // Ionic's React module makes its navigation stack component with an
+        // unannotated call, which would keep that component (unused here) in
+        // the first load; these two only build components.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },
