@@ -5,7 +5,7 @@
 // trip actions get a link that never connects and commands that answer
 // `disconnected`.
 import { correctedNowMillis } from '../app/clock';
-import { serviceKey, type ServiceLocator } from '../app/di';
+import { serviceKey, type ServiceKey, type ServiceLocator } from '../app/di';
 import { appConfigurationKey } from '../app/config/keys';
 import { AuthService } from '../data/auth/AuthService';
 import { CityListService } from '../data/cities/CityListService';
@@ -53,7 +53,11 @@ export const JourneyActionViewModelKey = serviceKey<JourneyActionViewModel>('Jou
 export const JourneyCardViewModelKey = serviceKey<JourneyCardViewModel>('JourneyCardViewModel');
 export const JourneyDetailsViewModelKey = serviceKey<JourneyDetailsViewModel>('JourneyDetailsViewModel');
 /** What a journey card asks the locator for, loaded with the card. */
-export const journeyCardServiceKeys = [JourneyActionViewModelKey, JourneyCardViewModelKey, JourneyDetailsViewModelKey] as const;
+export const journeyCardServiceKeys: readonly ServiceKey<object>[] = [
+  JourneyActionViewModelKey,
+  JourneyCardViewModelKey,
+  JourneyDetailsViewModelKey,
+];
 export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
 export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
 
