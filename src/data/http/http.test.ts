@@ -163,9 +163,25 @@ describe('the response cache', () => {
     await h.userState.onUserFetched(demoUser.id, null);
     await h.authenticatedHttpClient.axios.get('user', { cache: cachedGet('user') });
     const box = await h.boxStore.openBox('authenticatedCacheStore');
-    expect(await box.keys()).toEqual([`${demoUser.id}/user`]);
+    await vi.waitFor(async () => expect(await box.keys()).toEqual([`${demoUser.id}/user`]));
     await h.userState.logout();
     expect(await box.keys()).toEqual([]);
+  });
+
+  it.each([
+    // Under way, the entry answers from memory; a failed write left nothing, so the platform is asked again.
+    ['still under way', () => new Promise<void>(() => undefined), 1],
+    ['failing', () => Promise.reject(new Error('disk full')), 2],
+  ])('hands the reply over without waiting for its write, %s', async (_, put, requests) => {
+    const box = { put: vi.fn(put), get: vi.fn(async () => undefined) };
+    const slow = new HttpClient({ name: 'slow-cache', baseURL: h.origin });
+    const boxes = { openBox: async () => box } as unknown as BoxStore;
+    slow.append(responseCacheInterceptor({ store: new BoxCacheStore('authenticatedCacheStore', boxes), now: () => clock }));
+    const call = () => slow.axios.get('/health', { cache: cachedGet('health') });
+    expect((await call()).data).toEqual({ status: 'ok' });
+    expect(box.put).toHaveBeenCalledTimes(1);
+    expect((await call()).data).toEqual({ status: 'ok' });
+    expect(hits()).toBe(requests);
   });
 
   it('does not keep a reply that arrives after its user logged out', async () => {

@@ -4,6 +4,7 @@
 // kept under the user they were fetched for and dropped when the user
 // changes or logs out, so one user never sees another's data.
 import type { AxiosResponse } from 'axios';
+import { log } from '../../app/log';
 import type { Box, BoxStore } from '../box/boxStore';
 import type { HttpInterceptor, RequestConfig } from './HttpClient';
 
@@ -57,16 +58,26 @@ export class BoxCacheStore {
     return this.boxStore.openBox<CacheEntry>(this.storeName);
   }
 
+  /** Entries whose write is under way; a read of one gets it at once. */
+  readonly #writing = new Map<string, CacheEntry>();
+
   async read(key: string): Promise<CacheEntry | undefined> {
-    return (await this.open()).get(key);
+    return this.#writing.get(key) ?? (await this.open()).get(key);
   }
   async write(key: string, entry: CacheEntry): Promise<void> {
-    await (await this.open()).put(key, entry);
+    this.#writing.set(key, entry);
+    try {
+      await (await this.open()).put(key, entry);
+    } finally {
+      if (this.#writing.get(key) === entry) this.#writing.delete(key);
+    }
   }
   async delete(key: string): Promise<void> {
+    this.#writing.delete(key);
     await (await this.open()).delete(key);
   }
   async clear(): Promise<void> {
+    this.#writing.clear();
     await (await this.open()).clear();
   }
 }
@@ -124,7 +135,14 @@ export function responseCacheInterceptor(options: ResponseCacheOptions): HttpInt
       // that user's cache has been dropped and must stay empty.
       const sameUser = !options.userScope || options.userScope() === user;
       if (key && sameUser && response.status >= 200 && response.status < 300) {
-        await options.store.write(key, { status: response.status, data: response.data, storedAt: now() });
+        // The reply is not held for its write: the box writes one at a time (and
+        // encrypts), so at start-up, with several replies coming together, the
+        // last one waited seconds. The write is queued now, so a clear asked
+        // for after this reply still comes after it; a failed write only
+        // leaves the entry out.
+        options.store
+          .write(key, { status: response.status, data: response.data, storedAt: now() })
+          .catch((e: unknown) => log(`${BoxCacheStore.typeName} write failed: ${e instanceof Error ? e.message : String(e)}`));
       }
       return response;
     },
