@@ -36,6 +36,9 @@ function setUp() {
   return { controller, cards, switcher, events, moves, fits, messages, kinds };
 }
 
+/** Lets the deliveries of the current task reach the points (their refresh runs at the task's end). */
+const flushTask = () => Promise.resolve();
+
 const tap = (c: MapHomeController, id: string, type: MapPoiType) =>
   c.onPointTapped(new MapPoi({ id, type, latitude: 43.68, longitude: 7.2, selected: false }));
 
@@ -51,7 +54,7 @@ describe('MapHomeController', () => {
     resetLogFunction();
   });
 
-  it('draws every kind in the set order; "Later" shows stations and hides vehicles, parkings and points of interest', () => {
+  it('draws every kind in the set order; "Later" shows stations and hides vehicles, parkings and points of interest', async () => {
     const { controller, switcher, kinds } = setUp();
     switcher.switchTo(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
@@ -60,15 +63,15 @@ describe('MapHomeController', () => {
     controller.onPetrolStations(right([petrol('g1')]));
     controller.onStopOverIncentives(right([stopOver('s1')]));
     controller.onStations(right([station('st1')]));
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
 
     switcher.switchTo(Behavior.showScheduledBookingStations);
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['station']);
 
     switcher.switchTo(Behavior.showZoneBasedVehicles);
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
   });
 
@@ -81,16 +84,32 @@ describe('MapHomeController', () => {
     expect(controller.isLayerHidden('parkings')).toBe(false);
   });
 
-  it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', () => {
+  it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', async () => {
     const { controller, messages } = setUp();
     controller.onVehicles(right([vehicle('v1')]));
+    await flushTask();
     expect(messages).toHaveLength(1);
     controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
+    await flushTask();
     controller.onVehicles(right([vehicle('v1'), vehicle('v2'), vehicle('v3')]));
+    await flushTask();
     expect(messages).toHaveLength(1);
-    vi.advanceTimersByTime(1500);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(messages.at(-1)!.geoJson.features).toHaveLength(3);
     expect(messages).toHaveLength(2);
+  });
+
+  it("draws a poll's lists delivered in one task (both vehicle lists, the parkings) in one write, before any timer", async () => {
+    const { controller, messages, kinds } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onVehiclesSecondList(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    await flushTask();
+    expect(messages).toHaveLength(1);
+    expect(kinds()).toEqual(['parking', 'freeVehicle']);
+    // The trailing refresh of the period draws the same points: nothing is written again.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messages).toHaveLength(1);
   });
 
   it.each([
@@ -99,15 +118,15 @@ describe('MapHomeController', () => {
     ['a vehicle discounted', [vehicle('v1'), vehicle('v2', { discounted: true })], 2],
     ['the same vehicles in another order', [vehicle('v2'), vehicle('v1')], 2],
     ['one vehicle fewer', [vehicle('v1')], 2],
-  ])('writes the markers again only when they draw differently: %s', (_case, next, writes) => {
+  ])('writes the markers again only when they draw differently: %s', async (_case, next, writes) => {
     const { controller, messages } = setUp();
     controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     const before = messages.length;
     // Each poll delivers both vehicle lists: the second refresh must not redraw an equal collection.
     controller.onVehicles(right(next));
     controller.onVehiclesSecondList(right(next));
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(messages.length - before).toBe(writes - 1);
     expect(messages.at(-1)!.geoJson.features.map((f) => f.id)).toEqual(next.map((v) => v.description.id.value));
   });
@@ -122,19 +141,19 @@ describe('MapHomeController', () => {
     );
   });
 
-  it('selecting a parking opens its card, the vehicle card closes; back (clearing) dismisses it', () => {
+  it('selecting a parking opens its card, the vehicle card closes; back (clearing) dismisses it', async () => {
     const { controller, cards, switcher, messages, events } = setUp();
     switcher.switchTo(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
     controller.onParkings(right([parking('p1')]));
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     tap(controller, 'v1', MapPoiType.freeVehicle);
     expect(cards.vehicle.state.vehicle?.description.plate).toBe('HS-v1');
     expect(events).toEqual(['selectMapVehicle']);
     tap(controller, 'p1', MapPoiType.parking);
     expect(cards.vehicle.state.vehicle).toBeUndefined();
     expect(cards.parking.state.kind).toBe('displayed');
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     const selected = messages
       .at(-1)!
       .geoJson.features.filter((f) => !f.properties.selected)
@@ -144,21 +163,24 @@ describe('MapHomeController', () => {
     expect(cards.parking.state.kind).toBe('dismissed');
   });
 
-  it('clears a selected free vehicle that left the list', () => {
+  it('clears a selected free vehicle that left the list', async () => {
     const { controller, switcher } = setUp();
     switcher.switchTo(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
+    await flushTask();
     tap(controller, 'v1', MapPoiType.freeVehicle);
-    vi.advanceTimersByTime(1500);
+    await vi.advanceTimersByTimeAsync(1500);
     controller.onVehicles(right([vehicle('v2')]));
+    await flushTask();
     expect(controller.selection.current).toBeUndefined();
   });
 
-  it('re-selects a parking whose counter changed', () => {
+  it('re-selects a parking whose counter changed', async () => {
     const { controller } = setUp();
     controller.onParkings(right([parking('p1')]));
+    await flushTask();
     controller.selection.updateSelection(controller.currentSet.parkings[0]);
-    vi.advanceTimersByTime(1500);
+    await vi.advanceTimersByTimeAsync(1500);
     const withCounter = controller.currentSet.parkings[0]!.copyWith({ counter: 4 });
     controller.currentSet.parkings = [withCounter];
     controller.refreshSelectedPoint();

@@ -140,6 +140,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   readonly #sats = new ReplaySubject<FeatureCollection>(1);
 
   readonly #vehicleRefresh = new Throttler(1500);
+  #vehicleRefreshAsked = false;
   readonly #markerRebuild = new Throttler(200);
   #forcedRebuildPending = false;
 
@@ -317,8 +318,21 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
 
   // ---- point lists -------------------------------------------------------
 
+  /**
+   * The lists of one poll (the vehicles, twice, and the parkings) are
+   * delivered in one task; they make one call of the throttled refresh, at
+   * the end of that task, so the map draws them in one write instead of the
+   * parkings coming with the trailing refresh 1500 ms after the vehicles.
+   */
   scheduleVehicleRefresh(): void {
-    this.#vehicleRefresh.run(() => this.#refreshVehiclesNow());
+    if (this.#vehicleRefreshAsked) return;
+    this.#vehicleRefreshAsked = true;
+    queueMicrotask(() => {
+      // Unset by a dispose in the meantime.
+      if (!this.#vehicleRefreshAsked) return;
+      this.#vehicleRefreshAsked = false;
+      this.#vehicleRefresh.run(() => this.#refreshVehiclesNow());
+    });
   }
 
   #refreshVehiclesNow(): void {
@@ -645,6 +659,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
 
   override dispose(): void {
     for (const s of this.#subscriptions) s.unsubscribe();
+    this.#vehicleRefreshAsked = false;
     this.#vehicleRefresh.cancel();
     this.#markerRebuild.cancel();
     super.dispose();

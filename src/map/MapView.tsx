@@ -130,7 +130,17 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
     map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
     map.on('load', () => {
       setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
-      if (subscriptions.length === 0) {
+      const firstLoad = subscriptions.length === 0;
+      if (!firstLoad) for (const [id, data] of lastWritten) write(id, data);
+      controller.camera = mapLibreCamera(map);
+      if (icons) void icons.icons.attach(map as never, images);
+      else void images.registerStartUp(map as never);
+      mapTestHook.attach(map, images);
+      callbacks.current.onStyleLoaded?.();
+      // Only now, with the first behaviour set: the sources' first writes are
+      // what it shows. Before it, the stations it hides were in the first
+      // write, and a full redraw followed 200 ms later without them.
+      if (firstLoad) {
         subscriptions.push(
           controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
           controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
@@ -139,14 +149,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
           controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
           controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
         );
-      } else {
-        for (const [id, data] of lastWritten) write(id, data);
       }
-      controller.camera = mapLibreCamera(map);
-      if (icons) void icons.icons.attach(map as never, images);
-      else void images.registerStartUp(map as never);
-      mapTestHook.attach(map, images);
-      callbacks.current.onStyleLoaded?.();
     });
     map.on('click', (e) => {
       const hits = map.queryRenderedFeatures(e.point, { layers: [layerIds.symbol, layerIds.selectedSymbol] });

@@ -280,12 +280,13 @@ describe('following the journeys', () => {
 });
 
 describe('selecting a vehicle by its id', () => {
-  function withPoints() {
+  async function withPoints() {
     const controller = new MapHomeController();
     controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
     const inParking = parking('p1').copyWith({ vehicleIds: ['v9'] });
     controller.onParkings(right([inParking as never]));
-    controller.scheduleVehicleRefresh();
+    // Their refresh runs at the end of the delivering task.
+    await Promise.resolve();
     const states: string[] = [];
     controller.addListener(() => states.push(String(controller.state)));
     return { controller, states };
@@ -296,9 +297,9 @@ describe('selecting a vehicle by its id', () => {
     ['its own point', () => vid('v1'), {}, 'poiSelected', vid('v1')],
     ['the parking that holds it', () => 'v9', {}, 'poiSelected', vid('p1')],
     ['without changing the selection', () => vid('v2'), { changeSelection: false }, 'poiSelectionAllowed', undefined],
-  ])('%s', (_, id, options, member, selectedId) => {
+  ])('%s', async (_, id, options, member, selectedId) => {
     vi.useFakeTimers();
-    const { controller, states } = withPoints();
+    const { controller, states } = await withPoints();
     vi.advanceTimersByTime(2000);
     expect(controller.selectVehicleOnMap(id(), options)).toBe(true);
     expect(states[0]).toContain(`MapViewModelState.${member}(vehicleId: ${id()}`);
@@ -307,8 +308,8 @@ describe('selecting a vehicle by its id', () => {
     vi.useRealTimers();
   });
 
-  it('the vehicle already selected: no new selection, both states', () => {
-    const { controller, states } = withPoints();
+  it('the vehicle already selected: no new selection, both states', async () => {
+    const { controller, states } = await withPoints();
     controller.selectVehicleOnMap(vid('v1'));
     const changes: unknown[] = [];
     controller.selection.changes$.subscribe((p) => changes.push(p));
@@ -321,8 +322,8 @@ describe('selecting a vehicle by its id', () => {
     ]);
   });
 
-  it('an unknown id: poiSelectionError with poiNotFound, then ready', () => {
-    const { controller, states } = withPoints();
+  it('an unknown id: poiSelectionError with poiNotFound, then ready', async () => {
+    const { controller, states } = await withPoints();
     expect(controller.selectVehicleOnMap('nope')).toBe(false);
     expect(states).toEqual([
       'MapViewModelState.poiSelectionError(failure: VehicleSelectionFailure.poiNotFound(vehicleId: nope))',

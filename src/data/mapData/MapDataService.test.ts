@@ -196,6 +196,24 @@ describe('MapDataService as a stream owner', () => {
     expect(h.requests(`${api}/availableVehicles/`)).toHaveLength(1);
   });
 
+  it("a head start asks for the zone details with the layers, publishes the layers' points first and the parkings in the vehicles' task", async () => {
+    fault({ path: `${api}/mapping/layers`, delayMs: 200 });
+    fault({ path: `${api}/availableVehicles/${city}`, delayMs: 400 });
+    const order: string[] = [];
+    service.guestStations.subscribe(() => order.push('stations'));
+    service.chargingStations.subscribe(() => order.push('charging'));
+    service.guestParkings.subscribe(() => order.push('parkings'));
+    service.guestVehicles.subscribe(() => {
+      order.push('vehicles');
+      void Promise.resolve().then(() => order.push('after the vehicles'));
+    });
+    service.prefetch(cityRecord(city), null);
+    await vi.waitFor(() => expect(h.requests(`${api}/zonesDetails/`)).toHaveLength(1));
+    expect(order).toEqual([]);
+    await vi.waitFor(() => expect(order).toHaveLength(5));
+    expect(order).toEqual(['stations', 'charging', 'vehicles', 'parkings', 'after the vehicles']);
+  });
+
   it.each([
     // Requests for the city's vehicles: the head start's own (unless for another city) and the start's.
     ['another city', () => service.prefetch(cityRecord(other), null), 1],

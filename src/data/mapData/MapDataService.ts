@@ -79,7 +79,7 @@ interface HeadStart {
   readonly user: UserId | null;
   readonly at: number;
   readonly layers: Promise<LayersResult>;
-  /** Publishes the vehicles, then the parkings, as each arrives; nothing once dropped. */
+  /** Publishes the layers' lists, then the vehicles and the parkings, as each arrives; nothing once dropped. */
   published: Promise<void>;
   dropped: boolean;
 }
@@ -161,7 +161,8 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
   /**
    * Asks for a city's layers, first vehicles and parkings before its streams
    * start (the loading screen does, once it knows the city), and publishes
-   * them as they arrive, as a first poll would: the map then has its markers
+   * them as they arrive, as a first poll would (with the stations and points
+   * of interest of the layers): the map then has its markers
    * when it loads instead of asking for them only then. The next start of
    * the same mode, city and user within 20 s takes this first poll over and
    * polls on from there; any other start, or a stop, drops it, and a dropped
@@ -174,7 +175,9 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     const s = mode === 'guest' ? this.#guest : this.#user;
     const layers = this.loadMappingLayers(mode, user);
     const vehicles = this.fetchAvailableVehiclesCached(mode, cityId);
-    const parkings = layers.then((l) => this.loadParkingsWithOccupancy(mode, cityId, l));
+    // The zone details are asked for with the layers, not after them: the parkings are both joined.
+    const details = this.loadZoneDetailsCached(mode, cityId);
+    const parkings = Promise.all([details, layers]).then(([d, l]) => cityParkings(cityId, d, l));
     const head: HeadStart = {
       mode,
       cityId,
@@ -185,10 +188,9 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
       published: Promise.resolve(),
     };
     head.published = (async () => {
-      const v = await vehicles;
-      if (!head.dropped) s.vehicles.next(v);
-      const p = await parkings;
-      if (!head.dropped) s.parkings.next(p);
+      const l = await layers;
+      if (!head.dropped) this.publishLayerLists(cityId, l, s);
+      await this.publishVehiclesAndParkings(s, vehicles, parkings, () => !head.dropped);
     })();
     this.#headStart = head;
   }
@@ -272,6 +274,14 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     this.stopoverPoller.start(() => this.#stopoverIncentives.next(this.stopoverIncentivesOfCity(cityId, layers)));
   }
 
+  /** The lists the layers alone give, as the pollers' first ticks publish them. */
+  private publishLayerLists(cityId: string, layers: LayersResult, s: ModeSubjects): void {
+    s.stations.next(this.stationsOfCity(cityId, null, layers));
+    this.#chargingStations.next(this.chargingStationsOfCity(cityId, layers));
+    this.#gasStations.next(this.gasStationsOfCity(cityId, layers));
+    this.#stopoverIncentives.next(this.stopoverIncentivesOfCity(cityId, layers));
+  }
+
   private stopPollers(p: ModePollers): void {
     p.vehicles.stop();
     p.stations.stop();
@@ -291,13 +301,26 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     );
   }
 
+  /**
+   * The vehicles first; parkings that came before them go out in the same
+   * task, right after them, so the map draws both in one write; later ones
+   * when they come.
+   */
   private async publishVehiclesAndParkings(
     s: ModeSubjects,
     vehicles: Promise<VehiclesResult>,
     parkings: Promise<PlacesResult<Parking>>,
+    wanted: () => boolean = () => true,
   ): Promise<void> {
-    s.vehicles.next(await vehicles);
-    s.parkings.next(await parkings);
+    let arrived: PlacesResult<Parking> | undefined;
+    parkings.then(
+      (p) => (arrived = p),
+      () => undefined,
+    );
+    const v = await vehicles;
+    if (wanted()) s.vehicles.next(v);
+    const p = arrived ?? (await parkings);
+    if (wanted()) s.parkings.next(p);
   }
 
   // ---- vehicles ----
