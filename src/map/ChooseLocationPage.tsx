@@ -2,17 +2,14 @@
 // field is empty the phone's own position followed by the places chosen
 // before, newest first. A pick closes the chooser with the place.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { locator } from '../app/di';
 import { useAppTexts } from '../app/texts';
-import { LatLon } from '../domain/places';
-import { LocationService } from '../shell/loading/LocationService';
+import { usePageViewModel, useViewModel } from '../app/viewmodel';
 import { appNavigator } from '../shell/navigation/AppNavigator';
-import { AnalyticEvent, AnalyticsService } from '../app/startup/AnalyticsService';
 import { AppIcon } from '../shell/widgets';
-import { chosenNow, PlaceSearchService, SearchPlace } from './geocoding';
-import { LocationHistory } from './LocationHistory';
-import { cityMapPosition } from './mapHomeServices';
+import { AddressSearchViewModel } from './AddressSearchViewModel';
+import type { SearchPlace } from './geocoding';
 import './mapHome.css';
 
 export interface ChooseLocationPageProps {
@@ -26,65 +23,35 @@ export interface ChooseLocationPageProps {
   readonly opening?: unknown;
 }
 
-/** The entry that stands for the phone's own position. */
-export function currentPositionPlace(position: { lat: number; lon: number } | undefined): SearchPlace {
-  return new SearchPlace({
-    id: 'current-position',
-    isCurrentPosition: true,
-    position: new LatLon({ lat: position?.lat ?? 0, lon: position?.lon ?? 0 }),
-  });
-}
-
 export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLocationPageProps) {
   const texts = useAppTexts();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<readonly SearchPlace[] | undefined>();
-  const [history, setHistory] = useState<readonly SearchPlace[]>([]);
-  const latest = useRef(0);
-  const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
+  const vm = usePageViewModel(() => locator.get(AddressSearchViewModel));
+  // The list follows the search's state.
+  useViewModel(vm);
 
   useEffect(() => {
     setQuery('');
-    setResults(undefined);
-    if (locator.isRegistered(LocationHistory)) void locator.get(LocationHistory).list().then(setHistory);
-  }, [opening]);
+    void vm.start();
+  }, [vm, opening]);
 
-  useEffect(() => {
-    const text = query.trim();
-    if (text === '') {
-      setResults(undefined);
-      return;
-    }
-    // Only the answer to the latest query is shown.
-    const ask = ++latest.current;
-    const timer = setTimeout(async () => {
-      const near = location?.lastPosition ?? cityMapPosition(locator);
-      const answer = await locator
-        .get(PlaceSearchService)
-        .search(text, new LatLon({ lat: near.lat, lon: near.lon }));
-      if (ask !== latest.current) return;
-      // A failed search lists nothing, as a search that found nothing does.
-      setResults(answer.kind === 'right' ? answer.value : []);
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [query, location]);
+  const type = (text: string) => {
+    setQuery(text);
+    vm.setQuery(text);
+  };
 
   const pick = async (place: SearchPlace) => {
-    const chosen = place.isCurrentPosition ? currentPositionPlace(location?.lastPosition) : chosenNow(place);
-    if (!chosen.isCurrentPosition && locator.isRegistered(LocationHistory))
-      await locator.get(LocationHistory).add(chosen);
+    const chosen = await vm.choose(place);
     onLocationClick?.(chosen);
     appNavigator.pop(chosen, 'book');
   };
 
-  // Leaving without a choice is told to the analytics.
   const close = () => {
-    if (locator.isRegistered(AnalyticsService))
-      void locator.get(AnalyticsService).trackEvent(AnalyticEvent.closeLocationSearchPage).catch(() => undefined);
+    vm.close();
     appNavigator.pop(undefined, 'book');
   };
 
-  const shown = results ?? [currentPositionPlace(location?.lastPosition), ...history];
+  const shown = vm.shown;
   return (
     <IonPage data-route="ChooseLocationPageRoute">
       <IonContent>
@@ -108,7 +75,7 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
               aria-label={texts.searchAddress}
               placeholder={texts.searchAddress}
               value={query}
-              onChange={(e) => setQuery(e.target.value)}
+              onChange={(e) => type(e.target.value)}
             />
             {query !== '' && (
               <button
@@ -116,7 +83,7 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
                 className="choose-location__clear"
                 data-testid="LocationSearchClear"
                 aria-label={texts.clearSearch}
-                onClick={() => setQuery('')}
+                onClick={() => type('')}
               >
                 <AppIcon name="close" size={20} />
               </button>

@@ -269,9 +269,11 @@ import {
   makeMapHomeController,
   makePlaceSearchService,
   MapCardsKey,
+  cityMapPosition,
 } from '../../map/mapHomeServices';
 import { PlaceSearchService, type SearchPlace } from '../../map/geocoding';
 import { LocationHistory } from '../../map/LocationHistory';
+import { AddressSearchViewModel } from '../../map/AddressSearchViewModel';
 
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
@@ -491,7 +493,20 @@ export async function configureDependencies(
     const location = locator.get(LocationService);
     return new AnalyticsService(() => location.lastPosition);
   }); // 60 L
-  // 61 F: AddressSearchViewModel.
+  r.factory(
+    AddressSearchViewModel,
+    () => {
+      const location = () => (locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined);
+      return new AddressSearchViewModel({
+        search: (query, near) => locator.get(PlaceSearchService).search(query, near),
+        lastPosition: () => location()?.lastPosition,
+        fallbackPosition: () => cityMapPosition(locator),
+        history: locator.isRegistered(LocationHistory) ? locator.get(LocationHistory) : undefined,
+        logEvent: (event) => void locator.get(AnalyticsService).trackEvent(event).catch(() => undefined),
+      });
+    },
+    inProd,
+  ); // 61 F: the location chooser's search, one per opening page
   r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // 62 F: cleanliness rating and pictures
   r.lazySingleton(ReportRepository, () => new ReportRepository(locator.get(ReportService), locator.get(LocationService))); // 63 L
   // One for every damage report page, so that a second visit to the same vehicle does not load again.

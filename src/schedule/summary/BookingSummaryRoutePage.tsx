@@ -22,7 +22,6 @@ import { ScheduleBookingCard } from '../bookings/BookingCards';
 import { BookingProfileViewModel } from '../bookings/BookingProfileViewModel';
 import { modelImageUrl } from '../bookings/MyBookingsList';
 import { needsRedirect } from '../bookings/bookingCardTags';
-import { ScheduleBookingRepository } from '../data/ScheduleBookingRepository';
 import { BookingSummaryViewModel } from './BookingSummaryViewModel';
 import { listenToBookingSummary } from './bookingSummaryReactions';
 import { startWhenListed } from './bookingSummaryProvider';
@@ -113,11 +112,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
   useEffect(() => {
     void profile.start(profileId);
     // The booking comes from the bookings tab's list, once it holds it; the repository's last list stands in meanwhile.
-    const repository = locator.get(ScheduleBookingRepository);
-    const stopWaiting = startWhenListed(vm, visitBookings(), bookingId, () => {
-      const last = repository.lastActiveBookings;
-      return last?.kind === 'right' ? last.value.find((b) => b.id.value === bookingId) : undefined;
-    });
+    const stopWaiting = startWhenListed(vm, visitBookings(), bookingId, () => vm.lastListedBooking(bookingId));
     const stop = listenToBookingSummary(vm, {
       texts: currentTexts,
       backToBookings: () => {

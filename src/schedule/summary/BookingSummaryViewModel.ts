@@ -51,6 +51,8 @@ export interface BookingSummaryDependencies {
   readonly dialogs: CancelDialogs;
   /** Opens the 3-D Secure page of a prepayment; true when the payment went through. */
   readonly openThreeDS: (url: string) => Promise<boolean | undefined>;
+  /** The booking of this id in the bookings last read, if any: what the summary starts with before the page's list is loaded. */
+  readonly lastListedBooking?: (bookingId: string) => ScheduleBooking | undefined;
 }
 
 export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> {
@@ -115,6 +117,11 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
     if (this.#disposed || this.#cancelling) return;
     const details = this.details(hasPrePaymentFailure);
     if (details) this.emitState(BookingSummaryState.loaded({ details }));
+  }
+
+  /** The booking of this id in the bookings last read, if any. */
+  lastListedBooking(bookingId: string): ScheduleBooking | undefined {
+    return this.deps.lastListedBooking?.(bookingId);
   }
 
   async startBookingSummary(booking: ScheduleBooking): Promise<void> {

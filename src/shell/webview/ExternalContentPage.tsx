@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appConfiguration } from '../../app/config/AppConfiguration';
 import { locator } from '../../app/di';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { log } from '../../app/log';
 import { useAppTexts } from '../../app/texts';
 import { confirmExitRegistration, startIdentityVerification } from '../../account/signUp';
@@ -53,10 +54,10 @@ export function ExternalContentPage(props: ExternalContentProps) {
   const type = props.type ?? 'defaultType';
   const config = appConfiguration().platform;
   const launcher = props.launcher ?? browserLauncher;
-  const viewModel = useMemo(
-    () => props.viewModel ?? new WebContentViewModel(locator.get(AuthService)),
-    [props.viewModel],
-  );
+  // The opener's view model is the opener's to close; a page's own comes from the registration table and goes with it.
+  const viewModel = usePageViewModel(() => props.viewModel ?? locator.get(WebContentViewModel), {
+    shared: props.viewModel !== undefined,
+  });
   const address = useMemo(() => buildAddress(props.url, props.params), [props.url, props.params]);
   const [controller, setController] = useState<WebViewController>();
   const [progress, setProgress] = useState(0);
