@@ -1,5 +1,6 @@
 // Ionic's page parts that only feature pages draw: header, toolbar, title,
-// footer, buttons, spinner and pull-to-refresh. `@ionic/react` binds all its
+// footer, buttons and spinner (pull-to-refresh, with its weight, is in
+// `ionicRefresher.ts`, for the one page that has it). `@ionic/react` binds all its
 // components in one module, which the start-up needs for the app frame, so a
 // component taken from there ships in the first load even when only a lazily
 // loaded page uses it. These bindings are made here the same way, from each
@@ -12,18 +13,14 @@ import { IonButton as IonButtonElement, defineCustomElement as defineButton } fr
 import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import {
-  IonRefresherContent as IonRefresherContentElement,
-  defineCustomElement as defineRefresherContent,
-} from '@ionic/core/components/ion-refresher-content.js';
 import { IonSpinner as IonSpinnerElement, defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToolbar as IonToolbarElement, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 type Binding<E extends HTMLElement> = Parameters<typeof createComponent<E>>[0];
 
-function bind<T, E extends HTMLElement>(
+/** A React binding of one Ionic element, typed as Ionic's own binding of it. */
+export function bind<T, E extends HTMLElement>(
   tagName: string,
   elementClass: Binding<E>['elementClass'],
   defineCustomElement: () => void,
@@ -38,17 +35,6 @@ export const IonTitle = /*@__PURE__*/ bind<typeof IonicReact.IonTitle, IonTitleE
 export const IonFooter = /*@__PURE__*/ bind<typeof IonicReact.IonFooter, IonFooterElement>('ion-footer', IonFooterElement, defineFooter);
 export const IonButtons = /*@__PURE__*/ bind<typeof IonicReact.IonButtons, IonButtonsElement>('ion-buttons', IonButtonsElement, defineButtons);
 export const IonSpinner = /*@__PURE__*/ bind<typeof IonicReact.IonSpinner, IonSpinnerElement>('ion-spinner', IonSpinnerElement, defineSpinner);
-export const IonRefresherContent = /*@__PURE__*/ bind<typeof IonicReact.IonRefresherContent, IonRefresherContentElement>(
-  'ion-refresher-content',
-  IonRefresherContentElement,
-  defineRefresherContent,
-);
-export const IonRefresher = /*@__PURE__*/ bind<typeof IonicReact.IonRefresher, IonRefresherElement>(
-  'ion-refresher',
-  IonRefresherElement,
-  defineRefresher,
-  { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonStart: 'ionStart', onIonPullStart: 'ionPullStart', onIonPullEnd: 'ionPullEnd' },
-);
 /** A plain button: the pages navigate through the app's navigator, never by a router link on the button. */
 export const IonButton = /*@__PURE__*/ bind<
   StencilReactComponent<IonButtonElement, Record<never, never>, Components.IonButton>,

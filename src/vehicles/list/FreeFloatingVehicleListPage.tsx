@@ -2,7 +2,8 @@
 // refresh. A tap on a vehicle closes the list with its id; the map then
 // selects it.
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { IonButton, IonButtons, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
+import { IonRefresher, IonRefresherContent } from '../../shell/widgets/ionicRefresher';
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
