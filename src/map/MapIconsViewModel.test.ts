@@ -35,7 +35,10 @@ describe('map icons view model', () => {
   });
   afterEach(() => resetLogFunction());
 
-  function setUp(download: (url: string) => Promise<Either<MapIconFailure, Blob>> = async () => right(new Blob(['png']))) {
+  function setUp(
+    download: (url: string) => Promise<Either<MapIconFailure, Blob>> = async () => right(new Blob(['png'])),
+    attach = true,
+  ) {
     const asked: string[] = [];
     const icons = new MapIconsViewModel({
       download: async (url) => {
@@ -52,7 +55,7 @@ describe('map icons view model', () => {
     icons.addListener(() => states.push(icons.state.kind));
     const s = style();
     const registry = new MarkerImageRegistry({ scale: 2, picture: async () => ({ width: 1, height: 1 }) as never, compose: () => image(1) });
-    const attached = icons.attach(s.target, registry);
+    const attached = attach ? icons.attach(s.target, registry) : undefined;
     return { icons, asked, states, ...s, registry, attached };
   }
 
@@ -88,6 +91,18 @@ describe('map icons view model', () => {
     expect(states.slice(2)).toEqual(['updating', 'ready']);
     await icons.preloadVehicleImages([withPicture('d', 'm1')]);
     expect(asked).toHaveLength(4);
+  });
+
+  it('pictures decoded before the style loads go over their pins once it has', async () => {
+    const { icons, asked, images, registry, target } = setUp(undefined, false);
+    const m1 = UniqueId.fromSubject('m1').value;
+    await icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    expect(images.size).toBe(0);
+    await icons.attach(target, registry);
+    expect(images.get(`img_freeVehicle_${m1}_s___`)?.data[0]).toBe(9);
+    expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
+    await icons.preloadVehicleImages([withPicture('b', 'm1')]);
+    expect(asked).toHaveLength(2);
   });
 
   it.each([

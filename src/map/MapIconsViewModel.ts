@@ -51,6 +51,8 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   /** Models whose pictures were asked for, so each is downloaded once. */
   readonly #models = new Set<string>();
   #busy = 0;
+  /** Pictures decoded before the style was there, by name: put in when it is. */
+  readonly #early = new Map<string, DrawnImage>();
 
   constructor(private readonly deps: MapIconsDeps) {
     super(MapIconsViewModelState.initial());
@@ -64,7 +66,10 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     this.#target = target;
     this.emitState(MapIconsViewModelState.initializing());
     await registry.registerStartUp(target);
-    if (this.#target === target) this.emitState(MapIconsViewModelState.ready());
+    if (this.#target !== target) return;
+    for (const [name, image] of this.#early) this.#put(target, name, image);
+    this.#early.clear();
+    this.emitState(MapIconsViewModelState.ready());
   }
 
   detach(target: ImageTarget): void {
@@ -116,15 +121,21 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
         log(`Warning, failed to decode image ${name}. Override: true`);
         continue;
       }
-      const target = this.#target;
-      if (!target) return;
-      // Over the pin drawn for the name: the model's picture replaces it.
-      if (target.hasImage(name)) target.removeImage(name);
-      target.addImage(name, image, { pixelRatio: this.deps.pixelRatio });
       const journeyName = markerImageName(point.copyWith({ type: MapPoiType.journeyVehicle }) as MapPoi, selected);
-      if (target.hasImage(journeyName)) target.removeImage(journeyName);
-      target.addImage(journeyName, image, { pixelRatio: this.deps.pixelRatio });
+      // The vehicles arrive before the style loads, and so may their pictures: each model is
+      // downloaded once, so a picture decoded before the style waits for it.
+      const target = this.#target;
+      for (const n of [name, journeyName]) {
+        if (target) this.#put(target, n, image);
+        else this.#early.set(n, image);
+      }
     }
+  }
+
+  /** Over the pin drawn for the name: the model's picture replaces it. */
+  #put(target: ImageTarget, name: string, image: DrawnImage): void {
+    if (target.hasImage(name)) target.removeImage(name);
+    target.addImage(name, image, { pixelRatio: this.deps.pixelRatio });
   }
 
   #begin(): void {
