@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 import { test, expect } from './fixtures';
 import { demo, fillLogin, logInFromMenu, reachHome, second } from './accountHelpers';
-import { stationBookingsState, stationModelIds } from '../sandbox/routes/stationBookings';
+import { stationBookingsState, stationModelIds, writePlatformDate } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { bankPage, pressInBank } from './bankPage';
 import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
@@ -25,6 +25,7 @@ async function throughCalendar(page: Page) {
 }
 
 async function bookFirstModelAt(page: Page, n: number) {
+  await expect(page.getByTestId('searchButton')).toHaveText(/^Find a vehicle$/i);
   await page.getByTestId('searchButton').click();
   await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
   const card = page.getByTestId(`StationCard${station(n)}`);
@@ -63,6 +64,7 @@ test('a station booking for later: search, calendar, price, confirmation and the
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
   const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
   expect((created!.body as Record<string, unknown>).station).toBe(station(4));
+  await expect(page.getByTestId('BookingSuccessDoneButton')).toHaveText(/^Done$/i);
   await page.getByTestId('BookingSuccessDoneButton').click();
   await expect(page).toHaveURL(/\/home\/bookings/);
   // The new booking's card is in the list the bookings tab shows.
@@ -100,6 +102,9 @@ test('the summary extends a booking by two hours with one estimate, and the new 
   await openSummaryOf(page, id);
   const card = page.getByTestId('BookingSummaryHeaderCard');
   const before = await card.textContent();
+  const held = () => [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
+  const oldEnd = held().to;
+  await expect(page.getByTestId('ExtendBookingButton')).toHaveText('Extend booking');
   await page.getByTestId('ExtendBookingButton').click();
   await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
   const hours = page.getByTestId('DateTimePickerHourWheel');
@@ -107,11 +112,17 @@ test('the summary extends a booking by two hours with one estimate, and the new 
   await hours.locator('[aria-selected="true"] ~ [role="option"]').nth(1).click();
   await expect(page.getByTestId('ExtensionPrice')).toContainText('€');
   expect(platform.requests(`${bookingsPath}/${id}/estimatedPrice`)).toHaveLength(1);
-  await page.getByTestId('ExtendBookingConfirmButton').click();
+  const confirm = page.getByTestId('ExtendBookingConfirmButton');
+  await expect(confirm).toHaveText('Confirm new date & time');
+  await confirm.click();
   await expect(card).toBeVisible();
   await expect(card).not.toHaveText(before!);
-  const active = platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'POST' && r.path === `${bookingsPath}/${id}`);
-  expect(Object.keys(active[0]!.body as object)).toEqual(['endDate']);
+  // The one estimate, for the end two hours on; that end sent alone and kept by the platform.
+  const newEnd = writePlatformDate(oldEnd + 2 * 3_600_000);
+  expect(platform.requests(`${bookingsPath}/${id}/estimatedPrice`).map((r) => r.body)).toEqual([{ extensionDate: newEnd }]);
+  const extensions = platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'POST' && r.path === `${bookingsPath}/${id}`);
+  expect(extensions.map((r) => r.body)).toEqual([{ endDate: newEnd }]);
+  expect(held().to).toBe(oldEnd + 2 * 3_600_000);
 });
 
 test('two days ahead the plain question cancels the booking for free', async ({ page, platform }) => {
@@ -119,7 +130,9 @@ test('two days ahead the plain question cancels the booking for free', async ({ 
   await openSummaryOf(page, id);
   await page.getByTestId('BookingCancelButton').click();
   await expect(popup(page)).toContainText('Cancel your booking?');
-  await expect(popup(page)).toContainText('If you cancel the booking, the reservation will be deleted.');
+  await expect(popup(page)).toContainText(
+    'If you cancel the booking, the reservation will be deleted. Cancellation fees will be charged according to the price list.',
+  );
   await popup(page).getByRole('button', { name: 'Cancel booking' }).click();
   await expect(page.getByTestId(`ScheduleBookingCard${id}`)).toHaveCount(0);
   expect(await charges(page, platform.origin)).toEqual([]);
@@ -130,7 +143,7 @@ test('within its threshold the question names the fee; keeping sends nothing, ca
   await openSummaryOf(page, id);
   await page.getByTestId('BookingCancelButton').click();
   await expect(popup(page)).toContainText('Cancel your booking?');
-  await expect(popup(page)).toContainText('15');
+  await expect(popup(page)).toContainText('we will carge a cancellation fee of €15.00.');
   await popup(page).getByRole('button', { name: 'Keep booking' }).click();
   await expect(popup(page)).toHaveCount(0);
   expect(platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -155,10 +168,23 @@ async function bookPrepaid(page: Page) {
 }
 
 test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the booking', async ({ page }) => {
+  // When the waiting popup and the bank's page first come into the document, on the page's own clock.
+  await page.addInitScript(() => {
+    const firstSeen: Record<string, number> = {};
+    (window as unknown as { __firstSeen: typeof firstSeen }).__firstSeen = firstSeen;
+    new MutationObserver(() => {
+      for (const id of ['PrePaymentWaitPopup', 'ExternalContent']) {
+        if (!(id in firstSeen) && document.querySelector(`[data-testid="${id}"]`)) firstSeen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await bookPrepaid(page);
-  const shownAt = Date.now();
+  await expect(bankPage(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
+  const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+  const waited = seen.ExternalContent! - seen.PrePaymentWaitPopup!;
+  expect(waited, JSON.stringify(seen)).toBeGreaterThanOrEqual(4800);
+  expect(waited, JSON.stringify(seen)).toBeLessThan(8000);
   await pressInBank(page, 'Approve');
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
 });
 
@@ -225,7 +251,8 @@ test('two users confirm the one vehicle of a model for the same days at once: on
     expect([...statuses].sort()).toEqual([200, 409]);
     const [winner, loser] = statuses[0] === 200 ? [page, other] : [other, page];
     await expect(winner.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
-    await expect(popup(loser)).toBeVisible();
+    await expect(popup(loser)).toContainText('Model no longer available');
+    await expect(popup(loser)).toContainText('Sorry, this model is no longer available for your dates. Please choose another one.');
     await expect(loser.getByText('Booking confirmed')).toHaveCount(0);
     // The platform holds the one booking, the winner's.
     const held = [...stationBookingsState(platform.sandbox.ctx).bookings.values()]
@@ -282,12 +309,15 @@ test('the card names the profile booked with, and a chosen place is the map’s 
   expect(inRoom(nearest), JSON.stringify({ nearest, cardTop })).toBe(true);
 });
 
-test('a pick-up less than 30 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
+test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
   await page.clock.install();
   await laterSearch(page);
   await choosePlace(page);
-  // The card's pick-up lies 30 to 45 minutes ahead; 16 minutes on (no timer runs) it lies within the 30.
-  await page.clock.setSystemTime(Date.now() + 16 * 60_000);
+  // The card proposes the first quarter hour at least 30 minutes ahead; the clock is set to 29 minutes before it (no timer runs).
+  const [, hh, mm] = (await page.getByTestId('pickUpField').textContent())!.match(/(\d{1,2}):(\d{2})/)!;
+  const now = DateTime.now().setZone('Europe/Berlin');
+  const pickUp = [0, 1, 2, 3, 4, 5].map((q) => now.startOf('hour').plus({ minutes: 15 * q + 30 })).find((t) => t.hour === Number(hh) && t.minute === Number(mm))!;
+  await page.clock.setSystemTime(pickUp.minus({ minutes: 29 }).toMillis());
   await page.getByTestId('searchButton').click();
   await expect(page.getByText('You cannot book a vehicle within 30min of departure. Please edit your pickup datetime to continue')).toBeVisible();
   expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
@@ -370,6 +400,7 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     expect(ids.indexOf(`DropOffStationWidgets${seewalden(4)}`)).toBeLessThan(ids.indexOf(`DropOffStationWidgets${seewalden(5)}`));
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(4)}`)).toContainText('300 m away');
+    await expect(page.getByTestId(`DropOffStationWidgets${seewalden(5)}`)).toContainText('1.2 km away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
     await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
     await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
