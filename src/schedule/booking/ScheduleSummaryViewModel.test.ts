@@ -74,7 +74,7 @@ describe('confirming a station booking', () => {
 });
 
 describe('the refresh for the chosen profile', () => {
-  function refresher(entity: { name: string }, answers: ReturnType<typeof rental>[]) {
+  function refresher(entity: { name: string; id?: string }, answers: ReturnType<typeof rental>[]) {
     const searchStation = vi.fn(async () => {
       const next = answers.shift();
       return next ? right(next) : left(ScheduleBookingFailure.unknownError());
@@ -84,7 +84,7 @@ describe('the refresh for the chosen profile', () => {
     const estimates: [boolean, string | null, number, boolean][] = [];
     let vm: ScheduleSummaryViewModel | undefined;
     const deps: ProfileRefreshDependencies = {
-      chosenProfile: () => ({ id: { value: `profile-${entity.name}` }, entityName: entity.name }),
+      chosenProfile: () => ({ id: { value: entity.id ?? `profile-${entity.name}` }, entityName: entity.name }),
       searchStation,
       modelNoMoreAvailable,
     };
@@ -97,11 +97,13 @@ describe('the refresh for the chosen profile', () => {
   }
 
   it('asks again only for another entity or when forced, and takes the new price', async () => {
-    const entity = { name: 'Acme' };
+    const entity: { name: string; id?: string } = { name: 'Acme' };
     const r = refresher(entity, [rental([{ id: 101, price: '120.50' }]), rental([{ id: 101, price: '80' }])]);
     const { vm } = setUp(60, r.deps, r.page);
     await vm.refreshForProfile(false);
     expect(vm.offer?.price?.toString()).toBe('Amount(value: 120.5, currency: EUR)');
+    // Another profile of the same entity prices the same.
+    entity.id = 'acme-second-profile';
     await vm.refreshForProfile(false);
     expect(r.searchStation).toHaveBeenCalledTimes(1);
     await vm.refreshForProfile(true);

@@ -93,6 +93,13 @@ describe('starting the summary', () => {
     vm.dispose();
   });
 
+  it('a booking without a drop-off station loads with none', async () => {
+    const { vm } = setUp();
+    await vm.startBookingSummary(aBooking());
+    expect([vm.state.kind, detailsOf(vm.state)!.station.id.value, detailsOf(vm.state)!.dropOffStation]).toEqual(['loaded', 'st1', null]);
+    vm.dispose();
+  });
+
   it.each([
     ['a station the city lacks', { loadStations: async () => right([station('elsewhere')]) }, ['initial', 'loadFailed']],
     ['no usable token', { tokenUserId: async () => null }, ['initial']],
@@ -146,6 +153,10 @@ describe('updates of the bookings list', () => {
     const count = states.length;
     bookings.next(right([aBooking({ endDate: at('2027-01-07T10:00:00Z') })]));
     expect(states.length).toBe(count);
+    // Changed otherwise, with the same end: shown again, the end not flagged.
+    bookings.next(right([aBooking({ endDate: at('2027-01-07T10:00:00Z'), notes: 'a child seat' })]));
+    expect(states.length).toBe(count + 1);
+    expect(detailsOf(vm.state)!.wasEndDateUpdated).toBe(false);
     const moved = aBooking({ endDate: at('2027-01-07T10:01:00Z') });
     bookings.next(right([moved]));
     expect(detailsOf(states[states.length - 1])!.wasEndDateUpdated).toBe(true);

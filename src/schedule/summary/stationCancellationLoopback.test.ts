@@ -14,6 +14,7 @@ import { resetLogFunction, setLogFunction } from '../../app/log';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { vehicleModelListFromJson } from '../../domain/json/vehicles';
 import { Station } from '../../domain/places';
+import { ScheduleBookingFailure } from '../../domain/serviceFailures';
 import { right } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import { ScheduledBookingService } from '../ScheduledBookingService';
@@ -75,28 +76,30 @@ async function cancelFromSummary(online = true) {
     if (message) outcomes.push(message);
   });
   await vm.askToCancel();
+  const failure = vm.state.kind === 'bookingCancellationFailed' ? vm.state.failure : undefined;
   vm.dispose();
   const card = listed().find((b) => b.id.value === bookingId);
-  return { outcomes, card, deletes: h.requests(deletePath).filter((r) => r.method === 'DELETE').length };
+  return { outcomes, failure, card, deletes: h.requests(deletePath).filter((r) => r.method === 'DELETE').length };
 }
 
 describe("a station booking's cancellation from its summary", () => {
+  const F = ScheduleBookingFailure;
   it.each([
-    ['no answer in time', 'timeout', { hang: true }],
-    ['a dropped connection', 'timeout', { drop: true }],
-    ['a 500', 'error', { status: 500, body: { code: 'x' } }],
-    ['a 500 whose body is not JSON', 'error', { status: 500, raw: '<html>oops' }],
-    ['a 503', 'error', { status: 503, body: { code: 'x' } }],
-  ])('after %s shows the %s text and keeps the card, no more marked as being cancelled', async (_what, message, f) => {
+    ['no answer in time', 'timeout', { hang: true }, F.requestTimeout()],
+    ['a dropped connection', 'timeout', { drop: true }, F.requestTimeout()],
+    ['a 500', 'error', { status: 500, body: { code: 'x' } }, F.unknownError()],
+    ['a 500 whose body is not JSON', 'error', { status: 500, raw: '<html>oops' }, F.unknownError()],
+    ['a 503', 'error', { status: 503, body: { code: 'x' } }, F.serviceUnavailable()],
+  ])('after %s shows the %s text and keeps the card, no more marked as being cancelled', async (_what, message, f, expected) => {
     h.sandbox.ctx.faults.push({ path: deletePath, method: 'DELETE', ...f } as Fault);
-    const { outcomes, card } = await cancelFromSummary();
-    expect(outcomes).toEqual([message]);
+    const { outcomes, failure, card } = await cancelFromSummary();
+    expect([outcomes, failure]).toEqual([[message], expected]);
     expect(card?.isPendingDelete).toBe(false);
   });
 
-  it('offline shows the error text and sends nothing', async () => {
-    const { outcomes, card, deletes } = await cancelFromSummary(false);
-    expect([outcomes, deletes, card?.isPendingDelete]).toEqual([['error'], 0, false]);
+  it('offline fails as no connection, shows the error text and sends nothing', async () => {
+    const { outcomes, failure, card, deletes } = await cancelFromSummary(false);
+    expect([outcomes, failure, deletes, card?.isPendingDelete]).toEqual([['error'], F.noInternetConnection(), 0, false]);
   });
 
   it('after a refused token, renewed once, is done: the success text, the card gone', async () => {
