@@ -352,7 +352,10 @@ test('the month calendar marks the days the model is taken and opens the sheet f
   // Another customer holds station 1's one vehicle of this model from day 3 to day 5, 10:00 each.
   const today = DateTime.now().setZone('Europe/Berlin').startOf('day');
   const taken = today.plus({ days: 4 });
-  const free = today.plus({ days: 7 });
+  // The pick-up wheel's days count from the earliest pick-up (30 minutes ahead, on the quarter hour), which late in the evening is tomorrow.
+  const quarter = 15 * 60_000;
+  const earliest = DateTime.fromMillis(Math.ceil((Date.now() + 30 * 60_000) / quarter) * quarter, { zone: 'Europe/Berlin' });
+  const free = earliest.startOf('day').plus({ days: 7 });
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 7);
