@@ -7,7 +7,7 @@ import { resetLogFunction, setLogFunction } from '../../app/log';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { seedScheduleATripServices } from '../../../sandbox/routes/scheduleATrip';
-import { maxConcurrentBookings, stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
+import { demoSeedBookingIds, maxConcurrentBookings, stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
 import { cacheBoxOpeners } from '../../data/box/boxNames';
 import { testCity } from '../../account/testing/cityFixtures';
 import { AccountUser, ProfileType, UserProfile, UserService, UserServiceStatus } from '../../domain/accounts';
@@ -414,6 +414,32 @@ describe('a booking after its creation', () => {
     expect(extended.kind === 'right' && extended.value.endDate.toMillis()).toBe(day(22).toMillis());
     expect(await repo.extendBooking(id, day(23, 11))).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingConflict() });
     expect(await repo.estimateExtension(id, cityId, day(23, 11))).toEqual({ kind: 'left', value: ScheduleBookingFailure.bookingConflict() });
+  });
+
+  it('a prepaid booking: the estimate asks a prepayment, and the extension names the booking it extends', async () => {
+    await login();
+    const repo = bookings();
+    const listed = await repo.getActiveBookings();
+    const prepaid = listed.kind === 'right' ? listed.value.find((b) => b.id.value === demoSeedBookingIds.pendingPayment)! : undefined;
+    const end = prepaid!.endDate.plus({ hours: 2 });
+    const estimate = await repo.estimateExtension(prepaid!.id.value, cityId, end);
+    expect(estimate.kind === 'right' && estimate.value.estimatedPrePayment?.currency).toBe('EUR');
+    const extended = await repo.extendPrepaidBooking(prepaid!, end);
+    expect(extended.kind === 'right' && extended.value.endDate.toMillis()).toBe(end.toMillis());
+    const sent = h.requests(`${api}/${prepaid!.id.value}`).filter((r) => r.method === 'POST' && r.path === `${api}/${prepaid!.id.value}`);
+    const written = (d: DateTime) => d.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        serviceId: prepaid!.serviceId.value,
+        stationId: prepaid!.stationId,
+        startDate: written(prepaid!.startDate),
+        endDate: written(end),
+        modelId: String(prepaid!.vehicleModel.id.value),
+        userId: demoUser.id,
+        profileId: prepaid!.profileId.value,
+      },
+    ]);
+    expect(Object.keys(sent[0]!.body as object)).toEqual(['serviceId', 'stationId', 'startDate', 'endDate', 'modelId', 'userId', 'profileId']);
   });
 
   it.each([
