@@ -28,6 +28,8 @@ export interface MatchedRoute {
 export type PageBuilder = (route: MatchedRoute) => ReactElement;
 
 const LoadingPage = lazyComponent(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
+/** Starts fetching the first page's chunk once; the entry calls it before anything is drawn. */
+export const prefetchLoadingPage = (): Promise<unknown> => LoadingPage.preload();
 const BookingsListPage = lazyComponent(() => import('../../schedule/bookings/ScheduledBookingsPage'));
 const BookingSummaryPage = lazyComponent(() => import('../../schedule/summary/BookingSummaryRoutePage'));
 const SatSummaryPage = lazyComponent(() => import('../../schedule/bookings/SatSummaryRoutePage'));
