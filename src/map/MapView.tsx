@@ -15,10 +15,9 @@ import { FeatureReadError, mapPoiFromFeature, type FeatureCollection } from './m
 import {
   layerIds,
   markerIconSize,
-  markerIdProperty,
+  MarkerFeatureIds,
   setUpMapStyle,
   sourceIds,
-  withPromotedIds,
   type SourceId,
 } from './mapStyle';
 import { browserMarkerImages } from './markerImages';
@@ -117,11 +116,12 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
     const icons = callbacks.current.makeIcons?.(ratio);
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
+    const markerIds = new MarkerFeatureIds();
     const write = (id: SourceId, data: FeatureCollection) => {
       lastWritten.set(id, data);
       mapTestHook.written(id, data);
       const source = map.getSource(id);
-      const mapData = id === sourceIds.symbol ? withPromotedIds(data as never) : data;
+      const mapData = id === sourceIds.symbol ? markerIds.numbered(data as never) : data;
       if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(mapData);
     };
 
@@ -156,7 +156,7 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       const position = new LatLon({ lat: e.lngLat.lat, lon: e.lngLat.lng });
       if (hits.length > 0) {
         try {
-          controller.onPointTapped(mapPoiFromFeature(featureJson(hits[0]!)));
+          controller.onPointTapped(mapPoiFromFeature(featureJson(hits[0]!, markerIds)));
         } catch (error) {
           if (!(error instanceof FeatureReadError)) throw error;
           log(`${controller.typeName} tapped marker not read: ${error.message}`);
@@ -184,12 +184,11 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
   return <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />;
 }
 
-/** A rendered feature as plain GeoJSON (MapLibre's carries its layer and source too). */
-function featureJson(feature: MapGeoJSONFeature): unknown {
-  const promoted = (feature.properties as Record<string, unknown> | undefined)?.[markerIdProperty];
+/** A rendered marker as plain GeoJSON with its own id (MapLibre's carries its layer and source too). */
+function featureJson(feature: MapGeoJSONFeature, ids: MarkerFeatureIds): unknown {
   return {
     type: 'Feature',
-    id: promoted ?? feature.id,
+    id: ids.idOf(feature.id),
     properties: feature.properties,
     geometry: feature.geometry,
   };

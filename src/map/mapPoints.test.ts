@@ -8,6 +8,7 @@ import {
   mapPoiToFeature,
   pointsToFeatureCollection,
 } from './mapPoints';
+import { MarkerFeatureIds } from './mapStyle';
 
 const poi = (
   id: string,
@@ -72,6 +73,22 @@ describe('marker features', () => {
       }),
     );
     expect(read.counter).toBe(3);
+  });
+
+  it('numbers the markers for the map once per id, keeps their properties, and reads a number back into its id', () => {
+    const ids = new MarkerFeatureIds();
+    const first = ids.numbered(pointsToFeatureCollection([poi('a'), poi('b', MapPoiType.freeVehicle)], 'b'));
+    expect(first.features.map((f) => f.id)).toEqual([0, 1]);
+    expect(first.features[1]!.properties).toEqual({ type: 'freeVehicle', selected: false });
+    // A later write keeps the numbers given, whatever the order, and gives new ids the next ones.
+    const later = ids.numbered(pointsToFeatureCollection([poi('c'), poi('b'), poi('a')], undefined));
+    expect(later.features.map((f) => f.id)).toEqual([2, 1, 0]);
+    expect([0, 1, 2].map((n) => ids.idOf(n))).toEqual(['a', 'b', 'c']);
+    // A tapped marker read back from the map: its own id, from the number only.
+    const tapped = { ...later.features[1]!, id: ids.idOf(later.features[1]!.id) };
+    expect(mapPoiFromFeature(tapped).id).toBe('b');
+    // Nothing for a number never given or an id that is no number: such a tap is not read.
+    expect([3, 'b', undefined].map((n) => ids.idOf(n))).toEqual([undefined, undefined, undefined]);
   });
 
   it.each([

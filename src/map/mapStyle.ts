@@ -26,23 +26,38 @@ export const layerIds = {
 } as const;
 
 /**
- * The map keeps only numeric feature ids; marker ids are texts, so the marker
- * source also carries each id as this property and the map promotes it.
+ * The map keeps only numeric feature ids, and marker ids are texts: the
+ * marker source gets each marker under a number of its own, and a tapped
+ * feature's number is read back into its id. A number once given stays with
+ * its id, so a feature of a tile drawn before the latest write still reads
+ * back right. Numbers cost the map's worker much less than the id carried as
+ * a property: each text was one more entry in every tile it is on.
  */
-export const markerIdProperty = 'poiId';
+export class MarkerFeatureIds {
+  readonly #numbers = new Map<string, number>();
+  readonly #ids: string[] = [];
 
-/** The marker collection as the map source takes it: each id also as a property. */
-export function withPromotedIds(collection: {
-  type: 'FeatureCollection';
-  features: readonly { id: string; properties: object }[];
-}) {
-  return {
-    type: collection.type,
-    features: collection.features.map((f) => ({
-      ...f,
-      properties: { ...f.properties, [markerIdProperty]: f.id },
-    })),
-  };
+  /** The marker collection as the map source takes it: each id as its number. */
+  numbered<F extends { id: string }>(collection: { type: 'FeatureCollection'; features: readonly F[] }) {
+    return {
+      type: collection.type,
+      features: collection.features.map((f) => ({ ...f, id: this.#numberOf(f.id) })),
+    };
+  }
+
+  /** The id a feature number was given for; undefined for a number never given. */
+  idOf(featureId: unknown): string | undefined {
+    return typeof featureId === 'number' ? this.#ids[featureId] : undefined;
+  }
+
+  #numberOf(id: string): number {
+    let n = this.#numbers.get(id);
+    if (n === undefined) {
+      n = this.#ids.push(id) - 1;
+      this.#numbers.set(id, n);
+    }
+    return n;
+  }
 }
 
 /** Layers of the base style the app's layers are placed below. */
