@@ -11,7 +11,7 @@ import { log } from '../app/log';
 import { LatLon } from '../domain/places';
 import { boundsOf, cameraAnimationMs, type Insets, type MapCamera } from './camera';
 import type { MapHomeController } from './MapHomeController';
-import { FeatureReadError, mapPoiFromFeature, type FeatureCollection } from './mapPoints';
+import { FeatureReadError, mapPoiFromFeature, type FeatureCollection, type MarkerFeature } from './mapPoints';
 import {
   layerIds,
   markerIconSize,
@@ -23,6 +23,7 @@ import {
 import { browserMarkerImages } from './markerImages';
 import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
+import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
@@ -40,6 +41,12 @@ export interface MapViewProps {
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
   /** Puts the models' pictures over the vehicle pins. */
   readonly icons?: (pixelRatio: number) => { icons: MapIconsViewModel; stop: () => void };
+}
+
+/** A GeoJSON source as written here: whole, or by its difference. */
+interface WritableSource {
+  setData(data: unknown): Promise<void>;
+  updateData(diff: MarkerSourceDiff): Promise<void>;
 }
 
 const padding = (i: Insets) => ({ top: i.top, left: i.left, bottom: i.bottom, right: i.right });
@@ -117,12 +124,20 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const markerIds = new MarkerFeatureIds();
+    // What the marker source holds, so that a change is sent as its difference.
+    let markersInMap: NumberedCollection | undefined;
     const write = (id: SourceId, data: FeatureCollection) => {
       lastWritten.set(id, data);
       mapTestHook.written(id, data);
       const source = map.getSource(id);
-      const mapData = id === sourceIds.symbol ? markerIds.numbered(data as never) : data;
-      if (source && 'setData' in source) (source as { setData(d: unknown): void }).setData(mapData);
+      if (!source || !('setData' in source)) return;
+      const target = source as unknown as WritableSource;
+      if (id !== sourceIds.symbol) return void target.setData(data);
+      const markers: NumberedCollection = markerIds.numbered(data as FeatureCollection<MarkerFeature>);
+      const how = markerWrite(markersInMap, markers);
+      markersInMap = markers;
+      if (how.kind === 'diff') void target.updateData(how.diff);
+      else if (how.kind === 'full') void target.setData(markers);
     };
 
     // Vehicles' and counted parkings' images are made when the style first
@@ -131,6 +146,8 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
     map.on('load', () => {
       setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
       const firstLoad = subscriptions.length === 0;
+      // A new style has new, empty sources: the markers are written whole.
+      markersInMap = undefined;
       if (!firstLoad) for (const [id, data] of lastWritten) write(id, data);
       controller.camera = mapLibreCamera(map);
       if (icons) void icons.icons.attach(map as never, images);
