@@ -3,7 +3,9 @@
 // vehicles (median of 5 known-installation starts), a polled update to
 // 20,000 vehicles from its write into the marker source to the next idle
 // (each also until the map settles after the poll's last marker write),
-// and how many marker images were drawn for how many names. Measured, not
+// a tap on a vehicle of the 20,000 and then on another, from the marker
+// write it made to the next idle, and how many marker images were drawn for
+// how many names. Measured, not
 // asserted.   npm run build && npm run bench:map
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -63,12 +65,78 @@ async function idleWithVehicles(
     () => {
       const h = (window as unknown as { __mapHome: HookState }).__mapHome;
       const last = h.writtenAt['symbol-source-id']!;
-      return h.idleAt > last && performance.now() - last > 2000 ? (h.idleTimes ?? [h.idleAt]).find((t) => t > last)! : false;
+      return h.idleAt > last && performance.now() - last > 2000
+        ? (h.idleTimes ?? [h.idleAt]).find((t) => t > last)!
+        : false;
     },
     undefined,
     { polling: 50, timeout },
   );
-  return { written, idle: (await idle.jsonValue()) as number, settled: (await settled.jsonValue()) as number };
+  return {
+    written,
+    idle: (await idle.jsonValue()) as number,
+    settled: (await settled.jsonValue()) as number,
+  };
+}
+
+/**
+ * Pans onto the `index`th vehicle of the markers written, taps it once the
+ * map is idle there, and gives the time from the marker write the tap made
+ * to the next idle, and how long the main thread was held by long tasks
+ * (50 ms or more) from the tap to then.
+ */
+async function tapToIdle(page: Page, index: number): Promise<{ idle: number; blocked: number }> {
+  interface TapHook extends HookState {
+    sources: Record<
+      string,
+      {
+        features: {
+          id: string;
+          properties: { type: string; selected: boolean };
+          geometry: { coordinates: number[] };
+        }[];
+      }
+    >;
+    show(lon: number, lat: number): void;
+    project(lon: number, lat: number): { x: number; y: number };
+  }
+  const { point, before } = await page.evaluate(async (index) => {
+    const h = (window as unknown as { __mapHome: TapHook }).__mapHome;
+    const vehicles = h.sources['symbol-source-id']!.features.filter(
+      (f) => f.properties.type === 'freeVehicle' && f.properties.selected,
+    );
+    const [lon, lat] = vehicles[index * 997]!.geometry.coordinates as [number, number];
+    const idle = h.idleTimes.length;
+    const w = window as unknown as { benchLongTasks?: PerformanceEntry[] };
+    if (!w.benchLongTasks) {
+      const tasks: PerformanceEntry[] = (w.benchLongTasks = []);
+      new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: 'longtask' });
+    }
+    h.show(lon, lat);
+    while (h.idleTimes.length === idle) await new Promise((r) => setTimeout(r, 20));
+    return { point: h.project(lon, lat), before: h.writtenAt['symbol-source-id']! };
+  }, index);
+  const box = (await page.getByTestId('map-view').boundingBox())!;
+  const clickedAt = await page.evaluate(() => performance.now());
+  await page.mouse.click(box.x + point.x, box.y + point.y - 12);
+  const done = await page.waitForFunction(
+    ({ before, clickedAt }) => {
+      const h = (window as unknown as { __mapHome: HookState }).__mapHome;
+      const written = h.writtenAt['symbol-source-id']!;
+      if (written === before) return false;
+      const idle = h.idleTimes.find((t) => t > written);
+      if (idle === undefined) return false;
+      // The main thread's long tasks from the tap on (the map's animation
+      // and frames wait for them).
+      const tasks = (window as unknown as { benchLongTasks: PerformanceEntry[] }).benchLongTasks;
+      let blocked = 0;
+      for (const t of tasks) if (t.startTime >= clickedAt) blocked += t.duration;
+      return { idle: idle - written, blocked };
+    },
+    { before, clickedAt },
+    { polling: 20, timeout: 60_000 },
+  );
+  return (await done.jsonValue()) as { idle: number; blocked: number };
 }
 
 async function main(): Promise<void> {
@@ -92,6 +160,7 @@ async function main(): Promise<void> {
   let update = 0;
   let updateSettled = 0;
   let images = { made: 0, names: 0 };
+  const taps: { idle: number; blocked: number }[] = [];
   try {
     await fill(5000);
     for (let i = 0; i < 5; i++) {
@@ -116,6 +185,8 @@ async function main(): Promise<void> {
         const { written, idle, settled } = await idleWithVehicles(page, 20_000, 120_000);
         update = idle - written;
         updateSettled = settled - written;
+        // A tap on a vehicle, then on another: the selection moves.
+        taps.push(await tapToIdle(page, 0), await tapToIdle(page, 1));
         images = await page.evaluate(() => {
           const h = (window as unknown as { __mapHome: HookState }).__mapHome;
           return { made: h.imagesMade(), names: h.imageNames().length };
@@ -136,6 +207,12 @@ async function main(): Promise<void> {
   );
   console.log(`polled update to 20,000 vehicles, marker write to idle: ${Math.round(update)} ms`);
   console.log(`  settled: ${Math.round(updateSettled)} ms after the vehicles' write`);
+  console.log(
+    `tap on a vehicle of the 20,000, its marker write to idle: ${taps.map((t) => Math.round(t.idle)).join(' ms, then on another ')} ms`,
+  );
+  console.log(
+    `  main thread in long tasks from the tap: ${taps.map((t) => Math.round(t.blocked)).join(' ms, then ')} ms`,
+  );
   console.log(`marker images drawn: ${images.made} for ${images.names} names`);
 }
 
