@@ -2,15 +2,13 @@
 // outline with a magnifying glass) in Chromium's canvas and writes it to
 // src/shell/widgets/assets. The file is committed; run
 // `npm run make:empty-result` after changing its look.
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { drawPictures } from './drawPictures';
 
-const out = resolve(import.meta.dirname, '..', 'src', 'shell', 'widgets', 'assets', 'no_models.png');
+const out = resolve(import.meta.dirname, '..', 'src', 'shell', 'widgets', 'assets');
 
 /** Runs in the page: the picture as a PNG data address, 3 times its 160 × 120 shown size. */
-function draw(scale: number): string {
+function draw(_arg: null, scale: number): string {
   const c = document.createElement('canvas');
   c.width = 160 * scale;
   c.height = 120 * scale;
@@ -52,22 +50,4 @@ function draw(scale: number): string {
   return c.toDataURL('image/png');
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
-    const dataUrl = await page.evaluate(
-      (source) => (new Function(`return (${source})`)() as typeof draw)(3),
-      draw.toString(),
-    );
-    writeFileSync(out, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-    console.log(`wrote ${out}`);
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(out, draw, [{ file: 'no_models.png', arg: null }], 3);
