@@ -13,7 +13,7 @@ import { CircularButton } from '../../shell/widgets/CircularButton';
 import { formatDistance } from '../../shell/widgets/formatDistance';
 import { PreviousStepButton, StepButton, WizardStepRow } from '../../shell/widgets/SetupControls';
 import { StepPager } from '../../shell/widgets/StepPager';
-import { SpecialRequestField } from '../../shell/widgets/SpecialRequestField';
+import { SpecialRequestField } from '../../shell/widgets/RequestField';
 import { VehicleModelStrip } from '../../shell/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
 import { modelImageUrl } from '../bookings/MyBookingsList';

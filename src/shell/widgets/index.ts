@@ -46,6 +46,6 @@ export { NoVehiclesAvailable } from './NoVehiclesAvailable';
 export { PaddedCircleButton } from './PaddedCircleButton';
 export { PageTitle } from './PageTitle';
 export { SheetCloseButton } from './SheetCloseButton';
-export { SpecialRequestField, specialRequestMaxLength, type SpecialRequestFieldProps } from './SpecialRequestField';
+export { SpecialRequestField, specialRequestMaxLength, type SpecialRequestFieldProps } from './RequestField';
 export { ThemedAppBar, themedBarButton } from './ThemedAppBar';
 export { TopRoundedSheet, type TopRoundedSheetProps } from './TopRoundedSheet';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTextsContext, austrianTexts, englishTexts, germanTexts } from '../../app/texts';
 import { NoVehiclesAvailable } from './NoVehiclesAvailable';
-import { SpecialRequestField } from './SpecialRequestField';
+import { SpecialRequestField } from './RequestField';
 
 afterEach(cleanup);
 
