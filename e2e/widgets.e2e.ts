@@ -215,6 +215,12 @@ harness.describe('widgets in the browser', () => {
   });
 
   harness('shrink-to-fit text takes the largest size that fits its box', async ({ page }) => {
+    // The web font arrives late, so the text is first fitted in the fallback
+    // font and must be fitted again once the font is there.
+    await page.route(/\.woff2?(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await page.goto('/');
     const measure = (id: string) =>
       page
@@ -226,6 +232,14 @@ harness.describe('widgets in the browser', () => {
           height: el.getBoundingClientRect().height,
         }));
     await expect(page.locator('#fit span').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(await page.evaluate(() => document.fonts.check('400 16px "DM Sans"'))).toBe(true);
+    await expect
+      .poll(async () => {
+        const fitted = await measure('#fit');
+        return fitted.width <= 100 && (fitted.width / fitted.size) * (fitted.size + 1) > 100;
+      })
+      .toBe(true);
     const bounded = await measure('#fit');
     expect(bounded.size).toBeLessThan(40);
     expect(bounded.size).toBeGreaterThan(5);
