@@ -2,6 +2,7 @@
 // text typed (asked 300 ms after the last keystroke; only the latest query's
 // answer counts), and while the field is empty the phone's own position
 // followed by the places chosen before, newest first.
+import { Debouncer } from '../app/helpers/Debouncer';
 import { AnalyticEvent } from '../app/startup/AnalyticsService';
 import { BaseViewModel } from '../app/viewmodel';
 import { LatLon } from '../domain/places';
@@ -45,7 +46,7 @@ const empty: AddressSearchState = { results: undefined, history: [] };
 export class AddressSearchViewModel extends BaseViewModel<AddressSearchState> {
   static override readonly typeName = 'AddressSearchViewModel';
   #asked = 0;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #pending: Debouncer | undefined;
   #query = '';
 
   constructor(private readonly deps: AddressSearchDependencies) {
@@ -72,10 +73,7 @@ export class AddressSearchViewModel extends BaseViewModel<AddressSearchState> {
       this.emitState({ ...this.state, results: undefined });
       return;
     }
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      void this.search(query, ask);
-    }, addressSearchDelayMs);
+    this.#pending = new Debouncer(addressSearchDelayMs, () => void this.search(query, ask));
   }
 
   private async search(query: string, ask: number): Promise<void> {
@@ -110,8 +108,8 @@ export class AddressSearchViewModel extends BaseViewModel<AddressSearchState> {
   }
 
   private cancelPending(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
+    this.#pending?.cancel();
+    this.#pending = undefined;
   }
 
   override dispose(): void {

@@ -2,39 +2,10 @@
 // until it has been still for 500 ms, then applies only its latest value and
 // publishes the filters. Closing the page applies every pending value at once.
 import type { EnergyType } from '../../domain/vehicles';
+import { Debouncer } from '../../app/helpers/Debouncer';
 import { kilometresToMiles, type UnitSystem, type VehicleFilterViewModel } from '../VehicleFilterViewModel';
 
 export const settleDelayMs = 500;
-
-/** A one-shot timer, started when made; cancel drops its action, flush runs it at once if still pending. */
-export class Debouncer {
-  #timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    readonly delayMs: number,
-    private readonly action: () => void,
-  ) {
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      this.action();
-    }, delayMs);
-  }
-
-  get pending(): boolean {
-    return this.#timer !== undefined;
-  }
-
-  cancel(): void {
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
-  }
-
-  flush(): void {
-    if (this.#timer === undefined) return;
-    this.cancel();
-    this.action();
-  }
-}
 
 type Control = 'models' | 'energies' | 'autonomy' | 'seats' | 'options';
 
