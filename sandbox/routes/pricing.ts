@@ -2,6 +2,7 @@
 // hands out with its vehicles and bookings. Any caller with a valid key and
 // token may read one; an unknown id is not found.
 import { prefixes, type SandboxModule } from '../module.js';
+import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { platformCaller } from './identity.js';
 
 const path = `${prefixes.api}/apiv5/pricing/:id`;
@@ -52,13 +53,26 @@ export function pricingRecord(id: string, dearer: boolean) {
         pricePerUnit: 0.2,
       },
     ],
-    // Packages split into trip, driving and stop-over prices replace the sections above; one pricing has them.
+    // Packages split into trip, driving and stop-over prices replace the sections above: the family
+    // model of every city sells them (beside the dearer standard ones), as does the "split" pricing.
     pricingPackageWithDrivingStopover:
       id === 'pricing-split'
         ? [{ duration: 180, name: '3 hours', price: { trip: money(25), stopover: 0.1, driving: 0.2 } }]
-        : null,
+        : splitPricingIds.has(id) || id === 'pricing-default'
+          ? [
+              { duration: 180, name: '3 hours', price: { trip: money(25), stopover: money(0.1), driving: money(0.2) } },
+              { duration: 60, name: '1 hour', price: { trip: money(10), stopover: money(0.12), driving: money(0.25) } },
+            ]
+          : null,
   };
 }
+
+/** The pricings of the seed's family models, which sell driving and stop-over packages. */
+const splitPricingIds = new Set(
+  Object.values(seedModelsByCity).flatMap((models) =>
+    models.filter((m) => m.name === 'Volta Family').map((m) => `pricing-${m.id}`),
+  ),
+);
 
 const known = /^pricing-[A-Za-z0-9_-]+$/;
 

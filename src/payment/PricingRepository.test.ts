@@ -3,6 +3,7 @@
 // of the city, the failure of each fault and the kept pricing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../../sandbox/routes/identity';
+import { seedModelsByCity } from '../../sandbox/vehicleCatalogSeed';
 import { startDataLayer, type DataLayerHarness } from '../data/testing/dataLayerHarness';
 import { CityListService } from '../data/cities/CityListService';
 import { PriceTimeUnit } from '../domain/prices';
@@ -44,6 +45,20 @@ describe('the pricing of a city', () => {
       PriceTimeUnit.day,
     ]);
     expect(result.value.drivingPrice![0].amount.currency).toBe('EUR');
+  });
+
+  it('of a seeded family vehicle sells driving and stop-over packages, and the other models none', async () => {
+    const packagesOf = async (modelId: number) => {
+      const result = await repository.loadGuestPricing(`pricing-${modelId}`, city);
+      if (result.kind !== 'right') throw new Error(`no pricing for model ${modelId}`);
+      return result.value.packagesDrivingStopOver ?? [];
+    };
+    const models = seedModelsByCity[city]!;
+    const family = models.find((m) => m.name === 'Volta Family')!;
+    const packages = await packagesOf(family.id);
+    expect(packages.map((p) => p.duration)).toEqual([180, 60]);
+    expect(packages[0]!.price).toMatchObject({ trip: expect.anything(), driving: expect.anything() });
+    for (const other of models.filter((m) => m !== family)) expect(await packagesOf(other.id)).toEqual([]);
   });
 
   it('needs a city of the list with a currency', async () => {

@@ -15,6 +15,7 @@ import { PageDotsIndicator } from '../../payment/PageDotsIndicator';
 import { JourneyService } from '../JourneyService';
 import { attachMapHomeNotices } from '../notices/mapHomeNotices';
 import { JourneyCard } from './JourneyCard';
+import { logKeysPanelBuild } from './keysPanelLog';
 import { useJourneyCard } from './useJourneyCard';
 import { useWatchedKeys } from './useWatchedKeys';
 import './journeyCard.css';
@@ -60,6 +61,8 @@ export default function JourneyCardPanel(): ReactNode {
 
   const state = useWatchedKeys(keys, journeysWatch);
   useEffect(() => attachMapHomeNotices(locator), []);
+  // Once per state the panel is built with, not per render.
+  useEffect(() => logKeysPanelBuild(state), [state]);
 
   const shown = state?.kind === 'expanded' || state?.kind === 'expanding';
   const journeys = state?.journeys ?? [];
