@@ -1,27 +1,25 @@
 // Start-up timings of the built app in Chromium at phone size, against the
-// simulated platform: from navigation to the loading screen (a first start,
-// nothing cached) and to the first frame of the map home (a known
-// installation, second start), median of 5 fresh profiles each; and the size
-// of the built JavaScript, gzipped: all of it, the entry (the files the page
-// names: entry chunk and its static imports) and every file fetched by the
+// simulated platform and side by side with a bare Ionic tabs page built with
+// the same settings, in pairs whose order alternates: from navigation to the
+// loading screen (a first start, nothing cached) and to the first frame of
+// the map home (a known installation, second start), each against the bare
+// page's first drawn tab on a first visit; medians of 7 fresh profiles each
+// and their ratios. And the size of the built JavaScript, gzipped: all of it,
+// the first load (the scripts the page names and what they import
+// statically, read as the stop hook reads it) and every file fetched by the
 // first map-home frame. Measured, not asserted.
 //   npm run build && npm run bench:startup
 // Another build can be measured side by side: STARTUP_BENCH_DIST=<its folder>.
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
+import { buildBarePages, firstLoadGzip, kB, loadAverage, median, serveBarePages } from './bench/barePages';
 
-const runs = 5;
+const runs = Number(process.env.STARTUP_BENCH_PAIRS ?? 7);
 const dist = resolve(process.env.STARTUP_BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Milliseconds since the navigation started when `selector` was first on screen. */
 async function shownAt(page: Page, selector: string, timeout = 30_000): Promise<number> {
@@ -48,44 +46,58 @@ async function fetchedScripts(page: Page): Promise<string[]> {
   );
 }
 
-function javaScriptSizes(): { files: number; raw: number; gzip: number; entryGzip: number } {
+function javaScriptSizes(): { files: number; raw: number; gzip: number } {
   const assets = join(dist, 'assets');
   const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  let entryGzip = 0;
   for (const f of files) {
-    const bytes = readFileSync(join(assets, f));
-    const zipped = gzipSize(f);
-    raw += bytes.length;
-    gzip += zipped;
-    if (html.includes(`/assets/${f}`)) entryGzip += zipped;
+    raw += readFileSync(join(assets, f)).length;
+    gzip += gzipSize(f);
   }
-  return { files: files.length, raw, gzip, entryGzip };
+  return { files: files.length, raw, gzip };
+}
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'de-DE',
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 48.137154, longitude: 11.576124 },
+};
+
+/** The bare tabs page's first drawn tab, on a first visit. */
+async function bareFirstPaint(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/__bare/tabs.html`, { waitUntil: 'commit' });
+    return await shownAt(page, '[data-bare="tab"]');
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/: run "npm run build" first');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
+  const bare = await buildBarePages();
   const sandbox = await createSandbox({ distDir: dist });
+  await serveBarePages(sandbox.app, bare.dir, 'city-hafenstedt');
   const origin = await sandbox.listen(0);
   const browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
+  const load = [loadAverage()];
   const loading: number[] = [];
   const home: number[] = [];
+  const plain: number[] = [];
   const beforeHome: string[][] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'de-DE',
-        permissions: ['geolocation', 'notifications'],
-        geolocation: { latitude: 48.137154, longitude: 11.576124 },
-      });
+      if (i % 2) plain.push(await bareFirstPaint(browser, origin));
+      const context = await browser.newContext(phone);
       const page = await context.newPage();
       await page.goto(origin, { waitUntil: 'commit' });
       loading.push(await shownAt(page, '[data-route="LoadingRoute"]'));
@@ -96,23 +108,31 @@ async function main(): Promise<void> {
       home.push(await shownAt(page, '[data-route="MapHomeRoute"]'));
       beforeHome.push(await fetchedScripts(page));
       await context.close();
+      if (i % 2 === 0) plain.push(await bareFirstPaint(browser, origin));
     }
   } finally {
     await browser.close();
     await sandbox.close();
+    bare.remove();
   }
+  load.push(loadAverage());
   const js = javaScriptSizes();
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`navigation to loading screen (first start): median ${median(loading).toFixed(0)} ms of ${runs} [${loading.map((v) => v.toFixed(0)).join(', ')}]`);
-  console.log(`navigation to first map-home frame (second start): median ${median(home).toFixed(0)} ms of ${runs} [${home.map((v) => v.toFixed(0)).join(', ')}]`);
-  console.log(`built JavaScript: ${js.files} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip (entry ${kb(js.entryGzip)} gzip)`);
+  const first = firstLoadGzip(dist);
+  const all = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
+  const ratio = (v: number[]) => `${(median(v) / median(plain)).toFixed(2)}x`;
+  console.log(`machine load (1, 5, 15 min): ${load.join(' before, ')} after`);
+  console.log(`first load: ${kB(first.bytes)} gzip in ${first.files} scripts (target 200 kB)`);
+  console.log(`bare Ionic tabs page, navigation to its first drawn tab: median ${median(plain).toFixed(0)} ms of ${runs} [${all(plain)}]`);
+  console.log(`navigation to loading screen (first start): median ${median(loading).toFixed(0)} ms of ${runs} [${all(loading)}], ratio to the bare page ${ratio(loading)}`);
+  console.log(`navigation to first map-home frame (second start): median ${median(home).toFixed(0)} ms of ${runs} [${all(home)}], ratio to the bare page ${ratio(home)}`);
+  console.log(`built JavaScript: ${js.files} files, ${kB(js.raw)} raw, ${kB(js.gzip)} gzip`);
   const homeGzip = beforeHome.map((files) => files.reduce((sum, f) => sum + gzipSize(f), 0));
   const homeFiles = beforeHome.map((files) => files.length);
   console.log(
-    `JavaScript fetched by the first map-home frame (second start): median ${kb(median(homeGzip))} gzip [${homeGzip.map(kb).join(', ')}], ${median(homeFiles)} files`,
+    `JavaScript fetched by the first map-home frame (second start): median ${kB(median(homeGzip))} gzip [${homeGzip.map(kB).join(', ')}], ${median(homeFiles)} files`,
   );
   const mapLibre = beforeHome.at(-1)?.filter((f) => f.startsWith('MapHomePage-')) ?? [];
-  for (const f of mapLibre) console.log(`  of it the map home's chunk (with the map library) ${f}: ${kb(gzipSize(f))} gzip`);
+  for (const f of mapLibre) console.log(`  of it the map home's chunk (with the map library) ${f}: ${kB(gzipSize(f))} gzip`);
 }
 
 main().catch((error) => {
