@@ -153,13 +153,23 @@ describe('loadAvailabilityPlanning', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('asks from the Monday of the shown week for 30 days, as UTC instants', async () => {
-    expect(calendarQueryDates(at('2026-03-25T15:00'), berlin)).toEqual({ startDate: '2026-03-22T23:00:00Z', endDate: '2026-04-21T22:00:00Z' });
+  it.each([
+    // The Monday of the week and 30 days on, in the city's wall-clock time written with a "Z" (not converted to UTC).
+    ['30 days reach past the grid', at('2026-03-25T15:00'), berlin, '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z'],
+    ['in another zone, the same wall-clock texts', at('2026-03-25T15:00', newYork), newYork, '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z'],
+    // December 2026's grid runs from Monday 30 November to Sunday 3 January: 30 days would stop on 30 December.
+    ['a long month is asked for to the end of its grid', at('2026-12-01T00:00'), berlin, '2026-11-30T00:00:00Z', '2027-01-04T00:00:00Z'],
+    ['across the change to winter time', at('2026-10-01T00:00'), berlin, '2026-09-28T00:00:00Z', '2026-11-02T00:00:00Z'],
+  ])('asks from the Monday of the shown week over the whole grid: %s', (_what, shown, zone, startDate, endDate) => {
+    expect(calendarQueryDates(shown, zone)).toEqual({ startDate, endDate });
+  });
+
+  it('hands the query texts to the platform and finds the gaps over the shown month', async () => {
     const fetch = vi.fn(async () =>
       right(new AvailabilityPlanning({ stationId: UniqueId.fromSubject('s1'), modelId: 1, availabilities: [] })),
     );
     const loaded = await loadAvailabilityPlanning(fetch, { stationId: 's1', modelId: '1', shownStart: at('2026-03-25T00:00'), zone: berlin });
-    expect(fetch).toHaveBeenCalledWith('s1', '1', '2026-03-22T23:00:00Z', '2026-04-21T22:00:00Z');
+    expect(fetch).toHaveBeenCalledWith('s1', '1', '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z');
     expect(loaded.kind === 'right' && loaded.value.unavailable.map(text)).toEqual(['03-01 00:00:00 04-05 23:59:59']);
   });
 });

@@ -27,17 +27,19 @@ export function* planningPeriods(planning: AvailabilityPlanning): Generator<Date
 
 /**
  * The free periods the calendar may offer: from the earliest bookable start
- * (now plus the lead time, on a quarter hour) to the end of the shown month
- * or of the booking horizon, each at least a day long. A period that began
- * before the earliest start is offered from then to its own end.
+ * (now plus the lead time, on a quarter hour) to the end of what the calendar
+ * shows (`shownEnd`; without it 30 days from the Monday of the first period's
+ * week) or of the booking horizon, each at least a day long. A period that
+ * began before the earliest start is offered from then to its own end.
  */
-export function* normaliseAvailabilities(periods: Iterable<DateRange>, zone: string): Generator<DateRange> {
+export function* normaliseAvailabilities(periods: Iterable<DateRange>, zone: string, shownEnd?: DateTime): Generator<DateRange> {
   const list = [...periods];
   if (list.length === 0) return;
   const weekStart = startOfWeek(list[0].start.setZone(zone));
   const now = nowIn(zone);
   const earliest = roundUpToMinutes(now.plus({ minutes: 30 }), 15);
-  const windowEnd = earlier(endOfDay(addCalendarDays(weekStart, 30)), endOfDay(addCalendarDays(now, 90)));
+  const shown = shownEnd ? shownEnd.setZone(zone) : endOfDay(addCalendarDays(weekStart, 30));
+  const windowEnd = earlier(shown, endOfDay(addCalendarDays(now, 90)));
   for (const p of list) {
     const from = p.start.setZone(zone);
     const to = p.end.setZone(zone);
@@ -127,11 +129,29 @@ export function findAvailabilityPeriod(
   return { start: from, end: to };
 }
 
-/** The calendar's two query dates from its shown start: the Monday of that week and 30 days on, as UTC texts. */
+/**
+ * The window the calendar asks the planning for: from the Monday of the
+ * shown start's week to 30 days on, and at least to the midnight after the
+ * last day the month's grid shows, so that the last days of a long month are
+ * asked for too.
+ */
+export function calendarQueryWindow(shownStart: DateTime, zone: string): DateRange {
+  const shown = shownStart.setZone(zone);
+  const start = startOfWeek(shown);
+  const gridEnd = addCalendarDays(startOfDay(endOfWeek(shown.endOf('month'))), 1);
+  const thirtyDays = addCalendarDays(start, 30);
+  return { start, end: thirtyDays > gridEnd ? thirtyDays : gridEnd };
+}
+
+/**
+ * The calendar's two query texts: the window's wall-clock fields in the
+ * city's zone written with a "Z", as the platform reads them (no conversion
+ * to UTC takes place).
+ */
 export function calendarQueryDates(shownStart: DateTime, zone: string): { startDate: string; endDate: string } {
-  const start = startOfWeek(shownStart.setZone(zone));
-  const fmt = (d: DateTime) => d.toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
-  return { startDate: fmt(start), endDate: fmt(addCalendarDays(start, 30)) };
+  const { start, end } = calendarQueryWindow(shownStart, zone);
+  const fmt = (d: DateTime) => d.toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+  return { startDate: fmt(start), endDate: fmt(end) };
 }
 
 export interface CalendarAvailability {
@@ -161,7 +181,8 @@ export async function loadAvailabilityPlanning(
   const { startDate, endDate } = calendarQueryDates(shownStart, zone);
   const planning = await fetch(stationId, modelId, startDate, endDate);
   if (planning.kind === 'left') return planning;
-  const available = [...normaliseAvailabilities(planningPeriods(planning.value), zone)];
+  const shownEnd = calendarQueryWindow(shownStart, zone).end;
+  const available = [...normaliseAvailabilities(planningPeriods(planning.value), zone, shownEnd)];
   return right({ planning: planning.value, available, unavailable: unavailablePeriods(available, shownStart, zone) });
 }
 

@@ -113,7 +113,7 @@ describe('the calendar page’s month', () => {
     // Free from before now to 8 January, and again from 12 to 20 January.
     const { vm, fetch } = page(right(planning(['2027-01-03T00:00', '2027-01-08T18:00'], ['2027-01-12T08:00', '2027-01-20T08:00'])));
     await vm.showMonth();
-    expect(fetch.mock.calls[0].slice(2)).toEqual(['2026-12-27T23:00:00Z', '2027-01-26T23:00:00Z']);
+    expect(fetch.mock.calls[0].slice(2)).toEqual(['2026-12-28T00:00:00Z', '2027-02-01T00:00:00Z']);
     expect(vm.state.kind).toBe('loaded');
     // The earliest start: 09:07 plus 30 minutes, on the next quarter hour.
     const first = vm.windowAround(at('2027-01-06T00:00'));
@@ -142,6 +142,42 @@ describe('the calendar page’s month', () => {
     release();
     await january;
     expect([vm.state.kind, vm.month.toFormat('yyyy-MM')]).toEqual(['loaded', '2027-02']);
+  });
+});
+
+describe('the days offered up to the end of the month', () => {
+  // A platform whose one vehicle is free over the whole window asked for, from now on (its texts read as UTC, as it reads them).
+  const freeOverQuery = vi.fn(async (_s: string, _m: string, startDate: string, endDate: string) => {
+    const from = DateTime.max(DateTime.fromISO(startDate, { zone: 'utc' }), DateTime.now().toUTC());
+    const to = DateTime.fromISO(endDate, { zone: 'utc' });
+    return right(
+      new AvailabilityPlanning({ stationId: UniqueId.fromSubject('st'), modelId: 101, availabilities: [new Availability({ from, to })] }),
+    );
+  });
+
+  it.each([
+    ['the last day of December', '2026-12-31T10:07'],
+    ['the last day of a short February', '2027-02-28T21:00'],
+    ['the 28th of a 30-day month', '2026-04-28T09:00'],
+    ['the day after the change to winter time', '2026-10-26T08:00'],
+    ['the day of the change to summer time', '2026-03-29T08:00'],
+  ])('on %s every day from today to the month’s end can be chosen', async (_what, now) => {
+    vi.setSystemTime(at(now).toJSDate());
+    const vm = new CalendarPageViewModel(freeOverQuery).select({
+      stationId: 'st',
+      modelId: '101',
+      zone,
+      pickUp: at(now).plus({ hours: 2 }),
+      dropOff: at(now).plus({ hours: 26 }),
+    });
+    await vm.showMonth();
+    const days: string[] = [];
+    for (let d = at(now).startOf('day'); d.month === at(now).month; d = d.plus({ days: 1 })) days.push(d.toISODate()!);
+    const refused = days.filter((d) => vm.windowAround(at(d)) === null);
+    expect(refused).toEqual([]);
+    // Today's period begins at the earliest bookable start and lasts a day at least.
+    const today = vm.windowAround(at(now).startOf('day'))!;
+    expect(today.end.diff(today.start, 'hours').hours).toBeGreaterThanOrEqual(24);
   });
 });
 
