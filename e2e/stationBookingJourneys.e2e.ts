@@ -416,6 +416,25 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
   });
 });
 
+test('a refused booking shows the reason the platform names, not the generic text', async ({ page, platform }) => {
+  // The platform refuses the profile for the service although the app's copy of it says approved.
+  platform.fail({
+    path: '/platform/apiv5/scheduledBooking/bookingrequests',
+    method: 'POST',
+    status: 403,
+    body: { code: 'SERVICE_REG_SUSPENDED', message: 'the profile may not book this service' },
+  });
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await bookFirstModelAt(page, 4);
+  await confirmOnSummary(page);
+  await expect(popup(page)).toContainText('There seems to be a problem with your account. Please contact Support.');
+  await expect(popup(page).getByRole('button', { name: 'Call Support' })).toBeVisible();
+  await expect(popup(page)).not.toContainText('Something went wrong with your booking');
+  await expect(page.getByText('Booking confirmed')).toHaveCount(0);
+});
+
 test('a city whose stations the user is offered none of shows the no-station card: its picture, the guest’s login, then the logged-in message', async ({ page, platform }) => {
   const stations = stationBookingsState(platform.sandbox.ctx).stations;
   for (const [id, s] of stations) if (s.cityId === city) stations.delete(id);

@@ -563,8 +563,10 @@ export const stationBookings: SandboxModule = {
       if (caller.userId === userWithoutPayment.id) return reply.code(403).send({ code: 'MOP_MISSING', message: 'no means of payment' });
       // A booking is billed to one of the caller's own profiles, registered for the station's service
       // (a user without any profile sends none).
-      if (body.profileId !== '' && !profileRegistration(caller.userId, body.profileId, station.serviceId)?.registered) {
-        return reply.code(403).send({ code: 'invalidUserState', message: 'the profile may not book this service' });
+      // The refusal names the profile's state for the service, as the platform does.
+      const registration = body.profileId === '' ? undefined : profileRegistration(caller.userId, body.profileId, station.serviceId);
+      if (body.profileId !== '' && !registration?.registered) {
+        return reply.code(403).send({ code: registration?.status ?? 'invalidUserState', message: 'the profile may not book this service' });
       }
       if (userBookings(state, caller.userId).length >= maxConcurrentBookings) {
         return reply.code(406).send({ code: 'tooManyConcurrentBookings', message: `${maxConcurrentBookings}` });

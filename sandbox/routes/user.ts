@@ -62,17 +62,18 @@ function profile(user: IdentityUser, type: 'personal' | 'business') {
 const profilesOf = (user: IdentityUser) =>
   user.noBillingProfiles ? [] : [profile(user, 'personal'), profile(user, 'business')];
 
-/** The user's billing profile of that id and whether it is registered for the service; undefined when the user has none of that id. */
+/** The user's billing profile of that id and its state for the service (registered when approved); undefined when the user has none of that id. */
 export function profileRegistration(
   userId: string,
   profileId: string,
   serviceId: string,
-): { readonly registered: boolean } | undefined {
+): { readonly registered: boolean; readonly status: string } | undefined {
   const user = users.find((u) => u.id === userId);
   if (!user) return undefined;
   const found = profilesOf(user).find((p) => p.id === profileId);
   if (!found) return undefined;
-  return { registered: found.services.some((s) => s.id === serviceId && s.status === 'APPROVED') };
+  const status = found.services.find((s) => s.id === serviceId)?.status ?? 'SERVICE_REG_UNREGISTERED';
+  return { registered: status === 'APPROVED', status };
 }
 
 function userRecord(ctx: SandboxContext, user: IdentityUser) {

@@ -32,6 +32,23 @@ export function userStateOf(profile: UserProfile | null | undefined, serviceId: 
   return userServiceStatusFromText(profile.status);
 }
 
+/**
+ * The user's state behind a refused creation: the one the platform names in
+ * its refusal when it names one that refuses, else the chosen profile's state
+ * for the service. A profile that holds no registration for the service is
+ * unregistered for it, so that the dialog says why rather than "try again".
+ */
+function refusedState(code: unknown, context: BookingFailureContext): UserServiceStatus {
+  const named = typeof code === 'string' ? userServiceStatusFromText(code) : UserServiceStatus.UNKNOWN;
+  if (named !== UserServiceStatus.UNKNOWN && named !== UserServiceStatus.APPROVED) return named;
+  const profile = context.profile;
+  const serviceId = context.serviceId ?? '';
+  if (profile?.status === 'APPROVED' && !profile.services.some((s) => s.id.value === serviceId)) {
+    return UserServiceStatus.SERVICE_REG_UNREGISTERED;
+  }
+  return userStateOf(profile, serviceId);
+}
+
 export interface BookingFailureContext {
   readonly profile?: UserProfile | null;
   readonly profileId?: string;
@@ -66,7 +83,7 @@ function bookingTable(context: BookingFailureContext, status406: () => ScheduleB
         case 403:
           if (!context.profileId && !context.serviceId) return ScheduleBookingFailure.unauthorisedRequest();
           return ScheduleBookingFailure.invalidUserStateComposite({
-            state: userStateOf(context.profile, context.serviceId ?? ''),
+            state: refusedState(replyObject(e)?.code, context),
             profileId: context.profileId ?? '',
             serviceId: context.serviceId ?? '',
           });

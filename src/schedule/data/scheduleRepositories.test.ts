@@ -242,10 +242,17 @@ describe('station bookings', () => {
     expect(count(after) - count(before)).toBe(accepted ? 1 : 0);
   });
 
-  it('a refused creation takes the user state of the chosen profile for the service', async () => {
+  it.each([
+    ['the profile’s registration when the platform names no state', { code: 'invalidUserState' }, 'MOP_MISSING', 'MOP_MISSING'],
+    ['the state the platform names over the profile’s', { code: 'DOC_EXPIRED' }, 'APPROVED', 'DOC_EXPIRED'],
+    ['unregistered for a profile with no registration for the service', { code: 'invalidUserState' }, null, 'SERVICE_REG_UNREGISTERED'],
+  ])('a refused creation names the user state: %s', async (_what, body, registration, state) => {
     await login();
     const profileId = `${demoUser.id}-personal`;
-    fault({ path: api, method: 'POST', status: 403, body: { code: 'MOP_MISSING' } });
+    fault({ path: api, method: 'POST', status: 403, body });
+    const services = registration
+      ? [new UserService({ id: UniqueId.fromSubject(serviceId), name: 'Stations', status: registration, cityId: UniqueId.fromSubject(cityId) })]
+      : [];
     freshUser = new AccountUser({
       id: UniqueId.fromSubject(demoUser.id),
       lastName: '',
@@ -257,7 +264,7 @@ describe('station bookings', () => {
       profiles: [
         new UserProfile({
           id: UniqueId.fromSubject(profileId),
-          services: [new UserService({ id: UniqueId.fromSubject(serviceId), name: 'Stations', status: 'MOP_MISSING', cityId: UniqueId.fromSubject(cityId) })],
+          services,
           email: '',
           phoneNumber: '',
           creationDate: DateTime.now(),
@@ -274,7 +281,7 @@ describe('station bookings', () => {
     });
     const refused = await bookings().createBookingRequest(create(1, m1, day(20), day(21), profileId));
     expect(refused.kind === 'left' && refused.value.toString()).toBe(
-      `ScheduleBookingFailure.invalidUserStateComposite(state: UserServiceStatus.MOP_MISSING, profileId: ${profileId}, serviceId: ${serviceId})`,
+      `ScheduleBookingFailure.invalidUserStateComposite(state: UserServiceStatus.${state}, profileId: ${profileId}, serviceId: ${serviceId})`,
     );
   });
 
