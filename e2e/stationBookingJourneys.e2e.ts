@@ -416,6 +416,57 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
   });
 });
 
+test('a tap on a wheel item chooses it, and the sheet stays open on its step', async ({ page }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page.getByTestId('CalendarPagePickUp').click();
+  const hours = page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerHourWheel');
+  const days = page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerDayWheel');
+  const before = await hours.getAttribute('data-selected');
+  // An hour two rows off the chosen one, and then another day.
+  const selectedRow = Number(await hours.locator('[aria-selected="true"]').getAttribute('data-row'));
+  const target = hours.locator(`[data-row="${selectedRow > 1 ? selectedRow - 2 : selectedRow + 2}"]`);
+  const wanted = await target.textContent();
+  await target.tap();
+  await expect(hours).toHaveAttribute('data-selected', wanted!);
+  expect(wanted).not.toBe(before);
+  const day = days.locator('[aria-selected="false"]').first();
+  const dayText = await day.textContent();
+  await day.tap();
+  await expect(days).toHaveAttribute('data-selected', dayText!);
+  // Choosing a day leaves the sheet on the pick-up step until the user goes on.
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
+});
+
+test('on the last day of a month a booking for that day can be made', async ({ page }) => {
+  // The page's clock at 10:00 in the city on the last day of this month (or of the next, when that hour is past).
+  const berlin = DateTime.now().setZone('Europe/Berlin');
+  let at = berlin.endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
+  if (at < berlin) at = berlin.plus({ months: 1 }).endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
+  await page.clock.install({ time: at.toMillis() });
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 0);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
+  const today = page.getByTestId(`CalendarDay${at.toISODate()}`);
+  await expect(today).toHaveAttribute('aria-disabled', 'false');
+  await today.click();
+  await expect(page.getByTestId('CalendarBottomSheet')).toContainText('Choose pick-up date & time');
+  await expect(page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerDayWheel')).toHaveAttribute('data-selected', 'Today');
+  for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+  await confirmOnSummary(page);
+  await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+});
+
 test('a refused booking shows the reason the platform names, not the generic text', async ({ page, platform }) => {
   // The platform refuses the profile for the service although the app's copy of it says approved.
   platform.fail({
