@@ -416,6 +416,20 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
   });
 });
 
+test('the calendar page shows its way on: Continue checks the searched times and leads to the summary', async ({ page }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  const pickUp = await page.getByTestId('CalendarPagePickUp').locator('span').textContent();
+  await page.getByTestId('CalendarPageContinue').click();
+  await expect(page.getByTestId('EstimatedPrice')).toContainText('€');
+  await expect(page.getByTestId('CalendarStartTimeSearchField')).toContainText(pickUp!);
+  await page.getByTestId('CalendarNextButton').click();
+  await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+});
+
 test('a tap on a wheel item chooses it, and the sheet stays open on its step', async ({ page }) => {
   await laterSearch(page);
   await choosePlace(page);

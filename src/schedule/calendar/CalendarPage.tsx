@@ -29,7 +29,7 @@ import type { DateRange } from './availabilityWindows';
 import { calendarEvents } from './calendarEvents';
 import { CalendarMonthView } from './CalendarMonthView';
 import { CalendarPageViewModel } from './CalendarPageViewModel';
-import { CalendarSheet, timeField, type CalendarSheetProps } from './CalendarSheet';
+import { CalendarSheet, primaryButton, timeField, type CalendarSheetProps } from './CalendarSheet';
 import { AvailabilityNotice, AvailabilityRefreshButton } from './calendarWidgets';
 import { openBookingSummary } from './openBookingSummary';
 import type { Station } from '../../domain/places';
@@ -155,10 +155,16 @@ export function CalendarPage(props: CalendarPageProps) {
     if (router.top().name === 'CalendarBottomSheetRoute') router.pop();
   };
   /** Opens the sheet for the free period around `day`, the pick-up proposed at `pickUp` (or the period's start). */
-  const openSheet = (day: DateTime, pickUp: DateTime | null, step: 'firstStep' | 'secondStep' = 'firstStep') => {
+  const openSheet = (day: DateTime, pickUp: DateTime | null, step: 'firstStep' | 'secondStep' | 'finalStep' = 'firstStep') => {
     const window = page.windowAround(day);
     if (!window) return;
-    void sheet.open(window, pickUp).then(() => (step === 'secondStep' ? sheet.goToStep('secondStep') : undefined));
+    void sheet.open(window, pickUp).then(async () => {
+      if (step === 'firstStep') return;
+      // On to the last step with the user's own drop-off (kept within the free period).
+      if (step === 'finalStep') sheet.dropOffDate = page.selection.dropOff;
+      await sheet.goToStep('secondStep');
+      if (step === 'finalStep') await sheet.goToStep('finalStep');
+    });
     void router.push(
       CalendarBottomSheetRoute({
         child: (
@@ -237,6 +243,16 @@ export function CalendarPage(props: CalendarPageProps) {
               <span>{label(dropOff)}</span>
             </button>
           </div>
+          {/* The way on: the price and availability of the times shown, then the summary. */}
+          <button
+            type="button"
+            data-testid="CalendarPageContinue"
+            disabled={!ready}
+            style={{ ...primaryButton, opacity: ready ? 1 : 0.4 }}
+            onClick={() => openSheet(pickUp, pickUp, 'finalStep')}
+          >
+            {texts.continueAction}
+          </button>
         </div>
       </IonContent>
     </IonPage>
@@ -247,3 +263,4 @@ export default CalendarPage;
 
 const vehicleCard: CSSProperties = { borderRadius: 24, padding: 16, background: palette.grey1.toCss() };
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
+

@@ -43,7 +43,7 @@ export function CalendarSheet(p: CalendarSheetProps) {
       </>
     );
   const next = (onClick: () => void) => (
-    <button type="button" data-testid="CalendarNextButton" style={primary} onClick={onClick}>
+    <button type="button" data-testid="CalendarNextButton" style={primaryButton} onClick={onClick}>
       {texts.continueAction}
     </button>
   );
@@ -151,7 +151,7 @@ const sheet: CSSProperties = {
 };
 const title: CSSProperties = { fontSize: 18, fontWeight: 700, margin: '0 0 4px' };
 const rule: CSSProperties = { margin: 0, border: 0, borderTop: `1px solid ${palette.lightGrey.toCss()}` };
-const primary: CSSProperties = {
+export const primaryButton: CSSProperties = {
   minHeight: 48,
   border: 'none',
   borderRadius: 24,
