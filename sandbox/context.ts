@@ -1,5 +1,6 @@
 // The simulated platform's shared state: what every route module reads and
 // changes, the log of requests it received and the faults tests asked for.
+import type { SandboxSettings } from './settings.js';
 
 export interface LoggedRequest {
   readonly at: number;
@@ -39,6 +40,7 @@ export interface SandboxContext {
   readonly faults: Fault[];
   /** Origin the sandbox listens on, known once it listens (e.g. "http://127.0.0.1:8787"). */
   origin: string;
+  readonly settings: SandboxSettings;
 }
 
 export function matchesFault(fault: Fault, method: string, path: string): boolean {

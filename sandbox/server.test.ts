@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
+import { demoUser, tokenPath } from './routes/identity';
+import { readSandboxSettings } from './settings';
+import { call, signIn } from './testing/callers';
 
 let sandbox: Sandbox;
 let origin: string;
@@ -72,5 +75,53 @@ describe('simulated platform controls', () => {
     await armFault({ path: '/health', drop: true });
     await expect(fetch(`${origin}/health`)).rejects.toThrow();
     expect((await fetch(`${origin}/health`)).status).toBe(200);
+  });
+});
+
+describe('the cross-origin rule', () => {
+  const foreign = 'https://elsewhere.example';
+  const devServer = 'http://127.0.0.1:5999';
+  const userPath = '/platform/apiv5/user';
+  const preflight = (at: string, path: string, from: string) =>
+    fetch(`${at}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-api-key' },
+    });
+  const corsHeaders = (res: Response) => [res.headers.get('access-control-allow-origin'), res.headers.get('access-control-allow-credentials')];
+  const asUser = async (at: string, from: string) => {
+    const { access } = await signIn(at, demoUser);
+    return call(at, 'GET', userPath, { token: access, headers: { origin: from } });
+  };
+
+  it.each([userPath, tokenPath, '/maps/styles/v1/zorvi/default', '/'])('gives a foreign preflight to %s no cross-origin header', async (path) => {
+    expect(corsHeaders(await preflight(origin, path, foreign))).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a foreign origin', foreign, 403, [null, null]],
+    ['a dev server not in the setting', devServer, 403, [null, null]],
+    ['the platform’s own origin', '', 200, [null, null]],
+  ])('answers a credentialed request from %s as the rule says', async (_what, from, status, headers) => {
+    const res = await asUser(origin, from || origin);
+    expect([res.status, corsHeaders(res)]).toEqual([status, headers]);
+  });
+
+  it('lets the origins of the setting in, and only those', async () => {
+    const allowing = await createSandbox({ settings: { allowedOrigins: [devServer] } });
+    const at = await allowing.listen(0);
+    try {
+      expect(corsHeaders(await preflight(at, userPath, devServer))).toEqual([devServer, 'true']);
+      const res = await asUser(at, devServer);
+      expect([res.status, corsHeaders(res)]).toEqual([200, [devServer, 'true']]);
+      expect(corsHeaders(await preflight(at, userPath, foreign))).toEqual([null, null]);
+      expect((await asUser(at, foreign)).status).toBe(403);
+    } finally {
+      await allowing.close();
+    }
+  });
+
+  it('reads the allowed origins from the environment, none by default', () => {
+    expect(readSandboxSettings({}).allowedOrigins).toEqual([]);
+    expect(readSandboxSettings({ SANDBOX_ALLOWED_ORIGINS: ` ${devServer}, http://127.0.0.1:6000 ,` }).allowedOrigins).toEqual([devServer, 'http://127.0.0.1:6000']);
   });
 });

@@ -10,12 +10,15 @@ import { resolve } from 'node:path';
 import { takeFault, type SandboxContext } from './context.js';
 import { prefixes } from './module.js';
 import { modules } from './routes/index.js';
+import { readSandboxSettings, type SandboxSettings } from './settings.js';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve at "/"; none serves only the peers. */
   readonly distDir?: string;
   /** Log each request to the console. Default false. */
   readonly verbose?: boolean;
+  /** Settings in place of those of the environment. */
+  readonly settings?: Partial<SandboxSettings>;
 }
 
 export interface Sandbox {
@@ -27,14 +30,30 @@ export interface Sandbox {
 }
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const ctx: SandboxContext = { state: new Map(), requests: [], faults: [], origin: '' };
+  const settings: SandboxSettings = { ...readSandboxSettings(), ...options.settings };
+  const ctx: SandboxContext = { state: new Map(), requests: [], faults: [], origin: '', settings };
   // Closing ends open connections too, so a request held by a "hang" fault cannot keep the server up.
   const app = Fastify({
     logger: options.verbose ?? false,
     bodyLimit: 20 * 1024 * 1024,
     forceCloseConnections: true,
   });
-  await app.register(cors, { origin: true, credentials: true });
+  // The app and its peers share one origin (the dev server forwards the
+  // peers' paths), so no cross-origin call is needed: only the origins of
+  // the setting get the cross-origin headers, and a request of any other
+  // origin that carries credentials is refused before any route sees it.
+  const allowed = new Set(settings.allowedOrigins);
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin === undefined || allowed.has(origin) || origin === `${req.protocol}://${req.headers.host}`) return;
+    if (req.headers.authorization !== undefined || req.headers.cookie !== undefined || req.headers['x-api-key'] !== undefined) {
+      return reply.code(403).send({ error: 'origin not allowed', code: 403 });
+    }
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });

@@ -8,6 +8,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import { readSettings } from '../../src/app/config/settings.js';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
+import { answeredBefore } from './idempotency.js';
 
 export const realmPath = `${prefixes.identity}/auth/realms/MIRKA`;
 export const tokenPath = `${realmPath}/protocol/openid-connect/token`;
@@ -188,7 +189,8 @@ export interface PlatformCaller {
 
 /**
  * Checks the API key and the bearer token of a platform request. Answers the
- * refusal itself and returns undefined when they do not hold.
+ * refusal itself and returns undefined when they do not hold, and likewise
+ * when the request repeats an earlier write under its "Idempotency-Key".
  */
 export async function platformCaller(
   ctx: SandboxContext,
@@ -209,6 +211,8 @@ export async function platformCaller(
     void reply.code(401).send({ error: 'invalid api key', code: 401 });
     return undefined;
   }
+  // Only now, with the caller known, may a write be answered from an earlier one.
+  if (await answeredBefore(ctx, req, reply, { subject: claims.sub, apiKey: client.apiKey })) return undefined;
   return { userId: claims.sub.startsWith('service-account-') ? undefined : claims.sub, clientId: claims.azp };
 }
 

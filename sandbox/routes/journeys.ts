@@ -187,6 +187,12 @@ export function journeysOf(ctx: SandboxContext, userId: string): SimJourney[] {
   return [...state(ctx).journeys.values()].filter((j) => j.userId === userId);
 }
 
+/** The user whose journey (current or over) has this id, or undefined for one the platform never booked. */
+export function journeyOwner(ctx: SandboxContext, journeyId: string): string | undefined {
+  const st = state(ctx);
+  return st.journeys.get(journeyId)?.userId ?? st.finished.get(journeyId)?.userId;
+}
+
 /** Vehicles held by a booking or trip: not free for anyone else. */
 export function busyVehicleIds(ctx: SandboxContext): Set<string> {
   sweep(ctx);

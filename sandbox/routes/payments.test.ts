@@ -1,25 +1,30 @@
 // @vitest-environment node
 // The simulated card issuer through real HTTP: an instant booking under each
 // card, the challenge page's answers and what the journeys then report.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
-import { demoUser } from './identity';
+import { demoUser, secondUser } from './identity';
+import { call, signIn } from '../testing/callers';
 import { busyVehicleIds } from './journeys';
 import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
 
 let h: DataLayerHarness;
 let http: AxiosInstance;
+const challengeLifetimeMs = 60_000;
 const vehicleId = 'city-hafenstedt-v3';
 const serviceId = 'city-hafenstedt-free-floating';
 const returnUrl = 'https://app.example/site/3ds-complete';
 
 beforeEach(async () => {
-  h = await startDataLayer();
+  h = await startDataLayer({ platform: { challengeLifetimeMs } });
   expect((await h.auth.loginWithPassword(demoUser.username, demoUser.password)).kind).toBe('right');
   await h.userState.onUserFetched(demoUser.id, 'de');
   http = h.authenticatedHttpClient.axios;
 });
-afterEach(() => h.close());
+afterEach(async () => {
+  vi.useRealTimers();
+  await h.close();
+});
 
 const control = (method: string, path: string, body?: unknown) =>
   fetch(`${h.origin}/__sandbox${path}`, {
@@ -129,4 +134,49 @@ describe('the simulated card issuer', () => {
     expect((await answer(`${h.origin}/bank/3ds/none`, 'approve')).status).toBe(404);
     expect((await fetch(`${h.origin}/bank/3ds/none`)).status).toBe(404);
   });
+
+  it('a challenge address cannot be guessed: the booking’s id and a random secret', async () => {
+    const { id, url } = await challengedBooking();
+    const [named, secret] = new URL(url).pathname.split('/').slice(-2);
+    expect(named).toBe(id);
+    expect(secret).toMatch(/^[\w-]{24}$/);
+  });
+
+  it.each([
+    ['an unknown secret', (id: string) => `${h.origin}/bank/3ds/${id}/${'A'.repeat(24)}`],
+    ['the booking alone', (id: string) => `${h.origin}/bank/3ds/${id}`],
+    ['another user’s secret on this booking', (id: string, theirs: string) => `${h.origin}/bank/3ds/${id}/${theirs.split('/').pop()}`],
+  ])('refuses %s with 404 and leaves the booking waiting', async (_what, address) => {
+    await control('POST', '/card', { email: secondUser.username, mode: 'challenge' });
+    const theirs = await secondUsersChallenge();
+    const { id, url } = await challengedBooking();
+    const target = address(id, theirs);
+    for (const value of ['approve', 'decline']) {
+      expect((await answer(target, value)).status).toBe(404);
+    }
+    expect((await fetch(target)).status).toBe(404);
+    expect(await paymentOf(id)).toEqual({ journeyId: id, state: 'requires_action', answers: 0 });
+    expect(await currentJourney()).toMatchObject({ id, requiresAction3DSURL: url });
+  });
+
+  it('refuses an expired challenge with 404 and changes nothing', async () => {
+    const { id, url } = await challengedBooking();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + challengeLifetimeMs + 1_000);
+    expect((await answer(url, 'approve')).status).toBe(404);
+    expect((await fetch(url)).status).toBe(404);
+    expect(await paymentOf(id)).toEqual({ journeyId: id, state: 'requires_action', answers: 0 });
+    expect((await start(id)).status).toBe(403);
+  });
 });
+
+/** The challenge address of a booking the second user makes, answered by nobody. */
+async function secondUsersChallenge(): Promise<string> {
+  const { access } = await signIn(h.origin, secondUser);
+  const res = await call(h.origin, 'POST', '/platform/apiv5/vehicles/city-hafenstedt-v4/journey', {
+    token: access,
+    body: { serviceId, profileId: '', requiresAction3DSReturnURL: returnUrl },
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { requiresAction3DSURL: string }).requiresAction3DSURL;
+}

@@ -6,9 +6,16 @@
 // before an answer is "canceled". Each answer sends the browser on to the
 // return address the booking named; a second answer is refused.
 //
+// The page is opened in a frame without the user's token, so its address is
+// the credential: it names the payment and a random secret handed only to
+// the payer with that payment, good for the challenge lifetime of the
+// settings. A payment named with no secret, another's secret, or one expired
+// or superseded is not found, and nothing changes.
+//
 // Test controls: `POST /__sandbox/card` {"email", "mode"} sets a user's card;
 // `GET /__sandbox/payments?journeyId=` reads a payment's "state" and
 // "answers". A reset brings every card back to "none".
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
@@ -23,8 +30,12 @@ export interface SimPayment {
   readonly userId: string;
   /** Where the challenge sends the browser once answered. */
   readonly returnUrl: string;
+  /** The secret of the challenge page's address. */
+  readonly challengeSecret: string;
   /** The challenge page. */
   readonly challengeUrl: string;
+  /** Epoch milliseconds after which the challenge can no longer be answered. */
+  readonly challengeExpiresAt: number;
   state: PaymentState;
   answers: number;
 }
@@ -37,7 +48,32 @@ interface PaymentsState {
 const state = (ctx: SandboxContext) =>
   moduleState<PaymentsState>(ctx, 'payments', () => ({ cards: new Map(), payments: new Map() }));
 
-const challengePath = (journeyId: string) => `${prefixes.bank}/3ds/${encodeURIComponent(journeyId)}`;
+const challengePath = (p: Pick<SimPayment, 'journeyId' | 'challengeSecret'>) =>
+  `${prefixes.bank}/3ds/${encodeURIComponent(p.journeyId)}/${p.challengeSecret}`;
+
+/** A payment waiting for its challenge, with a new secret and challenge address on `origin`. */
+function newPayment(ctx: SandboxContext, origin: string, input: { journeyId: string; userId: string; returnUrl: string }): SimPayment {
+  const challengeSecret = randomBytes(18).toString('base64url');
+  const payment: SimPayment = {
+    ...input,
+    challengeSecret,
+    challengeUrl: `${origin}${challengePath({ journeyId: input.journeyId, challengeSecret })}`,
+    challengeExpiresAt: Date.now() + ctx.settings.challengeLifetimeMs,
+    state: 'requires_action',
+    answers: 0,
+  };
+  state(ctx).payments.set(input.journeyId, payment);
+  return payment;
+}
+
+/** The payment a challenge address names, when it carries that payment's secret and has not expired. */
+function paymentOfChallenge(ctx: SandboxContext, journeyId: string, secret: string): SimPayment | undefined {
+  const p = state(ctx).payments.get(journeyId);
+  if (!p || Date.now() >= p.challengeExpiresAt) return undefined;
+  const given = Buffer.from(secret);
+  const expected = Buffer.from(p.challengeSecret);
+  return given.length === expected.length && timingSafeEqual(given, expected) ? p : undefined;
+}
 
 /** The card of a user; "none" until a test sets another. */
 export const cardModeOf = (ctx: SandboxContext, userId: string): CardMode => state(ctx).cards.get(userId) ?? 'none';
@@ -64,22 +100,12 @@ export function startPayment(
   always = false,
 ): SimPayment | undefined {
   if (!always && cardModeOf(ctx, input.userId) !== 'challenge') return undefined;
-  const origin = `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-  const payment: SimPayment = {
-    ...input,
-    challengeUrl: `${origin}${challengePath(input.journeyId)}`,
-    state: 'requires_action',
-    answers: 0,
-  };
-  state(ctx).payments.set(input.journeyId, payment);
-  return payment;
+  return newPayment(ctx, `${req.protocol}://${req.headers.host ?? 'localhost'}`, input);
 }
 
 /** A payment of the seed that waits for its challenge, on the platform's own origin. */
 export function seedPayment(ctx: SandboxContext, input: { journeyId: string; userId: string; returnUrl: string }): SimPayment {
-  const payment: SimPayment = { ...input, challengeUrl: `${ctx.origin}${challengePath(input.journeyId)}`, state: 'requires_action', answers: 0 };
-  state(ctx).payments.set(input.journeyId, payment);
-  return payment;
+  return newPayment(ctx, ctx.origin, input);
 }
 
 export const paymentOf = (ctx: SandboxContext, journeyId: string): SimPayment | undefined =>
@@ -113,7 +139,7 @@ document.querySelector('form').addEventListener('submit', async (e) => {
 `;
 
 function challengePage(reply: FastifyReply, p: SimPayment): FastifyReply {
-  const action = escape(`${challengePath(p.journeyId)}/answer`);
+  const action = escape(`${challengePath(p)}/answer`);
   return reply
     .type('text/html; charset=utf-8')
     .header('referrer-policy', 'no-referrer')
@@ -133,16 +159,16 @@ const modes: readonly CardMode[] = ['none', 'challenge', 'reject'];
 export const payments: SandboxModule = {
   name: 'payments',
   register(app, ctx) {
-    app.get<{ Params: { id: string } }>(`${prefixes.bank}/3ds/:id`, async (req, reply) => {
-      const p = paymentOf(ctx, req.params.id);
+    app.get<{ Params: { id: string; secret: string } }>(`${prefixes.bank}/3ds/:id/:secret`, async (req, reply) => {
+      const p = paymentOfChallenge(ctx, req.params.id, req.params.secret);
       if (!p) return reply.code(404).type('text/plain').send('No such payment');
       return challengePage(reply, p);
     });
 
-    app.post<{ Params: { id: string }; Body: { answer?: unknown } }>(
-      `${prefixes.bank}/3ds/:id/answer`,
+    app.post<{ Params: { id: string; secret: string }; Body: { answer?: unknown } }>(
+      `${prefixes.bank}/3ds/:id/:secret/answer`,
       async (req, reply) => {
-        const p = paymentOf(ctx, req.params.id);
+        const p = paymentOfChallenge(ctx, req.params.id, req.params.secret);
         if (!p) return reply.code(404).send({ code: 'paymentNotFound' });
         const answer = req.body?.answer;
         if (answer !== 'approve' && answer !== 'decline')

@@ -1,13 +1,18 @@
 // Vehicle reports of the platform: templates per model, reports per user and
 // trip with their items, the damages declared on each vehicle, and picture
 // uploads to each item's own address. A caller sees and changes only his own
-// reports; another user's are not found.
-import multipart from '@fastify/multipart';
+// reports, and files them only on his own trips; another user's are not found.
+// An uploaded picture gets a random name and is served only to its owner's
+// token or at an address signed for a while (a picture shown in an image
+// element carries no token), which every reply naming it hands out afresh.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import * as jpeg from 'jpeg-js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
-import { platformCaller, users } from './identity.js';
+import { formOf } from './idempotency.js';
+import { platformCaller, userOfAccessToken, users } from './identity.js';
+import { journeyOwner } from './journeys.js';
 
 const base = `${prefixes.api}/apiv5/reports`;
 const fleetId = 'fleet-zorvi';
@@ -27,6 +32,7 @@ const areaPositions = [
 ];
 
 interface Picture {
+  readonly userId: string;
   readonly bytes: Buffer;
   readonly width: number;
   readonly height: number;
@@ -66,7 +72,12 @@ interface ReportsState {
   reports: StoredReport[];
   /** Damages declared earlier on each vehicle, by vehicle id. */
   declared: Map<string, Item[]>;
+  /** Uploaded pictures by their random name. */
   pictures: Map<string, Picture>;
+  /** The name of each item's picture, by item id. */
+  pictureNames: Map<string, string>;
+  /** Signs the pictures' addresses; new every run. */
+  readonly signingKey: Buffer;
   nextId: number;
 }
 
@@ -81,10 +92,37 @@ function templateArea(modelId: string, index: number) {
 }
 
 function seed(): ReportsState {
-  return { reports: [], declared: new Map(), pictures: new Map(), nextId: 1 };
+  return { reports: [], declared: new Map(), pictures: new Map(), pictureNames: new Map(), signingKey: randomBytes(32), nextId: 1 };
 }
 
 const state = (ctx: SandboxContext) => moduleState(ctx, 'reports', seed);
+
+const signatureOf = (st: ReportsState, name: string, expires: string) =>
+  createHmac('sha256', st.signingKey).update(`${name} ${expires}`).digest();
+
+/** The address of an uploaded picture, signed to be good for the settings' lifetime from now. */
+function signedPictureUrl(ctx: SandboxContext, name: string): string {
+  const expires = String(Date.now() + ctx.settings.pictureAddressLifetimeMs);
+  const query = new URLSearchParams({ expires, signature: signatureOf(state(ctx), name, expires).toString('base64url') });
+  return `${ctx.origin}${base}/pictures/${name}.jpg?${query}`;
+}
+
+/** Whether a picture's address carries an unexpired signature of its name. */
+function signedFor(st: ReportsState, name: string, query: { expires?: string; signature?: string }): boolean {
+  const { expires, signature } = query;
+  if (!expires || !signature || !(Number(expires) > Date.now())) return false;
+  const expected = signatureOf(st, name, expires);
+  const given = Buffer.from(signature, 'base64url');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** An item as the platform answers it: its uploaded picture at a freshly signed address. */
+function itemReply(ctx: SandboxContext, item: Item): Item {
+  const name = state(ctx).pictureNames.get(item.id);
+  return name ? { ...item, fileUrl: signedPictureUrl(ctx, name) } : item;
+}
+
+const reportReply = (ctx: SandboxContext, r: StoredReport) => ({ ...r, items: r.items.map((i) => itemReply(ctx, i)) });
 
 /**
  * What every vehicle shows as declared before: one damage with a picture,
@@ -219,29 +257,42 @@ export const reports: SandboxModule = {
   name: 'reports',
   async register(app, ctx) {
     await app.register(async (scope) => {
-      await scope.register(multipart, { limits: { fileSize: maxPictureBytes, files: 1 } });
+      // The body's bytes are kept before parsing (see idempotency); a form is read from them.
+      scope.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
 
       scope.get(`${base}/templates`, async (req, reply) => {
         if (!(await platformCaller(ctx, req, reply))) return reply;
         return templates(ctx.origin);
       });
 
-      scope.get<{ Params: { name: string } }>(`${base}/pictures/:name`, async (req, reply) => {
-        const name = req.params.name;
-        const picture =
-          name === 'template.jpg' || name === 'declared.jpg'
-            ? templateJpeg()
-            : state(ctx).pictures.get(name.replace(/\.jpg$/, ''))?.bytes;
-        if (!picture) return reply.code(404).send({ code: 'notFound' });
-        return reply.header('content-type', 'image/jpeg').send(picture);
-      });
+      scope.get<{ Params: { name: string }; Querystring: { expires?: string; signature?: string } }>(
+        `${base}/pictures/:name`,
+        async (req, reply) => {
+          const name = req.params.name;
+          if (name === 'template.jpg' || name === 'declared.jpg')
+            return reply.header('content-type', 'image/jpeg').send(templateJpeg());
+          // A user's picture: to its owner's token or at a signed address, else as if there were none.
+          const st = state(ctx);
+          const key = name.replace(/\.jpg$/, '');
+          const picture = st.pictures.get(key);
+          const auth = req.headers.authorization;
+          const allowed =
+            picture &&
+            (signedFor(st, key, req.query) ||
+              (typeof auth === 'string' &&
+                auth.startsWith('Bearer ') &&
+                (await userOfAccessToken(ctx, auth.slice(7))) === picture.userId));
+          if (!allowed) return reply.code(404).send({ code: 'notFound' });
+          return reply.header('content-type', 'image/jpeg').header('cache-control', 'private').send(picture.bytes);
+        },
+      );
 
       scope.get<{ Params: { tripId: string } }>(`${base}/trip/:tripId`, async (req, reply) => {
         const userId = await userCaller(ctx, req, reply);
         if (!userId) return reply;
         const ofTrip = state(ctx).reports.filter((r) => r.tripId === req.params.tripId);
         if (ofTrip.some((r) => r.userId !== userId)) return notFound(reply, 'trip');
-        return ofTrip.map((r) => ({ ...r, items: r.items }));
+        return ofTrip.map((r) => reportReply(ctx, r));
       });
 
       scope.get<{ Params: { vehicleId: string } }>(
@@ -255,7 +306,7 @@ export const reports: SandboxModule = {
           const reported = st.reports
             .filter((r) => r.vehicleId === vehicleId && r.timeline === 'BEFORE_TRIP')
             .flatMap((r) => r.items.filter((i) => i.reportType === 'DAMAGE'));
-          return [...st.declared.get(vehicleId)!, ...reported];
+          return [...st.declared.get(vehicleId)!, ...reported.map((i) => itemReply(ctx, i))];
         },
       );
 
@@ -263,7 +314,7 @@ export const reports: SandboxModule = {
         const userId = await userCaller(ctx, req, reply);
         if (!userId) return reply;
         const report = state(ctx).reports.find((r) => r.id === req.params.id && r.userId === userId);
-        return report ?? notFound(reply, 'report');
+        return report ? reportReply(ctx, report) : notFound(reply, 'report');
       });
 
       scope.post(base, async (req, reply) => {
@@ -276,8 +327,10 @@ export const reports: SandboxModule = {
           (() => {
             const b = req.body as Record<string, string | number | null>;
             const st = state(ctx);
+            // Another user's trip, or one someone else reported on, is not found.
+            const owner = journeyOwner(ctx, String(b.tripId));
             const others = st.reports.filter((r) => r.tripId === b.tripId && r.userId !== userId);
-            if (others.length)
+            if ((owner !== undefined && owner !== userId) || others.length)
               return { status: 404, body: { code: 'reportNotFound', message: 'trip not found' } };
             const report: StoredReport = {
               id: `report-${st.nextId++}`,
@@ -362,24 +415,17 @@ export const reports: SandboxModule = {
         const item = report?.items.find((i) => i.id === req.params.id);
         if (!item) return notFound(reply, 'item');
         const declared = Number(req.headers['content-length']);
-        if (!req.isMultipart())
+        const type = String(req.headers['content-type'] ?? '').toLowerCase();
+        if (!type.startsWith('multipart/form-data'))
           return reply.code(415).send({ code: 'unsupportedMediaType', message: 'multipart form expected' });
-        let file;
-        try {
-          file = await req.file();
-        } catch {
-          return reply.code(400).send({ code: 'invalidUpload', message: 'unreadable form' });
-        }
-        if (!file || file.fieldname !== 'file')
+        const form = await formOf(req);
+        if (!form) return reply.code(400).send({ code: 'invalidUpload', message: 'unreadable form' });
+        const file = form.get('file');
+        if (!file || typeof file === 'string')
           return reply.code(400).send({ code: 'invalidUpload', message: 'part "file" required' });
-        let bytes: Buffer;
-        try {
-          bytes = await file.toBuffer();
-        } catch {
+        if (file.size > maxPictureBytes)
           return reply.code(413).send({ code: 'pictureTooLarge', message: 'at most 10 MB' });
-        }
-        if (file.file.truncated)
-          return reply.code(413).send({ code: 'pictureTooLarge', message: 'at most 10 MB' });
+        const bytes = Buffer.from(await file.arrayBuffer());
         if (!Number.isFinite(declared) || declared <= bytes.length)
           return reply
             .code(400)
@@ -392,8 +438,12 @@ export const reports: SandboxModule = {
         return answerWith(
           reply,
           (() => {
-            st.pictures.set(item.id, { bytes, ...size });
-            item.fileUrl = `${ctx.origin}${base}/pictures/${item.id}.jpg`;
+            const previous = st.pictureNames.get(item.id);
+            if (previous) st.pictures.delete(previous);
+            const name = randomBytes(18).toString('base64url');
+            st.pictures.set(name, { userId, bytes, ...size });
+            st.pictureNames.set(item.id, name);
+            item.fileUrl = `${ctx.origin}${base}/pictures/${name}.jpg`;
             return { status: 200, body: '' };
           })(),
         );
@@ -409,7 +459,8 @@ export const reports: SandboxModule = {
         .map((r) => ({
           ...r,
           items: r.items.map((i) => {
-            const picture = st.pictures.get(i.id);
+            const name = st.pictureNames.get(i.id);
+            const picture = name ? st.pictures.get(name) : undefined;
             return {
               ...i,
               picture: picture

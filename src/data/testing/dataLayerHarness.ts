@@ -3,7 +3,7 @@
 import { buildAppConfiguration, readSettings, type AppConfiguration } from '../../app/config';
 import type { BotCheck } from '../../platform/botCheck';
 import { SimulatedPushVendor } from '../../platform/push';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox/server';
 import type { IdentityControls } from '../../../sandbox/routes/identity';
 import { AuthService, type AuthAnalytics } from '../auth/AuthService';
 import { createBoxCipher, type BoxCipher } from '../box/boxCipher';
@@ -40,8 +40,10 @@ export interface DataLayerHarness {
   close(): Promise<void>;
 }
 
-export async function startDataLayer(options: { botCheck?: Pick<BotCheck, 'execute'> } = {}): Promise<DataLayerHarness> {
-  const sandbox = await createSandbox();
+export async function startDataLayer(
+  options: { botCheck?: Pick<BotCheck, 'execute'>; platform?: SandboxOptions['settings'] } = {},
+): Promise<DataLayerHarness> {
+  const sandbox = await createSandbox({ settings: options.platform });
   const origin = await sandbox.listen(0);
   const configuration = buildAppConfiguration(readSettings({}, origin));
   const boxStore = registerStoreAdapters(new BoxStore(`harness${++harnesses}-${Date.now()}:`));
