@@ -1,26 +1,105 @@
-// The side menu: the operator's pages with the user's context, the unknown
-// key, the footer and the imprint, log-out, and going back inside a page.
+// The side menu: the operator's pages with the user's context, each opening
+// after another, the footer and the imprint, and going back inside a page.
 import { test, expect } from './fixtures';
-import { logInFromMenu, openMenu, reachHome } from './accountHelpers';
+import { demo, logInFromMenu, openMenu, reachHome } from './accountHelpers';
 
 const content = (page: import('@playwright/test').Page) =>
   page.frameLocator('[data-testid="ExternalContent"]');
 
-test('a guest\'s "Help" gets "cityID" but no "UserToken"', async ({ page }) => {
+const frameAddress = (page: import('@playwright/test').Page) =>
+  page.locator('[data-route="MenuExternalContentRoute"] iframe').getAttribute('src');
+
+test('a guest\'s "Help" is the help page of the city, sent "cityID" but no "UserToken", and shows neither', async ({
+  page,
+}) => {
   await reachHome(page);
   await openMenu(page);
   await page.getByTestId('MenuEntry_help').click();
-  await expect(content(page).getByTestId('cityID')).toHaveText(/cityID: city-(hafenstedt|seewalden)/);
-  await expect(content(page).getByTestId('token')).toHaveText('UserToken: none');
+  const frame = content(page);
+  await expect(frame.getByRole('heading', { name: 'Hilfe' })).toBeVisible();
+  await expect(frame.getByText(/Wir helfen dir in (Hafenstedt|Seewalden)/)).toBeVisible();
+  const address = await frameAddress(page);
+  expect(address).toMatch(/cityID=city-(hafenstedt|seewalden)/);
+  expect(address).not.toContain('UserToken');
+  await expect(frame.locator('body')).not.toContainText(/cityID|UserToken|city-/);
 });
 
-test('the user\'s "My account" gets "lang" and a valid "UserToken"', async ({ page }) => {
+test('the user\'s "My account" is the account of the token, in the app\'s language, and never shows the token', async ({
+  page,
+}) => {
   await reachHome(page);
   await logInFromMenu(page);
   await page.getByTestId('MenuEntry_my_account').click();
-  await expect(content(page).getByTestId('lang')).toHaveText('lang: en');
-  await expect(content(page).getByTestId('token')).toHaveText('UserToken: valid');
-  await expect(content(page).getByTestId('cityID')).toHaveText('cityID: none');
+  const frame = content(page);
+  await expect(frame.getByRole('heading', { name: 'My account' })).toBeVisible();
+  await expect(frame.getByText('Logged in as Dana Demo')).toBeVisible();
+  const address = (await frameAddress(page))!;
+  expect(address).toContain('lang=en');
+  expect(address).not.toContain('cityID');
+  const token = new URL(address, 'http://app.example').searchParams.get('UserToken')!;
+  expect(token.length).toBeGreaterThan(20);
+  expect(await frame.locator('html').innerHTML()).not.toContain(token);
+});
+
+test.describe('every menu web page opens after another, in any order', () => {
+  const entries = [
+    ['my_account', 'My account'],
+    // Given the city rather than a language, the account pages speak the city's.
+    ['active', 'Aktueller Trip'],
+    ['credits', 'Fahrtguthaben'],
+    ['news_offers', 'News & Aktionen'],
+    ['referral', '€€€ geschenkt'],
+    ['onetoken', 'ZORVI ONE Token'],
+    ['help', 'Hilfe'],
+    ['agb', 'Allgemeine Geschäftsbedingungen'],
+  ] as const;
+  for (const [name, order] of [
+    ['in menu order', entries],
+    ['backwards', [...entries].reverse()],
+  ] as const) {
+    test(name, async ({ page }, testInfo) => {
+      await reachHome(page);
+      await logInFromMenu(page);
+      for (const [key, heading] of order) {
+        await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
+        await page.getByTestId(`MenuEntry_${key}`).click();
+        const shown = page.locator('[data-route="MenuExternalContentRoute"]');
+        await expect(content(page).getByRole('heading', { name: heading })).toBeVisible();
+        await expect(shown).toHaveCSS('opacity', '1');
+        if (name === 'in menu order')
+          await page.screenshot({ path: testInfo.outputPath(`menu-page-${key}-en.png`) });
+        await shown.getByRole('button', { name: 'Close' }).click();
+      }
+    });
+  }
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('the menu web pages open in turn, the account in German', async ({ page }, testInfo) => {
+    await reachHome(page);
+    await openMenu(page);
+    await page.getByTestId('MenuEntry_login').click();
+    const form = page.locator('[data-route="LoginRoute"]');
+    await form.getByLabel('E-Mail-Adresse').fill(demo.email);
+    await form.getByLabel('Passwort', { exact: true }).fill(demo.password);
+    await form.getByTestId('buttonSigin').click();
+    for (const [key, heading] of [
+      ['my_account', 'Mein Account'],
+      ['credits', 'Fahrtguthaben'],
+      ['news_offers', 'News & Aktionen'],
+      ['onetoken', 'ZORVI ONE Token'],
+      ['help', 'Hilfe'],
+      ['agb', 'Allgemeine Geschäftsbedingungen'],
+    ]) {
+      await page.getByTestId(`MenuEntry_${key}`).click();
+      const shown = page.locator('[data-route="MenuExternalContentRoute"]');
+      await expect(content(page).getByRole('heading', { name: heading })).toBeVisible();
+      await expect(shown).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: testInfo.outputPath(`menu-page-${key}-de.png`) });
+      await shown.getByRole('button', { name: 'Schließen' }).click();
+    }
+  });
 });
 
 test('the footer shows the imprint link, the logo, the powered-by and version lines; the imprint lists the licences', async ({
@@ -44,8 +123,11 @@ test('a page two links deep goes back inside, then leaves', async ({ page }) => 
   await openMenu(page);
   await page.getByTestId('MenuEntry_help').click();
   const frame = content(page);
-  await frame.getByRole('link', { name: 'More help' }).click();
-  await frame.getByRole('link', { name: 'More help' }).click();
+  await expect(frame.getByRole('heading', { name: 'Hilfe' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Häufige Fragen' }).click();
+  await expect(frame.getByRole('heading', { name: 'Häufige Fragen' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Impressum' }).click();
+  await expect(frame.getByRole('heading', { name: 'Impressum' })).toBeVisible();
   const back = page.getByRole('button', { name: 'Back', exact: true });
   await expect(back).toBeEnabled();
   await back.click();
@@ -62,13 +144,13 @@ test.describe('a first start near Seewalden', () => {
     await reachHome(page);
     await openMenu(page);
     await page.getByTestId('MenuEntry_help').click();
-    await expect(content(page).getByTestId('cityID')).toHaveText('cityID: city-seewalden');
+    await expect(content(page).getByText('Wir helfen dir in Seewalden')).toBeVisible();
     await context.setGeolocation({ latitude: 43.7012, longitude: 7.2468 });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/book$/);
     await openMenu(page);
     await page.getByTestId('MenuEntry_help').click();
-    await expect(content(page).getByTestId('cityID')).toHaveText('cityID: city-seewalden');
+    await expect(content(page).getByText('Wir helfen dir in Seewalden')).toBeVisible();
   });
 });
 

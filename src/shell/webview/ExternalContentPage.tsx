@@ -25,13 +25,7 @@ import { localeCodeOf } from './localeCode';
 import { WebContentViewModel } from './WebContentViewModel';
 import { WebView, type WebViewController } from './WebView';
 import { closeButtonKey, ThreeDSCompletion, threeDSExitPopup } from './threeDSecure';
-import {
-  buildAddress,
-  isOnHost,
-  isThreeDSKind,
-  navigationAction,
-  webPageBackHandler,
-} from './webPageRules';
+import { buildAddress, isOnHost, isThreeDSKind, navigationAction, webPageBackHandler } from './webPageRules';
 import './webview.css';
 
 export interface ExternalContentProps {
@@ -44,6 +38,15 @@ export interface ExternalContentProps {
   readonly viewModel?: WebContentViewModel;
   readonly testId?: string;
   readonly launcher?: UrlLauncher;
+  /** The route whose page this is, when an opener shows the web page as its own page. */
+  readonly route?: string;
+  /**
+   * Shown in place of the web view while the opener is still finding the
+   * address (or found none): the opener keeps this one page shell for all its
+   * states, since a page shell swapped for another after the page's entrance
+   * is never shown.
+   */
+  readonly placeholder?: ReactNode;
 }
 
 const typeName = 'ExternalContentPage';
@@ -162,11 +165,14 @@ export function ExternalContentPage(props: ExternalContentProps) {
     if (may && mounted.current) router.pop(completion.completed ? true : undefined);
   }, [type, controller, router, completion, askThreeDSExit]);
 
-
   const showArrows = type === 'defaultType' && controller !== undefined;
   return (
     // The back action asks the page first: a 3-D Secure check is left only through its exit question.
-    <HandledBackPage route="ExternalContentRoute" className="webpage" onBack={() => void leave()}>
+    <HandledBackPage
+      route={props.route ?? 'ExternalContentRoute'}
+      className="webpage"
+      onBack={() => void leave()}
+    >
       <WebPageBar
         title={props.title ?? ''}
         closeLabel={texts.close}
@@ -197,25 +203,27 @@ export function ExternalContentPage(props: ExternalContentProps) {
         )}
       </WebPageBar>
       <IonContent scrollY={false}>
-        <div className="webpage-body">
-          {progress < 1 && (
-            <div className="webpage-progress" role="progressbar" style={{ width: `${progress * 100}%` }} />
-          )}
-          <WebView
-            initialUrl={address}
-            isTrusted={isTrusted}
-            testId={props.testId ?? 'ExternalContent'}
-            onCreated={setController}
-            onLoadStart={() => setLoading(true)}
-            onLoadStop={() => setLoading(false)}
-            onProgress={setProgress}
-            onConsoleMessage={(text) => log(`${typeName} onConsoleMessage > ${text}`)}
-            onHistoryUpdated={onHistoryUpdated}
-            onNavigationRequest={onNavigationRequest}
-            onBridgeCall={(call: BridgeCall) => answerCall(handlers, call)}
-          />
-          {loading && <ThemedProgressIndicator style={centred} />}
-        </div>
+        {props.placeholder ?? (
+          <div className="webpage-body">
+            {progress < 1 && (
+              <div className="webpage-progress" role="progressbar" style={{ width: `${progress * 100}%` }} />
+            )}
+            <WebView
+              initialUrl={address}
+              isTrusted={isTrusted}
+              testId={props.testId ?? 'ExternalContent'}
+              onCreated={setController}
+              onLoadStart={() => setLoading(true)}
+              onLoadStop={() => setLoading(false)}
+              onProgress={setProgress}
+              onConsoleMessage={(text) => log(`${typeName} onConsoleMessage > ${text}`)}
+              onHistoryUpdated={onHistoryUpdated}
+              onNavigationRequest={onNavigationRequest}
+              onBridgeCall={(call: BridgeCall) => answerCall(handlers, call)}
+            />
+            {loading && <ThemedProgressIndicator style={centred} />}
+          </div>
+        )}
       </IonContent>
     </HandledBackPage>
   );
@@ -247,4 +255,9 @@ export function WebPageBar(props: {
 }
 
 /** The loading indicator over the page's middle. */
-const centred = { position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)' } as const;
+const centred = {
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+} as const;
