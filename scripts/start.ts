@@ -16,7 +16,9 @@ const proxy = Object.fromEntries(
 );
 // The reachability probe goes to the simulated platform, so its network switch reaches the app.
 process.env.APP_REACHABILITY_HOST ??= `http://127.0.0.1:${appPort}/health`;
-const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy } });
+// The app needs no cross-origin call, so the dev server answers none either
+// (by default it would let any loopback page in, on the forwarded paths too).
+const vite = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, cors: false } });
 await vite.listen();
 
 console.log(`Simulated platform: ${sandboxOrigin}`);
