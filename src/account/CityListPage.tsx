@@ -42,7 +42,7 @@ export function CityListPage() {
                   aria-current={entry.selected ? 'true' : undefined}
                   onClick={() => void vm.choose(entry.city).then(() => router.pop())}
                 >
-                  <span style={{ fontWeight: 700 }}>{entry.city.name}</span>
+                  <span className="city-list-name">{entry.city.name}</span>
                   {entry.distance !== undefined && (
                     <span className="city-list-distance">
                       <AppIcon name="destination" size={16} />

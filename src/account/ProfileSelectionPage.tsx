@@ -96,7 +96,7 @@ export function ProfileChoiceCard({
     <div
       data-testid={`ProfileSelectionCard${profile.id.value}`}
       aria-pressed={selected}
-      style={{ width: '100%', padding: 24, borderRadius: 12, background: '#fff', border: '1px solid #e3e3e3' }}
+      style={{ boxSizing: 'border-box', width: '100%', padding: 24, borderRadius: 12, background: '#fff', border: '1px solid #e3e3e3' }}
     >
       <ProfileLine
         profile={profile}

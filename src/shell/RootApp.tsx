@@ -43,6 +43,11 @@ export function AppTextsScope({
   return <AppTextsContext.Provider value={textsFor(locale)}>{children}</AppTextsContext.Provider>;
 }
 
+// The router behaves as its next major version will (state updates in a
+// transition, relative links inside splat routes), which also keeps it from
+// warning on every start.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export function RootApp() {
   useEffect(() => {
     document.title = appTitle;
@@ -50,7 +55,7 @@ export function RootApp() {
   return (
     <IonApp>
       <AppTextsScope>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <AppRoutes />
         </IonReactRouter>
       </AppTextsScope>

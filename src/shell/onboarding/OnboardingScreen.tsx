@@ -82,6 +82,7 @@ export function OnboardingScreen({ index: start }: { index: number }) {
           <div
             className="onboarding-dots"
             data-testid="onboardingDotsIndicator"
+            role="img"
             aria-label={`${index + 1} / ${storyCount}`}
           >
             {Array.from({ length: storyCount }, (_, i) => (

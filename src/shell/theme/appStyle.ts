@@ -8,6 +8,9 @@ const c = (argb: number) => new AppColor(argb);
 export const palette = Object.freeze({
   // brand teal: primary colour, active indicators, link buttons
   accent: c(0xff00fac2),
+  // the teal darkened for text: mint letters on white or on the pale mint
+  // fill would read at 1.4:1; this shade reads at 5.5:1 and 5:1
+  accentText: c(0xff00785d),
   // near-black: text, app bar, dark buttons
   ink: c(0xff0d0d0d),
   white: c(0xffffffff),

@@ -1,0 +1,96 @@
+// Every page the main journeys reach, in English and in German: each is
+// photographed (kept with the test's results), checked with axe-core for
+// serious and critical findings, and measured for controls smaller than a
+// finger.
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demo, openMenu, reachHome } from './accountHelpers';
+import { seriousViolations, smallTapTargets } from './accessibility';
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
+
+/**
+ * Photographs the page as it stands (kept with the test's results) and adds
+ * what both checks find on it to `findings`; each journey fails at its end
+ * with the whole list, so one run shows every page's findings.
+ */
+async function check(page: Page, testInfo: TestInfo, findings: string[], name: string) {
+  // Transitions and the web font settle before anything is measured.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+  const shot = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: shot });
+  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
+  for (const found of await seriousViolations(page)) findings.push(`${name}: ${found}`);
+  for (const t of await smallTapTargets(page)) findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
+}
+
+async function logIn(page: Page) {
+  await openMenu(page);
+  await page.getByTestId('MenuEntry_login').click();
+  const form = page.locator('[data-route="LoginRoute"]');
+  await form.getByTestId('fieldEmail').locator('input').fill(demo.email);
+  await form.getByTestId('fieldPassword').locator('input').fill(demo.password);
+  await form.getByTestId('buttonSigin').click();
+  await expect(form).toBeHidden();
+}
+
+for (const locale of ['en-US', 'de-DE']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a first start: the question, the stories, the map home, the menu, the login page', async ({ page }, testInfo) => {
+      const findings: string[] = [];
+      await page.goto('/');
+      const later = page.getByRole('button', { name: /^(Later|Später)$/ });
+      await expect(later.or(page.locator('[data-route="OnboardingScreenRoute"]')).first()).toBeVisible({ timeout: 15_000 });
+      if (await later.isVisible()) {
+        await check(page, testInfo, findings, 'stay-connected');
+        await later.click();
+      }
+      await expect(page.getByTestId('OnboardingStory0')).toBeVisible();
+      await check(page, testInfo, findings, 'onboarding');
+      await page.getByTestId('onboardingSkipButton').click();
+      await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+      await page.waitForFunction(() => (window as unknown as { __mapHome?: { ready: boolean } }).__mapHome?.ready === true);
+      await check(page, testInfo, findings, 'map-home');
+      await page.getByTestId('MenuButton').click();
+      await page.getByTestId('CityButton').click();
+      await expect(page.locator('[data-route="CitySelectionPageRoute"] [data-testid^="cityEntry-"]').first()).toBeVisible();
+      await check(page, testInfo, findings, 'city-list');
+      await page.goBack();
+      await openMenu(page);
+      await check(page, testInfo, findings, 'menu');
+      await page.getByTestId('MenuEntry_login').click();
+      await expect(page.locator('[data-route="LoginRoute"]')).toBeVisible();
+      await check(page, testInfo, findings, 'login');
+      expect(findings).toEqual([]);
+    });
+
+    test('the signed-in user: bookings, the vehicle list, a vehicle card, the filters', async ({ page }, testInfo) => {
+      const findings: string[] = [];
+      await reachHome(page);
+      await logIn(page);
+      await page.locator('ion-tab-button[tab="bookings"]').click();
+      await expect(page.locator('[data-testid^="ScheduleATripCard"], [data-testid^="StationBookingCard"]').first()).toBeVisible({ timeout: 12_000 });
+      await check(page, testInfo, findings, 'bookings');
+      await page.locator('ion-tab-button[tab="book"]').click();
+      await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+      await page.getByTestId('MenuButton').click();
+      await check(page, testInfo, findings, 'map-menu');
+      await page.getByTestId('VehicleListButton').click();
+      const first = page.locator('[data-testid^="vehicleList_"]').first();
+      await expect(first).toBeVisible();
+      await check(page, testInfo, findings, 'vehicle-list');
+      await first.click();
+      await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
+      await check(page, testInfo, findings, 'vehicle-card');
+      await page.goBack();
+      await page.getByTestId('FilterButton').click();
+      await page.waitForTimeout(500);
+      await check(page, testInfo, findings, 'filters');
+      expect(findings).toEqual([]);
+    });
+  });
+}
