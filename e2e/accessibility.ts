@@ -70,7 +70,6 @@ export async function smallTapTargets(page: Page, skip: readonly string[] = notT
       const owns = (el: Element, hit: Element | null) => {
         if (!hit) return false;
         if (el.contains(hit)) return true;
-        if (hit.closest('label')?.contains(el)) return true;
         const labels = (el as HTMLInputElement).labels;
         return labels ? Array.from(labels).some((label) => label.contains(hit)) : false;
       };

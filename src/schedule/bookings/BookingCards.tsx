@@ -147,7 +147,9 @@ export function ScheduleBookingCard(p: ScheduleBookingCardProps) {
     <div
       data-testid={p.cardKey}
       role={tap ? 'button' : undefined}
+      tabIndex={tap ? 0 : undefined}
       onClick={tap}
+      onKeyDown={tap ? (e) => (e.key === 'Enter' ? tap() : undefined) : undefined}
       style={{ cursor: tap ? 'pointer' : 'default' }}
     >
       <VeiledCard
@@ -244,7 +246,9 @@ export function ScheduleATripCard(p: ScheduleATripCardProps) {
         <div
           data-testid="ScheduleATripCardInkWell"
           role={p.onTap ? 'button' : undefined}
+          tabIndex={p.onTap ? 0 : undefined}
           onClick={p.onTap}
+          onKeyDown={p.onTap ? (e) => (e.key === 'Enter' ? p.onTap?.() : undefined) : undefined}
           style={{ cursor: p.onTap ? 'pointer' : 'default' }}
         >
           {p.showHandle && (

@@ -81,7 +81,7 @@ function TripElement({ trip }: { trip: ScheduleATrip }) {
       ScheduleATripSummaryRoute({ sat: trip, showOnMap: true, getDirectionShowButton: true, canCancel: true, canCreate: false }),
     );
   return (
-    <div style={{ padding: 8 }}>
+    <div>
       <ScheduleATripCard
         cardKey={`ScheduleATripCard${trip.id.value}`}
         title={isAnyModel(trip.vehicleModel) ? texts.anyModel : trip.vehicleModel.name}
@@ -110,9 +110,10 @@ export function MyBookingsList({
   // Read once when the list is built.
   const [running] = useState(runningJourneyIds);
   return (
-    <div data-testid="MyBookingsList" data-key="scheduledBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto' }}>
-      {bookings.map((b, i) => {
-        const pad = { padding: `${i === 0 ? 8 : 0}px 8px 0` };
+    <div data-testid="MyBookingsList" data-key="scheduledBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto', paddingBottom: 8 }}>
+      {bookings.map((b) => {
+        // Every card, a trip's or a station booking's, stands 8 px from the edges and from the next.
+        const pad = { padding: '8px 8px 0' };
         if (b instanceof ScheduleATrip) {
           return (
             <div key={`t${b.id.value}`} style={pad}>

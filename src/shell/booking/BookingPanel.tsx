@@ -28,7 +28,8 @@ function TermsRow(props: {
   return (
     <label
       data-testid={props.testId}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '6px 0', fontSize: 14 }}
+      // The label is the check box's tap target: 12 px around the box, taken back by the margins.
+      style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 0 12px 12px', margin: '-6px 0 -6px -12px', fontSize: 14 }}
     >
       <input
         type="checkbox"
@@ -47,7 +48,8 @@ function TermsRow(props: {
                 e.preventDefault();
                 props.onLink?.();
               }}
-              style={{ color: palette.ink.toCss(), fontWeight: 700 }}
+              // A finger-sized target over the words, laid above the lines around it.
+              style={{ color: palette.ink.toCss(), fontWeight: 700, display: 'inline-block', position: 'relative', padding: '13px 8px', margin: '-13px -8px' }}
             >
               {props.link}
             </a>
@@ -83,6 +85,7 @@ export function BookingPanel<R>({
             background: 'none',
             border: 'none',
             padding: '8px 0',
+            minHeight: 44,
             font: 'inherit',
             fontWeight: 700,
           }}
@@ -91,7 +94,8 @@ export function BookingPanel<R>({
           <AppIcon name="arrowRight" size={18} />
         </button>
       )}
-      <div style={{ maxHeight: 150, overflowY: 'auto' }}>
+      {/* Room around the check boxes' tap targets, which the scrolling would clip. */}
+      <div style={{ maxHeight: 150, overflowY: 'auto', padding: '6px 12px', margin: '-6px -12px' }}>
         {model.showServiceTerms && (
           <TermsRow
             testId="serviceTermsRow"

@@ -35,6 +35,7 @@ export function PaymentProfileSection({
           background: 'none',
           border: 'none',
           padding: 0,
+          minHeight: 44,
           font: 'inherit',
         }}
       >

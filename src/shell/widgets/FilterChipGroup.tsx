@@ -56,6 +56,8 @@ const chip: CSSProperties = {
   border: '1px solid',
   borderRadius: 16,
   padding: '6px 12px',
+  minWidth: 44,
+  minHeight: 44,
   font: 'inherit',
   cursor: 'pointer',
 };
@@ -77,5 +79,6 @@ const brandOn: CSSProperties = {
 const brandOff: CSSProperties = {
   background: palette.white.toCss(),
   borderColor: palette.accent.toCss(),
-  color: palette.accent.toCss(),
+  // Mint letters on white would not read: the accent's darker shade.
+  color: palette.accentText.toCss(),
 };

@@ -188,7 +188,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
                 max={rangeMax}
                 step="any"
                 value={autonomy}
-                style={{ width: '100%', accentColor: brand }}
+                style={{ width: '100%', height: 44, margin: 0, accentColor: brand }}
                 onChange={(e) => {
                   const value = Number(e.target.value);
                   setAutonomy(value);
@@ -208,7 +208,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
                 max={filters.maxSeats}
                 step={1}
                 value={seats}
-                style={{ width: '100%', accentColor: brand }}
+                style={{ width: '100%', height: 44, margin: 0, accentColor: brand }}
                 onChange={(e) => {
                   const value = Number(e.target.value);
                   setSeats(value);
