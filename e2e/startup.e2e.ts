@@ -69,7 +69,14 @@ test('start-up resets the push user and prints only the registration timing', as
   ).toEqual([]);
 
   const calls = await recorded(page);
-  expect(calls.push.map((c) => c.method)).toEqual(['setIdentifier', 'setDoNotDisturb', 'getInstallationId']);
+  // The start-up's three calls come first; the loading screen's session check,
+  // which may already have run, clears the identifier again on its own.
+  expect(calls.push.slice(0, 3).map((c) => c.method)).toEqual([
+    'setIdentifier',
+    'setDoNotDisturb',
+    'getInstallationId',
+  ]);
+  expect(calls.push.slice(3).map((c) => c.method)).toEqual(calls.push.slice(3).map(() => 'setIdentifier'));
   expect(calls.push[0].args).toBeNull();
   await expect
     .poll(async () => (await recorded(page)).crashReporter.map((c) => c.method))

@@ -5,7 +5,7 @@
 // trip actions get a link that never connects and commands that answer
 // `disconnected`.
 import { correctedNowMillis } from '../app/clock';
-import { serviceKey, type ServiceKey, type ServiceLocator } from '../app/di';
+import { serviceKey, type ServiceLocator } from '../app/di';
 import { appConfigurationKey } from '../app/config/keys';
 import { AuthService } from '../data/auth/AuthService';
 import { CityListService } from '../data/cities/CityListService';
@@ -23,9 +23,6 @@ import { browserLauncher, isDiallable } from '../shell/loading/externalLinks';
 import { LocationService } from '../shell/loading/LocationService';
 import { snackBarHost } from '../shell/dialogs/snackBarHost';
 import type { TripActionListenerDeps } from './tripActionListener';
-import type { JourneyActionViewModel } from './JourneyActionViewModel';
-import type { JourneyCardViewModel } from './JourneyCardViewModel';
-import type { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
 import { vehicleFailureOf } from '../data/errors/failureTables';
 import { classifyTransportError } from '../data/errors/transportError';
 import { apiPath } from '../data/http/paths';
@@ -34,6 +31,12 @@ import { right, type Either } from '../domain/value/either';
 import { JsonReadError } from '../domain/json/wire';
 import { VehicleFailure } from '../domain/serviceFailures';
 import type { VehicleDetails } from '../domain/vehicles';
+export {
+  JourneyActionViewModelKey,
+  JourneyCardViewModelKey,
+  JourneyDetailsViewModelKey,
+  journeyCardServiceKeys,
+} from './journeyCardKeys';
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
@@ -49,15 +52,6 @@ import {
 
 /** The Bluetooth side of the trip actions; the Bluetooth feature registers its own under these keys. */
 export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
-export const JourneyActionViewModelKey = serviceKey<JourneyActionViewModel>('JourneyActionViewModel');
-export const JourneyCardViewModelKey = serviceKey<JourneyCardViewModel>('JourneyCardViewModel');
-export const JourneyDetailsViewModelKey = serviceKey<JourneyDetailsViewModel>('JourneyDetailsViewModel');
-/** What a journey card asks the locator for, loaded with the card. */
-export const journeyCardServiceKeys: readonly ServiceKey<object>[] = [
-  JourneyActionViewModelKey,
-  JourneyCardViewModelKey,
-  JourneyDetailsViewModelKey,
-];
 export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
 export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
 

@@ -6,7 +6,6 @@
 // force update) and lets the splash go.
 import { elapsedSince } from '../clock';
 import { appConfiguration } from '../config/AppConfiguration';
-import { configureDependencies, defaultPlatform } from '../di/registrations';
 import { locator as appLocator, ServiceLocator } from '../di/ServiceLocator';
 import { log, logWithSequence, silenceLog } from '../log';
 import type { PlatformServices } from '../../platform';
@@ -34,6 +33,10 @@ export interface MainRun {
   readonly running: Promise<void>;
 }
 
+// The registration table names every feature's services; it comes in a chunk
+// of its own, so the first load holds only what the start-up itself runs on.
+const registrationTable = () => import('../di/registrations');
+
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 1
   const start = Date.now();
@@ -41,7 +44,7 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   const binding = options.ensureBinding();
   // 3
   (options.initTimeZones ?? initTimeZones)();
-  const platform = options.platform ?? defaultPlatform();
+  const platform = options.platform ?? (await registrationTable()).defaultPlatform();
   // 4: not awaited; a refusal is the platform's business.
   platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
   // 5: the loading screen lets the first frame through and clears the holder.
@@ -50,7 +53,8 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   const locator = await registerDependencies(
     options.locator ?? appLocator,
     platform,
-    options.configure ?? ((l, p) => configureDependencies(l, { platform: p })),
+    options.configure ??
+      (async (l, p) => (await registrationTable()).configureDependencies(l, { platform: p })),
   );
   // 7
   silenceLog();

@@ -3,7 +3,7 @@
 // layer of popups and dialogs above them. It also connects the navigator to
 // the router and the back buttons.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { locator } from '../../app/di';
 import { appNavigator } from '../navigation/AppNavigator';
@@ -14,10 +14,15 @@ import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer'
 import { snackBarHost } from '../dialogs/snackBarHost';
 import { SnackBarView } from '../dialogs/SnackBarView';
 import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
-import { OnboardingStack } from './OnboardingStack';
 import { pageFactories } from './pageFactories';
 import { RoutePage } from './RoutePage';
-import { TabsPage } from './TabsPage';
+import { lazyComponent } from '../../app/lazyComponent';
+
+// The tabs and the onboarding come after the loading screen: their chunks load while it runs.
+const TabsPage = lazyComponent(() => import('./TabsPage').then((m) => ({ default: m.TabsPage })));
+const OnboardingStack = lazyComponent(() =>
+  import('./OnboardingStack').then((m) => ({ default: m.OnboardingStack })),
+);
 
 /**
  * The start-up checks run on the loading screen, so a start on any other known
@@ -63,6 +68,11 @@ export function AppRoutes() {
     appNavigator.attach(browserBackend(appNavigator, ionRouter));
   }, [ionRouter]);
   useEffect(() => listenToBackButton(), []);
+  // After the first frame: the pages the loading screen leads to are there when it is done.
+  useEffect(() => {
+    void TabsPage.preload().catch(() => undefined);
+    void OnboardingStack.preload().catch(() => undefined);
+  }, []);
 
   if (!ready) return null;
   return (
@@ -73,8 +83,24 @@ export function AppRoutes() {
             [<Route key="unknown" path="*" element={<RoutePage name="UnknownRoute" router="root" />} />]
           : [
               ...rootRoutes(),
-              <Route key="tabs" path="/home/*" element={<TabsPage />} />,
-              <Route key="onboarding" path="/onboarding-page-view/*" element={<OnboardingStack />} />,
+              <Route
+                key="tabs"
+                path="/home/*"
+                element={
+                  <Suspense fallback={null}>
+                    <TabsPage />
+                  </Suspense>
+                }
+              />,
+              <Route
+                key="onboarding"
+                path="/onboarding-page-view/*"
+                element={
+                  <Suspense fallback={null}>
+                    <OnboardingStack />
+                  </Suspense>
+                }
+              />,
             ]}
       </IonRouterOutlet>
       <OverlayLayer popupPage={popupPage} />

@@ -16,7 +16,7 @@ import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { appNavigator } from '../navigation/AppNavigator';
 import type { Fee } from '../../domain/prices';
 import { withServices } from '../../app/di/withServices';
-import { journeyCardServiceKeys } from '../../journey/journeyServices';
+import { journeyCardServiceKeys } from '../../journey/journeyCardKeys';
 
 export interface MatchedRoute {
   readonly name: string;
