@@ -79,7 +79,8 @@ test("the running journey's details page shows its pricing table", async ({ page
   const details = page.locator('[data-route="JourneyDetailsPageRoute"]');
   await expect(details.getByTestId('TripDetailsCard')).toBeVisible();
   const table = details.locator('[data-key="ModelPricingTable"]');
-  await expect(table.getByText('20.00% VAT included')).toBeVisible();
+  // The journey's vehicle runs in the German city.
+  await expect(table.getByText('19.00% VAT included')).toBeVisible();
   await expect(table.getByText('100.0 km included per trip')).toBeVisible();
   await expect(table.locator('[data-key="PriceRow"]', { hasText: '1 hour' })).toBeVisible();
 });

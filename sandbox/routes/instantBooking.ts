@@ -24,7 +24,7 @@ const api = `${prefixes.api}/apiv5`;
 export type VehicleLookup = (
   ctx: SandboxContext,
   vehicleId: string,
-) => (Omit<SimVehicle, 'lastActiveDate'> & { pricingId: string }) | undefined;
+) => (Omit<SimVehicle, 'lastActiveDate'> & { pricingId: string; defaultPricingId?: string | null }) | undefined;
 
 interface BookingBody {
   serviceId?: unknown;
@@ -77,11 +77,12 @@ export function instantBookingModule(lookup: VehicleLookup): SandboxModule {
           if (busyVehicleIds(ctx).has(vehicle.id)) return refuse(reply, 406, 'vehicleAlreadyBooked');
           const refused = refuseByCard(ctx, caller.userId, reply);
           if (refused) return refused;
-          const { pricingId, ...held } = vehicle;
+          const { pricingId, defaultPricingId, ...held } = vehicle;
           const journey = createJourney(ctx, {
             userId: caller.userId,
             vehicle: held,
             pricingId,
+            defaultPricingId,
             profileId: body.profileId || `${caller.userId}-personal`,
           });
           journey.payment = startPayment(ctx, req, {

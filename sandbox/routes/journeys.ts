@@ -63,6 +63,8 @@ export interface SimJourney {
   readonly userId: string;
   readonly vehicle: SimVehicle;
   readonly pricingId: string;
+  /** The standard pricing the vehicle's own is shown beside, as the city's vehicle list names it. */
+  readonly defaultPricingId: string | null;
   readonly profileId: string;
   readonly key: SimKey | null;
   state: SimJourneyState;
@@ -133,6 +135,7 @@ export interface NewJourney {
   readonly keyType?: SimKeyType | null;
   readonly state?: SimJourneyState;
   readonly pricingId?: string;
+  readonly defaultPricingId?: string | null;
   readonly profileId?: string;
 }
 
@@ -167,6 +170,7 @@ export function createJourney(ctx: SandboxContext, input: NewJourney): SimJourne
     userId: input.userId,
     vehicle,
     pricingId: input.pricingId ?? 'pricing-standard',
+    defaultPricingId: input.defaultPricingId ?? null,
     profileId: input.profileId ?? `${input.userId}-personal`,
     key,
     state: input.state ?? 'booked',
@@ -331,7 +335,9 @@ export function journeyReply(j: SimJourney) {
   };
 }
 
-function journeyVehicle(v: SimVehicle) {
+/** The journey's vehicle as its vehicles call reads it, with the pricing the journey was booked at. */
+function journeyVehicle(j: SimJourney) {
+  const v = j.vehicle;
   return {
     status: { energyLevel: v.energyLevel, energyLevel2: null, isCharging: false },
     description: {
@@ -343,7 +349,7 @@ function journeyVehicle(v: SimVehicle) {
       name: v.model,
       plate: v.plate,
       lastActiveDate: iso(v.lastActiveDate),
-      pricingInfo: { pricingId: 'pricing-standard', type: 'standard', defaultPricing: 'pricing-standard' },
+      pricingInfo: { pricingId: j.pricingId, type: 'MINUTE', defaultPricing: j.defaultPricingId },
     },
     location: { address: null, position: v.position },
   };
@@ -488,7 +494,7 @@ export const journeys: SandboxModule = {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
       if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
-      return { vehicles: journeysOf(ctx, caller.userId).map((j) => journeyVehicle(j.vehicle)) };
+      return { vehicles: journeysOf(ctx, caller.userId).map((j) => journeyVehicle(j)) };
     });
 
     app.post<{ Params: Params }>(`${api}/journeys/:id/trip`, async (req, reply) => {
@@ -577,7 +583,7 @@ export const journeys: SandboxModule = {
       if (!caller) return reply;
       const j = journeysOf(ctx, caller.userId ?? '').find((x) => x.vehicle.id === req.params.id);
       if (!j) return refuse(reply, 404, 'vehicleNotFound');
-      return journeyVehicle(j.vehicle).description;
+      return journeyVehicle(j).description;
     });
 
     app.post(`${api}/journeys/report`, async (req, reply) => {
@@ -630,6 +636,8 @@ export const journeys: SandboxModule = {
       const j = createJourney(ctx, {
         userId: booking.userId,
         profileId: booking.profileId,
+        // The trip of a station booking is priced as the booking was.
+        pricingId: `pricing-station-${booking.modelId}`,
         vehicle: {
           id: booking.vehicleId,
           cityId: booking.cityId,

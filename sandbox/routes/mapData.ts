@@ -196,7 +196,7 @@ const state = (ctx: SandboxContext) =>
 export function cityVehicleById(
   ctx: SandboxContext,
   vehicleId: string,
-): (Omit<SimVehicle, 'lastActiveDate'> & { pricingId: string }) | undefined {
+): (Omit<SimVehicle, 'lastActiveDate'> & { pricingId: string; defaultPricingId: string | null }) | undefined {
   for (const list of state(ctx).records.values()) {
     const v = list.find((r) => r.description.id === vehicleId);
     if (!v) continue;
@@ -211,6 +211,7 @@ export function cityVehicleById(
       position: { ...v.location.position },
       energyLevel: v.status.energyLevel,
       pricingId: d.pricingInfo.pricingId,
+      defaultPricingId: d.pricingInfo.defaultPricing ?? null,
     };
   }
   return undefined;

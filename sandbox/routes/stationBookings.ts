@@ -55,7 +55,8 @@ export const extensionHorizonMs = 30 * 24 * 3_600_000;
 /** The models stations rent: the city's vehicle models. */
 export const stationModelIds = (cityId: string): readonly number[] => (seedModelsByCity[cityId] ?? []).map((m) => m.id);
 const dayPrices = [49, 69, 89];
-const dayPriceOf = (modelId: number) => dayPrices[(modelId % 100) - 1] ?? 59;
+/** A station model's price for a day of booking. */
+export const dayPriceOf = (modelId: number) => dayPrices[(modelId % 100) - 1] ?? 59;
 
 export const stationServiceIdOf = (cityId: string) => `${cityId}-stations`;
 export const stationIdOf = (cityId: string, n: number) => `${cityId}-station-${n}`;
@@ -312,8 +313,8 @@ function modelPrice(modelId: number, from: number, to: number, prepaid = false) 
   return {
     id: modelId,
     price: (price * days).toFixed(2),
-    // A prepaid model asks for its first day in advance.
-    prePaymentPrice: prepaid ? price : 0,
+    // A prepaid model asks for its first day in advance; the others name no prepayment.
+    ...(prepaid ? { prePaymentPrice: price } : {}),
     pricingInfo: { pricingId: `pricing-station-${modelId}`, type: 'DAY', defaultPricing: null },
   };
 }

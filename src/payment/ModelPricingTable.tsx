@@ -15,6 +15,7 @@ import {
   OneWayOverchargeNotice,
   oneWayFeeOf,
   PrepaymentNotice,
+  chargesPrepayment,
 } from './bookingNotices';
 import {
   Amount,
@@ -408,7 +409,7 @@ export function ModelPricingTable({
         {noteAfter}
       </p>
       {billing ? <BillingGroupDiscountLine state={billing} variant="model" /> : null}
-      {onScheduleSummary && prepayment !== null && prepayment !== undefined ? (
+      {onScheduleSummary && chargesPrepayment(prepayment) ? (
         <>
           {divider('prepayment')}
           <PrepaymentNotice value={prepayment} currency={currency} />

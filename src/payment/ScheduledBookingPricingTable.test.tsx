@@ -171,15 +171,20 @@ describe('ScheduledBookingPricingTable', () => {
     expect(screen.getAllByText('20.00% VAT included')).toHaveLength(2);
   });
 
-  it('without over-mileage, prepayment or fees only "Extras" stays of the extras', () => {
+  it.each([
+    ['no prepayment', undefined],
+    // A prepayment of 0 charges nothing: no notice promises "€0.00 … will be charged".
+    ['a prepayment of 0', 0],
+  ])('without over-mileage, fees or a prepayment (%s) only "Extras" stays of the extras', (_what, prePaymentPrice) => {
     const { container } = within(
       <ScheduledBookingPricingTable
-        state={loaded({ overMileage: null, fees: [oneWay({ price: 4 })], isOneWayTrip: false })}
+        state={loaded({ overMileage: null, fees: [oneWay({ price: 4 })], isOneWayTrip: false, prePaymentPrice })}
         distanceSystem="metric"
         currency="EUR"
       />,
     );
     expect(keys(container)).toEqual(['pricingTitle', 'rentalDuration', 'note', 'extraTitle']);
+    expect(container.textContent).not.toContain('Prepayment');
   });
 
   it.each([

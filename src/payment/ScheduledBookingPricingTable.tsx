@@ -13,6 +13,7 @@ import {
   OneWayOverchargeNotice,
   oneWayFeeOf,
   PrepaymentNotice,
+  chargesPrepayment,
 } from './bookingNotices';
 import {
   compactText,
@@ -104,7 +105,7 @@ export function ScheduledBookingPricingTable({
           <p style={body}>{texts.overmileageChargedBelow}</p>
         </div>
       ) : null}
-      {prePaymentPrice !== null && prePaymentPrice !== undefined ? (
+      {chargesPrepayment(prePaymentPrice) ? (
         <div data-key="prepayment">
           <PrepaymentNotice value={prePaymentPrice} currency={currency} />
         </div>

@@ -90,6 +90,14 @@ export function OneWayOverchargeNotice({ fee, currency }: { fee: Fee; currency: 
   );
 }
 
+/**
+ * Whether a booking's prepayment is one to announce: a value above 0. A
+ * prepayment of 0 charges nothing, so no notice promises a charge of 0.00.
+ */
+export function chargesPrepayment(value: number | null | undefined): value is number {
+  return typeof value === 'number' && value > 0;
+}
+
 export function PrepaymentNotice({ value, currency }: { value: number; currency: string }) {
   const texts = useAppTexts();
   return (
