@@ -1,9 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import type { PlatformOptions } from './e2e/fixtures';
 import { findChromium } from './scripts/chromium';
 
 // Browser journeys at phone size in Debian's Chromium (never a downloaded
-// browser). Each test starts its own simulated platform serving the built app.
-export default defineConfig({
+// browser). Each test starts its own simulated platform serving the built app
+// (project "built"); the main road also runs on the dev server (project "dev").
+export default defineConfig<PlatformOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
@@ -32,4 +34,15 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'built' },
+    // The main road again on the dev server, whose strict mode sets up and
+    // tears down every effect twice: what `npm start` shows must work too.
+    {
+      name: 'dev',
+      testMatch: 'mainRoad.e2e.ts',
+      use: { appServer: 'dev', actionTimeout: 20_000 },
+      timeout: 180_000,
+    },
+  ],
 });

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { Fault } from '../sandbox/context';
+import { startDevServer } from '../scripts/devServer';
 
 export interface PlatformHandle {
   readonly origin: string;
@@ -22,12 +23,19 @@ export interface PlatformOptions {
    * overrides this (a worker fixture, so the page is built once per worker).
    */
   distDir: string;
+  /**
+   * Which app the journeys open: the built app served by the platform, or the
+   * dev server (React's strict mode, which sets up and tears down every effect
+   * twice) in front of it.
+   */
+  appServer: 'built' | 'dev';
 }
 
-export const test = base.extend<{ platform: PlatformHandle }, PlatformOptions>({
+export const test = base.extend<{ platform: PlatformHandle; appOrigin: string }, PlatformOptions>({
   distDir: [resolve(import.meta.dirname, '..', 'dist'), { option: true, scope: 'worker' }],
-  platform: async ({ distDir }, use) => {
-    const sandbox = await createSandbox({ distDir });
+  appServer: ['built', { option: true, scope: 'worker' }],
+  platform: async ({ distDir, appServer }, use) => {
+    const sandbox = await createSandbox(appServer === 'built' ? { distDir } : {});
     const origin = await sandbox.listen(0);
     await use({
       origin,
@@ -37,9 +45,19 @@ export const test = base.extend<{ platform: PlatformHandle }, PlatformOptions>({
     });
     await sandbox.close();
   },
-  // The app's origin is the sandbox's, so `page.goto('/')` opens the app.
-  baseURL: async ({ platform }, use) => {
-    await use(platform.origin);
+  // The built app's origin is the sandbox's; the dev server has its own and forwards the platform's paths.
+  appOrigin: async ({ platform, appServer }, use) => {
+    if (appServer === 'built') return use(platform.origin);
+    const dev = await startDevServer(platform.origin, 0, true);
+    try {
+      await use(dev.origin);
+    } finally {
+      await dev.close();
+    }
+  },
+  // `page.goto('/')` opens the app.
+  baseURL: async ({ appOrigin }, use) => {
+    await use(appOrigin);
   },
 });
 

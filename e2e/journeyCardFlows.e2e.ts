@@ -9,7 +9,7 @@
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { cardOf, post } from './journeyCardHelpers';
+import { cardOf, post, takePhoto } from './journeyCardHelpers';
 
 test.use({
   launchOptions: {
@@ -32,21 +32,6 @@ const popup = (page: Page) => page.locator('.app-overlay');
 
 const sent = (platform: PlatformHandle, method: string, path: string) =>
   platform.requests(path).filter((r) => r.method === method && r.path === path).length;
-
-/** Takes one photo on the camera page and confirms it. */
-async function takePhoto(page: Page) {
-  // Pages left behind stay in the stack hidden: only the shown camera counts.
-  const capture = page.locator('[data-key="takePictureCameraButton"]:visible');
-  await expect(capture).toBeEnabled();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLVideoElement>('[data-key="cameraPreview"]')].some(
-      (v) => v.videoWidth > 0,
-    ),
-  );
-  await capture.click();
-  await page.locator('[data-key="previewPictureConfirmButton"]:visible').click();
-  await expect(capture).toHaveCount(0);
-}
 
 test('start: the damage report confirmed sends one start, then the cleanliness rating opens', async ({
   page,

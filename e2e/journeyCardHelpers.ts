@@ -27,3 +27,18 @@ export async function cardOf(page: Page, platform: PlatformHandle, body: object,
   await expect(card).toBeVisible();
   return { id, card };
 }
+
+/** Takes one photo on the camera page and confirms it. */
+export async function takePhoto(page: Page) {
+  // Pages left behind stay in the stack hidden: only the shown camera counts.
+  const capture = page.locator('[data-key="takePictureCameraButton"]:visible');
+  await expect(capture).toBeEnabled();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('[data-key="cameraPreview"]')].some(
+      (v) => v.videoWidth > 0,
+    ),
+  );
+  await capture.click();
+  await page.locator('[data-key="previewPictureConfirmButton"]:visible').click();
+  await expect(capture).toHaveCount(0);
+}

@@ -13,13 +13,28 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { formOf } from './idempotency.js';
 import { platformCaller, userOfAccessToken, users } from './identity.js';
 import { journeyOwner } from './journeys.js';
+import { cityVehicleById } from './mapData.js';
+import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 
 const base = `${prefixes.api}/apiv5/reports`;
 const fleetId = 'fleet-zorvi';
 export const maxPictureBytes = 10 * 1024 * 1024;
 
-/** The models with a damage template (the journeys' box car 901 and lock bike 902 among them); any other model has none. */
-export const templatedModels = ['model-city-ev', 'model-family-ev', 'model-van-ev', 'model-1', 'model-2', '901', '902'];
+/**
+ * The models with a damage template: every model of the seed cities' fleets,
+ * the journeys' box car 901 and lock bike 902 and a few test models; any
+ * other model has none.
+ */
+export const templatedModels = [
+  'model-city-ev',
+  'model-family-ev',
+  'model-van-ev',
+  'model-1',
+  'model-2',
+  '901',
+  '902',
+  ...[...new Set(Object.values(seedModelsByCity).flatMap((models) => models.map((m) => String(m.id))))],
+];
 
 const areaNames = ['Front left', 'Front right', 'Rear left', 'Rear right', 'Roof', 'Right rear window'];
 const areaPositions = [
@@ -301,8 +316,13 @@ export const reports: SandboxModule = {
           if (!(await userCaller(ctx, req, reply))) return reply;
           const vehicleId = req.params.vehicleId;
           const st = state(ctx);
+          // Declared on the areas of the vehicle's own template, so its report shows them.
+          const modelId = cityVehicleById(ctx, vehicleId)?.modelId;
           if (!st.declared.has(vehicleId))
-            st.declared.set(vehicleId, seededDeclared(ctx.origin, vehicleId, templatedModels[0]));
+            st.declared.set(
+              vehicleId,
+              seededDeclared(ctx.origin, vehicleId, modelId === undefined ? templatedModels[0] : String(modelId)),
+            );
           const reported = st.reports
             .filter((r) => r.vehicleId === vehicleId && r.timeline === 'BEFORE_TRIP')
             .flatMap((r) => r.items.filter((i) => i.reportType === 'DAMAGE'));

@@ -2,10 +2,11 @@
 // from the phone where both positions are known; a tap picks the city.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../shell/widgets/ionicPageParts';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { locator } from '../app/di';
 import { useAppTexts } from '../app/texts';
 import { useViewModel } from '../app/viewmodel/useViewModel';
+import { usePageViewModel } from '../app/viewmodel/usePageViewModel';
 import { useRouter } from '../shell/navigation/useRouter';
 import { WebPageBar } from '../shell/webview/ExternalContentPage';
 import { AppIcon } from '../shell/widgets/AppIcon';
@@ -16,11 +17,10 @@ import './account.css';
 export function CityListPage() {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = useMemo(() => locator.get(CityListViewModel), []);
+  const vm = usePageViewModel(() => locator.get(CityListViewModel));
   const state = useViewModel(vm);
   useEffect(() => {
     void vm.start();
-    return () => vm.dispose();
   }, [vm]);
 
   return (

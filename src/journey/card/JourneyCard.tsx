@@ -1,9 +1,9 @@
 // The journey card: its body for each card state (the journey with its
 // header, action slots and timer, or a message in its place), and the slots'
 // choice of buttons from the journey's relations, key type and link state.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { BleState } from '../../domain/bleStates';
 import type { JourneyActionViewModelState, JourneyCardState } from '../../domain/journeyStates';
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../domain/journeys';
@@ -138,8 +138,7 @@ function TimerSlot({ state }: { state: Loaded }) {
   const reservation = !trip && state.isBookingTimerAvailable;
   const from = trip ? (booking?.startDate ?? booking?.bookingDate) : booking?.maxTripStartDate;
   const moment = from?.toMillis();
-  const vm = useMemo(() => new JourneyTimerViewModel(), []);
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = usePageViewModel(() => new JourneyTimerViewModel());
   useEffect(() => {
     if (trip) vm.start(moment, 'elapsed');
     else if (reservation) vm.start(moment, 'remaining');

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { locator } from '../../app/di';
 import { ConnectivityService } from '../../app/helpers/ConnectivityService';
 import { currentTexts } from '../../app/texts';
-import { useObservable, useViewModel } from '../../app/viewmodel';
+import { useObservable, usePageViewModel, useViewModel } from '../../app/viewmodel';
 import type { JourneyActionViewModelState, JourneyCardState } from '../../domain/journeyStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { DeviceType, type Vehicle } from '../../domain/vehicles';
@@ -125,16 +125,16 @@ export function useJourneyCard(
   onDetailsPage = false,
 ): JourneyCardScreen {
   const journeyId = journey.id.value;
-  const actions = useMemo(() => locator.get(JourneyActionViewModelKey), []);
-  const card = useMemo(() => locator.get(JourneyCardViewModelKey), []);
-  const details = useMemo(() => locator.get(JourneyDetailsViewModelKey), []);
+  const actions = usePageViewModel(() => locator.get(JourneyActionViewModelKey));
+  const card = usePageViewModel(() => locator.get(JourneyCardViewModelKey));
+  const details = usePageViewModel(() => locator.get(JourneyDetailsViewModelKey));
   useEffect(() => {
     details.start(journey.id.value);
     const onDetails = () => {
       if (details.state.kind === 'ready') actions.damageWaiverFees = details.damageWaiverFees;
     };
     details.addListener(onDetails);
-    return () => details.dispose();
+    return () => details.removeListener(onDetails);
   }, [details, actions, journey.id]);
   const connectivity = locator.get(ConnectivityService);
   const online = useObservable(connectivity.connection, connectivity.isConnected);
@@ -206,8 +206,6 @@ export function useJourneyCard(
       actions.removeListener(onAction);
       detachPayment();
       failures.detach();
-      card.dispose();
-      actions.dispose();
     };
     // The page's view models live as long as the page; its journey is handed over as it changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps

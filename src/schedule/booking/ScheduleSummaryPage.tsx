@@ -4,7 +4,7 @@
 // the home tabs: the success page, the prepayment, or the declined payment.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonToolbar } from '../../shell/widgets/ionicPageParts';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { locator } from '../../app/di';
 import { formatAmount } from '../../app/helpers/formatAmount';
@@ -28,7 +28,7 @@ import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepayment
 import { alwaysUse24HourFormatOf } from '../picker';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
-import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
+import { useOwnedModel, usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { PricingViewModel } from '../../payment/PricingViewModel';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { currentDistanceSystem } from '../../shell/widgets/formatDistance';
@@ -112,7 +112,7 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
     return f;
   };
 
-  const panel = useMemo(
+  const panel = useOwnedModel(
     () =>
       new BookingPanelViewModel<ScheduleBookingRequest>(hooks.panel, {
         showGeneralTerms: false,
@@ -124,10 +124,8 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
         afterLogin: () => undefined,
       }),
     // The panel lives with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [vm],
   );
-  useEffect(() => () => panel.dispose(), [panel]);
 
   const chooseDropOff = async () => {
     const chosen = (await router.push(

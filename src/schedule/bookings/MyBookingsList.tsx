@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { CityServiceViewModel } from '../../account/CityServiceViewModel';
 import { ScheduleATrip, ScheduleBooking } from '../../domain/bookings';
 import { ServiceVisibility } from '../../domain/enums';
@@ -23,10 +23,9 @@ export const modelImageUrl = (model: VehicleModel) => (model.iconsUrl ? vehicleI
 
 /** One view model of the element's own, made once and disposed with the element. */
 function useOwnViewModel<T extends { dispose(): void }>(make: () => T, start: (vm: T) => void): T {
-  const [vm] = useState(make);
+  const vm = usePageViewModel(make);
   useEffect(() => {
     start(vm);
-    return () => vm.dispose();
     // The element is keyed by its booking: the view model starts once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);

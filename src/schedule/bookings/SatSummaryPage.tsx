@@ -7,7 +7,7 @@ import { DateTime } from 'luxon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import type { ScheduleATrip } from '../../domain/bookings';
 import { isAnyModel } from '../../domain/json/scheduledBookings';
 import { showErrorSnackBar, snackBarHost } from '../../shell/dialogs/snackBarHost';
@@ -65,7 +65,9 @@ export function SatSummaryPage({
 }) {
   const texts = useAppTexts();
   const place = appNavigator.handle(router);
-  const [vm] = useState(() => locator.get(SatSummaryViewModel));
+  const vm = usePageViewModel(() => locator.get(SatSummaryViewModel), {
+    release: (m) => releaseSatSummary(m, () => showErrorSnackBar(texts.satDeleteFailed, 'SATDeleteFailedSnackBar')),
+  });
   const state = useViewModel(vm);
   const { sat } = args;
   useStartTicker(args.canCreate, sat.startDate);
@@ -81,10 +83,7 @@ export function SatSummaryPage({
       }
     };
     vm.addListener(onState);
-    return () => {
-      vm.removeListener(onState);
-      releaseSatSummary(vm, () => showErrorSnackBar(texts.satDeleteFailed, 'SATDeleteFailedSnackBar'));
-    };
+    return () => vm.removeListener(onState);
     // One load per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);

@@ -2,10 +2,10 @@
 // pays under the fees (to choose while the trip is being requested), and
 // while the trip is being requested the creation bar: the city's terms and
 // the book button, which confirms the trip once.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { useOwnedModel, usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { ProfileSelectionViewModel } from '../../account/ProfileSelectionViewModel';
 import type { ScheduleATripSummaryState } from '../../domain/scheduleStates';
 import { right } from '../../domain/value/either';
@@ -58,10 +58,8 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
     afterLogin: () => undefined,
   };
   // One panel model for the page; its host is handed over on each render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const model = useMemo(() => new BookingPanelViewModel(hooks.panel, host), [hooks]);
+  const model = useOwnedModel(() => new BookingPanelViewModel(hooks.panel, host), [hooks]);
   model.setHost(host);
-  useEffect(() => () => model.dispose(), [model]);
   return (
     <BookingPanel
       model={model}
@@ -83,11 +81,10 @@ function ChosenProfileBlock({ serviceId }: { serviceId: string }) {
 
 /** The profile an existing trip is billed to, looked up among the user's profiles. */
 function TripProfileBlock({ profileId }: { profileId: string }) {
-  const [vm] = useState(() => locator.get(BookingProfileViewModel));
+  const vm = usePageViewModel(() => locator.get(BookingProfileViewModel));
   const state = useViewModel(vm);
   useEffect(() => {
     void vm.start(profileId);
-    return () => vm.dispose();
   }, [vm, profileId]);
   return <SatBillingProfileBlock profile={state.kind === 'loaded' ? state.userProfile : null} />;
 }

@@ -1,10 +1,11 @@
 // Where a one-way booking ends: the stations of the booking's service,
 // nearest to the search place first; a row hands its station back.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { LatLon, type MapPlace } from '../../domain/places';
@@ -25,19 +26,17 @@ export interface ChooseDropOffStationPageProps {
 export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, rental }: ChooseDropOffStationPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = useMemo(
+  const vm = usePageViewModel(
     () =>
       new DropOffStationViewModel(async () => {
         const layers = await locator.get(MapDataService).loadMappingLayers('user', locator.get(UserBoundHolder).userId);
         return layers.kind === 'right' ? right(layers.value.flatMap((l) => [...l.stations])) : layers;
       }),
-    [],
   );
   const state = useViewModel(vm);
   const from = place?.position ?? new LatLon({ lat: rental.station.lat, lon: rental.station.lon });
   useEffect(() => {
     void vm.load(from, serviceId);
-    return () => vm.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm, serviceId]);
   const placeName = !place ? (rental.station.name ?? '-') : place.isCurrentLocation ? texts.currentLocation : (place.name ?? '-');

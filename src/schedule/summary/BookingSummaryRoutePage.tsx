@@ -3,11 +3,11 @@
 // the cancellation; with the page's reactions to a cancellation, an
 // extension and a refused prepayment.
 import { BookingNotesSection, StationInformationHeader } from './stationInformation';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { locator } from '../../app/di';
 import { correctedNowMillis } from '../../app/clock';
 import { currentTexts, useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { DateTime } from 'luxon';
 import type { BookingSummaryState } from '../../domain/scheduleStates';
 import { ScheduleBookingStatus } from '../../domain/bookings';
@@ -103,10 +103,22 @@ export function BookingCancelButton({ state, onCancel }: { state: BookingSummary
 
 const messageMs = 4000;
 
+function disposeWhenCancelSettled(vm: BookingSummaryViewModel): void {
+  if (vm.state.kind !== 'canceling') return vm.dispose();
+  const settled = () => {
+    if (vm.state.kind === 'canceling') return;
+    vm.removeListener(settled);
+    // After the other listeners of this state, which tell its outcome.
+    queueMicrotask(() => vm.dispose());
+  };
+  vm.addListener(settled);
+}
+
 export function BookingSummaryRoutePage({ router, bookingId, profileId }: { router: RouterId; bookingId: string; profileId: string }) {
   const place = appNavigator.handle(router);
-  const [vm] = useState(() => locator.get(BookingSummaryViewModel));
-  const [profile] = useState(() => locator.get(BookingProfileViewModel));
+  // A cancellation still running keeps the view model until its outcome is told.
+  const vm = usePageViewModel(() => locator.get(BookingSummaryViewModel), { release: disposeWhenCancelSettled });
+  const profile = usePageViewModel(() => locator.get(BookingProfileViewModel));
   const state = useViewModel(vm);
 
   useEffect(() => {
@@ -139,9 +151,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
     });
     return () => {
       stopWaiting();
-      // A cancellation still running keeps the view model until its outcome is told.
-      stop(() => vm.dispose());
-      profile.dispose();
+      stop();
     };
     // One summary per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,9 +1,10 @@
 // The menu tab's first page: the entries for the login state and the footer.
 import { IonContent, IonPage } from '@ionic/react';
-import { useMemo, useRef, useEffect } from 'react';
+import { useRef, useEffect } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { useRouter } from '../navigation/useRouter';
 import header from '../assets/menu_header.png';
 import { AppIcon, isAppIconName } from '../widgets/AppIcon';
@@ -14,8 +15,7 @@ import './menu.css';
 export function MenuPage() {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = useMemo(() => locator.get(SideMenuViewModel), []);
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = usePageViewModel(() => locator.get(SideMenuViewModel));
   useViewModel(vm);
   const shown = useRef(true);
   useEffect(() => {

@@ -1,6 +1,7 @@
 // The booking part of a vehicle screen: the paying profile, the city's terms
 // and the book button, for the card's vehicle or the details page's.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useOwnedModel } from '../../app/viewmodel';
 import { useAppTexts } from '../../app/texts';
 import type { Vehicle } from '../../domain/vehicles';
 import { BookingPanel } from '../../shell/booking/BookingPanel';
@@ -33,10 +34,8 @@ export function VehicleBookingSection({
   useProfiles(hooks);
   const host = vehicleBookingHost(card, hooks, vehicle, options);
   // One panel model for the screen; its host's handlers are handed over on each render (setHost).
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const model = useMemo(() => new BookingPanelViewModel(hooks.panel, host, card.termsTicked), [hooks, card]);
+  const model = useOwnedModel(() => new BookingPanelViewModel(hooks.panel, host, card.termsTicked), [hooks, card]);
   model.setHost(host);
-  useEffect(() => () => model.dispose(), [model]);
   const serviceId = vehicle?.description.serviceId.value;
   const profile = serviceId ? hooks.cardProfile(serviceId) : null;
   return (

@@ -3,9 +3,10 @@
 // it applies; leaving the page applies what is still pending.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton, IonButtons, IonFooter, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { useOwnedModel } from '../../app/viewmodel/usePageViewModel';
 import { EnergyType, type VehicleModel, type VehicleOption } from '../../domain/vehicles';
 import { palette } from '../../shell/theme';
 import { AppIcon, type AppIconName } from '../../shell/widgets/AppIcon';
@@ -63,7 +64,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
   const texts = useAppTexts();
   const state = useViewModel(filters);
   const count = useViewModel(results);
-  const inputs = useMemo(() => new FilterInputs(() => filters), [filters]);
+  const inputs = useOwnedModel(() => new FilterInputs(() => filters), [filters]);
   const closing = useRef(false);
   // The page's own view of the choice: chips and sliders answer at once, the filters follow.
   const [models, setModels] = useState<ReadonlySet<string>>(filters.selectedModels);
@@ -90,7 +91,6 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
   };
   // The back action closes the page as the close button does; a page taken away otherwise drops what is pending.
   useEffect(() => onBackAction?.(() => void close()), [onBackAction]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => () => inputs.dispose(), [inputs]);
 
   const unit = filters.unitSystem === 'metric' ? texts.unitKm : texts.unitMi;
   const rangeMax = rangeSliderMaximum(filters.maxAutonomy, filters.unitSystem);

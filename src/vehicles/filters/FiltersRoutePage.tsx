@@ -1,5 +1,6 @@
 // The filters page as its route shows it.
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { locator } from '../../app/di';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import { useRouter } from '../../shell/navigation/useRouter';
@@ -18,8 +19,7 @@ export interface FiltersRouteFields {
 
 export default function FiltersRoutePage({ args }: { args: FiltersRouteFields }) {
   const filters = locator.get(VehicleFilterViewModel);
-  const results = useMemo(() => locator.get(VehiclesStreamViewModel), []);
-  useEffect(() => () => results.dispose(), [results]);
+  const results = usePageViewModel(() => locator.get(VehiclesStreamViewModel));
   const router = useRouter();
   const onBackAction = useMemo(
     () => (handler: () => void) => appNavigator.setPageBackHandler(router.id, handler),

@@ -4,10 +4,11 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
 import { IonRefresher, IonRefresherContent } from '../../shell/widgets/ionicRefresher';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
 import { snackBarHost } from '../../shell/dialogs/snackBarHost';
 import type { RouterHandle } from '../../shell/navigation/RouterHandle';
 import { useNavigation, useRouter } from '../../shell/navigation/useRouter';
@@ -55,12 +56,11 @@ function VehicleEntry({ item, onTap }: { item: FreeVehicleItem; onTap: () => voi
 export default function FreeFloatingVehicleListPage() {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = useMemo(() => locator.get(FreeFloatingVehicleListViewModel), []);
+  const vm = usePageViewModel(() => locator.get(FreeFloatingVehicleListViewModel));
   const filters = locator.get(VehicleFilterViewModel);
   const state = useViewModel(vm);
   const filterState = useViewModel(filters);
   const updateOffered = useRef(false);
-  useEffect(() => () => vm.dispose(), [vm]);
 
   // Newer vehicles are offered in a snack bar that stays until reloaded or
   // replaced, and only while the list is the page shown: a list left (and kept

@@ -3,7 +3,8 @@
 // the camera's light.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../shell/widgets/ionicPageParts';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { usePageViewModel } from '../../app/viewmodel';
 import { locator } from '../../app/di';
 import { useAppTexts } from '../../app/texts';
 import { QrScannerKey } from '../../platform';
@@ -88,7 +89,7 @@ export function TorchButton({ scanner }: { scanner: QrScanner }) {
 export default function QrCodeScannerPage() {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = useMemo(() => locator.get(QrCodeScannerViewModel), []);
+  const vm = usePageViewModel(() => locator.get(QrCodeScannerViewModel));
   const video = useRef<HTMLVideoElement>(null);
   const scanner = locator.get(QrScannerKey);
   const frame = Math.round(window.innerWidth * 0.8);
@@ -125,7 +126,6 @@ export default function QrCodeScannerPage() {
     return () => {
       vm.removeListener(onState);
       void scanner.stop();
-      vm.dispose();
     };
   }, [vm, scanner]);
 

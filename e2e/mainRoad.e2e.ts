@@ -1,0 +1,95 @@
+// The main road of a new user, end to end on the real app: log in, book a
+// vehicle of the fleet from the list, start the trip through the cover and
+// the condition check, pause and resume it, and end it up to the cleanliness
+// rating with its photo. It runs on the built app
+// and on the dev server, whose strict mode tears down and sets up every
+// effect twice: a page model reused after its clean-up shows here.
+import type { Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
+import { test, expect, type PlatformHandle } from './fixtures';
+import { logInFromMenu, reachHome } from './accountHelpers';
+import { takePhoto } from './journeyCardHelpers';
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--use-angle=swiftshader',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const city = 'city-seewalden';
+const api = '/platform/apiv5';
+const popup = (page: Page) => page.locator('.app-overlay');
+const sent = (platform: PlatformHandle, method: string, path: string) =>
+  platform.requests(path).filter((r) => r.method === method && r.path === path).length;
+
+test('log in, book, start, pause, resume and end a trip up to its cleanliness rating', async ({ page, context, platform }) => {
+  await context.grantPermissions(['camera']);
+  // The dev server's hand-steered devices panel sits over the tab bar; the road does not use it.
+  await context.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = '[data-testid="devices-panel"]{display:none!important}';
+      document.head.append(style);
+    }),
+  );
+  await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
+  const vehicleId = `${city}-v2`;
+  await reachHome(page);
+  await logInFromMenu(page);
+
+  // Book: the price shows, the terms tick enables "Book now".
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  const book = page.getByTestId('VehicleBookingCardBookButton');
+  await expect(book).toBeDisabled();
+  await page.getByTestId('serviceTermsRow').locator('input').check();
+  await expect(page.getByTestId('serviceTermsRow').locator('input')).toBeChecked();
+  await expect(book).toBeEnabled();
+  await book.click();
+  await expect.poll(() => platform.requests(`${api}/vehicles/${vehicleId}/journey`).length).toBe(1);
+  const card = page.locator('[data-testid^="JourneyCard-"]');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  const id = (await card.getAttribute('data-testid'))!.replace('JourneyCard-', '');
+
+  // Start: the city's cover first (none chosen), then the condition check of the vehicle.
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  await expect(page.locator('[data-route="DamageWaiverPageRoute"]')).toBeVisible();
+  await page.locator('[data-key="InsuranceOption0"]').click();
+  await page.locator('[data-route="DamageWaiverPageRoute"] [data-key="confirmButton"]').click();
+  await popup(page).getByRole('button', { name: 'Check condition' }).click();
+  await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
+  await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
+  await popup(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => sent(platform, 'POST', `${api}/journeys/${id}/trip`)).toBe(1);
+  await expect(page.locator('[data-route="CleanlinessReportPageRoute"]')).toBeVisible();
+  await page.locator('[data-key="CleanlinessReportCloseButton"]').click();
+  await popup(page).getByRole('button', { name: 'Confirm' }).click();
+
+  // Pause and resume.
+  await card.getByTestId('trip_pause_btn').click();
+  await expect(card.getByTestId('trip_resume_btn')).toBeVisible({ timeout: 15_000 });
+  expect(sent(platform, 'POST', `${api}/journeys/${id}/pause`)).toBe(1);
+  await card.getByTestId('trip_resume_btn').click();
+  await expect(card.getByTestId('trip_pause_btn')).toBeVisible({ timeout: 15_000 });
+  expect(sent(platform, 'DELETE', `${api}/journeys/${id}/pause`)).toBe(1);
+
+  // End: "End trip?", then the cleanliness rating with a photo, ready to send.
+  await card.getByRole('button', { name: 'End trip' }).click();
+  await popup(page).getByRole('button', { name: 'End trip' }).click();
+  await expect(page.locator('[data-route="CleanlinessReportPageRoute"]')).toBeVisible();
+  await page.getByRole('radio', { name: 'Average' }).click();
+  await page.locator('[data-key="pictureButtonWithoutImage"]').click();
+  await takePhoto(page);
+  await expect(page.locator('[data-key="CleanlinessAddReportButton"]')).toBeEnabled();
+});
