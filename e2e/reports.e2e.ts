@@ -75,6 +75,16 @@ async function open(page: Page) {
   expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
 }
 
+/** A started trip of the demo user: the platform takes reports only on the caller's own trips. */
+async function tripOf(platform: PlatformHandle): Promise<{ id: string; vehicleId: string }> {
+  const res = await fetch(`${platform.origin}/__sandbox/journeys`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: demoUser.username, state: 'started' }),
+  });
+  return (await res.json()) as { id: string; vehicleId: string };
+}
+
 async function stored(platform: PlatformHandle) {
   const res = await fetch(
     `${platform.origin}/__sandbox/reports?username=${encodeURIComponent(demoUser.username)}`,
@@ -108,7 +118,8 @@ test('two new damages with a photo each, then the confirmation with both', async
 }) => {
   await context.grantPermissions(['camera']);
   await open(page);
-  await call(page, 'openDamageReport', 'trip-1', 'vehicle-1', templatedModels[0]);
+  const trip = await tripOf(platform);
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
   for (const [area, severity] of [
     [0, 'High'],
@@ -154,7 +165,8 @@ test('two new damages with a photo each, then the confirmation with both', async
 
 test('a refused camera shows the dialog and stores nothing', async ({ page, platform }) => {
   await open(page);
-  await call(page, 'openDamageReport', 'trip-2', 'vehicle-2', templatedModels[0]);
+  const trip = await tripOf(platform);
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
   // No camera permission was granted to this context.
   await page.evaluate(() => {
@@ -175,7 +187,8 @@ test('the cleanliness rating with a photo, then four photos of the parked vehicl
 }) => {
   await context.grantPermissions(['camera']);
   await open(page);
-  await call(page, 'openCleanliness', 'trip-3', 'vehicle-3', true);
+  const trip = await tripOf(platform);
+  await call(page, 'openCleanliness', trip.id, trip.vehicleId, true);
   const send = page.locator('[data-key="CleanlinessAddReportButton"]');
   await page.getByRole('radio', { name: 'Average' }).click();
   await expect(send).toBeDisabled();
@@ -187,7 +200,7 @@ test('the cleanliness rating with a photo, then four photos of the parked vehicl
   await expect(page.getByTestId('harness-home')).toBeVisible();
   expect(await call(page, 'results')).toEqual(['onResult true']);
 
-  await call(page, 'openEndTrip', 'trip-3', 'vehicle-3');
+  await call(page, 'openEndTrip', trip.id, trip.vehicleId);
   const done = page.locator('[data-key="EndTripReportAddButton"]');
   for (let i = 0; i < 4; i++) {
     await expect(done).toBeDisabled();
@@ -206,9 +219,10 @@ test('the cleanliness rating with a photo, then four photos of the parked vehicl
   expect(after.items.map((i) => [i.reportType, !!i.picture])).toEqual(Array(4).fill(['PARKING', true]));
 });
 
-test('quitting the cleanliness rating asks first; "Cancel" keeps the rating', async ({ page }) => {
+test('quitting the cleanliness rating asks first; "Cancel" keeps the rating', async ({ page, platform }) => {
   await open(page);
-  await call(page, 'openCleanliness', 'trip-4', 'vehicle-4', false);
+  const trip = await tripOf(platform);
+  await call(page, 'openCleanliness', trip.id, trip.vehicleId, false);
   await page.getByRole('radio', { name: 'Great' }).click();
   await page.locator('[data-key="CleanlinessReportCloseButton"]').click();
   await expect(
@@ -224,8 +238,9 @@ test('quitting the cleanliness rating asks first; "Cancel" keeps the rating', as
 test('a photo whose upload answered 503 arrives once, later', async ({ page, context, platform }) => {
   await context.grantPermissions(['camera']);
   await open(page);
+  const trip = await tripOf(platform);
   platform.fail({ method: 'POST', path: '/platform/apiv5/reports/items/*', status: 503 });
-  await call(page, 'openDamageReport', 'trip-5', 'vehicle-5', templatedModels[0]);
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
   await page.locator('[data-key="pictureButtonWithoutImage"]').click();
   await takePhoto(page);
@@ -243,9 +258,10 @@ test('a photo whose upload answered 503 arrives once, later', async ({ page, con
 test('a reload while a photo uploads: the photo arrives once', async ({ page, context, platform }) => {
   await context.grantPermissions(['camera']);
   await open(page);
+  const trip = await tripOf(platform);
   // The upload reaches the platform, which answers only after the page is gone.
   platform.fail({ method: 'POST', path: '/platform/apiv5/reports/items/*', delayMs: 3000 });
-  await call(page, 'openDamageReport', 'trip-5', 'vehicle-5', templatedModels[0]);
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
   await page.locator('[data-key="pictureButtonWithoutImage"]').click();
   await takePhoto(page);

@@ -5,21 +5,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../server';
 import { call, expiredToken, jpegOf, pictureForm, reSigned, signIn, unsigned, type CallOptions, type Tokens } from '../testing/callers';
 import { demoUser, secondUser } from './identity';
+import { createJourney } from './journeys';
 import { prefixes } from '../module';
 
 const reportsPath = `${prefixes.api}/apiv5/reports`;
 const termsPath = `${prefixes.api}/apiv5/termsOfUse`;
-const newReport = { tripId: 'trip-1', vehicleId: 'vehicle-1', timeline: 'AFTER_TRIP', latitude: 48.1, longitude: 11.5 };
 const newItem = { reportType: 'DAMAGE', severity: 2, area: null, itemComments: [{ description: 'Dent' }] };
 
 let sandbox: Sandbox;
 let origin: string;
 let demo: Tokens;
+/** A report on the demo user's trip. */
+let newReport: { tripId: string; vehicleId: string; timeline: string; latitude: number; longitude: number };
+const tripOf = (userId: string) => createJourney(sandbox.ctx, { userId, state: 'started' });
 
 async function start(settings?: Parameters<typeof createSandbox>[0]) {
   sandbox = await createSandbox(settings);
   origin = await sandbox.listen(0);
   demo = await signIn(origin, demoUser);
+  const trip = tripOf(demoUser.id);
+  newReport = { tripId: trip.id, vehicleId: trip.vehicle.id, timeline: 'AFTER_TRIP', latitude: 48.1, longitude: 11.5 };
 }
 afterEach(async () => {
   vi.useRealTimers();
@@ -91,10 +96,11 @@ describe('an idempotency key past its lifetime', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     await start({ settings: { idempotencyKeyLifetimeMs: 60_000 } });
     expect((await call(origin, 'POST', reportsPath, keyed('k-3', { token: demo.access, body: newReport }))).status).toBe(200);
+    const other = { ...newReport, tripId: tripOf(demoUser.id).id };
     vi.setSystemTime(Date.now() + 59_000);
-    expect((await call(origin, 'POST', reportsPath, keyed('k-3', { token: demo.access, body: { ...newReport, tripId: 'trip-2' } }))).status).toBe(422);
+    expect((await call(origin, 'POST', reportsPath, keyed('k-3', { token: demo.access, body: other }))).status).toBe(422);
     vi.setSystemTime(Date.now() + 2_000);
-    expect((await call(origin, 'POST', reportsPath, keyed('k-3', { token: demo.access, body: { ...newReport, tripId: 'trip-2' } }))).status).toBe(200);
+    expect((await call(origin, 'POST', reportsPath, keyed('k-3', { token: demo.access, body: other }))).status).toBe(200);
     expect((await storedReports()).map((r) => r.id)).toHaveLength(2);
   });
 });

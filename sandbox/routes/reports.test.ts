@@ -47,6 +47,11 @@ describe('a report on a trip', () => {
     expect([own.status, (await own.json()) as unknown]).toEqual([200, expect.objectContaining({ tripId: trip.id })]);
     expect((await call(origin, 'GET', `${reportsPath}/trip/${trip.id}`, { token: second.access })).status).toBe(404);
   });
+
+  it('is refused on a trip the platform never booked', async () => {
+    const res = await report(demo.access, { id: 'journey-999', vehicleId: 'vehicle-1' });
+    expect([res.status, await res.json()]).toEqual([404, { code: 'reportNotFound', message: 'trip not found' }]);
+  });
 });
 
 describe('a report’s picture', () => {

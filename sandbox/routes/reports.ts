@@ -347,10 +347,8 @@ export const reports: SandboxModule = {
           (() => {
             const b = req.body as Record<string, string | number | null>;
             const st = state(ctx);
-            // Another user's trip, or one someone else reported on, is not found.
-            const owner = journeyOwner(ctx, String(b.tripId));
-            const others = st.reports.filter((r) => r.tripId === b.tripId && r.userId !== userId);
-            if ((owner !== undefined && owner !== userId) || others.length)
+            // A trip the platform never booked for the caller is not found.
+            if (journeyOwner(ctx, String(b.tripId)) !== userId)
               return { status: 404, body: { code: 'reportNotFound', message: 'trip not found' } };
             const report: StoredReport = {
               id: `report-${st.nextId++}`,

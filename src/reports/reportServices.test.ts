@@ -4,6 +4,7 @@
 // the outbox that sends later what could not be sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser, twoFactorUser } from '../../sandbox/routes/identity';
+import { createJourney } from '../../sandbox/routes/journeys';
 import { templatedModels } from '../../sandbox/routes/reports';
 import { startDataLayer, type DataLayerHarness } from '../data/testing/dataLayerHarness';
 import { resolveOnPage } from '../data/http/HttpClient';
@@ -25,6 +26,8 @@ let api: ReportApi;
 let service: ReportService;
 let pictures: MemoryPictureStore;
 let items: ReportItemService;
+/** The demo user's trip: the platform takes reports only on the caller's own trips. */
+let tripId: string;
 
 async function loginAs(user: { username: string; password: string; id: string }) {
   const result = await h.auth.loginWithPassword(user.username, user.password);
@@ -35,6 +38,7 @@ async function loginAs(user: { username: string; password: string; id: string })
 beforeEach(async () => {
   h = await startDataLayer();
   await loginAs(demoUser);
+  tripId = createJourney(h.sandbox.ctx, { userId: demoUser.id, state: 'started' }).id;
   api = new ReportApi(h.authenticatedHttpClient);
   service = new ReportService(api);
   pictures = new MemoryPictureStore();
@@ -47,10 +51,10 @@ afterEach(async () => {
 const query = (
   timeline: ReportTimeline = ReportTimeline.DURING_TRIP,
   type: ReportType = ReportType.CLEANLINESS,
-  tripId = 'trip-1',
+  trip = tripId,
 ) => ({
   timeline,
-  tripId,
+  tripId: trip,
   type,
   vehicleId: 'vehicle-1',
   latitude: 48.1,
@@ -74,7 +78,7 @@ describe('reports of a trip', () => {
     const first = await createdReport(ReportTimeline.AFTER_TRIP, ReportType.PARKING);
     const posted = h.requests(reportsPath).filter((r) => r.method === 'POST');
     expect(posted.map((r) => r.body)).toEqual([
-      { tripId: 'trip-1', vehicleId: 'vehicle-1', timeline: 'AFTER_TRIP', latitude: 48.1, longitude: 11.5 },
+      { tripId, vehicleId: 'vehicle-1', timeline: 'AFTER_TRIP', latitude: 48.1, longitude: 11.5 },
     ]);
     const again = await createdReport(ReportTimeline.AFTER_TRIP, ReportType.PARKING);
     expect(again.id).toEqual(first.id);
@@ -132,7 +136,7 @@ describe('reports of a trip', () => {
 });
 
 describe('the failure of each fault', () => {
-  const tripPath = `${reportsPath}/trip/trip-1`;
+  const tripPath = () => `${reportsPath}/trip/${tripId}`;
   it.each([
     ['a 500', { status: 500 }, ReportFailure.unknownError()],
     ['a 413', { status: 413 }, ReportFailure.unknownError()],
@@ -142,14 +146,14 @@ describe('the failure of each fault', () => {
     ['a malformed reply', { status: 200, body: { not: 'a list' } }, ReportFailure.unknownError()],
     ['a dropped connection', { drop: true }, ReportFailure.networkFailure()],
   ])('%s', async (_, f, expected) => {
-    fault({ path: tripPath, ...f });
+    fault({ path: tripPath(), ...f });
     expect(await service.getOrCreateTripReport(query())).toEqual({ kind: 'left', value: expected });
     expect(h.requests(reportsPath).filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('a time-out', async () => {
     h.authenticatedHttpClient.axios.defaults.timeout = 300;
-    fault({ path: tripPath, hang: true });
+    fault({ path: tripPath(), hang: true });
     expect(await service.getOrCreateTripReport(query())).toEqual({
       kind: 'left',
       value: ReportFailure.sendTimeout(),
@@ -157,9 +161,9 @@ describe('the failure of each fault', () => {
   });
 
   it('a 401 renews the token once and the call goes through', async () => {
-    fault({ path: tripPath, status: 401 });
+    fault({ path: tripPath(), status: 401 });
     expect((await service.getOrCreateTripReport(query())).kind).toBe('right');
-    expect(h.requests(tripPath)).toHaveLength(2);
+    expect(h.requests(tripPath())).toHaveLength(2);
   });
 
   it('a reply of the wrong shape is an unknown error, not a throw', async () => {
