@@ -369,9 +369,16 @@ export const writePlatformDate = (ms: number) => new Date(ms).toISOString().repl
 type Query = Record<string, string | undefined>;
 const one = (v: unknown): string | undefined => (Array.isArray(v) ? v[0] : typeof v === 'string' ? v : undefined);
 
-function period(query: Query): { from: number; to: number } | string {
-  const from = readPlatformDate(one(query.startDate));
-  const to = readPlatformDate(one(query.endDate));
+/** A query's period; with a zone its two texts are that zone's wall-clock time despite their "Z". */
+function period(query: Query, wallClockZone?: string): { from: number; to: number } | string {
+  const read = (text: unknown) => {
+    const ms = readPlatformDate(text);
+    if (ms === undefined || !wallClockZone) return ms;
+    const utc = DateTime.fromMillis(ms, { zone: 'utc' });
+    return utc.setZone(wallClockZone, { keepLocalTime: true }).toMillis();
+  };
+  const from = read(one(query.startDate));
+  const to = read(one(query.endDate));
   if (from === undefined || to === undefined) return 'startDate and endDate must read yyyy-MM-ddTHH:mm:ssZ';
   if (to <= from) return 'endDate must lie after startDate';
   return { from, to };
@@ -526,11 +533,12 @@ export const stationBookings: SandboxModule = {
       `${bookingRequests}/stations/:stationId/models/:modelId/flexiblecalendar`,
       async (req, reply) => {
         if (!(await platformCaller(ctx, req, reply))) return reply;
-        const p = period(req.query);
-        if (typeof p === 'string') return reply.code(400).send({ code: 'invalidDate', message: p });
         const station = st().stations.get(req.params.stationId);
         const modelId = Number(req.params.modelId);
         if (!station || !Number.isInteger(modelId)) return reply.code(404).send({ code: 'stationNotFound', message: 'unknown station or model' });
+        // The calendar's window is the station's wall-clock time, written with a "Z".
+        const p = period(req.query, station.zone);
+        if (typeof p === 'string') return reply.code(400).send({ code: 'invalidDate', message: p });
         const min = Number(one(req.query.minBookingDuration) ?? 0);
         if (!Number.isFinite(min) || min < 0) return reply.code(400).send({ code: 'invalidDuration', message: 'minBookingDuration' });
         const from = Math.max(p.from, Date.now());

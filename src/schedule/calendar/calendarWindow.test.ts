@@ -146,10 +146,11 @@ describe('the calendar page’s month', () => {
 });
 
 describe('the days offered up to the end of the month', () => {
-  // A platform whose one vehicle is free over the whole window asked for, from now on (its texts read as UTC, as it reads them).
+  // A platform whose one vehicle is free over the whole window asked for, from now on (its texts read as the city's wall-clock time).
+  const wallClock = (text: string) => DateTime.fromISO(text.replace(/Z$/, ''), { zone });
   const freeOverQuery = vi.fn(async (_s: string, _m: string, startDate: string, endDate: string) => {
-    const from = DateTime.max(DateTime.fromISO(startDate, { zone: 'utc' }), DateTime.now().toUTC());
-    const to = DateTime.fromISO(endDate, { zone: 'utc' });
+    const from = DateTime.max(wallClock(startDate), DateTime.now().setZone(zone));
+    const to = wallClock(endDate);
     return right(
       new AvailabilityPlanning({ stationId: UniqueId.fromSubject('st'), modelId: 101, availabilities: [new Availability({ from, to })] }),
     );

@@ -151,8 +151,9 @@ describe('the station search', () => {
   });
 
   it('gives the free periods of a model, merged over its vehicles, of a day at least', async () => {
-    const from = day(0, 0).plus({ days: 1 }).toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
-    const to = day(0, 0).plus({ days: 9 }).toUTC().toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+    // The calendar's window is written in the city's wall-clock time, with a "Z".
+    const from = day(0, 0).plus({ days: 1 }).toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
+    const to = day(0, 0).plus({ days: 9 }).toFormat("yyyy-MM-dd'T'HH:mm:ss'Z'");
     const planning = await searches().fetchAvailabilityPlanning(station(1), m2, from, to);
     expect(planning.kind).toBe('right');
     if (planning.kind !== 'right') return;
