@@ -1,5 +1,6 @@
 // The free-floating fleet of each seed city: its vehicle models and options.
 // The generated vehicles of a city take these model ids in turn.
+import type { ModelLook } from './assets/pictureSet.js';
 import { seedCities } from './seed.js';
 
 export interface SeedModel {
@@ -11,6 +12,8 @@ export interface SeedModel {
   readonly autonomy: number;
   readonly vehicleType: string;
   readonly manufacturer: string;
+  /** Which of the icon store's vehicle pictures the model has. */
+  readonly look: ModelLook;
 }
 
 export interface SeedOption {
@@ -30,6 +33,7 @@ function modelsOf(base: number): readonly SeedModel[] {
       autonomy: 230,
       vehicleType: 'CAR',
       manufacturer: 'Volta',
+      look: 'smallCar',
     },
     {
       id: base + 2,
@@ -39,6 +43,7 @@ function modelsOf(base: number): readonly SeedModel[] {
       autonomy: 160,
       vehicleType: 'CAR',
       manufacturer: 'Volta',
+      look: 'estate',
     },
     {
       id: base + 3,
@@ -48,6 +53,7 @@ function modelsOf(base: number): readonly SeedModel[] {
       autonomy: 200,
       vehicleType: 'CAR',
       manufacturer: 'Ferro',
+      look: 'van',
     },
   ] as const);
 }

@@ -74,7 +74,8 @@ export function generateVehicles(city: SeedCity, count: number) {
         optionIds: seedOptionIdsOf(i),
         // The second plate is written with a blank, as some stickers show it.
         plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}${i === 1 ? ' ' : '-'}${String(1000 + i)}`,
-        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: 'pricing-default' },
+        // A few vehicles, every tenth, are discounted: they carry the standard pricing their own undercuts.
+        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: i % 10 === 0 ? 'pricing-default' : null },
         serviceId: service,
         // The platform signs its picture addresses; the simulated one reads no token.
         tokenIconsUrl: 'token=icons',

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedModelsByCity, seedOptions, type SeedModel } from '../vehicleCatalogSeed.js';
 import { platformCaller } from './identity.js';
+import { modelPicture, optionPicture } from '../assets/pictureSet.js';
 
 const api = `${prefixes.api}/apiv5`;
 export const iconsPath = `${prefixes.api}/icons`;
@@ -42,9 +43,20 @@ function cityOf(query: CatalogQuery, reply: FastifyReply): string | undefined {
   return query.cityId;
 }
 
-// A plain picture per icon: the app only needs something to show.
-function iconSvg(label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="64" viewBox="0 0 96 64"><rect x="4" y="20" width="88" height="28" rx="10" fill="#0d0d0d"/><circle cx="26" cy="50" r="8" fill="#00fac2"/><circle cx="70" cy="50" r="8" fill="#00fac2"/><text x="48" y="38" font-size="12" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+const modelsById = new Map(
+  Object.values(seedModelsByCity)
+    .flat()
+    .map((m) => [String(m.id), m]),
+);
+
+/** The stored picture a request names, or undefined when the store has none by that name. */
+function pictureOf(kind: string, id: string, density: string, file: string): Buffer | undefined {
+  if (kind === 'models') {
+    const model = modelsById.get(id);
+    return model && modelPicture(model.look, density, file);
+  }
+  if (kind === 'options' && /^\d+$/.test(id)) return optionPicture(Number(id), density, file);
+  return undefined;
 }
 
 export const vehicleCatalog: SandboxModule = {
@@ -72,9 +84,10 @@ export const vehicleCatalog: SandboxModule = {
     app.get<{ Params: { kind: string; id: string; density: string; file: string } }>(
       `${iconsPath}/:kind/:id/ca/:density/:file`,
       async (req, reply) => {
-        const id = Number(req.params.id);
-        if (!Number.isInteger(id)) return reply.code(404).send();
-        return reply.header('content-type', 'image/svg+xml').send(iconSvg(String(id)));
+        const { kind, id, density, file } = req.params;
+        const bytes = pictureOf(kind, id, density, file);
+        if (!bytes) return reply.code(404).send({ code: 'notFound', message: 'no such picture' });
+        return reply.header('content-type', 'image/png').header('cache-control', 'max-age=86400').send(bytes);
       },
     );
   },

@@ -114,9 +114,10 @@ describe('map icons view model', () => {
     const model = logged.startsWith('Warning') ? 'broken' : 'm1';
     const name = `img_freeVehicle_${UniqueId.fromSubject(model).value}_u___`;
     await registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
-    await icons.preloadVehicleImages([withPicture('a', model)]);
+    await icons.preloadVehicleImages([withPicture('a', model), withPicture('b', model, { discounted: true })]);
     expect(images.get(name)?.data[0]).toBe(1);
-    expect(logs.some((l) => l.includes(logged))).toBe(true);
+    // One line for each of the model's two files, however many names each would have made.
+    expect(logs.filter((l) => l.includes(logged))).toHaveLength(2);
     expect(logs.some((l) => l.includes('secret'))).toBe(false);
   });
 

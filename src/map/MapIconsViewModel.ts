@@ -118,8 +118,9 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       try {
         image = await this.deps.decode(bytes.value, name);
       } catch {
+        // The same bytes make every name of the file: one line for the file, and its pins stay.
         log(`Warning, failed to decode image ${name}. Override: true`);
-        continue;
+        return;
       }
       const journeyName = markerImageName(point.copyWith({ type: MapPoiType.journeyVehicle }) as MapPoi, selected);
       // The vehicles arrive before the style loads, and so may their pictures: each model is

@@ -18,7 +18,7 @@ const download = (timeout?: number) => {
   if (timeout !== undefined) client.axios.defaults.timeout = timeout;
   return pictureDownloader((url) => client.axios.get(url, { responseType: 'arraybuffer' }).then((r) => ({ data: new Blob([r.data as ArrayBuffer]) })));
 };
-const url = () => `${h.origin}/platform/icons/models/1/ca/2.0x/img_mapscreen_selectedcar.png?token=t`;
+const url = () => `${h.origin}/platform/icons/models/101/ca/2.0x/img_mapscreen_selectedcar.png?token=t`;
 
 describe('model pictures on the map', () => {
   it('a model picture comes back as its bytes', async () => {

@@ -5,6 +5,7 @@
 import { MapPoiType } from '../domain/enums';
 import { MapPoi } from '../domain/places';
 import { log } from '../app/log';
+import { densityBucket } from '../shell/widgets/vehicleImageUrl';
 
 export interface MarkerImageName {
   readonly kind: MapPoiType;
@@ -325,10 +326,12 @@ export function browserMarkerImages(scale: number): MarkerImageRegistry {
   return new MarkerImageRegistry({ scale, picture: packagedPictureReader(scale), compose: decorateMarkerPicture });
 }
 
-/** Marker pictures are drawn this wide (before the pixel ratio), whatever size they come in. */
-const pictureWidth = 40;
-
-/** A downloaded picture read into a marker image of `name`, badges drawn; throws when the bytes are no picture. */
+/**
+ * A downloaded picture read into a marker image of `name`, badges drawn;
+ * throws when the bytes are no picture. The icon store draws each picture
+ * for the density it was asked at, so it is shown at its own size (the
+ * selected pin larger than the unselected one).
+ */
 export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
   const parsed = parseMarkerImageName(name);
   if (!parsed) throw new Error(`not a marker name: ${name}`);
@@ -337,8 +340,9 @@ export async function decodeMarkerPicture(bytes: Blob, name: string, scale: numb
     const img = new Image();
     img.src = url;
     await img.decode();
-    const width = Math.round(pictureWidth * scale);
-    const height = Math.max(1, Math.round((img.naturalHeight / Math.max(1, img.naturalWidth)) * width));
+    const toDevice = scale / densityBucket(scale);
+    const width = Math.max(1, Math.round(img.naturalWidth * toDevice));
+    const height = Math.max(1, Math.round(img.naturalHeight * toDevice));
     const ctx = canvas(width, height);
     ctx.drawImage(img, 0, 0, width, height);
     return decorateMarkerPicture(ctx.canvas, parsed);
