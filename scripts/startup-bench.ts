@@ -100,7 +100,8 @@ async function main(): Promise<void> {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
       await page.goto(origin, { waitUntil: 'commit' });
-      loading.push(await shownAt(page, '[data-route="LoadingRoute"]'));
+      // The loading screen as drawn: its picture on screen (the entry draws it before the app's page does).
+      loading.push(await shownAt(page, '.loading-screen img'));
       // The first start ends on the onboarding (notifications granted: no prompt).
       await page.waitForURL(/onboarding-page-view/);
       // The position stream starts with the current fix, so nothing has to move the emulated position.

@@ -1,30 +1,38 @@
-// Entry point: runs the start-up sequence, which renders the root app once
-// the services are registered and analytics are set up.
+// Entry point: draws the loading screen at once, then runs the start-up
+// sequence, which renders the root app once the services are registered and
+// analytics are set up.
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { main } from './app/startup/main';
-import { RootApp } from './shell/RootApp';
-import { prefetchLoadingPage } from './shell/routes/pageFactories';
+import { showFirstPaint } from './shell/loading/firstPaint';
 
-// The first page's chunk is fetched while the services register, and the app
-// is drawn once it is there. Drawn before it, the page showed its fallback,
-// and React then holds a suspended page back until 300 ms after the fallback
-// appeared: the loading screen, and so the map home, came that much later.
-// A chunk that fails to load fails the page as before (its error boundary).
-const firstPage = prefetchLoadingPage().catch(() => undefined);
+// The root app and the first page's chunk are fetched while the services
+// register, and the app is drawn once both are there. Drawn before the page,
+// it showed its fallback, and React then holds a suspended page back until
+// 300 ms after the fallback appeared: the loading screen, and so the map
+// home, came that much later. A page chunk that fails to load fails the page
+// as before (its error boundary).
+const rootApp = Promise.all([
+  import('./shell/RootApp'),
+  import('./shell/routes/pageFactories').then(({ prefetchLoadingPage }) => prefetchLoadingPage().catch(() => undefined)),
+]).then(([{ RootApp }]) => RootApp);
 
 let root: Root | undefined;
+
+// The loading screen is on screen before the services register; the root
+// app's loading page then shows the same picture and spinner.
+showFirstPaint();
 
 main({
   ensureBinding: () => (root ??= createRoot(document.getElementById('root')!)),
   runRootApp: (binding) =>
-    void firstPage.then(() =>
+    void rootApp.then((RootApp) =>
       binding.render(
         <StrictMode>
           <RootApp />
         </StrictMode>,
       ),
-    ),
+    ).catch((error: unknown) => console.error('Start-up failed', error)),
 })
   .then(({ running }) => {
     // `npm start` only: the simulated network and devices, steered by hand.

@@ -15,9 +15,10 @@ import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialo
 import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
 import { prefetchMapHome } from '../routes/pageFactories';
-import { palette } from '../theme';
 import loadingScreenPicture from './assets/loading_screen.png';
 import { openStorePage } from './externalLinks';
+import { endFirstPaint } from './firstPaint';
+import { LoadingView } from './LoadingView';
 import { LoadingViewModel } from './LoadingViewModel';
 
 
@@ -29,7 +30,7 @@ export function LoadingPage() {
   useEffect(() => {
     if (firstBuildDone) return;
     firstBuildDone = true;
-    void releaseSplash();
+    void releaseSplash().then(() => endFirstPaint(document.querySelector('[data-route="LoadingRoute"]')));
     void prefetchMapHome();
     const vm = locator.get(LoadingViewModel);
     startLoading(vm, texts);
@@ -45,41 +46,6 @@ export function LoadingPage() {
     </IonPage>
   );
 }
-
-/** The loading picture across the width, with a spinner at three quarters of the height; no controls. */
-export function LoadingView() {
-  return (
-    <div className="loading-screen" role="status" aria-busy="true" style={screen}>
-      <img src={loadingScreenPicture} alt="" style={picture} />
-      <svg viewBox="0 0 40 40" width={40} height={40} style={spinner} aria-hidden="true" data-testid="LoadingIndicator">
-        <circle cx={20} cy={20} r={18} fill="none" stroke={palette.white.toCss()} strokeWidth={4} />
-        <circle
-          cx={20}
-          cy={20}
-          r={18}
-          fill="none"
-          stroke={palette.accent.toCss()}
-          strokeWidth={4}
-          strokeDasharray="28 85"
-          strokeLinecap="butt"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 20 20"
-            to="360 20 20"
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
-    </div>
-  );
-}
-
-const screen = { position: 'absolute', inset: 0, overflow: 'hidden', background: palette.ink.toCss() } as const;
-const picture = { display: 'block', width: '100%', height: 'auto' } as const;
-const spinner = { position: 'absolute', left: '50%', top: '75%', transform: 'translate(-50%, -50%)' } as const;
 
 /**
  * Warms the image cache with the loading picture, then lets the first frame

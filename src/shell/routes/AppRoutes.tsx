@@ -17,6 +17,7 @@ import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRout
 import { pageFactories } from './pageFactories';
 import { RoutePage } from './RoutePage';
 import { lazyComponent } from '../../app/lazyComponent';
+import { endFirstPaint } from '../loading/firstPaint';
 
 // The tabs and the onboarding come after the loading screen: their chunks load while it runs.
 const TabsPage = lazyComponent(() => import('./TabsPage').then((m) => ({ default: m.TabsPage })));
@@ -68,6 +69,10 @@ export function AppRoutes() {
     appNavigator.attach(browserBackend(appNavigator, ionRouter));
   }, [ionRouter]);
   useEffect(() => listenToBackButton(), []);
+  // Only the loading page takes the entry's loading screen away itself.
+  useEffect(() => {
+    if (start === 'unknown') endFirstPaint();
+  }, []);
   // After the first frame: the pages the loading screen leads to are there when it is done.
   useEffect(() => {
     void TabsPage.preload().catch(() => undefined);
