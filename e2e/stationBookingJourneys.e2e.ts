@@ -430,6 +430,29 @@ test('the calendar page shows its way on: Continue checks the searched times and
   await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
 });
 
+test('the month arrows move the calendar one month at a time and show it', async ({ page }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  const grid = page.getByTestId('CalendarMonthView').getByRole('grid');
+  await expect(grid).toBeVisible();
+  const shown = DateTime.fromISO((await page.locator('[data-testid^="CalendarDay"]').nth(10).getAttribute('data-testid'))!.slice('CalendarDay'.length));
+  const mid = (d: DateTime) => page.getByTestId(`CalendarDay${d.set({ day: 15 }).toISODate()}`);
+  const title = await grid.getAttribute('aria-label');
+  await page.getByTestId('CalendarNextMonth').click();
+  await expect(mid(shown.plus({ months: 1 }))).toBeVisible();
+  await expect(mid(shown)).toHaveCount(0);
+  await expect(grid).not.toHaveAttribute('aria-label', title!);
+  await page.getByTestId('CalendarPreviousMonth').click();
+  await page.getByTestId('CalendarPreviousMonth').click();
+  await expect(mid(shown.minus({ months: 1 }))).toBeVisible();
+  await page.getByTestId('CalendarNextMonth').click();
+  await expect(mid(shown)).toBeVisible();
+  await expect(grid).toHaveAttribute('aria-label', title!);
+});
+
 test('a tap on a wheel item chooses it, and the sheet stays open on its step', async ({ page }) => {
   await laterSearch(page);
   await choosePlace(page);
