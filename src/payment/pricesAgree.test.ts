@@ -76,6 +76,8 @@ describe.each(cities)('the seed vehicles of %s', (cityId, vat) => {
     }[];
     const picked = vehicles.slice(0, 3);
     expect(picked.length).toBe(3);
+    // A discounted vehicle (with a standard pricing beside its own) and plain ones.
+    expect(new Set(picked.map((v) => v.description.pricingInfo.defaultPricing !== null))).toEqual(new Set([true, false]));
     for (const v of picked) {
       const card = await shown(v.description.pricingInfo, cityId);
       expect(card.vat).toBe(vat);
