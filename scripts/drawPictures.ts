@@ -1,6 +1,7 @@
 // Draws pictures of our own in Chromium's canvas and writes them as PNG files:
 // each job's drawing function runs in the page (so it may use only the
-// canvas and its argument) and returns a PNG data address.
+// canvas and its argument) and returns a PNG (or JPEG) data address, or a
+// promise of one (a drawing that first decodes an SVG source).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -13,7 +14,7 @@ export interface PictureJob<T> {
 
 export async function drawPictures<T>(
   outDir: string,
-  draw: (arg: T, scale: number) => string,
+  draw: (arg: T, scale: number) => string | Promise<string>,
   jobs: readonly PictureJob<T>[],
   scale: number,
 ): Promise<void> {
@@ -25,7 +26,7 @@ export async function drawPictures<T>(
     await page.setContent('<!doctype html><html><body></body></html>');
     mkdirSync(outDir, { recursive: true });
     for (const job of jobs) {
-      const dataUrl = await page.evaluate(
+      const dataUrl: string = await page.evaluate(
         ({ source, arg, s }) => (new Function(`return (${source})`)() as typeof draw)(arg as T, s),
         { source: draw.toString(), arg: job.arg as unknown, s: scale },
       );

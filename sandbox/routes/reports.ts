@@ -6,7 +6,8 @@
 // token or at an address signed for a while (a picture shown in an image
 // element carries no token), which every reply naming it hands out afresh.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import * as jpeg from 'jpeg-js';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
@@ -42,8 +43,9 @@ const areaPositions = [
   [0.8, 0.3],
   [0.2, 0.75],
   [0.8, 0.75],
-  [0.5, 0.1],
-  [0.85, 0.55],
+  // On the drawn vehicles seen from above: the roof in the middle, the right rear window on the right side.
+  [0.5, 0.5],
+  [0.78, 0.58],
 ];
 
 interface Picture {
@@ -107,7 +109,14 @@ function templateArea(modelId: string, index: number) {
 }
 
 function seed(): ReportsState {
-  return { reports: [], declared: new Map(), pictures: new Map(), pictureNames: new Map(), signingKey: randomBytes(32), nextId: 1 };
+  return {
+    reports: [],
+    declared: new Map(),
+    pictures: new Map(),
+    pictureNames: new Map(),
+    signingKey: randomBytes(32),
+    nextId: 1,
+  };
 }
 
 const state = (ctx: SandboxContext) => moduleState(ctx, 'reports', seed);
@@ -118,7 +127,10 @@ const signatureOf = (st: ReportsState, name: string, expires: string) =>
 /** The address of an uploaded picture, signed to be good for the settings' lifetime from now. */
 function signedPictureUrl(ctx: SandboxContext, name: string): string {
   const expires = String(Date.now() + ctx.settings.pictureAddressLifetimeMs);
-  const query = new URLSearchParams({ expires, signature: signatureOf(state(ctx), name, expires).toString('base64url') });
+  const query = new URLSearchParams({
+    expires,
+    signature: signatureOf(state(ctx), name, expires).toString('base64url'),
+  });
   return `${ctx.origin}${base}/pictures/${name}.jpg?${query}`;
 }
 
@@ -137,7 +149,10 @@ function itemReply(ctx: SandboxContext, item: Item): Item {
   return name ? { ...item, fileUrl: signedPictureUrl(ctx, name) } : item;
 }
 
-const reportReply = (ctx: SandboxContext, r: StoredReport) => ({ ...r, items: r.items.map((i) => itemReply(ctx, i)) });
+const reportReply = (ctx: SandboxContext, r: StoredReport) => ({
+  ...r,
+  items: r.items.map((i) => itemReply(ctx, i)),
+});
 
 /**
  * What every vehicle shows as declared before: one damage with a picture,
@@ -181,26 +196,24 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
   return undefined;
 }
 
-let templatePicture: Buffer | undefined;
+/** The drawn vehicle (seen from above, front up) a model's template places its areas on. */
+export type TemplateKind = 'car' | 'van' | 'bike';
 
-/** A grey vehicle-sized picture the templates place their areas on. */
-function templateJpeg(): Buffer {
-  if (templatePicture) return templatePicture;
-  const width = 600;
-  const height = 400;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const inBody = x > 60 && x < 540 && y > 80 && y < 330;
-      const i = (y * width + x) * 4;
-      const shade = inBody ? 90 : 230;
-      data[i] = shade;
-      data[i + 1] = shade;
-      data[i + 2] = shade + 10;
-      data[i + 3] = 255;
-    }
-  templatePicture = jpeg.encode({ width, height, data }, 80).data;
-  return templatePicture;
+export function templateKindOf(modelId: string): TemplateKind {
+  if (modelId === '902') return 'bike';
+  return /van/i.test(modelId) ? 'van' : 'car';
+}
+
+const templatePictures = new Map<string, Buffer>();
+
+/** The picture of a kind, drawn by the project's picture script (scripts/pictures). */
+function templateJpeg(kind: TemplateKind): Buffer {
+  let picture = templatePictures.get(kind);
+  if (!picture) {
+    picture = readFileSync(resolve(import.meta.dirname, '..', 'assets', `template_${kind}.jpg`));
+    templatePictures.set(kind, picture);
+  }
+  return picture;
 }
 
 function templates(origin: string) {
@@ -209,7 +222,7 @@ function templates(origin: string) {
     fleetId,
     name: `Template ${modelId}`,
     modelId,
-    baseUrl: `${origin}${base}/pictures/template.jpg`,
+    baseUrl: `${origin}${base}/pictures/template_${templateKindOf(modelId)}.jpg`,
     areas: areaNames.map((_, i) => templateArea(modelId, i)),
   }));
 }
@@ -284,8 +297,9 @@ export const reports: SandboxModule = {
         `${base}/pictures/:name`,
         async (req, reply) => {
           const name = req.params.name;
-          if (name === 'template.jpg' || name === 'declared.jpg')
-            return reply.header('content-type', 'image/jpeg').send(templateJpeg());
+          const kind = /^template_(car|van|bike)\.jpg$/.exec(name)?.[1] as TemplateKind | undefined;
+          if (kind || name === 'declared.jpg')
+            return reply.header('content-type', 'image/jpeg').send(templateJpeg(kind ?? 'car'));
           // A user's picture: to its owner's token or at a signed address, else as if there were none.
           const st = state(ctx);
           const key = name.replace(/\.jpg$/, '');
@@ -298,7 +312,10 @@ export const reports: SandboxModule = {
                 auth.startsWith('Bearer ') &&
                 (await userOfAccessToken(ctx, auth.slice(7))) === picture.userId));
           if (!allowed) return reply.code(404).send({ code: 'notFound' });
-          return reply.header('content-type', 'image/jpeg').header('cache-control', 'private').send(picture.bytes);
+          return reply
+            .header('content-type', 'image/jpeg')
+            .header('cache-control', 'private')
+            .send(picture.bytes);
         },
       );
 

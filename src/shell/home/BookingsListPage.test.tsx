@@ -30,7 +30,13 @@ function show(state: S, online: boolean) {
         vm={bookings(state)}
         online={online}
         runningJourneyIds={new Set()}
-        list={(list) => <ol>{list.map((b) => <li key={b.id.value}>{b.id.value}</li>)}</ol>}
+        list={(list) => (
+          <ol>
+            {list.map((b) => (
+              <li key={b.id.value}>{b.id.value}</li>
+            ))}
+          </ol>
+        )}
       />
     </AppTextsContext.Provider>,
   ).container;
@@ -52,8 +58,27 @@ describe('the bookings list', () => {
     expect(Boolean(spinner(c))).toBe(spins);
   });
 
+  it('the empty view shows the empty-calendar picture in its upper half, above the title', () => {
+    const c = show(S.bookings({ bookings: [] }), true);
+    const picture = c.querySelector<HTMLImageElement>('[data-testid="noBookingsPicture"]')!;
+    expect(picture.getAttribute('src')).toContain('no_bookings');
+    expect(picture.style.objectFit).toBe('contain');
+    const [upper, lower] = Array.from(picture.parentElement!.parentElement!.children) as HTMLElement[];
+    expect(upper).toBe(picture.parentElement);
+    expect(upper!.style.padding).toBe('16px');
+    expect(lower!.textContent).toContain(englishTexts.noBookingsTitle);
+  });
+
   it('a non-empty list is shown in date order through its slot', () => {
-    const c = show(S.bookings({ bookings: [testBooking('late', DateTime.utc(2027, 1, 2)), testBooking('early', DateTime.utc(2027, 1, 1))] }), false);
+    const c = show(
+      S.bookings({
+        bookings: [
+          testBooking('late', DateTime.utc(2027, 1, 2)),
+          testBooking('early', DateTime.utc(2027, 1, 1)),
+        ],
+      }),
+      false,
+    );
     expect([...c.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['early', 'late']);
   });
 

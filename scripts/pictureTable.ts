@@ -1,0 +1,54 @@
+// The pictures drawn from the SVG sources in scripts/pictures: which source
+// gives which file, at which size in pixels. The picture script writes them;
+// a test checks each is a drawing, not a flat colour or a plain box.
+
+export interface PictureOutput {
+  /** The SVG source in scripts/pictures. */
+  readonly source: string;
+  /** The written file, from the repository's root; ".jpg" files are JPEG. */
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const onboarding = [1, 2, 3, 4, 5, 6, 7].map((n): PictureOutput => ({
+  source: `onboarding_${n}.svg`,
+  file: `src/shell/assets/img_onboarding_${n}.png`,
+  width: 600,
+  height: 600,
+}));
+
+/** The maker's wordmark, 120 x 60 at 1.0x, at every density the menu footer picks from. */
+const makerLogo = ['1.0', '1.5', '2.0', '3.0', '4.0'].flatMap((density) =>
+  (['blue', 'white'] as const).map((colour): PictureOutput => ({
+    source: `logo_fenra_${colour}.svg`,
+    file: `src/shell/assets/logo_fenra/${density}x/logo_fenra_${colour}.png`,
+    width: Math.round(120 * Number(density)),
+    height: Math.round(60 * Number(density)),
+  })),
+);
+
+/** The vehicles the simulated platform's damage templates place their areas on. */
+const damageTemplates = ['car', 'van', 'bike'].map((kind): PictureOutput => ({
+  source: `template_${kind}.svg`,
+  file: `sandbox/assets/template_${kind}.jpg`,
+  width: 400,
+  height: 600,
+}));
+
+export const pictureTable: readonly PictureOutput[] = [
+  ...onboarding,
+  { source: 'menu_header.svg', file: 'src/shell/assets/menu_header.png', width: 780, height: 240 },
+  ...makerLogo,
+  { source: 'login_logo.svg', file: 'src/account/assets/login_logo.png', width: 480, height: 160 },
+  {
+    source: 'loading_screen.svg',
+    file: 'src/shell/loading/assets/loading_screen.png',
+    width: 720,
+    height: 1560,
+  },
+  { source: 'referral.svg', file: 'src/account/assets/referral.png', width: 480, height: 320 },
+  { source: 'sat_onboarding.svg', file: 'src/schedule/assets/sat_onboarding.png', width: 480, height: 320 },
+  { source: 'no_bookings.svg', file: 'src/shell/assets/no_bookings.png', width: 480, height: 320 },
+  ...damageTemplates,
+];
