@@ -6,6 +6,10 @@ import { demo, logInFromMenu, openMenu, reachHome } from './accountHelpers';
 const content = (page: import('@playwright/test').Page) =>
   page.frameLocator('[data-testid="ExternalContent"]');
 
+/** Until the page's entrance has run: a tap during it goes to the page underneath. */
+const settled = (page: import('@playwright/test').Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+
 const frameAddress = (page: import('@playwright/test').Page) =>
   page.locator('[data-route="MenuExternalContentRoute"] iframe').getAttribute('src');
 
@@ -124,6 +128,7 @@ test('a page two links deep goes back inside, then leaves', async ({ page }) => 
   await page.getByTestId('MenuEntry_help').click();
   const frame = content(page);
   await expect(frame.getByRole('heading', { name: 'Hilfe' })).toBeVisible();
+  await settled(page);
   await frame.getByRole('link', { name: 'Häufige Fragen' }).click();
   await expect(frame.getByRole('heading', { name: 'Häufige Fragen' })).toBeVisible();
   await frame.getByRole('link', { name: 'Impressum' }).click();

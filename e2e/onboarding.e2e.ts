@@ -18,7 +18,8 @@ test('"Learn more" opens the English page of the first story', async ({ page }) 
   await expect(page.getByRole('heading', { name: 'Welcome to ZORVI' })).toBeVisible();
   await page.getByTestId('OnboardingStory0').getByRole('button', { name: 'Learn more' }).click();
   const frame = page.frameLocator('[data-testid="ExternalContent"]');
-  await expect(frame.getByRole('heading', { name: 'About us (English)' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'About us', exact: true })).toBeVisible();
+  await expect(frame.locator('html')).toHaveAttribute('lang', 'en');
 });
 
 test('"I already have an account" logs in, then the tabs', async ({ page }) => {
