@@ -275,10 +275,12 @@ test('a stop-over point opens its sheet: its card, its description, no link with
   await tapMarker(page, 'stopOverIncentive');
   const card = page.getByTestId('StopOverIncentiveCard');
   await expect(card).toContainText('Bonusplatz Park');
+  await expect(card).toContainText('Stopover places');
   await card.click();
   await expect(page).toHaveURL(/\/home\/book\/stop-over-incentive-details-page$/);
   const sheet = page.locator('[data-route="StopOverIncentiveDetailsPageRoute"]');
   await expect(sheet).toContainText('Bonusplatz Park');
+  await expect(sheet).toContainText('Stopover places');
   await expect(sheet.getByTestId('stopOverIncentiveDescription')).toContainText('stop-over minutes are on us');
   await expect(sheet.getByTestId('stopOverIncentiveDetails')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Cancel' }).click();

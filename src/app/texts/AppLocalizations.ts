@@ -130,6 +130,8 @@ export interface TextEntries {
   readonly selectLocation: string;
   readonly searchLocation: string;
   readonly stopover: string;
+  /** The stop-over card's subdued subtitle. */
+  readonly stopOverPlaces: string;
   readonly fakeGpsDetected: string;
   readonly fakeGpsExplanation: string;
   readonly gpsProblem: string;

@@ -120,6 +120,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     selectLocation: 'Standort wählen',
     searchLocation: 'Standort suchen',
     stopover: 'Zwischenstopp',
+    stopOverPlaces: 'Orte für einen Zwischenstopp',
     fakeGpsDetected: english.fakeGpsDetected,
     fakeGpsExplanation: english.fakeGpsExplanation,
     gpsProblem: english.gpsProblem,

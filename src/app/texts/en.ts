@@ -114,6 +114,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     selectLocation: 'Select location',
     searchLocation: 'Search location',
     stopover: 'Stopover',
+    stopOverPlaces: 'Stopover places',
     fakeGpsDetected: "It seems that you're using an application which alters your GPS position",
     fakeGpsExplanation:
       'Because of unwanted actions from some users, we avoid actions done with altered GPS position',

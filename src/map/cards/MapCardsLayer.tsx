@@ -175,7 +175,7 @@ export function MapCardsLayer({ cards }: { cards: MapCards }) {
       <PoiCardSlot<StopOverIncentive>
         vm={cards.stopOverIncentive}
         cardKey="StopOverIncentiveCard"
-        label={texts.stopover}
+        label={texts.stopOverPlaces}
         open={(s) =>
           void appNavigator.push(
             StopOverIncentiveDetailsPageRoute({ selectedStopOverIncentive: s } as never),

@@ -43,7 +43,7 @@ const sheets: Record<PoiKind, KindSheet> = {
   },
   stopOverIncentive: {
     route: 'StopOverIncentiveDetailsPageRoute',
-    label: (t) => t.stopover,
+    label: (t) => t.stopOverPlaces,
     linkLabel: (t) => t.stopOverGetDetails,
     linkKey: 'stopOverIncentiveDetails',
     descriptionKey: 'stopOverIncentiveDescription',

@@ -44,6 +44,8 @@ export function MenuButton({ onTap }: { onTap?: () => void } = {}) {
     <CircularButton
       testId="MenuButton"
       ariaLabel={texts.mapMenu}
+      // The glyph is white, so the disc is the near-black of the sheets' close button.
+      color={palette.ink.toCss()}
       onTap={onTap ?? (() => appNavigator.navigate(tabsTree('menu')))}
       icon={
         <span style={{ position: 'relative', display: 'inline-flex' }} data-testid="MenuButtonIcon">

@@ -18,6 +18,7 @@ import { useNavigation } from '../navigation/useRouter';
 import { isTabId, tabIds, tabRouterOf, tabsTree, urlOf, type TabId } from './appRoutes';
 import { RoutePage } from './RoutePage';
 import { palette } from '../theme';
+import { AppIcon } from '../widgets/AppIcon';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -39,6 +40,7 @@ function tabRoutes(tab: TabId) {
 const defaultTabs: readonly TabEnum[] = [TabEnum.book, TabEnum.menu];
 
 const tabLabel = { book: 'tabBook', bookings: 'tabScheduled', menu: 'tabMenu' } as const;
+const tabIcon = { book: 'book', bookings: 'myBookings', menu: 'menu' } as const;
 
 /** The bar is hidden while the page on top of the shown tab is a full-screen dialog page. */
 function barHidden(tab: TabId): boolean {
@@ -152,10 +154,14 @@ export function TabsPage() {
                   onClick={() => scope.controller.tapTab(tab)}
                   style={{ minHeight: 56 }}
                 >
-                  <span style={{ position: 'relative', display: 'inline-block', width: 40 }}>
-                    {texts[tabLabel[id]]}
+                  <span
+                    style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: 40 }}
+                    data-testid={`tab-icon-${id}`}
+                  >
+                    <AppIcon name={tabIcon[id]} />
                     {tab === TabEnum.myBookings && scope.myBookings && <BookingsBadge vm={scope.myBookings} />}
                   </span>
+                  <span>{texts[tabLabel[id]]}</span>
                 </IonTabButton>
               );
             })}

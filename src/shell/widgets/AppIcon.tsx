@@ -164,6 +164,10 @@ const glyphs = {
   key: keyOutline,
   businessProfile: briefcaseOutline,
   warning: warningOutline,
+  // the tab bar's items
+  book: carOutline,
+  myBookings: calendarOutline,
+  menu: menu,
 } as const;
 
 export type AppIconName = keyof typeof glyphs;
