@@ -62,9 +62,13 @@ export abstract class MapBehavior {
   exit(): void {}
   onPoiSelected(_point: MapPoi): void {}
   onPoiUnselected(_point: MapPoi): void {}
-  /** The centre-on-me move. */
+  /**
+   * The centre-on-me move: the position at zoom 13, half-way between the top
+   * controls and a card. A bottom inset of 650 put it under the top controls
+   * of a phone, so every behaviour centres as the radar set-up does.
+   */
   centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, insetPresets.insetsBottom650, false);
+    this.ctx.controller.camera?.move(position, 13, insetPresets.insetsBottom400, false);
   }
 
   protected dismissAllBottomSheets(): void {

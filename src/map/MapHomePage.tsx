@@ -29,6 +29,7 @@ import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../shell/menu/MenuButton';
+import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
 import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
@@ -87,6 +88,13 @@ export function MapHomePage() {
   const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   const sats = locator.isRegistered(SatMapFeature) ? locator.get(SatMapFeature) : undefined;
+  const deviceTracking = useMemo(
+    () =>
+      locator.isRegistered(MapTrackingViewModel) && locator.isRegistered(LocationService)
+        ? { vm: locator.get(MapTrackingViewModel), positions: locator.get(LocationService).positions }
+        : undefined,
+    [],
+  );
 
   useEffect(() => {
     controller.start();
@@ -181,6 +189,7 @@ export function MapHomePage() {
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
           onZoneTapped={(_zone, position) => sats?.onZoneTapped(position)}
           icons={(ratio) => makeMapIcons(locator, ratio)}
+          deviceTracking={deviceTracking}
         />
         <div className="map-home__overlay">
           <div

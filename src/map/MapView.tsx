@@ -23,6 +23,10 @@ import {
 import { browserMarkerImages } from './markerImages';
 import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
+import type { Observable } from 'rxjs';
+import type { DevicePosition } from '../platform/geolocation';
+import { puckCollection, puckSourceId, setUpDevicePuck } from './devicePuck';
+import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
 
 setWorkerUrl(workerUrl);
@@ -41,6 +45,8 @@ export interface MapViewProps {
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
   /** Puts the models' pictures over the vehicle pins. */
   readonly icons?: (pixelRatio: number) => { icons: MapIconsViewModel; stop: () => void };
+  /** The device's position, drawn while the tracking view model says so. */
+  readonly deviceTracking?: { readonly vm: MapTrackingViewModel; readonly positions: Observable<DevicePosition> };
 }
 
 /** A GeoJSON source as written here: whole, or by its difference. */
@@ -93,7 +99,15 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
   };
 }
 
-export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapped, icons: makeIcons }: MapViewProps) {
+export function MapView({
+  controller,
+  styleUrl,
+  start,
+  onStyleLoaded,
+  onZoneTapped,
+  icons: makeIcons,
+  deviceTracking,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onStyleLoaded, onZoneTapped, makeIcons });
   callbacks.current = { onStyleLoaded, onZoneTapped, makeIcons };
@@ -140,6 +154,15 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       else if (how.kind === 'full') void target.setData(markers);
     };
 
+    // The puck follows the device's positions once tracking is on.
+    let devicePosition: DevicePosition | undefined;
+    const writePuck = () => {
+      const data = puckCollection(deviceTracking?.vm.trackDeviceLocation ?? false, devicePosition);
+      mapTestHook.written(puckSourceId, data);
+      const source = map.getSource(puckSourceId);
+      if (source && 'setData' in source) void (source as unknown as WritableSource).setData(data);
+    };
+
     // Vehicles' and counted parkings' images are made when the style first
     // asks for their name; the map waits for them.
     map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
@@ -149,6 +172,8 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
       // A new style has new, empty sources: the markers are written whole.
       markersInMap = undefined;
       if (!firstLoad) for (const [id, data] of lastWritten) write(id, data);
+      setUpDevicePuck(map as never);
+      writePuck();
       controller.camera = mapLibreCamera(map);
       if (icons) void icons.icons.attach(map as never, images);
       else void images.registerStartUp(map as never);
@@ -166,6 +191,15 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
           controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
           controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
         );
+        if (deviceTracking) {
+          subscriptions.push(
+            deviceTracking.positions.subscribe((p) => {
+              devicePosition = p;
+              writePuck();
+            }),
+            { unsubscribe: deviceTracking.vm.subscribe(writePuck) } as Subscription,
+          );
+        }
       }
     });
     map.on('click', (e) => {
@@ -180,6 +214,8 @@ export function MapView({ controller, styleUrl, start, onStyleLoaded, onZoneTapp
         }
         return;
       }
+      // A tap beside every point closes the open card, inside a zone or not.
+      controller.selection.clearSelection();
       const zones = map.queryRenderedFeatures(e.point, { layers: [layerIds.homeZoneFill] });
       if (zones.length > 0)
         callbacks.current.onZoneTapped?.(String(zones[0]!.id ?? zones[0]!.properties?.id ?? ''), position);

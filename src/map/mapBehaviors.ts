@@ -120,10 +120,6 @@ export class FreeFloatingMapBehavior extends MapBehavior {
         for (const card of cards.others ?? []) card.dismiss();
     }
   }
-
-  override centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
-  }
 }
 
 export class StationMapBehavior extends MapBehavior {
@@ -182,10 +178,6 @@ export class StationMapBehavior extends MapBehavior {
     this.ctx.cards.gasStation.dismiss();
     this.ctx.cards.chargingStation.dismiss();
   }
-
-  override centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
-  }
 }
 
 /** The radar and scheduled-trip set-ups: only the set-up shows, over the zones. */
@@ -221,10 +213,6 @@ class SetUpMapBehavior extends MapBehavior {
   override exit(): void {
     this.ctx.controller.allowMapGestures();
   }
-
-  override centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, { top: 350, left: 100, bottom: 400, right: 100 }, false);
-  }
 }
 
 export class FreeFloatingRadarMapBehavior extends SetUpMapBehavior {
@@ -238,11 +226,7 @@ export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
   static override readonly typeName = 'FreeFloatingSatMapBehavior';
   constructor(ctx: BehaviorContext) {
     super(ctx, Behavior.showSatAndZoneBasedVehicles);
-  }
-  override centreOn(position: LatLon): void {
-    this.ctx.controller.camera?.move(position, 13, { top: 50, left: 50, bottom: 650, right: 50 }, false);
-  }
-}
+  }}
 
 const loggedInOnly = new Set<Behavior>([
   Behavior.showRadarAndZoneBasedVehicles,

@@ -20,6 +20,7 @@ import {
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
+import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
 import { PlaceSearchService } from './geocoding';
 import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
@@ -88,9 +89,11 @@ export function makeBehaviorSwitcher(
   const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
   const journeys = locator.isRegistered(JourneyService) ? locator.get(JourneyService) : undefined;
   const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
+  const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
   return new MapBehaviorSwitcher({
     controller,
     cards,
+    enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
     phonePosition: () => {
       const p = location?.lastPosition;
       return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;

@@ -261,6 +261,7 @@ import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
+import { MapTrackingViewModel } from '../../map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,
   makeBehaviorSwitcher,
@@ -1072,6 +1073,8 @@ export async function configureDependencies(
   // 142 L: AvailableVehiclesService is MapDataService (76).
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
   r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
+  // No row: whether the map draws the device's position, switched on by the behaviours.
+  r.lazySingleton(MapTrackingViewModel, () => new MapTrackingViewModel());
   // No row: the places chosen in the location chooser.
   r.lazySingleton(LocationHistory, () => new LocationHistory(locator.get(BoxStore)), inProd);
   // No row: the cards every behaviour opens, and the switcher of the six behaviours, both made with 144.

@@ -57,6 +57,13 @@ function pushGuard(): void {
   history.pushState({ ...(history.state as object), [guardMark]: true }, '');
 }
 
+/** Puts the entry a back step left on top again, so the address bar shows the page that stayed. */
+function restore(left: { state: unknown; url: string }): void {
+  history.pushState(left.state, '', left.url);
+  currentIndex = historyIndex(left.state) ?? currentIndex;
+  rememberShown();
+}
+
 function onPopState(event: PopStateEvent): void {
   const target = installed;
   if (!target) return;
@@ -88,18 +95,16 @@ function onPopState(event: PopStateEvent): void {
       event.stopImmediatePropagation();
       break;
     case 'blocked':
-      // The popup stays: put its guard back so the next back press meets it again.
       event.stopImmediatePropagation();
-      pushGuard();
+      // A popup stays: put its guard back so the next back press meets it again.
+      if (!left || isGuard(left.state)) pushGuard();
+      // A page that refused (the map home closing its card first) keeps its own address.
+      else restore(left);
       break;
     case 'intercepted':
       // The page stays for now: its entry comes back, unseen by the router (which never saw the step).
       event.stopImmediatePropagation();
-      if (left) {
-        history.pushState(left.state, '', left.url);
-        currentIndex = historyIndex(left.state) ?? currentIndex;
-        rememberShown();
-      }
+      if (left) restore(left);
       break;
     case 'page':
     case 'nothing':
