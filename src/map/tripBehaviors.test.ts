@@ -75,9 +75,11 @@ function setUp(options: { phone?: LatLon; route?: () => Promise<Directions | und
   journeyVehicles.next(right([vehicle('veh-1', { model: '9', lat: 43.7, lon: 7.25 })]));
   const bookings: { value: ReturnType<typeof right> } = { value: right([]) };
   const routeCalls: [LatLon, LatLon][] = [];
+  const tracking = { calls: 0 };
   const switcher = new MapBehaviorSwitcher({
     controller,
     cards,
+    enableDeviceTracking: () => void tracking.calls++,
     phonePosition: () => options.phone,
     cityPosition: () => new LatLon({ lat: 43.7, lon: 7.2 }),
     logEvent: () => undefined,
@@ -92,7 +94,7 @@ function setUp(options: { phone?: LatLon; route?: () => Promise<Directions | und
   const drawn: { features: unknown[] }[] = [];
   controller.directions$.subscribe((c) => drawn.push(c as unknown as { features: unknown[] }));
   const markers = () => controller.currentSet.points().map((p) => `${p.type.name}:${p.id}`);
-  return { controller, switcher, journeys, moves, fits, drawn, routeCalls, markers, bookings };
+  return { controller, switcher, journeys, moves, fits, drawn, routeCalls, markers, bookings, tracking };
 }
 
 const track = (t: ReturnType<typeof setUp>, behavior: Behavior, journey: ExtendedJourney) => {
@@ -200,6 +202,25 @@ describe('trip behaviours', () => {
     expect(t.fits[0]![0]).toEqual({ lat: 43.698, lon: 7.248 });
     expect(t.fits[0]!.slice(1)).toContainEqual({ lat: 43.71, lon: 7.26 });
     expect(t.fits[0]!.slice(1)).not.toContainEqual({ lat: 43.75, lon: 7.3 });
+  });
+
+  it.each([
+    ['zone', Behavior.trackZoneBasedTrip, 'svc-ff'],
+    ['station', Behavior.trackStationBasedTrip, 'svc-sb'],
+  ] as const)('a paused %s trip keeps its vehicle drawn and the camera fits the phone and the vehicle', async (_kind, behavior, service) => {
+    const phone = new LatLon({ lat: 43.698, lon: 7.248 });
+    const t = setUp({ phone });
+    track(t, behavior, tripJourney('paused', { service }));
+    await vi.waitFor(() => expect(t.fits.at(-1)?.slice(0, 2)).toEqual([
+      { lat: 43.698, lon: 7.248 },
+      { lat: 43.7, lon: 7.25 },
+    ]));
+    expect(t.markers()).toContain('journeyVehicle:veh-1');
+    // Entering and reacting both ask for the phone's position to be drawn.
+    expect(t.tracking.calls).toBeGreaterThanOrEqual(2);
+    // Driving on hides the parked vehicle again.
+    t.journeys.next(right([tripJourney('engineOn', { service })]));
+    await vi.waitFor(() => expect(t.markers()).not.toContain('journeyVehicle:veh-1'));
   });
 
   it('a journeys delivery without the tracked journey changes nothing; a failure is only logged', async () => {

@@ -17,12 +17,17 @@ import { nearestAllowedOutline } from './zones';
 const tripZoom = 15;
 
 /** The journey states by name, in the groups the trip behaviours react to. */
-type TripStateGroup = 'beforeStart' | 'driving' | 'unknown';
+type TripStateGroup = 'beforeStart' | 'driving' | 'paused' | 'unknown';
 
-/** Booked, waiting and a switched-off engine show the vehicle to walk to; a running or paused trip follows the phone. */
+/**
+ * Booked, waiting and a switched-off engine show the vehicle to walk to; a
+ * running trip follows the phone; a paused one keeps its parked vehicle and
+ * the phone in view, since the user walks back to it.
+ */
 export function zoneTripGroup(state: string): TripStateGroup {
   if (state === 'booked' || state === 'waiting' || state === 'engineOff') return 'beforeStart';
-  if (state === 'engineOn' || state === 'outOfZone' || state === 'paused') return 'driving';
+  if (state === 'engineOn' || state === 'outOfZone') return 'driving';
+  if (state === 'paused') return 'paused';
   return 'unknown';
 }
 
@@ -140,7 +145,19 @@ export class FreeFloatingTripMapBehavior extends TripMapBehavior {
     const c = this.ctx.controller;
     const state = journeyStateFromRels(journey);
     const phone = this.ctx.phonePosition();
-    switch (zoneTripGroup(state.name)) {
+    const group = zoneTripGroup(state.name);
+    if (group !== 'unknown') this.ctx.enableDeviceTracking?.();
+    switch (group) {
+      case 'paused': {
+        this.dropWalkingRoute();
+        const vehicle = await this.journeyVehicle(journey);
+        if (!this.active || this.tracked !== journey) return;
+        c.showJourneyVehicleMarker(journey, vehicle);
+        const at = positionOf(journey, vehicle);
+        if (phone && at) this.fitPhoneAndVehicle(phone, at);
+        else if (at ?? phone) c.camera?.move((at ?? phone)!, tripZoom, insetPresets.insetsBottom500, false);
+        return;
+      }
       case 'beforeStart': {
         const vehicle = await this.journeyVehicle(journey);
         if (!this.active || this.tracked !== journey) return;
@@ -258,7 +275,7 @@ export class StationTripMapBehavior extends TripMapBehavior {
     const c = this.ctx.controller;
     const state = journeyStateFromRels(journey);
     this.logState(` state ${String(state)}`);
-    if (state.name === 'engineOn' || state.name === 'outOfZone' || state.name === 'paused') {
+    if (state.name === 'engineOn' || state.name === 'outOfZone') {
       c.removeJourneyVehicleMarkers();
       c.removeJourneyVehicleMarker(journey.vehicleId);
       return;
@@ -281,7 +298,9 @@ export class StationTripMapBehavior extends TripMapBehavior {
         if (centre) c.camera?.move(centre, tripZoom, insetPresets.insetsBottom400, false);
         return;
       }
+      case 'paused':
       case 'beforeStart':
+        this.ctx.enableDeviceTracking?.();
         if (!at) return;
         if (!phone) {
           c.camera?.move(at, tripZoom, insetPresets.insetsBottom400, false);
