@@ -254,3 +254,50 @@ describe('MapHomeController', () => {
     expect(kinds().filter((k) => k === 'location')).toHaveLength(1);
   });
 });
+
+describe('set-up points', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    setLogFunction((t) => logs.push(t));
+  });
+  afterEach(() => resetLogFunction());
+
+  it.each([
+    {
+      name: 'radar',
+      behavior: Behavior.showRadarAndZoneBasedVehicles,
+      kind: 'radarSetup',
+      show: (c: MapHomeController, at: LatLon) => c.setupRadar(at),
+      hide: (c: MapHomeController) => c.hideRadarSetup(),
+      shown: 'MapHomeController showRadarSetup',
+      hidden: ['MapHomeController hideRadarSetup'],
+    },
+    {
+      name: 'schedule-a-trip',
+      behavior: Behavior.showSatAndZoneBasedVehicles,
+      kind: 'satSetup',
+      show: (c: MapHomeController, at: LatLon) => c.setupSaT(at, 400.7),
+      hide: (c: MapHomeController) => c.clearSatSetupPoint(),
+      shown: 'MapHomeController showSaTSetup',
+      hidden: [],
+    },
+  ])('the $name set-up draws its point once per position and removes it on leaving', async (t) => {
+    const { controller, switcher, kinds } = setUp();
+    switcher.switchTo(t.behavior);
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    t.show(controller, at);
+    t.show(controller, at);
+    await vi.waitFor(() => expect(kinds()).toEqual([t.kind]));
+    expect(logs.filter((l) => l === t.shown)).toHaveLength(1);
+    // Moving the centre moves the point.
+    t.show(controller, new LatLon({ lat: 43.71, lon: 7.25 }));
+    expect(logs.filter((l) => l === t.shown)).toHaveLength(2);
+    // Leaving the set-up's behaviour takes the point away; a second removal does nothing.
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.hide(controller);
+    expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
+    switcher.switchTo(t.behavior);
+    await vi.waitFor(() => expect(kinds()).toEqual([]));
+  });
+});

@@ -551,6 +551,70 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   /** Redraws the scheduled-trip circles. */
   refreshSatCircles: () => void = () => undefined;
 
+  // ---- set-up points ---------------------------------------------------------
+
+  /** Where the radar being set up stands, while its point is shown. */
+  #radarSetUp: LatLon | undefined;
+  /** Where the trip being set up starts and its radius, while its point is shown. */
+  #satSetUp: { position: LatLon; radius: number } | undefined;
+
+  /** The point of the radar being set up, at `position`; the same position again changes nothing. */
+  setupRadar(position: LatLon): void {
+    const shown = this.#radarSetUp;
+    if (shown && shown.lat === position.lat && shown.lon === position.lon) return;
+    this.#radarSetUp = position;
+    this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [
+      setUpPoint('setupRadar', MapPoiType.radarSetup, position),
+    ];
+    this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
+    this.refreshRadarCircles();
+    void this.refreshHomeZones();
+    log(`${this.typeName} showRadarSetup`);
+  }
+
+  /** Removes the radar set-up point; nothing when none is shown. */
+  hideRadarSetup(): void {
+    if (!this.#radarSetUp) return;
+    this.#radarSetUp = undefined;
+    this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [];
+    this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
+    this.refreshRadarCircles();
+    void this.refreshHomeZones();
+    log(`${this.typeName} hideRadarSetup`);
+  }
+
+  /** The point of the trip being set up, at `position` with `radius` metres; the same again changes nothing. */
+  setupSaT(position: LatLon, radius: number, serviceId?: string): void {
+    const whole = Math.trunc(radius);
+    const shown = this.#satSetUp;
+    if (shown && shown.position.lat === position.lat && shown.position.lon === position.lon && shown.radius === whole)
+      return;
+    this.#satSetUp = { position, radius: whole };
+    this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = setUpPoint('setupSaT', MapPoiType.satSetup, position);
+    this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
+    this.refreshSatCircles();
+    void this.refreshHomeZones(serviceId);
+    log(`${this.typeName} showSaTSetup`);
+  }
+
+  /** Removes the schedule-a-trip set-up point; nothing when none is shown. */
+  clearSatSetupPoint(): void {
+    if (!this.#satSetUp) return;
+    this.#satSetUp = undefined;
+    this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = undefined;
+    this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
+    this.refreshSatCircles();
+    void this.refreshHomeZones();
+  }
+
+  #setUpPoints(behavior: Behavior) {
+    return this.pointSets.get(behavior)!;
+  }
+
+  #rebuildIfShown(behavior: Behavior): void {
+    if (this.currentBehavior === behavior) this.rebuildMarkerSource();
+  }
+
   /** Writes the radar circles the map draws. */
   writeRadarCircles(collection: FeatureCollection): void {
     this.#radars.next(collection);
@@ -683,3 +747,8 @@ const layerLogName: Record<PoiLayer, string> = {
   stopOverIncentives: 'StopOverIncentive',
   gasStations: 'GasStations',
 };
+
+/** A set-up's own point: drawn selected, with no counter. */
+function setUpPoint(id: string, type: MapPoiType, at: LatLon): MapPoi {
+  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true });
+}

@@ -220,13 +220,22 @@ export class FreeFloatingRadarMapBehavior extends SetUpMapBehavior {
   constructor(ctx: BehaviorContext) {
     super(ctx, Behavior.showRadarAndZoneBasedVehicles);
   }
+  override exit(): void {
+    this.ctx.controller.hideRadarSetup();
+    super.exit();
+  }
 }
 
 export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
   static override readonly typeName = 'FreeFloatingSatMapBehavior';
   constructor(ctx: BehaviorContext) {
     super(ctx, Behavior.showSatAndZoneBasedVehicles);
-  }}
+  }
+  override exit(): void {
+    this.ctx.controller.clearSatSetupPoint();
+    super.exit();
+  }
+}
 
 const loggedInOnly = new Set<Behavior>([
   Behavior.showRadarAndZoneBasedVehicles,

@@ -213,6 +213,9 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       });
     }
     controller.writeRadarCircles(this.#geometry.circleCollection(circles));
+    // The set-up's own point stands at its centre while the set-up runs.
+    if (this.state.mode !== 'setUp') controller.hideRadarSetup();
+    else if (setUp.position) controller.setupRadar(new LatLon({ lat: setUp.position.latitude, lon: setUp.position.longitude }));
   }
 
   #radarOf(id: string): Radar | undefined {
