@@ -50,7 +50,8 @@ export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
   const drawn = [...shown, ...leaving.filter((t) => !shown.includes(t))];
   if (drawn.length === 0) return null;
   return (
-    <div className="top-banners" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, pointerEvents: 'none' }}>
+    // Above the tab pages, which Ionic raises to 101 as they enter: the map and its controls stay under the banners.
+    <div className="top-banners" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 102, pointerEvents: 'none' }}>
       {drawn.map((type) => {
         const isLeaving = !shown.includes(type);
         return (

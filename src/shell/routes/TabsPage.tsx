@@ -136,7 +136,8 @@ export function TabsPage() {
     <HomeScopeContext.Provider value={scope}>
       <div
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
-        style={{ position: 'absolute', inset: 0 }}
+        // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
+        style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
         onPointerDownCapture={() => scope.controller.pageTapped()}
         onClickCapture={guardActiveTab}
       >
