@@ -136,6 +136,8 @@ test('offline, the no-network banner is drawn above the map and its controls', a
     return hit !== null && el.contains(hit);
   });
   expect(on).toBe(true);
+  // Nor does the banner hide any control.
+  expect(await coveredControls(page)).toEqual([]);
   await context.setOffline(false);
 });
 

@@ -21,6 +21,9 @@ function bannerText(type: BannerType, texts: AppLocalizations): string {
   }
 }
 
+/** The map home's top bar: 12 above its 48-high buttons. */
+const bannersTop = 'calc(env(safe-area-inset-top, 0px) + 60px)';
+
 /** How long a banner takes to slide in or out. */
 export const bannerAnimationMs = 200;
 
@@ -50,8 +53,12 @@ export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
   const drawn = [...shown, ...leaving.filter((t) => !shown.includes(t))];
   if (drawn.length === 0) return null;
   return (
-    // Above the tab pages, which Ionic raises to 101 as they enter: the map and its controls stay under the banners.
-    <div className="top-banners" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 102, pointerEvents: 'none' }}>
+    // Above the tab pages, which Ionic raises to 101 as they enter, so the map and its controls never hide a
+    // banner; under the map home's top bar and clear of its right-hand column of buttons, so no banner hides them.
+    <div
+      className="top-banners"
+      style={{ position: 'absolute', top: bannersTop, left: 0, right: 0, zIndex: 102, pointerEvents: 'none' }}
+    >
       {drawn.map((type) => {
         const isLeaving = !shown.includes(type);
         return (
@@ -65,7 +72,7 @@ export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
               pointerEvents: isLeaving ? 'none' : 'auto',
               display: 'flex',
               alignItems: 'center',
-              margin: '8px 16px 0',
+              margin: '8px 72px 0 16px',
               paddingLeft: 16,
               borderRadius: 24,
               background: palette.error.toCss(),
