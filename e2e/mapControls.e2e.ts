@@ -6,7 +6,7 @@
 // trip.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { bookFromVehicleList, logInFromMenu, reachHome } from './accountHelpers';
 import { devicesHandleBox } from '../src/platform/ble/devicesPanel';
 
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
@@ -250,4 +250,31 @@ test('the radar set-up draws its point at its centre and removes it when left', 
   await page.getByTestId('RadarSetupCloseButton').click();
   await expect(page.getByTestId('RadarSetupView')).toBeHidden();
   await expect.poll(kinds).not.toContain('radarSetup');
+});
+
+test('after a booking the booked vehicle is in view and its card names its address', async ({ page, platform }) => {
+  await fetch(`${platform.origin}/__sandbox/card`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@zorvi.example', mode: 'none' }),
+  });
+  await reachHome(page);
+  await logInFromMenu(page);
+  await bookFromVehicleList(page, 'city-hafenstedt-v3');
+  const card = page.locator('[data-testid^="JourneyCard-"]').first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await expect(card.getByTestId('AddressText')).toHaveText(/^\d+ \S/);
+  // The journey's vehicle lies between the top controls and the card.
+  const cardTop = (await card.boundingBox())!.y;
+  const mapBox = (await page.getByTestId('map-view').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const p = await page.evaluate(() => {
+        const h = (window as unknown as { __mapHome: Hook }).__mapHome;
+        const f = h.sources['symbol-source-id']?.features.find((x) => x.properties.type === 'journeyVehicle');
+        return f ? h.project(f.geometry.coordinates[0]!, f.geometry.coordinates[1]!) : undefined;
+      });
+      return p ? p.x >= 0 && p.x <= mapBox.width && p.y > 60 && mapBox.y + p.y < cardTop : false;
+    })
+    .toBe(true);
 });

@@ -123,3 +123,30 @@ for (const [what, distance, seconds] of [
     expect(await routeFeatures(page)).toEqual([]);
   });
 }
+
+test('a paused trip keeps its car on the map, with the phone, both in view', async ({ page, platform }) => {
+  const res = await fetch(`${platform.origin}/__sandbox/journeys`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ state: 'paused' }),
+  });
+  const { vehicleId } = (await res.json()) as { vehicleId: string };
+  await signedInOnMap(page);
+  const shown = () =>
+    page.evaluate((id) => {
+      const h = (window as unknown as { __mapHome: Hook }).__mapHome;
+      const inView = (f: Feature | undefined) => {
+        if (!f) return false;
+        const [lon, lat] = f.geometry.coordinates as [number, number];
+        const p = h.project(lon, lat);
+        return p !== undefined && p.x >= 0 && p.x <= 390 && p.y >= 0 && p.y <= 844 - 300;
+      };
+      const car = h.sources['symbol-source-id']?.features.find((f) => f.properties.type === 'journeyVehicle' && f.id === id);
+      const phoneDot = h.sources['deviceLocation-source-id']?.features[0];
+      return { car: inView(car), phone: inView(phoneDot) };
+    }, vehicleId);
+  await expect.poll(shown, { timeout: 20_000 }).toEqual({ car: true, phone: true });
+  // It stays there while the trip is paused: later polls of the journeys do not take it away.
+  await page.waitForTimeout(3_000);
+  expect(await shown()).toEqual({ car: true, phone: true });
+});

@@ -190,14 +190,15 @@ export const maps: SandboxModule = {
         const reverse = lonLatPattern.exec(query);
         if (reverse) {
           const [lon, lat] = [Number(reverse[1]), Number(reverse[2])];
-          // The nearest address within about a kilometre.
+          // The nearest address within about five kilometres: anywhere in a seed city's service area
+          // (its vehicles stand up to a few kilometres from the centre) a street is named, as a real service would.
           const near = addresses
             .map((a, i) => ({
               a,
               i,
               d: Math.hypot(a.lat - lat, (a.lon - lon) * Math.cos((lat * Math.PI) / 180)),
             }))
-            .filter((x) => x.d < 0.01)
+            .filter((x) => x.d < 0.05)
             .sort((x, y) => x.d - y.d);
           return {
             type: 'FeatureCollection',
