@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
 import { demoUser } from '../sandbox/routes/identity';
-import { seedScheduleATripServices } from '../sandbox/routes/scheduleATrip';
+import { seedScheduleATripServices } from '../sandbox/serviceIds';
 
 // In Hafenstedt, whose zone-trip service offers two models.
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });

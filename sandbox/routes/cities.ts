@@ -8,7 +8,7 @@ import { prefixes } from '../module.js';
 import { moduleState } from '../context.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { platformCaller } from './identity.js';
-import { freeFloatingServiceId, stationServiceId } from './mapData.js';
+import { freeFloatingServiceId, stationServiceId } from '../serviceIds.js';
 
 function cityRecord(c: SeedCity) {
   return {

@@ -16,7 +16,7 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { platformCaller } from './identity.js';
 import { busyVehicleIds, createJourney, journeyReply, journeysOf, type SimVehicle } from './journeys.js';
 import { refuseByCard, startPayment } from './payments.js';
-import { profileRegistration } from './user.js';
+import { profileRegistration } from '../profiles.js';
 
 const api = `${prefixes.api}/apiv5`;
 

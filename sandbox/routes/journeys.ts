@@ -12,7 +12,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
 import { demoUser, platformCaller, users } from './identity.js';
-import { inHomeZone } from './scheduleATrip.js';
+import { inHomeZone } from './zones.js';
 import { cancelPayment, type SimPayment } from './payments.js';
 import { bookingOfJourney, cancelBookingOfJourney, stationBookingsState } from './stationBookings.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';

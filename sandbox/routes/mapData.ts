@@ -9,6 +9,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity, seedOptionIdsOf } from '../vehicleCatalogSeed.js';
+import { freeFloatingServiceId, stationServiceId } from '../serviceIds.js';
 import { platformCaller } from './identity.js';
 import { stationBookingsState, type SimStation } from './stationBookings.js';
 import { busyVehicleIds, type SimVehicle } from './journeys.js';
@@ -87,9 +88,6 @@ export function generateVehicles(city: SeedCity, count: number) {
     };
   });
 }
-
-export const freeFloatingServiceId = (city: SeedCity) => `${city.id}-free-floating`;
-export const stationServiceId = (city: SeedCity) => `${city.id}-stations`;
 
 const feature = (lat: number, lon: number, properties: Record<string, unknown>) => ({
   type: 'Feature',

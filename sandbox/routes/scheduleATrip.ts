@@ -10,25 +10,17 @@
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
+import { seedScheduleATripServices } from '../serviceIds.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { recordCharge } from './charges.js';
 import { demoUser, platformCaller, twoFactorUser } from './identity.js';
 import { createJourney } from './journeys.js';
 import { readPlatformDate, writePlatformDate } from './stationBookings.js';
-import { freeFloatingServiceOf, seedHomeZones } from './zones.js';
+import { freeFloatingServiceOf, inHomeZone } from './zones.js';
 
 const api = `${prefixes.api}/apiv5`;
 export const scheduleATripServicePath = `${api}/scheduleATrip/service`;
 export const tripRequestsPath = `${api}/scheduleATrip/bookingrequests`;
-
-/** The service list of each seed city, as the platform answers it. */
-export const seedScheduleATripServices: Readonly<Record<string, readonly { serviceId: string; modelIds: number[] }[]>> =
-  Object.freeze({
-    'city-hafenstedt': [
-      { serviceId: 'sat-hafenstedt', modelIds: seedModelsByCity['city-hafenstedt'].slice(0, 2).map((m) => m.id) },
-    ],
-    'city-seewalden': [],
-  });
 
 /** Open trip requests a user may hold at once. */
 export const maxOpenTrips = 5;
@@ -117,30 +109,6 @@ function tripRecord(t: SimTrip) {
     notes: t.notes,
     plannedReturnDate: null,
   };
-}
-
-type Ring = readonly (readonly number[])[];
-
-function inRing(ring: Ring, lat: number, lon: number): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]!;
-    const [xj, yj] = ring[j]!;
-    if (yi! > lat !== yj! > lat && lon < ((xj! - xi!) * (lat - yi!)) / (yj! - yi!) + xi!) inside = !inside;
-  }
-  return inside;
-}
-
-/** Inside an allowed area of the city's home zone and in none of its forbidden ones. */
-export function inHomeZone(cityId: string, lat: number, lon: number): boolean {
-  const city = seedCities.find((c) => c.id === cityId);
-  if (!city) return false;
-  const zone = seedHomeZones().find((z) => z.serviceId === freeFloatingServiceOf(city)) as
-    | { zone: { features: { properties: { type: string }; geometry: { coordinates: Ring[] } }[] } }
-    | undefined;
-  const features = zone?.zone.features ?? [];
-  const hit = (kind: string) => features.some((f) => f.properties.type === kind && inRing(f.geometry.coordinates[0]!, lat, lon));
-  return hit('allowed') && !hit('forbidden');
 }
 
 const creationKeys = new Set(['profileId', 'serviceId', 'startDate', 'radius', 'latitude', 'longitude', 'modelId', 'notes', 'plannedReturnDate']);

@@ -27,7 +27,7 @@ import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
 import { recordCharge } from './charges.js';
-import { profileRegistration } from './user.js';
+import { profileRegistration } from '../profiles.js';
 import { cancelPayment, paymentOf, seedPayment, startPayment, type SimPayment } from './payments.js';
 import type { FastifyReply } from 'fastify';
 

@@ -82,3 +82,27 @@ export const zones: SandboxModule = {
     });
   },
 };
+
+type Ring = readonly (readonly number[])[];
+
+function inRing(ring: Ring, lat: number, lon: number): boolean {
+  let inside = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]!;
+    const [xj, yj] = ring[j]!;
+    if (yi! > lat !== yj! > lat && lon < ((xj! - xi!) * (lat - yi!)) / (yj! - yi!) + xi!) inside = !inside;
+  }
+  return inside;
+}
+
+/** Inside an allowed area of the city's home zone and in none of its forbidden ones. */
+export function inHomeZone(cityId: string, lat: number, lon: number): boolean {
+  const city = seedCities.find((c) => c.id === cityId);
+  if (!city) return false;
+  const zone = seedHomeZones().find((z) => z.serviceId === freeFloatingServiceOf(city)) as
+    | { zone: { features: { properties: { type: string }; geometry: { coordinates: Ring[] } }[] } }
+    | undefined;
+  const features = zone?.zone.features ?? [];
+  const hit = (kind: string) => features.some((f) => f.properties.type === kind && inRing(f.geometry.coordinates[0]!, lat, lon));
+  return hit('allowed') && !hit('forbidden');
+}

@@ -6,7 +6,7 @@ import { DateTime } from 'luxon';
 import { resetLogFunction, setLogFunction } from '../../app/log';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
-import { seedScheduleATripServices } from '../../../sandbox/routes/scheduleATrip';
+import { seedScheduleATripServices } from '../../../sandbox/serviceIds';
 import { demoSeedBookingIds, maxConcurrentBookings, stationIdOf, stationModelIds, stationServiceIdOf } from '../../../sandbox/routes/stationBookings';
 import { cacheBoxOpeners } from '../../data/box/boxNames';
 import { testCity } from '../../account/testing/cityFixtures';

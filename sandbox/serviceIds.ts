@@ -1,0 +1,16 @@
+// The ids of the seed cities' services, which the routes of the cities, the
+// map data, the user's registrations and the zone trips all name.
+import type { SeedCity } from './seed.js';
+import { seedModelsByCity } from './vehicleCatalogSeed.js';
+
+export const freeFloatingServiceId = (city: SeedCity) => `${city.id}-free-floating`;
+export const stationServiceId = (city: SeedCity) => `${city.id}-stations`;
+
+/** The service list of each seed city, as the platform answers it. */
+export const seedScheduleATripServices: Readonly<Record<string, readonly { serviceId: string; modelIds: number[] }[]>> =
+  Object.freeze({
+    'city-hafenstedt': [
+      { serviceId: 'sat-hafenstedt', modelIds: seedModelsByCity['city-hafenstedt'].slice(0, 2).map((m) => m.id) },
+    ],
+    'city-seewalden': [],
+  });
