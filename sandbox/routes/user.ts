@@ -102,13 +102,17 @@ function cityFees(cityId: string) {
  * (what the simulated cancellation charges), and, beyond Hafenstedt's above,
  * the one-way overcharge of the other cities' station bookings.
  */
+/** The city's VAT rate as a fraction, as the station and zone-trip fees write it. */
+const vatFractionOf = (city: SeedCity) => (city.countryCode === 'AT' ? 0.2 : 0.19);
+
 function stationBookingFees(city: SeedCity, fee: (id: string, type: string, name: string, serviceIds: string[], extra: Record<string, unknown>) => unknown) {
   const stations = [stationServiceId(city)];
+  const taxRate = vatFractionOf(city);
   return [
-    ...(city.id === 'city-hafenstedt' ? [] : [fee('station-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', stations, { price: 9.9, taxRate: 0.2 })]),
+    ...(city.id === 'city-hafenstedt' ? [] : [fee('station-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', stations, { price: 9.9, taxRate })]),
     fee('station-cancellation', 'SCHEDULED_BOOKING_CANCELLATION_FEE', 'Cancellation', stations, {
       price: stationCancellationFee,
-      taxRate: 0.2,
+      taxRate,
       taxIncluded: true,
       xMinutesBefore: cancellationThresholdMs / 60_000,
     }),
@@ -119,11 +123,12 @@ function stationBookingFees(city: SeedCity, fee: (id: string, type: string, name
 function scheduledTripFees(city: SeedCity, fee: (id: string, type: string, name: string, serviceIds: string[], extra: Record<string, unknown>) => unknown) {
   if (city.id !== 'city-hafenstedt') return [];
   const sat = seedScheduleATripServices[city.id]!.map((s) => s.serviceId);
+  const taxRate = vatFractionOf(city);
   const trip = (id: string, type: keyof typeof tripFeePrices, name: string) =>
-    fee(id, type, name, sat, { price: tripFeePrices[type], taxRate: 0.2, xMinutesBefore: tripCancellationMinutes });
+    fee(id, type, name, sat, { price: tripFeePrices[type], taxRate, xMinutesBefore: tripCancellationMinutes });
   return [
     trip('sat-cancellation', 'SCHEDULED_TRIP_CANCELLATION_FEE', 'Cancellation'),
-    fee('sat-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', [stationServiceId(city)], { price: 9.9, taxRate: 0.2 }),
+    fee('sat-one-way', 'SCHEDULED_BOOKING_ONE_WAY_FEE', 'One-way', [stationServiceId(city)], { price: 9.9, taxRate }),
     trip('sat-scheduling', 'SCHEDULED_TRIP_FEE', 'Scheduling'),
     trip('sat-early-cancellation', 'SCHEDULED_TRIP_EARLY_CANCELLATION_FEE', 'Early cancellation'),
   ];

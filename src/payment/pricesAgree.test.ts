@@ -121,6 +121,11 @@ describe.each(cities)('the seed vehicles of %s', (cityId, vat) => {
       }
     }
     expect(rows.length).toBeGreaterThan(0);
+    // The summary's cancellation fee carries the city's VAT too.
+    const fees = (await http().get(`fees/${cityId}`)).data as { type: string; taxRate: number }[];
+    expect(fees.filter((f) => f.type.startsWith('SCHEDULED_')).map((f) => f.taxRate)).toEqual(
+      fees.filter((f) => f.type.startsWith('SCHEDULED_')).map(() => vat),
+    );
     for (const r of rows) {
       expect(r.estimate, `${r.station} ${r.model}`).toBe(r.table);
       const prepaid = r.station === stationIdOf(cityId, 4) && r.model === prepaidModelOf(cityId);
