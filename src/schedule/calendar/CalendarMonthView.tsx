@@ -1,7 +1,7 @@
 // The month calendar of the calendar page: weeks from Monday to Sunday, each
 // day decorated by its availability and carrying the tiles of the events
 // that touch it (the user's booking, the periods the model is not free in).
-// A day the model is free on can be tapped.
+// A day the model is free on can be tapped; a day marked as taken cannot.
 import type { CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts } from '../../app/texts';
@@ -79,7 +79,9 @@ export function CalendarMonthView(p: CalendarMonthViewProps) {
           const range = { start: startOfDay(d), end: endOfDay(d) };
           const inMonth = d.month === month.month;
           const events = p.events.filter((e) => e.start < range.end && range.start < e.end);
-          const free = inMonth && !p.loading && p.canChoose(d);
+          const availability = p.loading ? 2 : dayAvailability(range, events);
+          // A day marked as taken is never chosen, whatever free period ends at its midnight.
+          const free = inMonth && !p.loading && availability !== 0 && p.canChoose(d);
           return (
             <button
               key={d.toISODate()}
@@ -91,7 +93,7 @@ export function CalendarMonthView(p: CalendarMonthViewProps) {
               onClick={() => free && p.onChoose(d)}
               style={{ ...dayCell, opacity: inMonth ? 1 : 0.35, cursor: free ? 'pointer' : 'default' }}
             >
-              <AvailabilityCellDecoration value={p.loading ? 2 : dayAvailability(range, events)} width={48} height={56}>
+              <AvailabilityCellDecoration value={availability} width={48} height={56}>
                 <span style={{ display: 'block', fontWeight: 700, textAlign: 'center' }}>{d.day}</span>
                 {events.map((e, i) => (
                   <span key={i} data-testid="CalendarEvent" data-kind={e.kind} style={e.kind === 'booking' ? bookingTile : unavailableTile}>

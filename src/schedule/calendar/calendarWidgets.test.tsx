@@ -13,6 +13,8 @@ import {
   DateRangeHeader,
   LinkButton,
 } from './calendarWidgets';
+import { calendarEvents } from './calendarEvents';
+import { CalendarMonthView } from './CalendarMonthView';
 
 const zone = 'Europe/Berlin';
 const at = (iso: string) => DateTime.fromISO(iso, { zone });
@@ -113,5 +115,30 @@ describe('the availability refresh button', () => {
     expect(icon().style.animation).toBe('');
     fireEvent.click(screen.getByTestId('AvailabilityRefreshButton'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the month calendar’s days', () => {
+  it('a day the gaps cover is not chosen, though a free period ends at its midnight; the free days are', () => {
+    const onChoose = vi.fn();
+    // Free until 20 July 00:00, taken from then to 22 July 10:00.
+    const events = calendarEvents({ start: null, end: null }, [{ start: at('2026-07-20T00:00'), end: at('2026-07-22T10:00') }], {
+      booking: 'booking',
+      unavailable: 'Unavailable',
+    });
+    inTexts(
+      <CalendarMonthView month={at('2026-07-01T00:00')} zone={zone} events={events} loading={false} canChoose={() => true} onChoose={onChoose} onMonth={() => undefined} />,
+    );
+    const day = (iso: string) => screen.getByTestId(`CalendarDay${iso}`);
+    expect(['2026-07-19', '2026-07-20', '2026-07-21', '2026-07-22'].map((d) => day(d).getAttribute('aria-disabled'))).toEqual([
+      'false',
+      'true',
+      'true',
+      'false',
+    ]);
+    fireEvent.click(day('2026-07-20'));
+    expect(onChoose).not.toHaveBeenCalled();
+    fireEvent.click(day('2026-07-22'));
+    expect(onChoose).toHaveBeenCalledTimes(1);
   });
 });
