@@ -263,7 +263,11 @@ async function bareRun(
     await page.goto(url, { waitUntil: 'commit' });
     const start = (await bareIdle(page, 5000)).idle;
     if (!update) return { start };
-    await page.evaluate(() => (window as unknown as { __bareMap: BareHook }).__bareMap.show(20_000));
+    // Started, not awaited here: the bench waits for the write and the idle after it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bareMap: BareHook; benchShow?: Promise<void> };
+      w.benchShow = w.__bareMap.show(20_000);
+    });
     const { written, idle } = await bareIdle(page, 20_000);
     const replied = await repliedBefore(page, '/__bare/vehicles/20000', written);
     return { start, update: { fromReply: idle - replied, fromWrite: idle - written } };

@@ -120,7 +120,10 @@ function canvas(width: number, height: number): CanvasRenderingContext2D {
   const c = document.createElement('canvas');
   c.width = width;
   c.height = height;
-  const ctx = c.getContext('2d');
+  // Made for reading: every marker picture ends in \`getImageData\`, which on a
+  // canvas the GPU draws waits for a read-back each time (30 pictures took a
+  // quarter of a second at the map's start).
+  const ctx = c.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('no 2d canvas');
   return ctx;
 }
