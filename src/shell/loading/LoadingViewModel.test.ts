@@ -138,4 +138,15 @@ describe('LoadingViewModel start-up checks', () => {
     await done;
     expect(vm.state.kind).toBe('ready');
   });
+
+  it('restores the login while the position is awaited; the cities wait for both', async () => {
+    vi.useFakeTimers();
+    const { vm, calls } = setup({ locationHangs: true });
+    const done = vm.init(englishTexts);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['periodic', 'settings', 'botCheck', 'login', 'locale']);
+    await vi.advanceTimersByTimeAsync(8_000);
+    await done;
+    expect(calls.slice(-2)).toEqual(['cities', 'actionLoadingInitSuccess']);
+  });
 });

@@ -136,21 +136,27 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
     const userState = await d.initUserState();
     if (userState) return { failure: userState };
 
-    try {
-      // A slow start of the location service only ends its own wait; the fix gets its own 4 s.
-      await withLimit(d.location.initLocation(), locationWaitMs, 'location init timeout').catch((e) =>
-        this.logFailure(' > No GPS position ', e),
-      );
-      if (await d.isLocationServiceEnabled()) {
-        await withLimit(d.location.waitForFirstPosition(), locationWaitMs, 'GPS timeout');
+    // The position and the session do not need each other: the login is
+    // restored while the position is awaited; the cities wait for both.
+    const position = (async () => {
+      try {
+        // A slow start of the location service only ends its own wait; the fix gets its own 4 s.
+        await withLimit(d.location.initLocation(), locationWaitMs, 'location init timeout').catch((e) =>
+          this.logFailure(' > No GPS position ', e),
+        );
+        if (await d.isLocationServiceEnabled()) {
+          await withLimit(d.location.waitForFirstPosition(), locationWaitMs, 'GPS timeout');
+        }
+      } catch (error) {
+        this.logFailure(' > No GPS position ', error);
       }
-    } catch (error) {
-      this.logFailure(' > No GPS position ', error);
-    }
-
-    // The stored expiries were computed on the corrected clock, so they are compared with it.
-    await d.restoreLogin(d.now?.() ?? correctedNow());
-    d.setLocaleFromSession();
+    })();
+    const session = (async () => {
+      // The stored expiries were computed on the corrected clock, so they are compared with it.
+      await d.restoreLogin(d.now?.() ?? correctedNow());
+      d.setLocaleFromSession();
+    })();
+    await Promise.all([position, session]);
 
     if (!connected && firstRunOfBuild) return { failure: ApplicationFailure.connectionError() };
     const cities = await d.initCities();
