@@ -13,6 +13,7 @@ test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: [
 
 interface Hook {
   ready: boolean;
+  sources: Record<string, { features: { properties: { type: string } }[] }>;
   project(lon: number, lat: number): { x: number; y: number } | undefined;
   show(lon: number, lat: number): void;
 }
@@ -99,4 +100,18 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/home\/bookings\/schedule-atrip-summary/);
   await expect(page.locator('[data-route="ScheduleATripSummaryRoute"]').getByTestId('SATCancelButton')).toBeVisible();
+});
+
+test('the set-up draws its own point at the trip’s place and takes it away when closed', async ({ page }) => {
+  await openSetUp(page);
+  const kinds = () =>
+    page.evaluate(() =>
+      ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []).map(
+        (f) => f.properties.type,
+      ),
+    );
+  await expect.poll(kinds).toContain('satSetup');
+  await page.getByTestId('SatSetupView').getByTestId('SatSetupClose').click();
+  await expect(page.getByTestId('SatSetupView')).toBeHidden();
+  await expect.poll(kinds).not.toContain('satSetup');
 });
