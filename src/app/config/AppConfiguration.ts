@@ -459,6 +459,3 @@ export function appConfiguration(): AppConfiguration {
   built ??= buildAppConfiguration(readSettings(import.meta.env as unknown as RawSettings, currentOrigin()));
   return built;
 }
-
-/** The configuration record's own type keys in the service locator. */
-export { appConfigurationKey, platformConfigurationKey } from './keys';
