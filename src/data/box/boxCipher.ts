@@ -1,12 +1,11 @@
 // AES-GCM cipher of the encrypted boxes. Its 32-byte key is created once per
 // installation and kept in the secure store, never in a box.
+import { openWithKey, sealWithKey } from './aesGcm';
 import { fromBase64Url, toBase64Url } from './base64url';
 import type { SecureStore } from './secureStore';
 
 export const secureKeyName = 'secureKey';
 export const wrongKeyLengthText = 'The encryption key has to be a 32 byte (256 bit) array.';
-
-const ivLength = 12;
 
 export class BoxCipher {
   static readonly typeName = 'BoxCipher';
@@ -33,22 +32,6 @@ export class BoxCipher {
   decrypt(data: Uint8Array): Promise<Uint8Array> {
     return openWithKey(this.key, data);
   }
-}
-
-/** AES-GCM with a fresh random IV, stored in front of the ciphertext. */
-export async function sealWithKey(key: CryptoKey, plain: Uint8Array): Promise<Uint8Array> {
-  const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-  const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain as Uint8Array<ArrayBuffer>));
-  const out = new Uint8Array(ivLength + sealed.length);
-  out.set(iv);
-  out.set(sealed, ivLength);
-  return out;
-}
-
-/** Reverses `sealWithKey`; throws when the data was not sealed with this key or was altered. */
-export async function openWithKey(key: CryptoKey, data: Uint8Array): Promise<Uint8Array> {
-  const iv = data.slice(0, ivLength);
-  return new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data.slice(ivLength)));
 }
 
 /**

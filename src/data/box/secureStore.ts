@@ -1,7 +1,7 @@
 // The secure key store: a few small secrets (the box cipher's key) that must
 // survive restarts and must not lie in the clear next to the data they guard.
 import { openDB, type IDBPDatabase } from 'idb';
-import { openWithKey, sealWithKey } from './boxCipher';
+import { openWithKey, sealWithKey } from './aesGcm';
 
 export interface SecureStore {
   read(key: string): Promise<string | undefined>;
