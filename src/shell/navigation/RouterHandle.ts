@@ -1,6 +1,23 @@
 // What a screen holds of navigation: the router serving its place in the page
 // tree (the innermost tab router for a page inside a tab, else the root).
-import type { RouterId, RouteValue } from '../routes/appRoutes';
+
+/** The root router and the routers of the tabs and of the onboarding. */
+export type RouterId = 'root' | 'book' | 'bookings' | 'menu' | 'onboarding';
+/** The tabs of the home page. */
+export type TabId = 'book' | 'bookings' | 'menu';
+
+/** One opening of a route: its name, path, record and parameters. `R` is its result type. */
+export interface RouteValue<A = unknown, R = unknown> {
+  readonly name: string;
+  readonly path: string;
+  readonly args?: A;
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string | number>>;
+  readonly children: readonly RouteValue[];
+  readonly fragment: '';
+  /** Type of the value an awaiting pusher receives; never set at run time. */
+  readonly __result?: R;
+}
 
 /** Name, path and parent of a router's top route; an empty root stack reads as "Root" with "". */
 export interface RouteData {

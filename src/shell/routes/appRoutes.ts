@@ -3,9 +3,12 @@
 // never by raw path; paths exist for the router's matching and the history.
 import type { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
-import type { RouterHandle } from '../navigation/RouterHandle';
+import type { RouterHandle, RouterId, RouteValue, TabId } from '../navigation/RouterHandle';
 import type { UniqueId } from '../../domain/valueObjects';
 import { argsRecord, type AnyArgsClass, type ArgsInstance } from './routeArgs';
+
+// The route values and router ids belong to the navigation handle; the route table's callers keep importing them from here.
+export type { RouterId, RouteValue, TabId } from '../navigation/RouterHandle';
 
 // Domain values the feature screens receive. The records only carry them;
 // their types belong to the feature issues and tighten there.
@@ -483,8 +486,6 @@ export const appRoutes: readonly RouteDefinition[] = [
 // ---- look-ups ---------------------------------------------------------------
 
 /** The routers that hold stacks: the root, the three tabs and the onboarding stack. */
-export type RouterId = 'root' | 'book' | 'bookings' | 'menu' | 'onboarding';
-export type TabId = 'book' | 'bookings' | 'menu';
 export const tabIds: readonly TabId[] = ['book', 'bookings', 'menu'];
 
 export function isTabId(id: string | undefined): id is TabId {
@@ -569,19 +570,6 @@ const routerBase: Record<Exclude<RouterId, 'root'>, string> = {
 };
 
 // ---- route values -----------------------------------------------------------
-
-/** One opening of a route: its name, path, record and parameters. `R` is its result type. */
-export interface RouteValue<A = unknown, R = unknown> {
-  readonly name: string;
-  readonly path: string;
-  readonly args?: A;
-  readonly pathParams: Readonly<Record<string, string>>;
-  readonly queryParams: Readonly<Record<string, string | number>>;
-  readonly children: readonly RouteValue[];
-  readonly fragment: '';
-  /** Type of the value an awaiting pusher receives; never set at run time. */
-  readonly __result?: R;
-}
 
 function definition(name: string): RouteDefinition {
   const router = routerFor(name, 'root');
