@@ -78,6 +78,40 @@ describe('simulated platform controls', () => {
   });
 });
 
+describe('controls refuse what they do not understand', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${origin}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['journeys', { started: true }, /unknown field "started"; this control takes "username", "keyType", "state", "profile"/],
+    ['journeys', { state: 'driving' }, /state must be/],
+    ['vehicles', { cityId: 'city-seewalden', count: 3, colour: 'red' }, /unknown field "colour"/],
+    ['fault', { path: '/x', status: 500, tiems: 2 }, /unknown field "tiems"/],
+    ['network', { online: 'yes' }, /"online" must be true or false/],
+    ['identity', { accessLifetme: 5 }, /unknown field "accessLifetme"/],
+    ['identity', { refuseRefresh: { times: 0 } }, /refuseRefresh.times/],
+    ['schedule/next-status', { status: 'confirmed', extra: 1, more: 2 }, /unknown fields "extra", "more"/],
+    ['reset', { all: true }, /this control takes no fields/],
+  ])('POST %s %j answers 400 with a message and changes nothing', async (path, body, message) => {
+    const before = await (await fetch(`${origin}/__sandbox/journeys`)).json();
+    const res = await post(path, body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(message);
+    expect(await (await fetch(`${origin}/__sandbox/journeys`)).json()).toEqual(before);
+  });
+
+  it('takes a body of known fields as before', async () => {
+    const res = await post('journeys', { state: 'started' });
+    expect(res.status).toBe(200);
+    const listed = await (await fetch(`${origin}/__sandbox/journeys`)).json();
+    expect(listed.map((j: { state: string }) => j.state)).toContain('started');
+  });
+});
+
 describe('the cross-origin rule', () => {
   const foreign = 'https://elsewhere.example';
   const devServer = 'http://127.0.0.1:5999';

@@ -4,6 +4,23 @@ import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
 import type { Fault } from '../context.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The body fields a test control understands; a body with any other is refused with 400. */
+    controlFields?: readonly string[];
+  }
+}
+
+/** What is wrong with a control's body beyond its values: not an object, or a field the control does not know. */
+export function controlFieldsProblem(body: unknown, fields: readonly string[]): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body !== 'object' || Array.isArray(body)) return 'a JSON object is required';
+  const unknown = Object.keys(body).filter((k) => !fields.includes(k));
+  if (unknown.length === 0) return undefined;
+  const named = unknown.map((k) => `"${k}"`).join(', ');
+  return `unknown field${unknown.length > 1 ? 's' : ''} ${named}; this control takes ${fields.map((k) => `"${k}"`).join(', ') || 'no fields'}`;
+}
+
 /** What is wrong with a fault a test asked for, or undefined when it can be armed. */
 function faultProblem(f: Partial<Fault> | undefined): string | undefined {
   if (!f || typeof f.path !== 'string' || f.path === '') return 'path required';
@@ -21,11 +38,20 @@ function faultProblem(f: Partial<Fault> | undefined): string | undefined {
   return undefined;
 }
 
+const faultFields = ['method', 'path', 'status', 'body', 'raw', 'delayMs', 'hang', 'drop', 'times'];
+
 export const control: SandboxModule = {
   name: 'control',
   register(app, ctx) {
     const base = prefixes.control;
-    app.post<{ Body: Fault }>(`${base}/fault`, async (req, reply) => {
+    // A control that would ignore a misspelt field would quietly set up something else than the test asked for.
+    app.addHook('preHandler', async (req, reply) => {
+      const fields = req.routeOptions.config?.controlFields;
+      if (!fields) return;
+      const problem = controlFieldsProblem(req.body, fields);
+      if (problem) return reply.code(400).send({ error: problem });
+    });
+    app.post<{ Body: Fault }>(`${base}/fault`, { config: { controlFields: faultFields } }, async (req, reply) => {
       const f = req.body;
       const problem = faultProblem(f);
       if (problem) return reply.code(400).send({ error: problem });
@@ -46,7 +72,7 @@ export const control: SandboxModule = {
       ctx.requests.length = 0;
       return {};
     });
-    app.post(`${base}/reset`, async () => {
+    app.post(`${base}/reset`, { config: { controlFields: [] } }, async () => {
       ctx.state.clear();
       ctx.faults.length = 0;
       ctx.requests.length = 0;

@@ -89,6 +89,24 @@ export interface IdentityControls {
   expireIssuedTokens?: boolean;
 }
 
+const identityControlFields = ['accessLifetime', 'refreshLifetime', 'refuseRefresh', 'expireIssuedTokens'];
+
+function identityControlProblem(c: IdentityControls): string | undefined {
+  // A negative lifetime issues tokens that have already run out.
+  const seconds = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+  if (!seconds(c.accessLifetime) || !seconds(c.refreshLifetime)) return 'lifetimes must be numbers of seconds';
+  if (c.expireIssuedTokens !== undefined && typeof c.expireIssuedTokens !== 'boolean') return 'expireIssuedTokens must be true or false';
+  const r = c.refuseRefresh as unknown;
+  if (r === undefined) return undefined;
+  if (!r || typeof r !== 'object' || Object.keys(r).some((k) => k !== 'times' && k !== 'status'))
+    return 'refuseRefresh takes "times" and "status"';
+  const { times, status } = r as { times?: unknown; status?: unknown };
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) return 'refuseRefresh.times must be a whole number, 1 or more';
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599))
+    return 'refuseRefresh.status must be a whole number from 100 to 599';
+  return undefined;
+}
+
 interface IdentityState {
   readonly secret: Uint8Array;
   accessLifetime: number;
@@ -279,9 +297,11 @@ export const identity: SandboxModule = {
       return tokenReply(st, 'MIRKA_appExt_secure', user);
     });
 
-    app.post<{ Body: IdentityControls }>(controlPath, async (req) => {
+    app.post<{ Body: IdentityControls }>(controlPath, { config: { controlFields: identityControlFields } }, async (req, reply) => {
       const st = state(ctx);
       const c = req.body ?? {};
+      const problem = identityControlProblem(c);
+      if (problem) return reply.code(400).send({ error: problem });
       if (c.accessLifetime !== undefined) st.accessLifetime = c.accessLifetime;
       if (c.refreshLifetime !== undefined) st.refreshLifetime = c.refreshLifetime;
       if (c.refuseRefresh) st.refuseRefresh = { times: c.refuseRefresh.times ?? 1, status: c.refuseRefresh.status ?? 401 };

@@ -610,21 +610,25 @@ export const journeys: SandboxModule = {
     // ---- controls ----
     const control = `${prefixes.control}/journeys`;
 
-    app.post<{ Body: JourneyControl }>(control, async (req, reply) => {
-      const b = req.body ?? {};
-      const problem = controlProblem(b);
-      if (problem) return reply.code(400).send({ error: problem });
-      const user = users.find((u) => u.username === (b.username ?? demoUser.username))!;
-      const j = createJourney(ctx, {
-        userId: user.id,
-        keyType: b.keyType ?? null,
-        state: b.state,
-        profileId: b.profile ? `${user.id}-${b.profile}` : undefined,
-      });
-      return { id: j.id, vehicleId: j.vehicle.id };
-    });
+    app.post<{ Body: JourneyControl }>(
+      control,
+      { config: { controlFields: ['username', 'keyType', 'state', 'profile'] } },
+      async (req, reply) => {
+        const b = req.body ?? {};
+        const problem = controlProblem(b);
+        if (problem) return reply.code(400).send({ error: problem });
+        const user = users.find((u) => u.username === (b.username ?? demoUser.username))!;
+        const j = createJourney(ctx, {
+          userId: user.id,
+          keyType: b.keyType ?? null,
+          state: b.state,
+          profileId: b.profile ? `${user.id}-${b.profile}` : undefined,
+        });
+        return { id: j.id, vehicleId: j.vehicle.id };
+      },
+    );
 
-    app.post<{ Body: { bookingId?: unknown } }>(`${control}/station`, async (req, reply) => {
+    app.post<{ Body: { bookingId?: unknown } }>(`${control}/station`, { config: { controlFields: ['bookingId'] } }, async (req, reply) => {
       const bookingId = req.body?.bookingId;
       const stations = stationBookingsState(ctx);
       const booking = [...stations.bookings.values()].flat().find((b) => b.id === bookingId);
@@ -653,22 +657,26 @@ export const journeys: SandboxModule = {
       return { id: j.id, vehicleId: j.vehicle.id };
     });
 
-    app.post<{ Params: Params; Body: ConditionControl }>(`${control}/:id/vehicle`, async (req, reply) => {
-      const j = state(ctx).journeys.get(req.params.id);
-      if (!j) return reply.code(404).send({ error: 'no such journey' });
-      const b = req.body;
-      const problem = conditionProblem(b);
-      if (problem) return reply.code(400).send({ error: problem });
-      j.condition = {
-        doors: b.doors ?? j.condition.doors,
-        windows: b.windows ?? j.condition.windows,
-        engineOn: b.engineOn ?? j.condition.engineOn,
-        inZone: b.inZone ?? j.condition.inZone,
-        actionDelayMs: b.actionDelayMs ?? j.condition.actionDelayMs,
-      };
-      if (b.inRange !== undefined) j.inRange = b.inRange ?? undefined;
-      return { id: j.id, rel: relsOf(j) };
-    });
+    app.post<{ Params: Params; Body: ConditionControl }>(
+      `${control}/:id/vehicle`,
+      { config: { controlFields: ['doors', 'windows', 'engineOn', 'inZone', 'actionDelayMs', 'inRange'] } },
+      async (req, reply) => {
+        const j = state(ctx).journeys.get(req.params.id);
+        if (!j) return reply.code(404).send({ error: 'no such journey' });
+        const b = req.body;
+        const problem = conditionProblem(b);
+        if (problem) return reply.code(400).send({ error: problem });
+        j.condition = {
+          doors: b.doors ?? j.condition.doors,
+          windows: b.windows ?? j.condition.windows,
+          engineOn: b.engineOn ?? j.condition.engineOn,
+          inZone: b.inZone ?? j.condition.inZone,
+          actionDelayMs: b.actionDelayMs ?? j.condition.actionDelayMs,
+        };
+        if (b.inRange !== undefined) j.inRange = b.inRange ?? undefined;
+        return { id: j.id, rel: relsOf(j) };
+      },
+    );
 
     app.get(control, async () => [...state(ctx).journeys.values()].map((j) => ({ ...journeyRecord(j), state: j.state })));
 

@@ -250,7 +250,7 @@ export const mapData: SandboxModule = {
       },
     );
 
-    app.post<{ Body: { cityId?: unknown; count?: unknown } }>(`${prefixes.control}/vehicles`, async (req, reply) => {
+    app.post<{ Body: { cityId?: unknown; count?: unknown } }>(`${prefixes.control}/vehicles`, { config: { controlFields: ['cityId', 'count'] } }, async (req, reply) => {
       const { cityId, count } = req.body ?? {};
       if (typeof cityId !== 'string') return reply.code(400).send({ error: 'cityId required' });
       if (!(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= maxGeneratedVehicles)) {

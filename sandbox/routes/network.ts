@@ -24,7 +24,7 @@ export const network: SandboxModule = {
         return reply;
       }
     });
-    app.post<{ Body: { online?: unknown } }>(`${prefixes.control}/network`, async (req, reply) => {
+    app.post<{ Body: { online?: unknown } }>(`${prefixes.control}/network`, { config: { controlFields: ['online'] } }, async (req, reply) => {
       const online = req.body?.online;
       if (typeof online !== 'boolean') return reply.code(400).send({ error: '"online" must be true or false' });
       st().online = online;

@@ -182,7 +182,7 @@ export const payments: SandboxModule = {
     );
 
     // ---- controls ----
-    app.post<{ Body: { email?: unknown; mode?: unknown } }>(`${prefixes.control}/card`, async (req, reply) => {
+    app.post<{ Body: { email?: unknown; mode?: unknown } }>(`${prefixes.control}/card`, { config: { controlFields: ['email', 'mode'] } }, async (req, reply) => {
       const b = req.body ?? {};
       const user = users.find((u) => u.username === b.email);
       if (!user) return reply.code(400).send({ error: 'unknown email' });

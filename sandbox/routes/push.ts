@@ -73,7 +73,7 @@ export const push: SandboxModule = {
       req.raw.on('close', () => set.delete(res));
     });
 
-    app.post<{ Body: { radarId?: unknown } }>(`${prefixes.control}/push/radar`, async (req, reply) => {
+    app.post<{ Body: { radarId?: unknown } }>(`${prefixes.control}/push/radar`, { config: { controlFields: ['radarId'] } }, async (req, reply) => {
       const radarId = req.body?.radarId;
       const radar = radarState(ctx).radars.find((r) => r.id === radarId);
       if (!radar) return reply.code(404).send({ error: 'no such radar' });

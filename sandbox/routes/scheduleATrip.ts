@@ -218,7 +218,7 @@ export const scheduleATrip: SandboxModule = {
       return {};
     });
 
-    app.post<{ Body: { id?: unknown; fail?: unknown } }>(`${prefixes.control}/scheduleATrip/allocate`, async (req, reply) => {
+    app.post<{ Body: { id?: unknown; fail?: unknown } }>(`${prefixes.control}/scheduleATrip/allocate`, { config: { controlFields: ['id', 'fail'] } }, async (req, reply) => {
       const b = req.body ?? {};
       const trip = st().trips.find((t) => t.id === b.id);
       if (!trip) return reply.code(404).send({ error: 'no such trip' });

@@ -685,7 +685,7 @@ export const stationBookings: SandboxModule = {
     });
 
     // Test controls.
-    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/bookings`, async (req, reply) => {
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/bookings`, { config: { controlFields: ['stationId', 'modelId', 'from', 'to', 'username'] } }, async (req, reply) => {
       const b = req.body ?? {};
       const from = typeof b.from === 'string' ? Date.parse(b.from) : NaN;
       const to = typeof b.to === 'string' ? Date.parse(b.to) : NaN;
@@ -701,7 +701,7 @@ export const stationBookings: SandboxModule = {
       return { id: booking.id, vehicleId: vehicle.id };
     });
 
-    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/fleet`, async (req, reply) => {
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/fleet`, { config: { controlFields: ['stationId', 'modelId', 'count'] } }, async (req, reply) => {
       const b = req.body ?? {};
       const state = st();
       const station = typeof b.stationId === 'string' ? state.stations.get(b.stationId) : undefined;
@@ -716,7 +716,7 @@ export const stationBookings: SandboxModule = {
       return { vehicles: kept.length + added.length };
     });
 
-    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/next-status`, async (req, reply) => {
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/schedule/next-status`, { config: { controlFields: ['status'] } }, async (req, reply) => {
       const status = req.body?.status;
       if (status !== 'confirmed' && status !== 'pending' && status !== 'pending_payment' && status !== 'cancelled') {
         return reply.code(400).send({ error: 'status: confirmed, pending, pending_payment or cancelled' });
@@ -725,7 +725,7 @@ export const stationBookings: SandboxModule = {
       return { status };
     });
 
-    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/stations`, async (req, reply) => {
+    app.post<{ Body: Record<string, unknown> }>(`${prefixes.control}/stations`, { config: { controlFields: ['cityId', 'count', 'vehiclesPerStation', 'bookingsPerVehicle'] } }, async (req, reply) => {
       const b = req.body ?? {};
       const city = cityOfId(typeof b.cityId === 'string' ? b.cityId : undefined);
       const count = b.count;

@@ -33,6 +33,7 @@ export const update: SandboxModule = {
     // { "missing": "<flavour>" } makes that flavour answer 404.
     app.post<{ Body: { buildNumber?: unknown; descriptor?: unknown; missing?: unknown } }>(
       `${prefixes.control}/update`,
+      { config: { controlFields: ['buildNumber', 'descriptor', 'missing'] } },
       async (req, reply) => {
         const body = req.body ?? {};
         const state = moduleState(ctx, key, seed);
