@@ -175,6 +175,30 @@ test.describe('snack bars of the home pages', () => {
   });
 });
 
+test('a tap on the active tab keeps the same document and the tab\'s page', async ({ page }) => {
+  await openMapHome(page);
+  await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+  const sameDocument = () => page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
+  await tabBar(page).locator('ion-tab-button[tab="book"]').click();
+  await page.waitForTimeout(500);
+  expect(await sameDocument()).toBe(true);
+  await openMenu(page);
+  await tabBar(page).locator('ion-tab-button[tab="menu"]').click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/home\/menu$/);
+  await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
+  expect(await sameDocument()).toBe(true);
+});
+
+test('a reload of a tab\'s path opens that tab', async ({ page }) => {
+  await openMapHome(page);
+  await openMenu(page);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/menu$/);
+  await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible({ timeout: 15_000 });
+  await expect(tabBar(page).locator('ion-tab-button[tab="menu"]')).toHaveClass(/tab-selected/);
+});
+
 test.describe('the bookings tab of a signed-in user', () => {
   const bookingsTab = (page: Page) => page.locator('ion-tab-button[tab="bookings"]');
 
@@ -187,6 +211,18 @@ test.describe('the bookings tab of a signed-in user', () => {
     await expect(page).toHaveURL(/\/home\/bookings$/);
     await expect(page.locator('[data-key="scheduledBookingsList"]')).toBeVisible();
     await expect(page.locator('[data-key="noBookingPlaceHolder"]')).toBeHidden();
+  });
+
+  test('a reload of "/home/bookings" opens the bookings tab once the tabs are known', async ({ page }) => {
+    await openMapHome(page);
+    await logInFromMenu(page);
+    await expect(page.locator('[data-route="LoginRoute"]')).toBeHidden();
+    await bookingsTab(page).click();
+    await expect(page).toHaveURL(/\/home\/bookings$/);
+    await page.reload();
+    await expect(page.locator('[data-key="scheduledBookingsList"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/home\/bookings$/);
+    await expect(bookingsTab(page)).toHaveClass(/tab-selected/);
   });
 
   test('a user without bookings reads the planned-trip text; offline the network text and banner', async ({ page, context }) => {

@@ -13,7 +13,8 @@ import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
 import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialog';
 import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
 import { appNavigator } from '../navigation/AppNavigator';
-import { OnboardingPageViewRoute, TabsPageRoute } from '../routes/appRoutes';
+import { OnboardingPageViewRoute, TabsPageRoute, tabsTree } from '../routes/appRoutes';
+import { takeStartTab } from '../routes/startTab';
 import { prefetchMapHome } from '../routes/pageFactories';
 import loadingScreenPicture from './assets/loading_screen.png';
 import { openStorePage } from './externalLinks';
@@ -140,6 +141,8 @@ async function enterApp(
     void root.push(OnboardingPageViewRoute);
   } else if (root.top().name === 'LoadingRoute') {
     void root.replace(TabsPageRoute);
+    const tab = takeStartTab();
+    if (tab && tab !== 'book') appNavigator.navigate(tabsTree(tab));
   }
   void vm.finishStartup().catch((e) => log(`${LoadingViewModel.typeName} finishStartup: ${String(e)}`));
 }

@@ -16,6 +16,7 @@ import { SnackBarView } from '../dialogs/SnackBarView';
 import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
 import { pageFactories } from './pageFactories';
 import { RoutePage } from './RoutePage';
+import { noteStartPath } from './startTab';
 import { lazyComponent } from '../../app/lazyComponent';
 import { endFirstPaint } from '../loading/firstPaint';
 
@@ -33,6 +34,7 @@ function startLocation(): 'loading' | 'unknown' {
   const path = window.location.pathname;
   if (path === '/') return 'loading';
   if (!isKnownPath(path)) return 'unknown';
+  noteStartPath(path);
   window.history.replaceState(null, '', '/');
   return 'loading';
 }

@@ -111,22 +111,27 @@ export function TabsPage() {
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
 
-  // A tab outside the list (the bookings tab after a log-out) sends the tabs to the book tab.
+  // A tab outside the list (the bookings tab after a log-out) sends the tabs to the book tab,
+  // once the list is known: a start on the bookings tab waits for the user's tabs.
+  const tabsKnown = tabsState.kind === 'tabs';
   useEffect(() => {
-    if (!shown.includes(tabEnumOf(active))) appNavigator.navigate(tabsTree('book'));
-  }, [shown, active]);
+    if (tabsKnown && !shown.includes(tabEnumOf(active))) appNavigator.navigate(tabsTree('book'));
+  }, [tabsKnown, shown, active]);
 
   // A tap on the active tab must not pop its stack: it never reaches the bar's own handler.
   // Nor does a tap whose tab the bar remembers at an address its stack has left.
+  // Either way the button's link is not followed, which would load the app anew.
   const guardActiveTab = (e: React.MouseEvent) => {
     const button = (e.target as HTMLElement).closest('ion-tab-button');
     const tab = button?.getAttribute('tab') ?? undefined;
     if (!button || !isTabId(tab)) return;
     if (tab === active) {
       e.stopPropagation();
+      e.preventDefault();
       scope.controller.tapTab(tabEnumOf(active));
     } else if (button.getAttribute('href') !== tabHref(tab)) {
       e.stopPropagation();
+      e.preventDefault();
       scope.controller.tapTab(tabEnumOf(tab));
       appNavigator.navigate(tabsTree(tab));
     }
@@ -144,7 +149,8 @@ export function TabsPage() {
         <TopBanners vm={scope.banners} />
         <IonTabs>
           <IonRouterOutlet>{routes}</IonRouterOutlet>
-          <IonTabBar slot="bottom" data-testid="tab-bar">
+          {/* Made anew when the list changes: the bar marks a tab shown before its button was there. */}
+          <IonTabBar key={shown.join()} slot="bottom" data-testid="tab-bar">
             {shown.map((tab) => {
               const id = tabIdOf(tab);
               return (
