@@ -32,14 +32,7 @@ const sent = (platform: PlatformHandle, method: string, path: string) =>
 
 test('log in, book, start, pause, resume and end a trip up to its cleanliness rating', async ({ page, context, platform }) => {
   await context.grantPermissions(['camera']);
-  // The dev server's hand-steered devices panel sits over the tab bar; the road does not use it.
-  await context.addInitScript(() =>
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = '[data-testid="devices-panel"]{display:none!important}';
-      document.head.append(style);
-    }),
-  );
+  // The dev server's devices panel stays folded into its handle, clear of every control the road taps.
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
   const vehicleId = `${city}-v2`;
   await reachHome(page);
