@@ -1,7 +1,7 @@
 // Every page the main journeys reach, in English and in German: each is
 // photographed (kept with the test's results), checked with axe-core for
-// serious and critical findings, and measured for controls smaller than a
-// finger.
+// serious and critical findings, measured for controls smaller than a
+// finger, and its buttons and text boxes checked for the theme's font.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demo, openMenu, reachHome } from './accountHelpers';
@@ -24,6 +24,18 @@ async function check(page: Page, testInfo: TestInfo, findings: string[], name: s
   await testInfo.attach(name, { path: shot, contentType: 'image/png' });
   for (const found of await seriousViolations(page)) findings.push(`${name}: ${found}`);
   for (const t of await smallTapTargets(page)) findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
+  for (const control of await offThemeControls(page)) findings.push(`${name}: ${control} is not in the theme's font`);
+}
+
+/** The buttons, text boxes and lists on the page whose text is not set in the theme's font. */
+function offThemeControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, input, select, textarea'))
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => [el, getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/["']/g, '')] as const)
+      .filter(([, family]) => family !== 'DM Sans')
+      .map(([el, family]) => `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? el.getAttribute('type') ?? ''} (${family})`),
+  );
 }
 
 async function logIn(page: Page) {
