@@ -80,13 +80,24 @@ for (const locale of ['en-US', 'de-DE']) {
       expect(findings).toEqual([]);
     });
 
-    test('the signed-in user: bookings, the vehicle list, a vehicle card, the filters', async ({ page }, testInfo) => {
+    test('the signed-in user: bookings, a booking summary, the vehicle list, a vehicle card, the accounts, the filters', async ({ page }, testInfo) => {
       const findings: string[] = [];
       await reachHome(page);
       await logIn(page);
       await page.locator('ion-tab-button[tab="bookings"]').click();
       await expect(page.locator('[data-testid^="ScheduleATripCard"], [data-testid^="StationBookingCard"]').first()).toBeVisible({ timeout: 12_000 });
       await check(page, testInfo, findings, 'bookings');
+      await page.locator('[data-testid^="ScheduleBookingCard"][role="button"]').first().click();
+      await expect(page.locator('[data-route="BookingSummaryRoute"]')).toBeVisible();
+      // The booking's vehicle is not allocated yet: the summary says so first.
+      const notice = page.locator('.app-overlay').getByRole('button');
+      await expect(notice).toBeVisible();
+      await check(page, testInfo, findings, 'vehicle-not-ready-notice');
+      await notice.click();
+      await expect(notice).toHaveCount(0);
+      await check(page, testInfo, findings, 'booking-summary');
+      await page.goBack();
+      await expect(page.locator('[data-route="BookingSummaryRoute"]')).toBeHidden();
       await page.locator('ion-tab-button[tab="book"]').click();
       await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
       await page.getByTestId('MenuButton').click();
@@ -98,10 +109,43 @@ for (const locale of ['en-US', 'de-DE']) {
       await first.click();
       await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
       await check(page, testInfo, findings, 'vehicle-card');
+      await page.getByTestId('profileSelectionWidget').click();
+      await expect(page.locator('[data-route="ProfileSelectionPageRoute"] [data-testid^="ProfileSelectionCard"]').first()).toBeVisible();
+      await check(page, testInfo, findings, 'profile-selection');
+      await page.goBack();
+      await expect(page.locator('[data-route="ProfileSelectionPageRoute"]')).toBeHidden();
       await page.goBack();
       await page.getByTestId('FilterButton').click();
       await page.waitForTimeout(500);
       await check(page, testInfo, findings, 'filters');
+      expect(findings).toEqual([]);
+    });
+
+    test('a later search: the search card, the place, the results', async ({ page }, testInfo) => {
+      const findings: string[] = [];
+      await reachHome(page);
+      await logIn(page);
+      await page.locator('ion-tab-button[tab="book"]').click();
+      await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+      await page.getByTestId('ModeToggle').getByTestId('button_right').click();
+      await expect(page.getByTestId('locationField')).toBeVisible();
+      await check(page, testInfo, findings, 'search-card');
+      await page.getByTestId('locationField').click();
+      await page.getByRole('searchbox').fill('Rue de France 12');
+      const place = page.getByRole('button', { name: 'Rue de France 12, Hafenstedt' });
+      await expect(place).toBeVisible();
+      await check(page, testInfo, findings, 'choose-location');
+      await place.click();
+      await page.getByTestId('pickUpField').click();
+      await expect(page.getByTestId('DateTimePickerDayWheel')).toBeVisible();
+      await page.getByTestId('DateTimePickerDayWheel').getByRole('option').nth(3).click();
+      await page.getByTestId('DateTimePickerConfirmButton').click();
+      await expect(page.getByTestId('DateTimePickerDayWheel')).toHaveCount(0);
+      await page.getByTestId('searchButton').click();
+      await expect(page.locator('[data-route="ScheduleResultRoute"] [data-testid^="StationCard"]').first()).toBeVisible();
+      await check(page, testInfo, findings, 'station-results');
+      await page.locator('[data-route="ScheduleResultRoute"] [data-testid^="ModelTile"]').first().click();
+      await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
       expect(findings).toEqual([]);
     });
   });

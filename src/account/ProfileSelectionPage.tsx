@@ -95,12 +95,15 @@ export function ProfileChoiceCard({
   return (
     <div
       data-testid={`ProfileSelectionCard${profile.id.value}`}
+      role="button"
+      tabIndex={0}
       aria-pressed={selected}
+      onClick={onTap}
+      onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
       style={{ boxSizing: 'border-box', width: '100%', padding: 24, borderRadius: 12, background: '#fff', border: '1px solid #e3e3e3' }}
     >
       <ProfileLine
         profile={profile}
-        onTap={onTap}
         gap={24}
         trailing={selected ? <AppIcon name="check" color="#00fac2" /> : undefined}
       />

@@ -199,7 +199,7 @@ export function StationBlock({
             padding: 0,
             font: 'inherit',
             fontWeight: 700,
-            color: palette.accent.toCss(),
+            color: palette.accentText.toCss(),
           }}
         >
           <AppIcon name="information" size={18} color={palette.accent.toCss()} />

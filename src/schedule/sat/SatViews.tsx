@@ -39,7 +39,7 @@ export function ReadMoreText({ text }: { text: string }) {
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 0, background: 'none', padding: 0, color: accent, fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
+      style={{ border: 0, background: 'none', padding: 0, minHeight: 44, color: palette.accentText.toCss(), fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
     >
       {label}
     </button>

@@ -6,7 +6,7 @@
 // actions.
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useAppTexts } from '../../app/texts';
-import { palette } from '../../shell/theme';
+import { lineClamp, palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets';
 import { alwaysUse24HourFormatOf } from '../picker';
 import { formatDateTimeLabel } from '../dates';
@@ -18,10 +18,11 @@ const noSubscription = () => () => undefined;
 function SearchField(props: { label: string; value: string; icon: string; testId: string; onTap: () => void }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: palette.grey2.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.label}</div>
+      <div style={{ fontSize: 12, color: palette.grey7.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.label}</div>
       <button type="button" data-testid={props.testId} onClick={props.onTap} style={field}>
         <AppIcon name={props.icon as never} size={18} />
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{props.value}</span>
+        {/* A date and time that does not fit one line ("Heute - 06:30") wraps to a second. */}
+        <span style={{ ...lineClamp(2), overflowWrap: 'anywhere' }}>{props.value}</span>
       </button>
     </div>
   );
@@ -98,7 +99,7 @@ const field: CSSProperties = {
   border: `1px solid ${palette.grey1.toCss()}`,
   borderRadius: 12,
   background: 'none',
-  padding: '0 10px',
+  padding: '4px 10px',
   font: 'inherit',
   textAlign: 'left',
 };

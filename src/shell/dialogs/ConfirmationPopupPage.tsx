@@ -60,7 +60,10 @@ export function ConfirmationPopupPage({ args, place }: ConfirmationPopupPageProp
   );
 }
 
-/** A button of the card: its text in its colour on a tenth of that colour. */
+/**
+ * A button of the card: its text in its colour on a tenth of that colour; the
+ * teal's text in its darker shade, since mint on pale mint would not read.
+ */
 function PopupButton({
   testId,
   colour,
@@ -76,13 +79,15 @@ function PopupButton({
     <button
       type="button"
       data-testid={testId}
-      style={{ ...button, color: colour.toCss(), background: colour.withOpacity(0.1).toCss() }}
+      style={{ ...button, color: textColour(colour).toCss(), background: colour.withOpacity(0.1).toCss() }}
       onClick={onTap}
     >
       <span style={label}>{text}</span>
     </button>
   );
 }
+
+const textColour = (colour: AppColor) => (colour.equals(palette.accent) ? palette.accentText : colour);
 
 // The left button takes the theme's secondary colour, the right one the brand teal.
 const leftColour = palette.ink;

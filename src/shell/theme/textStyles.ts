@@ -30,7 +30,7 @@ export const textStyles = Object.freeze({
   popupBody: style(15, 400, 21),
   caption: style(13, 400, 18, palette.muted),
   button: style(15, 700, 20),
-  linkButton: style(15, 700, 20, palette.accent),
+  linkButton: style(15, 700, 20, palette.accentText),
   onDark: style(15, 700, 20, palette.white),
 });
 

@@ -1,6 +1,7 @@
 // A billing profile on one line: its kind's icon, the kind ("Business
 // account" with the company, inline after " : " or on a line of its own) and
-// an optional trailing icon; the whole line is one tap target.
+// an optional trailing icon. What holds the line (a choice card) is the tap
+// target.
 import type { ReactNode } from 'react';
 import { useAppTexts } from '../../app/texts';
 import type { AppLocalizations } from '../../app/texts/AppLocalizations';
@@ -20,13 +21,11 @@ export function profileLineText(
 
 export function ProfileLine({
   profile,
-  onTap,
   trailing,
   gap = 8,
   inline = false,
 }: {
   profile: UserProfile;
-  onTap: () => void;
   trailing?: ReactNode;
   gap?: number;
   inline?: boolean;
@@ -35,13 +34,7 @@ export function ProfileLine({
   const { first, second } = profileLineText(profile, inline, texts);
   const business = profile.type === ProfileType.business;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
-      style={{ display: 'flex', alignItems: 'center', padding: '4px 0' }}
-    >
+    <div style={{ display: 'flex', alignItems: 'center', padding: '4px 0' }}>
       <AppIcon name={business ? 'profileBusiness' : 'profilePersonal'} testId="ProfileSelectionIcon" />
       <span style={{ width: gap }} />
       <span data-testid="ProfileSelectionText" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
