@@ -162,8 +162,8 @@ export function stationAddressOf(station: Station): string {
 
 /**
  * One station of a booking: its role as the title (both ends when it is
- * neither only the pick-up nor only the drop-off), the operator's page about
- * it and its address with directions.
+ * neither only the pick-up nor only the drop-off), the station's name and
+ * address under it, the operator's page about it and the directions.
  */
 export function StationBlock({
   station,
@@ -180,10 +180,17 @@ export function StationBlock({
     : isPickUp
       ? texts.stationBlockPickUp
       : texts.stationBlockBoth;
+  const place = [station.name, stationAddressOf(station)].filter((p) => !!p && p.trim() !== '').join(', ');
   const url = stationInformationUrlOf(appConfiguration().stations.stationInformationUrl, station.id.value);
   return (
     <div data-key={`StationBlock${station.id.value}`} style={{ padding: '8px 0' }}>
       <strong>{title}</strong>
+      {/* The place the title names: the station and its address, wrapped within the screen. */}
+      {place && (
+        <div data-key="StationBlockPlace" style={{ marginTop: 4, overflowWrap: 'anywhere' }}>
+          {place}
+        </div>
+      )}
       <div style={{ ...row, alignItems: 'center' }}>
         <button
           type="button"

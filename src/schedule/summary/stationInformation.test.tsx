@@ -26,6 +26,15 @@ describe('the station information of a booking', () => {
     expect(titles()).toEqual(expected);
   });
 
+  it.each([
+    ['a named station with its address', { name: 'Station 1', address: 'Kai 1', postalCode: '20457' }, 'Station 1, Kai 1, 20457'],
+    ['a station known by its address only', { name: null, address: 'Kai 1' }, 'Kai 1'],
+    ['a station with neither', { name: null, address: null }, null],
+  ])('%s: its place stands under the title', (_name, parts, place) => {
+    within(<StationInformationHeader pickUp={station('st-1', parts)} dropOff={null} />);
+    expect(document.querySelector('[data-key="StationBlockPlace"]')?.textContent ?? null).toBe(place);
+  });
+
   it("joins the station's address parts it has, and encodes its id into the page's query", () => {
     expect(stationAddressOf(station('s', { address: 'Kai 1', postalCode: '20457', city: null }))).toBe('Kai 1, 20457');
     expect(stationInformationUrlOf('https://front.example/station_information?apps=true&stationId=', 'a&b=c')).toBe(
