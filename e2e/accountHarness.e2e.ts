@@ -44,12 +44,21 @@ async function start(page: Page, controls: Record<string, unknown> = {}) {
 
 test('the invite page shows the code and the discounts, shares the message and copies the code', async ({
   page,
-}) => {
+}, testInfo) => {
   await start(page);
   await call(page, 'openReferral', 'https://store.example/zorvi');
   const content = page.getByTestId('referralContent');
   await expect(content).toBeVisible();
   await expect(page.getByText('Invite a friend')).toBeVisible();
+  await expect
+    .poll(() =>
+      content
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('referral-en.png') });
   await expect(content.getByTestId('referralText')).toContainText('€10.00');
   await expect(content.getByTestId('referralText')).toContainText('€5.00');
   await content.getByTestId('referralShareButton').click();

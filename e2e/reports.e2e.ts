@@ -115,12 +115,13 @@ test('two new damages with a photo each, then the confirmation with both', async
   page,
   context,
   platform,
-}) => {
+}, testInfo) => {
   await context.grantPermissions(['camera']);
   await open(page);
   const trip = await tripOf(platform);
   await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('damage-template-en.png') });
   for (const [area, severity] of [
     [0, 'High'],
     [1, 'Low'],
@@ -267,7 +268,9 @@ test('a reload while a photo uploads: the photo arrives once', async ({ page, co
   await takePhoto(page);
   await page.getByRole('radio', { name: 'Medium' }).click();
   const uploads = () =>
-    platform.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/platform/apiv5/reports/items/')).length;
+    platform
+      .requests()
+      .filter((r) => r.method === 'POST' && r.path.startsWith('/platform/apiv5/reports/items/')).length;
   await page.locator('[data-key="DamageReportAddButton"]').click();
   await expect.poll(uploads).toBe(1);
   await page.reload();
@@ -283,4 +286,3 @@ test('a reload while a photo uploads: the photo arrives once', async ({ page, co
   // Sent again after the reload, stored once.
   expect(uploads()).toBe(2);
 });
-

@@ -19,7 +19,7 @@ interface Hook {
 }
 const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
 
-async function openSetUp(page: Page) {
+async function openSetUp(page: Page, screenshot?: string) {
   await reachHome(page);
   await logInFromMenu(page);
   await page.locator('ion-tab-button[tab="book"]').click();
@@ -27,27 +27,49 @@ async function openSetUp(page: Page) {
   await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
   await expect(async () => {
     await page.getByTestId('MenuButton').click();
-    await expect(page.getByTestId('MapMenuSheet').getByTestId('SatSetupButton')).toBeVisible({ timeout: 2000 });
+    await expect(page.getByTestId('MapMenuSheet').getByTestId('SatSetupButton')).toBeVisible({
+      timeout: 2000,
+    });
   }).toPass({ timeout: 20_000 });
   await page.getByTestId('MapMenuSheet').getByTestId('SatSetupButton').click();
   // The first time, the introduction.
   const done = page.getByRole('button', { name: 'Got it' });
   await expect(done).toBeVisible();
+  if (screenshot) {
+    await expect
+      .poll(() =>
+        page
+          .locator('img')
+          .last()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: screenshot });
+  }
   await done.click();
   await expect(page.getByTestId('SatSetupView')).toBeVisible();
 }
 
 async function tapMap(page: Page, lat: number, lon: number) {
   // The camera a little south of the place, so the place shows above the set-up panel.
-  await page.evaluate(([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.show(lo!, la! - 0.008), [lat, lon]);
+  await page.evaluate(
+    ([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.show(lo!, la! - 0.008),
+    [lat, lon],
+  );
   await page.waitForTimeout(300);
-  const p = await page.evaluate(([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.project(lo!, la!), [lat, lon]);
+  const p = await page.evaluate(
+    ([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.project(lo!, la!),
+    [lat, lon],
+  );
   const box = (await page.locator('.maplibregl-canvas').boundingBox())!;
   await page.mouse.click(box.x + p!.x, box.y + p!.y);
 }
 
-test('"Schedule your trip": the refusals, the date step, "Your request" and the confirmation', async ({ page, platform }) => {
-  await openSetUp(page);
+test('"Schedule your trip": the refusals, the date step, "Your request" and the confirmation', async ({
+  page,
+  platform,
+}, testInfo) => {
+  await openSetUp(page, testInfo.outputPath('sat-onboarding-en.png'));
   const view = page.getByTestId('SatSetupView');
   await expect(view.getByTestId('LocationField')).toBeVisible();
   await view.getByTestId('NextStepButton').click();
@@ -67,7 +89,9 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
 
   // Leaving now asks first; "No" stays.
   await view.getByTestId('SatSetupClose').click();
-  await expect(page.getByText('Are you sure you want to leave? All your progress will be lost.')).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to leave? All your progress will be lost.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'No', exact: true }).click();
 
   await view.getByTestId('NextStepButton').click();
@@ -99,7 +123,9 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   });
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/home\/bookings\/schedule-atrip-summary/);
-  await expect(page.locator('[data-route="ScheduleATripSummaryRoute"]').getByTestId('SATCancelButton')).toBeVisible();
+  await expect(
+    page.locator('[data-route="ScheduleATripSummaryRoute"]').getByTestId('SATCancelButton'),
+  ).toBeVisible();
 });
 
 test('the set-up draws its own point at the trip’s place and takes it away when closed', async ({ page }) => {
