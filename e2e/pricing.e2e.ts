@@ -6,7 +6,8 @@ import { test, expect } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
 
 const city = 'city-seewalden';
-const vehicleId = `${city}-v3`;
+// The first vehicle is one the seed discounts: a standard price stands beside its own.
+const vehicleId = `${city}-v1`;
 
 async function openDetails(page: Page) {
   await page.getByTestId('MenuButton').click();
