@@ -47,6 +47,16 @@ async function bookFirstModelAt(page: Page, n: number) {
   await expect(table.locator('[data-key="cancellationFee"]')).toContainText('Cancellation fee');
 }
 
+/** Logged in, a search two days ahead from the first address, and the calendar page of station 4's first model. */
+async function calendarOfStation4(page: Page) {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
+}
+
 async function confirmOnSummary(page: Page) {
   const terms = page.getByTestId('serviceTermsRow');
   if (await terms.isVisible()) await terms.locator('input').check();
@@ -324,11 +334,7 @@ test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothin
 });
 
 test('back in the calendar sheet goes a step back; on its first step it asks before the sheet closes', async ({ page }) => {
-  await laterSearch(page);
-  await choosePlace(page);
-  await pickUpInDays(page, 2);
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await calendarOfStation4(page);
   await page.getByTestId('CalendarPagePickUp').click();
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
@@ -417,11 +423,7 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
 });
 
 test('the calendar page shows its way on: Continue checks the searched times and leads to the summary', async ({ page }) => {
-  await laterSearch(page);
-  await choosePlace(page);
-  await pickUpInDays(page, 2);
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await calendarOfStation4(page);
   const pickUp = await page.getByTestId('CalendarPagePickUp').locator('span').textContent();
   await page.getByTestId('CalendarPageContinue').click();
   await expect(page.getByTestId('EstimatedPrice')).toContainText('€');
@@ -431,11 +433,7 @@ test('the calendar page shows its way on: Continue checks the searched times and
 });
 
 test('the month arrows move the calendar one month at a time and show it', async ({ page }) => {
-  await laterSearch(page);
-  await choosePlace(page);
-  await pickUpInDays(page, 2);
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await calendarOfStation4(page);
   const grid = page.getByTestId('CalendarMonthView').getByRole('grid');
   await expect(grid).toBeVisible();
   const shown = DateTime.fromISO((await page.locator('[data-testid^="CalendarDay"]').nth(10).getAttribute('data-testid'))!.slice('CalendarDay'.length));
@@ -454,11 +452,7 @@ test('the month arrows move the calendar one month at a time and show it', async
 });
 
 test('a tap on a wheel item chooses it, and the sheet stays open on its step', async ({ page }) => {
-  await laterSearch(page);
-  await choosePlace(page);
-  await pickUpInDays(page, 2);
-  await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await calendarOfStation4(page);
   await page.getByTestId('CalendarPagePickUp').click();
   const hours = page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerHourWheel');
   const days = page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerDayWheel');
