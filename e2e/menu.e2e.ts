@@ -122,7 +122,7 @@ test('the footer shows the imprint link, the logo, the powered-by and version li
   await expect(page.getByTestId('LicenceList')).toContainText('react 19.3.1 (MIT)');
 });
 
-test('a page two links deep goes back inside, then leaves', async ({ page }) => {
+test('a page two links deep goes back inside, then leaves', async ({ page }, testInfo) => {
   await reachHome(page);
   await openMenu(page);
   await page.getByTestId('MenuEntry_help').click();
@@ -131,8 +131,10 @@ test('a page two links deep goes back inside, then leaves', async ({ page }) => 
   await settled(page);
   await frame.getByRole('link', { name: 'Häufige Fragen' }).click();
   await expect(frame.getByRole('heading', { name: 'Häufige Fragen' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('site-faq-de.png') });
   await frame.getByRole('link', { name: 'Impressum' }).click();
   await expect(frame.getByRole('heading', { name: 'Impressum' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('site-imprint-de.png') });
   const back = page.getByRole('button', { name: 'Back', exact: true });
   await expect(back).toBeEnabled();
   await back.click();

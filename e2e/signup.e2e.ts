@@ -26,10 +26,11 @@ test.describe('with fake media', () => {
 
   test('the sign-up page opens, the verification answers "done", finishing closes it and logs registrationSuccessful', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await reachHome(page, {});
     await openSignUp(page);
     await expect(signUp(page).getByRole('heading', { name: 'Sign-up 1 of 3' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('sign-up-en.png') });
     await signUp(page).getByRole('button', { name: 'Verify identity' }).click();
     await page
       .frameLocator('[data-testid="identity-verification"]')

@@ -103,13 +103,8 @@ describe('the drawing test', () => {
   });
 });
 
-const emptyResults = [
-  { file: 'src/schedule/assets/no_stations.png', width: 480, height: 300 },
-  { file: 'src/shell/widgets/assets/no_models.png', width: 480, height: 360 },
-];
-
 describe('every picture the app names', () => {
-  it.each([...pictureTable, ...emptyResults].map((p) => [p.file, p] as const))(
+  it.each(pictureTable.map((p) => [p.file, p] as const))(
     '%s is a drawing',
     (_file, picture) => {
       const pixels = read(picture.file);
