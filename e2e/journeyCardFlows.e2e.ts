@@ -60,6 +60,21 @@ test('start: the damage report confirmed sends one start, then the cleanliness r
   expect(sent(platform, 'POST', `${api}/journeys/${id}/trip`)).toBe(1);
 });
 
+for (const [label, journey, opened] of [
+  ['Start trip', {}, (page: Page) => page.locator('[data-route="DamageWaiverPageRoute"]')],
+  ['End trip', { state: 'started' }, (page: Page) => popup(page).getByText('End trip?')],
+] as const) {
+  test(`a tap on the words "${label}" under the round button runs its action, not the trip details`, async ({
+    page,
+    platform,
+  }) => {
+    const { card } = await cardOf(page, platform, journey);
+    await card.locator('.trip-action__label', { hasText: label }).tap();
+    await expect(opened(page)).toBeVisible();
+    await expect(page.locator('[data-route="JourneyDetailsPageRoute"]')).toHaveCount(0);
+  });
+}
+
 test('start: a vehicle out of range asks "Are you in front of the vehicle?" and sends nothing', async ({
   page,
   platform,

@@ -58,18 +58,21 @@ export function TripActionButton({
   const colours = tripButtonColours[buttonStyle];
   const showBusy = busy && (isOnline || isBleConnected);
   const enabled = !showBusy && onPress !== undefined;
+  // The label under the round face belongs to the button: a tap on it runs the action too.
   return (
-    <div className="trip-action">
-      <button
-        type="button"
+    <button
+      type="button"
+      className="trip-action"
+      data-testid={testId}
+      aria-label={label}
+      aria-busy={showBusy}
+      aria-disabled={!enabled}
+      onClick={() => {
+        if (enabled) onPress?.();
+      }}
+    >
+      <span
         className="trip-action__button"
-        data-testid={testId}
-        aria-label={label}
-        aria-busy={showBusy}
-        aria-disabled={!enabled}
-        onClick={() => {
-          if (enabled) onPress?.();
-        }}
         style={{
           color: colours.icon,
           background: colours.fill,
@@ -84,8 +87,8 @@ export function TripActionButton({
         {showBusy && (
           <span className="trip-action__ring" aria-hidden="true" style={{ borderTopColor: colours.icon }} />
         )}
-      </button>
+      </span>
       <span className="trip-action__label">{label}</span>
-    </div>
+    </button>
   );
 }
