@@ -15,7 +15,6 @@ import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialo
 import { appNavigator } from '../navigation/AppNavigator';
 import { OnboardingPageViewRoute, TabsPageRoute, tabsTree } from '../routes/appRoutes';
 import { takeStartTab } from '../routes/startTab';
-import { prefetchMapHome } from '../routes/pageFactories';
 import loadingScreenPicture from './assets/loading_screen.png';
 import { openStorePage } from './externalLinks';
 import { endFirstPaint } from './firstPaint';
@@ -26,13 +25,14 @@ import { LoadingViewModel } from './LoadingViewModel';
 // The checks run once per process, however often the page is built again.
 let firstBuildDone = false;
 
-export function LoadingPage() {
+/** `prefetchHome` starts fetching the page that follows the loading screen, so it opens without a wait. */
+export function LoadingPage({ prefetchHome }: { readonly prefetchHome?: () => Promise<unknown> }) {
   const texts = useAppTexts();
   useEffect(() => {
     if (firstBuildDone) return;
     firstBuildDone = true;
     void releaseSplash().then(() => endFirstPaint(document.querySelector('[data-route="LoadingRoute"]')));
-    void prefetchMapHome();
+    void prefetchHome?.();
     const vm = locator.get(LoadingViewModel);
     startLoading(vm, texts);
     // texts are those of the first build: the checks run once

@@ -204,7 +204,7 @@ const special: Record<string, PageBuilder> = {
   ...stationBookingPages,
   LoadingRoute: () => (
     <Suspense fallback={null}>
-      <LoadingPage />
+      <LoadingPage prefetchHome={prefetchMapHome} />
     </Suspense>
   ),
   UnknownRoute: () => <FallbackPage />,
