@@ -3,11 +3,9 @@
 // its connectivity state again, so the app notices a returning connection by
 // itself even when the platform sends no change event.
 import { ReplaySubject, type Observable } from 'rxjs';
+import type { ReachabilityCheck } from '../di/keys';
 import { log } from '../log';
 import type { ConnectivityPlatform, ConnectivityResult } from '../../platform/connectivity';
-
-/** True when the internet answers; may reject or hang, both count as unreachable or pending. */
-export type ReachabilityCheck = () => Promise<boolean>;
 
 export const platformAnswerLimitMs = 7_000;
 export const connectedPeriodMs = 5_000;
