@@ -1,9 +1,9 @@
 // The user's vehicle filters: five criteria, each turned into one predicate
 // on the available vehicles, published as `FilterState` and kept between runs.
+import type { UnitSystem } from '../domain/units';
 import { log } from '../app/log';
 import { BaseViewModel } from '../app/viewmodel/BaseViewModel';
 import type { FilterPreferences } from '../data/box/preferences';
-import { memberNameOf } from '../domain/value';
 import type { Either } from '../domain/value/either';
 import { FilterState } from '../domain/vehicleStates';
 import type { VehicleFailure } from '../domain/serviceFailures';
@@ -22,21 +22,10 @@ export const milesToKilometres = 1.60934;
 /** Kilometres to miles. */
 export const kilometresToMiles = 0.621371;
 
-export type UnitSystem = 'metric' | 'imperial';
-
 /** What the filters need of a city. */
 export interface FilterCity {
   readonly id: string;
   readonly unitSystem: UnitSystem;
-}
-
-/** The unit system of a city record's distance system ("imperial", anything else metric). */
-export function unitSystemOf(distanceSystem: unknown): UnitSystem {
-  return distanceSystem !== null &&
-    distanceSystem !== undefined &&
-    memberNameOf(distanceSystem as object).toLowerCase() === 'imperial'
-    ? 'imperial'
-    : 'metric';
 }
 
 export interface FilterCatalog {

@@ -2,7 +2,8 @@
 // restored, again (cleared) when the city changes, forced with the saved
 // choice when the user logs in or out, and 5 s after a failed load.
 import type { City } from '../domain/cities';
-import { unitSystemOf, type FilterCity, type VehicleFilterViewModel } from './VehicleFilterViewModel';
+import { unitSystemOf } from '../domain/units';
+import type { FilterCity, VehicleFilterViewModel } from './VehicleFilterViewModel';
 
 export const filterRetryMs = 5000;
 

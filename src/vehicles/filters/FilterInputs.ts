@@ -3,7 +3,8 @@
 // publishes the filters. Closing the page applies every pending value at once.
 import type { EnergyType } from '../../domain/vehicles';
 import { Debouncer } from '../../app/helpers/Debouncer';
-import { kilometresToMiles, type UnitSystem, type VehicleFilterViewModel } from '../VehicleFilterViewModel';
+import type { UnitSystem } from '../../domain/units';
+import { kilometresToMiles, type VehicleFilterViewModel } from '../VehicleFilterViewModel';
 
 export const settleDelayMs = 500;
 

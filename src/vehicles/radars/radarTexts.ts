@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../app/texts';
 import type { EnumValue } from '../../domain/value';
 import { formatDistance } from '../../shell/widgets/formatDistance';
 import { formatBookingDuration, formatSkeleton, formatTime } from '../../schedule/dates/formats';
-import { unitSystemOf } from '../VehicleFilterViewModel';
+import { unitSystemOf } from '../../domain/units';
 
 /** "800 m around: Hafenstraße 3". */
 export function radarPlaceText(
