@@ -24,7 +24,7 @@ import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, Padd
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
-import { JourneyCardsKey, MapMenuKey } from '../shell/slots';
+import { JourneyCardsKey, MapMenuKey } from '../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';

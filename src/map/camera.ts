@@ -1,13 +1,8 @@
 // Camera moves of the map home, as the behaviours ask for them. The map view
 // implements `MapCamera` over MapLibre; without a map nothing moves.
 import type { LatLon } from '../domain/places';
-
-export interface Insets {
-  readonly top: number;
-  readonly left: number;
-  readonly bottom: number;
-  readonly right: number;
-}
+import type { Insets, MapCamera } from '../contracts/mapHost';
+export type { Insets, MapCamera } from '../contracts/mapHost';
 
 const insetsTop350: Insets = { top: 350, left: 100, bottom: 50, right: 100 };
 
@@ -22,14 +17,6 @@ export const insetPresets = {
 
 /** Camera animations last 300 ms and start at once. */
 export const cameraAnimationMs = 300;
-
-export interface MapCamera {
-  zoom(): number;
-  /** Centres on a position (animated: a 300 ms flight; else a jump). */
-  move(position: LatLon, zoom: number, insets: Insets, animate: boolean): void;
-  /** Shows the bounding box of the positions. */
-  fit(positions: readonly LatLon[], insets: Insets, animate: boolean): void;
-}
 
 /** South-west and north-east corners of the positions. */
 export function boundsOf(positions: readonly LatLon[]): [[number, number], [number, number]] | undefined {

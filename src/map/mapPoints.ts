@@ -5,6 +5,8 @@ import { Subject, type Observable } from 'rxjs';
 import { MapPoiType, type Behavior } from '../domain/enums';
 import { MapPoi, type LatLon } from '../domain/places';
 import { distanceBetween } from './directions';
+import type { FeatureCollection } from '../domain/geoJson';
+export type { FeatureCollection } from '../domain/geoJson';
 
 export interface PointGeometry {
   readonly type: 'Point';
@@ -27,10 +29,6 @@ export interface MarkerFeature {
   readonly geometry: PointGeometry;
 }
 
-export interface FeatureCollection<F = unknown> {
-  readonly type: 'FeatureCollection';
-  readonly features: readonly F[];
-}
 
 export const emptyFeatureCollection: FeatureCollection<never> = Object.freeze({
   type: 'FeatureCollection',

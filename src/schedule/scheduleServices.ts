@@ -7,7 +7,7 @@ import { CitySelectionViewModel } from '../account/CitySelectionViewModel';
 import { StationsHolderKey } from '../app/streams/sharedStreams';
 import { Feature, MapPoiType } from '../domain/enums';
 import { LatLon } from '../domain/places';
-import { MapHomeController } from '../map/MapHomeController';
+import { MapHostKey } from '../contracts/mapHost';
 import { GeolocationKey } from '../platform';
 import { SearchParametersViewModel, type SearchCities } from './search/SearchParametersViewModel';
 import { appConfiguration } from '../app/config/AppConfiguration';
@@ -127,7 +127,7 @@ export function makeSearchParametersViewModel(l: ServiceLocator): SearchParamete
     (await geolocation.isLocationServiceEnabled()) &&
     ['always', 'whileInUse'].includes(await geolocation.checkPermission());
   const toLatLon = (p: { lat: number; lon: number }) => new LatLon({ lat: p.lat, lon: p.lon });
-  const selections = l.isRegistered(MapHomeController) ? l.get(MapHomeController).selection.changes$ : NEVER;
+  const selections = l.isRegistered(MapHostKey) ? l.get(MapHostKey).selection.changes$ : NEVER;
   const stations = l.isRegistered(StationsHolderKey) ? l.get(StationsHolderKey) : undefined;
   return new SearchParametersViewModel({
     location: {

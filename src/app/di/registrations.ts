@@ -195,7 +195,7 @@ import { refreshAfterBooking, showBookTab, VehicleBookingHooksKey } from '../../
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
-import { JourneyCardsKey, MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../shell/slots';
+import { JourneyCardsKey, MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../contracts/slots';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
@@ -261,6 +261,7 @@ import { TopBannerViewModel } from '../../shell/home/TopBannerViewModel';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
+import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
 import { MapTrackingViewModel } from '../../map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,
@@ -1073,6 +1074,8 @@ export async function configureDependencies(
   // 142 L: AvailableVehiclesService is MapDataService (76).
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
   r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
+  // The map home as its plug-ins (radars, schedule-a-trip, station search) know it.
+  r.lazySingleton(MapHostKey, () => locator.get(MapHomeController));
   // No row: whether the map draws the device's position, switched on by the behaviours.
   r.lazySingleton(MapTrackingViewModel, () => new MapTrackingViewModel());
   // No row: the places chosen in the location chooser.
@@ -1082,6 +1085,7 @@ export async function configureDependencies(
   r.lazySingleton(MapBehaviorSwitcher, () =>
     makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
   );
+  r.lazySingleton(MapBehaviorSwitchKey, () => locator.get(MapBehaviorSwitcher));
   // No row: the map home's following of the user's journeys.
   r.lazySingleton(JourneyFollowerKey, () =>
     makeJourneyFollower(locator, locator.get(MapHomeController), locator.get(MapBehaviorSwitcher)),
@@ -1107,8 +1111,8 @@ export async function configureDependencies(
       const cities = locator.get(CitySelectionViewModel);
       const location = locator.get(LocationService);
       return new RadarMapFeature({
-        controller: locator.get(MapHomeController),
-        switcher: locator.get(MapBehaviorSwitcher),
+        controller: locator.get(MapHostKey),
+        switcher: locator.get(MapBehaviorSwitchKey),
         radars: locator.get(RadarViewModel),
         card: locator.get(RadarCardViewModel),
         setUp: locator.get(RadarSetUpViewModel),

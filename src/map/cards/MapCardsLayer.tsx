@@ -2,7 +2,7 @@
 // the vehicle summary, the parking card and the three point-of-interest cards.
 import { Suspense, type ReactNode } from 'react';
 import { locator } from '../../app/di';
-import { VehicleCardExtensionKey } from '../../shell/slots';
+import { VehicleCardExtensionKey } from '../../contracts/slots';
 import { useAppTexts } from '../../app/texts';
 import { useViewModel } from '../../app/viewmodel/useViewModel';
 import type { Directions, Parking } from '../../domain/places';

@@ -9,8 +9,7 @@ import { Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi } from '../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../domain/scheduleStates';
 import type { Either } from '../../domain/value/either';
-import type { MapBehaviorSwitcher } from '../../map/mapBehaviors';
-import type { MapHomeController } from '../../map/MapHomeController';
+import type { MapBehaviorSwitch, MapHost } from '../../contracts/mapHost';
 import { radarCircleCollection } from '../../vehicles/radars/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
 
@@ -21,8 +20,8 @@ export interface SatMapState {
 }
 
 export interface SatMapDeps {
-  readonly controller: MapHomeController;
-  readonly switcher: MapBehaviorSwitcher;
+  readonly controller: MapHost;
+  readonly switcher: MapBehaviorSwitch;
   readonly setUp: SatSetupViewModel;
   readonly availability: { readonly state: ScheduleATripAvailabilityViewModelState };
   /** The user's trips as published. */

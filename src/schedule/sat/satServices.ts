@@ -9,8 +9,7 @@ import { UserAgreementViewModel } from '../../account/UserAgreementViewModel';
 import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { SatRequestsHolderKey } from '../../app/streams/sharedStreams';
-import { MapHomeController } from '../../map/MapHomeController';
-import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
+import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
 import { PlaceSearchService } from '../../map/geocoding';
 import { isPointInZone } from '../../map/zones';
 import { AppSettingsStore } from '../../shell/loading/AppSettingsStore';
@@ -33,7 +32,7 @@ import { SatMapFeature } from './SatMapFeature';
 import { SatSetupViewModel } from './SatSetupViewModel';
 
 export function makeSatSetupViewModel(l: ServiceLocator): SatSetupViewModel {
-  const controller = () => l.get(MapHomeController);
+  const controller = () => l.get(MapHostKey);
   return new SatSetupViewModel({
     addressOfPosition: (p) => l.get(PlaceSearchService).addressOfPosition(p),
     isInZone: (p) => controller().homeZones.some((z) => isPointInZone(z, p)),
@@ -64,8 +63,8 @@ function confirmLeavingSetUp(): Promise<boolean> {
 export function makeSatMapFeature(l: ServiceLocator): SatMapFeature {
   const settings = l.get(AppSettingsStore);
   return new SatMapFeature({
-    controller: l.get(MapHomeController),
-    switcher: l.get(MapBehaviorSwitcher),
+    controller: l.get(MapHostKey),
+    switcher: l.get(MapBehaviorSwitchKey),
     // One set-up for the life of the map feature.
     setUp: l.get(SatSetupViewModel),
     availability: l.get(ScheduleATripAvailabilityViewModel),

@@ -7,7 +7,7 @@ import {
   FreeFloatingVehicleListPageRoute,
   QRCodeReaderPageRoute,
 } from '../../shell/routes/appRoutes';
-import type { MapVehicleSelection } from '../../shell/slots';
+import type { MapVehicleSelection } from '../../contracts/slots';
 import { MapMenuSheet } from './MapMenuSheet';
 
 export const selectAfterListMs = 100;

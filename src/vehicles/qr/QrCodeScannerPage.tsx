@@ -11,7 +11,7 @@ import { QrScannerKey } from '../../platform';
 import type { QrScanner } from '../../platform/qrScanner';
 import { snackBarHost } from '../../shell/dialogs/snackBarHost';
 import { useRouter } from '../../shell/navigation/useRouter';
-import { MapVehicleSelectionKey } from '../../shell/slots';
+import { MapVehicleSelectionKey } from '../../contracts/slots';
 import { palette } from '../../shell/theme';
 import { AppIcon } from '../../shell/widgets/AppIcon';
 import { CircularButton } from '../../shell/widgets/CircularButton';

@@ -12,8 +12,7 @@ import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi, Spot } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
 import { RadarFailure } from '../../domain/serviceFailures';
-import type { MapBehaviorSwitcher } from '../../map/mapBehaviors';
-import type { MapHomeController } from '../../map/MapHomeController';
+import type { MapBehaviorSwitch, MapHost } from '../../contracts/mapHost';
 import type { RadarCardViewModel } from './RadarCardViewModel';
 import type { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { initialRadarRadius } from './RadarSetUpViewModel';
@@ -42,8 +41,8 @@ export interface RadarMapDialogs {
 }
 
 export interface RadarMapFeatureDeps {
-  readonly controller: MapHomeController;
-  readonly switcher: MapBehaviorSwitcher;
+  readonly controller: MapHost;
+  readonly switcher: MapBehaviorSwitch;
   readonly radars: RadarViewModel;
   readonly card: RadarCardViewModel;
   readonly setUp: RadarSetUpViewModel;

@@ -4,7 +4,7 @@
 import type { LatLon } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
 import type { NotificationCall, NotificationPlugin } from '../../platform/notificationPlugin';
-import type { Insets } from '../../map/camera';
+import type { Insets } from '../../contracts/mapHost';
 import { radarCirclePoints } from './radarGeometry';
 
 export const radarPushType = 'push-radar-vehicle-found';

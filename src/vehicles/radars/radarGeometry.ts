@@ -2,7 +2,7 @@
 // centre, used for the drawn circles and for fitting the camera onto one.
 import { LatLon } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
-import type { FeatureCollection } from '../../map/mapPoints';
+import type { FeatureCollection } from '../../domain/geoJson';
 import { palette } from '../../shell/theme';
 
 const earthRadiusMetres = 6_371_000;

@@ -1,0 +1,73 @@
+// What the map home offers the layers that plug into it (the radars, the
+// schedule-a-trip set-up, the station search): its points, circles, camera and
+// selection, and the switch between its behaviours. The map binds its
+// controller and switcher to these keys; a plug-in knows only this module.
+import type { Observable } from 'rxjs';
+import { serviceKey } from '../app/di/ServiceLocator';
+import type { Listener } from '../app/viewmodel/BaseViewModel';
+import type { Behavior } from '../domain/enums';
+import type { MapViewModelState } from '../domain/featureStates';
+import type { FeatureCollection } from '../domain/geoJson';
+import type { HomeZone, LatLon, MapPoi } from '../domain/places';
+
+/** Room kept free at the map's edges when the camera moves, in screen points. */
+export interface Insets {
+  readonly top: number;
+  readonly left: number;
+  readonly bottom: number;
+  readonly right: number;
+}
+
+export interface MapCamera {
+  zoom(): number;
+  /** Centres on a position (animated: a 300 ms flight; else a jump). */
+  move(position: LatLon, zoom: number, insets: Insets, animate: boolean): void;
+  /** Shows the bounding box of the positions. */
+  fit(positions: readonly LatLon[], insets: Insets, animate: boolean): void;
+}
+
+/** The point lists of one behaviour that plug-ins fill. */
+export interface MapHostPoints {
+  radars: readonly MapPoi[];
+  scheduledTrips: readonly MapPoi[];
+}
+
+/** The one selected point of the map and its changes. */
+export interface MapHostSelection {
+  readonly current: MapPoi | undefined;
+  readonly changes$: Observable<MapPoi>;
+  clearSelection(): void;
+}
+
+export interface MapHost {
+  readonly state: MapViewModelState;
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+  /** Undefined until the map view is up. */
+  readonly camera: MapCamera | undefined;
+  readonly homeZones: readonly HomeZone[];
+  readonly selection: MapHostSelection;
+  /** Called with every newly selected point and the one before it. */
+  readonly selectionListeners: ((point: MapPoi, previous: MapPoi | undefined) => void)[];
+  readonly pointSets: ReadonlyMap<Behavior, MapHostPoints>;
+  readonly currentBehavior: Behavior;
+  /** Redraws the markers of the current behaviour from its point lists. */
+  rebuildMarkerSource(): void;
+  /** Set by the radar layer: redraws its circles when the map asks. */
+  refreshRadarCircles: () => void;
+  /** Set by the schedule-a-trip layer: redraws its circles when the map asks. */
+  refreshSatCircles: () => void;
+  writeRadarCircles(collection: FeatureCollection): void;
+  writeSatCircles(collection: FeatureCollection): void;
+  setupRadar(position: LatLon): void;
+  hideRadarSetup(): void;
+  setupSaT(position: LatLon, radius: number, serviceId?: string): void;
+  clearSatSetupPoint(): void;
+}
+export const MapHostKey = serviceKey<MapHost>('MapHost');
+
+/** The switch between the map home's behaviours (free vehicles, stations, trips, set-ups). */
+export interface MapBehaviorSwitch {
+  switchTo(behavior: Behavior): void;
+}
+export const MapBehaviorSwitchKey = serviceKey<MapBehaviorSwitch>('MapBehaviorSwitch');
