@@ -70,6 +70,22 @@ test.describe('with fake media', () => {
   });
 });
 
+test.describe('in German', () => {
+  test.use({ permissions: ['camera', 'microphone'], locale: 'de-DE' });
+
+  test('the sign-up pages speak the language the app names through the bridge', async ({
+    page,
+  }, testInfo) => {
+    await reachHome(page, {});
+    await openSignUp(page);
+    await expect(signUp(page).getByRole('heading', { name: 'Registrierung 1 von 3' })).toBeVisible();
+    await expect(signUp(page).getByRole('heading', { name: 'Sign-up 1 of 3' })).toBeHidden();
+    await page.screenshot({ path: testInfo.outputPath('sign-up-de.png') });
+    await signUp(page).getByRole('link', { name: 'Weiter' }).click();
+    await expect(signUp(page).getByRole('heading', { name: 'Registrierung 2 von 3' })).toBeVisible();
+  });
+});
+
 test('a denied camera shows "Camera access denied" and opens no page', async ({ page }) => {
   await reachHome(page, { permissions: { camera: 'denied' } });
   await openSignUp(page);
