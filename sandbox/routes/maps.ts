@@ -1,98 +1,201 @@
-// The map service: a small self-made base style (land and water of the seed
-// area as GeoJSON, no remote tiles) with the two layers the app places its
-// own layers below. Address search and walking routes join it.
+// The map service: the seed area's style (the real coast, the two cities'
+// streets, parks, water, buildings and names, from files of our own, see
+// scripts/make-city-map.ts) with its GeoJSON data and label glyphs, and the
+// two layers the app places its own layers below. No request leaves the
+// machine. Address search and walking routes join it.
 import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { glyphFonts, glyphRanges } from '../assets/map/glyphFonts.js';
 import { seedCities } from '../seed.js';
 
-/** A square of land around both seed cities, and the sea south of it. */
-function seedAreaStyle(account: string, id: string) {
-  const [a, b] = seedCities;
-  const south = Math.min(a!.center.latitude, b!.center.latitude) - 0.08;
-  const north = Math.max(a!.center.latitude, b!.center.latitude) + 0.08;
-  const west = Math.min(a!.center.longitude, b!.center.longitude) - 0.12;
-  const east = Math.max(a!.center.longitude, b!.center.longitude) + 0.12;
-  const square = (s: number, w: number, n: number, e: number) => ({
-    type: 'Polygon',
-    coordinates: [
-      [
-        [w, s],
-        [e, s],
-        [e, n],
-        [w, n],
-        [w, s],
-      ],
-    ],
-  });
-  const road = (coords: [number, number][]) => ({
-    type: 'Feature',
-    properties: {},
-    geometry: { type: 'LineString', coordinates: coords },
-  });
-  const mid = (a!.center.latitude + b!.center.latitude) / 2;
+const mapAssets = join(import.meta.dirname, '..', 'assets', 'map');
+
+/** The map's data files (scripts/make-city-map.ts), read once, served as they are. */
+const mapDataFiles: Readonly<Record<string, string>> = Object.fromEntries(
+  ['coast', 'towns', 'buildings'].map((name) => [name, readFileSync(join(mapAssets, `${name}.json`), 'utf8')]),
+);
+
+/** The glyph ranges of each label font, read once: a name or range outside these is not served. */
+const glyphFiles: ReadonlyMap<string, Buffer> = new Map(
+  glyphFonts.flatMap((font) =>
+    glyphRanges.map((range) => [`${font.name}/${range}`, readFileSync(join(mapAssets, 'glyphs', font.folder, `${range}.pbf`))] as const),
+  ),
+);
+
+const [regularFont, boldFont] = glyphFonts.map((f) => [f.name]);
+
+/** A line width growing with the zoom, from `a` px at z12 to `b` px at z17. */
+const widthByZoom = (a: number, b: number) => ['interpolate', ['exponential', 1.6], ['zoom'], 12, a, 17, b];
+const ofKind = (...kinds: string[]) => ['in', ['get', 'kind'], ['literal', kinds]];
+
+/**
+ * The style of the seed area: the land of the real coast over the sea, each
+ * city's parks, water, streets and buildings, and labels for the streets,
+ * districts, cities and the sea in our own glyphs. Its sources and glyphs are
+ * served by this service, so the map asks nothing of the outside world.
+ */
+function seedAreaStyle(account: string, id: string, base: string, token: string) {
+  const q = `?access_token=${encodeURIComponent(token)}`;
+  const data = (name: string) => ({ type: 'geojson', data: `${base}/data/v1/${account}/${name}.json${q}`, buffer: 64, tolerance: 0.5 });
+  const haloed = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.4 };
   return {
     version: 8,
     name: `${account}/${id}`,
+    glyphs: `${base}/fonts/v1/${account}/{fontstack}/{range}.pbf${q}`,
     sources: {
-      area: {
-        type: 'geojson',
-        data: {
-          type: 'FeatureCollection',
-          features: [
-            {
-              type: 'Feature',
-              properties: { kind: 'land' },
-              geometry: square(mid - 0.02, west, north, east),
-            },
-            {
-              type: 'Feature',
-              properties: { kind: 'water' },
-              geometry: square(south, west, mid - 0.02, east),
-            },
-          ],
-        },
-      },
-      roads: {
-        type: 'geojson',
-        data: {
-          type: 'FeatureCollection',
-          features: [
-            road([
-              [west, a!.center.latitude],
-              [east, a!.center.latitude],
-            ]),
-            road([
-              [a!.center.longitude, mid - 0.02],
-              [a!.center.longitude, north],
-            ]),
-            road([
-              [b!.center.longitude, mid - 0.02],
-              [b!.center.longitude, north],
-            ]),
-          ],
-        },
-      },
+      coast: { ...data('coast'), maxzoom: 12 },
+      towns: data('towns'),
+      buildings: { ...data('buildings'), maxzoom: 16 },
       anchors: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#dfe9d8' } },
+      { id: 'sea', type: 'background', paint: { 'background-color': '#8fc3e0' } },
+      { id: 'land', type: 'fill', source: 'coast', paint: { 'fill-color': '#f3f0e8' } },
+      { id: 'parks', type: 'fill', source: 'towns', filter: ofKind('park'), paint: { 'fill-color': '#cde8b5' } },
+      { id: 'harbour', type: 'fill', source: 'towns', filter: ofKind('harbour'), paint: { 'fill-color': '#8fc3e0' } },
       {
-        id: 'land',
-        type: 'fill',
-        source: 'area',
-        filter: ['==', ['get', 'kind'], 'land'],
-        paint: { 'fill-color': '#eef0ea' },
+        id: 'river',
+        type: 'line',
+        source: 'towns',
+        filter: ofKind('river'),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#8fc3e0', 'line-width': widthByZoom(2, 30) },
       },
       {
-        id: 'water',
+        id: 'buildings',
         type: 'fill',
-        source: 'area',
-        filter: ['==', ['get', 'kind'], 'water'],
-        paint: { 'fill-color': '#aad3df' },
+        source: 'buildings',
+        minzoom: 15,
+        paint: { 'fill-color': '#e2dbcf', 'fill-outline-color': '#cfc5b5' },
       },
-      { id: 'roads', type: 'line', source: 'roads', paint: { 'line-color': '#ffffff', 'line-width': 4 } },
-      // The app puts its home-zone layers below this one and its route below the next.
+      {
+        id: 'piers',
+        type: 'line',
+        source: 'towns',
+        filter: ofKind('pier'),
+        paint: { 'line-color': '#d6d0c4', 'line-width': widthByZoom(2, 12) },
+      },
+      {
+        id: 'paths',
+        type: 'line',
+        source: 'towns',
+        minzoom: 14.5,
+        filter: ofKind('path'),
+        paint: { 'line-color': '#b59f80', 'line-width': 1.3, 'line-dasharray': [3, 2] },
+      },
+      {
+        id: 'streets-casing',
+        type: 'line',
+        source: 'towns',
+        minzoom: 12.5,
+        filter: ofKind('street'),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#dcd5c8', 'line-width': widthByZoom(1.6, 13) },
+      },
+      {
+        id: 'streets',
+        type: 'line',
+        source: 'towns',
+        minzoom: 12.5,
+        filter: ofKind('street'),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#ffffff', 'line-width': widthByZoom(0.9, 11) },
+      },
+      {
+        id: 'main-roads-casing',
+        type: 'line',
+        source: 'towns',
+        filter: ofKind('main'),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#e0b464', 'line-width': widthByZoom(3, 19) },
+      },
+      {
+        id: 'main-roads',
+        type: 'line',
+        source: 'towns',
+        filter: ofKind('main'),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#fbd88e', 'line-width': widthByZoom(2, 16) },
+      },
+      // The app puts its home-zone layers below this one, so the labels stay readable over the zones.
       { id: 'homezone_fenra', type: 'line', source: 'anchors', paint: { 'line-opacity': 0 } },
+      {
+        id: 'street-names',
+        type: 'symbol',
+        source: 'towns',
+        minzoom: 14.5,
+        filter: ofKind('street', 'path'),
+        layout: {
+          'symbol-placement': 'line',
+          'text-field': ['get', 'name'],
+          'text-font': regularFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 14.5, 10, 17, 13],
+        },
+        paint: { 'text-color': '#5b5750', ...haloed },
+      },
+      {
+        id: 'main-road-names',
+        type: 'symbol',
+        source: 'towns',
+        minzoom: 13,
+        filter: ofKind('main'),
+        layout: {
+          'symbol-placement': 'line',
+          'text-field': ['get', 'name'],
+          'text-font': regularFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 13, 10.5, 17, 14],
+        },
+        paint: { 'text-color': '#4a4640', ...haloed },
+      },
+      {
+        id: 'water-names',
+        type: 'symbol',
+        source: 'towns',
+        minzoom: 12,
+        filter: ofKind('water', 'sea'),
+        layout: { 'text-field': ['get', 'name'], 'text-font': regularFont, 'text-size': 13, 'text-letter-spacing': 0.1 },
+        paint: { 'text-color': '#2f7397', 'text-halo-color': '#cfe8f1', 'text-halo-width': 1 },
+      },
+      {
+        id: 'park-names',
+        type: 'symbol',
+        source: 'towns',
+        minzoom: 14,
+        filter: ofKind('park'),
+        layout: { 'text-field': ['get', 'name'], 'text-font': regularFont, 'text-size': 12 },
+        paint: { 'text-color': '#3d7526', ...haloed },
+      },
+      {
+        id: 'district-names',
+        type: 'symbol',
+        source: 'towns',
+        minzoom: 12,
+        maxzoom: 16.5,
+        filter: ofKind('district'),
+        layout: {
+          'text-field': ['upcase', ['get', 'name']],
+          'text-font': boldFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 12, 10, 16, 13],
+          'text-letter-spacing': 0.12,
+        },
+        paint: { 'text-color': '#7a7268', ...haloed },
+      },
+      {
+        id: 'city-names',
+        type: 'symbol',
+        source: 'towns',
+        maxzoom: 15,
+        filter: ofKind('city'),
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': boldFont,
+          'text-size': ['interpolate', ['linear'], ['zoom'], 9, 14, 14, 20],
+        },
+        paint: { 'text-color': '#2b2925', 'text-halo-color': '#ffffff', 'text-halo-width': 2 },
+      },
+      // ... and its route below this one.
       { id: 'above-direction-path', type: 'line', source: 'anchors', paint: { 'line-opacity': 0 } },
     ],
   };
@@ -225,9 +328,35 @@ export const maps: SandboxModule = {
         return walkingRoute(a!, b!);
       },
     );
-    app.get<{ Params: { account: string; id: string } }>(
+    app.get<{ Params: { account: string; id: string }; Querystring: { access_token?: string } }>(
       `${prefixes.map}/styles/v1/:account/:id`,
-      async (req) => seedAreaStyle(req.params.account, req.params.id),
+      async (req) =>
+        seedAreaStyle(req.params.account, req.params.id, `${req.protocol}://${req.host}${prefixes.map}`, req.query.access_token ?? ''),
+    );
+    // The style's data and glyphs: only the names and ranges there are, anything else is 404.
+    app.get<{ Params: { account: string; file: string }; Querystring: { access_token?: string } }>(
+      `${prefixes.map}/data/v1/:account/:file`,
+      async (req, reply) => {
+        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+        const name = /^([a-z]+)\.json$/.exec(req.params.file)?.[1];
+        const body = name !== undefined && Object.hasOwn(mapDataFiles, name) ? mapDataFiles[name] : undefined;
+        if (body === undefined) return reply.code(404).send({ message: 'Not Found' });
+        return reply.header('content-type', 'application/json').header('cache-control', 'max-age=86400').send(body);
+      },
+    );
+    app.get<{ Params: { account: string; fontstack: string; range: string }; Querystring: { access_token?: string } }>(
+      `${prefixes.map}/fonts/v1/:account/:fontstack/:range`,
+      async (req, reply) => {
+        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+        const range = /^(\d+-\d+)\.pbf$/.exec(req.params.range)?.[1];
+        // A stack of several fonts is answered with its first that we have, as map services do.
+        const glyphs = req.params.fontstack
+          .split(',')
+          .map((font) => glyphFiles.get(`${font.trim()}/${range}`))
+          .find((g) => g !== undefined);
+        if (range === undefined || glyphs === undefined) return reply.code(404).send({ message: 'Not Found' });
+        return reply.header('content-type', 'application/x-protobuf').header('cache-control', 'max-age=86400').send(glyphs);
+      },
     );
   },
 };

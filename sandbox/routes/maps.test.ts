@@ -1,0 +1,162 @@
+import { PbfReader } from 'pbf';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../server';
+import { seedCities } from '../seed';
+
+let sandbox: Sandbox;
+let origin: string;
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  origin = await sandbox.listen(0);
+});
+afterAll(() => sandbox.close());
+
+interface Style {
+  glyphs: string;
+  sources: Record<string, { type: string; data: unknown }>;
+  layers: { id: string; type: string; source?: string; layout?: Record<string, unknown> }[];
+}
+interface Collection {
+  features: { properties: { kind?: string; name?: string }; geometry: { type: string; coordinates: unknown } }[];
+}
+
+const style = async () => (await (await fetch(`${origin}/maps/styles/v1/zorvi/base?access_token=t`)).json()) as Style;
+const data = async (s: Style, name: string) => (await (await fetch(s.sources[name]!.data as string)).json()) as Collection;
+
+/** The glyphs of a range as MapLibre reads them. */
+function readGlyphs(bytes: Uint8Array) {
+  const glyphs: { id: number; bitmap?: Uint8Array; width: number; height: number; advance: number }[] = [];
+  new PbfReader(bytes).readFields((tag, _, pbf) => {
+    if (tag !== 1) return;
+    pbf.readMessage((t, __, p) => {
+      if (t !== 3) return;
+      glyphs.push(
+        p.readMessage(
+          (f, g: (typeof glyphs)[number], q) => {
+            if (f === 1) g.id = q.readVarint();
+            else if (f === 2) g.bitmap = q.readBytes();
+            else if (f === 3) g.width = q.readVarint();
+            else if (f === 4) g.height = q.readVarint();
+            else if (f === 7) g.advance = q.readVarint();
+          },
+          { id: 0, width: 0, height: 0, advance: 0 },
+        ),
+      );
+    }, null);
+  }, null);
+  return glyphs;
+}
+
+/** Even-odd test of a position against the rings of a multipolygon. */
+function inside(p: [number, number], polygons: [number, number][][][]): boolean {
+  let result = false;
+  for (const ring of polygons.flat())
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i]!;
+      const [xj, yj] = ring[j]!;
+      if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) result = !result;
+    }
+  return result;
+}
+
+describe("the map service's style of the seed area", () => {
+  it('keeps the two anchor layers, labels between them, and takes its data and glyphs from this service only', async () => {
+    const s = await style();
+    const ids = s.layers.map((l) => l.id);
+    const [zones, route] = [ids.indexOf('homezone_fenra'), ids.indexOf('above-direction-path')];
+    expect(zones).toBeGreaterThan(0);
+    expect(route).toBe(ids.length - 1);
+    const labels = s.layers.filter((l) => l.type === 'symbol');
+    expect(labels.every((l) => ids.indexOf(l.id) > zones && ids.indexOf(l.id) < route)).toBe(true);
+    const addresses = [s.glyphs, ...Object.values(s.sources).flatMap((src) => (typeof src.data === 'string' ? [src.data] : []))];
+    for (const a of addresses) expect(a.startsWith(`${origin}/maps/`), a).toBe(true);
+    // Every font a label asks for has its range, and every data source is served.
+    const fonts = new Set(labels.flatMap((l) => l.layout?.['text-font'] as string[]));
+    for (const font of fonts) {
+      const res = await fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'));
+      expect(res.status, font).toBe(200);
+    }
+    for (const name of Object.keys(s.sources).filter((n) => typeof s.sources[n]!.data === 'string'))
+      expect((await data(s, name)).features.length, name).toBeGreaterThan(0);
+  });
+
+  it("puts both cities' names on the land of the coast and the sea's name in the sea", async () => {
+    const s = await style();
+    const land = (await data(s, 'coast')).features[0]!.geometry.coordinates as [number, number][][][];
+    const towns = (await data(s, 'towns')).features;
+    const point = (kind: string, name?: string) =>
+      towns.find((f) => f.properties.kind === kind && (name === undefined || f.properties.name === name))!.geometry
+        .coordinates as [number, number];
+    for (const c of seedCities) {
+      const [lon, lat] = point('city', c.name);
+      expect(inside([lon, lat], land), c.name).toBe(true);
+      // Within a kilometre of the city's own centre.
+      expect(Math.hypot((lon - c.center.longitude) * 80, (lat - c.center.latitude) * 111)).toBeLessThan(1);
+    }
+    expect(inside(point('sea'), land)).toBe(false);
+  });
+
+  it('gives each city named main roads, streets and paths, parks, water, districts and its name, and buildings', async () => {
+    const s = await style();
+    const towns = (await data(s, 'towns')).features;
+    for (const c of seedCities) {
+      const near = towns.filter((f) => {
+        const first = (f.geometry.type === 'Point' ? [f.geometry.coordinates] : f.geometry.coordinates) as unknown[];
+        const p = (f.geometry.type === 'Polygon' ? (first[0] as [number, number][])[0] : first[0]) as [number, number];
+        return Math.hypot(p[0] - c.center.longitude, p[1] - c.center.latitude) < 0.06;
+      });
+      const kinds = new Set(near.map((f) => f.properties.kind));
+      for (const k of ['main', 'street', 'path', 'park', 'district', 'city']) expect(kinds.has(k), `${c.name} ${k}`).toBe(true);
+      expect(kinds.has('harbour') || kinds.has('river'), c.name).toBe(true);
+      expect(near.filter((f) => f.geometry.type === 'LineString').every((f) => (f.properties.name ?? '') !== '')).toBe(true);
+      expect(near.find((f) => f.properties.kind === 'city')?.properties.name).toBe(c.name);
+      // Not one grid: the streets run in several directions.
+      const directions = new Set(
+        near
+          .filter((f) => f.properties.kind === 'street')
+          .map((f) => {
+            const [a, b] = f.geometry.coordinates as [number, number][];
+            return Math.round(((Math.atan2(b![1] - a![1], b![0] - a![0]) + Math.PI) % (Math.PI / 2)) * 10);
+          }),
+      );
+      expect(directions.size, c.name).toBeGreaterThanOrEqual(3);
+    }
+    expect((await data(s, 'buildings')).features.length).toBeGreaterThan(500);
+  });
+
+  it("draws every letter of the map's names in both fonts", async () => {
+    const s = await style();
+    const names = (await data(s, 'towns')).features.map((f) => f.properties.name ?? '').join('');
+    const letters = new Set([...names.toUpperCase(), ...names].map((ch) => ch.codePointAt(0)!));
+    for (const font of ['Zorvi Sans Regular', 'Zorvi Sans Bold']) {
+      const res = await fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'));
+      const glyphs = readGlyphs(new Uint8Array(await res.arrayBuffer()));
+      const byId = new Map(glyphs.map((g) => [g.id, g]));
+      for (const id of letters) {
+        const g = byId.get(id);
+        expect(g, `${font} ${String.fromCodePoint(id)}`).toBeDefined();
+        expect(g!.advance).toBeGreaterThan(0);
+        if (g!.width > 0) expect(g!.bitmap?.length).toBe((g!.width + 6) * (g!.height + 6));
+      }
+    }
+  });
+
+  it.each([
+    ['an unknown font', 'fonts/v1/zorvi/Other%20Sans/0-255.pbf?access_token=t', 404],
+    ['a range there is none of', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/256-511.pbf?access_token=t', 404],
+    ['a font name climbing out', 'fonts/v1/zorvi/..%2F..%2F..%2Fseed.ts/0-255.pbf?access_token=t', 404],
+    ['a range climbing out', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/..%2F..%2Ftowns.json?access_token=t', 404],
+    ['unknown data', 'data/v1/zorvi/secrets.json?access_token=t', 404],
+    ['data climbing out', 'data/v1/zorvi/..%2F..%2Fpackage.json?access_token=t', 404],
+    ['a prototype key as data', 'data/v1/zorvi/constructor.json?access_token=t', 404],
+    ['glyphs without a token', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/0-255.pbf', 401],
+    ['data without a token', 'data/v1/zorvi/towns.json', 401],
+  ])('answers %s with %s', async (_, path, status) => {
+    expect((await fetch(`${origin}/maps/${path}`)).status).toBe(status);
+  });
+
+  it('answers a stack of fonts with the first it has', async () => {
+    const res = await fetch(`${origin}/maps/fonts/v1/zorvi/Other%20Sans,Zorvi%20Sans%20Bold/0-255.pbf?access_token=t`);
+    expect(res.status).toBe(200);
+  });
+});
