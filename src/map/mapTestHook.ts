@@ -6,12 +6,14 @@ import type { MarkerImageRegistry } from './markerImages';
 
 interface MapLike {
   on(event: 'idle', listener: () => void): unknown;
-  jumpTo(options: { center: [number, number] }): unknown;
+  jumpTo(options: { center: [number, number]; zoom?: number }): unknown;
   getCenter(): { lat: number; lng: number };
   getZoom(): number;
   project(p: [number, number]): { x: number; y: number };
   loaded(): boolean;
   hasImage(name: string): boolean;
+  getImage(name: string): { data: { width: number; height: number }; pixelRatio: number } | undefined | null;
+  queryRenderedFeatures(options: { layers: string[] }): { layer: { id: string }; properties: Record<string, unknown> }[];
 }
 
 interface MapHomeHook {
@@ -27,8 +29,12 @@ interface MapHomeHook {
   imageNames(): string[];
   /** Whether the style holds an image of this name. */
   hasImage(name: string): boolean;
-  /** Moves the camera onto a point, as a user panning there would. */
-  show(lon: number, lat: number): void;
+  /** The size in pixels and the pixel ratio of the style's image of this name. */
+  imageSize(name: string): { width: number; height: number; pixelRatio: number } | undefined;
+  /** What the base map draws on screen in these layers: each feature's layer and name. */
+  rendered(layers: string[]): { layer: string; name: unknown }[];
+  /** Moves the camera onto a point (at a zoom), as a user panning and zooming there would. */
+  show(lon: number, lat: number, zoom?: number): void;
   /** Every selection change, as "id:selected". */
   selections: string[];
   /** When each source was last written and when the map was last idle (performance.now()). */
@@ -57,7 +63,13 @@ const hook: MapHomeHook = {
   picturesRead: () => current?.images.picturesRead ?? 0,
   imageNames: () => [...(current?.images.registered ?? [])],
   hasImage: (name) => current?.map.hasImage(name) ?? false,
-  show: (lon, lat) => void current?.map.jumpTo({ center: [lon, lat] }),
+  imageSize: (name) => {
+    const image = current?.map.getImage(name);
+    return image ? { width: image.data.width, height: image.data.height, pixelRatio: image.pixelRatio } : undefined;
+  },
+  rendered: (layers) =>
+    (current?.map.queryRenderedFeatures({ layers }) ?? []).map((f) => ({ layer: f.layer.id, name: f.properties.name })),
+  show: (lon, lat, zoom) => void current?.map.jumpTo(zoom === undefined ? { center: [lon, lat] } : { center: [lon, lat], zoom }),
 };
 
 export const mapTestHook = {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MapPoiType } from '../domain/enums';
 import { MapPoi } from '../domain/places';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
   counterText,
   counterTextX,
+  isTruncatedPng,
   markerImageName,
   MarkerImageRegistry,
   packagedMarkerAsset,
@@ -48,6 +49,20 @@ describe('marker image names', () => {
   it('places the counter one digit further right up to 9 and shows at most 99', () => {
     expect([counterTextX(40, 9), counterTextX(40, 10)]).toEqual([35, 30]);
     expect([counterText(9), counterText(150)]).toEqual(['9', '99']);
+  });
+});
+
+describe('downloaded pictures cut short', () => {
+  // A model pin as the simulated icon store serves it.
+  const png = new Uint8Array(readFileSync(resolve(import.meta.dirname, '../../sandbox/assets/models/van/2.0x/img_mapscreen_selectedcar.png')));
+  it.each<[string, Uint8Array, boolean]>([
+    ['a whole PNG', png, false],
+    ['a PNG cut after its first 300 bytes', png.subarray(0, 300), true],
+    ['a PNG missing its last byte', png.subarray(0, png.length - 1), true],
+    ['nothing but the PNG signature', png.subarray(0, 8), true],
+    ['a web page (left to the decoder)', new TextEncoder().encode('<html>404 Not Found</html>'), false],
+  ])('%s: cut short %s', (_, bytes, truncated) => {
+    expect(isTruncatedPng(bytes)).toBe(truncated);
   });
 });
 

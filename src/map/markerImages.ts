@@ -329,6 +329,20 @@ export function browserMarkerImages(scale: number): MarkerImageRegistry {
   return new MarkerImageRegistry({ scale, picture: packagedPictureReader(scale), compose: decorateMarkerPicture });
 }
 
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The closing chunk of every PNG: its empty length, "IEND" and its checksum. */
+const pngEnd = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+/**
+ * Whether bytes begin as a PNG but stop before its closing chunk: the browser
+ * draws such a file as far as it goes (mostly blank) instead of refusing it.
+ */
+export function isTruncatedPng(bytes: Uint8Array): boolean {
+  if (!pngSignature.every((b, i) => bytes[i] === b)) return false;
+  const tail = bytes.length - pngEnd.length;
+  return tail < pngSignature.length || !pngEnd.every((b, i) => bytes[tail + i] === b);
+}
+
 /**
  * A downloaded picture read into a marker image of `name`, badges drawn;
  * throws when the bytes are no picture. The icon store draws each picture
@@ -338,6 +352,7 @@ export function browserMarkerImages(scale: number): MarkerImageRegistry {
 export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
   const parsed = parseMarkerImageName(name);
   if (!parsed) throw new Error(`not a marker name: ${name}`);
+  if (isTruncatedPng(new Uint8Array(await bytes.arrayBuffer()))) throw new Error(`truncated picture for ${name}`);
   const url = URL.createObjectURL(bytes);
   try {
     const img = new Image();
