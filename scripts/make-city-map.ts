@@ -236,19 +236,19 @@ function makeTown(plan: TownPlan, seed: number) {
         const bend = between(-0.04, 0.04);
         const phase = between(0, 6);
         const points: Pos[] = [];
-        for (let t = -reach; t <= reach; t += 0.03) {
+        for (let t = -reach; t <= reach; t += 0.06) {
           const o = off + bend * Math.sin(t * 2.2 + phase);
           points.push(at(d.at[0] + ux * t + vx * o, d.at[1] + uy * t + vy * o));
         }
         for (const run of runs(points, (p) => inTown(p) && districtOf(p) === di && usable(p))) {
           // Some streets stop short or are cut in two, as old towns grow.
           let pieces: Pos[][] = [run];
-          if (run.length > 12 && next() < 0.35) {
+          if (run.length > 6 && next() < 0.35) {
             const cut = Math.floor(between(0.3, 0.7) * run.length);
-            pieces = [run.slice(0, cut), run.slice(cut + 4)];
+            pieces = [run.slice(0, cut), run.slice(cut + 2)];
           }
           for (const piece of pieces) {
-            if (piece.length < 3 || next() < 0.08) continue;
+            if (piece.length < 2 || next() < 0.08) continue;
             const kind = next() < 0.07 ? 'path' : 'street';
             line(kind, kind === 'path' ? `${nameOf(streetNo)}pfad` : nameOf(streetNo), piece);
             streetNo += 1;
@@ -263,14 +263,14 @@ function makeTown(plan: TownPlan, seed: number) {
   plan.mainRoads.forEach((name, i) => {
     const angle = (i / plan.mainRoads.length) * 2 * Math.PI + between(-0.35, 0.35);
     const points: Pos[] = [];
-    for (let r = 0.05; r < plan.radiusKm * 1.6; r += 0.04) {
+    for (let r = 0.05; r < plan.radiusKm * 1.6; r += 0.08) {
       const a = angle + 0.12 * Math.sin(r * 1.9 + i);
       points.push(at(Math.cos(a) * r, Math.sin(a) * r));
     }
     for (const run of runs(points, usable)) line('main', name, run);
   });
   const ring: Pos[] = [];
-  for (let a = 0; a <= 2 * Math.PI + 0.01; a += 0.04) {
+  for (let a = 0; a <= 2 * Math.PI + 0.01; a += 0.06) {
     const r = plan.radiusKm * 0.55 * (1 + 0.08 * Math.sin(a * 3 + seed));
     ring.push(at(Math.cos(a) * r, Math.sin(a) * r * 0.85));
   }
@@ -280,7 +280,7 @@ function makeTown(plan: TownPlan, seed: number) {
   for (const street of inner) {
     for (let i = 0; i + 1 < street.length; i += 1) {
       const [a, b] = [localOf(street[i]!), localOf(street[i + 1]!)];
-      if (Math.hypot(a[0], a[1]) > plan.radiusKm * 0.45) continue;
+      if (Math.hypot(a[0], a[1]) > plan.radiusKm * 0.3) continue;
       const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
       const [ux, uy] = [(b[0] - a[0]) / len, (b[1] - a[1]) / len];
       for (const side of [-1, 1]) {

@@ -121,7 +121,7 @@ describe("the map service's style of the seed area", () => {
       );
       expect(directions.size, c.name).toBeGreaterThanOrEqual(3);
     }
-    expect((await data(s, 'buildings')).features.length).toBeGreaterThan(500);
+    expect((await data(s, 'buildings')).features.length).toBeGreaterThan(200);
   });
 
   it("draws every letter of the map's names in both fonts", async () => {

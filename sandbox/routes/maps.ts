@@ -38,7 +38,7 @@ const ofKind = (...kinds: string[]) => ['in', ['get', 'kind'], ['literal', kinds
  */
 function seedAreaStyle(account: string, id: string, base: string, token: string) {
   const q = `?access_token=${encodeURIComponent(token)}`;
-  const data = (name: string) => ({ type: 'geojson', data: `${base}/data/v1/${account}/${name}.json${q}`, buffer: 64, tolerance: 0.5 });
+  const data = (name: string) => ({ type: 'geojson', data: `${base}/data/v1/${account}/${name}.json${q}`, buffer: 32, tolerance: 1 });
   const haloed = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.4 };
   return {
     version: 8,
@@ -89,7 +89,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'streets-casing',
         type: 'line',
         source: 'towns',
-        minzoom: 12.5,
+        minzoom: 14,
         filter: ofKind('street'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#dcd5c8', 'line-width': widthByZoom(1.6, 13) },
@@ -107,6 +107,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'main-roads-casing',
         type: 'line',
         source: 'towns',
+        minzoom: 14,
         filter: ofKind('main'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#e0b464', 'line-width': widthByZoom(3, 19) },
@@ -139,13 +140,13 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'main-road-names',
         type: 'symbol',
         source: 'towns',
-        minzoom: 13,
+        minzoom: 14,
         filter: ofKind('main'),
         layout: {
           'symbol-placement': 'line',
           'text-field': ['get', 'name'],
           'text-font': regularFont,
-          'text-size': ['interpolate', ['linear'], ['zoom'], 13, 10.5, 17, 14],
+          'text-size': ['interpolate', ['linear'], ['zoom'], 14, 11, 17, 14],
         },
         paint: { 'text-color': '#4a4640', ...haloed },
       },
