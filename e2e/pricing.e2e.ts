@@ -9,10 +9,10 @@ const city = 'city-seewalden';
 // The first vehicle is one the seed discounts: a standard price stands beside its own.
 const vehicleId = `${city}-v1`;
 
-async function openDetails(page: Page) {
+async function openDetails(page: Page, id = vehicleId) {
   await page.getByTestId('MenuButton').click();
   await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await page.getByTestId(`vehicleList_${id}`).click();
   await expect(page.getByTestId('VehicleSummaryPrice')).toBeVisible();
   await page.getByTestId('vehicleBookingCardHeader').click();
   const details = page.locator('[data-route="FreeFloatingDetailsPageRoute"]');
@@ -29,7 +29,9 @@ test.beforeEach(async ({ page, platform }) => {
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 12 } });
 });
 
-test('a guest sees the price per minute on the card and the whole table on the details page', async ({ page }) => {
+test('a guest sees the price per minute on the card and the whole table on the details page', async ({
+  page,
+}) => {
   await reachHome(page);
   const details = await openDetails(page);
   const table = details.locator('[data-key="ModelPricingTable"]');
@@ -38,7 +40,10 @@ test('a guest sees the price per minute on the card and the whole table on the d
   // The stop-over minute beside its dearer standard price, struck through.
   const minute = table.locator('[data-key="PriceRow"]', { hasText: 'Per minute' });
   await expect(minute.locator('[data-key="standardPrice"]')).toHaveText('€0.15');
-  await expect(minute.locator('[data-key="standardPrice"]')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(minute.locator('[data-key="standardPrice"]')).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
   await expect(minute.locator('[data-key="price"]')).toHaveText('€0.10');
   // A price can be selected, to be copied.
   await minute.locator('[data-key="price"]').selectText();
@@ -49,6 +54,18 @@ test('a guest sees the price per minute on the card and the whole table on the d
   await expect(table.getByText(/granting/)).toHaveCount(0);
   // The card's line: the standard price per minute struck through beside the vehicle's own.
   await expect(details.getByTestId('VehicleSummaryPrice')).toHaveText('€0.29/min');
+});
+
+test('the family model sells driving and stop-over packages: its table shows them in place of the minute prices', async ({
+  page,
+}, testInfo) => {
+  await reachHome(page);
+  // The second vehicle of the city is of its second model, the family car.
+  const table = (await openDetails(page, `${city}-v2`)).locator('[data-key="ModelPricingTable"]');
+  for (const title of ['Trip', 'Driving', 'Extra stopover time'])
+    await expect(table.getByText(title, { exact: true })).toBeVisible();
+  await table.getByText('Extra stopover time', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('driving-stopover-packages-en.png') });
 });
 
 test('a user sees the billing group named under the table', async ({ page }) => {
