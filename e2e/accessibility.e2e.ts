@@ -121,7 +121,7 @@ for (const locale of ['en-US', 'de-DE']) {
       expect(findings).toEqual([]);
     });
 
-    test('a later search: the search card, the place, the results', async ({ page }, testInfo) => {
+    test('a later search: the search card, the place, the pick-up, the results, the calendar', async ({ page }, testInfo) => {
       const findings: string[] = [];
       await reachHome(page);
       await logIn(page);
@@ -138,6 +138,7 @@ for (const locale of ['en-US', 'de-DE']) {
       await place.click();
       await page.getByTestId('pickUpField').click();
       await expect(page.getByTestId('DateTimePickerDayWheel')).toBeVisible();
+      await check(page, testInfo, findings, 'pick-up-picker');
       await page.getByTestId('DateTimePickerDayWheel').getByRole('option').nth(3).click();
       await page.getByTestId('DateTimePickerConfirmButton').click();
       await expect(page.getByTestId('DateTimePickerDayWheel')).toHaveCount(0);
@@ -146,6 +147,7 @@ for (const locale of ['en-US', 'de-DE']) {
       await check(page, testInfo, findings, 'station-results');
       await page.locator('[data-route="ScheduleResultRoute"] [data-testid^="ModelTile"]').first().click();
       await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
+      await check(page, testInfo, findings, 'calendar');
       expect(findings).toEqual([]);
     });
   });

@@ -276,6 +276,10 @@ export interface TextEntries {
   readonly availableModelsLoadFailed: string;
   readonly selectModel: string;
   readonly pickUpDate: string;
+  /** The names of the date and time picker's wheels, for assistive technology. */
+  readonly pickerDayWheel: string;
+  readonly pickerHourWheel: string;
+  readonly pickerMinuteWheel: string;
   readonly goToSummary: string;
   readonly specialRequestsQuestion: string;
   readonly addSpecialRequest: string;

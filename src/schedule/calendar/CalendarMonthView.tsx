@@ -69,45 +69,57 @@ export function CalendarMonthView(p: CalendarMonthViewProps) {
       <div role="grid" aria-label={calendarMonthTitle(month.startOf('month'), month.endOf('month'), p.zone, texts)} style={grid}>
         <div role="row" style={{ display: 'contents' }}>
           {weekdays.map((d) => (
-            <span key={d.weekday} role="columnheader" style={{ ...textStyles.caption, color: palette.grey5.toCss(), textAlign: 'center', fontWeight: 700 }}>
+            <span key={d.weekday} role="columnheader" style={{ ...textStyles.caption, color: palette.grey7.toCss(), textAlign: 'center', fontWeight: 700 }}>
               {formatSkeleton(d, 'E', texts)}
             </span>
           ))}
         </div>
-        {days.map((d) => {
-          // The day as the calendar's day pieces cut it: midnight to 23:59:59.
-          const range = { start: startOfDay(d), end: endOfDay(d) };
-          const inMonth = d.month === month.month;
-          const events = p.events.filter((e) => e.start < range.end && range.start < e.end);
-          const availability = p.loading ? 2 : dayAvailability(range, events);
-          // A day marked as taken is never chosen, whatever free period ends at its midnight.
-          const free = inMonth && !p.loading && availability !== 0 && p.canChoose(d);
-          return (
-            <button
-              key={d.toISODate()}
-              type="button"
-              role="gridcell"
-              data-testid={`CalendarDay${d.toISODate()}`}
-              aria-disabled={!free}
-              aria-label={formatSkeleton(d, 'MMMEd', texts)}
-              onClick={() => free && p.onChoose(d)}
-              style={{ ...dayCell, opacity: inMonth ? 1 : 0.35, cursor: free ? 'pointer' : 'default' }}
-            >
-              <AvailabilityCellDecoration value={availability} width={48} height={56}>
-                <span style={{ display: 'block', fontWeight: 700, textAlign: 'center' }}>{d.day}</span>
-                {events.map((e, i) => (
-                  <span key={i} data-testid="CalendarEvent" data-kind={e.kind} style={e.kind === 'booking' ? bookingTile : unavailableTile}>
-                    {e.title}
-                  </span>
-                ))}
-              </AvailabilityCellDecoration>
-            </button>
-          );
-        })}
+        {/* A row per week, so the grid's cells sit in rows as assistive technology expects. */}
+        {weeksOf(days).map((week) => (
+          <div key={week[0]!.toISODate()} role="row" style={{ display: 'contents' }}>
+            {week.map((d) => {
+              // The day as the calendar's day pieces cut it: midnight to 23:59:59.
+              const range = { start: startOfDay(d), end: endOfDay(d) };
+              const inMonth = d.month === month.month;
+              const events = p.events.filter((e) => e.start < range.end && range.start < e.end);
+              const availability = p.loading ? 2 : dayAvailability(range, events);
+              // A day marked as taken is never chosen, whatever free period ends at its midnight.
+              const free = inMonth && !p.loading && availability !== 0 && p.canChoose(d);
+              return (
+                <button
+                  key={d.toISODate()}
+                  type="button"
+                  role="gridcell"
+                  data-testid={`CalendarDay${d.toISODate()}`}
+                  aria-disabled={!free}
+                  aria-label={formatSkeleton(d, 'MMMEd', texts)}
+                  onClick={() => free && p.onChoose(d)}
+                  style={{ ...dayCell, opacity: inMonth ? 1 : 0.35, cursor: free ? 'pointer' : 'default' }}
+                >
+                  <AvailabilityCellDecoration value={availability} width={48} height={56}>
+                    <span style={{ display: 'block', fontWeight: 700, textAlign: 'center' }}>{d.day}</span>
+                    {events.map((e, i) => (
+                      <span key={i} data-testid="CalendarEvent" data-kind={e.kind} style={e.kind === 'booking' ? bookingTile : unavailableTile}>
+                        {e.title}
+                      </span>
+                    ))}
+                  </AvailabilityCellDecoration>
+                </button>
+              );
+            })}
+          </div>
+        ))}
       </div>
       {p.loading && <AvailabilityNotice loading />}
     </div>
   );
+}
+
+/** The grid's days, seven to a week. */
+function weeksOf(days: readonly DateTime[]): DateTime[][] {
+  const weeks: DateTime[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  return weeks;
 }
 
 const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: 2, padding: '8px 4px' };

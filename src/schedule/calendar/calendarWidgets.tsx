@@ -321,7 +321,9 @@ const pill: CSSProperties = {
   alignItems: 'center',
   gap: 6,
   padding: '4px 10px',
-  borderRadius: 16,
+  // A finger-sized target.
+  minHeight: 44,
+  borderRadius: 22,
   maxWidth: '100%',
 };
 

@@ -79,7 +79,7 @@ export function PickerWheel({ testId, count, label, selected, onSelect, weight, 
         role="option"
         aria-selected={row === selected}
         data-row={row}
-        style={{ ...rowStyle, fontWeight: row === selected ? 700 : 400, opacity: row === selected ? 1 : 0.45 }}
+        style={{ ...rowStyle, fontWeight: row === selected ? 700 : 400, opacity: row === selected ? 1 : 0.6 }}
         onPointerDown={hush}
         onClick={() => !disabled && row !== selected && choose(row)}
       >

@@ -125,6 +125,7 @@ export function DateTimePickerComponent({
   disabled?: boolean;
   onChange?: (moment: DateTime) => void;
 }) {
+  const texts = useAppTexts();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const settle = (change: () => void) => {
     change();
@@ -141,6 +142,7 @@ export function DateTimePickerComponent({
         <PickerWheel
           key={`day${model.dayIndex}`}
           testId="DateTimePickerDayWheel"
+          ariaLabel={texts.pickerDayWheel}
           weight={2}
           count={model.dayCount()}
           label={(i) => model.dayLabel(i)}
@@ -153,6 +155,7 @@ export function DateTimePickerComponent({
       <PickerWheel
         key={`hour${model.dayIndex}`}
         testId="DateTimePickerHourWheel"
+        ariaLabel={texts.pickerHourWheel}
         weight={1}
         count={model.hourCount()}
         label={(i) => model.hourLabel(i)}
@@ -164,6 +167,7 @@ export function DateTimePickerComponent({
       <PickerWheel
         key={`minute${model.hourIndex * 100 + model.dayIndex}`}
         testId="DateTimePickerMinuteWheel"
+        ariaLabel={texts.pickerMinuteWheel}
         weight={1}
         count={model.minuteCount()}
         label={(i) => model.minuteLabel(i)}
