@@ -19,7 +19,7 @@ import {
 import { mapSkippingFailures, requireList } from '../../domain/json/wire';
 import { CityFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
-import { failureMapper } from '../errors/failureRoles';
+import { cityFailureOf } from '../errors/failureTables';
 import type { HttpClient } from '../http/HttpClient';
 import { positionHeaders, type LatLonLike } from '../http/positionHeaders';
 import { cachedGet, type CacheOptions } from '../http/responseCache';
@@ -27,21 +27,6 @@ import { cachedGet, type CacheOptions } from '../http/responseCache';
 export const guestCitiesCacheKey = 'guest_cities';
 export const guestCitiesSubKey = 'guest_cache_key';
 export const userCitiesCacheKey = 'user_cities';
-
-/** Failures of "/cities": an answer without a reply object is a cancel; one with a reply is unexpected. */
-export const cityFailureOf = failureMapper<CityFailure>({
-  members: {
-    default: CityFailure.unknownError,
-    timeout: CityFailure.sendTimeout,
-    cancel: CityFailure.requestTimeout,
-    exception: CityFailure.noInternetConnection,
-    noResponse: CityFailure.requestTimeout,
-    unauthorised: CityFailure.unauthorisedRequest,
-    unavailable: CityFailure.serviceUnavailable,
-    notFound: CityFailure.cityNotFound,
-  },
-  special: (error) => (error.kind === 'other' && error.hasReply ? CityFailure.unexpectedError() : undefined),
-});
 
 export type CitiesResult = Either<CityFailure, City[]>;
 

@@ -34,9 +34,9 @@ export const vehicleFailureOf = failureMapper<VehicleFailure>({
 });
 
 /**
- * The city-bound look-ups (the schedule-a-trip service of a city): no answer
- * at all is a time-out of the request, an answer without a known status an
- * unexpected error.
+ * "/cities" and the city-bound look-ups (the schedule-a-trip service of a
+ * city): no answer at all is a time-out of the request, an answer with a reply
+ * but without a known status an unexpected error.
  */
 export const cityFailureOf = failureMapper<CityFailure>({
   members: {
