@@ -8,6 +8,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { AuthFailure, UserFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { mapTokenError } from '../auth/mapTokenError';
 import { roleOf } from './failureRoles';
+import { tripListFailureOf } from '../../schedule/data/scheduleFailures';
 import { userFailureOf, vehicleFailureOf } from './failureTables';
 import { classifyTransportError, SocketError } from './transportError';
 
@@ -83,6 +84,23 @@ describe.each([
       malformedBody: VehicleFailure.noInternetConnection(),
       cancel: VehicleFailure.requestTimeout(),
       socket: VehicleFailure.requestTimeout(),
+    },
+  ],
+  [
+    // The vehicle table but for a broken socket, which reads as no internet.
+    'trip list',
+    tripListFailureOf,
+    {
+      timeout: VehicleFailure.sendTimeout(),
+      noConnection: VehicleFailure.noContent(),
+      401: VehicleFailure.unauthorisedRequest(),
+      403: VehicleFailure.unauthorisedRequest(),
+      404: VehicleFailure.vehicleNotFound(),
+      500: VehicleFailure.unknownError(),
+      503: VehicleFailure.serviceUnavailable(),
+      malformedBody: VehicleFailure.noInternetConnection(),
+      cancel: VehicleFailure.requestTimeout(),
+      socket: VehicleFailure.noInternetConnection(),
     },
   ],
   [

@@ -1,7 +1,7 @@
 // The failure tables of the calls this layer makes itself. Each feature's
 // REST service writes its own the same way, next to the service.
 import { CityFailure, UserFailure, VehicleFailure } from '../../domain/serviceFailures';
-import { failureMapper } from './failureRoles';
+import { failureMapper, type FailureTable } from './failureRoles';
 
 /** "/user" and "/user/profile": a refused caller is unauthorised whatever the status. */
 export const userFailureOf = failureMapper<UserFailure>({
@@ -19,7 +19,7 @@ export const userFailureOf = failureMapper<UserFailure>({
 });
 
 /** The vehicle and vehicle-model calls of guests and users. */
-export const vehicleFailureOf = failureMapper<VehicleFailure>({
+export const vehicleFailureTable: FailureTable<VehicleFailure> = {
   members: {
     default: VehicleFailure.unknownError,
     timeout: VehicleFailure.sendTimeout,
@@ -31,7 +31,8 @@ export const vehicleFailureOf = failureMapper<VehicleFailure>({
     notFound: VehicleFailure.vehicleNotFound,
   },
   choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised' },
-});
+};
+export const vehicleFailureOf = failureMapper(vehicleFailureTable);
 
 /**
  * "/cities" and the city-bound look-ups (the schedule-a-trip service of a

@@ -5,6 +5,7 @@
 import { UserServiceStatus, userServiceStatusFromText, type UserProfile } from '../../domain/accounts';
 import { ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { failureMapper, replyObject } from '../../data/errors/failureRoles';
+import { vehicleFailureTable } from '../../data/errors/failureTables';
 import type { TransportError } from '../../data/errors/transportError';
 
 /** A reply that should be JSON and is not (an HTML page, a cut-off body). */
@@ -192,17 +193,8 @@ export function tripDeleteFailureOf(status: number, serviceId: string): Schedule
   }
 }
 
-/** The trip list refresh. */
+/** The trip list refresh: the vehicle calls' table, with a broken socket counted as no internet. */
 export const tripListFailureOf = failureMapper<VehicleFailure>({
-  members: {
-    default: VehicleFailure.unknownError,
-    timeout: VehicleFailure.sendTimeout,
-    cancel: VehicleFailure.requestTimeout,
-    exception: VehicleFailure.noInternetConnection,
-    noResponse: VehicleFailure.noContent,
-    unauthorised: VehicleFailure.unauthorisedRequest,
-    unavailable: VehicleFailure.serviceUnavailable,
-    notFound: VehicleFailure.vehicleNotFound,
-  },
-  choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised', socket: 'exception' },
+  ...vehicleFailureTable,
+  choices: { ...vehicleFailureTable.choices, socket: 'exception' },
 });
