@@ -29,7 +29,7 @@ import { httpClientNames } from '../data/keys';
 import { UserState } from '../data/session/UserState';
 import { isLeft, right, type Either } from '../domain/value/either';
 import { firstValueFrom } from 'rxjs';
-import { JourneyService } from '../journey/JourneyService';
+import { JourneysFeedKey } from '../contracts/journeysFeed';
 import { ScheduledBookingService } from '../schedule/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../shell/home/VehicleKeysViewModel';
 import { JourneyFollower } from './followJourney';
@@ -87,7 +87,7 @@ export function makeBehaviorSwitcher(
 ): MapBehaviorSwitcher {
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
   const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
-  const journeys = locator.isRegistered(JourneyService) ? locator.get(JourneyService) : undefined;
+  const journeys = locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined;
   const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
   const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
   return new MapBehaviorSwitcher({
@@ -170,7 +170,7 @@ export function makeMapIcons(locator: ServiceLocator, pixelRatio: number): { ico
       }),
     );
   if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
-  if (locator.isRegistered(JourneyService)) follow(locator.get(JourneyService).locatedVehicles as never, 'getJourneysVehicles');
+  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles');
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
 
@@ -180,11 +180,11 @@ export function makeJourneyFollower(
   controller: MapHomeController,
   switcher: MapBehaviorSwitcher,
 ): JourneyFollower | undefined {
-  if (!locator.isRegistered(JourneyService) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
+  if (!locator.isRegistered(JourneysFeedKey) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
   const cities = locator.get(CitySelectionViewModel);
   const keys = locator.isRegistered(VehicleKeysViewModel) ? locator.get(VehicleKeysViewModel) : undefined;
   return new JourneyFollower({
-    journeys: locator.get(JourneyService).journeys,
+    journeys: locator.get(JourneysFeedKey).journeys,
     switcher,
     clearSelection: () => controller.selection.clearSelection(),
     cities,

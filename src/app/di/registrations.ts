@@ -262,6 +262,7 @@ import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
 import { MapHomeController } from '../../map/MapHomeController';
 import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import { MapTrackingViewModel } from '../../map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,
@@ -737,6 +738,8 @@ export async function configureDependencies(
     },
     inProd,
   ); // 81 L
+  // The journeys as the map home follows them.
+  r.lazySingleton(JourneysFeedKey, () => locator.get(JourneyService), inProd);
   // No row: the platform's clock, one for the journeys that learn its offset and every timer that reads it.
   r.lazySingleton(ServerTime, () => new ServerTime(locator.get(BoxStore)), inProd);
   // No row: the merge, cache and refreshes behind row 81's journeys and their vehicles.

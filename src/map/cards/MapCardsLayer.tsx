@@ -1,6 +1,6 @@
 // The bottom cards of the map home, at most one per kind of selected point:
 // the vehicle summary, the parking card and the three point-of-interest cards.
-import { Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import { locator } from '../../app/di';
 import { VehicleCardExtensionKey } from '../../contracts/slots';
 import { useAppTexts } from '../../app/texts';
@@ -19,30 +19,7 @@ import type { MapCards } from '../mapBehaviors';
 import { openStatusLabel, walkingLabel } from './placeLabels';
 import { VehicleSummaryCard } from './VehicleSummaryCard';
 import { AddressWidget } from '../AddressWidget';
-
-export function BottomCard({
-  children,
-  cardKey,
-  onTap,
-}: {
-  children: ReactNode;
-  cardKey: string;
-  onTap?: () => void;
-}) {
-  return (
-    <div
-      className="bottom-card"
-      data-testid={cardKey}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
-    >
-      {onTap && <div className="bottom-card__chevron" aria-hidden="true" />}
-      {children}
-    </div>
-  );
-}
+import { BottomCard } from '../../shell/widgets/BottomCard';
 
 export function OpenStatusTag({ parking }: { parking: Parking }) {
   const texts = useAppTexts();

@@ -11,7 +11,7 @@ import { alwaysUse24HourFormatOf } from '../../schedule/picker';
 import { formatDuration, formatDateTimeLabel } from '../../schedule/dates/formats';
 import { AppIcon, CircularButton, PreviousStepButton, StepButton, StepPager, WizardStepRow } from '../../shell/widgets';
 import { palette, textStyles } from '../../shell/theme';
-import { BottomCard } from '../../map/cards/MapCardsLayer';
+import { BottomCard } from '../../shell/widgets/BottomCard';
 import { showErrorSnackBar } from '../../shell/dialogs/snackBarHost';
 import { appNavigator } from '../../shell/navigation/AppNavigator';
 import type { RadarMapFeature } from './RadarMapFeature';

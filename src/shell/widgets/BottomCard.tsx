@@ -1,0 +1,28 @@
+// The white card that rises from the bottom of the map home, with a handle
+// when a tap on it opens more: the map's place cards and the radar card.
+import type { ReactNode } from 'react';
+import './BottomCard.css';
+
+export function BottomCard({
+  children,
+  cardKey,
+  onTap,
+}: {
+  children: ReactNode;
+  cardKey: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className="bottom-card"
+      data-testid={cardKey}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
+    >
+      {onTap && <div className="bottom-card__chevron" aria-hidden="true" />}
+      {children}
+    </div>
+  );
+}
