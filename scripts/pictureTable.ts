@@ -36,6 +36,32 @@ const damageTemplates = ['car', 'van', 'bike'].map((kind): PictureOutput => ({
   height: 600,
 }));
 
+/**
+ * The simulated icon store's pictures of each vehicle look, at every density
+ * it serves: the side view ("vehicle.png", and smaller "normal.png" for the
+ * filter list) and the two map pins, the selected one larger; and the
+ * options' filter pictures.
+ */
+const iconStore = ['1.0', '1.5', '2.0', '3.0', '4.0'].flatMap((density): PictureOutput[] => {
+  const d = Number(density);
+  const at = (source: string, file: string, width: number, height: number): PictureOutput => ({
+    source,
+    file: `sandbox/assets/${file.replace('{d}', `${density}x`)}`,
+    width: Math.round(width * d),
+    height: Math.round(height * d),
+  });
+  return [
+    ...(['smallCar', 'estate', 'van'] as const).flatMap((look) => [
+      at(`model_${look}.svg`, `models/${look}/{d}/vehicle.png`, 150, 80),
+      at(`model_${look}.svg`, `models/${look}/{d}/normal.png`, 75, 40),
+      at(`pin_${look}_unselected.svg`, `models/${look}/{d}/img_mapscreen_unselectedcar.png`, 40, 50),
+      at(`pin_${look}_selected.svg`, `models/${look}/{d}/img_mapscreen_selectedcar.png`, 56, 70),
+    ]),
+    at('option_child_seat.svg', 'options/1/{d}/normal.png', 32, 32),
+    at('option_winter_tyres.svg', 'options/2/{d}/normal.png', 32, 32),
+  ];
+});
+
 export const pictureTable: readonly PictureOutput[] = [
   ...onboarding,
   { source: 'menu_header.svg', file: 'src/shell/assets/menu_header.png', width: 780, height: 240 },
@@ -53,4 +79,5 @@ export const pictureTable: readonly PictureOutput[] = [
   { source: 'no_stations.svg', file: 'src/schedule/assets/no_stations.png', width: 480, height: 300 },
   { source: 'no_models.svg', file: 'src/shell/widgets/assets/no_models.png', width: 480, height: 360 },
   ...damageTemplates,
+  ...iconStore,
 ];

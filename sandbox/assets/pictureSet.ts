@@ -1,4 +1,5 @@
-// The icon store's pictures (PNG files drawn by scripts/make-model-pictures.ts):
+// The icon store's pictures (PNG files rasterised by `npm run make:pictures` from
+// the SVG sources in scripts/pictures, see scripts/pictureTable.ts):
 // which looks, options, densities and files there are, and their bytes, read
 // once. A request names a picture only through these sets, never a path.
 import { readFileSync } from 'node:fs';
