@@ -164,6 +164,36 @@ test('two new damages with a photo each, then the confirmation with both', async
   ]);
 });
 
+test('a damage report whose template cannot be had says so and stays; closing it reports no check', async ({
+  page,
+  platform,
+}) => {
+  await open(page);
+  const trip = await tripOf(platform);
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, 'model-without-template');
+  const failed = page.locator('[data-key="DamageReportLoadFailed"]');
+  await expect(failed).toContainText("The vehicle's damage report could not be loaded.");
+  await page.waitForTimeout(1_000);
+  await expect(failed).toBeVisible();
+  expect(await call(page, 'results')).toEqual([]);
+  await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
+  await expect.poll(() => call(page, 'results')).toEqual(['false']);
+});
+
+test('a damage report whose templates failed to load shows them after "Retry"', async ({ page, platform }) => {
+  await open(page);
+  const trip = await tripOf(platform);
+  platform.fail({ method: 'GET', path: '/platform/apiv5/reports/templates', status: 503, times: 20 });
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
+  const failed = page.locator('[data-key="DamageReportLoadFailed"]');
+  await expect(failed).toBeVisible();
+  platform.sandbox.ctx.faults.length = 0;
+  await page.locator('[data-key="DamageReportRetryButton"]').click();
+  await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  expect(await call(page, 'results')).toEqual([]);
+});
+
 test('a refused camera shows the dialog and stores nothing', async ({ page, platform }) => {
   await open(page);
   const trip = await tripOf(platform);

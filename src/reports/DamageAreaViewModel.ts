@@ -40,9 +40,11 @@ export class DamageAreaViewModel extends BaseViewModel<DamageReportState> {
   /** One stream object for the view model's life: screens key their subscription on it. */
   readonly areaDamages: Observable<ReportItem[]> = this.#areaDamages.asObservable();
 
-  /** Whether a page about this vehicle and model must load: never loaded, or loaded for another. */
+  /** Whether a page about this vehicle and model must load: never loaded, failed, or loaded for another. */
   needsLoad(vehicleId: string, modelId: string): boolean {
-    return this.state.kind === 'initial' || this.loadedFor !== `${vehicleId}\u0000${modelId}`;
+    return (
+      this.state.kind === 'initial' || this.state.kind === 'error' || this.loadedFor !== `${vehicleId}\u0000${modelId}`
+    );
   }
 
   async load(vehicleId: string, modelId: string): Promise<void> {

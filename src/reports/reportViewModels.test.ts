@@ -228,10 +228,11 @@ describe('DamageAreaViewModel', () => {
   it.each([
     ['no template', undefined],
     ['a template without areas', template.copyWith({ areas: [] })],
-  ])('fails with %s', async (_, found) => {
+  ])('fails with %s, and a page opened again loads again', async (_, found) => {
     const { vm } = build(found, []);
     await vm.load('v', 'm');
     expect(vm.state).toEqual(DamageReportState.error());
+    expect(vm.needsLoad('v', 'm')).toBe(true);
   });
 
   it('loads again for another vehicle, dropping the first one\u2019s damages', async () => {

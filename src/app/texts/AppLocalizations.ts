@@ -330,6 +330,8 @@ export interface TextEntries {
   readonly availableTo: string;
   readonly minimumBookingDuration: string;
   readonly retry: string;
+  /** The damage report page could not load the vehicle's template or its report. */
+  readonly damageReportLoadFailed: string;
   readonly currentLocation: string;
 
   // Vehicle reports

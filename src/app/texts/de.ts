@@ -337,6 +337,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     availableTo: ' bis ',
     minimumBookingDuration: 'Mindest-Buchungsdauer beträgt ',
     retry: 'Wiederholen',
+    damageReportLoadFailed: 'Der Schadensbericht des Fahrzeugs konnte nicht geladen werden.',
     currentLocation: 'Aktueller Standort',
 
     arrivedWellQuestion: 'Bist du gut am Ziel angekommen?',

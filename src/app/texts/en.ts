@@ -329,6 +329,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     availableTo: ' to ',
     minimumBookingDuration: 'Minimum booking duration is ',
     retry: 'Retry',
+    damageReportLoadFailed: "The vehicle's damage report could not be loaded.",
     currentLocation: 'Current location',
 
     arrivedWellQuestion: 'Did you arrive well at your destination?',

@@ -1,7 +1,8 @@
 // Before a trip: the vehicle's template picture with its damage areas, the
 // damages declared on the chosen area, and the way to add one. The page is
-// left only through its confirmation (or by itself when nothing can be
-// loaded, so that the trip start is never blocked).
+// left only through its confirmation. When the template or the report cannot
+// be loaded it says so with a retry; closing it then answers that no check
+// took place, never that one did.
 import { IonSpinner } from '../../shell/widgets/ionicPageParts';
 import { useEffect, useRef, useState } from 'react';
 import { locator } from '../../app/di';
@@ -167,30 +168,29 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
   const areas = usePageViewModel(() => locator.get(DamageAreaViewModel), { shared: true });
   const report = usePageViewModel(() => locator.get(TripReportViewModel));
   const reportState = useViewModel(report);
+  const areasState = useViewModel(areas);
+  const failed = areasState.kind === 'error' || reportState.kind === 'error';
   const done = useRef(false);
   const [adding, setAdding] = useState(false);
   const place = appNavigator.handle(router);
 
-  const finish = () => {
+  const finish = (checked: boolean) => {
     if (done.current) return;
     done.current = true;
-    place.pop(true);
+    place.pop(checked);
   };
 
   useEffect(() => {
-    const onAreas = () => areas.state.kind === 'error' && finish();
-    const onReport = () => report.state.kind === 'error' && finish();
-    areas.addListener(onAreas);
-    report.addListener(onReport);
     if (areas.needsLoad(vehicleId, modelId)) void areas.load(vehicleId, modelId);
     if (report.state.kind === 'initial') void report.loadDamageReport(tripId, vehicleId, modelId);
-    return () => {
-      areas.removeListener(onAreas);
-      report.removeListener(onReport);
-    };
     // The page loads once, for the vehicle it was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const retry = () => {
+    if (areas.state.kind === 'error') void areas.load(vehicleId, modelId);
+    if (report.state.kind === 'error') void report.loadDamageReport(tripId, vehicleId, modelId);
+  };
 
   // The flow cannot be skipped: the back action only says so, until the page is done.
   const refuseBack = () => {
@@ -208,7 +208,8 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
   };
 
   const confirm = async () => {
-    if (await allDamagesReportedDialog(place, texts, areas.newDamageCount)) finish();
+    if (failed) return finish(false);
+    if (await allDamagesReportedDialog(place, texts, areas.newDamageCount)) finish(true);
   };
 
   const addDamage = async () => {
@@ -259,10 +260,19 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
         />
       }
     >
-      <AreaPicker vm={areas} />
-      <p style={bodyStyle}>{texts.selectDamageArea}</p>
-      <PageTitle text={texts.reportedDamages} style={titleStyle} />
-      <DamageList vm={areas} router={router} />
+      {failed ? (
+        <div data-key="DamageReportLoadFailed" role="alert" style={{ textAlign: 'center', padding: 24 }}>
+          <p style={bodyStyle}>{texts.damageReportLoadFailed}</p>
+          <FilledButton label={texts.retry} dataKey="DamageReportRetryButton" enabled onPress={retry} />
+        </div>
+      ) : (
+        <>
+          <AreaPicker vm={areas} />
+          <p style={bodyStyle}>{texts.selectDamageArea}</p>
+          <PageTitle text={texts.reportedDamages} style={titleStyle} />
+          <DamageList vm={areas} router={router} />
+        </>
+      )}
     </ReportFrame>
   );
 }
