@@ -10,15 +10,14 @@ import { BaseViewModel } from '../app/viewmodel';
 import type { ScheduleAvailableRental } from '../domain/bookings';
 import type { City, CityService } from '../domain/cities';
 import { ServiceBookingType, ServiceVisibility } from '../domain/enums';
-import { priceValue } from '../domain/json/scheduledBookings';
+import { priceValue, unknownModelOf } from '../domain/json/scheduledBookings';
 import type { Station } from '../domain/places';
 import { Amount } from '../domain/prices';
 import { ModelOffer, Query, ScheduleResultViewModelState, StationSearchResult } from '../domain/scheduleStates';
 import { ScheduleBookingFailure } from '../domain/serviceFailures';
 import { left, type Either } from '../domain/value/either';
 import { UniqueId } from '../domain/valueObjects';
-import { generateUuid } from '../domain/uuid';
-import { AutonomyUnit, EnergyType, VehicleModel } from '../domain/vehicles';
+import type { VehicleModel } from '../domain/vehicles';
 
 export interface ScheduleResultDependencies {
   /** Every station of the map's layers (on the user's client for a user, the guest's otherwise). */
@@ -27,21 +26,6 @@ export interface ScheduleResultDependencies {
   readonly loadModels: () => Promise<Either<unknown, readonly VehicleModel[]>>;
   readonly serviceById: (id: string) => Promise<CityService | null>;
   readonly search: (query: Query) => Promise<Either<ScheduleBookingFailure, readonly ScheduleAvailableRental[]>>;
-}
-
-/** Stands for a model the station has that the app does not know. */
-export function unknownVehicleModel(): VehicleModel {
-  return new VehicleModel({
-    id: UniqueId.fromSubject(generateUuid()),
-    name: 'unknown',
-    energyType: EnergyType.unknown,
-    autonomyUnit: AutonomyUnit.unknown,
-    seats: 0,
-    pricingId: '',
-    vehicleType: '',
-    iconsUrl: '',
-    iconsUrlToken: '',
-  });
 }
 
 export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewModelState> {
@@ -170,7 +154,7 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
         }
       }
       const unavailable = rental.unavailableModelIds
-        ? new Set([...rental.unavailableModelIds].map((id) => modelsById.get(id.value) ?? unknownVehicleModel()))
+        ? new Set([...rental.unavailableModelIds].map((id) => modelsById.get(id.value) ?? unknownModelOf(String(id.value))))
         : null;
       results.push(
         new StationSearchResult({
