@@ -4,12 +4,26 @@
 // promise of one (a drawing that first decodes an SVG source).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 
 export interface PictureJob<T> {
   readonly file: string;
   readonly arg: T;
+}
+
+/** Runs `use` with a blank page of Debian's Chromium, closed after. */
+export async function inChromiumPage<R>(use: (page: Page) => Promise<R>): Promise<R> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    return await use(page);
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function drawPictures<T>(
@@ -18,12 +32,7 @@ export async function drawPictures<T>(
   jobs: readonly PictureJob<T>[],
   scale: number,
 ): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.setContent('<!doctype html><html><body></body></html>');
+  await inChromiumPage(async (page) => {
     mkdirSync(outDir, { recursive: true });
     for (const job of jobs) {
       const dataUrl: string = await page.evaluate(
@@ -33,7 +42,5 @@ export async function drawPictures<T>(
       writeFileSync(join(outDir, job.file), Buffer.from(dataUrl.split(',')[1]!, 'base64'));
       console.log(`wrote ${job.file}`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -11,7 +11,9 @@ import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { clipPolygon } from 'lineclip';
 import { feature } from 'topojson-client';
+import { insideRings } from '../sandbox/assets/map/geometry';
 import { mapArea, townPlans, type TownPlan } from '../sandbox/assets/map/townPlans';
+import { random } from '../sandbox/routes/mapData';
 
 const out = resolve(import.meta.dirname, '..', 'sandbox', 'assets', 'map');
 mkdirSync(out, { recursive: true });
@@ -65,29 +67,9 @@ writeFileSync(resolve(out, 'coast.json'), JSON.stringify(coast));
 console.log(`coast: ${polygons.length} polygons, ${polygons.flat(2).length} points`);
 
 /** Whether a position is on land (even-odd rule over the clipped polygons). */
-function onLand(p: Pos): boolean {
-  let inside = false;
-  for (const poly of polygons)
-    for (const ring of poly)
-      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-        const [xi, yi] = ring[i]!;
-        const [xj, yj] = ring[j]!;
-        if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-  return inside;
-}
+const onLand = (p: Pos): boolean => insideRings(p, polygons.flat());
 
 // ---- The towns -------------------------------------------------------------
-function random(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return ((s >>> 0) % 1_000_000) / 1_000_000;
-  };
-}
-
 interface Feature {
   type: 'Feature';
   properties: Record<string, string | number>;
@@ -126,16 +108,7 @@ function makeTown(plan: TownPlan, seed: number) {
     return Math.hypot(x, y) < radiusAt(Math.atan2(y, x));
   };
   const water: Ring[] = [];
-  const inWater = (p: Pos) =>
-    water.some((ring) => {
-      let inside = false;
-      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-        const [xi, yi] = ring[i]!;
-        const [xj, yj] = ring[j]!;
-        if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    });
+  const inWater = (p: Pos) => water.some((ring) => insideRings(p, [ring]));
   const usable = (p: Pos) => onLand(p) && !inWater(p);
 
   /** Keeps the runs of a sampled line that stand on usable ground, as separate lines. */

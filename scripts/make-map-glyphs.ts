@@ -8,8 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { PbfWriter } from 'pbf';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { inChromiumPage } from './drawPictures';
 import { glyphFonts } from '../sandbox/assets/map/glyphFonts';
 
 const require = createRequire(import.meta.url);
@@ -48,12 +47,7 @@ function encode(fontName: string, glyphs: DrawnGlyph[]): Uint8Array {
   return pbf.finish();
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><html><body></body></html>');
+await inChromiumPage(async (page) => {
   await page.addScriptTag({ content: sdfSource });
   for (const font of glyphFonts) {
     const woff2 = readFileSync(require.resolve(`@fontsource/dm-sans/files/dm-sans-latin-${font.weight}-normal.woff2`)).toString('base64');
@@ -78,6 +72,4 @@ try {
     writeFileSync(resolve(out, font.folder, '0-255.pbf'), encode(font.name, glyphs));
     console.log(`wrote ${font.name}: ${glyphs.length} glyphs`);
   }
-} finally {
-  await browser.close();
-}
+});

@@ -27,8 +27,8 @@ const vehicleRadiusKm = 3;
 const maxGeneratedVehicles = 50_000;
 
 
-/** A small deterministic generator, so every run seeds the same vehicles. */
-function random(seed: number): () => number {
+/** A small deterministic generator, so every run seeds the same vehicles (and the same towns). */
+export function random(seed: number): () => number {
   let s = seed >>> 0 || 1;
   return () => {
     s ^= s << 13;

@@ -1,5 +1,6 @@
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { insideRings } from '../assets/map/geometry';
 import { createSandbox, type Sandbox } from '../server';
 import { seedCities } from '../seed';
 
@@ -47,17 +48,8 @@ function readGlyphs(bytes: Uint8Array) {
   return glyphs;
 }
 
-/** Even-odd test of a position against the rings of a multipolygon. */
-function inside(p: [number, number], polygons: [number, number][][][]): boolean {
-  let result = false;
-  for (const ring of polygons.flat())
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i]!;
-      const [xj, yj] = ring[j]!;
-      if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) result = !result;
-    }
-  return result;
-}
+/** Whether a position is inside a multipolygon's rings. */
+const inside = (p: [number, number], polygons: [number, number][][][]) => insideRings(p, polygons.flat());
 
 describe("the map service's style of the seed area", () => {
   it('keeps the two anchor layers, labels between them, and takes its data and glyphs from this service only', async () => {
