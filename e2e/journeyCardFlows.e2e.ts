@@ -155,7 +155,12 @@ test('end: "End trip?" cancelled sends nothing; confirmed, the cleanliness page 
   await page.locator('[data-key="CleanlinessAddReportButton"]').click();
   await expect.poll(() => sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(1);
   const done = page.locator('[data-key="EndTripReportAddButton"]');
-  await expect(page.locator('[data-route="EndTripReportPageRoute"]')).toBeVisible();
+  const endPage = page.locator('[data-route="EndTripReportPageRoute"]');
+  await expect(endPage).toBeVisible();
+  // The ended journey leaves the stream at the next poll; the photo page stays until the user is done.
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(4_000);
+  await expect(endPage).toBeVisible();
   for (let i = 0; i < 4; i++) {
     await page
       .locator('[data-route="EndTripReportPageRoute"] [data-key="pictureButtonWithoutImage"]')
@@ -166,6 +171,9 @@ test('end: "End trip?" cancelled sends nothing; confirmed, the cleanliness page 
   await done.click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   await expect(card).toHaveCount(0, { timeout: 15_000 });
+  // Each of the four photos is uploaded once.
+  const uploads = platform.requests('/platform/apiv5/reports/items/').filter((r) => r.method === 'POST' && r.path.endsWith('/picture'));
+  expect(uploads).toHaveLength(5);
 });
 
 test('cancel: a free-floating booking goes without a question', async ({ page, platform }) => {
