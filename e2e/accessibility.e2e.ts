@@ -6,6 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demo, openMenu, reachHome } from './accountHelpers';
 import { seriousViolations, smallTapTargets } from './accessibility';
+import { post } from './journeyCardHelpers';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
 
@@ -148,6 +149,34 @@ for (const locale of ['en-US', 'de-DE']) {
       await page.locator('[data-route="ScheduleResultRoute"] [data-testid^="ModelTile"]').first().click();
       await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
       await check(page, testInfo, findings, 'calendar');
+      expect(findings).toEqual([]);
+    });
+
+    test("a booked trip: the journey card, the waiver page, the damage report's question, the trip details", async ({ page, platform }, testInfo) => {
+      const findings: string[] = [];
+      const { id } = (await post(platform, '/__sandbox/journeys', {})) as { id: string };
+      await reachHome(page);
+      await logIn(page);
+      await page.locator('ion-tab-button[tab="book"]').click();
+      const keys = page.getByTestId('VehicleKeysButton');
+      await expect(keys).toBeVisible({ timeout: 20_000 });
+      const card = page.getByTestId(`JourneyCard-${id}`);
+      if (!(await card.isVisible())) await keys.click();
+      await expect(card).toBeVisible();
+      await check(page, testInfo, findings, 'journey-card');
+      await card.getByTestId('JourneyCardHeader').click();
+      await expect(page.locator('[data-route="JourneyDetailsPageRoute"]')).toBeVisible();
+      await check(page, testInfo, findings, 'trip-details');
+      await page.goBack();
+      await expect(page.locator('[data-route="JourneyDetailsPageRoute"]')).toBeHidden();
+      await card.getByTestId('trip_start_btn').click();
+      const waiver = page.locator('[data-route="DamageWaiverPageRoute"]');
+      await expect(waiver).toBeVisible();
+      await check(page, testInfo, findings, 'damage-waiver');
+      await waiver.locator('[data-key^="InsuranceOption"]').first().click();
+      await waiver.locator('[data-key="confirmButton"]').click();
+      await expect(page.locator('.app-overlay').getByRole('button').first()).toBeVisible();
+      await check(page, testInfo, findings, 'damage-report-question');
       expect(findings).toEqual([]);
     });
   });

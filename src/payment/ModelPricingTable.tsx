@@ -127,7 +127,7 @@ function PackageDistanceRow({ pkg, system }: { pkg: PricingPackage; system: Dist
   const texts = useAppTexts();
   if (!pkg.priceAmountPerExtraKilometer || !pkg.includedDistance) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', opacity: 0.5, fontSize: 14 }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', opacity: 0.65, fontSize: 14 }}>
       <span>{system === 'imperial' ? texts.perMile : texts.perKilometre}</span>
       <span>{formatAmount(pricePerUnit(pkg.priceAmountPerExtraKilometer, system), texts)}</span>
     </div>

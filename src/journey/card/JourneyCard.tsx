@@ -269,9 +269,6 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
     <div className={`journey-card${props.onDetailsPage ? ' journey-card--details' : ''}`}>
       <div
         className="journey-card__header"
-        role={onDetails ? 'button' : undefined}
-        tabIndex={onDetails ? 0 : undefined}
-        aria-label={onDetails ? texts.tripDetailsTitle : undefined}
         data-testid="JourneyCardHeader"
         onClick={(e) => {
           if ((e.target as HTMLElement).closest('button')) return;
@@ -284,7 +281,16 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
             <AppIcon name="chevronUpCircle" size={20} color="rgba(0, 0, 0, 0.12)" />
           </div>
         )}
-        <div className="journey-card__first-row">
+        {/* A tap anywhere on the header opens the details; the first row is the
+            button assistive technology and the keyboard reach (the header holds
+            the action buttons, which a button may not). Its click bubbles to the header. */}
+        <div
+          className="journey-card__first-row"
+          role={onDetails ? 'button' : undefined}
+          tabIndex={onDetails ? 0 : undefined}
+          aria-label={onDetails ? texts.tripDetailsTitle : undefined}
+          onKeyDown={onDetails ? (e) => (e.key === 'Enter' ? onDetails() : undefined) : undefined}
+        >
           <div>
             <div className="journey-card__model" data-testid="JourneyCardModel">
               {vehicle?.model ?? model?.name ?? ''}
