@@ -1,6 +1,7 @@
 // The main road of a new user, end to end on the real app: log in, book a
 // vehicle of the fleet from the list, start the trip through the cover and
-// the condition check, pause and resume it, and end it up to the cleanliness
+// the condition check (the vehicle's template, a damage declared before and
+// its picture), pause and resume it, and end it up to the cleanliness
 // rating with its photo. It runs on the built app
 // and on the dev server, whose strict mode tears down and sets up every
 // effect twice: a page model reused after its clean-up shows here.
@@ -61,6 +62,13 @@ test('log in, book, start, pause, resume and end a trip up to its cleanliness ra
   await page.locator('[data-key="InsuranceOption0"]').click();
   await page.locator('[data-route="DamageWaiverPageRoute"] [data-key="confirmButton"]').click();
   await popup(page).getByRole('button', { name: 'Check condition' }).click();
+  await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
+  // The vehicle's template shows its areas; a damage declared before opens as a picture.
+  await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  await page.locator('[data-key="DeclaredDamage0"]').click();
+  await expect(page.locator('[data-route="DeclaredDamageImagePageRoute"] [data-key="damagePictureWidget"]')).toBeVisible();
+  await page.locator('[data-key="DeclaredDamageBackButton"]').click();
+  await expect(page.locator('[data-route="DeclaredDamageImagePageRoute"]')).toBeHidden();
   await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
   await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
   await popup(page).getByRole('button', { name: 'Confirm' }).click();
