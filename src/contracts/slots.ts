@@ -1,8 +1,10 @@
 // Parts that one feature adds to another's screen, found through the
 // locator so that neither imports the other: the booking part of the map's
-// vehicle card and the map menu sheet.
+// vehicle card, the map menu sheet, the journey cards and the layers over
+// the map home.
 import type { ComponentType } from 'react';
 import { serviceKey } from '../app/di/ServiceLocator';
+import type { LatLon } from '../domain/places';
 
 export interface VehicleCardExtension {
   /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
@@ -29,3 +31,15 @@ export interface JourneyCards {
   readonly Panel: ComponentType;
 }
 export const JourneyCardsKey = serviceKey<JourneyCards>('JourneyCards');
+
+/** A layer another feature draws over the map home: the radars, the schedule-a-trip set-up. */
+export interface MapHomeLayer {
+  /** Joins the layer to the map as the map home shows; what it returns undoes what holds only while the page is up. */
+  attach(): (() => void) | undefined;
+  /** A tap inside a home zone, at this position. */
+  onZoneTapped?(position: LatLon): void;
+  /** The layer's cards and set-up over the map (loaded with its feature). */
+  readonly View: ComponentType;
+}
+export const RadarMapLayerKey = serviceKey<MapHomeLayer>('RadarMapLayer');
+export const SatMapLayerKey = serviceKey<MapHomeLayer>('SatMapLayer');

@@ -24,7 +24,7 @@ import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, Padd
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
-import { JourneyCardsKey, MapMenuKey } from '../contracts/slots';
+import { JourneyCardsKey, MapMenuKey, RadarMapLayerKey, SatMapLayerKey, type MapHomeLayer } from '../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
@@ -32,11 +32,6 @@ import { MenuButton } from '../shell/menu/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
-import { RadarMapFeature } from '../vehicles/radars/RadarMapFeature';
-import { RadarLayer } from '../vehicles/radars/RadarViews';
-import { SatMapFeature } from '../schedule/sat/SatMapFeature';
-import { SatLayer } from '../schedule/sat/SatViews';
-import { showSatSetupHelp, wireSatSetUpListeners } from '../schedule/sat/satServices';
 import { TwoOptionToggle } from './TwoOptionToggle';
 import { PushVendorKey } from '../platform';
 import './mapHome.css';
@@ -85,9 +80,13 @@ export function MapHomePage() {
   );
   const modes = homeModesOf(locator);
 
-  const radars = locator.isRegistered(RadarMapFeature) ? locator.get(RadarMapFeature) : undefined;
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
-  const sats = locator.isRegistered(SatMapFeature) ? locator.get(SatMapFeature) : undefined;
+  // The radars and the schedule-a-trip set-up, each where its feature is built.
+  const layers = useMemo(
+    () =>
+      [RadarMapLayerKey, SatMapLayerKey].filter((key) => locator.isRegistered(key)).map((key): MapHomeLayer => locator.get(key)),
+    [],
+  );
   const deviceTracking = useMemo(
     () =>
       locator.isRegistered(MapTrackingViewModel) && locator.isRegistered(LocationService)
@@ -98,10 +97,9 @@ export function MapHomePage() {
 
   useEffect(() => {
     controller.start();
-    radars?.attach();
-    sats?.attach();
-  }, [controller, radars, sats]);
-  useEffect(() => (sats ? wireSatSetUpListeners(sats) : undefined), [sats]);
+    const undos = layers.map((layer) => layer.attach());
+    return () => undos.forEach((undo) => undo?.());
+  }, [controller, layers]);
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
@@ -187,7 +185,7 @@ export function MapHomePage() {
           start={cityMapPosition(locator)}
           onStyleLoaded={onStyleLoaded}
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
-          onZoneTapped={(_zone, position) => sats?.onZoneTapped(position)}
+          onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
           icons={(ratio) => makeMapIcons(locator, ratio)}
           deviceTracking={deviceTracking}
         />
@@ -252,8 +250,11 @@ export function MapHomePage() {
             <journeyCards.Panel />
           </Suspense>
         )}
-        {radars && <RadarLayer feature={radars} />}
-        {sats && <SatLayer feature={sats} onHelp={() => void showSatSetupHelp()} />}
+        {layers.map(({ View }, i) => (
+          <Suspense key={i} fallback={null}>
+            <View />
+          </Suspense>
+        ))}
       </div>
     </IonPage>
   );

@@ -5,6 +5,7 @@
 // the service is built. Kinds: S ready singleton, F factory, L lazy
 // singleton, A async singleton, P pre-resolved async singleton (awaited
 // here), W awaited factory (awaited here, one value for every request).
+import { createElement } from 'react';
 import { lazyComponent } from '../lazyComponent';
 import { log } from '../log';
 import { appBuildNumber, appConfiguration } from '../config/AppConfiguration';
@@ -97,7 +98,7 @@ import {
 import { SatSetupViewModel } from '../../schedule/sat/SatSetupViewModel';
 import { SatMapFeature } from '../../schedule/sat/SatMapFeature';
 import { SatSetupViewModelKey } from '../../shell/home/HomeScope';
-import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel } from '../../schedule/sat/satServices';
+import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel, showSatSetupHelp, wireSatSetUpListeners } from '../../schedule/sat/satServices';
 import type { ScheduleATripConfirmation } from '../../schedule/bookingGuards';
 import { PricingRepository } from '../../payment/PricingRepository';
 import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
@@ -195,7 +196,14 @@ import { refreshAfterBooking, showBookTab, VehicleBookingHooksKey } from '../../
 import { openVehicleDetails } from '../../vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../../vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../../shell/booking/bookingPanelEnvironment';
-import { JourneyCardsKey, MapMenuKey, MapVehicleSelectionKey, VehicleCardExtensionKey } from '../../contracts/slots';
+import {
+  JourneyCardsKey,
+  MapMenuKey,
+  MapVehicleSelectionKey,
+  RadarMapLayerKey,
+  SatMapLayerKey,
+  VehicleCardExtensionKey,
+} from '../../contracts/slots';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
@@ -1156,6 +1164,27 @@ export async function configureDependencies(
     },
     inProd,
   );
+  // No row: the radars' cards and set-up over the map home, in the map home's own chunk.
+  r.lazySingleton(
+    RadarMapLayerKey,
+    () => {
+      const feature = locator.get(RadarMapFeature);
+      const View = lazyComponent(() =>
+        import('../../vehicles/radars/RadarViews').then(({ RadarLayer }) => ({
+          default: () => createElement(RadarLayer, { feature }),
+        })),
+      );
+      return {
+        attach: () => {
+          void View.preload();
+          feature.attach();
+          return undefined;
+        },
+        View,
+      };
+    },
+    inProd,
+  );
 
   // Report items and pictures that could not be sent go out once the user is back online.
   if (locator.isRegistered(UserState)) {
@@ -1280,6 +1309,27 @@ export async function configureDependencies(
   );
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
+  r.lazySingleton(
+    SatMapLayerKey,
+    () => {
+      const feature = locator.get(SatMapFeature);
+      const View = lazyComponent(() =>
+        import('../../schedule/sat/SatViews').then(({ SatLayer }) => ({
+          default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
+        })),
+      );
+      return {
+        attach: () => {
+          void View.preload();
+          feature.attach();
+          return wireSatSetUpListeners(feature);
+        },
+        onZoneTapped: (position: LatLon) => feature.onZoneTapped(position),
+        View,
+      };
+    },
+    inProd,
+  );
   // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner);
   // a test build may have put its own there first.
   if (!locator.isRegistered(SatSetupViewModelKey)) {
