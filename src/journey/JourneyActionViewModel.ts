@@ -79,42 +79,47 @@ export interface StartJourneyOptions {
   readonly isBleReadyOnDevice: boolean;
 }
 
-/** What a failed Bluetooth pause or resume is to the action. */
-const bleToPause = (f: BleFailure): PauseJourneyFailure => {
-  switch (f.kind) {
-    case 'commandAlreadyInProgress':
-      return PauseJourneyFailure.ongoingCommand({ isBle: true });
-    case 'timeOut':
-      return PauseJourneyFailure.requestTimeout({ isBle: true });
-    case 'disconnected':
-      return PauseJourneyFailure.bleDisconnected();
-    case 'tooEarly':
-      return PauseJourneyFailure.bleTooEarly();
-    case 'apcOn':
-      return PauseJourneyFailure.engineOn();
-    case 'doorsOrWindowsOpen':
-      return PauseJourneyFailure.doorsOrWindowsNotClosed();
-    case 'pNotEngaged':
-      return PauseJourneyFailure.pNotEngaged();
-    default:
-      return PauseJourneyFailure.unknownError();
-  }
-};
+/** The members a trip action's failure union has for a failed Bluetooth command. */
+interface BleCommandFailures<F> {
+  ongoingCommand(args: { isBle: boolean }): F;
+  requestTimeout(args: { isBle: boolean }): F;
+  bleDisconnected(): F;
+  bleTooEarly(): F;
+  unknownError(): F;
+}
 
-const bleToResume = (f: BleFailure): ResumeJourneyFailure => {
+/** The car's own refusals, which the pause and the end report and the resume does not. */
+interface CarStateFailures<F> {
+  engineOn(): F;
+  doorsOrWindowsNotClosed(): F;
+  pNotEngaged(): F;
+}
+
+/** What a failed Bluetooth pause, resume or end is to the action; without `car`, the car's refusals are unknown errors. */
+function bleToTripAction<F>(f: BleFailure, family: BleCommandFailures<F>, car?: CarStateFailures<F>): F {
   switch (f.kind) {
     case 'commandAlreadyInProgress':
-      return ResumeJourneyFailure.ongoingCommand({ isBle: true });
+      return family.ongoingCommand({ isBle: true });
     case 'timeOut':
-      return ResumeJourneyFailure.requestTimeout({ isBle: true });
+      return family.requestTimeout({ isBle: true });
     case 'disconnected':
-      return ResumeJourneyFailure.bleDisconnected();
+      return family.bleDisconnected();
     case 'tooEarly':
-      return ResumeJourneyFailure.bleTooEarly();
+      return family.bleTooEarly();
+    case 'apcOn':
+      return car ? car.engineOn() : family.unknownError();
+    case 'doorsOrWindowsOpen':
+      return car ? car.doorsOrWindowsNotClosed() : family.unknownError();
+    case 'pNotEngaged':
+      return car ? car.pNotEngaged() : family.unknownError();
     default:
-      return ResumeJourneyFailure.unknownError();
+      return family.unknownError();
   }
-};
+}
+
+const bleToPause = (f: BleFailure) => bleToTripAction<PauseJourneyFailure>(f, PauseJourneyFailure, PauseJourneyFailure);
+const bleToResume = (f: BleFailure) => bleToTripAction<ResumeJourneyFailure>(f, ResumeJourneyFailure);
+const bleToEnd = (f: BleFailure) => bleToTripAction<EndJourneyFailure>(f, EndJourneyFailure, EndJourneyFailure);
 
 type LockFamily = typeof LockJourneyFailure | typeof UnlockJourneyFailure;
 
@@ -140,27 +145,6 @@ function bleToLock<F extends LockFamily>(family: F, f: BleFailure): ReturnType<F
   })();
   return out as ReturnType<F['unknownError']>;
 }
-
-const bleToEnd = (f: BleFailure): EndJourneyFailure => {
-  switch (f.kind) {
-    case 'commandAlreadyInProgress':
-      return EndJourneyFailure.ongoingCommand({ isBle: true });
-    case 'timeOut':
-      return EndJourneyFailure.requestTimeout({ isBle: true });
-    case 'disconnected':
-      return EndJourneyFailure.bleDisconnected();
-    case 'tooEarly':
-      return EndJourneyFailure.bleTooEarly();
-    case 'apcOn':
-      return EndJourneyFailure.engineOn();
-    case 'doorsOrWindowsOpen':
-      return EndJourneyFailure.doorsOrWindowsNotClosed();
-    case 'pNotEngaged':
-      return EndJourneyFailure.pNotEngaged();
-    default:
-      return EndJourneyFailure.unknownError();
-  }
-};
 
 export class JourneyActionViewModel extends BaseViewModel<State> {
   static override readonly typeName = 'JourneyActionViewModel';
