@@ -105,6 +105,18 @@ export const JourneyActionViewModelState = union('JourneyActionViewModelState', 
 });
 export type JourneyActionViewModelState = UnionOf<typeof JourneyActionViewModelState>;
 
+/** The states of an action under way: its buttons send nothing until it ends. */
+export const runningActionKinds: ReadonlySet<JourneyActionViewModelState['kind']> = new Set([
+  'starting',
+  'pausing',
+  'resuming',
+  'unlocking',
+  'locking',
+  'unlockingSaddle',
+  'ending',
+  'canceling',
+]);
+
 // Every member keeps the journeys known before the failure, so that a consumer
 // can go on showing them; absent and empty are different values.
 const lastKnownJourneys = [f('lastKnownJourneys').list<ExtendedJourney>().optional()] as const;

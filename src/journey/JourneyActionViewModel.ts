@@ -9,7 +9,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { log } from '../app/log';
 import { BaseViewModel } from '../app/viewmodel';
 import { AfterStartSteps, BeforeStartSteps, JourneyState, ServiceBookingType } from '../domain/enums';
-import { JourneyActionViewModelState } from '../domain/journeyStates';
+import { JourneyActionViewModelState, runningActionKinds } from '../domain/journeyStates';
 import { journeyStateFromRels, type ExtendedJourney } from '../domain/journeys';
 import {
   BleFailure,
@@ -36,17 +36,6 @@ export const actionOutcomeTimeoutMs = 30_000;
 
 type State = JourneyActionViewModelState;
 const S = JourneyActionViewModelState;
-
-const runningKinds: ReadonlySet<State['kind']> = new Set([
-  'starting',
-  'pausing',
-  'resuming',
-  'unlocking',
-  'locking',
-  'unlockingSaddle',
-  'ending',
-  'canceling',
-]);
 
 export interface JourneyActionDeps {
   readonly api: JourneyApi;
@@ -185,7 +174,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   /** An action of this journey is under way: its buttons send nothing. */
   get isActing(): boolean {
-    return runningKinds.has(this.state.kind);
+    return runningActionKinds.has(this.state.kind);
   }
 
   /** The link is connected, and for this journey. */

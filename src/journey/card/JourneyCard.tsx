@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../app/texts';
 import { usePageViewModel, useViewModel } from '../../app/viewmodel';
 import { BleState } from '../../domain/bleStates';
-import type { JourneyActionViewModelState, JourneyCardState } from '../../domain/journeyStates';
+import { runningActionKinds, type JourneyActionViewModelState, type JourneyCardState } from '../../domain/journeyStates';
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../domain/journeys';
 import { DeviceType } from '../../domain/vehicles';
 import { AddressWidget } from '../../map/AddressWidget';
@@ -74,16 +74,6 @@ export function bikeLockStartAllowed(state: Loaded, online: boolean | undefined)
 }
 
 const startIdle: ReadonlySet<ActionKind> = new Set(['initial', 'waitingDamageWaiver', 'starting']);
-const running: ReadonlySet<ActionKind> = new Set([
-  'starting',
-  'pausing',
-  'resuming',
-  'unlocking',
-  'locking',
-  'unlockingSaddle',
-  'ending',
-  'canceling',
-]);
 
 export type PrimarySlot = 'start' | 'startBusy' | 'end' | 'none';
 export type SecondarySlot = 'cancel' | 'resume' | 'pause' | 'unlock' | 'lock' | 'none';
@@ -188,7 +178,7 @@ function StartButton({
 function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
-  const acting = running.has(action.kind);
+  const acting = runningActionKinds.has(action.kind);
   const needsNetwork = isBikeLock(state.journey) && props.online !== true;
   const onPress = acting || needsNetwork ? undefined : props.handlers.onEnd;
   return (
@@ -217,7 +207,7 @@ function CancelButton({ props, state }: { props: JourneyCardProps; state: Loaded
       isBleConnected={state.isBleConnected}
       isOnline={props.online === true}
       busy={action.kind === 'canceling' || action.kind === 'cancelTripSucceeded'}
-      onPress={running.has(action.kind) ? undefined : props.handlers.onCancel}
+      onPress={runningActionKinds.has(action.kind) ? undefined : props.handlers.onCancel}
     />
   );
 }
