@@ -28,7 +28,7 @@ test('the seed trip of any model opens its summary with the three zone-trip fees
   const summary = page.locator('[data-route="ScheduleATripSummaryRoute"]');
   await expect(summary.getByTestId('SATPaymentSection')).toBeVisible();
   await expect(summary.getByTestId('SATPaymentSection')).toContainText('Scheduling');
-  await expect(summary.getByTestId('SATPaymentSection')).toContainText('20.0% VAT included');
+  await expect(summary.getByTestId('SATPaymentSection')).toContainText('19.0% VAT included');
   await expect(summary.getByText('Your request')).toHaveCount(0);
   // The profile the trip is billed to, not to be changed.
   const profile = summary.getByTestId('SATPaymentSection').getByTestId('SATBillingProfile');

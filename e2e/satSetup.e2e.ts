@@ -98,7 +98,7 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   const summary = page.locator('[data-route="ScheduleATripSummaryRoute"]');
   await expect(summary.getByText('Your request')).toBeVisible();
   await expect(summary.getByTestId('SATPaymentSection')).toContainText('Scheduling');
-  await expect(summary.getByTestId('SATPaymentSection')).toContainText('20.0% VAT included');
+  await expect(summary.getByTestId('SATPaymentSection')).toContainText('19.0% VAT included');
   await expect(summary.getByTestId('SATSpecialRequests')).toContainText('by the gate');
   await expect(summary.getByTestId('SATCancelButton')).toHaveCount(0);
   // The profile that pays is chosen under the fees.

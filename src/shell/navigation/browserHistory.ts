@@ -55,6 +55,8 @@ function isGuard(state: unknown): boolean {
 /** A history entry with the same URL above the current one, marked as an overlay's guard. */
 function pushGuard(): void {
   history.pushState({ ...(history.state as object), [guardMark]: true }, '');
+  // The guard is now the entry shown: a back step that a popup refuses must find it there.
+  rememberShown();
 }
 
 /** Puts the entry a back step left on top again, so the address bar shows the page that stayed. */
