@@ -3,23 +3,14 @@
 // the commands sent over it, and the store of the reports the vehicle hands
 // back for later upload. The Bluetooth feature implements all three; until a
 // link exists, every command answers `disconnected`.
+import { BleState } from '../domain/bleStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import { BleFailure } from '../domain/tripFailures';
 import { left, type Either } from '../domain/value/either';
 
-/** The link states, in the Bluetooth service's order. */
-export const bleLinkStates = [
-  'unknown',
-  'notAvailable',
-  'missingPermission',
-  'notEnabled',
-  'gpsOff',
-  'disconnected',
-  'scanning',
-  'connecting',
-  'connected',
-] as const;
-export type BleLinkState = (typeof bleLinkStates)[number];
+/** The link states by name, in the order of the app's Bluetooth connection state. */
+export type BleLinkState = BleState['name'];
+export const bleLinkStates: readonly BleLinkState[] = BleState.values.map((v) => v.name);
 
 /** The phone's Bluetooth link to the vehicle of a journey. */
 export interface TripBleLink {
