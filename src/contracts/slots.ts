@@ -4,7 +4,7 @@
 // the map home.
 import type { ComponentType } from 'react';
 import { serviceKey } from '../app/di/ServiceLocator';
-import type { LatLon } from '../domain/places';
+import type { LatLon, MapPlace } from '../domain/places';
 
 export interface VehicleCardExtension {
   /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
@@ -43,3 +43,12 @@ export interface MapHomeLayer {
 }
 export const RadarMapLayerKey = serviceKey<MapHomeLayer>('RadarMapLayer');
 export const SatMapLayerKey = serviceKey<MapHomeLayer>('SatMapLayer');
+
+/** The station search of the map home's "later" mode. */
+export interface StationSearch {
+  /** A hook: the search's place as the place row shows it; undefined before the visit has a search, null for none. */
+  usePlace(): MapPlace | null | undefined;
+  /** The search card and its results under the map (loaded with its feature). */
+  readonly Panel: ComponentType<{ choosePlace: () => Promise<void> }>;
+}
+export const StationSearchKey = serviceKey<StationSearch>('StationSearch');

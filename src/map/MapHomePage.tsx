@@ -16,15 +16,20 @@ import { appNavigator } from '../shell/navigation/AppNavigator';
 import { ChooseLocationPageRoute, FiltersRoute } from '../shell/routes/appRoutes';
 import { MapPlace, MapPoi } from '../domain/places';
 import { HomeScopeContext } from '../shell/home/HomeScope';
-import { useSearchPlace } from '../schedule/search/useSearchPlace';
-import { StationSearchPanel } from '../schedule/search/StationSearchPanel';
 import { SearchPlace } from './geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../shell/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../shell/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
-import { JourneyCardsKey, MapMenuKey, RadarMapLayerKey, SatMapLayerKey, type MapHomeLayer } from '../contracts/slots';
+import {
+  JourneyCardsKey,
+  MapMenuKey,
+  RadarMapLayerKey,
+  SatMapLayerKey,
+  StationSearchKey,
+  type MapHomeLayer,
+} from '../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
@@ -63,6 +68,8 @@ function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
     />
   );
 }
+
+const noSearchPlace = (): undefined => undefined;
 
 export function MapHomePage() {
   const texts = useAppTexts();
@@ -117,7 +124,10 @@ export function MapHomePage() {
 
   // The search parameters of the visit hold the search's place: the city, the current location or a tapped station.
   const searchParameters = useContext(HomeScopeContext)?.searchParameters;
-  const mapPlace = useSearchPlace(searchParameters);
+  const stationSearch = locator.isRegistered(StationSearchKey) ? locator.get(StationSearchKey) : undefined;
+  // The registrations stay for the app's life, so the same hook runs on every render.
+  const useStationSearchPlace = stationSearch?.usePlace ?? noSearchPlace;
+  const mapPlace = useStationSearchPlace();
   const [chosenPlace, setSearchPlace] = useState<SearchPlace | undefined>();
   const searchPlace =
     mapPlace === undefined
@@ -239,7 +249,11 @@ export function MapHomePage() {
               <CenterMeButton switcher={switcher} />
             </PaddedCircleButton>
           </RideNowControlWrapper>
-          {scheduling && <StationSearchPanel vm={searchParameters} choosePlace={chooseSearchPlace} />}
+          {scheduling && stationSearch && (
+            <Suspense fallback={null}>
+              <stationSearch.Panel choosePlace={chooseSearchPlace} />
+            </Suspense>
+          )}
         </div>
         <div className="map-home__logo">
           <MapServiceLogo />

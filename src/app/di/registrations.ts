@@ -202,8 +202,10 @@ import {
   MapVehicleSelectionKey,
   RadarMapLayerKey,
   SatMapLayerKey,
+  StationSearchKey,
   VehicleCardExtensionKey,
 } from '../../contracts/slots';
+import { makeStationSearch } from '../../shell/home/stationSearch';
 import { left, right } from '../../domain/value/either';
 import { InstantBookingRepository } from '../../vehicles/InstantBookingRepository';
 import { instantBookingFailureFromError } from '../../account/bookingFailures';
@@ -1309,6 +1311,8 @@ export async function configureDependencies(
   );
   // No row: zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
+  // No row: the station search of the map home's "later" mode.
+  r.lazySingleton(StationSearchKey, makeStationSearch);
   r.lazySingleton(
     SatMapLayerKey,
     () => {

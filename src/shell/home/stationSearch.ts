@@ -1,0 +1,24 @@
+// The station search of the map home's "later" mode as the page takes it from
+// its slot: both parts follow the search parameters of the home visit.
+import { createElement, useContext } from 'react';
+import { lazyComponent } from '../../app/lazyComponent';
+import type { StationSearch } from '../../contracts/slots';
+import { useSearchPlace } from '../../schedule/search/useSearchPlace';
+import { HomeScopeContext } from './HomeScope';
+
+function useHomeSearchPlace() {
+  return useSearchPlace(useContext(HomeScopeContext)?.searchParameters);
+}
+
+export function makeStationSearch(): StationSearch {
+  const Panel = lazyComponent(() =>
+    import('../../schedule/search/StationSearchPanel').then(({ StationSearchPanel }) => ({
+      default: function HomeStationSearchPanel({ choosePlace }: { choosePlace: () => Promise<void> }) {
+        return createElement(StationSearchPanel, { vm: useContext(HomeScopeContext)?.searchParameters, choosePlace });
+      },
+    })),
+  );
+  // Asked for as the map home first draws: the panel is there by the time "later" is chosen.
+  void Panel.preload();
+  return { usePlace: useHomeSearchPlace, Panel };
+}
