@@ -4,9 +4,9 @@
 // finger, and its buttons and text boxes checked for the theme's font.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, openMenu, reachHome } from './accountHelpers';
+import { logInFromMenu, openMenu, reachHome } from './accountHelpers';
 import { seriousViolations, smallTapTargets } from './accessibility';
-import { post } from './journeyCardHelpers';
+import { cardOf } from './journeyCardHelpers';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
 
@@ -40,13 +40,8 @@ function offThemeControls(page: Page): Promise<string[]> {
 }
 
 async function logIn(page: Page) {
-  await openMenu(page);
-  await page.getByTestId('MenuEntry_login').click();
-  const form = page.locator('[data-route="LoginRoute"]');
-  await form.getByTestId('fieldEmail').locator('input').fill(demo.email);
-  await form.getByTestId('fieldPassword').locator('input').fill(demo.password);
-  await form.getByTestId('buttonSigin').click();
-  await expect(form).toBeHidden();
+  await logInFromMenu(page);
+  await expect(page.locator('[data-route="LoginRoute"]')).toBeHidden();
 }
 
 for (const locale of ['en-US', 'de-DE']) {
@@ -154,15 +149,7 @@ for (const locale of ['en-US', 'de-DE']) {
 
     test("a booked trip: the journey card, the waiver page, the damage report's question, the trip details", async ({ page, platform }, testInfo) => {
       const findings: string[] = [];
-      const { id } = (await post(platform, '/__sandbox/journeys', {})) as { id: string };
-      await reachHome(page);
-      await logIn(page);
-      await page.locator('ion-tab-button[tab="book"]').click();
-      const keys = page.getByTestId('VehicleKeysButton');
-      await expect(keys).toBeVisible({ timeout: 20_000 });
-      const card = page.getByTestId(`JourneyCard-${id}`);
-      if (!(await card.isVisible())) await keys.click();
-      await expect(card).toBeVisible();
+      const { card } = await cardOf(page, platform, {});
       await check(page, testInfo, findings, 'journey-card');
       await card.getByTestId('JourneyCardHeader').click();
       await expect(page.locator('[data-route="JourneyDetailsPageRoute"]')).toBeVisible();

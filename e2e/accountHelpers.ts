@@ -35,10 +35,11 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeVisible();
 }
 
+/** Fills the login form by its fields' keys, so it works in either language. */
 export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
   const form = page.locator('[data-route="LoginRoute"]');
-  await form.getByLabel('Email').fill(email);
-  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByTestId('fieldEmail').locator('input').fill(email);
+  await form.getByTestId('fieldPassword').locator('input').fill(password);
   await form.getByTestId('buttonSigin').click();
 }
 

@@ -1,7 +1,7 @@
 // A first start and the main road leave the console quiet: no error, no
 // warning and no request answered 404 that a developer would have to explain.
 import { test, expect } from './fixtures';
-import { demo, openMenu } from './accountHelpers';
+import { logInFromMenu } from './accountHelpers';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
 
@@ -24,13 +24,8 @@ test('a first start, the login and a vehicle card log nothing to explain', async
   if (await later.isVisible()) await later.click();
   await page.getByTestId('onboardingSkipButton').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-  await openMenu(page);
-  await page.getByTestId('MenuEntry_login').click();
-  const form = page.locator('[data-route="LoginRoute"]');
-  await form.getByTestId('fieldEmail').locator('input').fill(demo.email);
-  await form.getByTestId('fieldPassword').locator('input').fill(demo.password);
-  await form.getByTestId('buttonSigin').click();
-  await expect(form).toBeHidden();
+  await logInFromMenu(page);
+  await expect(page.locator('[data-route="LoginRoute"]')).toBeHidden();
   await page.locator('ion-tab-button[tab="book"]').click();
   await page.getByTestId('MenuButton').click();
   await page.getByTestId('VehicleListButton').click();
