@@ -11,7 +11,9 @@ const setNetwork = (online: boolean) =>
   fetch('/__sandbox/network', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ online }) });
 
 /** Where the folded handle sits, in CSS pixels of the viewport: the browser tests check no control lies under it. */
-export const devicesHandleBox = { left: 0, width: 16, height: 44, topFraction: 0.5 } as const;
+export const devicesHandleBox = { left: 0, width: 44, height: 44, topFraction: 0.5 } as const;
+/** The handle's drawn tab: narrower than the button, which keeps a finger-sized hit area around it. */
+const tabWidth = 16;
 
 export function mountDevicesPanel(devices: SimulatedBleDevices | undefined, doc: Document = document): HTMLElement {
   const panel = doc.createElement('div');
@@ -21,12 +23,17 @@ export function mountDevicesPanel(devices: SimulatedBleDevices | undefined, doc:
     'display:flex;align-items:center;gap:4px;font:11px monospace;opacity:.85';
   const handle = doc.createElement('button');
   handle.type = 'button';
-  handle.textContent = '⋮';
+  const tab = doc.createElement('span');
+  tab.textContent = '⋮';
+  tab.style.cssText =
+    `display:flex;align-items:center;justify-content:center;width:${tabWidth}px;height:100%;` +
+    'border-radius:0 8px 8px 0;background:#333;color:#fff';
+  handle.append(tab);
   handle.setAttribute('data-testid', 'devices-panel-handle');
   handle.setAttribute('aria-label', 'simulated devices');
   handle.style.cssText =
     `font:16px monospace;width:${devicesHandleBox.width}px;height:${devicesHandleBox.height}px;` +
-    'padding:0;border:0;border-radius:0 8px 8px 0;background:#333;color:#fff';
+    'padding:0;border:0;background:transparent;display:flex';
   const buttons = doc.createElement('div');
   buttons.style.cssText = 'display:none;gap:4px;flex-wrap:wrap;max-width:300px';
   const setOpen = (open: boolean) => {
@@ -39,7 +46,7 @@ export function mountDevicesPanel(devices: SimulatedBleDevices | undefined, doc:
     const b = doc.createElement('button');
     b.type = 'button';
     b.textContent = label;
-    b.style.cssText = 'font:inherit;padding:2px 6px;min-height:32px';
+    b.style.cssText = 'font:inherit;padding:2px 6px;min-height:44px';
     b.addEventListener('click', () => void run());
     buttons.append(b);
   };
