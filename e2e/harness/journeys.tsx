@@ -14,18 +14,13 @@ import { AppLocale } from '../../src/app/locale/AppLocale';
 import { currentLocaleModel } from '../../src/app/locale/currentLocaleModel';
 import { useAppTexts } from '../../src/app/texts';
 import { useViewModel } from '../../src/app/viewmodel';
-import { AuthService } from '../../src/data/auth/AuthService';
-import { createBoxCipher } from '../../src/data/box/boxCipher';
 import { cacheBoxOpeners } from '../../src/data/box/boxNames';
 import { BoxStore } from '../../src/data/box/boxStore';
 import { BrowserSecureStore } from '../../src/data/box/secureStore';
 import { registerStoreAdapters } from '../../src/data/box/storedRecords';
 import { CityListService } from '../../src/data/cities/CityListService';
-import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttpClient } from '../../src/data/http/clients';
-import { httpClientNames } from '../../src/data/keys';
-import { pushIdentityUpdater } from '../../src/data/session/pushIdentity';
-import { UserState } from '../../src/data/session/UserState';
 import { ServerTime } from '../../src/data/time/ServerTime';
+import { wireHarnessSession } from '../../src/data/testing/sessionWiring';
 import type { City } from '../../src/domain/cities';
 import { journeyStateFromRels, type ExtendedJourney } from '../../src/domain/journeys';
 import { DeviceType } from '../../src/domain/vehicles';
@@ -65,25 +60,13 @@ const popupPage: PopupPageBuilder = (route, entry) => {
 async function start() {
   const configuration = buildAppConfiguration(readSettings({}, location.origin));
   const boxStore = registerStoreAdapters(new BoxStore());
-  const cipher = await createBoxCipher(new BrowserSecureStore());
-  const session: { state?: UserState } = {};
-  const userClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
-  const guestClient = buildAuthorizedHttpClient(configuration, boxStore);
-  const auth = new AuthService({
-    authenticatedHttpClient: userClient,
-    authorizedHttpClient: guestClient,
-    oauthHttpClient: buildPlainHttpClient(httpClientNames.oauth),
+  const { cipher, authenticatedHttpClient: userClient, authorizedHttpClient: guestClient, auth, userState } = await wireHarnessSession({
     configuration,
     boxStore,
-    boxCipher: cipher,
-  });
-  const userState = new UserState({
-    boxStore,
-    buildNumber: configuration.appIdentity.buildNumber,
-    updatePushIdentifier: pushIdentityUpdater(new SimulatedPushVendor(), auth),
+    secureStore: new BrowserSecureStore(),
+    push: new SimulatedPushVendor(),
     clearUserCache: async () => undefined,
   });
-  session.state = userState;
   await userState.loadUserState();
 
   const cityList = new CityListService({ guestClient, userClient, userId: () => userState.userId });

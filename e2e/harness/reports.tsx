@@ -9,20 +9,11 @@ import { createRoot } from 'react-dom/client';
 import { buildAppConfiguration, readSettings } from '../../src/app/config';
 import { locator } from '../../src/app/di';
 import { ConnectivityService } from '../../src/app/helpers/ConnectivityService';
-import { AuthService } from '../../src/data/auth/AuthService';
-import { createBoxCipher } from '../../src/data/box/boxCipher';
 import { BoxStore } from '../../src/data/box/boxStore';
 import { BrowserSecureStore } from '../../src/data/box/secureStore';
 import { registerStoreAdapters } from '../../src/data/box/storedRecords';
-import {
-  buildAuthenticatedHttpClient,
-  buildAuthorizedHttpClient,
-  buildPlainHttpClient,
-} from '../../src/data/http/clients';
 import { resolveOnPage } from '../../src/data/http/HttpClient';
-import { httpClientNames } from '../../src/data/keys';
-import { pushIdentityUpdater } from '../../src/data/session/pushIdentity';
-import { UserState } from '../../src/data/session/UserState';
+import { wireHarnessSession } from '../../src/data/testing/sessionWiring';
 import { AppPermissionsKey, CameraKey, ImageCodecKey, PictureStoreKey } from '../../src/platform';
 import { BrowserAppPermissions } from '../../src/platform/appPermissions';
 import { BrowserCamera } from '../../src/platform/camera';
@@ -95,29 +86,13 @@ function TopPage() {
 async function start() {
   const configuration = buildAppConfiguration(readSettings({}, location.origin));
   const boxStore = registerStoreAdapters(new BoxStore());
-  const cipher = await createBoxCipher(new BrowserSecureStore());
-  const session: { state?: UserState } = {};
-  const userClient = buildAuthenticatedHttpClient(
+  const { authenticatedHttpClient: userClient, auth, userState } = await wireHarnessSession({
     configuration,
     boxStore,
-    () => session.state?.userId ?? undefined,
-  );
-  const guestClient = buildAuthorizedHttpClient(configuration, boxStore);
-  const auth = new AuthService({
-    authenticatedHttpClient: userClient,
-    authorizedHttpClient: guestClient,
-    oauthHttpClient: buildPlainHttpClient(httpClientNames.oauth),
-    configuration,
-    boxStore,
-    boxCipher: cipher,
-  });
-  const userState = new UserState({
-    boxStore,
-    buildNumber: configuration.appIdentity.buildNumber,
-    updatePushIdentifier: pushIdentityUpdater(new SimulatedPushVendor(), auth),
+    secureStore: new BrowserSecureStore(),
+    push: new SimulatedPushVendor(),
     clearUserCache: async () => undefined,
   });
-  session.state = userState;
   await userState.loadUserState();
   const connectivity = new ConnectivityService(new BrowserConnectivity(), async () => navigator.onLine);
   await connectivity.start(false);

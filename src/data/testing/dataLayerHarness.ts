@@ -5,18 +5,17 @@ import type { BotCheck } from '../../platform/botCheck';
 import { SimulatedPushVendor } from '../../platform/push';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox/server';
 import type { IdentityControls } from '../../../sandbox/routes/identity';
-import { AuthService, type AuthAnalytics } from '../auth/AuthService';
-import { createBoxCipher, type BoxCipher } from '../box/boxCipher';
+import type { AuthAnalytics, AuthService } from '../auth/AuthService';
+import type { BoxCipher } from '../box/boxCipher';
 import { boxNames } from '../box/boxNames';
 import { BoxStore } from '../box/boxStore';
 import { registerStoreAdapters } from '../box/storedRecords';
 import { InMemorySecureStore } from '../box/secureStore';
-import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttpClient } from '../http/clients';
 import type { HttpClient } from '../http/HttpClient';
 import { BoxCacheStore } from '../http/responseCache';
-import { pushIdentityUpdater } from '../session/pushIdentity';
 import { startSessionListener } from '../session/sessionListener';
-import { UserState } from '../session/UserState';
+import type { UserState } from '../session/UserState';
+import { wireHarnessSession } from './sessionWiring';
 
 let harnesses = 0;
 
@@ -47,33 +46,19 @@ export async function startDataLayer(
   const origin = await sandbox.listen(0);
   const configuration = buildAppConfiguration(readSettings({}, origin));
   const boxStore = registerStoreAdapters(new BoxStore(`harness${++harnesses}-${Date.now()}:`));
-  const cipher = await createBoxCipher(new InMemorySecureStore());
-  // The user client caches under the session's user, which exists only once the client does.
-  const session: { state?: UserState } = {};
-  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
-  const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
-  const oauthHttpClient = buildPlainHttpClient('oauthHttpClient');
   const analyticsEvents: string[] = [];
   const analytics: AuthAnalytics = { logEventName: async (name) => void analyticsEvents.push(name) };
-  const auth = new AuthService({
-    authenticatedHttpClient,
-    authorizedHttpClient,
-    oauthHttpClient,
-    configuration,
-    analytics,
-    boxStore,
-    boxCipher: cipher,
-    botCheck: options.botCheck,
-  });
   const push = new SimulatedPushVendor();
   const userCache = new BoxCacheStore(boxNames.authenticatedCacheStore, boxStore);
-  const userState = new UserState({
+  const { cipher, authenticatedHttpClient, authorizedHttpClient, oauthHttpClient, auth, userState } = await wireHarnessSession({
+    configuration,
     boxStore,
-    buildNumber: configuration.appIdentity.buildNumber,
-    updatePushIdentifier: pushIdentityUpdater(push, auth),
+    secureStore: new InMemorySecureStore(),
+    push,
     clearUserCache: () => userCache.clear(),
+    analytics,
+    botCheck: options.botCheck,
   });
-  session.state = userState;
   const listener = startSessionListener(auth, userState);
   const control = async (body?: IdentityControls) => {
     const res = await fetch(`${origin}/__sandbox/identity`, {
