@@ -7,9 +7,9 @@
 //   npm run build && npm run bench:journeycard
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
 import { demoUser } from '../sandbox/routes/identity';
+import { launchBenchBrowser, phoneContext } from './bench/phone';
 import { findChromium } from './chromium';
 
 const ticks = 60;
@@ -33,20 +33,12 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
   const sandbox = await createSandbox({ distDir: dist });
   const origin = await sandbox.listen(0);
-  const browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
+  const browser = await launchBenchBrowser(executablePath);
   try {
     await post(origin, '/__sandbox/vehicles', { cityId: 'city-hafenstedt', count: vehicles });
     await post(origin, '/__sandbox/journeys', {});
     await post(origin, '/__sandbox/journeys', { state: 'started' });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-GB',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: { latitude: 43.7012, longitude: 7.2468 },
-    });
+    const context = await browser.newContext(phoneContext({ locale: 'en-GB' }));
     // The cards count their renders only where this object exists.
     await context.addInitScript('window.__journeyCardRenders = { commits: 0, card: 0, timer: 0 }');
     const page = await context.newPage();

@@ -14,8 +14,9 @@
 // how many of the last pairs measure the update (3).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
+import { launchBenchBrowser, phoneContext } from './bench/phone';
 import { findChromium } from './chromium';
 import { buildBarePages, firstLoadGzip, kB, loadAverage, median, serveBarePages } from './bench/barePages';
 
@@ -143,14 +144,7 @@ async function tapToIdle(page: Page, index: number): Promise<{ idle: number; blo
   return (await done.jsonValue()) as { idle: number; blocked: number };
 }
 
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 43.7012, longitude: 7.2468 },
-};
+const phone = phoneContext();
 
 /** Keeps every request's timing: the app makes more than the browser's default 250. */
 const keepTimings = () => performance.setResourceTimingBufferSize(100_000);
@@ -290,10 +284,7 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ cityId: city, count }),
     });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--use-angle=swiftshader', '--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
   const load = [loadAverage()];
   const app: AppRun[] = [];
   const plain: { start: number; update?: Update }[] = [];

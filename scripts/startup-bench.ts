@@ -13,8 +13,9 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
+import { launchBenchBrowser, phoneContext } from './bench/phone';
 import { findChromium } from './chromium';
 import { buildBarePages, firstLoadGzip, kB, loadAverage, median, serveBarePages } from './bench/barePages';
 
@@ -58,15 +59,7 @@ function javaScriptSizes(): { files: number; raw: number; gzip: number } {
   return { files: files.length, raw, gzip };
 }
 
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'de-DE',
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 48.137154, longitude: 11.576124 },
-};
+const phone = phoneContext({ locale: 'de-DE', geolocation: { latitude: 48.137154, longitude: 11.576124 } });
 
 /** The bare tabs page's first drawn tab, on a first visit. */
 async function bareFirstPaint(browser: Browser, origin: string): Promise<number> {
@@ -88,7 +81,7 @@ async function main(): Promise<void> {
   const sandbox = await createSandbox({ distDir: dist });
   await serveBarePages(sandbox.app, bare.dir, 'city-hafenstedt');
   const origin = await sandbox.listen(0);
-  const browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
+  const browser = await launchBenchBrowser(executablePath);
   const load = [loadAverage()];
   const loading: number[] = [];
   const home: number[] = [];

@@ -6,8 +6,9 @@
 //   npm run build && npm run bench:tabs
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
+import { launchBenchBrowser, phoneContext } from './bench/phone';
 import { findChromium } from './chromium';
 
 const rounds = 15;
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('Chromium not found: install Debian\'s "chromium" package');
   const sandbox = await createSandbox({ distDir: dist });
   const origin = await sandbox.listen(0);
-  const browser = await chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
+  const browser = await launchBenchBrowser(executablePath);
   try {
     const seeded = await fetch(`${origin}/__sandbox/vehicles`, {
       method: 'POST',
@@ -50,15 +51,7 @@ async function main(): Promise<void> {
       body: JSON.stringify({ cityId: 'city-hafenstedt', count: vehicles }),
     });
     if (!seeded.ok) throw new Error(`seeding vehicles failed: ${seeded.status}`);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-GB',
-      permissions: ['geolocation', 'notifications'],
-      geolocation: { latitude: 43.7012, longitude: 7.2468 },
-    });
+    const context = await browser.newContext(phoneContext({ locale: 'en-GB' }));
     const page = await context.newPage();
     await page.goto(origin);
     await page.waitForURL(/onboarding-page-view/);
