@@ -40,7 +40,7 @@ export default tseslint.config(
                 'IonToolbar',
               ],
               allowTypeImports: true,
-              message: 'Import the page parts from src/shell/widgets/ionicPageParts (ionicRefresher), so they stay out of the first load.',
+              message: 'Import the page parts from src/ui/widgets/ionicPageParts (ionicRefresher), so they stay out of the first load.',
             },
           ],
         },

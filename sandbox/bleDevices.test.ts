@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { demoUser } from './routes/identity';
 import { startDataLayer, type DataLayerHarness } from '../src/data/testing/dataLayerHarness';
-import { boxReportOf, sealedLockReport, testDeviceSeed } from '../src/ble/testing/deviceReports';
+import { boxReportOf, sealedLockReport, testDeviceSeed } from '../src/features/ble/testing/deviceReports';
 import * as devices from '../src/platform/ble/deviceKeys';
 import { boxKey, lockEKey, lockKey, lockPasswords, lockReportKey } from './bleDevices';
 

@@ -2,7 +2,7 @@
 // modules copy what they need into their own state (moduleState), so a reset
 // brings the seed back. Later features extend it with vehicles, stations,
 // parkings and zones of these cities.
-import { appBuildNumber } from '../src/app/config/AppConfiguration.js';
+import { appBuildNumber } from '../src/core/config/AppConfiguration.js';
 
 export interface SeedCity {
   readonly id: string;

@@ -4,18 +4,18 @@
 // every publication and the median. Not a test: run `npm run bench:filters`.
 import 'fake-indexeddb/auto';
 import { Subject } from 'rxjs';
-import { silenceLog } from '../src/app/log';
-import { ResultStreamHolder } from '../src/app/streams/ResultStreamHolder';
+import { silenceLog } from '../src/core/log';
+import { ResultStreamHolder } from '../src/core/streams/ResultStreamHolder';
 import { BoxStore } from '../src/data/box/boxStore';
 import { FilterPreferences } from '../src/data/box/preferences';
-import { BaseViewModel } from '../src/app/viewmodel/BaseViewModel';
+import { BaseViewModel } from '../src/core/viewmodel/BaseViewModel';
 import { UserViewModelState } from '../src/domain/userViewModelState';
 import { right, type Either } from '../src/domain/value/either';
 import { EnergyType, type Vehicle } from '../src/domain/vehicles';
 import type { VehicleFailure } from '../src/domain/serviceFailures';
-import { aModel, anOption, aVehicle } from '../src/vehicles/testing/fixtures';
-import { FilterInputs } from '../src/vehicles/filters/FilterInputs';
-import { VehicleFilterViewModel } from '../src/vehicles/VehicleFilterViewModel';
+import { aModel, anOption, aVehicle } from '../src/features/vehicles/testing/fixtures';
+import { FilterInputs } from '../src/features/vehicles/filters/FilterInputs';
+import { VehicleFilterViewModel } from '../src/features/vehicles/VehicleFilterViewModel';
 
 // ---- a fake clock for the controls' waits ----
 interface Timer {

@@ -1,5 +1,5 @@
 // Draws the app's marker pictures (our own pins, one PNG per point kind and
-// state) in Chromium's canvas and writes them to src/map/assets/markers.
+// state) in Chromium's canvas and writes them to src/features/map/assets/markers.
 // The files are committed; run `npm run make:markers` after changing a look.
 // They are drawn three times their shown size, so they stay sharp when the
 // map scales them to the device's pixel ratio.

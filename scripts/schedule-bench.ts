@@ -14,14 +14,14 @@ import {
   stationAvailability,
   type StationBookingsState,
 } from '../sandbox/routes/stationBookings';
-import { testCity } from '../src/account/testing/cityFixtures';
+import { testCity } from '../src/features/account/testing/cityFixtures';
 import { rentalsFromJson } from '../src/domain/json/scheduledBookings';
 import { LatLon, MapPlace, Station } from '../src/domain/places';
 import { Query, ScheduleResultViewModelState } from '../src/domain/scheduleStates';
 import { right } from '../src/domain/value/either';
 import { UniqueId } from '../src/domain/valueObjects';
 import { AutonomyUnit, EnergyType, VehicleModel } from '../src/domain/vehicles';
-import { ScheduleResultViewModel } from '../src/schedule/ScheduleResultViewModel';
+import { ScheduleResultViewModel } from '../src/features/schedule/ScheduleResultViewModel';
 
 const STATIONS = 2_000;
 const VEHICLES_PER_STATION = 10;

@@ -8,10 +8,10 @@
 import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import { firstValueFrom, skip, Subject } from 'rxjs';
-import { ResultStreamHolder } from '../src/app/streams/ResultStreamHolder';
-import { GuestUserSourceSwitch } from '../src/app/streams/GuestUserSourceSwitch';
-import { resultEquals, type ListResult } from '../src/app/streams/results';
-import { silenceLog } from '../src/app/log';
+import { ResultStreamHolder } from '../src/core/streams/ResultStreamHolder';
+import { GuestUserSourceSwitch } from '../src/core/streams/GuestUserSourceSwitch';
+import { resultEquals, type ListResult } from '../src/core/streams/results';
+import { silenceLog } from '../src/core/log';
 import { cacheBoxOpeners } from '../src/data/box/boxNames';
 import { MapDataService, readVehicleReply } from '../src/data/mapData/MapDataService';
 import { startDataLayer } from '../src/data/testing/dataLayerHarness';

@@ -7,13 +7,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
-import { correctedNowMillis } from '../../src/app/clock';
-import { buildAppConfiguration, readSettings } from '../../src/app/config';
-import { ConnectivityService } from '../../src/app/helpers/ConnectivityService';
-import { AppLocale } from '../../src/app/locale/AppLocale';
-import { currentLocaleModel } from '../../src/app/locale/currentLocaleModel';
-import { useAppTexts } from '../../src/app/texts';
-import { useViewModel } from '../../src/app/viewmodel';
+import { correctedNowMillis } from '../../src/core/clock';
+import { buildAppConfiguration, readSettings } from '../../src/core/config';
+import { ConnectivityService } from '../../src/platform/ConnectivityService';
+import { AppLocale } from '../../src/core/locale/AppLocale';
+import { currentLocaleModel } from '../../src/core/locale/currentLocaleModel';
+import { useAppTexts } from '../../src/core/texts';
+import { useViewModel } from '../../src/core/viewmodel';
 import { cacheBoxOpeners } from '../../src/data/box/boxNames';
 import { BoxStore } from '../../src/data/box/boxStore';
 import { BrowserSecureStore } from '../../src/data/box/secureStore';
@@ -24,31 +24,31 @@ import { wireHarnessSession } from '../../src/data/testing/sessionWiring';
 import type { City } from '../../src/domain/cities';
 import { journeyStateFromRels, type ExtendedJourney } from '../../src/domain/journeys';
 import { DeviceType } from '../../src/domain/vehicles';
-import { JourneyActionViewModel } from '../../src/journey/JourneyActionViewModel';
-import { JourneyApi } from '../../src/journey/JourneyApi';
-import { JourneyRepository, type JourneysResult } from '../../src/journey/JourneyRepository';
-import { supportNumberFromCities } from '../../src/journey/journeyServices';
-import { attachTripActionListener } from '../../src/journey/tripActionListener';
-import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../../src/journey/TripActionButtons';
+import { JourneyActionViewModel } from '../../src/features/journey/JourneyActionViewModel';
+import { JourneyApi } from '../../src/features/journey/JourneyApi';
+import { JourneyRepository, type JourneysResult } from '../../src/features/journey/JourneyRepository';
+import { supportNumberFromCities } from '../../src/features/journey/journeyServices';
+import { attachTripActionListener } from '../../src/features/journey/tripActionListener';
+import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../../src/features/journey/TripActionButtons';
 import {
   disconnectedTripActions,
   noBleTripReports,
   StaticBleLink,
   type BleLinkState,
   type TripActionsOverBluetooth,
-} from '../../src/journey/TripActionsOverBluetooth';
+} from '../../src/contracts/TripActionsOverBluetooth';
 import { BleFailure } from '../../src/domain/tripFailures';
 import { left } from '../../src/domain/value/either';
 import { BrowserConnectivity } from '../../src/platform/connectivity';
 import { SimulatedPushVendor } from '../../src/platform/push';
-import { snackBarHost } from '../../src/shell/dialogs/snackBarHost';
-import { SnackBarView } from '../../src/shell/dialogs/SnackBarView';
+import { snackBarHost } from '../../src/ui/dialogs/snackBarHost';
+import { SnackBarView } from '../../src/ui/dialogs/SnackBarView';
 import { AppTextsScope } from '../../src/shell/RootApp';
-import { appNavigator } from '../../src/shell/navigation/AppNavigator';
-import { OverlayLayer, type PopupPageBuilder } from '../../src/shell/navigation/OverlayLayer';
-import { LoadingRoute, resolveArgs, routeIn } from '../../src/shell/routes/appRoutes';
+import { appNavigator } from '../../src/ui/navigation/AppNavigator';
+import { OverlayLayer, type PopupPageBuilder } from '../../src/ui/navigation/OverlayLayer';
+import { LoadingRoute, resolveArgs, routeIn } from '../../src/ui/navigation/appRoutes';
 import { pageFactories } from '../../src/shell/routes/pageFactories';
-import '../../src/shell/theme/styles';
+import '../../src/ui/theme/styles';
 
 setupIonicReact();
 

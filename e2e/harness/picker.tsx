@@ -3,12 +3,12 @@
 // part of the app's bundle.
 import { DateTime } from 'luxon';
 import { createRoot } from 'react-dom/client';
-import { englishTexts, germanTexts } from '../../src/app/texts';
-import { AppTextsContext } from '../../src/app/texts';
-import { appNavigator } from '../../src/shell/navigation/AppNavigator';
-import { OverlayLayer } from '../../src/shell/navigation/OverlayLayer';
-import { LoadingRoute } from '../../src/shell/routes/appRoutes';
-import { buildDateTimePopupRoute, pushForDateTime, type DateTimePopupInit } from '../../src/schedule/picker';
+import { englishTexts, germanTexts } from '../../src/core/texts';
+import { AppTextsContext } from '../../src/core/texts';
+import { appNavigator } from '../../src/ui/navigation/AppNavigator';
+import { OverlayLayer } from '../../src/ui/navigation/OverlayLayer';
+import { LoadingRoute } from '../../src/ui/navigation/appRoutes';
+import { buildDateTimePopupRoute, pushForDateTime, type DateTimePopupInit } from '../../src/ui/picker';
 
 interface OpenRequest {
   readonly language?: 'en' | 'de';

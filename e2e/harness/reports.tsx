@@ -6,9 +6,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfiguration, readSettings } from '../../src/app/config';
-import { locator } from '../../src/app/di';
-import { ConnectivityService } from '../../src/app/helpers/ConnectivityService';
+import { buildAppConfiguration, readSettings } from '../../src/core/config';
+import { locator } from '../../src/core/di';
+import { ConnectivityService } from '../../src/platform/ConnectivityService';
 import { BoxStore } from '../../src/data/box/boxStore';
 import { BrowserSecureStore } from '../../src/data/box/secureStore';
 import { registerStoreAdapters } from '../../src/data/box/storedRecords';
@@ -21,24 +21,24 @@ import { BrowserConnectivity } from '../../src/platform/connectivity';
 import { CanvasImageCodec } from '../../src/platform/imageCodec';
 import { IndexedDbPictureStore } from '../../src/platform/pictureStore';
 import { SimulatedPushVendor } from '../../src/platform/push';
-import { CameraViewModel } from '../../src/reports/CameraViewModel';
-import { CleanlinessReportViewModel } from '../../src/reports/CleanlinessReportViewModel';
-import { DamageAreaViewModel } from '../../src/reports/DamageAreaViewModel';
-import { EndTripReportViewModel } from '../../src/reports/EndTripReportViewModel';
-import { ReportApi } from '../../src/reports/ReportApi';
-import { ReportItemService } from '../../src/reports/ReportItemService';
-import { ReportItemViewModel } from '../../src/reports/ReportItemViewModel';
-import { ReportOutbox } from '../../src/reports/ReportOutbox';
-import { ReportRepository } from '../../src/reports/ReportRepository';
-import { ReportService } from '../../src/reports/ReportService';
-import { startReportOutbox } from '../../src/reports/startReportOutbox';
-import { TripReportViewModel } from '../../src/reports/TripReportViewModel';
-import { UploadPictureViewModel } from '../../src/reports/UploadPictureViewModel';
-import { snackBarHost } from '../../src/shell/dialogs/snackBarHost';
-import { SnackBarView } from '../../src/shell/dialogs/SnackBarView';
+import { CameraViewModel } from '../../src/features/reports/CameraViewModel';
+import { CleanlinessReportViewModel } from '../../src/features/reports/CleanlinessReportViewModel';
+import { DamageAreaViewModel } from '../../src/features/reports/DamageAreaViewModel';
+import { EndTripReportViewModel } from '../../src/features/reports/EndTripReportViewModel';
+import { ReportApi } from '../../src/features/reports/ReportApi';
+import { ReportItemService } from '../../src/features/reports/ReportItemService';
+import { ReportItemViewModel } from '../../src/features/reports/ReportItemViewModel';
+import { ReportOutbox } from '../../src/features/reports/ReportOutbox';
+import { ReportRepository } from '../../src/features/reports/ReportRepository';
+import { ReportService } from '../../src/features/reports/ReportService';
+import { startReportOutbox } from '../../src/features/reports/startReportOutbox';
+import { TripReportViewModel } from '../../src/features/reports/TripReportViewModel';
+import { UploadPictureViewModel } from '../../src/features/reports/UploadPictureViewModel';
+import { snackBarHost } from '../../src/ui/dialogs/snackBarHost';
+import { SnackBarView } from '../../src/ui/dialogs/SnackBarView';
 import { AppTextsScope } from '../../src/shell/RootApp';
-import { appNavigator } from '../../src/shell/navigation/AppNavigator';
-import { OverlayLayer, type PopupPageBuilder } from '../../src/shell/navigation/OverlayLayer';
+import { appNavigator } from '../../src/ui/navigation/AppNavigator';
+import { OverlayLayer, type PopupPageBuilder } from '../../src/ui/navigation/OverlayLayer';
 import {
   CleanlinessReportPageRoute,
   CleanlinessReportPageRouteArgs,
@@ -49,9 +49,9 @@ import {
   TabsPageRoute,
   resolveArgs,
   routeIn,
-} from '../../src/shell/routes/appRoutes';
+} from '../../src/ui/navigation/appRoutes';
 import { pageFactories } from '../../src/shell/routes/pageFactories';
-import '../../src/shell/theme/styles';
+import '../../src/ui/theme/styles';
 
 setupIonicReact();
 

@@ -1,7 +1,7 @@
 // A test-only page: the data layer running in the browser's own IndexedDB
 // and WebCrypto, driven by the browser test through `window.__session`. It
 // is built by that test alone and is never part of the app's bundle.
-import { buildAppConfiguration, readSettings } from '../../src/app/config';
+import { buildAppConfiguration, readSettings } from '../../src/core/config';
 import { SimulatedPushVendor } from '../../src/platform/push';
 import { AuthService } from '../../src/data/auth/AuthService';
 import { createBoxCipher } from '../../src/data/box/boxCipher';

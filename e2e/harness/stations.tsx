@@ -5,9 +5,9 @@
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { testCity } from '../../src/account/testing/cityFixtures';
-import { buildAppConfiguration, readSettings } from '../../src/app/config';
-import { AppTextsContext, englishTexts } from '../../src/app/texts';
+import { testCity } from '../../src/features/account/testing/cityFixtures';
+import { buildAppConfiguration, readSettings } from '../../src/core/config';
+import { AppTextsContext, englishTexts } from '../../src/core/texts';
 import { AuthService } from '../../src/data/auth/AuthService';
 import { createBoxCipher } from '../../src/data/box/boxCipher';
 import { BoxStore } from '../../src/data/box/boxStore';
@@ -17,12 +17,12 @@ import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildPlainHttp
 import { httpClientNames } from '../../src/data/keys';
 import { vehicleModelListFromJson } from '../../src/domain/json/vehicles';
 import { right } from '../../src/domain/value/either';
-import { AvailabilityCellDecoration, AvailabilityNotice, CalendarHeader } from '../../src/schedule/calendar/calendarWidgets';
-import { cellAvailability, loadAvailabilityPlanning, type DateRange } from '../../src/schedule/calendar/availabilityWindows';
-import { ScheduledBookingApi } from '../../src/schedule/data/ScheduledBookingApi';
-import { ScheduleBookingRepository } from '../../src/schedule/data/ScheduleBookingRepository';
-import { StationSearchService } from '../../src/schedule/data/StationSearchService';
-import { ScheduledBookingService } from '../../src/schedule/ScheduledBookingService';
+import { AvailabilityCellDecoration, AvailabilityNotice, CalendarHeader } from '../../src/features/schedule/calendar/calendarWidgets';
+import { cellAvailability, loadAvailabilityPlanning, type DateRange } from '../../src/features/schedule/calendar/availabilityWindows';
+import { ScheduledBookingApi } from '../../src/features/schedule/data/ScheduledBookingApi';
+import { ScheduleBookingRepository } from '../../src/features/schedule/data/ScheduleBookingRepository';
+import { StationSearchService } from '../../src/features/schedule/data/StationSearchService';
+import { ScheduledBookingService } from '../../src/data/streams/ScheduledBookingService';
 
 const zone = 'Europe/Berlin';
 const cityId = 'city-hafenstedt';

@@ -2,14 +2,14 @@
 // browser test through `window.__streams`: a login the app then restores,
 // the session as stored, and the guest streams under the page's life cycle.
 // It is built by that test alone and is never part of the app's bundle.
-import { UserService } from '../../src/account/UserService';
-import { appConfiguration } from '../../src/app/config/AppConfiguration';
-import { locator } from '../../src/app/di';
-import { configureDependencies } from '../../src/app/di/registrations';
-import { ConnectivityService } from '../../src/app/helpers/ConnectivityService';
-import { StreamCoordinator } from '../../src/app/streams/StreamCoordinator';
+import { UserService } from '../../src/data/session/UserService';
+import { appConfiguration } from '../../src/core/config/AppConfiguration';
+import { locator } from '../../src/core/di';
+import { configureDependencies } from '../../src/main/registrations';
+import { ConnectivityService } from '../../src/platform/ConnectivityService';
+import { StreamCoordinator } from '../../src/core/streams/StreamCoordinator';
 import { AuthService } from '../../src/data/auth/AuthService';
-import { CitySelectionViewModel } from '../../src/account/CitySelectionViewModel';
+import { CitySelectionViewModel } from '../../src/data/cities/CitySelectionViewModel';
 import { UserState } from '../../src/data/session/UserState';
 import { Behavior } from '../../src/domain/enums';
 import { BotCheckKey } from '../../src/platform';

@@ -1,7 +1,7 @@
 // A test-only page: the bike-lock adapter over the Web Bluetooth library,
 // steered by the browser test through `window.__lock`. It is built by that
 // test alone and is never part of the app's bundle.
-import { AxaLockAdapter } from '../../src/ble/AxaLockAdapter';
+import { AxaLockAdapter } from '../../src/features/ble/AxaLockAdapter';
 import { AxaFailure } from '../../src/domain/bleStates';
 import { WebBluetoothLibrary } from '../../src/platform/ble/webBluetoothLibrary';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appConfiguration } from '../../src/app/config/AppConfiguration';
+import { appConfiguration } from '../../src/core/config/AppConfiguration';
 import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
 
 let h: DataLayerHarness;

@@ -5,7 +5,7 @@ import type { AxiosInstance } from 'axios';
 import { demoUser, twoFactorUser } from './identity';
 import { busyVehicleIds } from './journeys';
 import { startDataLayer, type DataLayerHarness } from '../../src/data/testing/dataLayerHarness';
-import { boxReportOf } from '../../src/ble/testing/deviceReports';
+import { boxReportOf } from '../../src/features/ble/testing/deviceReports';
 
 let h: DataLayerHarness;
 let http: AxiosInstance;

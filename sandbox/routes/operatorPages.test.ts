@@ -1,7 +1,7 @@
 // The operator's web pages: a page a user would recognise, in the language
 // it is given, and never a token or parameter written into it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readSettings } from '../../src/app/config/settings';
+import { readSettings } from '../../src/core/config/settings';
 import { createSandbox, type Sandbox } from '../server';
 import { demoUser, tokenPath } from './identity';
 

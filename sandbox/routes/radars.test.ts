@@ -1,6 +1,6 @@
 // The simulated radars and push service: each user reaches only their own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readSettings } from '../../src/app/config/settings';
+import { readSettings } from '../../src/core/config/settings';
 import { createSandbox, type Sandbox } from '../server';
 import { demoUser, tokenPath, twoFactorUser } from './identity';
 import { radarRequestsPath, radarState, seedRadarIds, wireDate } from './radars';

@@ -2,7 +2,7 @@
 // the forged and stale tokens an attacker would try, and plain requests
 // carrying them.
 import * as jpeg from 'jpeg-js';
-import { readSettings } from '../../src/app/config/settings';
+import { readSettings } from '../../src/core/config/settings';
 import { tokenPath } from '../routes/identity';
 
 export const clientSettings = readSettings(process.env, 'http://127.0.0.1');

@@ -1,7 +1,7 @@
 // Runs in Chromium for the shrinking benchmark: the app's own canvas codec
 // and size rule on a 12-megapixel photo made in the page.
 import { CanvasImageCodec } from '../../src/platform/imageCodec';
-import { jpegQuality, shrunkSize } from '../../src/reports/resizePicture';
+import { jpegQuality, shrunkSize } from '../../src/features/reports/resizePicture';
 
 async function photo(width: number, height: number): Promise<Blob> {
   // A photo-like picture: smooth gradients with noise, so the JPEG is of a camera's size.

@@ -3,8 +3,8 @@
 // vehicles of those journeys, drawn as markers. The journey feature's service
 // is bound to the key.
 import type { Observable } from 'rxjs';
-import { serviceKey } from '../app/di/ServiceLocator';
-import type { ListResult } from '../app/streams/results';
+import { serviceKey } from '../core/di/ServiceLocator';
+import type { ListResult } from '../core/streams/results';
 import type { JourneyFailure, JourneyVehicleFailure } from '../domain/journeyStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import type { Vehicle } from '../domain/vehicles';

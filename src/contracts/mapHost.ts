@@ -3,8 +3,8 @@
 // selection, and the switch between its behaviours. The map binds its
 // controller and switcher to these keys; a plug-in knows only this module.
 import type { Observable } from 'rxjs';
-import { serviceKey } from '../app/di/ServiceLocator';
-import type { Listener } from '../app/viewmodel/BaseViewModel';
+import { serviceKey } from '../core/di/ServiceLocator';
+import type { Listener } from '../core/viewmodel/BaseViewModel';
 import type { Behavior } from '../domain/enums';
 import type { MapViewModelState } from '../domain/featureStates';
 import type { FeatureCollection } from '../domain/geoJson';

@@ -3,7 +3,7 @@
 // vehicle card, the map menu sheet, the journey cards and the layers over
 // the map home.
 import type { ComponentType } from 'react';
-import { serviceKey } from '../app/di/ServiceLocator';
+import { serviceKey } from '../core/di/ServiceLocator';
 import type { LatLon, MapPlace } from '../domain/places';
 
 export interface VehicleCardExtension {

@@ -1,6 +1,6 @@
 // Locator keys of the data layer's registrations that are no class of their
 // own, with the instance names the rows use.
-import { serviceKey } from '../app/di/ServiceLocator';
+import { serviceKey } from '../core/di/ServiceLocator';
 import { boxNames } from './box/boxNames';
 import type { Box } from './box/boxStore';
 import type { SecureStore } from './box/secureStore';

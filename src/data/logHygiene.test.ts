@@ -2,7 +2,7 @@
 // Every log line of the data layer's flows, fed through the log sink: none
 // may carry a token, a password, a secret, an API key or a code.
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetDeveloperLog, resetLogFunction, setDeveloperLogSink, setLogFunction } from '../app/log';
+import { resetDeveloperLog, resetLogFunction, setDeveloperLogSink, setLogFunction } from '../core/log';
 import { demoUser, twoFactorUser } from '../../sandbox/routes/identity';
 import { sendDeleteRequest } from './http/sendDeleteRequest';
 import { startDataLayer } from './testing/dataLayerHarness';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { configureDependencies } from '../app/di/registrations';
-import { ServiceLocator } from '../app/di/ServiceLocator';
+import { configureDependencies } from '../main/registrations';
+import { ServiceLocator } from '../core/di/ServiceLocator';
 import { createPlatform } from '../platform';
 import { AuthService } from './auth/AuthService';
 import { BoxCipher } from './box/boxCipher';

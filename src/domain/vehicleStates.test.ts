@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aModel, anOption } from '../vehicles/testing/fixtures';
+import { aModel, anOption } from '../features/vehicles/testing/fixtures';
 import { ProfileType, profileTypeFromText, UserServiceStatus, userServiceStatusFromText } from './accounts';
 import { InstantBookingFailure, VehicleFailure } from './serviceFailures';
 import { FilterState, VehicleSelectionFailure } from './vehicleStates';

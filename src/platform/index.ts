@@ -1,7 +1,7 @@
 // The platform SDKs the app talks to, and the one place that chooses which
 // implementation of each runs: the browser's own where it has the capability
 // and the build asks for it, the simulated one otherwise.
-import { serviceKey } from '../app/di/ServiceLocator';
+import { serviceKey } from '../core/di/ServiceLocator';
 import type { AnalyticsPlatform } from './analyticsPlatform';
 import type { AppExit } from './appExit';
 import { BrowserAppExit, SimulatedAppExit } from './appExit';

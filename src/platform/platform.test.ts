@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocationService } from '../shell/loading/LocationService';
+import { LocationService } from './LocationService';
 import { AnalyticsPlatformError, checkAnalyticsEvent, SimulatedAnalyticsPlatform } from './analyticsPlatform';
 import { CrashReporterClientHolder, SimulatedCrashReporter } from './crashReporter';
 import { createPlatform } from './index';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale, LocaleModel } from '../app/locale';
-import { useAppTexts, type AppLocalizations } from '../app/texts';
+import { AppLocale, LocaleModel } from '../core/locale';
+import { useAppTexts, type AppLocalizations } from '../core/texts';
 import { AppTextsScope } from './RootApp';
 
 afterEach(cleanup);

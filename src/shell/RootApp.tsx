@@ -5,11 +5,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { currentLocaleModel, type LocaleModel } from '../app/locale';
-import { AppTextsContext, textsFor } from '../app/texts';
-import { useViewModel } from '../app/viewmodel';
+import { currentLocaleModel, type LocaleModel } from '../core/locale';
+import { AppTextsContext, textsFor } from '../core/texts';
+import { useViewModel } from '../core/viewmodel';
 import { AppRoutes } from './routes/AppRoutes';
-import './theme/styles';
+import '../ui/theme/styles';
 
 export const appTitle = 'ZORVI';
 

@@ -2,19 +2,19 @@
 // account screens' models for the browser test (`window.__account`). It is
 // built by that test alone and is never part of the app's bundle.
 import { createRoot, type Root } from 'react-dom/client';
-import { locator } from '../../../src/app/di';
-import { main } from '../../../src/app/startup/main';
+import { locator } from '../../../src/core/di';
+import { main } from '../../../src/main/main';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { AuthService } from '../../../src/data/auth/AuthService';
 import { ProfileBox } from '../../../src/data/box/preferences';
 import { BoxStore } from '../../../src/data/box/boxStore';
 import { UserState } from '../../../src/data/session/UserState';
-import { LoginViewModel } from '../../../src/account/LoginViewModel';
-import { pickProfile } from '../../../src/account/pickProfile';
-import { UserAgreementViewModel } from '../../../src/account/UserAgreementViewModel';
-import { AppPreferencesViewModel } from '../../../src/shell/rating/AppPreferencesViewModel';
-import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
-import { MenuExternalContentRoute, ReferMyFriendsPageRoute } from '../../../src/shell/routes/appRoutes';
+import { LoginViewModel } from '../../../src/features/account/LoginViewModel';
+import { pickProfile } from '../../../src/features/account/pickProfile';
+import { UserAgreementViewModel } from '../../../src/data/cities/UserAgreementViewModel';
+import { AppPreferencesViewModel } from '../../../src/ui/rating/AppPreferencesViewModel';
+import { appNavigator } from '../../../src/ui/navigation/AppNavigator';
+import { MenuExternalContentRoute, ReferMyFriendsPageRoute } from '../../../src/ui/navigation/appRoutes';
 import { RootApp } from '../../../src/shell/RootApp';
 
 let root: Root | undefined;

@@ -4,23 +4,23 @@
 // and the end of the session. Built by its browser test
 // alone, never part of the app's bundle.
 import { DateTime } from 'luxon';
-import '../../../src/main';
-import { testCity } from '../../../src/account/testing/cityFixtures';
-import { BaseViewModel } from '../../../src/app/viewmodel';
+import '../../../src/main/entry';
+import { testCity } from '../../../src/features/account/testing/cityFixtures';
+import { BaseViewModel } from '../../../src/core/viewmodel';
 import { ScheduleATrip } from '../../../src/domain/bookings';
 import { SatSetupViewModelState } from '../../../src/domain/scheduleStates';
 import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
-import { snackBarHost } from '../../../src/shell/dialogs/snackBarHost';
+import { snackBarHost } from '../../../src/ui/dialogs/snackBarHost';
 import { SatSetupViewModelKey } from '../../../src/shell/home/HomeScope';
-import { afterBookingCreated } from '../../../src/shell/home/afterBookingCreated';
-import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
-import { ScheduleResultRoute } from '../../../src/shell/routes/appRoutes';
+import { afterBookingCreated } from '../../../src/features/schedule/booking/afterBookingCreated';
+import { appNavigator } from '../../../src/ui/navigation/AppNavigator';
+import { ScheduleResultRoute } from '../../../src/ui/navigation/appRoutes';
 import { ScheduleBookingStatus } from '../../../src/domain/bookings';
-import { showVehicleUpdateSnackBar } from '../../../src/shell/home/pageListeners';
-import { locator } from '../../../src/app/di';
+import { showVehicleUpdateSnackBar } from '../../../src/ui/banners/pageListeners';
+import { locator } from '../../../src/core/di';
 import { UserState } from '../../../src/data/session/UserState';
-import { aModel } from '../../../src/vehicles/testing/fixtures';
+import { aModel } from '../../../src/features/vehicles/testing/fixtures';
 
 class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
   constructor() {

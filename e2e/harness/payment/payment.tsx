@@ -2,14 +2,14 @@
 // payment flows for the browser test (`window.__payment`). It is built by
 // that test alone and is never part of the app's bundle.
 import { createRoot, type Root } from 'react-dom/client';
-import { locator } from '../../../src/app/di';
-import { main } from '../../../src/app/startup/main';
+import { locator } from '../../../src/core/di';
+import { main } from '../../../src/main/main';
 import { UserState } from '../../../src/data/session/UserState';
-import { LoginViewModel } from '../../../src/account/LoginViewModel';
-import { InstantBookingRepository } from '../../../src/vehicles/InstantBookingRepository';
-import { appNavigator } from '../../../src/shell/navigation/AppNavigator';
-import { navigateHome } from '../../../src/shell/navigation/navigateHome';
-import { openThreeDSPage, type ThreeDSType } from '../../../src/shell/webview/threeDSecure';
+import { LoginViewModel } from '../../../src/features/account/LoginViewModel';
+import { InstantBookingRepository } from '../../../src/features/vehicles/InstantBookingRepository';
+import { appNavigator } from '../../../src/ui/navigation/AppNavigator';
+import { navigateHome } from '../../../src/ui/navigation/navigateHome';
+import { openThreeDSPage, type ThreeDSType } from '../../../src/ui/webview/threeDSecure';
 import { RootApp } from '../../../src/shell/RootApp';
 
 let root: Root | undefined;

@@ -5,8 +5,8 @@
 import type { AxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { Subject } from 'rxjs';
-import type { AppConfiguration } from '../../app/config/AppConfiguration';
-import { log } from '../../app/log';
+import type { AppConfiguration } from '../../core/config/AppConfiguration';
+import { log } from '../../core/log';
 import { User } from '../../domain/accounts';
 import type { BotCheck } from '../../platform/botCheck';
 import { AuthFailure } from '../../domain/serviceFailures';

@@ -2,10 +2,10 @@
 // the renewal of its token and the rule that yields a valid token before a
 // request. Renewals never throw: they log and answer none.
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { errorText } from '../errors/transportError';
 import type { HttpClient } from '../http/HttpClient';
-import { correctedNowMillis } from '../../app/clock';
+import { correctedNowMillis } from '../../core/clock';
 import {
   clientCredentialsGrant,
   formBody,

@@ -1,7 +1,7 @@
 // The OpenID-Connect token of one client, the identity server's token reply
 // and the form bodies of the grants.
 import { z } from 'zod';
-import { correctedNowMillis } from '../../app/clock';
+import { correctedNowMillis } from '../../core/clock';
 
 export interface OidcToken {
   /** Sent after "Bearer " in "Authorization". */

@@ -4,7 +4,7 @@
 import { AxiosError } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetLogFunction, setLogFunction } from '../../app/log';
+import { resetLogFunction, setLogFunction } from '../../core/log';
 import { demoUser, lowScoreBotToken, tokenPath, twoFactorUser } from '../../../sandbox/routes/identity';
 import { logoutFromMenu } from '../session/logoutFromMenu';
 import { AuthFailure } from '../../domain/serviceFailures';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogFunction, resetLogFunction } from '../../app/log';
+import { setLogFunction, resetLogFunction } from '../../core/log';
 import { BoxCipher, createBoxCipher, secureKeyName, wrongKeyLengthText } from './boxCipher';
 import { cacheBoxOpeners, versionedBoxNames, deleteCaches, deleteVersion, settingsBoxExists } from './boxNames';
 import { BoxStore } from './boxStore';

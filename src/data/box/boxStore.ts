@@ -4,7 +4,7 @@
 // type; a box opened with the cipher holds only ciphertext.
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 import type { z } from 'zod';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { SerialQueue } from '../http/HttpClient';
 import type { BoxCipher } from './boxCipher';
 

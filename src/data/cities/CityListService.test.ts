@@ -4,7 +4,7 @@ import { demoUser } from '../../../sandbox/routes/identity';
 import { CityFailure } from '../../domain/serviceFailures';
 import { ServiceBookingType, ServiceType, UnitSystem } from '../../domain/enums';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
-import { CityServiceViewModel } from '../../account/CityServiceViewModel';
+import { CityServiceViewModel } from './CityServiceViewModel';
 import { CityListService, resetServiceRegistry } from './CityListService';
 
 let h: DataLayerHarness;

@@ -3,7 +3,7 @@
 // look-ups by service id read. Only cities whose time zone is known are
 // kept; every city's services enter the registry, kept or not.
 import { IANAZone } from 'luxon';
-import { initTimeZones } from '../../app/startup/timeZones';
+import { initTimeZones } from '../../core/locale/timeZones';
 import type { City, CityService } from '../../domain/cities';
 import type { ServiceType } from '../../domain/enums';
 import { ServiceType as ServiceTypes } from '../../domain/enums';

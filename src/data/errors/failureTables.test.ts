@@ -8,7 +8,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { AuthFailure, UserFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { mapTokenError } from '../auth/mapTokenError';
 import { roleOf } from './failureRoles';
-import { tripListFailureOf } from '../../schedule/data/scheduleFailures';
+import { tripListFailureOf } from '../../features/schedule/data/scheduleFailures';
 import { userFailureOf, vehicleFailureOf } from './failureTables';
 import { classifyTransportError, SocketError } from './transportError';
 

@@ -3,7 +3,7 @@
 // empty GET replies and keep a response cache in the box store; the token
 // interceptors are appended by `AuthService`. The plain clients carry
 // nothing of the app.
-import type { AppConfiguration } from '../../app/config/AppConfiguration';
+import type { AppConfiguration } from '../../core/config/AppConfiguration';
 import type { BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
 import { emptyReplyInterceptor } from './emptyReplyInterceptor';

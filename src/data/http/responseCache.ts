@@ -4,7 +4,7 @@
 // kept under the user they were fetched for and dropped when the user
 // changes or logs out, so one user never sees another's data.
 import type { AxiosResponse } from 'axios';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { Box, BoxStore } from '../box/boxStore';
 import type { HttpInterceptor, RequestConfig } from './HttpClient';
 

@@ -1,7 +1,7 @@
 // DELETE calls of the platform go through a plain sender of their own: a new
 // request per call, the user's stored token (not renewed before sending) and,
 // on a 401, one forced renewal and one more try.
-import type { AppConfiguration } from '../../app/config/AppConfiguration';
+import type { AppConfiguration } from '../../core/config/AppConfiguration';
 import type { AuthService } from '../auth/AuthService';
 import { left, right, type Either } from '../../domain/value/either';
 import { SocketError, isProgramError } from '../errors/transportError';

@@ -5,7 +5,7 @@
 // offline.
 import type { Box } from '../box/boxStore';
 import { SerialQueue } from '../http/HttpClient';
-import { whenQuiet } from '../../app/helpers/whenQuiet';
+import { whenQuiet } from '../../core/helpers/whenQuiet';
 
 const separator = '\u001f';
 

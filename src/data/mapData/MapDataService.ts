@@ -6,9 +6,9 @@
 // still shows them offline. Guests go through `authorizedHttpClient`, users
 // through `authenticatedHttpClient`.
 import { ReplaySubject, type Observable } from 'rxjs';
-import { Poller, StartGeneration } from '../../app/streams/Poller';
-import { emptySuccess, type ListResult } from '../../app/streams/results';
-import type { GuestStreamOwner, UserId, UserStreamOwner } from '../../app/streams/streamOwners';
+import { Poller, StartGeneration } from '../../core/streams/Poller';
+import { emptySuccess, type ListResult } from '../../core/streams/results';
+import type { GuestStreamOwner, UserId, UserStreamOwner } from '../../core/streams/streamOwners';
 import type { City } from '../../domain/cities';
 import { layerListFromJson, zoneDetailsFromJson, zoneDetailsFromReply, zoneDetailsToJson, cityParkings } from '../../domain/json/places';
 import {

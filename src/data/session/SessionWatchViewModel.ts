@@ -3,7 +3,7 @@
 // identity server refuses to renew the user's token (otherwise the app would
 // keep showing a session whose every request fails).
 import type { Subscription } from 'rxjs';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { UserViewModelState } from '../../domain/userViewModelState';
 import type { AuthService } from '../auth/AuthService';
 import { startSessionListener } from './sessionListener';

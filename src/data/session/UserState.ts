@@ -3,8 +3,8 @@
 // listeners hear of every change. Log-in and log-out go through here, and so
 // do their side effects: the push identifier, the user's response cache and
 // the journey caches.
-import { correctedNow } from '../../app/clock';
-import { log } from '../../app/log';
+import { correctedNow } from '../../core/clock';
+import { log } from '../../core/log';
 import type { Box, BoxStore } from '../box/boxStore';
 import { versionedBoxNames } from '../box/boxNames';
 import { left, right, type Either } from '../../domain/value/either';

@@ -1,7 +1,7 @@
 // The session as a view model: it mirrors `UserState` as connected(userId) or
 // disconnected, tells its listeners after every change of the record, and is
 // the one door through which screens and app services sign a user in or out.
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { UserViewModelState } from '../../domain/userViewModelState';
 import type { UserState } from './UserState';
 

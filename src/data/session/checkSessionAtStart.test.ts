@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLogFunction, setLogFunction } from '../../app/log';
+import { resetLogFunction, setLogFunction } from '../../core/log';
 import { AuthFailure, UserFailure } from '../../domain/serviceFailures';
 import { BoxStore } from '../box/boxStore';
 import { left, right } from '../../domain/value/either';

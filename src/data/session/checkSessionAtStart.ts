@@ -1,7 +1,7 @@
 // The loading screen's check of the stored session: a session whose refresh
 // token has run out is over; otherwise the user's record is fetched, and
 // only a refusal of the caller ends the session (a time-out keeps it).
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import type { AuthFailure, UserFailure } from '../../domain/serviceFailures';
 import type { Either } from '../../domain/value/either';
 import type { OidcToken } from '../auth/oidcToken';

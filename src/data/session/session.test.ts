@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetLogFunction, setLogFunction } from '../../app/log';
-import { setClockOffset } from '../../app/clock';
+import { resetLogFunction, setLogFunction } from '../../core/log';
+import { setClockOffset } from '../../core/clock';
 import { SimulatedPushVendor } from '../../platform/push';
 import { left, right } from '../../domain/value/either';
 import { BoxStore } from '../box/boxStore';

@@ -1,6 +1,6 @@
 // The data layer wired against a simulated platform on loopback, for tests:
 // real HTTP, real tokens, a fresh box store per harness.
-import { buildAppConfiguration, readSettings, type AppConfiguration } from '../../app/config';
+import { buildAppConfiguration, readSettings, type AppConfiguration } from '../../core/config';
 import type { BotCheck } from '../../platform/botCheck';
 import { SimulatedPushVendor } from '../../platform/push';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox/server';

@@ -1,7 +1,7 @@
 // The session of a test harness wired as the app wires it: the user client
 // (caching under the session's user, which exists only once the client does),
 // the guest and OAuth clients, the login service and the user's state.
-import type { AppConfiguration } from '../../app/config';
+import type { AppConfiguration } from '../../core/config';
 import type { PushVendor } from '../../platform/push';
 import { AuthService, type AuthServiceDeps } from '../auth/AuthService';
 import { createBoxCipher } from '../box/boxCipher';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { correctedNowMillis, setClockOffset } from '../../app/clock';
-import { resetLogFunction, setLogFunction } from '../../app/log';
+import { correctedNowMillis, setClockOffset } from '../../core/clock';
+import { resetLogFunction, setLogFunction } from '../../core/log';
 import { SimulatedNetworkTime } from '../../platform/networkTime';
 import { NetworkTimeService } from './NetworkTimeService';
 

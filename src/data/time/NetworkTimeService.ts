@@ -1,8 +1,8 @@
 // Brings the network's time to the app's clock: the offset starts at zero and
 // becomes what the network time source says once it has answered. A source
 // that does not answer leaves the device clock as it is.
-import { clockOffset, setClockOffset } from '../../app/clock';
-import { log } from '../../app/log';
+import { clockOffset, setClockOffset } from '../../core/clock';
+import { log } from '../../core/log';
 import type { NetworkTime } from '../../platform/networkTime';
 
 export class NetworkTimeService {

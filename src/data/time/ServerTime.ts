@@ -1,7 +1,7 @@
 // The platform's clock, as far as trip timers and countdowns need it: the
 // corrected device clock plus the offset the journeys code learned from the
 // platform's replies, kept in the box "serverTime" between runs.
-import { correctedNowMillis } from '../../app/clock';
+import { correctedNowMillis } from '../../core/clock';
 import type { Box, BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
 

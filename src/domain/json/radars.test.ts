@@ -7,7 +7,7 @@ import {
   radarRequestDataToJson,
   RadarConversionError,
 } from './radars';
-import { testCity } from '../../vehicles/radars/radarFixtures';
+import { testCity } from '../../features/radars/radarFixtures';
 
 const wire = {
   id: 'r1',

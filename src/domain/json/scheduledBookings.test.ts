@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testCity } from '../../account/testing/cityFixtures';
-import { aModel } from '../../vehicles/testing/fixtures';
+import { testCity } from '../../features/account/testing/cityFixtures';
+import { aModel } from '../../features/vehicles/testing/fixtures';
 import { ScheduleBookingStatus, ScheduleBookingWarning } from '../bookings';
 import { NextActionType, PaymentIntentStatus, PaymentReceiptStatus } from '../prices';
 import { ScheduleBookingFailure } from '../serviceFailures';

@@ -1,18 +1,18 @@
 import { DateTime } from 'luxon';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testCity } from '../../account/testing/cityFixtures';
-import { ServiceLocator } from '../../app/di';
-import { BaseViewModel } from '../../app/viewmodel';
+import { testCity } from '../../features/account/testing/cityFixtures';
+import { ServiceLocator } from '../../core/di';
+import { BaseViewModel } from '../../core/viewmodel';
 import { ScheduleATrip } from '../../domain/bookings';
 import { SatSetupViewModelState } from '../../domain/scheduleStates';
 import { enumeration } from '../../domain/value';
 import { UniqueId } from '../../domain/valueObjects';
-import { aModel } from '../../vehicles/testing/fixtures';
-import { snackBarHost } from '../dialogs/snackBarHost';
+import { aModel } from '../../features/vehicles/testing/fixtures';
+import { snackBarHost } from '../../ui/dialogs/snackBarHost';
 import { createHomeScope, SatSetupViewModelKey } from './HomeScope';
-import { homeTabsEntry } from './afterBookingCreated';
-import { MyBookingsViewModel } from './MyBookingsViewModel';
+import { homeTabsEntry } from '../../features/schedule/booking/afterBookingCreated';
+import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 
 class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
   constructor() {

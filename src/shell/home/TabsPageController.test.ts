@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerType, Feature, TabEnum } from '../../domain/enums';
 import { CitySelectionState } from '../../domain/featureStates';
 import { SimulatedAppExit } from '../../platform/appExit';
-import { SnackBarHost } from '../dialogs/snackBarHost';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { MenuExternalContentRoute, TabsPageRoute } from '../routes/appRoutes';
+import { SnackBarHost } from '../../ui/dialogs/snackBarHost';
+import { AppNavigator } from '../../ui/navigation/AppNavigator';
+import { MenuExternalContentRoute, TabsPageRoute } from '../../ui/navigation/appRoutes';
 import { TabsPageController, type SetUpSteps } from './TabsPageController';
-import { testCity } from '../../account/testing/cityFixtures';
-import { TopBannerViewModel } from './TopBannerViewModel';
+import { testCity } from '../../features/account/testing/cityFixtures';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 
 function selection(feature: Feature) {
   const city = testCity('A', null);

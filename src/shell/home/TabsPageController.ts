@@ -3,16 +3,16 @@
 // connectivity banner. The page builds one on mount and disposes it on unmount,
 // which also ends every listener it added to long-lived view models.
 import type { Observable, Subscription } from 'rxjs';
-import { t } from '../../app/texts';
-import { log } from '../../app/log';
+import { t } from '../../core/texts';
+import { log } from '../../core/log';
 import { BannerType, Feature, TabEnum } from '../../domain/enums';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { AppExit } from '../../platform/appExit';
-import type { SnackBarHost } from '../dialogs/snackBarHost';
-import type { AppNavigator, BackDecision } from '../navigation/AppNavigator';
-import { tabIds, tabsTree, type TabId } from '../routes/appRoutes';
-import { palette } from '../theme';
-import type { TopBannerViewModel } from './TopBannerViewModel';
+import type { SnackBarHost } from '../../ui/dialogs/snackBarHost';
+import type { AppNavigator, BackDecision } from '../../ui/navigation/AppNavigator';
+import { tabIds, tabsTree, type TabId } from '../../ui/navigation/appRoutes';
+import { palette } from '../../ui/theme';
+import type { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 
 /** How long the "press back again" hint stays. */
 export const closeHintMs = 4000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TabEnum } from '../../domain/enums';
 import { TabsViewModel } from './TabsViewModel';
-import { testCity } from '../../account/testing/cityFixtures';
+import { testCity } from '../../features/account/testing/cityFixtures';
 
 const freeFloatingOnly = [testCity('A', null, ['freeFloating'])];
 const withStations = [testCity('A', null, ['freeFloating']), testCity('B', null, ['oneWay'])];

@@ -1,7 +1,7 @@
 // Which tabs the home bar shows. A guest and a user whose cities offer only
 // free-floating services see "Book" and "Menu"; a signed-in user whose cities
 // offer station bookings (round trip or one way) also gets the bookings tab.
-import { BaseViewModel } from '../../app/viewmodel';
+import { BaseViewModel } from '../../core/viewmodel';
 import type { City } from '../../domain/cities';
 import { ServiceBookingType, TabEnum } from '../../domain/enums';
 import { TabsState } from '../../domain/featureStates';

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { testCity } from '../../account/testing/cityFixtures';
-import { BaseViewModel } from '../../app/viewmodel';
+import { testCity } from '../../features/account/testing/cityFixtures';
+import { BaseViewModel } from '../../core/viewmodel';
 import type { City } from '../../domain/cities';
 import { Feature, MapPoiType, TabEnum } from '../../domain/enums';
 import { MapPoi } from '../../domain/places';
@@ -9,15 +9,15 @@ import type { ExtendedJourney } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
 import { CitySelectionState } from '../../domain/featureStates';
 import { SimulatedAppExit } from '../../platform/appExit';
-import { SnackBarHost } from '../dialogs/snackBarHost';
-import { AppNavigator } from '../navigation/AppNavigator';
-import { MenuExternalContentRoute, TabsPageRoute } from '../routes/appRoutes';
+import { SnackBarHost } from '../../ui/dialogs/snackBarHost';
+import { AppNavigator } from '../../ui/navigation/AppNavigator';
+import { MenuExternalContentRoute, TabsPageRoute } from '../../ui/navigation/appRoutes';
 import { wireHomeListeners } from './homeWiring';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
 import { journey } from './testRecords';
-import { TopBannerViewModel } from './TopBannerViewModel';
-import { VehicleKeysViewModel } from './VehicleKeysViewModel';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
+import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 
 class FakeCitySelection extends BaseViewModel<CitySelectionState> {
   modes: Feature[] = [];

@@ -9,8 +9,8 @@ import type { MapPoi } from '../../domain/places';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { VehicleKeysState } from '../../domain/journeyStates';
 import type { City } from '../../domain/cities';
-import type { AppNavigator } from '../navigation/AppNavigator';
-import { tabsTree } from '../routes/appRoutes';
+import type { AppNavigator } from '../../ui/navigation/AppNavigator';
+import { tabsTree } from '../../ui/navigation/appRoutes';
 import type { TabsPageController } from './TabsPageController';
 import type { TabsViewModel } from './TabsViewModel';
 

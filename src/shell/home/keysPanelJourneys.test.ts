@@ -3,12 +3,12 @@
 // journey handed back.
 import { DateTime } from 'luxon';
 import { describe, expect, it, vi } from 'vitest';
-import { failureOf, successOf } from '../../app/streams/results';
+import { failureOf, successOf } from '../../core/streams/results';
 import { Booking, Rel, type ExtendedJourney } from '../../domain/journeys';
 import { JourneyFailure } from '../../domain/journeyStates';
 import { ServiceBookingType } from '../../domain/enums';
 import { journey } from './testRecords';
-import { sortByBookingDate, VehicleKeysViewModel } from './VehicleKeysViewModel';
+import { sortByBookingDate, VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 
 const at = (iso: string | null, id: string): ExtendedJourney => {
   const j = journey(id);

@@ -1,9 +1,9 @@
 // The station search of the map home's "later" mode as the page takes it from
 // its slot: both parts follow the search parameters of the home visit.
 import { createElement, useContext } from 'react';
-import { lazyComponent } from '../../app/lazyComponent';
+import { lazyComponent } from '../../core/lazyComponent';
 import type { StationSearch } from '../../contracts/slots';
-import { useSearchPlace } from '../../schedule/search/useSearchPlace';
+import { useSearchPlace } from '../../features/schedule/search/useSearchPlace';
 import { HomeScopeContext } from './HomeScope';
 
 function useHomeSearchPlace() {
@@ -12,7 +12,7 @@ function useHomeSearchPlace() {
 
 export function makeStationSearch(): StationSearch {
   const Panel = lazyComponent(() =>
-    import('../../schedule/search/StationSearchPanel').then(({ StationSearchPanel }) => ({
+    import('../../features/schedule/search/StationSearchPanel').then(({ StationSearchPanel }) => ({
       default: function HomeStationSearchPanel({ choosePlace }: { choosePlace: () => Promise<void> }) {
         return createElement(StationSearchPanel, { vm: useContext(HomeScopeContext)?.searchParameters, choosePlace });
       },

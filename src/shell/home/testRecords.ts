@@ -5,7 +5,7 @@ import { ServiceBookingType } from '../../domain/enums';
 import { ExtendedJourney } from '../../domain/journeys';
 import { DeviceType, FenraKey } from '../../domain/vehicles';
 import { UniqueId } from '../../domain/valueObjects';
-import { aModel } from '../../vehicles/testing/fixtures';
+import { aModel } from '../../features/vehicles/testing/fixtures';
 
 const id = (value: string) => UniqueId.fromSubject(value);
 

@@ -1,9 +1,9 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockOffset } from '../../app/clock';
+import { setClockOffset } from '../../core/clock';
 import { Feature } from '../../domain/enums';
 import { CitySelectionState } from '../../domain/featureStates';
-import { testCity } from '../../account/testing/cityFixtures';
+import { testCity } from '../../features/account/testing/cityFixtures';
 import { enforcePickUpLeadTime, onTripModeToggled, type PickUpSlots } from './tripModeToggle';
 
 const now = DateTime.utc(2026, 12, 30, 10, 0);

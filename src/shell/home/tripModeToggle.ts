@@ -2,8 +2,8 @@
 // pages use. Collaborators are read when the toggle is used, never
 // subscribed to; those a running app lacks are skipped.
 import { DateTime } from 'luxon';
-import { correctedNowMillis } from '../../app/clock';
-import { logNowLaterToggle } from '../../app/helpers/logNowLaterToggle';
+import { correctedNowMillis } from '../../core/clock';
+import { logNowLaterToggle } from '../../core/helpers/logNowLaterToggle';
 import { Feature } from '../../domain/enums';
 import type { CitySelectionReader, KeysPanelControl } from './TabsPageController';
 

@@ -4,12 +4,12 @@
 // A failed fetch never blocks the app: it counts as "no update required".
 import { Subject, type Observable } from 'rxjs';
 import type { AxiosInstance } from 'axios';
-import { appBuildNumber } from '../../app/config/AppConfiguration';
-import { log } from '../../app/log';
+import { appBuildNumber } from '../../core/config/AppConfiguration';
+import { log } from '../../core/log';
 import { ForceUpdate } from '../../domain/cities';
 import { left, right, type Either } from '../../domain/value/either';
 import { failureMapper } from '../../data/errors/failureRoles';
-import { ApplicationFailure, ForceUpdateFailure } from './startupUnions';
+import { ApplicationFailure, ForceUpdateFailure } from '../../domain/startupUnions';
 
 export const forceUpdatePeriodMs = 60_000;
 

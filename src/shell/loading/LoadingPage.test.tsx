@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../app/texts';
-import { appNavigator } from '../navigation/AppNavigator';
-import { LoginRoute } from '../routes/appRoutes';
-import { resetLogFunction, setLogFunction } from '../../app/log';
+import { englishTexts } from '../../core/texts';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { LoginRoute } from '../../ui/navigation/appRoutes';
+import { resetLogFunction, setLogFunction } from '../../core/log';
 import { releaseSplash, startLoading } from './LoadingPage';
 import { LoadingViewModel } from './LoadingViewModel';
-import { LoadingState } from './startupUnions';
+import { LoadingState } from '../../domain/startupUnions';
 
 /** A view model whose checks are done: it only emits the given end state. */
 function finished(o: { showOnboarding: boolean; askNotifications: boolean }) {

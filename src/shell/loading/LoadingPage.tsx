@@ -4,19 +4,19 @@
 // stories or the map home.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { locator } from '../../app/di';
-import { log } from '../../app/log';
-import { useAppTexts, type AppLocalizations } from '../../app/texts';
+import { locator } from '../../core/di';
+import { log } from '../../core/log';
+import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { NotificationPermissionsKey, SplashHolderKey } from '../../platform';
 import { notificationPermissionKind, type NotificationPermissions } from '../../platform/notificationPermission';
-import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
-import { showApplicationFailureDialog } from '../dialogs/applicationFailureDialog';
-import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../dialogs/popups';
-import { appNavigator } from '../navigation/AppNavigator';
-import { OnboardingPageViewRoute, TabsPageRoute, tabsTree } from '../routes/appRoutes';
+import { ConfirmationPopupPage } from '../../ui/dialogs/ConfirmationPopupPage';
+import { showApplicationFailureDialog } from '../../ui/dialogs/applicationFailureDialog';
+import { closeTopPopup, popupDialogArgs, showBooleanPopupDialog } from '../../ui/dialogs/popups';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { OnboardingPageViewRoute, TabsPageRoute, tabsTree } from '../../ui/navigation/appRoutes';
 import { takeStartTab } from '../routes/startTab';
 import loadingScreenPicture from './assets/loading_screen.png';
-import { openStorePage } from './externalLinks';
+import { openStorePage } from '../../platform/externalLinks';
 import { endFirstPaint } from './firstPaint';
 import { LoadingView } from './LoadingView';
 import { LoadingViewModel } from './LoadingViewModel';

@@ -1,9 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../app/texts';
+import { englishTexts } from '../../core/texts';
 import { left, right } from '../../domain/value/either';
 import { LoadingViewModel, type LoadingDependencies, type StartupSettings } from './LoadingViewModel';
-import { ApplicationFailure } from './startupUnions';
+import { ApplicationFailure } from '../../domain/startupUnions';
 
 interface Setup {
   online?: boolean;

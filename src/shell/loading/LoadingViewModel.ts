@@ -3,13 +3,13 @@
 // user state, location, stored login, locale, city. The page reacts to the
 // states: the update prompt, a failure popup, or the way into the app.
 import { firstValueFrom, type Observable } from 'rxjs';
-import { correctedNow } from '../../app/clock';
-import { appBuildNumber } from '../../app/config/AppConfiguration';
-import { log } from '../../app/log';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
-import type { AppLocalizations } from '../../app/texts/AppLocalizations';
+import { correctedNow } from '../../core/clock';
+import { appBuildNumber } from '../../core/config/AppConfiguration';
+import { log } from '../../core/log';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
+import type { AppLocalizations } from '../../core/texts/AppLocalizations';
 import type { Either } from '../../domain/value/either';
-import { ApplicationFailure, LoadingState } from './startupUnions';
+import { ApplicationFailure, LoadingState } from '../../domain/startupUnions';
 
 /** The settings the start reads and writes (the settings store). */
 export interface StartupSettings {

@@ -1,7 +1,7 @@
 // Whether the internet answers: the phone opens a TCP connection to a public
 // host on port 80; a browser cannot, so it asks that host over HTTP without
 // reading the answer (any answer means the host was reached).
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 
 export type Fetcher = (url: string, init: RequestInit) => Promise<unknown>;
 

@@ -2,7 +2,7 @@
 // each connectivity value retries until the start succeeds or the SDK says the
 // key can never work. Nothing is shown to the user either way.
 import type { Observable, Subscription } from 'rxjs';
-import { log } from '../../app/log';
+import { log } from '../../core/log';
 import { BotCheckError, botCheckInitFailure, type BotCheck } from '../../platform/botCheck';
 
 export class BotCheckStarter {

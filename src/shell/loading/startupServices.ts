@@ -2,19 +2,19 @@
 // loading checks' dependencies. Where a neighbour's row is not registered
 // (yet), the service is built here from the same parts, so the start always
 // finds what it needs.
-import { appConfiguration, appBuildNumber } from '../../app/config/AppConfiguration';
-import { setClockOffset } from '../../app/clock';
-import { locator as defaultLocator, type ServiceKey, type ServiceLocator } from '../../app/di';
-import { SharedTextHolder } from '../../app/di/SharedTextHolder';
-import { ConnectivityService } from '../../app/helpers/ConnectivityService';
-import { log } from '../../app/log';
-import { LocaleModel } from '../../app/locale/LocaleModel';
-import { AnalyticsService } from '../../app/startup/AnalyticsService';
-import { UserService } from '../../account/UserService';
+import { appConfiguration, appBuildNumber } from '../../core/config/AppConfiguration';
+import { setClockOffset } from '../../core/clock';
+import { locator as defaultLocator, type ServiceKey, type ServiceLocator } from '../../core/di';
+import { SharedTextHolder } from '../../core/di/SharedTextHolder';
+import { ConnectivityService } from '../../platform/ConnectivityService';
+import { log } from '../../core/log';
+import { LocaleModel } from '../../core/locale/LocaleModel';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { UserService } from '../../data/session/UserService';
 import { AuthService } from '../../data/auth/AuthService';
-import { CitySelectionViewModel } from '../../account/CitySelectionViewModel';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { MapDataService } from '../../data/mapData/MapDataService';
-import { prefetchHomeZones } from '../../map/mapHomeServices';
+import { prefetchHomeZones } from '../../features/map/mapHomeServices';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -25,13 +25,13 @@ import { handleStoredUserToken } from '../../data/session/checkSessionAtStart';
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { BotCheckKey, GeolocationKey, NetworkTimeKey } from '../../platform';
-import { AppSettingsStore } from './AppSettingsStore';
+import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from './ForceUpdateService';
-import { LocationService } from './LocationService';
+import { LocationService } from '../../platform/LocationService';
 import { LoadingViewModel, type LoadingDependencies } from './LoadingViewModel';
 import { internetReachability } from './reachability';
 import { BotCheckStarter } from './startBotCheck';
-import { ApplicationFailure } from './startupUnions';
+import { ApplicationFailure } from '../../domain/startupUnions';
 
 function optional<T>(l: ServiceLocator, key: ServiceKey<T>, instanceName?: string): T | undefined {
   return l.isRegistered(key, instanceName) ? l.get(key, instanceName) : undefined;

@@ -3,7 +3,7 @@
 import type { AuthService } from '../../data/auth/AuthService';
 import type { OidcToken } from '../../data/auth/oidcToken';
 import { left, type Either } from '../../domain/value/either';
-import { ApplicationFailure } from './startupUnions';
+import { ApplicationFailure } from '../../domain/startupUnions';
 
 export async function readStoredUserToken(
   auth: Pick<AuthService, 'readUserToken'>,

@@ -1,7 +1,7 @@
 // The imprint: who runs the service, and the licences of the packages the app bundles.
 import { IonContent, IonPage } from '@ionic/react';
-import { useAppTexts } from '../../app/texts';
-import { useRouter } from '../navigation/useRouter';
+import { useAppTexts } from '../../core/texts';
+import { useRouter } from '../../ui/navigation/useRouter';
 import { WebPageBar } from '../webview/ExternalContentPage';
 import { versionLine } from './menuFooter';
 import licences from './licences.json';

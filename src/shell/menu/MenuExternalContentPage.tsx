@@ -1,12 +1,12 @@
 // A menu entry's page: the entry's address with the user's context, in the
 // in-app web page, or "Menu x not found." for a key no entry has.
 import { useEffect } from 'react';
-import { locator } from '../../app/di';
-import { useAppTexts } from '../../app/texts';
-import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
-import { useViewModel } from '../../app/viewmodel/useViewModel';
+import { locator } from '../../core/di';
+import { useAppTexts } from '../../core/texts';
+import { usePageViewModel } from '../../core/viewmodel/usePageViewModel';
+import { useViewModel } from '../../core/viewmodel/useViewModel';
 import { ExternalContentPage } from '../webview/ExternalContentPage';
-import { ThemedProgressIndicator } from '../widgets/ThemedProgressIndicator';
+import { ThemedProgressIndicator } from '../../ui/widgets/ThemedProgressIndicator';
 import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
 import './menu.css';
 

@@ -1,10 +1,10 @@
 // The menu content page's model: the configured entry of its key and the
 // parameters its page gets, "lang", "cityID" and the user's token.
-import type { MenuEntry } from '../../app/config/AppConfiguration';
+import type { MenuEntry } from '../../core/config/AppConfiguration';
 import type { AuthService } from '../../data/auth/AuthService';
 import { left, right, type Either } from '../../domain/value/either';
-import { ApplicationFailure } from '../loading/startupUnions';
-import { WebContentViewModel, type WebContentStatus } from '../webview/WebContentViewModel';
+import { ApplicationFailure } from '../../domain/startupUnions';
+import { WebContentViewModel, type WebContentStatus } from '../../ui/webview/WebContentViewModel';
 
 export interface MenuContentState {
   readonly status: WebContentStatus;

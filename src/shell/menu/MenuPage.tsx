@@ -1,13 +1,13 @@
 // The menu tab's first page: the entries for the login state and the footer.
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useEffect } from 'react';
-import { locator } from '../../app/di';
-import { useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel/useViewModel';
-import { usePageViewModel } from '../../app/viewmodel/usePageViewModel';
-import { useRouter } from '../navigation/useRouter';
+import { locator } from '../../core/di';
+import { useAppTexts } from '../../core/texts';
+import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { usePageViewModel } from '../../core/viewmodel/usePageViewModel';
+import { useRouter } from '../../ui/navigation/useRouter';
 import header from '../assets/menu_header.png';
-import { AppIcon, isAppIconName } from '../widgets/AppIcon';
+import { AppIcon, isAppIconName } from '../../ui/widgets/AppIcon';
 import { MenuFooter } from './menuFooter';
 import { SideMenuViewModel } from './menuItems';
 import './menu.css';

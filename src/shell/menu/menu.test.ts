@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfiguration, readSettings } from '../../app/config';
-import { englishTexts, germanTexts } from '../../app/texts';
+import { buildAppConfiguration, readSettings } from '../../core/config';
+import { englishTexts, germanTexts } from '../../core/texts';
 import { right } from '../../domain/value/either';
-import type { RouterHandle } from '../navigation/RouterHandle';
+import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import { densityFolder, logoFileFor, versionLine } from './menuFooter';
 import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
 import { menuItemTypeOf, menuListFor, SideMenuViewModel } from './menuItems';
-import { menuBadgeShown } from './MenuButton';
+import { menuBadgeShown } from '../../ui/home/MenuButton';
 import { CitySelectionState } from '../../domain/featureStates';
 import { MyBookingsViewModelState } from '../../domain/scheduleStates';
 import { Feature } from '../../domain/enums';
-import { testCity } from '../../account/testing/cityFixtures';
+import { testCity } from '../../features/account/testing/cityFixtures';
 
 const config = buildAppConfiguration(readSettings({}, 'https://app.example'));
 const entries = config.ui.menuEntries;

@@ -1,10 +1,10 @@
 // The side menu's footer: the imprint link, the platform maker's logo in the
 // phone's density and brightness, the powered-by line and the version line.
 import { useSyncExternalStore } from 'react';
-import { appConfiguration } from '../../app/config/AppConfiguration';
-import { useAppTexts } from '../../app/texts';
-import type { RouterHandle } from '../navigation/RouterHandle';
-import { LicenseRoute } from '../routes/appRoutes';
+import { appConfiguration } from '../../core/config/AppConfiguration';
+import { useAppTexts } from '../../core/texts';
+import type { RouterHandle } from '../../ui/navigation/RouterHandle';
+import { LicenseRoute } from '../../ui/navigation/appRoutes';
 
 const logos = import.meta.glob<string>('../assets/logo_fenra/*/*.png', { eager: true, import: 'default' });
 

@@ -1,13 +1,13 @@
 // The side menu's entries: the configured ones filtered by the login state,
 // with "Log out" added for users, and what a press on each kind does.
-import type { MenuEntry, MenuItemType as MenuKind } from '../../app/config/AppConfiguration';
-import { log } from '../../app/log';
-import { textByLanguage } from '../../app/texts/AppLocalizations';
-import { BaseViewModel } from '../../app/viewmodel/BaseViewModel';
+import type { MenuEntry, MenuItemType as MenuKind } from '../../core/config/AppConfiguration';
+import { log } from '../../core/log';
+import { textByLanguage } from '../../core/texts/AppLocalizations';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { enumeration, type EnumOf } from '../../domain/value';
-import type { RouterHandle } from '../navigation/RouterHandle';
-import { LoginRoute, MenuExternalContentRoute, ReferMyFriendsPageRoute } from '../routes/appRoutes';
-import type { UrlLauncher } from '../loading/externalLinks';
+import type { RouterHandle } from '../../ui/navigation/RouterHandle';
+import { LoginRoute, MenuExternalContentRoute, ReferMyFriendsPageRoute } from '../../ui/navigation/appRoutes';
+import type { UrlLauncher } from '../../platform/externalLinks';
 
 export const MenuItemType = enumeration('MenuItemType', [
   'webview',

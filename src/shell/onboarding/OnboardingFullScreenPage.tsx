@@ -2,8 +2,8 @@
 // optional checkbox and one button whose action decides whether it closes.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PageBackHandler } from '../navigation/HandledBackPage';
-import { useRouter } from '../navigation/useRouter';
+import { PageBackHandler } from '../../ui/navigation/HandledBackPage';
+import { useRouter } from '../../ui/navigation/useRouter';
 import './onboarding.css';
 
 export interface OnboardingFullScreenProps {

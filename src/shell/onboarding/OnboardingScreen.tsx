@@ -2,13 +2,13 @@
 // dots, and the sign-up and login buttons under them.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '../../app/di';
-import { useAppTexts } from '../../app/texts';
-import { startSignUp } from '../../account/signUp';
-import { AppSettingsStore } from '../loading/AppSettingsStore';
-import { navigateHome } from '../navigation/navigateHome';
-import { useRouter } from '../navigation/useRouter';
-import { ExternalContentRoute, LoginRoute } from '../routes/appRoutes';
+import { locator } from '../../core/di';
+import { useAppTexts } from '../../core/texts';
+import { startSignUp } from '../../features/account/signUp';
+import { AppSettingsStore } from '../../data/box/AppSettingsStore';
+import { navigateHome } from '../../ui/navigation/navigateHome';
+import { useRouter } from '../../ui/navigation/useRouter';
+import { ExternalContentRoute, LoginRoute } from '../../ui/navigation/appRoutes';
 import { storyAt, storyCount } from './stories';
 import './onboarding.css';
 

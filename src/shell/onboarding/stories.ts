@@ -1,8 +1,8 @@
 // The seven onboarding stories: a picture, a title, a text and, for some, a
 // page of the operator's web site. English with the English texts, German
 // with every other set.
-import { appConfiguration } from '../../app/config/AppConfiguration';
-import { textByLanguage, type AppLocalizations } from '../../app/texts/AppLocalizations';
+import { appConfiguration } from '../../core/config/AppConfiguration';
+import { textByLanguage, type AppLocalizations } from '../../core/texts/AppLocalizations';
 
 export interface Story {
   readonly picture: string;

@@ -5,19 +5,19 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { locator } from '../../app/di';
-import { appNavigator } from '../navigation/AppNavigator';
-import { AppRouteObserver } from '../navigation/AppRouteObserver';
-import { MapHomeVisibility } from '../navigation/MapHomeVisibility';
-import { browserBackend, listenToBackButton } from '../navigation/browserHistory';
-import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
-import { snackBarHost } from '../dialogs/snackBarHost';
-import { SnackBarView } from '../dialogs/SnackBarView';
-import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from './appRoutes';
+import { locator } from '../../core/di';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { AppRouteObserver } from '../../ui/navigation/AppRouteObserver';
+import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
+import { browserBackend, listenToBackButton } from '../../ui/navigation/browserHistory';
+import { OverlayLayer, type PopupPageBuilder } from '../../ui/navigation/OverlayLayer';
+import { snackBarHost } from '../../ui/dialogs/snackBarHost';
+import { SnackBarView } from '../../ui/dialogs/SnackBarView';
+import { appRoutes, isKnownPath, LoadingRoute, resolveArgs, routeIn, UnknownRoute } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
 import { RoutePage } from './RoutePage';
 import { noteStartPath } from './startTab';
-import { lazyComponent } from '../../app/lazyComponent';
+import { lazyComponent } from '../../core/lazyComponent';
 import { endFirstPaint } from '../loading/firstPaint';
 
 // The tabs and the onboarding come after the loading screen: their chunks load while it runs.

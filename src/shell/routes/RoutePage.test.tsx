@@ -2,8 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, expect, it, vi } from 'vitest';
-import { appNavigator } from '../navigation/AppNavigator';
-import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs, TabsPageRoute } from './appRoutes';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs, TabsPageRoute } from '../../ui/navigation/appRoutes';
 import { RoutePage } from './RoutePage';
 
 vi.mock('./pageFactories', () => ({

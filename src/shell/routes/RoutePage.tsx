@@ -3,9 +3,9 @@
 // checks it and hands it to the route's page builder.
 import { useRef } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { appNavigator } from '../navigation/AppNavigator';
-import { RouterPlaceContext } from '../navigation/useRouter';
-import { resolveArgs, routeIn, type RouterId } from './appRoutes';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { RouterPlaceContext } from '../../ui/navigation/useRouter';
+import { resolveArgs, routeIn, type RouterId } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
 import { RouteBuildError } from './pages/RouteBuildError';
 

@@ -4,21 +4,21 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { currentTexts, useAppTexts } from '../../app/texts';
-import { useViewModel } from '../../app/viewmodel';
+import { currentTexts, useAppTexts } from '../../core/texts';
+import { useViewModel } from '../../core/viewmodel';
 import { TabEnum } from '../../domain/enums';
 import { createHomeScope, HomeScopeContext } from '../home/HomeScope';
-import type { MyBookingsViewModel } from '../home/MyBookingsViewModel';
+import type { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 import { tabEnumOf, tabIdOf } from '../home/TabsPageController';
-import { TopBanners } from '../home/TopBanners';
-import { appNavigator } from '../navigation/AppNavigator';
-import { locator } from '../../app/di';
-import { AppPreferencesViewModel, watchRatingPrompt } from '../rating/AppPreferencesViewModel';
-import { useNavigation } from '../navigation/useRouter';
-import { isTabId, tabIds, tabRouterOf, tabsTree, urlOf, type TabId } from './appRoutes';
+import { TopBanners } from '../../ui/banners/TopBanners';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { locator } from '../../core/di';
+import { AppPreferencesViewModel, watchRatingPrompt } from '../../ui/rating/AppPreferencesViewModel';
+import { useNavigation } from '../../ui/navigation/useRouter';
+import { isTabId, tabIds, tabRouterOf, tabsTree, urlOf, type TabId } from '../../ui/navigation/appRoutes';
 import { RoutePage } from './RoutePage';
-import { palette } from '../theme';
-import { AppIcon } from '../widgets/AppIcon';
+import { palette } from '../../ui/theme';
+import { AppIcon } from '../../ui/widgets/AppIcon';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../navigation/AppNavigator';
-import { OverlayLayer, type PopupPageBuilder } from '../navigation/OverlayLayer';
-import { BooleanPopupDialogWithImageRoute, BooleanPopupRoute, DateTimePopupRoute, LoadingRoute } from './appRoutes';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { OverlayLayer, type PopupPageBuilder } from '../../ui/navigation/OverlayLayer';
+import { BooleanPopupDialogWithImageRoute, BooleanPopupRoute, DateTimePopupRoute, LoadingRoute } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
 
 const popupPage: PopupPageBuilder = (route, entry) =>

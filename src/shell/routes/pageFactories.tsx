@@ -2,21 +2,21 @@
 // (already resolved and checked) and returns the page. Screens that later
 // features build replace their placeholder here.
 import { type ComponentType, Suspense, type ReactElement } from 'react';
-import { lazyComponent } from '../../app/lazyComponent';
-import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from './appRoutes';
-import type { ArgsInstance } from './routeArgs';
+import { lazyComponent } from '../../core/lazyComponent';
+import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from '../../ui/navigation/appRoutes';
+import type { ArgsInstance } from '../../ui/navigation/routeArgs';
 import type { Directions } from '../../domain/places';
 import type { ExternalContentProps as ExternalContentFields } from '../webview/ExternalContentPage';
-import type { ProfileSelectionPageProps } from '../../account/ProfileSelectionPage';
+import type { ProfileSelectionPageProps } from '../../features/account/ProfileSelectionPage';
 import type { OnboardingFullScreenProps } from '../onboarding/OnboardingFullScreenPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
-import { ConfirmationPopupPage } from '../dialogs/ConfirmationPopupPage';
-import { appNavigator } from '../navigation/AppNavigator';
+import { ConfirmationPopupPage } from '../../ui/dialogs/ConfirmationPopupPage';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
 import type { Fee } from '../../domain/prices';
-import { withServices } from '../../app/di/withServices';
-import { journeyCardServiceKeys } from '../../journey/journeyCardKeys';
+import { withServices } from '../../core/di/withServices';
+import { journeyCardServiceKeys } from '../../features/journey/journeyCardKeys';
 
 export interface MatchedRoute {
   readonly name: string;
@@ -30,20 +30,20 @@ export type PageBuilder = (route: MatchedRoute) => ReactElement;
 const LoadingPage = lazyComponent(() => import('../loading/LoadingPage').then((m) => ({ default: m.LoadingPage })));
 /** Starts fetching the first page's chunk once; the entry calls it before anything is drawn. */
 export const prefetchLoadingPage = (): Promise<unknown> => LoadingPage.preload();
-const BookingsListPage = lazyComponent(() => import('../../schedule/bookings/ScheduledBookingsPage'));
-const BookingSummaryPage = lazyComponent(() => import('../../schedule/summary/BookingSummaryRoutePage'));
-const SatSummaryPage = lazyComponent(() => import('../../schedule/bookings/SatSummaryRoutePage'));
+const BookingsListPage = lazyComponent(() => import('../../features/schedule/bookings/ScheduledBookingsPage'));
+const BookingSummaryPage = lazyComponent(() => import('../../features/schedule/summary/BookingSummaryRoutePage'));
+const SatSummaryPage = lazyComponent(() => import('../../features/schedule/bookings/SatSummaryRoutePage'));
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
-const MapHomePage = lazyComponent(() => import('../../map/MapHomePage'));
+const MapHomePage = lazyComponent(() => import('../../features/map/MapHomePage'));
 /** Starts fetching the map home's chunk once; the loading screen calls it so the map opens without a wait. */
 export const prefetchMapHome = (): Promise<unknown> => MapHomePage.preload();
-const ParkingDetailsPage = lazyComponent(() => import('../../map/cards/ParkingDetailsPage'));
-const PoiDetailsPage = lazyComponent(() => import('../../map/cards/PoiDetailsPage'));
-const ChooseLocationPage = lazyComponent(() => import('../../map/ChooseLocationPage'));
+const ParkingDetailsPage = lazyComponent(() => import('../../features/map/cards/ParkingDetailsPage'));
+const PoiDetailsPage = lazyComponent(() => import('../../features/map/cards/PoiDetailsPage'));
+const ChooseLocationPage = lazyComponent(() => import('../../features/map/ChooseLocationPage'));
 
 // Feature pages, each in its own chunk.
-const LoginPage = lazyComponent(() => import('../../account/LoginPage').then((m) => ({ default: m.LoginPage })));
+const LoginPage = lazyComponent(() => import('../../features/account/LoginPage').then((m) => ({ default: m.LoginPage })));
 const ExternalContentPage = lazyComponent(() =>
   import('../webview/ExternalContentPage').then((m) => ({ default: m.ExternalContentPage })),
 );
@@ -52,23 +52,23 @@ const MenuExternalContentPage = lazyComponent(() =>
   import('../menu/MenuExternalContentPage').then((m) => ({ default: m.MenuExternalContentPage })),
 );
 const LicensePage = lazyComponent(() => import('../menu/LicensePage').then((m) => ({ default: m.LicensePage })));
-const ReferralPage = lazyComponent(() => import('../../account/ReferralPage').then((m) => ({ default: m.ReferralPage })));
+const ReferralPage = lazyComponent(() => import('../../features/account/ReferralPage').then((m) => ({ default: m.ReferralPage })));
 const ProfileSelectionPage = lazyComponent(() =>
-  import('../../account/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage })),
+  import('../../features/account/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage })),
 );
-const CityListPage = lazyComponent(() => import('../../account/CityListPage').then((m) => ({ default: m.CityListPage })));
+const CityListPage = lazyComponent(() => import('../../features/account/CityListPage').then((m) => ({ default: m.CityListPage })));
 const OnboardingScreen = lazyComponent(() => import('../onboarding/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
 const OnboardingFullScreenPage = lazyComponent(() =>
   import('../onboarding/OnboardingFullScreenPage').then((m) => ({ default: m.OnboardingFullScreenPage })),
 );
 const TwoFactorPage = lazyComponent(() =>
-  import('../../account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
+  import('../../features/account/TwoFactorPage').then((m) => ({ default: m.TwoFactorPage })),
 );
 
-const FiltersRoutePage = lazyComponent(() => import('../../vehicles/filters/FiltersRoutePage'));
-const FreeFloatingVehicleListPage = lazyComponent(() => import('../../vehicles/list/FreeFloatingVehicleListPage'));
-const FreeFloatingDetailsPage = lazyComponent(() => import('../../vehicles/details/FreeFloatingDetailsPage'));
-const QrCodeScannerPage = lazyComponent(() => import('../../vehicles/qr/QrCodeScannerPage'));
+const FiltersRoutePage = lazyComponent(() => import('../../features/vehicles/filters/FiltersRoutePage'));
+const FreeFloatingVehicleListPage = lazyComponent(() => import('../../features/vehicles/list/FreeFloatingVehicleListPage'));
+const FreeFloatingDetailsPage = lazyComponent(() => import('../../features/vehicles/details/FreeFloatingDetailsPage'));
+const QrCodeScannerPage = lazyComponent(() => import('../../features/vehicles/qr/QrCodeScannerPage'));
 
 /** A lazily loaded page with the small fallback every feature page shares. */
 const lazyPage = (page: ReactElement) => (
@@ -78,12 +78,12 @@ const lazyPage = (page: ReactElement) => (
 const placeholder: PageBuilder = (route) => <PlaceholderPage name={route.name} />;
 
 // The station booking pages.
-const ScheduleResultPage = lazyComponent(() => import('../../schedule/results/ScheduleResultPage'));
-const CalendarPage = lazyComponent(() => import('../../schedule/calendar/CalendarPage'));
-const ScheduleSummaryPage = lazyComponent(() => import('../../schedule/booking/ScheduleSummaryPage'));
-const BookingSuccessPage = lazyComponent(() => import('../../schedule/booking/BookingSuccessPage'));
-const ExtendBookingPage = lazyComponent(() => import('../../schedule/extension/ExtendBookingPage'));
-const ChooseDropOffStationPage = lazyComponent(() => import('../../schedule/dropOff/ChooseDropOffStationPage'));
+const ScheduleResultPage = lazyComponent(() => import('../../features/schedule/results/ScheduleResultPage'));
+const CalendarPage = lazyComponent(() => import('../../features/schedule/calendar/CalendarPage'));
+const ScheduleSummaryPage = lazyComponent(() => import('../../features/schedule/booking/ScheduleSummaryPage'));
+const BookingSuccessPage = lazyComponent(() => import('../../features/schedule/booking/BookingSuccessPage'));
+const ExtendBookingPage = lazyComponent(() => import('../../features/schedule/extension/ExtendBookingPage'));
+const ChooseDropOffStationPage = lazyComponent(() => import('../../features/schedule/dropOff/ChooseDropOffStationPage'));
 /** A page whose props are its route's argument fields. */
 function pageWithArgs<P extends object>(Page: ComponentType<P>): PageBuilder {
   return (route) => lazyPage(<Page {...(route.args as P)} />);
@@ -98,15 +98,15 @@ const stationBookingPages: Record<string, PageBuilder> = {
 };
 
 // The report pages, each its own chunk; their arguments come from the route's record.
-const DamageReportPage = lazyComponent(() => import('../../reports/pages/DamageReportPage'));
-const NewDamagePage = lazyComponent(() => import('../../reports/pages/NewDamagePage'));
-const CleanlinessReportPage = lazyComponent(() => import('../../reports/pages/CleanlinessReportPage'));
-const EndTripReportPage = lazyComponent(() => import('../../reports/pages/EndTripReportPage'));
-const TakePicturePage = lazyComponent(() => import('../../reports/pages/TakePicturePage'));
-const PreviewPicturePage = lazyComponent(() => import('../../reports/pages/PreviewPicturePage'));
-const DeclaredDamageImagePage = lazyComponent(() => import('../../reports/pages/DeclaredDamageImagePage'));
-const DamageWaiverPage = lazyComponent(() => import('../../payment/DamageWaiverPage'));
-const JourneyDetailsPage = lazyComponent(withServices(() => import('../../journey/card/JourneyDetailsPage'), journeyCardServiceKeys));
+const DamageReportPage = lazyComponent(() => import('../../features/reports/pages/DamageReportPage'));
+const NewDamagePage = lazyComponent(() => import('../../features/reports/pages/NewDamagePage'));
+const CleanlinessReportPage = lazyComponent(() => import('../../features/reports/pages/CleanlinessReportPage'));
+const EndTripReportPage = lazyComponent(() => import('../../features/reports/pages/EndTripReportPage'));
+const TakePicturePage = lazyComponent(() => import('../../features/reports/pages/TakePicturePage'));
+const PreviewPicturePage = lazyComponent(() => import('../../features/reports/pages/PreviewPicturePage'));
+const DeclaredDamageImagePage = lazyComponent(() => import('../../features/reports/pages/DeclaredDamageImagePage'));
+const DamageWaiverPage = lazyComponent(() => import('../../features/payment/DamageWaiverPage'));
+const JourneyDetailsPage = lazyComponent(withServices(() => import('../../features/journey/card/JourneyDetailsPage'), journeyCardServiceKeys));
 
 /** The route's argument record read as the given fields. */
 const argsOf = <T,>(route: MatchedRoute) => route.args as T;
@@ -224,7 +224,7 @@ const special: Record<string, PageBuilder> = {
   },
   ScheduleATripSummaryRoute: (route) => (
     <Suspense fallback={null}>
-      <SatSummaryPage router={route.router} args={route.args as import('../../schedule/bookings/SatSummaryPage').SatSummaryArgs} />
+      <SatSummaryPage router={route.router} args={route.args as import('../../features/schedule/bookings/SatSummaryPage').SatSummaryArgs} />
     </Suspense>
   ),
   MapHomeRoute: () => (
@@ -274,7 +274,7 @@ const special: Record<string, PageBuilder> = {
   FiltersRoute: (route) => lazyPage(<FiltersRoutePage args={route.args as never} />),
   FreeFloatingVehicleListPageRoute: () => lazyPage(<FreeFloatingVehicleListPage />),
   FreeFloatingDetailsPageRoute: (route) =>
-    lazyPage(<FreeFloatingDetailsPage {...(route.args as import('../../vehicles/details/FreeFloatingDetailsPage').FreeFloatingDetailsPageProps)} />),
+    lazyPage(<FreeFloatingDetailsPage {...(route.args as import('../../features/vehicles/details/FreeFloatingDetailsPage').FreeFloatingDetailsPageProps)} />),
   QRCodeReaderPageRoute: () => lazyPage(<QrCodeScannerPage />),
   JourneyDetailsPageRoute: (route) =>
     lazyPage(

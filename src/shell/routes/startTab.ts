@@ -1,7 +1,7 @@
 // The tab a start on a tab's own path (a reload of "/home/menu", a bookmark)
 // asks for. Every start runs the loading screen first, from "/"; once it is
 // done the app opens that tab instead of the book tab.
-import { isTabId, type TabId } from './appRoutes';
+import { isTabId, type TabId } from '../../ui/navigation/appRoutes';
 
 let asked: TabId | undefined;
 

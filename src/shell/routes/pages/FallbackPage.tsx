@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useAppTexts } from '../../../app/texts';
+import { useAppTexts } from '../../../core/texts';
 
 /** Shown for any path the route table does not know. */
 export function FallbackPage() {

@@ -3,8 +3,8 @@
 // popup backdrop. The caller's `onPop` runs once the popup has been removed,
 // however it was closed.
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { PopupCard } from '../../dialogs/PopupCard';
-import { appNavigator } from '../../navigation/AppNavigator';
+import { PopupCard } from '../../../ui/dialogs/PopupCard';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 
 export interface ImagePopupFields {
   readonly title: string;

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { LatLon } from '../../domain/places';
+import {
+  compareSearchPlacesNewestFirst,
+  geocodingUrl,
+  GeocodingReplyError,
+  replyFeatures,
+  reverseGeocodingUrl,
+  SearchPlace,
+  searchPlaceFromFeature,
+  searchPlaceFromJson,
+  searchPlaceToJson,
+} from './geocoding';
+
+const s = { serviceUrl: 'https://maps.test', accessToken: 'pk.t' };
+
+describe('geocoding addresses', () => {
+  it.each([
+    [
+      'Rue de France 12',
+      undefined,
+      'https://maps.test/geocoding/v5/mapbox.places/Rue%20de%20France%2012.json?access_token=pk.t',
+    ],
+    // The query is one path segment: a slash, "?" or "#" cannot reach another path or the query.
+    [
+      'a/b?c#d',
+      undefined,
+      'https://maps.test/geocoding/v5/mapbox.places/a%2Fb%3Fc%23d.json?access_token=pk.t',
+    ],
+    [
+      'x',
+      new LatLon({ lat: 43.7, lon: 7.25 }),
+      'https://maps.test/geocoding/v5/mapbox.places/x.json?access_token=pk.t&proximity=7.25%2C43.7',
+    ],
+  ])('forward %s', (query, proximity, url) => expect(geocodingUrl(s, query, proximity)).toBe(url));
+
+  it('reverse asks for addresses at "lon,lat" with a point in each number', () => {
+    expect(reverseGeocodingUrl(s, new LatLon({ lat: 43, lon: 7 }))).toBe(
+      'https://maps.test/geocoding/v5/mapbox.places/7.0,43.0.json?access_token=pk.t&types=address',
+    );
+  });
+});
+
+describe('reading replies', () => {
+  it('skips a malformed feature and a feature without coordinates or label', () => {
+    const features = replyFeatures(200, {
+      features: [
+        { id: 'a', place_name: 'A', geometry: { coordinates: [7.25, 43.7] } },
+        { id: 'b', place_name: 7 },
+        { id: 'c', place_name: 'C', geometry: { coordinates: [] } },
+      ],
+    });
+    const places = features.map(searchPlaceFromFeature).filter(Boolean) as SearchPlace[];
+    expect(places.map((p) => [p.id, p.position.lat, p.position.lon])).toEqual([['a', 43.7, 7.25]]);
+  });
+
+  it('an error is a status of 400 or more or a top-level message without features; a place named "message" is none', () => {
+    expect(() => replyFeatures(401, { message: 'Not Authorized' })).toThrow(GeocodingReplyError);
+    expect(() => replyFeatures(200, { message: 'Not Authorized' })).toThrow(GeocodingReplyError);
+    expect(
+      replyFeatures(
+        200,
+        '{"features":[{"id":"m","place_name":"Kiosk message board","geometry":{"coordinates":[1,2]}}]}',
+      ),
+    ).toHaveLength(1);
+  });
+});
+
+describe('the remembered places', () => {
+  const place = (id: string, chosenAt?: number) =>
+    new SearchPlace({
+      id,
+      isCurrentPosition: false,
+      position: new LatLon({ lat: 43.7, lon: 7.25 }),
+      place: id,
+      chosenAt,
+    });
+
+  it('reads back what it wrote', () => {
+    const p = place('address.1', 1000);
+    expect(searchPlaceToJson(p)).toEqual({
+      place: 'address.1',
+      position: [7.25, 43.7],
+      id: 'address.1',
+      chosenAt: 1000,
+    });
+    expect(searchPlaceFromJson(searchPlaceToJson(p))).toEqual(p);
+  });
+
+  it.each([
+    [[181, 10], 'invalid longitude'],
+    [[10, 91], 'invalid latitude'],
+  ])('refuses the position %j with %s, and takes the bounds', (position, message) => {
+    expect(() => searchPlaceFromJson({ place: 'x', position, id: 'x' })).toThrow(message);
+    expect(searchPlaceFromJson({ place: 'x', position: [180, -90], id: 'x' }).position.lat).toBe(-90);
+  });
+
+  it('lists the newest choice first, whatever the ids', () => {
+    const list = [place('z', 1), place('a', 3), place('m', 2)].sort(compareSearchPlacesNewestFirst);
+    expect(list.map((p) => p.id)).toEqual(['a', 'm', 'z']);
+  });
+});

@@ -1,0 +1,205 @@
+// Address search through the map service's places endpoint: forward (a typed
+// query, near a position) and reverse (the street of a position), the reply
+// read feature by feature, and the places the chooser offers and remembers.
+import { z } from 'zod';
+import { correctedNow } from '../../core/clock';
+import { failureMapper } from '../errors/failureRoles';
+import type { HttpClient } from '../http/HttpClient';
+import { LatLon } from '../../domain/places';
+import { GeoFailure } from '../../domain/serviceFailures';
+import { data, f, formatReal } from '../../domain/value';
+import { left, right, type Either } from '../../domain/value/either';
+
+/** One place the search offers or the history keeps. */
+export class SearchPlace extends data('SearchPlace', [
+  f('id').text(),
+  f('isCurrentPosition').bool(),
+  f('position').of<LatLon>(),
+  f('place').text().optional(),
+  // When the user chose it (milliseconds since the epoch); the history lists the newest choice first.
+  f('chosenAt').real().optional(),
+]) {}
+
+export interface GeocodingSettings {
+  /** Base of the map service; the places endpoint is "/geocoding/v5/mapbox.places/" below it. */
+  readonly serviceUrl: string;
+  readonly accessToken: string;
+}
+
+/** Longitude, then latitude, each with at least one digit after the point. */
+export function proximityText(p: LatLon): string {
+  return `${formatReal(p.lon)},${formatReal(p.lat)}`;
+}
+
+const placesBase = (s: GeocodingSettings) => `${s.serviceUrl}/geocoding/v5/mapbox.places/`;
+
+/** The query is one path segment: "/", "?" and "#" in it are encoded and cannot change the address. */
+export function geocodingUrl(s: GeocodingSettings, query: string, proximity?: LatLon): string {
+  const params = new URLSearchParams({ access_token: s.accessToken });
+  if (proximity) params.set('proximity', proximityText(proximity));
+  return `${placesBase(s)}${encodeURIComponent(query)}.json?${params.toString()}`;
+}
+
+export function reverseGeocodingUrl(s: GeocodingSettings, position: LatLon): string {
+  const params = new URLSearchParams({ access_token: s.accessToken, types: 'address' });
+  return `${placesBase(s)}${proximityText(position)}.json?${params.toString()}`;
+}
+
+const featureSchema = z.object({
+  id: z.string().nullish(),
+  address: z.string().nullish(),
+  text: z.string().nullish(),
+  place_name: z.string().nullish(),
+  geometry: z.object({ coordinates: z.array(z.number()) }).nullish(),
+});
+type PlaceFeature = z.output<typeof featureSchema>;
+
+export class GeocodingReplyError extends Error {}
+
+/**
+ * The features of a reply. An error reply is a status of 400 or more, or a
+ * top-level "message" without "features"; a place whose name holds the word
+ * "message" is an ordinary place. A feature that cannot be read is skipped.
+ */
+export function replyFeatures(status: number, body: unknown): PlaceFeature[] {
+  const json = typeof body === 'string' ? JSON.parse(body) : body;
+  const record =
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Record<string, unknown>)
+      : undefined;
+  if (status >= 400 || !record || (typeof record.message === 'string' && !('features' in record))) {
+    throw new GeocodingReplyError(typeof record?.message === 'string' ? record.message : `status ${status}`);
+  }
+  if (!Array.isArray(record.features)) throw new GeocodingReplyError('no features');
+  const features: PlaceFeature[] = [];
+  for (const item of record.features) {
+    const parsed = featureSchema.safeParse(item);
+    if (parsed.success) features.push(parsed.data);
+  }
+  return features;
+}
+
+/** A feature with coordinates and a label becomes a place; others are left out. */
+export function searchPlaceFromFeature(feature: PlaceFeature): SearchPlace | undefined {
+  const c = feature.geometry?.coordinates;
+  if (!c || c.length < 2 || !feature.place_name) return undefined;
+  return new SearchPlace({
+    id: feature.id ?? crypto.randomUUID(),
+    isCurrentPosition: false,
+    position: new LatLon({ lat: c[1]!, lon: c[0]! }),
+    place: feature.place_name,
+  });
+}
+
+const geoFailureOf = failureMapper<GeoFailure>({
+  members: {
+    default: GeoFailure.unknownError,
+    timeout: GeoFailure.sendTimeout,
+    cancel: GeoFailure.requestTimeout,
+    exception: GeoFailure.noInternetConnection,
+    noResponse: GeoFailure.noInternetConnection,
+    unauthorised: GeoFailure.unauthorisedRequest,
+    unavailable: GeoFailure.serviceUnavailable,
+    notFound: GeoFailure.vehicleNotFound,
+  },
+  choices: { connectTimeout: 'cancel' },
+});
+
+async function getFeatures(client: HttpClient, url: string): Promise<Either<GeoFailure, PlaceFeature[]>> {
+  try {
+    const reply = await client.axios.get(url, { validateStatus: () => true, responseType: 'text' });
+    if (reply.status >= 400) return left(statusFailure(reply.status));
+    return right(replyFeatures(reply.status, reply.data));
+  } catch (error) {
+    if (error instanceof GeocodingReplyError || error instanceof SyntaxError)
+      return left(GeoFailure.unknownError());
+    return left(geoFailureOf(error));
+  }
+}
+
+function statusFailure(status: number): GeoFailure {
+  if (status === 401 || status === 403) return GeoFailure.unauthorisedRequest();
+  if (status === 404) return GeoFailure.vehicleNotFound();
+  if (status === 503) return GeoFailure.serviceUnavailable();
+  return GeoFailure.unknownError();
+}
+
+/** The places of a typed query, near the position when one is given. */
+export async function searchPlaces(
+  client: HttpClient,
+  s: GeocodingSettings,
+  query: string,
+  proximity?: LatLon,
+): Promise<Either<GeoFailure, SearchPlace[]>> {
+  const features = await getFeatures(client, geocodingUrl(s, query, proximity));
+  if (features.kind === 'left') return features;
+  return right(features.value.map(searchPlaceFromFeature).filter((p): p is SearchPlace => p !== undefined));
+}
+
+/** "12 Rue de France": the house number and street of the first address at the position; none when there is none. */
+export async function addressOfPosition(
+  client: HttpClient,
+  s: GeocodingSettings,
+  position: LatLon,
+): Promise<string | undefined> {
+  const features = await getFeatures(client, reverseGeocodingUrl(s, position));
+  if (features.kind === 'left') return undefined;
+  const first = features.value[0];
+  if (!first?.text) return undefined;
+  return first.address ? `${first.address} ${first.text}` : first.text;
+}
+
+/** The stored form: "place", "position" [longitude, latitude], "id", and when it was chosen. */
+export function searchPlaceToJson(p: SearchPlace): Record<string, unknown> {
+  return {
+    place: p.place ?? null,
+    position: [p.position.lon, p.position.lat],
+    id: p.id,
+    chosenAt: p.chosenAt ?? null,
+  };
+}
+
+export function searchPlaceFromJson(json: unknown): SearchPlace {
+  const r = json as { place?: unknown; position?: unknown; id?: unknown; chosenAt?: unknown };
+  const pos = Array.isArray(r?.position) ? r.position : [];
+  const [lon, lat] = pos as [unknown, unknown];
+  if (typeof lat !== 'number' || lat < -90 || lat > 90) throw new RangeError('invalid latitude');
+  if (typeof lon !== 'number' || lon < -180 || lon > 180) throw new RangeError('invalid longitude');
+  if (typeof r.id !== 'string') throw new TypeError('a stored place without id');
+  return new SearchPlace({
+    id: r.id,
+    isCurrentPosition: false,
+    position: new LatLon({ lat, lon }),
+    place: typeof r.place === 'string' ? r.place : undefined,
+    chosenAt: typeof r.chosenAt === 'number' ? r.chosenAt : undefined,
+  });
+}
+
+/** Newest choice first; entries without a choice time after, by id descending. */
+export function compareSearchPlacesNewestFirst(a: SearchPlace, b: SearchPlace): number {
+  const byTime = (b.chosenAt ?? -Infinity) - (a.chosenAt ?? -Infinity);
+  if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
+/** A place chosen now. */
+export function chosenNow(p: SearchPlace): SearchPlace {
+  return p.copyWith({ chosenAt: correctedNow().getTime() }) as SearchPlace;
+}
+
+/** The map service's address search with the build's host and token (the geocoding client). */
+export class PlaceSearchService {
+  static readonly typeName = 'PlaceSearchService';
+  constructor(
+    private readonly client: HttpClient,
+    private readonly settings: GeocodingSettings,
+  ) {}
+
+  search(query: string, proximity?: LatLon): Promise<Either<GeoFailure, SearchPlace[]>> {
+    return searchPlaces(this.client, this.settings, query, proximity);
+  }
+
+  addressOfPosition(position: LatLon): Promise<string | undefined> {
+    return addressOfPosition(this.client, this.settings, position);
+  }
+}

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppTextsContext, germanTexts, englishTexts } from '../../core/texts';
+import { JourneyActionViewModelState as S } from '../../domain/journeyStates';
+import type { JourneyActionViewModel } from './JourneyActionViewModel';
+import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from './TripActionButtons';
+import { BaseViewModel } from '../../core/viewmodel';
+
+afterEach(cleanup);
+
+/** A view model that only records which action was pressed. */
+class StubViewModel extends BaseViewModel<ReturnType<typeof S.ready>> {
+  readonly pressed: string[] = [];
+  constructor() {
+    super(S.ready());
+  }
+  pauseTrip = vi.fn(async () => void this.pressed.push('pause'));
+  resumeTrip = vi.fn(async () => void this.pressed.push('resume'));
+  lockTrip = vi.fn(async () => void this.pressed.push('lock'));
+  unlockTrip = vi.fn(async () => void this.pressed.push('unlock'));
+}
+
+const show = (node: React.ReactNode, texts = englishTexts) => render(<AppTextsContext.Provider value={texts}>{node}</AppTextsContext.Provider>);
+
+describe('the trip buttons', () => {
+  it.each([
+    ['pause', PauseTripButton, 'trip_pause_btn', 'Pause trip', S.pausing()],
+    ['resume', ResumeTripButton, 'trip_resume_btn', 'Resume trip', S.resuming()],
+    ['lock', LockTripButton, 'trip_unlock_btn', 'Lock', S.locking()],
+    ['unlock', UnlockTripButton, 'trip_unlock_btn', 'Unlock', S.unlocking()],
+  ] as const)('%s: runs its action, and shows itself busy while it runs', (action, Button, key, label, running) => {
+    const vm = new StubViewModel();
+    show(<Button vm={vm as unknown as JourneyActionViewModel} />);
+    const button = screen.getByRole('button', { name: label });
+    expect(button.getAttribute('data-testid')).toBe(key);
+    fireEvent.click(button);
+    expect(vm.pressed).toEqual([action]);
+    act(() => vm.emitState(running as never));
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(button);
+    expect(vm.pressed).toEqual([action]);
+  });
+
+  it('switches the unlock off while the lock closes', () => {
+    const vm = new StubViewModel();
+    show(<UnlockTripButton vm={vm as unknown as JourneyActionViewModel} />);
+    act(() => vm.emitState(S.locking() as never));
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
+    expect(vm.pressed).toEqual([]);
+  });
+
+  it('labels pause and resume in German, lock and unlock alike in every language', () => {
+    const vm = new StubViewModel() as unknown as JourneyActionViewModel;
+    show(
+      <>
+        <PauseTripButton vm={vm} />
+        <ResumeTripButton vm={vm} />
+        <LockTripButton vm={vm} />
+      </>,
+      germanTexts,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Trip pausieren', 'Trip fortsetzen', 'Lock']);
+  });
+});

@@ -1,0 +1,123 @@
+// The journey cards over the map home: one page per current journey in a
+// horizontal pager that the keys button opens and closes. Each page makes its
+// own journey action and card view models, attaches the card's listeners and
+// hands its loaded journey back to the panel.
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { locator } from '../../../core/di';
+import { useAppTexts } from '../../../core/texts';
+import { UserState } from '../../../data/session/UserState';
+import type { ExtendedJourney } from '../../../domain/journeys';
+import { VehicleBleService } from '../../ble/VehicleBleService';
+import { HomeScopeContext } from '../../../shell/home/HomeScope';
+import { VehicleKeysViewModel, type KeysWatch } from '../../../ui/home/VehicleKeysViewModel';
+import { AppIcon, CircularButton } from '../../../ui/widgets';
+import { PageDotsIndicator } from '../../../ui/widgets/PageDotsIndicator';
+import { JourneyService } from '../JourneyService';
+import { attachMapHomeNotices } from '../notices/mapHomeNotices';
+import { JourneyCard } from './JourneyCard';
+import { logKeysPanelBuild } from './keysPanelLog';
+import { useJourneyCard } from './useJourneyCard';
+import { useWatchedKeys } from './useWatchedKeys';
+import './journeyCard.css';
+
+const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
+  locator.isRegistered(key) ? locator.get(key) : undefined;
+
+function JourneyCardPage({
+  journey,
+  keys,
+}: {
+  journey: ExtendedJourney;
+  keys: VehicleKeysViewModel | undefined;
+}): ReactNode {
+  const { actions, card, online, handlers } = useJourneyCard(journey, keys);
+  return (
+    <div className="journey-panel__page" data-testid={`JourneyCard-${journey.id.value}`}>
+      <JourneyCard card={card} actions={actions} online={online} handlers={handlers} />
+    </div>
+  );
+}
+
+/** The user's journeys for the keys panel, where the journeys stream is registered. */
+function journeysWatch(): KeysWatch | undefined {
+  if (!locator.isRegistered(JourneyService)) return undefined;
+  const session = optional(UserState);
+  const ble = optional(VehicleBleService);
+  return {
+    journeys: locator.get(JourneyService).journeys,
+    isLoggedIn: () => session?.isAuthenticate ?? false,
+    updateBleJourneys: (js) => ble?.updateBleJourneys(js),
+  };
+}
+
+/** The keys button and the pager of the cards; nothing without journeys. */
+export default function JourneyCardPanel(): ReactNode {
+  const texts = useAppTexts();
+  const scope = useContext(HomeScopeContext);
+  const keys = scope?.keys ?? optional(VehicleKeysViewModel);
+  const pager = useRef<HTMLDivElement>(null);
+  const animating = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const state = useWatchedKeys(keys, journeysWatch);
+  useEffect(() => attachMapHomeNotices(locator), []);
+  // Once per state the panel is built with, not per render.
+  useEffect(() => logKeysPanelBuild(state), [state]);
+
+  const shown = state?.kind === 'expanded' || state?.kind === 'expanding';
+  const journeys = state?.journeys ?? [];
+  const selectedIndex = state?.selectedJourney
+    ? journeys.findIndex((j) => j.id.equals(state.selectedJourney!.id))
+    : -1;
+
+  // An open panel scrolls to its selected journey.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || state?.kind !== 'expanded' || selectedIndex < 0) return;
+    const left = selectedIndex * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) < 2 || animating.current) return;
+    animating.current = true;
+    el.scrollTo({ left, behavior: 'smooth' });
+    window.setTimeout(() => (animating.current = false), 300);
+  }, [state, selectedIndex]);
+
+  if (!keys || !state || journeys.length === 0) return null;
+  // The page counts as changed once the scroll has settled.
+  const onScroll = () => {
+    if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const el = pager.current;
+      if (!el || el.clientWidth === 0) return;
+      keys.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
+    }, 120);
+  };
+  return (
+    <div className="journey-panel" data-testid="buildKeys">
+      {state.showKeys && (
+        <div className="journey-panel__keys">
+          <CircularButton
+            testId="VehicleKeysButton"
+            ariaLabel={texts.vehicleKeys}
+            onTap={() => keys.toggle()}
+            icon={<AppIcon name="startTrip" />}
+          />
+        </div>
+      )}
+      <div
+        className={`journey-panel__box${shown ? '' : ' journey-panel__box--closed'}`}
+        style={{ height: shown ? 265 + (journeys.length > 1 ? 14 : 0) : 0 }}
+      >
+        <div className="journey-panel__pager" ref={pager} onScroll={onScroll}>
+          {journeys.map((j) => (
+            <JourneyCardPage key={j.id.value} journey={j} keys={keys} />
+          ))}
+        </div>
+        {journeys.length > 1 && (
+          <div className="journey-panel__dots" data-testid="PagingIndicator">
+            <PageDotsIndicator count={journeys.length} pager={pager} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

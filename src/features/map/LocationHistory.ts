@@ -1,0 +1,40 @@
+// The places the user chose in the location chooser, kept in the box
+// "ChooseLocationHistory" by id, listed newest choice first.
+import { log } from '../../core/log';
+import type { BoxStore } from '../../data/box/boxStore';
+import {
+  compareSearchPlacesNewestFirst,
+  searchPlaceFromJson,
+  searchPlaceToJson,
+  type SearchPlace,
+} from '../../data/places/geocoding';
+
+export const locationHistoryBoxName = 'ChooseLocationHistory';
+
+export class LocationHistory {
+  static readonly typeName = 'LocationHistory';
+  constructor(private readonly boxStore: BoxStore) {}
+
+  #box() {
+    return this.boxStore.openBox<Record<string, unknown>>(locationHistoryBoxName);
+  }
+
+  /** A chosen place; choosing it again moves it to the top. */
+  async add(place: SearchPlace): Promise<void> {
+    await (await this.#box()).put(place.id, searchPlaceToJson(place));
+  }
+
+  /** The remembered places, newest choice first; an entry that no longer reads is left out. */
+  async list(): Promise<SearchPlace[]> {
+    const values = await (await this.#box()).values();
+    const places: SearchPlace[] = [];
+    for (const value of values) {
+      try {
+        places.push(searchPlaceFromJson(value));
+      } catch (error) {
+        log(`${LocationHistory.typeName} unreadable entry: ${String(error)}`);
+      }
+    }
+    return places.sort(compareSearchPlacesNewestFirst);
+  }
+}

@@ -1,0 +1,303 @@
+import { Duration } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Behavior, MapPoiType } from '../../domain/enums';
+import { Directions, LatLon, MapPoi } from '../../domain/places';
+import { left, right } from '../../domain/value/either';
+import { ParkingCardViewModel } from './cards/cardViewModels';
+import type { MapCamera } from './camera';
+import { MapBehaviorSwitcher } from './mapBehaviors';
+import { MapHomeController, type MarkerMessage } from './MapHomeController';
+import { makeMapCards } from './mapHomeServices';
+import { charging, parking, petrol, station, stopOver, vehicle } from './testing/mapFixtures';
+import { setLogFunction, resetLogFunction } from '../../core/log';
+
+function setUp() {
+  const controller = new MapHomeController();
+  const cards = makeMapCards(controller, new ParkingCardViewModel());
+  const events: string[] = [];
+  const moves: { zoom: number; animate: boolean }[] = [];
+  const fits: string[][] = [];
+  const camera: MapCamera = {
+    zoom: () => 12,
+    move: (_p, zoom, _i, animate) => moves.push({ zoom, animate }),
+    fit: (positions) => fits.push(positions.map((p) => `${p.lat},${p.lon}`)),
+  };
+  controller.camera = camera;
+  const switcher = new MapBehaviorSwitcher({
+    controller,
+    cards,
+    phonePosition: () => undefined,
+    cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
+    logEvent: (e) => events.push(e),
+  });
+  const messages: MarkerMessage[] = [];
+  controller.markers$.subscribe((m) => messages.push(m));
+  const kinds = () => messages.at(-1)!.geoJson.features.map((f) => f.properties.type);
+  return { controller, cards, switcher, events, moves, fits, messages, kinds };
+}
+
+/** Lets the deliveries of the current task reach the points (their refresh runs at the task's end). */
+const flushTask = () => Promise.resolve();
+
+const tap = (c: MapHomeController, id: string, type: MapPoiType) =>
+  c.onPointTapped(new MapPoi({ id, type, latitude: 43.68, longitude: 7.2, selected: false }));
+
+describe('MapHomeController', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs.length = 0;
+    setLogFunction((t) => logs.push(t));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetLogFunction();
+  });
+
+  it('draws every kind in the set order; "Later" shows stations and hides vehicles, parkings and points of interest', async () => {
+    const { controller, switcher, kinds } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    controller.onChargingStations(right([charging('c1')]));
+    controller.onPetrolStations(right([petrol('g1')]));
+    controller.onStopOverIncentives(right([stopOver('s1')]));
+    controller.onStations(right([station('st1')]));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
+
+    switcher.switchTo(Behavior.showScheduledBookingStations);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kinds()).toEqual(['station']);
+
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
+  });
+
+  it('hiding a layer twice and showing it once shows it again (one stable hide predicate)', () => {
+    const { controller } = setUp();
+    controller.hideLayer('parkings');
+    controller.hideLayer('parkings');
+    expect(controller.isLayerHidden('parkings')).toBe(true);
+    controller.showLayer('parkings');
+    expect(controller.isLayerHidden('parkings')).toBe(false);
+  });
+
+  it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', async () => {
+    const { controller, messages } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    await flushTask();
+    expect(messages).toHaveLength(1);
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
+    await flushTask();
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2'), vehicle('v3')]));
+    await flushTask();
+    expect(messages).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(messages.at(-1)!.geoJson.features).toHaveLength(3);
+    expect(messages).toHaveLength(2);
+  });
+
+  it("draws a poll's lists delivered in one task (both vehicle lists, the parkings) in one write, before any timer", async () => {
+    const { controller, messages, kinds } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onVehiclesSecondList(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    await flushTask();
+    expect(messages).toHaveLength(1);
+    expect(kinds()).toEqual(['parking', 'freeVehicle']);
+    // The trailing refresh of the period draws the same points: nothing is written again.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messages).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same vehicles again', [vehicle('v1'), vehicle('v2')], 1],
+    ['a vehicle moved', [vehicle('v1'), vehicle('v2', { lat: 43.71 })], 2],
+    ['a vehicle discounted', [vehicle('v1'), vehicle('v2', { discounted: true })], 2],
+    ['the same vehicles in another order', [vehicle('v2'), vehicle('v1')], 2],
+    ['one vehicle fewer', [vehicle('v1')], 2],
+  ])('writes the markers again only when they draw differently: %s', async (_case, next, writes) => {
+    const { controller, messages } = setUp();
+    controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
+    await vi.advanceTimersByTimeAsync(2000);
+    const before = messages.length;
+    // Each poll delivers both vehicle lists: the second refresh must not redraw an equal collection.
+    controller.onVehicles(right(next));
+    controller.onVehiclesSecondList(right(next));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(messages.length - before).toBe(writes - 1);
+    expect(messages.at(-1)!.geoJson.features.map((f) => f.id)).toEqual(next.map((v) => v.description.id.value));
+  });
+
+  it('a failure delivery keeps the last lists and only logs', () => {
+    const { controller } = setUp();
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onVehicles(left({ toString: () => 'VehicleFailure.unknownError()' }));
+    expect(controller.vehicles).toHaveLength(1);
+    expect(logs).toContain(
+      'MapHomeController _availableVehiclesService.availableVehicles failure: VehicleFailure.unknownError()',
+    );
+  });
+
+  it('selecting a parking opens its card, the vehicle card closes; back (clearing) dismisses it', async () => {
+    const { controller, cards, switcher, messages, events } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    controller.onParkings(right([parking('p1')]));
+    await vi.advanceTimersByTimeAsync(2000);
+    tap(controller, 'v1', MapPoiType.freeVehicle);
+    expect(cards.vehicle.state.vehicle?.description.plate).toBe('HS-v1');
+    expect(events).toEqual(['selectMapVehicle']);
+    tap(controller, 'p1', MapPoiType.parking);
+    expect(cards.vehicle.state.vehicle).toBeUndefined();
+    expect(cards.parking.state.kind).toBe('displayed');
+    await vi.advanceTimersByTimeAsync(300);
+    const selected = messages
+      .at(-1)!
+      .geoJson.features.filter((f) => !f.properties.selected)
+      .map((f) => f.id);
+    expect(selected).toEqual(['p1']);
+    controller.selection.clearSelection();
+    expect(cards.parking.state.kind).toBe('dismissed');
+  });
+
+  it('clears a selected free vehicle that left the list', async () => {
+    const { controller, switcher } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onVehicles(right([vehicle('v1')]));
+    await flushTask();
+    tap(controller, 'v1', MapPoiType.freeVehicle);
+    await vi.advanceTimersByTimeAsync(1500);
+    controller.onVehicles(right([vehicle('v2')]));
+    await flushTask();
+    expect(controller.selection.current).toBeUndefined();
+  });
+
+  it('re-selects a parking whose counter changed', async () => {
+    const { controller } = setUp();
+    controller.onParkings(right([parking('p1')]));
+    await flushTask();
+    controller.selection.updateSelection(controller.currentSet.parkings[0]);
+    await vi.advanceTimersByTimeAsync(1500);
+    const withCounter = controller.currentSet.parkings[0]!.copyWith({ counter: 4 });
+    controller.currentSet.parkings = [withCounter];
+    controller.refreshSelectedPoint();
+    expect(controller.selection.current?.counter).toBe(4);
+  });
+
+  it('a logged-out user never re-enters the radar or scheduled-trip set-up', () => {
+    const { controller, switcher } = setUp();
+    switcher.switchTo(Behavior.showRadarAndZoneBasedVehicles);
+    const enter = vi.spyOn(switcher.current!, 'enter');
+    switcher.applyMapBehavior(false);
+    expect(enter).not.toHaveBeenCalled();
+    expect(logs).toContain(
+      'MapHomeController error > trying to enter FreeFloatingRadarMapBehavior or FreeFloatingSatMapBehavior when logged out ',
+    );
+    switcher.applyMapBehavior(true);
+    expect(enter).toHaveBeenCalledWith(Behavior.showRadarAndZoneBasedVehicles);
+    expect(controller.state.kind).toBe('ready');
+  });
+
+  it('draws routes of at most 60 minutes and under 2000 m; none clears; others leave the drawn one', () => {
+    const { controller } = setUp();
+    const drawn: unknown[] = [];
+    controller.directions$.subscribe((c) => drawn.push(c));
+    const route = (minutes: number | null, metres: number | null) =>
+      new Directions({
+        distance: metres ?? undefined,
+        duration: minutes === null ? undefined : Duration.fromObject({ minutes }),
+        waypoints: new Map<string, unknown>([
+          ['type', 'LineString'],
+          [
+            'coordinates',
+            [
+              [7.2, 43.68],
+              [7.21, 43.681],
+            ],
+          ],
+        ]),
+      });
+    controller.onDirections(route(5, 300));
+    expect(drawn).toHaveLength(1);
+    expect((drawn[0] as { features: { properties: unknown }[] }).features[0]!.properties).toEqual({
+      id: 'directions-300',
+      lineColor: '#00fac2',
+      lineOpacity: 1.0,
+      lineWidth: 6.0,
+    });
+    for (const r of [route(61, 300), route(5, 2000), route(null, 300), route(5, null)])
+      controller.onDirections(r);
+    expect(drawn).toHaveLength(1);
+    controller.onDirections(route(60, 1999));
+    controller.onDirections(undefined);
+    expect(drawn).toHaveLength(3);
+    expect(drawn[2]).toEqual({ type: 'FeatureCollection', features: [] });
+  });
+
+  it('a place chosen for a station search: its one marker selected, the camera on it and the nearest station; no stations, nothing', () => {
+    const { controller, switcher, fits, kinds } = setUp();
+    switcher.switchTo(Behavior.showScheduledBookingStations);
+    const here = new LatLon({ lat: 43.7, lon: 7.2 });
+    controller.showChosenPlace(here);
+    expect([fits, controller.selection.current]).toEqual([[], undefined]);
+    const far = station('far').copyWith({ lat: 43.8 });
+    const near = station('near').copyWith({ lat: 43.71 });
+    controller.onStations(right([far, near, station('nearToo').copyWith({ lat: 43.71 })]));
+    controller.showChosenPlace(here);
+    vi.runAllTimers();
+    // On equal distances the earlier station counts.
+    expect(fits).toEqual([['43.7,7.2', '43.71,7.205']]);
+    expect(controller.selection.current?.type).toBe(MapPoiType.location);
+    expect(kinds().filter((k) => k === 'location')).toHaveLength(1);
+  });
+});
+
+describe('set-up points', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    setLogFunction((t) => logs.push(t));
+  });
+  afterEach(() => resetLogFunction());
+
+  it.each([
+    {
+      name: 'radar',
+      behavior: Behavior.showRadarAndZoneBasedVehicles,
+      kind: 'radarSetup',
+      show: (c: MapHomeController, at: LatLon) => c.setupRadar(at),
+      hide: (c: MapHomeController) => c.hideRadarSetup(),
+      shown: 'MapHomeController showRadarSetup',
+      hidden: ['MapHomeController hideRadarSetup'],
+    },
+    {
+      name: 'schedule-a-trip',
+      behavior: Behavior.showSatAndZoneBasedVehicles,
+      kind: 'satSetup',
+      show: (c: MapHomeController, at: LatLon) => c.setupSaT(at, 400.7),
+      hide: (c: MapHomeController) => c.clearSatSetupPoint(),
+      shown: 'MapHomeController showSaTSetup',
+      hidden: [],
+    },
+  ])('the $name set-up draws its point once per position and removes it on leaving', async (t) => {
+    const { controller, switcher, kinds } = setUp();
+    switcher.switchTo(t.behavior);
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    t.show(controller, at);
+    t.show(controller, at);
+    await vi.waitFor(() => expect(kinds()).toEqual([t.kind]));
+    expect(logs.filter((l) => l === t.shown)).toHaveLength(1);
+    // Moving the centre moves the point.
+    t.show(controller, new LatLon({ lat: 43.71, lon: 7.25 }));
+    expect(logs.filter((l) => l === t.shown)).toHaveLength(2);
+    // Leaving the set-up's behaviour takes the point away; a second removal does nothing.
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.hide(controller);
+    expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
+    switcher.switchTo(t.behavior);
+    await vi.waitFor(() => expect(kinds()).toEqual([]));
+  });
+});

@@ -1,0 +1,754 @@
+// The view model behind the map of the home screen. It keeps the city's
+// points per map behaviour, the one selection, which layers are hidden, and
+// writes the marker, zone and route collections the map view draws. Data
+// arrives as Either deliveries from the stream holders; a failure never
+// stops a subscription.
+import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { log } from '../../core/log';
+import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
+import { Behavior, MapPoiType } from '../../domain/enums';
+import { MapViewModelState } from '../../domain/featureStates';
+import {
+  LatLon,
+  MapPoi,
+  type ChargingStation,
+  type Directions,
+  type GasStation,
+  type HomeZone,
+  type Parking,
+  type Station,
+  type StopOverIncentive,
+} from '../../domain/places';
+import { isLeft, type Either } from '../../domain/value/either';
+import type { Vehicle } from '../../domain/vehicles';
+import type { ExtendedJourney } from '../../domain/journeys';
+import { VehicleSelectionFailure } from '../../domain/vehicleStates';
+import type { ServiceTheme } from '../../domain/cities';
+import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
+import { insetPresets, type MapCamera } from './camera';
+import {
+  emptyFeatureCollection,
+  MapPoiSelection,
+  nearestMapPoint,
+  pointSetsByBehavior,
+  pointsToFeatureCollection,
+  sameMarkers,
+  type FeatureCollection,
+  type MapPointSet,
+  type MarkerFeature,
+} from './mapPoints';
+import { Throttler } from './Throttler';
+
+/** The layers of points that behaviours show and hide. */
+export type PoiLayer =
+  'parkings' | 'stations' | 'availableVehicles' | 'chargingStations' | 'stopOverIncentives' | 'gasStations';
+
+type Predicate = (item: unknown) => boolean;
+
+export interface MarkerMessage {
+  readonly geoJson: FeatureCollection<MarkerFeature>;
+}
+
+export const directionsLineColor = '#00fac2';
+
+/** The walking route as the directions layer draws it. */
+export function directionsFeatureCollection(directions: Directions): FeatureCollection {
+  const id = `directions-${directions.distance === null ? 'null' : String(directions.distance)}`;
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: { id, lineColor: directionsLineColor, lineOpacity: 1.0, lineWidth: 6.0 },
+        id,
+        geometry: directions.waypoints === null ? null : Object.fromEntries(directions.waypoints.entries()),
+      },
+    ],
+  };
+}
+
+/** A route is drawn when it takes at most 60 minutes and is shorter than 2000 m; unknown values never pass. */
+export function isDrawableRoute(directions: Directions): boolean {
+  const minutes = directions.duration === null ? 100 : Math.trunc(directions.duration.as('minutes'));
+  const metres = directions.distance ?? 2000;
+  return minutes <= 60 && metres < 2000;
+}
+
+const parkingPoint = (p: Parking, selectedId: string | undefined) =>
+  new MapPoi({
+    id: p.id.value,
+    type: MapPoiType.parking,
+    latitude: p.lat,
+    longitude: p.lon,
+    selected: p.id.value === selectedId,
+    isOpen: p.timeDetails.isOpenNow,
+    isDiscounted: false,
+  });
+
+const placePoint =
+  (type: MapPoiType) =>
+  (p: { id: { value: string }; lat: number; lon: number }, selectedId: string | undefined) =>
+    new MapPoi({
+      id: p.id.value,
+      type,
+      latitude: p.lat,
+      longitude: p.lon,
+      selected: p.id.value === selectedId,
+      isDiscounted: false,
+    });
+
+export function vehiclePoint(v: Vehicle, type: MapPoiType, selectedId: string | undefined): MapPoi {
+  const id = v.description.id.value;
+  return new MapPoi({
+    id,
+    type,
+    subType: v.description.modelId.value,
+    latitude: v.location.position.latitude,
+    longitude: v.location.position.longitude,
+    selected: id === selectedId,
+    isDiscounted: v.description.defaultPricingId !== null,
+  });
+}
+
+export interface MapHomeControllerOptions {
+  /** Fetches the home zones; a failure keeps the zones held. */
+  readonly fetchHomeZones?: () => Promise<Either<{ toString(): string }, readonly HomeZone[]>>;
+  /** The zone colours of the services; none when they cannot be loaded. */
+  readonly loadThemes?: () => Promise<readonly ServiceTheme[]>;
+  /** The services of the selected city; every zone's service counts until a city is known. */
+  readonly cityServiceIds?: () => ReadonlySet<string> | undefined;
+  /** The point of a radar or scheduled trip being set up: zones are then marked inside or outside. */
+  readonly setUpPoint?: () => { lat: number; lon: number } | undefined;
+}
+
+export class MapHomeController extends BaseViewModel<MapViewModelState> {
+  static override readonly typeName = 'MapHomeController';
+
+  readonly selection = new MapPoiSelection();
+  readonly pointSets = pointSetsByBehavior(Behavior.values);
+  currentBehavior: Behavior = Behavior.showZoneBasedVehicles;
+  camera: MapCamera | undefined;
+
+  scrollingAllowed = true;
+  zoomAllowed = true;
+
+  readonly #markers = new ReplaySubject<MarkerMessage>(1);
+  #lastMarkers: MarkerMessage['geoJson'] | undefined;
+  readonly #directions = new ReplaySubject<FeatureCollection>(1);
+  readonly #homeZones = new ReplaySubject<FeatureCollection>(1);
+  readonly #radars = new ReplaySubject<FeatureCollection>(1);
+  readonly #sats = new ReplaySubject<FeatureCollection>(1);
+
+  readonly #vehicleRefresh = new Throttler(1500);
+  #vehicleRefreshAsked = false;
+  readonly #markerRebuild = new Throttler(200);
+  #forcedRebuildPending = false;
+
+  vehicles: readonly Vehicle[] = [];
+  secondVehicles: readonly Vehicle[] = [];
+  parkings: readonly Parking[] = [];
+  stations: readonly Station[] = [];
+  chargingStations: readonly ChargingStation[] = [];
+  gasStations: readonly GasStation[] = [];
+  stopOverIncentives: readonly StopOverIncentive[] = [];
+  homeZones: readonly HomeZone[] = [];
+  homeZonesVisible = false;
+  #homeZoneGeneration = 0;
+  #homeZoneFetches = 0;
+  /** The stations of a tracked station trip (either may be unset). */
+  tripStationIds: { returnStation?: string; pickUpStation?: string } = {};
+
+  /** The one predicate that hides every item: the same function each time, so hiding twice keeps one copy. */
+  readonly hideItem: Predicate = () => false;
+  readonly #layerPredicates = new Map<PoiLayer, Predicate[]>();
+  readonly #subscriptions: Subscription[] = [];
+
+  constructor(private readonly options: MapHomeControllerOptions = {}) {
+    super(MapViewModelState.initial());
+    this.#subscriptions.push(this.selection.changes$.subscribe((p) => this.onSelectionChanged(p)));
+  }
+
+  get markers$(): Observable<MarkerMessage> {
+    return this.#markers.asObservable();
+  }
+  get directions$(): Observable<FeatureCollection> {
+    return this.#directions.asObservable();
+  }
+  get homeZones$(): Observable<FeatureCollection> {
+    return this.#homeZones.asObservable();
+  }
+  get radars$(): Observable<FeatureCollection> {
+    return this.#radars.asObservable();
+  }
+  get sats$(): Observable<FeatureCollection> {
+    return this.#sats.asObservable();
+  }
+
+  get currentSet(): MapPointSet {
+    return this.pointSets.get(this.currentBehavior)!;
+  }
+
+  /** Keeps subscriptions made for the controller, ended with it. */
+  keep(subscriptions: readonly Subscription[]): void {
+    this.#subscriptions.push(...subscriptions);
+  }
+
+  /** Emits `ready` with the gestures allowed. */
+  start(): void {
+    this.allowMapGestures();
+  }
+
+  allowMapGestures(): void {
+    this.scrollingAllowed = true;
+    this.zoomAllowed = true;
+    this.emitState(MapViewModelState.ready({ scrollingAllowed: true, zoomAllowed: true }));
+  }
+
+  // ---- layers -----------------------------------------------------------
+
+  isShown(layer: PoiLayer, item: unknown): boolean {
+    return (this.#layerPredicates.get(layer) ?? []).every((p) => p(item));
+  }
+
+  isLayerHidden(layer: PoiLayer): boolean {
+    return (this.#layerPredicates.get(layer) ?? []).includes(this.hideItem);
+  }
+
+  /** Adds the hide predicate unless it is there; clears a selection of that layer's kind first. */
+  hideLayer(layer: PoiLayer): void {
+    log(`${this.typeName} hide${layerLogName[layer]}`);
+    const kind = layerKind[layer];
+    if (this.selection.current?.type === kind) this.selection.clearSelection();
+    const list = this.#layerPredicates.get(layer) ?? [];
+    if (!list.includes(this.hideItem)) list.push(this.hideItem);
+    this.#layerPredicates.set(layer, list);
+    this.#reemit(layer);
+  }
+
+  showLayer(layer: PoiLayer): void {
+    log(`${this.typeName} show${layerLogName[layer]}`);
+    const list = this.#layerPredicates.get(layer) ?? [];
+    this.#layerPredicates.set(
+      layer,
+      list.filter((p) => p !== this.hideItem),
+    );
+    this.#reemit(layer);
+  }
+
+  #reemit(layer: PoiLayer): void {
+    if (layer === 'availableVehicles' || layer === 'parkings') this.#refreshVehiclesNow();
+    else if (layer === 'stations') this.rebuildStationPoints();
+    else this.#rebuildPoiList(layer);
+  }
+
+  // ---- deliveries --------------------------------------------------------
+
+  onVehicles(delivery: Either<{ toString(): string }, readonly Vehicle[]>): void {
+    if (isLeft(delivery)) {
+      log(`${this.typeName} _availableVehiclesService.availableVehicles failure: ${String(delivery.value)}`);
+      return;
+    }
+    const selectedId = this.selection.current?.id;
+    const kept = this.secondVehicles.find((v) => v.description.id.value === selectedId);
+    this.vehicles = kept && !delivery.value.includes(kept) ? [...delivery.value, kept] : delivery.value;
+    this.scheduleVehicleRefresh();
+  }
+
+  onVehiclesSecondList(delivery: Either<{ kind?: string; toString(): string }, readonly Vehicle[]>): void {
+    if (isLeft(delivery)) {
+      if (delivery.value.kind === 'noContent') {
+        this.secondVehicles = [];
+        this.scheduleVehicleRefresh();
+      }
+      log(`${this.typeName} _availableVehiclesService.availableVehicles failure: ${String(delivery.value)}`);
+      return;
+    }
+    this.secondVehicles = delivery.value;
+    this.scheduleVehicleRefresh();
+  }
+
+  onParkings(delivery: Either<{ toString(): string }, readonly Parking[]>): void {
+    if (isLeft(delivery)) {
+      log(`${this.typeName} _createParkingSubscription failure: ${String(delivery.value)}`);
+      return;
+    }
+    this.parkings = delivery.value;
+    this.scheduleVehicleRefresh();
+  }
+
+  onStations(delivery: Either<{ kind?: string; toString(): string }, readonly Station[]>): void {
+    if (isLeft(delivery)) {
+      log(String(delivery.value));
+      if (delivery.value.kind === 'noContent' || delivery.value.kind === 'stationNotFound') {
+        this.stations = [];
+        this.rebuildStationPoints();
+      }
+      return;
+    }
+    this.stations = delivery.value;
+    this.rebuildStationPoints();
+  }
+
+  onChargingStations(delivery: Either<unknown, readonly ChargingStation[]>): void {
+    if (isLeft(delivery)) return;
+    this.chargingStations = delivery.value;
+    this.#rebuildPoiList('chargingStations');
+  }
+
+  onPetrolStations(delivery: Either<unknown, readonly GasStation[]>): void {
+    if (isLeft(delivery)) return;
+    this.gasStations = delivery.value;
+    this.#rebuildPoiList('gasStations');
+  }
+
+  onStopOverIncentives(delivery: Either<unknown, readonly StopOverIncentive[]>): void {
+    if (isLeft(delivery)) return;
+    this.stopOverIncentives = delivery.value;
+    this.#rebuildPoiList('stopOverIncentives');
+  }
+
+  /** A walking route: drawn when short enough; none clears it; a long one leaves the drawn route. */
+  onDirections(directions: Directions | undefined): void {
+    if (directions === undefined) {
+      this.#directions.next(emptyFeatureCollection);
+      return;
+    }
+    if (isDrawableRoute(directions)) this.#directions.next(directionsFeatureCollection(directions));
+  }
+
+  // ---- point lists -------------------------------------------------------
+
+  /**
+   * The lists of one poll (the vehicles, twice, and the parkings) are
+   * delivered in one task; they make one call of the throttled refresh, at
+   * the end of that task, so the map draws them in one write instead of the
+   * parkings coming with the trailing refresh 1500 ms after the vehicles.
+   */
+  scheduleVehicleRefresh(): void {
+    if (this.#vehicleRefreshAsked) return;
+    this.#vehicleRefreshAsked = true;
+    queueMicrotask(() => {
+      // Unset by a dispose in the meantime.
+      if (!this.#vehicleRefreshAsked) return;
+      this.#vehicleRefreshAsked = false;
+      this.#vehicleRefresh.run(() => this.#refreshVehiclesNow());
+    });
+  }
+
+  #refreshVehiclesNow(): void {
+    const set = this.currentSet;
+    const selectedId = this.selection.current?.id;
+    set.freeVehicles = this.vehicles
+      .filter((v) => this.isShown('availableVehicles', v))
+      .map((v) => vehiclePoint(v, MapPoiType.freeVehicle, selectedId));
+    set.parkings = this.parkings
+      .filter((p) => this.isShown('parkings', p))
+      .map((p) => parkingPoint(p, selectedId));
+    const selected = this.selection.current;
+    if (selected?.type === MapPoiType.freeVehicle && !set.freeVehicles.some((p) => p.id === selected.id)) {
+      this.selection.clearSelection();
+    }
+    this.refreshAfterPointsChanged();
+  }
+
+  rebuildStationPoints(): void {
+    const tracking = this.currentBehavior === Behavior.trackStationBasedTrip;
+    const { returnStation, pickUpStation } = this.tripStationIds;
+    const selectedId = this.selection.current?.id;
+    this.currentSet.stations = this.stations
+      .filter((s) => this.isShown('stations', s))
+      .filter((s) => !tracking || s.id.value === returnStation || s.id.value === pickUpStation)
+      .map((s) => placePoint(MapPoiType.station)(s, selectedId));
+    this.refreshAfterPointsChanged();
+  }
+
+  #rebuildPoiList(layer: 'chargingStations' | 'gasStations' | 'stopOverIncentives'): void {
+    const items = this[layer] as readonly { id: { value: string }; lat: number; lon: number }[];
+    const toPoint = placePoint(layerKind[layer]);
+    const selectedId = this.selection.current?.id;
+    this.currentSet[layer] = items.filter((i) => this.isShown(layer, i)).map((i) => toPoint(i, selectedId));
+    this.refreshAfterPointsChanged();
+  }
+
+  /** Replaces the searched-location markers of the current behaviour. */
+  /** The vehicle shown on the map with this id, among the free and the second list. */
+  findVehicleItem(id: string): Vehicle | undefined {
+    return (
+      this.vehicles.find((v) => v.description.id.value === id) ??
+      this.secondVehicles.find((v) => v.description.id.value === id)
+    );
+  }
+
+  setLocationPoints(points: readonly MapPoi[]): void {
+    this.currentSet.locations = points;
+    this.refreshAfterPointsChanged();
+  }
+
+  /**
+   * A place chosen for a station search, on a map that shows stations: the
+   * place as the one location marker, selected, and the camera on it and the
+   * station nearest to it, above the search card. Without stations shown
+   * nothing moves.
+   */
+  showChosenPlace(position: LatLon): void {
+    this.rebuildStationPoints();
+    const nearest = nearestMapPoint(position, this.currentSet.stations);
+    if (!nearest) return;
+    const point = new MapPoi({
+      id: crypto.randomUUID(),
+      type: MapPoiType.location,
+      latitude: position.lat,
+      longitude: position.lon,
+      selected: true,
+      isDiscounted: false,
+    });
+    this.selection.updateSelection(point);
+    this.setLocationPoints([point]);
+    this.camera?.fit([position, new LatLon({ lat: nearest.latitude, lon: nearest.longitude })], insetPresets.insetsBottom800, true);
+  }
+
+  // ---- journey vehicle -------------------------------------------------
+
+  /**
+   * The journey's vehicle as the one journey-vehicle marker of the current
+   * behaviour, at the journey's last known position, made the selection.
+   */
+  showJourneyVehicleMarker(journey: ExtendedJourney, vehicle: Vehicle | undefined): void {
+    const position = journey.lastKnownPosition ?? undefined;
+    const point = new MapPoi({
+      id: journey.vehicleId,
+      type: MapPoiType.journeyVehicle,
+      subType: vehicle?.description.modelId.value ?? '',
+      latitude: position?.lat ?? vehicle?.location.position.latitude ?? 0,
+      longitude: position?.lon ?? vehicle?.location.position.longitude ?? 0,
+      selected: true,
+      isDiscounted: vehicle ? vehicle.description.defaultPricingId !== null : false,
+    });
+    this.currentSet.journeyVehicles = [point];
+    this.selection.updateSelection(point);
+    this.rebuildMarkerSource();
+  }
+
+  removeJourneyVehicleMarkers(): void {
+    if (this.selection.current?.type === MapPoiType.journeyVehicle) this.selection.clearSelection();
+    const had = this.currentSet.journeyVehicles.length > 0;
+    this.currentSet.journeyVehicles = [];
+    if (had) this.rebuildMarkerSource();
+  }
+
+  removeJourneyVehicleMarker(vehicleId: string): void {
+    const set = this.currentSet;
+    set.journeyVehicles = set.journeyVehicles.filter((p) => p.id !== vehicleId);
+    this.rebuildMarkerSource();
+  }
+
+  // ---- selecting a vehicle by id -----------------------------------------
+
+  /** The points of a parking's vehicle list, when one is shown. */
+  parkingVehiclePoints: readonly MapPoi[] = [];
+
+  /**
+   * Selects the point that shows a vehicle: its own, else the parking that
+   * holds it (or, with `searchParkingVehicles`, its point in the parking's
+   * vehicle list). Without a change of selection (already selected, or
+   * `changeSelection` false) the state is `poiSelectionAllowed`; after a new
+   * selection `poiSelected`; none found `poiSelectionError`. Each ends with
+   * `ready`. True when a point was found.
+   */
+  selectVehicleOnMap(
+    vehicleId: string,
+    options: { changeSelection?: boolean; searchParkingVehicles?: boolean } = {},
+  ): boolean {
+    const { changeSelection = true, searchParkingVehicles = false } = options;
+    const shown = this.currentSet.freeVehicles;
+    let point = shown.find((p) => p.id === vehicleId);
+    if (!point) {
+      const parking = this.parkings.find((p) => p.vehicleIds?.includes(vehicleId));
+      point = searchParkingVehicles
+        ? this.parkingVehiclePoints.find((p) => p.id === vehicleId)
+        : parking && this.currentSet.parkings.find((p) => p.id === parking.id.value);
+    }
+    const gestures = { scrollingAllowed: this.scrollingAllowed, zoomAllowed: this.zoomAllowed };
+    if (!point) {
+      this.emitState(
+        MapViewModelState.poiSelectionError({ failure: VehicleSelectionFailure.poiNotFound({ vehicleId }) }),
+      );
+    } else if (!changeSelection || (this.selection.current?.equals(point.copyWith({ selected: true })) ?? false)) {
+      this.emitState(MapViewModelState.poiSelectionAllowed({ vehicleId, ...gestures }));
+    } else {
+      this.selection.updateSelection(point);
+      this.emitState(MapViewModelState.poiSelected({ vehicleId, ...gestures }));
+    }
+    this.emitState(MapViewModelState.ready(gestures));
+    return point !== undefined;
+  }
+
+  refreshAfterPointsChanged(): void {
+    if (!this.#forcedRebuildPending && this.selection.current) this.refreshSelectedPoint();
+    this.rebuildMarkerSource();
+  }
+
+  /** Keeps the selection in step with a new list: a parking whose counter changed, another kind under the same id. */
+  refreshSelectedPoint(): void {
+    const s = this.selection.current;
+    if (!s) return;
+    const set = this.currentSet;
+    const lists: Partial<Record<string, readonly MapPoi[]>> = {
+      journeyVehicle: set.journeyVehicles,
+      station: set.stations,
+      gasStation: set.gasStations,
+      stopOverIncentive: set.stopOverIncentives,
+      chargingStation: set.chargingStations,
+      radarOngoing: set.radars,
+      radarUpcoming: set.radars,
+    };
+    if (s.type === MapPoiType.parking) {
+      const found = set.parkings.find((p) => p.id === s.id && p.counter !== s.counter);
+      if (found) this.selection.updateSelection(found);
+      return;
+    }
+    const list = lists[s.type.name];
+    if (list) {
+      const found = list.find((p) => p.id === s.id && p.type !== s.type);
+      if (found) this.selection.updateSelection(found);
+    } else if (s.type === MapPoiType.satSetup) {
+      const single = set.satSetup;
+      if (single && single.id === s.id && single.type !== s.type) this.selection.updateSelection(single);
+    }
+  }
+
+  /** The current behaviour's points as one collection, at most one write per 200 ms (the first at once). */
+  rebuildMarkerSource(): void {
+    const points = this.currentSet.points();
+    this.#markerRebuild.run(() => {
+      this.#forcedRebuildPending = false;
+      const geoJson = pointsToFeatureCollection(points, this.selection.current?.id);
+      // Both vehicle lists arrive with each poll; the second refresh mostly draws
+      // what the first did, and an equal write would re-lay out every marker.
+      if (this.#lastMarkers && sameMarkers(this.#lastMarkers, geoJson)) return;
+      this.#lastMarkers = geoJson;
+      this.#markers.next({ geoJson });
+    });
+  }
+
+  /** A behaviour or city change: the next rebuild is a full one and runs at once. */
+  setCurrentBehavior(behavior: Behavior): void {
+    this.#markerRebuild.cancel();
+    this.currentBehavior = behavior;
+    this.#forcedRebuildPending = true;
+  }
+
+  onAppResumed(): void {
+    this.#markerRebuild.cancel();
+    this.#forcedRebuildPending = true;
+    this.rebuildMarkerSource();
+  }
+
+  // ---- selection ---------------------------------------------------------
+
+  /** Redraws the radar circles; the radar feature writes them into `radarCircles`. */
+  refreshRadarCircles: () => void = () => undefined;
+  /** Redraws the scheduled-trip circles. */
+  refreshSatCircles: () => void = () => undefined;
+
+  // ---- set-up points ---------------------------------------------------------
+
+  /** Where the radar being set up stands, while its point is shown. */
+  #radarSetUp: LatLon | undefined;
+  /** Where the trip being set up starts and its radius, while its point is shown. */
+  #satSetUp: { position: LatLon; radius: number } | undefined;
+
+  /** The point of the radar being set up, at `position`; the same position again changes nothing. */
+  setupRadar(position: LatLon): void {
+    const shown = this.#radarSetUp;
+    if (shown && shown.lat === position.lat && shown.lon === position.lon) return;
+    this.#radarSetUp = position;
+    this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [
+      setUpPoint('setupRadar', MapPoiType.radarSetup, position),
+    ];
+    this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
+    this.refreshRadarCircles();
+    void this.refreshHomeZones();
+    log(`${this.typeName} showRadarSetup`);
+  }
+
+  /** Removes the radar set-up point; nothing when none is shown. */
+  hideRadarSetup(): void {
+    if (!this.#radarSetUp) return;
+    this.#radarSetUp = undefined;
+    this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [];
+    this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
+    this.refreshRadarCircles();
+    void this.refreshHomeZones();
+    log(`${this.typeName} hideRadarSetup`);
+  }
+
+  /** The point of the trip being set up, at `position` with `radius` metres; the same again changes nothing. */
+  setupSaT(position: LatLon, radius: number, serviceId?: string): void {
+    const whole = Math.trunc(radius);
+    const shown = this.#satSetUp;
+    if (shown && shown.position.lat === position.lat && shown.position.lon === position.lon && shown.radius === whole)
+      return;
+    this.#satSetUp = { position, radius: whole };
+    this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = setUpPoint('setupSaT', MapPoiType.satSetup, position);
+    this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
+    this.refreshSatCircles();
+    void this.refreshHomeZones(serviceId);
+    log(`${this.typeName} showSaTSetup`);
+  }
+
+  /** Removes the schedule-a-trip set-up point; nothing when none is shown. */
+  clearSatSetupPoint(): void {
+    if (!this.#satSetUp) return;
+    this.#satSetUp = undefined;
+    this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = undefined;
+    this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
+    this.refreshSatCircles();
+    void this.refreshHomeZones();
+  }
+
+  #setUpPoints(behavior: Behavior) {
+    return this.pointSets.get(behavior)!;
+  }
+
+  #rebuildIfShown(behavior: Behavior): void {
+    if (this.currentBehavior === behavior) this.rebuildMarkerSource();
+  }
+
+  /** Writes the radar circles the map draws. */
+  writeRadarCircles(collection: FeatureCollection): void {
+    this.#radars.next(collection);
+  }
+
+  writeSatCircles(collection: FeatureCollection): void {
+    this.#sats.next(collection);
+  }
+
+  /** Selection listeners besides the marker redraw (the behaviour switcher). */
+  readonly selectionListeners: ((point: MapPoi, previous: MapPoi | undefined) => void)[] = [];
+
+  onSelectionChanged(point: MapPoi): void {
+    const previous = this.selection.previous;
+    this.#refreshSourceOf(point.type);
+    if (previous && previous.type !== point.type) this.#refreshSourceOf(previous.type);
+    for (const listener of this.selectionListeners) listener(point, previous);
+  }
+
+  #refreshSourceOf(type: MapPoiType): void {
+    const name = type.name;
+    if (name === 'city') return;
+    if (name === 'radarOngoing' || name === 'radarUpcoming' || name === 'radarSetup')
+      this.refreshRadarCircles();
+    else if (name === 'scheduleATrip' || name === 'satSetup') this.refreshSatCircles();
+    else this.rebuildMarkerSource();
+  }
+
+  /** A tap on a marker: the point read back from the map. */
+  onPointTapped(point: MapPoi): void {
+    this.selection.updateSelection(point);
+  }
+
+  /** A tap outside markers and zones. */
+  onMapTapped(position: LatLon): void {
+    const previous = this.state;
+    this.emitState(
+      MapViewModelState.mapClicked({
+        position,
+        scrollingAllowed: this.scrollingAllowed,
+        zoomAllowed: this.zoomAllowed,
+      }),
+    );
+    this.emitState(previous);
+  }
+
+  // ---- home zones --------------------------------------------------------
+
+  /** Fetches the zones (a failure keeps the held ones) and redraws them; the latest refresh wins. */
+  async refreshHomeZones(serviceId?: string): Promise<void> {
+    this.homeZonesVisible = true;
+    const generation = ++this.#homeZoneFetches;
+    if (this.options.fetchHomeZones) {
+      const result = await this.options.fetchHomeZones();
+      if (generation !== this.#homeZoneFetches) return;
+      if (isLeft(result)) log(`${this.typeName} FailedToRetrieve home zones: ${String(result.value)}`);
+      else this.homeZones = result.value;
+    }
+    const selected = this.selection.current;
+    const service =
+      selected?.type === MapPoiType.freeVehicle
+        ? this.vehicles.find((v) => v.description.id.value === selected.id)?.description.serviceId.value
+        : serviceId;
+    await this.redrawHomeZones(service);
+  }
+
+  hideHomeZones(): void {
+    this.homeZonesVisible = false;
+    this.#homeZoneFetches++;
+    void this.redrawHomeZones(undefined);
+  }
+
+  /** Draws the zones that the rules keep; when redraws overlap, the latest one is drawn. */
+  async redrawHomeZones(serviceId: string | undefined): Promise<void> {
+    const generation = ++this.#homeZoneGeneration;
+    const stationBehavior =
+      this.currentBehavior === Behavior.showScheduledBookingStations ||
+      this.currentBehavior === Behavior.trackStationBasedTrip;
+    const setUpPoint = this.options.setUpPoint?.();
+    const cityServices = this.options.cityServiceIds?.();
+    // The city's free-floating zones; until a city is known each service stands for its own city.
+    const freeFloatingServices = new Set(
+      this.homeZones
+        .filter(
+          (z) => z.serviceType.name === 'freeFloating' && (cityServices?.has(z.serviceId.value) ?? true),
+        )
+        .map((z) => z.serviceId.value),
+    );
+    const visibility = {
+      zonesShown: this.homeZonesVisible,
+      stationBehavior,
+      cityServiceIds: cityServices ?? new Set(this.homeZones.map((z) => z.serviceId.value)),
+      freeFloatingServiceCount: cityServices ? freeFloatingServices.size : 1,
+      setUpRunning: setUpPoint !== undefined,
+    };
+    const parts = this.homeZones
+      .flatMap((zone) => splitZoneByFeature(zone, setUpPoint))
+      .filter((part) => isZoneFeatureShown(part, serviceId, visibility));
+    const themes = parts.length > 0 && this.options.loadThemes ? await this.options.loadThemes() : [];
+    if (generation !== this.#homeZoneGeneration) return;
+    this.#homeZones.next(homeZoneDocument(parts, themes));
+    const previous = this.state;
+    this.emitState(MapViewModelState.homeZoneUpdated({ currentHomeZones: parts }));
+    this.emitState(previous);
+  }
+
+  override dispose(): void {
+    for (const s of this.#subscriptions) s.unsubscribe();
+    this.#vehicleRefreshAsked = false;
+    this.#vehicleRefresh.cancel();
+    this.#markerRebuild.cancel();
+    super.dispose();
+  }
+}
+
+const layerKind = {
+  parkings: MapPoiType.parking,
+  stations: MapPoiType.station,
+  availableVehicles: MapPoiType.freeVehicle,
+  chargingStations: MapPoiType.chargingStation,
+  stopOverIncentives: MapPoiType.stopOverIncentive,
+  gasStations: MapPoiType.gasStation,
+} as const satisfies Record<PoiLayer, MapPoiType>;
+
+const layerLogName: Record<PoiLayer, string> = {
+  parkings: 'Parkings',
+  stations: 'Stations',
+  availableVehicles: 'AvailableVehicles',
+  chargingStations: 'ChargingStations',
+  stopOverIncentives: 'StopOverIncentive',
+  gasStations: 'GasStations',
+};
+
+/** A set-up's own point: drawn selected, with no counter. */
+function setUpPoint(id: string, type: MapPoiType, at: LatLon): MapPoi {
+  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true });
+}

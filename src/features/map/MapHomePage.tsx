@@ -1,0 +1,277 @@
+// The map home: the full-screen map with the top bar, the round controls and
+// the card of the selected point. It holds no data of its own; every element
+// follows its view model's latest state.
+import { IonPage } from '@ionic/react';
+import { Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { appConfiguration } from '../../core/config/AppConfiguration';
+import { locator } from '../../core/di';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { useAppTexts } from '../../core/texts';
+import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { Behavior, MapPoiType } from '../../domain/enums';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
+import { LocationService } from '../../platform/LocationService';
+import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
+import { MapPlace, MapPoi } from '../../domain/places';
+import { HomeScopeContext } from '../../shell/home/HomeScope';
+import { SearchPlace } from '../../data/places/geocoding';
+import { SearchPlaceRow } from './SearchPlaceRow';
+import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
+import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
+import { MapCardsLayer } from './cards/MapCardsLayer';
+import { centreOnMe } from './centreOnMe';
+import {
+  JourneyCardsKey,
+  MapMenuKey,
+  RadarMapLayerKey,
+  SatMapLayerKey,
+  StationSearchKey,
+  type MapHomeLayer,
+} from '../../contracts/slots';
+import { MapBehaviorSwitcher } from './mapBehaviors';
+import { MapHomeController } from './MapHomeController';
+import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { MenuButton } from '../../ui/home/MenuButton';
+import { MapTrackingViewModel } from './MapTrackingViewModel';
+import { MapView } from './MapView';
+import { MapServiceLogo } from './MapServiceLogo';
+import { TwoOptionToggle } from './TwoOptionToggle';
+import { PushVendorKey } from '../../platform';
+import './mapHome.css';
+
+/** Screens up to 650 high are compact: 8 between the top bar and what is under it, else 32. */
+export function mapHomeSpacing(screenHeight: number): number {
+  return screenHeight <= 650 ? 8 : 32;
+}
+
+function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
+  const texts = useAppTexts();
+  const press = () => {
+    const location = locator.get(LocationService);
+    void centreOnMe({
+      isPositionUsable: () => location.isPositionUsable(),
+      lastPosition: () => location.lastPosition,
+      fetchPosition: () => location.fetchPosition(),
+      centre: (p) => switcher.centreOn(p),
+      banners: locator.get(TopBannerViewModel),
+      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+    });
+  };
+  return (
+    <CircularButton
+      testId="CenterMeButton"
+      ariaLabel={texts.mapCenterMe}
+      onTap={press}
+      icon={<AppIcon name="centerMe" testId="CenterMeIcon" />}
+    />
+  );
+}
+
+const noSearchPlace = (): undefined => undefined;
+
+export function MapHomePage() {
+  const texts = useAppTexts();
+  const controller = locator.get(MapHomeController);
+  const switcher = locator.get(MapBehaviorSwitcher);
+  const cards = locator.get(MapCardsKey);
+  // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
+  const home = useContext(HomeScopeContext);
+  useViewModel(controller);
+  const map = appConfiguration().ui.map;
+  const styleUrl = useMemo(() => resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken), [map]);
+  const spacing = mapHomeSpacing(window.innerHeight);
+  const [scheduling, setScheduling] = useState(
+    switcher.current?.behavior === Behavior.showScheduledBookingStations,
+  );
+  const modes = homeModesOf(locator);
+
+  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
+  // The radars and the schedule-a-trip set-up, each where its feature is built.
+  const layers = useMemo(
+    () =>
+      [RadarMapLayerKey, SatMapLayerKey].filter((key) => locator.isRegistered(key)).map((key): MapHomeLayer => locator.get(key)),
+    [],
+  );
+  const deviceTracking = useMemo(
+    () =>
+      locator.isRegistered(MapTrackingViewModel) && locator.isRegistered(LocationService)
+        ? { vm: locator.get(MapTrackingViewModel), positions: locator.get(LocationService).positions }
+        : undefined,
+    [],
+  );
+
+  useEffect(() => {
+    controller.start();
+    const undos = layers.map((layer) => layer.attach());
+    return () => undos.forEach((undo) => undo?.());
+  }, [controller, layers]);
+
+  const onStyleLoaded = () => {
+    if (!switcher.current) {
+      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      // A booked or running journey takes the map to its trip from here on.
+      if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
+      // The map is up: in-app messages held back since start-up may show now.
+      const push = locator.isRegistered(PushVendorKey) ? locator.get(PushVendorKey) : undefined;
+      void push
+        ?.setDoNotDisturb(false)
+        .then(() => push.showPendingInAppMessage())
+        .catch(() => undefined);
+    } else controller.onAppResumed();
+  };
+
+  // The search parameters of the visit hold the search's place: the city, the current location or a tapped station.
+  const searchParameters = useContext(HomeScopeContext)?.searchParameters;
+  const stationSearch = locator.isRegistered(StationSearchKey) ? locator.get(StationSearchKey) : undefined;
+  // The registrations stay for the app's life, so the same hook runs on every render.
+  const useStationSearchPlace = stationSearch?.usePlace ?? noSearchPlace;
+  const mapPlace = useStationSearchPlace();
+  const [chosenPlace, setSearchPlace] = useState<SearchPlace | undefined>();
+  const searchPlace =
+    mapPlace === undefined
+      ? chosenPlace
+      : mapPlace === null
+        ? undefined
+        : new SearchPlace({
+            id: mapPlace.id,
+            isCurrentPosition: mapPlace.isCurrentLocation,
+            position: mapPlace.position,
+            place: mapPlace.name ?? '',
+          });
+  const chooseSearchPlace = async () => {
+    const place = (await appNavigator.push(
+      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'back' } as never),
+      'book',
+    )) as SearchPlace | undefined;
+    if (!place) return;
+    setSearchPlace(place);
+    searchParameters?.choosePlace(
+      new MapPlace({ id: place.id, isCurrentLocation: place.isCurrentPosition, position: place.position, name: place.place }),
+    );
+    controller.setLocationPoints([
+      new MapPoi({
+        id: crypto.randomUUID(),
+        type: MapPoiType.location,
+        latitude: place.position.lat,
+        longitude: place.position.lon,
+        selected: true,
+        isDiscounted: false,
+      }),
+    ]);
+    // Once the card has its place: the place and the station nearest to it in view.
+    setTimeout(() => controller.showChosenPlace(place.position), 500);
+  };
+
+  const toggleMode = (left: boolean) => {
+    home?.toggleTripMode(left);
+    setScheduling(!left);
+    // A pick-up that fell within the lead time moves on when the search for later opens.
+    if (!left) searchParameters?.refreshSlotsForLater();
+    switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+  };
+
+  const showToggle = modes.rideNow && modes.schedule;
+  const openFilters = () =>
+    void appNavigator.push(
+      FiltersRoute({
+        onClose: () => returnToMapHome(appNavigator.handle('book')),
+        showAutonomy: true,
+        showEnergies: true,
+        showModels: true,
+        showOptions: true,
+        showSeats: true,
+      } as never),
+      'book',
+    );
+
+  return (
+    <IonPage data-route="MapHomeRoute">
+      <div className="map-home">
+        <MapView
+          controller={controller}
+          styleUrl={styleUrl}
+          start={cityMapPosition(locator)}
+          onStyleLoaded={onStyleLoaded}
+          // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
+          onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
+          icons={(ratio) => makeMapIcons(locator, ratio)}
+          deviceTracking={deviceTracking}
+        />
+        <div className="map-home__overlay">
+          <div
+            className="map-home__top-bar"
+            style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
+          >
+            <div style={{ width: 48 }} />
+            {showToggle && (
+              <TwoOptionToggle
+                testId="ModeToggle"
+                leftLabel={texts.now}
+                rightLabel={texts.later}
+                isLeftSelected={!scheduling}
+                onChange={toggleMode}
+              />
+            )}
+            {scheduling ? (
+              <CityButton visible={modes.scheduleCities >= 2} />
+            ) : (
+              <FeatureBasedCustomVisibility shown>
+                <MenuButton
+                  onTap={() =>
+                    locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
+                  }
+                />
+              </FeatureBasedCustomVisibility>
+            )}
+          </div>
+          <FeatureBasedVisibility topPadding={spacing}>
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <PaddedCircleButton>
+                <CircularButton
+                  testId="FilterButton"
+                  ariaLabel={texts.mapFilter}
+                  onTap={openFilters}
+                  icon={<AppIcon name="filter" />}
+                />
+              </PaddedCircleButton>
+            </div>
+          </FeatureBasedVisibility>
+          {scheduling && (
+            <div style={{ marginTop: spacing }}>
+              <SearchPlaceRow place={searchPlace} onTap={() => void chooseSearchPlace()} />
+            </div>
+          )}
+          <div style={{ flex: 1 }} />
+          <RideNowControlWrapper compact={spacing === 8}>
+            <PaddedCircleButton>
+              <CenterMeButton switcher={switcher} />
+            </PaddedCircleButton>
+          </RideNowControlWrapper>
+          {scheduling && stationSearch && (
+            <Suspense fallback={null}>
+              <stationSearch.Panel choosePlace={chooseSearchPlace} />
+            </Suspense>
+          )}
+        </div>
+        <div className="map-home__logo">
+          <MapServiceLogo />
+        </div>
+        <MapCardsLayer cards={cards} />
+        {journeyCards && (
+          <Suspense fallback={null}>
+            <journeyCards.Panel />
+          </Suspense>
+        )}
+        {layers.map(({ View }, i) => (
+          <Suspense key={i} fallback={null}>
+            <View />
+          </Suspense>
+        ))}
+      </div>
+    </IonPage>
+  );
+}
+
+export default MapHomePage;

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetLogFunction, setLogFunction } from '../../core/log';
+import { MapIconFailure } from '../../domain/serviceFailures';
+import { left, right, type Either } from '../../domain/value/either';
+import { UniqueId } from '../../domain/valueObjects';
+import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
+import { MarkerImageRegistry, type DrawnImage, type ImageTarget } from './markerImages';
+import { vehicle } from './testing/mapFixtures';
+
+const image = (tag: number): DrawnImage => ({ width: 1, height: 1, data: new Uint8ClampedArray([tag, 0, 0, 255]) });
+
+/** A style that keeps its images by name. */
+function style() {
+  const images = new Map<string, DrawnImage>();
+  const target: ImageTarget = {
+    hasImage: (n) => images.has(n),
+    addImage: (n, i) => images.set(n, i),
+    removeImage: (n) => images.delete(n),
+  };
+  return { images, target };
+}
+
+const withPicture = (id: string, model: string, extra: { discounted?: boolean; token?: string } = {}) => {
+  const v = vehicle(id, { model, discounted: extra.discounted });
+  return v.copyWith({
+    description: v.description.copyWith({ iconsUrl: `/icons/models/${model}`, iconsUrlToken: extra.token ?? 'token=secret' }),
+  }) as typeof v;
+};
+
+describe('map icons view model', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    setLogFunction((t) => logs.push(t));
+  });
+  afterEach(() => resetLogFunction());
+
+  function setUp(
+    download: (url: string) => Promise<Either<MapIconFailure, Blob>> = async () => right(new Blob(['png'])),
+    attach = true,
+  ) {
+    const asked: string[] = [];
+    const icons = new MapIconsViewModel({
+      download: async (url) => {
+        asked.push(url);
+        return download(url);
+      },
+      decode: async (_bytes, name) => {
+        if (name.includes('broken')) throw new Error('not a picture');
+        return image(9);
+      },
+      pixelRatio: 2,
+    });
+    const states: string[] = [];
+    icons.addListener(() => states.push(icons.state.kind));
+    const s = style();
+    const registry = new MarkerImageRegistry({ scale: 2, picture: async () => ({ width: 1, height: 1 }) as never, compose: () => image(1) });
+    const attached = attach ? icons.attach(s.target, registry) : undefined;
+    return { icons, asked, states, ...s, registry, attached };
+  }
+
+  it('is initializing while the start-up pins go into the style, then ready', async () => {
+    const { images, states, registry, attached } = setUp();
+    expect(states).toEqual(['initializing']);
+    await attached;
+    expect(states).toEqual(['initializing', 'ready']);
+    expect(images.has('img_station__s___')).toBe(true);
+    expect(images.has('img_journeyVehicle__u___')).toBe(true);
+    expect(registry.made).toBe(images.size);
+  });
+
+  it('each model\'s pictures are asked for once and put over its pins, discounted or not', async () => {
+    const { icons, asked, images, states, attached } = setUp();
+    await attached;
+    const m1 = UniqueId.fromSubject('m1').value;
+    await icons.preloadVehicleImages([withPicture('a', 'm1'), withPicture('b', 'm1', { discounted: true }), withPicture('c', 'm2')]);
+    expect(asked.map((u) => u.replace(/\/ca\/[\d.]+x\//, '/ca/*/'))).toEqual(
+      expect.arrayContaining([
+        '/icons/models/m1/ca/*/img_mapscreen_selectedcar.png?token=secret',
+        '/icons/models/m1/ca/*/img_mapscreen_unselectedcar.png?token=secret',
+      ]),
+    );
+    expect(asked).toHaveLength(4);
+    for (const name of [
+      `img_freeVehicle_${m1}_s___`,
+      `img_freeVehicle_${m1}_u___`,
+      `img_freeVehicle_${m1}_u___discounted`,
+      `img_journeyVehicle_${m1}_u___`,
+    ])
+      expect(images.get(name)?.data[0]).toBe(9);
+    expect(states.slice(2)).toEqual(['updating', 'ready']);
+    await icons.preloadVehicleImages([withPicture('d', 'm1')]);
+    expect(asked).toHaveLength(4);
+  });
+
+  it('pictures decoded before the style loads go over their pins once it has', async () => {
+    const { icons, asked, images, registry, target } = setUp(undefined, false);
+    const m1 = UniqueId.fromSubject('m1').value;
+    await icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    expect(images.size).toBe(0);
+    await icons.attach(target, registry);
+    expect(images.get(`img_freeVehicle_${m1}_s___`)?.data[0]).toBe(9);
+    expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
+    await icons.preloadVehicleImages([withPicture('b', 'm1')]);
+    expect(asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed download', async () => left<MapIconFailure>(MapIconFailure.mapIconNotFound()), 'MapIconFailure.mapIconNotFound()'],
+    ['bytes that are no picture', async () => right<Blob>(new Blob(['x'])), 'Warning, failed to decode image'],
+  ])('%s leaves the pin in place and is logged without the token', async (_, download, logged) => {
+    const { icons, images, registry, attached } = setUp(download);
+    await attached;
+    const model = logged.startsWith('Warning') ? 'broken' : 'm1';
+    const name = `img_freeVehicle_${UniqueId.fromSubject(model).value}_u___`;
+    await registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
+    await icons.preloadVehicleImages([withPicture('a', model), withPicture('b', model, { discounted: true })]);
+    expect(images.get(name)?.data[0]).toBe(1);
+    // One line for each of the model's two files, however many names each would have made.
+    expect(logs.filter((l) => l.includes(logged))).toHaveLength(2);
+    expect(logs.some((l) => l.includes('secret'))).toBe(false);
+  });
+
+  it('vehicles without a picture address or token ask for nothing', async () => {
+    const { icons, asked } = setUp();
+    await icons.preloadVehicleImages([vehicle('a'), withPicture('b', 'm3', { token: '' })]);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    [{ response: { status: 404 } }, 'MapIconFailure.mapIconNotFound()'],
+    [{ response: { status: 503 } }, 'MapIconFailure.serviceUnavailable()'],
+    [{ response: { status: 401 } }, 'MapIconFailure.unauthorisedRequest()'],
+  ])('a download answered %o is %s', async (reply, member) => {
+    const error = Object.assign(new Error('refused'), { isAxiosError: true, ...reply, config: {} });
+    const download = pictureDownloader(async () => Promise.reject(error));
+    const result = await download('/icons/x');
+    expect(result.kind === 'left' && String(result.value)).toBe(member);
+  });
+});

@@ -1,0 +1,248 @@
+// The full-screen vector map of the map home. MapLibre is imported here only,
+// so it lands in the map home's lazy chunk. On each style load the app's
+// sources and layers are installed and the controller's collections written;
+// taps are read back into points; missing marker images are made on demand.
+import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import { useEffect, useRef } from 'react';
+import type { Subscription } from 'rxjs';
+import { log } from '../../core/log';
+import { LatLon } from '../../domain/places';
+import { boundsOf, cameraAnimationMs, type Insets, type MapCamera } from './camera';
+import type { MapHomeController } from './MapHomeController';
+import { FeatureReadError, mapPoiFromFeature, type FeatureCollection, type MarkerFeature } from './mapPoints';
+import {
+  layerIds,
+  markerIconSize,
+  MarkerFeatureIds,
+  setUpMapStyle,
+  sourceIds,
+  type SourceId,
+} from './mapStyle';
+import { browserMarkerImages } from './markerImages';
+import type { MapIconsViewModel } from './MapIconsViewModel';
+import { mapTestHook } from './mapTestHook';
+import type { Observable } from 'rxjs';
+import type { DevicePosition } from '../../platform/geolocation';
+import { puckCollection, puckSourceId, setUpDevicePuck } from './devicePuck';
+import type { MapTrackingViewModel } from './MapTrackingViewModel';
+import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
+
+setWorkerUrl(workerUrl);
+// This chunk is fetched while the loading screen runs: the map's workers load
+// and start now instead of when the map is made.
+prewarm();
+
+export interface MapViewProps {
+  readonly controller: MapHomeController;
+  /** The style address the map service serves. */
+  readonly styleUrl: string;
+  readonly start: LatLon;
+  /** Runs once the style has loaded and the collections are wired. */
+  readonly onStyleLoaded?: () => void;
+  /** A tap inside a home zone (no marker hit). */
+  readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
+  /** Puts the models' pictures over the vehicle pins. */
+  readonly icons?: (pixelRatio: number) => { icons: MapIconsViewModel; stop: () => void };
+  /** The device's position, drawn while the tracking view model says so. */
+  readonly deviceTracking?: { readonly vm: MapTrackingViewModel; readonly positions: Observable<DevicePosition> };
+}
+
+/** A GeoJSON source as written here: whole, or by its difference. */
+interface WritableSource {
+  setData(data: unknown): Promise<void>;
+  updateData(diff: MarkerSourceDiff): Promise<void>;
+}
+
+const padding = (i: Insets) => ({ top: i.top, left: i.left, bottom: i.bottom, right: i.right });
+
+/** Insets larger than the map leave no room: shrink them to fit, keeping their proportions. */
+function fittedPadding(map: MapLibreMap, insets: Insets) {
+  const { clientWidth: w, clientHeight: h } = map.getContainer();
+  const scaleY = insets.top + insets.bottom >= h ? (h * 0.8) / (insets.top + insets.bottom) : 1;
+  const scaleX = insets.left + insets.right >= w ? (w * 0.8) / (insets.left + insets.right) : 1;
+  return {
+    top: insets.top * scaleY,
+    bottom: insets.bottom * scaleY,
+    left: insets.left * scaleX,
+    right: insets.right * scaleX,
+  };
+}
+
+export function mapLibreCamera(map: MapLibreMap): MapCamera {
+  return {
+    zoom: () => map.getZoom(),
+    move(position, zoom, insets, animate) {
+      const options = {
+        center: [position.lon, position.lat] as [number, number],
+        zoom,
+        padding: padding(fittedPadding(map, insets)),
+      };
+      if (animate) map.flyTo({ ...options, duration: cameraAnimationMs });
+      else map.jumpTo(options);
+    },
+    fit(positions, insets, animate) {
+      const bounds = boundsOf(positions);
+      if (!bounds) return;
+      // MapLibre adds the padding a move left on the map to a fit's own, so a
+      // fit after a move with large insets had no room and did nothing (it
+      // only warned). The insets asked for here are the whole room: drop the
+      // map's padding first, keeping what is on screen where it is.
+      const { clientWidth: w, clientHeight: h } = map.getContainer();
+      map.jumpTo({ center: map.unproject([w / 2, h / 2]), padding: { top: 0, left: 0, bottom: 0, right: 0 } });
+      map.fitBounds(bounds, {
+        padding: fittedPadding(map, insets),
+        duration: animate ? cameraAnimationMs : 0,
+      });
+    },
+  };
+}
+
+export function MapView({
+  controller,
+  styleUrl,
+  start,
+  onStyleLoaded,
+  onZoneTapped,
+  icons: makeIcons,
+  deviceTracking,
+}: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onStyleLoaded, onZoneTapped, makeIcons });
+  callbacks.current = { onStyleLoaded, onZoneTapped, makeIcons };
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const ratio = window.devicePixelRatio || 1;
+    const map = new MapLibreMap({
+      container: element,
+      style: styleUrl,
+      center: [start.lon, start.lat],
+      zoom: 13,
+      attributionControl: false,
+      pitchWithRotate: false,
+      dragRotate: false,
+      maxPitch: 0,
+      // Markers appear without the 300 ms fade. With a fade, the map places
+      // symbols 2 ms per frame, and with thousands of markers each placement
+      // slice waits for a full redraw: an update took seconds to settle.
+      // Without it, placement runs whole in the first frame; the settled map
+      // is the same.
+      fadeDuration: 0,
+    });
+    map.touchZoomRotate.disableRotation();
+    const images = browserMarkerImages(ratio);
+    const icons = callbacks.current.makeIcons?.(ratio);
+    const subscriptions: Subscription[] = [];
+    const lastWritten = new Map<SourceId, FeatureCollection>();
+    const markerIds = new MarkerFeatureIds();
+    // What the marker source holds, so that a change is sent as its difference.
+    let markersInMap: NumberedCollection | undefined;
+    const write = (id: SourceId, data: FeatureCollection) => {
+      lastWritten.set(id, data);
+      mapTestHook.written(id, data);
+      const source = map.getSource(id);
+      if (!source || !('setData' in source)) return;
+      const target = source as unknown as WritableSource;
+      if (id !== sourceIds.symbol) return void target.setData(data);
+      const markers: NumberedCollection = markerIds.numbered(data as FeatureCollection<MarkerFeature>);
+      const how = markerWrite(markersInMap, markers);
+      markersInMap = markers;
+      if (how.kind === 'diff') void target.updateData(how.diff);
+      else if (how.kind === 'full') void target.setData(markers);
+    };
+
+    // The puck follows the device's positions once tracking is on.
+    let devicePosition: DevicePosition | undefined;
+    const writePuck = () => {
+      const data = puckCollection(deviceTracking?.vm.trackDeviceLocation ?? false, devicePosition);
+      mapTestHook.written(puckSourceId, data);
+      const source = map.getSource(puckSourceId);
+      if (source && 'setData' in source) void (source as unknown as WritableSource).setData(data);
+    };
+
+    // Vehicles' and counted parkings' images are made when the style first
+    // asks for their name; the map waits for them.
+    map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
+    map.on('load', () => {
+      setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
+      const firstLoad = subscriptions.length === 0;
+      // A new style has new, empty sources: the markers are written whole.
+      markersInMap = undefined;
+      if (!firstLoad) for (const [id, data] of lastWritten) write(id, data);
+      setUpDevicePuck(map as never);
+      writePuck();
+      controller.camera = mapLibreCamera(map);
+      if (icons) void icons.icons.attach(map as never, images);
+      else void images.registerStartUp(map as never);
+      mapTestHook.attach(map, images);
+      callbacks.current.onStyleLoaded?.();
+      // Only now, with the first behaviour set: the sources' first writes are
+      // what it shows. Before it, the stations it hides were in the first
+      // write, and a full redraw followed 200 ms later without them.
+      if (firstLoad) {
+        subscriptions.push(
+          controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
+          controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
+          controller.radars$.subscribe((c) => write(sourceIds.radar, c)),
+          controller.sats$.subscribe((c) => write(sourceIds.sat, c)),
+          controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
+          controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
+        );
+        if (deviceTracking) {
+          subscriptions.push(
+            deviceTracking.positions.subscribe((p) => {
+              devicePosition = p;
+              writePuck();
+            }),
+            { unsubscribe: deviceTracking.vm.subscribe(writePuck) } as Subscription,
+          );
+        }
+      }
+    });
+    map.on('click', (e) => {
+      const hits = map.queryRenderedFeatures(e.point, { layers: [layerIds.symbol, layerIds.selectedSymbol] });
+      const position = new LatLon({ lat: e.lngLat.lat, lon: e.lngLat.lng });
+      if (hits.length > 0) {
+        try {
+          controller.onPointTapped(mapPoiFromFeature(featureJson(hits[0]!, markerIds)));
+        } catch (error) {
+          if (!(error instanceof FeatureReadError)) throw error;
+          log(`${controller.typeName} tapped marker not read: ${error.message}`);
+        }
+        return;
+      }
+      // A tap beside every point closes the open card, inside a zone or not.
+      controller.selection.clearSelection();
+      const zones = map.queryRenderedFeatures(e.point, { layers: [layerIds.homeZoneFill] });
+      if (zones.length > 0)
+        callbacks.current.onZoneTapped?.(String(zones[0]!.id ?? zones[0]!.properties?.id ?? ''), position);
+      else controller.onMapTapped(position);
+    });
+
+    return () => {
+      for (const s of subscriptions) s.unsubscribe();
+      icons?.stop();
+      icons?.icons.detach(map as never);
+      if (controller.camera) controller.camera = undefined;
+      mapTestHook.detach(map);
+      map.remove();
+    };
+    // The map is made once per page; the start position only matters then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, styleUrl]);
+
+  return <div ref={container} data-testid="map-view" style={{ position: 'absolute', inset: 0 }} />;
+}
+
+/** A rendered marker as plain GeoJSON with its own id (MapLibre's carries its layer and source too). */
+function featureJson(feature: MapGeoJSONFeature, ids: MarkerFeatureIds): unknown {
+  return {
+    type: 'Feature',
+    id: ids.idOf(feature.id),
+    properties: feature.properties,
+    geometry: feature.geometry,
+  };
+}

@@ -1,0 +1,314 @@
+// Builds the map home's long-lived objects: the controller, the cards and the
+// behaviour switcher with what the behaviours need from the app.
+import { appConfiguration } from '../../core/config/AppConfiguration';
+import { serviceKey, type ServiceLocator } from '../../core/di/ServiceLocator';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { LatLon, type HomeZone } from '../../domain/places';
+import { LocationService } from '../../platform/LocationService';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
+import type { City } from '../../domain/cities';
+import type { Subscription } from 'rxjs';
+import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
+import {
+  ChargingStationsHolderKey,
+  GasStationsHolderKey,
+  ParkingsHolderKey,
+  StationsHolderKey,
+  StopoverIncentivesHolderKey,
+  VehiclesHolderKey,
+} from '../../data/streams/sharedStreams';
+import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
+import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
+import { MapHomeController } from './MapHomeController';
+import { MapTrackingViewModel } from './MapTrackingViewModel';
+import { fetchWalkingDirections } from './directions';
+import { PlaceSearchService } from '../../data/places/geocoding';
+import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
+import { HttpClient } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { UserState } from '../../data/session/UserState';
+import { isLeft, right, type Either } from '../../domain/value/either';
+import { firstValueFrom } from 'rxjs';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
+import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
+import { JourneyFollower } from './followJourney';
+import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
+import { decodeMarkerPicture } from './markerImages';
+import { log } from '../../core/log';
+import type { Vehicle } from '../../domain/vehicles';
+import type { ServiceTheme } from '../../domain/cities';
+import type { GeoFailure } from '../../domain/serviceFailures';
+import { headStartFreshMs } from '../../data/mapData/MapDataService';
+
+/** The default camera of the map configuration, where no city says otherwise. */
+export function defaultMapPosition(): LatLon {
+  const camera = appConfiguration().ui.map.defaultCamera;
+  return new LatLon({ lat: camera.latitude, lon: camera.longitude });
+}
+
+/** The city the map shows: the city selection's. */
+function selectedCity(locator: ServiceLocator): City | undefined {
+  return locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).selectedCity : undefined;
+}
+
+/** The selected city's position, else the default camera. */
+export function cityMapPosition(locator: ServiceLocator): LatLon {
+  const p = selectedCity(locator)?.position;
+  return p ? new LatLon({ lat: p.latitude, lon: p.longitude }) : defaultMapPosition();
+}
+
+/** "mapbox://styles/<account>/<id>" is served by the map service at "/styles/v1/<account>/<id>". */
+export function resolveStyleUrl(styleUrl: string, serviceUrl: string, accessToken: string): string {
+  const match = /^mapbox:\/\/styles\/([^/]+)\/([^/?#]+)$/.exec(styleUrl);
+  if (!match) return styleUrl;
+  const url = new URL(
+    `${serviceUrl}/styles/v1/${encodeURIComponent(match[1]!)}/${encodeURIComponent(match[2]!)}`,
+  );
+  url.searchParams.set('access_token', accessToken);
+  return url.toString();
+}
+
+export function makeMapCards(controller: MapHomeController, parking: ParkingCardViewModel): MapCards {
+  return {
+    vehicle: new VehicleCardViewModel(),
+    parking,
+    gasStation: new PoiCardViewModel(() => controller.gasStations),
+    stopOverIncentive: new PoiCardViewModel(() => controller.stopOverIncentives),
+    chargingStation: new PoiCardViewModel(() => controller.chargingStations),
+  };
+}
+
+/** The switcher with the app's position, analytics and cards; made once, with the controller. */
+export function makeBehaviorSwitcher(
+  locator: ServiceLocator,
+  controller: MapHomeController,
+  cards: MapCards,
+): MapBehaviorSwitcher {
+  const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
+  const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
+  const journeys = locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined;
+  const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
+  const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
+  return new MapBehaviorSwitcher({
+    controller,
+    cards,
+    enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
+    phonePosition: () => {
+      const p = location?.lastPosition;
+      return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
+    },
+    cityPosition: () => cityMapPosition(locator),
+    logEvent: (event) => void analytics?.analyticEventName(event),
+    walkingRoute: (from, to) => {
+      const map = appConfiguration().ui.map;
+      const client = locator.get(HttpClient, httpClientNames.simple);
+      return fetchWalkingDirections(
+        client,
+        { serviceUrl: map.serviceUrl, accessToken: map.accessToken },
+        from,
+        to,
+      );
+    },
+    journeys: journeys?.journeys,
+    journeyVehicles: journeys?.locatedVehicles,
+    scheduledBookings: bookings ? () => firstValueFrom(bookings.results) : undefined,
+    // A new behaviour restarts the data streams it needs.
+    behaviorChanged: locator.isRegistered(StreamCoordinator)
+      ? (behavior) => locator.get(StreamCoordinator).behaviorUpdated(behavior)
+      : undefined,
+  });
+}
+
+/**
+ * Subscribes the controller to the shared data streams, in the order its
+ * start takes them: stations, petrol, stop-over and charging points,
+ * parkings, then the vehicles twice (the first handler always runs first).
+ */
+export function connectMapData(locator: ServiceLocator, controller: MapHomeController): Subscription[] {
+  const subscriptions: Subscription[] = [];
+  const on = <F, T>(
+    key: Parameters<ServiceLocator['get']>[0],
+    handler: (delivery: Either<F, readonly T[]>) => void,
+  ) => {
+    if (!locator.isRegistered(key)) return;
+    const holder = locator.get(key) as {
+      results(): { subscribe(next: (r: Either<F, readonly T[]>) => void): Subscription };
+    };
+    subscriptions.push(holder.results().subscribe(handler));
+  };
+  on(StationsHolderKey, (d) => controller.onStations(d as never));
+  on(GasStationsHolderKey, (d) => controller.onPetrolStations(d as never));
+  on(StopoverIncentivesHolderKey, (d) => controller.onStopOverIncentives(d as never));
+  on(ChargingStationsHolderKey, (d) => controller.onChargingStations(d as never));
+  on(ParkingsHolderKey, (d) => controller.onParkings(d as never));
+  on(VehiclesHolderKey, (d) => controller.onVehicles(d as never));
+  on(VehiclesHolderKey, (d) => controller.onVehiclesSecondList(d as never));
+  return subscriptions;
+}
+
+export const JourneyFollowerKey = serviceKey<JourneyFollower | undefined>('JourneyFollower');
+
+/**
+ * The marker images of one map: the pictures of the models among the
+ * available vehicles and the journeys' vehicles, downloaded on the plain
+ * client. The subscriptions end with the returned function.
+ */
+export function makeMapIcons(locator: ServiceLocator, pixelRatio: number): { icons: MapIconsViewModel; stop: () => void } {
+  const client = locator.get(HttpClient, httpClientNames.simple);
+  const icons = new MapIconsViewModel({
+    download: pictureDownloader((url) => client.axios.get(url, { responseType: 'blob' })),
+    decode: (bytes, name) => decodeMarkerPicture(bytes, name, pixelRatio),
+    pixelRatio,
+  });
+  const subscriptions: Subscription[] = [];
+  const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
+    subscriptions.push(
+      stream.subscribe((r) => {
+        if (r.kind === 'right') void icons.preloadVehicleImages(r.value);
+        else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
+      }),
+    );
+  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
+  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles');
+  return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
+}
+
+/** The map home's following of the user's journeys; none without the journeys. */
+export function makeJourneyFollower(
+  locator: ServiceLocator,
+  controller: MapHomeController,
+  switcher: MapBehaviorSwitcher,
+): JourneyFollower | undefined {
+  if (!locator.isRegistered(JourneysFeedKey) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
+  const cities = locator.get(CitySelectionViewModel);
+  const keys = locator.isRegistered(VehicleKeysViewModel) ? locator.get(VehicleKeysViewModel) : undefined;
+  return new JourneyFollower({
+    journeys: locator.get(JourneysFeedKey).journeys,
+    switcher,
+    clearSelection: () => controller.selection.clearSelection(),
+    cities,
+    selectedJourneyId: () => keys?.selectedJourney?.id.value,
+  });
+}
+
+/** The bottom cards of the map home, shared by every behaviour and the page. */
+export const MapCardsKey = serviceKey<MapCards>('MapCards');
+
+/** The zone and colour look-ups of the current session (user or guest). */
+class HomeZoneLookups {
+  #ahead: { user: string | undefined; at: number; zones?: Promise<ZoneReply>; themes?: Promise<readonly ServiceTheme[]> } | undefined;
+
+  constructor(private readonly locator: ServiceLocator) {}
+
+  private get userId(): string | undefined {
+    const l = this.locator;
+    return l.isRegistered(UserState) ? (l.get(UserState).userId ?? undefined) : undefined;
+  }
+  private get canFetch(): boolean {
+    return this.locator.isRegistered(HttpClient, httpClientNames.authorized);
+  }
+  private client(): HttpClient {
+    return this.locator.get(HttpClient, this.userId === undefined ? httpClientNames.authorized : httpClientNames.authenticated);
+  }
+
+  /**
+   * Asks for the zones and their colours ahead of the map (the loading screen
+   * does, with the city's first vehicles). The map's first look-up of each,
+   * in the same session within 20 s, takes that answer over instead of
+   * asking again, so the zones are drawn with the first markers.
+   */
+  prefetch(now = Date.now()): void {
+    this.#ahead = undefined;
+    if (!this.canFetch) return;
+    this.#ahead = { user: this.userId, at: now, zones: this.#fetchZones(), themes: this.#loadThemes() };
+  }
+
+  fetchHomeZones = (): Promise<ZoneReply> => this.#take('zones') ?? this.#fetchZones();
+  loadThemes = (): Promise<readonly ServiceTheme[]> => this.#take('themes') ?? this.#loadThemes();
+
+  #take<K extends 'zones' | 'themes'>(part: K, now = Date.now()) {
+    const ahead = this.#ahead;
+    if (!ahead) return undefined;
+    if (ahead.user !== this.userId || now - ahead.at > headStartFreshMs) {
+      this.#ahead = undefined;
+      return undefined;
+    }
+    const taken = ahead[part];
+    ahead[part] = undefined;
+    return taken;
+  }
+
+  async #fetchZones(): Promise<ZoneReply> {
+    return this.canFetch ? fetchHomeZones(this.client(), homeZoneCacheOptions(this.userId)) : right([]);
+  }
+
+  async #loadThemes(): Promise<readonly ServiceTheme[]> {
+    if (!this.canFetch) return [];
+    const themes = await loadServiceThemes(this.client(), this.userId === undefined ? themeCacheKeys.guest : themeCacheKeys.user);
+    return isLeft(themes) ? [] : themes.value;
+  }
+}
+type ZoneReply = Either<GeoFailure, readonly HomeZone[]>;
+
+const zoneLookups = new WeakMap<ServiceLocator, HomeZoneLookups>();
+function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
+  let lookups = zoneLookups.get(locator);
+  if (!lookups) zoneLookups.set(locator, (lookups = new HomeZoneLookups(locator)));
+  return lookups;
+}
+
+/** Asks for the zones and colours of the current session before the map needs them. */
+export function prefetchHomeZones(locator: ServiceLocator): void {
+  zoneLookupsOf(locator).prefetch();
+}
+
+/** The controller with the zone and theme look-ups of the current session (user or guest). */
+export function makeMapHomeController(locator: ServiceLocator): MapHomeController {
+  const lookups = zoneLookupsOf(locator);
+  const controller = new MapHomeController({
+    cityServiceIds: () => {
+      const city = selectedCity(locator);
+      return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
+    },
+    fetchHomeZones: lookups.fetchHomeZones,
+    loadThemes: lookups.loadThemes,
+  });
+  controller.keep(connectMapData(locator, controller));
+  return controller;
+}
+
+export interface HomeModes {
+  readonly rideNow: boolean;
+  readonly schedule: boolean;
+  /** How many cities offer station bookings. */
+  readonly scheduleCities: number;
+}
+
+/** The home modes the selected city offers: instant use with a free-floating service, scheduling with a station one. */
+export function homeModesOf(locator: ServiceLocator): HomeModes {
+  const city = selectedCity(locator);
+  const cities = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).allCities : [];
+  const offersSchedule = (c: City) =>
+    c.services.some((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
+  if (!city) return { rideNow: true, schedule: false, scheduleCities: 0 };
+  return {
+    rideNow: city.services.some((s) => s.type.name === 'freeFloating'),
+    schedule: offersSchedule(city),
+    scheduleCities: cities.filter(offersSchedule).length,
+  };
+}
+
+/** The time zone of the selected city; the phone's own without one. */
+export function selectedCityZone(locator: ServiceLocator): string {
+  return selectedCity(locator)?.timezone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The address search on the plain client, with the map service's host and token. */
+export function makePlaceSearchService(locator: ServiceLocator): PlaceSearchService {
+  const map = appConfiguration().ui.map;
+  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), {
+    serviceUrl: map.serviceUrl,
+    accessToken: map.accessToken,
+  });
+}

@@ -1,0 +1,370 @@
+// Marker images: their seven-part names ("img_" + kind, sub-type, "s"/"u",
+// counter, "closed", "discounted"), the packaged picture of each kind and
+// state (our own PNGs, see scripts/make-marker-images.ts), read once per file
+// and added to the style with the count and discount badges, once per name.
+import { MapPoiType } from '../../domain/enums';
+import { MapPoi } from '../../domain/places';
+import { log } from '../../core/log';
+import { densityBucket } from '../../ui/widgets/vehicleImageUrl';
+
+export interface MarkerImageName {
+  readonly kind: MapPoiType;
+  readonly subType: string;
+  readonly selected: boolean;
+  readonly counter: number | undefined;
+  readonly closed: boolean;
+  readonly discounted: boolean;
+}
+
+/** The name a point's marker image is registered under. */
+export function markerImageName(point: MapPoi, selected: boolean): string {
+  return [
+    `img_${point.type.name}`,
+    point.subType ?? '',
+    selected ? 's' : 'u',
+    point.counter === null ? '' : String(point.counter),
+    point.isOpen === false ? 'closed' : '',
+    point.isDiscounted === true ? 'discounted' : '',
+  ].join('_');
+}
+
+/** Reads a marker image name; undefined for a name that is not one of ours (seven parts, a known kind). */
+export function parseMarkerImageName(name: string): MarkerImageName | undefined {
+  const parts = name.split('_');
+  if (parts.length !== 7 || parts[0] !== 'img') return undefined;
+  const [, kindName, subType, state, counter, closed, discounted] = parts as [string, string, string, string, string, string, string];
+  const kind = MapPoiType.byName(kindName);
+  if (kind === null) return undefined;
+  if (state !== 's' && state !== 'u') return undefined;
+  return {
+    kind,
+    subType,
+    selected: state === 's',
+    counter: /^\d+$/.test(counter) ? Number(counter) : undefined,
+    closed: closed === 'closed',
+    discounted: discounted === 'discounted',
+  };
+}
+
+export const badgeColours = {
+  purple: '#6d41da',
+  grey: '#878787',
+  offWhite: '#fafafa',
+  white: '#ffffff',
+} as const;
+
+/** The counter text of a badge: up to 99. */
+export function counterText(counter: number): string {
+  return counter >= 100 ? '99' : String(counter);
+}
+
+/** Where the counter text starts: one digit further right than two. */
+export function counterTextX(width: number, counter: number): number {
+  return counter <= 9 ? width - 5 : width - 10;
+}
+
+/** The packaged picture of a point kind in a state (the file in the marker asset folder). */
+export function packagedMarkerFile(kind: MapPoiType, selected: boolean, isOpen: boolean): string {
+  const pair = (name: string) => `${name}_${selected ? 'selected' : 'unselected'}.png`;
+  switch (kind.name) {
+    case 'journeyVehicle':
+    case 'freeVehicle':
+      return pair('car');
+    case 'parking':
+      return pair(isOpen ? 'parking' : 'parking_closed');
+    case 'city':
+      return 'app_store_logo.png';
+    case 'station':
+      return pair('station');
+    case 'gasStation':
+      return pair('gas_station');
+    case 'stopOverIncentive':
+      return pair('stopover_incentive');
+    case 'chargingStation':
+      return pair('charging_station');
+    case 'location':
+      return pair('location');
+    case 'radarOngoing':
+      return `radar_${selected ? 'selected' : 'unselected'}_ongoing.png`;
+    case 'radarUpcoming':
+      return `radar_${selected ? 'selected' : 'unselected'}_upcoming.png`;
+    case 'radarSetup':
+      return 'radar_unselected_upcoming.png';
+    case 'scheduleATrip':
+      return 'schedule_a_trip.png';
+    default:
+      return 'schedule_trip_unselected.png';
+  }
+}
+
+const markerAssets = import.meta.glob<string>('./assets/markers/*.png', { eager: true, import: 'default' });
+
+/** The address the packaged picture of a kind in a state is served at. */
+export function packagedMarkerAsset(kind: MapPoiType, selected: boolean, isOpen: boolean): string {
+  const file = packagedMarkerFile(kind, selected, isOpen);
+  const url = markerAssets[`./assets/markers/${file}`];
+  if (url === undefined) throw new Error(`no packaged marker picture ${file}`);
+  return url;
+}
+
+/** The packaged pictures are drawn at three times the size they are shown at. */
+export const packagedPictureScale = 3;
+
+export interface DrawnImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+function canvas(width: number, height: number): CanvasRenderingContext2D {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  // Made for reading: every marker picture ends in \`getImageData\`, which on a
+  // canvas the GPU draws waits for a read-back each time (30 pictures took a
+  // quarter of a second at the map's start).
+  const ctx = c.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('no 2d canvas');
+  return ctx;
+}
+
+/** The count badge: the picture lowered by 5, a ringed disc at its top right holding the counter. */
+function drawCountBadge(
+  picture: CanvasImageSource & { width: number; height: number },
+  counter: number,
+  open: boolean,
+) {
+  const w = picture.width;
+  const ctx = canvas(w + 15, picture.height + 5);
+  ctx.drawImage(picture, 0, 5);
+  ctx.fillStyle = open ? badgeColours.white : badgeColours.offWhite;
+  ctx.beginPath();
+  ctx.arc(w, 15, 15, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = open ? badgeColours.purple : badgeColours.grey;
+  ctx.beginPath();
+  ctx.arc(w, 15, 13, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = badgeColours.white;
+  ctx.font = '18px sans-serif';
+  ctx.textBaseline = 'top';
+  ctx.fillText(counterText(counter), counterTextX(w, counter), 5);
+  return ctx.canvas;
+}
+
+/** The discount badge: a white rounded tag at the picture's top right with a purple "%". */
+function drawDiscountBadge(picture: CanvasImageSource & { width: number; height: number }) {
+  const w = picture.width;
+  const half = w / 2;
+  const ctx = canvas(w + Math.trunc(half / 2), picture.height + Math.trunc(half / 4));
+  ctx.drawImage(picture, 0, 5);
+  ctx.fillStyle = badgeColours.white;
+  ctx.beginPath();
+  ctx.roundRect(w - 0.7 * half, 0, half, w / 2.4, 7);
+  ctx.fill();
+  ctx.fillStyle = badgeColours.purple;
+  ctx.font = `700 ${Math.round(0.7 * half)}px sans-serif`;
+  ctx.textBaseline = 'top';
+  ctx.fillText('%', w - 0.53 * half, 2);
+  return ctx.canvas;
+}
+
+/** A marker's picture (our pin, or a model's downloaded picture) with the badges its name asks for. */
+export function decorateMarkerPicture(
+  base: CanvasImageSource & { width: number; height: number },
+  name: MarkerImageName,
+): DrawnImage {
+  let picture = base;
+  if (name.counter !== undefined) picture = drawCountBadge(picture, name.counter, !name.closed);
+  if (name.discounted) picture = drawDiscountBadge(picture);
+  const ctx = canvas(picture.width, picture.height);
+  ctx.drawImage(picture, 0, 0);
+  const data = ctx.getImageData(0, 0, picture.width, picture.height).data;
+  return { width: picture.width, height: picture.height, data };
+}
+
+/** What the image registry needs of a map. */
+export interface ImageTarget {
+  hasImage(name: string): boolean;
+  addImage(name: string, image: DrawnImage, options: { pixelRatio: number }): unknown;
+  removeImage(name: string): unknown;
+}
+
+export type MarkerPicture = CanvasImageSource & { width: number; height: number };
+
+export interface MarkerImageDeps {
+  /** The device pixel ratio the images are made for. */
+  readonly scale: number;
+  /** Reads a packaged picture (by file name) at the device's scale; throws when it cannot. */
+  readonly picture: (file: string) => Promise<MarkerPicture>;
+  /** The picture with the badges the name asks for. */
+  readonly compose: (picture: MarkerPicture, name: MarkerImageName) => DrawnImage;
+}
+
+const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
+
+/** The names every map gets at once: each kind's plain pin, selected and not, and the closed parkings'. */
+export function startUpMarkerNames(): string[] {
+  const names = new Set<string>();
+  const add = (kind: MapPoiType, selected: boolean, isOpen = true) =>
+    names.add(
+      markerImageName(new MapPoi({ id: '', type: kind, latitude: 0, longitude: 0, selected, isOpen, isDiscounted: false }), selected),
+    );
+  for (const kind of MapPoiType.values) for (const selected of [false, true]) add(kind, selected);
+  for (const selected of [false, true]) add(MapPoiType.parking, selected, false);
+  return [...names];
+}
+
+/**
+ * Adds marker images to a map's style, each name once: the start-up set,
+ * then vehicles and counted parkings when the style asks for their name.
+ * Each packaged picture is read once, whatever the number of names drawn
+ * from it. `made` counts the images composed, `picturesRead` the files read.
+ */
+export class MarkerImageRegistry {
+  static readonly typeName = 'MarkerImageRegistry';
+  readonly registered = new Set<string>();
+  made = 0;
+  picturesRead = 0;
+  readonly #pictures = new Map<string, Promise<MarkerPicture>>();
+  #startUp: Promise<void> | undefined;
+
+  constructor(private readonly deps: MarkerImageDeps) {}
+
+  /** The start-up set; a second call waits for the first rather than running again. */
+  registerStartUp(map: ImageTarget): Promise<void> {
+    this.#startUp ??= Promise.all(startUpMarkerNames().map((name) => this.#register(map, name))).then(() => undefined);
+    return this.#startUp;
+  }
+
+  /**
+   * The style's notice of a missing image. A vehicle or a parking with a
+   * counter is made from its kind's picture, and its selected twin with it;
+   * other names are left alone (the start-up set has them).
+   */
+  async onImageMissing(map: ImageTarget, id: string): Promise<boolean> {
+    if (map.hasImage(id)) return true;
+    log(`missing ${id}`);
+    // A start-up image asked for before the start-up set is in.
+    if (this.#startUp) await this.#startUp;
+    if (map.hasImage(id)) return true;
+    const name = parseMarkerImageName(id);
+    if (!name) return false;
+    const onDemand = vehicleKinds.has(name.kind.name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
+    if (!onDemand) return false;
+    const added = await this.#register(map, id);
+    if (!name.selected) await this.#register(map, selectedTwin(id));
+    return added;
+  }
+
+  /** The style no longer needs an image: only images that are not the app's own markers go. */
+  onImageUnused(map: ImageTarget, id: string): void {
+    if (!id.includes('img_')) map.removeImage(id);
+  }
+
+  async #register(map: ImageTarget, id: string): Promise<boolean> {
+    if (map.hasImage(id)) {
+      this.registered.add(id);
+      return true;
+    }
+    const name = parseMarkerImageName(id);
+    if (!name) return false;
+    log(`loading ${id}`);
+    try {
+      const picture = await this.#picture(packagedMarkerFile(name.kind, name.selected, !name.closed));
+      // A model's own picture may have been put there meanwhile: it stays.
+      if (map.hasImage(id)) {
+        this.registered.add(id);
+        return true;
+      }
+      const image = this.deps.compose(picture, name);
+      this.made += 1;
+      map.addImage(id, image, { pixelRatio: this.deps.scale });
+      this.registered.add(id);
+      return true;
+    } catch (error) {
+      log(`${MarkerImageRegistry.typeName} - ${id} ${String(error)}`);
+      return false;
+    }
+  }
+
+  #picture(file: string): Promise<MarkerPicture> {
+    let picture = this.#pictures.get(file);
+    if (!picture) {
+      this.picturesRead += 1;
+      picture = this.deps.picture(file);
+      // A file that could not be read is tried again at the next name.
+      picture.catch(() => this.#pictures.delete(file));
+      this.#pictures.set(file, picture);
+    }
+    return picture;
+  }
+}
+
+/** The selected variant of a marker name. */
+function selectedTwin(id: string): string {
+  const parts = id.split('_');
+  parts[3] = 's';
+  return parts.join('_');
+}
+
+/** Reads a packaged picture in the browser, scaled from its drawn size to the device's. */
+export function packagedPictureReader(scale: number): (file: string) => Promise<MarkerPicture> {
+  return async (file) => {
+    const url = markerAssets[`./assets/markers/${file}`];
+    if (url === undefined) throw new Error(`no packaged marker picture ${file}`);
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const width = Math.max(1, Math.round((img.naturalWidth / packagedPictureScale) * scale));
+    const height = Math.max(1, Math.round((img.naturalHeight / packagedPictureScale) * scale));
+    const ctx = canvas(width, height);
+    ctx.drawImage(img, 0, 0, width, height);
+    return ctx.canvas;
+  };
+}
+
+/** The browser's registry of a map: packaged pictures read from the bundle, badges drawn on a canvas. */
+export function browserMarkerImages(scale: number): MarkerImageRegistry {
+  return new MarkerImageRegistry({ scale, picture: packagedPictureReader(scale), compose: decorateMarkerPicture });
+}
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+/** The closing chunk of every PNG: its empty length, "IEND" and its checksum. */
+const pngEnd = [0x00, 0x00, 0x00, 0x00, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+/**
+ * Whether bytes begin as a PNG but stop before its closing chunk: the browser
+ * draws such a file as far as it goes (mostly blank) instead of refusing it.
+ */
+export function isTruncatedPng(bytes: Uint8Array): boolean {
+  if (!pngSignature.every((b, i) => bytes[i] === b)) return false;
+  const tail = bytes.length - pngEnd.length;
+  return tail < pngSignature.length || !pngEnd.every((b, i) => bytes[tail + i] === b);
+}
+
+/**
+ * A downloaded picture read into a marker image of `name`, badges drawn;
+ * throws when the bytes are no picture. The icon store draws each picture
+ * for the density it was asked at, so it is shown at its own size (the
+ * selected pin larger than the unselected one).
+ */
+export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
+  const parsed = parseMarkerImageName(name);
+  if (!parsed) throw new Error(`not a marker name: ${name}`);
+  if (isTruncatedPng(new Uint8Array(await bytes.arrayBuffer()))) throw new Error(`truncated picture for ${name}`);
+  const url = URL.createObjectURL(bytes);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const toDevice = scale / densityBucket(scale);
+    const width = Math.max(1, Math.round(img.naturalWidth * toDevice));
+    const height = Math.max(1, Math.round(img.naturalHeight * toDevice));
+    const ctx = canvas(width, height);
+    ctx.drawImage(img, 0, 0, width, height);
+    return decorateMarkerPicture(ctx.canvas, parsed);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}

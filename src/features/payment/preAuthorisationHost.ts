@@ -1,0 +1,114 @@
+// The payment side of a booked journey's card: a pre-authorisation that asks
+// for 3-D Secure opens the bank's check, and a payment method the platform
+// declined is told to the user; either way a booking whose payment did not go
+// through is given up, so its vehicle is free again. The check's own answer
+// is only a hint: whether the payment went through is for the journey's
+// record to say, which the card follows.
+import type { AppLocalizations } from '../../core/texts';
+import type { JourneyCardState } from '../../domain/journeyStates';
+import type { ExtendedJourney } from '../../domain/journeys';
+import { closeTopPopup, showBooleanPopupDialog } from '../../ui/dialogs/popups';
+import { navigateHome } from '../../ui/navigation/navigateHome';
+import type { RouterHandle } from '../../ui/navigation/RouterHandle';
+import { openThreeDSPage } from '../../ui/webview/threeDSecure';
+
+/** How long the card shows its "checking your payment" message before the bank's page opens. */
+export const threeDSOpenDelayMs = 3000;
+
+export interface PreAuthorisationCard {
+  readonly state: JourneyCardState;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** The bank's page is up. */
+  showThreeDS(): void;
+  threeDSClosed(): void;
+}
+
+export interface PreAuthorisationHostDeps {
+  readonly card: PreAuthorisationCard;
+  /** The router of the card's screen. */
+  readonly place: RouterHandle;
+  readonly texts: () => AppLocalizations;
+  /** Gives the booking up (and lets the journeys know). */
+  readonly cancelPendingBooking: (journey: ExtendedJourney) => Promise<void>;
+  /** Reads the journeys again, so the card learns what became of the payment. */
+  readonly refreshJourneys: () => Promise<void>;
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+export function declinedPaymentDialog(texts: AppLocalizations) {
+  return showBooleanPopupDialog({
+    title: texts.paymentDeclined,
+    description: texts.notCharged,
+    icon: 'bookWarning',
+    buttonTextRight: texts.ok,
+    onTapRight: closeTopPopup,
+  });
+}
+
+/**
+ * The checks opened so far, by journey and address. A card made again (the
+ * map home comes back when the check closes) may still hold the journey as
+ * it was before the answer; its check is not opened a second time, the
+ * journeys are read again instead.
+ */
+const openedChecks = new Set<string>();
+
+/** Follows the card's payment states until the returned function is called. */
+export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () => void {
+  const wait = deps.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  let detached = false;
+  // One flow per journey at a time: the card repeats its states while it polls.
+  const running = new Set<string>();
+
+  // Once the check was shown its outcome is followed through, even when the
+  // card went meanwhile (the map home leaves while the bank's page is up).
+  const giveUp = (journey: ExtendedJourney) => deps.cancelPendingBooking(journey);
+
+  const onState = async (state: JourneyCardState) => {
+    if (state.kind !== 'threeDS' && state.kind !== 'preAuthError') return;
+    if (state.isWebViewDisplayed) return;
+    const journey = state.journey;
+    const id = journey.id.value;
+    if (running.has(id)) return;
+    if (state.kind === 'threeDS' && !journey.requiresAction3DSURL) return;
+    const check = `${id} ${journey.requiresAction3DSURL ?? ''}`;
+    if (state.kind === 'threeDS' && openedChecks.has(check)) {
+      if (!running.has(check)) {
+        running.add(check);
+        await deps.refreshJourneys();
+      }
+      return;
+    }
+    running.add(id);
+    try {
+      if (state.kind === 'threeDS') {
+        deps.card.showThreeDS();
+        await wait(threeDSOpenDelayMs);
+        if (detached) return;
+        openedChecks.add(check);
+        const confirmed = await openThreeDSPage(deps.place, {
+          url: journey.requiresAction3DSURL ?? '',
+          type: 'preAuthThreeDS',
+          onWebViewPop: () => navigateHome(deps.place),
+        });
+        deps.card.threeDSClosed();
+        if (!confirmed) await giveUp(journey);
+        else await deps.refreshJourneys();
+      } else {
+        await deps.place.root().push(declinedPaymentDialog(deps.texts()));
+        await giveUp(journey);
+      }
+    } finally {
+      running.delete(id);
+    }
+  };
+
+  const listener = () => void onState(deps.card.state);
+  deps.card.addListener(listener);
+  listener();
+  return () => {
+    detached = true;
+    deps.card.removeListener(listener);
+  };
+}

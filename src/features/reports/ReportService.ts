@@ -1,0 +1,111 @@
+// Reports of a trip and the damages declared on a vehicle, as domain values.
+// Nothing throws out of here but our own mistakes: every failure of a call is
+// a report failure.
+import { left, right, type Either } from '../../domain/value/either';
+import {
+  newReportToJson,
+  reportFromRecord,
+  reportItemFromJson,
+  reportItemFromRecord,
+  reportTemplateFromJson,
+  reportTemplateFromRecord,
+  type ReportRecord,
+} from '../../domain/json/reports';
+import { listReader } from '../../domain/json/wire';
+import {
+  reportTimelineFromString,
+  reportTypeFromString,
+  type Report,
+  type ReportItem,
+  type ReportTemplate,
+  type ReportTimeline,
+  type ReportType,
+} from '../../domain/reports';
+import { ReportFailure } from '../../domain/serviceFailures';
+import { JsonReadError } from '../../domain/json/wire';
+import type { ReportApi } from './ReportApi';
+import { reportFailureOf } from './reportFailureOf';
+import { classifyTransportError } from '../../data/errors/transportError';
+
+/**
+ * Runs a call and maps what went wrong. A reply of the wrong shape is a
+ * failure of the platform, not of the app: it is an unknown error.
+ */
+export async function guardReportCall<T>(
+  call: () => Promise<T>,
+  onRefused?: () => void,
+): Promise<Either<ReportFailure, T>> {
+  try {
+    return right(await call());
+  } catch (e) {
+    if (e instanceof JsonReadError) return left(ReportFailure.unknownError());
+    const failure = reportFailureOf(e);
+    if (onRefused && isRefusal(e)) onRefused();
+    return left(failure);
+  }
+}
+
+/** Statuses with which the platform refuses the request itself: sending it again cannot succeed. */
+const refusalStatuses = new Set([400, 403, 404, 413, 415]);
+
+function isRefusal(thrown: unknown): boolean {
+  const error = classifyTransportError(thrown);
+  return error.kind === 'badResponse' && error.status !== undefined && refusalStatuses.has(error.status);
+}
+
+const readTemplates = listReader(reportTemplateFromJson, reportTemplateFromRecord);
+const readDeclaredItems = listReader(reportItemFromJson, (record) => {
+  if (!record.area) throw new JsonReadError('ReportItem "area": missing');
+  return reportItemFromRecord(record);
+});
+
+export interface TripReportQuery {
+  readonly timeline: ReportTimeline;
+  readonly tripId: string;
+  readonly type: ReportType;
+  readonly vehicleId: string;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+}
+
+/** A fresh report fits when it is of the timeline and is empty or already holds an item of the type. */
+function fits(report: ReportRecord, timeline: ReportTimeline, type: ReportType): boolean {
+  if (reportTimelineFromString(report.timeline) !== timeline) return false;
+  const items = report.items;
+  if (!items) return false;
+  return items.length === 0 || items.some((item) => reportTypeFromString(item.reportType ?? '') === type);
+}
+
+export class ReportService {
+  static readonly typeName = 'ReportService';
+
+  constructor(private readonly api: ReportApi) {}
+
+  fetchReportTemplates(): Promise<Either<ReportFailure, ReportTemplate[]>> {
+    return guardReportCall(async () => readTemplates(await this.api.getReportTemplates()));
+  }
+
+  /** The trip's report of this timeline that is empty or holds items of this type; created when there is none. */
+  getOrCreateTripReport(query: TripReportQuery): Promise<Either<ReportFailure, Report>> {
+    return guardReportCall(async () => {
+      const entries = await this.api.getTripReports(query.tripId);
+      for (const entry of entries) {
+        const fresh = await this.api.getReport(entry.id);
+        if (fits(fresh, query.timeline, query.type)) return reportFromRecord(fresh);
+      }
+      const body = newReportToJson(
+        query.tripId,
+        query.vehicleId,
+        query.timeline,
+        query.latitude,
+        query.longitude,
+      );
+      return reportFromRecord(await this.api.createReport(body));
+    });
+  }
+
+  /** Damages already declared on the vehicle; items without an area are left out. */
+  fetchVehicleReportItems(vehicleId: string): Promise<Either<ReportFailure, ReportItem[]>> {
+    return guardReportCall(async () => readDeclaredItems(await this.api.getVehicleReportItems(vehicleId)));
+  }
+}

@@ -1,0 +1,219 @@
+// The summary before a station booking is sent: the model, the station, the
+// two times and the price, the drop-off station of a one-way trip, and the
+// booking panel whose button confirms. The platform's reply goes back into
+// the home tabs: the success page, the prepayment, or the declined payment.
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../ui/widgets/ionicPageParts';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { DateTime } from 'luxon';
+import { locator } from '../../../core/di';
+import { formatAmount } from '../../../core/helpers/formatAmount';
+import { useAppTexts } from '../../../core/texts';
+import type { UserProfile } from '../../../domain/accounts';
+import type { ScheduleBookingRequest } from '../../../domain/bookings';
+import { Amount } from '../../../domain/prices';
+import type { Station } from '../../../domain/places';
+import type { StationSearchResult } from '../../../domain/scheduleStates';
+import { left, right } from '../../../domain/value/either';
+import { BookingPanel } from '../../../ui/booking/BookingPanel';
+import { BookingPanelViewModel } from '../../../ui/booking/BookingPanelViewModel';
+import { afterBookingCreated, afterPrepayment, type BookingFlow } from './afterBookingCreated';
+import { useRouter } from '../../../ui/navigation/useRouter';
+import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../../ui/navigation/appRoutes';
+import { palette } from '../../../ui/theme';
+import { AppIcon } from '../../../ui/widgets';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { formatDateTimeLabel } from '../../../core/dates';
+import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
+import { alwaysUse24HourFormatOf } from '../../../ui/picker';
+import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
+import { useViewModel } from '../../../core/viewmodel/useViewModel';
+import { useOwnedModel, usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
+import { PricingViewModel } from '../../payment/PricingViewModel';
+import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
+import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
+import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
+import { currentStationSearch } from '../dropOff/dropOffLocationPrompt';
+
+export interface ScheduleSummaryPageProps {
+  readonly rental: StationSearchResult;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+  readonly initialProfile: UserProfile | null;
+  readonly dropOffStation?: Station | null;
+}
+
+/** The search that led here: its place and whether it was one-way. */
+const searchQuery = currentStationSearch;
+
+export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const hooks = locator.get(VehicleBookingHooksKey);
+  const pricing = usePageViewModel(() => locator.get(PricingViewModel));
+  const pricingState = useViewModel(pricing);
+  const billing = useViewModel(locator.get(PricingTableViewModel));
+  const vm = usePageViewModel(() =>
+    locator.get(ScheduleSummaryViewModel).forPage({
+      rental: props.rental,
+      startDate: props.startDate,
+      endDate: props.endDate,
+      initialProfile: props.initialProfile,
+      dropOffStation: props.dropOffStation ?? null,
+      close: () => router.pop(),
+      loadEstimate: (e) => {
+        const offer = e.rental.offers[0];
+        return pricing.loadPricing(
+          {
+            vehicle: null,
+            pricingId: offer?.pricingId ?? '',
+            cityId: e.rental.city.id,
+            serviceId: e.rental.serviceId,
+            isOneWayTrip: e.isOneWayTrip,
+            prePaymentPrice: offer?.prePaymentPrice ?? null,
+            scheduleBookingAmount: e.price,
+            scheduleBookingDuration: e.duration,
+          },
+          { keepAsRetry: true },
+        );
+      },
+    }),
+  );
+  const [dropOff, setDropOff] = useState<Station | null>(vm.dropOffStation);
+  useViewModel(vm);
+  // The prices follow the profile chosen for the service.
+  useEffect(() => {
+    void vm.refreshForProfile(false);
+    const onChange = () => void vm.refreshForProfile(false);
+    hooks.addListener(onChange);
+    return () => hooks.removeListener(onChange);
+  }, [vm, hooks]);
+  const serviceId = props.rental.serviceId.value;
+  const profile = () => hooks.cardProfile(serviceId) ?? props.initialProfile;
+  const offer = vm.offer;
+  const currency = props.rental.city.currencyCode ?? '';
+
+  const flow = (): BookingFlow<ScheduleBookingRequest> => {
+    const f: BookingFlow<ScheduleBookingRequest> = {
+      choice: {
+        rental: { prePaymentPrice: offer?.prePaymentPrice ?? 0 },
+        startDate: props.startDate,
+        endDate: props.endDate,
+        dropOffStation: vm.dropOffStation,
+      },
+      profile: profile() ?? undefined,
+      startPrepayment: (booking) => {
+        if (!booking.id) return;
+        const amount = offer?.prePaymentPrice ? new Amount({ value: offer.prePaymentPrice, currency }) : null;
+        vm.followPrepayment(booking.id, prepaymentEffects(amount, () => afterPrepayment(f)));
+      },
+      showRefusal: () => paymentDeclinedDialog(),
+    };
+    return f;
+  };
+
+  const panel = useOwnedModel(
+    () =>
+      new BookingPanelViewModel<ScheduleBookingRequest>(hooks.panel, {
+        showGeneralTerms: false,
+        onBook: async () => {
+          const made = await vm.confirmStationBooking(profile()?.id.value ?? null);
+          return made.kind === 'right' ? right(made.value) : left(made.value);
+        },
+        onBookingSuccess: (request) => afterBookingCreated(request, flow()),
+        afterLogin: () => undefined,
+      }),
+    // The panel lives with the page.
+    [vm],
+  );
+
+  const chooseDropOff = async () => {
+    const chosen = (await router.push(
+      ChooseDropOffStationPageRoute(
+        new ChooseDropOffStationPageRouteArgs({
+          chosenLocationForDropOff: searchQuery()?.searchPlace ?? null,
+          serviceId,
+          city: props.rental.city,
+          rental: props.rental,
+          initialProfile: props.initialProfile,
+          hasMultipleProfiles: !hooks.singleProfile(),
+          startDate: props.startDate,
+          endDate: props.endDate,
+          isInstantBooking: false,
+        }),
+      ),
+    )) as Station | undefined;
+    if (!chosen) return;
+    vm.setDropOffStation(chosen);
+    setDropOff(chosen);
+    // A one-way trip may add its overcharge: the table is loaded again.
+    void vm.refreshForProfile(true);
+  };
+
+  const use24 = alwaysUse24HourFormatOf();
+  const zone = props.rental.city.timezone;
+  const when = (d: DateTime) => formatDateTimeLabel(d.setZone(zone), use24, texts);
+  const chosenProfile = profile();
+  return (
+    <IonPage data-route="ScheduleSummaryRoute">
+      <IonHeader style={{ boxShadow: 'none' }}>
+        <IonToolbar style={{ '--background': palette.white.toCss() } as CSSProperties}>
+          <button type="button" slot="start" aria-label={texts.back} onClick={() => router.pop()} style={iconButton}>
+            <AppIcon name="back" />
+          </button>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div data-testid="VehicleBookingCard" style={vehicleCard}>
+            <div style={{ fontWeight: 700, fontSize: 18 }}>{offer?.vehicleModel.name}</div>
+            <div>{props.rental.station.name}</div>
+            <div data-testid="SummaryDates">
+              {when(props.startDate)} → {when(props.endDate)}
+            </div>
+            <div data-testid="SummaryPrice" style={{ fontWeight: 700 }}>
+              {texts.estimatedPrice} {offer?.price ? formatAmount(offer.price, texts) : '–'}
+            </div>
+          </div>
+          {props.rental.station.supportOneWay && searchQuery()?.oneWayTrip && (
+            <button type="button" data-testid="DropOffStationRow" onClick={() => void chooseDropOff()} style={row}>
+              <span>{texts.dropOffStationLabel}</span>
+              <b>{dropOff?.name ?? texts.sameStationDropOff}</b>
+            </button>
+          )}
+          <ScheduledBookingPricingFrame
+            state={pricingState}
+            distanceSystem={currentDistanceSystem()}
+            currency={props.rental.city.currencyCode ?? ''}
+            billing={billing}
+            onRetry={() => pricing.retry()}
+          />
+          <BookingPanel
+            model={panel}
+            profileLabel={chosenProfile ? `${texts.paymentProfile}: ${chosenProfile.name}` : undefined}
+            hideProfile={hooks.singleProfile()}
+            showGeneralTerms={false}
+            onProfileTap={() => void hooks.chooseProfile(serviceId)}
+            buttonTestId="ScheduleSummaryBookButton"
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ScheduleSummaryPage;
+
+const vehicleCard: CSSProperties = { borderRadius: 24, padding: 16, background: palette.grey1.toCss(), display: 'flex', flexDirection: 'column', gap: 4 };
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  minHeight: 48,
+  border: `1px solid ${palette.grey1.toCss()}`,
+  borderRadius: 12,
+  background: 'none',
+  padding: '0 12px',
+  font: 'inherit',
+};
+const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };

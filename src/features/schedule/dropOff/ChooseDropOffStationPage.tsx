@@ -1,0 +1,90 @@
+// Where a one-way booking ends: the stations of the booking's service,
+// nearest to the search place first; a row hands its station back.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { locator } from '../../../core/di';
+import { useAppTexts } from '../../../core/texts';
+import { useViewModel } from '../../../core/viewmodel/useViewModel';
+import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
+import { MapDataService } from '../../../data/mapData/MapDataService';
+import { UserBoundHolder } from '../../../data/session/UserBoundHolder';
+import { LatLon, type MapPlace } from '../../../domain/places';
+import { right } from '../../../domain/value/either';
+import type { StationSearchResult } from '../../../domain/scheduleStates';
+import { useRouter } from '../../../ui/navigation/useRouter';
+import { palette } from '../../../ui/theme';
+import { AppIcon } from '../../../ui/widgets';
+import { formatDistance } from '../../../ui/widgets/formatDistance';
+import { DropOffStationViewModel, stationDistance } from './DropOffStationViewModel';
+
+export interface ChooseDropOffStationPageProps {
+  readonly chosenLocationForDropOff: MapPlace | null;
+  readonly serviceId: string;
+  readonly rental: StationSearchResult;
+}
+
+export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, rental }: ChooseDropOffStationPageProps) {
+  const texts = useAppTexts();
+  const router = useRouter();
+  const vm = usePageViewModel(
+    () =>
+      new DropOffStationViewModel(async () => {
+        const layers = await locator.get(MapDataService).loadMappingLayers('user', locator.get(UserBoundHolder).userId);
+        return layers.kind === 'right' ? right(layers.value.flatMap((l) => [...l.stations])) : layers;
+      }),
+  );
+  const state = useViewModel(vm);
+  const from = place?.position ?? new LatLon({ lat: rental.station.lat, lon: rental.station.lon });
+  useEffect(() => {
+    void vm.load(from, serviceId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm, serviceId]);
+  const placeName = !place ? (rental.station.name ?? '-') : place.isCurrentLocation ? texts.currentLocation : (place.name ?? '-');
+  return (
+    <IonPage data-route="ChooseDropOffStationPageRoute">
+      <IonContent style={{ '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties}>
+        <div style={{ padding: 16, color: palette.white.toCss() }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <button type="button" aria-label={texts.back} onClick={() => router.pop()} style={iconButton}>
+              <AppIcon name="back" color={palette.white.toCss()} />
+            </button>
+            <h2 data-testid="ChooseDropStationTitle" style={{ margin: 0 }}>{texts.chooseDropOffStation}</h2>
+          </div>
+          <div data-testid="ChosenDropLocation" style={{ margin: '12px 0' }}>
+            {texts.nearPlace}{' '}
+            <span style={{ color: palette.accent.toCss() }}>{placeName}</span>
+          </div>
+          <div data-testid="AvailableStationsTitle" style={{ fontWeight: 700 }}>{texts.availableStations}</div>
+          {state.kind === 'loadingStations' && <div data-testid="CircularProgressIndicator" role="progressbar" />}
+          {state.kind === 'errorLoadingStations' && <AppIcon name="error" color={palette.error.toCss()} testId="ErrorIcon" />}
+          {state.kind === 'loadingStationsFinished' && (
+            <div style={{ marginTop: 16 }}>
+              {state.stations.map((s) => (
+                <button key={s.id.value} type="button" data-testid={`DropOffStationWidgets${s.id.value}`} onClick={() => router.pop(s)} style={row}>
+                  <span>{s.name}</span>
+                  <span>{texts.distanceAway(formatDistance(Math.round(stationDistance(from, s)), 1))}</span>
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default ChooseDropOffStationPage;
+
+const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  width: '100%',
+  minHeight: 56,
+  background: 'none',
+  border: 'none',
+  borderBottom: '1px solid #000',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+};

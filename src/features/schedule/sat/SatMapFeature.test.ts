@@ -1,0 +1,101 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { testCity } from '../../account/testing/cityFixtures';
+import type { ScheduleATrip } from '../../../domain/bookings';
+import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
+import { LatLon, MapPoi } from '../../../domain/places';
+import { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
+import { VehicleFailure } from '../../../domain/serviceFailures';
+import { left, right, type Either } from '../../../domain/value/either';
+import { UniqueId } from '../../../domain/valueObjects';
+import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
+import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
+import { MapHomeController } from '../../map/MapHomeController';
+import { makeMapCards } from '../../map/mapHomeServices';
+import { aModel } from '../../vehicles/testing/fixtures';
+import { testTrip } from '../testing/satFixtures';
+import { SatMapFeature } from './SatMapFeature';
+import { SatSetupViewModel } from './SatSetupViewModel';
+
+function setUp(showOnboarding = true) {
+  const controller = new MapHomeController();
+  const switcher = new MapBehaviorSwitcher({
+    controller,
+    cards: makeMapCards(controller, new ParkingCardViewModel()),
+    phonePosition: () => undefined,
+    cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
+    logEvent: () => undefined,
+  });
+  switcher.switchTo(Behavior.showZoneBasedVehicles);
+  const trips = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
+  const setUp = new SatSetupViewModel({
+    addressOfPosition: async () => undefined,
+    isInZone: () => true,
+    createScheduleATrip: async () => left(VehicleFailure.noContent() as never),
+    now: () => (null as never),
+  });
+  const calls: string[] = [];
+  const modes: Feature[] = [];
+  const feature = new SatMapFeature({
+    controller,
+    switcher,
+    setUp,
+    availability: {
+      state: ScheduleATripAvailabilityViewModelState.readyToCreate({
+        requestedCity: testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 }),
+        serviceId: UniqueId.fromSubject('sat-hafenstedt'),
+        possibleModels: [aModel({ id: 101 })],
+        showOnboarding,
+      }),
+    },
+    trips,
+    setHomeMode: (f) => modes.push(f),
+    lastPosition: () => new LatLon({ lat: 43.7, lon: 7.24 }),
+    userId: () => 'u1',
+    showOnboardingOnce: async () => void calls.push('onboarding'),
+    confirmLeaving: vi.fn(async () => true),
+    openSummary: (sat, requesting) => calls.push(`${requesting ? 'request' : 'trip'} ${sat.id.value}`),
+  });
+  feature.attach();
+  return { controller, switcher, trips, feature, calls, modes };
+}
+
+describe('zone trips on the map', () => {
+  it('draws the trips as points, keeps them after a failed read, and a tapped one shows its card, whose tap opens its summary', () => {
+    const { controller, trips, feature, calls } = setUp();
+    trips.next(right([testTrip('t1'), testTrip('t2')]));
+    trips.next(left('offline'));
+    const points = controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips;
+    expect(points.map((p) => [p.id, p.type])).toEqual([
+      ['t1', MapPoiType.scheduleATrip],
+      ['t2', MapPoiType.scheduleATrip],
+    ]);
+    controller.onPointTapped(new MapPoi({ id: 't2', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(feature.state.selectedTrip?.id.value).toBe('t2');
+    feature.openSelectedTrip();
+    expect(calls).toEqual(['trip t2']);
+    trips.next(right([testTrip('t1')]));
+    expect(feature.state.selectedTrip).toBeUndefined();
+  });
+
+  it('the set-up: the introduction when due, the set-up mode and behaviour, map taps move the pin, leaving rides now again', async () => {
+    const { controller, switcher, feature, calls, modes } = setUp();
+    await feature.enterSetUp();
+    expect([calls, modes, switcher.current?.behavior, feature.setUp.state.kind]).toEqual([
+      ['onboarding'],
+      [Feature.satSetup],
+      Behavior.showSatAndZoneBasedVehicles,
+      'firstStep',
+    ]);
+    controller.onMapTapped(new LatLon({ lat: 43.71, lon: 7.25 }));
+    feature.onZoneTapped(new LatLon({ lat: 43.72, lon: 7.26 }));
+    expect(feature.setUp.position).toEqual(new LatLon({ lat: 43.72, lon: 7.26 }));
+    await feature.closeSetUp();
+    expect([feature.state.mode, modes.at(-1), switcher.current?.behavior, feature.setUp.state.kind]).toEqual([
+      'map',
+      Feature.rideNow,
+      Behavior.showZoneBasedVehicles,
+      'initial',
+    ]);
+  });
+});

@@ -1,0 +1,177 @@
+// Zone-based trips on the map home: the user's requests as points (a tap
+// shows the trip's card, whose tap opens its summary), and the set-up over the
+// map, from the map menu's "Schedule your trip" to the summary of the trip
+// being requested, and back to riding now once it is created or dropped.
+import type { Subscription } from 'rxjs';
+import { BaseViewModel } from '../../../core/viewmodel';
+import type { ScheduleATrip } from '../../../domain/bookings';
+import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
+import { LatLon, MapPoi } from '../../../domain/places';
+import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
+import type { Either } from '../../../domain/value/either';
+import type { MapBehaviorSwitch, MapHost } from '../../../contracts/mapHost';
+import { radarCircleCollection } from '../../../ui/map/radarGeometry';
+import type { SatSetupViewModel } from './SatSetupViewModel';
+
+export interface SatMapState {
+  readonly mode: 'map' | 'setUp';
+  /** The trip whose card the map shows, none while no trip point is selected. */
+  readonly selectedTrip: ScheduleATrip | undefined;
+}
+
+export interface SatMapDeps {
+  readonly controller: MapHost;
+  readonly switcher: MapBehaviorSwitch;
+  readonly setUp: SatSetupViewModel;
+  readonly availability: { readonly state: ScheduleATripAvailabilityViewModelState };
+  /** The user's trips as published. */
+  readonly trips: { subscribe(next: (r: Either<unknown, readonly ScheduleATrip[]>) => void): Subscription };
+  readonly setHomeMode: (feature: Feature) => void;
+  readonly lastPosition: () => LatLon | undefined;
+  readonly userId: () => string | null | undefined;
+  /** Shows the introduction the first time; resolves once it is closed. */
+  readonly showOnboardingOnce: () => Promise<void>;
+  readonly confirmLeaving: () => Promise<boolean>;
+  /** Opens the summary of the trip being requested (the creation) or of an existing trip. */
+  readonly openSummary: (sat: ScheduleATrip, requesting: boolean) => void;
+}
+
+export const satSetupCircleId = 'radius-satSetup';
+
+export class SatMapFeature extends BaseViewModel<SatMapState> {
+  static override readonly typeName = 'SatMapFeature';
+  #attached = false;
+  #trips: readonly ScheduleATrip[] = [];
+  readonly #subscriptions: Subscription[] = [];
+
+  constructor(private readonly deps: SatMapDeps) {
+    super({ mode: 'map', selectedTrip: undefined });
+  }
+
+  get setUp(): SatSetupViewModel {
+    return this.deps.setUp;
+  }
+
+  attach(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    const { controller, setUp } = this.deps;
+    controller.refreshSatCircles = () => this.drawCircles();
+    controller.addListener(() => {
+      const s = controller.state;
+      if (this.state.mode === 'setUp' && s.kind === 'mapClicked') setUp.onPositionChosen(s.position);
+    });
+    setUp.addListener(() => {
+      if (this.state.mode === 'setUp') this.drawCircles();
+    });
+    controller.selectionListeners.push((point) => this.#onSelection(point));
+    this.#subscriptions.push(
+      this.deps.trips.subscribe((r) => {
+        // A failed read keeps the points shown.
+        if (r.kind !== 'right') return;
+        this.#trips = r.value;
+        this.#drawTrips();
+      }),
+    );
+  }
+
+  /** A tap inside a home zone, which the map does not report as a tap on the map. */
+  onZoneTapped(position: LatLon): void {
+    if (this.state.mode === 'setUp') this.deps.setUp.onPositionChosen(position);
+  }
+
+  #drawTrips(): void {
+    const { controller } = this.deps;
+    const points = this.#trips.map(
+      (t) => new MapPoi({ id: t.id.value, type: MapPoiType.scheduleATrip, latitude: t.lat, longitude: t.lon, selected: false }),
+    );
+    controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips = points;
+    if (controller.currentBehavior === Behavior.showZoneBasedVehicles) controller.rebuildMarkerSource();
+    const selected = this.state.selectedTrip;
+    if (selected && !this.#trips.some((t) => t.id.equals(selected.id))) this.emitState({ ...this.state, selectedTrip: undefined });
+  }
+
+  #onSelection(point: MapPoi): void {
+    if (point.type !== MapPoiType.scheduleATrip) {
+      if (point.selected && this.state.selectedTrip) this.emitState({ ...this.state, selectedTrip: undefined });
+      return;
+    }
+    const trip = point.selected ? this.#trips.find((t) => t.id.value === point.id) : undefined;
+    this.emitState({ ...this.state, selectedTrip: trip });
+  }
+
+  /** The trip card's tap: its summary. */
+  openSelectedTrip(): void {
+    const trip = this.state.selectedTrip;
+    if (trip) this.deps.openSummary(trip, false);
+  }
+
+  /** The circle of the place being set up. */
+  drawCircles(): void {
+    const { controller, setUp } = this.deps;
+    const s = setUp.state;
+    const shown = this.state.mode === 'setUp' && (s.kind === 'firstStep' || s.kind === 'secondStep');
+    controller.writeSatCircles(
+      radarCircleCollection(
+        shown
+          ? [{ id: satSetupCircleId, centre: { lat: setUp.position.lat, lon: setUp.position.lon }, radiusMetres: setUp.radius, isOngoing: true, isSelected: true }]
+          : [],
+      ),
+    );
+    if (shown) controller.setupSaT(new LatLon({ lat: setUp.position.lat, lon: setUp.position.lon }), setUp.radius, setUp.serviceId?.value);
+    else controller.clearSatSetupPoint();
+  }
+
+  /** Whether the map menu offers the set-up now. */
+  get canSetUp(): boolean {
+    return this.deps.availability.state.kind === 'readyToCreate' && this.state.mode === 'map';
+  }
+
+  async enterSetUp(): Promise<void> {
+    const a = this.deps.availability.state;
+    if (a.kind !== 'readyToCreate' || this.state.mode === 'setUp') return;
+    if (a.showOnboarding) await this.deps.showOnboardingOnce();
+    this.deps.controller.selection.clearSelection();
+    this.emitState({ mode: 'setUp', selectedTrip: undefined });
+    this.deps.setHomeMode(Feature.satSetup);
+    this.deps.switcher.switchTo(Behavior.showSatAndZoneBasedVehicles);
+    const position = this.deps.lastPosition();
+    const centre = a.requestedCity.position;
+    this.deps.setUp.start({
+      city: a.requestedCity,
+      serviceId: a.serviceId,
+      models: a.possibleModels,
+      position: position ?? new LatLon({ lat: centre?.latitude ?? 0, lon: centre?.longitude ?? 0 }),
+      isCurrentPosition: position !== undefined,
+    });
+    this.drawCircles();
+  }
+
+  leaveSetUp(): void {
+    if (this.state.mode !== 'setUp') return;
+    this.deps.setUp.stop();
+    this.emitState({ ...this.state, mode: 'map' });
+    this.deps.setHomeMode(Feature.rideNow);
+    this.deps.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    this.drawCircles();
+  }
+
+  /** The close icon and the back action: at once on the first step, else after "Yes" in the leave dialog. */
+  async closeSetUp(): Promise<void> {
+    if (this.state.mode !== 'setUp') return;
+    if (this.deps.setUp.state.kind === 'firstStep' || (await this.deps.confirmLeaving())) this.leaveSetUp();
+  }
+
+  /** The second step's continue: the provisional trip's summary, where it is created. */
+  openRequestSummary(): boolean {
+    const trip = this.deps.setUp.buildProvisionalTrip(this.deps.userId());
+    if (!trip) return false;
+    this.deps.openSummary(trip, true);
+    return true;
+  }
+
+  override dispose(): void {
+    for (const s of this.#subscriptions) s.unsubscribe();
+    super.dispose();
+  }
+}

@@ -1,0 +1,246 @@
+// The zone-based trip's part of the map home: the card of a tapped trip, or
+// the two-step set-up over the map while one runs (place, radius and model;
+// start and notes).
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAppTexts, type AppLocalizations } from '../../../core/texts';
+import { useViewModel } from '../../../core/viewmodel';
+import { isAnyModel } from '../../../domain/json/scheduledBookings';
+import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { palette, textStyles } from '../../../ui/theme';
+import { AppIcon } from '../../../ui/widgets/AppIcon';
+import { CircularButton } from '../../../ui/widgets/CircularButton';
+import { formatDistance } from '../../../ui/widgets/formatDistance';
+import { PreviousStepButton, StepButton, WizardStepRow } from '../../../ui/widgets/SetupControls';
+import { StepPager } from '../../../ui/widgets/StepPager';
+import { SpecialRequestField } from '../../../ui/widgets/RequestField';
+import { VehicleModelStrip } from '../../../ui/widgets/VehicleModelStrip';
+import { ScheduleATripCard } from '../bookings/BookingCards';
+import { modelImageUrl } from '../bookings/MyBookingsList';
+import { formatDateTimeLabel, localTimeNoteText } from '../../../core/dates/formats';
+import { alwaysUse24HourFormatOf } from '../../../ui/picker/clockSetting';
+import type { SatMapFeature } from './SatMapFeature';
+import type { SatSetupViewModel } from './SatSetupViewModel';
+import { openStartTimePopup } from './startTimePopup';
+
+const accent = palette.accent.toCss();
+
+/** Three lines of text, with a link that opens the rest and one that closes it again. */
+export function ReadMoreText({ text }: { text: string }) {
+  const texts = useAppTexts();
+  const ref = useRef<HTMLSpanElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && !expanded) setOverflows(el.scrollHeight > el.clientHeight + 1);
+  }, [text, expanded]);
+  const link = (label: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ border: 0, background: 'none', padding: 0, minHeight: 44, color: palette.accentText.toCss(), fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="readMoreWidget" style={{ ...textStyles.body, textAlign: 'justify' }}>
+      <span
+        ref={ref}
+        data-testid="readMoreFinalText"
+        style={expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {text}
+      </span>
+      {overflows && !expanded && link(texts.readMore, () => setExpanded(true))}
+      {expanded && (
+        <>
+          {' '}
+          {link(texts.readLess, () => setExpanded(false))}
+        </>
+      )}
+    </div>
+  );
+}
+
+function LocationField({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
+  const s = vm.state;
+  if (s.kind !== 'firstStep') return null;
+  const name = s.isCurrentPosition && !s.address ? texts.currentLocation : (s.address?.streetAddress ?? texts.satChosenPoint);
+  return (
+    <div data-testid="LocationField" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
+      <AppIcon name="address" />
+      <div style={{ minWidth: 0 }}>
+        <div style={{ ...textStyles.subtitle, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+        <div style={textStyles.caption}>{texts.satRadius(formatDistance(s.radius, 0))}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The model choice of the first step. */
+export function SatModelStep({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
+  const s = vm.state;
+  if (s.kind !== 'firstStep') return null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <LocationField vm={vm} texts={texts} />
+      <div style={{ height: 8 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+        <span style={{ ...textStyles.subtitle, whiteSpace: 'nowrap' }}>{texts.satChooseModel}</span>
+        <span data-testid="SatSelectedModel" style={{ color: 'rgba(0,0,0,0.5)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {s.selectedModel?.name ?? ''}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ height: 100 }}>
+        <VehicleModelStrip
+          models={s.availableModels}
+          selectedModels={s.selectedModel ? [s.selectedModel] : []}
+          singleSelection
+          onSelectionChanged={(chosen) => vm.selectModel(chosen)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The date step: the start, the city's time note, the explanation and the notes. */
+function SatDateSelection({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
+  const s = vm.state;
+  const shown = s.kind === 'secondStep';
+  const [notes, setNotes] = useState('');
+  const wasShown = useRef(false);
+  useEffect(() => {
+    // Shown again after being hidden: the input takes the notes kept so far.
+    if (shown && !wasShown.current) setNotes(vm.notes ?? '');
+    wasShown.current = shown;
+  }, [shown, vm]);
+  if (s.kind !== 'secondStep') return <div data-testid="SATDateSelectionHidden" />;
+  const zone = s.city.timezone;
+  return (
+    <div data-testid="SATDateSelection" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <button
+        type="button"
+        data-testid="SATStartTimeSearchField"
+        onClick={() => void openStartTimePopup({ texts, timeZone: zone, chosen: s.startDate, onStart: (d) => vm.setStartDate(d) })}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, padding: '8px 12px', border: `1px solid ${palette.lightGrey.toCss()}`, borderRadius: 12, background: palette.white.toCss(), font: 'inherit', textAlign: 'left' }}
+      >
+        <AppIcon name="radarCardCalendar" />
+        <span style={textStyles.subtitle}>{formatDateTimeLabel(s.startDate.setZone(zone), alwaysUse24HourFormatOf(), texts)}</span>
+      </button>
+      <span style={textStyles.caption}>{localTimeNoteText(zone, texts, s.startDate.toJSDate())}</span>
+      <ReadMoreText text={texts.satDateExplanation} />
+      <SpecialRequestField
+        testId="SATSpecialRequestInput"
+        icon={<AppIcon name="satSpecialRequest" />}
+        value={notes}
+        hint={texts.satNotesHint}
+        onChange={(text) => {
+          setNotes(text);
+          vm.setNotes(text);
+        }}
+      />
+    </div>
+  );
+}
+
+/** The set-up over the map: the close icon, the help, the two steps and "continue". */
+export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onHelp: () => void }) {
+  const texts = useAppTexts();
+  const vm = feature.setUp;
+  const state = useViewModel(vm);
+  const [page, setPage] = useState(0);
+  useEffect(() => {
+    if (state.kind === 'initial' || state.kind === 'initializing') setPage(0);
+  }, [state.kind]);
+  // The system back leaves the set-up as the close icon does.
+  useEffect(() => appNavigator.setPageBackHandler('book', () => void feature.closeSetUp()), [feature]);
+
+  const complete = (state.kind === 'firstStep' || state.kind === 'secondStep') && state.stepFullFilled;
+  const go = (next: number) => {
+    if (next === page) return;
+    if (next === 0) {
+      setPage(0);
+      vm.backToFirstStep();
+    } else if (next === 1 && vm.goToSecondStep()) setPage(1);
+    feature.drawCircles();
+  };
+  const next = () => {
+    if (state.kind === 'firstStep') {
+      if (!state.stepFullFilled) {
+        showErrorSnackBar(state.positionIsOutOfZone ? texts.satAddressOutOfZone : texts.satSelectModelToContinue, 'SatStepSnackBar');
+        return;
+      }
+      go(1);
+    } else if (state.kind === 'secondStep' && state.stepFullFilled) {
+      // A forward move from the second step opens the summary of the trip being requested.
+      feature.openRequestSummary();
+    }
+  };
+
+  return (
+    <div data-testid="SatSetupView" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5, pointerEvents: 'auto' }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 12px 8px' }}>
+        <CircularButton testId="SatSetupHelp" ariaLabel="help" onTap={onHelp} icon={<AppIcon name="satSetupHelp" />} />
+        <CircularButton
+          testId="SatSetupClose"
+          ariaLabel={texts.close}
+          onTap={() => void feature.closeSetUp()}
+          icon={<AppIcon name="satSetupClose" color={accent} />}
+        />
+      </div>
+      <div style={{ background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -1px 4px rgba(13,13,13,0.1)' }}>
+        <div style={{ ...textStyles.title, padding: '16px 16px 0' }}>{page === 0 ? texts.satPlaceStepTitle : texts.satDateStepTitle}</div>
+        <StepPager
+          pages={[<SatModelStep key="1" vm={vm} texts={texts} />, <SatDateSelection key="2" vm={vm} texts={texts} />]}
+          index={page}
+          height={220}
+          padding="0 16px"
+          footerSpacing={4}
+          buttonSettings={{ complete, page }}
+          onSwipe={(direction) => (direction === 'previous' ? page > 0 && go(page - 1) : next())}
+          footer={(isFirst, b) => (
+            <WizardStepRow
+              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
+              showLeading={!isFirst}
+              stepIndex={b.page}
+              stepCount={2}
+              trailing={() => <StepButton label={texts.continueAction} highlighted={b.complete} onTap={next} />}
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The card of the trip tapped on the map; its tap opens the trip's summary. */
+function SelectedTripCard({ feature }: { feature: SatMapFeature }) {
+  const texts = useAppTexts();
+  const { selectedTrip: trip } = useViewModel(feature);
+  if (!trip) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+      <ScheduleATripCard
+        cardKey={trip.id.value}
+        title={isAnyModel(trip.vehicleModel) ? texts.anyModel : trip.vehicleModel.name}
+        imageUrl={modelImageUrl(trip.vehicleModel)}
+        startDate={trip.startDate}
+        returnDate={trip.plannedReturnDate}
+        timeZoneName={trip.city.timezone}
+        status={trip.status}
+        radius={trip.radius}
+        showPlace={false}
+        showHandle
+        onTap={() => feature.openSelectedTrip()}
+      />
+    </div>
+  );
+}
+
+export function SatLayer({ feature, onHelp }: { feature: SatMapFeature; onHelp: () => void }) {
+  const { mode } = useViewModel(feature);
+  return mode === 'setUp' ? <SatSetupPanel feature={feature} onHelp={onHelp} /> : <SelectedTripCard feature={feature} />;
+}

@@ -1,0 +1,92 @@
+// The station search card as the map home shows it in "Later": the visit's
+// search parameters, the results view model and the selected city. A city
+// that offers the user no station (no station service, or an empty station
+// list for the user) shows the no-station card instead.
+import { useEffect, useMemo, useReducer, useSyncExternalStore } from 'react';
+import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
+import { UserAgreementViewModel } from '../../../data/cities/UserAgreementViewModel';
+import { locator } from '../../../core/di';
+import { AnalyticsService } from '../../../core/analytics/AnalyticsService';
+import { currentTexts } from '../../../core/texts';
+import { UserViewModel } from '../../../data/session/UserViewModel';
+import type { City } from '../../../domain/cities';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { LoginRoute } from '../../../ui/navigation/appRoutes';
+import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
+import { NoStationCard } from './NoStationCard';
+import type { SearchParametersViewModel } from './SearchParametersViewModel';
+import { StationSearchCard } from './StationSearchCard';
+import { stationSearchActions } from './stationSearchActions';
+
+const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]) => (locator.isRegistered(key) ? locator.get(key) : undefined);
+const noSubscription = () => () => undefined;
+
+/** The city's services a station booking is made on. */
+const stationServicesOf = (city: City | undefined) => (city?.services ?? []).filter((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
+
+export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersViewModel | undefined; choosePlace: () => Promise<void> }) {
+  const selection = optional(CitySelectionViewModel);
+  const hooks = optional(VehicleBookingHooksKey);
+  const user = optional(UserViewModel);
+  const city = selection?.selectedCity;
+  const stationServices = stationServicesOf(city);
+  // The profile row follows the profile choice.
+  const [, profilesChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!hooks) return;
+    hooks.addListener(profilesChanged);
+    return () => hooks.removeListener(profilesChanged);
+  }, [hooks]);
+  const state = useSyncExternalStore(vm ? vm.subscribe : noSubscription, () => vm?.state, () => vm?.state);
+  const actions = useMemo(
+    () =>
+      vm &&
+      stationSearchActions({
+        vm,
+        results: locator.get(ScheduleResultViewModel),
+        texts: currentTexts,
+        choosePlace,
+        cityId: () => selection?.selectedCity?.id.value ?? null,
+        profileId: () => {
+          for (const s of stationServicesOf(selection?.selectedCity)) {
+            const profile = hooks?.cardProfile(s.id.value);
+            if (profile) return profile.id.value;
+          }
+          return null;
+        },
+        logEvent: (name) => void optional(AnalyticsService)?.logEventName(name).catch(() => undefined),
+        logIn: async () => ((await appNavigator.push(LoginRoute, 'root')) as unknown) === true,
+        loadAgreement: async () => {
+          const current = selection?.selectedCity;
+          if (current) await optional(UserAgreementViewModel)?.loadAgreement(current.id);
+        },
+      }),
+    [vm, choosePlace, selection, hooks],
+  );
+  if (!vm || !actions) return null;
+  // A city without a station service, or whose stations the user is offered none of.
+  const noStation = city && (stationServices.length === 0 || (state?.kind === 'lookup' && state.emptyStations === true));
+  if (noStation) {
+    // Like the search card, the no-station card has content only while the parameters are looked up.
+    if (state?.kind !== 'lookup') return null;
+    return (
+      <NoStationCard
+        loggedIn={user?.isSignedIn ?? false}
+        cityName={city.name}
+        cityCount={selection?.allCities.length ?? 1}
+        onLogin={() => void actions.loginToBook()}
+      />
+    );
+  }
+  const first = stationServices[0];
+  const profile = first && hooks && !hooks.singleProfile() ? hooks.cardProfile(first.id.value) : null;
+  return (
+    <StationSearchCard
+      vm={vm}
+      actions={actions}
+      showOneWay={stationServices.some((s) => s.type.name === 'oneWay')}
+      profile={profile && first && hooks ? { name: profile.name ?? profile.entityName ?? '', onTap: () => void hooks.chooseProfile(first.id.value) } : undefined}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+// When the vehicle filters load: for the first city with the saved choice
+// restored, again (cleared) when the city changes, forced with the saved
+// choice when the user logs in or out, and 5 s after a failed load.
+import type { City } from '../../domain/cities';
+import { unitSystemOf } from '../../domain/units';
+import type { FilterCity, VehicleFilterViewModel } from './VehicleFilterViewModel';
+
+export const filterRetryMs = 5000;
+
+export interface FilterCitySource {
+  readonly selectedCity: City | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+export function filterCityOf(city: City): FilterCity {
+  return { id: city.id.value, unitSystem: unitSystemOf(city.distanceSystem) };
+}
+
+/** Starts the reloads; the returned function stops them. */
+export function startVehicleFilters(vm: VehicleFilterViewModel, cities: FilterCitySource): () => void {
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  let restored = false;
+  let lastUser = vm.user.state.kind === 'connected' ? vm.user.state.userId : null;
+  const load = (force: boolean, restore: boolean) => {
+    const city = cities.selectedCity;
+    if (!city) return;
+    clearTimeout(retry);
+    retry = undefined;
+    void vm.loadFilterData(filterCityOf(city), force, restore);
+  };
+  const onCity = () => {
+    // The saved choice belongs to the first city the app starts with.
+    load(false, !restored);
+    restored = true;
+  };
+  const onFilters = () => {
+    if (vm.state.kind !== 'error' || retry !== undefined) return;
+    // A reload of the city that failed: its id was never taken, so it loads again.
+    retry = setTimeout(() => {
+      retry = undefined;
+      load(false, false);
+    }, filterRetryMs);
+  };
+  const onUser = () => {
+    const user = vm.user.state.kind === 'connected' ? vm.user.state.userId : null;
+    if (user === lastUser) return;
+    lastUser = user;
+    load(true, true);
+  };
+  cities.addListener(onCity);
+  vm.addListener(onFilters);
+  vm.user.addListener(onUser);
+  if (cities.selectedCity) onCity();
+  return () => {
+    clearTimeout(retry);
+    cities.removeListener(onCity);
+    vm.removeListener(onFilters);
+    vm.user.removeListener(onUser);
+  };
+}

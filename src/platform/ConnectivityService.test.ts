@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedConnectivity } from './connectivity';
+import { ConnectivityService } from './ConnectivityService';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+function setUp(result: 'wifi' | 'none' = 'wifi') {
+  const platform = new SimulatedConnectivity(result);
+  let internet = true;
+  const reachable = vi.fn(async () => internet);
+  const service = new ConnectivityService(platform, reachable);
+  const published: boolean[] = [];
+  service.connection.subscribe((v) => published.push(v));
+  return { platform, reachable, service, published, setInternet: (v: boolean) => (internet = v) };
+}
+
+describe('ConnectivityService tick', () => {
+  it('turns false within 5 s of losing the network, re-checks every 2 s, and recovers without a platform event', async () => {
+    const { platform, service, published } = setUp();
+    expect(await service.start(false)).toBe('connected');
+    expect(published).toEqual([true]);
+
+    platform.result = 'none'; // no change event: only the tick can notice
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(published).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(published).toEqual([true, false]);
+
+    const asked = platform.recorder.named('checkConnectivity').length;
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(platform.recorder.named('checkConnectivity').length - asked).toBe(3); // every 2 s
+    expect(published).toEqual([true, false]); // an equal value is not published again
+
+    platform.result = 'wifi';
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(published).toEqual([true, false, true]);
+    const back = platform.recorder.named('checkConnectivity').length;
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(platform.recorder.named('checkConnectivity').length).toBe(back);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(platform.recorder.named('checkConnectivity').length).toBe(back + 1);
+  });
+
+  it('a network without internet counts as offline', async () => {
+    const { service, published, setInternet } = setUp();
+    setInternet(false);
+    expect(await service.start(true)).toBe('connectionError');
+    expect(published).toEqual([false]);
+  });
+
+  it('a platform that never answers counts as offline after 7 s', async () => {
+    const { platform, service, published } = setUp();
+    platform.hang = true;
+    const started = service.start(false);
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await started).toBe('connectionError');
+    expect(published).toEqual([false]);
+  });
+
+  it('runs one reachability check at a time and shares its result', async () => {
+    const { reachable, service } = setUp();
+    let answer!: (v: boolean) => void;
+    reachable.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    const a = service.checkReachability();
+    const b = service.checkReachability();
+    answer(true);
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(reachable).toHaveBeenCalledTimes(1);
+    await service.checkReachability();
+    expect(reachable).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing reachability check counts as unreachable', async () => {
+    const { reachable, service } = setUp();
+    reachable.mockRejectedValueOnce(new Error('socket'));
+    expect(await service.checkReachability()).toBe(false);
+  });
+
+  it('follows platform change events and stays quiet once stopped, even for a check in flight', async () => {
+    const { platform, service, published, reachable } = setUp();
+    await service.start(false);
+    platform.set('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published).toEqual([true, false]);
+
+    let answer!: (v: boolean) => void;
+    reachable.mockImplementationOnce(() => new Promise<boolean>((r) => (answer = r)));
+    platform.set('wifi');
+    service.stop();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = platform.recorder.named('checkConnectivity').length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(platform.recorder.named('checkConnectivity').length).toBe(asked);
+  });
+});

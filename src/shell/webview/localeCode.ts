@@ -1,6 +1,0 @@
-import type { AppLocalizations } from '../../app/texts';
-
-/** "de" or "en": the language of the app's texts, as the operator's pages expect it. */
-export function localeCodeOf(texts: Pick<AppLocalizations, 'localeName'>): 'de' | 'en' {
-  return texts.localeName === 'en' ? 'en' : 'de';
-}

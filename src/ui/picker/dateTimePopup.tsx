@@ -1,0 +1,140 @@
+// The date-time pop-up: a picker over the current screen, pushed on the root
+// router, that completes with the confirmed moment (null when dismissed).
+// The schedule trip card, the radar set-up and the booking pages open it.
+import { useReducer, useState, type CSSProperties } from 'react';
+import { DateTime, Duration } from 'luxon';
+import { correctedNow } from '../../core/clock';
+import type { AppLocalizations } from '../../core/texts';
+import { appNavigator } from '../navigation/AppNavigator';
+import { DateTimePopupRoute } from '../navigation/appRoutes';
+import type { RouteValue } from '../navigation/appRoutes';
+import { TopRoundedSheet } from '../widgets/TopRoundedSheet';
+import { DateTimePickerModel, type DateTimePickerMode } from './DateTimePickerModel';
+import './picker.css';
+import { DateTimePickerComponent, PickerConfirmButton, PickerDateTitle, PickerTitle, PickerToggle } from './pickerParts';
+
+/** The options only the pop-up's content reads. */
+export interface DateTimePopupOptions {
+  /** A toggle line ("start now"): its label and starting value; the wheels rest while it is on. */
+  readonly toggleLabel?: string;
+  readonly toggleValue?: boolean;
+  /** A line with the end: the reference moment plus the picked duration of the day. */
+  readonly endDateLabel?: string;
+  readonly referenceDate?: DateTime;
+  /** The end line counts from now rather than from `referenceDate`. */
+  readonly relativeToNow?: boolean;
+  /** Minutes of lead before the first selectable moment (kept for the caller; the wheels follow `minDateTime`). */
+  readonly leadMinutes?: number;
+  /** A notice under the wheels. */
+  readonly noticeText?: string;
+}
+
+export interface DateTimePopupInit extends DateTimePopupOptions {
+  readonly texts: AppLocalizations;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly confirmText: string;
+  readonly use24HourFormat: boolean;
+  readonly initialDateTime: DateTime;
+  readonly minDateTime: DateTime;
+  readonly maxDateTime?: DateTime | null;
+  readonly mode?: DateTimePickerMode;
+  readonly timeZone: string;
+  /** Called after the pop-up closed with the confirmed moment and the toggle's value. */
+  readonly onChanged?: (moment: DateTime, toggle: boolean) => void;
+}
+
+export type DateTimePopupRouteValue = RouteValue<unknown, DateTime>;
+
+/** The route of the pop-up; its model lives as long as the route. */
+export function buildDateTimePopupRoute(init: DateTimePopupInit): DateTimePopupRouteValue {
+  const model = new DateTimePickerModel({
+    use24HourFormat: init.use24HourFormat,
+    initialDateTime: init.initialDateTime,
+    texts: init.texts,
+    maxDateTime: init.maxDateTime,
+    minDateTime: init.minDateTime,
+    minuteInterval: 15,
+    mode: init.mode ?? 'dateAndTime',
+    timeZone: init.timeZone,
+  });
+  model.selectMoment(init.initialDateTime);
+  return DateTimePopupRoute({ child: <DateTimePopupContent model={model} init={init} /> }) as DateTimePopupRouteValue;
+}
+
+/** Pushes the pop-up and completes with the confirmed moment, or null when it was closed without one. */
+export async function pushForDateTime(route: DateTimePopupRouteValue): Promise<DateTime | null> {
+  const result = await appNavigator.push(route, 'root');
+  return result ?? null;
+}
+
+function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; init: DateTimePopupInit }) {
+  const [toggle, setToggle] = useState(init.toggleValue ?? false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [picked, setPicked] = useState(() => model.computeSelected());
+  const showToggle = init.toggleLabel !== undefined;
+
+  const onToggle = (value: boolean) => {
+    setToggle(value);
+    // The start moves to the next step from now, and the wheels back to their first rows.
+    const now = DateTime.fromJSDate(correctedNow()).setZone(init.timeZone);
+    model.resetTo(model.mode === 'dateAndTime' && now > model.minDateTime ? now : model.minDateTime);
+    setPicked(model.computeSelected());
+    redraw();
+  };
+
+  const confirm = () => {
+    const moment = model.computeSelected();
+    model.initialDateTime = moment;
+    appNavigator.pop(moment, 'root');
+    init.onChanged?.(moment, toggle);
+  };
+
+  const reference = init.relativeToNow ? DateTime.fromJSDate(correctedNow()) : init.referenceDate;
+  const dayDuration = Duration.fromMillis(picked.diff(picked.startOf('day')).as('milliseconds'));
+
+  return (
+    <div style={backdrop} data-testid="DateTimePopupBackdrop" onClick={() => appNavigator.pop(undefined, 'root')}>
+      <TopRoundedSheet
+        role="dialog"
+        aria-modal="true"
+        aria-label={init.title}
+        testId="DateTimePopup"
+        style={sheet}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
+        {reference && init.endDateLabel !== undefined && (
+          <PickerDateTitle
+            prefix={init.endDateLabel}
+            date={reference.plus(dayDuration)}
+            zone={init.timeZone}
+            use24HourFormat={init.use24HourFormat}
+          />
+        )}
+        {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
+        <DateTimePickerComponent model={model} disabled={toggle} onChange={setPicked} />
+        {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
+        <div style={{ height: 16 }} />
+        <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
+      </TopRoundedSheet>
+    </div>
+  );
+}
+
+const backdrop: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: 'rgba(0, 0, 0, 0.7)',
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'center',
+};
+
+const sheet: CSSProperties = {
+  padding: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  animation: 'zorvi-reveal 500ms ease-out',
+};
