@@ -27,7 +27,7 @@ import type { Either } from '../../domain/value/either';
 import type { ScheduleBooking } from '../../domain/bookings';
 import type { Fee } from '../../domain/prices';
 import { damageWaiverOption, startTripBody, type JourneyApi } from './JourneyApi';
-import { productIdsOf, shouldOfferDamageWaiver } from '../payment/DamageWaiverViewModel';
+import { productIdsOf, shouldOfferDamageWaiver } from '../../domain/damageWaiver';
 import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
 import type { BleReportAction, BleTripReports, LockReport, TripActionsOverBluetooth, TripBleLink } from '../../contracts/TripActionsOverBluetooth';
 

@@ -6,7 +6,8 @@ import { DamageWaiverState } from '../../domain/featureStates';
 import { Fee } from '../../domain/prices';
 import { UniqueId } from '../../domain/valueObjects';
 import { DamageWaiverPage, InsuranceOptionTile } from './DamageWaiverPage';
-import { productIdsOf, shouldOfferDamageWaiver, waiverOptions } from './DamageWaiverViewModel';
+import { productIdsOf, shouldOfferDamageWaiver } from '../../domain/damageWaiver';
+import { waiverOptions } from './DamageWaiverViewModel';
 
 afterEach(cleanup);
 

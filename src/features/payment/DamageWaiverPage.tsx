@@ -11,12 +11,8 @@ import { Amount, type Fee } from '../../domain/prices';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets';
-import {
-  DamageWaiverViewModel,
-  noCoverOption,
-  waiverOptions,
-  type WaiverOption,
-} from './DamageWaiverViewModel';
+import { noCoverOption } from '../../domain/damageWaiver';
+import { DamageWaiverViewModel, waiverOptions, type WaiverOption } from './DamageWaiverViewModel';
 import type { RouterId } from '../../ui/navigation/appRoutes';
 
 /** A price of the tile: formatted in the service's currency, 0 as the empty text. */
