@@ -174,7 +174,7 @@ import { RadarViewModel } from '../features/radars/RadarViewModel';
 import { RadarApi, RadarRepository } from '../features/radars/RadarRepository';
 import { AppLifeCycleObserver } from '../core/streams/AppLifeCycleObserver';
 import { RadarSetUpViewModel } from '../features/radars/RadarSetUpViewModel';
-import { isPointInZone } from '../features/map/zones';
+import { isPointInZone } from '../domain/zoneGeometry';
 import { RadarCardViewModel } from '../features/radars/RadarCardViewModel';
 import { LatLon } from '../domain/places';
 import { Feature, UnitSystem } from '../domain/enums';

@@ -4,9 +4,9 @@ import { ServiceTheme } from '../../domain/cities';
 import { ServiceBookingType } from '../../domain/enums';
 import { HomeZone } from '../../domain/places';
 import { UniqueId } from '../../domain/valueObjects';
+import { isPointInZone } from '../../domain/zoneGeometry';
 import {
   colorToHex,
-  isPointInZone,
   isZoneFeatureShown,
   parseThemeColor,
   serviceThemeFromDto,

@@ -5,6 +5,7 @@ import { ServiceBookingType } from '../../domain/enums';
 import { HomeZone } from '../../domain/places';
 import { ServiceTheme } from '../../domain/cities';
 import { UniqueId } from '../../domain/valueObjects';
+import { featuresOf, isPointInZone, propertiesOf, ringsOf, validPositions, type Json } from '../../domain/zoneGeometry';
 import type { FeatureCollection } from './mapPoints';
 
 const colourPattern = /^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
@@ -55,63 +56,6 @@ export const zoneColours = {
   noThemeFill: 0x3000fac2,
   noThemeOutline: 0xff0d0d0d,
 } as const;
-
-type Json = Record<string, unknown>;
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const featuresOf = (zone: HomeZone): Json[] => {
-  const features = zone.geoJsonPolygon?.features;
-  return Array.isArray(features) ? features.filter(isRecord) : [];
-};
-const propertiesOf = (feature: Json): Json => (isRecord(feature.properties) ? feature.properties : {});
-const ringsOf = (feature: Json): unknown[] => {
-  const geometry = isRecord(feature.geometry) ? feature.geometry : {};
-  return Array.isArray(geometry.coordinates) ? geometry.coordinates : [];
-};
-
-/** Whether a position lies in a ring, by the even-odd rule; edges of constant longitude count too. */
-function inRing(ring: readonly (readonly [number, number])[], lon: number, lat: number): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [x1, y1] = ring[i]!;
-    const [x2, y2] = ring[j]!;
-    if (y1 > lat !== y2 > lat) {
-      // The edge crosses the point's latitude; x at that latitude (a vertical edge gives its own x).
-      const x = x1 + ((lat - y1) * (x2 - x1)) / (y2 - y1);
-      if (lon < x) inside = !inside;
-    }
-  }
-  return inside;
-}
-
-function validPositions(ring: unknown): [number, number][] {
-  if (!Array.isArray(ring)) return [];
-  const positions: [number, number][] = [];
-  for (const p of ring) {
-    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') continue;
-    const [lon, lat] = p as [number, number];
-    // Out-of-range positions ("invalid latitude", "invalid longitude") are left out of their ring.
-    if (lat < -90 || lat > 90 || lon < -180 || lon > 180) continue;
-    positions.push([lon, lat]);
-  }
-  return positions;
-}
-
-/**
- * Whether the point lies inside an "allowed" polygon of the zone. The first
- * ring of a polygon is its outline and later rings are holes, as GeoJSON has it.
- */
-export function isPointInZone(zone: HomeZone, point: { lat: number; lon: number }): boolean {
-  for (const feature of featuresOf(zone)) {
-    if (propertiesOf(feature).type !== 'allowed') continue;
-    const rings = ringsOf(feature)
-      .map(validPositions)
-      .filter((r) => r.length >= 3);
-    const [outline, ...holes] = rings;
-    if (!outline || !inRing(outline, point.lon, point.lat)) continue;
-    if (!holes.some((h) => inRing(h, point.lon, point.lat))) return true;
-  }
-  return false;
-}
 
 /**
  * The outline of the "allowed" polygon whose vertex lies nearest to the

@@ -11,7 +11,7 @@ import { UserViewModel } from '../../../data/session/UserViewModel';
 import { SatRequestsHolderKey } from '../../../data/streams/sharedStreams';
 import { MapBehaviorSwitchKey, MapHostKey } from '../../../contracts/mapHost';
 import { PlaceSearchService } from '../../../data/places/geocoding';
-import { isPointInZone } from '../../map/zones';
+import { isPointInZone } from '../../../domain/zoneGeometry';
 import { AppSettingsStore } from '../../../data/box/AppSettingsStore';
 import { LocationService } from '../../../platform/LocationService';
 import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
