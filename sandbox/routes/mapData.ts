@@ -4,7 +4,10 @@
 // details of the parkings. Every call needs a valid key and token. Tests set
 // a city's vehicles with `POST /__sandbox/vehicles` {"cityId", "count"};
 // a reset brings the seed back.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DateTime } from 'luxon';
+import { insideRings, type Position } from '../assets/map/geometry.js';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
@@ -26,7 +29,6 @@ const vehicleRadiusKm = 3;
 /** The largest list a test may ask for. */
 const maxGeneratedVehicles = 50_000;
 
-
 /** A small deterministic generator, so every run seeds the same vehicles (and the same towns). */
 export function random(seed: number): () => number {
   let s = seed >>> 0 || 1;
@@ -44,6 +46,27 @@ function hashText(text: string): number {
   return h >>> 0;
 }
 
+/** The land of the seed area's coast, as the map draws it: a vehicle or a place stands on it, never in the sea. */
+const landRings: Position[][] = (
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'assets', 'map', 'coast.json'), 'utf8')) as {
+    features: { properties: { kind?: string }; geometry: { type: string; coordinates: Position[][][] } }[];
+  }
+).features
+  .filter((f) => f.properties.kind === 'land' && f.geometry.type === 'MultiPolygon')
+  .flatMap((f) => f.geometry.coordinates.flat());
+
+/** A point on land at most `km` from the centre, spread evenly over the land of the disc. */
+function pointOnLand(
+  center: SeedCity['center'],
+  km: number,
+  next: () => number,
+): { lat: number; lon: number } {
+  let point = pointNear(center, km, next);
+  for (let tries = 1; tries < 100 && !insideRings([point.lon, point.lat], landRings); tries++)
+    point = pointNear(center, km, next);
+  return point;
+}
+
 /** A point at most `km` from the centre, spread evenly over the disc. */
 function pointNear(center: SeedCity['center'], km: number, next: () => number): { lat: number; lon: number } {
   const r = km * Math.sqrt(next());
@@ -59,7 +82,7 @@ export function generateVehicles(city: SeedCity, count: number) {
   const models = seedModelsByCity[city.id];
   return Array.from({ length: count }, (_, i) => {
     const model = models[i % models.length];
-    const position = pointNear(city.center, vehicleRadiusKm, next);
+    const position = pointOnLand(city.center, vehicleRadiusKm, next);
     // The first vehicle has 35 km left, so a test knows what its card shows.
     const level = i === 0 ? (next(), 35) : Math.round(next() * 100);
     return {
@@ -76,13 +99,23 @@ export function generateVehicles(city: SeedCity, count: number) {
         // The second plate is written with a blank, as some stickers show it.
         plate: `${city.countryCode === 'AT' ? 'W' : 'HS'}${i === 1 ? ' ' : '-'}${String(1000 + i)}`,
         // A few vehicles, every tenth, are discounted: they carry the standard pricing their own undercuts.
-        pricingInfo: { pricingId: `pricing-${model.id}`, type: 'MINUTE', defaultPricing: i % 10 === 0 ? 'pricing-default' : null },
+        pricingInfo: {
+          pricingId: `pricing-${model.id}`,
+          type: 'MINUTE',
+          defaultPricing: i % 10 === 0 ? 'pricing-default' : null,
+        },
         serviceId: service,
         // The platform signs its picture addresses; the simulated one reads no token.
         tokenIconsUrl: 'token=icons',
       },
       location: {
-        address: { streetAddress: null, locality: city.name, postalCode: null, region: null, country: city.countryCode },
+        address: {
+          streetAddress: null,
+          locality: city.name,
+          postalCode: null,
+          region: null,
+          country: city.countryCode,
+        },
         position,
       },
     };
@@ -96,7 +129,17 @@ const feature = (lat: number, lon: number, properties: Record<string, unknown>) 
 });
 
 function placeProperties(city: SeedCity, poiId: string, type: string, name: string, capacity: number) {
-  return { poiId, type, name, description: null, capacity, url: null, address: null, postal_code: null, city: city.name };
+  return {
+    poiId,
+    type,
+    name,
+    description: null,
+    capacity,
+    url: null,
+    address: null,
+    postal_code: null,
+    city: city.name,
+  };
 }
 
 export const parkingIds = (city: SeedCity) => [`${city.id}-parking-1`, `${city.id}-parking-2`];
@@ -229,9 +272,10 @@ export const mapData: SandboxModule = {
       // A booked vehicle is nobody else's to see.
       const busy = busyVehicleIds(ctx);
       const records = st.records.get(req.params.cityId) ?? [];
-      const shown = busy.size && records.some((v) => busy.has(v.description.id))
-        ? JSON.stringify(records.filter((v) => !busy.has(v.description.id)))
-        : list;
+      const shown =
+        busy.size && records.some((v) => busy.has(v.description.id))
+          ? JSON.stringify(records.filter((v) => !busy.has(v.description.id)))
+          : list;
       return reply.header('content-type', 'application/json; charset=utf-8').send(shown);
     });
     app.get(layersPath, async (req, reply) => {
@@ -250,16 +294,26 @@ export const mapData: SandboxModule = {
       },
     );
 
-    app.post<{ Body: { cityId?: unknown; count?: unknown } }>(`${prefixes.control}/vehicles`, { config: { controlFields: ['cityId', 'count'] } }, async (req, reply) => {
-      const { cityId, count } = req.body ?? {};
-      if (typeof cityId !== 'string') return reply.code(400).send({ error: 'cityId required' });
-      if (!(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= maxGeneratedVehicles)) {
-        return reply.code(400).send({ error: `count must be a whole number from 0 to ${maxGeneratedVehicles}` });
-      }
-      const city = cityOf(cityId);
-      if (!city) return reply.code(404).send({ error: 'unknown city' });
-      cityVehicles(state(ctx), city, count as number);
-      return { cityId, count };
-    });
+    app.post<{ Body: { cityId?: unknown; count?: unknown } }>(
+      `${prefixes.control}/vehicles`,
+      { config: { controlFields: ['cityId', 'count'] } },
+      async (req, reply) => {
+        const { cityId, count } = req.body ?? {};
+        if (typeof cityId !== 'string') return reply.code(400).send({ error: 'cityId required' });
+        if (!(
+          Number.isInteger(count) &&
+          (count as number) >= 0 &&
+          (count as number) <= maxGeneratedVehicles
+        )) {
+          return reply
+            .code(400)
+            .send({ error: `count must be a whole number from 0 to ${maxGeneratedVehicles}` });
+        }
+        const city = cityOf(cityId);
+        if (!city) return reply.code(404).send({ error: 'unknown city' });
+        cityVehicles(state(ctx), city, count as number);
+        return { cityId, count };
+      },
+    );
   },
 };
