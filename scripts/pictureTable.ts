@@ -75,7 +75,7 @@ export const pictureTable: readonly PictureOutput[] = [
   },
   { source: 'referral.svg', file: 'src/features/account/assets/referral.png', width: 480, height: 320 },
   { source: 'sat_onboarding.svg', file: 'src/features/schedule/assets/sat_onboarding.png', width: 480, height: 320 },
-  { source: 'no_bookings.svg', file: 'src/shell/assets/no_bookings.png', width: 480, height: 320 },
+  { source: 'no_bookings.svg', file: 'src/features/schedule/assets/no_bookings.png', width: 480, height: 320 },
   { source: 'no_stations.svg', file: 'src/features/schedule/assets/no_stations.png', width: 480, height: 300 },
   { source: 'no_models.svg', file: 'src/ui/widgets/assets/no_models.png', width: 480, height: 360 },
   ...damageTemplates,

@@ -97,7 +97,7 @@ import {
 } from './wiring/paymentServices';
 import { SatSetupViewModel } from '../features/schedule/sat/SatSetupViewModel';
 import { SatMapFeature } from '../features/schedule/sat/SatMapFeature';
-import { SatSetupViewModelKey } from '../shell/home/HomeScope';
+import { SatSetupViewModelKey } from '../ui/home/homeScope';
 import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel, showSatSetupHelp, wireSatSetUpListeners } from '../features/schedule/sat/satServices';
 import type { ScheduleATripConfirmation } from '../features/schedule/bookingGuards';
 import { PricingRepository } from '../features/payment/PricingRepository';

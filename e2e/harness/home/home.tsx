@@ -12,7 +12,7 @@ import { SatSetupViewModelState } from '../../../src/domain/scheduleStates';
 import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/ui/dialogs/snackBarHost';
-import { SatSetupViewModelKey } from '../../../src/shell/home/HomeScope';
+import { SatSetupViewModelKey } from '../../../src/ui/home/homeScope';
 import { afterBookingCreated } from '../../../src/features/schedule/booking/afterBookingCreated';
 import { appNavigator } from '../../../src/ui/navigation/AppNavigator';
 import { ScheduleResultRoute } from '../../../src/ui/navigation/appRoutes';

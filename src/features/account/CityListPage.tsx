@@ -8,7 +8,7 @@ import { useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
 import { usePageViewModel } from '../../core/viewmodel/usePageViewModel';
 import { useRouter } from '../../ui/navigation/useRouter';
-import { WebPageBar } from '../../shell/webview/ExternalContentPage';
+import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import { formatDistance } from '../../ui/widgets/formatDistance';
 import { CityListViewModel } from './CityListViewModel';

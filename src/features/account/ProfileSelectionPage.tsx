@@ -8,7 +8,7 @@ import { useViewModel } from '../../core/viewmodel/useViewModel';
 import type { UserProfile } from '../../domain/accounts';
 import type { UniqueId } from '../../domain/valueObjects';
 import { useRouter } from '../../ui/navigation/useRouter';
-import { WebPageBar } from '../../shell/webview/ExternalContentPage';
+import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { AppIcon, ProfileLine } from '../../ui/widgets';
 import { isMarked, profilesOffering, ProfileSelectionViewModel } from '../../data/session/ProfileSelectionViewModel';
 import './account.css';

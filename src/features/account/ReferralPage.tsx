@@ -9,7 +9,7 @@ import { ClipboardKey, ShareSheetKey } from '../../platform';
 import { useRouter } from '../../ui/navigation/useRouter';
 import { formatAmount } from '../../core/helpers/formatAmount';
 import { Amount } from '../../domain/prices';
-import { WebPageBar } from '../../shell/webview/ExternalContentPage';
+import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import picture from './assets/referral.png';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';

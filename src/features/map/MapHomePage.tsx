@@ -15,7 +15,7 @@ import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
 import { MapPlace, MapPoi } from '../../domain/places';
-import { HomeScopeContext } from '../../shell/home/HomeScope';
+import { HomeScopeContext } from '../../ui/home/homeScope';
 import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';

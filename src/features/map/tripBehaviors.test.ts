@@ -8,7 +8,7 @@ import { Directions, HomeZone, LatLon } from '../../domain/places';
 import { left, right } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import type { Vehicle } from '../../domain/vehicles';
-import { testBooking } from '../../shell/home/testRecords';
+import { testBooking } from '../../shell/home/testing/testRecords';
 import { DateTime } from 'luxon';
 import type { MapCamera } from './camera';
 import { ParkingCardViewModel } from './cards/cardViewModels';

@@ -3,7 +3,7 @@ import { ProfileType, UserProfile } from '../../domain/accounts';
 import { BleState } from '../../domain/bleStates';
 import { JourneyCardState, LocationAccuracyStatus } from '../../domain/journeyStates';
 import { UniqueId } from '../../domain/valueObjects';
-import { journey } from '../../shell/home/testRecords';
+import { journey } from '../../shell/home/testing/testRecords';
 import { journeyPricingTableOf } from './JourneyPricingSection';
 
 const profile = (type: unknown) =>

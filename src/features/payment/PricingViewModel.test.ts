@@ -8,7 +8,7 @@ import { left, right, type Either } from '../../domain/value/either';
 import { DateTime } from 'luxon';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ScheduleBooking } from '../../domain/bookings';
-import { journey, testBooking } from '../../shell/home/testRecords';
+import { journey, testBooking } from '../../shell/home/testing/testRecords';
 import { UniqueId } from '../../domain/valueObjects';
 import { Location, Spot } from '../../domain/places';
 import { Vehicle, VehicleDetails, VehicleEnergyStatus } from '../../domain/vehicles';

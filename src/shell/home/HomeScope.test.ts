@@ -10,7 +10,8 @@ import { enumeration } from '../../domain/value';
 import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../../features/vehicles/testing/fixtures';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
-import { createHomeScope, SatSetupViewModelKey } from './HomeScope';
+import { SatSetupViewModelKey } from '../../ui/home/homeScope';
+import { createHomeScope } from './HomeScope';
 import { homeTabsEntry } from '../../features/schedule/booking/afterBookingCreated';
 import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 

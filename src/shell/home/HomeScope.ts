@@ -1,16 +1,16 @@
-// What the tabs page hands every screen below it: the page-wide view models,
-// one instance each for the visit. Long-lived instances come from the service
-// locator; what the page wires to them is undone when the page goes.
-import { createContext, useContext } from 'react';
-import { NEVER, type Observable } from 'rxjs';
-import { locator as appLocator, serviceKey } from '../../core/di';
+// The tabs page's making of the home scope it hands every screen below it:
+// long-lived instances come from the service locator; what the page wires to
+// them is undone when the page goes.
+import { createContext, createElement, type ReactNode } from 'react';
+import { NEVER } from 'rxjs';
+import { locator as appLocator } from '../../core/di';
 import type { ServiceKey, ServiceLocator } from '../../core/di/ServiceLocator';
 import { ConnectivityService } from '../../platform/ConnectivityService';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { UserState } from '../../data/session/UserState';
 import { AppExitKey } from '../../platform';
 import { SimulatedAppExit } from '../../platform/appExit';
-import { snackBarHost, type SnackBarHost } from '../../ui/dialogs/snackBarHost';
+import { snackBarHost } from '../../ui/dialogs/snackBarHost';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { MapHomeController } from '../../features/map/MapHomeController';
@@ -32,46 +32,26 @@ import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
-import type { BaseViewModel } from '../../core/viewmodel';
-import type { RadarSetUpViewModelState } from '../../domain/featureStates';
-import type { SatSetupViewModelState } from '../../domain/scheduleStates';
+import { HomeScopeContext, SatSetupViewModelKey, type HomeScope } from '../../ui/home/homeScope';
 
-export interface HomeScope {
+/**
+ * The scope as the tabs page holds it: what every screen reads, with the
+ * page's own controller and tabs, the schedule's search parameters as the
+ * station search needs them, and the start of the visit.
+ */
+export interface TabsHomeScope extends HomeScope {
   readonly controller: TabsPageController;
   readonly tabs: TabsViewModel;
-  readonly banners: TopBannerViewModel;
-  readonly snackBars: SnackBarHost;
-  readonly myBookings: MyBookingsViewModel | undefined;
-  readonly user: UserViewModel | undefined;
-  /** True while the phone is online; one stream object for the visit. */
-  readonly online$: Observable<boolean>;
-  /** Journey ids of the user's running journeys (the keys panel's list). */
-  readonly runningJourneyIds: () => ReadonlySet<string>;
-  readonly citySelection: CitySelectionViewModel | undefined;
-  readonly keys: VehicleKeysViewModel | undefined;
-  /** The radar set-up on the map, whose step decides which map controls show. */
-  readonly radarSetUp: BaseViewModel<RadarSetUpViewModelState> | undefined;
-  /** The zone-trip set-up of the visit: its set-up page and the tabs page's reactions share it. */
-  readonly satSetUp: BaseViewModel<SatSetupViewModelState> | undefined;
-  /** The station search's parameters of this visit; ended with the visit. */
   readonly searchParameters: SearchParametersViewModel | undefined;
-  /** The now/later toggle of the map home: true is now. */
-  toggleTripMode(isNow: boolean): void;
   /** Wires the page's listeners; the returned function removes every one of them. */
   start(options?: { openForceUpdateNotice?: () => void }): () => void;
 }
-
-/**
- * The zone-trip set-up the tabs page follows: the one the map's zone-trip
- * feature keeps (registration 92 makes it), put under this key by the table.
- */
-export const SatSetupViewModelKey = serviceKey<BaseViewModel<SatSetupViewModelState>>('SatSetupViewModel');
 
 function optional<T>(locator: ServiceLocator, key: ServiceKey<T>): T | undefined {
   return locator.isRegistered(key) ? locator.get(key) : undefined;
 }
 
-export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope {
+export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeScope {
   const banners = optional(locator, TopBannerViewModel) ?? new TopBannerViewModel();
   const session = optional(locator, UserState);
   const tabs = optional(locator, TabsViewModel) ?? new TabsViewModel(session ?? { isAuthenticate: false });
@@ -168,7 +148,11 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
       // A created zone trip offers its summary in the bookings tab; the summary page reads the trip from its route.
       const unlistenSat =
         satSetUp &&
-        listenToSatCreation(satSetUp, { snackBars: snackBarHost, root: appNavigator.handle('root'), showSummaryOf: () => undefined });
+        listenToSatCreation(satSetUp, {
+          snackBars: snackBarHost,
+          root: appNavigator.handle('root'),
+          showSummaryOf: () => undefined,
+        });
       // A behaviour switch of the map puts the station search's results away.
       const switcher = optional(locator, MapBehaviorSwitcher);
       const resetResults = () => void results?.resetSearchResults();
@@ -190,10 +174,14 @@ export function createHomeScope(locator: ServiceLocator = appLocator): HomeScope
   };
 }
 
-export const HomeScopeContext = createContext<HomeScope | undefined>(undefined);
+/** The tabs page's own view of its scope, for the shell's parts that need the whole of it. */
+export const TabsHomeScopeContext = createContext<TabsHomeScope | undefined>(undefined);
 
-export function useHomeScope(): HomeScope {
-  const scope = useContext(HomeScopeContext);
-  if (!scope) throw new Error('useHomeScope() used outside the tabs page');
-  return scope;
+/** Hands the scope to the screens (as the home scope) and to the shell's own parts (whole). */
+export function HomeScopeProvider({ scope, children }: { scope: TabsHomeScope; children?: ReactNode }) {
+  return createElement(
+    HomeScopeContext.Provider,
+    { value: scope },
+    createElement(TabsHomeScopeContext.Provider, { value: scope }, children),
+  );
 }

@@ -15,7 +15,7 @@ import { MenuExternalContentRoute, TabsPageRoute } from '../../ui/navigation/app
 import { wireHomeListeners } from './homeWiring';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
-import { journey } from './testRecords';
+import { journey } from './testing/testRecords';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 

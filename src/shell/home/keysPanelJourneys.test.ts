@@ -7,7 +7,7 @@ import { failureOf, successOf } from '../../core/streams/results';
 import { Booking, Rel, type ExtendedJourney } from '../../domain/journeys';
 import { JourneyFailure } from '../../domain/journeyStates';
 import { ServiceBookingType } from '../../domain/enums';
-import { journey } from './testRecords';
+import { journey } from './testing/testRecords';
 import { sortByBookingDate, VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 
 const at = (iso: string | null, id: string): ExtendedJourney => {

@@ -4,17 +4,17 @@ import { createElement, useContext } from 'react';
 import { lazyComponent } from '../../core/lazyComponent';
 import type { StationSearch } from '../../contracts/slots';
 import { useSearchPlace } from '../../features/schedule/search/useSearchPlace';
-import { HomeScopeContext } from './HomeScope';
+import { TabsHomeScopeContext } from './HomeScope';
 
 function useHomeSearchPlace() {
-  return useSearchPlace(useContext(HomeScopeContext)?.searchParameters);
+  return useSearchPlace(useContext(TabsHomeScopeContext)?.searchParameters);
 }
 
 export function makeStationSearch(): StationSearch {
   const Panel = lazyComponent(() =>
     import('../../features/schedule/search/StationSearchPanel').then(({ StationSearchPanel }) => ({
       default: function HomeStationSearchPanel({ choosePlace }: { choosePlace: () => Promise<void> }) {
-        return createElement(StationSearchPanel, { vm: useContext(HomeScopeContext)?.searchParameters, choosePlace });
+        return createElement(StationSearchPanel, { vm: useContext(TabsHomeScopeContext)?.searchParameters, choosePlace });
       },
     })),
   );

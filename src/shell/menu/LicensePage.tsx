@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useAppTexts } from '../../core/texts';
 import { useRouter } from '../../ui/navigation/useRouter';
-import { WebPageBar } from '../webview/ExternalContentPage';
+import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { versionLine } from './menuFooter';
 import licences from './licences.json';
 import './menu.css';

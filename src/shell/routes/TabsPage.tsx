@@ -7,7 +7,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
 import { TabEnum } from '../../domain/enums';
-import { createHomeScope, HomeScopeContext } from '../home/HomeScope';
+import { createHomeScope, HomeScopeProvider } from '../home/HomeScope';
 import type { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 import { tabEnumOf, tabIdOf } from '../home/TabsPageController';
 import { TopBanners } from '../../ui/banners/TopBanners';
@@ -138,7 +138,7 @@ export function TabsPage() {
   };
 
   return (
-    <HomeScopeContext.Provider value={scope}>
+    <HomeScopeProvider scope={scope}>
       <div
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
@@ -175,6 +175,6 @@ export function TabsPage() {
           </IonTabBar>
         </IonTabs>
       </div>
-    </HomeScopeContext.Provider>
+    </HomeScopeProvider>
   );
 }

@@ -24,6 +24,7 @@ import { webPageHandlers } from '../../ui/webview/webPageHandlers';
 import { localeCodeOf } from '../../ui/webview/localeCode';
 import { WebContentViewModel } from '../../ui/webview/WebContentViewModel';
 import { WebView, type WebViewController } from '../../ui/webview/WebView';
+import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { closeButtonKey, ThreeDSCompletion, threeDSExitPopup } from '../../ui/webview/threeDSecure';
 import { buildAddress, isOnHost, isThreeDSKind, navigationAction, webPageBackHandler } from '../../ui/webview/webPageRules';
 import '../../ui/webview/webview.css';
@@ -226,31 +227,6 @@ export function ExternalContentPage(props: ExternalContentProps) {
         )}
       </IonContent>
     </HandledBackPage>
-  );
-}
-
-/** The near-black bar of the web pages: a close button, the title and the page's own buttons. */
-export function WebPageBar(props: {
-  title: string;
-  closeLabel: string;
-  closeKey?: string;
-  onClose: () => void;
-  children?: ReactNode;
-}) {
-  return (
-    <div className="webpage-bar">
-      <button
-        type="button"
-        className="webpage-bar-button"
-        aria-label={props.closeLabel}
-        data-testid={props.closeKey}
-        onClick={props.onClose}
-      >
-        <AppIcon name="close" size={24} />
-      </button>
-      <span className="webpage-title">{props.title}</span>
-      {props.children}
-    </div>
   );
 }
 

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { DateTime } from 'luxon';
 import { ScheduleBookingStatus, type ScheduleBooking } from '../../domain/bookings';
 import { left, right, type Either } from '../../domain/value/either';
-import { testBooking } from '../../shell/home/testRecords';
+import { testBooking } from '../../shell/home/testing/testRecords';
 import { isVehicleNotReady, VehicleNotReadyNotice } from './vehicleNotReadyNotice';
 
 const now = DateTime.utc(2026, 6, 1, 12);

@@ -6,7 +6,7 @@ import { Feature } from '../../domain/enums';
 import { CitySelectionState } from '../../domain/featureStates';
 import { VehicleKeysState } from '../../domain/journeyStates';
 import { FeatureBasedCustomVisibility } from '../widgets/FeatureBasedCustomVisibility';
-import { journey } from '../../shell/home/testRecords';
+import { journey } from '../../shell/home/testing/testRecords';
 import { featureBasedShown, rideNowControlShown } from './FeatureBasedVisibility';
 
 const city = testCity('A', null);

@@ -8,7 +8,7 @@ import { Feature } from '../../domain/enums';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { VehicleKeysState } from '../../domain/journeyStates';
 import { FeatureBasedShown as Shown, upperFlag as upper } from '../widgets/FeatureBasedCustomVisibility';
-import { HomeScopeContext } from '../../shell/home/HomeScope';
+import { HomeScopeContext } from './homeScope';
 
 /** Ride-now controls show while the keys panel is closed or closing, in the ride-now mode only. */
 export function featureBasedShown(keys: VehicleKeysState | undefined, city: CitySelectionState | undefined): boolean {

@@ -7,7 +7,7 @@ import { useViewModel } from '../../core/viewmodel/useViewModel';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { MyBookingsViewModelState } from '../../domain/scheduleStates';
-import { HomeScopeContext } from '../../shell/home/HomeScope';
+import { HomeScopeContext } from './homeScope';
 import type { MyBookingsViewModel } from './MyBookingsViewModel';
 import { appNavigator } from '../navigation/AppNavigator';
 import { tabsTree } from '../navigation/appRoutes';

@@ -8,7 +8,7 @@ import { left, right, type Either } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import { orderBookings } from '../../features/schedule/bookings/bookingsOrder';
 import { MyBookingsViewModel } from './MyBookingsViewModel';
-import { testBooking } from '../../shell/home/testRecords';
+import { testBooking } from '../../shell/home/testing/testRecords';
 
 const at = (h: number, m = 0) => DateTime.utc(2026, 12, 30, h, m);
 type Result = Either<ScheduleBookingFailure, readonly ScheduleBooking[]>;

@@ -7,7 +7,7 @@ import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultV
 import { AppNavigator } from '../navigation/AppNavigator';
 import { MenuExternalContentRoute, TabsPageRoute } from '../navigation/appRoutes';
 import { handleMapHomeBack, returnToMapHome } from '../navigation/mapHomeBack';
-import { journey } from '../../shell/home/testRecords';
+import { journey } from '../../shell/home/testing/testRecords';
 import { VehicleKeysViewModel } from './VehicleKeysViewModel';
 
 function setUp(journeys: ExtendedJourney[]) {

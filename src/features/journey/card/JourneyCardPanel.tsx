@@ -8,7 +8,7 @@ import { useAppTexts } from '../../../core/texts';
 import { UserState } from '../../../data/session/UserState';
 import type { ExtendedJourney } from '../../../domain/journeys';
 import { VehicleBleService } from '../../ble/VehicleBleService';
-import { HomeScopeContext } from '../../../shell/home/HomeScope';
+import { HomeScopeContext } from '../../../ui/home/homeScope';
 import { VehicleKeysViewModel, type KeysWatch } from '../../../ui/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../../ui/widgets';
 import { PageDotsIndicator } from '../../../ui/widgets/PageDotsIndicator';

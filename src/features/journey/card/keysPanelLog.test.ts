@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../../core/log';
 import { VehicleKeysState } from '../../../domain/journeyStates';
-import { journey } from '../../../shell/home/testRecords';
+import { journey } from '../../../shell/home/testing/testRecords';
 import { logKeysPanelBuild } from './keysPanelLog';
 
 describe('keys panel build log', () => {

@@ -5,7 +5,7 @@ import { ReplaySubject } from 'rxjs';
 import { successOf } from '../../../core/streams/results';
 import type { ExtendedJourney } from '../../../domain/journeys';
 import type { JourneyResult } from '../JourneyService';
-import { journey } from '../../../shell/home/testRecords';
+import { journey } from '../../../shell/home/testing/testRecords';
 import { VehicleKeysViewModel, type KeysWatch } from '../../../ui/home/VehicleKeysViewModel';
 import { useWatchedKeys } from './useWatchedKeys';
 

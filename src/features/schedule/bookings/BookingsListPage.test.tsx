@@ -8,9 +8,9 @@ import { BaseViewModel } from '../../../core/viewmodel';
 import { MyBookingsViewModelState as S } from '../../../domain/scheduleStates';
 import { UserViewModelState } from '../../../domain/userViewModelState';
 import { BookingsListBody, BookingsListPage } from './BookingsListPage';
-import { HomeScopeContext, type HomeScope } from '../../../shell/home/HomeScope';
+import { HomeScopeContext, type HomeScope } from '../../../ui/home/homeScope';
 import type { MyBookingsViewModel } from '../../../ui/home/MyBookingsViewModel';
-import { testBooking } from '../../../shell/home/testRecords';
+import { testBooking } from '../../../shell/home/testing/testRecords';
 
 afterEach(cleanup);
 

@@ -11,7 +11,7 @@ import { palette } from '../../../ui/theme';
 import { ThemedProgressIndicator } from '../../../ui/widgets/ThemedProgressIndicator';
 import { ThemedAppBar } from '../../../ui/widgets/ThemedAppBar';
 import { orderBookings } from './bookingsOrder';
-import { useHomeScope } from '../../../shell/home/HomeScope';
+import { useHomeScope } from '../../../ui/home/homeScope';
 import type { MyBookingsViewModel } from '../../../ui/home/MyBookingsViewModel';
 import { NoBookingsView } from './NoBookingsView';
 

@@ -2,7 +2,7 @@
 // title, the reason the list is empty and a decorative arrow pointing down
 // to the tabs.
 import { useAppTexts } from '../../../core/texts';
-import noBookingsPicture from '../../../shell/assets/no_bookings.png';
+import noBookingsPicture from '../assets/no_bookings.png';
 import { palette } from '../../../ui/theme';
 import { CurvedArrowPainter } from '../../../ui/widgets/painters/ShapePainters';
 

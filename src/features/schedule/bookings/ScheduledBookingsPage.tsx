@@ -1,6 +1,6 @@
 // The bookings tab's first page with its cards.
 import { BookingsListPage } from './BookingsListPage';
-import { useHomeScope } from '../../../shell/home/HomeScope';
+import { useHomeScope } from '../../../ui/home/homeScope';
 import { MyBookingsList } from './MyBookingsList';
 
 export function ScheduledBookingsPage() {

@@ -5,7 +5,7 @@ import { useContext, type CSSProperties } from 'react';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import type { BookingSummaryState } from '../../../domain/scheduleStates';
-import { HomeScopeContext } from '../../../shell/home/HomeScope';
+import { HomeScopeContext } from '../../../ui/home/homeScope';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { ExtendBookingRoute, ExtendBookingRouteArgs, type RouterId } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';

@@ -20,7 +20,7 @@ import { alwaysUse24HourFormatOf } from '../../../ui/picker';
 import { InlineDateTimePicker } from '../../../ui/picker/InlineDateTimePicker';
 import { ExtendBookingViewModel, firstExtensionValue } from './ExtendBookingViewModel';
 import { refreshBookingsList } from '../scheduleServices';
-import { HomeScopeContext } from '../../../shell/home/HomeScope';
+import { HomeScopeContext } from '../../../ui/home/homeScope';
 
 export interface ExtendBookingPageProps {
   readonly booking: ScheduleBooking;

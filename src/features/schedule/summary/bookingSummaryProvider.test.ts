@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ScheduleBooking } from '../../../domain/bookings';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { MyBookingsViewModelState } from '../../../domain/scheduleStates';
-import { testBooking } from '../../../shell/home/testRecords';
+import { testBooking } from '../../../shell/home/testing/testRecords';
 import { startWhenListed } from './bookingSummaryProvider';
 
 class List extends BaseViewModel<MyBookingsViewModelState> {

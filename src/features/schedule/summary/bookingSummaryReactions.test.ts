@@ -7,7 +7,7 @@ import { Station } from '../../../domain/places';
 import { BookingSummaryDetails, BookingSummaryState } from '../../../domain/scheduleStates';
 import { ScheduleBookingFailure } from '../../../domain/serviceFailures';
 import { UniqueId } from '../../../domain/valueObjects';
-import { testBooking } from '../../../shell/home/testRecords';
+import { testBooking } from '../../../shell/home/testing/testRecords';
 import { listenToBookingSummary, type SummaryReactionDeps } from './bookingSummaryReactions';
 import { cancelButtonShown } from './BookingSummaryRoutePage';
 

@@ -1,11 +1,11 @@
 // A station booking and a current journey for the home tests.
 import type { DateTime } from 'luxon';
-import { ScheduleBooking, ScheduleBookingStatus } from '../../domain/bookings';
-import { ServiceBookingType } from '../../domain/enums';
-import { ExtendedJourney } from '../../domain/journeys';
-import { DeviceType, FenraKey } from '../../domain/vehicles';
-import { UniqueId } from '../../domain/valueObjects';
-import { aModel } from '../../features/vehicles/testing/fixtures';
+import { ScheduleBooking, ScheduleBookingStatus } from '../../../domain/bookings';
+import { ServiceBookingType } from '../../../domain/enums';
+import { ExtendedJourney } from '../../../domain/journeys';
+import { DeviceType, FenraKey } from '../../../domain/vehicles';
+import { UniqueId } from '../../../domain/valueObjects';
+import { aModel } from '../../../features/vehicles/testing/fixtures';
 
 const id = (value: string) => UniqueId.fromSubject(value);
 
