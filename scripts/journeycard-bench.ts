@@ -3,7 +3,7 @@
 // booking counting down, a trip counting up). Over 60 timer ticks it counts
 // React's commits of the cards' subtree, the renders of the card bodies and
 // of the timer texts, and the map's source writes and repaints (idles).
-// Measured, not asserted; the figures go to docs/architecture.md.
+// Measured, not asserted; the figures go to docs/benchmarks.md.
 //   npm run build && npm run bench:journeycard
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
