@@ -1,8 +1,9 @@
 // The main road of a new user, end to end on the real app: log in, book a
 // vehicle of the fleet from the list, start the trip through the cover and
 // the condition check (the vehicle's template, a damage declared before and
-// its picture), pause and resume it, and end it up to the cleanliness
-// rating with its photo. It runs on the built app
+// its picture), quit the start's cleanliness rating, pause and resume, and
+// end it: the end's rating, the end request and the four end-of-trip photos,
+// each uploaded once. It runs on the built app
 // and on the dev server, whose strict mode tears down and sets up every
 // effect twice: a page model reused after its clean-up shows here.
 import type { Page } from '@playwright/test';
@@ -31,7 +32,7 @@ const popup = (page: Page) => page.locator('.app-overlay');
 const sent = (platform: PlatformHandle, method: string, path: string) =>
   platform.requests(path).filter((r) => r.method === method && r.path === path).length;
 
-test('log in, book, start, pause, resume and end a trip up to its cleanliness rating', async ({ page, context, platform }) => {
+test('log in, book, start (its cleanliness rating quit), pause, resume and end a trip with its photos', async ({ page, context, platform }) => {
   await context.grantPermissions(['camera']);
   // The dev server's devices panel stays folded into its handle, clear of every control the road taps.
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
@@ -92,5 +93,25 @@ test('log in, book, start, pause, resume and end a trip up to its cleanliness ra
   await page.getByRole('radio', { name: 'Average' }).click();
   await page.locator('[data-key="pictureButtonWithoutImage"]').click();
   await takePhoto(page);
-  await expect(page.locator('[data-key="CleanlinessAddReportButton"]')).toBeEnabled();
+  await page.locator('[data-key="CleanlinessAddReportButton"]').click();
+  await expect.poll(() => sent(platform, 'DELETE', `${api}/journeys/${id}/trip`)).toBe(1);
+
+  // The end-of-trip photos: the page stays while the ended journey leaves the stream, until four photos are in.
+  const endPage = page.locator('[data-route="EndTripReportPageRoute"]');
+  await expect(endPage).toBeVisible();
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
+  await expect(endPage).toBeVisible();
+  for (let i = 0; i < 4; i++) {
+    await endPage.locator('[data-key="pictureButtonWithoutImage"]').first().click();
+    await takePhoto(page);
+  }
+  await page.locator('[data-key="EndTripReportAddButton"]').click();
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  await expect(endPage).toBeHidden();
+  // Each photo is uploaded once: the end's cleanliness photo and the four of the end (sent after the page has gone).
+  const uploads = () =>
+    platform.requests(`${api}/reports/items/`).filter((r) => r.method === 'POST' && r.path.endsWith('/picture')).length;
+  await expect.poll(uploads, { timeout: 15_000 }).toBe(5);
+  await page.waitForTimeout(1_000);
+  expect(uploads()).toBe(5);
 });

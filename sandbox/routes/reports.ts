@@ -422,7 +422,10 @@ export const reports: SandboxModule = {
               area,
               fileUrl: null,
               duplicateId: null,
-              uploadUrl: `${ctx.origin}${base}/items/${id}/picture`,
+              // The address the caller reached the platform at: behind the dev
+              // server's forwarding that is the app's own origin, which the app
+              // checks an upload address against.
+              uploadUrl: `${req.protocol}://${req.headers.host ?? 'localhost'}${base}/items/${id}/picture`,
               reportType: b.reportType,
               itemComments: b.itemComments.map((c, i) => ({
                 id: `${id}-c${i}`,

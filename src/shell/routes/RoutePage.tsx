@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
-import { RouterPlaceContext } from '../../ui/navigation/useRouter';
+import { PageVisitContext, RouterPlaceContext } from '../../ui/navigation/useRouter';
 import { resolveArgs, routeIn, type RouterId } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
 import { RouteBuildError } from './pages/RouteBuildError';
@@ -13,6 +13,8 @@ interface Built {
   readonly args: unknown;
   /** Built from a navigator entry (not from the address alone, which is read anew each time). */
   readonly fromEntry: boolean;
+  /** The navigator entry it was built from. */
+  readonly entryId?: number;
 }
 
 export function RoutePage({ name, router }: { name: string; router: RouterId }) {
@@ -38,6 +40,7 @@ export function RoutePage({ name, router }: { name: string; router: RouterId }) 
           queryParams: { ...Object.fromEntries(new URLSearchParams(search)), ...(entry?.route.queryParams ?? {}) },
         }),
         fromEntry: entry !== undefined,
+        entryId: entry?.id,
       };
     } catch (error) {
       return <RouteBuildError name={name} message={(error as Error).message} />;
@@ -45,5 +48,9 @@ export function RoutePage({ name, router }: { name: string; router: RouterId }) 
     built.current = current;
   }
   const build = pageFactories[name];
-  return <RouterPlaceContext.Provider value={router}>{build({ name, router, args: current.args })}</RouterPlaceContext.Provider>;
+  return (
+    <RouterPlaceContext.Provider value={router}>
+      <PageVisitContext.Provider value={current.entryId}>{build({ name, router, args: current.args })}</PageVisitContext.Provider>
+    </RouterPlaceContext.Provider>
+  );
 }

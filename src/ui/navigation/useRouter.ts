@@ -6,6 +6,19 @@ import type { RouterHandle } from './RouterHandle';
 /** Which router serves this place of the page tree: the tab's inside a tab page, else the root. */
 export const RouterPlaceContext = createContext<RouterId>('root');
 
+/**
+ * The navigator entry a page is shown for. The router shows a page pushed
+ * again at the address of a left one in the left page's element, so a page
+ * that keeps state for one visit (a result already given, a sending under
+ * way) starts it anew when this changes.
+ */
+export const PageVisitContext = createContext<number | undefined>(undefined);
+
+/** The navigator entry of the page around (undefined outside a navigator page). */
+export function usePageVisit(): number | undefined {
+  return useContext(PageVisitContext);
+}
+
 /** The router of this place (`routerOf`). */
 export function useRouter(): RouterHandle {
   return appNavigator.handle(useContext(RouterPlaceContext));

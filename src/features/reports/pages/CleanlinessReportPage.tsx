@@ -1,14 +1,15 @@
 // The cleanliness rating of a trip: three levels, one to three pictures of
 // the inside, a comment. It is left only by sending it or after the quit
 // question; when the trip's report cannot be had, it lets the user go.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ConnectivityService } from '../../../platform/ConnectivityService';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
-import { useObservable, usePageViewModel, useViewModel } from '../../../core/viewmodel';
+import { useObservable, useOwnedModel, useViewModel } from '../../../core/viewmodel';
 import { Severity } from '../../../domain/reports';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
+import { usePageVisit } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
 import { AppIcon, PageTitle } from '../../../ui/widgets';
 import {
@@ -71,8 +72,12 @@ export default function CleanlinessReportPage({
   router,
 }: CleanlinessReportPageProps) {
   const texts = useAppTexts();
-  const vm = usePageViewModel(() => locator.get(CleanlinessReportViewModel));
-  const report = usePageViewModel(() => locator.get(TripReportViewModel));
+  // A push at the address of a left rating shows in that page's element: each
+  // visit takes models and state of its own, or it would go on with the left
+  // page's, which has already answered.
+  const visit = usePageVisit();
+  const vm = useOwnedModel(() => locator.get(CleanlinessReportViewModel), [visit]);
+  const report = useOwnedModel(() => locator.get(TripReportViewModel), [visit]);
   const state = useViewModel(vm);
   const reportState = useViewModel(report);
   const connectivity = locator.get(ConnectivityService);
@@ -83,6 +88,9 @@ export default function CleanlinessReportPage({
   const place = appNavigator.handle(router);
 
   useEffect(() => {
+    left.current = false;
+    setSending(false);
+    setPictureCount(vm.pictures.length);
     const finish = () => {
       if (left.current) return;
       left.current = true;
@@ -111,9 +119,9 @@ export default function CleanlinessReportPage({
       report.removeListener(onReport);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [vm, report]);
   const quitRef = useRef<() => Promise<void>>(async () => undefined);
-  const [slotRules] = useState(() => cleanlinessSlotRules(vm));
+  const slotRules = useMemo(() => cleanlinessSlotRules(vm), [vm]);
 
   const severity = state.kind === 'initial' ? (state.severity ?? Severity.none) : vm.severity;
   const loaded = reportState.kind === 'loaded';
@@ -156,7 +164,7 @@ export default function CleanlinessReportPage({
         />
       }
     >
-      <div data-key="CleanlinessReportMainCard">
+      <div key={visit} data-key="CleanlinessReportMainCard">
         <PageTitle text={texts.rateCleanliness} style={titleStyle} />
         <p style={bodyStyle}>{texts.describeCondition}</p>
         <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>

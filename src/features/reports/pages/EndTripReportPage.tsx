@@ -1,11 +1,12 @@
 // After an online end: four pictures of the parked vehicle. "Done" creates an
 // item per picture and sends the pictures; once each is done (sent or not)
 // the page returns to the map. It cannot be left by the back action.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
-import { usePageViewModel, useViewModel } from '../../../core/viewmodel';
+import { useOwnedModel, useViewModel } from '../../../core/viewmodel';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
+import { usePageVisit } from '../../../ui/navigation/useRouter';
 import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportViewModel';
 import { TripReportViewModel } from '../TripReportViewModel';
 import { PictureCounter } from './CleanlinessReportPage';
@@ -24,16 +25,19 @@ export default function EndTripReportPage({
   router: RouterId;
 }) {
   const texts = useAppTexts();
-  const vm = usePageViewModel(() => locator.get(EndTripReportViewModel));
-  const report = usePageViewModel(() => locator.get(TripReportViewModel));
+  // The next trip's photos show in this page's element again: each visit takes models of its own.
+  const visit = usePageVisit();
+  const vm = useOwnedModel(() => locator.get(EndTripReportViewModel), [visit]);
+  const report = useOwnedModel(() => locator.get(TripReportViewModel), [visit]);
   const state = useViewModel(vm);
   const reportState = useViewModel(report);
   const [pictureCount, setPictureCount] = useState(0);
-  const [slotRules] = useState(() => endTripSlotRules(vm));
+  const slotRules = useMemo(() => endTripSlotRules(vm), [vm]);
   const place = appNavigator.handle(router);
 
   useEffect(() => {
     let left = false;
+    setPictureCount(vm.pictures.length);
     const toMap = () => {
       if (left) return;
       left = true;
@@ -51,7 +55,7 @@ export default function EndTripReportPage({
       report.removeListener(onReport);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [vm, report]);
 
   const loaded = reportState.kind === 'loaded' && report.reportId;
   const busy = state.kind !== 'initial';
@@ -72,7 +76,7 @@ export default function EndTripReportPage({
         />
       }
     >
-      <div data-key="EndTripReportMainCard">
+      <div key={visit} data-key="EndTripReportMainCard">
         <PageTitle text={texts.arrivedWellQuestion} style={titleStyle} />
         <p style={bodyStyle}>{texts.takeAllSidesPicture}</p>
         <PageTitle text={texts.takeVehiclePicture} style={titleStyle} />
