@@ -199,8 +199,13 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } | und
 /** The drawn vehicle (seen from above, front up) a model's template places its areas on. */
 export type TemplateKind = 'car' | 'van' | 'bike';
 
+/** A seed model draws as its look says (the Kombi is a van); the test models by their names. */
 export function templateKindOf(modelId: string): TemplateKind {
   if (modelId === '902') return 'bike';
+  const seeded = Object.values(seedModelsByCity)
+    .flat()
+    .find((m) => String(m.id) === modelId);
+  if (seeded) return seeded.look === 'van' ? 'van' : 'car';
   return /van/i.test(modelId) ? 'van' : 'car';
 }
 
