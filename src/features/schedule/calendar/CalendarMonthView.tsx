@@ -126,13 +126,17 @@ const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(7, 1
 const dayCell: CSSProperties = { padding: 0, border: 0, background: 'none', font: 'inherit', display: 'flex', justifyContent: 'center', minHeight: 44 };
 const tile: CSSProperties = {
   display: 'block',
-  margin: '2px 2px 0',
+  margin: '2px 0 0',
+  padding: 0,
+  textAlign: 'center',
+  letterSpacing: '-0.03em',
   borderRadius: 4,
   fontSize: 9,
   lineHeight: '12px',
-  overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
+  // The tile spans the cell's width so "Unavailable" fits at 390 px; a longer
+  // word breaks onto a second line rather than being cut.
+  overflowWrap: 'anywhere',
+  hyphens: 'auto',
 };
 // One scheme for every event: the accent for the booking, the subdued grey for the rest.
 const bookingTile: CSSProperties = { ...tile, background: palette.accent.toCss(), color: palette.ink.toCss() };
