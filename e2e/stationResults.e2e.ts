@@ -80,3 +80,28 @@ test('the screen waits under the loading overlay while the booking is sent, and 
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
 });
+
+test("the results' background lies behind the whole page, with one station as with all of them", async ({ page }, testInfo) => {
+  const strip = page.locator('[data-route="ScheduleResultRoute"] [data-testid="FadingStrip"]');
+  const page_ = page.locator('[data-route="ScheduleResultRoute"] ion-content');
+  for (const count of [1, Infinity]) {
+    await page.unroute(`**${stationSearchPath}*`);
+    // The platform's answer cut to its first station, then whole.
+    await page.route(`**${stationSearchPath}*`, async (route) => {
+      const response = await route.fetch();
+      const all = (await response.json()) as unknown[];
+      await route.fulfill({ response, json: all.slice(0, count) });
+    });
+    if (count === 1) await search(page, 2);
+    else {
+      await page.goBack();
+      await page.getByTestId('searchButton').click();
+    }
+    await expect(page.locator('[data-route="ScheduleResultRoute"] [data-testid^="StationCard"]').first()).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: testInfo.outputPath(`results-${count}.png`) });
+    const [stripBox, pageBox] = [await strip.boundingBox(), await page_.boundingBox()];
+    expect(stripBox!.y).toBeLessThanOrEqual(pageBox!.y);
+    expect(stripBox!.y + stripBox!.height).toBeGreaterThanOrEqual(pageBox!.y + pageBox!.height - 1);
+  }
+});

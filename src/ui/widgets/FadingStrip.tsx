@@ -11,9 +11,14 @@ export const fadingStripBackground = (): string => {
   return `linear-gradient(to bottom, ${palette.ink.toCss()} ${edge}, transparent ${edge}) ${palette.white.toCss()}`;
 };
 
-export function FadingStrip({ children, testId }: { children: ReactNode; testId?: string }) {
+/**
+ * With `fill`, the strip grows to the height of the column it sits in (a
+ * page's content), so its background lies behind the whole page however few
+ * children it holds.
+ */
+export function FadingStrip({ children, testId, fill }: { children: ReactNode; testId?: string; fill?: boolean }) {
   return (
-    <div data-testid={testId ?? 'FadingStrip'} style={{ padding: '0 8px', background: fadingStripBackground() }}>
+    <div data-testid={testId ?? 'FadingStrip'} style={{ padding: '0 8px', background: fadingStripBackground(), ...(fill && { flex: '1 0 auto' }) }}>
       {children}
     </div>
   );

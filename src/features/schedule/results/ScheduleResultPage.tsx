@@ -117,9 +117,10 @@ export function ScheduleResultPage() {
               <NoVehiclesAvailable />
             </div>
           ) : (
-            // The header's dark runs on behind the cards and gives way to white under the last ones.
-            <div style={{ minHeight: '100%', background: palette.white.toCss() }}>
-              <FadingStrip>
+            // The header's dark runs on behind the cards and gives way to white under the last ones;
+            // the strip spans the whole page, so a short list does not leave the page's foot bare.
+            <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: palette.white.toCss() }}>
+              <FadingStrip fill>
                 <div style={{ padding: '12px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
                   {state.data.map((r) => (
                     <StationCard key={r.station.id.value} result={r} onModel={(m) => open(r, m, state.query)} />
