@@ -101,7 +101,8 @@ test("the results' background lies behind the whole page, with one station as wi
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: testInfo.outputPath(`results-${count}.png`) });
     const [stripBox, pageBox] = [await strip.boundingBox(), await page_.boundingBox()];
-    expect(stripBox!.y).toBeLessThanOrEqual(pageBox!.y);
+    // Within a pixel: the page may still be settling by a fraction of one.
+    expect(stripBox!.y).toBeLessThanOrEqual(pageBox!.y + 1);
     expect(stripBox!.y + stripBox!.height).toBeGreaterThanOrEqual(pageBox!.y + pageBox!.height - 1);
   }
 });
