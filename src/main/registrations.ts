@@ -192,7 +192,7 @@ import { VehicleBookingCardViewModel } from '../features/vehicles/VehicleBooking
 import { VehicleFilterViewModel } from '../features/vehicles/VehicleFilterViewModel';
 import { VehiclesStreamViewModel } from '../features/vehicles/filters/VehiclesStreamViewModel';
 import { ParkingVehiclesViewModel } from '../features/vehicles/parking/ParkingVehiclesViewModel';
-import { refreshAfterBooking, showBookTab, VehicleBookingHooksKey } from '../features/vehicles/card/vehicleBooking';
+import { refreshAfterBooking, showBookTab } from '../features/vehicles/card/vehicleBooking';
 import { openVehicleDetails } from '../features/vehicles/card/openVehicleDetails';
 import { openMapMenu } from '../features/vehicles/menu/openMapMenu';
 import { makeBookingPanelEnvironment } from '../ui/booking/bookingPanelEnvironment';
@@ -273,6 +273,7 @@ import { MapBehaviorSwitcher } from '../features/map/mapBehaviors';
 import { MapHomeController } from '../features/map/MapHomeController';
 import { MapBehaviorSwitchKey, MapHostKey } from '../contracts/mapHost';
 import { JourneysFeedKey } from '../contracts/journeysFeed';
+import { VehicleBookingHooksKey } from '../contracts/vehicleBooking';
 import { MapTrackingViewModel } from '../features/map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,

@@ -41,7 +41,7 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { openPrePaymentPage } from './prepaymentPage';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import type { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
-import { VehicleBookingHooksKey } from '../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../contracts/vehicleBooking';
 import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingUpdatesNotifier } from './followUp/BookingUpdatesNotifier';
 import { PrepaymentFlow } from './followUp/PrepaymentFlow';

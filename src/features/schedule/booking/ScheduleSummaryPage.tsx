@@ -22,7 +22,7 @@ import { useRouter } from '../../../ui/navigation/useRouter';
 import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { formatDateTimeLabel } from '../../../core/dates';
 import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
 import { alwaysUse24HourFormatOf } from '../../../ui/picker';

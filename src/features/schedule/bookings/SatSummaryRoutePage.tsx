@@ -12,7 +12,7 @@ import { right } from '../../../domain/value/either';
 import { BookingPanel } from '../../../ui/booking/BookingPanel';
 import { BookingPanelViewModel, type BookingPanelHost } from '../../../ui/booking/BookingPanelViewModel';
 import type { RouterId } from '../../../ui/navigation/appRoutes';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { BookingProfileViewModel } from '../../../data/session/BookingProfileViewModel';
 import { SatBillingProfileBlock } from './satSummarySections';
 import { SatSummaryPage, type SatCreationContext, type SatSummaryArgs } from './SatSummaryPage';

@@ -33,7 +33,7 @@ import { CalendarSheet, primaryButton, timeField, type CalendarSheetProps } from
 import { AvailabilityNotice, AvailabilityRefreshButton } from './calendarWidgets';
 import { openBookingSummary } from './openBookingSummary';
 import type { Station } from '../../../domain/places';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { currentStationSearch, listenToBookingChoices, needsDropOffStation, type BookingChoice } from '../dropOff/dropOffLocationPrompt';
 
 export interface CalendarPageProps {

@@ -12,7 +12,7 @@ import type { Station } from '../../../domain/places';
 import type { VehicleModel } from '../../../domain/vehicles';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { ScheduleSummaryRoute, ScheduleSummaryRouteArgs } from '../../../ui/navigation/appRoutes';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 
 /** The model's entry in the station's answer, or none. */
 const entryOf = (rental: ScheduleAvailableRental, model: VehicleModel) =>

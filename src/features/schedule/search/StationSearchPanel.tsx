@@ -12,7 +12,7 @@ import { UserViewModel } from '../../../data/session/UserViewModel';
 import type { City } from '../../../domain/cities';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { LoginRoute } from '../../../ui/navigation/appRoutes';
-import { VehicleBookingHooksKey } from '../../vehicles/card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 import { NoStationCard } from './NoStationCard';
 import type { SearchParametersViewModel } from './SearchParametersViewModel';

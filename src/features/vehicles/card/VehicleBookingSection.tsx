@@ -7,7 +7,8 @@ import type { Vehicle } from '../../../domain/vehicles';
 import { BookingPanel } from '../../../ui/booking/BookingPanel';
 import { BookingPanelViewModel } from '../../../ui/booking/BookingPanelViewModel';
 import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
-import { vehicleBookingHost, type VehicleBookingHooks } from './vehicleBooking';
+import type { VehicleBookingHooks } from '../../../contracts/vehicleBooking';
+import { vehicleBookingHost } from './vehicleBooking';
 
 /** Renders again whenever the profile choice changes. */
 function useProfiles(hooks: VehicleBookingHooks): void {

@@ -3,7 +3,7 @@
 import { locator } from '../../../core/di';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
-import { VehicleBookingHooksKey } from './vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { VehicleBookingSection } from './VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
 import { useVehiclePricing } from '../../payment/useVehiclePricing';

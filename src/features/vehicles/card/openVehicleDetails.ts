@@ -6,7 +6,7 @@ import {
   LoginRoute,
 } from '../../../ui/navigation/appRoutes';
 import type { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
-import type { VehicleBookingHooks } from './vehicleBooking';
+import type { VehicleBookingHooks } from '../../../contracts/vehicleBooking';
 
 export function openVehicleDetails(
   card: VehicleBookingCardViewModel,

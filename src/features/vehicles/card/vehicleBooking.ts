@@ -1,39 +1,11 @@
-// What the booking card and the details page need beyond their view model:
-// the billing profile of the vehicle's service, the city's terms, the panel's
-// environment and the journey hand-over after a booking.
-import { serviceKey } from '../../../core/di/ServiceLocator';
-import type { UserProfile } from '../../../domain/accounts';
+// How a vehicle screen's booking panel uses the booking hooks the composition
+// root binds, and the journey hand-over after a booking.
+import type { VehicleBookingHooks } from '../../../contracts/vehicleBooking';
 import type { Journey } from '../../../domain/journeys';
-import type { Either } from '../../../domain/value/either';
 import type { Vehicle } from '../../../domain/vehicles';
-import type { BookingPanelEnvironment, BookingPanelHost } from '../../../ui/booking/BookingPanelViewModel';
+import type { BookingPanelHost } from '../../../ui/booking/BookingPanelViewModel';
 import { tabsTree, type RouteValue } from '../../../ui/navigation/appRoutes';
 import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
-
-export interface VehicleBookingHooks {
-  /** Tells the screens when the profile choice changed. */
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  /** The profile chosen for a service, or none. */
-  cardProfile(serviceId: string): UserProfile | null;
-  /** True when the user has fewer than two profiles (or they are not known yet): no profile chooser. */
-  singleProfile(): boolean;
-  /** Opens the profile choice for the service and keeps what comes back. */
-  chooseProfile(serviceId: string): Promise<void>;
-  /** Accepts the selected city's terms unless they are accepted already. */
-  acceptTermsIfNeeded(): Promise<Either<unknown, void>>;
-  /** Shows the new journey once it is known (selects it when already listed). */
-  selectBookedJourney(journeyId: string): void;
-  /** The book tab, where the new journey's card shows, unless it is in front already. */
-  showBookTab(): void;
-  /** After a login from the card: the current journeys now. */
-  refreshJourneys(): void;
-  refreshAccountProfile(): void;
-  readonly panel: BookingPanelEnvironment;
-  readonly logEvent: (name: string) => void;
-}
-
-export const VehicleBookingHooksKey = serviceKey<VehicleBookingHooks>('VehicleBookingHooks');
 
 /** The booking panel's handlers of a vehicle screen: the card books its own selection, the details page its vehicle. */
 export function vehicleBookingHost(

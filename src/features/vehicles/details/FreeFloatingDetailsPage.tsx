@@ -11,7 +11,7 @@ import type { Directions } from '../../../domain/places';
 import type { Vehicle } from '../../../domain/vehicles';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
-import { VehicleBookingHooksKey } from '../card/vehicleBooking';
+import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { VehicleBookingSection } from '../card/VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
 import { ModelPricingTable } from '../../payment/ModelPricingTable';

@@ -1,0 +1,34 @@
+// What the booking screens (a vehicle's card and details page, and the
+// schedule's summaries, calendar and station search) need beyond their view
+// model: the billing profile of the vehicle's service, the city's terms, the
+// panel's environment and the journey hand-over after a booking. The
+// composition root binds them to the key.
+import { serviceKey } from '../core/di/ServiceLocator';
+import type { UserProfile } from '../domain/accounts';
+import type { Either } from '../domain/value/either';
+import type { BookingPanelEnvironment } from '../ui/booking/BookingPanelViewModel';
+
+export interface VehicleBookingHooks {
+  /** Tells the screens when the profile choice changed. */
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** The profile chosen for a service, or none. */
+  cardProfile(serviceId: string): UserProfile | null;
+  /** True when the user has fewer than two profiles (or they are not known yet): no profile chooser. */
+  singleProfile(): boolean;
+  /** Opens the profile choice for the service and keeps what comes back. */
+  chooseProfile(serviceId: string): Promise<void>;
+  /** Accepts the selected city's terms unless they are accepted already. */
+  acceptTermsIfNeeded(): Promise<Either<unknown, void>>;
+  /** Shows the new journey once it is known (selects it when already listed). */
+  selectBookedJourney(journeyId: string): void;
+  /** The book tab, where the new journey's card shows, unless it is in front already. */
+  showBookTab(): void;
+  /** After a login from the card: the current journeys now. */
+  refreshJourneys(): void;
+  refreshAccountProfile(): void;
+  readonly panel: BookingPanelEnvironment;
+  readonly logEvent: (name: string) => void;
+}
+
+export const VehicleBookingHooksKey = serviceKey<VehicleBookingHooks>('VehicleBookingHooks');
