@@ -101,8 +101,6 @@ import { SatSetupViewModelKey } from '../ui/home/homeScope';
 import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel, showSatSetupHelp, wireSatSetUpListeners } from '../features/schedule/sat/satServices';
 import type { ScheduleATripConfirmation } from '../features/schedule/bookingGuards';
 import { PricingRepository } from '../features/payment/PricingRepository';
-import { PricingTableViewModel } from '../features/payment/PricingTableViewModel';
-import { PricingViewModel } from '../features/payment/PricingViewModel';
 import { Registrar, prod } from '../core/di/Registrar';
 import { ServiceLocator } from '../core/di/ServiceLocator';
 import { SharedTextHolder } from '../core/di/SharedTextHolder';
@@ -274,6 +272,7 @@ import { MapHomeController } from '../features/map/MapHomeController';
 import { MapBehaviorSwitchKey, MapHostKey } from '../contracts/mapHost';
 import { JourneysFeedKey } from '../contracts/journeysFeed';
 import { VehicleBookingHooksKey } from '../contracts/vehicleBooking';
+import { BillingDiscountKey, PricingSheetKey } from '../contracts/pricing';
 import { MapTrackingViewModel } from '../features/map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,
@@ -672,9 +671,9 @@ export async function configureDependencies(
   ); // 76 L
   r.lazySingleton(PricingRepository, () => makePricingRepository(locator), inProd); // 77 L: pricings in the city's currency
   // No row: the pricing sheet of a vehicle or a booking, one per screen.
-  r.factory(PricingViewModel, () => makePricingViewModel(locator), inProd);
+  r.factory(PricingSheetKey, () => makePricingViewModel(locator), inProd);
   // No row: the billing group the pricing tables name, read again at each login (and by the vehicle screens).
-  r.lazySingleton(PricingTableViewModel, () => makePricingTableViewModel(locator), inProd);
+  r.lazySingleton(BillingDiscountKey, () => makePricingTableViewModel(locator), inProd);
   // The radar requests are the step of row 78's poller; the repository is built at the first tick.
   r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
   // No row: the radar calls behind row 78, publishing on its stream.
@@ -1277,7 +1276,7 @@ export async function configureDependencies(
             .selectBookedJourney(journeyId, refreshAfterBooking(locator.get(JourneyRepository))),
         showBookTab: () => showBookTab(appNavigator),
         refreshJourneys: () => void locator.get(JourneyRepository).refreshCurrentJourneys(),
-        refreshAccountProfile: () => void locator.get(PricingTableViewModel).load(),
+        refreshAccountProfile: () => void locator.get(BillingDiscountKey).load(),
         logEvent,
         panel: makeBookingPanelEnvironment({
           navigator: appNavigator,

@@ -3,6 +3,7 @@
 // a failed call or a profile without such a group shows no discount line.
 // The newest load wins, so a profile read for a user who has since logged
 // out is never shown.
+import type { BillingDiscount } from '../../contracts/pricing';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import type { AccountProfile } from '../../domain/accounts';
 import { PricingTableViewState } from '../../domain/featureStates';
@@ -21,7 +22,7 @@ export function hasDiscountGroup(profile: AccountProfile): boolean {
   return !!group && !!group.name && group.discountPercentage !== null && group.discountPercentage !== undefined;
 }
 
-export class PricingTableViewModel extends BaseViewModel<PricingTableViewState> {
+export class PricingTableViewModel extends BaseViewModel<PricingTableViewState> implements BillingDiscount {
   static override readonly typeName = 'PricingTableViewModel';
   private generation = 0;
 

@@ -3,6 +3,7 @@
 // is private and the models of the services, as one state. It takes the
 // guest or the user calls by the login state and loads again when that
 // changes. The newest load wins: an older one that ends later emits nothing.
+import type { PricingRequest, PricingSheet } from '../../contracts/pricing';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import type { CityService } from '../../domain/cities';
@@ -16,7 +17,6 @@ import {
   type VehicleFailure,
 } from '../../domain/serviceFailures';
 import { isRight, type Either } from '../../domain/value/either';
-import type { UniqueId } from '../../domain/valueObjects';
 import type { Vehicle, VehicleDetails, VehicleModel } from '../../domain/vehicles';
 import type { ScheduleBooking } from '../../domain/bookings';
 import type { ExtendedJourney } from '../../domain/journeys';
@@ -78,18 +78,6 @@ function pricingFailureOfVehicle(failure: VehicleFailure): PricingFailure {
   return member ? member() : PricingFailure.unknownError();
 }
 
-export interface PricingRequest {
-  readonly vehicle: Vehicle | null;
-  readonly pricingId: string;
-  readonly defaultPricingId?: string | null;
-  readonly cityId?: UniqueId | null;
-  readonly serviceId: UniqueId;
-  readonly isOneWayTrip: boolean;
-  readonly prePaymentPrice?: number | null;
-  readonly scheduleBookingAmount?: Amount | null;
-  readonly scheduleBookingDuration?: Duration | null;
-}
-
 /** How long the trip's price waits for the journey vehicles before reading the vehicle itself. */
 export const tripVehiclesWaitMs = 5000;
 
@@ -102,7 +90,7 @@ const keptUnits = new Set([
   PriceTimeUnit.day,
 ]);
 
-export class PricingViewModel extends BaseViewModel<PricingState> {
+export class PricingViewModel extends BaseViewModel<PricingState> implements PricingSheet {
   static override readonly typeName = 'PricingViewModel';
   private closed = false;
   private reload: (() => void) | undefined;

@@ -13,7 +13,7 @@ import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLa
 import { PriceTimeUnit, type Pricing } from '../../domain/prices';
 import { perMinutePrice } from '../../ui/widgets/priceLine';
 import { PricingRepository } from './PricingRepository';
-import { findVatRate } from './pricingLabels';
+import { findVatRate } from '../../ui/pricing/pricingLabels';
 
 
 interface PricingInfo {

@@ -12,7 +12,7 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { PageBackHandler } from '../../../ui/navigation/HandledBackPage';
 import type { RouterId } from '../../../ui/navigation/appRoutes';
 import { AppIcon } from '../../../ui/widgets';
-import { JourneyPricingSection } from '../../payment/JourneyPricingSection';
+import { JourneyPricingSection } from './JourneyPricingSection';
 import { JourneyCard } from './JourneyCard';
 import { TripDetailsCard } from './TripDetailsCard';
 import { useJourneyCard } from './useJourneyCard';

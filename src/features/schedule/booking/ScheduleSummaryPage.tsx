@@ -22,6 +22,7 @@ import { useRouter } from '../../../ui/navigation/useRouter';
 import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
+import { BillingDiscountKey, PricingSheetKey } from '../../../contracts/pricing';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { formatDateTimeLabel } from '../../../core/dates';
 import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
@@ -29,8 +30,6 @@ import { alwaysUse24HourFormatOf } from '../../../ui/picker';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { useOwnedModel, usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
-import { PricingViewModel } from '../../payment/PricingViewModel';
-import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
 import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
 import { currentStationSearch } from '../dropOff/dropOffLocationPrompt';
@@ -50,9 +49,9 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const hooks = locator.get(VehicleBookingHooksKey);
-  const pricing = usePageViewModel(() => locator.get(PricingViewModel));
+  const pricing = usePageViewModel(() => locator.get(PricingSheetKey));
   const pricingState = useViewModel(pricing);
-  const billing = useViewModel(locator.get(PricingTableViewModel));
+  const billing = useViewModel(locator.get(BillingDiscountKey));
   const vm = usePageViewModel(() =>
     locator.get(ScheduleSummaryViewModel).forPage({
       rental: props.rental,

@@ -4,8 +4,8 @@
 import { IonSpinner } from '../../../ui/widgets/ionicPageParts';
 import { useAppTexts } from '../../../core/texts';
 import type { PricingState, PricingTableViewState } from '../../../domain/featureStates';
-import type { DistanceSystem } from '../../payment/pricingLabels';
-import { ScheduledBookingPricingTable } from '../../payment/ScheduledBookingPricingTable';
+import type { DistanceSystem } from '../../../ui/pricing/pricingLabels';
+import { ScheduledBookingPricingTable } from '../../../ui/pricing/ScheduledBookingPricingTable';
 import { ErrorWithRetry } from '../calendar/calendarWidgets';
 
 export interface ScheduledBookingPricingFrameProps {

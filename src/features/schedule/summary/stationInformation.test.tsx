@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../../core/texts';
 import { Station } from '../../../domain/places';
 import { UniqueId } from '../../../domain/valueObjects';
-import { stationAddressOf, stationInformationUrlOf } from '../../payment/bookingNotices';
+import { stationAddressOf, stationInformationUrlOf } from '../../../ui/booking/bookingNotices';
 import { BookingNotesSection, StationInformationHeader } from './stationInformation';
 
 afterEach(cleanup);

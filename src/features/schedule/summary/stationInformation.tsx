@@ -3,7 +3,7 @@
 // page about it; then the notes the user wrote, when there are any.
 import { useAppTexts } from '../../../core/texts';
 import type { Station } from '../../../domain/places';
-import { StationBlock } from '../../payment/bookingNotices';
+import { StationBlock } from '../../../ui/booking/bookingNotices';
 import { AppIcon } from '../../../ui/widgets';
 
 export function StationInformationHeader({

@@ -6,7 +6,7 @@ import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { VehicleBookingSection } from './VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
-import { useVehiclePricing } from '../../payment/useVehiclePricing';
+import { useVehiclePricing } from '../../../contracts/pricing';
 
 export default function VehicleCardBooking() {
   const card = locator.get(VehicleBookingCardViewModel);

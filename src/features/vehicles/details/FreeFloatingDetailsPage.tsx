@@ -11,12 +11,11 @@ import type { Directions } from '../../../domain/places';
 import type { Vehicle } from '../../../domain/vehicles';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
+import { BillingDiscountKey, useVehiclePricing } from '../../../contracts/pricing';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { VehicleBookingSection } from '../card/VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
-import { ModelPricingTable } from '../../payment/ModelPricingTable';
-import { PricingTableViewModel } from '../../payment/PricingTableViewModel';
-import { useVehiclePricing } from '../../payment/useVehiclePricing';
+import { ModelPricingTable } from '../../../ui/pricing/ModelPricingTable';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
 
 export interface FreeFloatingDetailsPageProps {
@@ -31,7 +30,7 @@ export default function FreeFloatingDetailsPage({
   const card = locator.get(VehicleBookingCardViewModel);
   const hooks = locator.get(VehicleBookingHooksKey);
   const { sheet, state: pricing } = useVehiclePricing(selectedVehicle);
-  const billing = useViewModel(locator.get(PricingTableViewModel));
+  const billing = useViewModel(locator.get(BillingDiscountKey));
   // The billing group and discount of a user who logs in from this page.
   useEffect(() => {
     const session = hooks.panel.session;

@@ -12,7 +12,7 @@ import {
   ExtensionLimitNotice,
   OneWayOverchargeNotice,
   PrepaymentNotice,
-} from './bookingNotices';
+} from '../booking/bookingNotices';
 import { ScheduledBookingPricingTable, tripDurationText } from './ScheduledBookingPricingTable';
 
 afterEach(cleanup);

@@ -2,21 +2,20 @@
 // the price line and the pricing table that fits the journey's billing
 // profile and service. Nothing shows until the journey's profile is known.
 import { useEffect, type ReactNode } from 'react';
-import { appConfiguration } from '../../core/config/AppConfiguration';
-import { locator } from '../../core/di';
-import { usePageViewModel } from '../../core/viewmodel/usePageViewModel';
-import { useViewModel } from '../../core/viewmodel/useViewModel';
-import { ProfileType, type UserProfile } from '../../domain/accounts';
-import type { PricingState, PricingTableViewState } from '../../domain/featureStates';
-import type { JourneyCardState } from '../../domain/journeyStates';
-import type { ExtendedJourney } from '../../domain/journeys';
-import { BookingProfileViewModel } from '../../data/session/BookingProfileViewModel';
-import { currentDistanceSystem } from '../../ui/widgets/formatDistance';
-import { PriceLine } from '../../ui/widgets/priceLine';
-import { ModelPricingTable, PricingLoadFrame } from './ModelPricingTable';
-import { PricingTableViewModel } from './PricingTableViewModel';
-import { PricingViewModel } from './PricingViewModel';
-import { ScheduledBookingPricingTable } from './ScheduledBookingPricingTable';
+import { BillingDiscountKey, PricingSheetKey } from '../../../contracts/pricing';
+import { appConfiguration } from '../../../core/config/AppConfiguration';
+import { locator } from '../../../core/di';
+import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
+import { useViewModel } from '../../../core/viewmodel/useViewModel';
+import { ProfileType, type UserProfile } from '../../../domain/accounts';
+import type { PricingState, PricingTableViewState } from '../../../domain/featureStates';
+import type { JourneyCardState } from '../../../domain/journeyStates';
+import type { ExtendedJourney } from '../../../domain/journeys';
+import { BookingProfileViewModel } from '../../../data/session/BookingProfileViewModel';
+import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
+import { PriceLine } from '../../../ui/widgets/priceLine';
+import { ModelPricingTable, PricingLoadFrame } from '../../../ui/pricing/ModelPricingTable';
+import { ScheduledBookingPricingTable } from '../../../ui/pricing/ScheduledBookingPricingTable';
 
 export type JourneyPricingTable = 'none' | 'scheduled' | 'model';
 
@@ -50,10 +49,10 @@ export interface JourneyPricingSectionProps {
 
 export function JourneyPricingSection({ journey, cardState, children }: JourneyPricingSectionProps) {
   const profiles = usePageViewModel(() => locator.get(BookingProfileViewModel));
-  const sheet = usePageViewModel(() => locator.get(PricingViewModel));
+  const sheet = usePageViewModel(() => locator.get(PricingSheetKey));
   const profileState = useViewModel(profiles);
   const pricing = useViewModel(sheet);
-  const billing: PricingTableViewState = useViewModel(locator.get(PricingTableViewModel));
+  const billing: PricingTableViewState = useViewModel(locator.get(BillingDiscountKey));
   const journeyId = journey.id.value;
   const profileId = journey.profileId.value;
   useEffect(() => void profiles.start(profileId), [profiles, profileId]);

@@ -3,7 +3,7 @@
 // what is included, the tax line and the note on the full price list. Each
 // price lower than its standard counterpart stands beside the struck-through
 // standard price.
-import { IonSpinner } from '../../ui/widgets/ionicPageParts';
+import { IonSpinner } from '../widgets/ionicPageParts';
 import type { ReactNode } from 'react';
 import { formatAmount, isDearer } from '../../core/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
@@ -16,7 +16,7 @@ import {
   oneWayFeeOf,
   PrepaymentNotice,
   chargesPrepayment,
-} from './bookingNotices';
+} from '../booking/bookingNotices';
 import {
   Amount,
   PriceTimeUnit,
@@ -25,7 +25,7 @@ import {
   type PricingPackage,
   type UnitPrice,
 } from '../../domain/prices';
-import { palette } from '../../ui/theme';
+import { palette } from '../theme';
 import {
   decimalText,
   distanceIn,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileType, UserProfile } from '../../domain/accounts';
-import { BleState } from '../../domain/bleStates';
-import { JourneyCardState, LocationAccuracyStatus } from '../../domain/journeyStates';
-import { UniqueId } from '../../domain/valueObjects';
-import { journey } from '../../shell/home/testing/testRecords';
+import { ProfileType, UserProfile } from '../../../domain/accounts';
+import { BleState } from '../../../domain/bleStates';
+import { JourneyCardState, LocationAccuracyStatus } from '../../../domain/journeyStates';
+import { UniqueId } from '../../../domain/valueObjects';
+import { journey } from '../../../shell/home/testing/testRecords';
 import { journeyPricingTableOf } from './JourneyPricingSection';
 
 const profile = (type: unknown) =>

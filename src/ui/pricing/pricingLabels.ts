@@ -5,7 +5,7 @@ import { formatAmount, roundHalfAwayFromZero } from '../../core/helpers/formatAm
 import { Amount, PriceTimeUnit, type Pricing, type TaxRate } from '../../domain/prices';
 import { formatReal } from '../../domain/value/text';
 
-import type { DistanceSystem } from '../../ui/widgets/formatDistance';
+import type { DistanceSystem } from '../widgets/formatDistance';
 
 export type { DistanceSystem };
 

@@ -14,7 +14,7 @@ import {
   oneWayFeeOf,
   PrepaymentNotice,
   chargesPrepayment,
-} from './bookingNotices';
+} from '../booking/bookingNotices';
 import {
   compactText,
   distanceIn,
