@@ -273,6 +273,8 @@ import { MapBehaviorSwitchKey, MapHostKey } from '../contracts/mapHost';
 import { JourneysFeedKey } from '../contracts/journeysFeed';
 import { VehicleBookingHooksKey } from '../contracts/vehicleBooking';
 import { BillingDiscountKey, PricingSheetKey } from '../contracts/pricing';
+import { PreAuthorisationHostKey } from '../contracts/preAuthorisation';
+import { TripReportsKey } from '../contracts/tripReports';
 import { MapTrackingViewModel } from '../features/map/MapTrackingViewModel';
 import {
   JourneyFollowerKey,
@@ -1005,6 +1007,9 @@ export async function configureDependencies(
   r.factoryOnFirstUse(JourneyCardViewModelKey, () => journeyCard().then((m) => () => m.makeJourneyCardViewModel(locator)), inProd); // 127 F
   // No row: the vehicle and fees of a journey card, one per card.
   r.factoryOnFirstUse(JourneyDetailsViewModelKey, () => journeyCard().then((m) => () => m.makeJourneyDetailsViewModel(locator)), inProd);
+  // No rows: the card's trip reports and payment checks, from the reports and payment features.
+  r.factoryOnFirstUse(TripReportsKey, () => journeyCard().then((m) => () => m.makeTripReports(locator)), inProd);
+  r.factoryOnFirstUse(PreAuthorisationHostKey, () => journeyCard().then((m) => () => m.makePreAuthorisationHost()), inProd);
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
   r.factory(

@@ -1,6 +1,9 @@
-// The keys of one journey card's view models: values only, so whoever names
+// The keys of one journey card's view models, and of the trip reports and
+// payment checks it takes from other features: values only, so whoever names
 // them (the page table, the card's lazy slots) pulls none of the journey
 // feature's code into its own chunk.
+import { PreAuthorisationHostKey } from '../../contracts/preAuthorisation';
+import { TripReportsKey } from '../../contracts/tripReports';
 import { serviceKey, type ServiceKey } from '../../core/di/ServiceLocator';
 import type { JourneyActionViewModel } from './JourneyActionViewModel';
 import type { JourneyCardViewModel } from './JourneyCardViewModel';
@@ -14,4 +17,6 @@ export const journeyCardServiceKeys: readonly ServiceKey<object>[] = [
   JourneyActionViewModelKey,
   JourneyCardViewModelKey,
   JourneyDetailsViewModelKey,
+  PreAuthorisationHostKey,
+  TripReportsKey,
 ];

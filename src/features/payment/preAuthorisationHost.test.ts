@@ -4,7 +4,8 @@ import { JourneyCardState } from '../../domain/journeyStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../../ui/navigation/appRoutes';
-import { attachPreAuthorisationHost, type PreAuthorisationCard } from './preAuthorisationHost';
+import type { PreAuthorisationCard } from '../../contracts/preAuthorisation';
+import { attachPreAuthorisationHost } from './preAuthorisationHost';
 
 let checks = 0;
 /** Each test's own check: a check once opened is not opened again. */

@@ -4,37 +4,16 @@
 // through is given up, so its vehicle is free again. The check's own answer
 // is only a hint: whether the payment went through is for the journey's
 // record to say, which the card follows.
+import type { PreAuthorisationHostDeps } from '../../contracts/preAuthorisation';
 import type { AppLocalizations } from '../../core/texts';
-import type { JourneyCardState } from '../../domain/journeyStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { closeTopPopup, showBooleanPopupDialog } from '../../ui/dialogs/popups';
 import { navigateHome } from '../../ui/navigation/navigateHome';
-import type { RouterHandle } from '../../ui/navigation/RouterHandle';
+import type { JourneyCardState } from '../../domain/journeyStates';
 import { openThreeDSPage } from '../../ui/webview/threeDSecure';
 
 /** How long the card shows its "checking your payment" message before the bank's page opens. */
 export const threeDSOpenDelayMs = 3000;
-
-export interface PreAuthorisationCard {
-  readonly state: JourneyCardState;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  /** The bank's page is up. */
-  showThreeDS(): void;
-  threeDSClosed(): void;
-}
-
-export interface PreAuthorisationHostDeps {
-  readonly card: PreAuthorisationCard;
-  /** The router of the card's screen. */
-  readonly place: RouterHandle;
-  readonly texts: () => AppLocalizations;
-  /** Gives the booking up (and lets the journeys know). */
-  readonly cancelPendingBooking: (journey: ExtendedJourney) => Promise<void>;
-  /** Reads the journeys again, so the card learns what became of the payment. */
-  readonly refreshJourneys: () => Promise<void>;
-  readonly wait?: (ms: number) => Promise<void>;
-}
 
 export function declinedPaymentDialog(texts: AppLocalizations) {
   return showBooleanPopupDialog({

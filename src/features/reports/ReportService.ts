@@ -23,6 +23,7 @@ import {
 } from '../../domain/reports';
 import { ReportFailure } from '../../domain/serviceFailures';
 import { JsonReadError } from '../../domain/json/wire';
+import type { TripReportQuery } from '../../contracts/tripReports';
 import type { ReportApi } from './ReportApi';
 import { reportFailureOf } from './reportFailureOf';
 import { classifyTransportError } from '../../data/errors/transportError';
@@ -58,15 +59,6 @@ const readDeclaredItems = listReader(reportItemFromJson, (record) => {
   if (!record.area) throw new JsonReadError('ReportItem "area": missing');
   return reportItemFromRecord(record);
 });
-
-export interface TripReportQuery {
-  readonly timeline: ReportTimeline;
-  readonly tripId: string;
-  readonly type: ReportType;
-  readonly vehicleId: string;
-  readonly latitude?: number | null;
-  readonly longitude?: number | null;
-}
 
 /** A fresh report fits when it is of the timeline and is empty or already holds an item of the type. */
 function fits(report: ReportRecord, timeline: ReportTimeline, type: ReportType): boolean {

@@ -20,7 +20,12 @@ import { LocationAccuracyStatus } from '../../domain/journeyStates';
 import { Spot } from '../../domain/places';
 import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { LocationService } from '../../platform/LocationService';
+import type { PreAuthorisationHost } from '../../contracts/preAuthorisation';
+import type { TripReports } from '../../contracts/tripReports';
 import { FeeRepository } from '../../features/payment/FeeRepository';
+import { attachPreAuthorisationHost } from '../../features/payment/preAuthorisationHost';
+import { damageReportIntroDialog } from '../../features/reports/reportDialogs';
+import { ReportService } from '../../features/reports/ReportService';
 import { BleReportsService } from '../../features/ble/BleReportsService';
 import { cardBleReports } from '../../features/ble/bleReportStatus';
 import { VehicleBleService } from '../../features/ble/VehicleBleService';
@@ -129,4 +134,17 @@ export function makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsVi
       (await l.get(CityListService).serviceById(serviceId))?.cityId.value,
     fees: (key) => l.get(FeeRepository).loadUserFees(key),
   });
+}
+
+/** The trip's reports as the card reads them: the report service and the damage-report intro. */
+export function makeTripReports(l: ServiceLocator): TripReports {
+  return {
+    getOrCreateTripReport: (query) => l.get(ReportService).getOrCreateTripReport(query),
+    damageReportIntro: damageReportIntroDialog,
+  };
+}
+
+/** The payment side of the card: a 3-D Secure check to open, a declined payment to give up. */
+export function makePreAuthorisationHost(): PreAuthorisationHost {
+  return { attach: attachPreAuthorisationHost };
 }

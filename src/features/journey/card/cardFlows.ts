@@ -34,7 +34,6 @@ import {
   EndTripReportPageRouteArgs,
 } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
-import { damageReportIntroDialog } from '../../reports/reportDialogs';
 import type { JourneyActionViewModel } from '../JourneyActionViewModel';
 import {
   showLocationNearVehicleDialog,
@@ -50,6 +49,8 @@ export interface CardFlowDeps {
   readonly isOnline: () => boolean;
   readonly banners?: { showBanner(type: BannerType): void; removeBanner(type: BannerType): Promise<void> };
   readonly tripReport: (journey: ExtendedJourney) => Promise<Either<ReportFailure, Report>>;
+  /** Asked before a trip starts; true when the user goes on to the damage report. */
+  readonly damageReportIntro: (place: RouterHandle, texts: AppLocalizations) => Promise<boolean>;
 }
 
 // ---- before the start ----
@@ -82,7 +83,7 @@ export async function handleStepBeforeStart(
     }
     case 'damageReport': {
       const journey = vm.journey;
-      const go = await damageReportIntroDialog(deps.place, deps.texts());
+      const go = await deps.damageReportIntro(deps.place, deps.texts());
       if (!go || !journey) return vm.damageReportAnswered(false);
       const reported = await deps.place.push(
         DamageReportPageRoute(

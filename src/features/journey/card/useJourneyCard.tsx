@@ -2,6 +2,8 @@
 // page): its two view models, the listeners that answer their states with
 // pages, dialogs and snack bars, and the handlers of its buttons.
 import { useEffect, useMemo, useRef } from 'react';
+import { PreAuthorisationHostKey } from '../../../contracts/preAuthorisation';
+import { TripReportsKey } from '../../../contracts/tripReports';
 import { locator } from '../../../core/di';
 import { ConnectivityService } from '../../../platform/ConnectivityService';
 import { currentTexts } from '../../../core/texts';
@@ -10,7 +12,6 @@ import type { JourneyActionViewModelState, JourneyCardState } from '../../../dom
 import type { ExtendedJourney } from '../../../domain/journeys';
 import { DeviceType, type Vehicle } from '../../../domain/vehicles';
 import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
-import { ReportService } from '../../reports/ReportService';
 import { snackBarHost } from '../../../ui/dialogs/snackBarHost';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
@@ -47,7 +48,6 @@ import {
 } from './cardFlows';
 import { primarySlotOf, type JourneyCardActions } from './JourneyCard';
 import { LeverCountdown } from './LeverCountdown';
-import { attachPreAuthorisationHost } from '../../payment/preAuthorisationHost';
 import { JourneyRepository } from '../JourneyRepository';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
@@ -65,7 +65,7 @@ const detailsRefused = new Set<JourneyActionViewModelState['kind']>([
 
 function flowDeps(online: () => boolean): CardFlowDeps {
   const location = locator.get(LocationService);
-  const reports = optional(ReportService);
+  const reports = optional(TripReportsKey);
   return {
     place: appNavigator.handle('book'),
     texts: currentTexts,
@@ -76,6 +76,7 @@ function flowDeps(online: () => boolean): CardFlowDeps {
       reports
         ? reports.getOrCreateTripReport(cleanlinessQuery(journey))
         : { kind: 'left', value: { kind: 'unknownError' } as never },
+    damageReportIntro: (place, texts) => locator.get(TripReportsKey).damageReportIntro(place, texts),
   };
 }
 
@@ -194,7 +195,7 @@ export function useJourneyCard(
     };
     actions.addListener(onAction);
     // A payment still to confirm opens the bank's check; a declined one gives the booking up.
-    const detachPayment = attachPreAuthorisationHost({
+    const detachPayment = locator.get(PreAuthorisationHostKey).attach({
       card,
       place: deps.place,
       texts: currentTexts,
