@@ -1,8 +1,10 @@
 // What the trip actions need of the phone's Bluetooth side: the link to the
 // journey's vehicle (its state, the permission question, the settings pages),
 // the commands sent over it, and the store of the reports the vehicle hands
-// back for later upload. The Bluetooth feature implements all three; until a
-// link exists, every command answers `disconnected`.
+// back for later upload, and the journeys the link follows. The Bluetooth
+// feature implements them and the composition root binds it to the keys; until
+// a link exists, every command answers `disconnected`.
+import { serviceKey } from '../core/di/ServiceLocator';
 import { BleState } from '../domain/bleStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import { BleFailure } from '../domain/tripFailures';
@@ -67,6 +69,16 @@ export interface BleTripReports {
   /** The action of the newest report of the journey still waiting for upload. */
   latestActionOf(journeyId: string): BleReportAction | undefined;
 }
+
+/** Tells the Bluetooth side the user's journeys, whose vehicles it connects to. */
+export interface BleJourneys {
+  updateBleJourneys(journeys: Iterable<ExtendedJourney>): void;
+}
+
+export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
+export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
+export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
+export const BleJourneysKey = serviceKey<BleJourneys>('BleJourneys');
 
 const disconnected = async () => left(BleFailure.disconnected());
 

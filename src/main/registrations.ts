@@ -143,10 +143,13 @@ import {
   makeJourneyApi,
   makeJourneyRepository,
   registerTripBluetoothStandIns,
+} from '../features/journey/journeyServices';
+import {
+  BleJourneysKey,
   BleTripReportsKey,
   TripActionsOverBluetoothKey,
   TripBleLinkKey,
-} from '../features/journey/journeyServices';
+} from '../contracts/TripActionsOverBluetooth';
 import { JourneyService } from '../features/journey/JourneyService';
 import { MapSelectionBus } from '../features/map/MapSelectionBus';
 import { SatService } from '../features/schedule/SatService';
@@ -988,6 +991,7 @@ export async function configureDependencies(
   // The Bluetooth side of the trip actions: the link, the commands over it, the reports it hands back.
   if (locator.isRegistered(VehicleBleService)) {
     locator.registerLazySingleton(TripBleLinkKey, () => locator.get(VehicleBleService));
+    locator.registerLazySingleton(BleJourneysKey, () => locator.get(VehicleBleService));
     locator.registerLazySingleton(
       TripActionsOverBluetoothKey,
       () =>

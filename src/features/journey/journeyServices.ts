@@ -5,7 +5,7 @@
 // trip actions get a link that never connects and commands that answer
 // `disconnected`.
 import { correctedNowMillis } from '../../core/clock';
-import { serviceKey, type ServiceLocator } from '../../core/di';
+import type { ServiceLocator } from '../../core/di';
 import { appConfigurationKey } from '../../core/config/keys';
 import { AuthService } from '../../data/auth/AuthService';
 import { CityListService } from '../../data/cities/CityListService';
@@ -40,48 +40,18 @@ export {
 import { JourneyApi } from './JourneyApi';
 import { JourneyRepository } from './JourneyRepository';
 import { JourneyService } from './JourneyService';
-import { VehicleBleService } from '../ble/VehicleBleService';
 import {
+  BleTripReportsKey,
   disconnectedTripActions,
   noBleTripReports,
   StaticBleLink,
-  type BleTripReports,
-  type TripActionsOverBluetooth,
-  type TripBleLink,
+  TripActionsOverBluetoothKey,
+  TripBleLinkKey,
 } from '../../contracts/TripActionsOverBluetooth';
 
-/** The Bluetooth side of the trip actions; the Bluetooth feature registers its own under these keys. */
-export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
-export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
-export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
-
-/**
- * The link as the vehicle Bluetooth service and the journeys owner know it:
- * its state by name, connected for the journey the Bluetooth states belong
- * to. The permission question and the settings pages come with the Bluetooth
- * feature; until then they do nothing.
- */
-export function vehicleBleLink(ble: VehicleBleService, journeys: JourneyService): TripBleLink {
-  return {
-    get state() {
-      return ble.lastState.name;
-    },
-    blePermissionAlreadyAsked: false,
-    get connectedJourneyId() {
-      return journeys.currentJourneyId;
-    },
-    openBluetoothSettings: async () => undefined,
-    openAppSettings: async () => undefined,
-    askPermission: async () => undefined,
-  };
-}
-
 export function registerTripBluetoothStandIns(l: ServiceLocator): void {
-  if (!l.isRegistered(TripBleLinkKey)) {
-    l.registerLazySingleton(TripBleLinkKey, () =>
-      l.isRegistered(VehicleBleService) ? vehicleBleLink(l.get(VehicleBleService), l.get(JourneyService)) : new StaticBleLink(),
-    );
-  }
+  // Without the Bluetooth feature's link, one that never connects.
+  if (!l.isRegistered(TripBleLinkKey)) l.registerLazySingleton(TripBleLinkKey, () => new StaticBleLink());
   if (!l.isRegistered(TripActionsOverBluetoothKey)) l.registerSingleton(TripActionsOverBluetoothKey, disconnectedTripActions);
   if (!l.isRegistered(BleTripReportsKey)) l.registerSingleton(BleTripReportsKey, noBleTripReports);
 }

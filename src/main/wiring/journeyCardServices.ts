@@ -35,13 +35,8 @@ import { JourneyDetailsViewModel } from '../../features/journey/JourneyDetailsVi
 import { JourneyApi } from '../../features/journey/JourneyApi';
 import { JourneyRepository } from '../../features/journey/JourneyRepository';
 import { JourneyService } from '../../features/journey/JourneyService';
-import {
-  BleTripReportsKey,
-  bookingsWaitMs,
-  fetchVehicleDetails,
-  TripActionsOverBluetoothKey,
-  TripBleLinkKey,
-} from '../../features/journey/journeyServices';
+import { bookingsWaitMs, fetchVehicleDetails } from '../../features/journey/journeyServices';
+import { BleTripReportsKey, TripActionsOverBluetoothKey, TripBleLinkKey } from '../../contracts/TripActionsOverBluetooth';
 
 /** One per journey card: its journey is handed over with `setJourney`. */
 export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionViewModel {

@@ -3,11 +3,11 @@
 // own journey action and card view models, attaches the card's listeners and
 // hands its loaded journey back to the panel.
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BleJourneysKey } from '../../../contracts/TripActionsOverBluetooth';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { UserState } from '../../../data/session/UserState';
 import type { ExtendedJourney } from '../../../domain/journeys';
-import { VehicleBleService } from '../../ble/VehicleBleService';
 import { HomeScopeContext } from '../../../ui/home/homeScope';
 import { VehicleKeysViewModel, type KeysWatch } from '../../../ui/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../../ui/widgets';
@@ -42,7 +42,7 @@ function JourneyCardPage({
 function journeysWatch(): KeysWatch | undefined {
   if (!locator.isRegistered(JourneyService)) return undefined;
   const session = optional(UserState);
-  const ble = optional(VehicleBleService);
+  const ble = optional(BleJourneysKey);
   return {
     journeys: locator.get(JourneyService).journeys,
     isLoggedIn: () => session?.isAuthenticate ?? false,
