@@ -88,13 +88,13 @@ const src = resolve(import.meta.dirname, '..', 'src');
 const harnessSource = `
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '${src}/shell/theme/styles';
-import { ScrollingDotsPainter } from '${src}/shell/widgets/painters/ScrollingDotsPainter';
-import { HatchedCellPainter } from '${src}/shell/widgets/painters/ShapePainters';
-import { ScrollShadowContainer } from '${src}/shell/widgets/ScrollShadowContainer';
-import { ShrinkToFitText } from '${src}/shell/widgets/ShrinkToFitText';
-import { AlertBanner } from '${src}/shell/widgets/AlertBanner';
-import { CircularButton } from '${src}/shell/widgets/CircularButton';
+import '${src}/ui/theme/styles';
+import { ScrollingDotsPainter } from '${src}/ui/widgets/painters/ScrollingDotsPainter';
+import { HatchedCellPainter } from '${src}/ui/widgets/painters/ShapePainters';
+import { ScrollShadowContainer } from '${src}/ui/widgets/ScrollShadowContainer';
+import { ShrinkToFitText } from '${src}/ui/widgets/ShrinkToFitText';
+import { AlertBanner } from '${src}/ui/widgets/AlertBanner';
+import { CircularButton } from '${src}/ui/widgets/CircularButton';
 
 const long = 'Restore network connection to end your trip. '.repeat(8);
 const lineList = (n) => Array.from({ length: n }, (_, i) => h('p', { key: i, style: { margin: 0, height: 20 } }, 'Line ' + i));

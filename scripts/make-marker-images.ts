@@ -6,7 +6,7 @@
 import { resolve } from 'node:path';
 import { drawPictures } from './drawPictures';
 
-const out = resolve(import.meta.dirname, '..', 'src', 'map', 'assets', 'markers');
+const out = resolve(import.meta.dirname, '..', 'src', 'features', 'map', 'assets', 'markers');
 
 type Glyph = 'car' | 'text';
 

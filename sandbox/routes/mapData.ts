@@ -55,16 +55,42 @@ const landRings: Position[][] = (
   .filter((f) => f.properties.kind === 'land' && f.geometry.type === 'MultiPolygon')
   .flatMap((f) => f.geometry.coordinates.flat());
 
-/** A point on land at most `km` from the centre, spread evenly over the land of the disc. */
+const turns = [180, 135, -135, 90, -90, 45, -45, 0].map(
+  (deg) => [Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)] as const,
+);
+
+/**
+ * A point at most `km` from the centre, on land: a point drawn in the sea is
+ * turned about the centre (the coast runs past the towns on one side) and
+ * brought closer until it is ashore. It draws no other number, so
+ * the points on land stay where they were.
+ */
 function pointOnLand(
   center: SeedCity['center'],
   km: number,
   next: () => number,
 ): { lat: number; lon: number } {
-  let point = pointNear(center, km, next);
-  for (let tries = 1; tries < 100 && !insideRings([point.lon, point.lat], landRings); tries++)
-    point = pointNear(center, km, next);
-  return point;
+  const drawn = pointNear(center, km, next);
+  const onLand = (p: { lat: number; lon: number }) => insideRings([p.lon, p.lat], landRings);
+  if (onLand(drawn)) return drawn;
+  const dLat = drawn.lat - center.latitude;
+  const dLon = drawn.lon - center.longitude;
+  // Half a turn first, then less and less of a turn either way, each nearer and nearer the centre.
+  for (const [cos, sin] of turns)
+    for (const scale of [1, 0.8, 0.6, 0.4, 0.2]) {
+      const p = {
+        lat: center.latitude + scale * (cos * dLat - sin * dLon),
+        lon: center.longitude + scale * (sin * dLat + cos * dLon),
+      };
+      if (onLand(p)) return p;
+    }
+  // Drawn close to a centre that is itself at the water's edge: step away until ashore.
+  for (let step = 1; step <= 40; step++)
+    for (const [cos, sin] of turns) {
+      const p = { lat: drawn.lat + step * 0.001 * cos, lon: drawn.lon + step * 0.001 * sin };
+      if (onLand(p)) return p;
+    }
+  return drawn;
 }
 
 /** A point at most `km` from the centre, spread evenly over the disc. */
