@@ -105,7 +105,7 @@ describe('packaged marker pictures', () => {
 describe('MarkerImageRegistry', () => {
   const picture = (file: string): MarkerPicture => ({ width: 10, height: 12, file }) as unknown as MarkerPicture;
 
-  function setUp(options: { failing?: string } = {}) {
+  function setUp(options: { failing?: string; slow?: string } = {}) {
     const images = new Map<string, DrawnImage>();
     const map: ImageTarget = {
       hasImage: (n) => images.has(n),
@@ -118,6 +118,8 @@ describe('MarkerImageRegistry', () => {
       picture: async (file) => {
         read.push(file);
         if (file === options.failing) throw new Error('unreadable');
+        // A picture whose decoding never ends in the test.
+        if (file === options.slow) await new Promise(() => undefined);
         return picture(file);
       },
       compose: (p, name) => ({
@@ -189,6 +191,14 @@ describe('MarkerImageRegistry', () => {
     expect(await registry.onImageMissing(map, 'img_station__u___')).toBe(true);
     await startUp;
     expect(images.has('img_station__u___')).toBe(true);
+  });
+
+  it('a vehicle asked for during the start-up set waits for the car pictures only, not every kind', async () => {
+    const { images, map, registry } = setUp({ slow: 'station_unselected.png' });
+    void registry.registerStartUp(map);
+    expect(await registry.onImageMissing(map, 'img_freeVehicle_1_u___')).toBe(true);
+    expect(images.has('img_freeVehicle_1_s___')).toBe(true);
+    expect(images.has('img_station__u___')).toBe(false);
   });
 
   it('a picture that cannot be read adds nothing, is logged, and is read again for the next name', async () => {

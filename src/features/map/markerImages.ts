@@ -227,6 +227,8 @@ export class MarkerImageRegistry {
   made = 0;
   picturesRead = 0;
   readonly #pictures = new Map<string, Promise<MarkerPicture>>();
+  /** Names being made, so a name asked for meanwhile waits for its own image only. */
+  readonly #pending = new Map<string, Promise<boolean>>();
   #startUp: Promise<void> | undefined;
 
   constructor(private readonly deps: MarkerImageDeps) {}
@@ -245,8 +247,11 @@ export class MarkerImageRegistry {
   async onImageMissing(map: ImageTarget, id: string): Promise<boolean> {
     if (map.hasImage(id)) return true;
     log(`missing ${id}`);
-    // A start-up image asked for before the start-up set is in.
-    if (this.#startUp) await this.#startUp;
+    // An image being made (a start-up pin not in yet): its own turn, not the
+    // whole start-up set's, so the vehicles' pins do not wait for every
+    // other kind's picture to be decoded.
+    const pending = this.#pending.get(id);
+    if (pending) await pending;
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
     if (!name) return false;
@@ -262,7 +267,16 @@ export class MarkerImageRegistry {
     if (!id.includes('img_')) map.removeImage(id);
   }
 
-  async #register(map: ImageTarget, id: string): Promise<boolean> {
+  #register(map: ImageTarget, id: string): Promise<boolean> {
+    let pending = this.#pending.get(id);
+    if (!pending) {
+      pending = this.#make(map, id).finally(() => this.#pending.delete(id));
+      this.#pending.set(id, pending);
+    }
+    return pending;
+  }
+
+  async #make(map: ImageTarget, id: string): Promise<boolean> {
     if (map.hasImage(id)) {
       this.registered.add(id);
       return true;
