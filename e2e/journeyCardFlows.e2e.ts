@@ -7,28 +7,13 @@
 // booking with its fee, and a bike lock's zone refusal, lever popup and end
 // over the lock.
 import type { Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
 import { test, expect, type PlatformHandle } from './fixtures';
-import { cardOf, post, takePhoto } from './journeyCardHelpers';
+import { cardOf, fakeCameraLaunch, post, takePhoto } from './journeyCardHelpers';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--use-angle=swiftshader',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 const api = '/platform/apiv5';
 const popup = (page: Page) => page.locator('.app-overlay');
-
-
 
 const sent = (platform: PlatformHandle, method: string, path: string) =>
   platform.requests(path).filter((r) => r.method === method && r.path === path).length;
@@ -123,7 +108,9 @@ test('pause and resume a trip; its duration runs with the clock', async ({ page,
   const first = secondsOf(await timer.textContent());
   await page.clock.runFor(65_000);
   // The platform clock's offset, learned again by the polls meanwhile, may move it by a second.
-  await expect(timer).toHaveText(new RegExp(`^(${clockText(first + 64)}|${clockText(first + 65)}|${clockText(first + 66)})$`));
+  await expect(timer).toHaveText(
+    new RegExp(`^(${clockText(first + 64)}|${clockText(first + 65)}|${clockText(first + 66)})$`),
+  );
   await page.clock.resume();
   await card.getByTestId('trip_pause_btn').click();
   await expect(card.getByTestId('trip_resume_btn')).toBeVisible({ timeout: 15_000 });
@@ -172,7 +159,9 @@ test('end: "End trip?" cancelled sends nothing; confirmed, the cleanliness page 
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   await expect(card).toHaveCount(0, { timeout: 15_000 });
   // Each of the four photos is uploaded once.
-  const uploads = platform.requests('/platform/apiv5/reports/items/').filter((r) => r.method === 'POST' && r.path.endsWith('/picture'));
+  const uploads = platform
+    .requests('/platform/apiv5/reports/items/')
+    .filter((r) => r.method === 'POST' && r.path.endsWith('/picture'));
   expect(uploads).toHaveLength(5);
 });
 
@@ -196,7 +185,9 @@ test('cancel: a station booking past its threshold asks "Cancel your booking?" w
     to: new Date(Date.now() + 86_400_000).toISOString(),
     username: 'demo@zorvi.example',
   })) as { id: string };
-  const { id: journeyId } = (await post(platform, '/__sandbox/journeys/station', { bookingId: booking.id })) as { id: string };
+  const { id: journeyId } = (await post(platform, '/__sandbox/journeys/station', {
+    bookingId: booking.id,
+  })) as { id: string };
   const { id, card } = await cardOf(page, platform, {}, undefined, journeyId);
   const question = popup(page).filter({ hasText: 'Cancel your booking?' });
 
@@ -213,7 +204,10 @@ test('cancel: a station booking past its threshold asks "Cancel your booking?" w
   await question.getByRole('button', { name: 'Cancel booking' }).click();
   await expect.poll(() => sent(platform, 'DELETE', `${api}/journeys/${id}/booking`)).toBe(1);
   await expect(card).toHaveCount(0, { timeout: 15_000 });
-  const charges = (await (await fetch(`${platform.origin}/__sandbox/charges`)).json()) as { bookingId: string; amount: number }[];
+  const charges = (await (await fetch(`${platform.origin}/__sandbox/charges`)).json()) as {
+    bookingId: string;
+    amount: number;
+  }[];
   expect(charges.filter((c) => c.bookingId === booking.id).map((c) => c.amount)).toEqual([15]);
 });
 
@@ -264,11 +258,19 @@ test('bike lock: the lever popup counts down while the lock waits; the end burns
   const { id, card } = await cardOf(page, platform, { keyType: 'axaLock', state: 'paused' });
   // The passwords the lock took; a key written again meanwhile is no password.
   const passwords = () =>
-    page.evaluate(() =>
-      (window as unknown as { __bleDevices: { calls: string[] } }).__bleDevices.calls.filter((c) => c === 'lock.password').length,
+    page.evaluate(
+      () =>
+        (window as unknown as { __bleDevices: { calls: string[] } }).__bleDevices.calls.filter(
+          (c) => c === 'lock.password',
+        ).length,
     );
   const accepted = async () =>
-    ((await (await fetch(`${platform.origin}/__sandbox/ble/reports`)).json()) as { action: string; journeyId: string }[])
+    (
+      (await (await fetch(`${platform.origin}/__sandbox/ble/reports`)).json()) as {
+        action: string;
+        journeyId: string;
+      }[]
+    )
       .filter((r) => r.journeyId === id)
       .map((r) => r.action);
   await expect(card.getByTestId('ble_icon_connected')).toBeVisible({ timeout: 20_000 });
@@ -287,7 +289,9 @@ test('bike lock: the lever popup counts down while the lock waits; the end burns
     `In ${count - 3} second${count - 3 === 1 ? '' : 's'}, the lever will immobilize again`,
   );
   await page.clock.resume();
-  await page.evaluate(() => (window as unknown as { __bleDevices: { pushLever(): void } }).__bleDevices.pushLever());
+  await page.evaluate(() =>
+    (window as unknown as { __bleDevices: { pushLever(): void } }).__bleDevices.pushLever(),
+  );
   await expect(lever).toHaveCount(0, { timeout: 10_000 });
   await expect(card.getByRole('button', { name: 'Unlock', exact: true })).toBeVisible({ timeout: 10_000 });
 

@@ -1,10 +1,15 @@
 // Steps the journey card's browser journeys share: a control call to the
 // simulated platform, and a logged-in map home showing one journey's card.
 import type { Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium';
 import { expect, type PlatformHandle } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
 
-export async function post(platform: PlatformHandle, path: string, body: object): Promise<Record<string, unknown>> {
+export async function post(
+  platform: PlatformHandle,
+  path: string,
+  body: object,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${platform.origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -14,7 +19,13 @@ export async function post(platform: PlatformHandle, path: string, body: object)
 }
 
 /** Logs in with one journey of the given kind (or the given journey) and opens its card. */
-export async function cardOf(page: Page, platform: PlatformHandle, body: object, condition?: object, journeyId?: string) {
+export async function cardOf(
+  page: Page,
+  platform: PlatformHandle,
+  body: object,
+  condition?: object,
+  journeyId?: string,
+) {
   const id = journeyId ?? ((await post(platform, '/__sandbox/journeys', body)) as { id: string }).id;
   if (condition) await post(platform, `/__sandbox/journeys/${id}/vehicle`, condition);
   await reachHome(page);
@@ -42,3 +53,16 @@ export async function takePhoto(page: Page) {
   await page.locator('[data-key="previewPictureConfirmButton"]:visible').click();
   await expect(capture).toHaveCount(0);
 }
+
+/** Chromium with the browser's fake camera granted, for the journeys that take photos. */
+export const fakeCameraLaunch = {
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--use-angle=swiftshader',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ],
+};

@@ -7,24 +7,11 @@
 // and on the dev server, whose strict mode tears down and sets up every
 // effect twice: a page model reused after its clean-up shows here.
 import type { Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium';
 import { test, expect, type PlatformHandle } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
-import { takePhoto } from './journeyCardHelpers';
+import { fakeCameraLaunch, takePhoto } from './journeyCardHelpers';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--use-angle=swiftshader',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 const city = 'city-seewalden';
 const api = '/platform/apiv5';
@@ -32,7 +19,11 @@ const popup = (page: Page) => page.locator('.app-overlay');
 const sent = (platform: PlatformHandle, method: string, path: string) =>
   platform.requests(path).filter((r) => r.method === method && r.path === path).length;
 
-test('log in, book, start (its cleanliness rating quit), pause, resume and end a trip with its photos', async ({ page, context, platform }) => {
+test('log in, book, start (its cleanliness rating quit), pause, resume and end a trip with its photos', async ({
+  page,
+  context,
+  platform,
+}) => {
   await context.grantPermissions(['camera']);
   // The dev server's devices panel stays folded into its handle, clear of every control the road taps.
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
@@ -67,7 +58,9 @@ test('log in, book, start (its cleanliness rating quit), pause, resume and end a
   // The vehicle's template shows its areas; a damage declared before opens as a picture.
   await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
   await page.locator('[data-key="DeclaredDamage0"]').click();
-  await expect(page.locator('[data-route="DeclaredDamageImagePageRoute"] [data-key="damagePictureWidget"]')).toBeVisible();
+  await expect(
+    page.locator('[data-route="DeclaredDamageImagePageRoute"] [data-key="damagePictureWidget"]'),
+  ).toBeVisible();
   await page.locator('[data-key="DeclaredDamageBackButton"]').click();
   await expect(page.locator('[data-route="DeclaredDamageImagePageRoute"]')).toBeHidden();
   await expect(page.locator('[data-route="DamageReportPageRoute"]')).toBeVisible();
@@ -110,7 +103,9 @@ test('log in, book, start (its cleanliness rating quit), pause, resume and end a
   await expect(endPage).toBeHidden();
   // Each photo is uploaded once: the end's cleanliness photo and the four of the end (sent after the page has gone).
   const uploads = () =>
-    platform.requests(`${api}/reports/items/`).filter((r) => r.method === 'POST' && r.path.endsWith('/picture')).length;
+    platform
+      .requests(`${api}/reports/items/`)
+      .filter((r) => r.method === 'POST' && r.path.endsWith('/picture')).length;
   await expect.poll(uploads, { timeout: 15_000 }).toBe(5);
   await page.waitForTimeout(1_000);
   expect(uploads()).toBe(5);

@@ -10,6 +10,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
 import { demoUser } from '../sandbox/routes/identity';
 import { templatedModels } from '../sandbox/routes/reports';
+import { fakeCameraLaunch } from './journeyCardHelpers';
 import {
   test as base,
   expect,
@@ -17,7 +18,6 @@ import {
   type PlatformHandle,
   type PlatformOptions,
 } from './fixtures';
-import { findChromium } from '../scripts/chromium';
 
 const test = base.extend<{}, PlatformOptions>({
   distDir: pageBuiltForTest(tmpdir(), 'reports-harness-', async (dir) => {
@@ -33,19 +33,7 @@ const test = base.extend<{}, PlatformOptions>({
   }),
 });
 
-const fakeCamera = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--use-angle=swiftshader',
-      '--no-first-run',
-      '--disable-background-networking',
-      ...fakeCamera,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch });
 
 type Harness = {
   login(u: string, p: string, id: string): Promise<string>;
@@ -180,7 +168,10 @@ test('a damage report whose template cannot be had says so and stays; closing it
   await expect.poll(() => call(page, 'results')).toEqual(['false']);
 });
 
-test('a damage report whose templates failed to load shows them after "Retry"', async ({ page, platform }) => {
+test('a damage report whose templates failed to load shows them after "Retry"', async ({
+  page,
+  platform,
+}) => {
   await open(page);
   const trip = await tripOf(platform);
   platform.fail({ method: 'GET', path: '/platform/apiv5/reports/templates', status: 503, times: 20 });
