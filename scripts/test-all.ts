@@ -1,4 +1,4 @@
-// Runs every check the project has — lint, type check, unit tests, build,
+// Runs every check the project has — lint, the import rule, type check, unit tests, build,
 // browser tests — and ends with one line "N passed, N failed" summing them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -48,6 +48,8 @@ function countReport(label: string, file: string, read: (json: any) => { passed:
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=-1']);
+// The import rule of the layers (.dependency-cruiser.cjs); each refusal names its rule.
+step('import rule', 'npm', ['run', '--silent', 'lint:deps']);
 step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 
 const vitestJson = join(out, 'vitest.json');
