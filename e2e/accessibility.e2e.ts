@@ -2,42 +2,13 @@
 // photographed (kept with the test's results), checked with axe-core for
 // serious and critical findings, measured for controls smaller than a
 // finger, and its buttons and text boxes checked for the theme's font.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, openMenu, reachHome } from './accountHelpers';
-import { seriousViolations, smallTapTargets } from './accessibility';
+import { check } from './accessibility';
 import { cardOf } from './journeyCardHelpers';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 43.7012, longitude: 7.2468 } });
-
-/**
- * Photographs the page as it stands (kept with the test's results) and adds
- * what both checks find on it to `findings`; each journey fails at its end
- * with the whole list, so one run shows every page's findings.
- */
-async function check(page: Page, testInfo: TestInfo, findings: string[], name: string) {
-  // Transitions and the web font settle before anything is measured.
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(300);
-  const shot = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-  for (const found of await seriousViolations(page)) findings.push(`${name}: ${found}`);
-  for (const t of await smallTapTargets(page)) findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
-  for (const control of await offThemeControls(page)) findings.push(`${name}: ${control} is not in the theme's font`);
-}
-
-/** The buttons, text boxes and lists on the page whose text is not set in the theme's font. */
-function offThemeControls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('button, input, select, textarea'))
-      .filter((el) => el.getClientRects().length > 0)
-      .map((el) => [el, getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/["']/g, '')] as const)
-      .filter(([, family]) => family !== 'DM Sans')
-      .map(([el, family]) => `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? el.getAttribute('type') ?? ''} (${family})`),
-  );
-}
 
 async function logIn(page: Page) {
   await logInFromMenu(page);
@@ -146,6 +117,65 @@ for (const locale of ['en-US', 'de-DE']) {
       await check(page, testInfo, findings, 'calendar');
       expect(findings).toEqual([]);
     });
+
+    test("the menu's web pages, the imprint, one after another", async ({ page }, testInfo) => {
+      const findings: string[] = [];
+      await reachHome(page);
+      await logIn(page);
+      for (const key of ['help', 'faq', 'news_offers', 'agb', 'my_account', 'referral']) {
+        await openMenu(page);
+        const entry = page.getByTestId(`MenuEntry_${key}`);
+        if (!(await entry.isVisible())) continue;
+        await entry.click();
+        const shown = page.locator('[data-route="MenuExternalContentRoute"]');
+        await expect(shown).toHaveCSS('opacity', '1');
+        await expect(page.frameLocator('[data-testid="ExternalContent"]').getByRole('heading').first()).toBeVisible();
+        await check(page, testInfo, findings, `web-page-${key}`);
+        await shown.getByRole('button', { name: /^(Close|Schließen)$/ }).click();
+        await expect(shown).toHaveCount(0);
+      }
+      await openMenu(page);
+      await page.getByRole('button', { name: /^(Imprint|Impressum)$/ }).click();
+      await expect(page.locator('[data-route="MenuItemsRoute"]')).toBeHidden();
+      await check(page, testInfo, findings, 'imprint');
+      expect(findings).toEqual([]);
+    });
+
+    test('the set-ups from the map menu: a radar and a scheduled zone trip', async ({ page }, testInfo) => {
+      const findings: string[] = [];
+      await reachHome(page);
+      await logIn(page);
+      await page.locator('ion-tab-button[tab="book"]').click();
+      await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
+      await page.waitForFunction(() => (window as unknown as { __mapHome?: { ready: boolean } }).__mapHome?.ready === true);
+      await page.getByTestId('MenuButton').click();
+      await page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton').click();
+      await expect(page.getByTestId('RadarSetupView')).toBeVisible();
+      await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
+      await check(page, testInfo, findings, 'radar-set-up-models');
+      await page.getByTestId('NextStepButton').click();
+      await expect(page.getByTestId('RadarRadiusSlider')).toBeVisible();
+      await check(page, testInfo, findings, 'radar-set-up-radius');
+      await page.getByTestId('NextStepButton').click();
+      await expect(page.getByTestId('RadarCardContent')).toBeVisible();
+      await check(page, testInfo, findings, 'radar-set-up-summary');
+      await page.getByTestId('RadarSetupCloseButton').click();
+      await page.locator('.app-overlay').getByRole('button').last().click().catch(() => undefined);
+      await expect(page.getByTestId('RadarSetupView')).toBeHidden();
+      await expect(async () => {
+        await page.getByTestId('MenuButton').click();
+        await expect(page.getByTestId('MapMenuSheet').getByTestId('SatSetupButton')).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
+      await page.getByTestId('MapMenuSheet').getByTestId('SatSetupButton').click();
+      const done = page.getByRole('button', { name: /^(Got it|Verstanden)$/ });
+      await expect(done).toBeVisible();
+      await check(page, testInfo, findings, 'zone-trip-introduction');
+      await done.click();
+      await expect(page.getByTestId('SatSetupView')).toBeVisible();
+      await check(page, testInfo, findings, 'zone-trip-set-up');
+      expect(findings).toEqual([]);
+    });
+
 
     test("a booked trip: the journey card, the waiver page, the damage report's question, the trip details", async ({ page, platform }, testInfo) => {
       const findings: string[] = [];

@@ -2,7 +2,7 @@
 // axe-core's rules (failing on serious and critical findings) and the size of
 // every control a finger must hit.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 /**
  * The simulated devices panel is a test control laid over the app, not part
@@ -103,5 +103,34 @@ export async function smallTapTargets(page: Page, skip: readonly string[] = notT
       return small;
     },
     { selector: controls, skipped: [...skip], min: minTapTarget },
+  );
+}
+
+/**
+ * Photographs the page as it stands (kept with the test's results) and adds
+ * what both checks find on it to `findings`; each journey fails at its end
+ * with the whole list, so one run shows every page's findings.
+ */
+export async function check(page: Page, testInfo: TestInfo, findings: string[], name: string) {
+  // Transitions and the web font settle before anything is measured.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+  const shot = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: shot });
+  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
+  for (const found of await seriousViolations(page)) findings.push(`${name}: ${found}`);
+  for (const t of await smallTapTargets(page)) findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
+  for (const control of await offThemeControls(page)) findings.push(`${name}: ${control} is not in the theme's font`);
+}
+
+/** The buttons, text boxes and lists on the page whose text is not set in the theme's font. */
+function offThemeControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, input, select, textarea'))
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => [el, getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/["']/g, '')] as const)
+      .filter(([, family]) => family !== 'DM Sans')
+      .map(([el, family]) => `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? el.getAttribute('type') ?? ''} (${family})`),
   );
 }

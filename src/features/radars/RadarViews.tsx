@@ -53,6 +53,7 @@ export function ModelList({
               borderRadius: 8,
               background: '#fff',
               padding: '8px 12px',
+              minHeight: 44,
               fontSize: 14,
               color: palette.ink.toCss(),
             }}
@@ -170,6 +171,9 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   );
 }
 
+/** Half-black read at 3.9:1 on white; 65 % reads at 6:1. */
+const fadedText = 'rgba(0,0,0,0.65)';
+
 function Field({
   testId,
   icon,
@@ -202,7 +206,7 @@ function Field({
     >
       <AppIcon name={icon} size={20} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: 12, color: 'rgba(0,0,0,0.5)' }}>{label}</span>
+        <span style={{ fontSize: 12, color: fadedText }}>{label}</span>
         <span data-testid={`${testId}Value`} style={{ fontSize: 15 }}>
           {value}
         </span>
@@ -234,7 +238,7 @@ function FirstStep({
       />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <span style={{ ...textStyles.title, whiteSpace: 'nowrap' }}>{texts.availableModels}</span>
-        <span data-testid="RadarModelCount" style={{ color: 'rgba(0,0,0,0.5)' }}>
+        <span data-testid="RadarModelCount" style={{ color: fadedText }}>
           {texts.selectedOfTotal(vm.selectedAvailableModels.length, s.availableModels.length)}
         </span>
       </div>
@@ -297,7 +301,8 @@ function SecondStep({ vm, texts }: { vm: RadarSetUpViewModel; texts: AppLocaliza
         value={live}
         aria-label={texts.radarRadius}
         onChange={(e) => vm.moveRadius(Number(e.target.value))}
-        style={{ accentColor: accent, width: '100%' }}
+        // 44 px high, so a finger finds the thumb; the track is drawn as before.
+        style={{ accentColor: accent, width: '100%', height: 44, margin: 0 }}
       />
     </div>
   );

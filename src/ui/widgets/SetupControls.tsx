@@ -150,6 +150,7 @@ export function PreviousStepButton({ visible, label, onTap }: PreviousStepButton
         gap: 4,
         minWidth: 0,
         maxWidth: '50%',
+        minHeight: 44,
         borderRadius: 6,
         padding: '8px 12px',
         border: 0,

@@ -135,11 +135,13 @@ export function VehicleModelStrip({
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
+                // The teal tiles keep their colours; the name reads in near-black on
+                // the chosen tile and in the darker teal on white.
                 color: unavailable
                   ? palette.grey2.toCss()
                   : selected
-                    ? palette.white.toCss()
-                    : palette.accent.toCss(),
+                    ? palette.ink.toCss()
+                    : palette.accentText.toCss(),
               }}
             >
               {model.name}
