@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import type { Page } from '@playwright/test';
 import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 import { demo } from './accountHelpers';
+import { check } from './accessibility';
 
 const test = base.extend<{}, PlatformOptions>({
   distDir: pageBuiltForTest(tmpdir(), 'payment-harness-', async (dir) => {
@@ -136,4 +137,14 @@ test('the prepayment check asks its own question before it is left', async ({ pa
   await expect(page.getByText('You are about to cancel your prepayment. Are you sure?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect.poll(async () => call(page, 'outcome')).toMatchObject({ result: false, left: 1 });
+});
+
+test('the check page passes the accessibility checks of the other journeys', async ({ page, platform }, testInfo) => {
+  await start(page, platform.origin);
+  const { url } = await challengedBooking(page);
+  await call(page, 'openCheck', url, 'preAuthThreeDS');
+  await expect(bank(page).getByRole('button', { name: 'Approve' })).toBeVisible();
+  const findings: string[] = [];
+  await check(page, testInfo, findings, 'three-d-secure');
+  expect(findings).toEqual([]);
 });
