@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../sandbox/routes/identity';
 import { templatedModels } from '../sandbox/routes/reports';
 import { fakeCameraLaunch } from './journeyCardHelpers';
+import { check } from './accessibility';
 import {
   test as base,
   expect,
@@ -306,4 +307,35 @@ test('a reload while a photo uploads: the photo arrives once', async ({ page, co
   expect(items[0]!.picture).toEqual(expect.objectContaining({ width: 2133, height: 1600 }));
   // Sent again after the reload, stored once.
   expect(uploads()).toBe(2);
+});
+
+test('the damage template, the cleanliness rating and the end-of-trip photos pass the accessibility checks', async ({
+  page,
+  context,
+  platform,
+}, testInfo) => {
+  await context.grantPermissions(['camera']);
+  await open(page);
+  const trip = await tripOf(platform);
+  const findings: string[] = [];
+  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
+  await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  await check(page, testInfo, findings, 'damage-template');
+  await page.locator('[data-key="DamageReportTemplateArea0"]').click();
+  await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+  await expect(page.locator('[data-key="pictureButtonWithoutImage"]')).toBeVisible();
+  await check(page, testInfo, findings, 'damage-new');
+  await page.goto('/reports.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+  await call(page, 'openCleanliness', trip.id, trip.vehicleId, true);
+  await expect(page.getByRole('radio', { name: 'Average' })).toBeVisible();
+  await check(page, testInfo, findings, 'cleanliness');
+  await page.goto('/reports.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+  await call(page, 'openEndTrip', trip.id, trip.vehicleId);
+  await expect(page.locator('[data-key="pictureButtonWithoutImage"]').first()).toBeVisible();
+  await check(page, testInfo, findings, 'end-of-trip-photos');
+  expect(findings).toEqual([]);
 });

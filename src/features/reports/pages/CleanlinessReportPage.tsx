@@ -183,7 +183,9 @@ export default function CleanlinessReportPage({
                   borderRadius: 12,
                   border: `1px solid ${brand}`,
                   background: chosen ? brand : palette.white.toCss(),
-                  color: chosen ? palette.white.toCss() : brand,
+                  // The teal tile keeps its colours; its text reads in near-black on the
+                  // chosen teal and in the darker teal on white.
+                  color: chosen ? palette.ink.toCss() : palette.accentText.toCss(),
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',

@@ -43,6 +43,7 @@ export interface DamageReportPageProps {
 
 const inset = { x: 64, y: 24 };
 const marker = 32;
+const markerHitArea = 44;
 
 /** Where a marker's top-left corner goes on a picture of the measured size. */
 export function markerPosition(
@@ -105,23 +106,37 @@ function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
             aria-label={area.name ?? `${i + 1}`}
             aria-pressed={isSelected}
             onClick={() => vm.selectArea(area)}
+            // The drawn disc sits in the middle of a 44 px square, so a finger hits it.
             style={{
               position: 'absolute',
-              left: at.left,
-              top: at.top,
-              width: marker,
-              height: marker,
-              borderRadius: marker / 2,
-              border: `2px solid ${brand}`,
-              background: isSelected ? brand : palette.accentFill.toCss(),
+              left: at.left - (markerHitArea - marker) / 2,
+              top: at.top - (markerHitArea - marker) / 2,
+              width: markerHitArea,
+              height: markerHitArea,
+              border: 0,
+              background: 'none',
               padding: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              transition: 'background 0.5ms',
             }}
           >
-            {isSelected ? <AppIcon name="tick" size={18} color={palette.white.toCss()} /> : null}
+            <span
+              style={{
+                width: marker,
+                height: marker,
+                boxSizing: 'border-box',
+                borderRadius: marker / 2,
+                border: `2px solid ${brand}`,
+                background: isSelected ? brand : palette.accentFill.toCss(),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                transition: 'background 0.5ms',
+              }}
+            >
+              {isSelected ? <AppIcon name="tick" size={18} color={palette.white.toCss()} /> : null}
+            </span>
           </button>
         );
       })}

@@ -28,10 +28,12 @@ import {
 } from './reportWidgets';
 import type { RouterId } from '../../../ui/navigation/appRoutes';
 
+// The yellow and the orange keep the chips' border and fill; their labels read
+// in near-black, since yellow or orange text on white does not.
 const levels = [
-  { severity: Severity.low, label: 'severityLow', colour: palette.warning, fill: palette.warningFill },
-  { severity: Severity.medium, label: 'severityMedium', colour: palette.orange, fill: palette.orangeFill },
-  { severity: Severity.high, label: 'severityHigh', colour: palette.error, fill: palette.errorFillStrong },
+  { severity: Severity.low, label: 'severityLow', colour: palette.warning, fill: palette.warningFill, text: palette.ink },
+  { severity: Severity.medium, label: 'severityMedium', colour: palette.orange, fill: palette.orangeFill, text: palette.ink },
+  { severity: Severity.high, label: 'severityHigh', colour: palette.error, fill: palette.errorFillStrong, text: palette.error },
 ] as const;
 
 export function impactText(texts: AppLocalizations, severity: Severity): string {
@@ -230,7 +232,7 @@ export default function NewDamagePage({
                 minHeight: 44,
                 borderRadius: 22,
                 border: `1px solid ${level.colour.toCss()}`,
-                color: level.colour.toCss(),
+                color: level.text.toCss(),
                 background: chosen ? level.fill.toCss() : palette.white.toCss(),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
