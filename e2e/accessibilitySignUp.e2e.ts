@@ -2,17 +2,11 @@
 // of the other journeys. It asks for the camera and the microphone first: the
 // browser's fake ones are granted.
 import { test, expect } from './fixtures';
-import { findChromium } from '../scripts/chromium';
 import { openMenu, reachHome } from './accountHelpers';
 import { check } from './accessibility';
+import { fakeCameraLaunch } from './journeyCardHelpers';
 
-test.use({
-  permissions: ['geolocation', 'camera', 'microphone'],
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--use-angle=swiftshader'],
-  },
-});
+test.use({ permissions: ['geolocation', 'camera', 'microphone'], launchOptions: fakeCameraLaunch });
 
 for (const locale of ['en-US', 'de-DE']) {
   test.describe(`in ${locale}`, () => {
