@@ -105,21 +105,6 @@ describe('map icons view model', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('held downloads wait for the map to settle, the pins meanwhile staying', async () => {
-    const { icons, asked, images, attached } = setUp();
-    await attached;
-    let settle!: () => void;
-    icons.holdDownloadsUntil(new Promise<void>((r) => (settle = r)));
-    const done = icons.preloadVehicleImages([withPicture('a', 'm1')]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual([]);
-    expect(images.has('img_freeVehicle__u___')).toBe(true);
-    settle();
-    await done;
-    expect(asked).toHaveLength(2);
-    expect(images.get(`img_freeVehicle_${UniqueId.fromSubject('m1').value}_u___`)?.data[0]).toBe(9);
-  });
-
   it.each([
     ['a failed download', async () => left<MapIconFailure>(MapIconFailure.mapIconNotFound()), 'MapIconFailure.mapIconNotFound()'],
     ['bytes that are no picture', async () => right<Blob>(new Blob(['x'])), 'Warning, failed to decode image'],

@@ -53,8 +53,6 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   #busy = 0;
   /** Pictures decoded before the style was there, by name: put in when it is. */
   readonly #early = new Map<string, DrawnImage>();
-  /** The downloads wait for this: the map's first idle, once a map is made. */
-  #downloadsAfter: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: MapIconsDeps) {
     super(MapIconsViewModelState.initial());
@@ -72,15 +70,6 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     for (const [name, image] of this.#early) this.#put(target, name, image);
     this.#early.clear();
     this.emitState(MapIconsViewModelState.ready());
-  }
-
-  /**
-   * The models' pictures are downloaded and decoded only once this settles
-   * (the map's first idle): until then the pins show, and the first map is
-   * not kept waiting by picture work it does not need.
-   */
-  holdDownloadsUntil(settled: Promise<void>): void {
-    this.#downloadsAfter = settled;
   }
 
   detach(target: ImageTarget): void {
@@ -102,7 +91,6 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     for (const model of byModel.keys()) this.#models.add(model);
     this.#begin();
     try {
-      await this.#downloadsAfter;
       await Promise.all(
         [...byModel].map(([model, e]) =>
           Promise.all(

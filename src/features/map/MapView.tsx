@@ -135,7 +135,6 @@ export function MapView({
     map.touchZoomRotate.disableRotation();
     const images = browserMarkerImages(ratio);
     const icons = callbacks.current.makeIcons?.(ratio);
-    icons?.icons.holdDownloadsUntil(new Promise((settled) => void map.once('idle', () => settled())));
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const markerIds = new MarkerFeatureIds();
