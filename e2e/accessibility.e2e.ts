@@ -122,15 +122,28 @@ for (const locale of ['en-US', 'de-DE']) {
       const findings: string[] = [];
       await reachHome(page);
       await logIn(page);
-      for (const key of ['help', 'faq', 'news_offers', 'agb', 'my_account', 'referral']) {
+      // Every web page the signed-in menu shows is walked; a page missing from
+      // the menu, or one added to it, fails here rather than going unchecked.
+      const webPages = ['my_account', 'active', 'credits', 'news_offers', 'referral', 'onetoken', 'help', 'agb'];
+      await openMenu(page);
+      const entries = await page
+        .locator('[data-testid^="MenuEntry_"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('MenuEntry_'.length)));
+      expect(entries).toEqual([...webPages, 'logout']);
+      for (const key of webPages) {
         await openMenu(page);
-        const entry = page.getByTestId(`MenuEntry_${key}`);
-        if (!(await entry.isVisible())) continue;
-        await entry.click();
+        await page.getByTestId(`MenuEntry_${key}`).click();
         const shown = page.locator('[data-route="MenuExternalContentRoute"]');
         await expect(shown).toHaveCSS('opacity', '1');
-        await expect(page.frameLocator('[data-testid="ExternalContent"]').getByRole('heading').first()).toBeVisible();
+        const content = page.frameLocator('[data-testid="ExternalContent"]');
+        await expect(content.getByRole('heading').first()).toBeVisible();
         await check(page, testInfo, findings, `web-page-${key}`);
+        if (key === 'help') {
+          // The operator's questions and answers are reached from its help page.
+          await content.getByRole('link', { name: /^(Frequently asked questions|Häufige Fragen)$/ }).click();
+          await expect(content.locator('details, summary').first()).toBeVisible();
+          await check(page, testInfo, findings, 'web-page-faq');
+        }
         await shown.getByRole('button', { name: /^(Close|Schließen)$/ }).click();
         await expect(shown).toHaveCount(0);
       }
