@@ -169,6 +169,16 @@ for (const locale of ['en-US', 'de-DE']) {
       await page.getByTestId('NextStepButton').click();
       await expect(page.getByTestId('RadarRadiusSlider')).toBeVisible();
       await check(page, testInfo, findings, 'radar-set-up-radius');
+      for (const [field, name] of [
+        ['RadarStartTimeSearchField', 'radar-start-picker'],
+        ['RadarDurationTimeSearchField', 'radar-duration-picker'],
+      ] as const) {
+        await page.getByTestId(field).click();
+        await expect(page.getByTestId('DateTimePopup')).toBeVisible();
+        await check(page, testInfo, findings, name);
+        await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+        await expect(page.getByTestId('DateTimePopup')).toHaveCount(0);
+      }
       await page.getByTestId('NextStepButton').click();
       await expect(page.getByTestId('RadarCardContent')).toBeVisible();
       await check(page, testInfo, findings, 'radar-set-up-summary');
