@@ -196,6 +196,16 @@ for (const locale of ['en-US', 'de-DE']) {
       await done.click();
       await expect(page.getByTestId('SatSetupView')).toBeVisible();
       await check(page, testInfo, findings, 'zone-trip-set-up');
+      // The phone stands inside the home zone: its place and the first model make the first step complete.
+      const view = page.getByTestId('SatSetupView');
+      await view.getByTestId('VehicleModelList').locator('button').first().click();
+      await expect(view.getByTestId('NextStepButton')).toHaveAttribute('data-complete', 'true');
+      await view.getByTestId('NextStepButton').click();
+      await expect(view.getByTestId('SATDateSelection')).toBeVisible();
+      await check(page, testInfo, findings, 'zone-trip-date');
+      await view.getByTestId('NextStepButton').click();
+      await expect(page.locator('[data-route="ScheduleATripSummaryRoute"]').getByTestId('SATPaymentSection')).toBeVisible();
+      await check(page, testInfo, findings, 'zone-trip-summary');
       expect(findings).toEqual([]);
     });
 

@@ -108,7 +108,8 @@ export function SatSummaryPage({
             data-testid="SatSummaryBack"
             aria-label={texts.back}
             onClick={() => place.pop()}
-            style={themedBarButton}
+            // Above the centred title, which spans the whole bar and took the button's edges.
+            style={{ ...themedBarButton, position: 'relative', zIndex: 1 }}
           >
             <AppIcon name="back" />
           </button>
