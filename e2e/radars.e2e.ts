@@ -2,35 +2,13 @@
 // a radar with its deletion, and the alert that opens the map on a radar.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, logInFromMenu, reachHome } from './accountHelpers';
+import { demo, reachHome } from './accountHelpers';
 import { seedRadarIds } from '../sandbox/routes/radars';
+import { loggedInMap, openRadarCard, type Hook } from './radarHelpers';
 
 // The phone stands in Hafenstedt, where the seed's radars are (without a position the city
 // nearest the default camera on the sphere is Seewalden).
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation', 'notifications'] });
-
-interface Hook {
-  ready: boolean;
-  sources: Record<
-    string,
-    { features: { id?: string; properties: Record<string, unknown>; geometry: { coordinates: unknown } }[] }
-  >;
-  camera(): { lat: number; lon: number; zoom: number } | undefined;
-  project(lon: number, lat: number): { x: number; y: number } | undefined;
-}
-
-async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
-  await reachHome(page, controls);
-  await logInFromMenu(page);
-  await page.locator('ion-tab-button[tab="book"]').click();
-  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
-  // The menu offers the radar set-up once the map home knows the user is logged in.
-  await page.getByTestId('MenuButton').click();
-  await expect(page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton')).toBeVisible();
-  await page.getByTestId('MenuSheetCloseButton').click();
-  await expect(page.getByTestId('MapMenuSheet')).toBeHidden();
-}
 
 /** The radar set-up from the map's menu sheet. */
 async function openRadarSetUp(page: Page) {
@@ -40,29 +18,6 @@ async function openRadarSetUp(page: Page) {
 }
 
 const radarsPath = '/platform/apiv5/vehiclesradar/radarrequests';
-
-/** The screen point of a radar's marker, once the map draws it (read in one step: the source is rewritten often). */
-async function radarMarker(page: Page, id: string) {
-  const point = await page.waitForFunction((rid) => {
-    const h = (window as unknown as { __mapHome: Hook }).__mapHome;
-    const f = h.sources['symbol-source-id']?.features.find((x) => x.id === rid);
-    if (!f) return null;
-    const [lon, lat] = f.geometry.coordinates as number[];
-    return h.project(lon, lat) ?? null;
-  }, id);
-  return (await point.jsonValue())!;
-}
-
-async function openRadarCard(page: Page, id: string) {
-  const at = await radarMarker(page, id);
-  const box = (await page.getByTestId('map-view').boundingBox())!;
-  // The marker is drawn once its image is made: tap until the card opens.
-  await expect(async () => {
-    await page.mouse.click(box.x + at.x, box.y + at.y - 20);
-    // A second tap on an open card's marker would close it again: wait for the card before tapping anew.
-    await expect(page.getByTestId('RadarCard')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 10_000 });
-}
 
 test.describe('radars', () => {
   test('the ongoing radar’s card: Cancel sends nothing, Delete removes card and marker', async ({

@@ -103,7 +103,8 @@ export function RadarCardContent(p: RadarCardContentProps) {
             aria-label={texts.radarDeleteConfirm}
             aria-busy={p.deleting}
             onClick={p.onDelete}
-            style={{ position: 'relative', width: 40, height: 40, border: 0, background: 'transparent' }}
+            // 44 px for the finger; the negative margin keeps the row as tall as before.
+            style={{ position: 'relative', width: 44, height: 44, margin: -2, border: 0, background: 'transparent' }}
           >
             <AppIcon name="radarCardDelete" color={p.deleting ? red : undefined} />
             {p.deleting && <span data-testid="DeleteRadarSpinner" className="radar-spinner" />}
