@@ -309,33 +309,43 @@ test('a reload while a photo uploads: the photo arrives once', async ({ page, co
   expect(uploads()).toBe(2);
 });
 
-test('the damage template, the cleanliness rating and the end-of-trip photos pass the accessibility checks', async ({
-  page,
-  context,
-  platform,
-}, testInfo) => {
-  await context.grantPermissions(['camera']);
-  await open(page);
-  const trip = await tripOf(platform);
-  const findings: string[] = [];
-  await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
-  await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
-  await check(page, testInfo, findings, 'damage-template');
-  await page.locator('[data-key="DamageReportTemplateArea0"]').click();
-  await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
-  await expect(page.locator('[data-key="pictureButtonWithoutImage"]')).toBeVisible();
-  await check(page, testInfo, findings, 'damage-new');
-  await page.goto('/reports.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
-  await call(page, 'openCleanliness', trip.id, trip.vehicleId, true);
-  await expect(page.getByRole('radio', { name: 'Average' })).toBeVisible();
-  await check(page, testInfo, findings, 'cleanliness');
-  await page.goto('/reports.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
-  await call(page, 'openEndTrip', trip.id, trip.vehicleId);
-  await expect(page.locator('[data-key="pictureButtonWithoutImage"]').first()).toBeVisible();
-  await check(page, testInfo, findings, 'end-of-trip-photos');
-  expect(findings).toEqual([]);
-});
+// The report pages in English and in German: the harness's texts follow the browser's language.
+for (const [locale, average] of [
+  ['en-US', 'Average'],
+  ['de-DE', 'Durchschnittlich'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the damage template, the cleanliness rating and the end-of-trip photos pass the accessibility checks', async ({
+      page,
+      context,
+      platform,
+    }, testInfo) => {
+      await context.grantPermissions(['camera']);
+      await open(page);
+      const trip = await tripOf(platform);
+      const findings: string[] = [];
+      await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
+      await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+      await check(page, testInfo, findings, 'damage-template');
+      await page.locator('[data-key="DamageReportTemplateArea0"]').click();
+      await page.locator('[data-key="DamageReportAddNewDamageButton"]').click();
+      await expect(page.locator('[data-key="pictureButtonWithoutImage"]')).toBeVisible();
+      await check(page, testInfo, findings, 'damage-new');
+      await page.goto('/reports.html');
+      await expect(page.locator('#status')).toHaveText('ready');
+      expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+      await call(page, 'openCleanliness', trip.id, trip.vehicleId, true);
+      await expect(page.getByRole('radio', { name: average })).toBeVisible();
+      await check(page, testInfo, findings, 'cleanliness');
+      await page.goto('/reports.html');
+      await expect(page.locator('#status')).toHaveText('ready');
+      expect(await call(page, 'login', demoUser.username, demoUser.password, demoUser.id)).toBe('ok');
+      await call(page, 'openEndTrip', trip.id, trip.vehicleId);
+      await expect(page.locator('[data-key="pictureButtonWithoutImage"]').first()).toBeVisible();
+      await check(page, testInfo, findings, 'end-of-trip-photos');
+      expect(findings).toEqual([]);
+    });
+  });
+}
