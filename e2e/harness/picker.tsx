@@ -3,7 +3,8 @@
 // part of the app's bundle.
 import { DateTime } from 'luxon';
 import { createRoot } from 'react-dom/client';
-import { englishTexts, germanTexts } from '../../src/core/texts';
+import { germanTexts } from '../../src/core/texts/de';
+import { englishTexts } from '../../src/core/texts/en';
 import { AppTextsContext } from '../../src/core/texts';
 import { appNavigator } from '../../src/ui/navigation/AppNavigator';
 import { OverlayLayer } from '../../src/ui/navigation/OverlayLayer';

@@ -1,12 +1,13 @@
 // The root of the view tree: Ionic's app and router, the app theme with its
 // fixed text scale, and the language. The language lives in the one
 // `LocaleModel`; the tree re-renders with the matching text set whenever it
-// changes (a new phone language, a signed-in user's stored choice).
+// changes (a new phone language, a signed-in user's stored choice), once that
+// set's chunk is in.
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { currentLocaleModel, type LocaleModel } from '../core/locale';
-import { AppTextsContext, textsFor } from '../core/texts';
+import { AppTextsContext, appTextsOf } from '../core/texts';
 import { useViewModel } from '../core/viewmodel';
 import { AppRoutes } from './routes/AppRoutes';
 import '../ui/theme/styles';
@@ -16,9 +17,12 @@ export const appTitle = 'ZORVI';
 setupIonicReact();
 
 /**
- * Provides the text set of the model's locale. It resolves the locale on its
- * first render and again when the phone's language list changes. The sets are
- * built once, so a re-render hands the same set down and nothing reloads.
+ * Provides the shown text set of the model's locale. It resolves the locale on
+ * its first render and again when the phone's language list changes. Nothing
+ * below it is drawn before the first set is in (the entry's loading cover,
+ * which shows no text, stays until then); after a change of language the
+ * tree keeps the set it has until the new one is in. The sets are built once,
+ * so a re-render hands the same set down and nothing reloads.
  */
 export function AppTextsScope({
   model = currentLocaleModel(),
@@ -27,8 +31,12 @@ export function AppTextsScope({
   model?: LocaleModel;
   children: ReactNode;
 }) {
-  useState(() => model.resolveLocale());
-  const locale = useViewModel(model);
+  const shown = appTextsOf(model);
+  useState(() => {
+    model.resolveLocale();
+    shown.follow();
+  });
+  const texts = useViewModel(shown);
 
   useEffect(() => {
     const onChange = () => model.resolveLocale();
@@ -37,10 +45,11 @@ export function AppTextsScope({
   }, [model]);
 
   useEffect(() => {
-    document.documentElement.lang = locale.toLanguageTag();
-  }, [locale]);
+    if (texts) document.documentElement.lang = texts.localeName.replace('_', '-');
+  }, [texts]);
 
-  return <AppTextsContext.Provider value={textsFor(locale)}>{children}</AppTextsContext.Provider>;
+  if (!texts) return null;
+  return <AppTextsContext.Provider value={texts}>{children}</AppTextsContext.Provider>;
 }
 
 // The router behaves as its next major version will (state updates in a

@@ -1,6 +1,7 @@
 import { DateTime, Duration } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts, germanTexts } from '../texts';
+import { germanTexts } from '../texts/de';
+import { englishTexts } from '../texts/en';
 import {
   calendarMonthTitle,
   formatBookingDuration,

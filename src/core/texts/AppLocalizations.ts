@@ -713,6 +713,11 @@ export function pluralChooser(localeName: TextLocaleName): PluralChooser {
     Number.isInteger(count) && chosen.select(count) === 'one' ? forms.one : forms.other;
 }
 
+/** A language's entries as the set of one locale; built once per process by the set's own module. */
+export function textSet(localeName: TextLocaleName, entries: (plural: PluralChooser) => TextEntries): AppLocalizations {
+  return Object.freeze({ ...entries(pluralChooser(localeName)), localeName });
+}
+
 /**
  * For the few texts picked outside the tables (a screen's own, the menu
  * titles of the configuration): the English one for the English set and the

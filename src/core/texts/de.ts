@@ -1,14 +1,15 @@
 // The German text set, shared by German and Austrian German: the two differ in
 // none of the app's texts today, but each set keeps its own locale name for
-// plurals and date formats. Untranslated entries show their English wording.
-import { plainNumber, type PluralChooser, type TextEntries } from './AppLocalizations';
-import { englishEntries } from './en';
+// plurals and date formats. Entries without a German wording yet show the
+// English one (`untranslated.ts`), so the set needs nothing of the English
+// set's module: each language is a chunk of its own, loaded when the app
+// speaks it.
+import { plainNumber, textSet, type AppLocalizations, type PluralChooser, type TextEntries } from './AppLocalizations';
+import { untranslatedEntries } from './untranslated';
 
 export function germanEntries(plural: PluralChooser): TextEntries {
-  // Entries without a German wording of their own show the English one.
-  const english = englishEntries(plural);
   return {
-    continueAction: english.continueAction,
+    ...untranslatedEntries,
     back: 'Zurück',
     readMore: 'Mehr lesen',
     showLess: 'Weniger anzeigen',
@@ -35,32 +36,21 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     errorCheckConnection:
       'Ein Fehler ist aufgetreten. Bitte überprüfe deine Verbindung und versuche es erneut.',
     understood: 'Verstanden',
-    unitKm: english.unitKm,
-    unitMi: english.unitMi,
     errorTryLater: 'Es ist ein Fehler aufgetreten. Bitte versuche es später erneut.',
     serverError: 'Serverfehler',
-    ok: english.ok,
 
     // Map home
-    fallbackPageTitle: english.fallbackPageTitle,
-    fallbackPageBody: english.fallbackPageBody,
-    parkingDetailsTitle: english.parkingDetailsTitle,
     parkingGetDetails: 'Details anfordern',
-    stationGetDetails: english.stationGetDetails,
     stopOverGetDetails: 'Mehr Informationen',
     fromPlace: 'von',
     businessAccount: 'Business Account',
     personalAccount: 'Privater Account',
     noExactMatch: 'Entschuldige, es wurde keine Übereinstimmung gefunden',
     checkAlternatives: 'Du bist flexibel? Das sind die Alternativen:',
-    openStatusOpen: english.openStatusOpen,
-    openStatusClosed: english.openStatusClosed,
-    openStatusAlwaysOpen: english.openStatusAlwaysOpen,
     chargingStationLabel: 'Ladestation',
     petrolStationLabel: 'Tankstelle',
     couldNotLoadImage: 'Bild konnte nicht geladen werden',
     mapCenterMe: 'Auf meine Position zentrieren',
-    mapFilter: english.mapFilter,
     mapMenu: 'Menü',
     mapCity: 'Stadt wählen',
     searchAddress: 'Adresse suchen',
@@ -114,27 +104,15 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     onboardingHaveAccount: 'Ich habe bereits einen Account',
 
     showOnMap: 'Zeige auf der Karte',
-    showOpeningHours: english.showOpeningHours,
-    hideOpeningHours: english.hideOpeningHours,
-    closed: english.closed,
     selectLocation: 'Standort wählen',
     searchLocation: 'Standort suchen',
     stopover: 'Zwischenstopp',
     stopOverPlaces: 'Orte für einen Zwischenstopp',
-    fakeGpsDetected: english.fakeGpsDetected,
-    fakeGpsExplanation: english.fakeGpsExplanation,
-    gpsProblem: english.gpsProblem,
     getDirections: 'Wegbeschreibung',
     pinOutsideHomeZone: 'Der Pin ist nicht innerhalb der Homezone!',
-    tapToPlacePinShort: english.tapToPlacePinShort,
     tapToPlacePin: 'Tippe auf die Karte und setze den Pin innerhalb der Homezone.',
     locationUnknown: 'Unbekannter Standort',
     checkLocationSettings: 'Bitte überprüfe deine Standorteinstellungen',
-    fakeLocationDisables: english.fakeLocationDisables,
-    gpsError: english.gpsError,
-    enablePreciseGps: english.enablePreciseGps,
-    preciseGpsNeeded: english.preciseGpsNeeded,
-    choosePreciseGps: english.choosePreciseGps,
     pinLocation: 'Pin Standort',
 
     seeVehicleList: 'Fahrzeugliste anzeigen',
@@ -143,12 +121,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     filterSeats: 'Anzahl der Sitze',
     filterEngineType: 'Motor Typ',
     filterRange: 'Reichweite',
-    filter: english.filter,
     clearAll: 'Zurücksetzen',
     tooManyBookingAttempts: 'Zu viele Buchungsversuche',
     consecutiveBookingLimit:
       'Du hast das Limit der aufeinanderfolgende Buchungen erreicht. Bitte warte, bevor du ein weiteres Fahrzeug buchen kannst.',
-    vehicleNoMoreAvailable: english.vehicleNoMoreAvailable,
     bookVehicle: 'Fahrzeug buchen',
     vehicleUnavailable:
       'Entschuldige, dieses Fahrzeug ist leider nicht verfügbar. Bitte wähle ein anderes Fahrzeug.',
@@ -221,8 +197,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     pauseTripFailed: 'Trip konnte nicht pausiert werden',
     pauseCloseWindows:
       'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip pausierst.',
-    pauseAttachHelmet: english.pauseAttachHelmet,
-    pauseCloseDoorsAndWindows: english.pauseCloseDoorsAndWindows,
     pauseLockCableLock:
       'Bitte stelle vor Pausierung deines Trips sicher, dass das Kabelschloss verriegelt ist.',
     pauseParkMode:
@@ -231,7 +205,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     endTripFailed: 'Trip konnte nicht beendet werden',
     endCloseWindows:
       'Bitte stelle sicher, dass alle Fenster des Fahrzeugs geschlossen sind, bevor du deinen Trip beendest.',
-    endAttachHelmet: english.endAttachHelmet,
     endCloseDoorsAndWindows:
       'Bitte vergewissere dich, dass alle Türen und Fenster des Fahrzeugs geschlossen sind.',
     endLockCableLock:
@@ -240,9 +213,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
       'Bitte vergewissere dich, dass sich das Fahrzeug im Park-Modus befindet, bevor du deinen Trip beendest.',
     endMyTrip: 'Beende meinen Trip!',
     readyLetsGo: 'Alles klar! Ich bin bereit.',
-    tripError: english.tripError,
-    wrongDevice: english.wrongDevice,
-    parkingLotClosedHint: english.parkingLotClosedHint,
     restoreNetworkToEnd: 'Netzwerkverbindung wiederherstellen, um den Trip zu beenden.',
     tripEnding: 'Dein Trip wird beendet. Bitte warte.',
     restoreNetworkToEndCharged:
@@ -261,19 +231,12 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     checklistEnd:
       'Bitte stelle sicher, dass:\n• du innerhalb der Homezone parkst\n• du eine Netzwerkverbindung hast\n• das Fahrzeug im Parkmodus (P) ist\n• du nichts im Fahrzeug vergessen hast\n• alle Fenster und Türen geschlossen sind\n• sich die Ladekarte in der Kartenhalterung befindet',
 
-    connecting: english.connecting,
     actionUnconfirmed:
       'Wir können nicht bestätigen, ob die Aktion korrekt ausgeführt wurde. Kehre zum Fahrzeug zurück und verbinde per Bluetooth, um sicherzustellen ob das Fahrzeug korrekt verschlossen ist.\n\nBitte ignoriere diese Mitteilung, wenn das Fahrzeug ordnungsgemäß verschlossen ist.',
     bleRetryNearVehicle:
       'Es ist ein Fehler aufgetreten, bitte versuche es erneut. Nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
-    authorizeBluetooth: english.authorizeBluetooth,
-    enableBluetooth: english.enableBluetooth,
-    comeCloserToResume: english.comeCloserToResume,
     bleErrorApproach:
       'Es ist ein Fehler aufgetreten. Bitte nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
-    closeEnoughHint: english.closeEnoughHint,
-    bluetoothNeeded: english.bluetoothNeeded,
-    resumeCaps: english.resumeCaps,
 
     availableModelsLoadFailed:
       'Beim Laden der verfügbaren Modelle ist ein Fehler aufgetreten, bitte versuche es erneut.',
@@ -285,7 +248,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     goToSummary: 'Zur Zusammenfassung',
     specialRequestsQuestion: 'Hast du besondere Wünsche?',
     addSpecialRequest: 'Besonderen Wunsch hinzufügen',
-    chooseDateAndTimeTitle: english.chooseDateAndTimeTitle,
     termsAndConditions: 'Allgemeine Geschäftsbedingungen',
     confirmBookingConsent:
       'Ich bestätige meine Buchung und erlaube ZORVI, die Pre-Booking Gebühr und die geschätzten Trip-Kosten von meinem Konto abzubuchen.',
@@ -309,13 +271,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     satCreatedFindInUpcoming: 'Du findest deine Buchung unter den Menüpunkt "Geplant".',
     satCreationNoConnection:
       'Im Moment kann leider kein Trip geplant werden. Überprüfe deine Verbindung und versuche es erneut.',
-    extras: english.extras,
     extendBookingFailed: 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.',
     chooseExtendDate: 'Bitte wähle dein Verlängerungsdatum',
     extendBooking: 'Buchung verlängern',
     confirmNewDateAndTime: 'Neues Datum & Uhrzeit bestätigen',
     extensionMayBeUnavailable: 'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein',
-    pickUpDateUnavailable: english.pickUpDateUnavailable,
     choiceUnavailable: 'Die Auswahl ist nicht mehr verfügbar',
     chooseAnotherModelOrPlace: 'Bitte wähle ein anderes Modell am selben Ort oder einen anderen Abholort.',
     refreshForAvailabilities: 'Bitte tippe auf Aktualisieren, um Verfügbarkeiten zu sehen.',
@@ -343,7 +303,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     arrivedWellQuestion: 'Bist du gut am Ziel angekommen?',
     takeVehiclePicture: 'Mache ein Foto von dem Fahrzeug',
     takeAllSidesPicture: 'Bitte mache ein Foto von allen vier Seiten des Fahrzeuges, um den Trip zu beenden.',
-    damageFlowCannotBeSkipped: english.damageFlowCannotBeSkipped,
     selectDamageArea: 'Bitte wähle einen Bereich des Fahrzeugs aus, um die Schäden zu überprüfen.',
     reportedDamages: 'Gemeldete Schäden',
     addNewDamage: 'Neuen Schaden melden',
@@ -395,12 +354,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stayConnectedDescription: 'Verpasse keine Aktionen und Angebote!',
     enableNotifications: 'Erlaube Benachrichtigungen',
 
-    notEligibleSelectCity: english.notEligibleSelectCity,
-    notEligible: english.notEligible,
-    loginToSeeAvailabilitiesOrSelectCity: english.loginToSeeAvailabilitiesOrSelectCity,
-    loginToSeeAvailabilities: english.loginToSeeAvailabilities,
     pickUpLocation: (label) => 'Abholort (' + label + ')',
-    minimumLeadTime: english.minimumLeadTime,
     modelsAvailable: (count) => plural(count, { one: '1 Modell verfügbar', other: plainNumber(count) + ' Modelle verfügbar' }),
     resultsCount: (count) => plural(count, { one: '1 Ergebnis', other: plainNumber(count) + ' Ergebnisse' }),
     searchInRadius: (radius) => 'Suche im Radius ' + radius,
@@ -417,15 +371,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
 
     // Trip actions
     tripNoInternetBody: 'Um mit dem Fahrzeug zu interagieren wird eine Internetverbindung benötigt.',
-    networkRequiredTitle: english.networkRequiredTitle,
-    networkRequiredBody: english.networkRequiredBody,
-    okLower: english.okLower,
     contactSupportTitle: 'Support kontaktieren',
     contactSupportBody: 'Dein Fahrzeug scheint nicht erreichbar zu sein. Bitte kontaktiere den Support, um mit dem Fahrzeug zu interagieren.',
     contactSupportAction: 'Support kontaktieren',
     vehicleNotReachableTitle: 'Fahrzeug nicht erreichbar',
     vehicleNotReachableBody: 'Um mit dem Fahrzeug zu interagieren, nähere dich dem Fahrzeug und verbinde dich per Bluetooth.',
-    vehicleNotReachableResumeBody: english.vehicleNotReachableResumeBody,
     bluetoothDisabledTitle: 'Bluetooth deaktiviert',
     bluetoothDisabledBody: 'Bitte aktiviere Bluetooth, um den Schlüssel auch offline verwenden zu können.',
     settingsAction: 'Einstellungen',
@@ -451,10 +401,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     rightBackWindow: 'Rechtes Hinterfenster',
     pauseTripAction: 'Trip pausieren',
     resumeTripAction: 'Trip fortsetzen',
-    lockAction: english.lockAction,
-    unlockAction: english.unlockAction,
-    leverTitle: english.leverTitle,
-    leverDescription: english.leverDescription,
     damageReportTitle: 'Schadensbericht',
     damageReportIntro:
       'Bitte überprüfe den Zustand deines Fahrzeugs und melde eventuelle Schäden, bevor du den Trip startest.',
@@ -554,22 +500,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     cardCancelFinishingText: 'Deine Buchung wird gerade storniert.',
     cardEndFinishingTitle: 'Dein Trip wird beendet',
     cardEndFinishingText: 'Dein Trip wird gerade beendet.',
-    tripErrorTitle: english.tripErrorTitle,
-    tripErrorText: english.tripErrorText,
-    connectingTitle: english.connectingTitle,
-    connectingText: english.connectingText,
-    gpsProblemTitle: english.gpsProblemTitle,
-    gpsProblemText: english.gpsProblemText,
-    preciseGpsTitle: english.preciseGpsTitle,
-    choosePreciseGpsText: english.choosePreciseGpsText,
-    enablePreciseGpsText: english.enablePreciseGpsText,
-    bluetoothNeededTitle: english.bluetoothNeededTitle,
-    enableBluetoothText: english.enableBluetoothText,
-    authorizeBluetoothText: english.authorizeBluetoothText,
-    mockGpsTitle: english.mockGpsTitle,
-    mockGpsText: english.mockGpsText,
     // The lock's instruction is the same in every language.
-    leverCountdown: english.leverCountdown,
     saddleUnlocked: 'Der Sattel ist entriegelt.',
     saddleUnlockFailed: 'Der Sattel konnte nicht entriegelt werden. Bitte versuche es erneut.',
     tripDetailsTitle: 'Trip Details',
@@ -580,17 +511,13 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     warningTitle: 'Warnung',
     preAuthExitDescription:
       'Du bist dabei deine Zahlungsmethode zu stornieren. Bist du dir sicher? Damit wird auch dein Trip storniert.',
-    informationTitle: english.informationTitle,
     prePaymentExitDescription: 'Du bist dabei deine Vorauszahlung abzubrechen. Bist du dir sicher?',
-    pickupDateNoMoreAvailable: english.pickupDateNoMoreAvailable,
     modelNoMoreAvailableTitle: 'Modell nicht mehr verfügbar',
     modelNoMoreAvailableBody:
       'Leider ist dieses Modell für deine Daten nicht mehr verfügbar. Bitte wähle ein anderes Modell.',
 
     cancellationFeeLabel: 'Stornogebühr',
     cancellationThreshold: (minutes) => 'Wenn der Trip ' + plainNumber(minutes) + ' Minuten vor Start storniert wird',
-    oneWayOverchargeTitle: english.oneWayOverchargeTitle,
-    oneWayOverchargeDescription: english.oneWayOverchargeDescription,
     finalRateSuffix: '% (finaler Preis)',
     prepaymentLabel: 'Vorauszahlung',
     // "Fahzeuges" is the operator's own spelling.
@@ -659,10 +586,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     journeyDataReloadPrompt: 'Deine Trips sind eventuell nicht aktuell.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Abhol- und Rückgabeort',
-    noStationLoggedIn: english.noStationLoggedIn,
-    noStationLoggedInMultiCity: english.noStationLoggedInMultiCity,
-    noStationGuest: english.noStationGuest,
-    noStationGuestMultiCity: english.noStationGuestMultiCity,
     stationSearchPlaceLabelOneWay: 'Abholung',
     choosePlace: 'Wähle einen Ort',
     pickUpLabel: 'Abholung',
@@ -681,8 +604,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     noEstimate: 'Keine Schätzung verfügbar',
     previousMonth: 'Vorheriger Monat',
     nextMonth: 'Nächster Monat',
-    calendarEventBooking: english.calendarEventBooking,
-    calendarEventUnavailable: english.calendarEventUnavailable,
     quitTitle: 'Bestätigung',
     quitText: 'Möchtest du wirklich beenden?',
     quitAction: 'Verlassen',
@@ -708,3 +629,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     modelNoMoreAvailable: 'Dieses Modell ist für dein Profil nicht mehr verfügbar. Bitte wähle ein anderes.',
   };
 }
+
+export const germanTexts: AppLocalizations = textSet('de', germanEntries);
+export const austrianTexts: AppLocalizations = textSet('de_AT', germanEntries);

@@ -1,9 +1,10 @@
-// The English text set.
-import { plainNumber, type PluralChooser, type TextEntries } from './AppLocalizations';
+// The English text set, a chunk of its own, loaded when the app speaks English.
+import { plainNumber, textSet, type AppLocalizations, type PluralChooser, type TextEntries } from './AppLocalizations';
+import { untranslatedEntries } from './untranslated';
 
 export function englishEntries(plural: PluralChooser): TextEntries {
   return {
-    continueAction: 'Continue',
+    ...untranslatedEntries,
     back: 'Back',
     readMore: 'Read more',
     showLess: 'Show less',
@@ -29,32 +30,21 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     confirm: 'Confirm',
     errorCheckConnection: 'An error occurred. Please check your connection & try again.',
     understood: 'I understand',
-    unitKm: 'km',
-    unitMi: 'mi',
     errorTryLater: 'An error has occurred. Please try again later.',
     serverError: 'Server error',
-    ok: 'OK',
 
     // Map home
-    fallbackPageTitle: 'Unknown',
-    fallbackPageBody: "La page n'existe pas.",
-    parkingDetailsTitle: 'Parking details',
     parkingGetDetails: 'Get details',
-    stationGetDetails: 'Get details',
     stopOverGetDetails: 'Get details',
     fromPlace: 'from',
     businessAccount: 'Business account',
     personalAccount: 'Personal account',
     noExactMatch: 'We’re sorry, no exact match was found',
     checkAlternatives: 'Flexible? Check out the alternatives:',
-    openStatusOpen: 'Open',
-    openStatusClosed: 'Closed',
-    openStatusAlwaysOpen: 'Open 24/7',
     chargingStationLabel: 'Charging station',
     petrolStationLabel: 'Petrol station',
     couldNotLoadImage: "Couldn't load image",
     mapCenterMe: 'Centre on my position',
-    mapFilter: 'Filter',
     mapMenu: 'Menu',
     mapCity: 'Choose a city',
     searchAddress: 'Search an address',
@@ -108,28 +98,15 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     onboardingHaveAccount: 'I already have an account',
 
     showOnMap: 'Show on the map',
-    showOpeningHours: 'Show opening hours',
-    hideOpeningHours: 'Hide opening hours',
-    closed: 'Closed',
     selectLocation: 'Select location',
     searchLocation: 'Search location',
     stopover: 'Stopover',
     stopOverPlaces: 'Stopover places',
-    fakeGpsDetected: "It seems that you're using an application which alters your GPS position",
-    fakeGpsExplanation:
-      'Because of unwanted actions from some users, we avoid actions done with altered GPS position',
-    gpsProblem: 'GPS Problem',
     getDirections: 'Get directions',
     pinOutsideHomeZone: 'The pin is not inside the homezone!',
-    tapToPlacePinShort: 'Tap on the map to place the pin inside the homezone.',
     tapToPlacePin: 'Tap on the map and place the pin inside the homezone.',
     locationUnknown: 'Location unknown',
     checkLocationSettings: 'Please check your location settings',
-    fakeLocationDisables: 'Using a fake location disables main functionalities of this app.',
-    gpsError: 'GPS error. Please reboot your GPS and try again later',
-    enablePreciseGps: 'Please enable Precise GPS in your phone settings',
-    preciseGpsNeeded: 'Precise GPS feature needed',
-    choosePreciseGps: 'Please choose Precise GPS in your phone settings',
     pinLocation: 'Pin location',
 
     seeVehicleList: 'See vehicle list',
@@ -138,13 +115,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     filterSeats: 'Number of seats',
     filterEngineType: 'Engine type',
     filterRange: 'Range',
-    filter: 'Filter',
     clearAll: 'Clear all',
     tooManyBookingAttempts: 'Too many booking attempts',
     consecutiveBookingLimit:
       'You have reached the consecutive booking limit. Please wait before you book another vehicle.',
-    vehicleNoMoreAvailable:
-      "Sorry, the vehicle is no more available. Don't hesitate to pick another available one",
     bookVehicle: 'Book vehicle',
     vehicleUnavailable: 'Sorry, this vehicle is not available, please try another one.',
     anyModel: 'Any model',
@@ -215,26 +189,17 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     pauseTripFailed: 'Unable to pause your trip',
     pauseCloseWindows:
       'Please make sure that all windows of the vehicle are closed before pausing your trip.',
-    pauseAttachHelmet: 'Please make sure that the helmet is attached before pausing your trip.',
-    pauseCloseDoorsAndWindows:
-      'Please make sure that all doors and windows of the vehicle are closed before pausing your trip.',
     pauseLockCableLock: 'Please make sure that the cable-lock is locked before pausing your trip.',
     pauseParkMode: 'Please make sure the vehicle is in park mode before pausing your trip.',
     endInsideHomeZone: 'Please make sure that the vehicle is inside the homezone before ending your trip.',
     endTripFailed: 'Unable to end your trip',
     endCloseWindows: 'Please make sure that all windows of the vehicle are closed before ending your trip.',
-    endAttachHelmet: 'Please make sure that the helmet is attached before ending your trip.',
     endCloseDoorsAndWindows:
       'Please make sure that all doors and windows of the vehicle are closed before ending your trip.',
     endLockCableLock: 'Please make sure that the cable-lock is locked before ending your trip.',
     endParkMode: 'Please make sure the vehicle is in park mode before ending your trip.',
     endMyTrip: 'End my trip!',
     readyLetsGo: "I’m ready. Let's go!",
-    tripError: 'Trip error',
-    wrongDevice:
-      'You must use the device that initiated the trip to perform actions on the vehicle. In case of problem, contact support.',
-    parkingLotClosedHint:
-      'Please make sure that the parking lot in which the vehicle is parked is currently open (check opening hours).',
     restoreNetworkToEnd: 'Restore network connection to end your trip.',
     tripEnding: 'Your trip is ending. Please wait.',
     restoreNetworkToEndCharged:
@@ -253,19 +218,11 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     checklistEnd:
       'Please make sure that:\n\n• you park within the homezone\n• you have an active network connection\n• the vehicle is in park mode (P)\n• you have not left anything inside the vehicle\n• all windows and doors are closed\n• the charging card is in the card holder',
 
-    connecting: 'Connecting...',
     actionUnconfirmed:
       'We cannot confirm whether your action was properly performed or not. \nYou might want to get back to your vehicle to connect to it via Bluetooth and make sure that everything is correct.\n\nPlease ignore this message if the vehicle was properly locked or if you got away from the vehicle on purpose after performing the action.',
     bleRetryNearVehicle:
       'Something went wrong, please try again & try to stand next to the vehicle to connect via Bluetooth.',
-    authorizeBluetooth: 'Please authorize Bluetooth for this application in your phone settings',
-    enableBluetooth: 'Please enable Bluetooth in your phone settings',
-    comeCloserToResume: 'You can come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
     bleErrorApproach: 'An error has occurred. Please approach the vehicle and connect via Bluetooth.',
-    closeEnoughHint:
-      'Please make sure that you are close enough to your vehicle. If you encounter any issue, please contact support.',
-    bluetoothNeeded: 'Bluetooth feature needed',
-    resumeCaps: 'RESUME',
 
     availableModelsLoadFailed: 'Something went wrong with loading the available models, please try again.',
     selectModel: 'Select a model',
@@ -276,7 +233,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     goToSummary: 'Go to summary',
     specialRequestsQuestion: 'Do you have any special requests?',
     addSpecialRequest: 'Add a special request',
-    chooseDateAndTimeTitle: 'Choose Date & Time',
     termsAndConditions: 'Terms and Conditions',
     confirmBookingConsent:
       'I do confirm my booking and allow ZORVI to debit the pre-booking fee and estimated trip costs from my bank account.',
@@ -300,13 +256,11 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     satCreatedFindInUpcoming: 'You can find your scheduled trip in the Upcoming tab',
     satCreationNoConnection:
       'We are unable to schedule a trip for the moment. Please check your connection and try again.',
-    extras: 'Extras',
     extendBookingFailed: 'Your booking was not extended. Please try again.',
     chooseExtendDate: 'Please choose your extend date',
     extendBooking: 'Extend booking',
     confirmNewDateAndTime: 'Confirm new date & time',
     extensionMayBeUnavailable: 'The vehicle might not be available for the desired booking extension date',
-    pickUpDateUnavailable: 'The pickup date is no more available',
     choiceUnavailable: 'Your choice is no more available',
     chooseAnotherModelOrPlace:
       'Please select another model in the same location or another pick-up location.',
@@ -335,8 +289,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     arrivedWellQuestion: 'Did you arrive well at your destination?',
     takeVehiclePicture: 'Take a picture of the vehicle',
     takeAllSidesPicture: 'Please take a photo of all sides of the vehicle to end the trip.',
-    damageFlowCannotBeSkipped:
-      "This flow cannot be skipped. If you have finished declaring or if you don't wish to declare anything, click on DONE.",
     selectDamageArea: 'Please select an area of the vehicle to check for damage.',
     reportedDamages: 'Reported damages',
     addNewDamage: 'Add new damage',
@@ -386,20 +338,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     stayConnectedDescription: "Don't miss out on our events and offers!",
     enableNotifications: 'Enable notifications',
 
-    notEligibleSelectCity: (cityName) =>
-      'You are not eligible to book vehicles around ' +
-      cityName +
-      ', please select another city or contact helpdesk',
-    notEligible: (cityName) =>
-      'You are not eligible to book vehicles around ' + cityName + ', please contact helpdesk',
-    loginToSeeAvailabilitiesOrSelectCity: (cityName) =>
-      'Login to see availabilities around ' + cityName + ' or select another city',
-    loginToSeeAvailabilities: (cityName) => 'Login to see availabilities around ' + cityName,
     pickUpLocation: (label) => 'Pick-up location (' + label + ')',
-    minimumLeadTime: (leadTime) =>
-      'You cannot book a vehicle within ' +
-      leadTime +
-      ' of departure. Please edit your pickup datetime to continue',
     modelsAvailable: (count) =>
       plural(count, { one: '1 model available', other: plainNumber(count) + ' models available' }),
     resultsCount: (count) =>
@@ -418,15 +357,11 @@ export function englishEntries(plural: PluralChooser): TextEntries {
 
     // Trip actions
     tripNoInternetBody: 'An active internet connection is required to interact with the vehicle.',
-    networkRequiredTitle: 'Network is required',
-    networkRequiredBody: 'If this issue persists, please contact support',
-    okLower: 'ok',
     contactSupportTitle: 'Contact Support',
     contactSupportBody: 'Your vehicle seems to be unreachable. Please contact Support to interact with the vehicle.',
     contactSupportAction: 'Contact support',
     vehicleNotReachableTitle: 'Vehicle not reachable',
     vehicleNotReachableBody: 'To interact with the vehicle, approach the vehicle and connect via Bluetooth.',
-    vehicleNotReachableResumeBody: 'You can retry with working network or come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
     bluetoothDisabledTitle: 'Bluetooth disabled',
     bluetoothDisabledBody: 'Please activate Bluetooth to use your key while offline.',
     settingsAction: 'Settings',
@@ -452,10 +387,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     rightBackWindow: 'Right back window',
     pauseTripAction: 'Pause trip',
     resumeTripAction: 'Resume trip',
-    lockAction: 'Lock',
-    unlockAction: 'Unlock',
-    leverTitle: "Push the lock's lever",
-    leverDescription: 'Push the lock’s lever located on the rear wheel until it clicks. In case of issues, please contact support.',
     damageReportTitle: 'Damage report',
     damageReportIntro: 'Please check the condition of your vehicle and report any damage before you start your trip.',
     checkCondition: 'Check condition',
@@ -553,26 +484,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     cardEndFinishingTitle: 'Ending your trip',
     cardEndFinishingText: 'Your trip is being ended.',
     // The card's problem messages are English in every language.
-    tripErrorTitle: 'Trip error',
-    tripErrorText:
-      'You must use the device that initiated the trip to perform actions on the vehicle. In case of problem, contact support.',
-    connectingTitle: 'Connecting...',
-    connectingText:
-      'Please make sure that you are close enough to your vehicle. If you encounter any issue, please contact support.',
-    gpsProblemTitle: 'GPS Problem',
-    gpsProblemText: 'GPS error. Please reboot your GPS and try again later',
-    preciseGpsTitle: 'Precise GPS feature needed',
-    choosePreciseGpsText: 'Please choose Precise GPS in your phone settings',
-    enablePreciseGpsText: 'Please enable Precise GPS in your phone settings',
-    bluetoothNeededTitle: 'Bluetooth feature needed',
-    enableBluetoothText: 'Please enable Bluetooth in your phone settings',
-    authorizeBluetoothText: 'Please authorize Bluetooth for this application in your phone settings',
-    mockGpsTitle: "It seems that you're using an application which alters your GPS position",
-    mockGpsText: 'Because of unwanted actions from some users, we avoid actions done with altered GPS position',
-    leverCountdown: (seconds) =>
-      seconds === 0 || seconds === 1
-        ? 'In ' + plainNumber(seconds) + ' second, the lever will immobilize again'
-        : 'In ' + plainNumber(seconds) + ' seconds, the lever will immobilize again',
     saddleUnlocked: 'The saddle is unlocked.',
     saddleUnlockFailed: 'The saddle could not be unlocked. Please try again.',
     tripDetailsTitle: 'Trip details',
@@ -582,18 +493,13 @@ export function englishEntries(plural: PluralChooser): TextEntries {
 
     warningTitle: 'Warning',
     preAuthExitDescription: 'You are about to cancel your payment method. Are you sure? This will also cancel your trip.',
-    informationTitle: 'Information',
     prePaymentExitDescription: 'You are about to cancel your prepayment. Are you sure?',
-    pickupDateNoMoreAvailable: 'The pickup date is no more available',
     modelNoMoreAvailableTitle: 'Model no longer available',
     modelNoMoreAvailableBody: 'Sorry, this model is no longer available for your dates. Please choose another one.',
 
     cancellationFeeLabel: 'Cancellation fee',
     cancellationThreshold: (minutes) =>
       'If the trip is canceled ' + plainNumber(minutes) + ' minutes before your trip start',
-    oneWayOverchargeTitle: 'One-Way Schedule Booking Overcharge',
-    oneWayOverchargeDescription:
-      'When booking this vehicle, an overcharge will be charged as it\u2019s a One-Way Schedule Booking trip',
     finalRateSuffix: '% (final rate)',
     prepaymentLabel: 'Prepayment',
     prepaymentDescription: 'When booking this vehicle, a prepayment amount will be charged.',
@@ -661,10 +567,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     journeyDataReloadPrompt: 'Your trips may not be up to date.',
     // Station bookings for later
     stationSearchPlaceLabel: 'Pick-up & drop-off location',
-    noStationLoggedIn: (city) => 'You are not eligible to book vehicles around ' + city + ', please contact helpdesk',
-    noStationLoggedInMultiCity: (city) => 'You are not eligible to book vehicles around ' + city + ', please select another city or contact helpdesk',
-    noStationGuest: (city) => 'Login to see availabilities around ' + city,
-    noStationGuestMultiCity: (city) => 'Login to see availabilities around ' + city + ' or select another city',
     stationSearchPlaceLabelOneWay: 'Pick-up location',
     choosePlace: 'Choose a place',
     pickUpLabel: 'Pick-up',
@@ -683,8 +585,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     noEstimate: 'No estimate available',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
-    calendarEventBooking: 'booking',
-    calendarEventUnavailable: 'Unavailable',
     quitTitle: 'Confirmation',
     quitText: 'Are you sure you want to quit ?',
     quitAction: 'Quit',
@@ -710,3 +610,5 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     modelNoMoreAvailable: 'This model is no longer available for your profile. Please choose another one.',
   };
 }
+
+export const englishTexts: AppLocalizations = textSet('en', englishEntries);

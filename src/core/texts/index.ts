@@ -1,18 +1,11 @@
-// The app's texts: one set per language, looked up by the current locale.
-// Screens take the set through `useAppTexts()`; code outside React uses `t`.
+// The app's texts: one set per language, each in a chunk of its own, shown
+// for the current locale once its chunk is in (`AppTexts`). Screens take the
+// set through `useAppTexts()`; code outside React uses `t`.
 import { createContext, useContext } from 'react';
 import type { AppLocale } from '../locale/AppLocale';
 import { currentLocaleModel } from '../locale/currentLocaleModel';
-import {
-  pluralChooser,
-  type AppLocalizations,
-  type TextEntries,
-  type TextKey,
-  type TextLocaleName,
-  type TextParams,
-} from './AppLocalizations';
-import { germanEntries } from './de';
-import { englishEntries } from './en';
+import type { AppLocalizations, TextKey, TextParams } from './AppLocalizations';
+import { appTextsOf } from './AppTexts';
 
 export { textByLanguage } from './AppLocalizations';
 export type {
@@ -24,36 +17,17 @@ export type {
   TextLocaleName,
   TextParams,
 } from './AppLocalizations';
-
-function textSet(
-  localeName: TextLocaleName,
-  entries: (p: ReturnType<typeof pluralChooser>) => TextEntries,
-): AppLocalizations {
-  return Object.freeze({ ...entries(pluralChooser(localeName)), localeName });
-}
-
-/** Built once per process: re-rendering the root app never builds or loads them again. */
-export const germanTexts: AppLocalizations = textSet('de', germanEntries);
-export const austrianTexts: AppLocalizations = textSet('de_AT', germanEntries);
-export const englishTexts: AppLocalizations = textSet('en', englishEntries);
+export { AppTexts, appTextsOf } from './AppTexts';
+export { TextTables, textTables, textLocaleNameOf } from './TextTables';
 
 /** Whether a text set exists for the locale's language. */
 export function isSupported(locale: AppLocale): boolean {
   return locale.canonicalLanguage === 'de' || locale.canonicalLanguage === 'en';
 }
 
-/** The text set of a locale, at once. Only supported locales reach here through the locale model. */
-export function textsFor(locale: AppLocale): AppLocalizations {
-  const language = locale.canonicalLanguage;
-  if (language === 'de' && locale.canonicalCountry === 'AT') return austrianTexts;
-  if (language === 'de') return germanTexts;
-  if (language === 'en') return englishTexts;
-  throw new RangeError(`No texts for the locale "${locale.toString()}"`);
-}
-
-/** The text set of the app's current locale. */
+/** The text set the app shows now: the current locale's once its chunk is in, the one before until then. */
 export function currentTexts(): AppLocalizations {
-  return textsFor(currentLocaleModel().locale);
+  return appTextsOf(currentLocaleModel()).texts;
 }
 
 /** One text of the current locale: `t('ok')`, `t('resultsCount', 3)`. */

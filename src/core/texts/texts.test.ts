@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale, currentLocaleModel, englishLocale } from '../locale';
 import type { AppLocalizations, TextKey } from './AppLocalizations';
-import { austrianTexts, englishTexts, germanTexts, isSupported, t, textByLanguage, textsFor } from './index';
+import { isSupported, t, textByLanguage, TextTables } from './index';
+import { austrianTexts, germanTexts } from './de';
+import { englishTexts } from './en';
 
 const sets: Record<string, AppLocalizations> = { de: germanTexts, de_AT: austrianTexts, en: englishTexts };
 
@@ -125,19 +127,15 @@ describe('text look-up by locale', () => {
     [new AppLocale('de', 'DE'), germanTexts],
     [new AppLocale('en'), englishTexts],
     [new AppLocale('EN', 'us'), englishTexts],
-  ])('%s gives its set', (locale, set) => {
-    expect(textsFor(locale)).toBe(set);
+  ])('%s gives its set', async (locale, set) => {
+    expect(await new TextTables().load(locale)).toBe(set);
     expect(isSupported(locale)).toBe(true);
   });
 
-  it('refuses a language without a set', () => {
+  it('refuses a language without a set', async () => {
     const french = new AppLocale('fr', 'FR');
     expect(isSupported(french)).toBe(false);
-    expect(() => textsFor(french)).toThrow(RangeError);
-  });
-
-  it('hands out the same set on every look-up, so a re-render never reloads the texts', () => {
-    expect(textsFor(new AppLocale('de', 'AT'))).toBe(textsFor(new AppLocale('de', 'AT')));
+    await expect(new TextTables().load(french)).rejects.toThrow(RangeError);
   });
 });
 

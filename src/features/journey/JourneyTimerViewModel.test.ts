@@ -3,7 +3,8 @@
 // clock that is off (the corrected clock makes up for it).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { correctedNowMillis, setClockOffset } from '../../core/clock';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { JourneyTimerViewModel, timerText, type TimerValue } from './JourneyTimerViewModel';
 
 const value = (seconds: number, minutesMode = false): TimerValue => ({

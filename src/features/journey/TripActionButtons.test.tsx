@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, germanTexts, englishTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { JourneyActionViewModelState as S } from '../../domain/journeyStates';
 import type { JourneyActionViewModel } from './JourneyActionViewModel';
 import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from './TripActionButtons';

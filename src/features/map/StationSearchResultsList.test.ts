@@ -1,16 +1,16 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { testCity } from '../account/testing/cityFixtures';
-import { AppLocale } from '../../core/locale/AppLocale';
-import { textsFor } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { LatLon, MapPlace, Station } from '../../domain/places';
 import { ModelOffer, Query, StationSearchResult } from '../../domain/scheduleStates';
 import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../vehicles/testing/fixtures';
 import { originText, resultsListItems, type ResultsListItem } from './StationSearchResultsList';
 
-const en = textsFor(new AppLocale('en', 'GB'));
-const de = textsFor(new AppLocale('de', 'DE'));
+const en = englishTexts;
+const de = germanTexts;
 
 const result = (stationId: string, models: number[]) =>
   new StationSearchResult({

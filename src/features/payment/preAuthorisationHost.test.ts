@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { JourneyCardState } from '../../domain/journeyStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { DateTime } from 'luxon';
-import { englishTexts } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi } from '../../domain/places';
 import { left, right, type Either } from '../../domain/value/either';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from 'luxon';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { imperial, metric } from './radarFixtures';
 import { radarPlaceText, radarRadiusLabel, radarStartedText } from './radarTexts';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import type { ScheduleATrip } from '../../domain/bookings';
 import { right } from '../../domain/value/either';
 import type { TripCreate } from './ScheduleATripRepository';

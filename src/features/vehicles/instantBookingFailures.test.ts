@@ -7,7 +7,8 @@ import { concurrentJourneysPerUser } from '../../../sandbox/routes/instantBookin
 import type { Fault } from '../../../sandbox/context';
 import { instantBookingFailureFromError } from '../account/bookingFailures';
 import { UserService } from '../../data/session/UserService';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import type { InstantBookingFailure } from '../../domain/serviceFailures';
 import { serverErrorDialog } from '../../ui/dialogs/bookingErrorDialogs';

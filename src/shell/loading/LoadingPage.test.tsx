@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { LoginRoute } from '../../ui/navigation/appRoutes';
 import { resetLogFunction, setLogFunction } from '../../core/log';

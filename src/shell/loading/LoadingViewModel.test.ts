@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { left, right } from '../../domain/value/either';
 import { LoadingViewModel, type LoadingDependencies, type StartupSettings } from './LoadingViewModel';
 import { ApplicationFailure } from '../../domain/startupUnions';

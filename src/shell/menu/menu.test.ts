@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfiguration, readSettings } from '../../core/config';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { right } from '../../domain/value/either';
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import { densityFolder, logoFileFor, versionLine } from './menuFooter';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, englishTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { BannerType } from '../../domain/enums';
 import { TopBannerViewModel } from './TopBannerViewModel';
 import { bannerAnimationMs, TopBanners } from './TopBanners';

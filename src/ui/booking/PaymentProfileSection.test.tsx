@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import type { UserProfile } from '../../domain/accounts';
 import { ProfileSelectionViewModelState } from '../../domain/vehicleStates';
 import { PaymentProfileSection } from './PaymentProfileSection';

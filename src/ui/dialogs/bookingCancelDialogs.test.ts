@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { austrianTexts, englishTexts, germanTexts, type AppLocalizations } from '../../core/texts';
+import { type AppLocalizations } from '../../core/texts';
+import { austrianTexts, germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../navigation/appRoutes';
 import {

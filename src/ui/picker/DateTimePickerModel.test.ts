@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { DateTimePickerModel, type DateTimePickerModelInit } from './DateTimePickerModel';
 
 const berlin = 'Europe/Berlin';

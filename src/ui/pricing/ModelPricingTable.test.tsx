@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, englishTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { englishTexts } from '../../core/texts/en';
 import { AccountProfile, BillingGroup } from '../../domain/accounts';
 import { PricingState, PricingTableViewState } from '../../domain/featureStates';
 import {

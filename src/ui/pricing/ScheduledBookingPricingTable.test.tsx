@@ -2,7 +2,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { DateTime, Duration } from 'luxon';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../core/texts';
+import { AppTextsContext, type AppLocalizations } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { PricingState } from '../../domain/featureStates';
 import { Amount, Fee, OverMileage, Pricing, TaxRate } from '../../domain/prices';
 import { UniqueId } from '../../domain/valueObjects';

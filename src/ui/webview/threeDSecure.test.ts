@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue, WebViewType } from '../navigation/appRoutes';
 import {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { englishTexts, germanTexts } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { Amount } from '../../domain/prices';
 import { priceChipText } from './PriceChip';
 

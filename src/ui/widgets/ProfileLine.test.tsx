@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { ProfileType, UserProfile } from '../../domain/accounts';
 import { UniqueId } from '../../domain/valueObjects';
 import { ProfileChoiceCard } from '../../features/account/ProfileSelectionPage';

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { aModel } from '../../features/vehicles/testing/fixtures';
 import { snackBarHost } from '../dialogs/snackBarHost';
 import { nextModelSelection, VehicleModelStrip } from './VehicleModelStrip';

@@ -2,7 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTextsContext, austrianTexts, englishTexts, germanTexts } from '../../core/texts';
+import { AppTextsContext } from '../../core/texts';
+import { austrianTexts, germanTexts } from '../../core/texts/de';
+import { englishTexts } from '../../core/texts/en';
 import { NoVehiclesAvailable } from './NoVehiclesAvailable';
 import { SpecialRequestField } from './RequestField';
 

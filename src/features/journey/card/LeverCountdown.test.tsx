@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, germanTexts } from '../../../core/texts';
+import { AppTextsContext } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
 import { LeverCountdown } from './LeverCountdown';
 
 beforeEach(() => vi.useFakeTimers());

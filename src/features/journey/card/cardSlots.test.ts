@@ -1,7 +1,8 @@
 // The card's slot tables, the address rule and the trip figures, on loaded
 // states built from platform-shaped journeys.
 import { describe, expect, it } from 'vitest';
-import { englishTexts, germanTexts } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { BleState } from '../../../domain/bleStates';
 import { JourneyCardState, LocationAccuracyStatus } from '../../../domain/journeyStates';
 import { readJourneyRecord, toExtendedJourney } from '../../../domain/json/journeys';

@@ -1,6 +1,7 @@
 import { DateTime, Duration } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { englishTexts, germanTexts } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { Directions, TimeDetails, TimeSlot } from '../../../domain/places';
 import { openingRows, openStatusLabel, walkingLabel } from './placeLabels';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ReportItemArea } from '../../../domain/reports';
 import { UniqueId } from '../../../domain/valueObjects';
-import { englishTexts, germanTexts } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { Severity } from '../../../domain/reports';
 import { markerPosition } from './DamageReportPage';
 import { impactText } from './NewDamagePage';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { AppTextsContext, englishTexts } from '../../../core/texts';
+import { AppTextsContext } from '../../../core/texts';
+import { englishTexts } from '../../../core/texts/en';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { RouterPlaceContext } from '../../../ui/navigation/useRouter';
 import { BookingSummaryRoute, MenuItemsRoute, TabsPageRoute, tabsTree } from '../../../ui/navigation/appRoutes';

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { englishTexts, germanTexts } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { ProfileType, UserProfile } from '../../../domain/accounts';
 import { ScheduleBookingStatus } from '../../../domain/bookings';
 import { BannerType } from '../../../domain/enums';

@@ -3,7 +3,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../../core/texts';
+import { AppTextsContext, type AppLocalizations } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { PickerActionBar, PickerDateTitle } from '../../../ui/picker/pickerParts';
 import {
   AvailabilityNotice,

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../../core/texts';
+import { englishTexts } from '../../../core/texts/en';
 import { BaseViewModel } from '../../../core/viewmodel';
 import { ScheduleBookingStatus } from '../../../domain/bookings';
 import { Station } from '../../../domain/places';

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTextsContext, englishTexts, germanTexts, type AppLocalizations } from '../../../core/texts';
+import { AppTextsContext, type AppLocalizations } from '../../../core/texts';
+import { germanTexts } from '../../../core/texts/de';
+import { englishTexts } from '../../../core/texts/en';
 import { Station } from '../../../domain/places';
 import { UniqueId } from '../../../domain/valueObjects';
 import { stationAddressOf, stationInformationUrlOf } from '../../../ui/booking/bookingNotices';

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTextsContext, englishTexts } from '../../../core/texts';
+import { AppTextsContext } from '../../../core/texts';
+import { englishTexts } from '../../../core/texts/en';
 import { SimulatedQrScanner } from '../../../platform/qrScanner';
 import { TorchButton } from './QrCodeScannerPage';
 
