@@ -28,6 +28,8 @@ export interface IdentityUser {
   readonly noBillingProfiles?: boolean;
   /** Set for users whose profiles are registered for every service without a means of payment ("MOP_MISSING"). */
   readonly noMeansOfPayment?: boolean;
+  /** The user's stored language ("en", "de_AT"); absent for users who keep the phone's. */
+  readonly locale?: string;
 }
 
 export const demoUser: IdentityUser = {
@@ -74,7 +76,24 @@ export const noPaymentUser: IdentityUser = {
   noMeansOfPayment: true,
 };
 
-export const users: readonly IdentityUser[] = [demoUser, twoFactorUser, noProfileUser, secondUser, noPaymentUser];
+/** A customer like the demo user whose stored language is English, whatever the phone's. */
+export const englishUser: IdentityUser = {
+  id: 'e1a6c3f8-2b7d-4c9e-8a14-5f0b3d7e2c96',
+  username: 'english@zorvi.example',
+  password: 'english-password',
+  name: 'Erin English',
+  givenName: 'english@zorvi.example',
+  locale: 'en',
+};
+
+export const users: readonly IdentityUser[] = [
+  demoUser,
+  twoFactorUser,
+  noProfileUser,
+  secondUser,
+  noPaymentUser,
+  englishUser,
+];
 
 /** The bot-check token that the simulated bot check scores too low. */
 export const lowScoreBotToken = 'low-score';

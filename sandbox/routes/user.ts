@@ -38,8 +38,8 @@ function userRecord(ctx: SandboxContext, user: IdentityUser) {
     lastName,
     firstName,
     gender: null,
-    // No language of their own: the demo users keep the phone's.
-    locale: null,
+    // Most users have no language of their own and keep the phone's.
+    locale: user.locale ?? null,
     address: null,
     agreements: agreements(ctx).get(user.id) ?? [],
   };

@@ -39,10 +39,15 @@ export function AppTextsScope({
   const texts = useViewModel(shown);
 
   useEffect(() => {
-    const onChange = () => model.resolveLocale();
+    // Following again after resolving fetches a set that failed to come in
+    // before, even when the language resolved is the one already asked for.
+    const onChange = () => {
+      model.resolveLocale();
+      shown.follow();
+    };
     window.addEventListener('languagechange', onChange);
     return () => window.removeEventListener('languagechange', onChange);
-  }, [model]);
+  }, [model, shown]);
 
   useEffect(() => {
     if (texts) document.documentElement.lang = texts.localeName.replace('_', '-');

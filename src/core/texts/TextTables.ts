@@ -11,9 +11,52 @@ export type TextTableName = 'de' | 'en';
 export type TextTableImporters = Readonly<Record<TextTableName, () => Promise<readonly AppLocalizations[]>>>;
 
 const chunks: TextTableImporters = {
-  de: () => import('./de').then((m) => [m.germanTexts, m.austrianTexts]),
-  en: () => import('./en').then((m) => [m.englishTexts]),
+  de: retriedImport(
+    () => import('./de'),
+    (m) => [m.germanTexts, m.austrianTexts],
+  ),
+  en: retriedImport(
+    () => import('./en'),
+    (m) => [m.englishTexts],
+  ),
 };
+
+/**
+ * A chunk import that can be tried again. The browser keeps a module whose
+ * fetch failed as failed for the rest of the page's life (asking for it again
+ * fails at once, without a request), so a new try asks for the same file
+ * under a query of its own. The file's address is the one the browser names
+ * in its error, taken only when it is a script of the app's own origin;
+ * where the error names none, the plain import is tried again.
+ */
+export function retriedImport<M>(
+  first: () => Promise<M>,
+  pick: (module: M) => readonly AppLocalizations[],
+  importUrl: (url: string) => Promise<M> = (url) => import(/* @vite-ignore */ url) as Promise<M>,
+): () => Promise<readonly AppLocalizations[]> {
+  let failedUrl: string | undefined;
+  let tries = 0;
+  return async () => {
+    try {
+      return pick(await (failedUrl === undefined ? first() : importUrl(`${failedUrl}?try=${++tries}`)));
+    } catch (error) {
+      failedUrl ??= ownScriptNamedIn(error);
+      throw error;
+    }
+  };
+}
+
+function ownScriptNamedIn(error: unknown): string | undefined {
+  const named = /\b(https?:\/\/[^\s"']+?\.js)(?=$|[\s"'?#])/.exec(
+    error instanceof Error ? error.message : '',
+  )?.[1];
+  if (named === undefined || typeof location === 'undefined') return undefined;
+  try {
+    return new URL(named).origin === location.origin ? named : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The set a supported locale speaks; the locale model hands out supported locales only. */
 export function textLocaleNameOf(locale: AppLocale): TextLocaleName {

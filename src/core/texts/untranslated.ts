@@ -69,11 +69,13 @@ export const untranslatedEntries = {
   networkRequiredTitle: 'Network is required',
   networkRequiredBody: 'If this issue persists, please contact support',
   okLower: 'ok',
-  vehicleNotReachableResumeBody: 'You can retry with working network or come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
+  vehicleNotReachableResumeBody:
+    'You can retry with working network or come closer to the vehicle with Bluetooth enabled to RESUME your trip.',
   lockAction: 'Lock',
   unlockAction: 'Unlock',
   leverTitle: "Push the lock's lever",
-  leverDescription: 'Push the lock’s lever located on the rear wheel until it clicks. In case of issues, please contact support.',
+  leverDescription:
+    'Push the lock’s lever located on the rear wheel until it clicks. In case of issues, please contact support.',
   tripErrorTitle: 'Trip error',
   tripErrorText:
     'You must use the device that initiated the trip to perform actions on the vehicle. In case of problem, contact support.',
@@ -99,8 +101,12 @@ export const untranslatedEntries = {
   oneWayOverchargeTitle: 'One-Way Schedule Booking Overcharge',
   oneWayOverchargeDescription:
     'When booking this vehicle, an overcharge will be charged as it\u2019s a One-Way Schedule Booking trip',
-  noStationLoggedIn: (city) => 'You are not eligible to book vehicles around ' + city + ', please contact helpdesk',
-  noStationLoggedInMultiCity: (city) => 'You are not eligible to book vehicles around ' + city + ', please select another city or contact helpdesk',
+  noStationLoggedIn: (city) =>
+    'You are not eligible to book vehicles around ' + city + ', please contact helpdesk',
+  noStationLoggedInMultiCity: (city) =>
+    'You are not eligible to book vehicles around ' +
+    city +
+    ', please select another city or contact helpdesk',
   noStationGuest: (city) => 'Login to see availabilities around ' + city,
   noStationGuestMultiCity: (city) => 'Login to see availabilities around ' + city + ' or select another city',
   calendarEventBooking: 'booking',
