@@ -2,7 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale, LocaleModel } from '../core/locale';
-import { useAppTexts, type AppLocalizations } from '../core/texts';
+import { appTextsOf, TextTables, useAppTexts, type AppLocalizations } from '../core/texts';
+import { germanTexts, austrianTexts } from '../core/texts/de';
+import { englishTexts } from '../core/texts/en';
 import { AppTextsScope } from './RootApp';
 
 afterEach(cleanup);
@@ -67,5 +69,37 @@ describe('AppTextsScope', () => {
     });
     expect(screen.getByText('Abbrechen')).toBeTruthy();
     expect(model.locale.toString()).toBe('de_AT');
+  });
+
+  it('draws nothing until the first set is in, and keeps the old texts until the new set is in', async () => {
+    const arrive: Record<string, () => void> = {};
+    const chunk = (name: string, sets: AppLocalizations[]) => () =>
+      new Promise<readonly AppLocalizations[]>((resolve) => (arrive[name] = () => resolve(sets)));
+    const model = new LocaleModel({ deviceLocales: () => ['de-DE'], log: () => {} });
+    appTextsOf(model, {
+      tables: new TextTables({
+        de: chunk('de', [germanTexts, austrianTexts]),
+        en: chunk('en', [englishTexts]),
+      }),
+    });
+    const { container } = render(
+      <AppTextsScope model={model}>
+        <Probe />
+      </AppTextsScope>,
+    );
+    expect(container.textContent).toBe('');
+    await act(async () => arrive.de!());
+    expect(screen.getByText('Abbrechen')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('de');
+
+    await act(async () => {
+      model.setLocale(new AppLocale('en'));
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Abbrechen')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('de');
+    await act(async () => arrive.en!());
+    expect(screen.getByText('Cancel')).toBeTruthy();
+    expect(document.documentElement.lang).toBe('en');
   });
 });

@@ -135,9 +135,8 @@ describe('the shown texts', () => {
     start(s);
     expect(s.texts.state).toBeUndefined();
     expect(() => s.texts.texts).toThrow('before the start-up had loaded them');
-    const first = s.texts.firstTexts();
     await s.settle('de');
-    expect(await first).toBe(germanTexts);
+    expect(s.texts.state).toBe(germanTexts);
     expect(s.texts.texts).toBe(germanTexts);
     expect(s.asked).toEqual(['de']);
     await flush();
@@ -204,7 +203,6 @@ describe('the shown texts', () => {
     vi.useFakeTimers();
     const s = setUp(['en-US']);
     start(s);
-    const first = s.texts.firstTexts();
     await s.settle('en', new TypeError('offline'));
     expect(s.pending).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
@@ -214,8 +212,9 @@ describe('the shown texts', () => {
     expect(s.asked).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(s.asked).toHaveLength(3);
+    expect(s.texts.state).toBeUndefined();
     await s.settle('en');
-    expect(await first).toBe(englishTexts);
+    expect(s.texts.state).toBe(englishTexts);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.asked).toHaveLength(3);
   });

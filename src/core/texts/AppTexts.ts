@@ -29,7 +29,6 @@ export class AppTexts extends BaseViewModel<AppLocalizations | undefined> {
   #request = 0;
   #startFailures = 0;
   #retry: ReturnType<typeof setTimeout> | undefined;
-  #first: { promise: Promise<AppLocalizations>; resolve: (texts: AppLocalizations) => void } | undefined;
 
   constructor(model: LocaleModel, options: AppTextsOptions = {}) {
     const tables = options.tables ?? textTables;
@@ -49,17 +48,6 @@ export class AppTexts extends BaseViewModel<AppLocalizations | undefined> {
     const texts = this.#tables.loaded(this.#model.locale) ?? this.state;
     if (!texts) throw new Error('Texts were read before the start-up had loaded them');
     return texts;
-  }
-
-  /** Resolves once a set is shown: at once when one is. */
-  firstTexts(): Promise<AppLocalizations> {
-    if (this.state) return Promise.resolve(this.state);
-    if (!this.#first) {
-      let resolve!: (texts: AppLocalizations) => void;
-      const promise = new Promise<AppLocalizations>((r) => (resolve = r));
-      this.#first = { promise, resolve };
-    }
-    return this.#first.promise;
   }
 
   /** Brings the shown set to the model's locale: at once when its chunk is in, else once it is fetched. */
@@ -93,8 +81,6 @@ export class AppTexts extends BaseViewModel<AppLocalizations | undefined> {
 
   #show(texts: AppLocalizations): void {
     this.#startFailures = 0;
-    this.#first?.resolve(texts);
-    this.#first = undefined;
     if (texts !== this.state) this.emitState(texts);
   }
 
@@ -107,11 +93,14 @@ export class AppTexts extends BaseViewModel<AppLocalizations | undefined> {
 
 const byModel = new WeakMap<LocaleModel, AppTexts>();
 
-/** The one shown set of a locale model (the app has one model, see `currentLocaleModel`). */
-export function appTextsOf(model: LocaleModel): AppTexts {
+/**
+ * The one shown set of a locale model (the app has one model, see
+ * `currentLocaleModel`); `options` serve the first call, which makes it.
+ */
+export function appTextsOf(model: LocaleModel, options?: AppTextsOptions): AppTexts {
   let texts = byModel.get(model);
   if (!texts) {
-    texts = new AppTexts(model);
+    texts = new AppTexts(model, options);
     byModel.set(model, texts);
   }
   return texts;
