@@ -32,7 +32,7 @@ import {
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { cityMapPosition, homeModesOf, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { homeModesOf, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
@@ -192,7 +192,7 @@ export function MapHomePage() {
         <MapView
           controller={controller}
           styleUrl={styleUrl}
-          start={cityMapPosition(locator)}
+          opening={mapHomeOpening(locator)}
           onStyleLoaded={onStyleLoaded}
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
           onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}

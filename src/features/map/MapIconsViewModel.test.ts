@@ -93,12 +93,26 @@ describe('map icons view model', () => {
     expect(asked).toHaveLength(4);
   });
 
-  it('pictures decoded before the style loads go over their pins once it has', async () => {
-    const { icons, asked, images, registry, target } = setUp(undefined, false);
+  it('pictures decoded before the style loads are in it at once, before any start-up pin is read', async () => {
+    const { icons, asked, images, target } = setUp(undefined, false);
     const m1 = UniqueId.fromSubject('m1').value;
     await icons.preloadVehicleImages([withPicture('a', 'm1')]);
     expect(images.size).toBe(0);
-    await icons.attach(target, registry);
+    // Start-up pictures that take their time: the vehicles written meanwhile
+    // find their models' pictures, not a pin replaced a moment later.
+    const reads: (() => void)[] = [];
+    const decodePins = () => reads.forEach((read) => read());
+    const slow = new MarkerImageRegistry({
+      scale: 2,
+      picture: () => new Promise((resolve) => reads.push(() => resolve({ width: 1, height: 1 } as never))),
+      compose: () => image(1),
+    });
+    const attached = icons.attach(target, slow);
+    expect(images.get(`img_freeVehicle_${m1}_u___`)?.data[0]).toBe(9);
+    expect(images.has('img_station__u___')).toBe(false);
+    decodePins();
+    await attached;
+    expect(images.has('img_station__u___')).toBe(true);
     expect(images.get(`img_freeVehicle_${m1}_s___`)?.data[0]).toBe(9);
     expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
     await icons.preloadVehicleImages([withPicture('b', 'm1')]);

@@ -65,10 +65,13 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   async attach(target: ImageTarget, registry: MarkerImageRegistry): Promise<void> {
     this.#target = target;
     this.emitState(MapIconsViewModelState.initializing());
-    await registry.registerStartUp(target);
-    if (this.#target !== target) return;
+    // The models' pictures decoded before the style was there go in first,
+    // before any vehicle is written: a pin drawn for a name and replaced by
+    // the picture a moment later laid every vehicle out twice.
     for (const [name, image] of this.#early) this.#put(target, name, image);
     this.#early.clear();
+    await registry.registerStartUp(target);
+    if (this.#target !== target) return;
     this.emitState(MapIconsViewModelState.ready());
   }
 

@@ -38,7 +38,8 @@ export interface MapViewProps {
   readonly controller: MapHomeController;
   /** The style address the map service serves. */
   readonly styleUrl: string;
-  readonly start: LatLon;
+  /** Where the map opens, with the room its first behaviour leaves for the controls and cards. */
+  readonly opening: { readonly position: LatLon; readonly insets: Insets };
   /** Runs once the style has loaded and the collections are wired. */
   readonly onStyleLoaded?: () => void;
   /** A tap inside a home zone (no marker hit). */
@@ -99,10 +100,88 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
   };
 }
 
+/** A div the map draws into, filling its parent. */
+function mapHolder(): HTMLDivElement {
+  const holder = document.createElement('div');
+  holder.style.position = 'absolute';
+  holder.style.inset = '0';
+  return holder;
+}
+
+type Opening = MapViewProps['opening'];
+
+function makeMap(holder: HTMLDivElement, styleUrl: string, opening: Opening): MapLibreMap {
+  const map = new MapLibreMap({
+    container: holder,
+    style: styleUrl,
+    center: [opening.position.lon, opening.position.lat],
+    zoom: 13,
+    attributionControl: false,
+    pitchWithRotate: false,
+    dragRotate: false,
+    maxPitch: 0,
+    // Markers appear without the 300 ms fade. With a fade, the map places
+    // symbols 2 ms per frame, and with thousands of markers each placement
+    // slice waits for a full redraw: an update took seconds to settle.
+    // Without it, placement runs whole in the first frame; the settled map
+    // is the same.
+    fadeDuration: 0,
+  });
+  map.touchZoomRotate.disableRotation();
+  // Made where the first behaviour puts the camera, so its move changes
+  // nothing and no tile is laid out twice.
+  map.jumpTo({ padding: padding(fittedPadding(map, opening.insets)) });
+  return map;
+}
+
+interface PreparedMap {
+  readonly map: MapLibreMap;
+  readonly container: HTMLDivElement;
+  readonly styleUrl: string;
+  readonly loaded: () => boolean;
+}
+
+let prepared: PreparedMap | undefined;
+
+/**
+ * Makes the map home's map ahead, out of sight behind the loading screen, so
+ * its style, data and first layout are under way before the map home opens;
+ * the map home takes it over. One at a time; a second call keeps the first.
+ */
+export function prepareMap(styleUrl: string, opening: Opening): void {
+  if (prepared) return;
+  const container = mapHolder();
+  container.style.position = 'fixed';
+  container.style.visibility = 'hidden';
+  container.style.pointerEvents = 'none';
+  container.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(container);
+  const map = makeMap(container, styleUrl, opening);
+  let loaded = false;
+  map.once('load', () => (loaded = true));
+  prepared = { map, container, styleUrl, loaded: () => loaded };
+}
+
+/** The map made ahead for this style, handed over once; one made for another style is dropped. */
+function takePreparedMap(styleUrl: string): PreparedMap | undefined {
+  const ahead = prepared;
+  prepared = undefined;
+  if (!ahead) return undefined;
+  if (ahead.styleUrl === styleUrl) {
+    ahead.container.removeAttribute('style');
+    ahead.container.removeAttribute('aria-hidden');
+    Object.assign(ahead.container.style, { position: 'absolute', inset: '0' });
+    return ahead;
+  }
+  ahead.map.remove();
+  ahead.container.remove();
+  return undefined;
+}
+
 export function MapView({
   controller,
   styleUrl,
-  start,
+  opening,
   onStyleLoaded,
   onZoneTapped,
   icons: makeIcons,
@@ -116,23 +195,13 @@ export function MapView({
     const element = container.current;
     if (!element) return;
     const ratio = window.devicePixelRatio || 1;
-    const map = new MapLibreMap({
-      container: element,
-      style: styleUrl,
-      center: [start.lon, start.lat],
-      zoom: 13,
-      attributionControl: false,
-      pitchWithRotate: false,
-      dragRotate: false,
-      maxPitch: 0,
-      // Markers appear without the 300 ms fade. With a fade, the map places
-      // symbols 2 ms per frame, and with thousands of markers each placement
-      // slice waits for a full redraw: an update took seconds to settle.
-      // Without it, placement runs whole in the first frame; the settled map
-      // is the same.
-      fadeDuration: 0,
-    });
-    map.touchZoomRotate.disableRotation();
+    // The map made ahead while the loading screen ran, if it has the same
+    // style: its style, tiles and workers are under way or done already.
+    const ahead = takePreparedMap(styleUrl);
+    const holder = ahead?.container ?? mapHolder();
+    element.appendChild(holder);
+    const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
+    if (ahead) map.resize();
     const images = browserMarkerImages(ratio);
     const icons = callbacks.current.makeIcons?.(ratio);
     const subscriptions: Subscription[] = [];
@@ -166,7 +235,7 @@ export function MapView({
     // Vehicles' and counted parkings' images are made when the style first
     // asks for their name; the map waits for them.
     map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
-    map.on('load', () => {
+    const onLoad = () => {
       setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
       const firstLoad = subscriptions.length === 0;
       // A new style has new, empty sources: the markers are written whole.
@@ -201,7 +270,10 @@ export function MapView({
           );
         }
       }
-    });
+    };
+    // A map made ahead may have loaded before this page was there.
+    if (ahead?.loaded()) onLoad();
+    map.on('load', onLoad);
     map.on('click', (e) => {
       const hits = map.queryRenderedFeatures(e.point, { layers: [layerIds.symbol, layerIds.selectedSymbol] });
       const position = new LatLon({ lat: e.lngLat.lat, lon: e.lngLat.lng });
@@ -229,8 +301,9 @@ export function MapView({
       if (controller.camera) controller.camera = undefined;
       mapTestHook.detach(map);
       map.remove();
+      holder.remove();
     };
-    // The map is made once per page; the start position only matters then.
+    // The map is made once per page; where it opens only matters then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, styleUrl]);
 

@@ -8,7 +8,7 @@ import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, type MapPoi } from '../../domain/places';
 import type { JourneyIdentity } from '../../domain/journeys';
 import type { Vehicle } from '../../domain/vehicles';
-import { insetPresets } from './camera';
+import { insetPresets, type Insets } from './camera';
 import { MapBehavior, type BehaviorContext } from './MapBehavior';
 import { FreeFloatingTripMapBehavior, StationTripMapBehavior } from './tripBehaviors';
 
@@ -16,6 +16,15 @@ export { MapBehavior, type BehaviorContext, type MapCards } from './MapBehavior'
 
 const leavesCameraOnEnter = (previous: Behavior | undefined, own: Behavior, from: readonly Behavior[]) =>
   previous === own || !(previous === undefined || from.includes(previous));
+
+/**
+ * Where the vehicles' map looks when it opens: the phone's position above
+ * the cards, or the city's centre below the top controls. The map is made
+ * there too, so its first frames are those of the map home.
+ */
+export function freeFloatingCamera(phone: LatLon | undefined, city: LatLon): { position: LatLon; insets: Insets } {
+  return phone ? { position: phone, insets: insetPresets.insetsBottom400 } : { position: city, insets: insetPresets.insetsTop350 };
+}
 
 export class FreeFloatingMapBehavior extends MapBehavior {
   static override readonly typeName = 'FreeFloatingMapBehavior';
@@ -43,9 +52,8 @@ export class FreeFloatingMapBehavior extends MapBehavior {
       Behavior.showScheduledBookingStations,
     ];
     if (leavesCameraOnEnter(previous, this.behavior, from) || !c.selection.hasNoSelection()) return;
-    const phone = this.ctx.phonePosition();
-    if (phone) this.setCamera(phone, insetPresets.insetsBottom400);
-    else this.setCamera(this.ctx.cityPosition(), insetPresets.insetsTop350);
+    const opening = freeFloatingCamera(this.ctx.phonePosition(), this.ctx.cityPosition());
+    this.setCamera(opening.position, opening.insets);
   }
 
   override onPoiSelected(point: MapPoi): void {

@@ -18,7 +18,8 @@ import {
   VehiclesHolderKey,
 } from '../../data/streams/sharedStreams';
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
-import { MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
+import { freeFloatingCamera, MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
+import type { Insets } from './camera';
 import { MapHomeController } from './MapHomeController';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
@@ -58,6 +59,18 @@ export function cityMapPosition(locator: ServiceLocator): LatLon {
   return p ? new LatLon({ lat: p.latitude, lon: p.longitude }) : defaultMapPosition();
 }
 
+/** The device's last known position, if any. */
+function phonePosition(location: LocationService | undefined): LatLon | undefined {
+  const p = location?.lastPosition;
+  return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
+}
+
+/** The camera the map home opens at: where its first behaviour puts it. */
+export function mapHomeOpening(locator: ServiceLocator): { position: LatLon; insets: Insets } {
+  const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
+  return freeFloatingCamera(phonePosition(location), cityMapPosition(locator));
+}
+
 /** "mapbox://styles/<account>/<id>" is served by the map service at "/styles/v1/<account>/<id>". */
 export function resolveStyleUrl(styleUrl: string, serviceUrl: string, accessToken: string): string {
   const match = /^mapbox:\/\/styles\/([^/]+)\/([^/?#]+)$/.exec(styleUrl);
@@ -94,10 +107,7 @@ export function makeBehaviorSwitcher(
     controller,
     cards,
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
-    phonePosition: () => {
-      const p = location?.lastPosition;
-      return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
-    },
+    phonePosition: () => phonePosition(location),
     cityPosition: () => cityMapPosition(locator),
     logEvent: (event) => void analytics?.analyticEventName(event),
     walkingRoute: (from, to) => {
@@ -256,6 +266,21 @@ function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
   let lookups = zoneLookups.get(locator);
   if (!lookups) zoneLookups.set(locator, (lookups = new HomeZoneLookups(locator)));
   return lookups;
+}
+
+/**
+ * Makes the map home's map ahead, out of sight, while the loading screen
+ * still shows: where its first behaviour will look, with the map home's
+ * style. Nothing without WebGL 2, where no map can be drawn (nor in tests).
+ */
+export function prepareMapHome(locator: ServiceLocator): void {
+  if (typeof window === 'undefined' || !('WebGL2RenderingContext' in window)) return;
+  const map = appConfiguration().ui.map;
+  const styleUrl = resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
+  const opening = mapHomeOpening(locator);
+  void import('./MapView')
+    .then(({ prepareMap }) => prepareMap(styleUrl, opening))
+    .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }
 
 /** Asks for the zones and colours of the current session before the map needs them. */
