@@ -19,6 +19,10 @@ export type {
 } from './AppLocalizations';
 export { AppTexts, appTextsOf } from './AppTexts';
 export { TextTables, textTables, textLocaleNameOf } from './TextTables';
+// The entries both languages share come with the start's code, not with a
+// language's chunk: a module that failed to load stays failed for the page,
+// so a language's chunk must need nothing else that could fail on its own.
+export { untranslatedEntries } from './untranslated';
 
 /** Whether a text set exists for the locale's language. */
 export function isSupported(locale: AppLocale): boolean {
