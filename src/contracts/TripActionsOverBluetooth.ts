@@ -4,8 +4,11 @@
 // back for later upload, and the journeys the link follows. The Bluetooth
 // feature implements them and the composition root binds it to the keys; until
 // a link exists, every command answers `disconnected`.
+import type { Observable } from 'rxjs';
 import { serviceKey } from '../core/di/ServiceLocator';
-import { BleState } from '../domain/bleStates';
+import type { ListResult } from '../core/streams/results';
+import { BleState, type AxaLockState, type KobixState } from '../domain/bleStates';
+import type { JourneyFailure } from '../domain/journeyStates';
 import type { ExtendedJourney } from '../domain/journeys';
 import { BleFailure } from '../domain/tripFailures';
 import { left, type Either } from '../domain/value/either';
@@ -79,6 +82,22 @@ export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');
 export const TripActionsOverBluetoothKey = serviceKey<TripActionsOverBluetooth>('TripActionsOverBluetooth');
 export const BleTripReportsKey = serviceKey<BleTripReports>('BleTripReports');
 export const BleJourneysKey = serviceKey<BleJourneys>('BleJourneys');
+
+/** The link's states the journeys follow, and the link's joining of the first journey with a key. */
+export interface JourneyBluetooth {
+  readonly sessionState: Observable<KobixState>;
+  readonly lockState: Observable<AxaLockState>;
+  /** Connects the link to the first journey whose vehicle has a key, as the journeys arrive. */
+  connectFirstJourneyWithKey(
+    journeys: Observable<ListResult<JourneyFailure, ExtendedJourney>>,
+    serverNow: () => Promise<Date>,
+  ): void;
+}
+export const JourneyBluetoothKey = serviceKey<JourneyBluetooth>('JourneyBluetooth');
+
+/** Sends a Bluetooth trip report to the platform; the journey feature's endpoint is bound to the key. */
+export type BleReportPost = (report: Readonly<Record<string, unknown>>, idempotencyKey?: string) => Promise<void>;
+export const BleReportPostKey = serviceKey<BleReportPost>('BleReportPost');
 
 const disconnected = async () => left(BleFailure.disconnected());
 

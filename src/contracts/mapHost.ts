@@ -8,7 +8,8 @@ import type { Listener } from '../core/viewmodel/BaseViewModel';
 import type { Behavior } from '../domain/enums';
 import type { MapViewModelState } from '../domain/featureStates';
 import type { FeatureCollection } from '../domain/geoJson';
-import type { HomeZone, LatLon, MapPoi } from '../domain/places';
+import type { Directions, HomeZone, LatLon, MapPoi } from '../domain/places';
+import type { Vehicle } from '../domain/vehicles';
 
 /** Room kept free at the map's edges when the camera moves, in screen points. */
 export interface Insets {
@@ -17,6 +18,17 @@ export interface Insets {
   readonly bottom: number;
   readonly right: number;
 }
+
+const insetsTop350: Insets = { top: 350, left: 100, bottom: 50, right: 100 };
+
+/** Room left for the cards that cover the lower part of the screen. */
+export const insetPresets = {
+  insetsTop350,
+  insetsBottom400: { ...insetsTop350, bottom: 400 },
+  insetsBottom500: { ...insetsTop350, top: 100, bottom: 500 },
+  insetsBottom800: { ...insetsTop350, bottom: 800 },
+  insetsBottom650: { top: 50, left: 50, bottom: 650, right: 50 },
+} as const satisfies Record<string, Insets>;
 
 export interface MapCamera {
   zoom(): number;
@@ -71,3 +83,11 @@ export interface MapBehaviorSwitch {
   switchTo(behavior: Behavior): void;
 }
 export const MapBehaviorSwitchKey = serviceKey<MapBehaviorSwitch>('MapBehaviorSwitch');
+
+/** The map's summary card of the selected vehicle, which the vehicle's booking card follows. */
+export interface MapVehicleCard {
+  readonly state: { readonly vehicle?: Vehicle; readonly directions?: Directions | null };
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+export const MapVehicleCardKey = serviceKey<MapVehicleCard>('MapVehicleCard');

@@ -11,9 +11,12 @@ import { serviceKey } from '../core/di/ServiceLocator';
 import type { BaseViewModel } from '../core/viewmodel/BaseViewModel';
 import { usePageViewModel } from '../core/viewmodel/usePageViewModel';
 import { useViewModel } from '../core/viewmodel/useViewModel';
+import type { ScheduleBooking } from '../domain/bookings';
 import type { PricingState, PricingTableViewState } from '../domain/featureStates';
 import type { ExtendedJourney } from '../domain/journeys';
-import type { Amount } from '../domain/prices';
+import type { Amount, Fee } from '../domain/prices';
+import type { FeeFailure } from '../domain/serviceFailures';
+import type { Either } from '../domain/value/either';
 import type { UniqueId } from '../domain/valueObjects';
 import type { Vehicle } from '../domain/vehicles';
 
@@ -46,6 +49,16 @@ export interface BillingDiscount extends BaseViewModel<PricingTableViewState> {
   load(): Promise<void>;
 }
 export const BillingDiscountKey = serviceKey<BillingDiscount>('PricingTableViewModel');
+
+/** The fees of a city as the user sees them, as a zone trip's summary names them; the payment feature's fees are bound to the key. */
+export interface UserFees {
+  loadUserFees(cityId: string): Promise<Either<FeeFailure, Fee[]>>;
+}
+export const UserFeesKey = serviceKey<UserFees>('UserFees');
+
+/** The user's active station bookings, which the price of a trip started from one reads; bound by the schedule feature. */
+export type ActiveStationBookings = () => Promise<Either<unknown, readonly ScheduleBooking[]>>;
+export const ActiveStationBookingsKey = serviceKey<ActiveStationBookings>('ActiveStationBookings');
 
 /**
  * The pricing sheet of one vehicle for as long as a screen shows it: a sheet

@@ -40,6 +40,8 @@ export interface MapHomeLayer {
   onZoneTapped?(position: LatLon): void;
   /** The layer's cards and set-up over the map (loaded with its feature). */
   readonly View: ComponentType;
+  /** The map menu's way into the layer's set-up, when the layer offers one now. */
+  setUpEntry?(): (() => void) | undefined;
 }
 export const RadarMapLayerKey = serviceKey<MapHomeLayer>('RadarMapLayer');
 export const SatMapLayerKey = serviceKey<MapHomeLayer>('SatMapLayer');

@@ -26,3 +26,9 @@ export interface TripReports {
   damageReportIntro(place: RouterHandle, texts: AppLocalizations): Promise<boolean>;
 }
 export const TripReportsKey = serviceKey<TripReports>('TripReports');
+
+/** The report templates, read again after a booking; the reports feature's repository is bound to the key. */
+export interface ReportTemplates {
+  loadReportTemplates(): Promise<void>;
+}
+export const ReportTemplatesKey = serviceKey<ReportTemplates>('ReportTemplates');

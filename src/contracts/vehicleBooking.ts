@@ -5,7 +5,11 @@
 // composition root binds them to the key.
 import { serviceKey } from '../core/di/ServiceLocator';
 import type { UserProfile } from '../domain/accounts';
+import type { InstantBookingFailure, VehicleFailure } from '../domain/serviceFailures';
 import type { Either } from '../domain/value/either';
+import type { UniqueId } from '../domain/valueObjects';
+import type { VehicleModel } from '../domain/vehicles';
+import type { RouterHandle } from '../ui/navigation/RouterHandle';
 import type { BookingPanelEnvironment } from '../ui/booking/BookingPanelViewModel';
 
 export interface VehicleBookingHooks {
@@ -32,3 +36,26 @@ export interface VehicleBookingHooks {
 }
 
 export const VehicleBookingHooksKey = serviceKey<VehicleBookingHooks>('VehicleBookingHooks');
+
+/** The vehicle models of a city as the user may book them (a radar's and a zone trip's choice); the vehicle catalogue is bound to the key. */
+export interface CityModels {
+  userCityModels(cityId: string, subKey: string): Promise<Either<VehicleFailure, VehicleModel[]>>;
+}
+export const CityModelsKey = serviceKey<CityModels>('CityModels');
+
+/** Opens the profile choice for the services and applies the answer; the account feature's page is bound to the key. */
+export type ProfilePicker = (
+  place: RouterHandle,
+  serviceIds: readonly UniqueId[],
+  persistSelection: boolean,
+) => Promise<UserProfile | undefined>;
+export const ProfilePickerKey = serviceKey<ProfilePicker>('ProfilePicker');
+
+/** What a refused instant booking means for the user, read from the platform's reply; the account feature's reading is bound to the key. */
+export type InstantBookingFailureReading = (
+  thrown: unknown,
+  profile: UserProfile | null | undefined,
+  profileId: string,
+  serviceId: string,
+) => InstantBookingFailure;
+export const InstantBookingFailureReadingKey = serviceKey<InstantBookingFailureReading>('InstantBookingFailureReading');

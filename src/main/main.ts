@@ -5,15 +5,11 @@
 // app's loading screen does the rest (settings, location, bot check, user,
 // force update) and lets the splash go.
 import { elapsedSince } from '../core/clock';
-import { appConfiguration } from '../core/config/AppConfiguration';
 import { locator as appLocator, ServiceLocator } from '../core/di/ServiceLocator';
 import { log, logWithSequence, silenceLog } from '../core/log';
 import type { PlatformServices } from '../platform';
-import { CrashReporterClientHolder } from '../platform/crashReporter';
-import { AnalyticsService } from '../core/analytics/AnalyticsService';
-import { packageNamesFromStack, startCrashReporter } from './crashReporterStart';
-import { initAnalytics } from './initAnalytics';
 import { initTimeZones } from '../core/locale/timeZones';
+import { loadFeatureRegistrations, type FeatureRegistrations } from './featureRegistrations';
 
 export interface MainOptions<B> {
   /** Creates the view binding once (the React root) and returns it. */
@@ -33,9 +29,13 @@ export interface MainRun {
   readonly running: Promise<void>;
 }
 
-// The registration table names every feature's services; it comes in a chunk
-// of its own, so the first load holds only what the start-up itself runs on.
-const registrationTable = () => import('./registrations');
+// The registration table names the core's services and each feature's rows,
+// which come in that feature's own chunk; the table and every feature's rows
+// are asked for at once, so they arrive side by side, and the first load
+// holds only what the start-up itself runs on.
+let tables: { readonly table: Promise<typeof import('./registrations')>; readonly features: Promise<FeatureRegistrations> } | undefined;
+const registrationTables = () => (tables ??= { table: import('./registrations'), features: loadFeatureRegistrations() });
+const registrationTable = () => registrationTables().table;
 
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 1
@@ -54,7 +54,7 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
     options.locator ?? appLocator,
     platform,
     options.configure ??
-      (async (l, p) => (await registrationTable()).configureDependencies(l, { platform: p })),
+      (async (l, p) => (await registrationTable()).configureDependencies(l, { platform: p, features: registrationTables().features })),
   );
   // 7
   silenceLog();
@@ -72,18 +72,16 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
     .getInstallationId()
     .then((id) => logWithSequence(`Batch Installation ID: ${id ?? 'null'}`))
     .catch(() => undefined);
-  // 11
-  const analytics = locator.get(AnalyticsService);
-  const holder = locator.get(CrashReporterClientHolder);
-  const running = initAnalytics(analytics, locator, {
-    platform: platform.analytics,
-    eventTracking: platform.eventTracking,
-  }).then(() =>
-    runGuarded(
-      () => startCrashReporterAndRunApp(start, holder, platform, () => options.runRootApp(binding)),
-      (error, stack) => holder.notify(error, stack),
-      options.errorEvents ?? (typeof window !== 'undefined' ? window : undefined),
-    ),
+  // 11: analytics, then the crash reporter and the root app; their code comes with the table's
+  // chunk (there already), as nothing of it runs before the services are registered.
+  const running = registrationTable().then(({ startAnalyticsAndApp }) =>
+    startAnalyticsAndApp({
+      mainStart: start,
+      locator,
+      platform,
+      runRootApp: () => options.runRootApp(binding),
+      errorEvents: options.errorEvents ?? (typeof window !== 'undefined' ? window : undefined),
+    }),
   );
   // 12
   return { running };
@@ -98,47 +96,4 @@ async function registerDependencies(
   await configure(locator, platform);
   log(`${ServiceLocator.libraryName} initialization took ${elapsedSince(start)} milliseconds`);
   return locator;
-}
-
-function startCrashReporterAndRunApp(
-  mainStart: number,
-  holder: CrashReporterClientHolder,
-  platform: PlatformServices,
-  runRootApp: () => void,
-): void {
-  const config = appConfiguration();
-  const origin = typeof location !== 'undefined' ? location.origin : '';
-  void startCrashReporter(holder, platform.crashReporter, {
-    apiKey: config.crashReporterApiKey,
-    endpoints: platform.crashReporter.defaultEndpoints,
-    notifier: platform.crashReporter.notifier,
-    packageNames: packageNamesFromStack(new Error().stack, origin),
-  }).catch((error: unknown) => log(String(error)));
-  log(`Main initialization took ${elapsedSince(mainStart)}  milliseconds`);
-  runRootApp();
-}
-
-/**
- * Runs the body with the page's uncaught errors and rejections going to the
- * crash reporter from here on; an error of the body itself (the crash
- * reporter's start or the root app's) is only logged.
- */
-function runGuarded(
-  body: () => void,
-  onError: (error: unknown, stack: string | undefined) => void,
-  events: Pick<Window, 'addEventListener'> | undefined,
-): void {
-  events?.addEventListener('error', (e: ErrorEvent) => onError(e.error ?? e.message, stackOf(e.error)));
-  events?.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) =>
-    onError(e.reason, stackOf(e.reason)),
-  );
-  try {
-    body();
-  } catch (error) {
-    log(String(error));
-  }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

@@ -16,7 +16,7 @@ import { createPlatform } from '../platform';
 import { baseUrlName, forceUpdateClientName, StringKey } from '../core/di/keys';
 import { EnvironmentFilter, EnvironmentFilterKey, environmentFilterName } from '../core/di/Registrar';
 import { configureDependencies } from './registrations';
-import { ServiceLocator } from '../core/di/ServiceLocator';
+import { keyName, ServiceLocator, type MakerLoader, type RegisterOptions, type ServiceKey } from '../core/di/ServiceLocator';
 import { SharedTextHolder } from '../core/di/SharedTextHolder';
 import { BoxCipher } from '../data/box/boxCipher';
 import { BoxStore } from '../data/box/boxStore';
@@ -40,7 +40,88 @@ import { JourneyActionViewModelKey, journeyCardServiceKeys } from '../features/j
 
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
+/**
+ * The table's numbered rows by the name of their key (and instance): the core's
+ * rows are written in the table, each feature's in its own module, and the
+ * order is the table's whichever module a row lives in.
+ */
+const numberedRows = [
+  '1 ProductAnalytics', '2 AppNavigator', '4 PlatformConfiguration', '7 AppConfiguration', '8 ConnectivityPlatform',
+  '9 ConnectivityService', '11 HttpClient (forceUpdateHttpClient)', '12 HttpClient (oauthHttpClient)',
+  '13 HttpClient (simpleHttpClient)', '14 EndTripReportViewModel', '15 BoxCipher', '16 BoxStore',
+  '17 PlainHttpClient', '18 RatePromptStore', '19 AppSettingsStore', '20 BoxCacheStore (authenticatedCacheStore)',
+  '21 BoxCacheStore (authorizedCacheStore)', '22 SelectedCityPreferences', '24 FilterPreferences',
+  '26 PushMessageHandler', '27 RadarGeometry', '28 NetworkTimeService', '29 SharedTextHolder',
+  '33 MapHomeVisibility', '34 PlaceSearchService', '35 MapSelectionBus', '36 String (baseUrl)',
+  '37 String (forceUpdateClient)', '39 TopBannerViewModel', '41 FenraBleInstance', '43 VehicleBleService',
+  '44 Box<VehicleRecord> (locatedVehiclesBox)', '45 Box<ServiceModelsRecord> (scheduleATripServices)',
+  '46 Box<BleReportRecord> (bleReportsBox)', '47 Box<VehicleRecord> (availableVehiclesBox)',
+  '48 Box<ZoneDetailsRecord> (zoneDetailsBox)', '49 Box<JourneyRecord> (journeysBox)',
+  '50 HttpClient (authorizedHttpClient)', '51 HttpClient (authenticatedHttpClient)', '54 FeeRepository',
+  '55 ForceUpdateService', '56 ReportItemService', '57 LocationService', '58 ReportItemViewModel',
+  '59 UploadPictureViewModel', '60 AnalyticsService', '61 AddressSearchViewModel', '62 CleanlinessReportViewModel',
+  '63 ReportRepository', '64 DamageAreaViewModel', '65 ForceUpdateChecker', '66 UpdateCheckViewModel',
+  '67 AuthService', '68 JourneyApi', '69 TripReportViewModel', '70 AppRouteObserver', '71 UserViewModel',
+  '72 SessionWatchViewModel', '73 WebContentViewModel', '74 UserBoundHolder', '75 CityListService',
+  '76 MapDataService', '77 PricingRepository', '78 RadarService', '79 SatService', '80 ScheduledBookingService',
+  '81 JourneyService', '82 LocaleModel', '84 SideMenuViewModel', '85 MyBookingsViewModel', '86 parkingsSwitch',
+  '88 CurrentUserHolder', '90 RadarSetUpViewModel', '92 SatSetupViewModel', '94 SatSummaryViewModel',
+  '97 CalendarPageViewModel', '98 stationsSwitch', '101 UserBookingsFeed', '104 vehicleModelsSwitch',
+  '105 vehiclesSwitch', '106 BleReportsService', '110 CitySelectionViewModel', '112 ExtendBookingViewModel',
+  '113 EndTripViewModel', '114 scheduledBookingsHolder', '115 chargingStationsHolder', '116 gasStationsHolder',
+  '117 journeysHolder', '118 parkingsHolder', '119 radarsHolder', '120 satRequestsHolder', '121 stationsHolder',
+  '122 stopoverIncentivesHolder', '123 vehicleModelsHolder', '124 VehicleBookingCardViewModel',
+  '126 JourneyActionViewModel', '127 JourneyCardViewModel', '128 LoadingViewModel',
+  '129 MenuExternalContentViewModel', '130 ParkingCardViewModel', '131 RadarViewModel',
+  '133 ScheduleResultViewModel', '136 StreamCoordinator', '137 vehiclesHolder', '138 BookingSummaryViewModel',
+  '141 VehicleFilterViewModel', '143 VehiclesStreamViewModel', '144 MapHomeController', '146 RadarCardViewModel',
+  '148 QrCodeScannerViewModel', '149 FreeFloatingVehicleListViewModel',
+].map((row) => {
+  const space = row.indexOf(' ');
+  return { row: Number(row.slice(0, space)), key: row.slice(space + 1) };
+});
+
+/** Notes every registration, in the order it happens. */
+class RecordingLocator extends ServiceLocator {
+  readonly registered: string[] = [];
+  #note(key: ServiceKey<unknown>, options: RegisterOptions): void {
+    this.registered.push(options.instanceName === undefined ? keyName(key) : `${keyName(key)} (${options.instanceName})`);
+  }
+  override registerSingleton<T>(key: ServiceKey<T>, instance: T, options: RegisterOptions = {}): T {
+    this.#note(key, options);
+    return super.registerSingleton(key, instance, options);
+  }
+  override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T, options: RegisterOptions = {}): void {
+    this.#note(key, options);
+    super.registerLazySingleton(key, factory, options);
+  }
+  override registerFactory<T>(key: ServiceKey<T>, factory: () => T, options: RegisterOptions = {}): void {
+    this.#note(key, options);
+    super.registerFactory(key, factory, options);
+  }
+  override registerLazySingletonOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+    this.#note(key, options);
+    super.registerLazySingletonOnFirstUse(key, load, options);
+  }
+  override registerFactoryOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+    this.#note(key, options);
+    super.registerFactoryOnFirstUse(key, load, options);
+  }
+  override registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>, options: RegisterOptions = {}): void {
+    this.#note(key, options);
+    super.registerSingletonAsync(key, factory, options);
+  }
+}
+
 describe('configureDependencies', () => {
+  it('registers every numbered row, from the table or its feature\'s module, in the order of the numbers', async () => {
+    const locator = new RecordingLocator();
+    await configureDependencies(locator, { platform: platform() });
+    const positions = numberedRows.map(({ row, key }) => ({ row, at: locator.registered.indexOf(key) }));
+    expect(positions.filter((p) => p.at < 0)).toEqual([]);
+    const outOfOrder = positions.filter((p, i) => i > 0 && p.at < positions[i - 1]!.at).map((p) => p.row);
+    expect(outOfOrder).toEqual([]);
+  });
   it('registers the configuration, its platform part and the texts of the build', async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
     expect(locator.get(appConfigurationKey)).toBe(appConfiguration());

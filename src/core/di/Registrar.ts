@@ -33,6 +33,9 @@ export interface RowOptions {
   readonly registerFor?: readonly string[];
 }
 
+/** The options of a row restricted to the production build. */
+export const inProd: RowOptions = Object.freeze({ registerFor: [prod] });
+
 export class Registrar {
   static readonly typeName = 'Registrar';
   readonly filter: EnvironmentFilter;

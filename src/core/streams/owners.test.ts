@@ -13,7 +13,7 @@ import type { City } from '../../domain/cities';
 import { right } from '../../domain/value/either';
 import { JourneyService } from '../../features/journey/JourneyService';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
-import { RadarService } from '../../features/vehicles/RadarService';
+import { RadarService } from '../../features/radars/RadarService';
 import { resetLogFunction, setLogFunction } from '../log';
 
 let requests: string[];

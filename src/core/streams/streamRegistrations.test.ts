@@ -11,7 +11,7 @@ import { createPlatform } from '../../platform';
 import { SatService } from '../../features/schedule/SatService';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { UserBookingsFeed } from '../../features/schedule/UserBookingsFeed';
-import { RadarService } from '../../features/vehicles/RadarService';
+import { RadarService } from '../../features/radars/RadarService';
 import { configureDependencies } from '../../main/registrations';
 import { ServiceLocator } from '../di/ServiceLocator';
 import { StreamCoordinator } from './StreamCoordinator';

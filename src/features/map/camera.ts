@@ -1,19 +1,10 @@
 // Camera moves of the map home, as the behaviours ask for them. The map view
 // implements `MapCamera` over MapLibre; without a map nothing moves.
 import type { LatLon } from '../../domain/places';
-import type { Insets, MapCamera } from '../../contracts/mapHost';
+import { insetPresets, type Insets, type MapCamera } from '../../contracts/mapHost';
 export type { Insets, MapCamera } from '../../contracts/mapHost';
-
-const insetsTop350: Insets = { top: 350, left: 100, bottom: 50, right: 100 };
-
-/** Room left for the cards that cover the lower part of the screen. */
-export const insetPresets = {
-  insetsTop350,
-  insetsBottom400: { ...insetsTop350, bottom: 400 },
-  insetsBottom500: { ...insetsTop350, top: 100, bottom: 500 },
-  insetsBottom800: { ...insetsTop350, bottom: 800 },
-  insetsBottom650: { top: 50, left: 50, bottom: 650, right: 50 },
-} as const satisfies Record<string, Insets>;
+// The presets are the contract's, so a screen of another feature moves the camera with the same room.
+export { insetPresets };
 
 /** Camera animations last 300 ms and start at once. */
 export const cameraAnimationMs = 300;

@@ -7,7 +7,7 @@ import { demoUser } from '../../../sandbox/routes/identity';
 import { seedRadarIds } from '../../../sandbox/routes/radars';
 import { left, right } from '../../domain/value/either';
 import { CityFailure, RadarFailure } from '../../domain/serviceFailures';
-import { RadarService } from '../vehicles/RadarService';
+import { RadarService } from './RadarService';
 import { RadarApi, RadarRepository, type CreateRadarArgs, type RadarListEvent } from './RadarRepository';
 import { testCity } from './radarFixtures';
 

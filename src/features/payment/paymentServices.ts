@@ -7,14 +7,13 @@ import { httpClientNames } from '../../data/keys';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserBoundHolder } from '../../data/session/UserBoundHolder';
 import { UserState } from '../../data/session/UserState';
-import { FeeRepository } from '../../features/payment/FeeRepository';
-import { PricingRepository } from '../../features/payment/PricingRepository';
-import { PricingTableViewModel } from '../../features/payment/PricingTableViewModel';
-import { PricingViewModel } from '../../features/payment/PricingViewModel';
 import { UserService } from '../../data/session/UserService';
-import { JourneyService } from '../../features/journey/JourneyService';
-import { fetchVehicleDetails } from '../../features/journey/journeyServices';
-import { ScheduleBookingRepository } from '../../features/schedule/data/ScheduleBookingRepository';
+import { JourneysFeedKey, TripVehicleDetailsKey } from '../../contracts/journeysFeed';
+import { ActiveStationBookingsKey } from '../../contracts/pricing';
+import { FeeRepository } from './FeeRepository';
+import { PricingRepository } from './PricingRepository';
+import { PricingTableViewModel } from './PricingTableViewModel';
+import { PricingViewModel } from './PricingViewModel';
 
 const clients = (l: ServiceLocator) => ({
   guestClient: l.get(HttpClient, httpClientNames.authorized),
@@ -54,11 +53,11 @@ export function makePricingViewModel(l: ServiceLocator): PricingViewModel {
     fees: l.get(FeeRepository),
     findCityService: (id) => cities.serviceById(id),
     trip: {
-      activeBookings: () => l.get(ScheduleBookingRepository).getActiveBookings(),
+      activeBookings: () => l.get(ActiveStationBookingsKey)(),
       get tripVehicles() {
-        return l.get(JourneyService).locatedVehicles;
+        return l.get(JourneysFeedKey).locatedVehicles;
       },
-      fetchVehicle: (id) => fetchVehicleDetails(l.get(HttpClient, httpClientNames.authenticated), id),
+      fetchVehicle: (id) => l.get(TripVehicleDetailsKey)(id),
     },
   });
 }

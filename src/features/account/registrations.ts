@@ -1,0 +1,101 @@
+// The account feature's rows of the registration table, in the feature's own
+// chunk. The start-up loads every feature's rows side by side and the table
+// calls each block below in its place, so the rows keep their numbers and
+// their order.
+import { inProd, type Registrar } from '../../core/di/Registrar';
+import { AuthService } from '../../data/auth/AuthService';
+import { CityListService } from '../../data/cities/CityListService';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
+import { UserAgreementViewModel } from '../../data/cities/UserAgreementViewModel';
+import { HttpClient } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { ProfileSelectionViewModel } from '../../data/session/ProfileSelectionViewModel';
+import { UserService } from '../../data/session/UserService';
+import { UserState } from '../../data/session/UserState';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { LatLon } from '../../domain/places';
+import { GeolocationKey } from '../../platform';
+import { LocationService } from '../../platform/LocationService';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { insetPresets, MapHostKey } from '../../contracts/mapHost';
+import { InstantBookingFailureReadingKey, ProfilePickerKey } from '../../contracts/vehicleBooking';
+import { AccountApi } from './accountApi';
+import { instantBookingFailureFromError } from './bookingFailures';
+import { CityListViewModel } from './CityListViewModel';
+import { CurrentUserHolder } from './CurrentUserHolder';
+import { LoginViewModel } from './LoginViewModel';
+import { pickProfile } from './pickProfile';
+import { ReferralViewModel } from './ReferralViewModel';
+
+/** The account screens' services and view models (no rows). */
+export function accountScreens(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
+  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
+  r.factory(
+    CityListViewModel,
+    () =>
+      new CityListViewModel({
+        cities: locator.get(CitySelectionViewModel),
+        isLocationServiceEnabled: () => locator.get(GeolocationKey).isLocationServiceEnabled(),
+        lastPosition: () => locator.get(LocationService).lastPosition,
+        showCityOnMap: (city) => {
+          const camera = locator.isRegistered(MapHostKey) ? locator.get(MapHostKey).camera : undefined;
+          const p = city.position;
+          if (camera && p)
+            camera.move(new LatLon({ lat: p.latitude, lon: p.longitude }), city.zoomLevel ?? 13, insetPresets.insetsTop350, true);
+        },
+      }),
+    inProd,
+  ); // the city list page
+  // No rows: the profile choice and the reading of a refused booking, as the vehicle screens use them.
+  r.lazySingleton(
+    ProfilePickerKey,
+    () => (place, serviceIds, persistSelection) =>
+      pickProfile(place, serviceIds, persistSelection, null, locator.get(ProfileSelectionViewModel)),
+    inProd,
+  );
+  r.lazySingleton(InstantBookingFailureReadingKey, () => instantBookingFailureFromError, inProd);
+}
+
+/** The selected city's terms of use (no row). */
+export function userAgreement(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    UserAgreementViewModel,
+    () =>
+      new UserAgreementViewModel({
+        session: locator.get(UserState),
+        cities: locator.get(CityListService),
+        fetchUser: () => locator.get(UserService).fetchUser(),
+        acceptTermsOfUse: (cityId) => locator.get(AccountApi).acceptTermsOfUse(cityId),
+      }),
+    inProd,
+  );
+}
+
+/** The login form's view model (no row). */
+export function login(r: Registrar): void {
+  const locator = r.locator;
+  // No row: the login form's view model, one per login page.
+  r.factory(
+    LoginViewModel,
+    () =>
+      new LoginViewModel({
+        auth: locator.get(AuthService),
+        session: locator.get(UserState),
+        fetchUser: () => locator.get(UserService).fetchUser(),
+      }),
+    inProd,
+  );
+}
+
+/** Row 88. */
+export function currentUser(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    CurrentUserHolder,
+    () => new CurrentUserHolder(locator.get(UserViewModel), () => locator.get(JourneysFeedKey).fetchUser()),
+    inProd,
+  ); // 88 L
+}

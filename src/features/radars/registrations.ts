@@ -1,0 +1,200 @@
+// The radar feature's rows of the registration table, in the feature's own
+// chunk. The start-up loads every feature's rows side by side and the table
+// calls each block below in its place, so the rows keep their numbers and
+// their order.
+import { createElement } from 'react';
+import { appConfigurationKey } from '../../core/config/keys';
+import { inProd, type Registrar } from '../../core/di/Registrar';
+import { lazyComponent } from '../../core/lazyComponent';
+import { currentTexts } from '../../core/texts';
+import { AuthService } from '../../data/auth/AuthService';
+import { CityListService } from '../../data/cities/CityListService';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
+import { HttpClient } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { PlaceSearchService, type SearchPlace } from '../../data/places/geocoding';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/streams/sharedStreams';
+import { Feature } from '../../domain/enums';
+import { LatLon } from '../../domain/places';
+import { isPointInZone } from '../../domain/zoneGeometry';
+import { NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
+import { ConnectivityService } from '../../platform/ConnectivityService';
+import { LocationService } from '../../platform/LocationService';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
+import { RadarGeometry } from '../../ui/map/radarGeometry';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs } from '../../ui/navigation/appRoutes';
+import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
+import { RadarMapLayerKey } from '../../contracts/slots';
+import { CityModelsKey } from '../../contracts/vehicleBooking';
+import { RadarServiceKey } from './keys';
+import { PushMessageHandler } from './radarAlert';
+import { RadarCardViewModel } from './RadarCardViewModel';
+import { radarDialogs, showBookMapHome, noConnectionBanner } from './radarFeatureWiring';
+import { RadarMapFeature } from './RadarMapFeature';
+import { RadarApi, RadarRepository } from './RadarRepository';
+import { RadarService } from './RadarService';
+import { RadarSetUpViewModel } from './RadarSetUpViewModel';
+import { RadarViewModel } from './RadarViewModel';
+import { requestNotificationPermission } from './requestNotificationPermission';
+
+/** Row 26. */
+export function pushHandler(r: Registrar): void {
+  r.lazySingleton(PushMessageHandler, () => new PushMessageHandler(), inProd); // 26 L prod: push message handler, filled in by the map home
+}
+
+/** Row 78 and the radar calls behind it. */
+export function radarServices(r: Registrar): void {
+  const locator = r.locator;
+  // The radar requests are the step of row 78's poller; the repository is built at the first tick.
+  r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
+  // No row: the same poller as the stream coordinator and the holders name it.
+  r.lazySingleton(RadarServiceKey, () => locator.get(RadarService), inProd);
+  // No row: the radar calls behind row 78, publishing on its stream.
+  r.lazySingleton(
+    RadarRepository,
+    () =>
+      new RadarRepository({
+        owner: locator.get(RadarService),
+        api: new RadarApi(locator.get(HttpClient, httpClientNames.authenticated)),
+        loadUserCities: () => locator.get(CityListService).fetchUserCities(),
+        deleteOwner: {
+          lastKnownPosition: () => locator.get(LocationService).lastPosition,
+          authService: locator.get(AuthService),
+          configuration: locator.get(appConfigurationKey),
+        },
+        apiBase: () => locator.get(appConfigurationKey).apiBase.url,
+      }),
+    inProd,
+  );
+}
+
+/** Row 90. */
+export function radarSetUp(r: Registrar): void {
+  const locator = r.locator;
+  const users = () => locator.get(UserViewModel);
+  r.factory(
+    RadarSetUpViewModel,
+    () =>
+      new RadarSetUpViewModel({
+        createRadar: (args, city) => locator.get(RadarRepository).createRadar(args, city),
+        cityModels: (city) => {
+          const catalog = locator.get(CityModelsKey);
+          return catalog.userCityModels(city.id.value, (users().userId ?? '') + city.id.value);
+        },
+        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
+        isPointInZone,
+        requestPermission: () =>
+          requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
+      }),
+    inProd,
+  ); // 90 F
+}
+
+/** Row 119. */
+export function radarsHolder(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(RadarsHolderKey, () => holder('radarsHolder', locator.get(RadarService).results, 'none'), inProd); // 119 L
+}
+
+/** Row 131. */
+export function radarList(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    RadarViewModel,
+    () => new RadarViewModel(locator.get(RadarsHolderKey).results(), locator.get(RadarRepository), locator.get(UserViewModel)),
+    inProd,
+  ); // 131 L
+}
+
+/** Rows 145 and 146, and the radars on the map home. */
+export function radarMap(r: Registrar): void {
+  const locator = r.locator;
+  const users = () => locator.get(UserViewModel);
+  // 145 F.
+  r.factory(
+    RadarCardViewModel,
+    () =>
+      new RadarCardViewModel({
+        deleteRadar: (id) => locator.get(RadarRepository).deleteRadar(id),
+        radarStream: locator.get(RadarsHolderKey).results(),
+        models: () => locator.get(VehicleModelsHolderKey).cachedItems() ?? [],
+        notificationStatus: () => locator.get(NotificationPermissionsKey).status(),
+        clearMapSelection: () => locator.get(MapHostKey).selection.clearSelection(),
+        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
+      }),
+    inProd,
+  ); // 146 F
+  // No row: the radars on the map home, with one card and one set-up of its own.
+  r.lazySingleton(
+    RadarMapFeature,
+    () => {
+      const cities = locator.get(CitySelectionViewModel);
+      const location = locator.get(LocationService);
+      return new RadarMapFeature({
+        controller: locator.get(MapHostKey),
+        switcher: locator.get(MapBehaviorSwitchKey),
+        radars: locator.get(RadarViewModel),
+        card: locator.get(RadarCardViewModel),
+        setUp: locator.get(RadarSetUpViewModel),
+        online$: locator.get(ConnectivityService).connection,
+        session: users(),
+        currentCity: async () => {
+          if (cities.selectedCity) return cities.selectedCity;
+          const listed = await locator.get(CityListService).fetchUserCities();
+          return listed.kind === 'right' ? listed.value[0] : undefined;
+        },
+        selectedCityId: () => cities.selectedCity?.id.value,
+        selectCity: (id) => {
+          // A radar's city becomes the free-floating city, as a choice of the user's.
+          const city = cities.allCities.find((c) => c.id.value === id);
+          if (city) void cities.select(city, Feature.rideNow, false);
+        },
+        setRadarMode: (on) => cities.setHomeMode(on ? Feature.radarSetup : Feature.rideNow),
+        choosePlace: async () => {
+          const place = (await appNavigator.push(
+            ChooseLocationPageRoute(
+              new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'back', title: currentTexts().radarPlace }),
+            ),
+            'book',
+          )) as SearchPlace | undefined;
+          return place && { position: place.position, name: place.place ?? undefined, isCurrentPosition: place.isCurrentPosition };
+        },
+        showMapHome: showBookMapHome,
+        lastPosition: () => {
+          const p = location.lastPosition;
+          return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
+        },
+        texts: currentTexts,
+        dialogs: radarDialogs(() => locator.get(TopBannerViewModel).showBanner(noConnectionBanner, { reShow: true })),
+        notifications: locator.get(NotificationPluginKey),
+        pushHandler: locator.get(PushMessageHandler),
+        geometry: locator.get(RadarGeometry),
+      });
+    },
+    inProd,
+  );
+  // No row: the radars' cards and set-up over the map home, in the map home's own chunk.
+  r.lazySingleton(
+    RadarMapLayerKey,
+    () => {
+      const feature = locator.get(RadarMapFeature);
+      const View = lazyComponent(() =>
+        import('./RadarViews').then(({ RadarLayer }) => ({
+          default: () => createElement(RadarLayer, { feature }),
+        })),
+      );
+      return {
+        attach: () => {
+          void View.preload();
+          feature.attach();
+          return undefined;
+        },
+        setUpEntry: () => () => void feature.enterSetUp(),
+        View,
+      };
+    },
+    inProd,
+  );
+}

@@ -1,0 +1,92 @@
+// The reports feature's rows of the registration table, in the feature's own
+// chunk. The start-up loads every feature's rows side by side and the table
+// calls each block below in its place, so the rows keep their numbers and
+// their order.
+import { appConfiguration } from '../../core/config/AppConfiguration';
+import type { Registrar } from '../../core/di/Registrar';
+import { BoxStore } from '../../data/box/boxStore';
+import { HttpClient, resolveOnPage } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { UserState } from '../../data/session/UserState';
+import { AppPermissionsKey, CameraKey, PictureStoreKey } from '../../platform';
+import { ConnectivityService } from '../../platform/ConnectivityService';
+import { LocationService } from '../../platform/LocationService';
+import { ReportTemplatesKey } from '../../contracts/tripReports';
+import { CameraViewModel } from './CameraViewModel';
+import { CleanlinessReportViewModel } from './CleanlinessReportViewModel';
+import { DamageAreaViewModel } from './DamageAreaViewModel';
+import { EndTripReportViewModel } from './EndTripReportViewModel';
+import { ReportApi } from './ReportApi';
+import { ReportItemService } from './ReportItemService';
+import { ReportItemViewModel } from './ReportItemViewModel';
+import { ReportOutbox } from './ReportOutbox';
+import { ReportRepository } from './ReportRepository';
+import { ReportService } from './ReportService';
+import { startReportOutbox } from './startReportOutbox';
+import { TripReportViewModel } from './TripReportViewModel';
+import { UploadPictureViewModel } from './UploadPictureViewModel';
+
+/** Row 14. */
+export function endTripPictures(r: Registrar): void {
+  r.factory(EndTripReportViewModel, () => new EndTripReportViewModel()); // 14 F: end-of-trip pictures
+}
+
+/** Row 56 and the services around it. */
+export function reportServices(r: Registrar): void {
+  const locator = r.locator;
+  // No row: the report endpoints and the report service behind rows 56 and 63.
+  locator.registerLazySingleton(ReportApi, () => new ReportApi(locator.get(HttpClient, httpClientNames.authenticated)));
+  locator.registerLazySingleton(ReportService, () => new ReportService(locator.get(ReportApi)));
+  r.lazySingleton(
+    ReportItemService,
+    () =>
+      new ReportItemService(locator.get(ReportApi), locator.get(PictureStoreKey), [
+        resolveOnPage(appConfiguration().apiBase.url).origin,
+      ]),
+  ); // 56 L: report items and pictures, one at a time
+  // No row: what could not be sent yet, sent again at start-up and on reconnection.
+  locator.registerLazySingleton(
+    ReportOutbox,
+    () =>
+      new ReportOutbox(locator.get(BoxStore), locator.get(ReportItemService), locator.get(PictureStoreKey), () =>
+        locator.get(UserState).userId,
+      ),
+  );
+}
+
+/** Rows 58 and 59. */
+export function reportUploads(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ReportItemViewModel, () => new ReportItemViewModel(locator.get(ReportOutbox))); // 58 F: one report item
+  r.factory(UploadPictureViewModel, () => new UploadPictureViewModel(locator.get(ReportOutbox))); // 59 F: one picture upload
+}
+
+/** Rows 62 to 64 and the camera page. */
+export function reportPages(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // 62 F: cleanliness rating and pictures
+  r.lazySingleton(ReportRepository, () => new ReportRepository(locator.get(ReportService), locator.get(LocationService))); // 63 L
+  // No row: the templates as a booking reads them again.
+  r.lazySingleton(ReportTemplatesKey, () => locator.get(ReportRepository));
+  // One for every damage report page, so that a second visit to the same vehicle does not load again.
+  r.lazySingleton(DamageAreaViewModel, () => new DamageAreaViewModel(locator.get(ReportRepository), locator.get(ReportService))); // 64 L
+  // No row: the camera page's permission.
+  locator.registerFactory(CameraViewModel, () => new CameraViewModel(locator.get(CameraKey), locator.get(AppPermissionsKey)));
+}
+
+/** Row 69. */
+export function tripReport(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(TripReportViewModel, () => new TripReportViewModel(locator.get(ReportRepository))); // 69 F: the trip's report
+}
+
+/** Report items and pictures that could not be sent go out once the user is back online. */
+export function startOutbox(r: Registrar): void {
+  const locator = r.locator;
+  if (locator.isRegistered(UserState)) {
+    startReportOutbox(locator.get(ReportOutbox), {
+      connection: locator.get(ConnectivityService).connection,
+      onUserChanged: (listener) => locator.get(UserState).addListener(listener),
+    });
+  }
+}

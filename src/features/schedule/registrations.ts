@@ -1,0 +1,224 @@
+// The schedule feature's rows of the registration table (zone trips and
+// station bookings), in the feature's own chunk. The start-up loads every
+// feature's rows side by side and the table calls each block below in its
+// place, so the rows keep their numbers and their order.
+import { createElement } from 'react';
+import { inProd, type Registrar } from '../../core/di/Registrar';
+import { lazyComponent } from '../../core/lazyComponent';
+import { AppSettingsStore } from '../../data/box/AppSettingsStore';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { UserState } from '../../data/session/UserState';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
+import { holder, SatRequestsHolderKey } from '../../data/streams/sharedStreams';
+import type { LatLon } from '../../domain/places';
+import { ConnectivityService } from '../../platform/ConnectivityService';
+import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
+import { SatSetupViewModelKey } from '../../ui/home/homeScope';
+import { ActiveStationBookingsKey, UserFeesKey } from '../../contracts/pricing';
+import { SatMapLayerKey } from '../../contracts/slots';
+import { CityModelsKey } from '../../contracts/vehicleBooking';
+import type { ScheduleATripConfirmation } from './bookingGuards';
+import { CalendarPageViewModel } from './calendar/CalendarPageViewModel';
+import { ScheduleBookingRepository } from './data/ScheduleBookingRepository';
+import { StationSearchService } from './data/StationSearchService';
+import { ExtendBookingViewModel } from './extension/ExtendBookingViewModel';
+import { SatServiceKey } from './keys';
+import { SatMapFeature } from './sat/SatMapFeature';
+import { makeSatConfirmation, makeSatMapFeature, makeSatSetupViewModel, showSatSetupHelp, wireSatSetUpListeners } from './sat/satServices';
+import { SatSetupViewModel } from './sat/SatSetupViewModel';
+import { SatService } from './SatService';
+import { SatSummaryViewModel } from './SatSummaryViewModel';
+import { ScheduleATripAvailabilityViewModel } from './ScheduleATripAvailabilityViewModel';
+import { ScheduleATripRepository } from './ScheduleATripRepository';
+import { ScheduleResultViewModel } from './ScheduleResultViewModel';
+import {
+  makeBookingSummaryViewModel,
+  makeScheduleATripRepository,
+  makeScheduleBookingRepository,
+  makeScheduleResultViewModel,
+  makeScheduleSummaryViewModel,
+  makeStationSearchService,
+} from './scheduleServices';
+import { correctedNowDateTime, earliestTripStart } from './scheduleTime';
+import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
+import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
+import { UserBookingsFeed } from './UserBookingsFeed';
+
+/** Rows 79 and 80 and the repositories behind them. */
+export function scheduleServices(r: Registrar): void {
+  const locator = r.locator;
+  // No row: a city's schedule-a-trip service (on the user's client and box 45) and the user's trip requests, row 79's step.
+  r.lazySingleton(ScheduleATripRepository, () => makeScheduleATripRepository(locator), inProd);
+  // No row: whether the selected city offers schedule a trip; the home tabs wire it.
+  r.lazySingleton(
+    ScheduleATripAvailabilityViewModel,
+    () => {
+      const session = locator.get(UserState);
+      // The models of the city the user may see, which the service names by id.
+      const catalog = locator.get(CityModelsKey);
+      return new ScheduleATripAvailabilityViewModel({
+        repository: locator.get(ScheduleATripRepository),
+        loadModels: (city) => catalog.userCityModels(city.id.value, `${session.userId ?? ''}${city.id.value}`),
+        isLoggedIn: () => session.isAuthenticate,
+        onboardingSeen: () => locator.get(AppSettingsStore).satOnboardingBeenSeen,
+      });
+    },
+    inProd,
+  );
+  r.lazySingleton(SatService, () => new SatService(() => locator.get(ScheduleATripRepository).tripsStep()), inProd); // 79 L
+  // No row: the same poller as the stream coordinator names it.
+  r.lazySingleton(SatServiceKey, () => locator.get(SatService), inProd);
+  r.lazySingleton(
+    ScheduledBookingService,
+    () =>
+      new ScheduledBookingService(locator.get(UserViewModel), () => locator.get(ScheduleBookingRepository).activeBookingsStep()),
+    inProd,
+  ); // 80 L
+  // No rows: the station bookings, row 80's step, and the station searches.
+  r.lazySingleton(ScheduleBookingRepository, () => makeScheduleBookingRepository(locator), inProd);
+  r.lazySingleton(StationSearchService, () => makeStationSearchService(locator), inProd);
+  // No row: the active bookings as the price of a trip started from one reads them.
+  r.lazySingleton(ActiveStationBookingsKey, () => () => locator.get(ScheduleBookingRepository).getActiveBookings(), inProd);
+}
+
+/** Row 85. */
+export function myBookings(r: Registrar): void {
+  const locator = r.locator;
+  // The station bookings of 80 and the zone trips of 79, joined. A refresh applies 80's last
+  // publication again; 80's fetch is the station bookings feature's step.
+  r.factory(
+    MyBookingsViewModel,
+    () =>
+      new MyBookingsViewModel({
+        stations: {
+          bookings$: locator.get(ScheduledBookingService).results,
+          refreshBookings: () => locator.get(ScheduleBookingRepository).refreshActiveBookings(),
+        },
+        zoneTrips: { scheduleATrips$: locator.get(SatService).results },
+        isLoggedIn: () => locator.get(UserState).isAuthenticate,
+      }),
+    inProd,
+  ); // 85 F
+}
+
+/** Rows 92 to 97. */
+export function zoneTripPages(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(SatSetupViewModel, () => makeSatSetupViewModel(locator), inProd); // 92 F: a zone trip's set-up (the map feature keeps one)
+  // 93 L.
+  r.factory(
+    SatSummaryViewModel,
+    () =>
+    {
+      // The confirmation of a trip being requested is made on its first use: a summary of an existing trip needs none.
+      let confirmation: ScheduleATripConfirmation | undefined;
+      return new SatSummaryViewModel({
+        loadUserFees: (cityId) => locator.get(UserFeesKey).loadUserFees(cityId),
+        connection: locator.get(ConnectivityService).connection,
+        deleteScheduleATrip: (tripId, serviceId) => locator.get(ScheduleATripRepository).deleteScheduleATrip(tripId, serviceId),
+        currencyCode: () =>
+          locator.isRegistered(SelectedCityHolder) ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '') : '',
+        confirmScheduleATrip: (trip) => (confirmation ??= makeSatConfirmation(locator, earliestTripStart)).confirmScheduleATrip(trip),
+      });
+    },
+    inProd,
+  ); // 94 F: a zone trip's summary, one per summary page
+  // 95-96: F, F.
+  r.factory(
+    CalendarPageViewModel,
+    () => {
+      const searches = locator.get(StationSearchService);
+      return new CalendarPageViewModel((s, m, a, b) => searches.fetchAvailabilityPlanning(s, m, a, b));
+    },
+    inProd,
+  ); // 97 F: the month calendar of one station's model, told its selection by the page
+}
+
+/** Row 101. */
+export function userBookingsFeed(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    UserBookingsFeed,
+    () => new UserBookingsFeed(locator.get(ScheduledBookingService).results, locator.get(UserViewModel)),
+    inProd,
+  ); // 101 L
+}
+
+/** Row 112 and the summary before a station booking is sent. */
+export function bookingPages(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    ExtendBookingViewModel,
+    () => {
+      const repository = locator.get(ScheduleBookingRepository);
+      return new ExtendBookingViewModel({
+        estimate: (id, cityId, end) => repository.estimateExtensionWithReply(id, cityId, end),
+        extend: (id, end) => repository.extendBooking(id, end),
+        extendPrepaid: (b, end) => repository.extendPrepaidBooking(b, end),
+        now: correctedNowDateTime,
+      });
+    },
+    inProd,
+  ); // 112 F: a booking's extension, told its booking by the page
+  // No row: the summary before a station booking is sent, told its route's arguments by the page.
+  r.factory(ScheduleSummaryViewModel, () => makeScheduleSummaryViewModel(locator), inProd);
+}
+
+/** Row 120. */
+export function satRequestsHolder(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(SatRequestsHolderKey, () => holder('satRequestsHolder', locator.get(SatService).results, 'none'), inProd); // 120 L
+}
+
+/** Row 133. */
+export function stationResults(r: Registrar): void {
+  const locator = r.locator;
+  // The station search's results; the map home resets them on back.
+  r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd); // 133 L
+}
+
+/** Row 138. */
+export function bookingSummary(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd); // 138 F
+}
+
+/** Zone trips on the map home: their points and card (no row). */
+export function zoneTripsOnMap(r: Registrar): void {
+  const locator = r.locator;
+  // No row: zone trips on the map home (their points and card, the set-up over the map).
+  r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
+}
+
+/** The zone trips' set-up over the map home, and the tabs page's view of it (no rows). */
+export function zoneTripLayer(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    SatMapLayerKey,
+    () => {
+      const feature = locator.get(SatMapFeature);
+      const View = lazyComponent(() =>
+        import('./sat/SatViews').then(({ SatLayer }) => ({
+          default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
+        })),
+      );
+      return {
+        attach: () => {
+          void View.preload();
+          feature.attach();
+          return wireSatSetUpListeners(feature);
+        },
+        onZoneTapped: (position: LatLon) => feature.onZoneTapped(position),
+        setUpEntry: () => (feature.canSetUp ? () => void feature.enterSetUp() : undefined),
+        View,
+      };
+    },
+    inProd,
+  );
+  // The tabs page follows the same set-up (its created trip's snack bar, its first step's banner);
+  // a test build may have put its own there first.
+  if (!locator.isRegistered(SatSetupViewModelKey)) {
+    r.lazySingleton(SatSetupViewModelKey, () => locator.get(SatMapFeature).setUp, inProd);
+  }
+}

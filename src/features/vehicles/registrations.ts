@@ -1,0 +1,268 @@
+// The vehicle feature's rows of the registration table, in the feature's own
+// chunk. The start-up loads every feature's rows side by side and the table
+// calls each block below in its place, so the rows keep their numbers and
+// their order.
+import { lazyComponent } from '../../core/lazyComponent';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
+import { appConfigurationKey } from '../../core/config/keys';
+import { inProd, type Registrar } from '../../core/di/Registrar';
+import { FilterPreferences } from '../../data/box/preferences';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { UserAgreementViewModel } from '../../data/cities/UserAgreementViewModel';
+import { HttpClient } from '../../data/http/HttpClient';
+import { httpClientNames } from '../../data/keys';
+import { ProfileSelectionViewModel } from '../../data/session/ProfileSelectionViewModel';
+import { UserService } from '../../data/session/UserService';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import {
+  JourneysHolderKey,
+  ParkingsHolderKey,
+  VehicleModelsHolderKey,
+  VehiclesHolderKey,
+} from '../../data/streams/sharedStreams';
+import { UserFailure } from '../../domain/serviceFailures';
+import { left, right } from '../../domain/value/either';
+import { UniqueId } from '../../domain/valueObjects';
+import { browserLauncher } from '../../platform/externalLinks';
+import { ConnectivityService } from '../../platform/ConnectivityService';
+import { LocationService } from '../../platform/LocationService';
+import { makeBookingPanelEnvironment } from '../../ui/booking/bookingPanelEnvironment';
+import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
+import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { JourneyRefreshKey } from '../../contracts/journeysFeed';
+import { MapHostKey, MapVehicleCardKey } from '../../contracts/mapHost';
+import { BillingDiscountKey } from '../../contracts/pricing';
+import {
+  MapMenuKey,
+  MapVehicleSelectionKey,
+  RadarMapLayerKey,
+  SatMapLayerKey,
+  VehicleCardExtensionKey,
+} from '../../contracts/slots';
+import { ReportTemplatesKey } from '../../contracts/tripReports';
+import {
+  CityModelsKey,
+  InstantBookingFailureReadingKey,
+  ProfilePickerKey,
+  VehicleBookingHooksKey,
+} from '../../contracts/vehicleBooking';
+import { openVehicleDetails } from './card/openVehicleDetails';
+import { refreshAfterBooking, showBookTab } from './card/vehicleBooking';
+import { VehiclesStreamViewModel } from './filters/VehiclesStreamViewModel';
+import { InstantBookingRepository } from './InstantBookingRepository';
+import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
+import { openMapMenu } from './menu/openMapMenu';
+import { ParkingVehiclesViewModel } from './parking/ParkingVehiclesViewModel';
+import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
+import { startVehicleFilters } from './startVehicleFilters';
+import { VehicleBookingCardViewModel } from './VehicleBookingCardViewModel';
+import { VehicleCatalogRepository } from './VehicleCatalogRepository';
+import { VehicleFilterViewModel } from './VehicleFilterViewModel';
+
+const usersOf = (r: Registrar) => () => r.locator.get(UserViewModel);
+
+/** The instant booking, the vehicle catalogue and row 124. */
+export function vehicleBooking(r: Registrar): void {
+  const locator = r.locator;
+  const users = usersOf(r);
+  // No row: the instant booking of a free vehicle, always on the user's client.
+  r.lazySingleton(
+    InstantBookingRepository,
+    () =>
+      new InstantBookingRepository({
+        client: locator.get(HttpClient, httpClientNames.authenticated),
+        threeDSecureReturnUrl: locator.get(appConfigurationKey).platform.threeDSReturnUrl,
+        fetchUser: () => locator.get(UserService).fetchUser(),
+        failureFromError: locator.get(InstantBookingFailureReadingKey),
+      }),
+    inProd,
+  );
+  // No row: the models and options of a city, guests' and users'.
+  r.lazySingleton(VehicleCatalogRepository, () => new VehicleCatalogRepository({
+    authorized: locator.get(HttpClient, httpClientNames.authorized),
+    authenticated: locator.get(HttpClient, httpClientNames.authenticated),
+  }), inProd);
+  // No row: the catalogue as a radar's and a zone trip's model choice read it.
+  r.lazySingleton(CityModelsKey, () => locator.get(VehicleCatalogRepository), inProd);
+  // The card lives as long as the map home; the details page books through the same one.
+  r.lazySingleton(VehicleBookingCardViewModel, () => {
+    const catalog = locator.get(VehicleCatalogRepository);
+    const card = new VehicleBookingCardViewModel({
+      instantBooking: (vehicleId, profileId, serviceId) =>
+        locator.get(InstantBookingRepository).instantBooking(vehicleId, profileId, serviceId),
+      findCityModel: (cityId, vehicle) => catalog.findCityModel(cityId, vehicle),
+      findUserCityModel: (cityId, userId, vehicle) => catalog.findUserCityModel(cityId, userId, vehicle),
+      user: users(),
+      selectedCityId: () => locator.get(SelectedCityHolder).selectedCity?.id.value,
+      refreshReportTemplates: async () =>
+        locator.isRegistered(ReportTemplatesKey) ? locator.get(ReportTemplatesKey).loadReportTemplates() : undefined,
+      clearMapSelection: () => locator.get(MapHostKey).selection.clearSelection(),
+    });
+    card.follow(locator.get(MapVehicleCardKey));
+    return card;
+  }, inProd); // 124 L
+}
+
+/** Rows 141 and 143. */
+export function vehicleStreams(r: Registrar): void {
+  const locator = r.locator;
+  const users = usersOf(r);
+  r.lazySingleton(VehicleFilterViewModel, () => {
+    const filters = new VehicleFilterViewModel(
+      locator.get(VehiclesHolderKey),
+      locator.get(VehicleCatalogRepository),
+      locator.get(FilterPreferences),
+      users(),
+    );
+    startVehicleFilters(filters, locator.get(SelectedCityHolder));
+    return filters;
+  }, inProd); // 141 L
+  // 142 L: AvailableVehiclesService is MapDataService (76).
+  r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
+}
+
+/** Rows 148 and 149. */
+export function vehicleLists(r: Registrar): void {
+  const locator = r.locator;
+  // 147 F.
+  r.factory(QrCodeScannerViewModel, () => {
+    const vehicles = locator.get(VehiclesHolderKey);
+    return new QrCodeScannerViewModel(() => vehicles.results());
+  }, inProd); // 148 F
+  r.factory(FreeFloatingVehicleListViewModel, () => {
+    const position = locator.get(LocationService).lastPosition;
+    const models = locator.get(VehicleModelsHolderKey);
+    return new FreeFloatingVehicleListViewModel({
+      vehicles: locator.get(VehiclesHolderKey).results(),
+      parkings: locator.get(ParkingsHolderKey).results(),
+      models: () => models.cachedItems(),
+      userPosition: position ? { lat: position.lat, lon: position.lon } : null,
+      // The map data polls on its own; it offers no refresh on demand.
+      refreshVehicles: () => undefined,
+    });
+  }, inProd); // 149 F
+  // 150 L.
+}
+
+/** What the vehicle screens need of the account and the journeys, and the booking part of the map's card (no rows). */
+export function bookingHooks(r: Registrar): void {
+  const locator = r.locator;
+  const users = usersOf(r);
+  r.lazySingleton(
+    VehicleBookingHooksKey,
+    () => {
+      const analytics = locator.get(AnalyticsService);
+      const cities = locator.get(SelectedCityHolder);
+      const logEvent = (name: string) => void analytics.logEventName(name).catch(() => undefined);
+      const terms = locator.get(UserAgreementViewModel);
+      const profiles = locator.get(ProfileSelectionViewModel);
+      const session = users();
+      // The terms and profiles of the selected city follow the city and the login.
+      const loadForCity = () => {
+        const city = cities.selectedCity;
+        if (!city || session.state.kind !== 'connected') return;
+        void terms.loadAgreement(city.id);
+        void profiles.loadProfileChoices(false);
+      };
+      cities.addListener(loadForCity);
+      session.addListener(loadForCity);
+      loadForCity();
+      const agreement = {
+        get state() {
+          return terms.state;
+        },
+        addListener: (l: () => void) => terms.addListener(l),
+        removeListener: (l: () => void) => terms.removeListener(l),
+        view: () => {
+          const s = terms.state;
+          return s.kind === 'loaded'
+            ? { loaded: true, termsAlreadyAccepted: s.termsAlreadyAccepted, termsOfUseUrl: s.termsOfUseUrl ?? undefined, cityId: s.cityId.value }
+            : { loaded: false, termsAlreadyAccepted: false };
+        },
+      };
+      const loadedProfiles = () => (profiles.state.kind === 'loaded' ? profiles.state : undefined);
+      return {
+        addListener: (l: () => void) => profiles.addListener(l),
+        removeListener: (l: () => void) => profiles.removeListener(l),
+        cardProfile: (serviceId: string) => loadedProfiles()?.perServiceSelectedProfile.get(serviceId) ?? null,
+        singleProfile: () => (loadedProfiles()?.userProfiles.length ?? 0) < 2,
+        chooseProfile: async (serviceId: string) => {
+          await locator.get(ProfilePickerKey)(appNavigator.handle('book'), [UniqueId.fromSubject(serviceId)], true);
+        },
+        acceptTermsIfNeeded: async () => {
+          const city = cities.selectedCity;
+          const before = terms.state;
+          if (!city || (before.kind === 'loaded' && before.termsAlreadyAccepted)) return right(undefined);
+          await terms.acceptTerms(city.id);
+          const after = terms.state;
+          return after.kind === 'loaded' && after.termsAlreadyAccepted ? right(undefined) : left(UserFailure.unknownError());
+        },
+        selectBookedJourney: (journeyId: string) =>
+          void locator
+            .get(VehicleKeysViewModel)
+            .selectBookedJourney(journeyId, refreshAfterBooking(locator.get(JourneyRefreshKey))),
+        showBookTab: () => showBookTab(appNavigator),
+        refreshJourneys: () => void locator.get(JourneyRefreshKey).refreshCurrentJourneys(),
+        refreshAccountProfile: () => void locator.get(BillingDiscountKey).load(),
+        logEvent,
+        panel: makeBookingPanelEnvironment({
+          navigator: appNavigator,
+          configuration: locator.get(appConfigurationKey),
+          launcher: browserLauncher,
+          connection: locator.get(ConnectivityService).connection,
+          session: users(),
+          agreement,
+          selectedCity: () => cities.selectedCity,
+          logEvent,
+          reloadAfterLogin: loadForCity,
+          journeys: locator.get(JourneysHolderKey).results(),
+        }),
+      };
+    },
+    inProd,
+  );
+  r.lazySingleton(
+    VehicleCardExtensionKey,
+    () => ({
+      BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
+      openDetails: () =>
+        openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+    }),
+    inProd,
+  );
+}
+
+/** The map menu, the vehicles of a parking, and the filters from the start (no rows). */
+export function mapMenu(r: Registrar): void {
+  const locator = r.locator;
+  const users = usersOf(r);
+  r.lazySingleton(
+    MapMenuKey,
+    () => ({
+      open: () =>
+        openMapMenu({
+          navigator: appNavigator,
+          cityCount: () => locator.get(SelectedCityHolder).cities.length,
+          cityChoiceAllowed: () => true,
+          selection: locator.get(MapVehicleSelectionKey),
+          radarSetUp: () => {
+            if (!users().isSignedIn || !locator.isRegistered(RadarMapLayerKey)) return undefined;
+            return locator.get(RadarMapLayerKey).setUpEntry?.();
+          },
+          satSetUp: () => {
+            if (!users().isSignedIn || !locator.isRegistered(SatMapLayerKey)) return undefined;
+            return locator.get(SatMapLayerKey).setUpEntry?.();
+          },
+        }),
+    }),
+    inProd,
+  );
+  // No row: the vehicles parked in the parking of the map's card.
+  r.lazySingleton(
+    ParkingVehiclesViewModel,
+    () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)),
+    inProd,
+  );
+  // The filters apply from the start: the map's vehicles are filtered with the saved choice.
+  if (locator.isRegistered(VehicleFilterViewModel)) locator.get(VehicleFilterViewModel);
+}
