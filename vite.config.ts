@@ -5,6 +5,46 @@ import react from '@vitejs/plugin-react';
 // component ends up in the bundle. Only their CSS really has side effects.
 const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
 
+// The registration table and each feature's rows are chunks of their own,
+// all fetched at start-up. Left to itself, the bundler would cut what they
+// import into a chunk for every set of chunks sharing it: dozens of small
+// chunks, each a request of its own, all needed at once. What the start-up's
+// registrations reach (and the first load does not hold) goes into one chunk
+// instead; the registration modules stay chunks of their own.
+const registrationModule = /[\\/]src[\\/](main|features[\\/][^\\/]+)[\\/]registrations\.ts$/;
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: string[]; isEntry: boolean } | null;
+}
+const reach = new Map<string, { registrations: boolean; entry: boolean }>();
+function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; entry: boolean } {
+  const known = reach.get(id);
+  if (known) return known;
+  const found = { registrations: false, entry: false };
+  const seen = new Set<string>([id]);
+  const todo = [id];
+  while (todo.length && !found.entry) {
+    const at = todo.pop()!;
+    const info = graph.getModuleInfo(at);
+    if (!info) continue;
+    if (registrationModule.test(at)) found.registrations = true;
+    else if (info.isEntry) found.entry = true;
+    // Static imports only: a dynamic import starts a chunk of its own.
+    else
+      for (const next of info.importers) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        todo.push(next);
+      }
+  }
+  reach.set(id, found);
+  return found;
+}
+const startupChunk = (id: string, graph: ModuleGraph): string | null => {
+  if (registrationModule.test(id)) return null;
+  const by = reachedBy(id, graph);
+  return by.registrations && !by.entry ? 'startupServices' : null;
+};
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'APP_',
@@ -20,6 +60,12 @@ export default defineConfig({
         // unannotated call, which would keep that component (unused here) in
         // the first load; these two only build components.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+      output: {
+        codeSplitting: {
+          // Only the modules named: what the first load holds stays there.
+          groups: [{ name: startupChunk, includeDependenciesRecursively: false }],
+        },
       },
     },
   },
