@@ -2,6 +2,8 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
+import { generateVehicles } from '../../../sandbox/routes/mapData';
+import { seedCities } from '../../../sandbox/seed';
 import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { cacheBoxOpeners } from '../box/boxNames';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
@@ -155,6 +157,23 @@ describe('MapDataService failures', () => {
     expect(offline.kind === 'right' && offline.value.map((v) => v.description.id.value)).toEqual(
       [1, 2, 3, 4, 5].map((i) => `${city}-v${i}`),
     );
+  });
+
+  it('leaves the records that do not read out of a large reply; the others are served and kept for offline', async () => {
+    const vehicles = generateVehicles(seedCities.find((c) => c.id === city)!, 2000);
+    const ids = vehicles.map((v) => v.description.id);
+    const items: object[] = [...vehicles];
+    items[3] = { ...vehicles[3], status: null };
+    items[1000] = { ...vehicles[1000], location: { position: { lat: '43.7', lon: 7.2 } } };
+    items[1999] = { ...vehicles[1999], description: { ...vehicles[1999]!.description, modelId: 1.5 } };
+    const expected = ids.filter((_, i) => i !== 3 && i !== 1000 && i !== 1999);
+    fault({ path: `${api}/availableVehicles/${city}`, status: 200, body: items });
+    const online = await service.fetchAvailableVehiclesCached('guest', city);
+    expect(online.kind === 'right' && online.value.map((v) => v.description.id.value)).toEqual(expected);
+    fault({ path: `${api}/availableVehicles/${city}`, drop: true });
+    const offline = await service.fetchAvailableVehiclesCached('guest', city);
+    expect(offline.kind === 'right' && offline.value.map((v) => v.description.id.value)).toEqual(expected);
+    expect(online.kind === 'right' && offline.kind === 'right' && offline.value[1]!.equals(online.value[1])).toBe(true);
   });
 
   it('offline with nothing cached gives an empty success; parkings keep the last occupancy', async () => {

@@ -13,7 +13,9 @@ import {
   vehicleModelToJson,
   vehicleToJson,
   storedVehiclesOfCity,
+  vehicleSchema,
 } from './vehicles';
+import { readRecord } from './wire';
 
 const modelJson = (extra: Record<string, unknown> = {}) => ({
   id: 17,
@@ -243,5 +245,70 @@ describe('vehicles', () => {
       vehicleJson({ id: 'd', cityId: '1' }),
     ];
     expect(storedVehiclesOfCity(stored, '1').map((v) => v.description.id.value)).toEqual(['a', 'd']);
+  });
+});
+
+describe('the usual vehicle, read without the schema', () => {
+  const bySchema = (json: unknown) => readRecord(vehicleSchema, 'Vehicle', json);
+  type Outcome = { box: unknown; vehicle: ReturnType<typeof vehicleFromReply> } | { error: string };
+  const outcome = (read: (json: unknown) => ReturnType<typeof vehicleFromJson>, json: unknown): Outcome => {
+    try {
+      const record = read(json);
+      return { box: vehicleToJson(record), vehicle: vehicleFromReply(record) };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  };
+  const set = (json: unknown, path: readonly string[], value: unknown): unknown => {
+    if (path.length === 0) return value;
+    const [head, ...rest] = path;
+    const object = { ...(json as Record<string, unknown>) };
+    if (value === undefined && rest.length === 0) delete object[head!];
+    else object[head!] = set(object[head!], rest, value);
+    return object;
+  };
+  const paths = [
+    [],
+    ['status'],
+    ...['energyLevel', 'energyLevel2', 'isCharging'].map((k) => ['status', k]),
+    ['description'],
+    ...[
+      'id', 'cityId', 'iconsUrl', 'lastActiveDate', 'model', 'modelId', 'name', 'optionIds', 'plate', 'pricingInfo',
+      'serviceId', 'tokenIconsUrl',
+    ].map((k) => ['description', k]),
+    ...['pricingId', 'type', 'defaultPricing'].map((k) => ['description', 'pricingInfo', k]),
+    ['location'],
+    ['location', 'address'],
+    ...['streetAddress', 'locality', 'postalCode', 'region', 'country'].map((k) => ['location', 'address', k]),
+    ['location', 'position'],
+    ['location', 'position', 'lat'],
+    ['location', 'position', 'lon'],
+  ];
+  const values = [undefined, null, 'text', '', '2024-03-05T14:07:09Z', 7, -1, 1.5, 2 ** 60, NaN, Infinity, true, [], [1, 2], [1, 'x'], {}, { lat: 1 }];
+
+  it('gives what the schema gives, and refuses what it refuses with its message, key by key', () => {
+    const differing: string[] = [];
+    for (const path of paths)
+      for (const value of values) {
+        const json = set(vehicleJson(), path, value);
+        const quick = outcome(vehicleFromJson, json);
+        const schema = outcome(bySchema, json);
+        const same =
+          'error' in schema
+            ? 'error' in quick && quick.error === schema.error
+            : 'vehicle' in quick &&
+              quick.vehicle.equals(schema.vehicle) &&
+              JSON.stringify(quick.box) === JSON.stringify(schema.box);
+        if (!same) differing.push(`${path.join('.') || 'the item'} = ${JSON.stringify(value)}`);
+      }
+    expect(differing).toEqual([]);
+  });
+
+  it('leaves out keys the schema does not know and does not share the option list with the reply', () => {
+    const json = vehicleJson({ extra: 'x' });
+    const record = vehicleFromJson({ ...json, more: 1 });
+    expect(record).toEqual(bySchema(json));
+    expect(Object.keys(record.description)).not.toContain('extra');
+    expect(record.description.optionIds).not.toBe(json.description.optionIds);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../vehicles';
 import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
-import { locationFromRecord, locationSchema, locationToJson } from './places';
+import { locationFromRecord, locationSchema, locationToJson, type LocationRecord } from './places';
 import {
   listReader,
   mapSkippingFailures,
@@ -87,7 +87,101 @@ export const vehicleModelFromJson = (json: unknown) => readRecord(vehicleModelSc
 export const energyStatusFromJson = (json: unknown) => readRecord(energyStatusSchema, 'EnergyStatus', json);
 export const vehicleDetailsFromJson = (json: unknown) =>
   readRecord(vehicleDetailsSchema, 'VehicleDetails', json);
-export const vehicleFromJson = (json: unknown) => readRecord(vehicleSchema, 'Vehicle', json);
+/**
+ * A vehicle record: an item of the usual shape is read by direct checks; any
+ * other goes through the schema, which refuses it with the first problem, as
+ * it always did.
+ */
+export const vehicleFromJson = (json: unknown): VehicleRecord =>
+  plainVehicleRecord(json) ?? readRecord(vehicleSchema, 'Vehicle', json);
+
+// ---- the usual vehicle, read without the schema ----
+//
+// A city's reply holds thousands of vehicles, each checked key by key by the
+// schema: that took as long as parsing the reply's text. The checks below
+// accept only what the schema accepts, and give what it gives (keys it does
+// not know are left out); whatever they do not accept, the schema reads.
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+const isInt = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
+const isFlag = (v: unknown) => v === null || v === undefined || typeof v === 'boolean';
+const isReal = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+function isIntList(v: unknown): boolean {
+  if (v === null || v === undefined) return true;
+  if (!Array.isArray(v)) return false;
+  for (const n of v) if (!Number.isSafeInteger(n)) return false;
+  return true;
+}
+
+function plainPricing(v: unknown): PricingInfoRecord | null | undefined | false {
+  if (v === null || v === undefined) return v;
+  if (!isObject(v) || typeof v.pricingId !== 'string' || typeof v.type !== 'string' || !isText(v.defaultPricing))
+    return false;
+  return { pricingId: v.pricingId, type: v.type, defaultPricing: v.defaultPricing as string | null | undefined };
+}
+
+function plainAddress(v: unknown): LocationRecord['address'] | false {
+  if (v === null || v === undefined) return v;
+  if (!isObject(v)) return false;
+  const { streetAddress, locality, postalCode, region, country } = v;
+  if (!isText(streetAddress) || !isText(locality) || !isText(postalCode) || !isText(region) || !isText(country))
+    return false;
+  return { streetAddress, locality, postalCode, region, country } as LocationRecord['address'];
+}
+
+/** The record of an item of the usual shape; undefined for any other, which the schema then reads. */
+function plainVehicleRecord(json: unknown): VehicleRecord | undefined {
+  if (!isObject(json)) return undefined;
+  const { status, description: d, location } = json;
+  if (!isObject(status) || !isObject(d) || !isObject(location)) return undefined;
+  if (!isInt(status.energyLevel) || !isInt(status.energyLevel2) || !isFlag(status.isCharging)) return undefined;
+  if (
+    !isText(d.id) ||
+    !isText(d.cityId) ||
+    !isText(d.iconsUrl) ||
+    !isText(d.lastActiveDate) ||
+    !isText(d.model) ||
+    !isInt(d.modelId) ||
+    !isText(d.name) ||
+    !isIntList(d.optionIds) ||
+    !isText(d.plate) ||
+    !isText(d.serviceId) ||
+    !isText(d.tokenIconsUrl)
+  )
+    return undefined;
+  const pricingInfo = plainPricing(d.pricingInfo);
+  if (pricingInfo === false) return undefined;
+  const position = location.position;
+  if (!isObject(position) || !isReal(position.lat) || !isReal(position.lon)) return undefined;
+  const address = plainAddress(location.address);
+  if (address === false) return undefined;
+  return {
+    status: {
+      energyLevel: status.energyLevel as number | null | undefined,
+      energyLevel2: status.energyLevel2 as number | null | undefined,
+      isCharging: status.isCharging as boolean | null | undefined,
+    },
+    description: {
+      id: d.id as string | null | undefined,
+      cityId: d.cityId as string | null | undefined,
+      iconsUrl: d.iconsUrl as string | null | undefined,
+      lastActiveDate: readNullableDate(d.lastActiveDate as string | null | undefined),
+      model: d.model as string | null | undefined,
+      modelId: d.modelId as number | null | undefined,
+      name: d.name as string | null | undefined,
+      optionIds: Array.isArray(d.optionIds) ? [...(d.optionIds as number[])] : (d.optionIds as null | undefined),
+      plate: d.plate as string | null | undefined,
+      pricingInfo,
+      serviceId: d.serviceId as string | null | undefined,
+      tokenIconsUrl: d.tokenIconsUrl as string | null | undefined,
+    },
+    location: { address, position: { lat: position.lat as number, lon: position.lon as number } },
+  };
+}
 
 export const pricingInfoToJson = (r: PricingInfoRecord) =>
   writeRecord(r, ['pricingId', 'type', 'defaultPricing']);
