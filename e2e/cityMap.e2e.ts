@@ -123,6 +123,8 @@ for (const who of ['guest', 'demo user'] as const) {
       return s[s.length - 1];
     });
     expect(selectedId).toMatch(/:true$/);
+    // Its selected pin is drawn by the selected-marker layer, the only marker drawn there.
+    await expect.poll(async () => (await rendered(page, ['selectedSymbol-layer-id'])).length).toBe(1);
     await page.screenshot({ path: `test-results/city-map-${who.replace(' ', '-')}-selected.png` });
   });
 }

@@ -210,6 +210,12 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     return (this.#layerPredicates.get(layer) ?? []).every((p) => p(item));
   }
 
+  /** The items of a layer that are shown; the list itself when no predicate hides any. */
+  #shownOf<T>(layer: PoiLayer, items: readonly T[]): readonly T[] {
+    const predicates = this.#layerPredicates.get(layer) ?? [];
+    return predicates.length === 0 ? items : items.filter((item) => predicates.every((p) => p(item)));
+  }
+
   isLayerHidden(layer: PoiLayer): boolean {
     return (this.#layerPredicates.get(layer) ?? []).includes(this.hideItem);
   }
@@ -338,12 +344,10 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   #refreshVehiclesNow(): void {
     const set = this.currentSet;
     const selectedId = this.selection.current?.id;
-    set.freeVehicles = this.vehicles
-      .filter((v) => this.isShown('availableVehicles', v))
-      .map((v) => vehiclePoint(v, MapPoiType.freeVehicle, selectedId));
-    set.parkings = this.parkings
-      .filter((p) => this.isShown('parkings', p))
-      .map((p) => parkingPoint(p, selectedId));
+    set.freeVehicles = this.#shownOf('availableVehicles', this.vehicles).map((v) =>
+      vehiclePoint(v, MapPoiType.freeVehicle, selectedId),
+    );
+    set.parkings = this.#shownOf('parkings', this.parkings).map((p) => parkingPoint(p, selectedId));
     const selected = this.selection.current;
     if (selected?.type === MapPoiType.freeVehicle && !set.freeVehicles.some((p) => p.id === selected.id)) {
       this.selection.clearSelection();

@@ -38,11 +38,18 @@ export class MarkerFeatureIds {
   readonly #ids: string[] = [];
 
   /** The marker collection as the map source takes it: each id as its number. */
-  numbered<F extends { id: string }>(collection: { type: 'FeatureCollection'; features: readonly F[] }) {
-    return {
-      type: collection.type,
-      features: collection.features.map((f) => ({ ...f, id: this.#numberOf(f.id) })),
-    };
+  numbered<F extends { type: 'Feature'; id: string; properties: object; geometry: object }>(collection: {
+    type: 'FeatureCollection';
+    features: readonly F[];
+  }) {
+    const features = collection.features;
+    const numbered = new Array<Omit<F, 'id'> & { id: number }>(features.length);
+    for (let i = 0; i < features.length; i++) {
+      const f = features[i]!;
+      // Written out rather than spread: thousands of markers come with a poll.
+      numbered[i] = { type: f.type, properties: f.properties, id: this.#numberOf(f.id), geometry: f.geometry } as never;
+    }
+    return { type: collection.type, features: numbered };
   }
 
   /** The id a feature number was given for; undefined for a number never given. */
@@ -119,6 +126,9 @@ export const markerSortExpression = [
   2,
   1,
 ];
+
+/** The one marker whose "selected" is false: the selection (the property is true on every other). */
+export const selectedOnly = ['==', ['get', 'selected'], false];
 
 const radarShown = [
   'any',
@@ -215,7 +225,10 @@ export const layerSteps: readonly LayerStep[] = [
     id: layerIds.selectedSymbol,
     type: 'symbol',
     source: sourceIds.symbol,
-    properties: [layout('icon-image', markerImageExpression('s'))],
+    // Only the selected marker has a picture in this layer; without the filter
+    // the map would still read and lay out every other marker here, each a
+    // feature it then drops for its empty image.
+    properties: [layout('icon-image', markerImageExpression('s')), filter(selectedOnly)],
   },
   {
     id: layerIds.directions,

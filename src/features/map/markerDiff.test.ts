@@ -64,4 +64,18 @@ describe('markerWrite', () => {
   ] as const)('%s', (_, last, next, expected) => {
     expect(markerWrite(last, next)).toEqual(expected);
   });
+
+  it('follows a run of writes, each from the one before', () => {
+    const a = collection(...ten);
+    const b = collection(...tenWith(4, vehicle(4, true, [7.5, 43.1])));
+    const c = collection(...b.features.filter((f) => f.id !== 8));
+    const d = collection(...c.features, vehicle(10));
+    expect([markerWrite(undefined, a), markerWrite(a, b), markerWrite(b, c), markerWrite(c, d), markerWrite(d, d)]).toEqual([
+      { kind: 'full' },
+      { kind: 'diff', diff: { update: [{ id: 4, newGeometry: { type: 'Point', coordinates: [7.5, 43.1] } }] } },
+      { kind: 'diff', diff: { remove: [8] } },
+      { kind: 'diff', diff: { add: [vehicle(10)] } },
+      { kind: 'none' },
+    ]);
+  });
 });
