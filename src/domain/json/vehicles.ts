@@ -262,17 +262,31 @@ const level = (value: number | null | undefined) =>
 const idOrNull = (value: string | number | null | undefined) =>
   UniqueId.fromSubject(value === null || value === undefined ? 'null' : value);
 
+// A city's vehicles share a few cities, services and models: the same id is
+// made once, not once per vehicle (an id is a value; sharing it changes nothing).
+const sharedIds = new Map<string | number, UniqueId>();
+function sharedIdOrNull(value: string | number | null | undefined): UniqueId {
+  const key = value ?? 'null';
+  let id = sharedIds.get(key);
+  if (id === undefined) {
+    if (sharedIds.size >= 256) sharedIds.clear();
+    id = idOrNull(value);
+    sharedIds.set(key, id);
+  }
+  return id;
+}
+
 /** A vehicle's description, as the vehicle record and GET "/vehicles/" + id send it. */
 export function vehicleDetailsFromRecord(d: VehicleDetailsRecord): VehicleDetails {
   return new VehicleDetails({
     id: idOrNull(d.id),
     model: d.model ?? '',
-    serviceId: idOrNull(d.serviceId),
-    modelId: idOrNull(d.modelId),
+    serviceId: sharedIdOrNull(d.serviceId),
+    modelId: sharedIdOrNull(d.modelId),
     plate: d.plate,
     name: d.name,
     optionIds: d.optionIds,
-    cityId: idOrNull(d.cityId),
+    cityId: sharedIdOrNull(d.cityId),
     pricingId: d.pricingInfo?.pricingId,
     pricingType: d.pricingInfo?.type,
     defaultPricingId: d.pricingInfo?.defaultPricing,

@@ -270,7 +270,7 @@ export function layerToJson(
 
 /** What the style set-up needs of a map: MapLibre's `Map` has all of it. */
 export interface StyleTarget {
-  addSource(id: string, source: { type: 'geojson'; data: unknown; promoteId?: string }): unknown;
+  addSource(id: string, source: { type: 'geojson'; data: unknown; buffer?: number }): unknown;
   addLayer(layer: never, beforeId?: string): unknown;
   getLayer(id: string): unknown;
   setLayoutProperty(layer: string, name: string, value: unknown): unknown;
@@ -278,10 +278,19 @@ export interface StyleTarget {
   setFilter(layer: string, value: never): unknown;
 }
 
+/**
+ * The marker source's tiles hold only their own markers: a marker is laid
+ * out and drawn by the tile its point is in, whole even where it reaches into
+ * the next, so the copies a tile's margin would hold of its neighbours'
+ * markers are dropped unread. Without a margin each marker is cut, encoded
+ * and read once instead of in up to four tiles.
+ */
+const markerSourceOptions = { buffer: 0 } as const;
+
 /** Installs the five sources and nine layers; a layer is placed below its anchor when the base style has it. */
 export function setUpMapStyle(map: StyleTarget, iconSize: number): void {
   for (const id of Object.values(sourceIds))
-    map.addSource(id, { type: 'geojson', data: emptyFeatureCollection });
+    map.addSource(id, { type: 'geojson', data: emptyFeatureCollection, ...(id === sourceIds.symbol ? markerSourceOptions : {}) });
   for (const step of layerSteps) {
     const before = step.before !== undefined && map.getLayer(step.before) ? step.before : undefined;
     map.addLayer(layerToJson(step, iconSize) as never, before);
