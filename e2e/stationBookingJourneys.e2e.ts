@@ -481,6 +481,16 @@ test('on the last day of a month a booking for that day can be made', async ({ p
   let at = berlin.endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
   if (at < berlin) at = berlin.plus({ months: 1 }).endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
   await page.clock.install({ time: at.toMillis() });
+  // The app sets its clock by the server's "Date" header: the server's clock
+  // is the page's here, or a day a month ahead would be read as today's month.
+  const installed = Date.now();
+  await page.route(
+    (url) => url.pathname === '/',
+    (route) =>
+      route.request().method() === 'HEAD'
+        ? route.fulfill({ status: 200, headers: { date: new Date(at.toMillis() + Date.now() - installed).toUTCString() } })
+        : route.continue(),
+  );
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 0);

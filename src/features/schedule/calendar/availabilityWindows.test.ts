@@ -158,10 +158,29 @@ describe('loadAvailabilityPlanning', () => {
     ['30 days reach past the grid', at('2026-03-25T15:00'), berlin, '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z'],
     ['in another zone, the same wall-clock texts', at('2026-03-25T15:00', newYork), newYork, '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z'],
     // December 2026's grid runs from Monday 30 November to Sunday 3 January: 30 days would stop on 30 December.
-    ['a long month is asked for to the end of its grid', at('2026-12-01T00:00'), berlin, '2026-11-30T00:00:00Z', '2027-01-04T00:00:00Z'],
-    ['across the change to winter time', at('2026-10-01T00:00'), berlin, '2026-09-28T00:00:00Z', '2026-11-02T00:00:00Z'],
+    ['a long month is asked for a day past the end of its grid', at('2026-12-01T00:00'), berlin, '2026-11-30T00:00:00Z', '2027-01-05T00:00:00Z'],
+    // January 2027's grid ends on Sunday 31 January, the month's last day.
+    ['a month whose grid ends on its last day', at('2027-01-01T00:00'), berlin, '2026-12-28T00:00:00Z', '2027-02-02T00:00:00Z'],
+    ['across the change to winter time', at('2026-10-01T00:00'), berlin, '2026-09-28T00:00:00Z', '2026-11-03T00:00:00Z'],
   ])('asks from the Monday of the shown week over the whole grid: %s', (_what, shown, zone, startDate, endDate) => {
     expect(calendarQueryDates(shown, zone)).toEqual({ startDate, endDate });
+  });
+
+  it('on the last day of a month whose grid ends that day, the day stays bookable', async () => {
+    // 10:00 in Berlin on Sunday 31 January 2027; the platform answers the model free up to the window's end.
+    vi.setSystemTime(Date.parse('2027-01-31T09:00:00Z'));
+    const fetch = vi.fn(async (_s: string, _m: string, _from: string, to: string) =>
+      right(
+        new AvailabilityPlanning({
+          stationId: UniqueId.fromSubject('s1'),
+          modelId: 1,
+          availabilities: [new Availability({ from: at('2027-01-30T00:00'), to: DateTime.fromISO(to.slice(0, -1), { zone: berlin }) })],
+        }),
+      ),
+    );
+    const loaded = await loadAvailabilityPlanning(fetch, { stationId: 's1', modelId: '1', shownStart: at('2027-01-01T00:00'), zone: berlin });
+    // From the earliest start (10:00 plus 30 minutes) a day-long booking fits in the window.
+    expect(loaded.kind === 'right' && loaded.value.available.map(text)).toEqual(['01-31 10:30:00 02-02 00:00:00']);
   });
 
   it('hands the query texts to the platform and finds the gaps over the shown month', async () => {

@@ -131,14 +131,16 @@ export function findAvailabilityPeriod(
 
 /**
  * The window the calendar asks the planning for: from the Monday of the
- * shown start's week to 30 days on, and at least to the midnight after the
- * last day the month's grid shows, so that the last days of a long month are
- * asked for too.
+ * shown start's week to 30 days on, and at least to the second midnight
+ * after the last day the month's grid shows, so that the last days of a long
+ * month are asked for too, and a day-long booking that starts on the grid's
+ * last day fits in it (a window ending at that day's midnight left it too
+ * short a free period, and the day was shown as taken).
  */
 export function calendarQueryWindow(shownStart: DateTime, zone: string): DateRange {
   const shown = shownStart.setZone(zone);
   const start = startOfWeek(shown);
-  const gridEnd = addCalendarDays(startOfDay(endOfWeek(shown.endOf('month'))), 1);
+  const gridEnd = addCalendarDays(startOfDay(endOfWeek(shown.endOf('month'))), 2);
   const thirtyDays = addCalendarDays(start, 30);
   return { start, end: thirtyDays > gridEnd ? thirtyDays : gridEnd };
 }

@@ -113,7 +113,7 @@ describe('the calendar page’s month', () => {
     // Free from before now to 8 January, and again from 12 to 20 January.
     const { vm, fetch } = page(right(planning(['2027-01-03T00:00', '2027-01-08T18:00'], ['2027-01-12T08:00', '2027-01-20T08:00'])));
     await vm.showMonth();
-    expect(fetch.mock.calls[0].slice(2)).toEqual(['2026-12-28T00:00:00Z', '2027-02-01T00:00:00Z']);
+    expect(fetch.mock.calls[0].slice(2)).toEqual(['2026-12-28T00:00:00Z', '2027-02-02T00:00:00Z']);
     expect(vm.state.kind).toBe('loaded');
     // The earliest start: 09:07 plus 30 minutes, on the next quarter hour.
     const first = vm.windowAround(at('2027-01-06T00:00'));
