@@ -32,7 +32,7 @@ import {
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { homeModesOf, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, resolveStyleUrl } from './mapHomeServices';
+import { homeModesOf, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
@@ -79,8 +79,8 @@ export function MapHomePage() {
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
-  const map = appConfiguration().ui.map;
-  const styleUrl = useMemo(() => resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken), [map]);
+  const mapConfiguration = appConfiguration().ui.map;
+  const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
   const [scheduling, setScheduling] = useState(
     switcher.current?.behavior === Behavior.showScheduledBookingStations,

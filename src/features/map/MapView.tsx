@@ -100,13 +100,14 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
   };
 }
 
-/** A div the map draws into, filling its parent. */
-function mapHolder(): HTMLDivElement {
-  const holder = document.createElement('div');
-  holder.style.position = 'absolute';
-  holder.style.inset = '0';
+/** Makes a holder fill its parent, and nothing more. */
+function fillParent(holder: HTMLDivElement): HTMLDivElement {
+  holder.style.cssText = 'position: absolute; inset: 0';
   return holder;
 }
+
+/** A div the map draws into, filling its parent. */
+const mapHolder = (): HTMLDivElement => fillParent(document.createElement('div'));
 
 type Opening = MapViewProps['opening'];
 
@@ -151,9 +152,7 @@ let prepared: PreparedMap | undefined;
 export function prepareMap(styleUrl: string, opening: Opening): void {
   if (prepared) return;
   const container = mapHolder();
-  container.style.position = 'fixed';
-  container.style.visibility = 'hidden';
-  container.style.pointerEvents = 'none';
+  Object.assign(container.style, { position: 'fixed', visibility: 'hidden', pointerEvents: 'none' });
   container.setAttribute('aria-hidden', 'true');
   document.body.appendChild(container);
   const map = makeMap(container, styleUrl, opening);
@@ -168,9 +167,7 @@ function takePreparedMap(styleUrl: string): PreparedMap | undefined {
   prepared = undefined;
   if (!ahead) return undefined;
   if (ahead.styleUrl === styleUrl) {
-    ahead.container.removeAttribute('style');
-    ahead.container.removeAttribute('aria-hidden');
-    Object.assign(ahead.container.style, { position: 'absolute', inset: '0' });
+    fillParent(ahead.container).removeAttribute('aria-hidden');
     return ahead;
   }
   ahead.map.remove();

@@ -268,6 +268,11 @@ function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
   return lookups;
 }
 
+/** The style address of the map home's map, from the map configuration: the map made ahead is taken over only for the same one. */
+export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {
+  return resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
+}
+
 /**
  * Makes the map home's map ahead, out of sight, while the loading screen
  * still shows: where its first behaviour will look, with the map home's
@@ -275,8 +280,7 @@ function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
  */
 export function prepareMapHome(locator: ServiceLocator): void {
   if (typeof window === 'undefined' || !('WebGL2RenderingContext' in window)) return;
-  const map = appConfiguration().ui.map;
-  const styleUrl = resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
+  const styleUrl = mapHomeStyleUrl();
   const opening = mapHomeOpening(locator);
   void import('./MapView')
     .then(({ prepareMap }) => prepareMap(styleUrl, opening))
