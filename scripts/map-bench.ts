@@ -1,7 +1,7 @@
 // The map home with many vehicles against a bare MapLibre page, in Chromium
 // at phone size against the simulated platform, side by side in one run:
 // pairs of starts, app and bare page in turns (the order alternating), each
-// a returning visitor. For each: from navigation to the first idle map
+// a returning visitor who has seen the map before. For each: from navigation to the first idle map
 // showing 5,000 vehicles, and in the last pairs a 20,000-vehicle update (the
 // app's next poll; the bare page's `setData` of the same reply) from the
 // reply's arrival and from its marker write to the next idle. The app also
@@ -12,6 +12,15 @@
 //   npm run build && npm run bench:map
 // MAP_BENCH_PAIRS=<n> sets the number of pairs (7), MAP_BENCH_UPDATES=<n>
 // how many of the last pairs measure the update (3).
+//
+// Each page is measured at its third load in a fresh browser context, after
+// one earlier visit that drew the map with its vehicles (the app's first load
+// is its first start, which ends at the onboarding). The browser keeps the
+// compiled shaders of a map it drew and the compiled code of scripts loaded
+// twice; measured at its second load, the app had never drawn its map while
+// the bare page had, and the two were compared at unequal caches.
+// MAP_BENCH_MAP_VISITS=0 measures the second load, without the visit to the
+// map (the protocol before 2026-12-31).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -25,6 +34,7 @@ const dist = resolve(process.env.MAP_BENCH_DIST ?? resolve(import.meta.dirname, 
 const city = 'city-hafenstedt';
 const pairs = Number(process.env.MAP_BENCH_PAIRS ?? 7);
 const updates = Math.min(pairs, Number(process.env.MAP_BENCH_UPDATES ?? 3));
+const mapVisits = Number(process.env.MAP_BENCH_MAP_VISITS ?? 1);
 
 interface HookState {
   sources: Record<string, { features: { properties: { type: string } }[] }>;
@@ -190,6 +200,10 @@ async function appRun(
     await page.addInitScript(keepTimings);
     await page.goto(origin);
     await page.waitForURL(/onboarding-page-view/);
+    for (let visit = 0; visit < mapVisits; visit++) {
+      await page.goto(origin, { waitUntil: 'commit' });
+      await idleWithVehicles(page, 5000, 60_000);
+    }
     await page.goto(origin, { waitUntil: 'commit' });
     const start = await idleWithVehicles(page, 5000, 60_000);
     const camera = await page.evaluate(
@@ -251,9 +265,13 @@ async function bareRun(
     page.on('crash', () => console.error('the bare page crashed'));
     await page.addInitScript(keepTimings);
     const url = `${origin}/__bare/map.html?count=5000&lat=${camera.lat}&lon=${camera.lon}&zoom=${camera.zoom}`;
-    // A returning visitor, as the app's second start.
+    // A returning visitor, loading the page as often as the app before it is measured.
     await page.goto(url);
     await bareIdle(page, 5000);
+    for (let visit = 0; visit < mapVisits; visit++) {
+      await page.goto(url, { waitUntil: 'commit' });
+      await bareIdle(page, 5000);
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const start = (await bareIdle(page, 5000)).idle;
     if (!update) return { start };
@@ -319,6 +337,11 @@ async function main(): Promise<void> {
   const last = app.at(-1)!;
   console.log(`machine load (1, 5, 15 min): ${load.join(' before, ')} after`);
   console.log(`first load of the build: ${kB(firstLoadGzip(dist).bytes)} gzip`);
+  console.log(
+    mapVisits > 0
+      ? `each page measured at its load ${mapVisits + 2}, after ${mapVisits} visit(s) that drew the map`
+      : 'each page measured at its second load (the app had not drawn its map before)',
+  );
   console.log(
     `navigation to an idle map with 5,000 vehicles: app ${ms(appStart)}, bare ${ms(bareStart)}, ratio ${ratio(appStart, bareStart)} (medians of ${pairs} pairs; app ${all(app.map((r) => r.start))}; bare ${all(plain.map((r) => r.start))})`,
   );
