@@ -119,6 +119,35 @@ describe('map icons view model', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('tells when the picture of a vehicle marker\'s model is on its way, until it is in or has failed', async () => {
+    const downloads: ((r: Either<MapIconFailure, Blob>) => void)[] = [];
+    const { icons, images, attached } = setUp(() => new Promise((resolve) => downloads.push(resolve)));
+    await attached;
+    const m1 = UniqueId.fromSubject('m1').value;
+    const m2 = UniqueId.fromSubject('m2').value;
+    const preloading = icons.preloadVehicleImages([withPicture('a', 'm1'), withPicture('b', 'm2')]);
+    const coming = icons.pictureOnItsWay(`img_freeVehicle_${m1}_u___`);
+    expect(coming).toBeDefined();
+    expect(icons.pictureOnItsWay(`img_journeyVehicle_${m1}_s___`)).toBe(coming);
+    // Another model, a kind without model pictures, a name of no marker: nothing to wait for.
+    expect(icons.pictureOnItsWay(`img_freeVehicle_${UniqueId.fromSubject('m3').value}_u___`)).toBeUndefined();
+    expect(icons.pictureOnItsWay('img_station__u___')).toBeUndefined();
+    expect(icons.pictureOnItsWay('poi_shop')).toBeUndefined();
+
+    let arrived = false;
+    void coming!.then(() => (arrived = true));
+    // m1's two files come; m2's fail.
+    downloads[0]!(right(new Blob(['png'])));
+    downloads[1]!(right(new Blob(['png'])));
+    downloads[2]!(left(MapIconFailure.mapIconNotFound()));
+    downloads[3]!(left(MapIconFailure.mapIconNotFound()));
+    await preloading;
+    expect(arrived).toBe(true);
+    expect(images.get(`img_freeVehicle_${m1}_u___`)?.data[0]).toBe(9);
+    expect(icons.pictureOnItsWay(`img_freeVehicle_${m1}_u___`)).toBeUndefined();
+    expect(icons.pictureOnItsWay(`img_freeVehicle_${m2}_u___`)).toBeUndefined();
+  });
+
   it.each([
     ['a failed download', async () => left<MapIconFailure>(MapIconFailure.mapIconNotFound()), 'MapIconFailure.mapIconNotFound()'],
     ['bytes that are no picture', async () => right<Blob>(new Blob(['x'])), 'Warning, failed to decode image'],

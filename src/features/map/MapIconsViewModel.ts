@@ -12,7 +12,7 @@ import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
-import { markerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
+import { markerImageName, parseMarkerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
 
 export const mapIconFailureOf = failureMapper<MapIconFailure>({
   members: {
@@ -50,6 +50,8 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   #target: ImageTarget | undefined;
   /** Models whose pictures were asked for, so each is downloaded once. */
   readonly #models = new Set<string>();
+  /** The models whose pictures are being downloaded and read, until they are in (or failed). */
+  readonly #reading = new Map<string, Promise<void>>();
   #busy = 0;
   /** Pictures decoded before the style was there, by name: put in when it is. */
   readonly #early = new Map<string, DrawnImage>();
@@ -95,17 +97,32 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     this.#begin();
     try {
       await Promise.all(
-        [...byModel].map(([model, e]) =>
-          Promise.all(
+        [...byModel].map(([model, e]) => {
+          const reading = Promise.all(
             ([true, false] as const).map((selected) =>
               this.#loadModelPicture(model, selected, [...e.discounted], vehicleImageUrl(e.url, e.token, selected ? modelPictureFiles.selected : modelPictureFiles.unselected, this.deps.pixelRatio)),
             ),
-          ),
-        ),
+          ).then(() => undefined);
+          this.#reading.set(model, reading);
+          return reading.finally(() => this.#reading.delete(model));
+        }),
       );
     } finally {
       this.#end();
     }
+  }
+
+  /**
+   * For a vehicle's marker name whose model picture is being downloaded: when
+   * that picture is in (or has failed). The map asks for the name before it
+   * lays the vehicles out; waiting here, it lays them out once with the
+   * picture, instead of with the kind's pin, and every such vehicle again
+   * when the picture replaced it. Undefined when nothing is on its way.
+   */
+  pictureOnItsWay(name: string): Promise<void> | undefined {
+    const parsed = parseMarkerImageName(name);
+    if (!parsed || (parsed.kind !== MapPoiType.freeVehicle && parsed.kind !== MapPoiType.journeyVehicle)) return undefined;
+    return this.#reading.get(parsed.subType);
   }
 
   async #loadModelPicture(model: string, selected: boolean, discounted: boolean[], url: string): Promise<void> {

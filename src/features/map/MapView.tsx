@@ -111,6 +111,9 @@ const mapHolder = (): HTMLDivElement => fillParent(document.createElement('div')
 
 type Opening = MapViewProps['opening'];
 
+/** How long a vehicle's marker waits for its model's picture on its way before its kind's pin is drawn. */
+const modelPictureWaitMs = 1000;
+
 function makeMap(holder: HTMLDivElement, styleUrl: string, opening: Opening): MapLibreMap {
   const map = new MapLibreMap({
     container: holder,
@@ -200,6 +203,8 @@ export function MapView({
     const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
     if (ahead) map.resize();
     const images = browserMarkerImages(ratio);
+    // Drawn while the style loads, put in at once when it is there.
+    void images.drawStartUp();
     const icons = callbacks.current.makeIcons?.(ratio);
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
@@ -222,33 +227,42 @@ export function MapView({
 
     // The puck follows the device's positions once tracking is on.
     let devicePosition: DevicePosition | undefined;
-    const writePuck = () => {
+    const puckData = () => {
       const data = puckCollection(deviceTracking?.vm.trackDeviceLocation ?? false, devicePosition);
       mapTestHook.written(puckSourceId, data);
+      return data;
+    };
+    const writePuck = () => {
+      const data = puckData();
       const source = map.getSource(puckSourceId);
       if (source && 'setData' in source) void (source as unknown as WritableSource).setData(data);
     };
 
     // Vehicles' and counted parkings' images are made when the style first
-    // asks for their name; the map waits for them.
-    map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
+    // asks for their name; the map waits for them. A vehicle whose model's
+    // picture is on its way waits for it, for a second at most: after that
+    // it gets its kind's pin, and the picture replaces it when it comes.
+    map.setMissingStyleImageResolver(async (id) => {
+      const coming = icons?.icons.pictureOnItsWay(id);
+      if (coming) await Promise.race([coming, new Promise((done) => setTimeout(done, modelPictureWaitMs))]);
+      await images.onImageMissing(map as never, id);
+    });
     const onLoad = () => {
-      setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio));
       const firstLoad = subscriptions.length === 0;
       // A new style has new, empty sources: the markers are written whole.
       markersInMap = undefined;
-      if (!firstLoad) for (const [id, data] of lastWritten) write(id, data);
-      setUpDevicePuck(map as never);
-      writePuck();
       controller.camera = mapLibreCamera(map);
+      // The models' pictures go in before any marker is laid out.
       if (icons) void icons.icons.attach(map as never, images);
       else void images.registerStartUp(map as never);
       mapTestHook.attach(map, images);
       callbacks.current.onStyleLoaded?.();
-      // Only now, with the first behaviour set: the sources' first writes are
+      // Only now, with the first behaviour set: the sources' first data is
       // what it shows. Before it, the stations it hides were in the first
       // write, and a full redraw followed 200 ms later without them.
       if (firstLoad) {
+        // The sources are not there yet: what the streams give at once is
+        // kept for them to start with.
         subscriptions.push(
           controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
           controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
@@ -267,6 +281,13 @@ export function MapView({
           );
         }
       }
+      setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio), (id) => {
+        const data = lastWritten.get(id);
+        if (!data || id !== sourceIds.symbol) return data;
+        markersInMap = markerIds.numbered(data as FeatureCollection<MarkerFeature>);
+        return markersInMap;
+      });
+      setUpDevicePuck(map as never, puckData());
     };
     // A map made ahead may have loaded before this page was there.
     if (ahead?.loaded()) onLoad();

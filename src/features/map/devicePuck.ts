@@ -15,9 +15,9 @@ interface PuckMap {
 }
 
 /** Adds the puck's source and layers once per style; a second call changes nothing. */
-export function setUpDevicePuck(map: PuckMap): void {
+export function setUpDevicePuck(map: PuckMap, data: FeatureCollection = emptyFeatureCollection): void {
   if (map.getSource(puckSourceId)) return;
-  map.addSource(puckSourceId, { type: 'geojson', data: emptyFeatureCollection });
+  map.addSource(puckSourceId, { type: 'geojson', data });
   map.addLayer({
     id: puckLayerIds.halo,
     type: 'circle',

@@ -287,10 +287,19 @@ export interface StyleTarget {
  */
 const markerSourceOptions = { buffer: 0 } as const;
 
-/** Installs the five sources and nine layers; a layer is placed below its anchor when the base style has it. */
-export function setUpMapStyle(map: StyleTarget, iconSize: number): void {
+/**
+ * Installs the five sources and nine layers; a layer is placed below its
+ * anchor when the base style has it. Each source starts with the data it is
+ * given, if any: a source made empty and written at once was read, cut into
+ * tiles and drawn twice.
+ */
+export function setUpMapStyle(map: StyleTarget, iconSize: number, first: (id: SourceId) => unknown = () => undefined): void {
   for (const id of Object.values(sourceIds))
-    map.addSource(id, { type: 'geojson', data: emptyFeatureCollection, ...(id === sourceIds.symbol ? markerSourceOptions : {}) });
+    map.addSource(id, {
+      type: 'geojson',
+      data: first(id) ?? emptyFeatureCollection,
+      ...(id === sourceIds.symbol ? markerSourceOptions : {}),
+    });
   for (const step of layerSteps) {
     const before = step.before !== undefined && map.getLayer(step.before) ? step.before : undefined;
     map.addLayer(layerToJson(step, iconSize) as never, before);

@@ -193,6 +193,36 @@ describe('MarkerImageRegistry', () => {
     expect(images.has('img_station__u___')).toBe(true);
   });
 
+  it('the start-up set is drawn ahead and goes into the style in one go, once its last picture is read', async () => {
+    const { images, map, read, registry } = setUp();
+    // Drawn before there is a style: nothing reads a picture again when it comes.
+    await registry.drawStartUp();
+    const readAhead = read.length;
+    expect(images.size).toBe(0);
+    await registry.registerStartUp(map);
+    expect(read).toHaveLength(readAhead);
+    expect(images.size).toBe(startUpMarkerNames().length);
+
+    // One picture late: none of the set is in before it, all of it after.
+    let release = () => undefined as void;
+    const late = setUp();
+    const gate = new Promise<void>((r) => (release = r));
+    const slowRegistry = new MarkerImageRegistry({
+      scale: 2,
+      picture: async (file) => {
+        if (file === 'station_selected.png') await gate;
+        return picture(file);
+      },
+      compose: () => ({ width: 1, height: 1, data: new Uint8ClampedArray(4) }),
+    });
+    const startUp = slowRegistry.registerStartUp(late.map);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late.images.size).toBe(0);
+    release();
+    await startUp;
+    expect(late.images.size).toBe(startUpMarkerNames().length);
+  });
+
   it('a vehicle asked for during the start-up set waits for the car pictures only, not every kind', async () => {
     const { images, map, registry } = setUp({ slow: 'station_unselected.png' });
     void registry.registerStartUp(map);

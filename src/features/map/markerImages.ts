@@ -203,6 +203,9 @@ export interface MarkerImageDeps {
 
 const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
 
+let startUpNameSet: ReadonlySet<string> | undefined;
+const startUpNames = (): ReadonlySet<string> => (startUpNameSet ??= new Set(startUpMarkerNames()));
+
 /** The names every map gets at once: each kind's plain pin, selected and not, and the closed parkings'. */
 export function startUpMarkerNames(): string[] {
   const names = new Set<string>();
@@ -230,12 +233,28 @@ export class MarkerImageRegistry {
   /** Names being made, so a name asked for meanwhile waits for its own image only. */
   readonly #pending = new Map<string, Promise<boolean>>();
   #startUp: Promise<void> | undefined;
+  #startUpDrawn: Promise<ReadonlyMap<string, DrawnImage>> | undefined;
 
   constructor(private readonly deps: MarkerImageDeps) {}
 
-  /** The start-up set; a second call waits for the first rather than running again. */
+  /**
+   * Draws the start-up set before the style is there; `registerStartUp` then
+   * puts it in at once. Put in one by one as their pictures were read, the
+   * images came over a few frames, and each of them made the map draw itself
+   * again while it laid out its first vehicles.
+   */
+  drawStartUp(): Promise<ReadonlyMap<string, DrawnImage>> {
+    this.#startUpDrawn ??= Promise.all(startUpMarkerNames().map(async (id) => [id, await this.#draw(id)] as const)).then(
+      (drawn) => new Map(drawn.filter((entry): entry is readonly [string, DrawnImage] => entry[1] !== undefined)),
+    );
+    return this.#startUpDrawn;
+  }
+
+  /** The start-up set, all in one task; a second call waits for the first rather than running again. */
   registerStartUp(map: ImageTarget): Promise<void> {
-    this.#startUp ??= Promise.all(startUpMarkerNames().map((name) => this.#register(map, name))).then(() => undefined);
+    this.#startUp ??= this.drawStartUp().then((drawn) => {
+      for (const [id, image] of drawn) this.#put(map, id, image);
+    });
     return this.#startUp;
   }
 
@@ -252,6 +271,7 @@ export class MarkerImageRegistry {
     // other kind's picture to be decoded.
     const pending = this.#pending.get(id);
     if (pending) await pending;
+    if (this.#startUp && startUpNames().has(id)) await this.#startUp;
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
     if (!name) return false;
@@ -281,25 +301,32 @@ export class MarkerImageRegistry {
       this.registered.add(id);
       return true;
     }
+    const image = await this.#draw(id);
+    if (!image) return false;
+    this.#put(map, id, image);
+    return true;
+  }
+
+  /** The pin of a name from its kind's packaged picture, badges drawn; undefined when it cannot be drawn. */
+  async #draw(id: string): Promise<DrawnImage | undefined> {
     const name = parseMarkerImageName(id);
-    if (!name) return false;
+    if (!name) return undefined;
     log(`loading ${id}`);
     try {
       const picture = await this.#picture(packagedMarkerFile(name.kind, name.selected, !name.closed));
-      // A model's own picture may have been put there meanwhile: it stays.
-      if (map.hasImage(id)) {
-        this.registered.add(id);
-        return true;
-      }
       const image = this.deps.compose(picture, name);
       this.made += 1;
-      map.addImage(id, image, { pixelRatio: this.deps.scale });
-      this.registered.add(id);
-      return true;
+      return image;
     } catch (error) {
       log(`${MarkerImageRegistry.typeName} - ${id} ${String(error)}`);
-      return false;
+      return undefined;
     }
+  }
+
+  /** Into the style, unless a model's own picture was put there meanwhile: that one stays. */
+  #put(map: ImageTarget, id: string, image: DrawnImage): void {
+    if (!map.hasImage(id)) map.addImage(id, image, { pixelRatio: this.deps.scale });
+    this.registered.add(id);
   }
 
   #picture(file: string): Promise<MarkerPicture> {

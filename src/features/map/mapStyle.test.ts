@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { emptyFeatureCollection } from './mapPoints';
+import { layerIds, setUpMapStyle, sourceIds, type StyleTarget } from './mapStyle';
+
+/** A style that records its sources and the layers in their order, with the base style's anchor layers. */
+function style(anchors: string[]) {
+  const sources = new Map<string, { data: unknown; buffer?: number }>();
+  const layers: { id: string; before?: string }[] = [];
+  const target: StyleTarget = {
+    addSource: (id, source) => void sources.set(id, source),
+    addLayer: (layer: { id: string }, before?: string) => void layers.push({ id: layer.id, before }),
+    getLayer: (id) => (anchors.includes(id) || layers.some((l) => l.id === id) ? {} : undefined),
+    setLayoutProperty: () => undefined,
+    setPaintProperty: () => undefined,
+    setFilter: () => undefined,
+  };
+  return { sources, layers, target };
+}
+
+describe('the map style set-up', () => {
+  it('starts each source with the data it is given and the others empty, the markers without a tile margin', () => {
+    const { sources, target } = style([]);
+    const zones = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'z', properties: {}, geometry: null }] };
+    const markers = { type: 'FeatureCollection', features: [] };
+    setUpMapStyle(target, 1, (id) => ({ [sourceIds.homeZone]: zones, [sourceIds.symbol]: markers })[id as string]);
+    expect(sources.get(sourceIds.homeZone)?.data).toBe(zones);
+    expect(sources.get(sourceIds.symbol)).toEqual({ type: 'geojson', data: markers, buffer: 0 });
+    for (const id of [sourceIds.radar, sourceIds.sat, sourceIds.directions]) expect(sources.get(id)?.data).toBe(emptyFeatureCollection);
+  });
+
+  it('places the zones and the route below their anchors when the base style has them, and on top otherwise', () => {
+    const withAnchors = style(['homezone_fenra', 'above-direction-path']);
+    setUpMapStyle(withAnchors.target, 1);
+    const before = (s: ReturnType<typeof style>, id: string) => s.layers.find((l) => l.id === id)?.before;
+    expect(before(withAnchors, layerIds.homeZoneFill)).toBe('homezone_fenra');
+    expect(before(withAnchors, layerIds.directions)).toBe('above-direction-path');
+    const bare = style([]);
+    setUpMapStyle(bare.target, 1);
+    expect(bare.layers.map((l) => l.before)).toEqual(bare.layers.map(() => undefined));
+    expect(bare.layers).toHaveLength(9);
+  });
+});
