@@ -22,11 +22,6 @@ let root: Root | undefined;
 // The loading screen is on screen before the services register; the root
 // app's loading page then shows the same picture and spinner.
 showFirstPaint();
-// The map's script (the map library, which starts its workers) is fetched
-// and run once the loading screen is drawn, while the services register:
-// the map home's map is then made as soon as the city is known, instead of
-// after the script had come and run.
-requestAnimationFrame(() => setTimeout(() => void import('../features/map/MapView').catch(() => undefined), 0));
 
 main({
   ensureBinding: () => (root ??= createRoot(document.getElementById('root')!)),
