@@ -316,6 +316,7 @@ export function MapView({
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);
+      images.stop();
       if (controller.camera) controller.camera = undefined;
       mapTestHook.detach(map);
       map.remove();

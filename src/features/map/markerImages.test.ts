@@ -223,6 +223,27 @@ describe('MarkerImageRegistry', () => {
     expect(late.images.size).toBe(startUpMarkerNames().length);
   });
 
+  it('once its map is gone, puts nothing more into it: neither the start-up set still being drawn nor a name asked for', async () => {
+    const { images, map, registry } = setUp();
+    const gone: ImageTarget = {
+      hasImage: () => {
+        throw new TypeError('the map was removed');
+      },
+      addImage: () => {
+        throw new TypeError('the map was removed');
+      },
+      removeImage: () => undefined,
+    };
+    let removed = false;
+    const target: ImageTarget = { ...map, hasImage: (n) => (removed ? gone.hasImage(n) : map.hasImage(n)), addImage: (n, i, o) => (removed ? gone.addImage(n, i, o) : map.addImage(n, i, o)) };
+    const startUp = registry.registerStartUp(target);
+    removed = true;
+    registry.stop();
+    await expect(startUp).resolves.toBeUndefined();
+    await expect(registry.onImageMissing(target, 'img_freeVehicle_1_u___')).resolves.toBe(false);
+    expect(images.size).toBe(0);
+  });
+
   it('a vehicle asked for during the start-up set waits for the car pictures only, not every kind', async () => {
     const { images, map, registry } = setUp({ slow: 'station_unselected.png' });
     void registry.registerStartUp(map);

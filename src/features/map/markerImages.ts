@@ -234,6 +234,8 @@ export class MarkerImageRegistry {
   readonly #pending = new Map<string, Promise<boolean>>();
   #startUp: Promise<void> | undefined;
   #startUpDrawn: Promise<ReadonlyMap<string, DrawnImage>> | undefined;
+  /** Set once the map is gone: an image drawn after that has no style to go into. */
+  #stopped = false;
 
   constructor(private readonly deps: MarkerImageDeps) {}
 
@@ -264,6 +266,7 @@ export class MarkerImageRegistry {
    * other names are left alone (the start-up set has them).
    */
   async onImageMissing(map: ImageTarget, id: string): Promise<boolean> {
+    if (this.#stopped) return false;
     if (map.hasImage(id)) return true;
     log(`missing ${id}`);
     // An image being made (a start-up pin not in yet): its own turn, not the
@@ -272,6 +275,7 @@ export class MarkerImageRegistry {
     const pending = this.#pending.get(id);
     if (pending) await pending;
     if (this.#startUp && startUpNames().has(id)) await this.#startUp;
+    if (this.#stopped) return false;
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
     if (!name) return false;
@@ -280,6 +284,14 @@ export class MarkerImageRegistry {
     const added = await this.#register(map, id);
     if (!name.selected) await this.#register(map, selectedTwin(id));
     return added;
+  }
+
+  /**
+   * The map is gone (a removed map has no style to ask): images still being
+   * drawn for it are dropped, and names asked for are not made.
+   */
+  stop(): void {
+    this.#stopped = true;
   }
 
   /** The style no longer needs an image: only images that are not the app's own markers go. */
@@ -297,12 +309,13 @@ export class MarkerImageRegistry {
   }
 
   async #make(map: ImageTarget, id: string): Promise<boolean> {
+    if (this.#stopped) return false;
     if (map.hasImage(id)) {
       this.registered.add(id);
       return true;
     }
     const image = await this.#draw(id);
-    if (!image) return false;
+    if (!image || this.#stopped) return false;
     this.#put(map, id, image);
     return true;
   }
@@ -325,6 +338,7 @@ export class MarkerImageRegistry {
 
   /** Into the style, unless a model's own picture was put there meanwhile: that one stays. */
   #put(map: ImageTarget, id: string, image: DrawnImage): void {
+    if (this.#stopped) return;
     if (!map.hasImage(id)) map.addImage(id, image, { pixelRatio: this.deps.scale });
     this.registered.add(id);
   }
