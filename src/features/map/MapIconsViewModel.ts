@@ -12,7 +12,7 @@ import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
-import { markerImageName, parseMarkerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
+import { isVehicleMarker, markerImageName, parseMarkerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
 
 export const mapIconFailureOf = failureMapper<MapIconFailure>({
   members: {
@@ -121,7 +121,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
    */
   pictureOnItsWay(name: string): Promise<void> | undefined {
     const parsed = parseMarkerImageName(name);
-    if (!parsed || (parsed.kind !== MapPoiType.freeVehicle && parsed.kind !== MapPoiType.journeyVehicle)) return undefined;
+    if (!parsed || !isVehicleMarker(parsed)) return undefined;
     return this.#reading.get(parsed.subType);
   }
 

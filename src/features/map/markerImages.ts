@@ -203,6 +203,9 @@ export interface MarkerImageDeps {
 
 const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
 
+/** Whether a marker name is a vehicle's (free or on a journey): the names a model's picture is drawn for. */
+export const isVehicleMarker = (name: MarkerImageName): boolean => vehicleKinds.has(name.kind.name);
+
 let startUpNameSet: ReadonlySet<string> | undefined;
 const startUpNames = (): ReadonlySet<string> => (startUpNameSet ??= new Set(startUpMarkerNames()));
 
@@ -269,9 +272,10 @@ export class MarkerImageRegistry {
     if (this.#stopped) return false;
     if (map.hasImage(id)) return true;
     log(`missing ${id}`);
-    // An image being made (a start-up pin not in yet): its own turn, not the
-    // whole start-up set's, so the vehicles' pins do not wait for every
-    // other kind's picture to be decoded.
+    // A name being made on demand waits for its own image; a start-up name
+    // for the start-up set, which goes in at once. A vehicle's name is no
+    // start-up name, so its pin waits for the car pictures only, not for
+    // every kind's.
     const pending = this.#pending.get(id);
     if (pending) await pending;
     if (this.#startUp && startUpNames().has(id)) await this.#startUp;
@@ -279,7 +283,7 @@ export class MarkerImageRegistry {
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
     if (!name) return false;
-    const onDemand = vehicleKinds.has(name.kind.name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
+    const onDemand = isVehicleMarker(name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
     if (!onDemand) return false;
     const added = await this.#register(map, id);
     if (!name.selected) await this.#register(map, selectedTwin(id));
