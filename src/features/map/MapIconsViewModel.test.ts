@@ -119,33 +119,45 @@ describe('map icons view model', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('tells when the picture of a vehicle marker\'s model is on its way, until it is in or has failed', async () => {
+  it('pictures read after the style wait for the first layout to be done, then replace the pins at once', async () => {
     const downloads: ((r: Either<MapIconFailure, Blob>) => void)[] = [];
-    const { icons, images, attached } = setUp(() => new Promise((resolve) => downloads.push(resolve)));
-    await attached;
+    const { icons, images, target, registry } = setUp(() => new Promise((resolve) => downloads.push(resolve)), false);
     const m1 = UniqueId.fromSubject('m1').value;
     const m2 = UniqueId.fromSubject('m2').value;
-    const preloading = icons.preloadVehicleImages([withPicture('a', 'm1'), withPicture('b', 'm2')]);
-    const coming = icons.pictureOnItsWay(`img_freeVehicle_${m1}_u___`);
-    expect(coming).toBeDefined();
-    expect(icons.pictureOnItsWay(`img_journeyVehicle_${m1}_s___`)).toBe(coming);
-    // Another model, a kind without model pictures, a name of no marker: nothing to wait for.
-    expect(icons.pictureOnItsWay(`img_freeVehicle_${UniqueId.fromSubject('m3').value}_u___`)).toBeUndefined();
-    expect(icons.pictureOnItsWay('img_station__u___')).toBeUndefined();
-    expect(icons.pictureOnItsWay('poi_shop')).toBeUndefined();
-
-    let arrived = false;
-    void coming!.then(() => (arrived = true));
-    // m1's two files come; m2's fail.
-    downloads[0]!(right(new Blob(['png'])));
-    downloads[1]!(right(new Blob(['png'])));
-    downloads[2]!(left(MapIconFailure.mapIconNotFound()));
-    downloads[3]!(left(MapIconFailure.mapIconNotFound()));
-    await preloading;
-    expect(arrived).toBe(true);
+    // m1's pictures are read before the style is there, m2's after it.
+    const early = icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
+    await early;
+    let laidOut!: () => void;
+    await icons.attach(target, registry, new Promise<void>((done) => (laidOut = done)));
     expect(images.get(`img_freeVehicle_${m1}_u___`)?.data[0]).toBe(9);
-    expect(icons.pictureOnItsWay(`img_freeVehicle_${m1}_u___`)).toBeUndefined();
-    expect(icons.pictureOnItsWay(`img_freeVehicle_${m2}_u___`)).toBeUndefined();
+    const late = icons.preloadVehicleImages([withPicture('b', 'm2', { discounted: true })]);
+    // The map asked for m2's vehicles meanwhile: they have their kind's pin.
+    await registry.onImageMissing(target, `img_freeVehicle_${m2}_u___discounted`);
+    downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
+    await late;
+    expect(images.get(`img_freeVehicle_${m2}_u___discounted`)?.data[0]).toBe(1);
+    expect(images.has(`img_journeyVehicle_${m2}_s___discounted`)).toBe(false);
+    laidOut();
+    await Promise.resolve();
+    for (const name of [`img_freeVehicle_${m2}_u___discounted`, `img_freeVehicle_${m2}_s___discounted`, `img_journeyVehicle_${m2}_u___discounted`])
+      expect(images.get(name)?.data[0]).toBe(9);
+    // Once it is done, a picture goes in as soon as it is read.
+    const later = icons.preloadVehicleImages([withPicture('c', 'm3')]);
+    downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
+    await later;
+    expect(images.get(`img_freeVehicle_${UniqueId.fromSubject('m3').value}_s___`)?.data[0]).toBe(9);
+  });
+
+  it('pictures held for a map that is detached meanwhile do not go into it', async () => {
+    const { icons, images, target, registry } = setUp(undefined, false);
+    let laidOut!: () => void;
+    await icons.attach(target, registry, new Promise<void>((done) => (laidOut = done)));
+    await icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    icons.detach(target);
+    laidOut();
+    await Promise.resolve();
+    expect(images.has(`img_freeVehicle_${UniqueId.fromSubject('m1').value}_u___`)).toBe(false);
   });
 
   it.each([

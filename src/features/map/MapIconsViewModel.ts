@@ -1,7 +1,10 @@
 // The marker images of the map style: every kind's own pin once the style is
 // there, and the pictures of the vehicle models in use, downloaded once per
 // model and put over the pins of that model's vehicles. A picture that cannot
-// be downloaded or read leaves the pin in place.
+// be downloaded or read leaves the pin in place. Pictures read before the
+// style are in it before any marker is laid out; those read later wait for
+// the map's first layout to be done, so the vehicles show at once with their
+// kind's pin instead of waiting for pictures the busy start reads slowly.
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { failureMapper } from '../../data/errors/failureRoles';
@@ -12,7 +15,7 @@ import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
-import { isVehicleMarker, markerImageName, parseMarkerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
+import { markerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
 
 export const mapIconFailureOf = failureMapper<MapIconFailure>({
   members: {
@@ -50,11 +53,12 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   #target: ImageTarget | undefined;
   /** Models whose pictures were asked for, so each is downloaded once. */
   readonly #models = new Set<string>();
-  /** The models whose pictures are being downloaded and read, until they are in (or failed). */
-  readonly #reading = new Map<string, Promise<void>>();
   #busy = 0;
   /** Pictures decoded before the style was there, by name: put in when it is. */
   readonly #early = new Map<string, DrawnImage>();
+  /** Pictures decoded after it, by name, while the map's first layout is not done: put in when it is. */
+  readonly #held = new Map<string, DrawnImage>();
+  #holding = false;
 
   constructor(private readonly deps: MapIconsDeps) {
     super(MapIconsViewModelState.initial());
@@ -64,8 +68,16 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
    * The style is there: every kind's pin, selected and not, and the closed
    * parkings', under their plain names.
    */
-  async attach(target: ImageTarget, registry: MarkerImageRegistry): Promise<void> {
+  async attach(target: ImageTarget, registry: MarkerImageRegistry, firstLayout?: Promise<unknown>): Promise<void> {
     this.#target = target;
+    this.#held.clear();
+    this.#holding = firstLayout !== undefined;
+    void firstLayout?.then(() => {
+      if (this.#target !== target) return;
+      this.#holding = false;
+      for (const [name, image] of this.#held) this.#put(target, name, image);
+      this.#held.clear();
+    });
     this.emitState(MapIconsViewModelState.initializing());
     // The models' pictures decoded before the style was there go in first,
     // before any vehicle is written: a pin drawn for a name and replaced by
@@ -97,32 +109,15 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     this.#begin();
     try {
       await Promise.all(
-        [...byModel].map(([model, e]) => {
-          const reading = Promise.all(
-            ([true, false] as const).map((selected) =>
-              this.#loadModelPicture(model, selected, [...e.discounted], vehicleImageUrl(e.url, e.token, selected ? modelPictureFiles.selected : modelPictureFiles.unselected, this.deps.pixelRatio)),
-            ),
-          ).then(() => undefined);
-          this.#reading.set(model, reading);
-          return reading.finally(() => this.#reading.delete(model));
-        }),
+        [...byModel].flatMap(([model, e]) =>
+          ([true, false] as const).map((selected) =>
+            this.#loadModelPicture(model, selected, [...e.discounted], vehicleImageUrl(e.url, e.token, selected ? modelPictureFiles.selected : modelPictureFiles.unselected, this.deps.pixelRatio)),
+          ),
+        ),
       );
     } finally {
       this.#end();
     }
-  }
-
-  /**
-   * For a vehicle's marker name whose model picture is being downloaded: when
-   * that picture is in (or has failed). The map asks for the name before it
-   * lays the vehicles out; waiting here, it lays them out once with the
-   * picture, instead of with the kind's pin, and every such vehicle again
-   * when the picture replaced it. Undefined when nothing is on its way.
-   */
-  pictureOnItsWay(name: string): Promise<void> | undefined {
-    const parsed = parseMarkerImageName(name);
-    if (!parsed || !isVehicleMarker(parsed)) return undefined;
-    return this.#reading.get(parsed.subType);
   }
 
   async #loadModelPicture(model: string, selected: boolean, discounted: boolean[], url: string): Promise<void> {
@@ -147,8 +142,9 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       // downloaded once, so a picture decoded before the style waits for it.
       const target = this.#target;
       for (const n of [name, journeyName]) {
-        if (target) this.#put(target, n, image);
-        else this.#early.set(n, image);
+        if (!target) this.#early.set(n, image);
+        else if (this.#holding) this.#held.set(n, image);
+        else this.#put(target, n, image);
       }
     }
   }

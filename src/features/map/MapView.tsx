@@ -1,5 +1,5 @@
 // The full-screen vector map of the map home. MapLibre is imported here only,
-// so it lands in the map home's lazy chunk. On each style load the app's
+// so it lands in the map home's lazy chunk. Once the style is there the app's
 // sources and layers are installed and the controller's collections written;
 // taps are read back into points; missing marker images are made on demand.
 import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
@@ -111,8 +111,8 @@ const mapHolder = (): HTMLDivElement => fillParent(document.createElement('div')
 
 type Opening = MapViewProps['opening'];
 
-/** How long a vehicle's marker waits for its model's picture on its way before its kind's pin is drawn. */
-const modelPictureWaitMs = 1000;
+/** How long the models' pictures read after the style wait for the map's first layout at most. */
+const firstLayoutWaitMs = 3000;
 
 function makeMap(holder: HTMLDivElement, styleUrl: string, opening: Opening): MapLibreMap {
   const map = new MapLibreMap({
@@ -160,7 +160,7 @@ export function prepareMap(styleUrl: string, opening: Opening): void {
   document.body.appendChild(container);
   const map = makeMap(container, styleUrl, opening);
   let loaded = false;
-  map.once('load', () => (loaded = true));
+  map.once('style.load', () => (loaded = true));
   prepared = { map, container, styleUrl, loaded: () => loaded };
 }
 
@@ -240,20 +240,22 @@ export function MapView({
 
     // Vehicles' and counted parkings' images are made when the style first
     // asks for their name; the map waits for them. A vehicle whose model's
-    // picture is on its way waits for it, for a second at most: after that
-    // it gets its kind's pin, and the picture replaces it when it comes.
-    map.setMissingStyleImageResolver(async (id) => {
-      const coming = icons?.icons.pictureOnItsWay(id);
-      if (coming) await Promise.race([coming, new Promise((done) => setTimeout(done, modelPictureWaitMs))]);
-      await images.onImageMissing(map as never, id);
-    });
+    // picture is not read yet gets its kind's pin, and the picture replaces
+    // it once the map's first layout is done.
+    map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
     const onLoad = () => {
       const firstLoad = subscriptions.length === 0;
       // A new style has new, empty sources: the markers are written whole.
       markersInMap = undefined;
       controller.camera = mapLibreCamera(map);
-      // The models' pictures go in before any marker is laid out.
-      if (icons) void icons.icons.attach(map as never, images);
+      // The models' pictures read by now go in before any marker is laid
+      // out; those read later when the first layout is done (or has taken
+      // too long).
+      const firstLayout = new Promise<void>((done) => {
+        map.once('idle', () => done());
+        setTimeout(done, firstLayoutWaitMs);
+      });
+      if (icons) void icons.icons.attach(map as never, images, firstLayout);
       else void images.registerStartUp(map as never);
       mapTestHook.attach(map, images);
       callbacks.current.onStyleLoaded?.();
@@ -289,9 +291,12 @@ export function MapView({
       });
       setUpDevicePuck(map as never, puckData());
     };
-    // A map made ahead may have loaded before this page was there.
+    // As soon as the style is there, not at the map's "load", which waits for
+    // the base map's tiles to be drawn: the markers are read and laid out
+    // beside the base map instead of after it. A map made ahead may have its
+    // style before this page was there.
     if (ahead?.loaded()) onLoad();
-    map.on('load', onLoad);
+    else map.once('style.load', onLoad);
     map.on('click', (e) => {
       const hits = map.queryRenderedFeatures(e.point, { layers: [layerIds.symbol, layerIds.selectedSymbol] });
       const position = new LatLon({ lat: e.lngLat.lat, lon: e.lngLat.lng });

@@ -402,16 +402,12 @@ export function isTruncatedPng(bytes: Uint8Array): boolean {
   return tail < pngSignature.length || !pngEnd.every((b, i) => bytes[tail + i] === b);
 }
 
-/**
- * A downloaded picture read into a marker image of `name`, badges drawn;
- * throws when the bytes are no picture. The icon store draws each picture
- * for the density it was asked at, so it is shown at its own size (the
- * selected pin larger than the unselected one).
- */
-export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
-  const parsed = parseMarkerImageName(name);
-  if (!parsed) throw new Error(`not a marker name: ${name}`);
-  if (isTruncatedPng(new Uint8Array(await bytes.arrayBuffer()))) throw new Error(`truncated picture for ${name}`);
+/** The model pictures read so far, by their bytes: each file gives two names, and is read once for both. */
+const readPictures = new WeakMap<Blob, Map<number, Promise<HTMLCanvasElement>>>();
+
+/** A downloaded picture's bytes read and drawn at the device's size; throws when they are no picture. */
+async function readPicture(bytes: Blob, scale: number): Promise<HTMLCanvasElement> {
+  if (isTruncatedPng(new Uint8Array(await bytes.arrayBuffer()))) throw new Error('truncated picture');
   const url = URL.createObjectURL(bytes);
   try {
     const img = new Image();
@@ -422,8 +418,32 @@ export async function decodeMarkerPicture(bytes: Blob, name: string, scale: numb
     const height = Math.max(1, Math.round(img.naturalHeight * toDevice));
     const ctx = canvas(width, height);
     ctx.drawImage(img, 0, 0, width, height);
-    return decorateMarkerPicture(ctx.canvas, parsed);
+    return ctx.canvas;
   } finally {
     URL.revokeObjectURL(url);
   }
+}
+
+/**
+ * A downloaded picture read into a marker image of `name`, badges drawn;
+ * throws when the bytes are no picture. The icon store draws each picture
+ * for the density it was asked at, so it is shown at its own size (the
+ * selected pin larger than the unselected one). The same bytes are read
+ * once for all their names: the map's start waits for these pictures, and
+ * each read is a wait for the main thread.
+ */
+export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
+  const parsed = parseMarkerImageName(name);
+  if (!parsed) throw new Error(`not a marker name: ${name}`);
+  let byScale = readPictures.get(bytes);
+  if (!byScale) readPictures.set(bytes, (byScale = new Map()));
+  let read = byScale.get(scale);
+  if (!read) byScale.set(scale, (read = readPicture(bytes, scale)));
+  let picture: HTMLCanvasElement;
+  try {
+    picture = await read;
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)} for ${name}`, { cause: error });
+  }
+  return decorateMarkerPicture(picture, parsed);
 }
