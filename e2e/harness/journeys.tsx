@@ -13,6 +13,7 @@ import { ConnectivityService } from '../../src/platform/ConnectivityService';
 import { AppLocale } from '../../src/core/locale/AppLocale';
 import { currentLocaleModel } from '../../src/core/locale/currentLocaleModel';
 import { useAppTexts } from '../../src/core/texts';
+import { textTables } from '../../src/core/texts/TextTables';
 import { useViewModel } from '../../src/core/viewmodel';
 import { cacheBoxOpeners } from '../../src/data/box/boxNames';
 import { BoxStore } from '../../src/data/box/boxStore';
@@ -143,7 +144,14 @@ async function start() {
       return 'ok';
     },
     refresh: () => repository.refreshCurrentJourneys(true).then(String),
-    setLocale: (language: string, country?: string) => currentLocaleModel().setLocale(new AppLocale(language, country)),
+    // The language's texts are read before the switch, so what a test does
+    // next finds them in place: a popup opened while they were still being
+    // fetched kept the texts it was opened with.
+    setLocale: async (language: string, country?: string) => {
+      const locale = new AppLocale(language, country);
+      await textTables.load(locale);
+      currentLocaleModel().setLocale(locale);
+    },
     setBle(state: BleLinkState, connectedJourneyId: string | null = null) {
       link.state = state;
       link.connectedJourneyId = connectedJourneyId;
