@@ -204,7 +204,7 @@ export interface MarkerImageDeps {
 const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
 
 /** Whether a marker name is a vehicle's (free or on a journey): the names a model's picture is drawn for. */
-export const isVehicleMarker = (name: MarkerImageName): boolean => vehicleKinds.has(name.kind.name);
+const isVehicleMarker = (name: MarkerImageName): boolean => vehicleKinds.has(name.kind.name);
 
 let startUpNameSet: ReadonlySet<string> | undefined;
 const startUpNames = (): ReadonlySet<string> => (startUpNameSet ??= new Set(startUpMarkerNames()));
