@@ -36,6 +36,16 @@ const vehicles = (page: Page) =>
 const pinName = (model: string, selected: boolean, discounted = false) =>
   `img_freeVehicle_${model}_${selected ? 's' : 'u'}___${discounted ? 'discounted' : ''}`;
 
+/**
+ * A model's pictures as the map holds them on this screen: drawn for 2.0x
+ * (80 x 100 and 112 x 140 pixels) at the markers' size, 0.975 of that on a
+ * screen 390 points wide, so that the map draws them pixel for pixel.
+ */
+const shown = {
+  unselected: { width: 78, height: 98, pixelRatio: 2 },
+  selected: { width: 109, height: 137, pixelRatio: 2 },
+};
+
 const imageSize = (page: Page, name: string) =>
   page.evaluate((name) => (window as unknown as { __mapHome: Hook }).__mapHome.imageSize(name), name);
 
@@ -77,16 +87,17 @@ for (const who of ['guest', 'demo user'] as const) {
     expect(discounted.length).toBeLessThan(all.length / 4);
 
     // Every model's pins are its own PNG pictures as the icon store drew them for this
-    // screen (2.0x): the unselected pin 40 x 50 points, the selected one 56 x 70.
+    // screen (2.0x): the unselected pin 40 x 50 points, the selected one 56 x 70, each
+    // drawn at the markers' size on a screen 390 points wide (0.975 of it).
     const models = [...new Set(all.map((v) => v.properties.subType!))];
     expect(models.length).toBe(3);
     for (const model of models) {
-      await expect.poll(() => imageSize(page, pinName(model, false))).toEqual({ width: 80, height: 100, pixelRatio: 2 });
-      await expect.poll(() => imageSize(page, pinName(model, true))).toEqual({ width: 112, height: 140, pixelRatio: 2 });
+      await expect.poll(() => imageSize(page, pinName(model, false))).toEqual(shown.unselected);
+      await expect.poll(() => imageSize(page, pinName(model, true))).toEqual(shown.selected);
     }
     // The discount tag widens only the discounted vehicles' pins.
     const tagged = discounted[0]!.properties.subType!;
-    await expect.poll(async () => (await imageSize(page, pinName(tagged, false, true)))?.width).toBeGreaterThan(80);
+    await expect.poll(async () => (await imageSize(page, pinName(tagged, false, true)))?.width).toBeGreaterThan(shown.unselected.width);
 
     // The city's coast and roads are drawn with the names of its roads and districts.
     await expect
@@ -150,8 +161,8 @@ test('model pictures that are no pictures leave the app’s own pins, and the ma
   const plain = { u: await imageSize(page, pinName('', false)), s: await imageSize(page, pinName('', true)) };
   expect(plain.u).toBeDefined();
   // Pictures that arrived go over the pins; the broken ones leave the app's pin in their place.
-  await expect.poll(() => imageSize(page, pinName('101', false))).toEqual({ width: 80, height: 100, pixelRatio: 2 });
-  await expect.poll(() => imageSize(page, pinName('102', true))).toEqual({ width: 112, height: 140, pixelRatio: 2 });
+  await expect.poll(() => imageSize(page, pinName('101', false))).toEqual(shown.unselected);
+  await expect.poll(() => imageSize(page, pinName('102', true))).toEqual(shown.selected);
   for (const name of [pinName('102', false), pinName('103', false)])
     await expect.poll(() => imageSize(page, name), name).toEqual(plain.u);
   // A selected pin is made when a vehicle of its model is first selected: until then there is none, then the app's own.

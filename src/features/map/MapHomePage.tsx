@@ -196,7 +196,7 @@ export function MapHomePage() {
           onStyleLoaded={onStyleLoaded}
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
           onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
-          icons={(ratio) => makeMapIcons(locator, ratio)}
+          icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
           deviceTracking={deviceTracking}
         />
         <div className="map-home__overlay">

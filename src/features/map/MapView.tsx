@@ -44,8 +44,8 @@ export interface MapViewProps {
   readonly onStyleLoaded?: () => void;
   /** A tap inside a home zone (no marker hit). */
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
-  /** Puts the models' pictures over the vehicle pins. */
-  readonly icons?: (pixelRatio: number) => { icons: MapIconsViewModel; stop: () => void };
+  /** Puts the models' pictures over the vehicle pins, drawn at `shownAt` times their size. */
+  readonly icons?: (pixelRatio: number, shownAt: number) => { icons: MapIconsViewModel; stop: () => void };
   /** The device's position, drawn while the tracking view model says so. */
   readonly deviceTracking?: { readonly vm: MapTrackingViewModel; readonly positions: Observable<DevicePosition> };
 }
@@ -202,10 +202,14 @@ export function MapView({
     element.appendChild(holder);
     const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
     if (ahead) map.resize();
-    const images = browserMarkerImages(ratio);
+    // The marker images are drawn at the size the markers are shown at, and
+    // the symbol layers draw them as they are: the map then copies their
+    // pixels instead of scaling every pin on every frame.
+    const iconSize = markerIconSize(ratio, window.screen.width * ratio);
+    const images = browserMarkerImages(ratio, iconSize);
     // Drawn while the style loads, put in at once when it is there.
     void images.drawStartUp();
-    const icons = callbacks.current.makeIcons?.(ratio);
+    const icons = callbacks.current.makeIcons?.(ratio, iconSize);
     const subscriptions: Subscription[] = [];
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const markerIds = new MarkerFeatureIds();
@@ -283,7 +287,7 @@ export function MapView({
           );
         }
       }
-      setUpMapStyle(map, markerIconSize(ratio, window.screen.width * ratio), (id) => {
+      setUpMapStyle(map, 1, (id) => {
         const data = lastWritten.get(id);
         if (!data || id !== sourceIds.symbol) return data;
         markersInMap = markerIds.numbered(data as FeatureCollection<MarkerFeature>);

@@ -162,13 +162,18 @@ export const JourneyFollowerKey = serviceKey<JourneyFollower | undefined>('Journ
 /**
  * The marker images of one map: the pictures of the models among the
  * available vehicles and the journeys' vehicles, downloaded on the plain
- * client. The subscriptions end with the returned function.
+ * client, drawn at `shownAt` times their size like the map's own pins. The
+ * subscriptions end with the returned function.
  */
-export function makeMapIcons(locator: ServiceLocator, pixelRatio: number): { icons: MapIconsViewModel; stop: () => void } {
+export function makeMapIcons(
+  locator: ServiceLocator,
+  pixelRatio: number,
+  shownAt: number,
+): { icons: MapIconsViewModel; stop: () => void } {
   const client = locator.get(HttpClient, httpClientNames.simple);
   const icons = new MapIconsViewModel({
     download: pictureDownloader((url) => client.axios.get(url, { responseType: 'blob' })),
-    decode: (bytes, name) => decodeMarkerPicture(bytes, name, pixelRatio),
+    decode: (bytes, name) => decodeMarkerPicture(bytes, name, pixelRatio, shownAt),
     pixelRatio,
   });
   const subscriptions: Subscription[] = [];

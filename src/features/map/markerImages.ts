@@ -169,18 +169,27 @@ function drawDiscountBadge(picture: CanvasImageSource & { width: number; height:
   return ctx.canvas;
 }
 
-/** A marker's picture (our pin, or a model's downloaded picture) with the badges its name asks for. */
+/**
+ * A marker's picture (our pin, or a model's downloaded picture) with the
+ * badges its name asks for, drawn at `shownAt` times its size: the size the
+ * map shows it at, so that the map draws it pixel for pixel. A picture the
+ * map scales itself is sampled four times per pixel on every frame, and with
+ * thousands of pins on a software-drawn map that was a sixth of each frame.
+ */
 export function decorateMarkerPicture(
   base: CanvasImageSource & { width: number; height: number },
   name: MarkerImageName,
+  shownAt = 1,
 ): DrawnImage {
   let picture = base;
   if (name.counter !== undefined) picture = drawCountBadge(picture, name.counter, !name.closed);
   if (name.discounted) picture = drawDiscountBadge(picture);
-  const ctx = canvas(picture.width, picture.height);
-  ctx.drawImage(picture, 0, 0);
-  const data = ctx.getImageData(0, 0, picture.width, picture.height).data;
-  return { width: picture.width, height: picture.height, data };
+  const width = Math.max(1, Math.round(picture.width * shownAt));
+  const height = Math.max(1, Math.round(picture.height * shownAt));
+  const ctx = canvas(width, height);
+  ctx.drawImage(picture, 0, 0, width, height);
+  const data = ctx.getImageData(0, 0, width, height).data;
+  return { width, height, data };
 }
 
 /** What the image registry needs of a map. */
@@ -383,9 +392,16 @@ export function packagedPictureReader(scale: number): (file: string) => Promise<
   };
 }
 
-/** The browser's registry of a map: packaged pictures read from the bundle, badges drawn on a canvas. */
-export function browserMarkerImages(scale: number): MarkerImageRegistry {
-  return new MarkerImageRegistry({ scale, picture: packagedPictureReader(scale), compose: decorateMarkerPicture });
+/**
+ * The browser's registry of a map: packaged pictures read from the bundle,
+ * badges drawn on a canvas, each image at `shownAt` times its size.
+ */
+export function browserMarkerImages(scale: number, shownAt = 1): MarkerImageRegistry {
+  return new MarkerImageRegistry({
+    scale,
+    picture: packagedPictureReader(scale),
+    compose: (picture, name) => decorateMarkerPicture(picture, name, shownAt),
+  });
 }
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -428,11 +444,12 @@ async function readPicture(bytes: Blob, scale: number): Promise<HTMLCanvasElemen
  * A downloaded picture read into a marker image of `name`, badges drawn;
  * throws when the bytes are no picture. The icon store draws each picture
  * for the density it was asked at, so it is shown at its own size (the
- * selected pin larger than the unselected one). The same bytes are read
+ * selected pin larger than the unselected one), at `shownAt` times that
+ * size like every marker image. The same bytes are read
  * once for all their names: the map's start waits for these pictures, and
  * each read is a wait for the main thread.
  */
-export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number): Promise<DrawnImage> {
+export async function decodeMarkerPicture(bytes: Blob, name: string, scale: number, shownAt = 1): Promise<DrawnImage> {
   const parsed = parseMarkerImageName(name);
   if (!parsed) throw new Error(`not a marker name: ${name}`);
   let byScale = readPictures.get(bytes);
@@ -445,5 +462,5 @@ export async function decodeMarkerPicture(bytes: Blob, name: string, scale: numb
   } catch (error) {
     throw new Error(`${error instanceof Error ? error.message : String(error)} for ${name}`, { cause: error });
   }
-  return decorateMarkerPicture(picture, parsed);
+  return decorateMarkerPicture(picture, parsed, shownAt);
 }
