@@ -247,10 +247,8 @@ export function MapView({
     // picture is not read yet gets its kind's pin, and the picture replaces
     // it once the map's first layout is done.
     map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
+    // Once per map: the style is never replaced.
     const onLoad = () => {
-      const firstLoad = subscriptions.length === 0;
-      // A new style has new, empty sources: the markers are written whole.
-      markersInMap = undefined;
       controller.camera = mapLibreCamera(map);
       // The models' pictures read by now go in before any marker is laid
       // out; those read later when the first layout is done (or has taken
@@ -265,28 +263,27 @@ export function MapView({
       callbacks.current.onStyleLoaded?.();
       // Only now, with the first behaviour set: the sources' first data is
       // what it shows. Before it, the stations it hides were in the first
-      // write, and a full redraw followed 200 ms later without them.
-      if (firstLoad) {
-        // The sources are not there yet: what the streams give at once is
-        // kept for them to start with.
+      // write, and a full redraw followed 200 ms later without them. The
+      // sources are not there yet: what the streams give at once is kept for
+      // them to start with.
+      subscriptions.push(
+        controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
+        controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
+        controller.radars$.subscribe((c) => write(sourceIds.radar, c)),
+        controller.sats$.subscribe((c) => write(sourceIds.sat, c)),
+        controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
+        controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
+      );
+      if (deviceTracking) {
         subscriptions.push(
-          controller.markers$.subscribe((m) => write(sourceIds.symbol, m.geoJson)),
-          controller.homeZones$.subscribe((c) => write(sourceIds.homeZone, c)),
-          controller.radars$.subscribe((c) => write(sourceIds.radar, c)),
-          controller.sats$.subscribe((c) => write(sourceIds.sat, c)),
-          controller.directions$.subscribe((c) => write(sourceIds.directions, c)),
-          controller.selection.changes$.subscribe((p) => mapTestHook.selected(p.id, p.selected)),
+          deviceTracking.positions.subscribe((p) => {
+            devicePosition = p;
+            writePuck();
+          }),
+          { unsubscribe: deviceTracking.vm.subscribe(writePuck) } as Subscription,
         );
-        if (deviceTracking) {
-          subscriptions.push(
-            deviceTracking.positions.subscribe((p) => {
-              devicePosition = p;
-              writePuck();
-            }),
-            { unsubscribe: deviceTracking.vm.subscribe(writePuck) } as Subscription,
-          );
-        }
       }
+      // Icon size 1: the marker images are drawn at the markers' size (above).
       setUpMapStyle(map, 1, (id) => {
         const data = lastWritten.get(id);
         if (!data || id !== sourceIds.symbol) return data;
