@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { bookFromVehicleList, logInFromMenu, reachHome } from './accountHelpers';
 import { devicesHandleBox } from '../src/platform/ble/devicesPanel';
+import { drawnOn } from './mapHelpers';
 
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
 
@@ -208,6 +209,7 @@ test('the device position is drawn, and centre-on-me brings it into the free par
     () => ((window as unknown as { __mapHome: Hook }).__mapHome.sources['deviceLocation-source-id']?.features.length ?? 0) === 1,
   );
   await page.getByTestId('CenterMeButton').click();
+  await expect.poll(() => drawnOn(page, ['deviceLocation-layer-id'])).toBe(1);
   await page.waitForTimeout(500);
   const at = await page.evaluate(() => {
     const h = (window as unknown as { __mapHome: Hook }).__mapHome;

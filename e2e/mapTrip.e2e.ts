@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { demo, logInFromMenu, reachHome } from './accountHelpers';
 import { expect, test, type PlatformHandle } from './fixtures';
+import { drawnOn } from './mapHelpers';
 
 // About 300 m south-west of the seed city's centre, where the booked vehicle stands.
 const phone = { latitude: 43.6993, longitude: 7.2447 };
@@ -66,6 +67,7 @@ test('a booked vehicle 300 m away: the walk is drawn and the camera shows phone,
   const { vehicleId } = await book(platform);
   await signedInOnMap(page);
   await expect.poll(async () => (await routeFeatures(page)).length, { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => drawnOn(page, ['directions-layer-id'])).toBeGreaterThan(0);
   const [route] = await routeFeatures(page);
   expect(route!.properties.lineColor).toBe('#00fac2');
   const coordinates = route!.geometry.coordinates as [number, number][];

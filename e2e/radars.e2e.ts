@@ -5,6 +5,7 @@ import { test, expect } from './fixtures';
 import { demo, reachHome } from './accountHelpers';
 import { seedRadarIds } from '../sandbox/routes/radars';
 import { loggedInMap, openRadarCard, type Hook } from './radarHelpers';
+import { drawnOn } from './mapHelpers';
 
 // The phone stands in Hafenstedt, where the seed's radars are (without a position the city
 // nearest the default camera on the sphere is Seewalden).
@@ -26,6 +27,9 @@ test.describe('radars', () => {
   }) => {
     await loggedInMap(page);
     await openRadarCard(page, seedRadarIds.ongoing);
+    // The ongoing radar's area is drawn around its marker.
+    const area = ['radarFill-layer-id', 'radarLine-layer-id'];
+    await expect.poll(() => drawnOn(page, area)).toBeGreaterThan(0);
     const card = page.getByTestId('RadarCard');
     await expect(card).toContainText('Searching for');
     await expect(card).toContainText('Started on');
@@ -55,6 +59,7 @@ test.describe('radars', () => {
         ),
       seedRadarIds.ongoing,
     );
+    await expect.poll(() => drawnOn(page, area)).toBe(0);
   });
 
   test('a deletion answered 404 shows its message and keeps the radar', async ({ page, platform }) => {

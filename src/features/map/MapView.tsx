@@ -14,9 +14,11 @@ import type { MapHomeController } from './MapHomeController';
 import { FeatureReadError, mapPoiFromFeature, type FeatureCollection, type MarkerFeature } from './mapPoints';
 import {
   layerIds,
+  layersOfSource,
   markerIconSize,
   MarkerFeatureIds,
   setUpMapStyle,
+  showWhileFilled,
   sourceIds,
   type SourceId,
 } from './mapStyle';
@@ -25,7 +27,7 @@ import type { MapIconsViewModel } from './MapIconsViewModel';
 import { mapTestHook } from './mapTestHook';
 import type { Observable } from 'rxjs';
 import type { DevicePosition } from '../../platform/geolocation';
-import { puckCollection, puckSourceId, setUpDevicePuck } from './devicePuck';
+import { puckCollection, puckLayerIds, puckSourceId, setUpDevicePuck } from './devicePuck';
 import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
 
@@ -110,6 +112,8 @@ function fillParent(holder: HTMLDivElement): HTMLDivElement {
 const mapHolder = (): HTMLDivElement => fillParent(document.createElement('div'));
 
 type Opening = MapViewProps['opening'];
+
+const puckLayers = Object.values(puckLayerIds);
 
 /** How long the models' pictures read after the style wait for the map's first layout at most. */
 const firstLayoutWaitMs = 3000;
@@ -221,6 +225,7 @@ export function MapView({
       const source = map.getSource(id);
       if (!source || !('setData' in source)) return;
       const target = source as unknown as WritableSource;
+      showWhileFilled(map, layersOfSource(id), data);
       if (id !== sourceIds.symbol) return void target.setData(data);
       const markers: NumberedCollection = markerIds.numbered(data as FeatureCollection<MarkerFeature>);
       const how = markerWrite(markersInMap, markers);
@@ -239,7 +244,9 @@ export function MapView({
     const writePuck = () => {
       const data = puckData();
       const source = map.getSource(puckSourceId);
-      if (source && 'setData' in source) void (source as unknown as WritableSource).setData(data);
+      if (!source || !('setData' in source)) return;
+      showWhileFilled(map, puckLayers, data);
+      void (source as unknown as WritableSource).setData(data);
     };
 
     // Vehicles' and counted parkings' images are made when the style first
@@ -290,7 +297,9 @@ export function MapView({
         markersInMap = markerIds.numbered(data as FeatureCollection<MarkerFeature>);
         return markersInMap;
       });
-      setUpDevicePuck(map as never, puckData());
+      const puck = puckData();
+      setUpDevicePuck(map as never, puck);
+      showWhileFilled(map, puckLayers, puck);
     };
     // As soon as the style is there, not at the map's "load", which waits for
     // the base map's tiles to be drawn: the markers are read and laid out

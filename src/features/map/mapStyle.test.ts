@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { emptyFeatureCollection } from './mapPoints';
-import { layerIds, setUpMapStyle, sourceIds, type StyleTarget } from './mapStyle';
+import { layerIds, layersOfSource, setUpMapStyle, showWhileFilled, sourceIds, type StyleTarget } from './mapStyle';
 
 /** A style that records its sources and the layers in their order, with the base style's anchor layers. */
 function style(anchors: string[]) {
   const sources = new Map<string, { data: unknown; buffer?: number }>();
   const layers: { id: string; before?: string }[] = [];
+  const visibility = new Map<string, unknown>();
   const target: StyleTarget = {
     addSource: (id, source) => void sources.set(id, source),
     addLayer: (layer: { id: string }, before?: string) => void layers.push({ id: layer.id, before }),
     getLayer: (id) => (anchors.includes(id) || layers.some((l) => l.id === id) ? {} : undefined),
-    setLayoutProperty: () => undefined,
+    setLayoutProperty: (layer, name, value) => void (name === 'visibility' && visibility.set(layer, value)),
     setPaintProperty: () => undefined,
     setFilter: () => undefined,
   };
-  return { sources, layers, target };
+  return { sources, layers, visibility, target };
 }
 
 describe('the map style set-up', () => {
@@ -38,5 +39,21 @@ describe('the map style set-up', () => {
     setUpMapStyle(bare.target, 1);
     expect(bare.layers.map((l) => l.before)).toEqual(bare.layers.map(() => undefined));
     expect(bare.layers).toHaveLength(9);
+  });
+
+  it('draws a source’s layers only while it holds features', () => {
+    const { visibility, target } = style([]);
+    const one = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'a', properties: {}, geometry: null }] };
+    setUpMapStyle(target, 1, (id) => (id === sourceIds.homeZone || id === sourceIds.symbol ? one : undefined));
+    const shown = (source: Parameters<typeof layersOfSource>[0]) => layersOfSource(source).map((id) => visibility.get(id));
+    expect(shown(sourceIds.homeZone)).toEqual(['visible', 'visible']);
+    expect(shown(sourceIds.symbol)).toEqual(['visible', 'visible']);
+    for (const id of [sourceIds.radar, sourceIds.sat]) expect(shown(id)).toEqual(['none', 'none']);
+    expect(shown(sourceIds.directions)).toEqual(['none']);
+
+    showWhileFilled(target, layersOfSource(sourceIds.radar), one);
+    expect(shown(sourceIds.radar)).toEqual(['visible', 'visible']);
+    showWhileFilled(target, layersOfSource(sourceIds.symbol), { type: 'FeatureCollection', features: [] });
+    expect(shown(sourceIds.symbol)).toEqual(['none', 'none']);
   });
 });

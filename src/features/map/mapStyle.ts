@@ -287,19 +287,43 @@ export interface StyleTarget {
  */
 const markerSourceOptions = { buffer: 0 } as const;
 
+/** The app's layers drawn from a source. */
+export function layersOfSource(source: SourceId): readonly string[] {
+  return layerSteps.filter((step) => step.source === source).map((step) => step.id);
+}
+
+/**
+ * A source's layers are drawn only while it holds features. The map asks
+ * its worker for no tiles of a source whose layers are all hidden, so the
+ * sources that are empty most of the time (the radars, a trip's zones, the
+ * route, the device's position) cost no tiles, no messages and no draws.
+ */
+export function showWhileFilled(
+  map: Pick<StyleTarget, 'getLayer' | 'setLayoutProperty'>,
+  layers: readonly string[],
+  data: unknown,
+): void {
+  const features = (data as { features?: readonly unknown[] } | undefined)?.features;
+  const visibility = features && features.length > 0 ? 'visible' : 'none';
+  for (const id of layers) if (map.getLayer(id)) map.setLayoutProperty(id, 'visibility', visibility);
+}
+
 /**
  * Installs the five sources and nine layers; a layer is placed below its
- * anchor when the base style has it. Each source starts with the data it is
- * given, if any: a source made empty and written at once was read, cut into
- * tiles and drawn twice.
+ * anchor when the base style has it, and shown while its source holds
+ * features. Each source starts with the data it is given, if any: a source
+ * made empty and written at once was read, cut into tiles and drawn twice.
  */
 export function setUpMapStyle(map: StyleTarget, iconSize: number, first: (id: SourceId) => unknown = () => undefined): void {
-  for (const id of Object.values(sourceIds))
+  const data = new Map<SourceId, unknown>();
+  for (const id of Object.values(sourceIds)) {
+    data.set(id, first(id) ?? emptyFeatureCollection);
     map.addSource(id, {
       type: 'geojson',
-      data: first(id) ?? emptyFeatureCollection,
+      data: data.get(id),
       ...(id === sourceIds.symbol ? markerSourceOptions : {}),
     });
+  }
   for (const step of layerSteps) {
     const before = step.before !== undefined && map.getLayer(step.before) ? step.before : undefined;
     map.addLayer(layerToJson(step, iconSize) as never, before);
@@ -309,4 +333,5 @@ export function setUpMapStyle(map: StyleTarget, iconSize: number, first: (id: So
       else map.setFilter(step.id, value as never);
     }
   }
+  for (const [id, first] of data) showWhileFilled(map, layersOfSource(id), first);
 }
