@@ -128,6 +128,22 @@ function canvas(width: number, height: number): CanvasRenderingContext2D {
   return ctx;
 }
 
+/**
+ * Canvases that are drawn on and read at once, each kept for the next image:
+ * making a canvas and its context costs more than drawing a pin on it, and a
+ * map starts with some forty marker images. A canvas given a size is cleared
+ * and its drawing state reset, so each image starts from a blank one.
+ */
+const scratchCanvases: CanvasRenderingContext2D[] = [];
+const scratch = { image: 0, countBadge: 1, discountBadge: 2 } as const;
+function scratchCanvas(slot: number, width: number, height: number): CanvasRenderingContext2D {
+  const kept = scratchCanvases[slot];
+  if (!kept) return (scratchCanvases[slot] = canvas(width, height));
+  kept.canvas.width = width;
+  kept.canvas.height = height;
+  return kept;
+}
+
 /** The count badge: the picture lowered by 5, a ringed disc at its top right holding the counter. */
 function drawCountBadge(
   picture: CanvasImageSource & { width: number; height: number },
@@ -135,7 +151,7 @@ function drawCountBadge(
   open: boolean,
 ) {
   const w = picture.width;
-  const ctx = canvas(w + 15, picture.height + 5);
+  const ctx = scratchCanvas(scratch.countBadge, w + 15, picture.height + 5);
   ctx.drawImage(picture, 0, 5);
   ctx.fillStyle = open ? badgeColours.white : badgeColours.offWhite;
   ctx.beginPath();
@@ -156,7 +172,7 @@ function drawCountBadge(
 function drawDiscountBadge(picture: CanvasImageSource & { width: number; height: number }) {
   const w = picture.width;
   const half = w / 2;
-  const ctx = canvas(w + Math.trunc(half / 2), picture.height + Math.trunc(half / 4));
+  const ctx = scratchCanvas(scratch.discountBadge, w + Math.trunc(half / 2), picture.height + Math.trunc(half / 4));
   ctx.drawImage(picture, 0, 5);
   ctx.fillStyle = badgeColours.white;
   ctx.beginPath();
@@ -186,7 +202,7 @@ export function decorateMarkerPicture(
   if (name.discounted) picture = drawDiscountBadge(picture);
   const width = Math.max(1, Math.round(picture.width * shownAt));
   const height = Math.max(1, Math.round(picture.height * shownAt));
-  const ctx = canvas(width, height);
+  const ctx = scratchCanvas(scratch.image, width, height);
   ctx.drawImage(picture, 0, 0, width, height);
   const data = ctx.getImageData(0, 0, width, height).data;
   return { width, height, data };
