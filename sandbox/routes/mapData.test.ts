@@ -3,7 +3,7 @@ import { seedCities } from '../seed';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { insideRings, type Position } from '../assets/map/geometry';
-import { generateVehicles, seedVehiclesPerCity } from './mapData';
+import { cityLayers, generateVehicles, seedVehiclesPerCity } from './mapData';
 
 /** The land polygons of the coast file the map draws, read here on their own. */
 const landOfCoast = (): Position[][] =>
@@ -21,7 +21,7 @@ describe("the seed's discounts", () => {
   });
 });
 
-describe('where the seed puts its vehicles', () => {
+describe('where the seed puts its vehicles and places', () => {
   it.each(seedCities.map((c) => [c.name, c] as const))(
     '%s stands every vehicle on land, even in a large list',
     (_, city) => {
@@ -33,4 +33,14 @@ describe('where the seed puts its vehicles', () => {
       }
     },
   );
+
+  it.each(seedCities.map((c) => [c.name, c] as const))('%s stands its parkings and other places on land', (_, city) => {
+    const land = landOfCoast();
+    const [places] = cityLayers(city, () => []);
+    expect(places!.content.features.length).toBeGreaterThan(0);
+    for (const f of places!.content.features) {
+      const [lon, lat] = f.geometry.coordinates;
+      expect(insideRings([lon, lat], land), JSON.stringify(f.properties)).toBe(true);
+    }
+  });
 });

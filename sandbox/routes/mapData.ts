@@ -170,9 +170,10 @@ function placeProperties(city: SeedCity, poiId: string, type: string, name: stri
 
 export const parkingIds = (city: SeedCity) => [`${city.id}-parking-1`, `${city.id}-parking-2`];
 
-function cityLayers(city: SeedCity, stationsOf: (cityId: string) => readonly SimStation[]) {
+/** A city's mapping layers: its free-floating places, on land like its vehicles, and its stations. */
+export function cityLayers(city: SeedCity, stationsOf: (cityId: string) => readonly SimStation[]) {
   const next = random(hashText(`${city.id}/layers`));
-  const at = () => pointNear(city.center, 2, next);
+  const at = () => pointOnLand(city.center, 2, next);
   const [p1, p2] = parkingIds(city);
   const places = [
     { ...at(), props: { ...placeProperties(city, p1, 'parking', 'Parkhaus Mitte', 40), fleetId: null } },
