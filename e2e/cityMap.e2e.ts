@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
+import { rendered } from './mapHelpers';
 
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
 
@@ -20,7 +21,6 @@ interface Hook {
   selections: string[];
   hasImage(name: string): boolean;
   imageSize(name: string): { width: number; height: number; pixelRatio: number } | undefined;
-  rendered(layers: string[]): { layer: string; name: unknown }[];
   show(lon: number, lat: number, zoom?: number): void;
   project(lon: number, lat: number): { x: number; y: number };
 }
@@ -61,9 +61,6 @@ async function showAt(page: Page, lon: number, lat: number, zoom?: number) {
     { lon, lat, zoom },
   );
 }
-
-const rendered = (page: Page, layers: string[]) =>
-  page.evaluate((layers) => (window as unknown as { __mapHome: Hook }).__mapHome.rendered(layers), layers);
 
 async function mapHomeWithVehicles(page: Page) {
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });

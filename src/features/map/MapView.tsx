@@ -290,8 +290,7 @@ export function MapView({
           { unsubscribe: deviceTracking.vm.subscribe(writePuck) } as Subscription,
         );
       }
-      // Icon size 1: the marker images are drawn at the markers' size (above).
-      setUpMapStyle(map, 1, (id) => {
+      setUpMapStyle(map, (id) => {
         const data = lastWritten.get(id);
         if (!data || id !== sourceIds.symbol) return data;
         markersInMap = markerIds.numbered(data as FeatureCollection<MarkerFeature>);

@@ -23,7 +23,7 @@ describe('the map style set-up', () => {
     const { sources, target } = style([]);
     const zones = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'z', properties: {}, geometry: null }] };
     const markers = { type: 'FeatureCollection', features: [] };
-    setUpMapStyle(target, 1, (id) => ({ [sourceIds.homeZone]: zones, [sourceIds.symbol]: markers })[id as string]);
+    setUpMapStyle(target, (id) => ({ [sourceIds.homeZone]: zones, [sourceIds.symbol]: markers })[id as string]);
     expect(sources.get(sourceIds.homeZone)?.data).toBe(zones);
     expect(sources.get(sourceIds.symbol)).toEqual({ type: 'geojson', data: markers, buffer: 0 });
     for (const id of [sourceIds.radar, sourceIds.sat, sourceIds.directions]) expect(sources.get(id)?.data).toBe(emptyFeatureCollection);
@@ -31,12 +31,12 @@ describe('the map style set-up', () => {
 
   it('places the zones and the route below their anchors when the base style has them, and on top otherwise', () => {
     const withAnchors = style(['homezone_fenra', 'above-direction-path']);
-    setUpMapStyle(withAnchors.target, 1);
+    setUpMapStyle(withAnchors.target);
     const before = (s: ReturnType<typeof style>, id: string) => s.layers.find((l) => l.id === id)?.before;
     expect(before(withAnchors, layerIds.homeZoneFill)).toBe('homezone_fenra');
     expect(before(withAnchors, layerIds.directions)).toBe('above-direction-path');
     const bare = style([]);
-    setUpMapStyle(bare.target, 1);
+    setUpMapStyle(bare.target);
     expect(bare.layers.map((l) => l.before)).toEqual(bare.layers.map(() => undefined));
     expect(bare.layers).toHaveLength(9);
   });
@@ -44,7 +44,7 @@ describe('the map style set-up', () => {
   it('draws a source’s layers only while it holds features', () => {
     const { visibility, target } = style([]);
     const one = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'a', properties: {}, geometry: null }] };
-    setUpMapStyle(target, 1, (id) => (id === sourceIds.homeZone || id === sourceIds.symbol ? one : undefined));
+    setUpMapStyle(target, (id) => (id === sourceIds.homeZone || id === sourceIds.symbol ? one : undefined));
     const shown = (source: Parameters<typeof layersOfSource>[0]) => layersOfSource(source).map((id) => visibility.get(id));
     expect(shown(sourceIds.homeZone)).toEqual(['visible', 'visible']);
     expect(shown(sourceIds.symbol)).toEqual(['visible', 'visible']);

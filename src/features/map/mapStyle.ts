@@ -250,17 +250,18 @@ export function markerIconSize(ratio: number, physicalWidth: number): number {
   return (physicalWidth * 0.1) / (20 * densityBucket(ratio)) / ratio;
 }
 
-/** The JSON a layer is created with: fill and line layers empty, symbol layers with the marker layout. */
-export function layerToJson(
-  step: Pick<LayerStep, 'id' | 'type' | 'source'>,
-  iconSize: number,
-): Record<string, unknown> {
+/**
+ * The JSON a layer is created with: fill and line layers empty, symbol layers
+ * with the marker layout. The marker images are drawn at the size the markers
+ * are shown at (`markerIconSize`), so the symbol layers draw them at size 1.
+ */
+export function layerToJson(step: Pick<LayerStep, 'id' | 'type' | 'source'>): Record<string, unknown> {
   const layoutJson =
     step.type === 'symbol'
       ? {
           'icon-allow-overlap': true,
           'icon-anchor': 'bottom',
-          'icon-size': iconSize,
+          'icon-size': 1,
           'symbol-z-order': 'source',
           'text-allow-overlap': true,
         }
@@ -314,7 +315,7 @@ export function showWhileFilled(
  * features. Each source starts with the data it is given, if any: a source
  * made empty and written at once was read, cut into tiles and drawn twice.
  */
-export function setUpMapStyle(map: StyleTarget, iconSize: number, first: (id: SourceId) => unknown = () => undefined): void {
+export function setUpMapStyle(map: StyleTarget, first: (id: SourceId) => unknown = () => undefined): void {
   const data = new Map<SourceId, unknown>();
   for (const id of Object.values(sourceIds)) {
     data.set(id, first(id) ?? emptyFeatureCollection);
@@ -326,7 +327,7 @@ export function setUpMapStyle(map: StyleTarget, iconSize: number, first: (id: So
   }
   for (const step of layerSteps) {
     const before = step.before !== undefined && map.getLayer(step.before) ? step.before : undefined;
-    map.addLayer(layerToJson(step, iconSize) as never, before);
+    map.addLayer(layerToJson(step) as never, before);
     for (const [kind, name, value] of step.properties) {
       if (kind === 'layout') map.setLayoutProperty(step.id, name, value);
       else if (kind === 'paint') map.setPaintProperty(step.id, name, value);
