@@ -88,6 +88,34 @@ test.describe('a phone in Hafenstedt', () => {
   });
 });
 
+test('a start asks once for the map style, with the cities, before the map and its vehicles', async ({ page, platform }) => {
+  await openMapHome(page);
+  // The second start, which opens the map: the map made during its loading screen starts from
+  // the style read there and asks for none of its own.
+  const before = platform.requests().length;
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+  const paths = platform.requests().slice(before).map((r) => r.path);
+  const styles = paths.flatMap((p, i) => (p.startsWith('/maps/styles/') ? [i] : []));
+  expect(styles).toHaveLength(1);
+  const vehicles = paths.findIndex((p) => p.startsWith('/platform/apiv5/availableVehicles/'));
+  expect(vehicles).toBeGreaterThan(styles[0]!);
+});
+
+test('what other features draw over the map loads once the map has first drawn its vehicles', async ({ page }) => {
+  await openMapHome(page);
+  // Their chunks are asked for after the map's first idle, not while it lays out its first vehicles.
+  const order = await page.waitForFunction(() => {
+    const firstIdle = (window as unknown as { __mapHome: { idleTimes: number[] } }).__mapHome.idleTimes[0];
+    const chunks = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      /\/assets\/(JourneyCardPanel|RadarViews|SatViews|StationSearchPanel)-/.test(e.name),
+    );
+    return firstIdle !== undefined && chunks.length === 4 ? { firstIdle, firstChunk: Math.min(...chunks.map((e) => e.startTime)) } : false;
+  });
+  const { firstIdle, firstChunk } = await order.jsonValue();
+  expect(firstChunk).toBeGreaterThan(firstIdle);
+});
+
 test("a guest start draws the city's vehicles, parkings, charging, petrol and stop-over points", async ({
   page,
 }) => {

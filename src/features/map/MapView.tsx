@@ -2,7 +2,7 @@
 // so it lands in the map home's lazy chunk. Once the style is there the app's
 // sources and layers are installed and the controller's collections written;
 // taps are read back into points; missing marker images are made on demand.
-import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature } from 'maplibre-gl';
+import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef } from 'react';
@@ -44,6 +44,8 @@ export interface MapViewProps {
   readonly opening: { readonly position: LatLon; readonly insets: Insets };
   /** Runs once the style has loaded and the collections are wired. */
   readonly onStyleLoaded?: () => void;
+  /** Runs once the map has first laid out and drawn its data, or has taken too long to. */
+  readonly onFirstLayout?: () => void;
   /** A tap inside a home zone (no marker hit). */
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
   /** Puts the models' pictures over the vehicle pins, drawn at `shownAt` times their size. */
@@ -115,13 +117,17 @@ type Opening = MapViewProps['opening'];
 
 const puckLayers = Object.values(puckLayerIds);
 
-/** How long the models' pictures read after the style wait for the map's first layout at most. */
+/**
+ * How long the map's first layout (its first idle) is waited for at most,
+ * from the map view's start: by the models' pictures read after the style,
+ * and by what the page holds back until the map is drawn.
+ */
 const firstLayoutWaitMs = 3000;
 
-function makeMap(holder: HTMLDivElement, styleUrl: string, opening: Opening): MapLibreMap {
+function makeMap(holder: HTMLDivElement, style: string | StyleSpecification, opening: Opening): MapLibreMap {
   const map = new MapLibreMap({
     container: holder,
-    style: styleUrl,
+    style,
     center: [opening.position.lon, opening.position.lat],
     zoom: 13,
     attributionControl: false,
@@ -155,14 +161,17 @@ let prepared: PreparedMap | undefined;
  * Makes the map home's map ahead, out of sight behind the loading screen, so
  * its style, data and first layout are under way before the map home opens;
  * the map home takes it over. One at a time; a second call keeps the first.
+ * The style is `styleUrl`'s as read ahead, if it was: the map asks for it
+ * itself otherwise.
  */
-export function prepareMap(styleUrl: string, opening: Opening): void {
+export function prepareMap(styleUrl: string, opening: Opening, styleRead?: unknown): void {
   if (prepared) return;
   const container = mapHolder();
   Object.assign(container.style, { position: 'fixed', visibility: 'hidden', pointerEvents: 'none' });
   container.setAttribute('aria-hidden', 'true');
   document.body.appendChild(container);
-  const map = makeMap(container, styleUrl, opening);
+  const style = typeof styleRead === 'object' && styleRead !== null ? (styleRead as StyleSpecification) : styleUrl;
+  const map = makeMap(container, style, opening);
   let loaded = false;
   map.once('style.load', () => (loaded = true));
   prepared = { map, container, styleUrl, loaded: () => loaded };
@@ -187,18 +196,29 @@ export function MapView({
   styleUrl,
   opening,
   onStyleLoaded,
+  onFirstLayout,
   onZoneTapped,
   icons: makeIcons,
   deviceTracking,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onStyleLoaded, onZoneTapped, makeIcons });
-  callbacks.current = { onStyleLoaded, onZoneTapped, makeIcons };
+  const callbacks = useRef({ onStyleLoaded, onFirstLayout, onZoneTapped, makeIcons });
+  callbacks.current = { onStyleLoaded, onFirstLayout, onZoneTapped, makeIcons };
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     const ratio = window.devicePixelRatio || 1;
+    // The first layout: the map's first idle, or the longest wait, which
+    // runs from here so that a style that never loads holds nothing back.
+    let stopped = false;
+    let laidOut: () => void = () => undefined;
+    const firstLayout = new Promise<void>((done) => (laidOut = done));
+    const firstLayoutTimer = setTimeout(laidOut, firstLayoutWaitMs);
+    void firstLayout.then(() => {
+      clearTimeout(firstLayoutTimer);
+      if (!stopped) callbacks.current.onFirstLayout?.();
+    });
     // The map made ahead while the loading screen ran, if it has the same
     // style: its style, tiles and workers are under way or done already.
     const ahead = takePreparedMap(styleUrl);
@@ -206,6 +226,7 @@ export function MapView({
     element.appendChild(holder);
     const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
     if (ahead) map.resize();
+    map.once('idle', laidOut);
     // The marker images are drawn at the size the markers are shown at, and
     // the symbol layers draw them as they are: the map then copies their
     // pixels instead of scaling every pin on every frame.
@@ -260,10 +281,6 @@ export function MapView({
       // The models' pictures read by now go in before any marker is laid
       // out; those read later when the first layout is done (or has taken
       // too long).
-      const firstLayout = new Promise<void>((done) => {
-        map.once('idle', () => done());
-        setTimeout(done, firstLayoutWaitMs);
-      });
       if (icons) void icons.icons.attach(map as never, images, firstLayout);
       else void images.registerStartUp(map as never);
       mapTestHook.attach(map, images);
@@ -327,6 +344,8 @@ export function MapView({
     });
 
     return () => {
+      stopped = true;
+      clearTimeout(firstLayoutTimer);
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);

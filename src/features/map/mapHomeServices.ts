@@ -278,17 +278,41 @@ export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {
   return resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
 }
 
+/** Without WebGL 2 no map can be drawn (nor in tests): nothing is made or asked for ahead. */
+const canDrawMap = (): boolean => typeof window !== 'undefined' && 'WebGL2RenderingContext' in window;
+
+/** The map home's style as asked for ahead (its address and its reply), until the map made ahead takes it. */
+let styleAhead: { readonly url: string; readonly read: Promise<unknown> } | undefined;
+
+/**
+ * Asks for the map home's style while the loading screen runs, before the
+ * map is made: the map then starts from the style itself. Asked for by the
+ * map once made, its reply came with the vehicles' and waited behind their
+ * reading for the main thread, and the map's base tiles with it. A failed
+ * request leaves the map to ask for the style itself.
+ */
+export function prefetchMapStyle(): void {
+  if (!canDrawMap() || styleAhead) return;
+  const url = mapHomeStyleUrl();
+  const read = fetch(url)
+    .then((reply) => (reply.ok ? (reply.json() as Promise<unknown>) : undefined))
+    .catch(() => undefined);
+  styleAhead = { url, read };
+}
+
 /**
  * Makes the map home's map ahead, out of sight, while the loading screen
  * still shows: where its first behaviour will look, with the map home's
- * style. Nothing without WebGL 2, where no map can be drawn (nor in tests).
+ * style (the one asked for ahead, if it was).
  */
 export function prepareMapHome(locator: ServiceLocator): void {
-  if (typeof window === 'undefined' || !('WebGL2RenderingContext' in window)) return;
+  if (!canDrawMap()) return;
   const styleUrl = mapHomeStyleUrl();
   const opening = mapHomeOpening(locator);
-  void import('./MapView')
-    .then(({ prepareMap }) => prepareMap(styleUrl, opening))
+  const style = styleAhead?.url === styleUrl ? styleAhead.read : undefined;
+  styleAhead = undefined;
+  void Promise.all([import('./MapView'), style])
+    .then(([{ prepareMap }, json]) => prepareMap(styleUrl, opening, json))
     .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }
 

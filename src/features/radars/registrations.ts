@@ -187,7 +187,6 @@ export function radarMap(r: Registrar): void {
       );
       return {
         attach: () => {
-          void View.preload();
           feature.attach();
           return undefined;
         },

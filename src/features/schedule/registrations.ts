@@ -205,7 +205,6 @@ export function zoneTripLayer(r: Registrar): void {
       );
       return {
         attach: () => {
-          void View.preload();
           feature.attach();
           return wireSatSetUpListeners(feature);
         },

@@ -18,7 +18,5 @@ export function makeStationSearch(): StationSearch {
       },
     })),
   );
-  // Asked for as the map home first draws: the panel is there by the time "later" is chosen.
-  void Panel.preload();
-  return { usePlace: useHomeSearchPlace, Panel };
+  return { usePlace: useHomeSearchPlace, Panel, preload: () => void Panel.preload() };
 }

@@ -14,7 +14,7 @@ import { UserService } from '../../data/session/UserService';
 import { AuthService } from '../../data/auth/AuthService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { MapDataService } from '../../data/mapData/MapDataService';
-import { prefetchHomeZones, prepareMapHome } from '../../features/map/mapHomeServices';
+import { prefetchHomeZones, prefetchMapStyle, prepareMapHome } from '../../features/map/mapHomeServices';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -109,6 +109,8 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
     },
     setLocaleFromSession: () => optional(l, LocaleModel)?.updateFromSession(),
     initCities: async () => {
+      // The map's style does not depend on the city: it is asked for with the cities.
+      prefetchMapStyle();
       // The city selection fetches the cities (as user or guest) and picks each home mode's city.
       const selection = optional(l, CitySelectionViewModel);
       if (!selection) return ApplicationFailure.connectionError();
