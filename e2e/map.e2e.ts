@@ -102,20 +102,6 @@ test('a start asks once for the map style, with the cities, before the map and i
   expect(vehicles).toBeGreaterThan(styles[0]!);
 });
 
-test('what other features draw over the map loads once the map has first drawn its vehicles', async ({ page }) => {
-  await openMapHome(page);
-  // Their chunks are asked for after the map's first idle, not while it lays out its first vehicles.
-  const order = await page.waitForFunction(() => {
-    const firstIdle = (window as unknown as { __mapHome: { idleTimes: number[] } }).__mapHome.idleTimes[0];
-    const chunks = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-      /\/assets\/(JourneyCardPanel|RadarViews|SatViews|StationSearchPanel)-/.test(e.name),
-    );
-    return firstIdle !== undefined && chunks.length === 4 ? { firstIdle, firstChunk: Math.min(...chunks.map((e) => e.startTime)) } : false;
-  });
-  const { firstIdle, firstChunk } = await order.jsonValue();
-  expect(firstChunk).toBeGreaterThan(firstIdle);
-});
-
 test("a guest start draws the city's vehicles, parkings, charging, petrol and stop-over points", async ({
   page,
 }) => {

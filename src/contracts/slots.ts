@@ -52,7 +52,5 @@ export interface StationSearch {
   usePlace(): MapPlace | null | undefined;
   /** The search card and its results under the map (loaded with its feature). */
   readonly Panel: ComponentType<{ choosePlace: () => Promise<void> }>;
-  /** Starts loading the panel, so that it is there when it is first shown. */
-  preload(): void;
 }
 export const StationSearchKey = serviceKey<StationSearch>('StationSearch');

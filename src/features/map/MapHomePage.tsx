@@ -86,11 +86,6 @@ export function MapHomePage() {
     switcher.current?.behavior === Behavior.showScheduledBookingStations,
   );
   const modes = homeModesOf(locator);
-  // The overlays other features draw over the map (the journey cards, the
-  // radars, the zone trips' set-up) come once the map has first drawn its
-  // vehicles: their chunks, styles and first renders took the main thread
-  // while the map laid out its first vehicles, and held up its first drawing.
-  const [mapDrawn, setMapDrawn] = useState(false);
 
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
@@ -199,11 +194,6 @@ export function MapHomePage() {
           styleUrl={styleUrl}
           opening={mapHomeOpening(locator)}
           onStyleLoaded={onStyleLoaded}
-          onFirstLayout={() => {
-            setMapDrawn(true);
-            // Ready by the time "later" is chosen.
-            stationSearch?.preload();
-          }}
           // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
           onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
           icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
@@ -269,12 +259,12 @@ export function MapHomePage() {
           <MapServiceLogo />
         </div>
         <MapCardsLayer cards={cards} />
-        {mapDrawn && journeyCards && (
+        {journeyCards && (
           <Suspense fallback={null}>
             <journeyCards.Panel />
           </Suspense>
         )}
-        {mapDrawn && layers.map(({ View }, i) => (
+        {layers.map(({ View }, i) => (
           <Suspense key={i} fallback={null}>
             <View />
           </Suspense>

@@ -44,8 +44,6 @@ export interface MapViewProps {
   readonly opening: { readonly position: LatLon; readonly insets: Insets };
   /** Runs once the style has loaded and the collections are wired. */
   readonly onStyleLoaded?: () => void;
-  /** Runs once the map has first laid out and drawn its data, or has taken too long to. */
-  readonly onFirstLayout?: () => void;
   /** A tap inside a home zone (no marker hit). */
   readonly onZoneTapped?: (zoneId: string, position: LatLon) => void;
   /** Puts the models' pictures over the vehicle pins, drawn at `shownAt` times their size. */
@@ -117,11 +115,7 @@ type Opening = MapViewProps['opening'];
 
 const puckLayers = Object.values(puckLayerIds);
 
-/**
- * How long the map's first layout (its first idle) is waited for at most,
- * from the map view's start: by the models' pictures read after the style,
- * and by what the page holds back until the map is drawn.
- */
+/** How long the models' pictures read after the style wait for the map's first layout at most. */
 const firstLayoutWaitMs = 3000;
 
 function makeMap(holder: HTMLDivElement, style: string | StyleSpecification, opening: Opening): MapLibreMap {
@@ -196,29 +190,18 @@ export function MapView({
   styleUrl,
   opening,
   onStyleLoaded,
-  onFirstLayout,
   onZoneTapped,
   icons: makeIcons,
   deviceTracking,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onStyleLoaded, onFirstLayout, onZoneTapped, makeIcons });
-  callbacks.current = { onStyleLoaded, onFirstLayout, onZoneTapped, makeIcons };
+  const callbacks = useRef({ onStyleLoaded, onZoneTapped, makeIcons });
+  callbacks.current = { onStyleLoaded, onZoneTapped, makeIcons };
 
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     const ratio = window.devicePixelRatio || 1;
-    // The first layout: the map's first idle, or the longest wait, which
-    // runs from here so that a style that never loads holds nothing back.
-    let stopped = false;
-    let laidOut: () => void = () => undefined;
-    const firstLayout = new Promise<void>((done) => (laidOut = done));
-    const firstLayoutTimer = setTimeout(laidOut, firstLayoutWaitMs);
-    void firstLayout.then(() => {
-      clearTimeout(firstLayoutTimer);
-      if (!stopped) callbacks.current.onFirstLayout?.();
-    });
     // The map made ahead while the loading screen ran, if it has the same
     // style: its style, tiles and workers are under way or done already.
     const ahead = takePreparedMap(styleUrl);
@@ -226,7 +209,6 @@ export function MapView({
     element.appendChild(holder);
     const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
     if (ahead) map.resize();
-    map.once('idle', laidOut);
     // The marker images are drawn at the size the markers are shown at, and
     // the symbol layers draw them as they are: the map then copies their
     // pixels instead of scaling every pin on every frame.
@@ -281,6 +263,10 @@ export function MapView({
       // The models' pictures read by now go in before any marker is laid
       // out; those read later when the first layout is done (or has taken
       // too long).
+      const firstLayout = new Promise<void>((done) => {
+        map.once('idle', () => done());
+        setTimeout(done, firstLayoutWaitMs);
+      });
       if (icons) void icons.icons.attach(map as never, images, firstLayout);
       else void images.registerStartUp(map as never);
       mapTestHook.attach(map, images);
@@ -344,8 +330,6 @@ export function MapView({
     });
 
     return () => {
-      stopped = true;
-      clearTimeout(firstLayoutTimer);
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);

@@ -187,6 +187,7 @@ export function radarMap(r: Registrar): void {
       );
       return {
         attach: () => {
+          void View.preload();
           feature.attach();
           return undefined;
         },

@@ -205,6 +205,7 @@ export function zoneTripLayer(r: Registrar): void {
       );
       return {
         attach: () => {
+          void View.preload();
           feature.attach();
           return wireSatSetUpListeners(feature);
         },

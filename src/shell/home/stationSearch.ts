@@ -18,5 +18,7 @@ export function makeStationSearch(): StationSearch {
       },
     })),
   );
-  return { usePlace: useHomeSearchPlace, Panel, preload: () => void Panel.preload() };
+  // Asked for as the map home first draws: the panel is there by the time "later" is chosen.
+  void Panel.preload();
+  return { usePlace: useHomeSearchPlace, Panel };
 }
