@@ -31,7 +31,8 @@ async function laterSearchInGerman(page: Page) {
 
 test('the search card, the pick-up picker and the month calendar show their dates and "Unavailable" whole', async ({ page }, testInfo) => {
   await laterSearchInGerman(page);
-  await expect(page.getByTestId('pickUpField')).toContainText(/Heute|Morgen/);
+  // Today, or the next day's date when the next half hour is past midnight.
+  await expect(page.getByTestId('pickUpField')).toContainText(/Heute|\d{1,2}\.\d{1,2}\./);
   expect(await cutTexts(page.getByTestId('pickUpField'))).toEqual([]);
   expect(await cutTexts(page.getByTestId('dropOffField'))).toEqual([]);
 

@@ -99,7 +99,7 @@ export function CalendarMonthView(p: CalendarMonthViewProps) {
                   <AvailabilityCellDecoration value={availability} width={48} height={56}>
                     <span style={{ display: 'block', fontWeight: 700, textAlign: 'center' }}>{d.day}</span>
                     {events.map((e, i) => (
-                      <span key={i} data-testid="CalendarEvent" data-kind={e.kind} style={e.kind === 'booking' ? bookingTile : unavailableTile}>
+                      <span key={i} data-testid="CalendarEvent" data-kind={e.kind} style={eventTile}>
                         {e.title}
                       </span>
                     ))}
@@ -139,6 +139,7 @@ const tile: CSSProperties = {
   hyphens: 'auto',
 };
 // One scheme for every event: the accent for the booking, the subdued grey for the rest.
-const bookingTile: CSSProperties = { ...tile, background: palette.accent.toCss(), color: palette.ink.toCss() };
-const unavailableTile: CSSProperties = { ...tile, background: palette.lightGrey.toCss(), color: palette.grey5.toCss() };
+// Every event in the same colours, the booking's as the taken periods': the
+// taken periods' grey on light grey had too little contrast to be read.
+const eventTile: CSSProperties = { ...tile, background: palette.accent.toCss(), color: palette.ink.toCss() };
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
