@@ -101,8 +101,10 @@ async function start() {
       if (!selection) return;
       void loadAvailabilityPlanning((s, m, a, b) => searches.fetchAvailabilityPlanning(s, m, a, b), {
         ...selection,
-        // The month of the booked days three days on: the calendar shows a month at a time.
-        shownStart: day(3),
+        // The window of today's week, which covers the fortnight shown and the booked days three
+        // days on. Asked for from the booked days' own week, it started on day 3 whenever day 3 was
+        // a Monday, and the first days shown read as taken.
+        shownStart: day(0),
         zone,
       }).then((r) => setLoaded(r.kind === 'right' ? { unavailable: r.value.unavailable } : { unavailable: [] }));
     }, [selection]);
