@@ -138,8 +138,7 @@ const tile: CSSProperties = {
   overflowWrap: 'anywhere',
   hyphens: 'auto',
 };
-// One scheme for every event: the accent for the booking, the subdued grey for the rest.
-// Every event in the same colours, the booking's as the taken periods': the
-// taken periods' grey on light grey had too little contrast to be read.
+// One scheme for every event, the booking's accent for the taken periods too:
+// their grey on light grey had too little contrast to be read.
 const eventTile: CSSProperties = { ...tile, background: palette.accent.toCss(), color: palette.ink.toCss() };
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
