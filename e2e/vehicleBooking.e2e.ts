@@ -101,16 +101,48 @@ test('booking waits for the terms tick, sends no profile, and the vehicle leaves
   }
 });
 
-test('the details page books its own vehicle', async ({ page, platform }) => {
+test('the details page books its own vehicle and then closes: the map shows the journey card, with the tab bar', async ({
+  page,
+  platform,
+}) => {
   await loggedIn(page);
   const vehicleId = `${city}-v5`;
-  await openCardOf(page, vehicleId);
-  await page.getByTestId('vehicleBookingCardHeader').click();
+  const tabBar = page.getByTestId('tab-bar');
   const details = page.locator('[data-route="FreeFloatingDetailsPageRoute"]');
+  const mapHome = page.locator('[data-route="MapHomeRoute"]');
+  await openCardOf(page, vehicleId);
+  // The back arrow leaves the page at the first tap, and the bar comes back with the map.
+  await page.getByTestId('vehicleBookingCardHeader').click();
+  await expect(details).toBeVisible();
+  await expect(tabBar).toBeHidden();
+  await details.locator('ion-back-button').click();
+  await expect(details).toBeHidden();
+  await expect(mapHome).toBeVisible();
+  await expect(tabBar).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/book$/);
+
+  await page.getByTestId('vehicleBookingCardHeader').click();
   await expect(details).toBeVisible();
   await details.getByTestId('serviceTermsRow').locator('input').check();
   await details.getByTestId('VehicleBookingCardBookButton').click();
-  await expect.poll(() => platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`).length).toBe(1);
+  // As after a booking from the card: the page is gone and the new journey's card is open on the map.
+  const journeyCard = page.locator('[data-testid^="JourneyCard-"]');
+  await expect(journeyCard).toBeVisible();
+  await expect(journeyCard).toContainText('W-1004');
+  await expect(details).toBeHidden();
+  await expect(mapHome).toBeVisible();
+  await expect(tabBar).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/book$/);
+  expect(platform.requests(`/platform/apiv5/vehicles/${vehicleId}/journey`)).toHaveLength(1);
+  await expect(page.getByText('Unable to book')).toHaveCount(0);
+
+  // The back action then closes the journey card first and stays on the map; the details page never returns.
+  await page.goBack();
+  await expect(journeyCard).toBeHidden();
+  await expect(mapHome).toBeVisible();
+  await expect(details).toBeHidden();
+  await expect(tabBar).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/book$/);
 });
 
 test('two users book one vehicle at once: one gets it, the other is told it is gone', async ({

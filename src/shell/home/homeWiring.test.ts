@@ -11,7 +11,7 @@ import { CitySelectionState } from '../../domain/featureStates';
 import { SimulatedAppExit } from '../../platform/appExit';
 import { SnackBarHost } from '../../ui/dialogs/snackBarHost';
 import { AppNavigator } from '../../ui/navigation/AppNavigator';
-import { MenuExternalContentRoute, TabsPageRoute } from '../../ui/navigation/appRoutes';
+import { FreeFloatingVehicleListPageRoute, MenuExternalContentRoute, TabsPageRoute } from '../../ui/navigation/appRoutes';
 import { wireHomeListeners } from './homeWiring';
 import { TabsPageController } from './TabsPageController';
 import { TabsViewModel } from './TabsViewModel';
@@ -130,6 +130,36 @@ describe('the tabs page wiring', () => {
     t.keys.journeys = [journey('a')];
     t.keys.selectJourney('a', true);
     expect(t.navigator.activeTab).toBe('book');
+  });
+
+  it('opening the keys over a page of the book tab (a booking from the details page) closes that page, in one history step', () => {
+    const t = setUp();
+    const shown: string[] = [];
+    t.navigator.attach({
+      show: (url, action) => shown.push(`${action} ${url}`),
+      back: () => shown.push('back'),
+      addGuard: () => undefined,
+      removeGuard: () => undefined,
+    });
+    t.wire();
+    void t.navigator.push(FreeFloatingVehicleListPageRoute, 'book');
+    shown.length = 0;
+    t.keys.journeys = [journey('a')];
+    t.keys.selectJourney('a', true);
+    expect(t.navigator.stack('book').map((e) => e.route.name)).toEqual(['MapHomeRoute']);
+    expect(t.navigator.activeTab).toBe('book');
+    // The map's address once; not the page's again, which the browser's back would have to step over.
+    expect(shown).toEqual(['push /home/book']);
+  });
+
+  it('opening the keys on the map itself navigates nowhere', () => {
+    const t = setUp();
+    const shown: string[] = [];
+    t.navigator.attach({ show: (url) => shown.push(url), back: () => undefined, addGuard: () => undefined, removeGuard: () => undefined });
+    t.wire();
+    t.keys.journeys = [journey('a')];
+    t.keys.selectJourney('a', true);
+    expect(shown).toEqual([]);
   });
 
   describe('a place tapped on the map while the keys are open', () => {

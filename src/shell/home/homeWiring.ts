@@ -10,7 +10,7 @@ import type { CitySelectionState } from '../../domain/featureStates';
 import type { VehicleKeysState } from '../../domain/journeyStates';
 import type { City } from '../../domain/cities';
 import type { AppNavigator } from '../../ui/navigation/AppNavigator';
-import { tabsTree } from '../../ui/navigation/appRoutes';
+import { showMapHome } from '../../ui/navigation/navigateHome';
 import type { TabsPageController } from './TabsPageController';
 import type { TabsViewModel } from './TabsViewModel';
 
@@ -93,9 +93,11 @@ export function wireHomeListeners(w: HomeWiring): () => void {
       listen(keys, () => {
         switch (keys.state.kind) {
           case 'expanding': {
+            // The journey card opens on the map: the pages over it close (a tab switch alone
+            // would show the same page again, under a second history entry).
             const stack = w.navigator.stack(w.navigator.activeTab);
             if (stack[stack.length - 1]?.route.name !== 'MapHomeRoute') {
-              w.navigator.navigate(tabsTree('book'));
+              showMapHome(w.navigator);
               controller.bannerRule(TabEnum.book);
             }
             break;

@@ -7,12 +7,17 @@ import type { BookingPanelHost } from '../../../ui/booking/BookingPanelViewModel
 import { tabsTree, type RouteValue } from '../../../ui/navigation/appRoutes';
 import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 
-/** The booking panel's handlers of a vehicle screen: the card books its own selection, the details page its vehicle. */
+/**
+ * The booking panel's handlers of a vehicle screen: the card books its own
+ * selection, the details page its vehicle. `onBooked` learns the new journey
+ * before the journey card panel is asked to show it.
+ */
 export function vehicleBookingHost(
   card: VehicleBookingCardViewModel,
   hooks: VehicleBookingHooks,
   vehicle: Vehicle | null,
   options: BookOptions = {},
+  onBooked?: (journey: Journey) => void,
 ): BookingPanelHost<Journey> {
   const profile = () => (vehicle ? hooks.cardProfile(vehicle.description.serviceId.value) : null);
   return {
@@ -24,6 +29,7 @@ export function vehicleBookingHost(
     },
     onBookingSuccess: (journey) => {
       hooks.logEvent('actionBookNowCreate');
+      onBooked?.(journey);
       hooks.showBookTab();
       hooks.selectBookedJourney(journey.id.value);
     },
