@@ -484,7 +484,8 @@ export interface TextEntries {
   readonly additionalMiles: string;
   includedPerTrip(distance: string, unit: 'km' | 'mi'): string;
   readonly noteTitle: string;
-  priceListNote(address: string): string;
+  /** The price list's note; it states the VAT rate the pricing names (`vatPercent`, 19 for 19 %), and none without one. */
+  priceListNote(address: string, vatPercent: number | undefined): string;
   readonly priceListPath: string;
   readonly tripSection: string;
   readonly drivingSection: string;

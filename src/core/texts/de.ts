@@ -451,10 +451,10 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     additionalMiles: 'Mehrmeilen',
     includedPerTrip: (distance, unit) => '*' + distance + ' ' + unit + ' pro Trip inkludiert',
     noteTitle: 'Anmerkung',
-    priceListNote: (address) =>
+    priceListNote: (address, vatPercent) =>
       'Einsteigen, loslegen und immer im richtigen Tarif fahren. Alle Preise und Konditionen findest du auf ' +
       address +
-      '\n\n20 % MwSt. inkludiert',
+      (vatPercent === undefined ? '' : '\n\n' + plainNumber(vatPercent) + ' % MwSt. inkludiert'),
     priceListPath: '/de/preisliste/',
     tripSection: 'Trip',
     drivingSection: 'Fahren',

@@ -433,10 +433,10 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     additionalMiles: 'Additional miles',
     includedPerTrip: (distance, unit) => distance + ' ' + unit + ' included per trip',
     noteTitle: 'Note',
-    priceListNote: (address) =>
+    priceListNote: (address, vatPercent) =>
       'Just get in, hit the road and drive at the right rate automatically! See all prices and conditions on ' +
       address +
-      '\n\n20% VAT included',
+      (vatPercent === undefined ? '' : '\n\n' + plainNumber(vatPercent) + '% VAT included'),
     priceListPath: '/en/price-list/',
     tripSection: 'Trip',
     drivingSection: 'Driving',

@@ -33,6 +33,7 @@ import {
   packageDurationLabel,
   pricePerUnit,
   taxRateText,
+  vatPercentOf,
   timeUnitLabel,
   type DistanceSystem,
 } from './pricingLabels';
@@ -350,7 +351,7 @@ export function ModelPricingTable({
   }
   const address = `${priceListHost.replace(/\/$/, '')}${texts.priceListPath}`;
   // The address inside the note is a link.
-  const [noteBefore, noteAfter] = texts.priceListNote('\u0000').split('\u0000');
+  const [noteBefore, noteAfter] = texts.priceListNote('\u0000', vatPercentOf(pricing)).split('\u0000');
   const oneWay = oneWayFeeOf(state.fees, state.serviceId.value, state.isOneWayTrip);
   const cancellation = cancellationFeeOf(state.fees);
   const prepayment = state.prePaymentPrice;
