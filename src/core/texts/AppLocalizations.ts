@@ -300,6 +300,8 @@ export interface TextEntries {
   readonly satOnboardingDone: string;
   readonly notificationsDeniedTitle: string;
   readonly notificationsDeniedDescription: string;
+  /** Where "Settings" of the notifications-denied pop-up cannot open the app's settings page (a browser). */
+  readonly notificationsInBrowserSettings: string;
   readonly closeBanner: string;
   readonly satCreatedFindInUpcoming: string;
   readonly satCreationNoConnection: string;

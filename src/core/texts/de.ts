@@ -267,6 +267,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     satOnboardingDone: 'Verstanden',
     notificationsDeniedTitle: 'Benachrichtigungen verweigert',
     notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
+    notificationsInBrowserSettings:
+      'Die Einstellungen deines Browsers lassen sich von hier aus nicht öffnen. Erlaube Benachrichtigungen für diese Seite in den Website-Einstellungen deines Browsers und versuche es dann erneut.',
     closeBanner: 'Schließen',
     satCreatedFindInUpcoming: 'Du findest deine Buchung unter den Menüpunkt "Geplant".',
     satCreationNoConnection:

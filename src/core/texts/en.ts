@@ -252,6 +252,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     satOnboardingDone: 'Got it',
     notificationsDeniedTitle: 'Notifications denied',
     notificationsDeniedDescription: 'Please make sure that you enable push notifications for this app.',
+    notificationsInBrowserSettings:
+      "Your browser's settings cannot be opened from here. Allow notifications for this site in your browser's site settings, then try again.",
     closeBanner: 'Close',
     satCreatedFindInUpcoming: 'You can find your scheduled trip in the Upcoming tab',
     satCreationNoConnection:
