@@ -109,7 +109,11 @@ describe('pages given no language', () => {
     ['/front-office/credits?apps=true&cityID=city-seewalden', 'Fahrtguthaben', 'Credits'],
     ['/front-office/referral?apps=true&cityID=city-hafenstedt', '€€€ geschenkt', 'Get €€€'],
     // A city's terms, as its record gives them, with the "cityId" the booking card adds.
-    ['/site/terms/?cityId=city-hafenstedt&apps=true', 'Allgemeine Geschäftsbedingungen', 'Terms &#38; Conditions'],
+    [
+      '/site/terms/?cityId=city-hafenstedt&apps=true',
+      'Allgemeine Geschäftsbedingungen',
+      'Terms &#38; Conditions',
+    ],
   ])('%s shows no version until the app names its language through the bridge', async (path, de, en) => {
     const { html, lang } = await open(path);
     expect(lang).toBeUndefined();
