@@ -486,8 +486,8 @@ export interface TextEntries {
   readonly additionalMiles: string;
   includedPerTrip(distance: string, unit: 'km' | 'mi'): string;
   readonly noteTitle: string;
-  /** The price list's note; it states the VAT rate the pricing names (`vatPercent`, 19 for 19 %), and none without one. */
-  priceListNote(address: string, vatPercent: number | undefined): string;
+  /** The price list's note, ending with the VAT rate it states (`vatPercent`, 19 for 19 %). */
+  priceListNote(address: string, vatPercent: number): string;
   readonly priceListPath: string;
   readonly tripSection: string;
   readonly drivingSection: string;

@@ -456,7 +456,9 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     priceListNote: (address, vatPercent) =>
       'Einsteigen, loslegen und immer im richtigen Tarif fahren. Alle Preise und Konditionen findest du auf ' +
       address +
-      (vatPercent === undefined ? '' : '\n\n' + plainNumber(vatPercent) + ' % MwSt. inkludiert'),
+      '\n\n' +
+      plainNumber(vatPercent) +
+      ' % MwSt. inkludiert',
     priceListPath: '/de/preisliste/',
     tripSection: 'Trip',
     drivingSection: 'Fahren',

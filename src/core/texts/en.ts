@@ -438,7 +438,9 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     priceListNote: (address, vatPercent) =>
       'Just get in, hit the road and drive at the right rate automatically! See all prices and conditions on ' +
       address +
-      (vatPercent === undefined ? '' : '\n\n' + plainNumber(vatPercent) + '% VAT included'),
+      '\n\n' +
+      plainNumber(vatPercent) +
+      '% VAT included',
     priceListPath: '/en/price-list/',
     tripSection: 'Trip',
     drivingSection: 'Driving',

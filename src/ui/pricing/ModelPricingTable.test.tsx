@@ -147,11 +147,11 @@ describe('ModelPricingTable', () => {
   it.each([
     ['no VAT rate', []],
     ['a VAT rate of 0', [new TaxRate({ amount: eur(0), taxName: 'VAT' })]],
-  ])('with %s states no rate anywhere', (_name, taxRates) => {
+  ])('with %s shows no tax line, and the note keeps the 20 %% of the price list', (_name, taxRates) => {
     const { container } = show(loaded(base({ taxRates })));
     expect(container.querySelector('[data-key="pricing_taxes"]')).toBeNull();
-    expect(container.textContent).not.toMatch(/%/);
     expect(container.textContent).toContain('See all prices and conditions on https://site.example/en/price-list/');
+    expect(container.textContent).toMatch(/\n\n20% VAT included$/);
   });
 
   it.each([0.29, 0.3, 0.301])('shows no standard price of %d beside 0.30: it is not dearer as shown', (standard) => {
