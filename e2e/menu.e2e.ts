@@ -48,11 +48,12 @@ test('the user\'s "My account" is the account of the token, in the app\'s langua
 test.describe('every menu web page opens after another, in any order', () => {
   const entries = [
     ['my_account', 'My account'],
-    // Given the city rather than a language, the account pages speak the city's.
-    ['active', 'Aktueller Trip'],
-    ['credits', 'Fahrtguthaben'],
+    // Given the city and no language, the account pages ask the app for its language.
+    ['active', 'Current trip'],
+    ['credits', 'Credits'],
+    // The site's menu pages are its German ones, whatever the app's language.
     ['news_offers', 'News & Aktionen'],
-    ['referral', '€€€ geschenkt'],
+    ['referral', 'Get €€€'],
     ['onetoken', 'ZORVI ONE Token'],
     ['help', 'Hilfe'],
     ['agb', 'Allgemeine Geschäftsbedingungen'],
@@ -90,7 +91,9 @@ test.describe('in German', () => {
     await form.getByTestId('buttonSigin').click();
     for (const [key, heading] of [
       ['my_account', 'Mein Account'],
+      ['active', 'Aktueller Trip'],
       ['credits', 'Fahrtguthaben'],
+      ['referral', '€€€ geschenkt'],
       ['news_offers', 'News & Aktionen'],
       ['onetoken', 'ZORVI ONE Token'],
       ['help', 'Hilfe'],

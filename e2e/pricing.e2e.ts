@@ -103,3 +103,51 @@ test.describe('in German', () => {
     await expect(details.getByText('Pro Minute')).toBeVisible();
   });
 });
+
+// The tax line at the top and the note at the bottom state one VAT rate: the city's country's.
+for (const [name, cityId, position, locale, top, note] of [
+  [
+    'an Austrian city, in English',
+    'city-seewalden',
+    { latitude: 43.6553, longitude: 7.1684 },
+    'en-GB',
+    '20.00% VAT included',
+    '20% VAT included',
+  ],
+  [
+    'a German city, in English',
+    'city-hafenstedt',
+    { latitude: 43.7012, longitude: 7.2468 },
+    'en-GB',
+    '19.00% VAT included',
+    '19% VAT included',
+  ],
+  [
+    'a German city, in German',
+    'city-hafenstedt',
+    { latitude: 43.7012, longitude: 7.2468 },
+    'de-DE',
+    '19.00% MwSt. inkl.',
+    '19 % MwSt. inkludiert',
+  ],
+] as const) {
+  test.describe(`in ${name}`, () => {
+    test.use({ locale, geolocation: position, permissions: ['geolocation'] });
+    test('the sheet states one VAT rate, at the top and in the note', async ({
+      page,
+      platform,
+    }, testInfo) => {
+      await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId, count: 4 } });
+      await reachHome(page);
+      const table = (await openDetails(page, `${cityId}-v1`)).locator('[data-key="ModelPricingTable"]');
+      await expect(table.locator('[data-key="pricing_taxes"]')).toHaveText(top);
+      const noteText = table.locator('p', {
+        has: page.locator('a[href$="/preisliste/"], a[href$="/price-list/"]'),
+      });
+      await expect(noteText).toHaveText(new RegExp(`${note.replace('.', '\\.')}$`));
+      expect((await noteText.textContent())!.split('%')).toHaveLength(2);
+      await noteText.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath(`vat-${cityId}-${locale}.png`) });
+    });
+  });
+}

@@ -137,9 +137,10 @@ test.describe('setting up a radar', () => {
     page: Page,
     platform: { fail(f: object): void; sandbox: { ctx: { faults: unknown[] } } },
     prompt: string,
+    controls: Record<string, unknown> = {},
   ) {
     platform.fail({ path: `${zonesPath}*`, status: 404, body: {}, times: 1000 });
-    await loggedInMap(page, { notificationPrompt: prompt });
+    await loggedInMap(page, { notificationPrompt: prompt, ...controls });
     await openRadarSetUp(page);
     await page.getByTestId('NextStepButton').click();
     await expect(page.getByText('The address is out of the homezone.')).toBeVisible();
@@ -200,6 +201,43 @@ test.describe('setting up a radar', () => {
     await page.locator('[data-route="BooleanPopupDialogRoute"]').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
   });
+
+  // "Settings" opens the app's page in the phone's settings; a browser has none, and says where to look instead.
+  for (const [platformName, controls, opened] of [
+    ['a browser, which cannot open its settings', {}, false],
+    ['a phone', { permissions: { camera: 'granted' } }, true],
+  ] as const) {
+    test(`refused on ${platformName}: "Settings" ${opened ? 'opens the settings' : 'tells where to allow notifications'}`, async ({
+      page,
+      platform,
+    }, testInfo) => {
+      await setUpInZone(page, platform, 'permanentlyDenied', controls);
+      await page.getByTestId('NextStepButton').click();
+      const popup = page.locator('[data-route="BooleanPopupDialogRoute"]');
+      await expect(popup.getByText('Notifications denied')).toBeVisible();
+      await popup.getByRole('button', { name: 'Settings' }).click();
+      await expect(popup).toBeHidden();
+      const hint = page.locator('[data-snackbar="NotificationsSettingsHint"]');
+      if (opened) {
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { __simulatedPlatformOrder: string[] }).__simulatedPlatformOrder,
+            ),
+          )
+          .toContain('appPermissions.openAppSettings');
+        await expect(hint).toHaveCount(0);
+      } else {
+        await expect(hint).toHaveText(
+          "Your browser's settings cannot be opened from here. Allow notifications for this site in your browser's site settings, then try again.",
+        );
+        await page.screenshot({ path: testInfo.outputPath('radar-settings-hint-en.png') });
+      }
+      // The set-up is kept as it was: once notifications are allowed, "Activate Radar" goes on from here.
+      await expect(page.getByTestId('NextStepButton')).toHaveText('Activate Radar');
+      expect(platform.requests(radarsPath).filter((r) => r.method === 'POST')).toEqual([]);
+    });
+  }
 });
 
 test.describe('moving through the set-up', () => {

@@ -110,6 +110,13 @@ test('two new damages with a photo each, then the confirmation with both', async
   const trip = await tripOf(platform);
   await call(page, 'openDamageReport', trip.id, trip.vehicleId, templatedModels[0]);
   await expect(page.locator('[data-key="DamageReportTemplateArea0"]')).toBeVisible();
+  // The chosen area's disc is the brand colour; the others are the brand colour at 40 %, ringed in it.
+  const disc = (i: number) => page.locator(`[data-key="DamageReportTemplateArea${i}"] > span`);
+  await expect(disc(0)).toHaveCSS('background-color', 'rgb(0, 250, 194)');
+  for (const i of [1, 2, 3, 4, 5]) {
+    await expect(disc(i)).toHaveCSS('background-color', 'rgba(0, 250, 194, 0.4)');
+    await expect(disc(i)).toHaveCSS('border-top-color', 'rgb(0, 250, 194)');
+  }
   await page.screenshot({ path: testInfo.outputPath('damage-template-en.png') });
   for (const [area, severity] of [
     [0, 'High'],

@@ -210,3 +210,24 @@ test.describe('in Hafenstedt, where the employer pays for free-floating trips', 
     expect(booking.body).toMatchObject({ profileId: expect.stringMatching(/-business$/) });
   });
 });
+
+// The city's terms have one address for all its users; the page speaks the app's language, not the city's.
+for (const [locale, link, heading] of [
+  ['en-GB', 'Terms & Conditions', 'Terms & Conditions'],
+  ['de-DE', 'AGB', 'Allgemeine Geschäftsbedingungen'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test(`the card's terms link opens the city's terms in the app's language`, async ({ page }, testInfo) => {
+      await loggedIn(page);
+      await openCardOf(page, `${city}-v6`);
+      await page.getByTestId('serviceTermsRow').getByRole('link', { name: link }).click();
+      const shown = page.locator('[data-route="ExternalContentRoute"]');
+      const frame = page.frameLocator('[data-route="ExternalContentRoute"] [data-testid="ExternalContent"]');
+      await expect(frame.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(frame.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await expect(shown).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: testInfo.outputPath(`terms-${locale}.png`) });
+    });
+  });
+}

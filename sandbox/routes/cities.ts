@@ -20,7 +20,8 @@ function cityRecord(c: SeedCity) {
     zoomLevel: 12,
     radius: 15000,
     termsOfUseUpdateDatetime: '2026-01-01T00:00:00Z',
-    termsOfUseUrl: `${prefixes.operatorSite}/de/agb/`,
+    // One address for every user of the city: the page shows itself in the app's language.
+    termsOfUseUrl: `${prefixes.operatorSite}/terms/`,
     contactPhoneNumber: c.countryCode === 'AT' ? '+43 1 0000000' : '+49 89 0000000',
     agreementsDate: '2026-01-01T00:00:00Z',
     distanceUnit: 'KILOMETERS',

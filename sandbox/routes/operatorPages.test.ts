@@ -65,9 +65,9 @@ describe('the operator site', () => {
 
 describe('the front office', () => {
   it.each([
-    ['"lang"', 'lang=en', 'en', 'My account'],
-    ['the city of "cityID"', 'cityID=city-hafenstedt', 'de', 'Mein Account'],
-  ])('shows the account of the token in the language of %s', async (_name, query, lang, heading) => {
+    ['lang=en', 'en', 'My account'],
+    ['lang=de', 'de', 'Mein Account'],
+  ])('shows the account of the token in the language of "%s"', async (query, lang, heading) => {
     const shown = await open(`/front-office/profile?apps=true&${query}&UserToken=${await demoToken()}`);
     expect(shown).toMatchObject({ lang, heading });
     expect(shown.html).toContain(demoUser.name);
@@ -100,14 +100,25 @@ describe('the front office', () => {
 });
 
 describe('pages given no language', () => {
-  it.each([['/sign-up/'], ['/sign-up/step2'], ['/front-office/send_lost_password_email?apps=true']])(
-    '%s shows no version until the app names its language through the bridge',
-    async (path) => {
-      const { html, lang } = await open(path);
-      expect(lang).toBeUndefined();
-      expect(html).toContain("zorvi.call('getLocaleName')");
-      expect(html).toMatch(/<main data-lang="de" lang="de" hidden>/);
-      expect(html).toMatch(/<main data-lang="en" lang="en" hidden>/);
-    },
-  );
+  it.each([
+    ['/sign-up/', 'Registrierung 1 von 3', 'Sign-up 1 of 3'],
+    ['/sign-up/step2', 'Registrierung 2 von 3', 'Sign-up 2 of 3'],
+    ['/front-office/send_lost_password_email?apps=true', 'Passwort vergessen', 'Forgot your password'],
+    // A city is no language: the account pages the menu sends only "cityID" speak the app's.
+    ['/front-office/active?apps=true&cityID=city-hafenstedt', 'Aktueller Trip', 'Current trip'],
+    ['/front-office/credits?apps=true&cityID=city-seewalden', 'Fahrtguthaben', 'Credits'],
+    ['/front-office/referral?apps=true&cityID=city-hafenstedt', '€€€ geschenkt', 'Get €€€'],
+    // A city's terms, as its record gives them, with the "cityId" the booking card adds.
+    [
+      '/site/terms/?cityId=city-hafenstedt&apps=true',
+      'Allgemeine Geschäftsbedingungen',
+      'Terms &#38; Conditions',
+    ],
+  ])('%s shows no version until the app names its language through the bridge', async (path, de, en) => {
+    const { html, lang } = await open(path);
+    expect(lang).toBeUndefined();
+    expect(html).toContain("zorvi.call('getLocaleName')");
+    expect(html).toContain(`<main data-lang="de" lang="de" hidden><h1>${de}</h1>`);
+    expect(html).toContain(`<main data-lang="en" lang="en" hidden><h1>${en}</h1>`);
+  });
 });

@@ -6,11 +6,12 @@
 // page.
 //
 // A page speaks the language it is given: the public site's by its path (the
-// menu opens the city's German pages), the front office's by its "lang"
-// parameter or else by the language of the city in "cityID"; a page given
-// neither (the sign-up, the password and station pages) asks the app through
-// the bridge. The user's token only tells the front office whose account it
-// shows: no token, parameter or session value is ever written into a page.
+// menu opens the German pages), the front office's by its "lang" parameter.
+// A page given none (the account pages other than the profile, a city's
+// terms, the sign-up, the password and station pages) asks the app through
+// the bridge: a city is no language, and an English user of a German city
+// reads English. The user's token only tells the front office whose account
+// it shows: no token, parameter or session value is ever written into a page.
 import type { FastifyReply } from 'fastify';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
@@ -138,8 +139,6 @@ const field = (id: string, label: string, type = 'text') =>
 type Query = Record<string, string | undefined>;
 
 const cityOf = (id: string | undefined) => seedCities.find((c) => c.id === id);
-/** Both seed cities lie in German-speaking countries. */
-const languageOfCity = (id: string | undefined): Lang | undefined => (cityOf(id) ? 'de' : undefined);
 const asLang = (value: string | undefined): Lang | undefined =>
   value === 'de' || value === 'en' ? value : undefined;
 
@@ -409,8 +408,9 @@ const siteHome = (lang: Lang, city: string | undefined): Version => ({
       .join(''),
 });
 
-function sitePageAt(lang: Lang, slug: string): SitePage | undefined {
-  return sitePages.find((pg) => pg.slugs[lang].includes(slug));
+/** The page at `slug` of a language's part of the site, or of either part when the path names no language. */
+function sitePageAt(lang: Lang | undefined, slug: string): SitePage | undefined {
+  return sitePages.find((pg) => (lang ? [lang] : langs).some((l) => pg.slugs[l].includes(slug)));
 }
 
 // ---- The front office ------------------------------------------------------
@@ -598,12 +598,13 @@ export const operatorPages: SandboxModule = {
       const user = users.find((u) => u.id === userId);
       const account = user ? { name: user.name, email: user.username } : undefined;
       const path = req.params['*'].replace(/\/$/, '');
-      const lang = asLang(q.lang) ?? languageOfCity(q.cityID);
+      const lang = asLang(q.lang);
       const both = { de: frontOfficePage(path, 'de', account), en: frontOfficePage(path, 'en', account) };
       return page(reply, both, lang);
     });
 
-    // The public site: menu pages, story pages, the terms and the imprint, in the language of their path.
+    // The public site: menu pages, story pages, the terms and the imprint, in the language of their
+    // path; a path without one (a city's terms) is in the app's language.
     app.get<{ Params: { '*': string }; Querystring: Query }>(`${site}/*`, async (req, reply) => {
       const path = req.params['*'];
       if (path === '3ds-complete') {
@@ -611,8 +612,8 @@ export const operatorPages: SandboxModule = {
         return page(reply, { de: { ...done, body: lead('Fertig.') }, en: done }, undefined);
       }
       const [first, ...rest] = path.split('/').filter(Boolean);
-      const lang = asLang(first) ?? 'de';
-      const slug = (asLang(first) ? rest : [first, ...rest]).filter(Boolean).join('/');
+      const lang = asLang(first);
+      const slug = (lang ? rest : [first, ...rest]).filter(Boolean).join('/');
       const city = cityOf(req.query.cityID)?.name;
       const found = sitePageAt(lang, slug);
       const versions = Object.fromEntries(

@@ -38,7 +38,8 @@ export const templatedModels = [
 ];
 
 const areaNames = ['Front left', 'Front right', 'Rear left', 'Rear right', 'Roof', 'Right rear window'];
-const areaPositions = [
+/** Where each area's marker sits on the drawn vehicle, as fractions of its width and height. */
+export const areaPositions: readonly (readonly [number, number])[] = [
   [0.2, 0.3],
   [0.8, 0.3],
   [0.2, 0.75],

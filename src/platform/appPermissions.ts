@@ -10,7 +10,8 @@ export interface AppPermissions {
   request(permission: AppPermission): Promise<PermissionAnswer>;
   /** The answer of the last request, without asking again. */
   status(permission: AppPermission): Promise<PermissionAnswer>;
-  openAppSettings(): Promise<void>;
+  /** Opens the app's page in the phone's settings; false when there is none to open (so the user can be told). */
+  openAppSettings(): Promise<boolean>;
 }
 
 export class BrowserAppPermissions implements AppPermissions {
@@ -39,7 +40,9 @@ export class BrowserAppPermissions implements AppPermissions {
   }
 
   // A web page cannot open the browser's settings; the phone build opens the app's page there.
-  async openAppSettings(): Promise<void> {}
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 
   #keep(permission: AppPermission, answer: PermissionAnswer): PermissionAnswer {
     this.#answers.set(permission, answer);
@@ -62,7 +65,8 @@ export class SimulatedAppPermissions implements AppPermissions {
     return this.answers[permission] ?? 'granted';
   }
 
-  async openAppSettings(): Promise<void> {
+  async openAppSettings(): Promise<boolean> {
     this.recorder.record('openAppSettings');
+    return true;
   }
 }

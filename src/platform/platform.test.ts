@@ -6,6 +6,7 @@ import { createPlatform } from './index';
 import { SimulatedGeolocation } from './geolocation';
 import { BrowserNetworkTime } from './networkTime';
 import { SimulatedPushVendor } from './push';
+import { BrowserAppPermissions, SimulatedAppPermissions } from './appPermissions';
 
 describe('simulated push vendor', () => {
   it('applies the identifier only when the editor is saved', () => {
@@ -94,5 +95,14 @@ describe('simulated geolocation', () => {
     expect(String(await later.initLocation())).toBe('ApplicationFailure.locationPermissionError()');
     off.setEnabled(true);
     await vi.waitFor(() => expect(later.lastPosition).toEqual(off.position));
+  });
+});
+
+describe("the app's page in the phone's settings", () => {
+  it.each([
+    ['a browser has none to open', () => new BrowserAppPermissions(), false],
+    ['the simulated phone opens it', () => new SimulatedAppPermissions(), true],
+  ])('%s', async (_name, make, opened) => {
+    expect(await make().openAppSettings()).toBe(opened);
   });
 });

@@ -300,6 +300,8 @@ export interface TextEntries {
   readonly satOnboardingDone: string;
   readonly notificationsDeniedTitle: string;
   readonly notificationsDeniedDescription: string;
+  /** Where "Settings" of the notifications-denied pop-up cannot open the app's settings page (a browser). */
+  readonly notificationsInBrowserSettings: string;
   readonly closeBanner: string;
   readonly satCreatedFindInUpcoming: string;
   readonly satCreationNoConnection: string;
@@ -484,7 +486,8 @@ export interface TextEntries {
   readonly additionalMiles: string;
   includedPerTrip(distance: string, unit: 'km' | 'mi'): string;
   readonly noteTitle: string;
-  priceListNote(address: string): string;
+  /** The price list's note, ending with the VAT rate it states (`vatPercent`, 19 for 19 %). */
+  priceListNote(address: string, vatPercent: number): string;
   readonly priceListPath: string;
   readonly tripSection: string;
   readonly drivingSection: string;

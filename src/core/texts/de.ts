@@ -267,6 +267,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     satOnboardingDone: 'Verstanden',
     notificationsDeniedTitle: 'Benachrichtigungen verweigert',
     notificationsDeniedDescription: 'Stelle sicher, dass die Push-Benachrichtungen für diese App aktiviert sind.',
+    notificationsInBrowserSettings:
+      'Die Einstellungen deines Browsers lassen sich von hier aus nicht öffnen. Erlaube Benachrichtigungen für diese Seite in den Website-Einstellungen deines Browsers und versuche es dann erneut.',
     closeBanner: 'Schließen',
     satCreatedFindInUpcoming: 'Du findest deine Buchung unter den Menüpunkt "Geplant".',
     satCreationNoConnection:
@@ -451,10 +453,12 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     additionalMiles: 'Mehrmeilen',
     includedPerTrip: (distance, unit) => '*' + distance + ' ' + unit + ' pro Trip inkludiert',
     noteTitle: 'Anmerkung',
-    priceListNote: (address) =>
+    priceListNote: (address, vatPercent) =>
       'Einsteigen, loslegen und immer im richtigen Tarif fahren. Alle Preise und Konditionen findest du auf ' +
       address +
-      '\n\n20 % MwSt. inkludiert',
+      '\n\n' +
+      plainNumber(vatPercent) +
+      ' % MwSt. inkludiert',
     priceListPath: '/de/preisliste/',
     tripSection: 'Trip',
     drivingSection: 'Fahren',

@@ -252,6 +252,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     satOnboardingDone: 'Got it',
     notificationsDeniedTitle: 'Notifications denied',
     notificationsDeniedDescription: 'Please make sure that you enable push notifications for this app.',
+    notificationsInBrowserSettings:
+      "Your browser's settings cannot be opened from here. Allow notifications for this site in your browser's site settings, then try again.",
     closeBanner: 'Close',
     satCreatedFindInUpcoming: 'You can find your scheduled trip in the Upcoming tab',
     satCreationNoConnection:
@@ -433,10 +435,12 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     additionalMiles: 'Additional miles',
     includedPerTrip: (distance, unit) => distance + ' ' + unit + ' included per trip',
     noteTitle: 'Note',
-    priceListNote: (address) =>
+    priceListNote: (address, vatPercent) =>
       'Just get in, hit the road and drive at the right rate automatically! See all prices and conditions on ' +
       address +
-      '\n\n20% VAT included',
+      '\n\n' +
+      plainNumber(vatPercent) +
+      '% VAT included',
     priceListPath: '/en/price-list/',
     tripSection: 'Trip',
     drivingSection: 'Driving',

@@ -2,13 +2,22 @@
 // the dialogs it asks through.
 import { appNavigator, pushRouteForBoolResult } from '../../ui/navigation/AppNavigator';
 import { closeTopPopup, radarLeavePopupRoute, showBooleanPopupDialog } from '../../ui/dialogs/popups';
-import { showErrorSnackBar } from '../../ui/dialogs/snackBarHost';
+import { showErrorSnackBar, snackBarHost } from '../../ui/dialogs/snackBarHost';
+import { palette } from '../../ui/theme';
 import { tabsTree } from '../../ui/navigation/appRoutes';
 import { currentTexts } from '../../core/texts';
 import { BannerType } from '../../domain/enums';
 import type { RadarMapDialogs } from './RadarMapFeature';
 
-export function radarDialogs(showNoConnection: () => void): RadarMapDialogs {
+/**
+ * `openAppSettings` opens the app's page in the phone's settings and answers
+ * false where there is none (a browser), so the user is told where to allow
+ * notifications instead of meeting the same refusal again.
+ */
+export function radarDialogs(
+  showNoConnection: () => void,
+  openAppSettings: () => Promise<boolean>,
+): RadarMapDialogs {
   const root = () => appNavigator.handle('root');
   return {
     confirmDeletion: () => {
@@ -43,8 +52,20 @@ export function radarDialogs(showNoConnection: () => void): RadarMapDialogs {
           buttonTextLeft: texts.cancel,
           onTapLeft: closeTopPopup,
           buttonTextRight: texts.openSettings,
-          // A browser has no settings page of the app to open: the pop-up closes.
-          onTapRight: closeTopPopup,
+          onTapRight: (place) => {
+            closeTopPopup(place);
+            void openAppSettings()
+              .catch(() => false)
+              .then((opened) => {
+                if (!opened)
+                  snackBarHost.show({
+                    text: currentTexts().notificationsInBrowserSettings,
+                    background: palette.ink.toCss(),
+                    durationMs: 8000,
+                    key: 'NotificationsSettingsHint',
+                  });
+              });
+          },
           key: 'NotificationsDeniedDialog',
         }),
       );

@@ -18,7 +18,7 @@ import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/stre
 import { Feature } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
-import { NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
+import { AppPermissionsKey, NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
 import { ConnectivityService } from '../../platform/ConnectivityService';
 import { LocationService } from '../../platform/LocationService';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
@@ -167,7 +167,10 @@ export function radarMap(r: Registrar): void {
           return p ? new LatLon({ lat: p.lat, lon: p.lon }) : undefined;
         },
         texts: currentTexts,
-        dialogs: radarDialogs(() => locator.get(TopBannerViewModel).showBanner(noConnectionBanner, { reShow: true })),
+        dialogs: radarDialogs(
+          () => locator.get(TopBannerViewModel).showBanner(noConnectionBanner, { reShow: true }),
+          () => locator.get(AppPermissionsKey).openAppSettings(),
+        ),
         notifications: locator.get(NotificationPluginKey),
         pushHandler: locator.get(PushMessageHandler),
         geometry: locator.get(RadarGeometry),

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTextsContext } from '../../core/texts';
+import { germanTexts } from '../../core/texts/de';
 import { englishTexts } from '../../core/texts/en';
 import { AccountProfile, BillingGroup } from '../../domain/accounts';
 import { PricingState, PricingTableViewState } from '../../domain/featureStates';
@@ -117,6 +118,40 @@ describe('ModelPricingTable', () => {
     expect(screen.getByText('€0.30')).toBeTruthy();
     expect(screen.getByText('20.00% VAT included')).toBeTruthy();
     expect(screen.getByText('100.0 km included per trip')).toBeTruthy();
+  });
+
+  // The tax line and the note state one rate, the pricing's: 19 % in a German city, 20 % in an Austrian one.
+  it.each([
+    [englishTexts, 0.19, '19.00% VAT included', '19% VAT included'],
+    [englishTexts, 0.2, '20.00% VAT included', '20% VAT included'],
+    [germanTexts, 0.19, '19.00% MwSt. inkl.', '19 % MwSt. inkludiert'],
+    [germanTexts, 0.2, '20.00% MwSt. inkl.', '20 % MwSt. inkludiert'],
+    [englishTexts, 0.077, '7.70% VAT included', '7.7% VAT included'],
+  ])('%# states one VAT rate, %d, at the top and in the note', (texts, rate, top, note) => {
+    const { container } = render(
+      <AppTextsContext.Provider value={texts}>
+        <ModelPricingTable
+          state={loaded(base({ taxRates: [new TaxRate({ amount: eur(rate), taxName: 'VAT' })] }))}
+          distanceSystem="metric"
+          onRetry={vi.fn()}
+          priceListHost="https://site.example"
+        />
+      </AppTextsContext.Provider>,
+    );
+    expect(container.querySelector('[data-key="pricing_taxes"]')?.textContent).toBe(top);
+    const noteText = container.querySelector('a[href$="price-list/"], a[href$="preisliste/"]')!.parentElement!.textContent!;
+    expect(noteText.endsWith(`\n\n${note}`)).toBe(true);
+    expect(noteText.split('%')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no VAT rate', []],
+    ['a VAT rate of 0', [new TaxRate({ amount: eur(0), taxName: 'VAT' })]],
+  ])('with %s shows no tax line, and the note keeps the 20 %% of the price list', (_name, taxRates) => {
+    const { container } = show(loaded(base({ taxRates })));
+    expect(container.querySelector('[data-key="pricing_taxes"]')).toBeNull();
+    expect(container.textContent).toContain('See all prices and conditions on https://site.example/en/price-list/');
+    expect(container.textContent).toMatch(/\n\n20% VAT included$/);
   });
 
   it.each([0.29, 0.3, 0.301])('shows no standard price of %d beside 0.30: it is not dearer as shown', (standard) => {

@@ -33,6 +33,7 @@ import {
   packageDurationLabel,
   pricePerUnit,
   taxRateText,
+  vatPercentOf,
   timeUnitLabel,
   type DistanceSystem,
 } from './pricingLabels';
@@ -308,6 +309,9 @@ export interface ModelPricingTableProps {
   readonly onScheduleSummary?: boolean;
 }
 
+/** The rate the operator's price list states, kept in the note where the pricing names none. */
+const priceListVatPercent = 20;
+
 export function ModelPricingTable({
   state,
   distanceSystem,
@@ -350,7 +354,9 @@ export function ModelPricingTable({
   }
   const address = `${priceListHost.replace(/\/$/, '')}${texts.priceListPath}`;
   // The address inside the note is a link.
-  const [noteBefore, noteAfter] = texts.priceListNote('\u0000').split('\u0000');
+  const [noteBefore, noteAfter] = texts
+    .priceListNote('\u0000', vatPercentOf(pricing) ?? priceListVatPercent)
+    .split('\u0000');
   const oneWay = oneWayFeeOf(state.fees, state.serviceId.value, state.isOneWayTrip);
   const cancellation = cancellationFeeOf(state.fees);
   const prepayment = state.prePaymentPrice;

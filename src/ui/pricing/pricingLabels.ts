@@ -45,6 +45,16 @@ export function findVatRate(pricing: Pricing): TaxRate | undefined {
   return pricing.taxRates?.find((t) => t.taxName.toUpperCase() === 'VAT');
 }
 
+/**
+ * The pricing's VAT rate as a percentage (0.19 is 19), for the price list's
+ * note: the note states the same rate as the tax line above it, and none
+ * when the pricing names none (or 0).
+ */
+export function vatPercentOf(pricing: Pricing): number | undefined {
+  const rate = findVatRate(pricing)?.amount.value;
+  return rate ? roundHalfAwayFromZero(rate * 100, 2) : undefined;
+}
+
 /** "20.00% VAT included"; nothing for no rate or 0. */
 export function taxRateText(
   taxIncluded: boolean,

@@ -44,6 +44,8 @@ export interface DamageReportPageProps {
 const inset = { x: 64, y: 24 };
 const marker = 32;
 const markerHitArea = 44;
+/** An area not chosen: the brand colour at 40 %, so it still shows on the drawing. */
+export const unselectedMarkerFill = palette.accent.withOpacity(0.4).toCss();
 
 /** Where a marker's top-left corner goes on a picture of the measured size. */
 export function markerPosition(
@@ -128,7 +130,7 @@ function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
                 boxSizing: 'border-box',
                 borderRadius: marker / 2,
                 border: `2px solid ${brand}`,
-                background: isSelected ? brand : palette.accentFill.toCss(),
+                background: isSelected ? brand : unselectedMarkerFill,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
