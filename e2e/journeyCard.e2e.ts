@@ -131,6 +131,13 @@ test('a vehicle booked on the map opens its card at once, with its countdown', a
   await expect(card.getByRole('button', { name: 'Start trip' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Cancel trip' })).toBeVisible();
   await expect(card.getByTestId('timer_text_value')).toHaveText(/^1[45] : \d\d$/);
+  // The booked model's picture, not the placeholder: it comes from the model's icons and loads.
+  const picture = card.getByTestId('JourneyCardVehicleImage').locator('img[src*="/icons/models/"]');
+  await expect(picture).toHaveAttribute('src', /\/ca\/2\.0x\/img_general_car\.png\?/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(picture).toHaveCSS('opacity', '1');
 });
 
 test('two journeys: the pager swipes from one card to the other and the dots follow', async ({
