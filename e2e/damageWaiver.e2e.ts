@@ -38,6 +38,9 @@ test('the waiver page offers both covers and "No cover"; the chosen cover goes w
   await expect(tiles.nth(0)).toContainText('Damage waiver plus');
   await expect(tiles.nth(1)).toContainText('Damage waiver');
   await expect(tiles.nth(2)).toContainText('No cover');
+  // The prices in the city's currency, as every price of the app is written.
+  await expect(tiles.nth(0)).toContainText('€2.50/hour, max. €20.00/day');
+  await expect(tiles.nth(1)).toContainText('€1.50/hour, max. €12.00/day');
   const confirm = waiver.locator('[data-key="confirmButton"]');
   await expect(confirm).toBeDisabled();
   await tiles.nth(1).click();
@@ -49,6 +52,26 @@ test('the waiver page offers both covers and "No cover"; the chosen cover goes w
     options: [],
     productIds: ['city-hafenstedt-damage-waiver'],
   });
+});
+
+test('back leaves the waiver page: the trip stays unstarted and the next start offers the page again', async ({
+  page,
+  platform,
+}) => {
+  const { id, card } = await cardOf(page, platform, {});
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  // A page left behind may stay in the stack, hidden: only the one shown counts.
+  const waiver = page.locator('[data-route="DamageWaiverPageRoute"]:visible');
+  await expect(waiver).toBeVisible();
+  await waiver.locator('[data-key^="InsuranceOption"]').first().click();
+  await page.goBack();
+  await expect(waiver).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Start trip' })).toBeVisible();
+  await expect(popup(page)).toHaveCount(0);
+  expect(starts(platform, id)).toHaveLength(0);
+  await card.getByRole('button', { name: 'Start trip' }).click();
+  await expect(waiver).toBeVisible();
+  await expect(waiver.locator('[data-key="confirmButton"]')).toBeDisabled();
 });
 
 test('"No cover" starts the trip with no product', async ({ page, platform }) => {

@@ -76,6 +76,47 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
   await expect(card).toBeVisible();
 });
 
+test('after a reload the journey waits behind the closed keys button, clear of centre on me; open, the button sits over the card', async ({
+  page,
+  platform,
+}) => {
+  const [id] = await loggedInWith(page, platform, [{}]);
+  await expect(page.getByTestId('VehicleKeysButton')).toBeVisible({ timeout: 20_000 });
+  await page.reload();
+  const keys = page.getByTestId('VehicleKeysButton');
+  const centre = page.getByTestId('CenterMeButton');
+  await expect(keys).toBeVisible({ timeout: 20_000 });
+  await expect(centre).toBeVisible();
+  // A restart shows the journey's keys, its card closed.
+  await expect(page.getByTestId(`JourneyCard-${id}`)).toBeHidden();
+  const apart = async () => {
+    const [k, c] = [await keys.boundingBox(), await centre.boundingBox()];
+    if (!k || !c) return false;
+    return k.x >= c.x + c.width || c.x >= k.x + k.width || k.y >= c.y + c.height || c.y >= k.y + k.height;
+  };
+  // Both in the bottom right corner, the keys button below: the two never cover each other.
+  await expect.poll(apart).toBe(true);
+  const closed = (await keys.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(closed.width).toBe(64);
+  expect(viewport.width - (closed.x + closed.width)).toBe(16);
+  expect((await centre.boundingBox())!.y + 48).toBeLessThan(closed.y);
+  await keys.click();
+  const card = page.getByTestId(`JourneyCard-${id}`);
+  await expect(card).toBeVisible();
+  // Open, a smaller button above the card's buttons, 24 from the edge.
+  await expect.poll(async () => (await keys.boundingBox())?.width).toBe(48);
+  await expect
+    .poll(async () => {
+      const b = (await keys.boundingBox())!;
+      return viewport.width - (b.x + b.width);
+    })
+    .toBe(24);
+  const open = (await keys.boundingBox())!;
+  const start = (await card.getByRole('button', { name: 'Start trip' }).boundingBox())!;
+  expect(open.y + open.height).toBeLessThan(start.y);
+});
+
 test('a vehicle booked on the map opens its card at once, with its countdown', async ({ page, platform }) => {
   const city = 'city-seewalden';
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 6 } });
@@ -90,6 +131,13 @@ test('a vehicle booked on the map opens its card at once, with its countdown', a
   await expect(card.getByRole('button', { name: 'Start trip' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Cancel trip' })).toBeVisible();
   await expect(card.getByTestId('timer_text_value')).toHaveText(/^1[45] : \d\d$/);
+  // The booked model's picture, not the placeholder: it comes from the model's icons and loads.
+  const picture = card.getByTestId('JourneyCardVehicleImage').locator('img[src*="/icons/models/"]');
+  await expect(picture).toHaveAttribute('src', /\/ca\/2\.0x\/img_general_car\.png\?/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(picture).toHaveCSS('opacity', '1');
 });
 
 test('two journeys: the pager swipes from one card to the other and the dots follow', async ({

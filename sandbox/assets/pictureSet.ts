@@ -32,10 +32,16 @@ function read(...parts: string[]): Buffer {
 
 const isDensity = (d: string): d is (typeof pictureDensities)[number] => (pictureDensities as readonly string[]).includes(d);
 
+/** Names under which the store serves another of its files: the journey card's general car picture is the model's side view. */
+const modelPictureAliases: Readonly<Record<string, (typeof modelPictureFiles)[number]>> = {
+  'img_general_car.png': 'vehicle.png',
+};
+
 /** A model look's picture, or undefined for a density or file the store has not. */
 export function modelPicture(look: ModelLook, density: string, file: string): Buffer | undefined {
-  if (!isDensity(density) || !(modelPictureFiles as readonly string[]).includes(file)) return undefined;
-  return read('models', look, density, file);
+  const stored = Object.hasOwn(modelPictureAliases, file) ? modelPictureAliases[file]! : file;
+  if (!isDensity(density) || !(modelPictureFiles as readonly string[]).includes(stored)) return undefined;
+  return read('models', look, density, stored);
 }
 
 /** An option's picture ("normal.png" only), or undefined. */

@@ -16,6 +16,7 @@ import { inHomeZone } from './zones.js';
 import { cancelPayment, type SimPayment } from './payments.js';
 import { bookingOfJourney, cancelBookingOfJourney, stationBookingsState } from './stationBookings.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
+import { iconsPath } from './vehicleCatalog.js';
 
 const api = `${prefixes.api}/apiv5`;
 
@@ -348,6 +349,9 @@ function journeyVehicle(j: SimJourney) {
       modelId: v.modelId,
       name: v.model,
       plate: v.plate,
+      // The model's pictures, as the map's vehicle records name them.
+      iconsUrl: `${iconsPath}/models/${v.modelId}`,
+      tokenIconsUrl: '',
       lastActiveDate: iso(v.lastActiveDate),
       pricingInfo: { pricingId: j.pricingId, type: 'MINUTE', defaultPricing: j.defaultPricingId },
     },

@@ -55,6 +55,15 @@ describe("the icon store's model pictures", () => {
     expect(Buffer.from((await picture(`models/${other.id}/ca/2.0x/vehicle.png`)).bytes)).toEqual(Buffer.from(sides[0]!.bytes));
   });
 
+  it("serves the journey card's general car picture: the model's side view, at every density", async () => {
+    const model = seedModelsByCity['city-hafenstedt']![1]!;
+    for (const density of pictureDensities) {
+      const general = await picture(`models/${model.id}/ca/${density}/img_general_car.png`);
+      const side = await picture(`models/${model.id}/ca/${density}/vehicle.png`);
+      expect(Buffer.from(general.bytes)).toEqual(Buffer.from(side.bytes));
+    }
+  });
+
   it("serves the options' filter pictures", async () => {
     for (const option of [1, 2]) expect((await picture(`options/${option}/ca/3.0x/normal.png`)).width).toBe(96);
   });

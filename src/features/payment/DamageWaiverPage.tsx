@@ -3,12 +3,15 @@
 // otherwise gives no result and the trip is not started.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter, IonHeader, IonTitle, IonToolbar } from '../../ui/widgets/ionicPageParts';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { locator } from '../../core/di';
 import { formatAmount } from '../../core/helpers/formatAmount';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
-import { useViewModel } from '../../core/viewmodel';
+import { useOwnedModel, useViewModel } from '../../core/viewmodel';
 import { Amount, type Fee } from '../../domain/prices';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { usePageVisit } from '../../ui/navigation/useRouter';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets';
 import { noCoverOption } from '../../domain/damageWaiver';
@@ -87,17 +90,29 @@ export function InsuranceOptionTile({
   );
 }
 
+/** The currency of the selected city's service; the empty text when none is known. */
+function selectedCityCurrency(): string {
+  return locator.isRegistered(SelectedCityHolder)
+    ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '')
+    : '';
+}
+
 export function DamageWaiverPage({
   fees,
-  currency = '',
+  currency: given,
   router = 'root',
 }: {
   fees: readonly Fee[];
+  /** The prices' currency; the selected city's when not given. */
   currency?: string;
   router?: RouterId;
 }) {
   const texts = useAppTexts();
-  const [vm] = useState(() => new DamageWaiverViewModel());
+  // The next start's offer shows in this page's element again: each visit
+  // starts with no option chosen, whatever the left visit had tapped.
+  const visit = usePageVisit();
+  const vm = useOwnedModel(() => new DamageWaiverViewModel(), [visit]);
+  const currency = given ?? selectedCityCurrency();
   const state = useViewModel(vm);
   const options = waiverOptions(fees, texts.noCover);
   return (

@@ -7,7 +7,7 @@ import { CitySelectionState } from '../../domain/featureStates';
 import { VehicleKeysState } from '../../domain/journeyStates';
 import { FeatureBasedCustomVisibility } from '../widgets/FeatureBasedCustomVisibility';
 import { journey } from '../../shell/home/testing/testRecords';
-import { featureBasedShown, rideNowControlShown } from './FeatureBasedVisibility';
+import { featureBasedShown, rideNowControlBottom, rideNowControlShown } from './FeatureBasedVisibility';
 
 const city = testCity('A', null);
 const selected = (currentFeature: Feature) =>
@@ -55,6 +55,29 @@ describe('the map controls of riding now', () => {
     ['the zone-trip date step', selected(Feature.satSetup), undefined, 'secondStep', false],
   ] as const)('centre on me with %s: shown %s', (_, state, radar, sat, shown) => {
     expect(rideNowControlShown(state, radar && { kind: radar }, sat && { kind: sat })).toBe(shown);
+  });
+});
+
+describe('centre on me and the keys button in one corner', () => {
+  const closedWithKeys = VehicleKeysState.collapsed({
+    journeys: [journey('a')],
+    selectedJourney: journey('a'),
+    showKeys: true,
+  });
+  const suppressed = VehicleKeysState.collapsed({ journeys: [journey('a')], showKeys: false });
+  // The closed keys button is 64 high, 16 above the bottom: the control goes 8 above its top.
+  it.each([
+    ['no keys panel yet', undefined, false, 32],
+    ['no keys panel yet, compact', undefined, true, 8],
+    ['an empty panel', keys.collapsed, false, 32],
+    ['keys suppressed', suppressed, false, 32],
+    ['the closed keys button', closedWithKeys, false, 88],
+    ['the closed keys button, compact', closedWithKeys, true, 88],
+    ['the panel closing', keys.collapsing, false, 88],
+    ['the panel open (the cards cover the corner)', keys.expanded, false, 32],
+    ['the panel opening', keys.expanding, true, 8],
+  ] as const)('%s: %s above the bottom', (_, state, compact, bottom) => {
+    expect(rideNowControlBottom(compact, state)).toBe(bottom);
   });
 });
 

@@ -9,6 +9,7 @@ import type { CitySelectionState } from '../../domain/featureStates';
 import type { VehicleKeysState } from '../../domain/journeyStates';
 import { FeatureBasedShown as Shown, upperFlag as upper } from '../widgets/FeatureBasedCustomVisibility';
 import { HomeScopeContext } from './homeScope';
+import { keysCornerHeight } from './keysButtonPlace';
 
 /** Ride-now controls show while the keys panel is closed or closing, in the ride-now mode only. */
 export function featureBasedShown(keys: VehicleKeysState | undefined, city: CitySelectionState | undefined): boolean {
@@ -53,15 +54,34 @@ export function FeatureBasedVisibility({ topPadding, children }: { topPadding: n
   );
 }
 
-/** The fixed map control at the bottom right, 8 (compact screens) or 32 above the bottom. */
+/**
+ * Room under the fixed map control at the bottom right: 8 (compact screens) or
+ * 32, or, while the closed keys button holds that corner, the button's height
+ * and 8 more, so the control sits just above it.
+ */
+export function rideNowControlBottom(compact: boolean, keys: VehicleKeysState | undefined): number {
+  const corner = keysCornerHeight(keys);
+  return corner > 0 ? corner + 8 : compact ? 8 : 32;
+}
+
+/** The fixed map control at the bottom right (centre on me), clear of the keys button. */
 export function RideNowControlWrapper({ compact, children }: { compact: boolean; children: ReactNode }) {
   const scope = useContext(HomeScopeContext);
   const city = useOptional(scope?.citySelection);
   const radar = useOptional(scope?.radarSetUp);
   const sat = useOptional(scope?.satSetUp);
+  const keys = useOptional(scope?.keys);
   const shown = rideNowControlShown(city, radar, sat);
   return (
-    <Shown shown={shown} testId="RideNowControl" style={{ alignSelf: 'flex-end', marginBottom: compact ? 8 : 32 }}>
+    <Shown
+      shown={shown}
+      testId="RideNowControl"
+      style={{
+        alignSelf: 'flex-end',
+        marginBottom: rideNowControlBottom(compact, keys),
+        transition: 'margin-bottom 300ms ease-in-out',
+      }}
+    >
       {children}
     </Shown>
   );

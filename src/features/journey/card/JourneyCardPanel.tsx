@@ -9,6 +9,7 @@ import { useAppTexts } from '../../../core/texts';
 import { UserState } from '../../../data/session/UserState';
 import type { ExtendedJourney } from '../../../domain/journeys';
 import { HomeScopeContext } from '../../../ui/home/homeScope';
+import { keysButtonPlace } from '../../../ui/home/keysButtonPlace';
 import { VehicleKeysViewModel, type KeysWatch } from '../../../ui/home/VehicleKeysViewModel';
 import { AppIcon, CircularButton } from '../../../ui/widgets';
 import { PageDotsIndicator } from '../../../ui/widgets/PageDotsIndicator';
@@ -82,6 +83,7 @@ export default function JourneyCardPanel(): ReactNode {
   }, [state, selectedIndex]);
 
   if (!keys || !state || journeys.length === 0) return null;
+  const place = keysButtonPlace(shown, journeys.length);
   // The page counts as changed once the scroll has settled.
   const onScroll = () => {
     if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
@@ -94,12 +96,13 @@ export default function JourneyCardPanel(): ReactNode {
   return (
     <div className="journey-panel" data-testid="buildKeys">
       {state.showKeys && (
-        <div className="journey-panel__keys">
+        <div className="journey-panel__keys" style={{ right: place.right, bottom: place.bottom }}>
           <CircularButton
             testId="VehicleKeysButton"
             ariaLabel={texts.vehicleKeys}
             onTap={() => keys.toggle()}
             icon={<AppIcon name="startTrip" />}
+            size={place.size}
           />
         </div>
       )}
