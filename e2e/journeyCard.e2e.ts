@@ -70,10 +70,17 @@ test('a booked journey shows its card with "Start trip", "Cancel trip" and a cou
   // The platform clock's offset, learned again by the polls meanwhile, may move it by a second.
   await expect(countdown).toHaveText(new RegExp(`^(${text(left - 1)}|${text(left)}|${text(left + 1)})$`));
   await page.clock.resume();
+  // The button's glyph says what a tap does: "minimize" on the open panel, "key" on the closed one.
+  const glyph = page.getByTestId('VehicleKeysButton').locator('.journey-panel__glyphs');
+  await expect(glyph).toHaveAttribute('data-shown', 'minimize');
   await page.getByTestId('VehicleKeysButton').click();
   await expect(card).toBeHidden();
+  await expect(glyph).toHaveAttribute('data-shown', 'key');
+  await expect(glyph.locator('[data-icon="key"]')).toHaveCSS('opacity', '1');
+  await expect(glyph.locator('[data-icon="minimize"]')).toHaveCSS('opacity', '0');
   await page.getByTestId('VehicleKeysButton').click();
   await expect(card).toBeVisible();
+  await expect(glyph).toHaveAttribute('data-shown', 'minimize');
 });
 
 test('after a reload the journey waits behind the closed keys button, clear of centre on me; open, the button sits over the card', async ({

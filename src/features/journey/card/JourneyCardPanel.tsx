@@ -101,7 +101,13 @@ export default function JourneyCardPanel(): ReactNode {
             testId="VehicleKeysButton"
             ariaLabel={texts.vehicleKeys}
             onTap={() => keys.toggle()}
-            icon={<AppIcon name="startTrip" />}
+            icon={
+              // The glyph tells what a tap does: "minimize" closes the open panel, "key" opens it.
+              <span className="journey-panel__glyphs" data-shown={shown ? 'minimize' : 'key'}>
+                <AppIcon name="minimize" size={30} style={{ opacity: shown ? 1 : 0 }} />
+                <AppIcon name="key" size={30} style={{ opacity: shown ? 0 : 1 }} />
+              </span>
+            }
             size={place.size}
           />
         </div>
