@@ -75,10 +75,32 @@ test('a station booking for later: search, calendar, price, confirmation and the
   const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
   expect((created!.body as Record<string, unknown>).station).toBe(station(4));
   await expect(page.getByTestId('BookingSuccessDoneButton')).toHaveText(/^Done$/i);
+  // Whole on the screen as the page opens, without scrolling.
+  await expect(page.getByTestId('BookingSuccessDoneButton')).toBeInViewport({ ratio: 1 });
   await page.getByTestId('BookingSuccessDoneButton').click();
   await expect(page).toHaveURL(/\/home\/bookings/);
   // The new booking's card is in the list the bookings tab shows.
   await expect(page.locator(`[data-testid="ScheduleBookingCard${id}"]:visible`)).toBeVisible();
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the confirmation’s "Erledigt" lies whole on the screen and leads to the bookings tab', async ({ page }) => {
+    await laterSearch(page);
+    await choosePlace(page);
+    await pickUpInDays(page, 2);
+    await page.getByTestId('searchButton').click();
+    await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+    await throughCalendar(page);
+    await confirmOnSummary(page);
+    await expect(page.getByText('Buchung bestätigt')).toBeVisible({ timeout: 10_000 });
+    const done = page.getByTestId('BookingSuccessDoneButton');
+    await expect(done).toHaveText(/^Erledigt$/i);
+    await expect(done).toBeInViewport({ ratio: 1 });
+    await done.click();
+    await expect(page).toHaveURL(/\/home\/bookings/);
+  });
 });
 
 const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';

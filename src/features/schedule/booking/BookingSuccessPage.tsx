@@ -28,7 +28,9 @@ export function BookingSuccessPage(props: BookingSuccessPageProps) {
   return (
     <IonPage data-route="BookingSuccessPageRoute">
       <IonContent>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', padding: 24, gap: 16 }}>
+        {/* The padding counts inside the page's height, so "Done" ends on the screen; a longer
+            page scrolls and keeps it at its foot. */}
+        <div style={{ minHeight: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: 24, gap: 16 }}>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: 48 }}>
             <AppIcon name="checkCircle" size={56} color={palette.accent.toCss()} />
           </div>
