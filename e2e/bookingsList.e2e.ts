@@ -1,7 +1,8 @@
 // The bookings tab of the demo user in Chromium against the simulated
 // platform: the zone-based trip's card, its summary with the fees and the
-// notes, and its cancellation (kept, refused, offline and done); the seed's
-// station bookings with their tags, prepayment and cancellations.
+// notes, and its cancellation (kept, refused, offline and done); a short list
+// that fills the tab without scrolling; the seed's station bookings with their
+// tags, prepayment and cancellations.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { logInFromMenu, reachHome } from './accountHelpers';
@@ -132,6 +133,24 @@ test('without bookings: "No bookings to display", with the online and then the o
   await page.context().setOffline(true);
   await expect(placeholder).toHaveText('Your bookings will be displayed on this page as soon as you have a network connection.', { timeout: 15_000 });
   await page.context().setOffline(false);
+});
+
+test('a single booking: the list fills the tab to its foot and no further, so there is nothing to scroll', async ({ page, platform }) => {
+  tripsState(platform.sandbox.ctx).trips.length = 0;
+  for (const list of stationBookingsState(platform.sandbox.ctx).bookings.values()) {
+    for (const b of list) if (b.userId === demoUser.id && b.id !== demoSeedBookingIds.confirmed) b.status = 'cancelled';
+  }
+  await openScheduled(page);
+  const tab = page.locator('[data-route="BookingsListRoute"]');
+  await expect(tab.getByTestId(`ScheduleBookingCard${demoSeedBookingIds.confirmed}`)).toBeVisible();
+  const [list, content] = [await tab.getByTestId('MyBookingsList').boundingBox(), await tab.locator('ion-content').boundingBox()];
+  // Within a pixel: the list's padding counts inside its height.
+  expect(Math.abs(list!.y + list!.height - (content!.y + content!.height))).toBeLessThanOrEqual(1);
+  const scroll = await tab.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  expect(scroll).toBeLessThanOrEqual(1);
 });
 
 test.describe('a station booking', () => {

@@ -75,10 +75,59 @@ test('a station booking for later: search, calendar, price, confirmation and the
   const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
   expect((created!.body as Record<string, unknown>).station).toBe(station(4));
   await expect(page.getByTestId('BookingSuccessDoneButton')).toHaveText(/^Done$/i);
+  // Whole on the screen as the page opens, without scrolling.
+  await expect(page.getByTestId('BookingSuccessDoneButton')).toBeInViewport({ ratio: 1 });
   await page.getByTestId('BookingSuccessDoneButton').click();
   await expect(page).toHaveURL(/\/home\/bookings/);
   // The new booking's card is in the list the bookings tab shows.
   await expect(page.locator(`[data-testid="ScheduleBookingCard${id}"]:visible`)).toBeVisible();
+});
+
+test('the confirmation shows the booked model at its station on the vehicle card, with "Done" on the screen', async ({ page }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  await page.getByTestId('searchButton').click();
+  const tile = page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first();
+  const model = (await tile.innerText()).trim();
+  await tile.click();
+  await throughCalendar(page);
+  await expect(page.getByTestId('SummaryPrice')).toContainText('€');
+  const price = (await page.getByTestId('SummaryPrice').innerText()).match(/€[\d.,]+/)![0];
+  await confirmOnSummary(page);
+  await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
+  const card = page.getByTestId('BookingSuccessVehicleCardSummary');
+  await expect(card.getByTestId('BookingCardTitle')).toHaveText(model);
+  await expect(card.getByTestId('BookingCardPrice')).toHaveText(price);
+  await expect(card).toContainText('Pick-up');
+  await expect(card).toContainText('Drop-off');
+  // The pick-up station's row: its place, and the way there.
+  await expect(card.getByTestId('AddressText')).toHaveText(['Hafenstedt']);
+  await expect(card.getByTestId('GetDirectionsButtons')).toHaveText(/Get directions/);
+  await expect(page.getByTestId('BookingSuccessDoneButton')).toBeInViewport({ ratio: 1 });
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the confirmation’s vehicle card and its "Erledigt", whole on the screen, which leads to the bookings tab', async ({ page }) => {
+    await laterSearch(page);
+    await choosePlace(page);
+    await pickUpInDays(page, 2);
+    await page.getByTestId('searchButton').click();
+    await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+    await throughCalendar(page);
+    await confirmOnSummary(page);
+    await expect(page.getByText('Buchung bestätigt')).toBeVisible({ timeout: 10_000 });
+    const card = page.getByTestId('BookingSuccessVehicleCardSummary');
+    await expect(card).toContainText('Abholung');
+    await expect(card.getByTestId('GetDirectionsButtons')).toHaveText(/Wegbeschreibung/);
+    const done = page.getByTestId('BookingSuccessDoneButton');
+    await expect(done).toHaveText(/^Erledigt$/i);
+    await expect(done).toBeInViewport({ ratio: 1 });
+    await done.click();
+    await expect(page).toHaveURL(/\/home\/bookings/);
+  });
 });
 
 const bookingsPath = '/platform/apiv5/scheduledBooking/bookingrequests';
@@ -419,6 +468,12 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
     const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
     expect((created!.body as Record<string, unknown>).dropOffStation).toBe(seewalden(5));
+    // The vehicle card has a row for each station, pick-up and drop-off, neither to be edited any more.
+    const card = page.getByTestId('BookingSuccessVehicleCardSummary');
+    await expect(card.getByTestId('AddressWidget')).toHaveCount(2);
+    await expect(card.getByTestId('GetDirectionsButtons')).toHaveCount(2);
+    await expect(card.getByTestId('EditButton')).toHaveCount(0);
+    await expect(page.getByTestId('BookingSuccessDoneButton')).toBeInViewport({ ratio: 1 });
   });
 });
 

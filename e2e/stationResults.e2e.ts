@@ -1,7 +1,8 @@
 // The station results and the calendar behind them: a search that finds no
 // vehicle, a model taken at the chosen time with its way to the calendar, the
-// calendar's refresh button while availabilities load, and the wait while a
-// booking is sent. Also the map service's mark on the map home.
+// calendar's refresh button while availabilities load, the wait while a
+// booking is sent and the space below the last station. Also the map
+// service's mark on the map home.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
@@ -105,4 +106,15 @@ test("the results' background lies behind the whole page, with one station as wi
     expect(stripBox!.y).toBeLessThanOrEqual(pageBox!.y + 1);
     expect(stripBox!.y + stripBox!.height).toBeGreaterThanOrEqual(pageBox!.y + pageBox!.height - 1);
   }
+});
+
+test('the results end 56 px below the last station card: 32, and 24 over the phone’s bottom inset', async ({ page }) => {
+  await search(page, 2);
+  const list = page.locator('[data-route="ScheduleResultRoute"]').getByTestId('StationCards');
+  const cards = list.locator('[data-testid^="StationCard"]');
+  await expect(cards.first()).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const [last, whole] = [await cards.last().boundingBox(), await list.boundingBox()];
+  // The headless phone has no bottom inset.
+  expect(Math.round(whole!.y + whole!.height - (last!.y + last!.height))).toBe(56);
 });

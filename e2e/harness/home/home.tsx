@@ -8,7 +8,8 @@ import '../../../src/main/entry';
 import { testCity } from '../../../src/features/account/testing/cityFixtures';
 import { BaseViewModel } from '../../../src/core/viewmodel';
 import { ScheduleATrip } from '../../../src/domain/bookings';
-import { SatSetupViewModelState } from '../../../src/domain/scheduleStates';
+import { ModelOffer, SatSetupViewModelState, StationSearchResult } from '../../../src/domain/scheduleStates';
+import { Station } from '../../../src/domain/places';
 import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/ui/dialogs/snackBarHost';
@@ -31,6 +32,15 @@ class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
 const id = (v: string) => UniqueId.fromSubject(v);
 const Status = enumeration('ScheduleATripStatus', ['pending']);
 const satSetUp = new SatSetUp();
+// The station's result a booking is made from: its station and the chosen model's offer.
+const bookedRental = new StationSearchResult({
+  station: new Station({ id: id('city-hafenstedt-station-1'), supportOneWay: false, lat: 43.7, lon: 7.25, name: 'Station 1' }),
+  city: testCity('city-hafenstedt', null),
+  serviceId: id('service-hafenstedt'),
+  isPrivate: false,
+  offers: [new ModelOffer({ vehicleModel: aModel({ id: 101 }), price: null, pricingId: 'p', prePaymentPrice: null })],
+  unavailableModels: null,
+});
 let reloads = 0;
 // The tabs page finds it where it finds the zone-trip set-up of the app.
 locator.registerSingleton(SatSetupViewModelKey, satSetUp);
@@ -46,7 +56,7 @@ Object.assign(window, {
       void afterBookingCreated(
         { status: ScheduleBookingStatus.confirmed },
         {
-          choice: { rental: {}, startDate: start, endDate: start.plus({ hours: 2 }) },
+          choice: { rental: bookedRental, startDate: start, endDate: start.plus({ hours: 2 }) },
           profile: undefined,
           startPrepayment: () => undefined,
           showRefusal: async () => undefined,

@@ -104,7 +104,8 @@ export function StationSearchResultsList({
   const texts = useAppTexts();
   const items = resultsListItems(results, query, texts, { alternativesOf });
   return (
-    <div className="station-results" style={{ overflowY: 'auto', paddingBottom: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+    // 32 of blank after the last item, and the phone's bottom inset plus 24 more, so it clears the screen's edge.
+    <div className="station-results" style={{ overflowY: 'auto', paddingBottom: 'calc(32px + env(safe-area-inset-bottom) + 24px)' }}>
       {items.map((item, i) => {
         switch (item.kind) {
           case 'banner':

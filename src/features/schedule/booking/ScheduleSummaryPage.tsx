@@ -95,7 +95,8 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const flow = (): BookingFlow<ScheduleBookingRequest> => {
     const f: BookingFlow<ScheduleBookingRequest> = {
       choice: {
-        rental: { prePaymentPrice: offer?.prePaymentPrice ?? 0 },
+        // The rental as the summary holds it: its offer carries the price for the chosen profile.
+        rental: vm.rental,
         startDate: props.startDate,
         endDate: props.endDate,
         dropOffStation: vm.dropOffStation,

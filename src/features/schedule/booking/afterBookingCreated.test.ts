@@ -1,7 +1,12 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
+import { testCity } from '../../account/testing/cityFixtures';
+import { aModel } from '../../vehicles/testing/fixtures';
 import { ProfileType, UserProfile } from '../../../domain/accounts';
 import { ScheduleBookingStatus } from '../../../domain/bookings';
+import { Station } from '../../../domain/places';
+import { Amount } from '../../../domain/prices';
+import { ModelOffer, StationSearchResult } from '../../../domain/scheduleStates';
 import { UniqueId } from '../../../domain/valueObjects';
 import { AppNavigator } from '../../../ui/navigation/AppNavigator';
 import { CalendarPageRoute, LoadingRoute, TabsPageRoute, type RouteValue } from '../../../ui/navigation/appRoutes';
@@ -11,6 +16,24 @@ const start = DateTime.fromISO('2027-01-04T10:00:00', { zone: 'Europe/Berlin' })
 
 const profile = (type: ProfileType) =>
   new UserProfile({ id: UniqueId.fromSubject(`p-${type.name}`), services: [], type });
+
+const station = (id: string) => new Station({ id: UniqueId.fromSubject(id), supportOneWay: true, lat: 43.7, lon: 7.2, name: id });
+const dropOff = station('st-2');
+
+/** A station's result whose first offer, the chosen model's, has the given prepayment price. */
+const rentalPrepaying = (prePaymentPrice: number | undefined) =>
+  new StationSearchResult({
+    station: station('st-1'),
+    city: testCity('c1', null),
+    serviceId: UniqueId.fromSubject('s1'),
+    isPrivate: false,
+    offers: [
+      new ModelOffer({ vehicleModel: aModel({ id: 101 }), price: new Amount({ value: 98, currency: 'EUR' }), pricingId: 'p', prePaymentPrice: prePaymentPrice ?? null }),
+      // Another model of the station: its prepayment is not the booking's.
+      new ModelOffer({ vehicleModel: aModel({ id: 102 }), price: null, pricingId: 'q', prePaymentPrice: 50 }),
+    ],
+    unavailableModels: null,
+  });
 
 interface Booking {
   readonly id: string;
@@ -33,7 +56,7 @@ function setUp(options: { prePaymentPrice?: number; profile?: UserProfile } = {}
     timezone: () => 'Europe/Vienna',
   };
   const flow: BookingFlow<Booking> = {
-    choice: { rental: { prePaymentPrice: options.prePaymentPrice }, startDate: start, endDate: start.plus({ hours: 3 }), dropOffStation: 'st-2' },
+    choice: { rental: rentalPrepaying(options.prePaymentPrice), startDate: start, endDate: start.plus({ hours: 3 }), dropOffStation: dropOff },
     profile: options.profile,
     startPrepayment: (b) => events.push(`prepayment ${b.id}`),
     showRefusal: async (b) => {
@@ -82,8 +105,12 @@ describe('afterBookingCreated', () => {
     const success = pushed(nav);
     expect(success?.name).toBe('BookingSuccessPageRoute');
     const args = success?.args as Record<string, unknown>;
-    expect(args).toMatchObject({ isInstantBooking: false, timezone: 'Europe/Vienna', dropOffStation: 'st-2', profile: chosen });
+    expect(args).toMatchObject({ isInstantBooking: false, timezone: 'Europe/Vienna', profile: chosen });
+    // The page shows the booked vehicle from the choice itself: its rental, dates and drop-off station.
+    expect(args.rental).toBe(flow.choice.rental);
+    expect(args.dropOffStation).toBe(dropOff);
     expect(args.startDate).toBe(start);
+    expect(args.endDate).toBe(flow.choice.endDate);
     expect(events).toEqual(['refresh', 'refresh']);
     nav.pop(undefined, 'book');
     await done;
@@ -99,7 +126,10 @@ describe('afterBookingCreated', () => {
     const done = afterPrepayment(flow, entry);
     await until(() => pushed(nav)?.name === 'BookingSuccessPageRoute');
     expect(pushed(nav)?.name).toBe('BookingSuccessPageRoute');
-    expect((pushed(nav)?.args as Record<string, unknown>).profile).toBe(chosen);
+    const args = pushed(nav)?.args as Record<string, unknown>;
+    expect(args.profile).toBe(chosen);
+    expect(args.rental).toBe(flow.choice.rental);
+    expect(args.dropOffStation).toBe(dropOff);
     nav.pop(undefined, 'book');
     await done;
     expect(events).toEqual(['refresh']);

@@ -8,18 +8,24 @@ import type { ServiceLocator } from '../../../core/di/ServiceLocator';
 import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
 import { ProfileType, type UserProfile } from '../../../domain/accounts';
 import type { ScheduleBookingStatus } from '../../../domain/bookings';
+import type { Station } from '../../../domain/places';
+import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { BookingsListRoute, BookingSuccessPageRoute, MapHomeRoute, tabsTree } from '../../../ui/navigation/appRoutes';
 import { MyBookingsViewModel } from '../../../ui/home/MyBookingsViewModel';
 import { visitBookings } from '../../../ui/home/visitBookings';
 
-/** What the user chose to book, as the booking flow keeps it. */
-export interface BookingChoice<Rental extends { readonly prePaymentPrice?: number } = { readonly prePaymentPrice?: number }> {
-  readonly rental: Rental;
+/**
+ * What the user chose to book, as the booking flow keeps it: the station's result with the chosen
+ * model's offer first (its name, picture, price and prepayment), the period and the drop-off station.
+ * The success page shows the booked vehicle from it.
+ */
+export interface BookingChoice {
+  readonly rental: StationSearchResult;
   readonly startDate: DateTime;
   readonly endDate: DateTime;
-  readonly dropOffStation?: unknown;
+  readonly dropOffStation?: Station | null;
 }
 
 /** The booking flow's side: its choice, its profile and the two branches it owns. */
@@ -57,7 +63,7 @@ export function homeTabsEntry(locator: ServiceLocator = appLocator): HomeTabsEnt
 /** Whether the booking must be paid ahead: the platform says so, or a private booking of a prepaid rental. */
 export function needsPrepayment(status: ScheduleBookingStatus, flow: Pick<BookingFlow, 'choice' | 'profile'>): boolean {
   if (status.name === 'pending_payment') return true;
-  const price = flow.choice.rental.prePaymentPrice ?? 0;
+  const price = flow.choice.rental.offers[0]?.prePaymentPrice ?? 0;
   return price > 0 && flow.profile?.type !== ProfileType.business;
 }
 

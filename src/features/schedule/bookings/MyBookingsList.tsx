@@ -109,7 +109,12 @@ export function MyBookingsList({
   // Read once when the list is built.
   const [running] = useState(runningJourneyIds);
   return (
-    <div data-testid="MyBookingsList" data-key="scheduledBookingsList" style={{ background: palette.white.toCss(), minHeight: '100%', overflowY: 'auto', paddingBottom: 8 }}>
+    // The padding counts inside the list's height: a short list fills the tab and does not scroll.
+    <div
+      data-testid="MyBookingsList"
+      data-key="scheduledBookingsList"
+      style={{ background: palette.white.toCss(), minHeight: '100%', boxSizing: 'border-box', overflowY: 'auto', paddingBottom: 8 }}
+    >
       {bookings.map((b) => {
         // Every card, a trip's or a station booking's, stands 8 px from the edges and from the next.
         const pad = { padding: '8px 8px 0' };

@@ -121,7 +121,11 @@ export function ScheduleResultPage() {
             // the strip spans the whole page, so a short list does not leave the page's foot bare.
             <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: palette.white.toCss() }}>
               <FadingStrip fill>
-                <div style={{ padding: '12px 0', display: 'flex', flexDirection: 'column', gap: 12 }}>
+                {/* 32 of blank after the last card, and the phone's bottom inset plus 24 more, so it clears the screen's edge. */}
+                <div
+                  data-testid="StationCards"
+                  style={{ padding: '12px 0 calc(32px + env(safe-area-inset-bottom) + 24px)', display: 'flex', flexDirection: 'column', gap: 12 }}
+                >
                   {state.data.map((r) => (
                     <StationCard key={r.station.id.value} result={r} onModel={(m) => open(r, m, state.query)} />
                   ))}
