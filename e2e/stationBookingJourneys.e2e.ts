@@ -121,7 +121,12 @@ test.describe('in German', () => {
     await expect(page.getByText('Buchung bestätigt')).toBeVisible({ timeout: 10_000 });
     const card = page.getByTestId('BookingSuccessVehicleCardSummary');
     await expect(card).toContainText('Abholung');
-    await expect(card.getByTestId('GetDirectionsButtons')).toHaveText(/Wegbeschreibung/);
+    const directions = card.getByTestId('GetDirectionsButtons');
+    await expect(directions).toHaveText(/Wegbeschreibung/);
+    // The longer German label stays on the icon's line: the icon starts the button, not a line of its own above the label.
+    const [button, icon] = [await directions.boundingBox(), await directions.locator('ion-icon').boundingBox()];
+    expect(icon!.x - button!.x).toBeLessThan(20);
+    expect(Math.abs(icon!.y + icon!.height / 2 - (button!.y + button!.height / 2))).toBeLessThan(4);
     const done = page.getByTestId('BookingSuccessDoneButton');
     await expect(done).toHaveText(/^Erledigt$/i);
     await expect(done).toBeInViewport({ ratio: 1 });

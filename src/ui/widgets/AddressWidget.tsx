@@ -87,7 +87,7 @@ export function AddressWidget({
         data-testid="GetDirectionsButtons"
         onClick={(e) => (e.stopPropagation(), directions())}
       >
-        <AppIcon name={isPin ? 'address' : 'direction'} size={18} />{' '}
+        <AppIcon name={isPin ? 'address' : 'direction'} size={18} />
         {isPin ? texts.showOnMap : texts.getDirections}
       </button>
     );
