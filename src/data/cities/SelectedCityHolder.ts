@@ -38,3 +38,11 @@ export class SelectedCityHolder {
     if (city) void this.selection.select(city, this.selection.currentFeature as never, false);
   }
 }
+
+/** The currency code of the selected city; the empty text when no city (or no holder) is there. */
+export function selectedCityCurrency(locator: {
+  isRegistered(key: typeof SelectedCityHolder): boolean;
+  get(key: typeof SelectedCityHolder): SelectedCityHolder;
+}): string {
+  return locator.isRegistered(SelectedCityHolder) ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '') : '';
+}

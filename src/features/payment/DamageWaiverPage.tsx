@@ -6,7 +6,7 @@ import { IonFooter, IonHeader, IonTitle, IonToolbar } from '../../ui/widgets/ion
 import type { CSSProperties } from 'react';
 import { locator } from '../../core/di';
 import { formatAmount } from '../../core/helpers/formatAmount';
-import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { selectedCityCurrency } from '../../data/cities/SelectedCityHolder';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useOwnedModel, useViewModel } from '../../core/viewmodel';
 import { Amount, type Fee } from '../../domain/prices';
@@ -90,13 +90,6 @@ export function InsuranceOptionTile({
   );
 }
 
-/** The currency of the selected city's service; the empty text when none is known. */
-function selectedCityCurrency(): string {
-  return locator.isRegistered(SelectedCityHolder)
-    ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '')
-    : '';
-}
-
 export function DamageWaiverPage({
   fees,
   currency: given,
@@ -112,7 +105,7 @@ export function DamageWaiverPage({
   // starts with no option chosen, whatever the left visit had tapped.
   const visit = usePageVisit();
   const vm = useOwnedModel(() => new DamageWaiverViewModel(), [visit]);
-  const currency = given ?? selectedCityCurrency();
+  const currency = given ?? selectedCityCurrency(locator);
   const state = useViewModel(vm);
   const options = waiverOptions(fees, texts.noCover);
   return (

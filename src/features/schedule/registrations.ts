@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { lazyComponent } from '../../core/lazyComponent';
 import { AppSettingsStore } from '../../data/box/AppSettingsStore';
-import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { selectedCityCurrency } from '../../data/cities/SelectedCityHolder';
 import { UserState } from '../../data/session/UserState';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
@@ -117,8 +117,7 @@ export function zoneTripPages(r: Registrar): void {
         loadUserFees: (cityId) => locator.get(UserFeesKey).loadUserFees(cityId),
         connection: locator.get(ConnectivityService).connection,
         deleteScheduleATrip: (tripId, serviceId) => locator.get(ScheduleATripRepository).deleteScheduleATrip(tripId, serviceId),
-        currencyCode: () =>
-          locator.isRegistered(SelectedCityHolder) ? (locator.get(SelectedCityHolder).selectedCity?.currencyCode ?? '') : '',
+        currencyCode: () => selectedCityCurrency(locator),
         confirmScheduleATrip: (trip) => (confirmation ??= makeSatConfirmation(locator, earliestTripStart)).confirmScheduleATrip(trip),
       });
     },
