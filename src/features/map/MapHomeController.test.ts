@@ -99,6 +99,26 @@ describe('MapHomeController', () => {
     expect(messages).toHaveLength(2);
   });
 
+  it('writes the first vehicles after a change at once, inside the period of the markers before them; later writes keep the period', async () => {
+    const { controller, switcher, messages, kinds } = setUp();
+    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    controller.onChargingStations(right([charging('c1')]));
+    await flushTask();
+    await vi.advanceTimersByTimeAsync(50);
+    const before = messages.length;
+    controller.onVehicles(right([vehicle('v1')]));
+    await flushTask();
+    expect(messages.length - before).toBe(1);
+    expect(kinds()).toEqual(['chargingStation', 'freeVehicle']);
+    // A change just after the vehicles waits for the end of their period.
+    controller.onPetrolStations(right([petrol('g1')]));
+    await flushTask();
+    expect(messages.length - before).toBe(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(messages.length - before).toBe(2);
+    expect(kinds()).toEqual(['chargingStation', 'freeVehicle', 'gasStation']);
+  });
+
   it("draws a poll's lists delivered in one task (both vehicle lists, the parkings) in one write, before any timer", async () => {
     const { controller, messages, kinds } = setUp();
     controller.onVehicles(right([vehicle('v1')]));

@@ -143,6 +143,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   #vehicleRefreshAsked = false;
   readonly #markerRebuild = new Throttler(200);
   #forcedRebuildPending = false;
+  /** Whether a marker write since the last behaviour or city change carried free vehicles. */
+  #vehiclesWritten = false;
 
   vehicles: readonly Vehicle[] = [];
   secondVehicles: readonly Vehicle[] = [];
@@ -521,11 +523,18 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     }
   }
 
-  /** The current behaviour's points as one collection, at most one write per 200 ms (the first at once). */
+  /** The current behaviour's points as one collection, at most one write per 200 ms (the first at once, and the first with vehicles). */
   rebuildMarkerSource(): void {
     const points = this.currentSet.points();
+    const withVehicles = this.currentSet.freeVehicles.length > 0;
+    // The first vehicles after a change are what the map waits for: they go
+    // out at once rather than at the end of a period opened by the few
+    // markers written just before them (on a busy start the period's timer
+    // fired 150-200 ms late on top of it). Later writes keep the period.
+    if (withVehicles && !this.#vehiclesWritten) this.#markerRebuild.cancel();
     this.#markerRebuild.run(() => {
       this.#forcedRebuildPending = false;
+      if (withVehicles) this.#vehiclesWritten = true;
       const geoJson = pointsToFeatureCollection(points, this.selection.current?.id);
       // Both vehicle lists arrive with each poll; the second refresh mostly draws
       // what the first did, and an equal write would re-lay out every marker.
@@ -540,6 +549,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#markerRebuild.cancel();
     this.currentBehavior = behavior;
     this.#forcedRebuildPending = true;
+    this.#vehiclesWritten = false;
   }
 
   onAppResumed(): void {
