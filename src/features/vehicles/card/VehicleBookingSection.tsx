@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import { useOwnedModel } from '../../../core/viewmodel';
 import { useAppTexts } from '../../../core/texts';
-import type { Journey } from '../../../domain/journeys';
 import type { Vehicle } from '../../../domain/vehicles';
 import { BookingPanel } from '../../../ui/booking/BookingPanel';
 import { BookingPanelViewModel } from '../../../ui/booking/BookingPanelViewModel';
@@ -26,18 +25,15 @@ export function VehicleBookingSection({
   hooks,
   vehicle,
   options,
-  onBooked,
 }: {
   card: VehicleBookingCardViewModel;
   hooks: VehicleBookingHooks;
   vehicle: Vehicle | null;
   options?: BookOptions;
-  /** Told the new journey of a successful booking. */
-  onBooked?: (journey: Journey) => void;
 }) {
   const texts = useAppTexts();
   useProfiles(hooks);
-  const host = vehicleBookingHost(card, hooks, vehicle, options, onBooked);
+  const host = vehicleBookingHost(card, hooks, vehicle, options);
   // One panel model for the screen; its host's handlers are handed over on each render (setHost).
   const model = useOwnedModel(() => new BookingPanelViewModel(hooks.panel, host, card.termsTicked), [hooks, card]);
   model.setHost(host);

@@ -7,17 +7,12 @@ import type { BookingPanelHost } from '../../../ui/booking/BookingPanelViewModel
 import { tabsTree, type RouteValue } from '../../../ui/navigation/appRoutes';
 import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
 
-/**
- * The booking panel's handlers of a vehicle screen: the card books its own
- * selection, the details page its vehicle. `onBooked` learns the new journey
- * before the journey card panel is asked to show it.
- */
+/** The booking panel's handlers of a vehicle screen: the card books its own selection, the details page its vehicle. */
 export function vehicleBookingHost(
   card: VehicleBookingCardViewModel,
   hooks: VehicleBookingHooks,
   vehicle: Vehicle | null,
   options: BookOptions = {},
-  onBooked?: (journey: Journey) => void,
 ): BookingPanelHost<Journey> {
   const profile = () => (vehicle ? hooks.cardProfile(vehicle.description.serviceId.value) : null);
   return {
@@ -29,7 +24,6 @@ export function vehicleBookingHost(
     },
     onBookingSuccess: (journey) => {
       hooks.logEvent('actionBookNowCreate');
-      onBooked?.(journey);
       hooks.showBookTab();
       hooks.selectBookedJourney(journey.id.value);
     },

@@ -3,7 +3,7 @@
 // as the card, booking this page's own vehicle.
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { IonButtons, IonFooter, IonHeader, IonToolbar } from '../../../ui/widgets/ionicPageParts';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { appConfiguration } from '../../../core/config/AppConfiguration';
 import { locator } from '../../../core/di';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
@@ -17,39 +17,10 @@ import { VehicleBookingSection } from '../card/VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
 import { ModelPricingTable } from '../../../ui/pricing/ModelPricingTable';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
-import type { Journey } from '../../../domain/journeys';
-import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
-import { appNavigator } from '../../../ui/navigation/AppNavigator';
-import { showMapHome } from '../../../ui/navigation/navigateHome';
 
 export interface FreeFloatingDetailsPageProps {
   readonly selectedVehicle: Vehicle;
   readonly directions?: Directions | null;
-}
-
-/**
- * A booking from the page ends on the map: once the journey card panel shows
- * the journey the page booked, the page returns to the map home, where the
- * journey's card is. Returns what the booking part tells the new journey.
- */
-function useMapAfterBooking(): (journey: Journey) => void {
-  const booked = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (!locator.isRegistered(VehicleKeysViewModel)) return;
-    const keys = locator.get(VehicleKeysViewModel);
-    const onKeys = () => {
-      const state = keys.state;
-      if (state.kind !== 'expanding' && state.kind !== 'expanded') return;
-      if (booked.current === undefined || state.selectedJourney?.id.value !== booked.current) return;
-      booked.current = undefined;
-      showMapHome(appNavigator);
-    };
-    keys.addListener(onKeys);
-    return () => keys.removeListener(onKeys);
-  }, []);
-  return (journey) => {
-    booked.current = journey.id.value;
-  };
 }
 
 export default function FreeFloatingDetailsPage({
@@ -60,7 +31,6 @@ export default function FreeFloatingDetailsPage({
   const hooks = locator.get(VehicleBookingHooksKey);
   const { sheet, state: pricing } = useVehiclePricing(selectedVehicle);
   const billing = useViewModel(locator.get(BillingDiscountKey));
-  const onBooked = useMapAfterBooking();
   // The billing group and discount of a user who logs in from this page.
   useEffect(() => {
     const session = hooks.panel.session;
@@ -105,7 +75,6 @@ export default function FreeFloatingDetailsPage({
             hooks={hooks}
             vehicle={selectedVehicle}
             options={{ vehicleOverride: selectedVehicle, resetCardAfterSuccess: false }}
-            onBooked={onBooked}
           />
         </div>
       </IonFooter>
