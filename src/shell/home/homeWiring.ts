@@ -93,13 +93,8 @@ export function wireHomeListeners(w: HomeWiring): () => void {
       listen(keys, () => {
         switch (keys.state.kind) {
           case 'expanding': {
-            // The journey card opens on the map: the pages over it close (a tab switch alone
-            // would show the same page again, under a second history entry).
-            const stack = w.navigator.stack(w.navigator.activeTab);
-            if (stack[stack.length - 1]?.route.name !== 'MapHomeRoute') {
-              showMapHome(w.navigator);
-              controller.bannerRule(TabEnum.book);
-            }
+            // The journey card opens on the map: the pages over it close.
+            if (showMapHome(w.navigator)) controller.bannerRule(TabEnum.book);
             break;
           }
           case 'collapsing': {
