@@ -112,13 +112,13 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   }
 
   private replace(slot: Slot, predicate: ItemPredicate<Vehicle>): void {
-    this.vehicles.removeItemPredicate(this.#slots[slot]);
+    const previous = this.#slots[slot];
     this.#slots[slot] = predicate;
-    this.vehicles.addItemPredicate(predicate);
+    this.vehicles.replaceFilter(predicate, previous);
   }
 
   private remove(slot: Slot): void {
-    this.vehicles.removeItemPredicate(this.#slots[slot]);
+    this.vehicles.removeFilter(this.#slots[slot]);
   }
 
   async loadFilterData(city: FilterCity, force = false, restore = false): Promise<void> {
