@@ -50,7 +50,7 @@ const numberedRows = [
   '9 ConnectivityService', '11 HttpClient (forceUpdateHttpClient)', '12 HttpClient (oauthHttpClient)',
   '13 HttpClient (simpleHttpClient)', '14 EndTripReportViewModel', '15 BoxCipher', '16 BoxStore',
   '17 PlainHttpClient', '18 RatePromptStore', '19 AppSettingsStore', '20 BoxCacheStore (authenticatedCacheStore)',
-  '21 BoxCacheStore (authorizedCacheStore)', '22 SelectedCityPreferences', '24 FilterPreferences',
+  '21 BoxCacheStore (authorizedCacheStore)', '22 SelectedCityPreferences', '24 FilterSettingsStore',
   '26 PushMessageHandler', '27 RadarGeometry', '28 NetworkTimeService', '29 SharedTextHolder',
   '33 MapHomeVisibility', '34 PlaceSearchService', '35 MapSelectionBus', '36 String (baseUrl)',
   '37 String (forceUpdateClient)', '39 TopBannerViewModel', '41 FenraBleInstance', '43 VehicleBleService',

@@ -17,7 +17,7 @@ import { AuthService } from '../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../data/box/boxCipher';
 import { cacheBoxOpeners } from '../data/box/boxNames';
 import { BoxStore } from '../data/box/boxStore';
-import { FilterPreferences, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
+import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
@@ -261,7 +261,7 @@ export async function configureDependencies(
   }); // 21 L prod
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore))); // 22 L
   // 23 L: helper object used by 52.
-  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber)); // 24 L
+  r.lazySingleton(FilterSettingsStore, () => new FilterSettingsStore(locator.get(BoxStore), appBuildNumber)); // 24 L
   // 25 L: icon download client on simpleHttpClient.
   f.radars.pushHandler(r); // 26
   r.lazySingleton(RadarGeometry, () => radarGeometry); // 27 L: helper object of the radar view models

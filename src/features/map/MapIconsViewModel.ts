@@ -94,7 +94,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   }
 
   /** The pictures of the models of these vehicles not asked for yet. */
-  async preloadVehicleImages(vehicles: readonly Vehicle[]): Promise<void> {
+  async updateVehicleMarkerImages(vehicles: readonly Vehicle[]): Promise<void> {
     const byModel = new Map<string, { url: string; token: string; discounted: Set<boolean> }>();
     for (const v of vehicles) {
       const d = v.description;

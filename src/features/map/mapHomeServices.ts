@@ -180,7 +180,7 @@ export function makeMapIcons(
   const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
     subscriptions.push(
       stream.subscribe((r) => {
-        if (r.kind === 'right') void icons.preloadVehicleImages(r.value);
+        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value);
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );

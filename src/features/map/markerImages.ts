@@ -324,7 +324,7 @@ export class MarkerImageRegistry {
   }
 
   /** The style no longer needs an image: only images that are not the app's own markers go. */
-  onImageUnused(map: ImageTarget, id: string): void {
+  releaseStyleImage(map: ImageTarget, id: string): void {
     if (!id.includes('img_')) map.removeImage(id);
   }
 

@@ -3,7 +3,7 @@
 import type { UnitSystem } from '../../domain/units';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import type { FilterPreferences } from '../../data/box/preferences';
+import type { FilterSettingsStore } from '../../data/box/preferences';
 import type { Either } from '../../domain/value/either';
 import { FilterState } from '../../domain/vehicleStates';
 import type { VehicleFailure } from '../../domain/serviceFailures';
@@ -94,7 +94,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   constructor(
     readonly vehicles: FilterableResultStream<VehicleFailure, Vehicle>,
     readonly repository: FilterCatalog,
-    readonly settings: FilterPreferences,
+    readonly settings: FilterSettingsStore,
     readonly user: FilterSession,
   ) {
     super(FilterState.initial());

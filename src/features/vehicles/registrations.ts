@@ -6,7 +6,7 @@ import { lazyComponent } from '../../core/lazyComponent';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
-import { FilterPreferences } from '../../data/box/preferences';
+import { FilterSettingsStore } from '../../data/box/preferences';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { UserAgreementViewModel } from '../../data/cities/UserAgreementViewModel';
 import { HttpClient } from '../../data/http/HttpClient';
@@ -51,7 +51,7 @@ import { refreshAfterBooking, showBookTab } from './card/vehicleBooking';
 import { VehiclesStreamViewModel } from './filters/VehiclesStreamViewModel';
 import { InstantBookingRepository } from './InstantBookingRepository';
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
-import { openMapMenu } from './menu/openMapMenu';
+import { openMenuSheet } from './menu/openMenuSheet';
 import { ParkingVehiclesViewModel } from './parking/ParkingVehiclesViewModel';
 import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
 import { startVehicleFilters } from './startVehicleFilters';
@@ -111,7 +111,7 @@ export function vehicleStreams(r: Registrar): void {
     const filters = new VehicleFilterViewModel(
       locator.get(VehiclesHolderKey),
       locator.get(VehicleCatalogRepository),
-      locator.get(FilterPreferences),
+      locator.get(FilterSettingsStore),
       users(),
     );
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
@@ -240,7 +240,7 @@ export function mapMenu(r: Registrar): void {
     MapMenuKey,
     () => ({
       open: () =>
-        openMapMenu({
+        openMenuSheet({
           navigator: appNavigator,
           cityCount: () => locator.get(SelectedCityHolder).cities.length,
           cityChoiceAllowed: () => true,

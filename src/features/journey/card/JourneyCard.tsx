@@ -163,7 +163,7 @@ function StartButton({
     (!isBikeLock(state.journey) || (props.bikeLockStartAllowed ?? bikeLockStartAllowed)(state, props.online));
   return (
     <TripActionButton
-      icon="startTrip"
+      icon="unlock"
       label={texts.startTrip}
       testId={busyTwin ? 'trip_start_btn_loading' : 'trip_start_btn'}
       buttonStyle="A"
@@ -175,7 +175,7 @@ function StartButton({
   );
 }
 
-function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
+function EndTripButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
   const acting = runningActionKinds.has(action.kind);
@@ -183,7 +183,7 @@ function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded })
   const onPress = acting || needsNetwork ? undefined : props.handlers.onEnd;
   return (
     <TripActionButton
-      icon="endTrip"
+      icon="end"
       label={texts.endTrip}
       testId="trip_end_btn"
       buttonStyle={onPress ? 'B' : 'A'}
@@ -219,7 +219,7 @@ function PrimarySlotView({ props, state }: { props: JourneyCardProps; state: Loa
     case 'startBusy':
       return <StartButton props={props} state={state} busyTwin />;
     case 'end':
-      return <EndButton props={props} state={state} />;
+      return <EndTripButton props={props} state={state} />;
     case 'none':
       return <Empty90 />;
   }
