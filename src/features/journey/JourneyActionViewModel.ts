@@ -108,7 +108,9 @@ function bleToTripAction<F>(f: BleFailure, family: BleCommandFailures<F>, car?: 
 
 const bleToPause = (f: BleFailure) => bleToTripAction<PauseJourneyFailure>(f, PauseJourneyFailure, PauseJourneyFailure);
 const bleToResume = (f: BleFailure) => bleToTripAction<ResumeJourneyFailure>(f, ResumeJourneyFailure);
-const bleFailureToEndFailure = (f: BleFailure) => bleToTripAction<EndJourneyFailure>(f, EndJourneyFailure, EndJourneyFailure);
+/** Only the end reports a car outside the zone; the rest is the pause's table. */
+export const bleFailureToEndFailure = (f: BleFailure): EndJourneyFailure =>
+  f.kind === 'tagOutofzone' ? EndJourneyFailure.vehicleNotInZone() : bleToTripAction<EndJourneyFailure>(f, EndJourneyFailure, EndJourneyFailure);
 
 type LockFamily = typeof LockJourneyFailure | typeof UnlockJourneyFailure;
 
