@@ -141,7 +141,13 @@ function TimerSlot({ state }: { state: Loaded }) {
       data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}
     >
       <span className="journey-card__timer-label">{trip ? texts.tripDuration : texts.reservationTime}</span>
-      <TimerText vm={vm} />
+      {trip ? (
+        <span data-testid="trip_timer">
+          <TimerText vm={vm} />
+        </span>
+      ) : (
+        <TimerText vm={vm} />
+      )}
     </div>
   );
 }
