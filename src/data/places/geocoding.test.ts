@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LatLon } from '../../domain/places';
 import {
+  addressText,
   compareSearchPlacesNewestFirst,
   geocodingUrl,
   GeocodingReplyError,
@@ -38,6 +39,18 @@ describe('geocoding addresses', () => {
     expect(reverseGeocodingUrl(s, new LatLon({ lat: 43, lon: 7 }))).toBe(
       'https://maps.test/geocoding/v5/mapbox.places/7.0,43.0.json?access_token=pk.t&types=address',
     );
+  });
+});
+
+describe('the address text of a position', () => {
+  it.each([
+    [{ address: '12', text: 'Rue de France' }, '12 Rue de France'],
+    [{ text: 'Marktplatz' }, ' Marktplatz'],
+    [{ address: '12' }, '12 '],
+    [{ address: null, text: null }, undefined],
+    [{ address: ' ', text: '' }, undefined],
+  ])('%j gives %j', (feature, expected) => {
+    expect(addressText(feature)).toBe(expected);
   });
 });
 

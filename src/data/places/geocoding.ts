@@ -136,7 +136,17 @@ export async function searchPlaces(
   return right(features.value.map(searchPlaceFromFeature).filter((p): p is SearchPlace => p !== undefined));
 }
 
-/** "12 Rue de France": the house number and street of the first address at the position; none when there is none. */
+/**
+ * "12 Rue de France": the house number, a blank and the street, each empty
+ * when absent and the whole not trimmed (" Rue de France" without a number,
+ * "12 " without a street); none when only blanks are left.
+ */
+export function addressText(feature: { readonly address?: string | null; readonly text?: string | null }): string | undefined {
+  const built = `${feature.address ?? ''} ${feature.text ?? ''}`;
+  return built.replaceAll(' ', '') === '' ? undefined : built;
+}
+
+/** The address text of the first address at the position; none when there is none or on any error. */
 export async function addressOfPosition(
   client: HttpClient,
   s: GeocodingSettings,
@@ -145,8 +155,7 @@ export async function addressOfPosition(
   const features = await getFeatures(client, reverseGeocodingUrl(s, position));
   if (features.kind === 'left') return undefined;
   const first = features.value[0];
-  if (!first?.text) return undefined;
-  return first.address ? `${first.address} ${first.text}` : first.text;
+  return first ? addressText(first) : undefined;
 }
 
 /** The stored form: "place", "position" [longitude, latitude], "id", and when it was chosen. */
