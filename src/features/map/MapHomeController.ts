@@ -244,6 +244,13 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#reemit(layer);
   }
 
+  /** A parking let go: the vehicles are rebuilt (soon), the parkings shown, the markers drawn again. */
+  closeParkingSelection(): void {
+    this.scheduleVehicleRefresh();
+    this.showLayer('parkings');
+    this.rebuildMarkerSource();
+  }
+
   #reemit(layer: PoiLayer): void {
     if (layer === 'availableVehicles' || layer === 'parkings') this.#refreshVehiclesNow();
     else if (layer === 'stations') this.rebuildStationPoints();

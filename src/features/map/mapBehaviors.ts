@@ -118,6 +118,7 @@ export class FreeFloatingMapBehavior extends MapBehavior {
         break;
       case 'parking':
         cards.parking.dismiss();
+        this.ctx.controller.closeParkingSelection();
         break;
       case 'gasStation':
       case 'stopOverIncentive':
