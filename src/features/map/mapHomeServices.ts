@@ -6,6 +6,7 @@ import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon, type HomeZone } from '../../domain/places';
 import { LocationService } from '../../platform/LocationService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
+import { CityListService } from '../../data/cities/CityListService';
 import type { City } from '../../domain/cities';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
@@ -204,6 +205,9 @@ export function makeJourneyFollower(
     clearSelection: () => controller.selection.clearSelection(),
     cities,
     selectedJourneyId: () => keys?.selectedJourney?.id.value,
+    serviceBookingTypeOf: locator.isRegistered(CityListService)
+      ? (serviceId) => locator.get(CityListService).serviceBookingTypeOf(serviceId)
+      : undefined,
   });
 }
 
