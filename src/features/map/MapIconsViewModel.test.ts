@@ -91,6 +91,9 @@ describe('map icons view model', () => {
     expect(states.slice(2)).toEqual(['updating', 'ready']);
     await icons.updateVehicleMarkerImages([withPicture('d', 'm1')]);
     expect(asked).toHaveLength(4);
+    // Nothing new, and an empty list: no update, but ready each time.
+    await icons.updateVehicleMarkerImages([]);
+    expect(states.slice(2)).toEqual(['updating', 'ready', 'ready', 'ready']);
   });
 
   it('pictures decoded before the style loads are in it at once, before any start-up pin is read', async () => {
@@ -186,10 +189,25 @@ describe('map icons view model', () => {
     [{ response: { status: 404 } }, 'MapIconFailure.mapIconNotFound()'],
     [{ response: { status: 503 } }, 'MapIconFailure.serviceUnavailable()'],
     [{ response: { status: 401 } }, 'MapIconFailure.unauthorisedRequest()'],
+    [{ response: { status: 400 } }, 'MapIconFailure.unauthorisedRequest()'],
+    [{ response: { status: 500 } }, 'MapIconFailure.unknownError()'],
   ])('a download answered %o is %s', async (reply, member) => {
     const error = Object.assign(new Error('refused'), { isAxiosError: true, ...reply, config: {} });
     const download = pictureDownloader(async () => Promise.reject(error));
     const result = await download('/icons/x');
     expect(result.kind === 'left' && String(result.value)).toBe(member);
+  });
+
+  it('an empty picture is no picture, and the log shows the address without its token', async () => {
+    const lines: string[] = [];
+    setLogFunction((text) => lines.push(text));
+    try {
+      const download = pictureDownloader(async () => ({ data: new Blob([]) }));
+      const result = await download('/icons/x.png?token=secret');
+      expect(String(result.value)).toBe('MapIconFailure.noContent()');
+      expect(lines).toEqual([' downloading  url: /icons/x.png']);
+    } finally {
+      resetLogFunction();
+    }
   });
 });
