@@ -97,5 +97,7 @@ export interface MapVehicleCard {
   readonly state: { readonly vehicle?: Vehicle; readonly directions?: Directions | null };
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /** Closes the card, when one is shown. */
+  dismiss(): void;
 }
 export const MapVehicleCardKey = serviceKey<MapVehicleCard>('MapVehicleCard');

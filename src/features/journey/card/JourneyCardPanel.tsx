@@ -4,6 +4,7 @@
 // hands its loaded journey back to the panel.
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { MapVehicleCardKey } from '../../../contracts/mapHost';
 import { BleJourneysKey } from '../../../contracts/TripActionsOverBluetooth';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
@@ -107,7 +108,11 @@ export default function JourneyCardPanel(): ReactNode {
           <CircularButton
             testId="VehicleKeysButton"
             ariaLabel={texts.vehicleKeys}
-            onTap={() => keys.toggle()}
+            onTap={() => {
+              // The keys take the place of a vehicle's card: that card goes first.
+              optional(MapVehicleCardKey)?.dismiss();
+              keys.toggle();
+            }}
             icon={
               // The glyph tells what a tap does: "minimize" closes the open panel, "key" opens it.
               <span className="journey-panel__glyphs" data-shown={shown ? 'minimize' : 'key'}>
