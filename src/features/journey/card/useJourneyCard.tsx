@@ -240,8 +240,10 @@ export function useJourneyCard(
         void deps.place
           .push(JourneyDetailsPageRoute(new JourneyDetailsPageRouteArgs({ journey: current })))
           .then(() => {
-            if (card.journey)
-              void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
+            // Back from the details: the card is worked out again, the bike lock by its readiness check.
+            if (!card.journey || !card.journeyVehicle) return;
+            if (card.journey.key?.type === DeviceType.axaLock) void card.recheckBikeLock();
+            else void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
           });
       },
     }),
