@@ -22,9 +22,10 @@ describe('the behaviour switch', () => {
   function setUp() {
     const controller = new MapHomeController();
     const behaviorChanged = vi.fn();
+    const cards = makeMapCards(controller, new ParkingCardViewModel());
     const switcher = new MapBehaviorSwitcher({
       controller,
-      cards: makeMapCards(controller, new ParkingCardViewModel()),
+      cards,
       phonePosition: () => undefined,
       cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
       logEvent: () => undefined,
@@ -32,7 +33,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher: Object.assign(switcher, { ctxController: controller }), behaviorChanged, resets };
+    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -103,6 +104,17 @@ describe('the behaviour switch', () => {
       controller.setLocationPoints([place]);
       controller.selection.updateSelection(point(MapPoiType.station, 's1'));
       expect(controller.currentSet.locations).toEqual([]);
+    });
+
+    it('a vehicle selected in the free-floating map takes its card away when the map turns to stations', () => {
+      const { switcher } = setUp();
+      const controller = switcher.ctxController;
+      const cards = switcher.ctxCards;
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      controller.selection.updateSelection(point(MapPoiType.freeVehicle, 'v1'));
+      cards.vehicle.display({ description: { id: { value: 'v1' } } } as never);
+      switcher.switchBehavior(Behavior.showScheduledBookingStations);
+      expect(cards.vehicle.state.vehicle).toBeUndefined();
     });
 
     it('entering the vehicles lets a selected searched place go', () => {

@@ -195,6 +195,10 @@ export class StationMapBehavior extends MapBehavior {
   override onPoiUnselected(point: MapPoi): void {
     const c = this.ctx.controller;
     if (point.type === MapPoiType.location) c.dropLocationPoints();
+    // A vehicle or parking selected before the switch to stations lets its card go with it,
+    // rather than leaving the card of the other mode over the search card.
+    if (point.type === MapPoiType.freeVehicle) this.ctx.cards.vehicle.dismiss();
+    if (point.type === MapPoiType.parking) this.ctx.cards.parking.dismiss();
     this.dismissPoiCards();
     c.searchCard?.show();
   }
