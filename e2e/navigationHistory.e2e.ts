@@ -5,23 +5,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { logInFromMenu, openMenu, reachHome } from './accountHelpers';
+import { androidBack } from './androidBack';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const where = (page: Page) => page.evaluate(() => ({ path: location.pathname, entries: history.length }));
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected');
-
-/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
-}
 
 /** After a back press that left `tab`'s first page: the map, at its address, and no entry more than before. */
 async function expectMapAfterBack(page: Page, left: string, entriesBefore: number) {
