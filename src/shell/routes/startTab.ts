@@ -6,27 +6,31 @@
 // have shown the tab's first page, or a back from the page finds none there.
 import { initialRouteOf, tabPlaceOf, urlOf, type RouteValue, type TabId, type TabPlace } from '../../ui/navigation/appRoutes';
 
-let askedTab: TabId | undefined;
-let askedPage: Required<TabPlace> | undefined;
+let asked: TabPlace | undefined;
+/** The page of the place, once the loading screen has opened its tab. */
+let pageDue: Required<TabPlace> | undefined;
 
 /** Notes the place of a start path "/home/<tab>[/<page>]"; any other path asks for none. */
 export function noteStartPath(path: string): void {
-  const place = tabPlaceOf(path);
-  askedTab = place?.tab;
-  askedPage = place?.page ? { tab: place.tab, page: place.page } : undefined;
+  asked = tabPlaceOf(path);
+  pageDue = undefined;
 }
 
-/** The tab the start asked for, told once. */
+/**
+ * The tab the start asked for, told once; its page is then due. A start that
+ * shows the onboarding never asks, so no page comes up later on its own.
+ */
 export function takeStartTab(): TabId | undefined {
-  const tab = askedTab;
-  askedTab = undefined;
-  return tab;
+  const place = asked;
+  asked = undefined;
+  if (place) pageDue = place.page ? { tab: place.tab, page: place.page } : undefined;
+  return place?.tab;
 }
 
-/** The page the start asked for, told once, when `pathname` shows its tab's first page. */
+/** The page due, told once, when `pathname` shows its tab's first page. */
 export function takeStartPage(pathname: string): { readonly tab: TabId; readonly route: RouteValue } | undefined {
-  if (!askedPage || pathname !== urlOf(initialRouteOf(askedPage.tab), askedPage.tab)) return undefined;
-  const { tab, page } = askedPage;
-  askedPage = undefined;
+  if (!pageDue || pathname !== urlOf(initialRouteOf(pageDue.tab), pageDue.tab)) return undefined;
+  const { tab, page } = pageDue;
+  pageDue = undefined;
   return { tab, route: page };
 }
