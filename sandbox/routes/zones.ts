@@ -2,7 +2,7 @@
 // with a forbidden one inside it), two entries the app must leave out or keep
 // as unknown, and the zone colours of the services (one of them no colour).
 // The areas follow the city's land: a town's zone ends at its shore.
-import { intersection, type Polygon } from 'polygon-clipping';
+import { intersection } from 'polyclip-ts';
 import type { Position } from '../assets/map/geometry.js';
 import { landPolygons } from '../assets/map/land.js';
 import { prefixes, type SandboxModule } from '../module.js';
@@ -48,7 +48,7 @@ function squareRing(lat: number, lon: number, half: number): Position[] {
 
 /** The land inside a ring, as its largest piece: the stretch of the town, not a rock off its shore. */
 function onLand(ring: Position[]): Position[][] {
-  const pieces = intersection([ring], landPolygons as Polygon[]);
+  const pieces: Position[][][] = intersection([ring], landPolygons);
   const area = (r: readonly Position[]) =>
     Math.abs(
       r.reduce((sum, [x, y], i) => {
@@ -56,11 +56,11 @@ function onLand(ring: Position[]): Position[][] {
         return sum + x * ny - nx * y;
       }, 0),
     ) / 2;
-  const largest = pieces.reduce<Polygon | undefined>(
+  const largest = pieces.reduce<Position[][] | undefined>(
     (best, p) => (!best || area(p[0]!) > area(best[0]!) ? p : best),
     undefined,
   );
-  return (largest ?? [ring]) as Position[][];
+  return largest ?? [ring];
 }
 
 const area = (coordinates: Position[][], kind: 'allowed' | 'forbidden') => ({
