@@ -1,7 +1,7 @@
 // The radar journeys on the map home of the demo user: the set-up, the card of
 // a radar with its deletion, and the alert that opens the map on a radar.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { anotherPhone, test, expect } from './fixtures';
 import { demo, reachHome, second } from './accountHelpers';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { radarState, seedRadarIds } from '../sandbox/routes/radars';
@@ -123,12 +123,7 @@ test.describe('radar alerts on two phones', () => {
     const radars = radarState(platform.sandbox.ctx).radars;
     const ongoing = radars.find((r) => r.id === seedRadarIds.ongoing)!;
     radars.push({ ...ongoing, id: 'second-ongoing', userId: secondUser.id });
-    const context = await browser.newContext({
-      baseURL: platform.origin,
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-GB',
+    const context = await anotherPhone(browser, platform.origin, {
       geolocation: { latitude: 43.7012, longitude: 7.2468 },
       permissions: ['geolocation', 'notifications'],
     });
