@@ -191,7 +191,7 @@ export function defaultPlatform(): PlatformServices {
   return createPlatform({
     implementation: config.platformImplementation,
     timeUrl: `${location.origin}/`,
-    pushUrl: config.pushServiceUrl,
+    push: { url: config.pushServiceUrl, vendorKey: config.pushVendorKey },
     verificationOrigin: new URL(config.platform.verificationHost, location.href).origin,
     openStoreWebPage: () => openStorePage(),
     bluetooth: {
