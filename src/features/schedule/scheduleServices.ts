@@ -196,6 +196,7 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
       withFee: (fee) => showCancelBookingDialog(place, formatAmount(fee, currentTexts())),
     },
     openThreeDS: openPrePaymentPage,
+    showFailure: (failure) => l.get(VehicleBookingHooksKey).panel.showFailure(failure),
     lastListedBooking: (id) => {
       const last = repository.lastActiveBookings;
       return last?.kind === 'right' ? last.value.find((b) => b.id.value === id) : undefined;
