@@ -273,6 +273,12 @@ test('a prepaid model whose payment is declined shows the declined dialog', asyn
   await pressInBank(page, 'Decline');
   await expect(popup(page)).toContainText('Your payment method has been declined', { timeout: 10_000 });
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
+  // Its way back is "OK": the back action leaves it on the screen.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(popup(page)).toContainText('Your payment method has been declined');
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(popup(page)).toHaveCount(0);
 });
 
 test('two users confirm the one vehicle of a model for the same days at once: one booking, the other an error dialog', async ({

@@ -375,7 +375,11 @@ export async function configureDependencies(
         boxStore: locator.get(BoxStore),
         buildNumber: appBuildNumber,
         updatePushIdentifier: pushIdentityUpdater(locator.get(PushVendorKey), locator.get(AuthService)),
-        clearUserCache: () => locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear(),
+        clearUserCache: async () => {
+          await locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear();
+          // The billing profiles and the profile chosen for each service are the user's too.
+          await locator.get(ProfileSelectionViewModel).forgetUser();
+        },
       }),
     // Built on the box store and AuthService, which exist only in "prod".
     inProd,
