@@ -19,6 +19,8 @@ import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
+import { IconDownloadClient } from '../data/http/IconDownloadClient';
+import { appStyle, AppThemeKey, appThemeName } from '../ui/theme/appStyle';
 import { BoxCacheStore } from '../data/http/responseCache';
 import { fetchHttpClient } from '../data/http/sendDeleteRequest';
 import {
@@ -223,9 +225,9 @@ export async function configureDependencies(
     inProd,
   ); // started here, not awaited
   r.lazySingleton(AppNavigator, () => appNavigator); // app router with the route table
-  // Still to register: the app theme ("appTheme").
+  r.factory(AppThemeKey, () => appStyle, { instanceName: appThemeName });
   r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd);
-  // Still to register: the camera page's view model.
+  f.reports.cameraPage(r);
   // Still to register: the date and time page's view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
@@ -264,8 +266,9 @@ export async function configureDependencies(
     instanceName: cacheStoreNames.authorized,
   });
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
-  // Still to register: the cards' selection helper and the icon download client.
+  // Still to register: the cards' selection helper.
   r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  r.lazySingleton(IconDownloadClient, () => new IconDownloadClient(locator.get(HttpClient, httpClientNames.simple)));
   // Small helpers: the push handler, the radar geometry, the network clock
   // and the shared texts.
   f.radars.pushHandler(r);
@@ -274,7 +277,8 @@ export async function configureDependencies(
   // The first read of the corrected clock brings the network time service to life.
   if (locator.isRegistered(NetworkTimeService)) whenClockFirstRead(() => locator.get(NetworkTimeService));
   r.singleton(SharedTextHolder, () => new SharedTextHolder());
-  // Still to register: the journey timer's view model and the home view model with one flag.
+  f.journey.journeyTimer(r);
+  // Still to register: the home view model with one flag.
   r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // true/false value holder
   // Map search, the configuration's texts and the banners.
   f.map.placeSearch(r);
@@ -409,6 +413,7 @@ export async function configureDependencies(
   );
   r.lazySingleton(ProfileSelectionViewModel, () => new ProfileSelectionViewModel(locator.get(ProfileRepository)), inProd);
   f.account.userAgreement(r);
+  // The app-rating prompt, in every environment: the configuration is read only when the store page opens.
   r.lazySingleton(
     AppPreferencesViewModel,
     () =>
@@ -417,7 +422,6 @@ export async function configureDependencies(
         isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
         openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
       }),
-    inProd,
   );
   f.account.login(r);
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
@@ -502,7 +506,7 @@ export async function configureDependencies(
   f.account.currentUser(r);
   // Still to register: the per-service view model on the current user.
   f.radars.radarSetUp(r);
-  // Still to register: the referral view model.
+  f.account.referral(r);
   f.schedule.zoneTripPages(r);
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd);
   // Still to register: the view model on the user and the configuration.
@@ -574,7 +578,7 @@ export async function configureDependencies(
   );
   // Journeys and the loading screen, which takes most of the above.
   f.vehicles.vehicleBooking(r);
-  // Still to register: the gas stations view model.
+  f.map.gasStationsCard(r);
   f.ble.tripBluetooth(r);
   // The journey card's view models come with the card's chunk (loaded on first use).
   f.journey.journeyCard(r, () => import('./wiring/journeyCardServices'));
@@ -597,7 +601,8 @@ export async function configureDependencies(
   f.radars.radarList(r);
   // Still to register: the trip requests view model.
   f.schedule.stationResults(r);
-  // Still to register: the search parameters view model and the stopover incentives view model.
+  f.schedule.searchParameters(r);
+  f.map.stopoverIncentivesCard(r);
   // Stream coordination: after every stream owner it starts and stops.
   r.lazySingleton(
     StreamCoordinator,
@@ -642,11 +647,14 @@ export async function configureDependencies(
   // The map home and what the features draw on it, last: it takes the
   // holders, the switches and the coordinator above.
   f.schedule.bookingSummary(r);
-  // Still to register: the charging stations and drop-off station view models.
+  f.map.chargingStationsCard(r);
+  f.schedule.dropOffStations(r);
   f.vehicles.vehicleStreams(r);
   f.map.mapHome(r);
+  f.vehicles.parkingDetails(r);
   f.radars.radarMap(r);
   f.reports.startOutbox(r);
+  f.map.vehicleCard(r);
   f.vehicles.vehicleLists(r);
   // What the vehicle screens add to the map home and need of the account.
   f.map.vehicleSelection(r);

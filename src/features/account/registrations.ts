@@ -31,7 +31,6 @@ import { ReferralViewModel } from './ReferralViewModel';
 export function accountScreens(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
-  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
   r.factory(
     CityListViewModel,
     () =>
@@ -72,6 +71,12 @@ export function userAgreement(r: Registrar): void {
       }),
     inProd,
   );
+}
+
+/** The referral page's view model, on the account calls. */
+export function referral(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
 }
 
 /** The login form's view model. */

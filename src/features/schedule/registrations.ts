@@ -38,6 +38,7 @@ import {
   makeScheduleATripRepository,
   makeScheduleBookingRepository,
   makeScheduleResultViewModel,
+  makeSearchParametersViewModel,
   makeScheduleSummaryViewModel,
   makeStationSearchService,
 } from './scheduleServices';
@@ -45,6 +46,11 @@ import { correctedNowDateTime, earliestTripStart } from './scheduleTime';
 import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import { UserBookingsFeed } from './UserBookingsFeed';
+import { DropOffStationViewModel } from './dropOff/DropOffStationViewModel';
+import { SearchParametersViewModelKey } from './keys';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { UserBoundHolder } from '../../data/session/UserBoundHolder';
+import { right } from '../../domain/value/either';
 
 /** The zone trips' and station bookings' stream owners and the repositories behind them. */
 export function scheduleServices(r: Registrar): void {
@@ -176,6 +182,26 @@ export function stationResults(r: Registrar): void {
   const locator = r.locator;
   // The station search's results; the map home resets them on back.
   r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd);
+}
+
+/** The search parameters of the map home's "later" mode, one for each visit of the home tabs. */
+export function searchParameters(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(SearchParametersViewModelKey, () => makeSearchParametersViewModel(locator), inProd);
+}
+
+/** The stations a one-way booking may end at, one view model for each page. */
+export function dropOffStations(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    DropOffStationViewModel,
+    () =>
+      new DropOffStationViewModel(async () => {
+        const layers = await locator.get(MapDataService).loadMappingLayers('user', locator.get(UserBoundHolder).userId);
+        return layers.kind === 'right' ? right(layers.value.flatMap((l) => [...l.stations])) : layers;
+      }),
+    inProd,
+  );
 }
 
 /** The booking summary. */

@@ -52,7 +52,7 @@ import { VehiclesStreamViewModel } from './filters/VehiclesStreamViewModel';
 import { InstantBookingRepository } from './InstantBookingRepository';
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
 import { openMapMenu } from './menu/openMapMenu';
-import { ParkingVehiclesViewModel } from './parking/ParkingVehiclesViewModel';
+import { ParkingDetailsViewModel } from './parking/ParkingDetailsViewModel';
 import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
 import { startVehicleFilters } from './startVehicleFilters';
 import { VehicleBookingCardViewModel } from './VehicleBookingCardViewModel';
@@ -121,10 +121,15 @@ export function vehicleStreams(r: Registrar): void {
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
 }
 
+/** The vehicles parked in the parking of the map's card, one view model for each card. */
+export function parkingDetails(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ParkingDetailsViewModel, () => new ParkingDetailsViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)), inProd);
+}
+
 /** The QR scanner and the vehicle list. */
 export function vehicleLists(r: Registrar): void {
   const locator = r.locator;
-  // Still to register: the vehicle card view model.
   r.factory(QrCodeScannerViewModel, () => {
     const vehicles = locator.get(VehiclesHolderKey);
     return new QrCodeScannerViewModel(() => vehicles.results());
@@ -232,7 +237,7 @@ export function bookingHooks(r: Registrar): void {
   );
 }
 
-/** The map menu, the vehicles of a parking, and the filters from the start. */
+/** The map menu and the filters from the start. */
 export function mapMenu(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
@@ -255,12 +260,6 @@ export function mapMenu(r: Registrar): void {
           },
         }),
     }),
-    inProd,
-  );
-  // The vehicles parked in the parking of the map's card.
-  r.lazySingleton(
-    ParkingVehiclesViewModel,
-    () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)),
     inProd,
   );
   // The filters apply from the start: the map's vehicles are filtered with the saved choice.
