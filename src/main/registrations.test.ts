@@ -95,6 +95,7 @@ const registrationOrder = [
   'Box<JourneyRecord> (journeysBox)',
   'HttpClient (authorizedHttpClient)',
   'HttpClient (authenticatedHttpClient)',
+  'HomeZoneLookups',
   'FeeRepository',
   'ForceUpdateService',
   'ReportItemService',

@@ -330,7 +330,8 @@ export async function configureDependencies(
     () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
     { ...inProd, instanceName: httpClientNames.authenticated },
   );
-  // Still to register: the cards' selection service and the zone colours service.
+  // Still to register: the cards' selection service.
+  f.map.zoneColours(r);
   // App services: fees, update check, reports, location and analytics.
   f.payment.fees(r);
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator));

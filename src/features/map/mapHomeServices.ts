@@ -233,8 +233,12 @@ export function makeJourneyFollower(
 /** The bottom cards of the map home, shared by every behaviour and the page. */
 export const MapCardsKey = serviceKey<MapCards>('MapCards');
 
-/** The zone and colour look-ups of the current session (user or guest). */
-class HomeZoneLookups {
+/**
+ * The home zones and zone colours of the current session: the guest's on
+ * the guest client, the user's on the user's client. One for the app.
+ */
+export class HomeZoneLookups {
+  static readonly typeName = 'HomeZoneLookups';
   #ahead: { user: string | undefined; at: number; zones?: Promise<ZoneReply>; themes?: Promise<readonly ServiceTheme[]> } | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
@@ -289,12 +293,7 @@ class HomeZoneLookups {
 }
 type ZoneReply = Either<GeoFailure, readonly HomeZone[]>;
 
-const zoneLookups = new WeakMap<ServiceLocator, HomeZoneLookups>();
-function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
-  let lookups = zoneLookups.get(locator);
-  if (!lookups) zoneLookups.set(locator, (lookups = new HomeZoneLookups(locator)));
-  return lookups;
-}
+const zoneLookupsOf = (locator: ServiceLocator): HomeZoneLookups => locator.get(HomeZoneLookups);
 
 /** The style address of the map home's map, from the map configuration: the map made ahead is taken over only for the same one. */
 export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {

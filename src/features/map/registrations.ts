@@ -21,6 +21,7 @@ import {
   makeJourneyFollower,
   makeMapHomeController,
   registeredMapCards,
+  HomeZoneLookups,
   ChargingStationsViewModelKey,
   GasStationsViewModelKey,
   StopoverIncentivesViewModelKey,
@@ -54,6 +55,12 @@ export function addressSearch(r: Registrar): void {
     },
     inProd,
   ); // the location chooser's search, one per opening page
+}
+
+/** The home zones and their colours, on both platform clients. */
+export function zoneColours(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(HomeZoneLookups, () => new HomeZoneLookups(locator));
 }
 
 /** The parking card. */
