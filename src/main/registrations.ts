@@ -474,7 +474,7 @@ export async function configureDependencies(
     LocaleModel,
     () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
   );
-  // Still to register: the account status view model.
+  f.account.accountStatus(r);
   // A session change makes the menu forget its list, so it is built again for the new user.
   r.factory(
     SideMenuViewModel,
@@ -503,7 +503,7 @@ export async function configureDependencies(
   const users = () => locator.get(UserViewModel);
   const mapData = () => locator.get(MapDataService);
   r.lazySingleton(ParkingsSwitchKey, () => switches.parkings(users(), mapData()), inProd);
-  // Still to register: the free-floating details view model.
+  f.vehicles.freeFloatingDetails(r);
   f.account.currentUser(r);
   // Still to register: the per-service view model on the current user.
   f.radars.radarSetUp(r);
@@ -513,11 +513,13 @@ export async function configureDependencies(
   // Still to register: the view model on the user and the configuration.
   // The city reload on reconnect is wired on the one city selection below.
   f.schedule.userBookingsFeed(r);
-  // Still to register: the instant booking and the price note view models.
+  f.vehicles.instantBooking(r);
+  f.payment.priceNote(r);
   r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd);
   r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd);
   f.ble.bleReports(r);
-  // Still to register: the schedule booking card, calendar sheet and schedule models view models.
+  // The calendar sheet's view model is made by the calendar page with the page's rental.
+  f.schedule.bookingCards(r);
   // The one city selection, which the stream coordinator, the loading screen
   // and the cards follow.
   r.lazySingleton(
@@ -550,7 +552,7 @@ export async function configureDependencies(
   );
   // The city selection as the feature services read the selected city.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
-  // Still to register: the schedule card view model.
+  f.schedule.scheduleCard(r);
   // Booking pages, the end of a trip and the result stream holders; every
   // holder after the source or switch it listens to.
   f.schedule.bookingPages(r);
@@ -600,7 +602,7 @@ export async function configureDependencies(
   // Cards and lists of the map home.
   f.map.parkingCard(r);
   f.radars.radarList(r);
-  // Still to register: the trip requests view model.
+  f.schedule.satRequests(r);
   f.schedule.stationResults(r);
   f.schedule.searchParameters(r);
   f.map.stopoverIncentivesCard(r);

@@ -17,9 +17,11 @@ import { LatLon } from '../../domain/places';
 import { GeolocationKey } from '../../platform';
 import { LocationService } from '../../platform/LocationService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { CurrentUserKey } from '../../contracts/currentUser';
 import { insetPresets, MapHostKey } from '../../contracts/mapHost';
 import { InstantBookingFailureReadingKey, ProfilePickerKey } from '../../contracts/vehicleBooking';
 import { AccountApi } from './accountApi';
+import { AccountStatusViewModel } from './AccountStatusViewModel';
 import { instantBookingFailureFromError } from './bookingFailures';
 import { CityListViewModel } from './CityListViewModel';
 import { CurrentUserHolder } from './CurrentUserHolder';
@@ -73,6 +75,21 @@ export function userAgreement(r: Registrar): void {
   );
 }
 
+/** The account status of the signed-in user, one for each screen that shows it. */
+export function accountStatus(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    AccountStatusViewModel,
+    () =>
+      new AccountStatusViewModel({
+        auth: locator.get(AuthService),
+        session: locator.get(UserViewModel),
+        journeys: locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined,
+      }),
+    inProd,
+  );
+}
+
 /** The referral page's view model, on the account calls. */
 export function referral(r: Registrar): void {
   const locator = r.locator;
@@ -103,4 +120,6 @@ export function currentUser(r: Registrar): void {
     () => new CurrentUserHolder(locator.get(UserViewModel), () => locator.get(JourneysFeedKey).fetchUser()),
     inProd,
   );
+  // The same holder as the other features read it.
+  r.lazySingleton(CurrentUserKey, () => locator.get(CurrentUserHolder), inProd);
 }

@@ -50,6 +50,17 @@ import { openVehicleDetails } from './card/openVehicleDetails';
 import { refreshAfterBooking, showBookTab } from './card/vehicleBooking';
 import { VehiclesStreamViewModel } from './filters/VehiclesStreamViewModel';
 import { InstantBookingRepository } from './InstantBookingRepository';
+import { InstantBookingViewModel } from './InstantBookingViewModel';
+import { FreeFloatingDetailsViewModel } from './FreeFloatingDetailsViewModel';
+import { AvailableVehiclesService } from './AvailableVehiclesService';
+import { CityListService } from '../../data/cities/CityListService';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { UserFeesKey } from '../../contracts/pricing';
+
+/** The journeys as the vehicle screens follow them; none without the journeys feature. */
+const journeysOf = (r: Registrar) => (r.locator.isRegistered(JourneysFeedKey) ? r.locator.get(JourneysFeedKey) : undefined);
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
 import { openMapMenu } from './menu/openMapMenu';
 import { ParkingDetailsViewModel } from './parking/ParkingDetailsViewModel';
@@ -117,8 +128,55 @@ export function vehicleStreams(r: Registrar): void {
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
   }, inProd);
-  // The available vehicles service is MapDataService, registered with the map data.
+  // The free vehicles and parkings as the vehicle screens read them.
+  r.lazySingleton(
+    AvailableVehiclesService,
+    () =>
+      new AvailableVehiclesService({
+        configuration: locator.get(appConfigurationKey),
+        vehicles: locator.get(VehiclesHolderKey),
+        journeys: journeysOf(r),
+        parkings: locator.get(ParkingsHolderKey),
+      }),
+    inProd,
+  );
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
+}
+
+/** The details of a free vehicle, one for each details page or journey card. */
+export function freeFloatingDetails(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    FreeFloatingDetailsViewModel,
+    () =>
+      new FreeFloatingDetailsViewModel({
+        session: locator.get(UserViewModel),
+        cities: locator.get(CityListService),
+        journeys: journeysOf(r),
+        fees: r.locator.isRegistered(UserFeesKey) ? r.locator.get(UserFeesKey) : undefined,
+        bookings: locator.get(ScheduledBookingService),
+        mapData: locator.get(MapDataService),
+        configuration: locator.get(appConfigurationKey),
+      }),
+    inProd,
+  );
+}
+
+/** The booking of a free vehicle at once, one for the app. */
+export function instantBooking(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    InstantBookingViewModel,
+    () =>
+      new InstantBookingViewModel({
+        journeys: journeysOf(r),
+        cities: locator.get(CityListService),
+        session: locator.get(UserViewModel),
+        configuration: locator.get(appConfigurationKey),
+        location: locator.get(LocationService),
+      }),
+    inProd,
+  );
 }
 
 /** The vehicles parked in the parking of the map's card, one view model for each card. */
@@ -146,7 +204,7 @@ export function vehicleLists(r: Registrar): void {
       refreshVehicles: () => undefined,
     });
   }, inProd);
-  // Still to register: the map icons view model.
+  // The map icons view model is made with each map: its pictures are drawn at that map's pixel ratio.
 }
 
 /** What the vehicle screens need of the account and the journeys, and the booking part of the map's card. */
