@@ -39,6 +39,7 @@ import {
 } from '../data/keys';
 
 import { CitySelectionViewModel } from '../data/cities/CitySelectionViewModel';
+import { ConnectivityService } from '../platform/ConnectivityService';
 import { testCity } from '../features/account/testing/cityFixtures';
 import { UnitSystem } from '../domain/enums';
 import { currentDistanceSystem } from '../ui/widgets/formatDistance';
@@ -340,6 +341,26 @@ describe('configureDependencies', () => {
     expect(currentDistanceSystem()).toBe('imperial');
     selection.automaticCityRideNow = testCity('c', null).copyWith({ distanceSystem: UnitSystem.metric });
     expect(currentDistanceSystem()).toBe('metric');
+  });
+
+  it('a returning connection loads the cities again, whatever the last load gave; the connection it starts with does not', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const connectivity = locator.get(ConnectivityService);
+    vi.spyOn(connectivity, 'checkReachability').mockResolvedValue(true);
+    await connectivity.publishConnectivity(true);
+    const load = vi.spyOn(CitySelectionViewModel.prototype, 'load').mockResolvedValue(undefined as never);
+    try {
+      const selection = locator.get(CitySelectionViewModel);
+      expect(selection.state.kind).toBe('initial');
+      expect(load).not.toHaveBeenCalled();
+      await connectivity.publishConnectivity(false);
+      expect(load).not.toHaveBeenCalled();
+      await connectivity.publishConnectivity(true);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      connectivity.stop();
+    }
   });
 
   it("the journey card's view models load with the card, then each card gets its own", async () => {

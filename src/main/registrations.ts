@@ -546,10 +546,13 @@ export async function configureDependencies(
       setDistanceSystemSource(() =>
         selection.selectedCity?.distanceSystem === UnitSystem.imperial ? 'imperial' : 'metric',
       );
-      // A returning connection loads the cities again for the selection held.
+      // A returning connection loads the cities again, also after a load that failed; the value the
+      // connection replays as this subscribes is the one the loading screen's own load starts with.
+      let subscribing = true;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && selection.state.kind === 'selected') void selection.load();
+        if (online && !subscribing) void selection.load();
       });
+      subscribing = false;
       return selection;
     },
     inProd,
