@@ -1,7 +1,8 @@
-import { Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Behavior, MapPoiType } from '../../domain/enums';
-import { Directions, LatLon, MapPoi } from '../../domain/places';
+import { Behavior, MapPoiType, ServiceBookingType } from '../../domain/enums';
+import { Directions, HomeZone, LatLon, MapPoi } from '../../domain/places';
+import { UniqueId } from '../../domain/valueObjects';
 import { left, right } from '../../domain/value/either';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import type { MapCamera } from './camera';
@@ -298,7 +299,7 @@ describe('set-up points', () => {
       behavior: Behavior.showSatAndZoneBasedVehicles,
       kind: 'satSetup',
       show: (c: MapHomeController, at: LatLon) => c.setupSaT(at, 400.7),
-      hide: (c: MapHomeController) => c.clearSatSetupPoint(),
+      hide: (c: MapHomeController) => c.discardScheduleSearchArea(),
       shown: 'MapHomeController showSaTSetup',
       hidden: [],
     },
@@ -319,5 +320,72 @@ describe('set-up points', () => {
     expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
     switcher.switchTo(t.behavior);
     await vi.waitFor(() => expect(kinds()).toEqual([]));
+  });
+});
+
+describe('zones while a radar or scheduled trip is set up', () => {
+  const ring = (w: number, s: number, e: number, n: number) => [
+    [w, s],
+    [e, s],
+    [e, n],
+    [w, n],
+    [w, s],
+  ];
+  const feature = (type: string, rings: number[][][]) => ({
+    type: 'Feature',
+    properties: { type },
+    geometry: { type: 'Polygon', coordinates: rings },
+  });
+  const zone = new HomeZone({
+    id: UniqueId.fromSubject('z1'),
+    serviceId: UniqueId.fromSubject('ff'),
+    serviceType: ServiceBookingType.freeFloating,
+    geoJsonPolygon: {
+      type: 'FeatureCollection',
+      features: [feature('allowed', [ring(7.1, 43.6, 7.4, 43.8)]), feature('forbidden', [ring(7.3, 43.6, 7.4, 43.65)])],
+    },
+    dataValidity: DateTime.utc(2030, 1, 1),
+  });
+
+  function drawn(controller: MapHomeController) {
+    const seen: { type: unknown; isInZone: unknown }[][] = [];
+    controller.addListener(() => {
+      const s = controller.state;
+      if (s.kind !== 'homeZoneUpdated') return;
+      seen.push(
+        s.currentHomeZones.map((z) => {
+          const props = (z.geoJsonPolygon as { features: { properties: Record<string, unknown> }[] }).features[0]!.properties;
+          return { type: props.type, isInZone: props.isInZone };
+        }),
+      );
+    });
+    return seen;
+  }
+
+  it.each([
+    ['radar', (c: MapHomeController, at: LatLon) => c.setupRadar(at), (c: MapHomeController) => c.hideRadarSetup()],
+    [
+      'scheduled trip',
+      (c: MapHomeController, at: LatLon) => c.setupSaT(at, 500),
+      (c: MapHomeController) => c.discardScheduleSearchArea(),
+    ],
+  ])('the %s set-up shows the allowed zones marked inside or outside its centre, and all again after', async (_, show, hide) => {
+    const controller = new MapHomeController({
+      fetchHomeZones: async () => right([zone]),
+      cityServiceIds: () => new Set(['ff']),
+    });
+    const seen = drawn(controller);
+    const everyZone = [
+      { type: 'allowed', isInZone: undefined },
+      { type: 'forbidden', isInZone: undefined },
+    ];
+    await controller.refreshHomeZones();
+    expect(seen.at(-1)).toEqual(everyZone);
+    show(controller, new LatLon({ lat: 43.7, lon: 7.2 }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ type: 'allowed', isInZone: true }]));
+    show(controller, new LatLon({ lat: 43.9, lon: 7.2 }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ type: 'allowed', isInZone: false }]));
+    hide(controller);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(everyZone));
   });
 });

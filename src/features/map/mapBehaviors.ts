@@ -240,7 +240,7 @@ export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
     super(ctx, Behavior.showSatAndZoneBasedVehicles);
   }
   override exit(): void {
-    this.ctx.controller.clearSatSetupPoint();
+    this.ctx.controller.discardScheduleSearchArea();
     super.exit();
   }
 }

@@ -119,7 +119,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       ),
     );
     if (shown) controller.setupSaT(new LatLon({ lat: setUp.position.lat, lon: setUp.position.lon }), setUp.radius, setUp.serviceId?.value);
-    else controller.clearSatSetupPoint();
+    else controller.discardScheduleSearchArea();
   }
 
   /** Whether the map menu offers the set-up now. */
