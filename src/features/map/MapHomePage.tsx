@@ -167,8 +167,6 @@ export function MapHomePage() {
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
     setScheduling(!left);
-    // A pick-up that fell within the lead time moves on when the search for later opens.
-    if (!left) searchParameters?.refreshSlotsForLater();
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 

@@ -121,6 +121,17 @@ describe('the station search results', () => {
     expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
   });
 
+  it('a reset shows the initial state before it returns, with or without a running search', async () => {
+    const v = vm(right([rental('far', [entry(1, '2')])]));
+    await v.searchStations(query);
+    void v.resetSearchResults();
+    expect(v.state.kind).toBe('initial');
+    const pending = vm(right([]), { search: () => new Promise(() => undefined) });
+    void pending.searchStations(query);
+    void pending.resetSearchResults();
+    expect(pending.state.kind).toBe('initial');
+  });
+
   it('drops an answer that arrives after the search was reset', async () => {
     let answer!: (v: Either<ScheduleBookingFailure, ScheduleAvailableRental[]>) => void;
     const v = vm(right([]), { search: () => new Promise((r) => (answer = r)) });

@@ -58,13 +58,19 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     return Promise.resolve();
   }
 
-  async resetSearchResults(): Promise<void> {
+  /**
+   * Stops the running search and shows no results. Unsubscribing stops the
+   * search at once, so the initial state is published before this returns:
+   * whoever resets sees it ahead of its own later steps.
+   */
+  resetSearchResults(): Promise<void> {
     this.#run++;
-    await this.cancelSearchSubscription();
+    const cancelled = this.cancelSearchSubscription();
     const complete = this.searchCompleter;
     this.searchCompleter = undefined;
     complete?.();
     this.emitState(ScheduleResultViewModelState.initial());
+    return cancelled ?? Promise.resolve();
   }
 
   /**
