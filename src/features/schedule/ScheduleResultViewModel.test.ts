@@ -94,13 +94,12 @@ describe('the station search results', () => {
         rental('near', [entry(1, 'n/a'), entry(9, '5'), entry(2, '7', false)], [2, 42], 'c1', 'private'),
         rental('mid', [], [1]),
         rental('gone', [entry(1, '1')]),
-        rental('elsewhere', [entry(1, '1')], null, 'c9'),
       ]),
     );
     await v.searchStations(query);
     expect(summary(v)).toEqual([
-      // An unreadable price is no price; an unknown model and an entry without pricing give no offer.
-      { station: 'near', private: true, offers: ['m1:none'], unavailable: ['m2', 'unknown'] },
+      // An unreadable price is 0; an unknown model and an entry without pricing give no offer.
+      { station: 'near', private: true, offers: ['m1:0'], unavailable: ['m2', 'unknown'] },
       { station: 'mid', private: false, offers: [], unavailable: ['m1'] },
       { station: 'far', private: false, offers: ['m1:20', 'm2:30'], unavailable: null },
     ]);
@@ -113,6 +112,12 @@ describe('the station search results', () => {
     const v = vm(answer as never);
     await v.searchStations(query);
     expect(v.state.kind === 'result' ? 'result' : v.state.toString()).toBe(expected);
+  });
+
+  it('a rental of a city the list lacks ends the assembly with no answer, though others could be shown', async () => {
+    const v = vm(right([rental('far', [entry(1, '20')]), rental('elsewhere', [entry(1, '1')], null, 'c9')]));
+    await v.searchStations(query);
+    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
   });
 
   it('without stations or cities the search fails with no answer', async () => {
