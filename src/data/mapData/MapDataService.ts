@@ -303,6 +303,16 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     this.stopoverPoller.stop();
   }
 
+  /** The user's vehicles and parkings asked for again now (a pull on the vehicle list); nothing while the user streams are stopped. */
+  refreshUserVehicles(): void {
+    this.userPollers.vehicles.runNow();
+  }
+
+  /** The guests' vehicles and parkings asked for again now; nothing while the guest streams are stopped. */
+  refreshGuestVehicles(): void {
+    this.guestPollers.vehicles.runNow();
+  }
+
   /** One tick: vehicles and parkings requested together, each published as soon as it is there. */
   async pollVehiclesAndParkings(mode: StreamMode, cityId: string, layers: LayersResult): Promise<void> {
     const s = mode === 'guest' ? this.#guest : this.#user;
