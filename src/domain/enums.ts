@@ -46,7 +46,8 @@ export function analyticEventName(event: AnalyticEvent): string {
   return event.toString().replaceAll(ANALYTIC_PREFIX, '');
 }
 
-type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | 'StartTrip';
+export type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | 'StartTrip';
+export type TripServiceType = 'freeFloating' | 'roundTrip' | 'oneWay' | 'unknown';
 
 /**
  * The event of a trip action for a journey of the given service type: the
@@ -55,7 +56,7 @@ type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | '
  */
 export function tripActionEvent(
   action: TripActionEvent,
-  serviceType: 'freeFloating' | 'roundTrip' | 'oneWay' | 'unknown' | null | undefined,
+  serviceType: TripServiceType | null | undefined,
 ): AnalyticEvent | null {
   switch (serviceType) {
     case 'freeFloating':

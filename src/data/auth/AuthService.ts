@@ -20,6 +20,7 @@ import { getValidToken, initOidcClient, refreshTokenRenewal, requestToken, reque
 import { formBody, isTokenValid, passwordGrant, readTokenResponse, type OidcToken } from './oidcToken';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TokenStore, tokenKeys } from './tokenStore';
+import { AnalyticEvent, analyticEventName } from '../../domain/enums';
 
 export interface AuthAnalytics {
   logEventName(name: string): Promise<void>;
@@ -119,7 +120,7 @@ export class AuthService {
       const botToken = this.deps.botCheck ? await this.deps.botCheck.execute('login') : '';
       const siteKey = this.deps.configuration.platform.botCheck.siteKey;
       const token = await requestTokenWithGrant(this.userOidcClient, passwordGrant(username, password, botToken, siteKey));
-      void this.deps.analytics?.logEventName('actionLogin').catch(() => undefined);
+      void this.deps.analytics?.logEventName(analyticEventName(AnalyticEvent.actionLogin)).catch(() => undefined);
       return right(token);
     } catch (e) {
       return left(mapTokenError(e));

@@ -29,7 +29,7 @@ function setUp() {
     cards,
     phonePosition: () => undefined,
     cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
-    logEvent: (e) => events.push(e),
+    logEvent: (e) => events.push(e.name),
   });
   const messages: MarkerMessage[] = [];
   controller.markers$.subscribe((m) => messages.push(m));

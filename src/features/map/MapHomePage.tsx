@@ -56,7 +56,7 @@ function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
       fetchPosition: () => location.fetchPosition(),
       centre: (p) => switcher.centreOn(p),
       banners: locator.get(TopBannerViewModel),
-      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+      logEvent: (e) => void locator.get(AnalyticsService).trackEvent(e),
     });
   };
   return (

@@ -109,7 +109,7 @@ export function makeBehaviorSwitcher(
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
     phonePosition: () => phonePosition(location),
     cityPosition: () => cityMapPosition(locator),
-    logEvent: (event) => void analytics?.analyticEventName(event),
+    logEvent: (event) => void analytics?.trackEvent(event),
     walkingRoute: (from, to) => {
       const map = appConfiguration().ui.map;
       const client = locator.get(HttpClient, httpClientNames.simple);
