@@ -69,6 +69,19 @@ export function tripActionEvent(
   }
 }
 
+// The trip action a popup speaks of; only a resume has wordings of its own.
+export const TripAction = enumeration('TripAction', [
+  'unknown',
+  'start',
+  'pause',
+  'resume',
+  'lock',
+  'unlock',
+  'end',
+  'cancel',
+]);
+export type TripAction = EnumOf<typeof TripAction>;
+
 // Kinds of place an address search can ask for.
 export const PlaceType = enumeration('PlaceType', [
   'address',
