@@ -37,17 +37,9 @@ export interface OidcClient {
   readonly onSessionExpired?: (error: AxiosError) => void;
 }
 
-export interface OidcClientSettings {
-  readonly typeName: string;
-  readonly httpClient: HttpClient;
-  readonly tokenEndpoint: string;
-  readonly clientId: string;
-  readonly clientSecret: string;
-  readonly store: TokenStore;
-  readonly tokenParser?: (body: unknown) => OidcToken;
-  readonly isTokenValid?: (token: OidcToken) => boolean;
-  readonly onSessionExpired?: (error: AxiosError) => void;
-}
+/** What a client is made from: the parser and the validity test may be left to their defaults. */
+export type OidcClientSettings = Omit<OidcClient, 'tokenParser' | 'isTokenValid' | 'authMethod'> &
+  Partial<Pick<OidcClient, 'tokenParser' | 'isTokenValid'>>;
 
 /** A client of the identity server; without a parser of its own it reads replies with the default one. */
 export function initOidcClient(settings: OidcClientSettings): OidcClient {

@@ -9,7 +9,7 @@ import type { MapCamera } from './camera';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController, type MarkerMessage } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
-import { charging, parking, petrol, station, stopOver, vehicle } from './testing/mapFixtures';
+import { charging, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
 import { setLogFunction, resetLogFunction } from '../../core/log';
 
 function setUp() {
@@ -324,25 +324,13 @@ describe('set-up points', () => {
 });
 
 describe('zones while a radar or scheduled trip is set up', () => {
-  const ring = (w: number, s: number, e: number, n: number) => [
-    [w, s],
-    [e, s],
-    [e, n],
-    [w, n],
-    [w, s],
-  ];
-  const feature = (type: string, rings: number[][][]) => ({
-    type: 'Feature',
-    properties: { type },
-    geometry: { type: 'Polygon', coordinates: rings },
-  });
   const zone = new HomeZone({
     id: UniqueId.fromSubject('z1'),
     serviceId: UniqueId.fromSubject('ff'),
     serviceType: ServiceBookingType.freeFloating,
     geoJsonPolygon: {
       type: 'FeatureCollection',
-      features: [feature('allowed', [ring(7.1, 43.6, 7.4, 43.8)]), feature('forbidden', [ring(7.3, 43.6, 7.4, 43.65)])],
+      features: [zoneFeature('allowed', ring(7.1, 43.6, 7.4, 43.8)), zoneFeature('forbidden', ring(7.3, 43.6, 7.4, 43.65))],
     },
     dataValidity: DateTime.utc(2030, 1, 1),
   });
