@@ -25,7 +25,7 @@ import { MapHomeController } from './MapHomeController';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
 import { PlaceSearchService } from '../../data/places/geocoding';
-import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
+import { fetchHomeZones, homeZoneCacheOptions, loadAnonymousServiceThemes, loadUserServiceThemes } from './zoneServices';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
@@ -132,7 +132,7 @@ export function makeBehaviorSwitcher(
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
     phonePosition: () => phonePosition(location),
     cityPosition: () => cityMapPosition(locator),
-    logEvent: (event) => void analytics?.analyticEventName(event),
+    logEvent: (event) => void analytics?.trackEvent(event),
     walkingRoute: (from, to) => {
       const map = appConfiguration().ui.map;
       const client = locator.get(HttpClient, httpClientNames.simple);
@@ -287,7 +287,7 @@ export class HomeZoneLookups {
 
   async #loadThemes(): Promise<readonly ServiceTheme[]> {
     if (!this.canFetch) return [];
-    const themes = await loadServiceThemes(this.client(), this.userId === undefined ? themeCacheKeys.guest : themeCacheKeys.user);
+    const themes = await (this.userId === undefined ? loadAnonymousServiceThemes : loadUserServiceThemes)(this.client());
     return isLeft(themes) ? [] : themes.value;
   }
 }

@@ -8,6 +8,8 @@ import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { FilterPreferences } from '../../data/box/preferences';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { UserState } from '../../data/session/UserState';
 import { UserAgreementViewModel } from '../../data/cities/UserAgreementViewModel';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
@@ -200,8 +202,9 @@ export function vehicleLists(r: Registrar): void {
       parkings: locator.get(ParkingsHolderKey).results(),
       models: () => models.cachedItems(),
       userPosition: position ? { lat: position.lat, lon: position.lon } : null,
-      // The map data polls on its own; it offers no refresh on demand.
-      refreshVehicles: () => undefined,
+      isLoggedIn: () => locator.get(UserState).isAuthenticate,
+      refreshUserVehicles: () => locator.get(MapDataService).refreshUserVehicles(),
+      refreshGuestVehicles: () => locator.get(MapDataService).refreshGuestVehicles(),
     });
   }, inProd);
   // The map icons view model is made with each map: its pictures are drawn at that map's pixel ratio.

@@ -60,6 +60,7 @@ function setUp(showOnboarding = true) {
     userId: () => 'u1',
     showOnboardingOnce: async () => void calls.push('onboarding'),
     confirmLeaving: vi.fn(async () => true),
+    collapseKeys: () => calls.push('keys collapsed'),
     openSummary: (sat, requesting) => calls.push(`${requesting ? 'request' : 'trip'} ${sat.id.value}`),
   });
   feature.attach();
@@ -97,6 +98,8 @@ describe('zone trips on the map', () => {
     feature.onZoneTapped(new LatLon({ lat: 43.72, lon: 7.26 }));
     expect(feature.setUp.position).toEqual(new LatLon({ lat: 43.72, lon: 7.26 }));
     await feature.closeSetUp();
+    // Back on the first step: the keys panel collapses and no leave question is asked.
+    expect(calls).toEqual(['onboarding', 'keys collapsed']);
     expect([feature.state.mode, modes.at(-1), switcher.current?.behavior, feature.setUp.state.kind]).toEqual([
       'map',
       Feature.rideNow,

@@ -20,6 +20,7 @@ import { SessionWatchViewModel } from '../../../data/session/SessionWatchViewMod
 import { BannerType } from '../../../domain/enums';
 import { showBooleanPopupDialog } from '../../../ui/dialogs/popups';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
+import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
 import { appNavigator, pushRouteForBoolResult } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { ScheduleATripSummaryRoute } from '../../../ui/navigation/appRoutes';
@@ -84,6 +85,9 @@ export function makeSatMapFeature(l: ServiceLocator): SatMapFeature {
       await showSatSetupHelp(l);
     },
     confirmLeaving: confirmLeavingSetUp,
+    collapseKeys: () => {
+      if (l.isRegistered(VehicleKeysViewModel)) l.get(VehicleKeysViewModel).collapse();
+    },
     openSummary: (sat, requesting) =>
       void appNavigator.push(
         ScheduleATripSummaryRoute({
