@@ -56,7 +56,6 @@ import { InstantBookingViewModel } from './InstantBookingViewModel';
 import { FreeFloatingDetailsViewModel } from './FreeFloatingDetailsViewModel';
 import { AvailableVehiclesService } from './AvailableVehiclesService';
 import { CityListService } from '../../data/cities/CityListService';
-import { MapDataService } from '../../data/mapData/MapDataService';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import { UserFeesKey } from '../../contracts/pricing';
