@@ -38,6 +38,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
@@ -117,6 +118,7 @@ export function vehicleStreams(r: Registrar): void {
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
   }, inProd); // 141 L
+  r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   // 142 L: AvailableVehiclesService is MapDataService (76).
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
 }
@@ -227,6 +229,7 @@ export function bookingHooks(r: Registrar): void {
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+      vehicleEnergyType: (vehicle) => locator.get(VehicleBookingCardViewModel).vehicleEnergyType(vehicle),
     }),
     inProd,
   );
