@@ -17,7 +17,13 @@ export function energyTypeGlyph(type: EnergyType): AppIconName {
  * The range in kilometres (the user's unit shown), after the glyph of the
  * energy type; no glyph while the type is not known yet.
  */
-export function VehicleRange({ kilometres, energyType }: { kilometres: number; energyType?: EnergyType | null }) {
+export function VehicleRange({
+  kilometres,
+  energyType,
+}: {
+  kilometres: number;
+  energyType?: EnergyType | null;
+}) {
   return (
     <span data-testid="vehicle_range" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
       {energyType && (

@@ -29,7 +29,13 @@ function Timer({ moment, direction }: { moment: number | undefined; direction: T
 
 describe('the journey card timer', () => {
   it.each<[string, number, TimerDirection, string, string]>([
-    ['a reservation 14:59 before its latest start', now + (14 * 60 + 59) * 1000, 'remaining', '14 : 59', '14 : 58'],
+    [
+      'a reservation 14:59 before its latest start',
+      now + (14 * 60 + 59) * 1000,
+      'remaining',
+      '14 : 59',
+      '14 : 58',
+    ],
     ['a trip started 3:05 ago', now - (3 * 60 + 5) * 1000, 'elapsed', '03 : 05', '03 : 06'],
   ])('%s shows its time in the first frame, then moves each second', (_, moment, direction, first, next) => {
     // The browser paints the first commit before the effect that starts the

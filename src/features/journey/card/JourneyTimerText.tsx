@@ -7,7 +7,13 @@ import { JourneyTimerViewModel, timerText, type TimerDirection } from '../Journe
 import { countRender } from './renderCounts';
 
 /** Counts from (elapsed) or towards (remaining) `moment`, epoch milliseconds; the view's now when absent. */
-export function JourneyTimerText({ moment, direction }: { moment: number | undefined; direction: TimerDirection }) {
+export function JourneyTimerText({
+  moment,
+  direction,
+}: {
+  moment: number | undefined;
+  direction: TimerDirection;
+}) {
   const texts = useAppTexts();
   const vm = usePageViewModel(() => new JourneyTimerViewModel());
   // The ticking starts in the effect, after the first frame: the value is
