@@ -208,6 +208,7 @@ export function MapHomePage() {
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"
+            data-covers-map="top"
             style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
           >
             <div style={{ width: 48 }} />

@@ -238,7 +238,10 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
   const position = journey.lastKnownPosition ?? state.journeyVehicle?.location.position;
   const onDetails = props.handlers.onDetails;
   return (
-    <div className={`journey-card${props.onDetailsPage ? ' journey-card--details' : ''}`}>
+    <div
+      className={`journey-card${props.onDetailsPage ? ' journey-card--details' : ''}`}
+      data-covers-map={props.onDetailsPage ? undefined : 'bottom'}
+    >
       <div
         className="journey-card__header"
         data-testid="JourneyCardHeader"

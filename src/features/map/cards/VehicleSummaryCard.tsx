@@ -31,7 +31,7 @@ export function VehicleSummaryCard({
   const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
   const level = vehicle.energyStatus.energyLevel;
   return (
-    <div className="bottom-card" data-testid="VehicleBookingCard">
+    <div className="bottom-card" data-covers-map="bottom" data-testid="VehicleBookingCard">
       <div
         data-testid="vehicleBookingCardHeader"
         role={onHeaderTap ? 'button' : undefined}
