@@ -28,6 +28,11 @@ export async function fetchForceUpdate(client: Pick<AxiosInstance, 'get'>, flavo
   return new ForceUpdate({ buildNumber });
 }
 
+/** The descriptor as the platform writes it: {"buildNumber": n}. */
+export function forceUpdateToJson(update: ForceUpdate): { buildNumber: number } {
+  return { buildNumber: update.buildNumber };
+}
+
 /** The descriptor arrived but cannot be read: not a transport failure. */
 export class ForceUpdateReadError extends Error {
   override readonly name = 'ForceUpdateReadError';

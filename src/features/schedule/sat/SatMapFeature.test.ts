@@ -16,6 +16,12 @@ import { aModel } from '../../vehicles/testing/fixtures';
 import { testTrip } from '../testing/satFixtures';
 import { SatMapFeature } from './SatMapFeature';
 import { SatSetupViewModel } from './SatSetupViewModel';
+import { wireSatSetUpListeners } from './satServices';
+import { BaseViewModel } from '../../../core/viewmodel';
+import { ServiceLocator } from '../../../core/di/ServiceLocator';
+import { SessionWatchViewModel } from '../../../data/session/SessionWatchViewModel';
+import { UserViewModelState } from '../../../domain/userViewModelState';
+import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
   const controller = new MapHomeController();
@@ -100,5 +106,33 @@ describe('zone trips on the map', () => {
       Behavior.showZoneBasedVehicles,
       'initial',
     ]);
+  });
+});
+
+describe('signing out during the zone trip set-up', () => {
+  class Session extends BaseViewModel<UserViewModelState> {
+    constructor() {
+      super(UserViewModelState.connected({ userId: 'u1' }));
+    }
+    signOut(): void {
+      this.emitState(UserViewModelState.disconnected());
+    }
+  }
+
+  it('leaves the set-up, and a sign-out on the map changes nothing', async () => {
+    const { feature, switcher } = setUp(false);
+    const session = new Session();
+    const l = new ServiceLocator();
+    l.registerSingleton(TopBannerViewModel, new TopBannerViewModel());
+    l.registerSingleton(SessionWatchViewModel, session as never);
+    const unwire = wireSatSetUpListeners(feature, l);
+    session.signOut();
+    expect(feature.state.mode).toBe('map');
+    await feature.enterSetUp();
+    expect(feature.state.mode).toBe('setUp');
+    session.signOut();
+    expect(feature.state.mode).toBe('map');
+    expect(switcher.current?.behavior).toBe(Behavior.showZoneBasedVehicles);
+    unwire();
   });
 });
