@@ -85,6 +85,11 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
       if (animate) map.flyTo({ ...options, duration: cameraAnimationMs });
       else map.jumpTo(options);
     },
+    anchorAt(x, y) {
+      // MapLibre's anchor of a camera move is the position under the screen
+      // point; with nothing else set there is nothing to animate.
+      map.easeTo({ around: map.unproject([x, y]), duration: 0 });
+    },
     fit(positions, insets, animate) {
       const bounds = boundsOf(positions);
       if (!bounds) return;

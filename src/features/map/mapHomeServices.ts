@@ -33,6 +33,7 @@ import { firstValueFrom } from 'rxjs';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
+import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
 import { JourneyFollower } from './followJourney';
 import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
 import { decodeMarkerPicture } from './markerImages';
@@ -333,6 +334,9 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
     loadThemes: lookups.loadThemes,
   });
   controller.keep(connectMapData(locator, controller));
+  if (locator.isRegistered(MapHomeVisibility)) {
+    controller.keep([locator.get(MapHomeVisibility).visible$.subscribe((visible) => controller.onMapHomeVisible(visible))]);
+  }
   return controller;
 }
 

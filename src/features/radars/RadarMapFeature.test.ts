@@ -165,7 +165,7 @@ describe('the set-up on the map', () => {
     const position = new LatLon({ lat: 43.695, lon: 7.27 });
     const { feature, controller, setUp } = build({ chosen: { position, ...extra }, address: 'Looked up 1' });
     const move = vi.fn();
-    controller.camera = { zoom: () => 14, move, fit: vi.fn() };
+    controller.camera = { zoom: () => 14, move, fit: vi.fn(), anchorAt: vi.fn() };
     await feature.enterSetUp();
     await feature.chooseSetUpPlace();
     await vi.advanceTimersByTimeAsync(1000);
