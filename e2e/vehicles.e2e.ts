@@ -66,6 +66,7 @@ test.describe('vehicle filters', () => {
     await setVehicles(page, platform.origin, 12);
     await openMapHome(page);
     await expectMapVehicles(page, 12);
+    await expect(page.getByTestId('FilterBadge')).toHaveCount(0);
     await openList(page);
     await page.getByTestId('VehicleListFilterButton').click();
     const results = page.getByTestId('FilterResultsButton');
@@ -80,6 +81,8 @@ test.describe('vehicle filters', () => {
     await expect(page.getByTestId('VehicleListFilterBadge')).toBeVisible();
     await page.getByTestId('VehicleListCloseButton').click();
     await expectMapVehicles(page, 4);
+    // The map's filter button marks that filters are chosen.
+    await expect(page.getByTestId('FilterButton').getByTestId('FilterBadge')).toBeVisible();
 
     await page.reload();
     await waitForMap(page);

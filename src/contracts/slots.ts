@@ -4,6 +4,8 @@
 // the map home.
 import type { ComponentType } from 'react';
 import { serviceKey } from '../core/di/ServiceLocator';
+import type { BaseViewModel } from '../core/viewmodel';
+import type { FilterState } from '../domain/vehicleStates';
 import type { LatLon, MapPlace } from '../domain/places';
 
 export interface VehicleCardExtension {
@@ -31,6 +33,9 @@ export interface JourneyCards {
   readonly Panel: ComponentType;
 }
 export const JourneyCardsKey = serviceKey<JourneyCards>('JourneyCards');
+
+/** The vehicle filters' state, whose selected filters the map home's filter button marks. */
+export const VehicleFiltersKey = serviceKey<BaseViewModel<FilterState>>('VehicleFilters');
 
 /** A layer another feature draws over the map home: the radars, the schedule-a-trip set-up. */
 export interface MapHomeLayer {

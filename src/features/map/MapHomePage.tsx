@@ -7,10 +7,11 @@ import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
-import { useViewModel } from '../../core/viewmodel/useViewModel';
-import { Behavior, MapPoiType } from '../../domain/enums';
+import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
+import { Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
+import { palette } from '../../ui/theme';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
@@ -28,11 +29,12 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   StationSearchKey,
+  VehicleFiltersKey,
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { homeModesOf, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
+import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
@@ -82,10 +84,12 @@ export function MapHomePage() {
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
-  const [scheduling, setScheduling] = useState(
-    switcher.current?.behavior === Behavior.showScheduledBookingStations,
+  const topBar = mapHomeTopBar(useOptionalViewModel(home?.citySelection));
+  const scheduling = topBar.feature === Feature.schedule;
+  const filters = useOptionalViewModel(
+    locator.isRegistered(VehicleFiltersKey) ? locator.get(VehicleFiltersKey) : undefined,
   );
-  const modes = homeModesOf(locator);
+  const filtersSelected = filters?.kind === 'loaded' && filters.hasFiltersSelected;
 
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
@@ -166,13 +170,12 @@ export function MapHomePage() {
 
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
-    setScheduling(!left);
     // A pick-up that fell within the lead time moves on when the search for later opens.
     if (!left) searchParameters?.refreshSlotsForLater();
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 
-  const showToggle = modes.rideNow && modes.schedule;
+  const showToggle = topBar.modeToggle;
   const openFilters = () =>
     void appNavigator.push(
       FiltersRoute({
@@ -214,9 +217,8 @@ export function MapHomePage() {
                 onChange={toggleMode}
               />
             )}
-            {scheduling ? (
-              <CityButton visible={modes.scheduleCities >= 2} />
-            ) : (
+            {topBar.feature === Feature.schedule && <CityButton visible={topBar.cityButton} />}
+            {topBar.feature === Feature.rideNow && (
               <FeatureBasedCustomVisibility shown>
                 <MenuButton
                   onTap={() =>
@@ -233,7 +235,25 @@ export function MapHomePage() {
                   testId="FilterButton"
                   ariaLabel={texts.mapFilter}
                   onTap={openFilters}
-                  icon={<AppIcon name="filter" />}
+                  icon={
+                    <span style={{ position: 'relative', display: 'inline-flex' }}>
+                      <AppIcon name="filter" />
+                      {filtersSelected && (
+                        <span
+                          data-testid="FilterBadge"
+                          style={{
+                            position: 'absolute',
+                            top: -3,
+                            right: -5,
+                            width: 10,
+                            height: 10,
+                            borderRadius: 5,
+                            background: palette.error.toCss(),
+                          }}
+                        />
+                      )}
+                    </span>
+                  }
                 />
               </PaddedCircleButton>
             </div>

@@ -34,6 +34,7 @@ import { MapHostKey, MapVehicleCardKey } from '../../contracts/mapHost';
 import { BillingDiscountKey } from '../../contracts/pricing';
 import {
   MapMenuKey,
+  VehicleFiltersKey,
   MapVehicleSelectionKey,
   RadarMapLayerKey,
   SatMapLayerKey,
@@ -117,6 +118,8 @@ export function vehicleStreams(r: Registrar): void {
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
   }, inProd); // 141 L
+  // The same filters, for the map home's filter button, which cannot name the class.
+  r.lazySingleton(VehicleFiltersKey, () => locator.get(VehicleFilterViewModel), inProd);
   // 142 L: AvailableVehiclesService is MapDataService (76).
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
 }
