@@ -1,4 +1,4 @@
-// Parts that one feature adds to another's screen, found through the
+// Pieces of screen that one feature adds to another's screen, found through the
 // locator so that neither imports the other: the booking part of the map's
 // vehicle card, the map menu sheet, the journey cards and the layers over
 // the map home.

@@ -1,5 +1,5 @@
 // Locator keys of the data layer's registrations that are no class of their
-// own, with the instance names the rows use.
+// own, with the instance names they are registered under.
 import { serviceKey } from '../core/di/ServiceLocator';
 import { boxNames } from './box/boxNames';
 import type { Box } from './box/boxStore';

@@ -1,6 +1,6 @@
-// Each feature's rows of the registration table, in that feature's own chunk.
+// Each feature's registrations, in that feature's own chunk.
 // The start-up asks for all of them at once, beside the table itself, so
-// they arrive side by side in one round; the table then registers every row
+// they arrive side by side in one round; the table then registers everything
 // in its order.
 import type * as account from '../features/account/registrations';
 import type * as ble from '../features/ble/registrations';

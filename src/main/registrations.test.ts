@@ -41,45 +41,38 @@ import { JourneyActionViewModelKey, journeyCardServiceKeys } from '../features/j
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
 /**
- * The table's numbered rows by the name of their key (and instance): the core's
- * rows are written in the table, each feature's in its own module, and the
- * order is the table's whichever module a row lives in.
+ * The services in the order they must be registered, by the name of their key
+ * (and instance): the core's are written in the table, each feature's in its
+ * own module, and the order holds whichever module a service lives in.
  */
-const numberedRows = [
-  '1 ProductAnalytics', '2 AppNavigator', '4 PlatformConfiguration', '7 AppConfiguration', '8 ConnectivityPlatform',
-  '9 ConnectivityService', '11 HttpClient (forceUpdateHttpClient)', '12 HttpClient (oauthHttpClient)',
-  '13 HttpClient (simpleHttpClient)', '14 EndTripReportViewModel', '15 BoxCipher', '16 BoxStore',
-  '17 PlainHttpClient', '18 RatePromptStore', '19 AppSettingsStore', '20 BoxCacheStore (authenticatedCacheStore)',
-  '21 BoxCacheStore (authorizedCacheStore)', '22 SelectedCityPreferences', '24 FilterPreferences',
-  '26 PushMessageHandler', '27 RadarGeometry', '28 NetworkTimeService', '29 SharedTextHolder',
-  '33 MapHomeVisibility', '34 PlaceSearchService', '35 MapSelectionBus', '36 String (baseUrl)',
-  '37 String (forceUpdateClient)', '39 TopBannerViewModel', '41 FenraBleInstance', '43 VehicleBleService',
-  '44 Box<VehicleRecord> (locatedVehiclesBox)', '45 Box<ServiceModelsRecord> (scheduleATripServices)',
-  '46 Box<BleReportRecord> (bleReportsBox)', '47 Box<VehicleRecord> (availableVehiclesBox)',
-  '48 Box<ZoneDetailsRecord> (zoneDetailsBox)', '49 Box<JourneyRecord> (journeysBox)',
-  '50 HttpClient (authorizedHttpClient)', '51 HttpClient (authenticatedHttpClient)', '54 FeeRepository',
-  '55 ForceUpdateService', '56 ReportItemService', '57 LocationService', '58 ReportItemViewModel',
-  '59 UploadPictureViewModel', '60 AnalyticsService', '61 AddressSearchViewModel', '62 CleanlinessReportViewModel',
-  '63 ReportRepository', '64 DamageAreaViewModel', '65 ForceUpdateChecker', '66 UpdateCheckViewModel',
-  '67 AuthService', '68 JourneyApi', '69 TripReportViewModel', '70 AppRouteObserver', '71 UserViewModel',
-  '72 SessionWatchViewModel', '73 WebContentViewModel', '74 UserBoundHolder', '75 CityListService',
-  '76 MapDataService', '77 PricingRepository', '78 RadarService', '79 SatService', '80 ScheduledBookingService',
-  '81 JourneyService', '82 LocaleModel', '84 SideMenuViewModel', '85 MyBookingsViewModel', '86 parkingsSwitch',
-  '88 CurrentUserHolder', '90 RadarSetUpViewModel', '92 SatSetupViewModel', '94 SatSummaryViewModel',
-  '97 CalendarPageViewModel', '98 stationsSwitch', '101 UserBookingsFeed', '104 vehicleModelsSwitch',
-  '105 vehiclesSwitch', '106 BleReportsService', '110 CitySelectionViewModel', '112 ExtendBookingViewModel',
-  '113 EndTripViewModel', '114 scheduledBookingsHolder', '115 chargingStationsHolder', '116 gasStationsHolder',
-  '117 journeysHolder', '118 parkingsHolder', '119 radarsHolder', '120 satRequestsHolder', '121 stationsHolder',
-  '122 stopoverIncentivesHolder', '123 vehicleModelsHolder', '124 VehicleBookingCardViewModel',
-  '126 JourneyActionViewModel', '127 JourneyCardViewModel', '128 LoadingViewModel',
-  '129 MenuExternalContentViewModel', '130 ParkingCardViewModel', '131 RadarViewModel',
-  '133 ScheduleResultViewModel', '136 StreamCoordinator', '137 vehiclesHolder', '138 BookingSummaryViewModel',
-  '141 VehicleFilterViewModel', '143 VehiclesStreamViewModel', '144 MapHomeController', '146 RadarCardViewModel',
-  '148 QrCodeScannerViewModel', '149 FreeFloatingVehicleListViewModel',
-].map((row) => {
-  const space = row.indexOf(' ');
-  return { row: Number(row.slice(0, space)), key: row.slice(space + 1) };
-});
+const registrationOrder = [
+  'ProductAnalytics', 'AppNavigator', 'PlatformConfiguration', 'AppConfiguration', 'ConnectivityPlatform',
+  'ConnectivityService', 'HttpClient (forceUpdateHttpClient)', 'HttpClient (oauthHttpClient)',
+  'HttpClient (simpleHttpClient)', 'EndTripReportViewModel', 'BoxCipher', 'BoxStore', 'PlainHttpClient',
+  'RatePromptStore', 'AppSettingsStore', 'BoxCacheStore (authenticatedCacheStore)',
+  'BoxCacheStore (authorizedCacheStore)', 'SelectedCityPreferences', 'FilterPreferences', 'PushMessageHandler',
+  'RadarGeometry', 'NetworkTimeService', 'SharedTextHolder', 'MapHomeVisibility', 'PlaceSearchService',
+  'MapSelectionBus', 'String (baseUrl)', 'String (forceUpdateClient)', 'TopBannerViewModel', 'FenraBleInstance',
+  'VehicleBleService', 'Box<VehicleRecord> (locatedVehiclesBox)', 'Box<ServiceModelsRecord> (scheduleATripServices)',
+  'Box<BleReportRecord> (bleReportsBox)', 'Box<VehicleRecord> (availableVehiclesBox)',
+  'Box<ZoneDetailsRecord> (zoneDetailsBox)', 'Box<JourneyRecord> (journeysBox)', 'HttpClient (authorizedHttpClient)',
+  'HttpClient (authenticatedHttpClient)', 'FeeRepository', 'ForceUpdateService', 'ReportItemService',
+  'LocationService', 'ReportItemViewModel', 'UploadPictureViewModel', 'AnalyticsService', 'AddressSearchViewModel',
+  'CleanlinessReportViewModel', 'ReportRepository', 'DamageAreaViewModel', 'ForceUpdateChecker',
+  'UpdateCheckViewModel', 'AuthService', 'JourneyApi', 'TripReportViewModel', 'AppRouteObserver', 'UserViewModel',
+  'SessionWatchViewModel', 'WebContentViewModel', 'UserBoundHolder', 'CityListService', 'MapDataService',
+  'PricingRepository', 'RadarService', 'SatService', 'ScheduledBookingService', 'JourneyService', 'LocaleModel',
+  'SideMenuViewModel', 'MyBookingsViewModel', 'parkingsSwitch', 'CurrentUserHolder', 'RadarSetUpViewModel',
+  'SatSetupViewModel', 'SatSummaryViewModel', 'CalendarPageViewModel', 'stationsSwitch', 'UserBookingsFeed',
+  'vehicleModelsSwitch', 'vehiclesSwitch', 'BleReportsService', 'CitySelectionViewModel', 'ExtendBookingViewModel',
+  'EndTripViewModel', 'scheduledBookingsHolder', 'chargingStationsHolder', 'gasStationsHolder', 'journeysHolder',
+  'parkingsHolder', 'radarsHolder', 'satRequestsHolder', 'stationsHolder', 'stopoverIncentivesHolder',
+  'vehicleModelsHolder', 'VehicleBookingCardViewModel', 'JourneyActionViewModel', 'JourneyCardViewModel',
+  'LoadingViewModel', 'MenuExternalContentViewModel', 'ParkingCardViewModel', 'RadarViewModel',
+  'ScheduleResultViewModel', 'StreamCoordinator', 'vehiclesHolder', 'BookingSummaryViewModel',
+  'VehicleFilterViewModel', 'VehiclesStreamViewModel', 'MapHomeController', 'RadarCardViewModel',
+  'QrCodeScannerViewModel', 'FreeFloatingVehicleListViewModel',
+];
 
 /** Notes every registration, in the order it happens. */
 class RecordingLocator extends ServiceLocator {
@@ -114,12 +107,12 @@ class RecordingLocator extends ServiceLocator {
 }
 
 describe('configureDependencies', () => {
-  it('registers every numbered row, from the table or its feature\'s module, in the order of the numbers', async () => {
+  it('registers every service, from the table or its feature\'s module, in its order', async () => {
     const locator = new RecordingLocator();
     await configureDependencies(locator, { platform: platform() });
-    const positions = numberedRows.map(({ row, key }) => ({ row, at: locator.registered.indexOf(key) }));
+    const positions = registrationOrder.map((key) => ({ key, at: locator.registered.indexOf(key) }));
     expect(positions.filter((p) => p.at < 0)).toEqual([]);
-    const outOfOrder = positions.filter((p, i) => i > 0 && p.at < positions[i - 1]!.at).map((p) => p.row);
+    const outOfOrder = positions.filter((p, i) => i > 0 && p.at < positions[i - 1]!.at).map((p) => p.key);
     expect(outOfOrder).toEqual([]);
   });
   it('registers the configuration, its platform part and the texts of the build', async () => {
@@ -156,7 +149,7 @@ describe('configureDependencies', () => {
     expect(() => locator.get(HttpClient)).toThrow(/only under "forceUpdateHttpClient", "oauthHttpClient"/);
   });
 
-  it('leaves out the rows restricted to "prod" in another environment', async () => {
+  it('leaves out the services restricted to "prod" in another environment', async () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(EnvironmentFilterKey, new EnvironmentFilter(['test']), {
       instanceName: environmentFilterName,

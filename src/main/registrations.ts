@@ -1,16 +1,13 @@
 // The registration table: every service, store, client, holder and view
-// model of the app, registered once at start-up, in this order. Rows are
-// numbered so that "registration N" can be found here or, for a feature's
-// rows, in that feature's registrations module, whose blocks the table calls
-// in their place (the comment after each call names its rows); a row whose
-// service does not exist yet is kept as a comment in its place and
-// registered once the service is built. The core's, platform's and data
-// layer's rows are written here; each feature's rows come in that feature's
-// own chunk, fetched beside this one, so that no chunk pulls another
-// feature's classes in through a key. Kinds: S ready singleton, F factory,
-// L lazy singleton, A async singleton, P pre-resolved async singleton
-// (awaited here), W awaited factory (awaited here, one value for every
-// request).
+// model of the app, registered once at start-up. The order matters: a
+// service that another takes at construction is registered before it, the
+// cipher, the box store and the cache boxes are awaited where they stand (so
+// they are open before any service is made), and a ready singleton is built
+// at its place, with everything it asks for. The core's, platform's and data
+// layer's registrations are written here; each feature's come from that
+// feature's own chunk, fetched beside this one, in blocks called in their
+// place, so that no chunk pulls another feature's classes in through a key.
+// A service still to be built is named in a comment where it will go.
 import { log } from '../core/log';
 import { appBuildNumber, appConfiguration } from '../core/config/AppConfiguration';
 import { AuthService } from '../data/auth/AuthService';
@@ -157,11 +154,11 @@ export { startAnalyticsAndApp } from './startAnalyticsAndApp';
 export interface ConfigureOptions {
   /** The platform SDKs; by default the ones the build's configuration chooses. */
   readonly platform?: PlatformServices;
-  /** The features' rows, already being fetched; by default fetched here. */
+  /** The features' registrations, already being fetched; by default fetched here. */
   readonly features?: Promise<FeatureRegistrations>;
 }
 
-/** The platform SDK instances the rows are built on; no rows of their own. */
+/** The platform SDK instances the services are built on. */
 function registerPlatform(locator: ServiceLocator, platform: PlatformServices): void {
   locator.registerSingleton(PushVendorKey, platform.push);
   locator.registerSingleton(AnalyticsPlatformKey, platform.analytics);
@@ -210,11 +207,13 @@ export async function configureDependencies(
   options: ConfigureOptions = {},
 ): Promise<ServiceLocator> {
   const platform = options.platform ?? defaultPlatform();
-  // Every feature's rows are there before the first row registers, so the order stays the table's.
+  // Every feature's registrations are there before the first one runs, so the order stays the table's.
   const f = await (options.features ?? loadFeatureRegistrations());
   registerPlatform(locator, platform);
   const r = new Registrar(locator);
 
+  // Start-up: analytics (started, not awaited), navigation, configuration
+  // and connectivity, which the loading screen's first check asks.
   r.singletonAsync(
     ProductAnalyticsKey,
     async () => {
@@ -222,119 +221,129 @@ export async function configureDependencies(
       return platform.productAnalytics;
     },
     inProd,
-  ); // 1 A prod: started here, not awaited
-  r.lazySingleton(AppNavigator, () => appNavigator); // 2 L: app router with the route table
-  // 3 F "appTheme": app theme.
-  r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd); // 4 S prod
-  // 5 F: CameraViewModel.
-  // 6 F: page view model of two page values.
-  r.singleton(appConfigurationKey, () => appConfiguration(), inProd); // 7 S prod
-  r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // 8 S prod: connectivity plug-in instance
-  // No row: the internet reachability test behind row 9.
+  ); // started here, not awaited
+  r.lazySingleton(AppNavigator, () => appNavigator); // app router with the route table
+  // Still to register: the app theme ("appTheme").
+  r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd);
+  // Still to register: the camera page's view model.
+  // Still to register: the date and time page's view model of two page values.
+  r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
+  r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
+  // The internet reachability test the connectivity service asks.
   locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
     ConnectivityService,
     () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
-  ); // 9 L
-  // 10 F: page view model.
+  );
+  // The clients that carry no platform token: update descriptor, token
+  // endpoint, icon downloads.
   r.lazySingleton(HttpClient, () => buildForceUpdateHttpClient(appConfiguration()), {
     ...inProd,
     instanceName: httpClientNames.forceUpdate,
-  }); // 11 L prod
-  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.oauth), { ...inProd, instanceName: httpClientNames.oauth }); // 12 L prod
-  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.simple), { ...inProd, instanceName: httpClientNames.simple }); // 13 L prod
-  f.reports.endTripPictures(r); // 14
-  // The secure key store is a platform SDK: no row of its own, needed by the cipher's row.
+  });
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.oauth), { ...inProd, instanceName: httpClientNames.oauth });
+  r.lazySingleton(HttpClient, () => buildPlainHttpClient(httpClientNames.simple), { ...inProd, instanceName: httpClientNames.simple });
+  // The end-of-trip pictures' page view model.
+  f.reports.endTripPictures(r);
+  // Local storage: the cipher and the box store are awaited here, before
+  // anything that opens a box; then the small stores over the box store and
+  // the two response caches.
+  // The secure key store is a platform SDK; the box cipher keeps its key there.
   if (!locator.isRegistered(SecureStoreKey)) locator.registerSingleton(SecureStoreKey, new BrowserSecureStore());
-  await r.factoryPreResolved(BoxCipher, () => createBoxCipher(locator.get(SecureStoreKey)), inProd); // 15 W prod
-  await r.singletonPreResolved(BoxStore, async () => registerStoreAdapters(new BoxStore()), inProd); // 16 P prod
-  r.factory(PlainHttpClientKey, () => fetchHttpClient()); // 17 F
-  r.lazySingleton(RatePromptStore, () => new RatePromptStore(locator.get(BoxStore))); // 18 L
-  r.lazySingleton(AppSettingsStore, () => makeAppSettingsStore(locator)); // 19 L
+  await r.factoryPreResolved(BoxCipher, () => createBoxCipher(locator.get(SecureStoreKey)), inProd);
+  await r.singletonPreResolved(BoxStore, async () => registerStoreAdapters(new BoxStore()), inProd);
+  r.factory(PlainHttpClientKey, () => fetchHttpClient());
+  r.lazySingleton(RatePromptStore, () => new RatePromptStore(locator.get(BoxStore)));
+  r.lazySingleton(AppSettingsStore, () => makeAppSettingsStore(locator));
   r.lazySingleton(BoxCacheStore, () => new BoxCacheStore(cacheStoreNames.authenticated, locator.get(BoxStore)), {
     ...inProd,
     instanceName: cacheStoreNames.authenticated,
-  }); // 20 L prod
+  });
   r.lazySingleton(BoxCacheStore, () => new BoxCacheStore(cacheStoreNames.authorized, locator.get(BoxStore)), {
     ...inProd,
     instanceName: cacheStoreNames.authorized,
-  }); // 21 L prod
-  r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore))); // 22 L
-  // 23 L: helper object used by 52.
-  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber)); // 24 L
-  // 25 L: icon download client on simpleHttpClient.
-  f.radars.pushHandler(r); // 26
-  r.lazySingleton(RadarGeometry, () => radarGeometry); // 27 L: helper object of the radar view models
-  r.lazySingleton(NetworkTimeService, () => new NetworkTimeService(locator.get(NetworkTimeKey)), inProd); // 28 L prod
+  });
+  r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
+  // Still to register: the cards' selection helper and the icon download client.
+  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  // Small helpers: the push handler, the radar geometry, the network clock
+  // and the shared texts.
+  f.radars.pushHandler(r);
+  r.lazySingleton(RadarGeometry, () => radarGeometry); // helper object of the radar view models
+  r.lazySingleton(NetworkTimeService, () => new NetworkTimeService(locator.get(NetworkTimeKey)), inProd);
   // The first read of the corrected clock brings the network time service to life.
   if (locator.isRegistered(NetworkTimeService)) whenClockFirstRead(() => locator.get(NetworkTimeService));
-  r.singleton(SharedTextHolder, () => new SharedTextHolder()); // 29 S
-  // 30 F: JourneyTimerViewModel.
-  // 31 L: object without inputs.
-  // 32 L: home view model with one flag.
-  r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // 33 L: true/false value holder
-  f.map.placeSearch(r); // 34, 35
-  r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName }); // 36 F prod
+  r.singleton(SharedTextHolder, () => new SharedTextHolder());
+  // Still to register: the journey timer's view model and the home view model with one flag.
+  r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // true/false value holder
+  // Map search, the configuration's texts and the banners.
+  f.map.placeSearch(r);
+  r.factory(StringKey, () => appConfiguration().apiBase.url, { ...inProd, instanceName: baseUrlName });
   r.singleton(StringKey, () => appConfiguration().appIdentity.flavour, {
     ...inProd,
     instanceName: forceUpdateClientName,
-  }); // 37 S prod
-  // 38 F: page view model.
-  r.lazySingleton(TopBannerViewModel, () => new TopBannerViewModel()); // 39 L
-  // 40 F: page view model.
-  f.ble.bluetooth(r, platform); // 41, 43
+  });
+  r.lazySingleton(TopBannerViewModel, () => new TopBannerViewModel());
+  // Bluetooth: the maker's plug-in and the vehicle link service.
+  f.ble.bluetooth(r, platform);
+  // The cache boxes, awaited in place, so the map and the journeys can show
+  // the last known data offline.
   const boxes = () => [locator.get(BoxStore), appBuildNumber, locator.get(BoxCipher)] as const;
   const names = boxRegistrationNames;
   await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.locatedVehiclesBox(...boxes()), {
     ...inProd,
     instanceName: names.locatedVehicles,
-  }); // 44 P prod
+  });
   await r.singletonPreResolved(ServiceModelsBoxKey, () => cacheBoxOpeners.scheduleATripServices(...boxes()), {
     ...inProd,
     instanceName: names.scheduleATripServices,
-  }); // 45 P prod
+  });
   await r.singletonPreResolved(BleReportsBoxKey, () => cacheBoxOpeners.bleReportsBox(...boxes()), {
     ...inProd,
     instanceName: names.bleReports,
-  }); // 46 P prod
+  });
   await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.availableVehiclesBox(...boxes()), {
     ...inProd,
     instanceName: names.availableVehicles,
-  }); // 47 P prod
+  });
   await r.singletonPreResolved(ZoneDetailsBoxKey, () => cacheBoxOpeners.zoneDetailsBox(...boxes()), {
     ...inProd,
     instanceName: names.zoneDetails,
-  }); // 48 P prod
+  });
   await r.singletonPreResolved(JourneysBoxKey, () => cacheBoxOpeners.journeysBox(...boxes()), {
     ...inProd,
     instanceName: names.journeys,
-  }); // 49 P prod
+  });
+  // The platform's clients: the guest's (authorised) and the user's
+  // (authenticated).
   r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(appConfiguration(), locator.get(BoxStore)), {
     ...inProd,
     instanceName: httpClientNames.authorized,
-  }); // 50 L prod
+  });
   // The user's replies are cached under the session's user, read at each request.
   r.lazySingleton(
     HttpClient,
     () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
     { ...inProd, instanceName: httpClientNames.authenticated },
-  ); // 51 L prod
-  // 52 L: service on 23 (map, parking and vehicle cards).
-  // 53 L: REST service on both authorised clients (zone colours).
-  f.payment.fees(r); // 54
-  r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator)); // 55 L
-  f.reports.reportServices(r); // 56
-  r.lazySingleton(LocationService, () => makeLocationService(locator)); // 57 L
-  f.reports.reportUploads(r); // 58, 59
-  // Events carry the last known position; building the service builds LocationService (57) first.
+  );
+  // Still to register: the cards' selection service and the zone colours service.
+  // App services: fees, update check, reports, location and analytics.
+  f.payment.fees(r);
+  r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator));
+  f.reports.reportServices(r);
+  r.lazySingleton(LocationService, () => makeLocationService(locator));
+  f.reports.reportUploads(r);
+  // Events carry the last known position; building the service builds LocationService first.
   r.lazySingleton(AnalyticsService, () => {
     const location = locator.get(LocationService);
     return new AnalyticsService(() => location.lastPosition);
-  }); // 60 L
-  f.map.addressSearch(r); // 61
-  f.reports.reportPages(r); // 62, 63, 64
-  r.lazySingleton(ForceUpdateChecker, () => makeForceUpdateChecker(locator)); // 65 L
-  r.factory(UpdateCheckViewModel, () => new UpdateCheckViewModel(locator.get(ForceUpdateChecker))); // 66 F: the periodic update check
+  });
+  f.map.addressSearch(r);
+  f.reports.reportPages(r);
+  r.lazySingleton(ForceUpdateChecker, () => makeForceUpdateChecker(locator));
+  r.factory(UpdateCheckViewModel, () => new UpdateCheckViewModel(locator.get(ForceUpdateChecker))); // the periodic update check
+  // Session: built here (a ready singleton), so its inputs are built now in
+  // the order it asks for them.
   r.singleton(
     AuthService,
     () =>
@@ -349,13 +358,16 @@ export async function configureDependencies(
         // The same instance the loading screen starts: a login asks the started check for its token.
         botCheck: locator.get(BotCheckKey),
       }),
-    // Every input of this row exists only in "prod": elsewhere it would fail, not be skipped.
+    // Every input of this service exists only in "prod": elsewhere it would fail, not be skipped.
     inProd,
-  ); // 67 S
-  f.journey.journeyApi(r); // 68
-  f.reports.tripReport(r); // 69
-  r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility))); // 70 F
-  // No row: the session record behind row 71, which mirrors it for the screens.
+  );
+  // Journeys' calls, trip reports and the route observer.
+  f.journey.journeyApi(r);
+  f.reports.tripReport(r);
+  r.factory(AppRouteObserver, () => new AppRouteObserver(locator.get(AnalyticsService), locator.get(MapHomeVisibility)));
+  // The session record and what follows it: the tabs, the account screens,
+  // profiles, the rating prompt, login and the session watch.
+  // The session record; UserViewModel mirrors it for the screens.
   r.lazySingleton(
     UserState,
     () =>
@@ -368,8 +380,8 @@ export async function configureDependencies(
     // Built on the box store and AuthService, which exist only in "prod".
     inProd,
   );
-  r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd); // 71 L
-  // No row: the keys panel of the map home; the platform's clock, where the journeys code keeps it.
+  r.lazySingleton(UserViewModel, () => new UserViewModel(locator.get(UserState)), inProd);
+  // The keys panel of the map home; the platform's clock, where the journeys code keeps it.
   r.lazySingleton(
     VehicleKeysViewModel,
     () =>
@@ -378,9 +390,9 @@ export async function configureDependencies(
         serverNow: async () => (locator.isRegistered(ServerTime) ? locator.get(ServerTime).serverNow() : correctedNow()),
       }),
   );
-  // No row: the one tabs view model of the home tabs, on the session record.
+  // The one tabs view model of the home tabs, on the session record.
   r.lazySingleton(TabsViewModel, () => new TabsViewModel(locator.get(UserState)), inProd);
-  // No rows: the account screens' services and view models.
+  // The account screens' services and view models.
   f.account.accountScreens(r);
   r.lazySingleton(
     ProfileRepository,
@@ -409,9 +421,10 @@ export async function configureDependencies(
   );
   f.account.login(r);
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
-  r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd); // 72 S
-  r.factory(WebContentViewModel, () => new WebContentViewModel(locator.get(AuthService)), inProd); // 73 F
-  r.lazySingleton(UserBoundHolder, () => new UserBoundHolder(locator.get(UserViewModel)), inProd); // 74 L
+  r.singleton(SessionWatchViewModel, () => new SessionWatchViewModel(locator.get(UserViewModel), locator.get(AuthService)), inProd);
+  r.factory(WebContentViewModel, () => new WebContentViewModel(locator.get(AuthService)), inProd);
+  r.lazySingleton(UserBoundHolder, () => new UserBoundHolder(locator.get(UserViewModel)), inProd);
+  // Cities and map data, on the platform's clients.
   const authorisedClients = () => ({
     guestClient: locator.get(HttpClient, httpClientNames.authorized),
     userClient: locator.get(HttpClient, httpClientNames.authenticated),
@@ -424,10 +437,10 @@ export async function configureDependencies(
       return new CityListService({ ...authorisedClients(), userId: () => bound.userId, position: () => location.lastPosition });
     },
     inProd,
-  ); // 75 L
-  // No row: the billing profile of one booking card, made anew for each card.
+  );
+  // The billing profile of one booking card, made anew for each card.
   r.factory(BookingProfileViewModel, () => new BookingProfileViewModel(locator.get(ProfileRepository)), inProd);
-  // No row: the service of one booking card, made anew for each card.
+  // The service of one booking card, made anew for each card.
   r.factory(CityServiceViewModel, () => new CityServiceViewModel(locator.get(CityListService)), inProd);
   r.lazySingleton(
     MapDataService,
@@ -438,23 +451,26 @@ export async function configureDependencies(
         zoneDetailsBox: locator.get(ZoneDetailsBoxKey, names.zoneDetails),
       }),
     inProd,
-  ); // 76 L
-  f.payment.pricing(r); // 77
-  f.radars.radarServices(r); // 78
-  f.schedule.scheduleServices(r); // 79, 80
-  // No row: the user's record and profile ("/user", "/user/profile"), which 81 and 88 fetch through.
+  );
+  // The polled streams' owners: pricing, radars, zone trips, station
+  // bookings and journeys.
+  f.payment.pricing(r);
+  f.radars.radarServices(r);
+  f.schedule.scheduleServices(r);
+  // The user's record and profile ("/user", "/user/profile"), which the journeys and the current user fetch through.
   r.lazySingleton(UserService, () => new UserService(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
-  f.journey.journeys(r); // 81
-  // No row: the platform's clock, one for the journeys that learn its offset and every timer that reads it.
+  f.journey.journeys(r);
+  // The platform's clock, one for the journeys that learn its offset and every timer that reads it.
   r.lazySingleton(ServerTime, () => new ServerTime(locator.get(BoxStore)), inProd);
   f.journey.journeyRepository(r);
-  // 82 S: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
+  // Locale and the side menu.
+  // Built here: follows the signed-in user's stored locale; without a session (outside "prod"), the phone's.
   r.singleton(
     LocaleModel,
     () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
-  ); // 82 S
-  // 83 F.
-  // Listener 8: a session change makes the menu forget its list, so it is built again for the new user.
+  );
+  // Still to register: the account status view model.
+  // A session change makes the menu forget its list, so it is built again for the new user.
   r.factory(
     SideMenuViewModel,
     () => {
@@ -475,26 +491,30 @@ export async function configureDependencies(
       });
     },
     inProd,
-  ); // 84 F
-  f.schedule.myBookings(r); // 85
+  );
+  // The bookings tab, the guest/user switches and the screens that need
+  // them; each switch before the holder built on it.
+  f.schedule.myBookings(r);
   const users = () => locator.get(UserViewModel);
   const mapData = () => locator.get(MapDataService);
-  r.lazySingleton(ParkingsSwitchKey, () => switches.parkings(users(), mapData()), inProd); // 86 L
-  // 87 F.
-  f.account.currentUser(r); // 88
-  // 89 S: per-service view model on currentUserHolder (88).
-  f.radars.radarSetUp(r); // 90
-  // 91 F.
-  f.schedule.zoneTripPages(r); // 92, 94, 97
-  r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd); // 98 L
-  // 99 S: view model on the user and the configuration.
-  // 100: the city reload on reconnect is listener 7, wired on the one city selection (110) below.
-  f.schedule.userBookingsFeed(r); // 101
-  // 102 L, 103 F.
-  r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd); // 104 L
-  r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd); // 105 L
-  f.ble.bleReports(r); // 106
-  // 107-109: F, F, F.
+  r.lazySingleton(ParkingsSwitchKey, () => switches.parkings(users(), mapData()), inProd);
+  // Still to register: the free-floating details view model.
+  f.account.currentUser(r);
+  // Still to register: the per-service view model on the current user.
+  f.radars.radarSetUp(r);
+  // Still to register: the referral view model.
+  f.schedule.zoneTripPages(r);
+  r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd);
+  // Still to register: the view model on the user and the configuration.
+  // The city reload on reconnect is wired on the one city selection below.
+  f.schedule.userBookingsFeed(r);
+  // Still to register: the instant booking and the price note view models.
+  r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd);
+  r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd);
+  f.ble.bleReports(r);
+  // Still to register: the schedule booking card, calendar sheet and schedule models view models.
+  // The one city selection, which the stream coordinator, the loading screen
+  // and the cards follow.
   r.lazySingleton(
     CitySelectionViewModel,
     () => {
@@ -515,48 +535,51 @@ export async function configureDependencies(
       setDistanceSystemSource(() =>
         selection.selectedCity?.distanceSystem === UnitSystem.imperial ? 'imperial' : 'metric',
       );
-      // Listener 7: a returning connection loads the cities again for the selection held.
+      // A returning connection loads the cities again for the selection held.
       locator.get(ConnectivityService).connection.subscribe((online) => {
         if (online && selection.state.kind === 'selected') void selection.load();
       });
       return selection;
     },
     inProd,
-  ); // 110 L
-  // No row: the city selection as the feature services read the selected city.
+  );
+  // The city selection as the feature services read the selected city.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
-  // 111: F.
-  f.schedule.bookingPages(r); // 112
-  f.journey.endTrip(r); // 113
+  // Still to register: the schedule card view model.
+  // Booking pages, the end of a trip and the result stream holders; every
+  // holder after the source or switch it listens to.
+  f.schedule.bookingPages(r);
+  f.journey.endTrip(r);
   r.lazySingleton(
     ScheduledBookingsHolderKey,
     () => holder('scheduledBookingsHolder', locator.get(ScheduledBookingService).results, 'none'),
     inProd,
-  ); // 114 L
-  r.lazySingleton(ChargingStationsHolderKey, () => holder('chargingStationsHolder', mapData().chargingStations, 'itemsOrEmpty'), inProd); // 115 L
-  r.lazySingleton(GasStationsHolderKey, () => holder('gasStationsHolder', mapData().gasStations, 'itemsOrEmpty'), inProd); // 116 L
-  f.journey.journeysHolder(r); // 117
-  r.lazySingleton(ParkingsHolderKey, () => holder('parkingsHolder', locator.get(ParkingsSwitchKey).output, 'itemsOrEmpty'), inProd); // 118 L
-  f.radars.radarsHolder(r); // 119
-  f.schedule.satRequestsHolder(r); // 120
-  r.lazySingleton(StationsHolderKey, () => holder('stationsHolder', locator.get(StationsSwitchKey).output, 'itemsOrEmpty'), inProd); // 121 L
+  );
+  r.lazySingleton(ChargingStationsHolderKey, () => holder('chargingStationsHolder', mapData().chargingStations, 'itemsOrEmpty'), inProd);
+  r.lazySingleton(GasStationsHolderKey, () => holder('gasStationsHolder', mapData().gasStations, 'itemsOrEmpty'), inProd);
+  f.journey.journeysHolder(r);
+  r.lazySingleton(ParkingsHolderKey, () => holder('parkingsHolder', locator.get(ParkingsSwitchKey).output, 'itemsOrEmpty'), inProd);
+  f.radars.radarsHolder(r);
+  f.schedule.satRequestsHolder(r);
+  r.lazySingleton(StationsHolderKey, () => holder('stationsHolder', locator.get(StationsSwitchKey).output, 'itemsOrEmpty'), inProd);
   r.lazySingleton(
     StopoverIncentivesHolderKey,
     () => holder('stopoverIncentivesHolder', mapData().stopoverIncentives, 'itemsOrEmpty'),
     inProd,
-  ); // 122 L
+  );
   r.lazySingleton(
     VehicleModelsHolderKey,
     () => holder('vehicleModelsHolder', locator.get(VehicleModelsSwitchKey).output, 'itemsOrEmpty'),
     inProd,
-  ); // 123 L
-  f.vehicles.vehicleBooking(r); // 124
-  // 125 F.
+  );
+  // Journeys and the loading screen, which takes most of the above.
+  f.vehicles.vehicleBooking(r);
+  // Still to register: the gas stations view model.
   f.ble.tripBluetooth(r);
   // The journey card's view models come with the card's chunk (loaded on first use).
-  f.journey.journeyCard(r, () => import('./wiring/journeyCardServices')); // 126, 127
-  r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // no row: the bot-check start the loading screen runs
-  r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator)); // 128 S
+  f.journey.journeyCard(r, () => import('./wiring/journeyCardServices'));
+  r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // the bot-check start the loading screen runs
+  r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator));
   r.factory(
     MenuExternalContentViewModel,
     () =>
@@ -568,12 +591,14 @@ export async function configureDependencies(
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),
     inProd,
-  ); // 129 F
-  f.map.parkingCard(r); // 130
-  f.radars.radarList(r); // 131
-  // 132 F.
-  f.schedule.stationResults(r); // 133
-  // 134-135: F, F.
+  );
+  // Cards and lists of the map home.
+  f.map.parkingCard(r);
+  f.radars.radarList(r);
+  // Still to register: the trip requests view model.
+  f.schedule.stationResults(r);
+  // Still to register: the search parameters view model and the stopover incentives view model.
+  // Stream coordination: after every stream owner it starts and stops.
   r.lazySingleton(
     StreamCoordinator,
     () =>
@@ -593,9 +618,9 @@ export async function configureDependencies(
         connection: locator.get(ConnectivityService).connection,
       }),
     inProd,
-  ); // 136 L
-  r.lazySingleton(VehiclesHolderKey, () => holder('vehiclesHolder', locator.get(VehiclesSwitchKey).output, 'itemsOrNone'), inProd); // 137 L
-  // No row: built here, so the app's life cycle is followed from the start; the coordinator is asked for at the first change.
+  );
+  r.lazySingleton(VehiclesHolderKey, () => holder('vehiclesHolder', locator.get(VehiclesSwitchKey).output, 'itemsOrNone'), inProd);
+  // Built here, so the app's life cycle is followed from the start; the coordinator is asked for at the first change.
   if (typeof document !== 'undefined') {
     r.singleton(
       AppLifeCycleObserver,
@@ -614,20 +639,21 @@ export async function configureDependencies(
       inProd,
     );
   }
-  f.schedule.bookingSummary(r); // 138
-  // 139 S: charging stations view model.
-  // 140 F.
-  f.vehicles.vehicleStreams(r); // 141, 143
-  f.map.mapHome(r); // 144
-  f.radars.radarMap(r); // 146
+  // The map home and what the features draw on it, last: it takes the
+  // holders, the switches and the coordinator above.
+  f.schedule.bookingSummary(r);
+  // Still to register: the charging stations and drop-off station view models.
+  f.vehicles.vehicleStreams(r);
+  f.map.mapHome(r);
+  f.radars.radarMap(r);
   f.reports.startOutbox(r);
-  f.vehicles.vehicleLists(r); // 148, 149
-  // No rows: what the vehicle screens add to the map home and need of the account.
+  f.vehicles.vehicleLists(r);
+  // What the vehicle screens add to the map home and need of the account.
   f.map.vehicleSelection(r);
   f.vehicles.bookingHooks(r);
   f.journey.journeyCards(r);
   f.schedule.zoneTripsOnMap(r);
-  // No row: the station search of the map home's "later" mode.
+  // The station search of the map home's "later" mode.
   r.lazySingleton(StationSearchKey, makeStationSearch);
   f.schedule.zoneTripLayer(r);
   f.vehicles.mapMenu(r);

@@ -1,4 +1,4 @@
-// The registration helper: registers into a locator, skipping the rows whose
+// The registration helper: registers into a locator, skipping the registrations whose
 // environments the environment filter does not accept, and awaiting in place
 // the async singletons and factories that must be ready before the app runs.
 import { ServiceLocator, serviceKey, type MakerLoader, type ServiceKey } from './ServiceLocator';

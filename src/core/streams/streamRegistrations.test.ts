@@ -19,7 +19,7 @@ import * as shared from '../../data/streams/sharedStreams';
 
 const platform = () => createPlatform({ implementation: 'simulated', timeUrl: '' }, {});
 
-describe('the stream rows of the registration table', () => {
+describe('the stream services of the registration table', () => {
   it('build once each, through the locator, with their owners, switches and holders', async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
     const lazy = [

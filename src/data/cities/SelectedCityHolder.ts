@@ -1,5 +1,5 @@
 // The selected city as the feature services read it: a view of the one city
-// selection (row 110), so every screen follows the same city.
+// selection (`CitySelectionViewModel`), so every screen follows the same city.
 import type { City } from '../../domain/cities';
 
 /** What the holder reads of the city selection. */

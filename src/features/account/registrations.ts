@@ -1,7 +1,7 @@
-// The account feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The account feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { AuthService } from '../../data/auth/AuthService';
 import { CityListService } from '../../data/cities/CityListService';
@@ -27,7 +27,7 @@ import { LoginViewModel } from './LoginViewModel';
 import { pickProfile } from './pickProfile';
 import { ReferralViewModel } from './ReferralViewModel';
 
-/** The account screens' services and view models (no rows). */
+/** The account screens' services and view models. */
 export function accountScreens(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
@@ -48,7 +48,7 @@ export function accountScreens(r: Registrar): void {
       }),
     inProd,
   ); // the city list page
-  // No rows: the profile choice and the reading of a refused booking, as the vehicle screens use them.
+  // The profile choice and the reading of a refused booking, as the vehicle screens use them.
   r.lazySingleton(
     ProfilePickerKey,
     () => (place, serviceIds, persistSelection) =>
@@ -58,7 +58,7 @@ export function accountScreens(r: Registrar): void {
   r.lazySingleton(InstantBookingFailureReadingKey, () => instantBookingFailureFromError, inProd);
 }
 
-/** The selected city's terms of use (no row). */
+/** The selected city's terms of use. */
 export function userAgreement(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
@@ -74,10 +74,10 @@ export function userAgreement(r: Registrar): void {
   );
 }
 
-/** The login form's view model (no row). */
+/** The login form's view model. */
 export function login(r: Registrar): void {
   const locator = r.locator;
-  // No row: the login form's view model, one per login page.
+  // The login form's view model, one per login page.
   r.factory(
     LoginViewModel,
     () =>
@@ -90,12 +90,12 @@ export function login(r: Registrar): void {
   );
 }
 
-/** Row 88. */
+/** The current user's details, fetched again at each login. */
 export function currentUser(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
     CurrentUserHolder,
     () => new CurrentUserHolder(locator.get(UserViewModel), () => locator.get(JourneysFeedKey).fetchUser()),
     inProd,
-  ); // 88 L
+  );
 }

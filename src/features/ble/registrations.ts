@@ -1,7 +1,7 @@
-// The Bluetooth feature's rows of the registration table, in the feature's
-// own chunk. The start-up loads every feature's rows side by side and the
-// table calls each block below in its place, so the rows keep their numbers
-// and their order.
+// The Bluetooth feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { Subject } from 'rxjs';
 import { correctedNowMillis } from '../../core/clock';
 import { appConfiguration } from '../../core/config/AppConfiguration';
@@ -32,10 +32,10 @@ import { FenraBleInstance } from './FenraBleInstance';
 import { BleLifeCycleKey, VehicleBleServiceKey } from './keys';
 import { VehicleBleService } from './VehicleBleService';
 
-/** Rows 41 to 43 and the bridge and lock adapter under them. */
+/** The maker's Bluetooth plug-in, the vehicle link service, and the bridge and lock adapter under them. */
 export function bluetooth(r: Registrar, platform: PlatformServices): void {
   const locator = r.locator;
-  // No rows: the box plug-in's bridge and the lock adapter, writing into one Bluetooth log stream.
+  // The box plug-in's bridge and the lock adapter, writing into one Bluetooth log stream.
   const bleLog = new Subject<string>();
   r.lazySingleton(
     AxaLockAdapter,
@@ -47,8 +47,8 @@ export function bluetooth(r: Registrar, platform: PlatformServices): void {
     FenraBleInstance,
     () => new FenraBleInstance(platform.bluetooth.phone, locator.get(FenraBle), locator.get(AxaLockAdapter)).start(),
     inProd,
-  ); // 41 S prod
-  // 42 L: service on 18 and the configuration.
+  );
+  // Still to register: the app-rating prompt view model, on the rate-prompt store and the configuration.
   r.lazySingleton(
     VehicleBleService,
     () =>
@@ -60,8 +60,8 @@ export function bluetooth(r: Registrar, platform: PlatformServices): void {
         },
       }),
     inProd,
-  ); // 43 L
-  // No rows: the link as the app's life cycle, the keys panel and the journeys name it.
+  );
+  // The link as the app's life cycle, the keys panel and the journeys name it.
   r.lazySingleton(VehicleBleServiceKey, () => locator.get(VehicleBleService), inProd);
   r.lazySingleton(
     BleLifeCycleKey,
@@ -89,7 +89,7 @@ export function bluetooth(r: Registrar, platform: PlatformServices): void {
   );
 }
 
-/** Row 106. */
+/** The Bluetooth trip reports, restored from their box at once. */
 export function bleReports(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
@@ -103,10 +103,10 @@ export function bleReports(r: Registrar): void {
         postReport: (body, key) => locator.get(BleReportPostKey)({ ...body }, key),
       }),
     inProd,
-  ); // 106 L
+  );
 }
 
-/** The Bluetooth side of the trip actions: the link, the commands over it, the reports it hands back (no rows). */
+/** The Bluetooth side of the trip actions: the link, the commands over it, the reports it hands back. */
 export function tripBluetooth(r: Registrar): void {
   const locator = r.locator;
   if (locator.isRegistered(VehicleBleService)) {

@@ -1,7 +1,7 @@
-// The journey feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The journey feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import type { ServiceLocator } from '../../core/di/ServiceLocator';
 import { lazyComponent } from '../../core/lazyComponent';
@@ -50,11 +50,11 @@ export interface JourneyCardMakers {
   makePreAuthorisationHost(): PreAuthorisationHost;
 }
 
-/** Row 68. */
+/** The journey calls. */
 export function journeyApi(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(JourneyApi, () => makeJourneyApi(locator), inProd); // 68 L
-  // No rows: the journeys' endpoints as the Bluetooth reports and the prices of a trip use them.
+  r.lazySingleton(JourneyApi, () => makeJourneyApi(locator), inProd);
+  // The journeys' endpoints as the Bluetooth reports and the prices of a trip use them.
   r.lazySingleton(BleReportPostKey, () => (report, key) => locator.get(JourneyApi).postBleReport(report, key), inProd);
   r.lazySingleton(
     TripVehicleDetailsKey,
@@ -63,7 +63,7 @@ export function journeyApi(r: Registrar): void {
   );
 }
 
-/** Row 81 and the feed the map home follows. */
+/** The journeys' stream owner and the feed the map home follows. */
 export function journeys(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
@@ -88,23 +88,23 @@ export function journeys(r: Registrar): void {
       return journeys;
     },
     inProd,
-  ); // 81 L
-  // No row: the same service as the stream coordinator names it.
+  );
+  // The same service as the stream coordinator names it.
   r.lazySingleton(JourneyServiceKey, () => locator.get(JourneyService), inProd);
   // The journeys as the map home follows them.
   r.lazySingleton(JourneysFeedKey, () => locator.get(JourneyService), inProd);
 }
 
-/** The merge, cache and refreshes behind row 81 (no row). */
+/** The merge, cache and refreshes behind the journeys' stream owner. */
 export function journeyRepository(r: Registrar): void {
   const locator = r.locator;
-  // No row: the merge, cache and refreshes behind row 81's journeys and their vehicles.
+  // The merge, cache and refreshes of the journeys and their vehicles.
   r.lazySingleton(JourneyRepository, () => makeJourneyRepository(locator), inProd);
-  // No row: the refreshes as a booking asks for them.
+  // The refreshes as a booking asks for them.
   r.lazySingleton(JourneyRefreshKey, () => locator.get(JourneyRepository), inProd);
 }
 
-/** Row 113. */
+/** The end of a trip. */
 export function endTrip(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
@@ -118,33 +118,33 @@ export function endTrip(r: Registrar): void {
       return watcher;
     },
     inProd,
-  ); // 113 L
+  );
 }
 
-/** Row 117. */
+/** The journeys' result stream holder. */
 export function journeysHolder(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(JourneysHolderKey, () => holder('journeysHolder', locator.get(JourneyService).journeys, 'none'), inProd); // 117 L
+  r.lazySingleton(JourneysHolderKey, () => holder('journeysHolder', locator.get(JourneyService).journeys, 'none'), inProd);
 }
 
 /**
- * The stand-ins of a missing Bluetooth link, then rows 126 and 127 and the
+ * The stand-ins of a missing Bluetooth link, then the journey card's actions, the card and the
  * rest of a journey card's services, whose makers come with the card's chunk
  * (loaded on first use).
  */
 export function journeyCard(r: Registrar, journeyCardMakers: () => Promise<JourneyCardMakers>): void {
   const locator = r.locator;
   registerTripBluetoothStandIns(locator);
-  r.factoryOnFirstUse(JourneyActionViewModelKey, () => journeyCardMakers().then((m) => () => m.makeJourneyActionViewModel(locator)), inProd); // 126 F
-  r.factoryOnFirstUse(JourneyCardViewModelKey, () => journeyCardMakers().then((m) => () => m.makeJourneyCardViewModel(locator)), inProd); // 127 F
-  // No row: the vehicle and fees of a journey card, one per card.
+  r.factoryOnFirstUse(JourneyActionViewModelKey, () => journeyCardMakers().then((m) => () => m.makeJourneyActionViewModel(locator)), inProd);
+  r.factoryOnFirstUse(JourneyCardViewModelKey, () => journeyCardMakers().then((m) => () => m.makeJourneyCardViewModel(locator)), inProd);
+  // The vehicle and fees of a journey card, one per card.
   r.factoryOnFirstUse(JourneyDetailsViewModelKey, () => journeyCardMakers().then((m) => () => m.makeJourneyDetailsViewModel(locator)), inProd);
-  // No rows: the card's trip reports and payment checks, from the reports and payment features.
+  // The card's trip reports and payment checks, from the reports and payment features.
   r.factoryOnFirstUse(TripReportsKey, () => journeyCardMakers().then((m) => () => m.makeTripReports(locator)), inProd);
   r.factoryOnFirstUse(PreAuthorisationHostKey, () => journeyCardMakers().then((m) => () => m.makePreAuthorisationHost()), inProd);
 }
 
-/** The journey cards over the map home, in the journey feature's own chunk (no row). */
+/** The journey cards over the map home, in the journey feature's own chunk. */
 export function journeyCards(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(

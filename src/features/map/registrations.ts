@@ -1,7 +1,7 @@
-// The map feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The map feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { BoxStore } from '../../data/box/boxStore';
@@ -27,14 +27,14 @@ import {
 import { MapSelectionBus } from './MapSelectionBus';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 
-/** Rows 34 and 35. */
+/** The geocoding client of the map service and the map selection bus. */
 export function placeSearch(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(PlaceSearchService, () => makePlaceSearchService(locator), inProd); // 34 L prod: geocoding client of the map service
-  r.lazySingleton(MapSelectionBus, () => new MapSelectionBus()); // 35 L
+  r.lazySingleton(PlaceSearchService, () => makePlaceSearchService(locator), inProd); // geocoding client of the map service
+  r.lazySingleton(MapSelectionBus, () => new MapSelectionBus());
 }
 
-/** Row 61. */
+/** The location chooser's address search. */
 export function addressSearch(r: Registrar): void {
   const locator = r.locator;
   r.factory(
@@ -50,34 +50,34 @@ export function addressSearch(r: Registrar): void {
       });
     },
     inProd,
-  ); // 61 F: the location chooser's search, one per opening page
+  ); // the location chooser's search, one per opening page
 }
 
-/** Row 130. */
+/** The parking card. */
 export function parkingCard(r: Registrar): void {
   // The card and its details sheet show the same parking, so both get one instance.
-  r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel()); // 130 L
+  r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel());
 }
 
-/** Row 144 and what is made with it. */
+/** The map home controller and what is made with it. */
 export function mapHome(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(MapHomeController, () => makeMapHomeController(locator)); // 144 L
+  r.lazySingleton(MapHomeController, () => makeMapHomeController(locator));
   // The map home as its plug-ins (radars, schedule-a-trip, station search) know it.
   r.lazySingleton(MapHostKey, () => locator.get(MapHomeController));
-  // No row: whether the map draws the device's position, switched on by the behaviours.
+  // Whether the map draws the device's position, switched on by the behaviours.
   r.lazySingleton(MapTrackingViewModel, () => new MapTrackingViewModel());
-  // No row: the places chosen in the location chooser.
+  // The places chosen in the location chooser.
   r.lazySingleton(LocationHistory, () => new LocationHistory(locator.get(BoxStore)), inProd);
-  // No row: the cards every behaviour opens, and the switcher of the six behaviours, both made with 144.
+  // The cards every behaviour opens, and the switcher of the six behaviours, both made with the controller.
   r.lazySingleton(MapCardsKey, () => makeMapCards(locator.get(MapHomeController), locator.get(ParkingCardViewModel)));
-  // No row: the vehicle card as the booking card follows it.
+  // The vehicle card as the booking card follows it.
   r.lazySingleton(MapVehicleCardKey, () => locator.get(MapCardsKey).vehicle);
   r.lazySingleton(MapBehaviorSwitcher, () =>
     makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
   );
   r.lazySingleton(MapBehaviorSwitchKey, () => locator.get(MapBehaviorSwitcher));
-  // No row: the map home's following of the user's journeys.
+  // The map home's following of the user's journeys.
   r.lazySingleton(JourneyFollowerKey, () =>
     makeJourneyFollower(locator, locator.get(MapHomeController), locator.get(MapBehaviorSwitcher)),
   );

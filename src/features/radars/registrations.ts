@@ -1,7 +1,7 @@
-// The radar feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The radar feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { createElement } from 'react';
 import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
@@ -39,19 +39,19 @@ import { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { RadarViewModel } from './RadarViewModel';
 import { requestNotificationPermission } from './requestNotificationPermission';
 
-/** Row 26. */
+/** The push message handler. */
 export function pushHandler(r: Registrar): void {
-  r.lazySingleton(PushMessageHandler, () => new PushMessageHandler(), inProd); // 26 L prod: push message handler, filled in by the map home
+  r.lazySingleton(PushMessageHandler, () => new PushMessageHandler(), inProd); // push message handler, filled in by the map home
 }
 
-/** Row 78 and the radar calls behind it. */
+/** The radars' stream owner and the radar calls behind it. */
 export function radarServices(r: Registrar): void {
   const locator = r.locator;
-  // The radar requests are the step of row 78's poller; the repository is built at the first tick.
-  r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd); // 78 L
-  // No row: the same poller as the stream coordinator and the holders name it.
+  // The radar requests are the step of the radars' poller; the repository is built at the first tick.
+  r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd);
+  // The same poller as the stream coordinator and the holders name it.
   r.lazySingleton(RadarServiceKey, () => locator.get(RadarService), inProd);
-  // No row: the radar calls behind row 78, publishing on its stream.
+  // The radar calls behind the radars' poller, publishing on its stream.
   r.lazySingleton(
     RadarRepository,
     () =>
@@ -70,7 +70,7 @@ export function radarServices(r: Registrar): void {
   );
 }
 
-/** Row 90. */
+/** The radar set-up wizard. */
 export function radarSetUp(r: Registrar): void {
   const locator = r.locator;
   const users = () => locator.get(UserViewModel);
@@ -89,30 +89,30 @@ export function radarSetUp(r: Registrar): void {
           requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
       }),
     inProd,
-  ); // 90 F
+  );
 }
 
-/** Row 119. */
+/** The radars' result stream holder. */
 export function radarsHolder(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(RadarsHolderKey, () => holder('radarsHolder', locator.get(RadarService).results, 'none'), inProd); // 119 L
+  r.lazySingleton(RadarsHolderKey, () => holder('radarsHolder', locator.get(RadarService).results, 'none'), inProd);
 }
 
-/** Row 131. */
+/** The radar list, which follows the radars holder. */
 export function radarList(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
     RadarViewModel,
     () => new RadarViewModel(locator.get(RadarsHolderKey).results(), locator.get(RadarRepository), locator.get(UserViewModel)),
     inProd,
-  ); // 131 L
+  );
 }
 
-/** Rows 145 and 146, and the radars on the map home. */
+/** The radar card and the radars on the map home. */
 export function radarMap(r: Registrar): void {
   const locator = r.locator;
   const users = () => locator.get(UserViewModel);
-  // 145 F.
+  // Still to register: the parking details view model.
   r.factory(
     RadarCardViewModel,
     () =>
@@ -125,8 +125,8 @@ export function radarMap(r: Registrar): void {
         addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
       }),
     inProd,
-  ); // 146 F
-  // No row: the radars on the map home, with one card and one set-up of its own.
+  );
+  // The radars on the map home, with one card and one set-up of its own.
   r.lazySingleton(
     RadarMapFeature,
     () => {
@@ -178,7 +178,7 @@ export function radarMap(r: Registrar): void {
     },
     inProd,
   );
-  // No row: the radars' cards and set-up over the map home, in the map home's own chunk.
+  // The radars' cards and set-up over the map home, in the map home's own chunk.
   r.lazySingleton(
     RadarMapLayerKey,
     () => {

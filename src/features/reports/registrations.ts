@@ -1,7 +1,7 @@
-// The reports feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The reports feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import type { Registrar } from '../../core/di/Registrar';
 import { BoxStore } from '../../data/box/boxStore';
@@ -26,15 +26,15 @@ import { startReportOutbox } from './startReportOutbox';
 import { TripReportViewModel } from './TripReportViewModel';
 import { UploadPictureViewModel } from './UploadPictureViewModel';
 
-/** Row 14. */
+/** The end-of-trip pictures. */
 export function endTripPictures(r: Registrar): void {
-  r.factory(EndTripReportViewModel, () => new EndTripReportViewModel()); // 14 F: end-of-trip pictures
+  r.factory(EndTripReportViewModel, () => new EndTripReportViewModel()); // end-of-trip pictures
 }
 
-/** Row 56 and the services around it. */
+/** The report items and pictures service and the services around it. */
 export function reportServices(r: Registrar): void {
   const locator = r.locator;
-  // No row: the report endpoints and the report service behind rows 56 and 63.
+  // The report endpoints and the report service behind the report items and the report repository.
   locator.registerLazySingleton(ReportApi, () => new ReportApi(locator.get(HttpClient, httpClientNames.authenticated)));
   locator.registerLazySingleton(ReportService, () => new ReportService(locator.get(ReportApi)));
   r.lazySingleton(
@@ -43,8 +43,8 @@ export function reportServices(r: Registrar): void {
       new ReportItemService(locator.get(ReportApi), locator.get(PictureStoreKey), [
         resolveOnPage(appConfiguration().apiBase.url).origin,
       ]),
-  ); // 56 L: report items and pictures, one at a time
-  // No row: what could not be sent yet, sent again at start-up and on reconnection.
+  ); // report items and pictures, one at a time
+  // What could not be sent yet, sent again at start-up and on reconnection.
   locator.registerLazySingleton(
     ReportOutbox,
     () =>
@@ -54,30 +54,30 @@ export function reportServices(r: Registrar): void {
   );
 }
 
-/** Rows 58 and 59. */
+/** One report item, one picture upload. */
 export function reportUploads(r: Registrar): void {
   const locator = r.locator;
-  r.factory(ReportItemViewModel, () => new ReportItemViewModel(locator.get(ReportOutbox))); // 58 F: one report item
-  r.factory(UploadPictureViewModel, () => new UploadPictureViewModel(locator.get(ReportOutbox))); // 59 F: one picture upload
+  r.factory(ReportItemViewModel, () => new ReportItemViewModel(locator.get(ReportOutbox))); // one report item
+  r.factory(UploadPictureViewModel, () => new UploadPictureViewModel(locator.get(ReportOutbox))); // one picture upload
 }
 
-/** Rows 62 to 64 and the camera page. */
+/** The cleanliness report, the report repository, the damage areas and the camera page. */
 export function reportPages(r: Registrar): void {
   const locator = r.locator;
-  r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // 62 F: cleanliness rating and pictures
-  r.lazySingleton(ReportRepository, () => new ReportRepository(locator.get(ReportService), locator.get(LocationService))); // 63 L
-  // No row: the templates as a booking reads them again.
+  r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // cleanliness rating and pictures
+  r.lazySingleton(ReportRepository, () => new ReportRepository(locator.get(ReportService), locator.get(LocationService)));
+  // The templates as a booking reads them again.
   r.lazySingleton(ReportTemplatesKey, () => locator.get(ReportRepository));
   // One for every damage report page, so that a second visit to the same vehicle does not load again.
-  r.lazySingleton(DamageAreaViewModel, () => new DamageAreaViewModel(locator.get(ReportRepository), locator.get(ReportService))); // 64 L
-  // No row: the camera page's permission.
+  r.lazySingleton(DamageAreaViewModel, () => new DamageAreaViewModel(locator.get(ReportRepository), locator.get(ReportService)));
+  // The camera page's permission.
   locator.registerFactory(CameraViewModel, () => new CameraViewModel(locator.get(CameraKey), locator.get(AppPermissionsKey)));
 }
 
-/** Row 69. */
+/** The trip's report. */
 export function tripReport(r: Registrar): void {
   const locator = r.locator;
-  r.factory(TripReportViewModel, () => new TripReportViewModel(locator.get(ReportRepository))); // 69 F: the trip's report
+  r.factory(TripReportViewModel, () => new TripReportViewModel(locator.get(ReportRepository))); // the trip's report
 }
 
 /** Report items and pictures that could not be sent go out once the user is back online. */

@@ -3,7 +3,7 @@
 // for each city is kept, so a lookup that gets no answer from the platform
 // still knows the city's offer), and the user's trip requests: the creation,
 // the list and the cancellation. The list goes out on the stream of its
-// owner (row 79), which polls it with `tripsStep` while the user streams run;
+// owner (`SatService`), which polls it with `tripsStep` while the user streams run;
 // a creation or a cancellation publishes there at once.
 import type { Observable } from 'rxjs';
 import type { DateTime } from 'luxon';

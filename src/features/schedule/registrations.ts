@@ -1,7 +1,8 @@
-// The schedule feature's rows of the registration table (zone trips and
-// station bookings), in the feature's own chunk. The start-up loads every
-// feature's rows side by side and the table calls each block below in its
-// place, so the rows keep their numbers and their order.
+// The schedule feature's registrations (zone trips and
+// station bookings), in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { createElement } from 'react';
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { lazyComponent } from '../../core/lazyComponent';
@@ -45,12 +46,12 @@ import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import { UserBookingsFeed } from './UserBookingsFeed';
 
-/** Rows 79 and 80 and the repositories behind them. */
+/** The zone trips' and station bookings' stream owners and the repositories behind them. */
 export function scheduleServices(r: Registrar): void {
   const locator = r.locator;
-  // No row: a city's schedule-a-trip service (on the user's client and box 45) and the user's trip requests, row 79's step.
+  // A city's schedule-a-trip service (on the user's client and the schedule-a-trip services box) and the user's trip requests, the zone trips' poller step.
   r.lazySingleton(ScheduleATripRepository, () => makeScheduleATripRepository(locator), inProd);
-  // No row: whether the selected city offers schedule a trip; the home tabs wire it.
+  // Whether the selected city offers schedule a trip; the home tabs wire it.
   r.lazySingleton(
     ScheduleATripAvailabilityViewModel,
     () => {
@@ -66,27 +67,27 @@ export function scheduleServices(r: Registrar): void {
     },
     inProd,
   );
-  r.lazySingleton(SatService, () => new SatService(() => locator.get(ScheduleATripRepository).tripsStep()), inProd); // 79 L
-  // No row: the same poller as the stream coordinator names it.
+  r.lazySingleton(SatService, () => new SatService(() => locator.get(ScheduleATripRepository).tripsStep()), inProd);
+  // The same poller as the stream coordinator names it.
   r.lazySingleton(SatServiceKey, () => locator.get(SatService), inProd);
   r.lazySingleton(
     ScheduledBookingService,
     () =>
       new ScheduledBookingService(locator.get(UserViewModel), () => locator.get(ScheduleBookingRepository).activeBookingsStep()),
     inProd,
-  ); // 80 L
-  // No rows: the station bookings, row 80's step, and the station searches.
+  );
+  // The station bookings, the station bookings' poller step, and the station searches.
   r.lazySingleton(ScheduleBookingRepository, () => makeScheduleBookingRepository(locator), inProd);
   r.lazySingleton(StationSearchService, () => makeStationSearchService(locator), inProd);
-  // No row: the active bookings as the price of a trip started from one reads them.
+  // The active bookings as the price of a trip started from one reads them.
   r.lazySingleton(ActiveStationBookingsKey, () => () => locator.get(ScheduleBookingRepository).getActiveBookings(), inProd);
 }
 
-/** Row 85. */
+/** The bookings tab's list. */
 export function myBookings(r: Registrar): void {
   const locator = r.locator;
-  // The station bookings of 80 and the zone trips of 79, joined. A refresh applies 80's last
-  // publication again; 80's fetch is the station bookings feature's step.
+  // The station bookings and the zone trips, joined. A refresh applies the station bookings' last
+  // publication again; their fetch is the station bookings feature's step.
   r.factory(
     MyBookingsViewModel,
     () =>
@@ -99,14 +100,14 @@ export function myBookings(r: Registrar): void {
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),
     inProd,
-  ); // 85 F
+  );
 }
 
-/** Rows 92 to 97. */
+/** The zone trip pages and the calendar. */
 export function zoneTripPages(r: Registrar): void {
   const locator = r.locator;
-  r.factory(SatSetupViewModel, () => makeSatSetupViewModel(locator), inProd); // 92 F: a zone trip's set-up (the map feature keeps one)
-  // 93 L.
+  r.factory(SatSetupViewModel, () => makeSatSetupViewModel(locator), inProd); // a zone trip's set-up (the map feature keeps one)
+  // Still to register: the zone trip watch view model.
   r.factory(
     SatSummaryViewModel,
     () =>
@@ -122,8 +123,8 @@ export function zoneTripPages(r: Registrar): void {
       });
     },
     inProd,
-  ); // 94 F: a zone trip's summary, one per summary page
-  // 95-96: F, F.
+  ); // a zone trip's summary, one per summary page
+  // Still to register: the scheduled trip action and the schedule search view models.
   r.factory(
     CalendarPageViewModel,
     () => {
@@ -131,20 +132,20 @@ export function zoneTripPages(r: Registrar): void {
       return new CalendarPageViewModel((s, m, a, b) => searches.fetchAvailabilityPlanning(s, m, a, b));
     },
     inProd,
-  ); // 97 F: the month calendar of one station's model, told its selection by the page
+  ); // the month calendar of one station's model, told its selection by the page
 }
 
-/** Row 101. */
+/** The bookings feed. */
 export function userBookingsFeed(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
     UserBookingsFeed,
     () => new UserBookingsFeed(locator.get(ScheduledBookingService).results, locator.get(UserViewModel)),
     inProd,
-  ); // 101 L
+  );
 }
 
-/** Row 112 and the summary before a station booking is sent. */
+/** A booking's extension and the summary before a station booking is sent. */
 export function bookingPages(r: Registrar): void {
   const locator = r.locator;
   r.factory(
@@ -159,38 +160,38 @@ export function bookingPages(r: Registrar): void {
       });
     },
     inProd,
-  ); // 112 F: a booking's extension, told its booking by the page
-  // No row: the summary before a station booking is sent, told its route's arguments by the page.
+  ); // a booking's extension, told its booking by the page
+  // The summary before a station booking is sent, told its route's arguments by the page.
   r.factory(ScheduleSummaryViewModel, () => makeScheduleSummaryViewModel(locator), inProd);
 }
 
-/** Row 120. */
+/** The zone trips' result stream holder. */
 export function satRequestsHolder(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(SatRequestsHolderKey, () => holder('satRequestsHolder', locator.get(SatService).results, 'none'), inProd); // 120 L
+  r.lazySingleton(SatRequestsHolderKey, () => holder('satRequestsHolder', locator.get(SatService).results, 'none'), inProd);
 }
 
-/** Row 133. */
+/** The station search's results. */
 export function stationResults(r: Registrar): void {
   const locator = r.locator;
   // The station search's results; the map home resets them on back.
-  r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd); // 133 L
+  r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd);
 }
 
-/** Row 138. */
+/** The booking summary. */
 export function bookingSummary(r: Registrar): void {
   const locator = r.locator;
-  r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd); // 138 F
+  r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd);
 }
 
-/** Zone trips on the map home: their points and card (no row). */
+/** Zone trips on the map home: their points and card. */
 export function zoneTripsOnMap(r: Registrar): void {
   const locator = r.locator;
-  // No row: zone trips on the map home (their points and card, the set-up over the map).
+  // Zone trips on the map home (their points and card, the set-up over the map).
   r.lazySingleton(SatMapFeature, () => makeSatMapFeature(locator), inProd);
 }
 
-/** The zone trips' set-up over the map home, and the tabs page's view of it (no rows). */
+/** The zone trips' set-up over the map home, and the tabs page's view of it. */
 export function zoneTripLayer(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(

@@ -1,7 +1,7 @@
-// The vehicle feature's rows of the registration table, in the feature's own
-// chunk. The start-up loads every feature's rows side by side and the table
-// calls each block below in its place, so the rows keep their numbers and
-// their order.
+// The vehicle feature's registrations, in the feature's own chunk. The
+// start-up loads every feature's registrations side by side, and the table in
+// src/main/registrations.ts calls each block below in its place, so a
+// service is registered before the services built on it.
 import { lazyComponent } from '../../core/lazyComponent';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { appConfigurationKey } from '../../core/config/keys';
@@ -62,11 +62,11 @@ import { VehicleFilterViewModel } from './VehicleFilterViewModel';
 
 const usersOf = (r: Registrar) => () => r.locator.get(UserViewModel);
 
-/** The instant booking, the vehicle catalogue and row 124. */
+/** The instant booking, the vehicle catalogue and the vehicle booking card. */
 export function vehicleBooking(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
-  // No row: the instant booking of a free vehicle, always on the user's client.
+  // The instant booking of a free vehicle, always on the user's client.
   r.lazySingleton(
     InstantBookingRepository,
     () =>
@@ -78,12 +78,12 @@ export function vehicleBooking(r: Registrar): void {
       }),
     inProd,
   );
-  // No row: the models and options of a city, guests' and users'.
+  // The models and options of a city, guests' and users'.
   r.lazySingleton(VehicleCatalogRepository, () => new VehicleCatalogRepository({
     authorized: locator.get(HttpClient, httpClientNames.authorized),
     authenticated: locator.get(HttpClient, httpClientNames.authenticated),
   }), inProd);
-  // No row: the catalogue as a radar's and a zone trip's model choice read it.
+  // The catalogue as a radar's and a zone trip's model choice read it.
   r.lazySingleton(CityModelsKey, () => locator.get(VehicleCatalogRepository), inProd);
   // The card lives as long as the map home; the details page books through the same one.
   r.lazySingleton(VehicleBookingCardViewModel, () => {
@@ -101,10 +101,10 @@ export function vehicleBooking(r: Registrar): void {
     });
     card.follow(locator.get(MapVehicleCardKey));
     return card;
-  }, inProd); // 124 L
+  }, inProd);
 }
 
-/** Rows 141 and 143. */
+/** The filters and the results count. */
 export function vehicleStreams(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
@@ -117,21 +117,21 @@ export function vehicleStreams(r: Registrar): void {
     );
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
-  }, inProd); // 141 L
+  }, inProd);
   // The same filters, for the map home's filter button, which cannot name the class.
   r.lazySingleton(VehicleFiltersKey, () => locator.get(VehicleFilterViewModel), inProd);
-  // 142 L: AvailableVehiclesService is MapDataService (76).
-  r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd); // 143 F
+  // The available vehicles service is MapDataService, registered with the map data.
+  r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
 }
 
-/** Rows 148 and 149. */
+/** The QR scanner and the vehicle list. */
 export function vehicleLists(r: Registrar): void {
   const locator = r.locator;
-  // 147 F.
+  // Still to register: the vehicle card view model.
   r.factory(QrCodeScannerViewModel, () => {
     const vehicles = locator.get(VehiclesHolderKey);
     return new QrCodeScannerViewModel(() => vehicles.results());
-  }, inProd); // 148 F
+  }, inProd);
   r.factory(FreeFloatingVehicleListViewModel, () => {
     const position = locator.get(LocationService).lastPosition;
     const models = locator.get(VehicleModelsHolderKey);
@@ -143,11 +143,11 @@ export function vehicleLists(r: Registrar): void {
       // The map data polls on its own; it offers no refresh on demand.
       refreshVehicles: () => undefined,
     });
-  }, inProd); // 149 F
-  // 150 L.
+  }, inProd);
+  // Still to register: the map icons view model.
 }
 
-/** What the vehicle screens need of the account and the journeys, and the booking part of the map's card (no rows). */
+/** What the vehicle screens need of the account and the journeys, and the booking part of the map's card. */
 export function bookingHooks(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
@@ -235,7 +235,7 @@ export function bookingHooks(r: Registrar): void {
   );
 }
 
-/** The map menu, the vehicles of a parking, and the filters from the start (no rows). */
+/** The map menu, the vehicles of a parking, and the filters from the start. */
 export function mapMenu(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
@@ -260,7 +260,7 @@ export function mapMenu(r: Registrar): void {
     }),
     inProd,
   );
-  // No row: the vehicles parked in the parking of the map's card.
+  // The vehicles parked in the parking of the map's card.
   r.lazySingleton(
     ParkingVehiclesViewModel,
     () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)),

@@ -1,5 +1,5 @@
 // The view models of one journey card, made from the service locator. They
-// come with the journey card's chunk: the table's rows load this module on
+// come with the journey card's chunk: their registrations load this module on
 // first use.
 import { correctedNowMillis } from '../../core/clock';
 import type { ServiceLocator } from '../../core/di';

@@ -38,7 +38,7 @@ export interface HomeScope {
 
 /**
  * The zone-trip set-up the tabs page follows: the one the map's zone-trip
- * feature keeps (registration 92 makes it), put under this key by the table.
+ * feature keeps, put under this key by the registration table.
  */
 export const SatSetupViewModelKey = serviceKey<BaseViewModel<SatSetupViewModelState>>('SatSetupViewModel');
 
