@@ -2,7 +2,7 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
@@ -39,6 +39,7 @@ import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
+import { ToggleButtonViewModel } from './ToggleButtonViewModel';
 import { TwoOptionToggle } from './TwoOptionToggle';
 import { PushVendorKey } from '../../platform';
 import './mapHome.css';
@@ -86,6 +87,18 @@ export function MapHomePage() {
   const spacing = mapHomeSpacing(window.innerHeight);
   const topBar = mapHomeTopBar(useOptionalViewModel(home?.citySelection));
   const scheduling = topBar.feature === Feature.schedule;
+  const modeToggle = useMemo(
+    () =>
+      new ToggleButtonViewModel((left) => {
+        home?.toggleTripMode(left);
+        // A pick-up that fell within the lead time moves on when the search for later opens.
+        if (!left) home?.searchParameters?.refreshSlotsForLater();
+        switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+      }),
+    [home, switcher],
+  );
+  // The toggle shows the mode the city selection holds, before the first paint.
+  useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
   const filters = useOptionalViewModel(
     locator.isRegistered(VehicleFiltersKey) ? locator.get(VehicleFiltersKey) : undefined,
   );
@@ -168,12 +181,6 @@ export function MapHomePage() {
     setTimeout(() => controller.showChosenPlace(place.position), 500);
   };
 
-  const toggleMode = (left: boolean) => {
-    home?.toggleTripMode(left);
-    // A pick-up that fell within the lead time moves on when the search for later opens.
-    if (!left) searchParameters?.refreshSlotsForLater();
-    switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
-  };
 
   const showToggle = topBar.modeToggle;
   const openFilters = () =>
@@ -213,8 +220,7 @@ export function MapHomePage() {
                 testId="ModeToggle"
                 leftLabel={texts.now}
                 rightLabel={texts.later}
-                isLeftSelected={!scheduling}
-                onChange={toggleMode}
+                vm={modeToggle}
               />
             )}
             {topBar.feature === Feature.schedule && <CityButton visible={topBar.cityButton} />}
