@@ -30,6 +30,7 @@ import type { DevicePosition } from '../../platform/geolocation';
 import { puckCollection, puckLayerIds, puckSourceId, setUpDevicePuck } from './devicePuck';
 import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
+import { applyGestureSettings } from './mapGestures';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
@@ -334,7 +335,13 @@ export function MapView({
       else controller.onMapTapped(position);
     });
 
+    // The set-ups on the map freeze its gestures through the controller's state.
+    const onControllerState = () => applyGestureSettings(map, controller.state);
+    onControllerState();
+    controller.addListener(onControllerState);
+
     return () => {
+      controller.removeListener(onControllerState);
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);
