@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LatLon } from '../../domain/places';
 import {
   compareSearchPlacesNewestFirst,
+  geocodingClients,
   geocodingUrl,
+  newSearchPlace,
   GeocodingReplyError,
   replyFeatures,
   reverseGeocodingUrl,
@@ -12,7 +14,7 @@ import {
   searchPlaceToJson,
 } from './geocoding';
 
-const s = { serviceUrl: 'https://maps.test', accessToken: 'pk.t' };
+const { forward: s, reverse } = geocodingClients('https://maps.test', 'pk.t');
 
 describe('geocoding addresses', () => {
   it.each([
@@ -35,7 +37,7 @@ describe('geocoding addresses', () => {
   ])('forward %s', (query, proximity, url) => expect(geocodingUrl(s, query, proximity)).toBe(url));
 
   it('reverse asks for addresses at "lon,lat" with a point in each number', () => {
-    expect(reverseGeocodingUrl(s, new LatLon({ lat: 43, lon: 7 }))).toBe(
+    expect(reverseGeocodingUrl(reverse, new LatLon({ lat: 43, lon: 7 }))).toBe(
       'https://maps.test/geocoding/v5/mapbox.places/7.0,43.0.json?access_token=pk.t&types=address',
     );
   });
@@ -98,5 +100,15 @@ describe('the remembered places', () => {
   it('lists the newest choice first, whatever the ids', () => {
     const list = [place('z', 1), place('a', 3), place('m', 2)].sort(compareSearchPlacesNewestFirst);
     expect(list.map((p) => p.id)).toEqual(['a', 'm', 'z']);
+  });
+});
+
+describe('a place the app makes', () => {
+  it('is stamped with the platform time when it has no id, and keeps an id it is given', () => {
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    const made = newSearchPlace(true, at);
+    expect(new Date(made.id).toISOString()).toBe(made.id);
+    expect([made.isCurrentPosition, made.place]).toEqual([true, null]);
+    expect(newSearchPlace(false, at, 'Quai', 'x1').id).toBe('x1');
   });
 });

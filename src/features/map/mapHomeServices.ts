@@ -25,7 +25,7 @@ import type { Insets } from './camera';
 import { MapHomeController } from './MapHomeController';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
-import { PlaceSearchService } from '../../data/places/geocoding';
+import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
 import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
@@ -371,8 +371,5 @@ export function selectedCityZone(locator: ServiceLocator): string {
 /** The address search on the plain client, with the map service's host and token. */
 export function makePlaceSearchService(locator: ServiceLocator): PlaceSearchService {
   const map = appConfiguration().ui.map;
-  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), {
-    serviceUrl: map.serviceUrl,
-    accessToken: map.accessToken,
-  });
+  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), geocodingClients(map.serviceUrl, map.accessToken));
 }
