@@ -38,9 +38,10 @@ export default defineConfig<PlatformOptions>({
     { name: 'built' },
     // The main road again on the dev server, whose strict mode sets up and
     // tears down every effect twice: what `npm start` shows must work too.
+    // So do the first starts, the history and the console of the navigation.
     {
       name: 'dev',
-      testMatch: 'mainRoad.e2e.ts',
+      testMatch: ['mainRoad.e2e.ts', 'firstStartVisible.e2e.ts', 'navigationHistory.e2e.ts'],
       use: { appServer: 'dev', actionTimeout: 20_000 },
       timeout: 180_000,
     },

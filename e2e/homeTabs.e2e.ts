@@ -7,21 +7,9 @@ import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { logInFromMenu, openMenu, reachHome, twoFactor } from './accountHelpers';
 import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
+import { androidBack } from './androidBack';
 
 const test = base;
-
-/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
-}
 
 /** The map home of a known installation; the simulated SDKs record their calls. */
 const openMapHome = async (page: Page) => {

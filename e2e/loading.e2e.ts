@@ -3,22 +3,10 @@
 // position, and an unknown address. Every test runs on a fresh profile.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { androidBack } from './androidBack';
 
 const stayConnected = (page: Page) => page.getByRole('dialog', { name: 'Stay connected!' });
 const updatePrompt = (page: Page) => page.getByRole('dialog', { name: 'New version available' });
-
-/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
-}
 
 /** Waits until the open popup's guard entry is the current history entry. */
 async function guardInPlace(page: Page) {

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { androidBack } from './androidBack';
 
 // The phone stands in Hafenstedt, the city these journeys look at (without a position the city
 // nearest the default camera on the sphere is Seewalden).
@@ -12,19 +13,6 @@ interface Hook {
     { features: { properties: Record<string, unknown>; id: string; geometry: { coordinates: number[] } }[] }
   >;
   camera(): { lat: number; lon: number; zoom: number } | undefined;
-}
-
-/** The phone's Android back button: Ionic's event, which the app's navigator answers. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, run: () => void) => handlers.push({ priority, run }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
 }
 
 /** Opens the map home past the first-run prompt and onboarding. */

@@ -191,7 +191,7 @@ export function defaultPlatform(): PlatformServices {
   return createPlatform({
     implementation: config.platformImplementation,
     timeUrl: `${location.origin}/`,
-    pushUrl: config.pushServiceUrl,
+    push: { url: config.pushServiceUrl, vendorKey: config.pushVendorKey },
     verificationOrigin: new URL(config.platform.verificationHost, location.href).origin,
     openStoreWebPage: () => openStorePage(),
     bluetooth: {
@@ -375,7 +375,11 @@ export async function configureDependencies(
         boxStore: locator.get(BoxStore),
         buildNumber: appBuildNumber,
         updatePushIdentifier: pushIdentityUpdater(locator.get(PushVendorKey), locator.get(AuthService)),
-        clearUserCache: () => locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear(),
+        clearUserCache: async () => {
+          await locator.get(BoxCacheStore, cacheStoreNames.authenticated).clear();
+          // The billing profiles and the profile chosen for each service are the user's too.
+          await locator.get(ProfileSelectionViewModel).forgetUser();
+        },
       }),
     // Built on the box store and AuthService, which exist only in "prod".
     inProd,

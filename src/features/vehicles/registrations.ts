@@ -189,6 +189,7 @@ export function bookingHooks(r: Registrar): void {
         addListener: (l: () => void) => profiles.addListener(l),
         removeListener: (l: () => void) => profiles.removeListener(l),
         cardProfile: (serviceId: string) => loadedProfiles()?.perServiceSelectedProfile.get(serviceId) ?? null,
+        bookingProfile: (serviceId, chosen) => profiles.profileForBooking(serviceId, chosen),
         singleProfile: () => (loadedProfiles()?.userProfiles.length ?? 0) < 2,
         chooseProfile: async (serviceId: string) => {
           await locator.get(ProfilePickerKey)(appNavigator.handle('book'), [UniqueId.fromSubject(serviceId)], true);

@@ -93,11 +93,15 @@ describe('TabsPageController', () => {
     });
   });
 
-  it('back on another tab\'s first page returns to the map instead of closing', () => {
+  it('back on another tab\'s first page returns to the map instead of closing, in place of the tab\'s address', () => {
     const { navigator, controller, appExit } = setUp();
+    const shown: unknown[][] = [];
+    navigator.attach({ show: (...step) => shown.push(step), back: vi.fn(), addGuard: vi.fn(), removeGuard: vi.fn() });
     controller.tapTab(TabEnum.menu);
     expect(navigator.handleBack()).toBe('blocked');
     expect(navigator.activeTab).toBe('book');
+    // Replacing the menu's address: the address says "book" and the history does not grow.
+    expect(shown).toEqual([['/home/book', 'replace', 'back']]);
     expect(appExit.recorder.calls).toHaveLength(0);
   });
 

@@ -125,7 +125,8 @@ export class TabsPageController {
     // A page opened inside a tab goes back within it; only a tab's first page answers here.
     if (stack.length > 1) return 'pass';
     if (stack[stack.length - 1]?.route.name !== 'MapHomeRoute') {
-      navigator.navigate(tabsTree('book'));
+      // In place of the tab's address: the address follows the screen, and back never adds an entry.
+      navigator.navigate(tabsTree('book'), 'replace');
       return 'refuse';
     }
     if (this.deps.mapHomeBack && !this.deps.mapHomeBack()) return 'refuse';

@@ -141,6 +141,7 @@ async function enterApp(
     void root.push(OnboardingPageViewRoute);
   } else if (root.top().name === 'LoadingRoute') {
     void root.replace(TabsPageRoute);
+    // A reload keeps the user's place: the tab of the address (the tabs page then opens its page).
     const tab = takeStartTab();
     if (tab && tab !== 'book') appNavigator.navigate(tabsTree(tab));
   }

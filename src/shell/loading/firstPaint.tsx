@@ -29,5 +29,7 @@ export function endFirstPaint(page?: Element | null): void {
     cover?.element.remove();
     cover = undefined;
   };
-  end();
+  // Never at once: called from the app's effects, an unmount of the cover's root would
+  // come while React is still committing the app's root, which it refuses (and says so).
+  queueMicrotask(end);
 }

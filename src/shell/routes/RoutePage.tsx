@@ -1,13 +1,15 @@
 // Builds the page of a route matched by the router: finds its record (from the
 // navigator's entry, or rebuilt from the URL where the route allows it),
 // checks it and hands it to the route's page builder.
-import { useRef } from 'react';
+import { StackContext, type StackContextState } from '@ionic/react';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { PageVisitContext, RouterPlaceContext } from '../../ui/navigation/useRouter';
 import { resolveArgs, routeIn, type RouterId } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
 import { RouteBuildError } from './pages/RouteBuildError';
+import { revealWhenLeftHidden } from './pageReveal';
 
 interface Built {
   readonly args: unknown;
@@ -50,7 +52,37 @@ export function RoutePage({ name, router }: { name: string; router: RouterId }) 
   const build = pageFactories[name];
   return (
     <RouterPlaceContext.Provider value={router}>
-      <PageVisitContext.Provider value={current.entryId}>{build({ name, router, args: current.args })}</PageVisitContext.Provider>
+      <PageVisitContext.Provider value={current.entryId}>
+        <ShownWhenRegistered>{build({ name, router, args: current.args })}</ShownWhenRegistered>
+      </PageVisitContext.Provider>
     </RouterPlaceContext.Provider>
   );
+}
+
+/**
+ * Hands the page's element, when it registers with its outlet, to the watch
+ * that shows a page the outlet left hidden: lazy pages register whenever
+ * their chunk arrives, and the outlet's transition can miss a late one.
+ */
+function ShownWhenRegistered({ children }: { children: ReactNode }) {
+  const stack = useContext(StackContext);
+  const watches = useRef(new Map<HTMLElement, () => void>());
+  const watched = useMemo<StackContextState>(
+    () => ({
+      ...stack,
+      registerIonPage: (page, routeInfo) => {
+        stack.registerIonPage(page, routeInfo);
+        if (!watches.current.has(page)) watches.current.set(page, revealWhenLeftHidden(page));
+      },
+    }),
+    [stack],
+  );
+  useEffect(() => {
+    const all = watches.current;
+    return () => {
+      for (const stop of all.values()) stop();
+      all.clear();
+    };
+  }, []);
+  return <StackContext.Provider value={watched}>{children}</StackContext.Provider>;
 }

@@ -17,6 +17,7 @@ import { AppPreferencesViewModel, watchRatingPrompt } from '../../ui/rating/AppP
 import { useNavigation } from '../../ui/navigation/useRouter';
 import { isTabId, tabIds, tabRouterOf, tabsTree, urlOf, type TabId } from '../../ui/navigation/appRoutes';
 import { RoutePage } from './RoutePage';
+import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import '../home/home.css';
@@ -105,6 +106,9 @@ export function TabsPage() {
   useEffect(() => {
     const tab = pathname.split('/')[2];
     if (isTabId(tab)) appNavigator.selectTab(tab);
+    // A start on a page's address: the page, once its tab's first page is shown below it.
+    const start = takeStartPage(pathname);
+    if (start) void appNavigator.push(start.route, start.tab);
   }, [pathname]);
 
   const shown: readonly TabEnum[] = tabsState.kind === 'tabs' ? tabsState.tabsToDisplay : defaultTabs;

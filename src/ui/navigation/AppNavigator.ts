@@ -274,8 +274,12 @@ export class AppNavigator {
     }
   }
 
-  /** Brings the tabs page forward on the given tab, showing the given children inside it. */
-  navigate(tree: RouteValue): void {
+  /**
+   * Brings the tabs page forward on the given tab, showing the given children
+   * inside it. `replace` shows it in place of the current address instead of
+   * on a new one: the back action that switches tabs must not grow the history.
+   */
+  navigate(tree: RouteValue, how: 'push' | 'replace' = 'push'): void {
     if (tree.name === 'BookingsListRoute') {
       const stack = this.stacks.get('bookings')!;
       while (stack.length > 1) this.settle(stack.pop()!, undefined);
@@ -307,7 +311,8 @@ export class AppNavigator {
       }
     }
     const top = stack[stack.length - 1];
-    this.backend?.show(urlOf(top.route, tab)!, 'push', 'root');
+    if (how === 'replace') this.backend?.show(urlOf(top.route, tab)!, 'replace', 'back');
+    else this.backend?.show(urlOf(top.route, tab)!, 'push', 'root');
     this.notifyPush(tab, top);
   }
 

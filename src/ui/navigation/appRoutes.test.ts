@@ -3,6 +3,7 @@ import {
   allRouteNames,
   BooleanPopupDialogRouteArgs,
   isKnownPath,
+  tabPlaceOf,
   CleanlinessReportPageRoute,
   appRoutes,
   ExternalContentRoute,
@@ -99,6 +100,31 @@ describe('which addresses the table knows', () => {
     ['/no/such/page', false],
   ])('%s: %s', (path, known) => {
     expect(isKnownPath(path)).toBe(known);
+  });
+});
+
+describe('the place a tab address names (a reload keeps it)', () => {
+  it.each([
+    ['/home/menu', 'menu', undefined, {}],
+    ['/home/menu/help', 'menu', 'MenuExternalContentRoute', { menu: 'help' }],
+    ['/home/menu/news%20offers', 'menu', 'MenuExternalContentRoute', { menu: 'news offers' }],
+    ['/home/menu/License', 'menu', 'LicenseRoute', {}],
+    ['/home/book/city-selection-page', 'book', 'CitySelectionPageRoute', {}],
+    // Their records are not in the address: the tab's root.
+    ['/home/bookings/booking-summary', 'bookings', undefined, {}],
+    ['/home/book/free-floating-details-page', 'book', undefined, {}],
+    ['/home/menu/journey-details-page', 'menu', undefined, {}],
+    // A popup keeps the address of the page below it.
+    ['/home/book/popup-page', 'book', undefined, {}],
+  ])('%s: the %s tab, page %s', (path, tab, name, pathParams) => {
+    const place = tabPlaceOf(path)!;
+    expect(place.tab).toBe(tab);
+    expect(place.page?.name).toBe(name);
+    if (place.page) expect(place.page.pathParams).toEqual(pathParams);
+  });
+
+  it.each(['/', '/home', '/Login', '/home/cars', '/home/book/Filters/extra', '/onboarding-page-view'])('%s names no tab', (path) => {
+    expect(tabPlaceOf(path)).toBeUndefined();
   });
 });
 

@@ -561,6 +561,29 @@ export function isKnownPath(pathname: string): boolean {
   return segments.length === 1 && appRoutes.some((r) => r.path === `/${first}`);
 }
 
+/** Where a tab address leads: its tab, and the page itself when the address holds all its record needs. */
+export interface TabPlace {
+  readonly tab: TabId;
+  readonly page?: RouteValue;
+}
+
+/**
+ * The place a tab address names ("/home/menu/help": the menu tab with the
+ * help page). A page whose record the address cannot give (a booking's
+ * details) leaves only its tab; any other address names no place.
+ */
+export function tabPlaceOf(pathname: string): TabPlace | undefined {
+  if (!isKnownPath(pathname)) return undefined;
+  const [first, tab, segment] = pathname.split('/').filter((s) => s !== '');
+  if (first !== 'home' || !isTabId(tab)) return undefined;
+  if (segment === undefined) return { tab };
+  const children = tabRouterOf(tab).children;
+  const def = children.find((r) => r.path === segment) ?? children.find((r) => r.path.startsWith(':'));
+  if (!def || def.page !== 'plain' || def.args === 'required') return { tab };
+  const pathParams = def.path.startsWith(':') ? { [def.path.slice(1)]: decodeURIComponent(segment) } : {};
+  return { tab, page: value(def.name, undefined, { pathParams }) };
+}
+
 export const tabsBasePath = '/home';
 const routerBase: Record<Exclude<RouterId, 'root'>, string> = {
   book: '/home/book',

@@ -24,9 +24,15 @@ interface Installed {
 let installed: Installed | undefined;
 const expected: Expected[] = [];
 const queue: (() => void)[] = [];
+/**
+ * Set while a back step is answered: what the navigator asks to show then
+ * waits until the entry the step left is back in place, so that a tab shown
+ * instead of the left one replaces that entry rather than the one below it.
+ */
+let answeringBack = false;
 
 function flush(): void {
-  while (expected.length === 0 && queue.length > 0) queue.shift()!();
+  while (!answeringBack && expected.length === 0 && queue.length > 0) queue.shift()!();
 }
 
 /** Runs `op` once the history steps asked for so far have happened (they are asynchronous). */
@@ -92,7 +98,14 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   currentIndex = nextIndex;
-  switch (target.navigator.handleBack()) {
+  answeringBack = true;
+  let outcome: ReturnType<AppNavigator['handleBack']>;
+  try {
+    outcome = target.navigator.handleBack();
+  } finally {
+    answeringBack = false;
+  }
+  switch (outcome) {
     case 'closed':
       event.stopImmediatePropagation();
       break;
@@ -112,6 +125,7 @@ function onPopState(event: PopStateEvent): void {
     case 'nothing':
       break;
   }
+  flush();
 }
 
 if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState);
@@ -124,8 +138,12 @@ export function browserBackend(navigator: AppNavigator, router: UseIonRouterResu
   return {
     show(url, action, direction, transitionMs) {
       whenSettled(() => {
+        const before = history.state;
         if (transitionMs === undefined) router.push(url, direction, action);
         else router.push(url, direction, action, undefined, transitionOver(transitionMs));
+        // The router replaces an address by stepping back when the entry below holds it
+        // already; that step is its own and must not be taken for the user's back action.
+        if (action === 'replace' && history.state === before) expected.push('pass');
         queueMicrotask(() => {
           currentIndex = historyIndex(history.state) ?? currentIndex;
           rememberShown();

@@ -41,8 +41,9 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
   const host: BookingPanelHost<unknown> = {
     showGeneralTerms: false,
     onBook: async () => {
+      const sent = await hooks.bookingProfile(serviceId, profile);
       const result = await context.summary.confirmScheduleATrip({
-        profileId: profile?.id.value ?? '',
+        profileId: sent?.id.value ?? '',
         serviceId,
         startDate: sat.startDate,
         radius: sat.radius,
