@@ -2,7 +2,6 @@
 // query, near a position) and reverse (the street of a position), the reply
 // read feature by feature, and the places the chooser offers and remembers.
 import { correctedNow } from '../../core/clock';
-import { PlaceType } from '../../domain/enums';
 import { placeFeatureFromJson, placesResponseFromJson, type PlaceFeature } from '../../domain/json/placesResponse';
 import { mapSkippingFailures } from '../../domain/json/wire';
 import { failureMapper } from '../errors/failureRoles';
@@ -11,6 +10,7 @@ import { LatLon } from '../../domain/places';
 import { GeoFailure } from '../../domain/serviceFailures';
 import { data, f, formatReal } from '../../domain/value';
 import { left, right, type Either } from '../../domain/value/either';
+import { PlaceType, placeTypesParameter } from '../../domain/enums';
 
 /** One place the search offers or the history keeps. */
 export class SearchPlace extends data('SearchPlace', [
@@ -60,7 +60,7 @@ export function geocodingUrl(client: GeocodingClient, query: string, proximity?:
 }
 
 export function reverseGeocodingUrl(client: ReverseGeocodingClient, position: LatLon): string {
-  const params = new URLSearchParams({ access_token: client.token, types: client.placeTypes.map((t) => t.name).join(',') });
+  const params = new URLSearchParams({ access_token: client.token, types: placeTypesParameter(client.placeTypes) });
   return `${client.baseUri}${proximityText(position)}.json?${params.toString()}`;
 }
 

@@ -59,7 +59,7 @@ function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
       fetchPosition: () => location.fetchPosition(),
       centre: (p) => switcher.centreOn(p),
       banners: locator.get(TopBannerViewModel),
-      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+      logEvent: (e) => void locator.get(AnalyticsService).trackEvent(e),
     });
   };
   return (
@@ -91,8 +91,6 @@ export function MapHomePage() {
     () =>
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
-        // A pick-up that fell within the lead time moves on when the search for later opens.
-        if (!left) home?.searchParameters?.refreshSlotsForLater();
         switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
       }),
     [home, switcher],
@@ -180,7 +178,6 @@ export function MapHomePage() {
     // Once the card has its place: the place and the station nearest to it in view.
     setTimeout(() => controller.showChosenPlace(place.position), 500);
   };
-
 
   const showToggle = topBar.modeToggle;
   const openFilters = () =>
