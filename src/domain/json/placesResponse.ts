@@ -79,7 +79,8 @@ const featureSchema = z.object({
   bbox: reals,
   center: reals,
   geometry: object.nullish(),
-  context: z.array(object).nullish(),
+  // Areas that cannot be read leave the place without them rather than losing it.
+  context: z.array(contextSchema).nullish().catch(null),
   matching_text: text,
   matching_place_name: text,
 });

@@ -11,7 +11,6 @@ import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useView
 import { Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
-import { palette } from '../../ui/theme';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
@@ -19,6 +18,7 @@ import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
 import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
+import { FilterIcon } from '../../ui/widgets/FilterIcon';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
@@ -29,7 +29,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   StationSearchKey,
-  VehicleFiltersKey,
+  VehicleFilterStateKey,
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
@@ -97,10 +97,6 @@ export function MapHomePage() {
   );
   // The toggle shows the mode the city selection holds, before the first paint.
   useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
-  const filters = useOptionalViewModel(
-    locator.isRegistered(VehicleFiltersKey) ? locator.get(VehicleFiltersKey) : undefined,
-  );
-  const filtersSelected = filters?.kind === 'loaded' && filters.hasFiltersSelected;
 
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
@@ -180,6 +176,10 @@ export function MapHomePage() {
   };
 
   const showToggle = topBar.modeToggle;
+  const filterState = useOptionalViewModel(
+    locator.isRegistered(VehicleFilterStateKey) ? locator.get(VehicleFilterStateKey) : undefined,
+  );
+  const filtersMarked = filterState?.kind === 'loaded' && filterState.hasFiltersSelected;
   const openFilters = () =>
     void appNavigator.push(
       FiltersRoute({
@@ -209,6 +209,7 @@ export function MapHomePage() {
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"
+            data-covers-map="top"
             style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
           >
             <div style={{ width: 48 }} />
@@ -238,25 +239,7 @@ export function MapHomePage() {
                   testId="FilterButton"
                   ariaLabel={texts.mapFilter}
                   onTap={openFilters}
-                  icon={
-                    <span style={{ position: 'relative', display: 'inline-flex' }}>
-                      <AppIcon name="filter" />
-                      {filtersSelected && (
-                        <span
-                          data-testid="FilterBadge"
-                          style={{
-                            position: 'absolute',
-                            top: -3,
-                            right: -5,
-                            width: 10,
-                            height: 10,
-                            borderRadius: 5,
-                            background: palette.error.toCss(),
-                          }}
-                        />
-                      )}
-                    </span>
-                  }
+                  icon={<FilterIcon marked={filtersMarked} markTestId="FilterButtonBadge" />}
                 />
               </PaddedCircleButton>
             </div>

@@ -37,11 +37,11 @@ import { MapHostKey, MapVehicleCardKey } from '../../contracts/mapHost';
 import { BillingDiscountKey } from '../../contracts/pricing';
 import {
   MapMenuKey,
-  VehicleFiltersKey,
   MapVehicleSelectionKey,
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
@@ -131,8 +131,6 @@ export function vehicleStreams(r: Registrar): void {
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
   }, inProd);
-  // The same filters, for the map home's filter button, which cannot name the class.
-  r.lazySingleton(VehicleFiltersKey, () => locator.get(VehicleFilterViewModel), inProd);
   // The free vehicles and parkings as the vehicle screens read them.
   r.lazySingleton(
     AvailableVehiclesService,
@@ -145,6 +143,8 @@ export function vehicleStreams(r: Registrar): void {
       }),
     inProd,
   );
+  // The map home's filter button reads the filters' state through this key.
+  r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
 }
 
@@ -297,6 +297,7 @@ export function bookingHooks(r: Registrar): void {
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+      vehicleEnergyType: (vehicle) => locator.get(VehicleBookingCardViewModel).vehicleEnergyType(vehicle),
     }),
     inProd,
   );
