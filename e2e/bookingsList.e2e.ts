@@ -13,6 +13,10 @@ import { demoSeedBookingIds, stationBookingsState } from '../sandbox/routes/stat
 
 const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
 
+// A trip card is keyed by the text form of its whole trip record.
+const tripCard = (page: Page, id: string) =>
+  page.locator(`[data-testid^="ScheduleATripCardScheduleATrip(id: "][data-testid*="${id}"]`);
+
 async function openScheduled(page: Page) {
   await reachHome(page);
   await logInFromMenu(page);
@@ -22,7 +26,7 @@ async function openScheduled(page: Page) {
 
 test('the seed trip of any model opens its summary with the three zone-trip fees', async ({ page }) => {
   await openScheduled(page);
-  const card = page.getByTestId('ScheduleATripCardtrip-seed-1');
+  const card = tripCard(page, 'trip-seed-1');
   await expect(card).toContainText('Any model');
   await expect(card).toContainText('To be delivered on');
   await card.getByTestId('ScheduleATripCardInkWell').click();
@@ -39,7 +43,7 @@ test('the seed trip of any model opens its summary with the three zone-trip fees
 
 test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red text; "Confirm" removes the card', async ({ page, platform }) => {
   await openScheduled(page);
-  await page.getByTestId('ScheduleATripCardtrip-seed-1').getByTestId('ScheduleATripCardInkWell').click();
+  await tripCard(page, 'trip-seed-1').getByTestId('ScheduleATripCardInkWell').click();
   const summary = page.locator('[data-route="ScheduleATripSummaryRoute"]');
   const deletes = () => platform.requests(tripsPath).filter((r) => r.method === 'DELETE').length;
 
@@ -67,7 +71,7 @@ test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('ScheduleATripCardtrip-seed-1')).toHaveCount(0);
+  await expect(tripCard(page, 'trip-seed-1')).toHaveCount(0);
   // The station bookings of the seed stay (a closed page is kept hidden for reuse: only the shown list counts).
   await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(Object.keys(demoSeedBookingIds).length);
 });
@@ -84,7 +88,7 @@ test.describe("a zone trip's card on Playwright's clock", () => {
     const start = Math.ceil((Date.now() + 20 * 60_000) / 60_000) * 60_000;
     trips[0] = { ...trips[0]!, startDate: start };
     await openScheduled(page);
-    const card = page.getByTestId('ScheduleATripCardtrip-seed-1');
+    const card = tripCard(page, 'trip-seed-1');
     await expect(card).toBeVisible();
     const allocating = card.getByTestId('allocatingVehicleTag');
     const failed = card.getByTestId('alertTag');
@@ -115,7 +119,7 @@ test.describe("a zone trip's card on Playwright's clock", () => {
     await page.clock.install();
     await expect(async () => {
       await page.clock.fastForward(60_000);
-      await expect(firstCard).toHaveAttribute('data-testid', 'ScheduleATripCardtrip-seed-1', { timeout: 2000 });
+      await expect(firstCard).toHaveAttribute('data-testid', /^ScheduleATripCardScheduleATrip\(id: .*trip-seed-1/, { timeout: 2000 });
     }).toPass({ timeout: 20_000 });
   });
 });

@@ -182,12 +182,14 @@ describe('updates of the bookings list', () => {
 });
 
 describe('cancelling', () => {
-  it.each([
+  it.each<[string, string, string, Record<string, unknown>?]>([
     ['two days ahead, before its threshold', '2027-01-06T10:00:00Z', 'plain'],
     ['past its threshold', '2027-01-04T09:00:00Z', 'withFee'],
-  ])('asks the %s question, then cancels and refreshes the bookings', async (_what, threshold, question) => {
+    ['plain (vehicle not ready, start passed, even past the threshold)', '2027-01-04T09:00:00Z', 'plain', { status: 'alert', startDate: at('2027-01-04T09:30:00Z') }],
+    ['fee (alert whose start is still ahead)', '2027-01-04T09:00:00Z', 'withFee', { status: 'alert' }],
+  ])('asks the %s question, then cancels and refreshes the bookings', async (_what, threshold, question, over = {}) => {
     const s = setUp();
-    await s.vm.startBookingSummary(aBooking({ thresholdDateLimit: at(threshold), cancellationFeeAmount: 15 }));
+    await s.vm.startBookingSummary(aBooking({ thresholdDateLimit: at(threshold), cancellationFeeAmount: 15, ...over }));
     await s.vm.askToCancel();
     expect(s.plain).toHaveBeenCalledTimes(question === 'plain' ? 1 : 0);
     expect(s.withFee.mock.calls.map((c) => c[0].toString())).toEqual(
