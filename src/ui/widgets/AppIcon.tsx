@@ -145,6 +145,7 @@ const glyphs = {
   dropOffLocation: locationOutline,
   chevronUpCircle: chevronUpCircleOutline,
   schedule: timeOutline,
+  extendBooking: timeOutline,
   parkingDescription: documentTextOutline,
   refresh: refreshOutline,
   arrowLeft: arrowBack,
