@@ -18,7 +18,7 @@ import { MapHomeController } from '../../features/map/MapHomeController';
 import { MapBehaviorSwitcher } from '../../features/map/mapBehaviors';
 import { ScheduleATripAvailabilityViewModel } from '../../features/schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultViewModel';
-import { makeSearchParametersViewModel } from '../../features/schedule/scheduleServices';
+import { SearchParametersViewModelKey } from '../../features/schedule/keys';
 import type { SearchParametersViewModel } from '../../features/schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
 import { onTripModeToggled } from './tripModeToggle';
@@ -116,7 +116,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
       });
     },
     start(options = {}) {
-      searchParameters = makeSearchParametersViewModel(locator);
+      searchParameters = optional(locator, SearchParametersViewModelKey);
       // Back in the foreground, a default pick-up that fell behind the lead time moves on first.
       const unlistenResume = optional(locator, AppLifeCycleObserver)?.addResumeListener(() => searchParameters?.refreshSlotsIfStale());
       // The bookings of running journeys come first in the bookings tab.
