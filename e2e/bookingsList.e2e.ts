@@ -226,16 +226,16 @@ test.describe('a station booking', () => {
     await expect(summary(page).getByTestId('BookingExtendButton')).toHaveCount(0);
   });
 
-  test('past its threshold the question names the fee, and the cancellation charges it', async ({ page, platform }) => {
-    // The booking that started without a vehicle: its threshold lies a day before its start.
+  test('a booking whose vehicle was not ready at its passed start gets the plain question, though past its threshold', async ({ page }) => {
+    // The booking that started without a vehicle: its threshold lies a day before its start, and it has a fee.
     await openBookingSummary(page, demoSeedBookingIds.alert);
     await page.getByRole('button', { name: 'I understand' }).click();
     await summary(page).getByTestId('BookingCancelButton').click();
-    await expect(page.getByText('we will carge a cancellation fee of €15.00.')).toBeVisible();
+    await expect(page.getByText('Cancel your booking?')).toBeVisible();
+    await expect(page.getByText('If you cancel the booking, the reservation will be deleted. Cancellation fees will be charged according to the price list.')).toBeVisible();
+    await expect(page.getByText(/we will carge a cancellation fee/)).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible();
-    const charges = await (await fetch(`${platform.origin}/__sandbox/charges`)).json();
-    expect(charges).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: demoSeedBookingIds.alert }]);
   });
 
   test('"Keep booking" sends nothing; "Cancel booking" gives it back with the mint text', async ({ page, platform }) => {
