@@ -1,7 +1,7 @@
 // The zone-based trip's part of the map home: the card of a tapped trip, or
 // the two-step set-up over the map while one runs (place, radius and model;
 // start and notes).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel';
 import { isAnyModel } from '../../../domain/json/scheduledBookings';
@@ -9,6 +9,7 @@ import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { palette, textStyles } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { CircularButton } from '../../../ui/widgets/CircularButton';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
 import { PreviousStepButton, StepButton, WizardStepRow } from '../../../ui/widgets/SetupControls';
@@ -24,45 +25,6 @@ import type { SatSetupViewModel } from './SatSetupViewModel';
 import { openStartTimePopup } from './startTimePopup';
 
 const accent = palette.accent.toCss();
-
-/** Three lines of text, with a link that opens the rest and one that closes it again. */
-export function ReadMoreText({ text }: { text: string }) {
-  const texts = useAppTexts();
-  const ref = useRef<HTMLSpanElement>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && !expanded) setOverflows(el.scrollHeight > el.clientHeight + 1);
-  }, [text, expanded]);
-  const link = (label: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ border: 0, background: 'none', padding: 0, minHeight: 44, color: palette.accentText.toCss(), fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div data-testid="readMoreWidget" style={{ ...textStyles.body, textAlign: 'justify' }}>
-      <span
-        ref={ref}
-        data-testid="readMoreFinalText"
-        style={expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
-        {text}
-      </span>
-      {overflows && !expanded && link(texts.readMore, () => setExpanded(true))}
-      {expanded && (
-        <>
-          {' '}
-          {link(texts.readLess, () => setExpanded(false))}
-        </>
-      )}
-    </div>
-  );
-}
 
 function LocationField({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
   const s = vm.state;
