@@ -288,7 +288,6 @@ test('a stop-over point opens its sheet: its card, its description, no link with
   // The station's card stands on the sheet's dark band; the description is cut at three lines.
   await expect(sheet.getByTestId('InfoSheetHeader')).toHaveCSS('background-image', /linear-gradient/);
   await expect(sheet.getByTestId('stopOverIncentiveDescription').getByTestId('readMoreWidget')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('stop-over-sheet.png') });
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/home\/book$/);
 });
