@@ -7,7 +7,7 @@ import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
-import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
@@ -18,6 +18,7 @@ import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
 import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
+import { FilterIcon } from '../../ui/widgets/FilterIcon';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
@@ -28,6 +29,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   StationSearchKey,
+  VehicleFilterStateKey,
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
@@ -171,6 +173,10 @@ export function MapHomePage() {
   };
 
   const showToggle = modes.rideNow && modes.schedule;
+  const filterState = useOptionalViewModel(
+    locator.isRegistered(VehicleFilterStateKey) ? locator.get(VehicleFilterStateKey) : undefined,
+  );
+  const filtersMarked = filterState?.kind === 'loaded' && filterState.hasFiltersSelected;
   const openFilters = () =>
     void appNavigator.push(
       FiltersRoute({
@@ -200,6 +206,7 @@ export function MapHomePage() {
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"
+            data-covers-map="top"
             style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
           >
             <div style={{ width: 48 }} />
@@ -231,7 +238,7 @@ export function MapHomePage() {
                   testId="FilterButton"
                   ariaLabel={texts.mapFilter}
                   onTap={openFilters}
-                  icon={<AppIcon name="filter" />}
+                  icon={<FilterIcon marked={filtersMarked} markTestId="FilterButtonBadge" />}
                 />
               </PaddedCircleButton>
             </div>

@@ -40,6 +40,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
@@ -141,6 +142,8 @@ export function vehicleStreams(r: Registrar): void {
       }),
     inProd,
   );
+  // The map home's filter button reads the filters' state through this key.
+  r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
 }
 
@@ -293,6 +296,7 @@ export function bookingHooks(r: Registrar): void {
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+      vehicleEnergyType: (vehicle) => locator.get(VehicleBookingCardViewModel).vehicleEnergyType(vehicle),
     }),
     inProd,
   );
