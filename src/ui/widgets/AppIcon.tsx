@@ -168,6 +168,7 @@ const glyphs = {
   minimize: chevronDownOutline,
   businessProfile: briefcaseOutline,
   warning: warningOutline,
+  warningVehicleNotReady: warningOutline,
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,
