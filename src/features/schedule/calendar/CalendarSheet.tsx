@@ -141,28 +141,46 @@ function FadedWheels({ children }: { children: ReactNode }) {
   );
 }
 
+/** One step's page: its title, the recap and the wheels between the step's bounds, keyed by the initial moment. */
+function DateStepPage(p: {
+  readonly title: string;
+  readonly keyPrefix: string;
+  readonly bounds: { readonly min: DateTime; readonly max: DateTime };
+  readonly chosen: DateTime | null | undefined;
+  readonly zone: string;
+  readonly recap: ReactNode;
+  readonly onChange: (moment: DateTime) => void;
+  readonly onNext: ReactNode;
+}) {
+  const initial = p.chosen ?? p.bounds.min;
+  return (
+    <>
+      <PageTitle text={p.title} style={title} />
+      {p.recap}
+      <FadedWheels>
+        <InlineDateTimePicker testKey={`${p.keyPrefix}${initial.toISO()}`} min={p.bounds.min} max={p.bounds.max} initial={initial} zone={p.zone} onChange={p.onChange} />
+      </FadedWheels>
+      {p.onNext}
+    </>
+  );
+}
+
 /** The first step: the pick-up within the rental's window, a day before its end at the latest. */
 export function PickUpDatePage({ vm, pickUpDate, zone, recap, next }: DatePageProps & { readonly pickUpDate: DateTime | null | undefined }) {
   const texts = useAppTexts();
   const bounds = vm.pickUpBounds;
   if (!bounds) return null;
-  const initial = pickUpDate ?? bounds.min;
   return (
-    <>
-      <PageTitle text={texts.choosePickUpTitle} style={title} />
-      {recap}
-      <FadedWheels>
-        <InlineDateTimePicker
-          testKey={`PickUpDate${initial.toISO()}`}
-          min={bounds.min}
-          max={bounds.max}
-          initial={initial}
-          zone={zone}
-          onChange={(d) => (vm.pickUpDate = d)}
-        />
-      </FadedWheels>
-      {next(() => void vm.goToStep('secondStep'))}
-    </>
+    <DateStepPage
+      title={texts.choosePickUpTitle}
+      keyPrefix="PickUpDate"
+      bounds={bounds}
+      chosen={pickUpDate}
+      zone={zone}
+      recap={recap}
+      onChange={(d) => (vm.pickUpDate = d)}
+      onNext={next(() => void vm.goToStep('secondStep'))}
+    />
   );
 }
 
@@ -171,23 +189,17 @@ export function DropOffDatePage({ vm, dropOffDate, zone, recap, next }: DatePage
   const texts = useAppTexts();
   const bounds = vm.dropOffBounds;
   if (!bounds) return null;
-  const initial = dropOffDate ?? bounds.min;
   return (
-    <>
-      <PageTitle text={texts.chooseDropOffTitle} style={title} />
-      {recap}
-      <FadedWheels>
-        <InlineDateTimePicker
-          testKey={`DropOffDate${initial.toISO()}`}
-          min={bounds.min}
-          max={bounds.max}
-          initial={initial}
-          zone={zone}
-          onChange={(d) => (vm.dropOffDate = d)}
-        />
-      </FadedWheels>
-      {next(() => void vm.goToStep('finalStep'))}
-    </>
+    <DateStepPage
+      title={texts.chooseDropOffTitle}
+      keyPrefix="DropOffDate"
+      bounds={bounds}
+      chosen={dropOffDate}
+      zone={zone}
+      recap={recap}
+      onChange={(d) => (vm.dropOffDate = d)}
+      onNext={next(() => void vm.goToStep('finalStep'))}
+    />
   );
 }
 
