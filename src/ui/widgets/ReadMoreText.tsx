@@ -1,10 +1,10 @@
-// Text cut at a number of lines (three by default), with a link that opens
-// the rest and one that closes it again.
+// A text of a few lines with a link that opens the rest and one that closes
+// it again: set-up explanations and the descriptions of the details sheets.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppTexts } from '../../core/texts';
 import { palette, textStyles } from '../theme';
 
-/** Three lines of text, with a link that opens the rest and one that closes it again. */
+/** At most `maxLines` lines of text, with a link that opens the rest and one that closes it again. */
 export function ReadMoreText({ text, maxLines = 3 }: { text: string; maxLines?: number }) {
   const texts = useAppTexts();
   const ref = useRef<HTMLSpanElement>(null);
@@ -13,7 +13,7 @@ export function ReadMoreText({ text, maxLines = 3 }: { text: string; maxLines?: 
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && !expanded) setOverflows(el.scrollHeight > el.clientHeight + 1);
-  }, [text, expanded, maxLines]);
+  }, [text, expanded]);
   const link = (label: string, onTap: () => void) => (
     <button
       type="button"

@@ -183,7 +183,8 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
 function SelectedTripCard({ feature }: { feature: SatMapFeature }) {
   const texts = useAppTexts();
   const { selectedTrip: trip } = useViewModel(feature);
-  if (!trip) return null;
+  // The empty slot keeps its key, which tests and analytics look for.
+  if (!trip) return <div data-testid="NoSATDisplayed" />;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
       <ScheduleATripCard
