@@ -647,9 +647,13 @@ export async function configureDependencies(
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),
                 location: () => locator.get(LocationService),
-                refreshClock: () => locator.get(NetworkTimeService).refresh(),
               })
             : undefined,
+          lastOnResume: () =>
+            void locator
+              .get(NetworkTimeService)
+              .refresh()
+              .catch((e: unknown) => log(`AppLifeCycleObserver clock refresh failed ${e instanceof Error ? e.name : typeof e}`)),
         }).start(),
       inProd,
     );

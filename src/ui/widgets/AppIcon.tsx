@@ -147,6 +147,7 @@ const glyphs = {
   chevronUpCircle: chevronUpCircleOutline,
   discountBadgeIcon: pricetag,
   schedule: timeOutline,
+  extendBooking: timeOutline,
   parkingDescription: documentTextOutline,
   refresh: refreshOutline,
   arrowLeft: arrowBack,
@@ -169,6 +170,7 @@ const glyphs = {
   minimize: chevronDownOutline,
   businessProfile: briefcaseOutline,
   warning: warningOutline,
+  warningVehicleNotReady: warningOutline,
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,

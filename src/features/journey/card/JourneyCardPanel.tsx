@@ -55,6 +55,7 @@ function journeysWatch(): KeysWatch | undefined {
     journeys: locator.get(JourneyService).journeys,
     isLoggedIn: () => session?.isAuthenticate ?? false,
     updateBleJourneys: (js) => ble?.updateBleJourneys(js),
+    bleStates: ble?.bleState,
   };
 }
 
