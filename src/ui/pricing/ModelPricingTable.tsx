@@ -170,7 +170,7 @@ export function DrivingStopOverPackages({
       rows.push(
         <PriceRow
           key={`${pick}${i}`}
-          label={packageDurationLabel(p.duration, texts)}
+          label={packageDurationLabel(p.duration!, texts)}
           amount={amountValue(a)}
           standardAmount={s ? amountValue(s) : null}
         />,
@@ -204,7 +204,7 @@ const amountValue = (a: { value: number; currency: string }) => new Amount(a);
 export const shownPackages = (list: readonly PackageDrivingStopOver[] | null | undefined) =>
   (list ?? []).filter(
     (p) =>
-      p.duration !== null &&
+      p.duration != null &&
       p.price &&
       (p.price.trip != null || p.price.stopover != null || p.price.driving != null),
   );
