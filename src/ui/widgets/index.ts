@@ -41,6 +41,7 @@ export {
 export { FadingStrip } from './FadingStrip';
 export { InactiveUnlockButton, inactiveUnlockColours } from './InactiveUnlockButton';
 export { ThemedProgressIndicator } from './ThemedProgressIndicator';
+export { CopyToClipboardRow } from './CopyToClipboardRow';
 export { LoadingOverlay } from './LoadingOverlay';
 export { NoVehiclesAvailable } from './NoVehiclesAvailable';
 export { PaddedCircleButton } from './PaddedCircleButton';
