@@ -68,7 +68,7 @@ const registrationOrder = [
   'EndTripViewModel', 'scheduledBookingsHolder', 'chargingStationsHolder', 'gasStationsHolder', 'journeysHolder',
   'parkingsHolder', 'radarsHolder', 'satRequestsHolder', 'stationsHolder', 'stopoverIncentivesHolder',
   'vehicleModelsHolder', 'VehicleBookingCardViewModel', 'JourneyActionViewModel', 'JourneyCardViewModel',
-  'LoadingViewModel', 'MenuExternalContentViewModel', 'ParkingCardViewModel', 'RadarViewModel',
+  'LoadingViewModel', 'MenuContentViewModel', 'ParkingCardViewModel', 'RadarViewModel',
   'ScheduleResultViewModel', 'StreamCoordinator', 'vehiclesHolder', 'BookingSummaryViewModel',
   'VehicleFilterViewModel', 'VehiclesStreamViewModel', 'MapHomeController', 'RadarCardViewModel',
   'QrCodeScannerViewModel', 'FreeFloatingVehicleListViewModel',
