@@ -9,6 +9,7 @@ import { demo, fillLogin, logInFromMenu, reachHome, second } from './accountHelp
 import { stationBookingsState, stationModelIds, writePlatformDate } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { bankPage, pressInBank } from './bankPage';
+import { androidBack } from './androidBack';
 import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
 
 // The phone stands in Hafenstedt.
@@ -301,6 +302,12 @@ test('a prepaid model whose payment is declined shows the declined dialog', asyn
   await pressInBank(page, 'Decline');
   await expect(popup(page)).toContainText('Your payment method has been declined', { timeout: 10_000 });
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
+  // The back button leaves it standing; only its "OK" closes it.
+  await androidBack(page);
+  await page.waitForTimeout(500);
+  await expect(popup(page)).toContainText('Your payment method has been declined');
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(popup(page)).toHaveCount(0);
 });
 
 test('two users confirm the one vehicle of a model for the same days at once: one booking, the other an error dialog', async ({

@@ -42,6 +42,8 @@ export async function paymentDeclinedDialog(onOk?: () => void, texts: AppLocaliz
       icon: 'bookWarning',
       buttonTextRight: texts.ok,
       onTapRight: (place) => void place.root().pop(true),
+      // The back button does not close it: the user acknowledges the decline.
+      dismissible: false,
     }),
   );
   onOk?.();
