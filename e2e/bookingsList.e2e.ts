@@ -10,6 +10,7 @@ import { pressInBank } from './bankPage';
 import { demoUser } from '../sandbox/routes/identity';
 import { tripsState } from '../sandbox/routes/scheduleATrip';
 import { demoSeedBookingIds, stationBookingsState } from '../sandbox/routes/stationBookings';
+import { expireChallenge, paymentOf } from '../sandbox/routes/payments';
 
 const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
 
@@ -200,6 +201,25 @@ test.describe('a station booking', () => {
     await expect(card.getByTestId('actionRequiredTag')).toHaveCount(0);
     await expect(summary(page).getByTestId('BookingExtendButton')).toHaveCount(0);
     await expect(summary(page).getByTestId('BookingCancelButton')).toBeVisible();
+  });
+
+  test('a prepayment whose bank check expired while its summary was open: "Pre-pay" opens a fresh check, which pays it', async ({ page, platform }) => {
+    const id = demoSeedBookingIds.pendingPayment;
+    await openBookingSummary(page, id);
+    const pay = summary(page).getByTestId('BookingExtendButton');
+    await expect(pay).toHaveText('Pre-pay your booking');
+    // The check the summary was shown with runs out (15 minutes of a running platform).
+    const shownWith = paymentOf(platform.sandbox.ctx, id)!.challengeUrl;
+    expireChallenge(platform.sandbox.ctx, id);
+    await pay.click();
+    await pressInBank(page, 'Approve');
+    expect(paymentOf(platform.sandbox.ctx, id)!.challengeUrl).not.toBe(shownWith);
+    await expect(page.frameLocator('[data-testid="ExternalContent"]').getByText('No such payment')).toHaveCount(0);
+    await expect.poll(() => paymentOf(platform.sandbox.ctx, id)!.state).toBe('succeeded');
+    const card = summary(page).getByTestId(`ScheduleBookingCard${id}`);
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByTestId('actionRequiredTag')).toHaveCount(0);
+    await expect(summary(page).getByTestId('BookingExtendButton')).toHaveCount(0);
   });
 
   test('past its threshold the question names the fee, and the cancellation charges it', async ({ page, platform }) => {

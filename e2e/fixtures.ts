@@ -1,6 +1,6 @@
 // Shared fixtures of the browser journeys: a fresh simulated platform per
 // test, serving the built app, and helpers to drive it from the test.
-import { test as base, expect, type WorkerFixture } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContextOptions, type WorkerFixture } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createSandbox, type Sandbox } from '../sandbox/server';
@@ -87,6 +87,19 @@ export function pageBuiltForTest(
     },
     { scope: 'worker' },
   ];
+}
+
+/** A second phone beside the test's own: a browser context of the same size and language on the app at `baseURL`. */
+export function anotherPhone(browser: Browser, baseURL: string, options: BrowserContextOptions = {}) {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-GB',
+    ...options,
+  });
 }
 
 export { expect };

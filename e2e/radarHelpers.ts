@@ -3,7 +3,7 @@
 // accessibility walk.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { logInFromMenu, reachHome } from './accountHelpers';
+import { demo, logInFromMenu, reachHome } from './accountHelpers';
 
 export interface Hook {
   ready: boolean;
@@ -15,9 +15,9 @@ export interface Hook {
   project(lon: number, lat: number): { x: number; y: number } | undefined;
 }
 
-export async function loggedInMap(page: Page, controls: Record<string, unknown> = {}) {
+export async function loggedInMap(page: Page, controls: Record<string, unknown> = {}, user = demo) {
   await reachHome(page, controls);
-  await logInFromMenu(page);
+  await logInFromMenu(page, user.email, user.password);
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
   await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);

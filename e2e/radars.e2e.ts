@@ -1,9 +1,11 @@
 // The radar journeys on the map home of the demo user: the set-up, the card of
 // a radar with its deletion, and the alert that opens the map on a radar.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { demo, reachHome } from './accountHelpers';
-import { seedRadarIds } from '../sandbox/routes/radars';
+import { anotherPhone, test, expect } from './fixtures';
+import { demo, reachHome, second } from './accountHelpers';
+import { demoUser, secondUser } from '../sandbox/routes/identity';
+import { radarState, seedRadarIds } from '../sandbox/routes/radars';
+import { pushInstallationIdKey } from '../src/platform/push';
 import { loggedInMap, openRadarCard, type Hook } from './radarHelpers';
 import { drawnOn } from './mapHelpers';
 
@@ -110,6 +112,61 @@ test.describe('radars', () => {
     // The phone's position is in view too, so the radar is near the centre, not on it.
     expect(Math.abs(camera.lat - centre.latitude)).toBeLessThan(0.05);
     expect(Math.abs(camera.lon - centre.longitude)).toBeLessThan(0.05);
+  });
+});
+
+test.describe('radar alerts on two phones', () => {
+  /** The radar ids of the alerts a phone's notification plug-in was handed. */
+  const alertsOn = (p: Page) =>
+    p.evaluate(() =>
+      (
+        (window as unknown as { __simulatedPlatform: Record<string, { method: string; args: { radarId?: string } }[]> })
+          .__simulatedPlatform.notificationPlugin ?? []
+      )
+        .filter((c) => c.method === 'deliver')
+        .map((c) => c.args.radarId),
+    );
+
+  test('each user’s radar alert reaches their own phone and no other', async ({ page, platform, browser }) => {
+    const radars = radarState(platform.sandbox.ctx).radars;
+    const ongoing = radars.find((r) => r.id === seedRadarIds.ongoing)!;
+    radars.push({ ...ongoing, id: 'second-ongoing', userId: secondUser.id });
+    const context = await anotherPhone(browser, platform.origin, {
+      geolocation: { latitude: 43.7012, longitude: 7.2468 },
+      permissions: ['geolocation', 'notifications'],
+    });
+    try {
+      const other = await context.newPage();
+      await Promise.all([loggedInMap(page), loggedInMap(other, {}, second)]);
+      // Each phone registered under the id it keeps, for its own user.
+      const installations = () =>
+        (platform.sandbox.ctx.state.get('push') as { installations: Map<string, string | null> }).installations;
+      const idOf = (p: Page) => p.evaluate((key) => localStorage.getItem(key), pushInstallationIdKey);
+      await expect.poll(() => [...installations().values()].sort()).toEqual([demoUser.id, secondUser.id].sort());
+      const [demoPhone, secondPhone] = [await idOf(page), await idOf(other)];
+      expect(demoPhone).not.toBe(secondPhone);
+      expect([installations().get(demoPhone!), installations().get(secondPhone!)]).toEqual([demoUser.id, secondUser.id]);
+
+      const alert = async (radarId: string) =>
+        (
+          (await (
+            await fetch(`${platform.origin}/__sandbox/push/radar`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ radarId }),
+            })
+          ).json()) as { delivered: number }
+        ).delivered;
+      await expect.poll(() => alert(seedRadarIds.ongoing)).toBeGreaterThan(0);
+      await expect.poll(() => alertsOn(page)).toContain(seedRadarIds.ongoing);
+      await expect.poll(() => alert('second-ongoing')).toBeGreaterThan(0);
+      await expect.poll(() => alertsOn(other)).toContain('second-ongoing');
+      // Neither phone heard the other user's alert.
+      expect(new Set(await alertsOn(page))).toEqual(new Set([seedRadarIds.ongoing]));
+      expect(new Set(await alertsOn(other))).toEqual(new Set(['second-ongoing']));
+    } finally {
+      await context.close();
+    }
   });
 });
 

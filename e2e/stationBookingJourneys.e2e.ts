@@ -4,12 +4,11 @@
 // extension and cancellation.
 import type { Browser, Page } from '@playwright/test';
 import { DateTime } from 'luxon';
-import { test, expect } from './fixtures';
+import { anotherPhone, test, expect } from './fixtures';
 import { demo, fillLogin, logInFromMenu, reachHome, second } from './accountHelpers';
 import { stationBookingsState, stationModelIds, writePlatformDate } from '../sandbox/routes/stationBookings';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { bankPage, pressInBank } from './bankPage';
-import { androidBack } from './androidBack';
 import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
 
 // The phone stands in Hafenstedt.
@@ -302,8 +301,8 @@ test('a prepaid model whose payment is declined shows the declined dialog', asyn
   await pressInBank(page, 'Decline');
   await expect(popup(page)).toContainText('Your payment method has been declined', { timeout: 10_000 });
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
-  // The back button leaves it standing; only its "OK" closes it.
-  await androidBack(page);
+  // Its way back is "OK": the back action leaves it on the screen.
+  await page.goBack();
   await page.waitForTimeout(500);
   await expect(popup(page)).toContainText('Your payment method has been declined');
   await popup(page).getByRole('button', { name: 'OK' }).click();
@@ -318,12 +317,7 @@ test('two users confirm the one vehicle of a model for the same days at once: on
   const model = stationModelIds(city)[0];
   const fleet = await page.request.post(`${platform.origin}/__sandbox/fleet`, { data: { stationId: station(4), modelId: model, count: 1 } });
   expect(fleet.status()).toBe(200);
-  const context = await (browser as Browser).newContext({
-    baseURL: platform.origin,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
+  const context = await anotherPhone(browser as Browser, platform.origin, {
     geolocation: { latitude: 43.7012, longitude: 7.2468 },
     permissions: ['geolocation'],
   });
@@ -422,13 +416,21 @@ test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothin
   expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
 });
 
-test('back in the calendar sheet goes a step back; on its first step it asks before the sheet closes', async ({ page }) => {
+test('back in the calendar sheet goes a step back; on its first step the arrow or a tap beside it asks before the sheet closes', async ({ page }) => {
   await calendarOfStation4(page);
   await page.getByTestId('CalendarPagePickUp').click();
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
-  // The phone's back action walks the sheet's steps too.
+  // The phone's back action walks the sheet's steps too; on the first step the sheet stays open.
   await page.goBack();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await expect(popup(page)).toHaveCount(0);
+  // A tap beside the sheet asks before it closes.
+  await page.getByTestId('CalendarSheetBackdrop').click({ position: { x: 195, y: 40 } });
+  await expect(popup(page)).toContainText('Are you sure you want to quit ?');
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
   await page.getByTestId('CalendarSheetBack').click();
   await expect(popup(page)).toContainText('Are you sure you want to quit ?');

@@ -1,6 +1,7 @@
 // The 3-D Secure check in the in-app web page against the simulated card
 // issuer, opened from a harness page that runs the whole app: approved,
-// abandoned and the prepayment's own exit question.
+// abandoned and the prepayment's own exit question; and, driven through the
+// app's own screens, a prepaid station booking paid on the bank's page.
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -9,6 +10,9 @@ import type { Page } from '@playwright/test';
 import { test as base, expect, pageBuiltForTest, type PlatformOptions } from './fixtures';
 import { demo } from './accountHelpers';
 import { check } from './accessibility';
+import { pressInBank as pressInBankPage } from './bankPage';
+import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
+import { prepaidModelOf } from '../sandbox/routes/stationBookings';
 
 const test = base.extend<{}, PlatformOptions>({
   distDir: pageBuiltForTest(tmpdir(), 'payment-harness-', async (dir) => {
@@ -147,4 +151,33 @@ test('the check page passes the accessibility checks of the other journeys', asy
   const findings: string[] = [];
   await check(page, testInfo, findings, 'three-d-secure');
   expect(findings).toEqual([]);
+});
+
+test.describe('a prepaid station booking, in German', () => {
+  // The phone stands in Hafenstedt, whose fourth station has the prepaid model.
+  test.use({ locale: 'de-DE', geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
+  const city = 'city-hafenstedt';
+
+  test('paid on the bank’s page, the booking is confirmed once: "Buchung bestätigt" and no model gone', async ({ page }) => {
+    await laterSearch(page);
+    await choosePlace(page);
+    await pickUpInDays(page, 2);
+    await page.getByTestId('searchButton').click();
+    await page.getByTestId(`StationCard${city}-station-4`).getByTestId(`ModelTile${prepaidModelOf(city)}`).click();
+    await page.getByTestId('CalendarPagePickUp').click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+    const terms = page.getByTestId('serviceTermsRow');
+    if (await terms.isVisible()) await terms.locator('input').check();
+    await page.getByTestId('rentalBookButton').getByRole('button').click();
+    await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('Einen Moment, bitte ...');
+    await pressInBankPage(page, 'Approve');
+    await expect(page.getByText('Buchung bestätigt')).toBeVisible({ timeout: 10_000 });
+    // The summary under the bank's page was shown again meanwhile; its booking made, it asks for no
+    // other model, and the confirmation stays the one thing on the screen.
+    await page.waitForTimeout(3_000);
+    await expect(page.getByText('Modell nicht mehr verfügbar')).toHaveCount(0);
+    await expect(page.getByText('Buchung bestätigt')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('prepaid-confirmed-de.png') });
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from './server';
 import { demoUser, tokenPath } from './routes/identity';
 import { readSandboxSettings } from './settings';
-import { call, signIn } from './testing/callers';
+import { call, clientSettings, signIn } from './testing/callers';
 
 let sandbox: Sandbox;
 let origin: string;
@@ -157,5 +157,84 @@ describe('the cross-origin rule', () => {
   it('reads the allowed origins from the environment, none by default', () => {
     expect(readSandboxSettings({}).allowedOrigins).toEqual([]);
     expect(readSandboxSettings({ SANDBOX_ALLOWED_ORIGINS: ` ${devServer}, http://127.0.0.1:6000 ,` }).allowedOrigins).toEqual([devServer, 'http://127.0.0.1:6000']);
+  });
+});
+
+describe('the test controls answer tests only', () => {
+  const foreign = 'https://elsewhere.example';
+  const journeys = async () => (await (await fetch(`${origin}/__sandbox/journeys`)).json()) as unknown[];
+
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'state=started', 415],
+    ['a text post', { 'content-type': 'text/plain' }, '{"state":"started"}', 415],
+    ['a body without a type', {}, new Blob(['{"state":"started"}']), 415],
+    ['JSON from a foreign page', { 'content-type': 'application/json', origin: foreign }, '{"state":"started"}', 403],
+    ['a form from a foreign page', { 'content-type': 'application/x-www-form-urlencoded', origin: foreign }, 'state=started', 403],
+  ])('refuse %s and change nothing', async (_what, headers, body, status) => {
+    const before = await journeys();
+    const res = await fetch(`${origin}/__sandbox/journeys`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    expect(await journeys()).toEqual(before);
+  });
+
+  it('refuse a reset from a foreign page, and take a bare one from a test', async () => {
+    await armFault({ path: '/health', status: 503 });
+    expect((await fetch(`${origin}/__sandbox/reset`, { method: 'POST', headers: { origin: foreign } })).status).toBe(403);
+    expect((await fetch(`${origin}/health`)).status).toBe(503);
+    expect((await fetch(`${origin}/__sandbox/reset`, { method: 'POST' })).status).toBe(200);
+  });
+
+  it('take JSON from the platform’s own pages', async () => {
+    const res = await fetch(`${origin}/__sandbox/journeys`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', origin },
+      body: '{"state":"started"}',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('hand out the request log with every credential masked', async () => {
+    const { access } = await signIn(origin, demoUser);
+    await call(origin, 'GET', '/platform/apiv5/user?code=123456&cityId=city-hafenstedt', { token: access });
+    const log = (await (await fetch(`${origin}/__sandbox/requests`)).json()) as {
+      url: string;
+      headers: Record<string, string>;
+      body: Record<string, string> | null;
+    }[];
+    const text = JSON.stringify(log);
+    for (const secret of [access, demoUser.password, clientSettings.secureClientSecret, clientSettings.secureApiKey, '123456'])
+      expect(text).not.toContain(secret);
+    const [login, user] = log;
+    expect(login.body).toMatchObject({ grant_type: 'password', username: demoUser.username, password: '***', client_secret: '***' });
+    expect(user.headers).toMatchObject({ authorization: 'Bearer ***', 'x-api-key': '***' });
+    expect(user.url).toBe('/platform/apiv5/user?code=***&cityId=city-hafenstedt');
+    // The log the tests read in their own process keeps what was sent.
+    expect(sandbox.ctx.requests[1].headers.authorization).toBe(`Bearer ${access}`);
+  });
+});
+
+describe('names a request gives are looked up as the platform’s own only', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'nosuchstep'])('the sign-up page %s is not found', async (name) => {
+    expect((await fetch(`${origin}/sign-up/${name}`)).status).toBe(404);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('a catalogue of the city %s is not found', async (cityId) => {
+    const { access } = await signIn(origin, demoUser);
+    const res = await call(origin, 'GET', `/platform/apiv5/models?serviceType=FREE_FLOATING&cityId=${cityId}`, { token: access });
+    expect(res.status).toBe(404);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('the client %s is refused', async (client) => {
+    const res = await fetch(`${origin}${tokenPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'client_credentials', client_id: client }).toString(),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it('the sign-up pages themselves are still served', async () => {
+    expect((await fetch(`${origin}/sign-up/`)).status).toBe(200);
+    expect((await fetch(`${origin}/sign-up/done?app_notify=1`)).status).toBe(200);
   });
 });

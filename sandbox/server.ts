@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { takeFault, type SandboxContext } from './context.js';
 import { prefixes } from './module.js';
+import { originStanding } from './origins.js';
 import { modules } from './routes/index.js';
 import { readSandboxSettings, type SandboxSettings } from './settings.js';
 
@@ -48,8 +49,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     credentials: true,
   });
   app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin === undefined || allowed.has(origin) || origin === `${req.protocol}://${req.headers.host}`) return;
+    if (originStanding(req, allowed) !== 'foreign') return;
     if (req.headers.authorization !== undefined || req.headers.cookie !== undefined || req.headers['x-api-key'] !== undefined) {
       return reply.code(403).send({ error: 'origin not allowed', code: 403 });
     }

@@ -3,6 +3,8 @@
 import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
 import type { Fault } from '../context.js';
+import { originStanding } from '../origins.js';
+import { maskedRequest } from '../requestLog.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,12 +40,29 @@ function faultProblem(f: Partial<Fault> | undefined): string | undefined {
   return undefined;
 }
 
+/** A JSON body, or none at all (a bare `POST /__sandbox/reset`). */
+function isJsonOrNoBody(headers: Record<string, string | string[] | undefined>): boolean {
+  const type = headers['content-type'];
+  if (type !== undefined) return /^application\/json\s*(;|$)/i.test(String(type));
+  const length = headers['content-length'];
+  return headers['transfer-encoding'] === undefined && (length === undefined || Number(length) === 0);
+}
+
 const faultFields = ['method', 'path', 'status', 'body', 'raw', 'delayMs', 'hang', 'drop', 'times'];
 
 export const control: SandboxModule = {
   name: 'control',
   register(app, ctx) {
     const base = prefixes.control;
+    const allowed = new Set(ctx.settings.allowedOrigins);
+    // The controls are for tests and scripts. A page of another origin can post a form to any
+    // address without asking first, so a control answers no foreign page and reads no body but
+    // JSON, which a page can send elsewhere only after a preflight the platform refuses.
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith(base)) return;
+      if (originStanding(req, allowed) === 'foreign') return reply.code(403).send({ error: 'origin not allowed', code: 403 });
+      if (!isJsonOrNoBody(req.headers)) return reply.code(415).send({ error: 'a control takes a JSON body only', code: 415 });
+    });
     // A control that would ignore a misspelt field would quietly set up something else than the test asked for.
     app.addHook('preHandler', async (req, reply) => {
       const fields = req.routeOptions.config?.controlFields;
@@ -64,9 +83,10 @@ export const control: SandboxModule = {
     });
     app.get<{ Querystring: { path?: string } }>(`${base}/requests`, async (req) => {
       const p = req.query.path;
-      return p
+      const logged = p
         ? ctx.requests.filter((r) => r.path === p || (p.endsWith('*') && r.path.startsWith(p.slice(0, -1))))
         : ctx.requests;
+      return logged.map(maskedRequest);
     });
     app.delete(`${base}/requests`, async () => {
       ctx.requests.length = 0;

@@ -136,9 +136,10 @@ interface IdentityState {
   /** Token id of each live refresh token; a used one is revoked (rotation). */
   readonly liveRefresh: Set<string>;
   readonly twoFactorSessions: Map<string, IdentityUser>;
-  grants: Record<string, number>;
+  /** How often each grant type was asked for. */
+  readonly grants: Map<string, number>;
   /** The clients the server knows, by client id; read once per run. */
-  readonly clients: Readonly<Record<string, { secret: string; apiKey: string }>>;
+  readonly clients: ReadonlyMap<string, { secret: string; apiKey: string }>;
 }
 
 function state(ctx: SandboxContext): IdentityState {
@@ -150,7 +151,7 @@ function state(ctx: SandboxContext): IdentityState {
     notBefore: 0,
     liveRefresh: new Set(),
     twoFactorSessions: new Map(),
-    grants: {},
+    grants: new Map(),
     clients: clients(),
   }));
 }
@@ -158,10 +159,10 @@ function state(ctx: SandboxContext): IdentityState {
 /** The client ids, secrets and API keys the app is built with by default (or from this process's environment). */
 function clients() {
   const s = readSettings(process.env, 'http://127.0.0.1');
-  return {
-    MIRKA_anon: { secret: s.anonymousClientSecret, apiKey: s.anonymousApiKey },
-    MIRKA_appExt_secure: { secret: s.secureClientSecret, apiKey: s.secureApiKey },
-  } as Record<string, { secret: string; apiKey: string }>;
+  return new Map([
+    ['MIRKA_anon', { secret: s.anonymousClientSecret, apiKey: s.anonymousApiKey }],
+    ['MIRKA_appExt_secure', { secret: s.secureClientSecret, apiKey: s.secureApiKey }],
+  ]);
 }
 
 interface Claims {
@@ -242,7 +243,7 @@ export async function platformCaller(
     void reply.code(401).send({ error: 'invalid_token', code: 401 });
     return undefined;
   }
-  const client = st.clients[claims.azp];
+  const client = st.clients.get(claims.azp);
   if (!client || req.headers['x-api-key'] !== client.apiKey) {
     // Like the real platform: a call without its client's key is refused as unauthorised.
     void reply.code(401).send({ error: 'invalid api key', code: 401 });
@@ -266,12 +267,12 @@ export const identity: SandboxModule = {
       const st = state(ctx);
       const form = req.body ?? {};
       const clientId = form.client_id ?? '';
-      const client = st.clients[clientId];
+      const client = st.clients.get(clientId);
       if (!client || form.client_secret !== client.secret) {
         return refuse(reply, 401, 'invalid_client', 'Invalid client or Invalid client credentials');
       }
       const grant = form.grant_type ?? '';
-      st.grants[grant] = (st.grants[grant] ?? 0) + 1;
+      st.grants.set(grant, (st.grants.get(grant) ?? 0) + 1);
       switch (grant) {
         case 'client_credentials':
           if (clientId !== 'MIRKA_anon') return refuse(reply, 401, 'unauthorized_client', 'Client not enabled to retrieve service account');
@@ -325,9 +326,9 @@ export const identity: SandboxModule = {
       if (c.refreshLifetime !== undefined) st.refreshLifetime = c.refreshLifetime;
       if (c.refuseRefresh) st.refuseRefresh = { times: c.refuseRefresh.times ?? 1, status: c.refuseRefresh.status ?? 401 };
       if (c.expireIssuedTokens) st.notBefore = Date.now() + 1;
-      return { grants: st.grants };
+      return { grants: Object.fromEntries(st.grants) };
     });
 
-    app.get(controlPath, async () => ({ grants: state(ctx).grants }));
+    app.get(controlPath, async () => ({ grants: Object.fromEntries(state(ctx).grants) }));
   },
 };

@@ -198,6 +198,11 @@ export function journeyOwner(ctx: SandboxContext, journeyId: string): string | u
   return st.journeys.get(journeyId)?.userId ?? st.finished.get(journeyId)?.userId;
 }
 
+/** The vehicle of a current journey: one the journeys control made or a station's, which the city's map does not list. */
+export function journeyVehicleById(ctx: SandboxContext, vehicleId: string): SimVehicle | undefined {
+  return [...state(ctx).journeys.values()].find((j) => j.vehicle.id === vehicleId)?.vehicle;
+}
+
 /** Vehicles held by a booking or trip: not free for anyone else. */
 export function busyVehicleIds(ctx: SandboxContext): Set<string> {
   sweep(ctx);

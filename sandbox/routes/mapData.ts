@@ -4,10 +4,9 @@
 // details of the parkings. Every call needs a valid key and token. Tests set
 // a city's vehicles with `POST /__sandbox/vehicles` {"cityId", "count"};
 // a reset brings the seed back.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { DateTime } from 'luxon';
-import { insideRings, type Position } from '../assets/map/geometry.js';
+import { insideRings } from '../assets/map/geometry.js';
+import { landRings } from '../assets/map/land.js';
 import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
@@ -45,15 +44,6 @@ function hashText(text: string): number {
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
 }
-
-/** The land of the seed area's coast, as the map draws it: a vehicle or a place stands on it, never in the sea. */
-const landRings: Position[][] = (
-  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'assets', 'map', 'coast.json'), 'utf8')) as {
-    features: { properties: { kind?: string }; geometry: { type: string; coordinates: Position[][][] } }[];
-  }
-).features
-  .filter((f) => f.properties.kind === 'land' && f.geometry.type === 'MultiPolygon')
-  .flatMap((f) => f.geometry.coordinates.flat());
 
 const turns = [180, 135, -135, 90, -90, 45, -45, 0].map(
   (deg) => [Math.cos((deg * Math.PI) / 180), Math.sin((deg * Math.PI) / 180)] as const,

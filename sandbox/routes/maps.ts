@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { glyphFonts, glyphRanges } from '../assets/map/glyphFonts.js';
 import { seedCities } from '../seed.js';
+import { streetAddressAt, streetAndNumber, type StreetAddress } from './streetAddresses.js';
 
 const mapAssets = join(import.meta.dirname, '..', 'assets', 'map');
 
@@ -235,13 +236,8 @@ function walkingRoute(from: [number, number], to: [number, number]) {
   };
 }
 
-interface SeedAddress {
-  readonly number: string;
-  readonly street: string;
-  readonly city: string;
-  readonly lat: number;
-  readonly lon: number;
-}
+/** An address the forward search finds by name. */
+type SeedAddress = Omit<StreetAddress, 'at'> & { readonly lat: number; readonly lon: number };
 
 /** Addresses of the two seed towns, around their centres. */
 function seedAddresses(): SeedAddress[] {
@@ -251,31 +247,33 @@ function seedAddresses(): SeedAddress[] {
     lon: c.center.longitude + dLon,
   });
   return [
-    { number: '12', street: 'Rue de France', city: h!.name, ...around(h!, 0.004, -0.006) },
-    { number: '3', street: 'Hafenstraße', city: h!.name, ...around(h!, -0.003, 0.002) },
-    { number: '27', street: 'Marktplatz', city: h!.name, ...around(h!, 0.001, 0.001) },
-    { number: '8', street: 'Seeweg', city: s!.name, ...around(s!, 0.002, -0.003) },
-    { number: '15', street: 'Uferpromenade', city: s!.name, ...around(s!, -0.002, 0.004) },
+    { number: '12', street: 'Rue de France', city: h!, ...around(h!, 0.004, -0.006) },
+    { number: '3', street: 'Hafenstraße', city: h!, ...around(h!, -0.003, 0.002) },
+    { number: '27', street: 'Marktplatz', city: h!, ...around(h!, 0.001, 0.001) },
+    { number: '8', street: 'Seeweg', city: s!, ...around(s!, 0.002, -0.003) },
+    { number: '15', street: 'Uferpromenade', city: s!, ...around(s!, -0.002, 0.004) },
     // Its name holds the word the error replies carry: an ordinary place all the same.
-    { number: '1', street: 'Kiosk message board', city: h!.name, ...around(h!, -0.001, -0.002) },
+    { number: '1', street: 'Kiosk message board', city: h!, ...around(h!, -0.001, -0.002) },
   ];
 }
 
-function placeFeature(a: SeedAddress, i: number) {
+function placeFeature(id: string, a: StreetAddress) {
   return {
-    id: `address.${i + 1}`,
+    id,
     type: 'Feature',
     place_type: ['address'],
     relevance: 1,
     properties: { accuracy: 'rooftop' },
     text: a.street,
-    place_name: `${a.street} ${a.number}, ${a.city}`,
+    place_name: `${streetAndNumber(a)}, ${a.city.name}`,
     address: a.number,
-    center: [a.lon, a.lat],
-    geometry: { type: 'Point', coordinates: [a.lon, a.lat] },
-    context: [{ id: `place.${a.city}`, text: a.city }],
+    center: a.at,
+    geometry: { type: 'Point', coordinates: a.at },
+    context: [{ id: `place.${a.city.name}`, text: a.city.name }],
   };
 }
+
+const seedFeature = (a: SeedAddress, i: number) => placeFeature(`address.${i + 1}`, { ...a, at: [a.lon, a.lat] });
 
 const lonLatPattern = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
 
@@ -294,27 +292,20 @@ export const maps: SandboxModule = {
         const reverse = lonLatPattern.exec(query);
         if (reverse) {
           const [lon, lat] = [Number(reverse[1]), Number(reverse[2])];
-          // The nearest address within about five kilometres: anywhere in a seed city's service area
+          // The house on the nearest street of the city map: anywhere in a seed city's service area
           // (its vehicles stand up to a few kilometres from the centre) a street is named, as a real service would.
-          const near = addresses
-            .map((a, i) => ({
-              a,
-              i,
-              d: Math.hypot(a.lat - lat, (a.lon - lon) * Math.cos((lat * Math.PI) / 180)),
-            }))
-            .filter((x) => x.d < 0.05)
-            .sort((x, y) => x.d - y.d);
+          const found = streetAddressAt(lon, lat);
           return {
             type: 'FeatureCollection',
             query: [lon, lat],
-            features: near.slice(0, 1).map((x) => placeFeature(x.a, x.i)),
+            features: found ? [placeFeature(`address.${found.street}.${found.number}`, found)] : [],
           };
         }
         const words = query.toLowerCase().split(/\s+/).filter(Boolean);
         const features = addresses
-          .map((a, i) => ({ a, i, label: `${a.street} ${a.number} ${a.city}`.toLowerCase() }))
+          .map((a, i) => ({ a, i, label: `${a.street} ${a.number} ${a.city.name}`.toLowerCase() }))
           .filter((x) => words.every((w) => x.label.includes(w)))
-          .map((x) => placeFeature(x.a, x.i));
+          .map((x) => seedFeature(x.a, x.i));
         return { type: 'FeatureCollection', query: words, features };
       },
     );

@@ -625,8 +625,9 @@ export const operatorPages: SandboxModule = {
     // Sign-up: three pages; the first can start the identity verification; the last reports the result.
     app.get<{ Params: { '*': string } }>(`${prefixes.signUp}/*`, async (req, reply) => {
       const step = req.params['*'] || 'step1';
-      const versions = signUpPages[step] ?? signUpPages.done;
-      return page(reply, versions, undefined, step === 'step1' ? verifyScript : '');
+      // Only the site's own pages: a name such as "constructor" is no page of it.
+      if (!Object.hasOwn(signUpPages, step)) return reply.code(404).send({ error: 'not found', path: req.url });
+      return page(reply, signUpPages[step]!, undefined, step === 'step1' ? verifyScript : '');
     });
 
     // The verification service's session page: it answers the app with done, cancel or an error.

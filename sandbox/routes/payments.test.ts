@@ -170,6 +170,40 @@ describe('the simulated card issuer', () => {
   });
 });
 
+describe('a prepaid station booking waiting for its payment', () => {
+  const bookingsPath = 'scheduledBooking/bookingrequests';
+  /** The seed's booking that waits for its prepayment, with the check the platform names for it now. */
+  const pending = async () => {
+    const list = (await http.get(`${bookingsPath}/status/active`)).data as { id: string; status: string; paymentIntents: { nextAction: { nextActionRedirectUrl: { url: string } } }[] }[];
+    const b = list.find((x) => x.status === 'pending_payment')!;
+    const single = (await http.get(`${bookingsPath}/${b.id}`)).data as typeof b;
+    return { id: b.id, listed: b.paymentIntents[0]!.nextAction.nextActionRedirectUrl.url, read: single.paymentIntents[0]!.nextAction.nextActionRedirectUrl.url };
+  };
+
+  it('is reported with a fresh check once the last expired, and stays payable while the platform runs', async () => {
+    const first = await pending();
+    expect(first.read).toBe(first.listed);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let round = 0; round < 3; round++) {
+      const before = await pending();
+      vi.setSystemTime(Date.now() + challengeLifetimeMs + 1_000);
+      // The old address is no longer answered: the bank's own page, no raw text.
+      const stale = await fetch(before.read);
+      expect([stale.status, stale.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
+      expect(await stale.text()).toContain('Close this page and pay again from your booking.');
+      const after = await pending();
+      expect(after.read).not.toBe(before.read);
+      expect(after.listed).toBe(after.read);
+      expect((await fetch(after.read)).status).toBe(200);
+    }
+    const { id, read } = await pending();
+    expect((await answer(read, 'approve')).status).toBe(303);
+    expect(await paymentOf(id)).toMatchObject({ state: 'succeeded', answers: 1 });
+    const list = (await http.get(`${bookingsPath}/status/active`)).data as { id: string; status: string; paymentIntents: unknown[] }[];
+    expect(list.find((x) => x.id === id)).toMatchObject({ status: 'confirmed', paymentIntents: [] });
+  });
+});
+
 /** The challenge address of a booking the second user makes, answered by nobody. */
 async function secondUsersChallenge(): Promise<string> {
   const { access } = await signIn(h.origin, secondUser);

@@ -10,7 +10,11 @@
 // the credential: it names the payment and a random secret handed only to
 // the payer with that payment, good for the challenge lifetime of the
 // settings. A payment named with no secret, another's secret, or one expired
-// or superseded is not found, and nothing changes.
+// or superseded is not found, and nothing changes. A prepaid booking that
+// still waits for its payment gets a fresh challenge (a new secret, a new
+// lifetime) when the platform reports it after the old one expired, as a
+// payment provider renews the next action of a payment still to be made: the
+// payment stays payable for as long as the booking waits.
 //
 // Test controls: `POST /__sandbox/card` {"email", "mode"} sets a user's card;
 // `GET /__sandbox/payments?journeyId=` reads a payment's "state" and
@@ -31,11 +35,11 @@ export interface SimPayment {
   /** Where the challenge sends the browser once answered. */
   readonly returnUrl: string;
   /** The secret of the challenge page's address. */
-  readonly challengeSecret: string;
+  challengeSecret: string;
   /** The challenge page. */
-  readonly challengeUrl: string;
+  challengeUrl: string;
   /** Epoch milliseconds after which the challenge can no longer be answered. */
-  readonly challengeExpiresAt: number;
+  challengeExpiresAt: number;
   state: PaymentState;
   answers: number;
 }
@@ -51,19 +55,43 @@ const state = (ctx: SandboxContext) =>
 const challengePath = (p: Pick<SimPayment, 'journeyId' | 'challengeSecret'>) =>
   `${prefixes.bank}/3ds/${encodeURIComponent(p.journeyId)}/${p.challengeSecret}`;
 
+/** A challenge for the payment of `journeyId` on `origin`: a new secret, its address and its end. */
+function newChallenge(ctx: SandboxContext, origin: string, journeyId: string) {
+  const challengeSecret = randomBytes(18).toString('base64url');
+  return {
+    challengeSecret,
+    challengeUrl: `${origin}${challengePath({ journeyId, challengeSecret })}`,
+    challengeExpiresAt: Date.now() + ctx.settings.challengeLifetimeMs,
+  };
+}
+
 /** A payment waiting for its challenge, with a new secret and challenge address on `origin`. */
 function newPayment(ctx: SandboxContext, origin: string, input: { journeyId: string; userId: string; returnUrl: string }): SimPayment {
-  const challengeSecret = randomBytes(18).toString('base64url');
   const payment: SimPayment = {
     ...input,
-    challengeSecret,
-    challengeUrl: `${origin}${challengePath({ journeyId: input.journeyId, challengeSecret })}`,
-    challengeExpiresAt: Date.now() + ctx.settings.challengeLifetimeMs,
+    ...newChallenge(ctx, origin, input.journeyId),
     state: 'requires_action',
     answers: 0,
   };
   state(ctx).payments.set(input.journeyId, payment);
   return payment;
+}
+
+/**
+ * A payment still waiting for its challenge whose challenge has expired gets
+ * a fresh one on the same origin; the old address is no longer answered.
+ * Anything else is left as it is.
+ */
+export function renewExpiredChallenge(ctx: SandboxContext, p: SimPayment | undefined): SimPayment | undefined {
+  if (!p || p.state !== 'requires_action' || Date.now() < p.challengeExpiresAt) return p;
+  Object.assign(p, newChallenge(ctx, new URL(p.challengeUrl).origin, p.journeyId));
+  return p;
+}
+
+/** For tests: the payment's challenge has expired, as it would after its lifetime. */
+export function expireChallenge(ctx: SandboxContext, journeyId: string): void {
+  const p = state(ctx).payments.get(journeyId);
+  if (p) p.challengeExpiresAt = Date.now() - 1;
 }
 
 /** The payment a challenge address names, when it carries that payment's secret and has not expired. */
@@ -154,6 +182,19 @@ function challengePage(reply: FastifyReply, p: SimPayment): FastifyReply {
     );
 }
 
+/** The bank's own page for an address it does not answer (unknown, superseded or expired): still a 404. */
+function noSuchChallenge(reply: FastifyReply): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .header('referrer-policy', 'no-referrer')
+    .send(
+      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+        `<title>Sandbox Bank</title><style>body{font-family:sans-serif;padding:16px}</style></head>` +
+        `<body><h1>Sandbox Bank</h1><p>No such payment: this check is no longer valid. Close this page and pay again from your booking.</p></body></html>`,
+    );
+}
+
 const modes: readonly CardMode[] = ['none', 'challenge', 'reject'];
 
 export const payments: SandboxModule = {
@@ -161,7 +202,7 @@ export const payments: SandboxModule = {
   register(app, ctx) {
     app.get<{ Params: { id: string; secret: string } }>(`${prefixes.bank}/3ds/:id/:secret`, async (req, reply) => {
       const p = paymentOfChallenge(ctx, req.params.id, req.params.secret);
-      if (!p) return reply.code(404).type('text/plain').send('No such payment');
+      if (!p) return noSuchChallenge(reply);
       return challengePage(reply, p);
     });
 

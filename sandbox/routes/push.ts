@@ -1,7 +1,12 @@
 // The push vendor's service: installations register the user identifier
-// they stand for and listen for messages as server-sent events. A test asks
-// the platform's side to alert a radar's owner through the control route.
+// they stand for and listen for messages as server-sent events. Like a real
+// vendor it takes a registration only with the app's key, and it streams to
+// an installation only once that installation registered, each message only
+// to the installations of the user it is for. A test asks the platform's
+// side to alert a radar's owner through the control route.
 import type { ServerResponse } from 'node:http';
+import { readSettings } from '../../src/core/config/settings.js';
+import { pushVendorKeyHeader } from '../../src/platform/push.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { moduleState, type SandboxContext } from '../context.js';
 import { radarState } from './radars.js';
@@ -38,14 +43,19 @@ export function deliverToUser(ctx: SandboxContext, userId: string, message: Reco
   return delivered;
 }
 
+/** The key the app is built with by default (or from this process's environment). */
+const appVendorKey = () => readSettings(process.env, 'http://127.0.0.1').pushVendorKey;
+
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= 200;
 
 export const push: SandboxModule = {
   name: 'push',
   register(app, ctx) {
+    const vendorKey = appVendorKey();
     app.post<{ Body: { installationId?: unknown; identifier?: unknown } }>(
       `${pushPrefix}/registrations`,
       async (req, reply) => {
+        if (req.headers[pushVendorKeyHeader] !== vendorKey) return reply.code(401).send({ error: 'invalid vendor key' });
         const { installationId, identifier } = req.body ?? {};
         if (!nonEmptyText(installationId) || !(identifier === null || nonEmptyText(identifier))) {
           return reply.code(400).send({ error: 'installationId and identifier (a text or null) required' });
@@ -58,6 +68,8 @@ export const push: SandboxModule = {
     app.get<{ Querystring: { installationId?: string } }>(`${pushPrefix}/events`, (req, reply) => {
       const id = req.query.installationId;
       if (!nonEmptyText(id)) return reply.code(400).send({ error: 'installationId required' });
+      // An id no app registered is nobody's phone: it hears nothing.
+      if (!pushState(ctx).installations.has(id)) return reply.code(404).send({ error: 'no such installation' });
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {

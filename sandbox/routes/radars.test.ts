@@ -1,6 +1,7 @@
 // The simulated radars and push service: each user reaches only their own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/core/config/settings';
+import { pushVendorKeyHeader } from '../../src/platform/push';
 import { createSandbox, type Sandbox } from '../server';
 import { demoUser, tokenPath, twoFactorUser } from './identity';
 import { radarRequestsPath, radarState, seedRadarIds, wireDate } from './radars';
@@ -128,10 +129,10 @@ describe('simulated radars', () => {
 });
 
 describe('simulated push service', () => {
-  async function register(installationId: string, identifier: string | null) {
+  async function register(installationId: string, identifier: string | null, vendorKey: string | null = s.pushVendorKey) {
     return fetch(`${origin}/push/registrations`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...(vendorKey === null ? {} : { [pushVendorKeyHeader]: vendorKey }) },
       body: JSON.stringify({ installationId, identifier }),
     });
   }
@@ -180,5 +181,22 @@ describe('simulated push service', () => {
 
   it('refuses a registration without an installation id', async () => {
     expect((await register('', demoUser.id)).status).toBe(400);
+  });
+
+  it.each([
+    ['no vendor key', null],
+    ['another vendor key', 'Xx7Kq2Xm9Tz4Lr8Wn3Bc6Hd1Fs5Gj0Ya'],
+  ])('refuses a registration with %s, and the installation hears nothing', async (_what, key) => {
+    expect((await register('phone-a', demoUser.id, key)).status).toBe(401);
+    expect((await fetch(`${origin}/push/events?installationId=phone-a`)).status).toBe(404);
+    expect(await alert(seedRadarIds.ongoing)).toEqual({ delivered: 0 });
+  });
+
+  it('streams nothing to an installation nobody registered', async () => {
+    await register('phone-a', demoUser.id);
+    expect((await fetch(`${origin}/push/events?installationId=made-up`)).status).toBe(404);
+    const a = await listen('phone-a');
+    expect(await alert(seedRadarIds.ongoing)).toEqual({ delivered: 1 });
+    a.stop();
   });
 });

@@ -100,3 +100,29 @@ describe('a report’s picture', () => {
     expect((await fetchPicture(read.items[0].fileUrl)).status).toBe(200);
   });
 });
+
+describe('the damages declared on a vehicle', () => {
+  type Area = { id: string } | null;
+  const templateAreas = async (modelId: number) => {
+    const all = (await (await call(origin, 'GET', `${reportsPath}/templates`, { token: demo.access })).json()) as {
+      modelId: string;
+      areas: { id: string }[];
+    }[];
+    return all.find((t) => t.modelId === String(modelId))!.areas.map((a) => a.id);
+  };
+  const declaredAreas = async (vehicleId: string) =>
+    ((await (await call(origin, 'GET', `${reportsPath}/vehicles/${vehicleId}/items`, { token: demo.access })).json()) as { area: Area }[])
+      .map((i) => i.area?.id)
+      .filter((id) => id !== undefined);
+
+  it.each([
+    ['the journeys control’s car', { username: demoUser.username, state: 'started' }, 901],
+    ['the journeys control’s bike', { username: demoUser.username, state: 'started', keyType: 'axaLock' }, 902],
+  ])('lie on the template of %s’s own model', async (_what, body, modelId) => {
+    const res = await fetch(`${origin}/__sandbox/journeys`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const { vehicleId } = (await res.json()) as { vehicleId: string };
+    const areas = await declaredAreas(vehicleId);
+    expect(areas.length).toBeGreaterThan(0);
+    expect(await templateAreas(modelId)).toEqual(expect.arrayContaining(areas));
+  });
+});

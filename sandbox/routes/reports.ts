@@ -13,7 +13,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { formOf } from './idempotency.js';
 import { platformCaller, userOfAccessToken, users } from './identity.js';
-import { journeyOwner } from './journeys.js';
+import { journeyOwner, journeyVehicleById } from './journeys.js';
 import { cityVehicleById } from './mapData.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 
@@ -339,8 +339,9 @@ export const reports: SandboxModule = {
           if (!(await userCaller(ctx, req, reply))) return reply;
           const vehicleId = req.params.vehicleId;
           const st = state(ctx);
-          // Declared on the areas of the vehicle's own template, so its report shows them.
-          const modelId = cityVehicleById(ctx, vehicleId)?.modelId;
+          // Declared on the areas of the vehicle's own template, so its report shows them: a city
+          // vehicle's model, or that of a journey's vehicle the map does not list.
+          const modelId = (cityVehicleById(ctx, vehicleId) ?? journeyVehicleById(ctx, vehicleId))?.modelId;
           if (!st.declared.has(vehicleId))
             st.declared.set(
               vehicleId,

@@ -28,7 +28,7 @@ import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { demoUser, platformCaller, twoFactorUser, users } from './identity.js';
 import { recordCharge } from './charges.js';
 import { profileRegistration } from '../profiles.js';
-import { cancelPayment, paymentOf, seedPayment, startPayment, type SimPayment } from './payments.js';
+import { cancelPayment, paymentOf, renewExpiredChallenge, seedPayment, startPayment, type SimPayment } from './payments.js';
 import type { FastifyReply } from 'fastify';
 
 const api = `${prefixes.api}/apiv5`;
@@ -399,12 +399,17 @@ function intentOf(b: SimBooking, p: SimPayment | undefined) {
   ];
 }
 
-/** A booking waiting for its payment follows the bank's answer: paid is confirmed, refused is cancelled. */
+/**
+ * A booking waiting for its payment follows the bank's answer: paid is
+ * confirmed, refused is cancelled; still waiting, it is reported with a
+ * challenge that can be answered (a fresh one once the last has expired).
+ */
 function settle(ctx: SandboxContext, b: SimBooking): SimPayment | undefined {
   const p = paymentOf(ctx, b.id);
   if (b.status === 'pending_payment' && p) {
     if (p.state === 'succeeded') b.status = 'confirmed';
     else if (p.state === 'failed' || p.state === 'canceled') b.status = 'cancelled';
+    else renewExpiredChallenge(ctx, p);
   }
   return p;
 }

@@ -36,7 +36,7 @@ function cityOf(query: CatalogQuery, reply: FastifyReply): string | undefined {
     void reply.code(400).send({ code: 'badRequest', message: 'serviceType and cityId are required' });
     return undefined;
   }
-  if (!seedModelsByCity[query.cityId]) {
+  if (!Object.hasOwn(seedModelsByCity, query.cityId)) {
     void reply.code(404).send({ code: 'cityNotFound', message: 'unknown city' });
     return undefined;
   }

@@ -18,6 +18,12 @@ export interface VehicleBookingHooks {
   removeListener(listener: () => void): void;
   /** The profile chosen for a service, or none. */
   cardProfile(serviceId: string): UserProfile | null;
+  /**
+   * The profile a booking for the service is sent with, asked at the moment
+   * of booking: `chosen` when it is the logged-in user's, else that user's
+   * own choice for the service; never another user's profile.
+   */
+  bookingProfile(serviceId: string, chosen: Pick<UserProfile, 'id'> | null): Promise<UserProfile | null>;
   /** True when the user has fewer than two profiles (or they are not known yet): no profile chooser. */
   singleProfile(): boolean;
   /** Opens the profile choice for the service and keeps what comes back. */

@@ -137,8 +137,8 @@ export interface PlatformChoice {
   readonly implementation: 'browser' | 'simulated';
   /** Where the browser's network time asks for the server's clock. */
   readonly timeUrl: string;
-  /** The push vendor's service; none keeps the simulated vendor on the phone. */
-  readonly pushUrl?: string;
+  /** The push vendor's service and the app's key there; none keeps the simulated vendor on the phone. */
+  readonly push?: { readonly url: string; readonly vendorKey: string };
   /** The identity-verification service's origin: only its pages may run and answer a verification. */
   readonly verificationOrigin?: string;
   /** Opens the store's web page of the app (the browser's store review). */
@@ -187,13 +187,13 @@ export function createPlatform(
   // Under test controls the simulated plug-in opens each notification at once, so a test sees the alert.
   const notificationPlugin =
     browser && !controls ? new BrowserNotificationPlugin() : new SimulatedNotificationPlugin();
-  const push = new SimulatedPushVendor(
-    controls && 'pushInstallationId' in controls ? (controls.pushInstallationId ?? null) : undefined,
-    controls?.pushFails ?? false,
-    choice.pushUrl
-      ? { url: choice.pushUrl, onMessage: (payload) => notificationPlugin.deliver(payload) }
+  const push = new SimulatedPushVendor({
+    installationId: controls && 'pushInstallationId' in controls ? (controls.pushInstallationId ?? null) : undefined,
+    fails: controls?.pushFails ?? false,
+    service: choice.push
+      ? { ...choice.push, onMessage: (payload) => notificationPlugin.deliver(payload) }
       : undefined,
-  );
+  });
   const analytics = new SimulatedAnalyticsPlatform(controls?.analyticsCoreFails ?? false);
   const eventTracking = new SimulatedEventTracking();
   const crashReporter = new SimulatedCrashReporter(controls?.crashReporterStartFails ?? false);

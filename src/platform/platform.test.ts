@@ -20,13 +20,13 @@ describe('simulated push vendor', () => {
   });
 
   it.each([
-    [{}, 'simulated-installation-1'],
+    [{}, expect.stringMatching(/^[0-9a-f-]{36}$/)],
     [{ pushInstallationId: null }, null],
     [{ pushInstallationId: 'abc' }, 'abc'],
   ])('with controls %j the installation id is %j', async (controls, id) => {
     expect(
       await createPlatform({ implementation: 'simulated', timeUrl: '' }, controls).push.getInstallationId(),
-    ).toBe(id);
+    ).toEqual(id);
   });
 });
 

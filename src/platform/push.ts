@@ -12,9 +12,14 @@ export const pushChannelMethods = {
 export interface PushServiceLink {
   /** The service's address, without a closing slash. */
   readonly url: string;
+  /** The app's key at the vendor; the service takes no registration without it. */
+  readonly vendorKey: string;
   /** Each message of the installation's stream. */
   readonly onMessage: (payload: PushPayload) => void;
 }
+
+/** The header that carries the app's key to the push vendor's service. */
+export const pushVendorKeyHeader = 'x-push-vendor-key';
 
 /** Queues changes of the vendor's user data; `save` sends them. */
 export interface PushUserDataEditor {
@@ -36,19 +41,67 @@ export interface PushVendor {
   setShowForegroundNotifications(enabled: boolean): Promise<void>;
 }
 
+/** Where the vendor keeps what must outlive a start of the app: the installation id. */
+export interface PushVendorStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface SimulatedPushVendorOptions {
+  /** The installation's id in place of the stored one; null: the vendor has none. */
+  readonly installationId?: string | null;
+  /** Every call fails, as a vendor SDK that cannot reach its back end. */
+  readonly fails?: boolean;
+  /** The vendor's service; none keeps everything on the phone. */
+  readonly service?: PushServiceLink;
+  /** Default: the browser's local storage, which a reinstall empties; in memory where there is none. */
+  readonly storage?: PushVendorStorage;
+}
+
+/** The storage key of the vendor's installation id. */
+export const pushInstallationIdKey = 'pushVendor.installationId';
+
+function memoryStorage(): PushVendorStorage {
+  const values = new Map<string, string>();
+  return { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) };
+}
+
+const defaultStorage = (): PushVendorStorage =>
+  typeof localStorage !== 'undefined' ? localStorage : memoryStorage();
+
 export class SimulatedPushVendor implements PushVendor {
   static readonly typeName = 'SimulatedPushVendor';
   readonly recorder = new CallRecorder();
   /** What the vendor has saved for this user. */
   identifier: string | null = null;
+  readonly #fails: boolean;
+  readonly #service: PushServiceLink | undefined;
+  readonly #storage: PushVendorStorage;
+  #installationId: string | null | undefined;
 
-  constructor(
-    private readonly installationId: string | null = 'simulated-installation-1',
-    /** Every call fails, as a vendor SDK that cannot reach its back end. */
-    private readonly fails = false,
-    /** The vendor's service; none keeps everything on the phone. */
-    private readonly service?: PushServiceLink,
-  ) {}
+  constructor(options: SimulatedPushVendorOptions = {}) {
+    this.#installationId = options.installationId;
+    this.#fails = options.fails ?? false;
+    this.#service = options.service;
+    this.#storage = options.storage ?? defaultStorage();
+  }
+
+  /**
+   * This installation's id: made once, at random, on the first start, and kept
+   * in the vendor's storage, so every phone has its own and keeps it until the
+   * app is installed anew.
+   */
+  get #id(): string | null {
+    if (this.#installationId === undefined) {
+      let id = this.#storage.getItem(pushInstallationIdKey);
+      if (!id) {
+        id = crypto.randomUUID();
+        this.#storage.setItem(pushInstallationIdKey, id);
+      }
+      this.#installationId = id;
+    }
+    return this.#installationId;
+  }
 
   #listening: EventSource | undefined;
 
@@ -58,13 +111,13 @@ export class SimulatedPushVendor implements PushVendor {
    * event source there is nothing to reach.
    */
   async #register(identifier: string | null): Promise<void> {
-    const service = this.service;
-    const installationId = this.installationId;
+    const service = this.#service;
+    const installationId = this.#id;
     if (!service || !installationId || typeof fetch === 'undefined') return;
     try {
       const res = await fetch(`${service.url}/registrations`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', [pushVendorKeyHeader]: service.vendorKey },
         body: JSON.stringify({ installationId, identifier }),
       });
       if (!res.ok) return;
@@ -74,8 +127,13 @@ export class SimulatedPushVendor implements PushVendor {
     }
     if (this.#listening || typeof EventSource === 'undefined') return;
     const query = new URLSearchParams({ installationId }).toString();
-    this.#listening = new EventSource(`${service.url}/events?${query}`);
-    this.#listening.onmessage = (event: MessageEvent<string>) => {
+    const source = new EventSource(`${service.url}/events?${query}`);
+    this.#listening = source;
+    // A stream the service closed for good (it forgot the installation) opens anew at the next save.
+    source.onerror = () => {
+      if (source.readyState === EventSource.CLOSED && this.#listening === source) this.#listening = undefined;
+    };
+    source.onmessage = (event: MessageEvent<string>) => {
       let payload: unknown;
       try {
         payload = JSON.parse(event.data);
@@ -104,7 +162,7 @@ export class SimulatedPushVendor implements PushVendor {
       save: () => {
         if (!pending) return;
         this.recorder.record('setIdentifier', pending.identifier);
-        if (this.fails) throw this.#failure();
+        if (this.#fails) throw this.#failure();
         this.identifier = pending.identifier;
         this.registration = this.#register(pending.identifier);
         pending = undefined;
@@ -115,27 +173,27 @@ export class SimulatedPushVendor implements PushVendor {
 
   async setDoNotDisturb(enabled: boolean): Promise<void> {
     this.recorder.record('setDoNotDisturb', enabled);
-    if (this.fails) throw this.#failure();
+    if (this.#fails) throw this.#failure();
   }
 
   async showPendingInAppMessage(): Promise<void> {
     this.recorder.record('showPendingInAppMessage');
-    if (this.fails) throw this.#failure();
+    if (this.#fails) throw this.#failure();
   }
 
   async requestPermission(): Promise<void> {
     this.recorder.record(pushChannelMethods.requestPermission);
-    if (this.fails) throw this.#failure();
+    if (this.#fails) throw this.#failure();
   }
 
   async setShowForegroundNotifications(enabled: boolean): Promise<void> {
     this.recorder.record(pushChannelMethods.setShowForegroundNotifications, { enabled });
-    if (this.fails) throw this.#failure();
+    if (this.#fails) throw this.#failure();
   }
 
   async getInstallationId(): Promise<string | null> {
     this.recorder.record('getInstallationId');
-    if (this.fails) throw this.#failure();
-    return this.installationId;
+    if (this.#fails) throw this.#failure();
+    return this.#id;
   }
 }

@@ -72,6 +72,7 @@ describe('build settings', () => {
     ['secure client secret', config.platform.secureClient.clientSecret, uuid],
     ['secure API key', config.platform.secureClient.apiKey, uuid],
     ['crash reporter API key', config.crashReporterApiKey, /^[0-9a-f]{32}$/],
+    ['push vendor key', config.pushVendorKey, /^[A-Za-z0-9]{32}$/],
     ['map token', config.ui.map.accessToken, /^[a-z]{2}\.[A-Za-z0-9_-]{63}\.[A-Za-z0-9_-]{22}$/],
   ])('the default %s has the form the peers expect', (_name, value, form) => {
     expect(value).toMatch(form);

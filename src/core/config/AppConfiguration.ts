@@ -207,6 +207,8 @@ export interface AppConfiguration {
   readonly reachabilityHost: string;
   /** The push vendor's service, without a closing slash. */
   readonly pushServiceUrl: string;
+  /** The app's key at the push vendor; never logged. */
+  readonly pushVendorKey: string;
   readonly crashReporterApiKey: string;
   readonly platformImplementation: BuildSettings['platform'];
 }
@@ -438,6 +440,7 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
     },
     reachabilityHost: s.reachabilityHost,
     pushServiceUrl: s.pushHost,
+    pushVendorKey: s.pushVendorKey,
     crashReporterApiKey: s.crashReporterApiKey,
     platformImplementation: s.platform,
   };

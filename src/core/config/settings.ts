@@ -33,6 +33,8 @@ export interface BuildSettings {
   readonly mapAccessToken: string;
   readonly bikeLockSessionKey: string;
   readonly crashReporterApiKey: string;
+  /** The app's key at the push vendor: the vendor takes an installation's registration only with it. */
+  readonly pushVendorKey: string;
   /** "browser" uses the browser's own capabilities where it has them; "simulated" runs every platform SDK simulated. */
   readonly platform: 'browser' | 'simulated';
   /** "simulated": boxes and locks simulated beside the phone; "browser": the lock over Web Bluetooth. */
@@ -101,6 +103,7 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
     ),
     bikeLockSessionKey: text('APP_BIKE_LOCK_SESSION_KEY', 'q3Jm8Zt1Xw5Vr9Np2Lk6Hd0Gf4Cs7By3Ea1Uo5Ti8Ri='),
     crashReporterApiKey: text('APP_CRASH_REPORTER_API_KEY', '4c8e2a6f0d9b1e7c3a5f8d2b6e0c4a19'),
+    pushVendorKey: text('APP_PUSH_VENDOR_KEY', 'Pv7Kq2Xm9Tz4Lr8Wn3Bc6Hd1Fs5Gj0Ya'),
     platform,
     bluetooth,
     simulatedDeviceSeed: text('APP_SIMULATED_DEVICE_SEED', 'zorvi-simulated-devices'),

@@ -27,6 +27,11 @@ export class BoxPreferences {
   async write(key: string, value: string | number | boolean | readonly string[] | null): Promise<void> {
     await (await this.open()).put(key, value);
   }
+
+  /** Every key goes. */
+  async clear(): Promise<void> {
+    await (await this.open()).clear();
+  }
 }
 
 /** The vehicle filters the user chose; -1 means no seat or range selection. */
@@ -94,4 +99,6 @@ export class ProfileBox {
   /** Overwrites the earlier choice for this service only. */
   saveSelectedProfile = (profileId: string, serviceId: string) => this.prefs.write(serviceId, profileId);
   selectedProfileId = (serviceId: string) => this.prefs.read<string | null>(serviceId, null);
+  /** The choices were the user's who left. */
+  clear = () => this.prefs.clear();
 }

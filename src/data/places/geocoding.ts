@@ -9,6 +9,7 @@ import { LatLon } from '../../domain/places';
 import { GeoFailure } from '../../domain/serviceFailures';
 import { data, f, formatReal } from '../../domain/value';
 import { left, right, type Either } from '../../domain/value/either';
+import { PlaceType, placeTypesParameter } from '../../domain/enums';
 
 /** One place the search offers or the history keeps. */
 export class SearchPlace extends data('SearchPlace', [
@@ -41,7 +42,7 @@ export function geocodingUrl(s: GeocodingSettings, query: string, proximity?: La
 }
 
 export function reverseGeocodingUrl(s: GeocodingSettings, position: LatLon): string {
-  const params = new URLSearchParams({ access_token: s.accessToken, types: 'address' });
+  const params = new URLSearchParams({ access_token: s.accessToken, types: placeTypesParameter([PlaceType.address]) });
   return `${placesBase(s)}${proximityText(position)}.json?${params.toString()}`;
 }
 

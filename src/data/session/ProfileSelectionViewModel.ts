@@ -1,7 +1,9 @@
 // The billing profile chosen per service: the user's profiles (loaded once
 // and kept until the user changes or logs out), the stored choice of each
 // service in box "profileBox", the default choice, and applying a profile the
-// user picked on the profile selection page.
+// user picked on the profile selection page. All of it is the user's own: the
+// session forgets it at a logout or a change of user (`forgetUser`), and a
+// booking is sent only with a profile of the user logged in.
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import type { UserFailure } from '../../domain/serviceFailures';
@@ -16,40 +18,45 @@ export interface ProfileRepositoryDeps {
   readonly session: {
     readonly isAuthenticate: boolean;
     readonly userId: string | null;
-    addListener(listener: () => void): () => void;
   };
   readonly fetchProfiles: () => Promise<Either<UserFailure, readonly UserProfile[]>>;
   readonly box: {
     saveSelectedProfile(profileId: string, serviceId: string): Promise<void>;
     selectedProfileId(serviceId: string): Promise<string | null>;
+    clear(): Promise<void>;
   };
 }
 
 /**
  * The user's profiles, fetched at the first use and kept. The kept list
- * belongs to one user: it is dropped when the user logs out or another logs in.
+ * belongs to one user: the session drops it, with the stored choices, when
+ * the user logs out or another logs in (`forgetUser`).
  */
 export class ProfileRepository {
   static readonly typeName = 'ProfileRepository';
   #profiles: readonly UserProfile[] | undefined;
   #loaded = false;
-  #owner: string | null = null;
   #pending: Promise<readonly UserProfile[] | undefined> | undefined;
+  /** Counts the clears, so that a fetch started before one keeps nothing. */
+  #generation = 0;
 
-  constructor(private readonly deps: ProfileRepositoryDeps) {
-    deps.session.addListener(() => {
-      if (!deps.session.isAuthenticate || deps.session.userId !== this.#owner) this.clear();
-    });
-  }
+  constructor(private readonly deps: ProfileRepositoryDeps) {}
 
   get isLoaded(): boolean {
     return this.#loaded;
   }
 
   clear(): void {
+    this.#generation += 1;
     this.#profiles = undefined;
     this.#loaded = false;
     this.#pending = undefined;
+  }
+
+  /** The kept list and the stored choice of every service go: they were the user's who left. */
+  async forgetUser(): Promise<void> {
+    this.clear();
+    await this.deps.box.clear();
   }
 
   /** The kept list, loading it first when none is kept; undefined for a guest or a failed fetch. */
@@ -62,17 +69,21 @@ export class ProfileRepository {
   private async load(): Promise<readonly UserProfile[] | undefined> {
     const { session } = this.deps;
     const owner = session.userId;
+    const isAuthenticate = session.isAuthenticate;
+    const generation = this.#generation;
     let profiles: readonly UserProfile[] | undefined;
-    if (session.isAuthenticate) {
+    if (isAuthenticate) {
       const fetched = await this.deps.fetchProfiles();
       profiles = fetched.kind === 'right' ? fetched.value : undefined;
     }
-    // A fetch that ends after its user left must not serve the next one.
-    if (owner === this.deps.session.userId && session.isAuthenticate === this.deps.session.isAuthenticate) {
-      this.#profiles = profiles;
-      this.#loaded = true;
-      this.#owner = owner;
+    // A fetch that ends after its user left serves nobody: not its caller, not the next user.
+    if (generation !== this.#generation) return undefined;
+    if (owner !== session.userId || isAuthenticate !== session.isAuthenticate) {
+      this.#pending = undefined;
+      return undefined;
     }
+    this.#profiles = profiles;
+    this.#loaded = true;
     this.#pending = undefined;
     return profiles;
   }
@@ -102,30 +113,41 @@ export class ProfileSelectionViewModel extends BaseViewModel<ProfileSelectionVie
 
   perServiceSelectedProfile = new Map<string, UserProfile>();
   selectedProfile: UserProfile | undefined;
+  /** Counts the users forgotten, so that a load started for one changes nothing for the next. */
+  #generation = 0;
 
   constructor(private readonly repository: ProfileRepository) {
     super(ProfileSelectionViewModelState.initial());
   }
 
-  /** Fills the choice of every service the profiles serve; `rebuild` replaces choices already made. */
+  /**
+   * Fills the choice of every service the profiles serve; `rebuild` replaces
+   * choices already made. A choice kept without a rebuild is kept only while
+   * it is one of the user's profiles.
+   */
   async loadProfileChoices(rebuild = true): Promise<void> {
+    const generation = this.#generation;
     const profiles = await this.repository.userProfiles();
+    if (generation !== this.#generation) return;
     if (!profiles || profiles.length === 0) {
       this.emitState(ProfileSelectionViewModelState.failure());
       return;
     }
-    if (rebuild || this.perServiceSelectedProfile.size === 0) {
-      const serviceIds = [...new Set(profiles.flatMap((p) => p.services.map((s) => s.id.value)))];
-      const pairs = await Promise.all(
-        serviceIds.map(async (serviceId) => {
-          const stored = await this.repository.storedProfileFor(serviceId);
-          const candidates = profiles.filter((p) => serves(p, serviceId));
-          const choice = stored ?? candidates.find((p) => p.type === ProfileType.personal) ?? candidates[0];
-          return [serviceId, choice] as const;
-        }),
-      );
-      this.perServiceSelectedProfile = new Map(pairs);
-    }
+    const own = (p: UserProfile | undefined) => !!p && profiles.some((q) => q.id.equals(p.id));
+    const kept = rebuild ? [] : [...this.perServiceSelectedProfile].filter(([, p]) => own(p));
+    const serviceIds = [...new Set(profiles.flatMap((p) => p.services.map((s) => s.id.value)))];
+    const missing = serviceIds.filter((id) => !kept.some(([k]) => k === id));
+    const pairs = await Promise.all(
+      missing.map(async (serviceId) => {
+        const stored = await this.repository.storedProfileFor(serviceId);
+        const candidates = profiles.filter((p) => serves(p, serviceId));
+        const choice = stored ?? candidates.find((p) => p.type === ProfileType.personal) ?? candidates[0];
+        return [serviceId, choice] as const;
+      }),
+    );
+    if (generation !== this.#generation) return;
+    this.perServiceSelectedProfile = new Map([...kept, ...pairs]);
+    if (!own(this.selectedProfile)) this.selectedProfile = undefined;
     this.emitLoaded(profiles);
   }
 
@@ -135,6 +157,7 @@ export class ProfileSelectionViewModel extends BaseViewModel<ProfileSelectionVie
     serviceIds: readonly UniqueId[],
     persist: boolean,
   ): Promise<void> {
+    const generation = this.#generation;
     this.selectedProfile = profile;
     for (const serviceId of serviceIds) {
       if (!serves(profile, serviceId.value)) continue;
@@ -142,11 +165,42 @@ export class ProfileSelectionViewModel extends BaseViewModel<ProfileSelectionVie
       this.perServiceSelectedProfile.set(serviceId.value, profile);
     }
     const profiles = await this.repository.userProfiles();
+    if (generation !== this.#generation) return;
     if (!profiles) {
       this.emitState(ProfileSelectionViewModelState.failure());
       return;
     }
     this.emitLoaded(profiles);
+  }
+
+  /**
+   * The user who chose has left (logged out, or another logged in): every
+   * choice, the kept profiles and the stored choices go, and the state is
+   * `initial` again until the next user's profiles are loaded.
+   */
+  async forgetUser(): Promise<void> {
+    this.#generation += 1;
+    this.perServiceSelectedProfile = new Map();
+    this.selectedProfile = undefined;
+    this.emitState(ProfileSelectionViewModelState.initial());
+    await this.repository.forgetUser();
+  }
+
+  /**
+   * The profile a booking for the service is sent with: `chosen` when it is a
+   * profile of the user logged in now, else that user's own choice for the
+   * service (none for a guest or a user without one). A booking never carries
+   * another user's profile, even when a screen still held one.
+   */
+  async profileForBooking(serviceId: string, chosen: { readonly id: UniqueId } | null): Promise<UserProfile | null> {
+    if (!chosen) return null;
+    const profiles = await this.repository.userProfiles();
+    if (!profiles) return null;
+    const own = profiles.find((p) => p.id.equals(chosen.id));
+    if (own) return own;
+    await this.loadProfileChoices(false);
+    const choice = this.perServiceSelectedProfile.get(serviceId);
+    return choice && profiles.some((p) => p.id.equals(choice.id)) ? choice : null;
   }
 
   private emitLoaded(profiles: readonly UserProfile[]): void {

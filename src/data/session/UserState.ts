@@ -1,8 +1,8 @@
 // The session: whether somebody is logged in, and who. One record for the
 // life of the app, kept in the box "UserState-v<build>" between runs; its
 // listeners hear of every change. Log-in and log-out go through here, and so
-// do their side effects: the push identifier, the user's response cache and
-// the journey caches.
+// do their side effects: the push identifier, what the user cached or chose
+// (replies, profile choices) and the journey caches.
 import { correctedNow } from '../../core/clock';
 import { log } from '../../core/log';
 import type { Box, BoxStore } from '../box/boxStore';
@@ -23,7 +23,12 @@ export interface UserStateDeps {
   readonly buildNumber: number;
   /** Tells the push vendor who the phone belongs to; started, not awaited. */
   readonly updatePushIdentifier: (loggedIn: boolean) => Promise<void>;
-  /** Drops the user's cached replies: they must never reach another user. */
+  /**
+   * Drops what the user cached or chose (the cached replies, the billing
+   * profiles and the profile chosen per service): none of it may reach
+   * another user. Runs at a logout and when another user logs in, before
+   * the listeners hear of the change.
+   */
   readonly clearUserCache?: () => Promise<void>;
   /** Empties the journeys and located-vehicles caches and publishes empty lists. */
   readonly resetJourneys?: () => void | Promise<void>;

@@ -173,11 +173,9 @@ describe('profile choices', () => {
   const business2 = make('b-2', 'business', ['s-rt']);
 
   function setup(profiles: UserProfile[] | undefined, stored: Record<string, string> = {}) {
-    const listeners: (() => void)[] = [];
     const session = {
       isAuthenticate: true,
       userId: 'u-1' as string | null,
-      addListener: (l: () => void) => (listeners.push(l), () => undefined),
     };
     const fetchProfiles = vi.fn(async () =>
       profiles ? right(profiles) : left(UserFailure.serviceUnavailable()),
@@ -187,6 +185,9 @@ describe('profile choices', () => {
         async (profileId: string, serviceId: string) => void (stored[serviceId] = profileId),
       ),
       selectedProfileId: vi.fn(async (serviceId: string) => stored[serviceId] ?? null),
+      clear: vi.fn(async () => {
+        for (const k of Object.keys(stored)) delete stored[k];
+      }),
     };
     const repository = new ProfileRepository({ session, fetchProfiles, box });
     const vm = new ProfileSelectionViewModel(repository);
@@ -200,7 +201,13 @@ describe('profile choices', () => {
       fetchProfiles,
       session,
       choice,
-      changeSession: () => listeners.forEach((l) => l()),
+      /** What the session does when the user leaves: the user's choices are forgotten, then the record changes. */
+      leave: async (next: string | null) => {
+        await vm.forgetUser();
+        session.userId = next;
+        session.isAuthenticate = next !== null;
+      },
+      profiles: (list: UserProfile[] | undefined) => (profiles = list),
     };
   }
 
@@ -246,15 +253,60 @@ describe('profile choices', () => {
     await t.repository.userProfiles();
     await t.repository.userProfiles();
     expect(t.fetchProfiles).toHaveBeenCalledTimes(1);
-    t.session.userId = 'u-2';
-    t.changeSession();
+    await t.leave('u-2');
     await t.repository.userProfiles();
     expect(t.fetchProfiles).toHaveBeenCalledTimes(2);
-    t.session.isAuthenticate = false;
-    t.session.userId = null;
-    t.changeSession();
+    await t.leave(null);
     expect(await t.repository.userProfiles()).toBeUndefined();
     expect(t.fetchProfiles).toHaveBeenCalledTimes(2);
+  });
+
+  // User A (profiles b-1, p-1) chose b-1 for the free-floating service; user B has b-2 and p-2.
+  const personalB = make('p-2', 'personal', ['s-ff', 's-rt']);
+  const businessB = make('b-2', 'business', ['s-ff']);
+
+  it('after a logout the next user gets the own choices, also from a load that keeps choices', async () => {
+    const t = setup([business, personal]);
+    await t.vm.loadProfileChoices();
+    await t.vm.applySelectedProfile(business, [UniqueId.fromSubject('s-ff')], true);
+    expect(t.choice('s-ff')).toBe('b-1');
+    await t.leave(null);
+    expect(String(t.vm.state)).toBe('ProfileSelectionViewModelState.initial()');
+    // The stored choice went with its user.
+    expect(t.stored).toEqual({});
+    t.profiles([businessB, personalB]);
+    await t.leave('u-2');
+    await t.vm.loadProfileChoices(false);
+    expect(t.choice('s-ff')).toBe('p-2');
+    expect(t.choice('s-rt')).toBe('p-2');
+    expect(t.vm.state.kind === 'loaded' && t.vm.state.selectedProfile?.id.value).toBe('p-2');
+  });
+
+  it('a load still running when its user leaves changes nothing for the next user', async () => {
+    const t = setup([business, personal]);
+    let release: () => void = () => undefined;
+    t.fetchProfiles.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(right([business, personal])))),
+    );
+    const loading = t.vm.loadProfileChoices();
+    await t.leave('u-2');
+    release();
+    await loading;
+    expect(String(t.vm.state)).toBe('ProfileSelectionViewModelState.initial()');
+    t.profiles([personalB]);
+    await t.vm.loadProfileChoices(false);
+    expect(t.choice('s-ff')).toBe('p-2');
+  });
+
+  it.each([
+    ['a profile of the user', 'p-2', 'p-2'],
+    ['a profile of the user who left', 'b-1', 'p-2'],
+    ['no profile', null, null],
+  ])('a booking chosen with %s is sent with %s', async (_, chosen, sent) => {
+    const t = setup([personalB, businessB]);
+    await t.vm.loadProfileChoices();
+    const profile = await t.vm.profileForBooking('s-ff', chosen ? { id: UniqueId.fromSubject(chosen) } : null);
+    expect(profile?.id.value ?? null).toBe(sent);
   });
 
   it('lists the profiles offering the services and marks by the single service choice, else by affinity', () => {

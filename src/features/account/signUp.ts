@@ -96,7 +96,7 @@ export async function confirmExitRegistration(place: RouterHandle): Promise<bool
     showBooleanPopupDialog({
       title: t('exitRegistrationTitle'),
       description: t('exitRegistrationMessage'),
-      icon: 'reportDamage',
+      icon: 'bookWarning',
       buttonTextLeft: t('cancel'),
       onTapLeft: (p) => p.root().pop(false),
       buttonTextRight: t('exitAction'),

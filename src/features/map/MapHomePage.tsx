@@ -56,7 +56,7 @@ function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
       fetchPosition: () => location.fetchPosition(),
       centre: (p) => switcher.centreOn(p),
       banners: locator.get(TopBannerViewModel),
-      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+      logEvent: (e) => void locator.get(AnalyticsService).trackEvent(e),
     });
   };
   return (
@@ -167,8 +167,6 @@ export function MapHomePage() {
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
     setScheduling(!left);
-    // A pick-up that fell within the lead time moves on when the search for later opens.
-    if (!left) searchParameters?.refreshSlotsForLater();
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 

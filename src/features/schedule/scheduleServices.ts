@@ -42,7 +42,7 @@ import { openPrePaymentPage } from './prepaymentPage';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import type { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 import { VehicleBookingHooksKey } from '../../contracts/vehicleBooking';
-import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
+import { heldByUser, ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingUpdatesNotifier } from './followUp/BookingUpdatesNotifier';
 import { PrepaymentFlow } from './followUp/PrepaymentFlow';
 
@@ -196,6 +196,7 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
       withFee: (fee) => showCancelBookingDialog(place, formatAmount(fee, currentTexts())),
     },
     openThreeDS: openPrePaymentPage,
+    showFailure: (failure) => l.get(VehicleBookingHooksKey).panel.showFailure(failure),
     lastListedBooking: (id) => {
       const last = repository.lastActiveBookings;
       return last?.kind === 'right' ? last.value.find((b) => b.id.value === id) : undefined;
@@ -218,6 +219,7 @@ export function makeScheduleSummaryViewModel(l: ServiceLocator): ScheduleSummary
       searchStation: (cityId, profileId, start, end, stationId) =>
         searches.searchStationAvailability(cityId, stationId, start, end, profileId),
       modelNoMoreAvailable: (failure) => hooks.panel.showFailure(failure),
+      heldByUser: (held) => heldByUser(repository.lastActiveBookings, held),
     },
     followPrepayment: (bookingId, effects) => {
       const notifier = new BookingUpdatesNotifier({

@@ -2,6 +2,7 @@
 // header, action slots and timer, or a message in its place), and the slots'
 // choice of buttons from the journey's relations, key type and link state.
 import { useEffect, type ReactNode } from 'react';
+import { locator } from '../../../core/di';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { usePageViewModel, useViewModel } from '../../../core/viewmodel';
 import { BleState } from '../../../domain/bleStates';
@@ -128,7 +129,7 @@ function TimerSlot({ state }: { state: Loaded }) {
   const reservation = !trip && state.isBookingTimerAvailable;
   const from = trip ? (booking?.startDate ?? booking?.bookingDate) : booking?.maxTripStartDate;
   const moment = from?.toMillis();
-  const vm = usePageViewModel(() => new JourneyTimerViewModel());
+  const vm = usePageViewModel(() => locator.get(JourneyTimerViewModel));
   useEffect(() => {
     if (trip) vm.start(moment, 'elapsed');
     else if (reservation) vm.start(moment, 'remaining');

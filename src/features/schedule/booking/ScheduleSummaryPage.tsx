@@ -117,7 +117,8 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
       new BookingPanelViewModel<ScheduleBookingRequest>(hooks.panel, {
         showGeneralTerms: false,
         onBook: async () => {
-          const made = await vm.confirmStationBooking(profile()?.id.value ?? null);
+          const sent = await hooks.bookingProfile(serviceId, profile());
+          const made = await vm.confirmStationBooking(sent?.id.value ?? null);
           return made.kind === 'right' ? right(made.value) : left(made.value);
         },
         onBookingSuccess: (request) => afterBookingCreated(request, flow()),

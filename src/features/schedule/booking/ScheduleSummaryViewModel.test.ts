@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from 'luxon';
 import { testCity } from '../../account/testing/cityFixtures';
 import { aModel } from '../../vehicles/testing/fixtures';
-import { ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBookingRequest, ScheduleBookingStatus, ScheduleBookingWarning } from '../../../domain/bookings';
+import {
+  ScheduleAvailableRental,
+  ScheduleAvailableRentalModel,
+  ScheduleBooking,
+  ScheduleBookingRequest,
+  ScheduleBookingStatus,
+  ScheduleBookingWarning,
+} from '../../../domain/bookings';
 import { Station } from '../../../domain/places';
 import { Amount } from '../../../domain/prices';
 import { ModelOffer, StationSearchResult } from '../../../domain/scheduleStates';
@@ -10,7 +17,7 @@ import { ScheduleBookingFailure } from '../../../domain/serviceFailures';
 import { left, right } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
 import type { BookingCreateInput } from '../data/ScheduleBookingRepository';
-import { ScheduleSummaryViewModel, type ProfileRefreshDependencies, type ScheduleSummaryPageArgs } from './ScheduleSummaryViewModel';
+import { heldByUser, ScheduleSummaryViewModel, type ProfileRefreshDependencies, type ScheduleSummaryPageArgs } from './ScheduleSummaryViewModel';
 
 const now = DateTime.fromISO('2027-01-04T10:00:00Z', { zone: 'utc' });
 const model = aModel({ id: 101 });
@@ -157,5 +164,61 @@ describe('the refresh for the chosen profile', () => {
       [true, null, 24, true],
     ]);
     expect(vm.refreshing).toBe(false);
+  });
+});
+
+describe('a summary whose booking went through', () => {
+  const start = now.plus({ minutes: 60 });
+  const booking = (over: Partial<{ status: ScheduleBookingStatus; stationId: string; modelId: number; startDate: DateTime; isPendingDelete: boolean }> = {}) =>
+    new ScheduleBooking({
+      id: UniqueId.fromSubject('booking-9'),
+      startDate: over.startDate ?? start,
+      endDate: start.plus({ days: 1 }),
+      serviceId: UniqueId.fromSubject('s1'),
+      vehicleModel: aModel({ id: over.modelId ?? 101 }),
+      stationId: over.stationId ?? 'st1',
+      status: over.status ?? ScheduleBookingStatus.pending_payment,
+      profileId: UniqueId.fromSubject('p1'),
+      userId: UniqueId.fromSubject('u1'),
+      isPendingDelete: over.isPendingDelete ?? false,
+    });
+  const held = { stationId: 'st1', modelId: '101', startDate: start, endDate: start.plus({ days: 1 }) };
+
+  it.each([
+    ['waiting for its prepayment', booking(), true],
+    ['confirmed', booking({ status: ScheduleBookingStatus.confirmed }), true],
+    ['cancelled (the payment was declined)', booking({ status: ScheduleBookingStatus.cancelled }), false],
+    ['being cancelled', booking({ isPendingDelete: true }), false],
+    ['at another station', booking({ stationId: 'st2' }), false],
+    ['of another model', booking({ modelId: 7 }), false],
+    ['from another hour', booking({ startDate: start.plus({ hours: 1 }) }), false],
+  ])('a booking %s holds the choice: %s', (_, b, expected) => {
+    expect(heldByUser(right([b]), held)).toBe(expected);
+  });
+
+  it('no list read yet, or a failed read, holds nothing', () => {
+    expect(heldByUser(undefined, held)).toBe(false);
+    expect(heldByUser(left(ScheduleBookingFailure.unknownError()), held)).toBe(false);
+  });
+
+  it('shown again after the bank’s page, it asks nothing and tells of no model gone', async () => {
+    vi.useFakeTimers();
+    const searchStation = vi.fn(async () => right(rental([])));
+    const modelNoMoreAvailable = vi.fn();
+    const estimates: (string | null)[] = [];
+    const { vm } = setUp(60, {
+      chosenProfile: () => ({ id: { value: 'p1' }, entityName: null }),
+      searchStation,
+      modelNoMoreAvailable,
+      heldByUser: (h) => heldByUser(right([booking()]), h),
+    }, { loadEstimate: async (e) => void estimates.push(e.price?.toString() ?? null) });
+    await vm.refreshForProfile(false);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(searchStation).not.toHaveBeenCalled();
+    expect(modelNoMoreAvailable).not.toHaveBeenCalled();
+    // The pricing table keeps the price the booking was made at.
+    expect(estimates).toEqual(['Amount(value: 98.0, currency: EUR)']);
+    expect(vm.offer?.price?.toString()).toBe('Amount(value: 98.0, currency: EUR)');
   });
 });

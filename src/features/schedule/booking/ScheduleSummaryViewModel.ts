@@ -6,7 +6,13 @@
 // it the page's arguments (`forPage`) before anything else.
 import type { DateTime, Duration } from 'luxon';
 import { BaseViewModel } from '../../../core/viewmodel';
-import { ScheduleBookingCreate, type ScheduleAvailableRental, type ScheduleBookingRequest } from '../../../domain/bookings';
+import {
+  ScheduleBookingCreate,
+  ScheduleBookingStatus,
+  type ScheduleAvailableRental,
+  type ScheduleBooking,
+  type ScheduleBookingRequest,
+} from '../../../domain/bookings';
 import { priceValue } from '../../../domain/json/scheduledBookings';
 import { Amount } from '../../../domain/prices';
 import type { Station } from '../../../domain/places';
@@ -37,6 +43,34 @@ export interface ProfileRefreshDependencies {
   ) => Promise<Either<ScheduleBookingFailure, ScheduleAvailableRental>>;
   /** The model is no longer offered for the profile: its dialog; the summary closes once it is done. */
   readonly modelNoMoreAvailable: (failure: ScheduleBookingFailure) => void | Promise<void>;
+  /**
+   * Whether the platform already lists a booking of the user for this model at
+   * the station for the two dates: the summary's own booking, made. The
+   * station then no longer offers the model because the user holds it.
+   */
+  readonly heldByUser?: (held: HeldChoice) => boolean;
+}
+
+/** The model, station and dates a summary books. */
+export interface HeldChoice {
+  readonly stationId: string;
+  readonly modelId: string;
+  readonly startDate: DateTime;
+  readonly endDate: DateTime;
+}
+
+/** Whether the user's active bookings, as last read, hold the model at the station for exactly these dates. */
+export function heldByUser(bookings: Either<unknown, readonly ScheduleBooking[]> | undefined, held: HeldChoice): boolean {
+  if (bookings?.kind !== 'right') return false;
+  return bookings.value.some(
+    (b) =>
+      b.status !== ScheduleBookingStatus.cancelled &&
+      !b.isPendingDelete &&
+      b.stationId === held.stationId &&
+      b.vehicleModel.id.value === held.modelId &&
+      b.startDate.toMillis() === held.startDate.toMillis() &&
+      b.endDate.toMillis() === held.endDate.toMillis(),
+  );
 }
 
 /** What the pricing table of the summary is loaded for. */
@@ -161,7 +195,10 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
    * The offer's price for the profile chosen for the service: asked again
    * when that profile's entity changed, or always when forced. A model the
    * station no longer offers for the profile leaves the price unknown and
-   * tells so once, after the refresh has gone on.
+   * tells so once, after the refresh has gone on. Once the user holds the
+   * model for these dates (the summary's booking went through, and the page
+   * is shown again after the bank's page), nothing is asked again: the
+   * station no longer offering it is the booking itself, not a model gone.
    */
   async refreshForProfile(force: boolean): Promise<void> {
     const profiles = this.deps.profiles;
@@ -174,7 +211,13 @@ export class ScheduleSummaryViewModel extends BaseViewModel<ScheduleSummaryState
     this.refreshing = true;
     this.emitLoaded();
     try {
-      const price = await this.priceForProfile(profiles, profile?.id.value ?? null, offer);
+      const held = profiles.heldByUser?.({
+        stationId: this.rental.station.id.value,
+        modelId: offer.vehicleModel.id.value,
+        startDate: this.startDate,
+        endDate: this.endDate,
+      });
+      const price = held ? offer.price : await this.priceForProfile(profiles, profile?.id.value ?? null, offer);
       // A failed search goes on too: the estimate is then loaded without a price.
       await this.page.loadEstimate?.({
         isOneWayTrip: this.isOneWayTrip,

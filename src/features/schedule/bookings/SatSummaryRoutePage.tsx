@@ -41,8 +41,9 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
   const host: BookingPanelHost<unknown> = {
     showGeneralTerms: false,
     onBook: async () => {
+      const sent = await hooks.bookingProfile(serviceId, profile);
       const result = await context.summary.confirmScheduleATrip({
-        profileId: profile?.id.value ?? '',
+        profileId: sent?.id.value ?? '',
         serviceId,
         startDate: sat.startDate,
         radius: sat.radius,
@@ -84,7 +85,7 @@ function TripProfileBlock({ profileId }: { profileId: string }) {
   const vm = usePageViewModel(() => locator.get(BookingProfileViewModel));
   const state = useViewModel(vm);
   useEffect(() => {
-    void vm.start(profileId);
+    void vm.loadBookingProfile(profileId);
   }, [vm, profileId]);
   return <SatBillingProfileBlock profile={state.kind === 'loaded' ? state.userProfile : null} />;
 }

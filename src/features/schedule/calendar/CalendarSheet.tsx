@@ -27,6 +27,8 @@ export interface CalendarSheetProps {
   readonly currency: string;
   /** The sheet's back action: a step back, or the question before it closes. */
   readonly onBack: () => void;
+  /** A tap beside the sheet: the question before it closes. */
+  readonly onOutsideTap: () => void;
   readonly onContinue: (choice: { rental: ScheduleAvailableRental; pickUp: DateTime; dropOff: DateTime; isBookingPrivate: boolean }) => void;
 }
 
@@ -123,7 +125,13 @@ export function CalendarSheet(p: CalendarSheetProps) {
   }
 
   return (
-    <div style={backdrop}>
+    <div
+      style={backdrop}
+      data-testid="CalendarSheetBackdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) p.onOutsideTap();
+      }}
+    >
       <TopRoundedSheet role="dialog" aria-modal="true" aria-label={texts.choosePickUpTitle} testId="CalendarBottomSheet" style={sheet}>
         <button type="button" aria-label={texts.back} data-testid="CalendarSheetBack" style={iconButton} onClick={p.onBack}>
           <AppIcon name="arrowLeft" />

@@ -32,7 +32,11 @@ function WaitPopup({ text, title }: { text: string; title: string }) {
   );
 }
 
-/** `paymentDeclinedDialog`: one "OK", which runs the caller's action once the dialog has closed. */
+/**
+ * `paymentDeclinedDialog`: one "OK", which runs the caller's action once the
+ * dialog has closed. The back action does not close it: the way back is "OK",
+ * so the caller's action (back to the bookings list) always runs.
+ */
 export async function paymentDeclinedDialog(onOk?: () => void, texts: AppLocalizations = currentTexts()): Promise<void> {
   await pushRouteForBoolResult(
     appNavigator.handle('root'),
@@ -42,7 +46,6 @@ export async function paymentDeclinedDialog(onOk?: () => void, texts: AppLocaliz
       icon: 'bookWarning',
       buttonTextRight: texts.ok,
       onTapRight: (place) => void place.root().pop(true),
-      // The back button does not close it: the user acknowledges the decline.
       dismissible: false,
     }),
   );

@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { testCity } from '../../account/testing/cityFixtures';
 import { aModel } from '../../vehicles/testing/fixtures';
-import { ScheduleBookingRequest, ScheduleBookingStatus, ScheduleBookingWarning, type ScheduleBooking } from '../../../domain/bookings';
-import { activeBookingFromJson, bookingFromReply } from '../../../domain/json/scheduledBookings';
+import type { ScheduleBooking } from '../../../domain/bookings';
+import { activeBookingFromJson, bookingFromReply, bookingRequestFromJson, bookingRequestFromReply } from '../../../domain/json/scheduledBookings';
 import { Station } from '../../../domain/places';
 import type { Amount } from '../../../domain/prices';
 import type { BookingSummaryState } from '../../../domain/scheduleStates';
@@ -244,28 +244,61 @@ describe('cancelling', () => {
 });
 
 describe('the payment step', () => {
-  const request = (status: ScheduleBookingStatus) =>
-    new ScheduleBookingRequest({ serviceId: UniqueId.fromSubject('s1'), status, warning: ScheduleBookingWarning.unknown });
-  const waiting = {
-    paymentIntents: [
-      { id: 'pi', status: 'requires_action', nextAction: { type: 'redirect_to_url', nextActionRedirectUrl: { url: 'https://bank.test/3ds', method: 'GET' } } },
-    ],
-  };
+  const intents = (url: string) => [
+    { id: 'pi', status: 'requires_action', nextAction: { type: 'redirect_to_url', nextActionRedirectUrl: { url, method: 'GET' } } },
+  ];
+  /** The booking as the platform reads it back: its status and, while it waits, the check to answer now. */
+  const request = (status: string, url?: string) =>
+    bookingRequestFromReply(
+      bookingRequestFromJson({ serviceId: 's1', status, ...(url ? { paymentIntents: intents(url) } : {}) }),
+    );
+  const waiting = { status: 'pending_payment', paymentIntents: intents('https://bank.test/3ds/old') };
 
   it.each([
-    [true, ScheduleBookingStatus.cancelled, true],
-    [true, ScheduleBookingStatus.confirmed, false],
-    [false, ScheduleBookingStatus.cancelled, undefined],
+    [true, 'cancelled', true],
+    [true, 'confirmed', false],
+    [false, 'cancelled', undefined],
   ])('a page that answers %s reloads the booking (%s)', async (paid, status, failure) => {
     const openThreeDS = vi.fn(async () => paid);
+    const getBookingRequest = vi
+      .fn<BookingSummaryDependencies['getBookingRequest']>()
+      .mockResolvedValueOnce(right(request('pending_payment', 'https://bank.test/3ds/now')))
+      .mockResolvedValue(right(request(status)));
+    const s = setUp({ openThreeDS, getBookingRequest });
+    await s.vm.startBookingSummary(aBooking(waiting));
+    const before = s.states.length;
+    await s.vm.pay();
+    // The check the platform names now, not the one the summary was shown with (it may have expired).
+    expect(openThreeDS.mock.calls).toEqual([['https://bank.test/3ds/now']]);
+    expect(s.refreshActiveBookings).toHaveBeenCalledTimes(1);
+    const reloaded = s.states.slice(before);
+    expect(reloaded.map((x) => detailsOf(x)!.hasPrePaymentFailure)).toEqual(failure === undefined ? [] : [failure]);
+    s.vm.dispose();
+  });
+
+  it.each([
+    ['paid meanwhile', 'confirmed', false],
+    ['cancelled meanwhile', 'cancelled', true],
+  ])('a booking %s opens no page and shows what became of it', async (_, status, declined) => {
+    const openThreeDS = vi.fn(async () => true);
     const s = setUp({ openThreeDS, getBookingRequest: async () => right(request(status)) });
     await s.vm.startBookingSummary(aBooking(waiting));
     const before = s.states.length;
     await s.vm.pay();
-    expect(openThreeDS).toHaveBeenCalledWith('https://bank.test/3ds');
+    expect(openThreeDS).not.toHaveBeenCalled();
     expect(s.refreshActiveBookings).toHaveBeenCalledTimes(1);
-    const reloaded = s.states.slice(before);
-    expect(reloaded.map((x) => detailsOf(x)!.hasPrePaymentFailure)).toEqual(failure === undefined ? [] : [failure]);
+    expect(s.states.slice(before).map((x) => detailsOf(x)!.hasPrePaymentFailure)).toEqual([declined]);
+    s.vm.dispose();
+  });
+
+  it('a failed read opens no page and shows the failure’s dialog', async () => {
+    const openThreeDS = vi.fn(async () => true);
+    const showFailure = vi.fn(async () => undefined);
+    const s = setUp({ openThreeDS, showFailure, getBookingRequest: async () => left(ScheduleBookingFailure.sendTimeout()) });
+    await s.vm.startBookingSummary(aBooking(waiting));
+    await s.vm.pay();
+    expect(openThreeDS).not.toHaveBeenCalled();
+    expect(showFailure.mock.calls).toEqual([[ScheduleBookingFailure.sendTimeout()]]);
     s.vm.dispose();
   });
 });

@@ -51,6 +51,8 @@ export interface BookingSummaryDependencies {
   readonly dialogs: CancelDialogs;
   /** Opens the 3-D Secure page of a prepayment; true when the payment went through. */
   readonly openThreeDS: (url: string) => Promise<boolean | undefined>;
+  /** The booking error dialog of a failure; resolves when it is closed. */
+  readonly showFailure?: (failure: ScheduleBookingFailure) => Promise<void>;
   /** The booking of this id in the bookings last read, if any: what the summary starts with before the page's list is loaded. */
   readonly lastListedBooking?: (bookingId: string) => ScheduleBooking | undefined;
 }
@@ -234,10 +236,29 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
     return redirectUrlOf(this.#booking?.paymentIntents);
   }
 
-  /** The pay action: the 3-D Secure page, then the bookings again and, when it went through, this booking. */
+  /**
+   * The pay action: the 3-D Secure page, then the bookings again and, when it
+   * went through, this booking. The check's address the summary was shown
+   * with may have expired meanwhile, so the booking is read again first and
+   * the page opens at the address the platform names now. A booking that no
+   * longer waits for a payment step shows what became of it (a cancelled one
+   * with the payment-declined dialog); a failed read opens no page and shows
+   * the booking error dialog, with its way back.
+   */
   async pay(): Promise<void> {
-    const url = this.paymentRedirectUrl;
-    if (!url) return;
+    const b = this.#booking;
+    if (!b || !this.paymentRedirectUrl) return;
+    const read = await this.deps.getBookingRequest(b.id.value);
+    if (read.kind === 'left') {
+      await this.deps.showFailure?.(read.value);
+      return;
+    }
+    const url = redirectUrlOf(read.value.paymentIntents);
+    if (!url) {
+      await this.deps.refreshActiveBookings();
+      this.emitLoaded(read.value.status === ScheduleBookingStatus.cancelled);
+      return;
+    }
     const paid = await this.deps.openThreeDS(url);
     await this.deps.refreshActiveBookings();
     if (paid === true) await this.reload();

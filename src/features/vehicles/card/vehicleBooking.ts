@@ -14,13 +14,15 @@ export function vehicleBookingHost(
   vehicle: Vehicle | null,
   options: BookOptions = {},
 ): BookingPanelHost<Journey> {
-  const profile = () => (vehicle ? hooks.cardProfile(vehicle.description.serviceId.value) : null);
+  const serviceId = () => vehicle?.description.serviceId.value;
   return {
     showGeneralTerms: false,
     onBook: async () => {
       const accepted = await hooks.acceptTermsIfNeeded();
       if (accepted.kind === 'left') return accepted;
-      return card.bookSelectedVehicle(profile(), options);
+      const service = serviceId();
+      const profile = service ? await hooks.bookingProfile(service, hooks.cardProfile(service)) : null;
+      return card.bookSelectedVehicle(profile, options);
     },
     onBookingSuccess: (journey) => {
       hooks.logEvent('actionBookNowCreate');

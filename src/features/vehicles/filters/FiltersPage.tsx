@@ -86,7 +86,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
 
   const close = async () => {
     closing.current = true;
-    inputs.flushAll();
+    inputs.flushFilterInputs();
     await onClose();
   };
   // The back action closes the page as the close button does; a page taken away otherwise drops what is pending.

@@ -86,11 +86,14 @@ export default function FreeFloatingVehicleListPage() {
     router.pop();
   };
 
+  /** The filters' close: back to the list, also from a page pushed above the filters. */
+  const closeFilters = () => popToList(router);
+
   const openFilters = async () => {
     await router.push(
       FiltersRoute(
         new FiltersRouteArgs({
-          onClose: () => popToList(router),
+          onClose: closeFilters,
           showAutonomy: true,
           showEnergies: true,
           showModels: true,
@@ -103,7 +106,8 @@ export default function FreeFloatingVehicleListPage() {
     snackBarHost.dismiss();
   };
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  /** The pull: over at the list's next change, or after 5 s. */
+  const refreshVehicleList = (event: CustomEvent<RefresherEventDetail>) => {
     snackBarHost.dismiss();
     let done = false;
     const finish = () => {
@@ -157,7 +161,7 @@ export default function FreeFloatingVehicleListPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f4f5f5' } as CSSProperties}>
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refreshVehicleList}>
           <IonRefresherContent />
         </IonRefresher>
         {state.kind === 'loaded' ? (
