@@ -65,6 +65,7 @@ import {
   radioOutline,
   refreshOutline,
   sadOutline,
+  searchOutline,
   shareSocialOutline,
   shieldCheckmarkOutline,
   starOutline,
@@ -170,6 +171,7 @@ const glyphs = {
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,
+  search: searchOutline,
   menu: menu,
 } as const;
 
