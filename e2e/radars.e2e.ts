@@ -7,7 +7,7 @@ import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { radarState, seedRadarIds } from '../sandbox/routes/radars';
 import { pushInstallationIdKey } from '../src/platform/push';
 import { loggedInMap, openRadarCard, type Hook } from './radarHelpers';
-import { drawnOn } from './mapHelpers';
+import { clearOfBarAndCard, drawnOn } from './mapHelpers';
 
 // The phone stands in Hafenstedt, where the seed's radars are (without a position the city
 // nearest the default camera on the sphere is Seewalden).
@@ -45,6 +45,18 @@ test.describe('radars', () => {
       expect(size).toBeLessThanOrEqual(14);
       expect(height).toBeLessThanOrEqual(Math.ceil(size * 1.2 * lines) + 1);
     }
+    // The camera shows the whole circle between the Now/Later bar and the card.
+    const centre = await page.evaluate(
+      (rid) =>
+        (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.find((f) => f.id === rid)!
+          .geometry.coordinates as [number, number],
+      seedRadarIds.ongoing,
+    );
+    const north = 500 / 111_320;
+    const [lon, lat] = centre;
+    await expect
+      .poll(() => clearOfBarAndCard(page, [[lon, lat + north], [lon, lat - north]]), { timeout: 10_000 })
+      .toBe(true);
 
     await card.getByTestId('DeleteRadarButton').click();
     await expect(page.getByText('You want to delete your Radar?')).toBeVisible();
@@ -342,6 +354,10 @@ test.describe('moving through the set-up', () => {
   test('the system back leaves the set-up from the first step, and asks first on a later one', async ({ page }) => {
     await loggedInMap(page);
     await openRadarSetUp(page);
+    // The set-up takes the top bar: neither the mode toggle nor the menu button shows.
+    const home = page.locator('[data-route="MapHomeRoute"]');
+    await expect(home.getByTestId('ModeToggle')).toHaveCount(0);
+    await expect(home.getByTestId('MenuButton')).toHaveCount(0);
     // The phone's own position, chosen as the place, reads as such.
     await page.getByTestId('LocationField').click();
     await page
@@ -352,6 +368,7 @@ test.describe('moving through the set-up', () => {
     await page.goBack();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
     await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+    await expect(home.getByTestId('ModeToggle')).toBeVisible();
     await openRadarSetUp(page);
     await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
     await page.getByTestId('NextStepButton').click();

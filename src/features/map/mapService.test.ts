@@ -6,7 +6,7 @@ import { buildPlainHttpClient } from '../../data/http/clients';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { LatLon } from '../../domain/places';
 import { fetchWalkingDirections } from './directions';
-import { PlaceSearchService } from '../../data/places/geocoding';
+import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
 
 let h: DataLayerHarness;
 let places: PlaceSearchService;
@@ -14,7 +14,7 @@ const client = buildPlainHttpClient('simpleHttpClient');
 const settings = () => ({ serviceUrl: `${h.origin}/maps`, accessToken: 'pk.test' });
 beforeEach(async () => {
   h = await startDataLayer();
-  places = new PlaceSearchService(client, settings());
+  places = new PlaceSearchService(client, geocodingClients(settings().serviceUrl, 'pk.test'));
 });
 afterEach(() => h.close());
 
@@ -27,7 +27,7 @@ describe('address search', () => {
     expect(found.kind === 'right' && found.value.map((p) => p.place)).toEqual([
       'Rue de France 12, Hafenstedt',
     ]);
-    expect(await places.addressOfPosition(new LatLon({ lat: 43.7022, lon: 7.2478 }))).toBe('100 Werftstraße');
+    expect(await places.addressOfPosition(new LatLon({ lat: 43.7022, lon: 7.2478 }))).toBe('Werftstraße 100');
     expect(await places.addressOfPosition(new LatLon({ lat: 10, lon: 10 }))).toBeUndefined();
   });
 
@@ -54,7 +54,7 @@ describe('address search', () => {
     const slow = buildPlainHttpClient('simpleHttpClient');
     slow.axios.defaults.timeout = 200;
     h.sandbox.ctx.faults.push({ path: search, hang: true });
-    expect(String((await new PlaceSearchService(slow, settings()).search('x')).value)).toBe(
+    expect(String((await new PlaceSearchService(slow, geocodingClients(settings().serviceUrl, 'pk.test')).search('x')).value)).toBe(
       'GeoFailure.sendTimeout()',
     );
   });

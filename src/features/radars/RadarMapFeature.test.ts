@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { englishTexts } from '../../core/texts/en';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi } from '../../domain/places';
+import { insetPresets } from '../../contracts/mapHost';
 import { left, right, type Either } from '../../domain/value/either';
 import { RadarFailure } from '../../domain/serviceFailures';
 import { MapHomeController } from '../map/MapHomeController';
@@ -117,6 +118,20 @@ describe('the radars on the map', () => {
     expect(controller.selection.current).toBeUndefined();
   });
 
+  it('fits the camera, animated, around the whole circle of a tapped radar, leaving the card its room', async () => {
+    const { controller } = build();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit, anchorAt: vi.fn() };
+    controller.onPointTapped(point(ongoing));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fit).toHaveBeenCalledTimes(1);
+    const [positions, insets, animate] = fit.mock.calls[0]! as [LatLon[], unknown, boolean];
+    expect([insets, animate]).toEqual([insetPresets.insetsBottom650, true]);
+    // The ring's northmost point lies the radius north of the centre.
+    const north = Math.max(...positions.map((p) => p.lat));
+    expect((north - ongoing.lat) * 111_195).toBeCloseTo(ongoing.radius, -1);
+  });
+
   it('shows the no-connection notice instead of asking, while offline', async () => {
     const { controller, feature, dialogs, deleteRadar } = build({ online: false });
     controller.onPointTapped(point(ongoing));
@@ -165,7 +180,7 @@ describe('the set-up on the map', () => {
     const position = new LatLon({ lat: 43.695, lon: 7.27 });
     const { feature, controller, setUp } = build({ chosen: { position, ...extra }, address: 'Looked up 1' });
     const move = vi.fn();
-    controller.camera = { zoom: () => 14, move, fit: vi.fn() };
+    controller.camera = { zoom: () => 14, move, fit: vi.fn(), anchorAt: vi.fn() };
     await feature.enterSetUp();
     await feature.chooseSetUpPlace();
     await vi.advanceTimersByTimeAsync(1000);

@@ -29,6 +29,7 @@ import { browserLauncher } from '../../platform/externalLinks';
 import { ConnectivityService } from '../../platform/ConnectivityService';
 import { LocationService } from '../../platform/LocationService';
 import { makeBookingPanelEnvironment } from '../../ui/booking/bookingPanelEnvironment';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { JourneyRefreshKey } from '../../contracts/journeysFeed';
@@ -40,6 +41,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
@@ -141,6 +143,8 @@ export function vehicleStreams(r: Registrar): void {
       }),
     inProd,
   );
+  // The map home's filter button reads the filters' state through this key.
+  r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
 }
 
@@ -293,6 +297,7 @@ export function bookingHooks(r: Registrar): void {
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+      vehicleEnergyType: (vehicle) => locator.get(VehicleBookingCardViewModel).vehicleEnergyType(vehicle),
     }),
     inProd,
   );
@@ -308,8 +313,13 @@ export function mapMenu(r: Registrar): void {
       open: () =>
         openMapMenu({
           navigator: appNavigator,
-          cityCount: () => locator.get(SelectedCityHolder).cities.length,
-          cityChoiceAllowed: () => true,
+          cityCount: () => {
+            const state = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).state : undefined;
+            return state?.kind === 'selected' ? state.otherCitiesOfSameFeature.length : 0;
+          },
+          // With a journey's keys open the city stays the journey's.
+          cityChoiceAllowed: () =>
+            !locator.isRegistered(VehicleKeysViewModel) || locator.get(VehicleKeysViewModel).state.kind === 'collapsed',
           selection: locator.get(MapVehicleSelectionKey),
           radarSetUp: () => {
             if (!users().isSignedIn || !locator.isRegistered(RadarMapLayerKey)) return undefined;

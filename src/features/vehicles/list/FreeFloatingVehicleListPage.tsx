@@ -15,6 +15,7 @@ import { useNavigation, useRouter } from '../../../ui/navigation/useRouter';
 import { showVehicleUpdateSnackBar, vehicleUpdateSnackBarKey } from '../../../ui/banners/pageListeners';
 import { FiltersRoute, FiltersRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
+import { FilterIcon } from '../../../ui/widgets/FilterIcon';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import type { FreeVehicleItem } from '../../../domain/vehicleStates';
 import { VehicleFilterViewModel } from '../VehicleFilterViewModel';
@@ -139,23 +140,7 @@ export default function FreeFloatingVehicleListPage() {
               aria-label={texts.filter}
               onClick={() => void openFilters()}
             >
-              <span style={{ position: 'relative', display: 'inline-flex' }}>
-                <AppIcon name="filter" />
-                {badge && (
-                  <span
-                    data-testid="VehicleListFilterBadge"
-                    style={{
-                      position: 'absolute',
-                      top: -2,
-                      right: -2,
-                      width: 8,
-                      height: 8,
-                      borderRadius: 4,
-                      background: palette.error.toCss(),
-                    }}
-                  />
-                )}
-              </span>
+              <FilterIcon marked={badge} markTestId="VehicleListFilterBadge" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
