@@ -22,6 +22,7 @@ export function ThemedProgressIndicator({
   const c = size / 2;
   const circumference = 2 * Math.PI * r;
   const share = value === undefined ? undefined : Math.min(1, Math.max(0, value));
+  const arc = { cx: c, cy: c, r, fill: 'none', stroke: palette.accent.toCss(), strokeWidth: 4 };
   return (
     <svg
       role="progressbar"
@@ -37,15 +38,7 @@ export function ThemedProgressIndicator({
     >
       <circle cx={c} cy={c} r={r} fill="none" stroke={palette.lightGrey.toCss()} strokeWidth={4} />
       {share === undefined ? (
-        <circle
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={palette.accent.toCss()}
-          strokeWidth={4}
-          strokeDasharray={`${circumference / 4} ${circumference}`}
-        >
+        <circle {...arc} strokeDasharray={`${circumference / 4} ${circumference}`}>
           <animateTransform
             attributeName="transform"
             type="rotate"
@@ -56,16 +49,7 @@ export function ThemedProgressIndicator({
           />
         </circle>
       ) : (
-        <circle
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={palette.accent.toCss()}
-          strokeWidth={4}
-          strokeDasharray={`${circumference * share} ${circumference}`}
-          transform={`rotate(-90 ${c} ${c})`}
-        />
+        <circle {...arc} strokeDasharray={`${circumference * share} ${circumference}`} transform={`rotate(-90 ${c} ${c})`} />
       )}
     </svg>
   );
