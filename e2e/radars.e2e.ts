@@ -37,6 +37,14 @@ test.describe('radars', () => {
     await expect(card).toContainText('Started on');
     await expect(card).toContainText('500 m around: ');
     await expect(card).toContainText('Dates & times in local time ');
+    // The place and the time are fitted texts: 14 down to 12, two lines and one line.
+    for (const [id, lines] of [['RadarPlace', 2], ['RadarTime', 1]] as const) {
+      const shown = card.getByTestId(id).locator('span').first();
+      const [size, height] = await shown.evaluate((e) => [parseFloat(getComputedStyle(e).fontSize), e.getBoundingClientRect().height]);
+      expect(size).toBeGreaterThanOrEqual(12);
+      expect(size).toBeLessThanOrEqual(14);
+      expect(height).toBeLessThanOrEqual(Math.ceil(size * 1.2 * lines) + 1);
+    }
     // The camera shows the whole circle between the Now/Later bar and the card.
     const centre = await page.evaluate(
       (rid) =>
