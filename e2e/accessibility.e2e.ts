@@ -130,6 +130,7 @@ for (const locale of ['en-US', 'de-DE']) {
         .locator('[data-testid^="MenuEntry_"]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('MenuEntry_'.length)));
       expect(entries).toEqual([...webPages, 'logout']);
+      await check(page, testInfo, findings, 'menu-signed-in');
       for (const key of webPages) {
         await openMenu(page);
         await page.getByTestId(`MenuEntry_${key}`).click();
@@ -224,6 +225,8 @@ for (const locale of ['en-US', 'de-DE']) {
       await expect(waiver).toBeVisible();
       await check(page, testInfo, findings, 'damage-waiver');
       await waiver.locator('[data-key^="InsuranceOption"]').first().click();
+      await expect(waiver.locator('[data-key^="InsuranceOption"]').first()).toHaveAttribute('aria-pressed', 'true');
+      await check(page, testInfo, findings, 'damage-waiver-chosen');
       await waiver.locator('[data-key="confirmButton"]').click();
       await expect(page.locator('.app-overlay').getByRole('button').first()).toBeVisible();
       await check(page, testInfo, findings, 'damage-report-question');

@@ -10,14 +10,86 @@ import type { Page, TestInfo } from '@playwright/test';
  */
 const notTheApp = ['[data-testid="devices-panel"]'];
 
-/** The serious and critical axe-core findings on the page, one line each. */
+/**
+ * The serious and critical axe-core findings on the page, one line each.
+ * Text contrast is among them (under 4.5:1, 3:1 for large text), named here
+ * so that no default turns it off; a text whose background axe cannot decide
+ * (a neighbour overlaps it, a sheet covers part of it) is measured by
+ * `undecidedContrast` instead of being let through.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  let builder = new AxeBuilder({ page });
+  let builder = new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: true } } });
   for (const selector of notTheApp) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const { violations, incomplete } = await builder.analyze();
+  const undecided = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((n) => n.any.some((a) => !pictureBehind.has((a.data as { messageKey?: string } | null)?.messageKey ?? '')))
+    .map((n) => n.target.at(-1))
+    .filter((t): t is string => typeof t === 'string');
+  return [
+    ...violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ...(await undecidedContrast(page, undecided)).map((t) => `color-contrast (measured): ${t}`),
+  ];
+}
+
+/** Texts over a picture (a photo, a map, a gradient): no colour of their own to measure against. */
+const pictureBehind = new Set(['bgImage', 'bgGradient', 'imgNode', 'nonBmp', 'pseudoContent', 'shadowOnBgColor']);
+
+/**
+ * The texts among `selectors` under 4.5:1 (3:1 when large: 24 px, or 18.66 px
+ * bold), measured against the colours behind them: each ancestor's
+ * background, blended from the text up to the page. Texts behind a picture
+ * are left to axe; hidden ones are not measured.
+ */
+export function undecidedContrast(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate((targets) => {
+    const rgba = (css: string): [number, number, number, number] => {
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const [r, g, b, a] = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [r!, g!, b!, a ?? 1];
+    };
+    const over = (top: number[], below: number[]) => {
+      const a = top[3]!;
+      return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1);
+    };
+    const luminance = (c: number[]) => {
+      const [r, g, b] = [0, 1, 2].map((i) => {
+        const v = c[i]! / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const found: string[] = [];
+    for (const target of targets) {
+      const el = document.querySelector(target);
+      if (!el || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // The backgrounds from the text up to the page; a picture on the way leaves it to axe.
+      const layers: number[][] = [];
+      let picture = false;
+      for (let at: Element | null = el; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
+        const s = getComputedStyle(at);
+        if (s.backgroundImage !== 'none') picture = true;
+        const bg = rgba(s.backgroundColor);
+        if (bg[3]! > 0) layers.push(bg);
+        if (bg[3] === 1) break;
+      }
+      if (picture) continue;
+      const back = layers.reduceRight<number[]>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+      const fore = over(rgba(style.color), back);
+      const [l1, l2] = [luminance(fore), luminance(back)].sort((a, b) => b - a);
+      const ratio = (l1! + 0.05) / (l2! + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5)) found.push(`${target} at ${ratio.toFixed(2)}:1 (${style.color} on ${back.join(',')})`);
+    }
+    return found;
+  }, selectors);
 }
 
 /** The smallest tap target a finger hits reliably, in CSS pixels. */

@@ -265,7 +265,7 @@ test('after a booking the booked vehicle is in view and its card names its addre
   await bookFromVehicleList(page, 'city-hafenstedt-v3');
   const card = page.locator('[data-testid^="JourneyCard-"]').first();
   await expect(card).toBeVisible({ timeout: 20_000 });
-  await expect(card.getByTestId('AddressText')).toHaveText(/^\d+ \S/);
+  await expect(card.getByTestId('AddressText')).toHaveText(/^\S.* \d+$/);
   // The journey's vehicle lies between the top controls and the card.
   const cardTop = (await card.boundingBox())!.y;
   const mapBox = (await page.getByTestId('map-view').boundingBox())!;

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { demo, logInFromMenu, reachHome } from './accountHelpers';
 import { expect, test, type PlatformHandle } from './fixtures';
-import { drawnOn } from './mapHelpers';
+import { clearOfBarAndCard, drawnOn } from './mapHelpers';
 
 // About 300 m south-west of the seed city's centre, where the booked vehicle stands.
 const phone = { latitude: 43.6993, longitude: 7.2447 };
@@ -84,7 +84,8 @@ test('a booked vehicle 300 m away: the walk is drawn and the camera shows phone,
       ),
     )
     .toBe(true);
-  // Every point of the route (phone and vehicle at its ends) lies on the screen, above the card area.
+  // Every point of the route (phone and vehicle at its ends) lies on the screen, above the card area
+  // and, with its pin, below the Now/Later bar.
   await expect
     .poll(
       () =>
@@ -98,6 +99,7 @@ test('a booked vehicle 300 m away: the walk is drawn and the camera shows phone,
       { timeout: 10_000 },
     )
     .toBe(true);
+  await expect.poll(() => clearOfBarAndCard(page, coordinates), { timeout: 10_000 }).toBe(true);
 });
 
 for (const [what, distance, seconds] of [
@@ -148,6 +150,15 @@ test('a paused trip keeps its car on the map, with the phone, both in view', asy
       return { car: inView(car), phone: inView(phoneDot) };
     }, vehicleId);
   await expect.poll(shown, { timeout: 20_000 }).toEqual({ car: true, phone: true });
+  // The car's pin stands clear of the Now/Later bar.
+  const carAt = await page.evaluate(
+    (id) =>
+      (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.find(
+        (f) => f.properties.type === 'journeyVehicle' && f.id === id,
+      )!.geometry.coordinates as [number, number],
+    vehicleId,
+  );
+  await expect.poll(() => clearOfBarAndCard(page, [carAt]), { timeout: 10_000 }).toBe(true);
   // It stays there while the trip is paused: later polls of the journeys do not take it away.
   await page.waitForTimeout(3_000);
   expect(await shown()).toEqual({ car: true, phone: true });

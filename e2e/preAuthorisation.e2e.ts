@@ -57,7 +57,7 @@ test('approved: the bank\'s page opens by itself, "Approve" closes it once, and 
   const start = card.getByTestId(`RightAction-${id}`).getByRole('button', { name: 'Start trip' });
   await expect(start).toBeVisible();
   // The approved booking's vehicle is named by its street, as after a booking without the check.
-  await expect(card.getByTestId('AddressText')).toHaveText(/^\d+ \S/);
+  await expect(card.getByTestId('AddressText')).toHaveText(/^\S.* \d+$/);
   expect(await payment(platform, id)).toMatchObject({ state: 'succeeded', answers: 1 });
   expect(platform.requests(`/platform/apiv5/journeys/${id}/booking`)).toHaveLength(0);
   // The card's later states do not show the bank's page again.

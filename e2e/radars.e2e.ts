@@ -7,7 +7,7 @@ import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { radarState, seedRadarIds } from '../sandbox/routes/radars';
 import { pushInstallationIdKey } from '../src/platform/push';
 import { loggedInMap, openRadarCard, type Hook } from './radarHelpers';
-import { drawnOn } from './mapHelpers';
+import { clearOfBarAndCard, drawnOn } from './mapHelpers';
 
 // The phone stands in Hafenstedt, where the seed's radars are (without a position the city
 // nearest the default camera on the sphere is Seewalden).
@@ -37,6 +37,18 @@ test.describe('radars', () => {
     await expect(card).toContainText('Started on');
     await expect(card).toContainText('500 m around: ');
     await expect(card).toContainText('Dates & times in local time ');
+    // The camera shows the whole circle between the Now/Later bar and the card.
+    const centre = await page.evaluate(
+      (rid) =>
+        (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']!.features.find((f) => f.id === rid)!
+          .geometry.coordinates as [number, number],
+      seedRadarIds.ongoing,
+    );
+    const north = 500 / 111_320;
+    const [lon, lat] = centre;
+    await expect
+      .poll(() => clearOfBarAndCard(page, [[lon, lat + north], [lon, lat - north]]), { timeout: 10_000 })
+      .toBe(true);
 
     await card.getByTestId('DeleteRadarButton').click();
     await expect(page.getByText('You want to delete your Radar?')).toBeVisible();

@@ -119,7 +119,7 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
     plannedReturnDate: null,
     profileId: `${demoUser.id}-business`,
     notes: 'by the gate',
-    radius: 500,
+    radius: 400,
   });
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/home\/bookings\/schedule-atrip-summary/);

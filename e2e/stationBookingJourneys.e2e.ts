@@ -388,13 +388,21 @@ test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothin
   expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
 });
 
-test('back in the calendar sheet goes a step back; on its first step it asks before the sheet closes', async ({ page }) => {
+test('back in the calendar sheet goes a step back; on its first step the arrow or a tap beside it asks before the sheet closes', async ({ page }) => {
   await calendarOfStation4(page);
   await page.getByTestId('CalendarPagePickUp').click();
   await page.getByTestId('CalendarNextButton').click();
   await expect(page.getByText('Choose drop-off date & time')).toBeVisible();
-  // The phone's back action walks the sheet's steps too.
+  // The phone's back action walks the sheet's steps too; on the first step the sheet stays open.
   await page.goBack();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
+  await expect(popup(page)).toHaveCount(0);
+  // A tap beside the sheet asks before it closes.
+  await page.getByTestId('CalendarSheetBackdrop').click({ position: { x: 195, y: 40 } });
+  await expect(popup(page)).toContainText('Are you sure you want to quit ?');
+  await popup(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Choose pick-up date & time')).toBeVisible();
   await page.getByTestId('CalendarSheetBack').click();
   await expect(popup(page)).toContainText('Are you sure you want to quit ?');

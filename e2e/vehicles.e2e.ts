@@ -80,6 +80,8 @@ test.describe('vehicle filters', () => {
     await expect(page.getByTestId('VehicleListFilterBadge')).toBeVisible();
     await page.getByTestId('VehicleListCloseButton').click();
     await expectMapVehicles(page, 4);
+    // The map says its vehicles are filtered, as the list does.
+    await expect(page.getByTestId('FilterButton').getByTestId('FilterButtonBadge')).toBeVisible();
 
     await page.reload();
     await waitForMap(page);
@@ -91,6 +93,31 @@ test.describe('vehicle filters', () => {
     await page.getByTestId('FilterClearButton').click();
     await expect(page.getByTestId('FilterClearButton')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('FilterResultsButton')).toHaveText('See 12 results');
+    await page.getByTestId('FilterResultsButton').click();
+    await page.getByTestId('VehicleListCloseButton').click();
+    await expect(page.getByTestId('FilterButton')).toBeVisible();
+    await expect(page.getByTestId('FilterButtonBadge')).toHaveCount(0);
+  });
+
+  test('a range between two whole numbers reads the same in the list, on the map and after a reload', async ({
+    page,
+    platform,
+  }) => {
+    await setVehicles(page, platform.origin, 12);
+    await openMapHome(page);
+    await openList(page);
+    await page.getByTestId('VehicleListFilterButton').click();
+    await page.getByTestId('FilterAutonomySlider').fill('34.6');
+    const label = page.getByTestId('FilterRange');
+    await expect(label).toContainText('Range (> 35 km)');
+    await page.getByTestId('FilterResultsButton').click();
+    await page.getByTestId('VehicleListCloseButton').click();
+    await page.getByTestId('FilterButton').click();
+    await expect(label).toContainText('Range (> 35 km)');
+    await page.reload();
+    await waitForMap(page);
+    await page.getByTestId('FilterButton').click();
+    await expect(label).toContainText('Range (> 35 km)');
   });
 });
 
@@ -109,6 +136,9 @@ test.describe('vehicle list', () => {
     await waitForMap(page);
     await expectMapVehicles(page, 12);
     await openList(page);
+    // Each entry's range carries its model's glyph: the two electric models the bolt, the fuel one the flame.
+    await expect(page.locator('[data-testid="vehicle_range_electric"]')).toHaveCount(8);
+    await expect(page.locator('[data-testid="vehicle_range_fuel"]')).toHaveCount(4);
     const distances = await page.locator('[data-testid="vehicle_distance"]').allTextContents();
     expect(distances).toHaveLength(12);
     const metres = distances.map((d) => (d.endsWith(' km') ? parseFloat(d) * 1000 : parseFloat(d)));
@@ -117,6 +147,9 @@ test.describe('vehicle list', () => {
     const plate = await second.getByTestId('vehicle_plate').textContent();
     await second.click();
     await expect(page.getByTestId('VehicleBookingCard').getByTestId('vehicle_plate')).toHaveText(plate!);
+    // The card's range carries the glyph of the same model as the list entry's.
+    const glyph = await second.locator('[data-testid^="vehicle_range_"]').getAttribute('data-testid');
+    await expect(page.getByTestId('VehicleBookingCard').getByTestId(glyph!)).toBeVisible();
   });
 });
 

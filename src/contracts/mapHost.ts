@@ -74,7 +74,7 @@ export interface MapHost {
   setupRadar(position: LatLon): void;
   hideRadarSetup(): void;
   setupSaT(position: LatLon, radius: number, serviceId?: string): void;
-  clearSatSetupPoint(): void;
+  discardScheduleSearchArea(): void;
 }
 export const MapHostKey = serviceKey<MapHost>('MapHost');
 

@@ -4,15 +4,26 @@
 // the map home.
 import type { ComponentType } from 'react';
 import { serviceKey } from '../core/di/ServiceLocator';
+import type { BaseViewModel } from '../core/viewmodel/BaseViewModel';
+import type { FilterState } from '../domain/vehicleStates';
 import type { LatLon, MapPlace } from '../domain/places';
+import type { EnergyType, Vehicle } from '../domain/vehicles';
 
 export interface VehicleCardExtension {
   /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
   readonly BookingPart: ComponentType;
   /** A tap on the summary: the vehicle's details page. */
   openDetails(): void;
+  /** The energy type of the vehicle's model, "fuel" when the model cannot be found. */
+  vehicleEnergyType(vehicle: Vehicle): Promise<EnergyType>;
 }
 export const VehicleCardExtensionKey = serviceKey<VehicleCardExtension>('VehicleCardExtension');
+
+/**
+ * The user's vehicle filters, for the map's filter button: its mark shows
+ * while `loaded` reports selected filters, none before the first state.
+ */
+export const VehicleFilterStateKey = serviceKey<BaseViewModel<FilterState>>('VehicleFilterState');
 
 export interface MapMenu {
   /** Opens the map home's menu sheet; completes when it has closed. */

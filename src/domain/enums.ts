@@ -46,7 +46,8 @@ export function analyticEventName(event: AnalyticEvent): string {
   return event.toString().replaceAll(ANALYTIC_PREFIX, '');
 }
 
-type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | 'StartTrip';
+export type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | 'StartTrip';
+export type TripServiceType = 'freeFloating' | 'roundTrip' | 'oneWay' | 'unknown';
 
 /**
  * The event of a trip action for a journey of the given service type: the
@@ -55,7 +56,7 @@ type TripActionEvent = 'CancelTrip' | 'EndTrip' | 'PauseTrip' | 'ResumeTrip' | '
  */
 export function tripActionEvent(
   action: TripActionEvent,
-  serviceType: 'freeFloating' | 'roundTrip' | 'oneWay' | 'unknown' | null | undefined,
+  serviceType: TripServiceType | null | undefined,
 ): AnalyticEvent | null {
   switch (serviceType) {
     case 'freeFloating':
@@ -67,6 +68,19 @@ export function tripActionEvent(
       return null;
   }
 }
+
+// The trip action a popup speaks of; only a resume has wordings of its own.
+export const TripAction = enumeration('TripAction', [
+  'unknown',
+  'start',
+  'pause',
+  'resume',
+  'lock',
+  'unlock',
+  'end',
+  'cancel',
+]);
+export type TripAction = EnumOf<typeof TripAction>;
 
 // Kinds of place an address search can ask for.
 export const PlaceType = enumeration('PlaceType', [

@@ -88,7 +88,16 @@ export const GeoFailure = union('GeoFailure', {
 });
 export type GeoFailure = UnionOf<typeof GeoFailure>;
 
-export const ConfigurationFailure = union('ConfigurationFailure', resourceFailureMembers('configurationNotFound'));
+// The configuration calls' failure has seven members of its own (no `noContent`, no `unexpectedError`).
+export const ConfigurationFailure = union('ConfigurationFailure', {
+  unknownError: noFields,
+  unauthorisedRequest: noFields,
+  serviceUnavailable: noFields,
+  configurationNotFound: noFields,
+  requestTimeout: noFields,
+  sendTimeout: noFields,
+  noInternetConnection: noFields,
+});
 export type ConfigurationFailure = UnionOf<typeof ConfigurationFailure>;
 
 export const MapIconFailure = union('MapIconFailure', resourceFailureMembers('mapIconNotFound'));

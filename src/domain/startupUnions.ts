@@ -48,16 +48,7 @@ export const AppPreferencesState = union('AppPreferencesState', {
 });
 export type AppPreferencesState = UnionOf<typeof AppPreferencesState>;
 
-export const ConfigurationFailure = union('ConfigurationFailure', {
-  unknownError: none,
-  unauthorisedRequest: none,
-  serviceUnavailable: none,
-  configurationNotFound: none,
-  requestTimeout: none,
-  sendTimeout: none,
-  noInternetConnection: none,
-});
-export type ConfigurationFailure = UnionOf<typeof ConfigurationFailure>;
+export { ConfigurationFailure } from './serviceFailures';
 
 export const QrCodeState = union('QrCodeState', {
   initial: none,

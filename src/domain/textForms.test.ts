@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
 import { enumeration } from './value';
-import { AfterStartSteps, AnalyticEvent, PlaceType } from './enums';
+import { AfterStartSteps, AnalyticEvent, PlaceType, TripAction } from './enums';
 import { Address, LatLon, Spot, TimeDetails } from './places';
 import { UniqueId } from './valueObjects';
 import { streamStateOf, ToggleButtonViewModelState, TopBannerState } from './streamState';
@@ -102,6 +102,7 @@ const textForms: [string, unknown, string][] = [
   ],
   ['an enumeration value', PlaceType.address, 'PlaceType.address'],
   ['an analytics event', AnalyticEvent.actionStartTripFF, 'AnalyticEvent.actionStartTripFF'],
+  ['a trip action', TripAction.resume, 'TripAction.resume'],
   [
     'an enumeration field',
     JourneyActionViewModelState.shouldShowStepAfterStart({ step: AfterStartSteps.cleanliness }),

@@ -61,7 +61,8 @@ export type VehicleSelectionFailure = UnionOf<typeof VehicleSelectionFailure>;
 
 export const BookingProfileState = union('BookingProfileState', {
   initial: noFields,
-  loaded: [f('userProfile').of<UserProfile>()],
+  /** The profile of the booking, or none when the user has no such profile. */
+  loaded: [f('userProfile').of<UserProfile>().optional()],
 });
 export type BookingProfileState = UnionOf<typeof BookingProfileState>;
 

@@ -16,7 +16,13 @@ import { createPlatform } from '../platform';
 import { baseUrlName, forceUpdateClientName, StringKey } from '../core/di/keys';
 import { EnvironmentFilter, EnvironmentFilterKey, environmentFilterName } from '../core/di/Registrar';
 import { configureDependencies } from './registrations';
-import { keyName, ServiceLocator, type MakerLoader, type RegisterOptions, type ServiceKey } from '../core/di/ServiceLocator';
+import {
+  keyName,
+  ServiceLocator,
+  type MakerLoader,
+  type RegisterOptions,
+  type ServiceKey,
+} from '../core/di/ServiceLocator';
 import { SharedTextHolder } from '../core/di/SharedTextHolder';
 import { BoxCipher } from '../data/box/boxCipher';
 import { BoxStore } from '../data/box/boxStore';
@@ -33,6 +39,7 @@ import {
 } from '../data/keys';
 
 import { CitySelectionViewModel } from '../data/cities/CitySelectionViewModel';
+import { ConnectivityService } from '../platform/ConnectivityService';
 import { testCity } from '../features/account/testing/cityFixtures';
 import { UnitSystem } from '../domain/enums';
 import { currentDistanceSystem } from '../ui/widgets/formatDistance';
@@ -46,45 +53,161 @@ const platform = () => createPlatform({ implementation: 'simulated', timeUrl: ''
  * own module, and the order holds whichever module a service lives in.
  */
 const registrationOrder = [
-  'ProductAnalytics', 'AppNavigator', 'PlatformConfiguration', 'AppConfiguration', 'ConnectivityPlatform',
-  'ConnectivityService', 'HttpClient (forceUpdateHttpClient)', 'HttpClient (oauthHttpClient)',
-  'HttpClient (simpleHttpClient)', 'EndTripReportViewModel', 'BoxCipher', 'BoxStore', 'PlainHttpClient',
-  'RatePromptStore', 'AppSettingsStore', 'BoxCacheStore (authenticatedCacheStore)',
-  'BoxCacheStore (authorizedCacheStore)', 'SelectedCityPreferences', 'FilterPreferences', 'PushMessageHandler',
-  'RadarGeometry', 'NetworkTimeService', 'SharedTextHolder', 'MapHomeVisibility', 'PlaceSearchService',
-  'MapSelectionBus', 'String (baseUrl)', 'String (forceUpdateClient)', 'TopBannerViewModel', 'FenraBleInstance',
-  'VehicleBleService', 'Box<VehicleRecord> (locatedVehiclesBox)', 'Box<ServiceModelsRecord> (scheduleATripServices)',
-  'Box<BleReportRecord> (bleReportsBox)', 'Box<VehicleRecord> (availableVehiclesBox)',
-  'Box<ZoneDetailsRecord> (zoneDetailsBox)', 'Box<JourneyRecord> (journeysBox)', 'HttpClient (authorizedHttpClient)',
-  'HttpClient (authenticatedHttpClient)', 'FeeRepository', 'ForceUpdateService', 'ReportItemService',
-  'LocationService', 'ReportItemViewModel', 'UploadPictureViewModel', 'AnalyticsService', 'AddressSearchViewModel',
-  'CleanlinessReportViewModel', 'ReportRepository', 'DamageAreaViewModel', 'ForceUpdateChecker',
-  'UpdateCheckViewModel', 'AuthService', 'JourneyApi', 'TripReportViewModel', 'AppRouteObserver', 'UserViewModel',
-  'SessionWatchViewModel', 'WebContentViewModel', 'UserBoundHolder', 'CityListService', 'MapDataService',
-  'PricingRepository', 'RadarService', 'SatService', 'ScheduledBookingService', 'JourneyService', 'LocaleModel',
-  'SideMenuViewModel', 'MyBookingsViewModel', 'parkingsSwitch', 'CurrentUserHolder', 'RadarSetUpViewModel',
-  'SatSetupViewModel', 'SatSummaryViewModel', 'CalendarPageViewModel', 'stationsSwitch', 'UserBookingsFeed',
-  'vehicleModelsSwitch', 'vehiclesSwitch', 'BleReportsService', 'CitySelectionViewModel', 'ExtendBookingViewModel',
-  'EndTripViewModel', 'scheduledBookingsHolder', 'chargingStationsHolder', 'gasStationsHolder', 'journeysHolder',
-  'parkingsHolder', 'radarsHolder', 'satRequestsHolder', 'stationsHolder', 'stopoverIncentivesHolder',
-  'vehicleModelsHolder', 'VehicleBookingCardViewModel', 'JourneyActionViewModel', 'JourneyCardViewModel',
-  'LoadingViewModel', 'MenuExternalContentViewModel', 'ParkingCardViewModel', 'RadarViewModel',
-  'ScheduleResultViewModel', 'StreamCoordinator', 'vehiclesHolder', 'BookingSummaryViewModel',
-  'VehicleFilterViewModel', 'VehiclesStreamViewModel', 'MapHomeController', 'RadarCardViewModel',
-  'QrCodeScannerViewModel', 'FreeFloatingVehicleListViewModel',
+  'ProductAnalytics',
+  'AppNavigator',
+  'AppStyle (appTheme)',
+  'PlatformConfiguration',
+  'CameraViewModel',
+  'AppConfiguration',
+  'ConnectivityPlatform',
+  'ConnectivityService',
+  'HttpClient (forceUpdateHttpClient)',
+  'HttpClient (oauthHttpClient)',
+  'HttpClient (simpleHttpClient)',
+  'EndTripReportViewModel',
+  'BoxCipher',
+  'BoxStore',
+  'PlainHttpClient',
+  'RatePromptStore',
+  'AppSettingsStore',
+  'BoxCacheStore (authenticatedCacheStore)',
+  'BoxCacheStore (authorizedCacheStore)',
+  'SelectedCityPreferences',
+  'FilterPreferences',
+  'IconDownloadClient',
+  'PushMessageHandler',
+  'RadarGeometry',
+  'NetworkTimeService',
+  'SharedTextHolder',
+  'JourneyTimerViewModel',
+  'MapHomeVisibility',
+  'PlaceSearchService',
+  'MapSelectionBus',
+  'String (baseUrl)',
+  'String (forceUpdateClient)',
+  'TopBannerViewModel',
+  'FenraBleInstance',
+  'VehicleBleService',
+  'Box<VehicleRecord> (locatedVehiclesBox)',
+  'Box<ServiceModelsRecord> (scheduleATripServices)',
+  'Box<BleReportRecord> (bleReportsBox)',
+  'Box<VehicleRecord> (availableVehiclesBox)',
+  'Box<ZoneDetailsRecord> (zoneDetailsBox)',
+  'Box<JourneyRecord> (journeysBox)',
+  'HttpClient (authorizedHttpClient)',
+  'HttpClient (authenticatedHttpClient)',
+  'HomeZoneLookups',
+  'FeeRepository',
+  'ForceUpdateService',
+  'ReportItemService',
+  'LocationService',
+  'ReportItemViewModel',
+  'UploadPictureViewModel',
+  'AnalyticsService',
+  'AddressSearchViewModel',
+  'CleanlinessReportViewModel',
+  'ReportRepository',
+  'DamageAreaViewModel',
+  'ForceUpdateChecker',
+  'UpdateCheckViewModel',
+  'AuthService',
+  'JourneyApi',
+  'TripReportViewModel',
+  'AppRouteObserver',
+  'UserViewModel',
+  'SessionWatchViewModel',
+  'WebContentViewModel',
+  'UserBoundHolder',
+  'CityListService',
+  'MapDataService',
+  'PricingRepository',
+  'RadarService',
+  'SatService',
+  'ScheduledBookingService',
+  'JourneyService',
+  'LocaleModel',
+  'AccountStatusViewModel',
+  'SideMenuViewModel',
+  'MyBookingsViewModel',
+  'parkingsSwitch',
+  'FreeFloatingDetailsViewModel',
+  'CurrentUserHolder',
+  'RadarSetUpViewModel',
+  'ReferralViewModel',
+  'SatSetupViewModel',
+  'SatWatchViewModel',
+  'SatSummaryViewModel',
+  'ScheduledTripActionViewModel',
+  'ScheduleSearchViewModel',
+  'CalendarPageViewModel',
+  'stationsSwitch',
+  'UserBookingsFeed',
+  'InstantBookingViewModel',
+  'PriceNoteViewModel',
+  'vehicleModelsSwitch',
+  'vehiclesSwitch',
+  'BleReportsService',
+  'ScheduleBookingCardViewModel',
+  'ScheduleModelsViewModel',
+  'CitySelectionViewModel',
+  'ScheduleCardViewModel',
+  'ExtendBookingViewModel',
+  'EndTripViewModel',
+  'scheduledBookingsHolder',
+  'chargingStationsHolder',
+  'gasStationsHolder',
+  'journeysHolder',
+  'parkingsHolder',
+  'radarsHolder',
+  'satRequestsHolder',
+  'stationsHolder',
+  'stopoverIncentivesHolder',
+  'vehicleModelsHolder',
+  'VehicleBookingCardViewModel',
+  'GasStationsViewModel',
+  'JourneyActionViewModel',
+  'JourneyCardViewModel',
+  'LoadingViewModel',
+  'MenuExternalContentViewModel',
+  'ParkingCardViewModel',
+  'RadarViewModel',
+  'SatRequestsViewModel',
+  'ScheduleResultViewModel',
+  'SearchParametersViewModel',
+  'StopoverIncentivesViewModel',
+  'StreamCoordinator',
+  'vehiclesHolder',
+  'BookingSummaryViewModel',
+  'ChargingStationsViewModel',
+  'DropOffStationViewModel',
+  'VehicleFilterViewModel',
+  'AvailableVehiclesService',
+  'VehiclesStreamViewModel',
+  'MapHomeController',
+  'ParkingDetailsViewModel',
+  'RadarCardViewModel',
+  'VehicleCardViewModel',
+  'QrCodeScannerViewModel',
+  'FreeFloatingVehicleListViewModel',
 ];
 
 /** Notes every registration, in the order it happens. */
 class RecordingLocator extends ServiceLocator {
   readonly registered: string[] = [];
   #note(key: ServiceKey<unknown>, options: RegisterOptions): void {
-    this.registered.push(options.instanceName === undefined ? keyName(key) : `${keyName(key)} (${options.instanceName})`);
+    this.registered.push(
+      options.instanceName === undefined ? keyName(key) : `${keyName(key)} (${options.instanceName})`,
+    );
   }
   override registerSingleton<T>(key: ServiceKey<T>, instance: T, options: RegisterOptions = {}): T {
     this.#note(key, options);
     return super.registerSingleton(key, instance, options);
   }
-  override registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T, options: RegisterOptions = {}): void {
+  override registerLazySingleton<T>(
+    key: ServiceKey<T>,
+    factory: () => T,
+    options: RegisterOptions = {},
+  ): void {
     this.#note(key, options);
     super.registerLazySingleton(key, factory, options);
   }
@@ -92,22 +215,34 @@ class RecordingLocator extends ServiceLocator {
     this.#note(key, options);
     super.registerFactory(key, factory, options);
   }
-  override registerLazySingletonOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+  override registerLazySingletonOnFirstUse<T>(
+    key: ServiceKey<T>,
+    load: MakerLoader<T>,
+    options: RegisterOptions = {},
+  ): void {
     this.#note(key, options);
     super.registerLazySingletonOnFirstUse(key, load, options);
   }
-  override registerFactoryOnFirstUse<T>(key: ServiceKey<T>, load: MakerLoader<T>, options: RegisterOptions = {}): void {
+  override registerFactoryOnFirstUse<T>(
+    key: ServiceKey<T>,
+    load: MakerLoader<T>,
+    options: RegisterOptions = {},
+  ): void {
     this.#note(key, options);
     super.registerFactoryOnFirstUse(key, load, options);
   }
-  override registerSingletonAsync<T>(key: ServiceKey<T>, factory: () => Promise<T>, options: RegisterOptions = {}): void {
+  override registerSingletonAsync<T>(
+    key: ServiceKey<T>,
+    factory: () => Promise<T>,
+    options: RegisterOptions = {},
+  ): void {
     this.#note(key, options);
     super.registerSingletonAsync(key, factory, options);
   }
 }
 
 describe('configureDependencies', () => {
-  it('registers every service, from the table or its feature\'s module, in its order', async () => {
+  it("registers every service, from the table or its feature's module, in its order", async () => {
     const locator = new RecordingLocator();
     await configureDependencies(locator, { platform: platform() });
     const positions = registrationOrder.map((key) => ({ key, at: locator.registered.indexOf(key) }));
@@ -208,7 +343,27 @@ describe('configureDependencies', () => {
     expect(currentDistanceSystem()).toBe('metric');
   });
 
-  it('the journey card\'s view models load with the card, then each card gets its own', async () => {
+  it('a returning connection loads the cities again, whatever the last load gave; the connection it starts with does not', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const connectivity = locator.get(ConnectivityService);
+    vi.spyOn(connectivity, 'checkReachability').mockResolvedValue(true);
+    await connectivity.publishConnectivity(true);
+    const load = vi.spyOn(CitySelectionViewModel.prototype, 'load').mockResolvedValue(undefined as never);
+    try {
+      const selection = locator.get(CitySelectionViewModel);
+      expect(selection.state.kind).toBe('initial');
+      expect(load).not.toHaveBeenCalled();
+      await connectivity.publishConnectivity(false);
+      expect(load).not.toHaveBeenCalled();
+      await connectivity.publishConnectivity(true);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      connectivity.stop();
+    }
+  });
+
+  it("the journey card's view models load with the card, then each card gets its own", async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
     expect(() => locator.get(JourneyActionViewModelKey)).toThrow(/not loaded yet/);
     await Promise.all(journeyCardServiceKeys.map((key) => locator.load(key)));

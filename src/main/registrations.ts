@@ -19,6 +19,8 @@ import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
+import { IconDownloadClient } from '../data/http/IconDownloadClient';
+import { appStyle, AppThemeKey, appThemeName } from '../ui/theme/appStyle';
 import { BoxCacheStore } from '../data/http/responseCache';
 import { fetchHttpClient } from '../data/http/sendDeleteRequest';
 import {
@@ -223,9 +225,9 @@ export async function configureDependencies(
     inProd,
   ); // started here, not awaited
   r.lazySingleton(AppNavigator, () => appNavigator); // app router with the route table
-  // Still to register: the app theme ("appTheme").
+  r.factory(AppThemeKey, () => appStyle, { instanceName: appThemeName });
   r.singleton(platformConfigurationKey, () => appConfiguration().platform, inProd);
-  // Still to register: the camera page's view model.
+  f.reports.cameraPage(r);
   // Still to register: the date and time page's view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
@@ -264,8 +266,9 @@ export async function configureDependencies(
     instanceName: cacheStoreNames.authorized,
   });
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
-  // Still to register: the cards' selection helper and the icon download client.
+  // Still to register: the cards' selection helper.
   r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  r.lazySingleton(IconDownloadClient, () => new IconDownloadClient(locator.get(HttpClient, httpClientNames.simple)));
   // Small helpers: the push handler, the radar geometry, the network clock
   // and the shared texts.
   f.radars.pushHandler(r);
@@ -274,7 +277,8 @@ export async function configureDependencies(
   // The first read of the corrected clock brings the network time service to life.
   if (locator.isRegistered(NetworkTimeService)) whenClockFirstRead(() => locator.get(NetworkTimeService));
   r.singleton(SharedTextHolder, () => new SharedTextHolder());
-  // Still to register: the journey timer's view model and the home view model with one flag.
+  f.journey.journeyTimer(r);
+  // Still to register: the home view model with one flag.
   r.lazySingleton(MapHomeVisibility, () => new MapHomeVisibility()); // true/false value holder
   // Map search, the configuration's texts and the banners.
   f.map.placeSearch(r);
@@ -326,7 +330,8 @@ export async function configureDependencies(
     () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
     { ...inProd, instanceName: httpClientNames.authenticated },
   );
-  // Still to register: the cards' selection service and the zone colours service.
+  // Still to register: the cards' selection service.
+  f.map.zoneColours(r);
   // App services: fees, update check, reports, location and analytics.
   f.payment.fees(r);
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator));
@@ -413,6 +418,7 @@ export async function configureDependencies(
   );
   r.lazySingleton(ProfileSelectionViewModel, () => new ProfileSelectionViewModel(locator.get(ProfileRepository)), inProd);
   f.account.userAgreement(r);
+  // The app-rating prompt, in every environment: the configuration is read only when the store page opens.
   r.lazySingleton(
     AppPreferencesViewModel,
     () =>
@@ -421,7 +427,6 @@ export async function configureDependencies(
         isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
         openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
       }),
-    inProd,
   );
   f.account.login(r);
   // Built here, so the session is watched from the start: a refused renewal logs the user out.
@@ -473,7 +478,7 @@ export async function configureDependencies(
     LocaleModel,
     () => new LocaleModel({ session: locator.isRegistered(UserViewModel) ? locator.get(UserViewModel) : undefined }),
   );
-  // Still to register: the account status view model.
+  f.account.accountStatus(r);
   // A session change makes the menu forget its list, so it is built again for the new user.
   r.factory(
     SideMenuViewModel,
@@ -502,21 +507,23 @@ export async function configureDependencies(
   const users = () => locator.get(UserViewModel);
   const mapData = () => locator.get(MapDataService);
   r.lazySingleton(ParkingsSwitchKey, () => switches.parkings(users(), mapData()), inProd);
-  // Still to register: the free-floating details view model.
+  f.vehicles.freeFloatingDetails(r);
   f.account.currentUser(r);
   // Still to register: the per-service view model on the current user.
   f.radars.radarSetUp(r);
-  // Still to register: the referral view model.
+  f.account.referral(r);
   f.schedule.zoneTripPages(r);
   r.lazySingleton(StationsSwitchKey, () => switches.stations(users(), mapData()), inProd);
   // Still to register: the view model on the user and the configuration.
   // The city reload on reconnect is wired on the one city selection below.
   f.schedule.userBookingsFeed(r);
-  // Still to register: the instant booking and the price note view models.
+  f.vehicles.instantBooking(r);
+  f.payment.priceNote(r);
   r.lazySingleton(VehicleModelsSwitchKey, () => switches.vehicleModels(users(), mapData()), inProd);
   r.lazySingleton(VehiclesSwitchKey, () => switches.vehicles(users(), mapData()), inProd);
   f.ble.bleReports(r);
-  // Still to register: the schedule booking card, calendar sheet and schedule models view models.
+  // The calendar sheet's view model is made by the calendar page with the page's rental.
+  f.schedule.bookingCards(r);
   // The one city selection, which the stream coordinator, the loading screen
   // and the cards follow.
   r.lazySingleton(
@@ -539,17 +546,20 @@ export async function configureDependencies(
       setDistanceSystemSource(() =>
         selection.selectedCity?.distanceSystem === UnitSystem.imperial ? 'imperial' : 'metric',
       );
-      // A returning connection loads the cities again for the selection held.
+      // A returning connection loads the cities again, also after a load that failed; the value the
+      // connection replays as this subscribes is the one the loading screen's own load starts with.
+      let subscribing = true;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && selection.state.kind === 'selected') void selection.load();
+        if (online && !subscribing) void selection.load();
       });
+      subscribing = false;
       return selection;
     },
     inProd,
   );
   // The city selection as the feature services read the selected city.
   r.lazySingleton(SelectedCityHolder, () => new SelectedCityHolder(locator.get(CitySelectionViewModel)), inProd);
-  // Still to register: the schedule card view model.
+  f.schedule.scheduleCard(r);
   // Booking pages, the end of a trip and the result stream holders; every
   // holder after the source or switch it listens to.
   f.schedule.bookingPages(r);
@@ -578,7 +588,7 @@ export async function configureDependencies(
   );
   // Journeys and the loading screen, which takes most of the above.
   f.vehicles.vehicleBooking(r);
-  // Still to register: the gas stations view model.
+  f.map.gasStationsCard(r);
   f.ble.tripBluetooth(r);
   // The journey card's view models come with the card's chunk (loaded on first use).
   f.journey.journeyCard(r, () => import('./wiring/journeyCardServices'));
@@ -599,9 +609,10 @@ export async function configureDependencies(
   // Cards and lists of the map home.
   f.map.parkingCard(r);
   f.radars.radarList(r);
-  // Still to register: the trip requests view model.
+  f.schedule.satRequests(r);
   f.schedule.stationResults(r);
-  // Still to register: the search parameters view model and the stopover incentives view model.
+  f.schedule.searchParameters(r);
+  f.map.stopoverIncentivesCard(r);
   // Stream coordination: after every stream owner it starts and stops.
   r.lazySingleton(
     StreamCoordinator,
@@ -646,11 +657,14 @@ export async function configureDependencies(
   // The map home and what the features draw on it, last: it takes the
   // holders, the switches and the coordinator above.
   f.schedule.bookingSummary(r);
-  // Still to register: the charging stations and drop-off station view models.
+  f.map.chargingStationsCard(r);
+  f.schedule.dropOffStations(r);
   f.vehicles.vehicleStreams(r);
   f.map.mapHome(r);
+  f.vehicles.parkingDetails(r);
   f.radars.radarMap(r);
   f.reports.startOutbox(r);
+  f.map.vehicleCard(r);
   f.vehicles.vehicleLists(r);
   // What the vehicle screens add to the map home and need of the account.
   f.map.vehicleSelection(r);

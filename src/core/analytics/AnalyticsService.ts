@@ -2,6 +2,7 @@
 // and event names, and it forwards each to every client attached at start-up
 // (the analytics platform when its core started, and always the
 // event-tracking service).
+import { analyticEventName, type AnalyticEvent } from '../../domain/enums';
 import { log } from '../log';
 
 export type AnalyticsParameters = Record<string, unknown>;
@@ -45,40 +46,6 @@ export function camelCaseOf(text: string): string {
     .join('');
 }
 
-/** Events the app sends; each member's name is the event name. */
-export const AnalyticEvent = {
-  actionStartTripFF: 'actionStartTripFF',
-  actionStartTripSB: 'actionStartTripSB',
-  actionPauseTripFF: 'actionPauseTripFF',
-  actionPauseTripSB: 'actionPauseTripSB',
-  actionResumeTripFF: 'actionResumeTripFF',
-  actionResumeTripSB: 'actionResumeTripSB',
-  actionEndTripFF: 'actionEndTripFF',
-  actionEndTripSB: 'actionEndTripSB',
-  actionCancelTripFF: 'actionCancelTripFF',
-  actionCancelTripSB: 'actionCancelTripSB',
-  actionBookNowCreate: 'actionBookNowCreate',
-  actionBookLaterCreate: 'actionBookLaterCreate',
-  actionBookCancel: 'actionBookCancel',
-  actionLogin: 'actionLogin',
-  actionLogout: 'actionLogout',
-  actionLoadingInitSuccess: 'actionLoadingInitSuccess',
-  actionLoadingInitFailure: 'actionLoadingInitFailure',
-  registrationSuccessful: 'registrationSuccessful',
-  registrationUnsuccessful: 'registrationUnsuccessful',
-  selectMapVehicle: 'selectMapVehicle',
-  selectMapStation: 'selectMapStation',
-  pressRecenterButton: 'pressRecenterButton',
-  pressMapSearchedLocation: 'pressMapSearchedLocation',
-  pressLoginToBook: 'pressLoginToBook',
-  showLocationSearchPage: 'showLocationSearchPage',
-  closeLocationSearchPage: 'closeLocationSearchPage',
-  selectLocationSearchBar: 'selectLocationSearchBar',
-  selectLocationSearchHistory: 'selectLocationSearchHistory',
-  pressToggleNow: 'pressToggleNow',
-  pressToggleLater: 'pressToggleLater',
-} as const;
-export type AnalyticEvent = (typeof AnalyticEvent)[keyof typeof AnalyticEvent];
 
 export class AnalyticsService {
   static readonly typeName = 'AnalyticsService';
@@ -126,12 +93,9 @@ export class AnalyticsService {
     await Promise.all(forEachUnchanged(this.screenCallbacks, (cb) => cb(screenName, parameters)));
   }
 
-  analyticEventName(event: AnalyticEvent): Promise<void> {
-    return this.logEventName(event);
-  }
-
+  /** One event, logged and sent under its member name. */
   trackEvent(event: AnalyticEvent): Promise<void> {
-    return this.analyticEventName(event);
+    return this.logEventName(analyticEventName(event));
   }
 
   /** A press on a side-menu entry: "my_account" is sent as pressMenuMyAccount. */

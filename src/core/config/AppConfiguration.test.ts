@@ -126,12 +126,24 @@ describe('side menu entries', () => {
     expect(entries.find((e) => e.key === key)!.title(texts)).toBe(title);
   });
 
-  it('keeps the operator addresses as given, blanks included', () => {
+  it('gives the operator pages the menu tracking query without blanks', () => {
     const byKey = Object.fromEntries(entries.map((e) => [e.key, e]));
     expect(byKey.login.url).toBe('');
-    expect(byKey.news_offers.url).toBe(
-      `${origin}/site/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`,
-    );
+    for (const [key, path] of [
+      ['news_offers', '/site/de/app/news-und-aktionen'],
+      ['onetoken', '/site/de/zorvi-one-token/'],
+      ['help', '/site/de/app/hilfe/'],
+      ['agb', '/site/de/agb/'],
+    ] as const) {
+      const url = new URL(byKey[key]!.url);
+      expect(byKey[key]!.url).not.toContain(' ');
+      expect(`${url.origin}${url.pathname}`).toBe(`${origin}${path}`);
+      expect(Object.fromEntries(url.searchParams)).toEqual({
+        utm_source: 'app',
+        utm_medium: 'menu',
+        utm_campaign: 'always_on',
+      });
+    }
     expect(byKey.credits.url).toBe(`${origin}/front-office/credits?apps=true`);
     expect(byKey.help.icon).toEqual({ name: 'menuItemIconHelp', fontFamily: 'AppIcons', codePoint: 0xf12c });
   });

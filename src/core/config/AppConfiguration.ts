@@ -220,6 +220,15 @@ const titled =
 
 const icon = (name: string, codePoint: number): MenuIcon => ({ name, fontFamily: 'AppIcons', codePoint });
 
+
+/** The menu's tracking query, the same on every operator page the menu opens. */
+const menuTracking = { utm_source: 'app', utm_medium: 'menu', utm_campaign: 'always_on' };
+
+/** A page of the operator's site opened from the menu: its path with the tracking query, no blanks in it. */
+function menuPage(site: string, path: string): string {
+  return `${site}${path}?${new URLSearchParams(menuTracking).toString()}`;
+}
+
 function menuEntries(s: BuildSettings): MenuEntry[] {
   const front = s.frontOfficeHost;
   const site = s.operatorSiteHost;
@@ -277,14 +286,14 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       `${front}/credits?apps=true`,
       icon('menuItemIconCredits', 0xf12b),
     ),
-    // The German title's trailing blank and the blanks in this address are the operator's own.
+    // The German title's trailing blank is the operator's own.
     web(
       'news_offers',
       true,
       true,
       'News & Offers',
       'News & Aktionen ',
-      `${site}/de/app/news-und-aktionen? utm_source=app&utm_medium=menu&utm_ campaign=always_on`,
+      menuPage(site, '/de/app/news-und-aktionen'),
       icon('menuItemIconNewsOffers', 0xf12f),
     ),
     web(
@@ -302,7 +311,7 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       false,
       'ZORVI ONE Token',
       'ZORVI ONE Token',
-      `${site}/de/zorvi-one-token/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
+      menuPage(site, '/de/zorvi-one-token/'),
       icon('menuItemIconOnetoken', 0xf130),
     ),
     web(
@@ -311,7 +320,7 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       true,
       'Help',
       'Hilfe',
-      `${site}/de/app/hilfe/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
+      menuPage(site, '/de/app/hilfe/'),
       icon('menuItemIconHelp', 0xf12c),
     ),
     web(
@@ -320,7 +329,7 @@ function menuEntries(s: BuildSettings): MenuEntry[] {
       true,
       'Terms & Conditions',
       'AGB',
-      `${site}/de/agb/?utm_source=app&utm_medium=menu&utm_campaign=always_on`,
+      menuPage(site, '/de/agb/'),
       icon('menuItemIconAgb', 0xf12a),
     ),
   ];

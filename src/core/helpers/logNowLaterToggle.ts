@@ -1,6 +1,7 @@
 import { locator } from '../di/ServiceLocator';
 import { log } from '../log';
-import { AnalyticEvent, AnalyticsService } from '../analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
+import { AnalyticsService } from '../analytics/AnalyticsService';
 
 /** Reports a press on the now/later toggle: true for "now". A failing back end never reaches the screen. */
 export function logNowLaterToggle(

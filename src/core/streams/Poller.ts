@@ -9,6 +9,7 @@ export type PollStep = () => Promise<unknown> | unknown;
 export class Poller {
   static readonly typeName = 'Poller';
   #timer: ReturnType<typeof setInterval> | undefined;
+  #step: PollStep | undefined;
 
   constructor(
     readonly name: string,
@@ -22,15 +23,22 @@ export class Poller {
   /** Cancels the running timer, runs the step once now (not awaited), then every period. */
   start(step: PollStep): void {
     this.stop();
+    this.#step = step;
     const run = () => void runStep(this.name, step);
     run();
     this.#timer = setInterval(run, this.periodMs);
+  }
+
+  /** One extra run of the running step, now, leaving its timer as it is; nothing when stopped. */
+  runNow(): void {
+    if (this.#timer !== undefined && this.#step) void runStep(this.name, this.#step);
   }
 
   /** Cancels the timer; a step already running still finishes and publishes. */
   stop(): void {
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.#timer = undefined;
+    this.#step = undefined;
   }
 }
 

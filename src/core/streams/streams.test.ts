@@ -45,6 +45,22 @@ describe('Poller', () => {
     expect(step).toHaveBeenCalledTimes(3);
   });
 
+  it('an extra run now leaves the timer as it is, and does nothing once stopped', () => {
+    const step = vi.fn();
+    const p = new Poller('p', 50_000);
+    p.runNow();
+    expect(step).not.toHaveBeenCalled();
+    p.start(step);
+    vi.advanceTimersByTime(20_000);
+    p.runNow();
+    expect(step).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(30_000);
+    expect(step).toHaveBeenCalledTimes(3);
+    p.stop();
+    p.runNow();
+    expect(step).toHaveBeenCalledTimes(3);
+  });
+
   it('a second start replaces the first timer', () => {
     const step = vi.fn();
     const p = new Poller('p', 10_000);

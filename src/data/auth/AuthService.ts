@@ -16,10 +16,11 @@ import type { BoxStore } from '../box/boxStore';
 import { left, right, type Either } from '../../domain/value/either';
 import { resolveOnPage, type HttpClient } from '../http/HttpClient';
 import { mapTokenError } from './mapTokenError';
-import { getValidToken, refreshTokenRenewal, requestToken, requestTokenWithGrant, type OidcClient } from './oidcClient';
-import { formBody, passwordGrant, readTokenResponse, type OidcToken } from './oidcToken';
+import { getValidToken, initOidcClient, refreshTokenRenewal, requestToken, requestTokenWithGrant, type OidcClient } from './oidcClient';
+import { formBody, isTokenValid, passwordGrant, readTokenResponse, type OidcToken } from './oidcToken';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TokenStore, tokenKeys } from './tokenStore';
+import { AnalyticEvent, analyticEventName } from '../../domain/enums';
 
 export interface AuthAnalytics {
   logEventName(name: string): Promise<void>;
@@ -57,22 +58,24 @@ export class AuthService {
     const common = {
       httpClient: deps.oauthHttpClient,
       tokenEndpoint: platform.tokenUrl,
+      tokenParser: (body: unknown) => readTokenResponse(body),
+      isTokenValid: (token: OidcToken) => isTokenValid(token),
     };
-    this.userOidcClient = {
+    this.userOidcClient = initOidcClient({
       ...common,
       typeName: 'userOidcClient',
       clientId: platform.secureClient.clientId,
       clientSecret: platform.secureClient.clientSecret,
       store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('user')),
       onSessionExpired: (error: AxiosError) => this.authFailureStream.next(mapTokenError(error)),
-    };
-    this.anonymousOidcClient = {
+    });
+    this.anonymousOidcClient = initOidcClient({
       ...common,
       typeName: 'anonymousOidcClient',
       clientId: platform.anonymousClient.clientId,
       clientSecret: platform.anonymousClient.clientSecret,
       store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('client')),
-    };
+    });
     const user = this.userOidcClient;
     const guest = this.anonymousOidcClient;
     deps.authenticatedHttpClient.append(
@@ -117,7 +120,7 @@ export class AuthService {
       const botToken = this.deps.botCheck ? await this.deps.botCheck.execute('login') : '';
       const siteKey = this.deps.configuration.platform.botCheck.siteKey;
       const token = await requestTokenWithGrant(this.userOidcClient, passwordGrant(username, password, botToken, siteKey));
-      void this.deps.analytics?.logEventName('actionLogin').catch(() => undefined);
+      void this.deps.analytics?.logEventName(analyticEventName(AnalyticEvent.actionLogin)).catch(() => undefined);
       return right(token);
     } catch (e) {
       return left(mapTokenError(e));

@@ -8,10 +8,10 @@ import type { HttpClient } from '../http/HttpClient';
 import { correctedNowMillis } from '../../core/clock';
 import {
   clientCredentialsGrant,
+  defaultTokenParser,
   formBody,
   grantFields,
   isTokenValid,
-  readTokenResponse,
   refreshTokenGrant,
   type Grant,
   type OidcToken,
@@ -27,8 +27,28 @@ export interface OidcClient {
   readonly clientId: string;
   readonly clientSecret: string;
   readonly store: TokenStore;
+  /** Reads the token reply. */
+  readonly tokenParser: (body: unknown) => OidcToken;
+  /** Whether a stored token can be sent as it is. */
+  readonly isTokenValid: (token: OidcToken) => boolean;
+  /** How the client proves itself: its secret travels in the form body. */
+  readonly authMethod: 'post';
   /** Only the user's client has one: its session cannot be renewed any more. */
   readonly onSessionExpired?: (error: AxiosError) => void;
+}
+
+/** What a client is made from: the parser and the validity test may be left to their defaults. */
+export type OidcClientSettings = Omit<OidcClient, 'tokenParser' | 'isTokenValid' | 'authMethod'> &
+  Partial<Pick<OidcClient, 'tokenParser' | 'isTokenValid'>>;
+
+/** A client of the identity server; without a parser of its own it reads replies with the default one. */
+export function initOidcClient(settings: OidcClientSettings): OidcClient {
+  return {
+    ...settings,
+    tokenParser: settings.tokenParser ?? defaultTokenParser,
+    isTokenValid: settings.isTokenValid ?? ((token) => isTokenValid(token)),
+    authMethod: 'post',
+  };
 }
 
 /** Sends the grant with the client's credentials in the form body and stores the token received. */
@@ -41,7 +61,7 @@ export async function requestTokenWithGrant(client: OidcClient, grant: Grant): P
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     data: body,
   });
-  return client.store.saveToken(readTokenResponse(reply.data), generation);
+  return client.store.saveToken(client.tokenParser(reply.data), generation);
 }
 
 function status(e: unknown): number | undefined {
@@ -114,7 +134,7 @@ export async function getValidToken(client: OidcClient, rule: TokenRule): Promis
   const stored = await client.store.readStoredToken();
   if (rule === 'user') {
     if (!stored) return undefined;
-    return isTokenValid(stored) ? stored : refreshTokenRenewal(client, false);
+    return client.isTokenValid(stored) ? stored : refreshTokenRenewal(client, false);
   }
-  return stored && isTokenValid(stored) ? stored : requestToken(client);
+  return stored && client.isTokenValid(stored) ? stored : requestToken(client);
 }

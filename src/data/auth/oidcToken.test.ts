@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formBody, grantFields, isTokenValid, passwordGrant, readTokenResponse, refreshTokenGrant } from './oidcToken';
+import {
+  defaultTokenParser,
+  encodeFormComponent,
+  formBody,
+  grantFields,
+  isTokenValid,
+  passwordGrant,
+  readTokenResponse,
+  refreshTokenGrant,
+} from './oidcToken';
 
 const now = Date.parse('2026-05-01T12:00:00.000Z');
 
@@ -56,5 +65,25 @@ describe('grant bodies', () => {
   it('a refresh token with form characters cannot add a field', () => {
     const body = formBody(grantFields(refreshTokenGrant('abc&grant_type=password')));
     expect([...new URLSearchParams(body).keys()]).toEqual(['grant_type', 'refresh_token']);
+  });
+});
+
+describe('encodeFormComponent', () => {
+  it.each([
+    ["AZaz09-_.!~*'()", "AZaz09-_.!~*'()"],
+    ['a b+c', 'a%20b%2Bc'],
+    ['ä&=', '%C3%A4%26%3D'],
+  ])('%s is sent as %s', (text, sent) => expect(encodeFormComponent(text)).toBe(sent));
+});
+
+describe('defaultTokenParser', () => {
+  it('takes the expiries as the server states them, and none where it states none', () => {
+    const now = Date.UTC(2026, 0, 1);
+    expect(defaultTokenParser({ access_token: 'a', expires_in: 60 }, now)).toEqual({
+      accessToken: 'a',
+      accessExpires: new Date(now + 60_000),
+      refreshToken: '',
+      refreshExpires: undefined,
+    });
   });
 });

@@ -43,6 +43,28 @@ export function readTokenResponse(body: unknown, now = correctedNowMillis()): Oi
   };
 }
 
+const StandardTokenReply = z.object({
+  access_token: z.string(),
+  refresh_token: z.string().optional(),
+  expires_in: z.number().optional(),
+  refresh_expires_in: z.number().optional(),
+});
+
+/**
+ * The token parser of a client given none: the reply's expiries exactly as
+ * the server states them, absent when it states none.
+ */
+export function defaultTokenParser(body: unknown, now = correctedNowMillis()): OidcToken {
+  const reply = StandardTokenReply.parse(typeof body === 'string' ? JSON.parse(body) : body);
+  const at = (seconds: number | undefined) => (seconds === undefined ? undefined : new Date(now + seconds * 1000));
+  return {
+    accessToken: reply.access_token,
+    accessExpires: at(reply.expires_in),
+    refreshToken: reply.refresh_token ?? '',
+    refreshExpires: at(reply.refresh_expires_in),
+  };
+}
+
 export type Grant =
   | { readonly kind: 'clientCredentials' }
   | { readonly kind: 'refreshToken'; readonly refreshToken: string }
@@ -89,9 +111,15 @@ export function grantFields(grant: Grant): [string, string][] {
 }
 
 /**
- * A form body with every name and value encoded as UTF-8 percent escapes
- * (a blank is "%20", a plus "%2B"), so no value can add or change a field.
+ * One name or value of a form body as UTF-8 percent escapes: letters,
+ * digits and - _ . ! ~ * ' ( ) stay, every other byte is "%" and two
+ * upper-case hex digits (a blank is "%20", a plus "%2B").
  */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** A form body with every name and value encoded, so no value can add or change a field. */
 export function formBody(fields: Iterable<readonly [string, string]>): string {
-  return [...fields].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return [...fields].map(([k, v]) => `${encodeFormComponent(k)}=${encodeFormComponent(v)}`).join('&');
 }

@@ -21,6 +21,11 @@ export class SelectedCityHolder {
     return this.selection.selectedCity ?? null;
   }
 
+  /** The home booking mode the selection is in. */
+  get currentFeature(): unknown {
+    return this.selection.currentFeature;
+  }
+
   get cities(): readonly City[] {
     return this.selection.allCities;
   }

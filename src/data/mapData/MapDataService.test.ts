@@ -8,7 +8,7 @@ import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { cacheBoxOpeners } from '../box/boxNames';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
 import { CityListCache, replaceDelayMs } from './CityListCache';
-import { MapDataService } from './MapDataService';
+import { MapDataService, readReply } from './MapDataService';
 
 const city = 'city-hafenstedt';
 const other = 'city-seewalden';
@@ -290,3 +290,24 @@ function cityRecord(id: string) {
   return { id: { value: id } } as unknown as Parameters<MapDataService['prefetch']>[0];
 }
 
+
+describe('reading a reply for the list and the box', () => {
+  it('leaves an item that does not convert out of the list but keeps its record in the box; one that does not read is in neither', () => {
+    const read = (json: unknown) => {
+      if (typeof json !== 'object' || json === null) throw new Error('not a record');
+      return json as { n: number };
+    };
+    const convert = (r: { n: number }) => {
+      if (r.n === 3) throw new Error('does not convert');
+      return r.n * 10;
+    };
+    const reply = readReply<{ n: number }, number, { n: number }>(
+      [{ n: 1 }, { n: 2 }, { n: 3 }, 'broken', { n: 4 }],
+      read,
+      convert,
+      (r) => r,
+    );
+    expect(reply.converted).toEqual([10, 20, 40]);
+    expect(reply.records().map((r) => r.n)).toEqual([1, 2, 3, 4]);
+  });
+});

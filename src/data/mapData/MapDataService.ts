@@ -212,7 +212,13 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     this.#headStart = undefined;
   }
 
-  async startGuest(city: City | null): Promise<void> {
+  /** The guest start of a stream owner. */
+  startGuest(city: City | null): Promise<void> {
+    return this.startGuestMapStreams(city);
+  }
+
+  /** The layers first, then the guest pollers with the city and those layers. */
+  async startGuestMapStreams(city: City | null): Promise<void> {
     const ticket = this.#guestStarts.next();
     if (!city) return;
     const head = this.takeHeadStart('guest', city.id.value, null);
@@ -228,7 +234,13 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     this.stopPollers(this.guestPollers);
   }
 
-  async start(city: City | null, user: UserId, previousUser: UserId | null): Promise<void> {
+  /** The user start of a stream owner. */
+  start(city: City | null, user: UserId, previousUser: UserId | null): Promise<void> {
+    return this.startUserMapStreams(city, user, previousUser);
+  }
+
+  /** Another user's lists and boxes are emptied first; then the layers under the user and the user pollers. */
+  async startUserMapStreams(city: City | null, user: UserId, previousUser: UserId | null): Promise<void> {
     const ticket = this.#userStarts.next();
     if (previousUser !== null && previousUser !== user) {
       // Another user's data is gone before the new user's arrives.
@@ -289,6 +301,16 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
     this.chargingPoller.stop();
     this.gasPoller.stop();
     this.stopoverPoller.stop();
+  }
+
+  /** The user's vehicles and parkings asked for again now (a pull on the vehicle list); nothing while the user streams are stopped. */
+  refreshUserVehicles(): void {
+    this.userPollers.vehicles.runNow();
+  }
+
+  /** The guests' vehicles and parkings asked for again now; nothing while the guest streams are stopped. */
+  refreshGuestVehicles(): void {
+    this.guestPollers.vehicles.runNow();
   }
 
   /** One tick: vehicles and parkings requested together, each published as soon as it is there. */
@@ -457,17 +479,27 @@ interface ReadReply<D, S> {
   readonly records: () => S[];
 }
 
-/** Reads and converts each item of a reply; an item that does not read or convert is left out, the others stay. */
-function readReply<W, D, S>(items: unknown, read: (json: unknown) => W, convert: (r: W) => D, write: (r: W) => unknown): ReadReply<D, S> {
+/**
+ * Reads and converts each item of a reply; an item that does not read or
+ * convert is left out of the list, the others stay. The box keeps every
+ * record that reads, one that does not convert included, so the indexes
+ * follow the reply.
+ */
+export function readReply<W, D, S>(items: unknown, read: (json: unknown) => W, convert: (r: W) => D, write: (r: W) => unknown): ReadReply<D, S> {
   const converted: D[] = [];
   const kept: W[] = [];
   for (const item of requireList(items)) {
+    let record: W;
     try {
-      const record = read(item);
-      converted.push(convert(record));
-      kept.push(record);
+      record = read(item);
     } catch {
-      // Left out.
+      continue; // An item of the wrong shape is left out, of the box too.
+    }
+    kept.push(record);
+    try {
+      converted.push(convert(record));
+    } catch {
+      // Left out of the list only.
     }
   }
   return { converted, records: () => kept.map((r) => write(r) as S) };

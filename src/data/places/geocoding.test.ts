@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LatLon } from '../../domain/places';
+import type { HttpClient } from '../http/HttpClient';
 import {
+  addressOfPosition,
   compareSearchPlacesNewestFirst,
   geocodingUrl,
   GeocodingReplyError,
@@ -98,5 +100,30 @@ describe('the remembered places', () => {
   it('lists the newest choice first, whatever the ids', () => {
     const list = [place('z', 1), place('a', 3), place('m', 2)].sort(compareSearchPlacesNewestFirst);
     expect(list.map((p) => p.id)).toEqual(['a', 'm', 'z']);
+  });
+});
+
+describe('the street address of a position', () => {
+  /** A map service that answers every reverse lookup with these features. */
+  const answering = (features: unknown[]) =>
+    ({ axios: { get: () => Promise.resolve({ status: 200, data: JSON.stringify({ features }) }) } }) as unknown as HttpClient;
+  const at = new LatLon({ lat: 53.54, lon: 9.99 });
+  const feature = (extra: Record<string, unknown>) => ({ id: 'address.1', text: 'Hafenstraße', address: '3', ...extra });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a German address by its country', { context: [{ id: 'country.1', short_code: 'de' }] }, 'Hafenstraße 3'],
+    ['an Austrian address by its country', { context: [{ id: 'place.2' }, { id: 'country.2', short_code: 'AT' }] }, 'Hafenstraße 3'],
+    ['a French address by its country', { text: 'Rue de France', address: '12', context: [{ id: 'country.3', short_code: 'fr' }] }, '12 Rue de France'],
+    ['without a country, by the service’s own label', { place_name: 'Hafenstraße 3, Hafenstedt' }, 'Hafenstraße 3'],
+    ['without a country, a label with the number first', { text: 'Rue de France', address: '12', place_name: '12 Rue de France, Nice' }, '12 Rue de France'],
+    ['without a house number, the street alone', { address: null, context: [{ id: 'country.1', short_code: 'de' }] }, 'Hafenstraße'],
+    ['a context that cannot be read, by the label', { context: 'Germany', place_name: 'Hafenstraße 3, Hafenstedt' }, 'Hafenstraße 3'],
+  ])('%s: %s', async (_, extra, text) => {
+    expect(await addressOfPosition(answering([feature(extra)]), s, at)).toBe(text);
+  });
+
+  it('is none when the service finds no street there', async () => {
+    expect(await addressOfPosition(answering([]), s, at)).toBeUndefined();
+    expect(await addressOfPosition(answering([{ id: 'x', address: '3' }]), s, at)).toBeUndefined();
   });
 });

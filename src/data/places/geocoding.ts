@@ -9,6 +9,7 @@ import { LatLon } from '../../domain/places';
 import { GeoFailure } from '../../domain/serviceFailures';
 import { data, f, formatReal } from '../../domain/value';
 import { left, right, type Either } from '../../domain/value/either';
+import { PlaceType, placeTypesParameter } from '../../domain/enums';
 
 /** One place the search offers or the history keeps. */
 export class SearchPlace extends data('SearchPlace', [
@@ -41,7 +42,7 @@ export function geocodingUrl(s: GeocodingSettings, query: string, proximity?: La
 }
 
 export function reverseGeocodingUrl(s: GeocodingSettings, position: LatLon): string {
-  const params = new URLSearchParams({ access_token: s.accessToken, types: 'address' });
+  const params = new URLSearchParams({ access_token: s.accessToken, types: placeTypesParameter([PlaceType.address]) });
   return `${placesBase(s)}${proximityText(position)}.json?${params.toString()}`;
 }
 
@@ -51,6 +52,11 @@ const featureSchema = z.object({
   text: z.string().nullish(),
   place_name: z.string().nullish(),
   geometry: z.object({ coordinates: z.array(z.number()) }).nullish(),
+  // The areas the place lies in; the country's "short_code" is its ISO 3166 code.
+  context: z
+    .array(z.object({ id: z.string().nullish(), short_code: z.string().nullish() }))
+    .nullish()
+    .catch(null),
 });
 type PlaceFeature = z.output<typeof featureSchema>;
 
@@ -136,7 +142,27 @@ export async function searchPlaces(
   return right(features.value.map(searchPlaceFromFeature).filter((p): p is SearchPlace => p !== undefined));
 }
 
-/** "12 Rue de France": the house number and street of the first address at the position; none when there is none. */
+/**
+ * Countries whose addresses put the street before the house number
+ * ("Hafenstraße 3"); elsewhere the number comes first ("12 Rue de France").
+ */
+const streetFirstCountries = new Set(['de', 'at', 'ch', 'li', 'nl', 'be', 'it', 'es', 'pl', 'cz', 'sk', 'dk', 'se', 'no', 'fi']);
+
+/**
+ * Whether the place's address puts the street first: by the country in its
+ * context, else by the map service's own label of it ("Hafenstraße 3, …").
+ */
+function streetBeforeNumber(feature: PlaceFeature, number: string, street: string): boolean {
+  const country = feature.context?.find((c) => c.id?.startsWith('country.'))?.short_code;
+  if (country) return streetFirstCountries.has(country.toLowerCase().split('-')[0]!);
+  return feature.place_name?.startsWith(`${street} ${number}`) ?? false;
+}
+
+/**
+ * The house number and street of the first address at the position, in the
+ * order of its country ("Hafenstraße 3", "12 Rue de France"); none when
+ * there is none.
+ */
 export async function addressOfPosition(
   client: HttpClient,
   s: GeocodingSettings,
@@ -146,7 +172,10 @@ export async function addressOfPosition(
   if (features.kind === 'left') return undefined;
   const first = features.value[0];
   if (!first?.text) return undefined;
-  return first.address ? `${first.address} ${first.text}` : first.text;
+  if (!first.address) return first.text;
+  return streetBeforeNumber(first, first.address, first.text)
+    ? `${first.text} ${first.address}`
+    : `${first.address} ${first.text}`;
 }
 
 /** The stored form: "place", "position" [longitude, latitude], "id", and when it was chosen. */

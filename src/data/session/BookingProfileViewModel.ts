@@ -2,10 +2,11 @@
 // user's profiles. A card makes its own and drops it with itself.
 import { BaseViewModel } from '../../core/viewmodel';
 import type { UserProfile } from '../../domain/accounts';
+import { UniqueId } from '../../domain/valueObjects';
 import { BookingProfileState } from '../../domain/vehicleStates';
 
 export interface ProfileLookup {
-  userProfiles(): Promise<readonly UserProfile[] | undefined>;
+  findProfile(id: UniqueId): Promise<UserProfile | undefined>;
 }
 
 export class BookingProfileViewModel extends BaseViewModel<BookingProfileState> {
@@ -21,10 +22,10 @@ export class BookingProfileViewModel extends BaseViewModel<BookingProfileState> 
     return this.#settled;
   }
 
-  async start(profileId: string): Promise<void> {
-    const list = await this.profiles.userProfiles().catch(() => undefined);
-    const profile = list?.find((p) => p.id.value === profileId);
+  /** Looks the booking's profile up among the user's: loaded with it, or with none. */
+  async loadBookingProfile(profileId: string): Promise<void> {
+    const profile = await this.profiles.findProfile(UniqueId.fromSubject(profileId)).catch(() => undefined);
     this.#settled = true;
-    this.emitState(profile ? BookingProfileState.loaded({ userProfile: profile }) : BookingProfileState.initial());
+    this.emitState(BookingProfileState.loaded({ userProfile: profile ?? null }));
   }
 }

@@ -107,6 +107,16 @@ export function formatNullableDate(value: DateTime | null | undefined): string |
 }
 
 /**
+ * The date-time converter of the wire records (radar requests and replies,
+ * cities, vehicle details, agreements): writes the pattern above or null,
+ * reads leniently, none for null or a malformed text.
+ */
+export const DateTimeJsonConverter = {
+  toJson: formatNullableDate,
+  fromJson: readNullableDate,
+} as const;
+
+/**
  * ISO-8601 text that reads back as the same value: UTC times end in "Z", the
  * device's local times carry no offset, other zones carry theirs.
  */

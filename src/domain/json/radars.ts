@@ -6,14 +6,14 @@ import type { DateTime } from 'luxon';
 import type { City } from '../cities';
 import { Radar } from '../radars';
 import { UniqueId } from '../valueObjects';
-import { formatNullableDate, readNullableDate } from './dateTime';
+import { DateTimeJsonConverter } from './dateTime';
 import { readRecord, writeRecord } from './wire';
 
 /** A date the platform may leave out, send as null or write in a form we cannot read: none in each case. */
 const radarDate = z
   .unknown()
   .optional()
-  .transform((value): DateTime | null => (typeof value === 'string' ? readNullableDate(value) : null));
+  .transform((value): DateTime | null => (typeof value === 'string' ? DateTimeJsonConverter.fromJson(value) : null));
 
 // Keys in the platform's order; the writer keeps it.
 export const radarRequestDataSchema = z.object({
@@ -47,7 +47,7 @@ export const radarRequestDataFromJson = (json: unknown): RadarRequestData =>
   readRecord(radarRequestDataSchema, 'RadarRequestData', json);
 
 export const radarRequestDataToJson = (r: RadarRequestData) =>
-  writeRecord(r, radarRequestKeys, { startDate: formatNullableDate, endDate: formatNullableDate });
+  writeRecord(r, radarRequestKeys, { startDate: DateTimeJsonConverter.toJson, endDate: DateTimeJsonConverter.toJson });
 
 /** What the app sends to create a radar. */
 export interface RadarCreationBody {
@@ -64,8 +64,8 @@ export interface RadarCreationBody {
 
 export const radarCreationBodyToJson = (body: RadarCreationBody) =>
   writeRecord(body, ['startDate', 'endDate', 'latitude', 'longitude', 'models', 'radius', 'cityId'], {
-    startDate: formatNullableDate,
-    endDate: formatNullableDate,
+    startDate: DateTimeJsonConverter.toJson,
+    endDate: DateTimeJsonConverter.toJson,
     models: (models: readonly string[]) => [...models],
   });
 

@@ -17,9 +17,11 @@ import { LatLon } from '../../domain/places';
 import { GeolocationKey } from '../../platform';
 import { LocationService } from '../../platform/LocationService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { CurrentUserKey } from '../../contracts/currentUser';
 import { insetPresets, MapHostKey } from '../../contracts/mapHost';
 import { InstantBookingFailureReadingKey, ProfilePickerKey } from '../../contracts/vehicleBooking';
 import { AccountApi } from './accountApi';
+import { AccountStatusViewModel } from './AccountStatusViewModel';
 import { instantBookingFailureFromError } from './bookingFailures';
 import { CityListViewModel } from './CityListViewModel';
 import { CurrentUserHolder } from './CurrentUserHolder';
@@ -31,7 +33,6 @@ import { ReferralViewModel } from './ReferralViewModel';
 export function accountScreens(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(AccountApi, () => new AccountApi(locator.get(HttpClient, httpClientNames.authenticated)), inProd);
-  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
   r.factory(
     CityListViewModel,
     () =>
@@ -74,6 +75,27 @@ export function userAgreement(r: Registrar): void {
   );
 }
 
+/** The account status of the signed-in user, one for each screen that shows it. */
+export function accountStatus(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    AccountStatusViewModel,
+    () =>
+      new AccountStatusViewModel({
+        auth: locator.get(AuthService),
+        session: locator.get(UserViewModel),
+        journeys: locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined,
+      }),
+    inProd,
+  );
+}
+
+/** The referral page's view model, on the account calls. */
+export function referral(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ReferralViewModel, () => new ReferralViewModel(() => locator.get(AccountApi).fetchReferralDetails()), inProd);
+}
+
 /** The login form's view model. */
 export function login(r: Registrar): void {
   const locator = r.locator;
@@ -98,4 +120,6 @@ export function currentUser(r: Registrar): void {
     () => new CurrentUserHolder(locator.get(UserViewModel), () => locator.get(JourneysFeedKey).fetchUser()),
     inProd,
   );
+  // The same holder as the other features read it.
+  r.lazySingleton(CurrentUserKey, () => locator.get(CurrentUserHolder), inProd);
 }

@@ -86,6 +86,11 @@ describe('BleReportsService start-up', () => {
     await vi.waitFor(async () => expect((await box.keys()).length).toBe(2));
     expect(service.storedEntries.map((e) => e.journeyId)).toEqual(['mine-current', 'mine-pending']);
     expect(logs).toContain('BleReportsService stored list to remove : [a-done, a-pending, mine-done]');
+    // The prune lists what it found first, in the store's own listing.
+    const listed = logs.indexOf('BleReportsService stored list to remove : [a-done, a-pending, mine-done]');
+    expect(logs.slice(listed - 13, listed)[0]).toBe('BleReportsService  ~~~~~~~~~~~~~~~');
+    expect(logs[listed - 12]).toMatch(/^BleReportsService {2}~ JourneyID : a-done \/ uUserID : bob /);
+    expect(logs[listed - 1]).toBe('BleReportsService  ~~~~~~~~~~~~~~~');
     journeys.next(right([]));
     await vi.waitFor(() => expect(service.storedEntries.map((e) => e.journeyId)).toEqual(['mine-pending']));
   });

@@ -282,7 +282,7 @@ export class BleReportsService extends BaseViewModel<BleReportsState> implements
 
   /** Another user's entries go; so do this user's finished journeys whose reports are all uploaded. */
   async prune(userId: string, currentJourneyIds: readonly string[]): Promise<void> {
-    this.logStoredEntries();
+    this.dumpStore();
     const remove = this.storedEntries
       .filter(
         (e) =>
@@ -293,14 +293,5 @@ export class BleReportsService extends BaseViewModel<BleReportsState> implements
     log(`${name} stored list to remove : [${remove.join(', ')}]`);
     await this.deps.box.deleteAll(remove);
     await this.reload();
-  }
-
-  private logStoredEntries(): void {
-    log(`${name} ---- stored reports ----`);
-    for (const e of this.storedEntries) {
-      log(`${name} journey: ${e.journeyId} user: ${e.userId} box: ${e.boxId} reports: ${e.bleReports.length}`);
-      for (const r of e.bleReports) log(`${name}   ${r.action} uploaded: ${r.uploaded}`);
-    }
-    log(`${name} ------------------------`);
   }
 }

@@ -48,7 +48,6 @@ export function bluetooth(r: Registrar, platform: PlatformServices): void {
     () => new FenraBleInstance(platform.bluetooth.phone, locator.get(FenraBle), locator.get(AxaLockAdapter)).start(),
     inProd,
   );
-  // Still to register: the app-rating prompt view model, on the rate-prompt store and the configuration.
   r.lazySingleton(
     VehicleBleService,
     () =>

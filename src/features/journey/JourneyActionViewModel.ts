@@ -8,7 +8,16 @@
 import type { Observable, Subscription } from 'rxjs';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel';
-import { AfterStartSteps, BeforeStartSteps, JourneyState, ServiceBookingType } from '../../domain/enums';
+import {
+  AfterStartSteps,
+  analyticEventName,
+  BeforeStartSteps,
+  JourneyState,
+  ServiceBookingType,
+  tripActionEvent,
+  type TripActionEvent,
+  type TripServiceType,
+} from '../../domain/enums';
 import { JourneyActionViewModelState, runningActionKinds } from '../../domain/journeyStates';
 import { journeyStateFromRels, type ExtendedJourney } from '../../domain/journeys';
 import {
@@ -232,7 +241,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
    */
   startJourney(options: StartJourneyOptions): void {
     if (this.isActing) return;
-    this.logAction('actionStartTrip');
+    this.logAction('StartTrip');
     this.useBle = this.bleConnected;
     const journey = this.journey;
     const step = (s: BeforeStartSteps, fees: readonly Fee[] | null = null) =>
@@ -293,7 +302,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   /** Starts the trip online; a start always needs the network. */
   async startTrip(): Promise<void> {
     if (this.isActing) return;
-    this.logAction('actionStartTrip');
+    this.logAction('StartTrip');
     await this.requestTripStart();
   }
 
@@ -344,7 +353,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   async pauseTrip(): Promise<void> {
     if (this.isActing) return;
-    this.logAction('actionPauseTrip');
+    this.logAction('PauseTrip');
     this.useBle = this.bleConnected;
     this.emitState(S.pausing());
     const journey = this.journey;
@@ -383,7 +392,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   async resumeTrip(): Promise<void> {
     if (this.isActing) return;
-    this.logAction('actionResumeTrip');
+    this.logAction('ResumeTrip');
     const journey = this.journey;
     const lastAction = journey ? this.deps.bleReports.latestActionOf(journey.id.value) : undefined;
     this.useBle = this.bleConnected;
@@ -490,7 +499,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   async endJourney(): Promise<void> {
     if (this.isActing) return;
-    this.logAction('actionEndTrip');
+    this.logAction('EndTrip');
     this.useBle = this.bleConnected;
     this.emitState(S.ending());
     const journey = this.journey;
@@ -589,7 +598,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   async cancelJourney(): Promise<void> {
     if (this.isActing) return;
-    this.logAction('actionCancelTrip');
+    this.logAction('CancelTrip');
     this.useBle = this.bleConnected;
     this.emitState(S.canceling());
     const journey = this.journey;
@@ -622,11 +631,10 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   // ---- helpers ----
 
-  /** "…FF" for a free-floating service, "…SB" for the others; nothing when the type is unknown. */
-  private logAction(prefix: string): void {
-    const type = this.journey?.serviceType;
-    if (!type || type === ServiceBookingType.unknown) return;
-    void this.deps.analytics.logEventName(`${prefix}${type === ServiceBookingType.freeFloating ? 'FF' : 'SB'}`);
+  /** "…FF" for a free-floating service, "…SB" for the others; nothing when the type is unknown or there is no journey. */
+  private logAction(action: TripActionEvent): void {
+    const event = tripActionEvent(action, this.journey?.serviceType.name as TripServiceType | undefined);
+    if (event) void this.deps.analytics.logEventName(analyticEventName(event));
   }
 
   /** Why the vehicle could not be reached online, as the offline failure the user can act on. */

@@ -70,6 +70,20 @@ export class JourneyTimerViewModel extends BaseViewModel<TimerValue> {
     this.#stopTicking = onTick(() => this.compute(true));
   }
 
+  /**
+   * Puts the value for the moment in place without a notification, so that
+   * a view drawn before `start` runs (its effect comes after the first
+   * frame) shows the right time from its first frame instead of zero. A
+   * running timer keeps ticking, from then on for this moment.
+   */
+  prime(moment: number | undefined, direction: TimerDirection): void {
+    const at = moment ?? (this.isRunning ? this.#moment : undefined) ?? this.now();
+    if (this.isRunning && at === this.#moment && direction === this.#direction) return;
+    this.#moment = at;
+    this.#direction = direction;
+    this.compute(false);
+  }
+
   stop(): void {
     this.#stopTicking?.();
     this.#stopTicking = undefined;

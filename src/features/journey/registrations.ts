@@ -29,6 +29,7 @@ import {
 } from './journeyCardKeys';
 import type { JourneyDetailsViewModel } from './JourneyDetailsViewModel';
 import { JourneyRepository } from './JourneyRepository';
+import { JourneyTimerViewModel } from './JourneyTimerViewModel';
 import { JourneyService } from './JourneyService';
 import {
   fetchVehicleDetails,
@@ -48,6 +49,11 @@ export interface JourneyCardMakers {
   makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsViewModel;
   makeTripReports(l: ServiceLocator): TripReports;
   makePreAuthorisationHost(): PreAuthorisationHost;
+}
+
+/** The timer of one journey card: the trip's running time or the booking's countdown. */
+export function journeyTimer(r: Registrar): void {
+  r.factory(JourneyTimerViewModel, () => new JourneyTimerViewModel());
 }
 
 /** The journey calls. */

@@ -31,8 +31,8 @@ import {
   showNoInternetDialog,
   showStandCloserDialog,
   showVehicleNotReachableDialog,
-  type TripAction,
 } from './tripActionPopups';
+import { TripAction } from '../../domain/enums';
 
 /** How long the busy message stays. */
 export const busyMessageMs = 4_000;
@@ -99,10 +99,10 @@ class TripFailureReactions {
         return this.onStart(state.startJourneyFailure);
       case 'pauseFailure':
         log(`${vmName} pauseFailure ${state.pauseJourneyFailure.toString()}`);
-        return this.onPauseOrResume(state.pauseJourneyFailure, 'pause');
+        return this.onPauseOrResume(state.pauseJourneyFailure, TripAction.pause);
       case 'resumeFailure':
         log(`${vmName} resumeFailure ${state.resumeJourneyFailure.toString()}`);
-        return this.onPauseOrResume(state.resumeJourneyFailure, 'resume');
+        return this.onPauseOrResume(state.resumeJourneyFailure, TripAction.resume);
       case 'endFailure':
         log(`${vmName} endFailure ${state.endJourneyFailure.toString()}`);
         return this.onEnd(state.endJourneyFailure);
@@ -139,7 +139,7 @@ class TripFailureReactions {
       case 'ongoingCommand':
         return this.showBusy();
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(f.failure, action === 'resume' ? 'resume' : 'unknown');
+        return this.handleOfflineActionFailure(f.failure, action === TripAction.resume ? TripAction.resume : TripAction.unknown);
       case 'proximityControlNotInRange':
         return this.showProximity();
       default:
@@ -227,7 +227,7 @@ class TripFailureReactions {
     });
   }
 
-  async handleOfflineActionFailure(failure: JourneyOfflineActionFailure, tripAction: TripAction = 'unknown'): Promise<void> {
+  async handleOfflineActionFailure(failure: JourneyOfflineActionFailure, tripAction: TripAction = TripAction.unknown): Promise<void> {
     log(`${vmName} _handleOfflineActionFailure ${failure.toString()}`);
     if (this.failureShown) return;
     switch (failure.kind) {

@@ -6,9 +6,8 @@ import { t } from '../../core/texts';
 import { showBooleanPopupDialog } from '../../ui/dialogs';
 import type { PopupAction, RouteValue } from '../../ui/navigation/appRoutes';
 import { PopupTheme, popupThemeColour } from '../../ui/theme';
+import { TripAction } from '../../domain/enums';
 
-/** The action a popup speaks of; only a resume has wordings of its own. */
-export type TripAction = 'unknown' | 'start' | 'pause' | 'resume' | 'lock' | 'unlock' | 'end' | 'cancel';
 
 type Popup = RouteValue<unknown, boolean>;
 
@@ -46,19 +45,19 @@ export const showContactSupportDialog = (onCancel: PopupAction, onContact: Popup
       : { buttonTextRight: t('cancel'), onTapRight: onCancel }),
   });
 
-export const showVehicleNotReachableDialog = (onOk: PopupAction, tripAction: TripAction = 'unknown'): Popup =>
+export const showVehicleNotReachableDialog = (onOk: PopupAction, tripAction: TripAction = TripAction.unknown): Popup =>
   showBooleanPopupDialog({
     title: t('vehicleNotReachableTitle'),
-    description: tripAction === 'resume' ? t('vehicleNotReachableResumeBody') : t('vehicleNotReachableBody'),
+    description: tripAction === TripAction.resume ? t('vehicleNotReachableResumeBody') : t('vehicleNotReachableBody'),
     icon: 'bluetooth',
     buttonTextRight: t('ok'),
     onTapRight: onOk,
   });
 
-export const showBluetoothDisabledDialog = (onCancel: PopupAction, onSettings: PopupAction, tripAction: TripAction = 'unknown'): Popup =>
+export const showBluetoothDisabledDialog = (onCancel: PopupAction, onSettings: PopupAction, tripAction: TripAction = TripAction.unknown): Popup =>
   showBooleanPopupDialog({
     title: t('bluetoothDisabledTitle'),
-    description: tripAction === 'resume' ? t('comeCloserToResume') : t('bluetoothDisabledBody'),
+    description: tripAction === TripAction.resume ? t('comeCloserToResume') : t('bluetoothDisabledBody'),
     icon: 'bluetooth',
     buttonTextLeft: t('cancel'),
     onTapLeft: onCancel,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticEvent } from '../../core/analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 import { left, right, type Either } from '../../domain/value/either';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
@@ -11,7 +11,7 @@ type Answer = (q: string) => Promise<Either<unknown, SearchPlace[]>>;
 
 function setUp(answer: Answer = async (q) => right([place(`found ${q}`)])) {
   const search = vi.fn(async (q: string, _near: LatLon) => answer(q));
-  const events: string[] = [];
+  const events: AnalyticEvent[] = [];
   const remembered: SearchPlace[] = [place('older')];
   const vm = new AddressSearchViewModel({
     search,

@@ -3,7 +3,7 @@
 // answer counts), and while the field is empty the phone's own position
 // followed by the places chosen before, newest first.
 import { Debouncer } from '../../core/helpers/Debouncer';
-import { AnalyticEvent } from '../../core/analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
 import { BaseViewModel } from '../../core/viewmodel';
 import { LatLon } from '../../domain/places';
 import type { Either } from '../../domain/value/either';

@@ -3,7 +3,7 @@
 // steps the behaviours have in common.
 import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
-import { AnalyticEvent } from '../../core/analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
 import type { ListResult } from '../../core/streams/results';
 import { Behavior } from '../../domain/enums';
 import { LatLon, type Directions, type MapPoi } from '../../domain/places';

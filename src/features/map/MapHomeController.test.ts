@@ -1,14 +1,15 @@
-import { Duration } from 'luxon';
+import { DateTime, Duration } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Behavior, MapPoiType } from '../../domain/enums';
-import { Directions, LatLon, MapPoi } from '../../domain/places';
+import { Behavior, MapPoiType, ServiceBookingType } from '../../domain/enums';
+import { Directions, HomeZone, LatLon, MapPoi } from '../../domain/places';
+import { UniqueId } from '../../domain/valueObjects';
 import { left, right } from '../../domain/value/either';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import type { MapCamera } from './camera';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController, type MarkerMessage } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
-import { charging, parking, petrol, station, stopOver, vehicle } from './testing/mapFixtures';
+import { charging, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
 import { setLogFunction, resetLogFunction } from '../../core/log';
 
 function setUp() {
@@ -28,7 +29,7 @@ function setUp() {
     cards,
     phonePosition: () => undefined,
     cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
-    logEvent: (e) => events.push(e),
+    logEvent: (e) => events.push(e.name),
   });
   const messages: MarkerMessage[] = [];
   controller.markers$.subscribe((m) => messages.push(m));
@@ -298,7 +299,7 @@ describe('set-up points', () => {
       behavior: Behavior.showSatAndZoneBasedVehicles,
       kind: 'satSetup',
       show: (c: MapHomeController, at: LatLon) => c.setupSaT(at, 400.7),
-      hide: (c: MapHomeController) => c.clearSatSetupPoint(),
+      hide: (c: MapHomeController) => c.discardScheduleSearchArea(),
       shown: 'MapHomeController showSaTSetup',
       hidden: [],
     },
@@ -319,5 +320,60 @@ describe('set-up points', () => {
     expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
     switcher.switchTo(t.behavior);
     await vi.waitFor(() => expect(kinds()).toEqual([]));
+  });
+});
+
+describe('zones while a radar or scheduled trip is set up', () => {
+  const zone = new HomeZone({
+    id: UniqueId.fromSubject('z1'),
+    serviceId: UniqueId.fromSubject('ff'),
+    serviceType: ServiceBookingType.freeFloating,
+    geoJsonPolygon: {
+      type: 'FeatureCollection',
+      features: [zoneFeature('allowed', ring(7.1, 43.6, 7.4, 43.8)), zoneFeature('forbidden', ring(7.3, 43.6, 7.4, 43.65))],
+    },
+    dataValidity: DateTime.utc(2030, 1, 1),
+  });
+
+  function drawn(controller: MapHomeController) {
+    const seen: { type: unknown; isInZone: unknown }[][] = [];
+    controller.addListener(() => {
+      const s = controller.state;
+      if (s.kind !== 'homeZoneUpdated') return;
+      seen.push(
+        s.currentHomeZones.map((z) => {
+          const props = (z.geoJsonPolygon as { features: { properties: Record<string, unknown> }[] }).features[0]!.properties;
+          return { type: props.type, isInZone: props.isInZone };
+        }),
+      );
+    });
+    return seen;
+  }
+
+  it.each([
+    ['radar', (c: MapHomeController, at: LatLon) => c.setupRadar(at), (c: MapHomeController) => c.hideRadarSetup()],
+    [
+      'scheduled trip',
+      (c: MapHomeController, at: LatLon) => c.setupSaT(at, 500),
+      (c: MapHomeController) => c.discardScheduleSearchArea(),
+    ],
+  ])('the %s set-up shows the allowed zones marked inside or outside its centre, and all again after', async (_, show, hide) => {
+    const controller = new MapHomeController({
+      fetchHomeZones: async () => right([zone]),
+      cityServiceIds: () => new Set(['ff']),
+    });
+    const seen = drawn(controller);
+    const everyZone = [
+      { type: 'allowed', isInZone: undefined },
+      { type: 'forbidden', isInZone: undefined },
+    ];
+    await controller.refreshHomeZones();
+    expect(seen.at(-1)).toEqual(everyZone);
+    show(controller, new LatLon({ lat: 43.7, lon: 7.2 }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ type: 'allowed', isInZone: true }]));
+    show(controller, new LatLon({ lat: 43.9, lon: 7.2 }));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual([{ type: 'allowed', isInZone: false }]));
+    hide(controller);
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(everyZone));
   });
 });

@@ -117,8 +117,6 @@ export interface MapHomeControllerOptions {
   readonly loadThemes?: () => Promise<readonly ServiceTheme[]>;
   /** The services of the selected city; every zone's service counts until a city is known. */
   readonly cityServiceIds?: () => ReadonlySet<string> | undefined;
-  /** The point of a radar or scheduled trip being set up: zones are then marked inside or outside. */
-  readonly setUpPoint?: () => { lat: number; lon: number } | undefined;
 }
 
 export class MapHomeController extends BaseViewModel<MapViewModelState> {
@@ -611,14 +609,23 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     log(`${this.typeName} showSaTSetup`);
   }
 
-  /** Removes the schedule-a-trip set-up point; nothing when none is shown. */
-  clearSatSetupPoint(): void {
+  /** Forgets the schedule-a-trip search area being set up and redraws; nothing when none is. */
+  discardScheduleSearchArea(): void {
     if (!this.#satSetUp) return;
     this.#satSetUp = undefined;
     this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = undefined;
     this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
     this.refreshSatCircles();
-    void this.refreshHomeZones();
+    void this.updateHomeZoneLayer(undefined);
+  }
+
+  /**
+   * Where zones are judged inside or outside from: the centre of the
+   * scheduled trip's area while one is set up, else of the radar being set
+   * up, else nowhere.
+   */
+  #referencePosition(): LatLon | undefined {
+    return this.#satSetUp?.position ?? this.#radarSetUp;
   }
 
   #setUpPoints(behavior: Behavior) {
@@ -692,22 +699,28 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       selected?.type === MapPoiType.freeVehicle
         ? this.vehicles.find((v) => v.description.id.value === selected.id)?.description.serviceId.value
         : serviceId;
-    await this.redrawHomeZones(service);
+    await this.updateHomeZoneLayer(service);
   }
 
   hideHomeZones(): void {
     this.homeZonesVisible = false;
     this.#homeZoneFetches++;
-    void this.redrawHomeZones(undefined);
+    void this.updateHomeZoneLayer(undefined);
+  }
+
+  /** The home-zone layer's collection of `parts`, coloured by the services' themes (default colours without them). */
+  async buildHomeZoneDocument(parts: readonly HomeZone[]): Promise<FeatureCollection> {
+    const themes = parts.length > 0 && this.options.loadThemes ? await this.options.loadThemes() : [];
+    return homeZoneDocument(parts, themes);
   }
 
   /** Draws the zones that the rules keep; when redraws overlap, the latest one is drawn. */
-  async redrawHomeZones(serviceId: string | undefined): Promise<void> {
+  async updateHomeZoneLayer(serviceId: string | undefined): Promise<void> {
     const generation = ++this.#homeZoneGeneration;
     const stationBehavior =
       this.currentBehavior === Behavior.showScheduledBookingStations ||
       this.currentBehavior === Behavior.trackStationBasedTrip;
-    const setUpPoint = this.options.setUpPoint?.();
+    const setUpPoint = this.#referencePosition();
     const cityServices = this.options.cityServiceIds?.();
     // The city's free-floating zones; until a city is known each service stands for its own city.
     const freeFloatingServices = new Set(
@@ -727,9 +740,9 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     const parts = this.homeZones
       .flatMap((zone) => splitZoneByFeature(zone, setUpPoint))
       .filter((part) => isZoneFeatureShown(part, serviceId, visibility));
-    const themes = parts.length > 0 && this.options.loadThemes ? await this.options.loadThemes() : [];
+    const document = await this.buildHomeZoneDocument(parts);
     if (generation !== this.#homeZoneGeneration) return;
-    this.#homeZones.next(homeZoneDocument(parts, themes));
+    this.#homeZones.next(document);
     const previous = this.state;
     this.emitState(MapViewModelState.homeZoneUpdated({ currentHomeZones: parts }));
     this.emitState(previous);

@@ -7,7 +7,7 @@ import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
-import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
@@ -18,6 +18,7 @@ import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
 import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
+import { FilterIcon } from '../../ui/widgets/FilterIcon';
 import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
@@ -28,6 +29,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   StationSearchKey,
+  VehicleFilterStateKey,
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
@@ -56,7 +58,7 @@ function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
       fetchPosition: () => location.fetchPosition(),
       centre: (p) => switcher.centreOn(p),
       banners: locator.get(TopBannerViewModel),
-      logEvent: (e) => void locator.get(AnalyticsService).analyticEventName(e),
+      logEvent: (e) => void locator.get(AnalyticsService).trackEvent(e),
     });
   };
   return (
@@ -167,12 +169,14 @@ export function MapHomePage() {
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
     setScheduling(!left);
-    // A pick-up that fell within the lead time moves on when the search for later opens.
-    if (!left) searchParameters?.refreshSlotsForLater();
     switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 
   const showToggle = modes.rideNow && modes.schedule;
+  const filterState = useOptionalViewModel(
+    locator.isRegistered(VehicleFilterStateKey) ? locator.get(VehicleFilterStateKey) : undefined,
+  );
+  const filtersMarked = filterState?.kind === 'loaded' && filterState.hasFiltersSelected;
   const openFilters = () =>
     void appNavigator.push(
       FiltersRoute({
@@ -202,6 +206,7 @@ export function MapHomePage() {
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"
+            data-covers-map="top"
             style={{ justifyContent: showToggle ? 'space-between' : 'flex-end' }}
           >
             <div style={{ width: 48 }} />
@@ -233,7 +238,7 @@ export function MapHomePage() {
                   testId="FilterButton"
                   ariaLabel={texts.mapFilter}
                   onTap={openFilters}
-                  icon={<AppIcon name="filter" />}
+                  icon={<FilterIcon marked={filtersMarked} markTestId="FilterButtonBadge" />}
                 />
               </PaddedCircleButton>
             </div>

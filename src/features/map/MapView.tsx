@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { log } from '../../core/log';
 import { LatLon } from '../../domain/places';
-import { boundsOf, cameraAnimationMs, type Insets, type MapCamera } from './camera';
+import { boundsOf, cameraAnimationMs, fittedInsets, type Insets, type MapCamera } from './camera';
 import type { MapHomeController } from './MapHomeController';
 import { FeatureReadError, mapPoiFromFeature, type FeatureCollection, type MarkerFeature } from './mapPoints';
 import {
@@ -60,17 +60,38 @@ interface WritableSource {
 
 const padding = (i: Insets) => ({ top: i.top, left: i.left, bottom: i.bottom, right: i.right });
 
-/** Insets larger than the map leave no room: shrink them to fit, keeping their proportions. */
+/** A marker's pin stands this high above its point: a point just under the top bar keeps its pin clear of it. */
+const markerHeight = 48;
+/** The gap kept between what the camera shows and a bar or card. */
+const clearGap = 8;
+
+/**
+ * The room that the page's bars and cards take over the map, in the map's
+ * pixels: everything marked `data-covers-map="top"` (the top bar, with a
+ * marker's height below it) and `data-covers-map="bottom"` (the cards) that
+ * is on screen over the map.
+ */
+export function coveredRoom(container: HTMLElement): { top: number; bottom: number } {
+  const box = container.getBoundingClientRect();
+  const page = container.closest('.ion-page') ?? container.parentElement ?? container;
+  let top = 0;
+  let bottom = 0;
+  for (const el of Array.from(page.querySelectorAll<HTMLElement>('[data-covers-map]'))) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.right <= box.left || r.left >= box.right) continue;
+    if (el.dataset.coversMap === 'top' && r.bottom > box.top) top = Math.max(top, r.bottom - box.top + markerHeight);
+    if (el.dataset.coversMap === 'bottom' && r.top < box.bottom) bottom = Math.max(bottom, box.bottom - r.top + clearGap);
+  }
+  return { top, bottom };
+}
+
 function fittedPadding(map: MapLibreMap, insets: Insets) {
-  const { clientWidth: w, clientHeight: h } = map.getContainer();
-  const scaleY = insets.top + insets.bottom >= h ? (h * 0.8) / (insets.top + insets.bottom) : 1;
-  const scaleX = insets.left + insets.right >= w ? (w * 0.8) / (insets.left + insets.right) : 1;
-  return {
-    top: insets.top * scaleY,
-    bottom: insets.bottom * scaleY,
-    left: insets.left * scaleX,
-    right: insets.right * scaleX,
-  };
+  const container = map.getContainer();
+  return fittedInsets(
+    insets,
+    { width: container.clientWidth, height: container.clientHeight },
+    coveredRoom(container),
+  );
 }
 
 export function mapLibreCamera(map: MapLibreMap): MapCamera {

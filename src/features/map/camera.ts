@@ -28,6 +28,32 @@ export function boundsOf(positions: readonly LatLon[]): [[number, number], [numb
   ];
 }
 
+/**
+ * The padding of a camera move: the insets asked for, widened where the top
+ * bar or a card would cover what is shown. Insets larger than the map leave
+ * no room: the bottom gives way first (down to the card it must clear), then
+ * both shrink, keeping their proportions.
+ */
+export function fittedInsets(
+  insets: Insets,
+  size: { width: number; height: number },
+  covered: { top: number; bottom: number },
+): Insets {
+  const { width: w, height: h } = size;
+  const top = Math.max(insets.top, covered.top);
+  let bottom = Math.max(insets.bottom, covered.bottom);
+  const room = h * 0.85;
+  if (top + bottom > room) bottom = Math.max(covered.bottom, room - top);
+  const scaleY = top + bottom >= h ? (h * 0.8) / (top + bottom) : 1;
+  const scaleX = insets.left + insets.right >= w ? (w * 0.8) / (insets.left + insets.right) : 1;
+  return {
+    top: top * scaleY,
+    bottom: bottom * scaleY,
+    left: insets.left * scaleX,
+    right: insets.right * scaleX,
+  };
+}
+
 /** Flies to a point, zooming in to 17 when further out. */
 export function flyToPosition(
   camera: MapCamera | undefined,

@@ -19,7 +19,7 @@ describe('centreOnMe', () => {
       fetchPosition: async () => void fetches.count++,
       centre: (p) => centred.push({ lat: p.lat, lon: p.lon }),
       banners,
-      logEvent: (e) => events.push(e),
+      logEvent: (e) => events.push(e.name),
     };
     return { deps, banners, events, centred, state, fetches };
   }

@@ -1,7 +1,7 @@
 // The centre-on-me press: centre where the behaviour wants when the position
 // is usable and known, ask for a fix when it is not known yet, and raise the
 // no-position banner (again, when it was closed) when it cannot be used.
-import { AnalyticEvent } from '../../core/analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
 import { BannerType } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 

@@ -6,7 +6,7 @@ import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { demoUser } from '../../../sandbox/routes/identity';
-import { makeMapHomeController, prefetchHomeZones } from './mapHomeServices';
+import { HomeZoneLookups, makeMapHomeController, prefetchHomeZones } from './mapHomeServices';
 
 const api = '/platform/apiv5';
 let h: DataLayerHarness;
@@ -17,6 +17,7 @@ beforeEach(async () => {
   locator.registerSingleton(HttpClient, h.authorizedHttpClient, { instanceName: httpClientNames.authorized });
   locator.registerSingleton(HttpClient, h.authenticatedHttpClient, { instanceName: httpClientNames.authenticated });
   locator.registerSingleton(UserState, h.userState);
+  locator.registerLazySingleton(HomeZoneLookups, () => new HomeZoneLookups(locator));
 });
 afterEach(() => h.close());
 

@@ -3,7 +3,7 @@
 // switcher keeps one object per behaviour and forwards the selection to the
 // current one.
 import { log } from '../../core/log';
-import { AnalyticEvent } from '../../core/analytics/AnalyticsService';
+import { AnalyticEvent } from '../../domain/enums';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, type MapPoi } from '../../domain/places';
 import type { JourneyIdentity } from '../../domain/journeys';
@@ -240,7 +240,7 @@ export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
     super(ctx, Behavior.showSatAndZoneBasedVehicles);
   }
   override exit(): void {
-    this.ctx.controller.clearSatSetupPoint();
+    this.ctx.controller.discardScheduleSearchArea();
     super.exit();
   }
 }

@@ -19,12 +19,13 @@ import {
 } from '../../data/streams/sharedStreams';
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { freeFloatingCamera, MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
+import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 import type { Insets } from './camera';
 import { MapHomeController } from './MapHomeController';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
 import { PlaceSearchService } from '../../data/places/geocoding';
-import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
+import { fetchHomeZones, homeZoneCacheOptions, loadAnonymousServiceThemes, loadUserServiceThemes } from './zoneServices';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
@@ -35,6 +36,7 @@ import { ScheduledBookingService } from '../../data/streams/ScheduledBookingServ
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { JourneyFollower } from './followJourney';
 import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
+import { IconDownloadClient } from '../../data/http/IconDownloadClient';
 import { decodeMarkerPicture } from './markerImages';
 import { log } from '../../core/log';
 import type { Vehicle } from '../../domain/vehicles';
@@ -82,13 +84,34 @@ export function resolveStyleUrl(styleUrl: string, serviceUrl: string, accessToke
   return url.toString();
 }
 
-export function makeMapCards(controller: MapHomeController, parking: ParkingCardViewModel): MapCards {
+/** The card of a gas station, of a stopover incentive, of a charging station. */
+export const GasStationsViewModelKey = serviceKey<PoiCardViewModel<GasStation>>('GasStationsViewModel');
+export const StopoverIncentivesViewModelKey = serviceKey<PoiCardViewModel<StopOverIncentive>>('StopoverIncentivesViewModel');
+export const ChargingStationsViewModelKey = serviceKey<PoiCardViewModel<ChargingStation>>('ChargingStationsViewModel');
+
+/** The cards every behaviour opens; the point cards look their item up among the points the map draws. */
+export function makeMapCards(
+  controller: MapHomeController,
+  parking: ParkingCardViewModel,
+  vehicle: VehicleCardViewModel = new VehicleCardViewModel(),
+): MapCards {
   return {
-    vehicle: new VehicleCardViewModel(),
+    vehicle,
     parking,
     gasStation: new PoiCardViewModel(() => controller.gasStations),
     stopOverIncentive: new PoiCardViewModel(() => controller.stopOverIncentives),
     chargingStation: new PoiCardViewModel(() => controller.chargingStations),
+  };
+}
+
+/** The registered cards of the map home. */
+export function registeredMapCards(locator: ServiceLocator): MapCards {
+  return {
+    vehicle: locator.get(VehicleCardViewModel),
+    parking: locator.get(ParkingCardViewModel),
+    gasStation: locator.get(GasStationsViewModelKey),
+    stopOverIncentive: locator.get(StopoverIncentivesViewModelKey),
+    chargingStation: locator.get(ChargingStationsViewModelKey),
   };
 }
 
@@ -109,7 +132,7 @@ export function makeBehaviorSwitcher(
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
     phonePosition: () => phonePosition(location),
     cityPosition: () => cityMapPosition(locator),
-    logEvent: (event) => void analytics?.analyticEventName(event),
+    logEvent: (event) => void analytics?.trackEvent(event),
     walkingRoute: (from, to) => {
       const map = appConfiguration().ui.map;
       const client = locator.get(HttpClient, httpClientNames.simple);
@@ -170,9 +193,9 @@ export function makeMapIcons(
   pixelRatio: number,
   shownAt: number,
 ): { icons: MapIconsViewModel; stop: () => void } {
-  const client = locator.get(HttpClient, httpClientNames.simple);
+  const client = locator.get(IconDownloadClient);
   const icons = new MapIconsViewModel({
-    download: pictureDownloader((url) => client.axios.get(url, { responseType: 'blob' })),
+    download: pictureDownloader((url) => client.download(url)),
     decode: (bytes, name) => decodeMarkerPicture(bytes, name, pixelRatio, shownAt),
     pixelRatio,
   });
@@ -210,8 +233,12 @@ export function makeJourneyFollower(
 /** The bottom cards of the map home, shared by every behaviour and the page. */
 export const MapCardsKey = serviceKey<MapCards>('MapCards');
 
-/** The zone and colour look-ups of the current session (user or guest). */
-class HomeZoneLookups {
+/**
+ * The home zones and zone colours of the current session: the guest's on
+ * the guest client, the user's on the user's client. One for the app.
+ */
+export class HomeZoneLookups {
+  static readonly typeName = 'HomeZoneLookups';
   #ahead: { user: string | undefined; at: number; zones?: Promise<ZoneReply>; themes?: Promise<readonly ServiceTheme[]> } | undefined;
 
   constructor(private readonly locator: ServiceLocator) {}
@@ -260,18 +287,13 @@ class HomeZoneLookups {
 
   async #loadThemes(): Promise<readonly ServiceTheme[]> {
     if (!this.canFetch) return [];
-    const themes = await loadServiceThemes(this.client(), this.userId === undefined ? themeCacheKeys.guest : themeCacheKeys.user);
+    const themes = await (this.userId === undefined ? loadAnonymousServiceThemes : loadUserServiceThemes)(this.client());
     return isLeft(themes) ? [] : themes.value;
   }
 }
 type ZoneReply = Either<GeoFailure, readonly HomeZone[]>;
 
-const zoneLookups = new WeakMap<ServiceLocator, HomeZoneLookups>();
-function zoneLookupsOf(locator: ServiceLocator): HomeZoneLookups {
-  let lookups = zoneLookups.get(locator);
-  if (!lookups) zoneLookups.set(locator, (lookups = new HomeZoneLookups(locator)));
-  return lookups;
-}
+const zoneLookupsOf = (locator: ServiceLocator): HomeZoneLookups => locator.get(HomeZoneLookups);
 
 /** The style address of the map home's map, from the map configuration: the map made ahead is taken over only for the same one. */
 export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {

@@ -27,7 +27,7 @@ describe('address search', () => {
     expect(found.kind === 'right' && found.value.map((p) => p.place)).toEqual([
       'Rue de France 12, Hafenstedt',
     ]);
-    expect(await places.addressOfPosition(new LatLon({ lat: 43.7022, lon: 7.2478 }))).toBe('100 Werftstraße');
+    expect(await places.addressOfPosition(new LatLon({ lat: 43.7022, lon: 7.2478 }))).toBe('Werftstraße 100');
     expect(await places.addressOfPosition(new LatLon({ lat: 10, lon: 10 }))).toBeUndefined();
   });
 

@@ -10,7 +10,7 @@ import { LocationService } from '../../platform/LocationService';
 import { MapBehaviorSwitchKey, MapHostKey, MapVehicleCardKey } from '../../contracts/mapHost';
 import { MapVehicleSelectionKey } from '../../contracts/slots';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import { ParkingCardViewModel } from './cards/cardViewModels';
+import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { LocationHistory } from './LocationHistory';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
@@ -19,8 +19,12 @@ import {
   JourneyFollowerKey,
   makeBehaviorSwitcher,
   makeJourneyFollower,
-  makeMapCards,
   makeMapHomeController,
+  registeredMapCards,
+  HomeZoneLookups,
+  ChargingStationsViewModelKey,
+  GasStationsViewModelKey,
+  StopoverIncentivesViewModelKey,
   makePlaceSearchService,
   MapCardsKey,
 } from './mapHomeServices';
@@ -53,10 +57,44 @@ export function addressSearch(r: Registrar): void {
   ); // the location chooser's search, one per opening page
 }
 
+/** The home zones and their colours, on both platform clients. */
+export function zoneColours(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(HomeZoneLookups, () => new HomeZoneLookups(locator));
+}
+
 /** The parking card. */
 export function parkingCard(r: Registrar): void {
   // The card and its details sheet show the same parking, so both get one instance.
   r.lazySingleton(ParkingCardViewModel, () => new ParkingCardViewModel());
+}
+
+// The point cards look their item up among the points the map home draws,
+// which are the last items of the gas stations', stopover incentives' and
+// charging stations' holders.
+const drawn = (r: Registrar) => () => r.locator.get(MapHomeController);
+
+/** The gas stations' card. */
+export function gasStationsCard(r: Registrar): void {
+  const controller = drawn(r);
+  r.factory(GasStationsViewModelKey, () => new PoiCardViewModel(() => controller().gasStations));
+}
+
+/** The stopover incentives' card. */
+export function stopoverIncentivesCard(r: Registrar): void {
+  const controller = drawn(r);
+  r.factory(StopoverIncentivesViewModelKey, () => new PoiCardViewModel(() => controller().stopOverIncentives));
+}
+
+/** The charging stations' card, one for the app, built here; it asks for the map home only when a station is shown. */
+export function chargingStationsCard(r: Registrar): void {
+  const controller = drawn(r);
+  r.singleton(ChargingStationsViewModelKey, () => new PoiCardViewModel(() => controller().chargingStations));
+}
+
+/** The card of a free vehicle, one for each map home. */
+export function vehicleCard(r: Registrar): void {
+  r.factory(VehicleCardViewModel, () => new VehicleCardViewModel());
 }
 
 /** The map home controller and what is made with it. */
@@ -70,7 +108,7 @@ export function mapHome(r: Registrar): void {
   // The places chosen in the location chooser.
   r.lazySingleton(LocationHistory, () => new LocationHistory(locator.get(BoxStore)), inProd);
   // The cards every behaviour opens, and the switcher of the six behaviours, both made with the controller.
-  r.lazySingleton(MapCardsKey, () => makeMapCards(locator.get(MapHomeController), locator.get(ParkingCardViewModel)));
+  r.lazySingleton(MapCardsKey, () => registeredMapCards(locator));
   // The vehicle card as the booking card follows it.
   r.lazySingleton(MapVehicleCardKey, () => locator.get(MapCardsKey).vehicle);
   r.lazySingleton(MapBehaviorSwitcher, () =>

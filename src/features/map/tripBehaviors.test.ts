@@ -25,6 +25,7 @@ const rels: Record<string, readonly Rel[]> = {
   engineOn: [],
   outOfZone: [Rel.tripPause()],
   paused: [Rel.tripResume()],
+  engineOff: [Rel.tripPause(), Rel.tripDelete()],
 };
 
 function tripJourney(state: keyof typeof rels, extra: { inZone?: boolean; service?: string } = {}): ExtendedJourney {
@@ -160,6 +161,19 @@ describe('trip behaviours', () => {
     expect(t.drawn.at(-1)?.features).toEqual([]);
     expect(t.markers().some((m) => m.startsWith('journeyVehicle'))).toBe(false);
     expect(t.routeCalls).toEqual([]);
+  });
+
+  it.each([
+    ['zone', Behavior.trackZoneBasedTrip],
+    ['station', Behavior.trackStationBasedTrip],
+  ])('a %s trip: the walk drawn while booked goes when the trip starts, engine still off; the vehicle stays marked', async (_, behavior) => {
+    const t = setUp({ phone: new LatLon({ lat: 43.698, lon: 7.248 }) });
+    track(t, behavior, tripJourney('booked'));
+    await vi.waitFor(() => expect(t.drawn.at(-1)?.features).toHaveLength(1));
+    t.journeys.next(right([tripJourney('engineOff')]));
+    await vi.waitFor(() => expect(t.drawn.at(-1)?.features).toEqual([]));
+    expect(t.routeCalls).toHaveLength(1);
+    expect(t.markers()).toContain('journeyVehicle:veh-1');
   });
 
   it('out of its zone, the camera shows the phone and the nearest allowed zone', async () => {

@@ -98,6 +98,16 @@ abstract class TripMapBehavior extends MapBehavior {
     this.fitPhoneAndVehicle(phone, vehicle, points);
   }
 
+  /**
+   * The walk to the vehicle is drawn while the user goes to it: until the
+   * trip starts. A started trip with the engine off or paused is beside its
+   * vehicle, so the walk goes (a late route is dropped too).
+   */
+  protected walkToVehicleUntilStarted(journey: ExtendedJourney, phone: LatLon, vehicle: LatLon): void {
+    if (isTripStarted(journey)) this.dropWalkingRoute();
+    else this.requestWalkingRoute(phone, vehicle);
+  }
+
   /** No walk once the trip runs. */
   protected dropWalkingRoute(): void {
     this.routeGeneration++;
@@ -169,7 +179,7 @@ export class FreeFloatingTripMapBehavior extends TripMapBehavior {
           return;
         }
         this.fitPhoneAndVehicle(phone, at);
-        this.requestWalkingRoute(phone, at);
+        this.walkToVehicleUntilStarted(journey, phone, at);
         return;
       }
       case 'driving': {
@@ -307,7 +317,7 @@ export class StationTripMapBehavior extends TripMapBehavior {
           return;
         }
         this.fitPhoneAndVehicle(phone, at);
-        this.requestWalkingRoute(phone, at);
+        this.walkToVehicleUntilStarted(journey, phone, at);
         return;
       case 'unknown':
         this.logState(' Unexpected journey state: unknown');

@@ -4,7 +4,7 @@ import type { Fault } from '../../../sandbox/context';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { MapHomeController } from './MapHomeController';
-import { fetchHomeZones, homeZoneCacheOptions, loadServiceThemes, themeCacheKeys } from './zoneServices';
+import { fetchHomeZones, homeZoneCacheOptions, loadAnonymousServiceThemes } from './zoneServices';
 
 let h: DataLayerHarness;
 beforeEach(async () => {
@@ -74,7 +74,7 @@ describe('home zones', () => {
 
 describe('zone themes', () => {
   it('leaves out a theme whose colour is no colour', async () => {
-    const r = await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest);
+    const r = await loadAnonymousServiceThemes(h.authorizedHttpClient);
     expect(r.kind === 'right' && r.value.map((t) => [t.id.value, t.zoneFillColor])).toEqual([
       ['city-hafenstedt-free-floating', 0x4000b48c],
     ]);
@@ -86,17 +86,22 @@ describe('zone themes', () => {
     ['404', { status: 404 }, 'ConfigurationFailure.configurationNotFound()'],
     ['403', { status: 403 }, 'ConfigurationFailure.unauthorisedRequest()'],
     ['401 after the renewal', { status: 401, times: 2 }, 'ConfigurationFailure.unknownError()'],
-    ['malformed JSON', { status: 200, body: 'not json' }, 'ConfigurationFailure.unknownError()'],
+    ['malformed JSON', { status: 200, body: 'not json' }, 'ConfigurationFailure.noInternetConnection()'],
+    [
+      'a theme without its outline colour',
+      { status: 200, body: { services: [{ id: 's', zoneFillColor: '#000000' }] } },
+      'ConfigurationFailure.noInternetConnection()',
+    ],
     ['a dropped connection (offline)', { drop: true }, 'ConfigurationFailure.unknownError()'],
   ])('a reply of %s gives %s', async (_, fault, failure) => {
     h.sandbox.ctx.faults.push({ path: `${api}/configuration/theme`, ...fault });
-    expect(text(await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest))).toBe(failure);
+    expect(text(await loadAnonymousServiceThemes(h.authorizedHttpClient))).toBe(failure);
   });
 
   it('a time-out gives sendTimeout', async () => {
     h.authorizedHttpClient.axios.defaults.timeout = 200;
     h.sandbox.ctx.faults.push({ path: `${api}/configuration/theme`, hang: true });
-    expect(text(await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest))).toBe(
+    expect(text(await loadAnonymousServiceThemes(h.authorizedHttpClient))).toBe(
       'ConfigurationFailure.sendTimeout()',
     );
   });
@@ -118,7 +123,7 @@ describe('a failing zone refresh on the map', () => {
     const controller = new MapHomeController({
       fetchHomeZones: () => fetchHomeZones(h.authorizedHttpClient, uncached),
       loadThemes: async () => {
-        const themes = await loadServiceThemes(h.authorizedHttpClient, themeCacheKeys.guest);
+        const themes = await loadAnonymousServiceThemes(h.authorizedHttpClient);
         return themes.kind === 'right' ? themes.value : [];
       },
     });

@@ -112,23 +112,39 @@ export async function fetchHomeZones(
 const themeReplySchema = z.object({
   services: z.array(z.object({ id: z.string(), zoneFillColor: z.string(), zoneOutlineColor: z.string() })),
 });
+type ThemeReply = z.infer<typeof themeReplySchema>;
 
-export const themeCacheKeys = {
+const themeCacheKeys = {
   guest: 'anonymous_configuration_themes',
   user: 'user_configuration_themes',
 } as const;
 
-/** GET "/configuration/theme": a theme with a colour that is no colour is left out, the others kept. */
-export async function loadServiceThemes(
+/** GET "/configuration/theme" with the call's cache options: the reply's record, read strictly. */
+export async function fetchThemeConfiguration(client: HttpClient, cache: CacheOptions): Promise<ThemeReply> {
+  const reply = await client.axios.get('configuration/theme', { cache });
+  const parsed = themeReplySchema.safeParse(reply.data);
+  if (!parsed.success) throw new ReplyShapeError('theme configuration: the reply does not read');
+  return parsed.data;
+}
+
+/** The guests' zone themes; a theme with a colour that is no colour is left out, the others kept. */
+export function loadAnonymousServiceThemes(client: HttpClient): Promise<Either<ConfigurationFailure, ServiceTheme[]>> {
+  return loadServiceThemes(client, themeCacheKeys.guest);
+}
+
+/** The logged-in user's zone themes, as the guests' but on the user's client and cache key. */
+export function loadUserServiceThemes(client: HttpClient): Promise<Either<ConfigurationFailure, ServiceTheme[]>> {
+  return loadServiceThemes(client, themeCacheKeys.user);
+}
+
+async function loadServiceThemes(
   client: HttpClient,
   key: string,
 ): Promise<Either<ConfigurationFailure, ServiceTheme[]>> {
   try {
-    const reply = await client.axios.get('configuration/theme', { cache: cachedGet(key) });
-    const parsed = themeReplySchema.safeParse(reply.data);
-    if (!parsed.success) return left(ConfigurationFailure.unknownError());
+    const reply = await fetchThemeConfiguration(client, cachedGet(key));
     const themes: ServiceTheme[] = [];
-    for (const dto of parsed.data.services) {
+    for (const dto of reply.services) {
       try {
         themes.push(serviceThemeFromDto(dto));
       } catch {
@@ -137,6 +153,8 @@ export async function loadServiceThemes(
     }
     return right(themes);
   } catch (error) {
+    // A reply that does not read is an exception outside the HTTP client.
+    if (error instanceof ReplyShapeError) return left(ConfigurationFailure.noInternetConnection());
     return left(configurationFailureOf(error));
   }
 }

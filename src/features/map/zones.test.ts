@@ -15,19 +15,9 @@ import {
   zoneFeatures,
   type ZoneVisibility,
 } from './zones';
+import { ring, zoneFeature } from './testing/mapFixtures';
 
-const ring = (w: number, s: number, e: number, n: number) => [
-  [w, s],
-  [e, s],
-  [e, n],
-  [w, n],
-  [w, s],
-];
-const feature = (type: string, ...rings: number[][][]) => ({
-  type: 'Feature',
-  properties: { type },
-  geometry: { type: 'Polygon', coordinates: rings },
-});
+const feature = zoneFeature;
 const zone = (features: unknown[], serviceId = 'ff', type = ServiceBookingType.freeFloating) =>
   new HomeZone({
     id: UniqueId.fromSubject('z1'),

@@ -54,7 +54,8 @@ export function InsuranceOptionTile({
         minHeight: 64,
         borderRadius: 12,
         border: `1px solid ${palette.lightGrey.toCss()}`,
-        background: selected ? palette.accent.toCss() : palette.white.toCss(),
+        // White on the brand teal reads at 1.4:1; on the darker accent at 5.5:1.
+        background: selected ? palette.accentText.toCss() : palette.white.toCss(),
         color: colour,
         marginBottom: 8,
       }}

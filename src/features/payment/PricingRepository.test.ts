@@ -76,7 +76,7 @@ describe('the pricing of a city', () => {
     [
       'a malformed reply',
       { status: 200, body: { taxRates: [{ taxName: 'VAT' }] } },
-      PricingFailure.unexpectedError(),
+      PricingFailure.noInternetConnection(),
     ],
     ['a dropped connection without a kept pricing', { drop: true }, PricingFailure.requestTimeout()],
   ])('%s', async (_, fault, expected) => {

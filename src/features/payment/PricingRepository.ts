@@ -94,7 +94,8 @@ export class PricingRepository {
       ),
     ]);
     if (!record.ok) {
-      if (record.e instanceof JsonReadError) return left(PricingFailure.unexpectedError());
+      // A reply that does not read is an exception outside the HTTP client.
+      if (record.e instanceof JsonReadError) return left(PricingFailure.noInternetConnection());
       const failure = pricingFailureOf(record.e);
       if (reachesMemory(record.e) || failure.kind === 'requestTimeout') {
         const kept = this.memoryFor().get(key);

@@ -5,6 +5,9 @@
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { BillingDiscountKey, PricingSheetKey, UserFeesKey } from '../../contracts/pricing';
 import { FeeRepository } from './FeeRepository';
+import { PriceNoteViewModel } from './PriceNoteViewModel';
+import { UserViewModel } from '../../data/session/UserViewModel';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import { makeFeeRepository, makePricingRepository, makePricingTableViewModel, makePricingViewModel } from './paymentServices';
 import { PricingRepository } from './PricingRepository';
 
@@ -24,4 +27,18 @@ export function pricing(r: Registrar): void {
   r.factory(PricingSheetKey, () => makePricingViewModel(locator), inProd);
   // The billing group the pricing tables name, read again at each login (and by the vehicle screens).
   r.lazySingleton(BillingDiscountKey, () => makePricingTableViewModel(locator), inProd);
+}
+
+/** The price note under a vehicle's booking card, one for each card. */
+export function priceNote(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    PriceNoteViewModel,
+    () =>
+      new PriceNoteViewModel({
+        session: locator.get(UserViewModel),
+        journeys: locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined,
+      }),
+    inProd,
+  );
 }

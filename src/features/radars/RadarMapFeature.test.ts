@@ -5,6 +5,7 @@ import { DateTime } from 'luxon';
 import { englishTexts } from '../../core/texts/en';
 import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi } from '../../domain/places';
+import { insetPresets } from '../../contracts/mapHost';
 import { left, right, type Either } from '../../domain/value/either';
 import { RadarFailure } from '../../domain/serviceFailures';
 import { MapHomeController } from '../map/MapHomeController';
@@ -115,6 +116,20 @@ describe('the radars on the map', () => {
     expect(deleteRadar).toHaveBeenCalledWith('ongoing');
     expect(card.selectedRadar).toBeUndefined();
     expect(controller.selection.current).toBeUndefined();
+  });
+
+  it('fits the camera, animated, around the whole circle of a tapped radar, leaving the card its room', async () => {
+    const { controller } = build();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit };
+    controller.onPointTapped(point(ongoing));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fit).toHaveBeenCalledTimes(1);
+    const [positions, insets, animate] = fit.mock.calls[0]! as [LatLon[], unknown, boolean];
+    expect([insets, animate]).toEqual([insetPresets.insetsBottom650, true]);
+    // The ring's northmost point lies the radius north of the centre.
+    const north = Math.max(...positions.map((p) => p.lat));
+    expect((north - ongoing.lat) * 111_195).toBeCloseTo(ongoing.radius, -1);
   });
 
   it('shows the no-connection notice instead of asking, while offline', async () => {

@@ -12,7 +12,7 @@ import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi, Spot } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
 import { RadarFailure } from '../../domain/serviceFailures';
-import type { MapBehaviorSwitch, MapHost } from '../../contracts/mapHost';
+import { insetPresets, type MapBehaviorSwitch, type MapHost } from '../../contracts/mapHost';
 import type { RadarCardViewModel } from './RadarCardViewModel';
 import type { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { initialRadarRadius } from './RadarSetUpViewModel';
@@ -231,7 +231,14 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       return;
     }
     const radar = this.#radarOf(point.id);
-    if (radar) void this.deps.card.selectRadarCard(radar);
+    if (!radar) return;
+    // The whole circle comes into view above the card that opens.
+    this.deps.controller.camera?.fit(
+      this.#geometry.circlePoints({ lat: radar.lat, lon: radar.lon }, radar.radius),
+      insetPresets.insetsBottom650,
+      true,
+    );
+    void this.deps.card.selectRadarCard(radar);
   }
 
   /** The card's delete button: offline, the no-connection notice; online, the question, then the deletion. */

@@ -400,6 +400,7 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
       </div>
       <div
         data-testid="RadarSetupView"
+        data-covers-map="bottom"
         style={{
           background: '#fff',
           borderRadius: '16px 16px 0 0',

@@ -66,7 +66,6 @@ export function radarDialogs(
                   });
               });
           },
-          key: 'NotificationsDeniedDialog',
         }),
       );
     },

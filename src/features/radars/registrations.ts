@@ -112,7 +112,6 @@ export function radarList(r: Registrar): void {
 export function radarMap(r: Registrar): void {
   const locator = r.locator;
   const users = () => locator.get(UserViewModel);
-  // Still to register: the parking details view model.
   r.factory(
     RadarCardViewModel,
     () =>

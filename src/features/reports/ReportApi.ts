@@ -14,6 +14,7 @@ import {
   type TemplateRecord,
 } from '../../domain/json/reports';
 import { readRecord } from '../../domain/json/wire';
+import { setResponseType } from '../../data/http/setResponseType';
 
 const list = z.array(z.unknown());
 
@@ -84,12 +85,15 @@ export class ReportApi {
     onProgress: (sent: number, total: number) => void,
     request?: IdempotentRequest,
   ): Promise<void> {
-    await this.client.axios.post(uploadUrl, form, {
-      headers: idempotencyHeaders(request),
-      // The reply carries nothing the app reads.
-      responseType: 'text',
-      onUploadProgress: (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? 0),
-    });
+    // The reply carries nothing the app reads: a text.
+    await this.client.axios.post(
+      uploadUrl,
+      form,
+      setResponseType('text', {
+        headers: idempotencyHeaders(request),
+        onUploadProgress: (e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? 0),
+      }),
+    );
   }
 }
 

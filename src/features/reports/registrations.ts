@@ -61,7 +61,7 @@ export function reportUploads(r: Registrar): void {
   r.factory(UploadPictureViewModel, () => new UploadPictureViewModel(locator.get(ReportOutbox))); // one picture upload
 }
 
-/** The cleanliness report, the report repository, the damage areas and the camera page. */
+/** The cleanliness report, the report repository and the damage areas. */
 export function reportPages(r: Registrar): void {
   const locator = r.locator;
   r.factory(CleanlinessReportViewModel, () => new CleanlinessReportViewModel()); // cleanliness rating and pictures
@@ -70,8 +70,12 @@ export function reportPages(r: Registrar): void {
   r.lazySingleton(ReportTemplatesKey, () => locator.get(ReportRepository));
   // One for every damage report page, so that a second visit to the same vehicle does not load again.
   r.lazySingleton(DamageAreaViewModel, () => new DamageAreaViewModel(locator.get(ReportRepository), locator.get(ReportService)));
-  // The camera page's permission.
-  locator.registerFactory(CameraViewModel, () => new CameraViewModel(locator.get(CameraKey), locator.get(AppPermissionsKey)));
+}
+
+/** The camera page's view model: the camera and its permission. */
+export function cameraPage(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(CameraViewModel, () => new CameraViewModel(locator.get(CameraKey), locator.get(AppPermissionsKey)));
 }
 
 /** The trip's report. */

@@ -7,8 +7,9 @@
 import { BaseViewModel } from '../../core/viewmodel';
 import type { City } from '../../domain/cities';
 import { ScheduleATripAvailabilityViewModelState as State } from '../../domain/scheduleStates';
-import type { VehicleFailure } from '../../domain/serviceFailures';
-import type { Either } from '../../domain/value/either';
+import type { ScheduleATripService } from '../../domain/bookings';
+import { CityFailure, type VehicleFailure } from '../../domain/serviceFailures';
+import { left, type Either } from '../../domain/value/either';
 import type { VehicleModel } from '../../domain/vehicles';
 import type { ScheduleATripRepository } from './ScheduleATripRepository';
 
@@ -33,10 +34,7 @@ export class ScheduleATripAvailabilityViewModel extends BaseViewModel<State> {
     if (!city || !this.deps.isLoggedIn()) return;
     const generation = ++this.#generation;
     const current = () => generation === this.#generation && this.deps.isLoggedIn();
-    const models = await this.deps.loadModels(city);
-    if (!current()) return;
-    if (models.kind === 'left') return this.#emitChanged(State.creationNotAvailable({ requestedCity: city }));
-    const found = await this.deps.repository.getScheduleATripService(city.id.value, models.value);
+    const found = await this.findScheduleATripService(city);
     if (!current()) return;
     if (found.kind === 'left' || found.value === null) {
       return this.#emitChanged(State.creationNotAvailable({ requestedCity: city }));
@@ -49,6 +47,13 @@ export class ScheduleATripAvailabilityViewModel extends BaseViewModel<State> {
         showOnboarding: !this.deps.onboardingSeen(),
       }),
     );
+  }
+
+  /** The city's service, found among the user's models once they are loaded; models that do not load are the default failure. */
+  async findScheduleATripService(city: City): Promise<Either<CityFailure, ScheduleATripService | null>> {
+    const models = await this.deps.loadModels(city);
+    if (models.kind === 'left') return left(CityFailure.unknownError());
+    return this.deps.repository.getScheduleATripService(city.id.value, models.value);
   }
 
   /** Forgets the cities' services; a look-up still running is not applied. */

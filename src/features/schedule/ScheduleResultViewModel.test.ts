@@ -94,13 +94,12 @@ describe('the station search results', () => {
         rental('near', [entry(1, 'n/a'), entry(9, '5'), entry(2, '7', false)], [2, 42], 'c1', 'private'),
         rental('mid', [], [1]),
         rental('gone', [entry(1, '1')]),
-        rental('elsewhere', [entry(1, '1')], null, 'c9'),
       ]),
     );
     await v.searchStations(query);
     expect(summary(v)).toEqual([
-      // An unreadable price is no price; an unknown model and an entry without pricing give no offer.
-      { station: 'near', private: true, offers: ['m1:none'], unavailable: ['m2', 'unknown'] },
+      // An unreadable price is 0; an unknown model and an entry without pricing give no offer.
+      { station: 'near', private: true, offers: ['m1:0'], unavailable: ['m2', 'unknown'] },
       { station: 'mid', private: false, offers: [], unavailable: ['m1'] },
       { station: 'far', private: false, offers: ['m1:20', 'm2:30'], unavailable: null },
     ]);
@@ -115,10 +114,27 @@ describe('the station search results', () => {
     expect(v.state.kind === 'result' ? 'result' : v.state.toString()).toBe(expected);
   });
 
+  it('a rental of a city the list lacks ends the assembly with no answer, though others could be shown', async () => {
+    const v = vm(right([rental('far', [entry(1, '20')]), rental('elsewhere', [entry(1, '1')], null, 'c9')]));
+    await v.searchStations(query);
+    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
+  });
+
   it('without stations or cities the search fails with no answer', async () => {
     const v = vm(right([rental('far', [entry(1, '2')])]), { loadStations: async () => left('offline') });
     await v.searchStations(query);
     expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
+  });
+
+  it('a reset shows the initial state before it returns, with or without a running search', async () => {
+    const v = vm(right([rental('far', [entry(1, '2')])]));
+    await v.searchStations(query);
+    void v.resetSearchResults();
+    expect(v.state.kind).toBe('initial');
+    const pending = vm(right([]), { search: () => new Promise(() => undefined) });
+    void pending.searchStations(query);
+    void pending.resetSearchResults();
+    expect(pending.state.kind).toBe('initial');
   });
 
   it('drops an answer that arrives after the search was reset', async () => {

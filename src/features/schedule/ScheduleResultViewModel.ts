@@ -58,13 +58,19 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     return Promise.resolve();
   }
 
-  async resetSearchResults(): Promise<void> {
+  /**
+   * Stops the running search and shows no results. Unsubscribing stops the
+   * search at once, so the initial state is published before this returns:
+   * whoever resets sees it ahead of its own later steps.
+   */
+  resetSearchResults(): Promise<void> {
     this.#run++;
-    await this.cancelSearchSubscription();
+    const cancelled = this.cancelSearchSubscription();
     const complete = this.searchCompleter;
     this.searchCompleter = undefined;
     complete?.();
     this.emitState(ScheduleResultViewModelState.initial());
+    return cancelled ?? Promise.resolve();
   }
 
   /**
@@ -120,10 +126,15 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     const services = new Map<string, { isPrivate: boolean; routeType: ServiceBookingType | undefined }>();
     const results: StationSearchResult[] = [];
     for (const rental of this.rentals) {
-      // A rental of a city the list lacks cannot be shown; the others still are.
+      // A rental of a city the list lacks means the list is not the one searched: no result is shown.
       const city = citiesById.get(rental.cityId);
+      if (!city) {
+        if (run === this.#run && this.state.kind === 'searching')
+          this.emitState(ScheduleResultViewModelState.error({ error: ScheduleBookingFailure.unexpectedError() }));
+        return;
+      }
       const station = stationsById.get(rental.stationId);
-      if (!city || !station) continue;
+      if (!station) continue;
       if (!services.has(rental.serviceId)) {
         const service = await this.deps!.serviceById(rental.serviceId).catch(() => null);
         services.set(rental.serviceId, { isPrivate: service?.visibility === ServiceVisibility.private, routeType: service?.type });
@@ -142,11 +153,12 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
       for (const model of this.models) {
         for (const entry of offered.get(model.id.value) ?? []) {
           if (!entry.pricingInfo) continue;
-          const value = priceValue(entry.price);
+          // A price text that does not read is 0.
+          const value = priceValue(entry.price) ?? 0;
           offers.push(
             new ModelOffer({
               vehicleModel: model,
-              price: value !== null && city.currencyCode ? new Amount({ value, currency: city.currencyCode }) : null,
+              price: city.currencyCode ? new Amount({ value, currency: city.currencyCode }) : null,
               pricingId: entry.pricingInfo.pricingId,
               prePaymentPrice: entry.prePaymentPrice ?? null,
             }),

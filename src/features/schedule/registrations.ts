@@ -38,6 +38,7 @@ import {
   makeScheduleATripRepository,
   makeScheduleBookingRepository,
   makeScheduleResultViewModel,
+  makeSearchParametersViewModel,
   makeScheduleSummaryViewModel,
   makeStationSearchService,
 } from './scheduleServices';
@@ -45,6 +46,22 @@ import { correctedNowDateTime, earliestTripStart } from './scheduleTime';
 import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
 import { UserBookingsFeed } from './UserBookingsFeed';
+import { DropOffStationViewModel } from './dropOff/DropOffStationViewModel';
+import { SatWatchViewModel } from './SatWatchViewModel';
+import { ScheduledTripActionViewModel } from './ScheduledTripActionViewModel';
+import { ScheduleSearchViewModel } from './ScheduleSearchViewModel';
+import { ScheduleBookingCardViewModel } from './ScheduleBookingCardViewModel';
+import { ScheduleModelsViewModel } from './ScheduleModelsViewModel';
+import { ScheduleCardViewModel } from './ScheduleCardViewModel';
+import { SatRequestsViewModel } from './SatRequestsViewModel';
+import { CurrentUserKey } from '../../contracts/currentUser';
+import { CityListService } from '../../data/cities/CityListService';
+import { AuthService } from '../../data/auth/AuthService';
+import { appConfigurationKey } from '../../core/config/keys';
+import { SearchParametersViewModelKey } from './keys';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { UserBoundHolder } from '../../data/session/UserBoundHolder';
+import { right } from '../../domain/value/either';
 
 /** The zone trips' and station bookings' stream owners and the repositories behind them. */
 export function scheduleServices(r: Registrar): void {
@@ -107,7 +124,12 @@ export function myBookings(r: Registrar): void {
 export function zoneTripPages(r: Registrar): void {
   const locator = r.locator;
   r.factory(SatSetupViewModel, () => makeSatSetupViewModel(locator), inProd); // a zone trip's set-up (the map feature keeps one)
-  // Still to register: the zone trip watch view model.
+  // The user's zone trips as the home screen watches them, one for the app.
+  r.lazySingleton(
+    SatWatchViewModel,
+    () => new SatWatchViewModel({ sat: locator.get(SatService), settings: locator.get(AppSettingsStore), session: locator.get(UserViewModel) }),
+    inProd,
+  );
   r.factory(
     SatSummaryViewModel,
     () =>
@@ -124,7 +146,23 @@ export function zoneTripPages(r: Registrar): void {
     },
     inProd,
   ); // a zone trip's summary, one per summary page
-  // Still to register: the scheduled trip action and the schedule search view models.
+  r.factory(
+    ScheduledTripActionViewModel,
+    () => new ScheduledTripActionViewModel({ bookings: locator.get(ScheduledBookingService), mapData: locator.get(MapDataService) }),
+    inProd,
+  );
+  r.factory(
+    ScheduleSearchViewModel,
+    () =>
+      new ScheduleSearchViewModel({
+        session: locator.get(UserViewModel),
+        bookings: locator.get(ScheduledBookingService),
+        mapData: locator.get(MapDataService),
+        cities: locator.get(CityListService),
+        auth: locator.get(AuthService),
+      }),
+    inProd,
+  );
   r.factory(
     CalendarPageViewModel,
     () => {
@@ -176,6 +214,58 @@ export function stationResults(r: Registrar): void {
   const locator = r.locator;
   // The station search's results; the map home resets them on back.
   r.lazySingleton(ScheduleResultViewModel, () => makeScheduleResultViewModel(locator), inProd);
+}
+
+/** A station booking's card and the date and time page's models, one of each for each page. */
+export function bookingCards(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    ScheduleBookingCardViewModel,
+    () => new ScheduleBookingCardViewModel({ currentUser: locator.isRegistered(CurrentUserKey) ? locator.get(CurrentUserKey) : undefined }),
+    inProd,
+  );
+  r.factory(
+    ScheduleModelsViewModel,
+    () =>
+      new ScheduleModelsViewModel({
+        bookings: locator.get(ScheduledBookingService),
+        session: locator.get(UserViewModel),
+        configuration: locator.get(appConfigurationKey),
+      }),
+    inProd,
+  );
+}
+
+/** The schedule card of the map home's "later" mode, one for each card. */
+export function scheduleCard(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ScheduleCardViewModel, () => new ScheduleCardViewModel({ cities: locator.get(CityListService) }), inProd);
+}
+
+/** The user's zone-trip requests as a list, one for each page. */
+export function satRequests(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(SatRequestsViewModel, () => new SatRequestsViewModel({ requests: locator.get(SatRequestsHolderKey) }), inProd);
+}
+
+/** The search parameters of the map home's "later" mode, one for each visit of the home tabs. */
+export function searchParameters(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(SearchParametersViewModelKey, () => makeSearchParametersViewModel(locator), inProd);
+}
+
+/** The stations a one-way booking may end at, one view model for each page. */
+export function dropOffStations(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    DropOffStationViewModel,
+    () =>
+      new DropOffStationViewModel(async () => {
+        const layers = await locator.get(MapDataService).loadMappingLayers('user', locator.get(UserBoundHolder).userId);
+        return layers.kind === 'right' ? right(layers.value.flatMap((l) => [...l.stations])) : layers;
+      }),
+    inProd,
+  );
 }
 
 /** The booking summary. */

@@ -224,7 +224,7 @@ describe('VehicleFilterViewModel loading', () => {
 });
 
 describe('VehicleFilterViewModel settings', () => {
-  it('restores the saved choice that still fits the city, and saves the reduced choice again', async () => {
+  it('restores the saved choice that still fits the city and leaves the box as it was', async () => {
     const { vm, settings, vehicles } = setUp();
     await Promise.all([
       settings.saveSelectedModels(['1', '42']),
@@ -241,10 +241,12 @@ describe('VehicleFilterViewModel settings', () => {
     expect(vm.selectedAutonomy).toBe(100);
     expect(vm.state.kind === 'loaded' && vm.state.hasFiltersSelected).toBe(true);
     expect(vehicles.predicates).toHaveLength(5);
-    await vi.waitFor(async () => {
-      expect(await settings.selectedModels()).toEqual(['1']);
-      expect(await settings.selectedEnergies()).toEqual(['electric']);
-    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await settings.selectedModels()).toEqual(['1', '42']);
+    expect(await settings.selectedEnergies()).toEqual(['electric', 'plasma']);
+    // A choice the user makes afterwards is saved as before.
+    vm.toggleModelFilter(new Set(['2']));
+    await vi.waitFor(async () => expect(await settings.selectedModels()).toEqual(['2']));
   });
 
   it.each([

@@ -80,6 +80,8 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   /** Counts the loads, so that the latest one wins when two overlap. */
   #loadGeneration = 0;
   #loadingCityId: string | undefined;
+  /** While a stored choice is restored: the toggles apply it without writing it back. */
+  #restoring = false;
   /** Whether a user was signed in at the last notification of the session. */
   #wasConnected = false;
   // Only a sign-out clears the choice: the session also notifies a guest (at start, on a renewal),
@@ -187,16 +189,24 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
       const modelIds = new Set(models.map((m) => m.id.value));
       const optionIds = new Set(options.map((o) => o.id.value));
       const energies = new Set(models.map((m) => m.energyType));
-      this.toggleModelFilter(new Set(savedModels.filter((id) => modelIds.has(id))));
-      this.toggleOptionFilter(new Set(savedOptions.filter((id) => optionIds.has(id))));
-      this.toggleEnergyFilter(new Set(savedEnergies.map(energyTypeFromText).filter((e) => energies.has(e))));
-      this.toggleSeatsFilter(
-        savedSeats < this.minSeats || savedSeats > this.maxSeats ? this.selectedSeats : savedSeats,
-      );
-      this.toggleAutonomyFilter(
-        savedAutonomy > this.maxAutonomy || savedAutonomy < 0 ? this.selectedAutonomy : savedAutonomy,
-      );
+      // The restored choice is applied as stored: a stored value that no longer fits is dropped, and the box stays as it is.
+      this.#restoring = true;
+      try {
+        this.toggleModelFilter(new Set(savedModels.filter((id) => modelIds.has(id))));
+        this.toggleOptionFilter(new Set(savedOptions.filter((id) => optionIds.has(id))));
+        this.toggleEnergyFilter(new Set(savedEnergies.map(energyTypeFromText).filter((e) => energies.has(e))));
+        this.toggleSeatsFilter(
+          savedSeats < this.minSeats || savedSeats > this.maxSeats ? this.selectedSeats : savedSeats,
+        );
+        this.toggleAutonomyFilter(
+          savedAutonomy > this.maxAutonomy || savedAutonomy < 0 ? this.selectedAutonomy : savedAutonomy,
+        );
+      } finally {
+        this.#restoring = false;
+      }
       this.emitLoaded();
+      void this.vehicles.reapply();
+      return;
     }
     this.publishFilters();
   }
@@ -205,7 +215,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
     if (sameSet(ids, this.selectedModels)) return;
     const chosen = new Set(ids);
     this.selectedModels = chosen;
-    void this.settings.saveSelectedModels([...chosen]);
+    if (!this.#restoring) void this.settings.saveSelectedModels([...chosen]);
     if (chosen.size === 0) {
       this.logLine(', removing an MODEL filter');
       this.remove('model');
@@ -219,7 +229,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
     if (sameSet(types, this.selectedEnergies)) return;
     const chosen = new Set(types);
     this.selectedEnergies = chosen;
-    void this.settings.saveSelectedEnergies([...chosen].map((e) => e.name));
+    if (!this.#restoring) void this.settings.saveSelectedEnergies([...chosen].map((e) => e.name));
     if (chosen.size === 0) {
       this.remove('energy');
       this.logLine(', removing an ENERGY filter');
@@ -237,7 +247,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
     if (sameSet(ids, this.selectedOptions)) return;
     const chosen = new Set(ids);
     this.selectedOptions = chosen;
-    void this.settings.saveSelectedOptions([...chosen]);
+    if (!this.#restoring) void this.settings.saveSelectedOptions([...chosen]);
     if (chosen.size === 0) {
       this.remove('option');
       this.logLine(', removing an OPTION filter');
@@ -256,7 +266,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   toggleSeatsFilter(seats: number): void {
     if (seats === this.selectedSeats) return;
     this.selectedSeats = seats;
-    void this.settings.saveSelectedSeats(seats);
+    if (!this.#restoring) void this.settings.saveSelectedSeats(seats);
     if (this.minSeats < seats) {
       const ids = new Set(this.models.filter((m) => m.seats >= seats).map((m) => m.id.value));
       this.logLine(', adding a SEATS filter');
@@ -270,7 +280,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   toggleAutonomyFilter(autonomy: number): void {
     if (autonomy === this.selectedAutonomy) return;
     this.selectedAutonomy = autonomy;
-    void this.settings.saveSelectedAutonomy(autonomy);
+    if (!this.#restoring) void this.settings.saveSelectedAutonomy(autonomy);
     if (autonomy <= 0) {
       this.remove('autonomy');
       return;

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useAppTexts } from '../../core/texts';
 import type { Directions } from '../../domain/places';
 import type { EnergyType, Vehicle } from '../../domain/vehicles';
-import { AppIcon } from '../../ui/widgets/AppIcon';
 import { formatDistance } from '../../ui/widgets/formatDistance';
+import { VehicleRange } from '../../ui/widgets/VehicleRange';
 import { VehiclePicture } from '../../ui/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
 
@@ -18,7 +18,7 @@ export interface VehicleSummaryViewProps {
   readonly children?: ReactNode;
 }
 
-export function VehicleSummaryView({ vehicle, distance, directions, children }: VehicleSummaryViewProps) {
+export function VehicleSummaryView({ vehicle, energyType, distance, directions, children }: VehicleSummaryViewProps) {
   const texts = useAppTexts();
   const d = vehicle.description;
   const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
@@ -37,10 +37,7 @@ export function VehicleSummaryView({ vehicle, distance, directions, children }: 
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
         {level !== null ? (
-          <span data-testid="vehicle_range" style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
-            <AppIcon name="vehicleModelAutonomyElectric" size={16} color="#00fac2" />
-            {formatDistance(level * 1000, 0)}
-          </span>
+          <VehicleRange kilometres={level} energyType={energyType} />
         ) : (
           <span />
         )}

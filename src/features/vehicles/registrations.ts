@@ -8,6 +8,8 @@ import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import { FilterPreferences } from '../../data/box/preferences';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
+import { MapDataService } from '../../data/mapData/MapDataService';
+import { UserState } from '../../data/session/UserState';
 import { UserAgreementViewModel } from '../../data/cities/UserAgreementViewModel';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
@@ -38,6 +40,7 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
@@ -50,9 +53,19 @@ import { openVehicleDetails } from './card/openVehicleDetails';
 import { refreshAfterBooking, showBookTab } from './card/vehicleBooking';
 import { VehiclesStreamViewModel } from './filters/VehiclesStreamViewModel';
 import { InstantBookingRepository } from './InstantBookingRepository';
+import { InstantBookingViewModel } from './InstantBookingViewModel';
+import { FreeFloatingDetailsViewModel } from './FreeFloatingDetailsViewModel';
+import { AvailableVehiclesService } from './AvailableVehiclesService';
+import { CityListService } from '../../data/cities/CityListService';
+import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
+import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { UserFeesKey } from '../../contracts/pricing';
+
+/** The journeys as the vehicle screens follow them; none without the journeys feature. */
+const journeysOf = (r: Registrar) => (r.locator.isRegistered(JourneysFeedKey) ? r.locator.get(JourneysFeedKey) : undefined);
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
 import { openMapMenu } from './menu/openMapMenu';
-import { ParkingVehiclesViewModel } from './parking/ParkingVehiclesViewModel';
+import { ParkingDetailsViewModel } from './parking/ParkingDetailsViewModel';
 import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
 import { startVehicleFilters } from './startVehicleFilters';
 import { VehicleBookingCardViewModel } from './VehicleBookingCardViewModel';
@@ -117,14 +130,68 @@ export function vehicleStreams(r: Registrar): void {
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
     return filters;
   }, inProd);
-  // The available vehicles service is MapDataService, registered with the map data.
+  // The free vehicles and parkings as the vehicle screens read them.
+  r.lazySingleton(
+    AvailableVehiclesService,
+    () =>
+      new AvailableVehiclesService({
+        configuration: locator.get(appConfigurationKey),
+        vehicles: locator.get(VehiclesHolderKey),
+        journeys: journeysOf(r),
+        parkings: locator.get(ParkingsHolderKey),
+      }),
+    inProd,
+  );
+  // The map home's filter button reads the filters' state through this key.
+  r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
+}
+
+/** The details of a free vehicle, one for each details page or journey card. */
+export function freeFloatingDetails(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(
+    FreeFloatingDetailsViewModel,
+    () =>
+      new FreeFloatingDetailsViewModel({
+        session: locator.get(UserViewModel),
+        cities: locator.get(CityListService),
+        journeys: journeysOf(r),
+        fees: r.locator.isRegistered(UserFeesKey) ? r.locator.get(UserFeesKey) : undefined,
+        bookings: locator.get(ScheduledBookingService),
+        mapData: locator.get(MapDataService),
+        configuration: locator.get(appConfigurationKey),
+      }),
+    inProd,
+  );
+}
+
+/** The booking of a free vehicle at once, one for the app. */
+export function instantBooking(r: Registrar): void {
+  const locator = r.locator;
+  r.lazySingleton(
+    InstantBookingViewModel,
+    () =>
+      new InstantBookingViewModel({
+        journeys: journeysOf(r),
+        cities: locator.get(CityListService),
+        session: locator.get(UserViewModel),
+        configuration: locator.get(appConfigurationKey),
+        location: locator.get(LocationService),
+      }),
+    inProd,
+  );
+}
+
+/** The vehicles parked in the parking of the map's card, one view model for each card. */
+export function parkingDetails(r: Registrar): void {
+  const locator = r.locator;
+  r.factory(ParkingDetailsViewModel, () => new ParkingDetailsViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)), inProd);
 }
 
 /** The QR scanner and the vehicle list. */
 export function vehicleLists(r: Registrar): void {
   const locator = r.locator;
-  // Still to register: the vehicle card view model.
   r.factory(QrCodeScannerViewModel, () => {
     const vehicles = locator.get(VehiclesHolderKey);
     return new QrCodeScannerViewModel(() => vehicles.results());
@@ -137,11 +204,12 @@ export function vehicleLists(r: Registrar): void {
       parkings: locator.get(ParkingsHolderKey).results(),
       models: () => models.cachedItems(),
       userPosition: position ? { lat: position.lat, lon: position.lon } : null,
-      // The map data polls on its own; it offers no refresh on demand.
-      refreshVehicles: () => undefined,
+      isLoggedIn: () => locator.get(UserState).isAuthenticate,
+      refreshUserVehicles: () => locator.get(MapDataService).refreshUserVehicles(),
+      refreshGuestVehicles: () => locator.get(MapDataService).refreshGuestVehicles(),
     });
   }, inProd);
-  // Still to register: the map icons view model.
+  // The map icons view model is made with each map: its pictures are drawn at that map's pixel ratio.
 }
 
 /** What the vehicle screens need of the account and the journeys, and the booking part of the map's card. */
@@ -228,12 +296,13 @@ export function bookingHooks(r: Registrar): void {
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),
+      vehicleEnergyType: (vehicle) => locator.get(VehicleBookingCardViewModel).vehicleEnergyType(vehicle),
     }),
     inProd,
   );
 }
 
-/** The map menu, the vehicles of a parking, and the filters from the start. */
+/** The map menu and the filters from the start. */
 export function mapMenu(r: Registrar): void {
   const locator = r.locator;
   const users = usersOf(r);
@@ -256,12 +325,6 @@ export function mapMenu(r: Registrar): void {
           },
         }),
     }),
-    inProd,
-  );
-  // The vehicles parked in the parking of the map's card.
-  r.lazySingleton(
-    ParkingVehiclesViewModel,
-    () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)),
     inProd,
   );
   // The filters apply from the start: the map's vehicles are filtered with the saved choice.

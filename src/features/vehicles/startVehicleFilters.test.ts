@@ -5,6 +5,7 @@ import { BoxStore } from '../../data/box/boxStore';
 import { FilterPreferences } from '../../data/box/preferences';
 import { VehicleFailure } from '../../domain/serviceFailures';
 import { UserViewModelState } from '../../domain/userViewModelState';
+import { Feature } from '../../domain/enums';
 import { left, right } from '../../domain/value/either';
 import type { City } from '../../domain/cities';
 import type { Vehicle } from '../../domain/vehicles';
@@ -21,6 +22,7 @@ class Session extends BaseViewModel<UserViewModelState> {
 
 class Cities implements FilterCitySource {
   selectedCity: City | null = null;
+  currentFeature: Feature = Feature.rideNow;
   readonly listeners: (() => void)[] = [];
   addListener = (l: () => void) => void this.listeners.push(l);
   removeListener = () => {};
@@ -39,7 +41,7 @@ afterEach(() => {
   resetLogFunction();
 });
 
-function setUp() {
+function setUp(startCity?: string) {
   const calls: string[] = [];
   let fail = false;
   const catalog = {
@@ -60,6 +62,7 @@ function setUp() {
   );
   const restoreSpy = vi.spyOn(vm, 'loadFilterData');
   const cities = new Cities();
+  if (startCity) cities.selectedCity = { id: { value: startCity }, distanceSystem: null } as unknown as City;
   const stop = startVehicleFilters(vm, cities);
   return { vm, cities, calls, session, restoreSpy, stop, setFail: (f: boolean) => (fail = f) };
 }
@@ -109,5 +112,27 @@ describe('vehicle filter reloads', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(restoreSpy.mock.calls.at(-1)?.slice(1)).toEqual([true, true]);
     expect(calls.at(-1)).toBe('user a');
+  });
+
+  it('the city selected at start loads at once, forced, with the saved choice', () => {
+    const { restoreSpy } = setUp('a');
+    expect(restoreSpy.mock.calls.map((c) => [c[0].id, c[1], c[2]])).toEqual([['a', true, true]]);
+  });
+
+  it('while the home books for later, neither a city change nor the retry loads the filters', async () => {
+    const { cities, calls, setFail } = setUp();
+    setFail(true);
+    cities.select('a');
+    await vi.advanceTimersByTimeAsync(0);
+    cities.currentFeature = Feature.schedule;
+    setFail(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    cities.select('b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['a']);
+    cities.currentFeature = Feature.rideNow;
+    cities.select('b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['a', 'b']);
   });
 });

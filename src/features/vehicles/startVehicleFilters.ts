@@ -1,7 +1,10 @@
-// When the vehicle filters load: for the first city with the saved choice
-// restored, again (cleared) when the city changes, forced with the saved
-// choice when the user logs in or out, and 5 s after a failed load.
+// When the vehicle filters load: at once, forced, for the city selected at
+// start with the saved choice restored; again (cleared) when the city
+// changes, and 5 s after a failed load, both only while the home rides now
+// (the filters are those of the free vehicles); forced with the saved choice
+// when the user logs in or out.
 import type { City } from '../../domain/cities';
+import { Feature } from '../../domain/enums';
 import { unitSystemOf } from '../../domain/units';
 import type { FilterCity, VehicleFilterViewModel } from './VehicleFilterViewModel';
 
@@ -9,6 +12,8 @@ export const filterRetryMs = 5000;
 
 export interface FilterCitySource {
   readonly selectedCity: City | null;
+  /** The home booking mode; none counts as riding now. */
+  readonly currentFeature?: unknown;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
@@ -29,7 +34,9 @@ export function startVehicleFilters(vm: VehicleFilterViewModel, cities: FilterCi
     retry = undefined;
     void vm.loadFilterData(filterCityOf(city), force, restore);
   };
+  const ridesNow = () => cities.currentFeature === undefined || cities.currentFeature === Feature.rideNow;
   const onCity = () => {
+    if (!ridesNow()) return;
     // The saved choice belongs to the first city the app starts with.
     load(false, !restored);
     restored = true;
@@ -39,7 +46,7 @@ export function startVehicleFilters(vm: VehicleFilterViewModel, cities: FilterCi
     // A reload of the city that failed: its id was never taken, so it loads again.
     retry = setTimeout(() => {
       retry = undefined;
-      load(false, false);
+      if (ridesNow()) load(false, false);
     }, filterRetryMs);
   };
   const onUser = () => {
@@ -51,7 +58,10 @@ export function startVehicleFilters(vm: VehicleFilterViewModel, cities: FilterCi
   cities.addListener(onCity);
   vm.addListener(onFilters);
   vm.user.addListener(onUser);
-  if (cities.selectedCity) onCity();
+  if (cities.selectedCity) {
+    load(true, true);
+    restored = true;
+  }
   return () => {
     clearTimeout(retry);
     cities.removeListener(onCity);

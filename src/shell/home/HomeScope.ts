@@ -17,7 +17,7 @@ import { MapHomeController } from '../../features/map/MapHomeController';
 import { MapBehaviorSwitcher } from '../../features/map/mapBehaviors';
 import { ScheduleATripAvailabilityViewModel } from '../../features/schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultViewModel';
-import { makeSearchParametersViewModel } from '../../features/schedule/scheduleServices';
+import { SearchParametersViewModelKey } from '../../features/schedule/keys';
 import type { SearchParametersViewModel } from '../../features/schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
 import { onTripModeToggled } from './tripModeToggle';
@@ -115,7 +115,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
       });
     },
     start(options = {}) {
-      searchParameters = makeSearchParametersViewModel(locator);
+      searchParameters = optional(locator, SearchParametersViewModelKey);
       // The bookings of running journeys come first in the bookings tab.
       const journeys = optional(locator, JourneysHolderKey)
         ?.results()

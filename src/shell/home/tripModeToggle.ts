@@ -46,7 +46,11 @@ export function onTripModeToggled(value: boolean, deps: TripModeToggleDeps): voi
     const slots = deps.slots?.();
     if (slots) enforcePickUpLeadTime(slots);
   }
-  if (citySelection?.state.kind === 'selected') citySelection.setHomeMode(value ? Feature.rideNow : Feature.schedule);
+  // One handled member: with no city selected the mode stays as it is.
+  citySelection?.state.matchMemberOr({
+    selected: () => citySelection.setHomeMode(value ? Feature.rideNow : Feature.schedule),
+    otherwise: () => undefined,
+  });
 }
 
 /** Collapses the keys panel and goes back to riding now. */

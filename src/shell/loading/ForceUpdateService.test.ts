@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ForceUpdateChecker, ForceUpdateService, forceUpdatePeriodMs } from './ForceUpdateService';
+import { fetchForceUpdate, ForceUpdateChecker, ForceUpdateService, forceUpdatePeriodMs, forceUpdateToJson } from './ForceUpdateService';
 
 const reply = (data: unknown) => async () => ({ data }) as AxiosResponse;
 const status = (code: number) => async () => {
@@ -91,5 +91,12 @@ describe('force-update check', () => {
     c.stopPeriodicCheck();
     await vi.advanceTimersByTimeAsync(forceUpdatePeriodMs * 2);
     expect(client.get).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the force-update descriptor', () => {
+  it('is written back as it was read', async () => {
+    const read = await fetchForceUpdate({ get: vi.fn(reply({ buildNumber: 103 })) } as never, 'yq-zorvi-prod');
+    expect(JSON.stringify(forceUpdateToJson(read))).toBe('{"buildNumber":103}');
   });
 });

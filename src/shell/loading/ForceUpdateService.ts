@@ -10,12 +10,13 @@ import { ForceUpdate } from '../../domain/cities';
 import { left, right, type Either } from '../../domain/value/either';
 import { failureMapper } from '../../data/errors/failureRoles';
 import { ApplicationFailure, ForceUpdateFailure } from '../../domain/startupUnions';
+import { setResponseType } from '../../data/http/setResponseType';
 
 export const forceUpdatePeriodMs = 60_000;
 
 /** GET of the descriptor; the client's base address is the asset host with the maker's app code. */
 export async function fetchForceUpdate(client: Pick<AxiosInstance, 'get'>, flavour: string): Promise<ForceUpdate> {
-  const reply = await client.get(`/${encodeURIComponent(flavour)}/update.json`, { responseType: 'json' });
+  const reply = await client.get(`/${encodeURIComponent(flavour)}/update.json`, setResponseType('json', {}));
   const data = reply.data as unknown;
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new ForceUpdateReadError('the descriptor is not a JSON object');
@@ -25,6 +26,11 @@ export async function fetchForceUpdate(client: Pick<AxiosInstance, 'get'>, flavo
     throw new ForceUpdateReadError('buildNumber is not an integer');
   }
   return new ForceUpdate({ buildNumber });
+}
+
+/** The descriptor as the platform writes it: {"buildNumber": n}. */
+export function forceUpdateToJson(update: ForceUpdate): { buildNumber: number } {
+  return { buildNumber: update.buildNumber };
 }
 
 /** The descriptor arrived but cannot be read: not a transport failure. */

@@ -92,8 +92,7 @@ export function startLoading(
         showNewVersionDialog(texts);
         break;
       case 'initializingError':
-        // Without its cities the app cannot start either: the same "No internet connection".
-        if (state.error.kind === 'connectionError' || state.error.kind === 'cityInitError') void pushNoInternetPopup(texts);
+        if (state.error.kind === 'connectionError') void pushNoInternetPopup(texts);
         else void showApplicationFailureDialog(state.error);
         break;
       case 'ready':
@@ -117,7 +116,8 @@ async function enterApp(
   const root = appNavigator.handle('root');
   if (vm.askNotifications) {
     const status = await permissions.status().catch(() => 'notDetermined' as const);
-    if (status === 'notDetermined') {
+    // Asked unless the user already allowed notifications or refused them for good.
+    if (status !== 'granted' && status !== 'permanentlyDenied') {
       vm.askNotifications = false;
       await root.push(
         showBooleanPopupDialog({

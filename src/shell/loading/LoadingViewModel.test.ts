@@ -4,6 +4,7 @@ import { englishTexts } from '../../core/texts/en';
 import { left, right } from '../../domain/value/either';
 import { LoadingViewModel, type LoadingDependencies, type StartupSettings } from './LoadingViewModel';
 import { ApplicationFailure } from '../../domain/startupUnions';
+import { CityFailure } from '../../domain/serviceFailures';
 
 interface Setup {
   online?: boolean;
@@ -51,7 +52,7 @@ function setup(o: Setup = {}) {
     setLocaleFromSession: () => void calls.push('locale'),
     initCities: vi.fn(async () => {
       calls.push('cities');
-      return o.citiesFail ? ApplicationFailure.connectionError() : undefined;
+      return o.citiesFail ? ApplicationFailure.cityInitError({ cityFailure: CityFailure.noContent() }) : undefined;
     }),
     setTexts: vi.fn(),
     logEvent: vi.fn((name: string) => void calls.push(name)),

@@ -159,8 +159,9 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
     await Promise.all([position, session]);
 
     if (!connected && firstRunOfBuild) return { failure: ApplicationFailure.connectionError() };
+    // A failed city load is told as the missing connection it nearly always is; its own failure is logged, not passed on.
     const cities = await d.initCities();
-    if (cities) return { failure: cities };
+    if (cities) return { failure: ApplicationFailure.connectionError() };
     return { updateRequired: false };
   }
 

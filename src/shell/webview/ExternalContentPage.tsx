@@ -28,6 +28,7 @@ import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { closeButtonKey, ThreeDSCompletion, threeDSExitPopup } from '../../ui/webview/threeDSecure';
 import { buildAddress, isOnHost, isThreeDSKind, navigationAction, webPageBackHandler } from '../../ui/webview/webPageRules';
 import '../../ui/webview/webview.css';
+import { AnalyticEvent } from '../../domain/enums';
 
 export interface ExternalContentProps {
   readonly url: string;
@@ -116,7 +117,7 @@ export function ExternalContentPage(props: ExternalContentProps) {
       case 'signUpResult': {
         const analytics = locator.isRegistered(AnalyticsService) ? locator.get(AnalyticsService) : undefined;
         void analytics
-          ?.logEventName(action.success ? 'registrationSuccessful' : 'registrationUnsuccessful')
+          ?.trackEvent(action.success ? AnalyticEvent.registrationSuccessful : AnalyticEvent.registrationUnsuccessful)
           .catch(() => undefined);
         if (router.canPop()) router.pop();
         return false;

@@ -2,6 +2,7 @@
 // colours from here (or from the CSS variables the theme derives from it).
 import { AppColor, darkenColor, isDarkColor, lightenColor } from './AppColor';
 import { union, type UnionOf } from '../../domain/value';
+import { serviceKey } from '../../core/di/ServiceLocator';
 
 const c = (argb: number) => new AppColor(argb);
 
@@ -60,6 +61,10 @@ export interface AppStyle {
   readonly size: number;
   readonly palette: typeof palette;
 }
+
+/** The one theme of the app, registered under this key and the name "appTheme". */
+export const AppThemeKey = serviceKey<AppStyle>('AppStyle');
+export const appThemeName = 'appTheme';
 
 export const appStyle: AppStyle = Object.freeze({
   primaryFontFamily: 'DM Sans',

@@ -11,17 +11,17 @@ import {
   type RouteValue,
   type WebViewType,
 } from '../navigation/appRoutes';
-import { isThreeDSKind, reachedThreeDSReturn } from './webPageRules';
+import { reachedThreeDSReturn } from './webPageRules';
+import { WebViewType as WebViewTypes, webViewCloseButtonKey } from '../../domain/enums';
 
 export type ThreeDSType = Extract<WebViewType, 'preAuthThreeDS' | 'prePaymentThreeDS'>;
 
 /** The text form of a page type, as keys and log lines carry it. */
-export const webViewTypeName = (type: WebViewType): string => `WebViewType.${type}`;
+export const webViewTypeName = (type: WebViewType): string => WebViewTypes[type].toString();
 
-/** The key of a page's close button: the 3-D Secure pages name their type. */
+/** The key of a page's close button: the 3-D Secure pages name their type; a default page's is plain. */
 export function closeButtonKey(type: WebViewType): string {
-  if (isThreeDSKind(type)) return `CloseButtonThreeDS${webViewTypeName(type)}`;
-  return type === 'registration' ? 'CloseButtonRegistration' : 'CloseButton';
+  return webViewCloseButtonKey(WebViewTypes[type]) ?? 'CloseButton';
 }
 
 /**

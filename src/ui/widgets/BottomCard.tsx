@@ -15,6 +15,7 @@ export function BottomCard({
   return (
     <div
       className="bottom-card"
+      data-covers-map="bottom"
       data-testid={cardKey}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}

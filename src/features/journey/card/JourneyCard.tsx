@@ -1,9 +1,9 @@
 // The journey card: its body for each card state (the journey with its
 // header, action slots and timer, or a message in its place), and the slots'
 // choice of buttons from the journey's relations, key type and link state.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
-import { usePageViewModel, useViewModel } from '../../../core/viewmodel';
+import { useViewModel } from '../../../core/viewmodel';
 import { BleState } from '../../../domain/bleStates';
 import { runningActionKinds, type JourneyActionViewModelState, type JourneyCardState } from '../../../domain/journeyStates';
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../../domain/journeys';
@@ -14,8 +14,8 @@ import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../../ui/widgets/vehicleImageUrl';
 import type { JourneyActionViewModel } from '../JourneyActionViewModel';
 import type { JourneyCardViewModel } from '../JourneyCardViewModel';
-import { JourneyTimerViewModel, timerText } from '../JourneyTimerViewModel';
 import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../TripActionButtons';
+import { JourneyTimerText } from './JourneyTimerText';
 import { TripActionButton } from './TripActionButton';
 import { countRender } from './renderCounts';
 import './journeyCard.css';
@@ -109,18 +109,6 @@ function Empty90() {
   return <div style={{ width: 90 }} />;
 }
 
-/** The timer's text alone re-renders on each tick. */
-function TimerText({ vm }: { vm: JourneyTimerViewModel }) {
-  const texts = useAppTexts();
-  const value = useViewModel(vm);
-  countRender('timer');
-  return (
-    <span className="journey-card__timer-value" data-testid="timer_text_value">
-      {timerText(value, texts)}
-    </span>
-  );
-}
-
 function TimerSlot({ state }: { state: Loaded }) {
   const texts = useAppTexts();
   const booking = state.journey.booking;
@@ -128,12 +116,6 @@ function TimerSlot({ state }: { state: Loaded }) {
   const reservation = !trip && state.isBookingTimerAvailable;
   const from = trip ? (booking?.startDate ?? booking?.bookingDate) : booking?.maxTripStartDate;
   const moment = from?.toMillis();
-  const vm = usePageViewModel(() => new JourneyTimerViewModel());
-  useEffect(() => {
-    if (trip) vm.start(moment, 'elapsed');
-    else if (reservation) vm.start(moment, 'remaining');
-    else vm.stop();
-  }, [vm, trip, reservation, moment]);
   if (!trip && !reservation) return <div />;
   return (
     <div
@@ -141,7 +123,7 @@ function TimerSlot({ state }: { state: Loaded }) {
       data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}
     >
       <span className="journey-card__timer-label">{trip ? texts.tripDuration : texts.reservationTime}</span>
-      <TimerText vm={vm} />
+      <JourneyTimerText moment={moment} direction={trip ? 'elapsed' : 'remaining'} />
     </div>
   );
 }
@@ -256,7 +238,10 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
   const position = journey.lastKnownPosition ?? state.journeyVehicle?.location.position;
   const onDetails = props.handlers.onDetails;
   return (
-    <div className={`journey-card${props.onDetailsPage ? ' journey-card--details' : ''}`}>
+    <div
+      className={`journey-card${props.onDetailsPage ? ' journey-card--details' : ''}`}
+      data-covers-map={props.onDetailsPage ? undefined : 'bottom'}
+    >
       <div
         className="journey-card__header"
         data-testid="JourneyCardHeader"

@@ -55,14 +55,15 @@ export function JourneyPricingSection({ journey, cardState, children }: JourneyP
   const billing: PricingTableViewState = useViewModel(locator.get(BillingDiscountKey));
   const journeyId = journey.id.value;
   const profileId = journey.profileId.value;
-  useEffect(() => void profiles.start(profileId), [profiles, profileId]);
+  useEffect(() => void profiles.loadBookingProfile(profileId), [profiles, profileId]);
   useEffect(() => {
     void sheet.loadTripPricing(journey);
     // Only another journey loads again; a fresh copy of the same one does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sheet, journeyId]);
 
-  if (profileState.kind !== 'loaded') return null;
+  // Without the booking's profile there is no table to show.
+  if (profileState.kind !== 'loaded' || !profileState.userProfile) return null;
   const profile = profileState.userProfile;
   const table = journeyPricingTableOf(profile, cardState);
   const distanceSystem = currentDistanceSystem();

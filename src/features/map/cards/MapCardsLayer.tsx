@@ -127,7 +127,11 @@ function VehicleCardSlot({ cards }: { cards: MapCards }) {
   if (!extension) return <VehicleSummaryCard vm={cards.vehicle} />;
   const { BookingPart } = extension;
   return (
-    <VehicleSummaryCard vm={cards.vehicle} onHeaderTap={() => extension.openDetails()}>
+    <VehicleSummaryCard
+      vm={cards.vehicle}
+      onHeaderTap={() => extension.openDetails()}
+      energyTypeOf={extension.vehicleEnergyType}
+    >
       <Suspense fallback={null}>
         <BookingPart />
       </Suspense>

@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
-import { formatDistance } from '../../../ui/widgets/formatDistance';
+import { useEnergyType, VehicleRange } from '../../../ui/widgets/VehicleRange';
+import type { EnergyType, Vehicle } from '../../../domain/vehicles';
 import { vehicleImageUrl } from '../../../ui/widgets/vehicleImageUrl';
 import type { VehicleCardViewModel } from './cardViewModels';
 import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
@@ -11,21 +12,26 @@ import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
 export function VehicleSummaryCard({
   vm,
   onHeaderTap,
+  energyTypeOf,
   children,
 }: {
   vm: VehicleCardViewModel;
+  /** The energy type of the vehicle's model, which chooses the range's glyph. */
+  energyTypeOf?: (vehicle: Vehicle) => Promise<EnergyType>;
   /** A tap on the summary (the booking part opens the vehicle's details). */
   onHeaderTap?: () => void;
   /** What goes below the summary: the booking part. */
   children?: ReactNode;
 }) {
-  const { vehicle } = useViewModel(vm);
+  const { vehicle, model } = useViewModel(vm);
+  const looked = useEnergyType(vehicle, energyTypeOf);
   if (!vehicle) return null;
+  const energyType = model?.energyType ?? looked;
   const d = vehicle.description;
   const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
   const level = vehicle.energyStatus.energyLevel;
   return (
-    <div className="bottom-card" data-testid="VehicleBookingCard">
+    <div className="bottom-card" data-covers-map="bottom" data-testid="VehicleBookingCard">
       <div
         data-testid="vehicleBookingCardHeader"
         role={onHeaderTap ? 'button' : undefined}
@@ -61,14 +67,8 @@ export function VehicleSummaryCard({
           <VehiclePicture key={picture} url={picture} />
         </div>
         {level !== null && (
-          <div
-            data-testid="vehicle_range"
-            style={{ marginTop: 8, display: 'flex', alignItems: 'center', gap: 4 }}
-          >
-            <span aria-hidden="true" style={{ color: '#00fac2' }}>
-              ⚡
-            </span>
-            {formatDistance(level * 1000, 0)}
+          <div style={{ marginTop: 8 }}>
+            <VehicleRange kilometres={level} energyType={energyType} />
           </div>
         )}
       </div>

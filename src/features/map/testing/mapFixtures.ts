@@ -57,3 +57,19 @@ export const station = (id: string) =>
     lon: 7.205,
     name: `Station ${id}`,
   });
+
+/** A closed rectangle from west, south, east and north, as a polygon's ring. */
+export const ring = (w: number, s: number, e: number, n: number) => [
+  [w, s],
+  [e, s],
+  [e, n],
+  [w, n],
+  [w, s],
+];
+
+/** A zone feature of the given type ("allowed", "forbidden") over the rings. */
+export const zoneFeature = (type: string, ...rings: number[][][]) => ({
+  type: 'Feature',
+  properties: { type },
+  geometry: { type: 'Polygon', coordinates: rings },
+});

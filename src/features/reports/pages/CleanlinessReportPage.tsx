@@ -25,6 +25,7 @@ import {
   BarButton,
   bodyStyle,
   brand,
+  brandText,
   FilledButton,
   ReportFrame,
   titleStyle,
@@ -52,14 +53,14 @@ export function PictureCounter({ text, reached }: { text: string; reached: boole
       data-key="PictureCounter"
       style={{
         ...bodyStyle,
-        color: reached ? brand : undefined,
+        color: reached ? brandText : undefined,
         display: 'flex',
         alignItems: 'flex-end',
         gap: 4,
       }}
     >
       {text}
-      {reached ? <AppIcon name="tick" size={18} color={brand} /> : null}
+      {reached ? <AppIcon name="tick" size={18} color={brandText} /> : null}
     </p>
   );
 }

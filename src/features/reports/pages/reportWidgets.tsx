@@ -18,6 +18,8 @@ import { isCameraRefused } from '../CameraViewModel';
 
 export const dark = palette.ink.toCss();
 export const brand = palette.accent.toCss();
+/** The brand colour for text on white: the teal itself reads at 1.4:1. */
+export const brandText = palette.accentText.toCss();
 
 export function ReportFrame({
   route,

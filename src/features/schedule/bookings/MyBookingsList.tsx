@@ -40,7 +40,7 @@ function StationBookingElement({ booking, isCurrent }: { booking: ScheduleBookin
     () => locator.get(CityServiceViewModel),
     (vm) => void vm.load(booking.serviceId.value),
   );
-  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.start(booking.profileId.value));
+  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.loadBookingProfile(booking.profileId.value));
   const serviceState = useViewModel(service);
   const profileState = useViewModel(profile);
   // The card waits for both; a service or profile that cannot be found shows it without what they add.
@@ -72,7 +72,7 @@ function StationBookingElement({ booking, isCurrent }: { booking: ScheduleBookin
 function TripElement({ trip }: { trip: ScheduleATrip }) {
   const texts = useAppTexts();
   const router = useRouter();
-  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.start(trip.profileId.value));
+  const profile = useOwnViewModel(profileViewModel, (vm) => void vm.loadBookingProfile(trip.profileId.value));
   const profileState = useViewModel(profile);
   if (!profile.settled) return null;
   const open = () =>

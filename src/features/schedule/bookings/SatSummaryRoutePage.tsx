@@ -85,7 +85,7 @@ function TripProfileBlock({ profileId }: { profileId: string }) {
   const vm = usePageViewModel(() => locator.get(BookingProfileViewModel));
   const state = useViewModel(vm);
   useEffect(() => {
-    void vm.start(profileId);
+    void vm.loadBookingProfile(profileId);
   }, [vm, profileId]);
   return <SatBillingProfileBlock profile={state.kind === 'loaded' ? state.userProfile : null} />;
 }

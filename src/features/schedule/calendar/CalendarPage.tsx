@@ -147,9 +147,13 @@ export function CalendarPage(props: CalendarPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [choices, router, texts]);
 
+  const askToQuit = async () => {
+    if (await pushRouteForBoolResult(appNavigator.handle('root'), quitQuestion(texts))) closeSheet();
+  };
+  /** The sheet's own back arrow: a step back, and on the first step the question before it closes. */
   const sheetBack = async () => {
     if (sheet.back()) return;
-    if (await pushRouteForBoolResult(appNavigator.handle('root'), quitQuestion(texts))) closeSheet();
+    await askToQuit();
   };
   const closeSheet = () => {
     if (router.top().name === 'CalendarBottomSheetRoute') router.pop();
@@ -174,6 +178,7 @@ export function CalendarPage(props: CalendarPageProps) {
             model={props.currentModel}
             currency={rental.city.currencyCode ?? ''}
             onBack={() => void sheetBack()}
+            onOutsideTap={() => void askToQuit()}
             onContinue={(c) => {
               page.choose(c.pickUp, c.dropOff);
               closeSheet();
@@ -181,7 +186,8 @@ export function CalendarPage(props: CalendarPageProps) {
             }}
           />
         ),
-        onBack: () => void sheetBack(),
+        // The phone's back action: a step back; on the first step the sheet stays open.
+        onBack: () => void sheet.back(),
       }),
     );
   };

@@ -6,10 +6,7 @@ import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
-import { MapDataService } from '../../../data/mapData/MapDataService';
-import { UserBoundHolder } from '../../../data/session/UserBoundHolder';
 import { LatLon, type MapPlace } from '../../../domain/places';
-import { right } from '../../../domain/value/either';
 import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { useRouter } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
@@ -26,13 +23,7 @@ export interface ChooseDropOffStationPageProps {
 export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, rental }: ChooseDropOffStationPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
-  const vm = usePageViewModel(
-    () =>
-      new DropOffStationViewModel(async () => {
-        const layers = await locator.get(MapDataService).loadMappingLayers('user', locator.get(UserBoundHolder).userId);
-        return layers.kind === 'right' ? right(layers.value.flatMap((l) => [...l.stations])) : layers;
-      }),
-  );
+  const vm = usePageViewModel(() => locator.get(DropOffStationViewModel));
   const state = useViewModel(vm);
   const from = place?.position ?? new LatLon({ lat: rental.station.lat, lon: rental.station.lon });
   useEffect(() => {
@@ -52,7 +43,7 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
           </div>
           <div data-testid="ChosenDropLocation" style={{ margin: '12px 0' }}>
             {texts.nearPlace}{' '}
-            <span style={{ color: palette.accent.toCss() }}>{placeName}</span>
+            <span style={{ color: palette.accentText.toCss() }}>{placeName}</span>
           </div>
           <div data-testid="AvailableStationsTitle" style={{ fontWeight: 700 }}>{texts.availableStations}</div>
           {state.kind === 'loadingStations' && <div data-testid="CircularProgressIndicator" role="progressbar" />}

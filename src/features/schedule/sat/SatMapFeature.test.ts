@@ -16,6 +16,12 @@ import { aModel } from '../../vehicles/testing/fixtures';
 import { testTrip } from '../testing/satFixtures';
 import { SatMapFeature } from './SatMapFeature';
 import { SatSetupViewModel } from './SatSetupViewModel';
+import { wireSatSetUpListeners } from './satServices';
+import { BaseViewModel } from '../../../core/viewmodel';
+import { ServiceLocator } from '../../../core/di/ServiceLocator';
+import { SessionWatchViewModel } from '../../../data/session/SessionWatchViewModel';
+import { UserViewModelState } from '../../../domain/userViewModelState';
+import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
   const controller = new MapHomeController();
@@ -54,6 +60,7 @@ function setUp(showOnboarding = true) {
     userId: () => 'u1',
     showOnboardingOnce: async () => void calls.push('onboarding'),
     confirmLeaving: vi.fn(async () => true),
+    collapseKeys: () => calls.push('keys collapsed'),
     openSummary: (sat, requesting) => calls.push(`${requesting ? 'request' : 'trip'} ${sat.id.value}`),
   });
   feature.attach();
@@ -91,11 +98,41 @@ describe('zone trips on the map', () => {
     feature.onZoneTapped(new LatLon({ lat: 43.72, lon: 7.26 }));
     expect(feature.setUp.position).toEqual(new LatLon({ lat: 43.72, lon: 7.26 }));
     await feature.closeSetUp();
+    // Back on the first step: the keys panel collapses and no leave question is asked.
+    expect(calls).toEqual(['onboarding', 'keys collapsed']);
     expect([feature.state.mode, modes.at(-1), switcher.current?.behavior, feature.setUp.state.kind]).toEqual([
       'map',
       Feature.rideNow,
       Behavior.showZoneBasedVehicles,
       'initial',
     ]);
+  });
+});
+
+describe('signing out during the zone trip set-up', () => {
+  class Session extends BaseViewModel<UserViewModelState> {
+    constructor() {
+      super(UserViewModelState.connected({ userId: 'u1' }));
+    }
+    signOut(): void {
+      this.emitState(UserViewModelState.disconnected());
+    }
+  }
+
+  it('leaves the set-up, and a sign-out on the map changes nothing', async () => {
+    const { feature, switcher } = setUp(false);
+    const session = new Session();
+    const l = new ServiceLocator();
+    l.registerSingleton(TopBannerViewModel, new TopBannerViewModel());
+    l.registerSingleton(SessionWatchViewModel, session as never);
+    const unwire = wireSatSetUpListeners(feature, l);
+    session.signOut();
+    expect(feature.state.mode).toBe('map');
+    await feature.enterSetUp();
+    expect(feature.state.mode).toBe('setUp');
+    session.signOut();
+    expect(feature.state.mode).toBe('map');
+    expect(switcher.current?.behavior).toBe(Behavior.showZoneBasedVehicles);
+    unwire();
   });
 });

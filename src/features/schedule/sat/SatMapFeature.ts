@@ -12,6 +12,7 @@ import type { Either } from '../../../domain/value/either';
 import type { MapBehaviorSwitch, MapHost } from '../../../contracts/mapHost';
 import { radarCircleCollection } from '../../../ui/map/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
+import { handleSetupBack } from '../satSetupSteps';
 
 export interface SatMapState {
   readonly mode: 'map' | 'setUp';
@@ -32,6 +33,8 @@ export interface SatMapDeps {
   /** Shows the introduction the first time; resolves once it is closed. */
   readonly showOnboardingOnce: () => Promise<void>;
   readonly confirmLeaving: () => Promise<boolean>;
+  /** Collapses the vehicle keys panel when it is open. */
+  readonly collapseKeys?: () => void;
   /** Opens the summary of the trip being requested (the creation) or of an existing trip. */
   readonly openSummary: (sat: ScheduleATrip, requesting: boolean) => void;
 }
@@ -119,7 +122,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       ),
     );
     if (shown) controller.setupSaT(new LatLon({ lat: setUp.position.lat, lon: setUp.position.lon }), setUp.radius, setUp.serviceId?.value);
-    else controller.clearSatSetupPoint();
+    else controller.discardScheduleSearchArea();
   }
 
   /** Whether the map menu offers the set-up now. */
@@ -156,10 +159,19 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.drawCircles();
   }
 
-  /** The close icon and the back action: at once on the first step, else after "Yes" in the leave dialog. */
+  /**
+   * The close icon and the back action: on the first step the keys panel
+   * collapses and riding now comes back at once; later steps leave after
+   * "Yes" in the leave dialog.
+   */
   async closeSetUp(): Promise<void> {
     if (this.state.mode !== 'setUp') return;
-    if (this.deps.setUp.state.kind === 'firstStep' || (await this.deps.confirmLeaving())) this.leaveSetUp();
+    const leaveNow = () => {
+      this.deps.collapseKeys?.();
+      this.leaveSetUp();
+    };
+    if (!handleSetupBack(this.deps.setUp.state, leaveNow)) return;
+    if (await this.deps.confirmLeaving()) this.leaveSetUp();
   }
 
   /** The second step's continue: the provisional trip's summary, where it is created. */

@@ -135,10 +135,10 @@ describe('the creation', () => {
     vm.goToSecondStep();
     vm.setNotes('by the gate');
     const trip = vm.buildProvisionalTrip('u1');
-    expect([trip?.radius, trip?.notes, trip?.status.name]).toEqual([500, 'by the gate', 'unknown']);
+    expect([trip?.radius, trip?.notes, trip?.status.name]).toEqual([400, 'by the gate', 'unknown']);
     expect(vm.buildProvisionalTrip(null)).toBeUndefined();
     await vm.createTrip('u1-personal');
-    expect(creations).toEqual([expect.objectContaining({ profileId: 'u1-personal', serviceId: 'sat-hafenstedt', modelId: '101', radius: 500, notes: 'by the gate' })]);
+    expect(creations).toEqual([expect.objectContaining({ profileId: 'u1-personal', serviceId: 'sat-hafenstedt', modelId: '101', radius: 400, notes: 'by the gate' })]);
     expect(vm.state.kind).toBe('creationSuccess');
   });
 

@@ -18,8 +18,8 @@ import type { VehicleModel } from '../../../domain/vehicles';
 import { enterSecondStep, type SatSetUpModel } from '../satSetupSteps';
 import type { TripCreate } from '../ScheduleATripRepository';
 
-/** The radius around the place within which the vehicle is brought, in metres. */
-export const satRadiusMetres = 500;
+/** The radius around the place within which the vehicle is brought, in metres: the set-up's initial radius, as a radar's. */
+export const satRadiusMetres = 400;
 /** A look-up at most this often; the last position of each period is looked up when it ends. */
 export const addressThrottleMs = 1000;
 /** A start must lie this far ahead. */

@@ -181,7 +181,7 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
   };
 
   return (
-    <div data-testid="SatSetupView" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5, pointerEvents: 'auto' }}>
+    <div data-testid="SatSetupView" data-covers-map="bottom" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 5, pointerEvents: 'auto' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 12px 8px' }}>
         <CircularButton testId="SatSetupHelp" ariaLabel="help" onTap={onHelp} icon={<AppIcon name="satSetupHelp" />} />
         <CircularButton

@@ -15,10 +15,12 @@ import { isPointInZone } from '../../../domain/zoneGeometry';
 import { AppSettingsStore } from '../../../data/box/AppSettingsStore';
 import { LocationService } from '../../../platform/LocationService';
 import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
-import { listenToSatSetUp } from '../../../ui/banners/pageListeners';
+import { listenForSignOut, listenToSatSetUp } from '../../../ui/banners/pageListeners';
+import { SessionWatchViewModel } from '../../../data/session/SessionWatchViewModel';
 import { BannerType } from '../../../domain/enums';
 import { showBooleanPopupDialog } from '../../../ui/dialogs/popups';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
+import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
 import { appNavigator, pushRouteForBoolResult } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { ScheduleATripSummaryRoute } from '../../../ui/navigation/appRoutes';
@@ -83,6 +85,9 @@ export function makeSatMapFeature(l: ServiceLocator): SatMapFeature {
       await showSatSetupHelp(l);
     },
     confirmLeaving: confirmLeavingSetUp,
+    collapseKeys: () => {
+      if (l.isRegistered(VehicleKeysViewModel)) l.get(VehicleKeysViewModel).collapse();
+    },
     openSummary: (sat, requesting) =>
       void appNavigator.push(
         ScheduleATripSummaryRoute({
@@ -141,12 +146,21 @@ export function wireSatSetUpListeners(feature: SatMapFeature, l: ServiceLocator 
       resetBookingModeToRideNow: () => queueMicrotask(() => feature.leaveSetUp()),
     }),
   ];
+  // While the set-up is open, a sign-out leaves it (once per set-up).
+  let stopWatchingSession: (() => void) | undefined;
   const onFeature = () => {
-    if (feature.state.mode === 'map') void banners.removeBanner(BannerType.satOutOfZone);
+    if (feature.state.mode === 'map') {
+      void banners.removeBanner(BannerType.satOutOfZone);
+      stopWatchingSession?.();
+      stopWatchingSession = undefined;
+    } else if (!stopWatchingSession && l.isRegistered(SessionWatchViewModel)) {
+      stopWatchingSession = listenForSignOut(l.get(SessionWatchViewModel), () => feature.leaveSetUp());
+    }
   };
   feature.addListener(onFeature);
   return () => {
     for (const remove of removals) remove();
     feature.removeListener(onFeature);
+    stopWatchingSession?.();
   };
 }

@@ -122,7 +122,7 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
   const state = useViewModel(vm);
 
   useEffect(() => {
-    void profile.start(profileId);
+    void profile.loadBookingProfile(profileId);
     // The booking comes from the bookings tab's list, once it holds it; the repository's last list stands in meanwhile.
     const stopWaiting = startWhenListed(vm, visitBookings(), bookingId, () => vm.lastListedBooking(bookingId));
     const stop = listenToBookingSummary(vm, {

@@ -3,7 +3,7 @@
 // as the card, booking this page's own vehicle.
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { IonButtons, IonFooter, IonHeader, IonToolbar } from '../../../ui/widgets/ionicPageParts';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { appConfiguration } from '../../../core/config/AppConfiguration';
 import { locator } from '../../../core/di';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
@@ -17,6 +17,7 @@ import { VehicleBookingSection } from '../card/VehicleBookingSection';
 import { PriceLine } from '../../../ui/widgets/priceLine';
 import { ModelPricingTable } from '../../../ui/pricing/ModelPricingTable';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
+import { useEnergyType } from '../../../ui/widgets/VehicleRange';
 
 export interface FreeFloatingDetailsPageProps {
   readonly selectedVehicle: Vehicle;
@@ -31,6 +32,8 @@ export default function FreeFloatingDetailsPage({
   const hooks = locator.get(VehicleBookingHooksKey);
   const { sheet, state: pricing } = useVehiclePricing(selectedVehicle);
   const billing = useViewModel(locator.get(BillingDiscountKey));
+  const energyTypeOf = useCallback((vehicle: Vehicle) => card.vehicleEnergyType(vehicle), [card]);
+  const energyType = useEnergyType(selectedVehicle, energyTypeOf);
   // The billing group and discount of a user who logs in from this page.
   useEffect(() => {
     const session = hooks.panel.session;
@@ -51,7 +54,7 @@ export default function FreeFloatingDetailsPage({
       </IonHeader>
       <IonContent>
         <div data-testid="freeFloatingDetails" style={{ padding: 16 }}>
-          <VehicleSummaryView vehicle={selectedVehicle} directions={directions ?? null}>
+          <VehicleSummaryView vehicle={selectedVehicle} energyType={energyType} directions={directions ?? null}>
             <PriceLine
               state={pricing}
               profile={hooks.cardProfile(selectedVehicle.description.serviceId.value)}

@@ -73,17 +73,28 @@ describe('settling filter controls', () => {
     inputs.onSeatsChanged(5);
     inputs.onEnergiesChanged(new Set([EnergyType.electric]));
     vi.advanceTimersByTime(300);
-    inputs.flushAll();
-    expect(calls).toEqual(['energies EnergyType.electric', 'seats 5', 'publish', 'publish']);
+    inputs.flushFilterInputs();
+    expect(calls).toEqual(['energies EnergyType.electric', 'publish', 'seats 5', 'publish']);
     vi.advanceTimersByTime(1000);
     expect(calls).toHaveLength(4);
+  });
+
+  it('closing applies pending values in the order models, options, energies, autonomy, seats, whatever was touched first', () => {
+    const { calls, inputs } = recorder();
+    inputs.onSeatsChanged(4);
+    inputs.onAutonomyChanged(120);
+    inputs.onOptionsChanged(new Set(['ac']));
+    inputs.onModelsChanged(new Set(['7']));
+    calls.length = 0;
+    inputs.flushFilterInputs();
+    expect(calls).toEqual(['publish', 'options ac', 'publish', 'autonomy 120', 'publish', 'seats 4', 'publish']);
   });
 
   it('disposing without closing drops a pending value', () => {
     const { calls, inputs } = recorder();
     inputs.onSeatsChanged(5);
     vi.advanceTimersByTime(300);
-    inputs.dispose();
+    inputs.disposeFilterPanel();
     vi.advanceTimersByTime(1000);
     expect(calls).toEqual([]);
   });

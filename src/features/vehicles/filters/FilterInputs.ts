@@ -10,6 +10,9 @@ export const settleDelayMs = 500;
 
 type Control = 'models' | 'energies' | 'autonomy' | 'seats' | 'options';
 
+/** The order in which a closing page applies what is still pending. */
+const flushOrder: readonly Control[] = ['models', 'options', 'energies', 'autonomy', 'seats'];
+
 export type FilterControls = Pick<
   VehicleFilterViewModel,
   | 'toggleModelFilter'
@@ -62,14 +65,18 @@ export class FilterInputs {
     this.settle('options', () => this.filters().toggleOptionFilter(ids));
   }
 
-  /** Before the page closes: every pending value is applied now. */
-  flushAll(): void {
-    for (const d of this.#slots.values()) d.flush();
+  /** Before the page closes: every pending value is applied now, in a fixed order whatever was touched first. */
+  flushFilterInputs(): void {
+    for (const control of flushOrder) this.#slots.get(control)?.flush();
   }
 
   /** The page went away without closing: pending values are dropped. */
-  dispose(): void {
+  disposeFilterPanel(): void {
     for (const d of this.#slots.values()) d.cancel();
+  }
+
+  dispose(): void {
+    this.disposeFilterPanel();
   }
 }
 

@@ -9,7 +9,8 @@ import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { useOwnedModel } from '../../../core/viewmodel/usePageViewModel';
 import { EnergyType, type VehicleModel, type VehicleOption } from '../../../domain/vehicles';
 import { palette } from '../../../ui/theme';
-import { AppIcon, type AppIconName } from '../../../ui/widgets/AppIcon';
+import { AppIcon } from '../../../ui/widgets/AppIcon';
+import { energyTypeGlyph } from '../../../ui/widgets/VehicleRange';
 import { FilterChipGroup } from '../../../ui/widgets/FilterChipGroup';
 import { OptionImage } from '../../../ui/widgets/OptionImage';
 import { ThemedAppBar } from '../../../ui/widgets/ThemedAppBar';
@@ -39,10 +40,9 @@ export function energyLabel(type: EnergyType, texts: AppLocalizations): string {
   return type.name;
 }
 
-function energyGlyph(type: EnergyType): AppIconName {
-  if (type === EnergyType.electric) return 'vehicleModelAutonomyElectric';
-  if (type === EnergyType.hybrid) return 'vehicleModelAutonomyHybrid';
-  return 'vehicleModelAutonomyGas';
+/** The range filter's label, "Range (> 35 km)": the one text of the chosen range. */
+export function rangeFilterText(texts: AppLocalizations, autonomy: number, unit: string): string {
+  return `${texts.filterRange} (> ${Math.round(autonomy)} ${unit})`;
 }
 
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
@@ -86,7 +86,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
 
   const close = async () => {
     closing.current = true;
-    inputs.flushAll();
+    inputs.flushFilterInputs();
     await onClose();
   };
   // The back action closes the page as the close button does; a page taken away otherwise drops what is pending.
@@ -167,7 +167,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
                 labelOf={(e) => energyLabel(e, texts)}
                 contentOf={(e) => (
                   <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
-                    <AppIcon name={energyGlyph(e)} size={18} />
+                    <AppIcon name={energyTypeGlyph(e)} size={18} />
                     {energyLabel(e, texts)}
                   </span>
                 )}
@@ -179,18 +179,20 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
             </Section>
           )}
           {loaded && show.autonomy && (
-            <Section title={`${texts.filterRange} (> ${Math.round(autonomy)} ${unit})`} testId="FilterRange">
+            <Section title={rangeFilterText(texts, autonomy, unit)} testId="FilterRange">
               <input
                 type="range"
                 data-testid="FilterAutonomySlider"
                 aria-label={texts.filterRange}
+                aria-valuetext={rangeFilterText(texts, autonomy, unit)}
                 min={0}
                 max={rangeMax}
                 step="any"
                 value={autonomy}
                 style={{ width: '100%', height: 44, margin: 0, accentColor: brand }}
                 onChange={(e) => {
-                  const value = Number(e.target.value);
+                  // The filter holds, keeps and shows the same whole number.
+                  const value = Math.round(Number(e.target.value));
                   setAutonomy(value);
                   inputs.onAutonomyChanged(value);
                 }}

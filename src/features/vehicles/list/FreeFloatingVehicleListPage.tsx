@@ -15,6 +15,7 @@ import { useNavigation, useRouter } from '../../../ui/navigation/useRouter';
 import { showVehicleUpdateSnackBar, vehicleUpdateSnackBarKey } from '../../../ui/banners/pageListeners';
 import { FiltersRoute, FiltersRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
+import { FilterIcon } from '../../../ui/widgets/FilterIcon';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import type { FreeVehicleItem } from '../../../domain/vehicleStates';
 import { VehicleFilterViewModel } from '../VehicleFilterViewModel';
@@ -86,11 +87,14 @@ export default function FreeFloatingVehicleListPage() {
     router.pop();
   };
 
+  /** The filters' close: back to the list, also from a page pushed above the filters. */
+  const closeFilters = () => popToList(router);
+
   const openFilters = async () => {
     await router.push(
       FiltersRoute(
         new FiltersRouteArgs({
-          onClose: () => popToList(router),
+          onClose: closeFilters,
           showAutonomy: true,
           showEnergies: true,
           showModels: true,
@@ -103,7 +107,8 @@ export default function FreeFloatingVehicleListPage() {
     snackBarHost.dismiss();
   };
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  /** The pull: over at the list's next change, or after 5 s. */
+  const refreshVehicleList = (event: CustomEvent<RefresherEventDetail>) => {
     snackBarHost.dismiss();
     let done = false;
     const finish = () => {
@@ -135,29 +140,13 @@ export default function FreeFloatingVehicleListPage() {
               aria-label={texts.filter}
               onClick={() => void openFilters()}
             >
-              <span style={{ position: 'relative', display: 'inline-flex' }}>
-                <AppIcon name="filter" />
-                {badge && (
-                  <span
-                    data-testid="VehicleListFilterBadge"
-                    style={{
-                      position: 'absolute',
-                      top: -2,
-                      right: -2,
-                      width: 8,
-                      height: 8,
-                      borderRadius: 4,
-                      background: palette.error.toCss(),
-                    }}
-                  />
-                )}
-              </span>
+              <FilterIcon marked={badge} markTestId="VehicleListFilterBadge" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent style={{ '--background': '#f4f5f5' } as CSSProperties}>
-        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refresh}>
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={refreshVehicleList}>
           <IonRefresherContent />
         </IonRefresher>
         {state.kind === 'loaded' ? (

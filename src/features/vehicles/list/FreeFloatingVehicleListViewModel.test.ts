@@ -14,22 +14,25 @@ import {
 
 const user: LatLonPosition = { lat: 48.1, lon: 11.5 };
 
-function setUp(position: LatLonPosition | null = user) {
+function setUp(position: LatLonPosition | null = user, loggedIn = false) {
   const vehicles = new Subject<Either<unknown, readonly Vehicle[]>>();
   const parkings = new Subject<Either<unknown, readonly Parking[]>>();
   const refresh = vi.fn();
+  const otherRefresh = vi.fn();
   const vm = new FreeFloatingVehicleListViewModel({
     vehicles,
     parkings,
     models: () => [aModel({ id: 1, energyType: EnergyType.electric })],
     userPosition: position,
-    refreshVehicles: refresh,
+    isLoggedIn: () => loggedIn,
+    refreshGuestVehicles: loggedIn ? otherRefresh : refresh,
+    refreshUserVehicles: loggedIn ? refresh : otherRefresh,
   });
   const emitted: string[] = [];
   vm.addListener(() =>
     emitted.push(vm.state.kind === 'loaded' ? `loaded notify=${vm.state.notifyUpdate}` : 'initial'),
   );
-  return { vehicles, parkings, refresh, vm, emitted };
+  return { vehicles, parkings, refresh, otherRefresh, vm, emitted };
 }
 
 const ids = (vm: FreeFloatingVehicleListViewModel) =>
@@ -90,8 +93,11 @@ describe('FreeFloatingVehicleListViewModel', () => {
     expect(emitted).toHaveLength(count);
   });
 
-  it('a refresh with nothing newer asks the platform, and data arriving within 5 s is shown at once', () => {
-    const { vehicles, parkings, vm, refresh } = setUp();
+  it.each([
+    ['a guest', false],
+    ['a logged-in user', true],
+  ])('a refresh by %s with nothing newer asks for that mode\'s vehicles once; data arriving within 5 s is shown at once', (_, loggedIn) => {
+    const { vehicles, parkings, vm, refresh, otherRefresh } = setUp(user, loggedIn);
     parkings.next(right([]));
     vehicles.next(right([near]));
     refresh.mockClear();
@@ -100,10 +106,13 @@ describe('FreeFloatingVehicleListViewModel', () => {
     expect(vm.refreshing).toBe(true);
     vehicles.next(right([near, far]));
     expect(ids(vm)).toEqual(['near', 'far']);
+    vehicles.next(right([near, far, mid]));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(otherRefresh).not.toHaveBeenCalled();
     vi.advanceTimersByTime(5000);
     expect(vm.refreshing).toBe(false);
     vehicles.next(right([near]));
-    expect(ids(vm)).toEqual(['near', 'far']);
+    expect(ids(vm)).toEqual(['near', 'mid', 'far']);
   });
 
   it('without a user position the list is ordered by plate, ignoring case', () => {

@@ -56,8 +56,12 @@ export interface VehicleListSources {
   readonly models: () => readonly VehicleModel[] | null;
   /** The user's last known position when the list opened. */
   readonly userPosition: LatLonPosition | null;
-  /** Asks the platform for the vehicles again (the user's or the guest's). */
-  readonly refreshVehicles: () => void;
+  /** Whether a user is logged in: whose refresh a pull asks for. */
+  readonly isLoggedIn: () => boolean;
+  /** Asks the platform for the user's vehicles again. */
+  readonly refreshUserVehicles: () => void;
+  /** Asks the platform for the guests' vehicles again. */
+  readonly refreshGuestVehicles: () => void;
 }
 
 export const refreshWindowMs = 5000;
@@ -117,7 +121,10 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
         .map((v) => this.vehicleItem(v)),
     }));
     if (this.state.kind === 'initial' || this.refreshing) {
-      this.sources.refreshVehicles();
+      // Fresh vehicles are asked for when the list first fills. An answer that
+      // comes during a pull is only shown: asking again would ask once more
+      // for each answer until the pull's 5 s are over.
+      if (this.state.kind === 'initial') this.askForVehicles();
       this.rebuildVehicleList();
     } else if (this.hasNewerData()) {
       const state = this.state;
@@ -127,6 +134,12 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
           : FreeFloatingVehicleListViewModelState.initial(),
       );
     }
+  }
+
+  /** The user's vehicles when a user is logged in, the guests' otherwise. */
+  private askForVehicles(): void {
+    if (this.sources.isLoggedIn()) this.sources.refreshUserVehicles();
+    else this.sources.refreshGuestVehicles();
   }
 
   /** Whether the received lists differ from those shown, as collections in any order. */
@@ -156,7 +169,7 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
       return;
     }
     this.refreshing = true;
-    this.sources.refreshVehicles();
+    this.askForVehicles();
     clearTimeout(this.#refreshTimer);
     this.#refreshTimer = setTimeout(() => (this.refreshing = false), refreshWindowMs);
   }

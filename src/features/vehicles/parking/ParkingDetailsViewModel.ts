@@ -25,8 +25,8 @@ export function parkedVehicles(
   return [];
 }
 
-export class ParkingVehiclesViewModel {
-  static readonly typeName = 'ParkingVehiclesViewModel';
+export class ParkingDetailsViewModel {
+  static readonly typeName = 'ParkingDetailsViewModel';
   parkingId: string | undefined;
 
   constructor(

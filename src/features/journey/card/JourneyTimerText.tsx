@@ -1,0 +1,33 @@
+// The journey card's timer text: the trip's running time or the booking's
+// countdown, re-rendered alone on each tick.
+import { useEffect } from 'react';
+import { locator } from '../../../core/di';
+import { useAppTexts } from '../../../core/texts';
+import { usePageViewModel, useViewModel } from '../../../core/viewmodel';
+import { JourneyTimerViewModel, timerText, type TimerDirection } from '../JourneyTimerViewModel';
+import { countRender } from './renderCounts';
+
+/** Counts from (elapsed) or towards (remaining) `moment`, epoch milliseconds; the view's now when absent. */
+export function JourneyTimerText({
+  moment,
+  direction,
+}: {
+  moment: number | undefined;
+  direction: TimerDirection;
+}) {
+  const texts = useAppTexts();
+  const vm = usePageViewModel(() => locator.get(JourneyTimerViewModel));
+  // The ticking starts in the effect, after the first frame: the value is
+  // put in place now so that frame already shows the right time.
+  vm.prime(moment, direction);
+  useEffect(() => {
+    vm.start(moment, direction);
+  }, [vm, moment, direction]);
+  const value = useViewModel(vm);
+  countRender('timer');
+  return (
+    <span className="journey-card__timer-value" data-testid="timer_text_value">
+      {timerText(value, texts)}
+    </span>
+  );
+}
