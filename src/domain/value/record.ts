@@ -32,7 +32,7 @@ function fieldSetter(prefix: string, fields: Fields): FieldSetter {
   try {
     const lines = fields.map((fd, i) => {
       const key = JSON.stringify(fd.name);
-      return `self[${key}] = normalise(prefix, fields[${i}], input === undefined ? undefined : input[${key}]);`;
+      return `self[${key}] = normalise(prefix, fields[${i}], input == null ? undefined : input[${key}]);`;
     });
     const make = new Function('normalise', 'prefix', 'fields', `return function (self, input) {\n${lines.join('\n')}\n};`);
     return make(normalise, prefix, fields) as FieldSetter;
