@@ -14,33 +14,6 @@ interface Meta {
   readonly prefix: string;
   readonly fields: Fields;
   readonly typeHash: number;
-  /** Sets the fields of a new value from its input (see `fieldSetter`). */
-  readonly setFields: FieldSetter;
-}
-
-type FieldSetter = (self: Record<string, unknown>, input: Record<string, unknown> | undefined) => void;
-
-/**
- * The constructor's field loop, written out once per class: the same
- * `normalise` per field, but each key a constant of its own, so the engine
- * sees one object shape per class instead of every class's keys at one
- * place (reading a city's thousands of records spent much of its time
- * there). The keys are the class's declared field names, never outside
- * text. Where the page forbids making functions from text, the plain loop.
- */
-function fieldSetter(prefix: string, fields: Fields): FieldSetter {
-  try {
-    const lines = fields.map((fd, i) => {
-      const key = JSON.stringify(fd.name);
-      return `self[${key}] = normalise(prefix, fields[${i}], input == null ? undefined : input[${key}]);`;
-    });
-    const make = new Function('normalise', 'prefix', 'fields', `return function (self, input) {\n${lines.join('\n')}\n};`);
-    return make(normalise, prefix, fields) as FieldSetter;
-  } catch {
-    return (self, input) => {
-      for (const fd of fields) self[fd.name] = normalise(prefix, fd, input?.[fd.name]);
-    };
-  }
 }
 
 const META = Symbol('valueMeta');
@@ -109,7 +82,8 @@ function fieldText(fd: Field, v: unknown): string {
 abstract class ValueBase implements ValueLike {
   constructor(input?: Record<string, unknown>) {
     const meta = (new.target as unknown as { [META]: Meta })[META];
-    meta.setFields(this as unknown as Record<string, unknown>, input);
+    const self = this as unknown as Record<string, unknown>;
+    for (const fd of meta.fields) self[fd.name] = normalise(meta.prefix, fd, input?.[fd.name]);
   }
 
   equals(other: unknown): boolean {
@@ -178,7 +152,7 @@ export interface DataClass<D extends Fields> {
  */
 export function data<const D extends Fields>(typeName: string, fields: D): DataClass<D> {
   checkFields(typeName, fields);
-  const meta: Meta = { prefix: typeName, fields, typeHash: stringHash(typeName), setFields: fieldSetter(typeName, fields) };
+  const meta: Meta = { prefix: typeName, fields, typeHash: stringHash(typeName) };
   class DataRecord extends ValueBase {
     static readonly [META] = meta;
     static readonly typeName = typeName;
@@ -301,7 +275,7 @@ export function union<const Ms extends MemberSpecs>(
     }
     const prefix = kind === options.defaultMember ? typeName : `${typeName}.${kind}`;
     checkFields(prefix, fields);
-    const meta: Meta = { prefix, fields, typeHash: stringHash(`${typeName}.${kind}`), setFields: fieldSetter(prefix, fields) };
+    const meta: Meta = { prefix, fields, typeHash: stringHash(`${typeName}.${kind}`) };
     class UnionMember extends MemberBase {
       static readonly [META] = meta;
     }
