@@ -195,7 +195,7 @@ async function appRun(
   await fill(5000);
   await page.addInitScript(keepTimings);
   await page.goto(origin, { waitUntil: 'commit' });
-  const start = await idleWithVehicles(page, 5000, 60_000);
+  const start = await idleWithVehicles(page, 5000, 180_000);
   const run: AppRun = { start: start.idle, settled: start.settled };
   if (options.update) {
     // The next poll (every 50 s) brings 20,000 vehicles.
@@ -273,7 +273,7 @@ async function main(): Promise<void> {
       await page.goto(origin);
       await page.waitForURL(/onboarding-page-view/);
       await page.goto(origin, { waitUntil: 'commit' });
-      await idleWithVehicles(page, 5000, 60_000);
+      await idleWithVehicles(page, 5000, 180_000);
       camera = await page.evaluate(() => (window as unknown as { __mapHome: { camera(): Camera } }).__mapHome.camera());
     });
     profiles.push(app);
