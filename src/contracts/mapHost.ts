@@ -36,6 +36,8 @@ export interface MapCamera {
   move(position: LatLon, zoom: number, insets: Insets, animate: boolean): void;
   /** Shows the bounding box of the positions. */
   fit(positions: readonly LatLon[], insets: Insets, animate: boolean): void;
+  /** Moves the camera with only its anchor set, at a point of the screen, and no animation. */
+  anchorAt(x: number, y: number): void;
 }
 
 /** The point lists of one behaviour that plug-ins fill. */
@@ -49,6 +51,12 @@ export interface MapHostSelection {
   readonly current: MapPoi | undefined;
   readonly changes$: Observable<MapPoi>;
   clearSelection(): void;
+}
+
+/** The station search card as the map's behaviours drive it. */
+export interface SearchCardControl {
+  show(): void;
+  hide(): void;
 }
 
 export interface MapHost {
@@ -69,6 +77,8 @@ export interface MapHost {
   refreshRadarCircles: () => void;
   /** Set by the schedule-a-trip layer: redraws its circles when the map asks. */
   refreshSatCircles: () => void;
+  /** Set by the station search while the home tabs are up: its card, which the station behaviour shows and hides. */
+  searchCard: SearchCardControl | undefined;
   writeRadarCircles(collection: FeatureCollection): void;
   writeSatCircles(collection: FeatureCollection): void;
   setupRadar(position: LatLon): void;
@@ -89,5 +99,7 @@ export interface MapVehicleCard {
   readonly state: { readonly vehicle?: Vehicle; readonly directions?: Directions | null };
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /** Closes the card, when one is shown. */
+  dismiss(): void;
 }
 export const MapVehicleCardKey = serviceKey<MapVehicleCard>('MapVehicleCard');

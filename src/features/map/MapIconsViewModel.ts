@@ -10,7 +10,6 @@ import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { failureMapper } from '../../data/errors/failureRoles';
 import { MapPoiType } from '../../domain/enums';
 import { MapIconsViewModelState } from '../../domain/featureStates';
-import { MapPoi } from '../../domain/places';
 import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
@@ -23,12 +22,12 @@ export const mapIconFailureOf = failureMapper<MapIconFailure>({
     timeout: MapIconFailure.sendTimeout,
     cancel: MapIconFailure.requestTimeout,
     exception: MapIconFailure.noInternetConnection,
-    noResponse: MapIconFailure.noContent,
+    noResponse: MapIconFailure.unexpectedError,
     unauthorised: MapIconFailure.unauthorisedRequest,
     unavailable: MapIconFailure.serviceUnavailable,
     notFound: MapIconFailure.mapIconNotFound,
   },
-  choices: { status401: 'unauthorised', status403: 'unauthorised' },
+  choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised' },
 });
 
 /** The two pictures of a model on the map. */
@@ -94,7 +93,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   }
 
   /** The pictures of the models of these vehicles not asked for yet. */
-  async preloadVehicleImages(vehicles: readonly Vehicle[]): Promise<void> {
+  async updateVehicleMarkerImages(vehicles: readonly Vehicle[]): Promise<void> {
     const byModel = new Map<string, { url: string; token: string; discounted: Set<boolean> }>();
     for (const v of vehicles) {
       const d = v.description;
@@ -104,7 +103,11 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       entry.discounted.add(d.defaultPricingId !== null);
       byModel.set(model, entry);
     }
-    if (byModel.size === 0) return;
+    if (byModel.size === 0) {
+      // Nothing new to draw: ready again, unless the style's own pins are still going in.
+      if (this.state.kind === 'ready') this.emitState(MapIconsViewModelState.ready());
+      return;
+    }
     for (const model of byModel.keys()) this.#models.add(model);
     this.#begin();
     try {
@@ -127,8 +130,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       return;
     }
     for (const isDiscounted of discounted) {
-      const point = new MapPoi({ id: '', type: MapPoiType.freeVehicle, subType: model, latitude: 0, longitude: 0, selected, isDiscounted });
-      const name = markerImageName(point, selected);
+      const name = markerImageName(MapPoiType.freeVehicle, model, selected, undefined, true, isDiscounted);
       let image: DrawnImage;
       try {
         image = await this.deps.decode(bytes.value, name);
@@ -137,7 +139,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
         log(`Warning, failed to decode image ${name}. Override: true`);
         return;
       }
-      const journeyName = markerImageName(point.copyWith({ type: MapPoiType.journeyVehicle }) as MapPoi, selected);
+      const journeyName = markerImageName(MapPoiType.journeyVehicle, model, selected, undefined, true, isDiscounted);
       // The vehicles arrive before the style loads, and so may their pictures: each model is
       // downloaded once, so a picture decoded before the style waits for it.
       const target = this.#target;
@@ -167,9 +169,11 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
 /** Downloads a picture's bytes with a client; any failure is the failure value. */
 export function pictureDownloader(get: (url: string) => Promise<{ data: unknown }>) {
   return async (url: string): Promise<Either<MapIconFailure, Blob>> => {
+    // The address's query holds the icons token: it stays out of the log.
+    log(` downloading  url: ${withoutQuery(url)}`);
     try {
       const reply = await get(url);
-      return reply.data instanceof Blob ? right(reply.data) : left(MapIconFailure.noContent());
+      return reply.data instanceof Blob && reply.data.size > 0 ? right(reply.data) : left(MapIconFailure.noContent());
     } catch (error) {
       return left(mapIconFailureOf(error));
     }
