@@ -30,7 +30,9 @@ export const seedCities: readonly SeedCity[] = Object.freeze([
     name: 'Seewalden',
     countryCode: 'AT',
     timeZone: 'Europe/Vienna',
-    center: Object.freeze({ latitude: 43.6553, longitude: 7.1684 }),
+    // On the shore's land, north of the bay: the city's position opens the map
+    // and the radar set-up, which must find it in the city's own home zone.
+    center: Object.freeze({ latitude: 43.6566, longitude: 7.1684 }),
   }),
 ]) as readonly SeedCity[];
 

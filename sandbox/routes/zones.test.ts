@@ -25,6 +25,11 @@ describe.each(seedCities.map((c) => [c.name, c] as const))('the home zone of %s'
     ]);
   });
 
+  it("holds the city's own position, which the map and the radar set-up start from", () => {
+    expect(insideRings([lon, lat], landRings)).toBe(true);
+    expect(inHomeZone(city.id, lat, lon)).toBe(true);
+  });
+
   it('lies on the land: no point of it is in the sea, and the sea off the town is out of it', () => {
     const ring = allowedRing(city.id);
     const inZone = grid.filter((p) => insideRings(p, [ring]));

@@ -35,7 +35,7 @@ describe('CityListService', () => {
     const result = await service.fetchGuestCities();
     expect(result.kind === 'right' && result.value.map((c) => [c.name, c.distanceSystem, c.position?.latitude])).toEqual([
       ['Hafenstedt', UnitSystem.metric, 43.7012],
-      ['Seewalden', UnitSystem.metric, 43.6553],
+      ['Seewalden', UnitSystem.metric, 43.6566],
     ]);
     const [req] = h.requests(citiesPath);
     expect(req.headers['user-lat']).toBe('43.7');
