@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { useObservable } from '../../core/viewmodel/useObservable';
 import type { EnumValue } from '../../domain/value';
 import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../ui/picker';
@@ -147,13 +148,14 @@ export function RadarCardContent(p: RadarCardContentProps) {
 export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
   const state = useViewModel(feature.card);
+  const address = useObservable(feature.card.addresses, feature.card.address);
   const radar = feature.card.selectedRadar;
   if (!radar || (state.kind !== 'loaded' && state.kind !== 'deleting' && state.kind !== 'error')) return null;
   const deleting = state.kind === 'deleting';
   return (
     <BottomCard cardKey="RadarCard">
       <div data-testid="RadarCardTitle" style={{ fontWeight: 700, fontSize: 18, padding: '12px 0 4px' }}>
-        {feature.card.address ?? texts.pinLocation}
+        {address ?? texts.pinLocation}
       </div>
       <RadarCardContent
         showDelete
@@ -163,7 +165,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
         radiusMetres={radar.radius}
         startDate={radar.startDate}
         endDate={radar.endDate}
-        address={feature.card.address ?? texts.pinLocation}
+        address={address ?? texts.pinLocation}
         distanceSystem={radar.city.distanceSystem}
         timezone={radar.city.timezone}
         expandModels={false}
