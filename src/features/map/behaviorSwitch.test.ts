@@ -7,6 +7,7 @@ import { ParkingCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
+import { aVehicle } from '../vehicles/testing/fixtures';
 
 const journey = (id: string, state: JourneyState) => new JourneyIdentity(UniqueId.fromSubject(id), state);
 
@@ -21,9 +22,10 @@ describe('the behaviour switch', () => {
   function setUp() {
     const controller = new MapHomeController();
     const behaviorChanged = vi.fn();
+    const cards = makeMapCards(controller, new ParkingCardViewModel());
     const switcher = new MapBehaviorSwitcher({
       controller,
-      cards: makeMapCards(controller, new ParkingCardViewModel()),
+      cards,
       phonePosition: () => undefined,
       cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
       logEvent: () => undefined,
@@ -31,7 +33,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher, behaviorChanged, resets };
+    return { switcher, behaviorChanged, resets, cards };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -69,4 +71,16 @@ describe('the behaviour switch', () => {
     expect(lines).toContain('MapBehaviorSwitcher Switching from Behavior.trackZoneBasedTrip to Behavior.showZoneBasedVehicles');
     expect(switcher.currentJourney).toBeUndefined();
   });
+
+  it.each([Behavior.showScheduledBookingStations, Behavior.showRadarAndZoneBasedVehicles, Behavior.trackZoneBasedTrip])(
+    'a vehicle card open on the vehicles map is closed by a switch to %s',
+    (behavior) => {
+      const { switcher, cards } = setUp();
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      const card = cards.vehicle;
+      card.display(aVehicle({ id: 'v1' }));
+      switcher.switchBehavior(behavior, journey('j1', JourneyState.booked));
+      expect(card.state.vehicle).toBeUndefined();
+    },
+  );
 });
