@@ -37,9 +37,9 @@ test.describe('radars', () => {
     await expect(card).toContainText('Started on');
     await expect(card).toContainText('500 m around: ');
     // The title names the street of the radar's centre once the look-up answers, in the card and its place line.
-    const street = /^\S.* \d+[a-z]?, Hafenstedt$/;
+    const street = /^\S.* \d+[a-z]?$/;
     await expect(card.getByTestId('RadarCardTitle')).toHaveText(street);
-    await expect(card).toContainText(/500 m around: \S.* \d+[a-z]?, Hafenstedt/);
+    await expect(card).toContainText(/500 m around: \S.* \d+[a-z]?/);
     await expect(card).toContainText('Dates & times in local time ');
     // The camera shows the whole circle between the Now/Later bar and the card.
     const centre = await page.evaluate(

@@ -169,7 +169,8 @@ export function MapHomePage() {
   const toggleMode = (left: boolean) => {
     home?.toggleTripMode(left);
     setScheduling(!left);
-    switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+    // The whole switch: the panels reset and every card goes, a selected vehicle's too.
+    switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
   };
 
   const showToggle = modes.rideNow && modes.schedule;
