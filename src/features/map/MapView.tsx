@@ -30,6 +30,7 @@ import type { DevicePosition } from '../../platform/geolocation';
 import { puckCollection, puckLayerIds, puckSourceId, setUpDevicePuck } from './devicePuck';
 import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
+import { applyGestureSettings } from './mapGestures';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
@@ -105,6 +106,11 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
       };
       if (animate) map.flyTo({ ...options, duration: cameraAnimationMs });
       else map.jumpTo(options);
+    },
+    anchorAt(x, y) {
+      // MapLibre's anchor of a camera move is the position under the screen
+      // point; with nothing else set there is nothing to animate.
+      map.easeTo({ around: map.unproject([x, y]), duration: 0 });
     },
     fit(positions, insets, animate) {
       const bounds = boundsOf(positions);
@@ -350,7 +356,13 @@ export function MapView({
       else controller.onMapTapped(position);
     });
 
+    // The set-ups on the map freeze its gestures through the controller's state.
+    const onControllerState = () => applyGestureSettings(map, controller.state);
+    onControllerState();
+    controller.addListener(onControllerState);
+
     return () => {
+      controller.removeListener(onControllerState);
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);
