@@ -14,7 +14,7 @@ import { AuthService } from '../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../data/box/boxCipher';
 import { cacheBoxOpeners } from '../data/box/boxNames';
 import { BoxStore } from '../data/box/boxStore';
-import { FilterPreferences, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
+import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
@@ -267,7 +267,7 @@ export async function configureDependencies(
   });
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
   // Still to register: the cards' selection helper.
-  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  r.lazySingleton(FilterSettingsStore, () => new FilterSettingsStore(locator.get(BoxStore), appBuildNumber));
   r.lazySingleton(IconDownloadClient, () => new IconDownloadClient(locator.get(HttpClient, httpClientNames.simple)));
   // Small helpers: the push handler, the radar geometry, the network clock
   // and the shared texts.

@@ -14,7 +14,7 @@ import type { Spot } from '../../domain/places';
 import { EnergyType, DeviceType, type Vehicle, type VehicleModel } from '../../domain/vehicles';
 import type { Either } from '../../domain/value/either';
 import { valueEquals } from '../../domain/value/equality';
-import { axaProblemState, serviceTypeFlags, type BikeLockInputs } from './bikeLockChecks';
+import { axaHintText, axaProblemState, serviceTypeFlags, type BikeLockInputs } from './bikeLockChecks';
 import type { JourneyResult, LocatedVehiclesResult } from './JourneyService';
 
 type LoadedFields = Parameters<typeof JourneyCardState.loaded>[0];
@@ -243,6 +243,12 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
     if (!this.journey) return;
     const problem = await axaProblemState(this.bikeLockInputs(this.journey));
     if (problem) this.emitState(problem);
+  }
+
+  /** The readiness hint of a bike-lock journey not started yet, for a card state; nothing otherwise. */
+  bikeLockHint(state: JourneyCardState = this.state): Promise<string | undefined> {
+    if (state.kind !== 'loaded') return Promise.resolve(undefined);
+    return axaHintText(state, this.bikeLockInputs(state.journey));
   }
 
   /** A fresh `loaded` from the working copy, only while the card is loaded. */

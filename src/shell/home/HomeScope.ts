@@ -117,6 +117,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     },
     start(options = {}) {
       searchParameters = optional(locator, SearchParametersViewModelKey);
+      if (mapHome) mapHome.searchCard = searchParameters;
       // The bookings of running journeys come first in the bookings tab.
       const journeys = optional(locator, JourneysHolderKey)
         ?.results()
@@ -169,6 +170,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
         disconnect?.();
         leaveVisit?.();
         stopRefreshing?.();
+        if (mapHome && mapHome.searchCard === searchParameters) mapHome.searchCard = undefined;
         searchParameters?.dispose();
         searchParameters = undefined;
       };

@@ -21,7 +21,7 @@ import { SatSummaryViewModel } from '../SatSummaryViewModel';
 import { earliestTripStart } from '../scheduleTime';
 import { ScheduleATripCard } from './BookingCards';
 import { modelImageUrl } from './MyBookingsList';
-import { confirmSatCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
+import { confirmBookingCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
 
 export interface SatSummaryArgs {
   readonly sat: ScheduleATrip;
@@ -91,7 +91,7 @@ export function SatSummaryPage({
   const withTrip = state.kind === 'loaded' || state.kind === 'deleting' || state.kind === 'error';
   const currency = vm.currencyCode;
   const cancel = () =>
-    void confirmSatCancellation({
+    void confirmBookingCancellation({
       place,
       texts,
       connection: vm.connection,

@@ -142,7 +142,7 @@ export interface SatCancellationDeps {
  * first, then cancels when online, or raises the no-connection banner
  * (again, if it was closed) and sends nothing.
  */
-export async function confirmSatCancellation(d: SatCancellationDeps): Promise<void> {
+export async function confirmBookingCancellation(d: SatCancellationDeps): Promise<void> {
   const answer = (value: boolean) => (place: RouterHandle) => void place.root().pop(value);
   const confirmed = await pushRouteForBoolResult(
     d.place.root(),
