@@ -11,8 +11,8 @@ import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { useRouter } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
-import { formatDistance } from '../../../ui/widgets/formatDistance';
-import { DropOffStationViewModel, stationDistance } from './DropOffStationViewModel';
+import { DropOffStationViewModel } from './DropOffStationViewModel';
+import { StationListItem } from './StationListItem';
 
 export interface ChooseDropOffStationPageProps {
   readonly chosenLocationForDropOff: MapPlace | null;
@@ -51,10 +51,7 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
           {state.kind === 'loadingStationsFinished' && (
             <div style={{ marginTop: 16 }}>
               {state.stations.map((s) => (
-                <button key={s.id.value} type="button" data-testid={`DropOffStationWidgets${s.id.value}`} onClick={() => router.pop(s)} style={row}>
-                  <span>{s.name}</span>
-                  <span>{texts.distanceAway(formatDistance(Math.round(stationDistance(from, s)), 1))}</span>
-                </button>
+                <StationListItem key={s.id.value} station={s} from={from} onTap={(station) => router.pop(station)} />
               ))}
             </div>
           )}
@@ -67,15 +64,3 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
 export default ChooseDropOffStationPage;
 
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  width: '100%',
-  minHeight: 56,
-  background: 'none',
-  border: 'none',
-  borderBottom: '1px solid #000',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-};
