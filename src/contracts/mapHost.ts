@@ -65,6 +65,11 @@ export interface MapHost {
   readonly selectionListeners: ((point: MapPoi, previous: MapPoi | undefined) => void)[];
   readonly pointSets: ReadonlyMap<Behavior, MapHostPoints>;
   readonly currentBehavior: Behavior;
+  /**
+   * The tab bar's height in pixels (its 56 plus the screen's bottom safe
+   * area), stored by the tabs page the first time the bar is laid out.
+   */
+  bottomBarHeight: number | undefined;
   /** Redraws the markers of the current behaviour from its point lists. */
   rebuildMarkerSource(): void;
   /** Set by the radar layer: redraws its circles when the map asks. */

@@ -129,6 +129,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   readonly pointSets = pointSetsByBehavior(Behavior.values);
   currentBehavior: Behavior = Behavior.showZoneBasedVehicles;
   camera: MapCamera | undefined;
+  /** Set once by the tabs page: what the map keeps clear at the bottom of the screen. */
+  bottomBarHeight: number | undefined;
 
   scrollingAllowed = true;
   zoomAllowed = true;

@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -20,6 +20,7 @@ import { RoutePage } from './RoutePage';
 import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
+import { MapHostKey } from '../../contracts/mapHost';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -35,6 +36,19 @@ function tabRoutes(tab: TabId) {
         element={<RoutePage name={r.name} router={tab} />}
       />
     ));
+}
+
+/** The bar's own height, without the screen's bottom safe area. */
+const tabBarHeight = 56;
+
+/** The screen's bottom safe-area inset in pixels, as the browser resolves it. */
+function bottomSafeAreaInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
 }
 
 /** The bar before the first tab computation. */
@@ -115,6 +129,13 @@ export function TabsPage() {
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
 
+  // The first time the bar is laid out, the map learns what it must keep clear at the bottom.
+  useLayoutEffect(() => {
+    if (hidden || !locator.isRegistered(MapHostKey)) return;
+    const host = locator.get(MapHostKey);
+    host.bottomBarHeight ??= tabBarHeight + bottomSafeAreaInset();
+  }, [hidden]);
+
   // A tab outside the list (the bookings tab after a log-out) sends the tabs to the book tab,
   // once the list is known: a start on the bookings tab waits for the user's tabs.
   const tabsKnown = tabsState.kind === 'tabs';
@@ -163,7 +184,7 @@ export function TabsPage() {
                   tab={id}
                   href={tabHref(id)}
                   onClick={() => scope.controller.tapTab(tab)}
-                  style={{ minHeight: 56 }}
+                  style={{ minHeight: tabBarHeight }}
                 >
                   <span
                     style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: 40 }}
