@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -21,6 +21,8 @@ import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import { MapHostKey } from '../../contracts/mapHost';
+import { JourneyCardsKey } from '../../contracts/slots';
+import type { UserViewModel } from '../../data/session/UserViewModel';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -50,6 +52,9 @@ function bottomSafeAreaInset(): number {
   probe.remove();
   return inset;
 }
+
+/** A change of the shown tab fades the tab's content in over 300 ms on the standard ease curve. */
+export const tabChangeAnimation = { durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
 
 /** The bar before the first tab computation. */
 const defaultTabs: readonly TabEnum[] = [TabEnum.book, TabEnum.menu];
@@ -92,6 +97,24 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
   );
 }
 
+/**
+ * The vehicle keys panel over the content of every tab, for a logged-in user.
+ * Over a full-screen page of a tab it keeps its place with no size, so its
+ * state stays as it was.
+ */
+function KeysPanelLayer({ user, hidden }: { user: UserViewModel; hidden: boolean }) {
+  const state = useViewModel(user);
+  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
+  if (state.kind !== 'connected' || !journeyCards) return null;
+  return (
+    <div className={hidden ? 'home-keys home-keys--hidden' : 'home-keys'} data-testid="home-keys">
+      <Suspense fallback={null}>
+        <journeyCards.Panel />
+      </Suspense>
+    </div>
+  );
+}
+
 export function TabsPage() {
   const texts = useAppTexts();
   const { pathname } = useLocation();
@@ -129,6 +152,19 @@ export function TabsPage() {
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
 
+  // The tabs' content fades in when the shown tab changes (not when the page first comes).
+  const page = useRef<HTMLDivElement>(null);
+  const lastTab = useRef(active);
+  useEffect(() => {
+    if (lastTab.current === active) return;
+    lastTab.current = active;
+    const outlet = page.current?.querySelector('ion-router-outlet');
+    outlet?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: tabChangeAnimation.durationMs,
+      easing: tabChangeAnimation.easing,
+    });
+  }, [active]);
+
   // The first time the bar is laid out, the map learns what it must keep clear at the bottom.
   useLayoutEffect(() => {
     if (hidden || !locator.isRegistered(MapHostKey)) return;
@@ -165,6 +201,7 @@ export function TabsPage() {
   return (
     <HomeScopeProvider scope={scope}>
       <div
+        ref={page}
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
@@ -199,6 +236,7 @@ export function TabsPage() {
             })}
           </IonTabBar>
         </IonTabs>
+        {scope.user && <KeysPanelLayer user={scope.user} hidden={barHidden(active)} />}
       </div>
     </HomeScopeProvider>
   );
