@@ -171,6 +171,9 @@ test('the summary extends a booking by two hours with one estimate, and the new 
   await expect(page.getByTestId('ExtendBookingButton')).toHaveText('Extend booking');
   await page.getByTestId('ExtendBookingButton').click();
   await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
+  // Before the first estimate both amounts are at nothing, in the city's currency.
+  await expect(page.getByTestId('ExtensionPrice')).toHaveText('Estimated price: €0.00');
+  await expect(page.getByTestId('ExtensionPrepayment')).toHaveText('Prepayment: €0.00');
   const hours = page.getByTestId('DateTimePickerHourWheel');
   // Two rows after the one selected: two hours later.
   await hours.locator('[aria-selected="true"] ~ [role="option"]').nth(1).click();

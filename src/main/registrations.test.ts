@@ -73,7 +73,7 @@ const registrationOrder = [
   'BoxCacheStore (authenticatedCacheStore)',
   'BoxCacheStore (authorizedCacheStore)',
   'SelectedCityPreferences',
-  'FilterPreferences',
+  'FilterSettingsStore',
   'IconDownloadClient',
   'PushMessageHandler',
   'RadarGeometry',

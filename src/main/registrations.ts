@@ -14,7 +14,7 @@ import { AuthService } from '../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../data/box/boxCipher';
 import { cacheBoxOpeners } from '../data/box/boxNames';
 import { BoxStore } from '../data/box/boxStore';
-import { FilterPreferences, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
+import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
@@ -267,7 +267,7 @@ export async function configureDependencies(
   });
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
   // Still to register: the cards' selection helper.
-  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  r.lazySingleton(FilterSettingsStore, () => new FilterSettingsStore(locator.get(BoxStore), appBuildNumber));
   r.lazySingleton(IconDownloadClient, () => new IconDownloadClient(locator.get(HttpClient, httpClientNames.simple)));
   // Small helpers: the push handler, the radar geometry, the network clock
   // and the shared texts.
@@ -647,9 +647,13 @@ export async function configureDependencies(
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),
                 location: () => locator.get(LocationService),
-                refreshClock: () => locator.get(NetworkTimeService).refresh(),
               })
             : undefined,
+          lastOnResume: () =>
+            void locator
+              .get(NetworkTimeService)
+              .refresh()
+              .catch((e: unknown) => log(`AppLifeCycleObserver clock refresh failed ${e instanceof Error ? e.name : typeof e}`)),
         }).start(),
       inProd,
     );

@@ -595,6 +595,8 @@ export interface TextEntries {
   satAround(distance: string): string;
   readonly satYourRequest: string;
   readonly satPaymentTitle: string;
+  readonly satRatesLinkLead: string;
+  readonly satRatesLinkHere: string;
   readonly satFeeScheduling: string;
   readonly satFeeEarlyCancellation: string;
   readonly satFeeCancellation: string;

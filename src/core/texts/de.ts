@@ -554,6 +554,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     satAround: (distance) => distance + ' um',
     satYourRequest: 'Deine Anfrage',
     satPaymentTitle: 'Zahlung',
+    satRatesLinkLead: 'Für mehr Informationen zum Preis, klicke',
+    satRatesLinkHere: 'hier',
     satFeeScheduling: 'Vorbereitung',
     satFeeEarlyCancellation: 'Vorzeitige Stornierungsgebühr',
     satFeeCancellation: 'Stornierungsgebühr',

@@ -535,6 +535,8 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     satAround: (distance) => distance + ' around',
     satYourRequest: 'Your request',
     satPaymentTitle: 'Payment',
+    satRatesLinkLead: 'For more details on rates, click ',
+    satRatesLinkHere: 'here',
     satFeeScheduling: 'Scheduling',
     satFeeEarlyCancellation: 'Early cancellation fee',
     satFeeCancellation: 'Cancellation fee',

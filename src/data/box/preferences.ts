@@ -35,8 +35,8 @@ export class BoxPreferences {
 }
 
 /** The vehicle filters the user chose; -1 means no seat or range selection. */
-export class FilterPreferences {
-  static readonly typeName = 'FilterPreferences';
+export class FilterSettingsStore {
+  static readonly typeName = 'FilterSettingsStore';
   private readonly prefs: BoxPreferences;
 
   constructor(boxStore: BoxStore, buildNumber: number) {

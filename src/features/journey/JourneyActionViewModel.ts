@@ -117,7 +117,9 @@ function bleToTripAction<F>(f: BleFailure, family: BleCommandFailures<F>, car?: 
 
 const bleToPause = (f: BleFailure) => bleToTripAction<PauseJourneyFailure>(f, PauseJourneyFailure, PauseJourneyFailure);
 const bleToResume = (f: BleFailure) => bleToTripAction<ResumeJourneyFailure>(f, ResumeJourneyFailure);
-const bleToEnd = (f: BleFailure) => bleToTripAction<EndJourneyFailure>(f, EndJourneyFailure, EndJourneyFailure);
+/** Only the end reports a car outside the zone; the rest is the pause's table. */
+export const bleFailureToEndFailure = (f: BleFailure): EndJourneyFailure =>
+  f.kind === 'tagOutofzone' ? EndJourneyFailure.vehicleNotInZone() : bleToTripAction<EndJourneyFailure>(f, EndJourneyFailure, EndJourneyFailure);
 
 type LockFamily = typeof LockJourneyFailure | typeof UnlockJourneyFailure;
 
@@ -551,7 +553,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     const request = position ? { latitude: position.lat, longitude: position.lon, timestamp: Math.trunc(this.deps.now()) } : null;
     const result = await this.deps.bluetooth.end(journey, request);
     if (result.kind === 'left')
-      return this.emitState(S.endFailure({ endJourneyFailure: bleToEnd(result.value) }));
+      return this.emitState(S.endFailure({ endJourneyFailure: bleFailureToEndFailure(result.value) }));
     // The end report is kept before the end is told: a trip never counts as ended without it.
     try {
       const answer = result.value;

@@ -123,7 +123,10 @@ function TimerSlot({ state }: { state: Loaded }) {
       data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}
     >
       <span className="journey-card__timer-label">{trip ? texts.tripDuration : texts.reservationTime}</span>
-      <JourneyTimerText moment={moment} direction={trip ? 'elapsed' : 'remaining'} />
+      {/* One element either way, so the timer is not remounted when the trip starts. */}
+      <span data-testid={trip ? 'trip_timer' : undefined}>
+        <JourneyTimerText moment={moment} direction={trip ? 'elapsed' : 'remaining'} />
+      </span>
     </div>
   );
 }
@@ -145,7 +148,7 @@ function StartButton({
     (!isBikeLock(state.journey) || (props.bikeLockStartAllowed ?? bikeLockStartAllowed)(state, props.online));
   return (
     <TripActionButton
-      icon="startTrip"
+      icon="unlock"
       label={texts.startTrip}
       testId={busyTwin ? 'trip_start_btn_loading' : 'trip_start_btn'}
       buttonStyle="A"
@@ -157,7 +160,7 @@ function StartButton({
   );
 }
 
-function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
+function EndTripButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
   const acting = runningActionKinds.has(action.kind);
@@ -165,7 +168,7 @@ function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded })
   const onPress = acting || needsNetwork ? undefined : props.handlers.onEnd;
   return (
     <TripActionButton
-      icon="endTrip"
+      icon="end"
       label={texts.endTrip}
       testId="trip_end_btn"
       buttonStyle={onPress ? 'B' : 'A'}
@@ -201,7 +204,7 @@ function PrimarySlotView({ props, state }: { props: JourneyCardProps; state: Loa
     case 'startBusy':
       return <StartButton props={props} state={state} busyTwin />;
     case 'end':
-      return <EndButton props={props} state={state} />;
+      return <EndTripButton props={props} state={state} />;
     case 'none':
       return <Empty90 />;
   }

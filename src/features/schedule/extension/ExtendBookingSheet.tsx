@@ -10,6 +10,8 @@ import { formatAmount } from '../../../core/helpers/formatAmount';
 import { log } from '../../../core/log';
 import { useAppTexts } from '../../../core/texts';
 import type { ScheduleBooking } from '../../../domain/bookings';
+import { Amount } from '../../../domain/prices';
+import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
 import type { Station } from '../../../domain/places';
 import { showErrorSnackBar, snackBarHost } from '../../../ui/dialogs/snackBarHost';
 import { useRouter } from '../../../ui/navigation/useRouter';
@@ -22,7 +24,7 @@ import { ExtendBookingViewModel, firstExtensionValue } from './ExtendBookingView
 import { refreshBookingsList } from '../scheduleServices';
 import { HomeScopeContext } from '../../../ui/home/homeScope';
 
-export interface ExtendBookingPageProps {
+export interface ExtendBookingSheetProps {
   readonly booking: ScheduleBooking;
   readonly station: Station;
   readonly maxEndDate: DateTime | null;
@@ -31,7 +33,7 @@ export interface ExtendBookingPageProps {
 /** Refusals that mean the vehicle is taken by then. */
 const conflicts = new Set(['bookingConflict', 'vehicleBookingRefusedForTooManyConcurrentBookings']);
 
-export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookingPageProps) {
+export function ExtendBookingSheet({ booking, station, maxEndDate }: ExtendBookingSheetProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const list = useContext(HomeScopeContext)?.myBookings;
@@ -47,7 +49,7 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
   const confirm = async () => {
     const extended = await vm.extendBooking();
     if (extended) {
-      log(`${ExtendBookingPage.typeName} drop-off date extended`);
+      log(`${ExtendBookingSheet.typeName} drop-off date extended`);
       await refreshBookingsList(locator, list);
       router.pop(true);
       return;
@@ -61,12 +63,14 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
   };
 
   const amount = (a: ReturnType<() => typeof vm.estimatedPrepayment>) => (a ? formatAmount(a, texts) : '–');
+  const selectedCity = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).selectedCity : undefined;
+  const zero = new Amount({ value: 0, currency: selectedCity?.currencyCode ?? '' });
   return (
     <IonPage data-route="ExtendBookingRoute">
       <IonContent>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <AppIcon name="schedule" size={32} color={palette.accent.toCss()} />
+            <AppIcon name="extendBooking" size={32} color={palette.accent.toCss()} />
             <SheetCloseButton testId="ExtendBookingClose" />
           </div>
           <PageTitle text={texts.extendBooking} />
@@ -83,6 +87,13 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
               <>
                 <span data-testid="ExtensionPrice">{`${texts.estimatedPrice} ${amount(state.estimatedPrice)}`}</span>
                 {state.estimatedPrepayment && <span data-testid="ExtensionPrepayment">{`${texts.extensionPrepayment} ${amount(state.estimatedPrepayment)}`}</span>}
+              </>
+            )}
+            {state.kind !== 'loaded' && state.kind !== 'refreshing' && (
+              // Before a first estimate and after a failed one: both amounts at nothing.
+              <>
+                <span data-testid="ExtensionPrice">{`${texts.estimatedPrice} ${formatAmount(zero, texts)}`}</span>
+                <span data-testid="ExtensionPrepayment">{`${texts.extensionPrepayment} ${formatAmount(zero, texts)}`}</span>
               </>
             )}
           </div>
@@ -112,9 +123,9 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
     </IonPage>
   );
 }
-ExtendBookingPage.typeName = 'ExtendBookingPage';
+ExtendBookingSheet.typeName = 'ExtendBookingSheet';
 
-export default ExtendBookingPage;
+export default ExtendBookingSheet;
 
 const panel: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, minHeight: 44, fontWeight: 700 };
 const confirmStyle = (enabled: boolean): CSSProperties => ({
