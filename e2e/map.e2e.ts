@@ -346,7 +346,7 @@ test('in scheduling the search row opens the chooser; a pick shows on the row an
   await expect(page).toHaveURL(/\/home\/book\/choose-location-page$/);
   await expect(page.getByRole('searchbox', { name: 'Search an address' })).toHaveValue('');
   await expect(list).toHaveText(['Current location', 'Rue de France 12, Hafenstedt']);
-  await page.locator('[data-route="ChooseLocationPageRoute"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-route="ChooseLocationPageRoute"]').getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/home\/book$/);
 
   await page.reload();
