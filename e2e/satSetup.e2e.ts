@@ -72,6 +72,8 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await openSetUp(page, testInfo.outputPath('sat-onboarding-en.png'));
   const view = page.getByTestId('SatSetupView');
   await expect(view.getByTestId('LocationField')).toBeVisible();
+  // The phone's own position reads as the current location, once its address is known too.
+  await expect(view.getByTestId('LocationField')).toContainText('Current location');
   await view.getByTestId('NextStepButton').click();
   await expect(page.getByText('Please select a model to continue')).toBeVisible();
 

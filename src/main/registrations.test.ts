@@ -168,7 +168,7 @@ const registrationOrder = [
   'JourneyActionViewModel',
   'JourneyCardViewModel',
   'LoadingViewModel',
-  'MenuExternalContentViewModel',
+  'MenuContentViewModel',
   'ParkingCardViewModel',
   'RadarViewModel',
   'SatRequestsViewModel',

@@ -131,11 +131,9 @@ import { AppPreferencesViewModel } from '../ui/rating/AppPreferencesViewModel';
 import { firstValueFrom } from 'rxjs';
 import { logoutFromMenu } from '../data/session/logoutFromMenu';
 import { browserLauncher } from '../platform/externalLinks';
-import { MenuExternalContentViewModel } from '../shell/menu/MenuExternalContentViewModel';
+import { MenuContentViewModel } from '../shell/menu/MenuContentViewModel';
 import { SideMenuViewModel } from '../shell/menu/menuItems';
 import { WebContentViewModel } from '../ui/webview/WebContentViewModel';
-import { localeCodeOf } from '../ui/webview/localeCode';
-import { currentTexts } from '../core/texts';
 import { AppNavigator, appNavigator } from '../ui/navigation/AppNavigator';
 import { AppRouteObserver } from '../ui/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../ui/navigation/MapHomeVisibility';
@@ -595,12 +593,11 @@ export async function configureDependencies(
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator));
   r.factory(
-    MenuExternalContentViewModel,
+    MenuContentViewModel,
     () =>
-      new MenuExternalContentViewModel({
+      new MenuContentViewModel({
         entries: locator.get(appConfigurationKey).ui.menuEntries,
         auth: locator.get(AuthService),
-        localeCode: () => localeCodeOf(currentTexts()),
         selectedCityId: () => locator.get(CitySelectionViewModel).selectedCity?.id.value,
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),
@@ -647,9 +644,13 @@ export async function configureDependencies(
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),
                 location: () => locator.get(LocationService),
-                refreshClock: () => locator.get(NetworkTimeService).refresh(),
               })
             : undefined,
+          lastOnResume: () =>
+            void locator
+              .get(NetworkTimeService)
+              .refresh()
+              .catch((e: unknown) => log(`AppLifeCycleObserver clock refresh failed ${e instanceof Error ? e.name : typeof e}`)),
         }).start(),
       inProd,
     );

@@ -43,26 +43,27 @@ export class ConnectivityService {
 
   async start(fromAppResume: boolean): Promise<ConnectivityStartResult> {
     log(`${ConnectivityService.typeName} start from app resume ${fromAppResume}`);
-    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged(
-      (r) => void this.publishConnectivity(r !== 'none'),
-    );
+    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged((r) => {
+      log(`${ConnectivityService.typeName} Network detection changed ${r}`);
+      void this.publishConnectivity(r !== 'none');
+    });
     const state = await this.#askPlatform();
     // Publishing always leaves a value behind.
     await this.publishConnectivity(state !== 'none');
     return this.#value ? 'connected' : 'connectionError';
   }
 
-  /** Ends the tick (the app went to the background); the last value stays. */
+  /** Ends the tick and the platform subscription (the app went to the background); the last value stays. */
   stop(): void {
+    log(`${ConnectivityService.typeName} stop`);
     this.#generation++;
     this.#cancelTimer();
-  }
-
-  /** Ends the tick and the platform subscription, for good. */
-  dispose(): void {
-    this.stop();
     this.#unsubscribePlatform?.();
     this.#unsubscribePlatform = undefined;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 
   /** Publishes the state for "the platform has some network" or not, then arms the next tick. */
@@ -85,8 +86,13 @@ export class ConnectivityService {
 
   /** One reachability check at a time: a request while one runs shares its result. */
   checkReachability(): Promise<boolean> {
+    // The probe logs its own socket failures; anything else it throws is
+    // logged by name here and counts as offline, so the tick goes on.
     this.#inFlight ??= this.#reachable()
-      .catch(() => false)
+      .catch((e: unknown) => {
+        log(`${ConnectivityService.typeName} exception: ${e instanceof Error ? e.name : typeof e}`);
+        return false;
+      })
       .finally(() => {
         this.#inFlight = undefined;
       });

@@ -12,7 +12,7 @@ export function SearchPlaceRow({ place, onTap }: { place: SearchPlace | undefine
   return (
     <button
       type="button"
-      className={`search-place-row${current ? ' search-place-row--current' : ''}`}
+      className={`search-place-row ${current ? 'search-place-row--current' : 'search-place-row--place'}`}
       data-testid="SBSearch"
       onClick={onTap}
     >

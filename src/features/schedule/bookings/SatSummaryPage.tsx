@@ -13,7 +13,8 @@ import { isAnyModel } from '../../../domain/json/scheduledBookings';
 import { showErrorSnackBar, snackBarHost } from '../../../ui/dialogs/snackBarHost';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
-import type { RouterId } from '../../../ui/navigation/appRoutes';
+import { ExternalContentRoute, type RouterId } from '../../../ui/navigation/appRoutes';
+import { appConfiguration } from '../../../core/config/AppConfiguration';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { ThemedAppBar, themedBarButton } from '../../../ui/widgets/ThemedAppBar';
@@ -138,7 +139,13 @@ export function SatSummaryPage({
             {withTrip ? (
               <div style={{ display: 'flex', flexDirection: 'column' }}>
                 {args.canCancel && <SatCancelButton state={state} onTap={cancel} />}
-                <SatPaymentSection fees={state.fees ?? []} currency={currency} profile={billingProfile?.(!args.canCreate)} />
+                <SatPaymentSection
+                  fees={state.fees ?? []}
+                  currency={currency}
+                  profile={billingProfile?.(!args.canCreate)}
+                  ratesUrl={appConfiguration().platform.satRatesUrl}
+                  onOpenRates={(url) => void appNavigator.push(ExternalContentRoute({ url } as never))}
+                />
                 <SatSpecialRequests notes={sat.notes} />
               </div>
             ) : (
