@@ -91,7 +91,8 @@ export function MapHomePage() {
     () =>
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
-        switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+        // The whole switch: the panels reset and every card goes, a selected vehicle's too.
+        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
       }),
     [home, switcher],
   );
