@@ -86,7 +86,12 @@ export class ConnectivityService {
   /** One reachability check at a time: a request while one runs shares its result. */
   checkReachability(): Promise<boolean> {
     this.#inFlight ??= this.#reachable()
-      .catch(() => false)
+      .catch((error: unknown) => {
+        // No connection to the public host. Any other error answers the same,
+        // so that the tick goes on and the app does not stay on a stale value.
+        log(`${ConnectivityService.typeName} exception: ${String(error)}`);
+        return false;
+      })
       .finally(() => {
         this.#inFlight = undefined;
       });
