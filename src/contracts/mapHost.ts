@@ -80,7 +80,8 @@ export const MapHostKey = serviceKey<MapHost>('MapHost');
 
 /** The switch between the map home's behaviours (free vehicles, stations, trips, set-ups). */
 export interface MapBehaviorSwitch {
-  switchTo(behavior: Behavior): void;
+  /** Nothing happens for the behaviour already shown; otherwise the panels reset and the mode's streams restart. */
+  switchBehavior(behavior: Behavior): void;
 }
 export const MapBehaviorSwitchKey = serviceKey<MapBehaviorSwitch>('MapBehaviorSwitch');
 

@@ -20,7 +20,9 @@ describe('the behaviour switch', () => {
 
   function setUp() {
     const controller = new MapHomeController();
-    const behaviorChanged = vi.fn();
+    // What the map shows when the coordinator hears of the switch.
+    const shownWhenTold: (Behavior | undefined)[] = [];
+    const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
     const switcher = new MapBehaviorSwitcher({
       controller,
       cards: makeMapCards(controller, new ParkingCardViewModel()),
@@ -31,7 +33,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher, behaviorChanged, resets };
+    return { switcher, behaviorChanged, resets, shownWhenTold };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -60,6 +62,13 @@ describe('the behaviour switch', () => {
     expect(behaviorChanged).toHaveBeenCalledTimes(2);
     expect(resets).toHaveBeenCalledTimes(2);
     expect(switcher.currentJourney?.state).toBe(JourneyState.engineOn);
+  });
+
+  it('tells the coordinator before the old behaviour is left', () => {
+    const { switcher, shownWhenTold } = setUp();
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    expect(shownWhenTold).toEqual([undefined, Behavior.showZoneBasedVehicles]);
   });
 
   it('a change of behaviour logs where from and where to; the vehicles map keeps no journey', () => {

@@ -144,7 +144,7 @@ describe('trip behaviours', () => {
     const t = setUp({ phone: new LatLon({ lat: 43.698, lon: 7.248 }), route: () => new Promise((r) => (answer = r)) });
     track(t, Behavior.trackZoneBasedTrip, tripJourney('booked'));
     await vi.waitFor(() => expect(t.routeCalls).toHaveLength(1));
-    t.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     answer(walk);
     await new Promise((r) => setTimeout(r, 10));
     expect(t.drawn.every((c) => c.features.length === 0)).toBe(true);
@@ -278,7 +278,7 @@ describe('following the journeys', () => {
       select: async (c: City, f: Feature, contextual: boolean) => void selects.push(`${c.name}:${f}:${contextual}`),
       setHomeMode: (f: Feature) => void selects.push(`home:${f}`),
     };
-    t.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     const follower = new JourneyFollower({
       journeys: t.journeys,
       switcher: t.switcher,

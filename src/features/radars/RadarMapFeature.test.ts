@@ -32,7 +32,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
   );
   const controller = new MapHomeController();
   const switcher = {
-    switchTo: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
+    switchBehavior: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
   } as unknown as MapBehaviorSwitcher;
   const deleteRadar = vi.fn(async (): Promise<Either<RadarFailure, void>> => right(undefined));
   const card = new RadarCardViewModel({
@@ -159,11 +159,11 @@ describe('the set-up on the map', () => {
     const { feature, switcher, setUp } = build();
     await feature.enterSetUp();
     expect(feature.state.mode).toBe('setUp');
-    expect(switcher.switchTo).toHaveBeenLastCalledWith(Behavior.showRadarAndZoneBasedVehicles);
+    expect(switcher.switchBehavior).toHaveBeenLastCalledWith(Behavior.showRadarAndZoneBasedVehicles);
     expect(setUp.state.kind).toBe('firstStep');
     await feature.closeSetUp();
     expect(feature.state.mode).toBe('map');
-    expect(switcher.switchTo).toHaveBeenLastCalledWith(Behavior.showZoneBasedVehicles);
+    expect(switcher.switchBehavior).toHaveBeenLastCalledWith(Behavior.showZoneBasedVehicles);
   });
 
   it('sets the home mode for the set-up and back to riding now when it ends', async () => {

@@ -264,7 +264,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.deps.controller.selection.clearSelection();
     this.#update({ mode: 'setUp' });
     this.deps.setRadarMode?.(true);
-    this.deps.switcher.switchTo(Behavior.showRadarAndZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
     await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones);
     this.drawCircles();
   }
@@ -275,7 +275,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.deps.setUp.stop();
     this.#update({ mode: 'map' });
     this.deps.setRadarMode?.(false);
-    this.deps.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     this.drawCircles();
   }
 

@@ -32,7 +32,7 @@ function setUp(showOnboarding = true) {
     cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
     logEvent: () => undefined,
   });
-  switcher.switchTo(Behavior.showZoneBasedVehicles);
+  switcher.switchBehavior(Behavior.showZoneBasedVehicles);
   const trips = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
   const setUp = new SatSetupViewModel({
     addressOfPosition: async () => undefined,

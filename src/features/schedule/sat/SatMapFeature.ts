@@ -137,7 +137,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.deps.controller.selection.clearSelection();
     this.emitState({ mode: 'setUp', selectedTrip: undefined });
     this.deps.setHomeMode(Feature.satSetup);
-    this.deps.switcher.switchTo(Behavior.showSatAndZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showSatAndZoneBasedVehicles);
     const position = this.deps.lastPosition();
     const centre = a.requestedCity.position;
     this.deps.setUp.start({
@@ -155,7 +155,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.deps.setUp.stop();
     this.emitState({ ...this.state, mode: 'map' });
     this.deps.setHomeMode(Feature.rideNow);
-    this.deps.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     this.drawCircles();
   }
 
