@@ -22,6 +22,9 @@ export class SheetPager {
   page = 0;
 }
 
+/** How a move between the sheet's pages runs: 200 ms on an ease-in-out curve. */
+export const sheetPageMove = { durationMs: 200, easing: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
+
 /** The first and last moment a picker may offer. */
 export interface PickerBounds {
   readonly min: DateTime;

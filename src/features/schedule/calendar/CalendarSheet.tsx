@@ -3,7 +3,7 @@
 // bounds, then the two chosen times with the estimated price and the way on
 // to the booking summary. Every choice is written into the sheet's view
 // model; the sheet itself keeps nothing.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { DateTime } from 'luxon';
 import { formatAmount } from '../../../core/helpers/formatAmount';
 import { useAppTexts } from '../../../core/texts';
@@ -16,7 +16,7 @@ import { formatDateTimeLabel } from '../../../core/dates';
 import { alwaysUse24HourFormatOf } from '../../../ui/picker';
 import { InlineDateTimePicker } from '../../../ui/picker/InlineDateTimePicker';
 import { LocalTimeNote } from '../../../ui/picker/pickerParts';
-import type { CalendarBottomsheetViewModel } from './CalendarBottomsheetViewModel';
+import { sheetPageMove, type CalendarBottomsheetViewModel } from './CalendarBottomsheetViewModel';
 import { AvailabilityRecap } from './calendarWidgets';
 import { rentalPriceOf } from './openBookingSummary';
 
@@ -32,9 +32,29 @@ export interface CalendarSheetProps {
   readonly onContinue: (choice: { rental: ScheduleAvailableRental; pickUp: DateTime; dropOff: DateTime; isBookingPrivate: boolean }) => void;
 }
 
+/** Slides the page in from the side it comes from when the sheet moves to another page. */
+function usePageMove(page: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useRef(page);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = page;
+    const el = ref.current;
+    if (from === page || !el || typeof el.animate !== 'function') return;
+    const side = page > from ? 1 : -1;
+    el.animate([{ transform: `translateX(${side * 24}px)`, opacity: 0.4 }, { transform: 'none', opacity: 1 }], {
+      duration: sheetPageMove.durationMs,
+      easing: sheetPageMove.easing,
+    });
+  }, [page]);
+  return ref;
+}
+
 export function CalendarSheet(p: CalendarSheetProps) {
   const texts = useAppTexts();
   const state = useViewModel(p.vm);
+  const page = state.kind === 'initial' ? 0 : p.vm.pageController.page;
+  const pageRef = usePageMove(page);
   const window = p.vm.window;
   const use24 = alwaysUse24HourFormatOf();
   const recap = (divider: boolean) =>
@@ -136,12 +156,15 @@ export function CalendarSheet(p: CalendarSheetProps) {
         <button type="button" aria-label={texts.back} data-testid="CalendarSheetBack" style={iconButton} onClick={p.onBack}>
           <AppIcon name="arrowLeft" />
         </button>
-        {body}
+        <div ref={pageRef} style={pageStyle}>
+          {body}
+        </div>
       </TopRoundedSheet>
     </div>
   );
 }
 
+const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 const backdrop: CSSProperties = {
   position: 'absolute',
   inset: 0,
