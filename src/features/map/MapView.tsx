@@ -24,6 +24,7 @@ import {
 } from './mapStyle';
 import { browserMarkerImages } from './markerImages';
 import type { MapIconsViewModel } from './MapIconsViewModel';
+import { applyMapGestures } from './mapGestures';
 import { mapTestHook } from './mapTestHook';
 import type { Observable } from 'rxjs';
 import type { DevicePosition } from '../../platform/geolocation';
@@ -239,6 +240,10 @@ export function MapView({
     void images.drawStartUp();
     const icons = callbacks.current.makeIcons?.(ratio, iconSize);
     const subscriptions: Subscription[] = [];
+    // The gestures follow the map home's state from the start.
+    const followGestures = () => applyMapGestures(map, controller.state);
+    followGestures();
+    subscriptions.push({ unsubscribe: controller.subscribe(followGestures) } as Subscription);
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const markerIds = new MarkerFeatureIds();
     // What the marker source holds, so that a change is sent as its difference.
