@@ -312,6 +312,23 @@ describe('following the journeys', () => {
     expect(t.switcher.current?.behavior).toBe(Behavior.showZoneBasedVehicles);
     expect(t.selects.at(-1)).toBe('home:Feature.rideNow');
   });
+
+  it.each([Behavior.showRadarAndZoneBasedVehicles, Behavior.showSatAndZoneBasedVehicles, Behavior.showScheduledBookingStations])(
+    'a journey update in %s leaves the map alone; back on the vehicles it is followed again',
+    async (busy) => {
+      const t = follow();
+      t.follower.start();
+      t.switcher.switchBehavior(busy);
+      t.journeys.next(right([tripJourney('booked', { service: 'hafenstedt-freeFloating-0' })]));
+      await Promise.resolve();
+      expect(t.switcher.current?.behavior).toBe(busy);
+      t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      t.journeys.next(right([tripJourney('engineOn', { service: 'hafenstedt-freeFloating-0' })]));
+      await vi.waitFor(() => expect(t.switcher.current?.behavior).toBe(Behavior.trackZoneBasedTrip));
+      t.follower.stop();
+    },
+  );
 });
 
 describe('selecting a vehicle by its id', () => {
