@@ -186,7 +186,27 @@ describe('the set-up on the map', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(setUp.position?.latitude).toBe(43.695);
     expect(setUp.state.kind === 'firstStep' && [setUp.state.address, setUp.state.isCurrentPosition]).toEqual([address, current]);
-    expect(move).toHaveBeenCalledWith(position, 14, expect.anything(), true);
+    // Centred at the set-up zoom, above the set-up sheet.
+    expect(move).toHaveBeenLastCalledWith(
+      new LatLon({ lat: position.lat, lon: position.lon }),
+      13,
+      { top: 50, left: 50, bottom: 650, right: 50 },
+      true,
+    );
+  });
+
+  it('the second step fits the camera to the circle of its radius above the set-up sheet', async () => {
+    const { feature, controller, setUp } = build();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit };
+    await feature.enterSetUp();
+    setUp.showSecondStep();
+    const s = setUp.state;
+    if (s.kind !== 'secondStep') throw new Error('not in the second step');
+    const [points, insets, animate] = fit.mock.calls.at(-1)!;
+    expect(points).toHaveLength(201);
+    expect(insets).toEqual({ top: 50, left: 50, bottom: 650, right: 50 });
+    expect(animate).toBe(true);
   });
 
   it('a chooser closed without a place, or one that returns after a later step, changes nothing', async () => {

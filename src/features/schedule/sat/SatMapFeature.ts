@@ -9,7 +9,7 @@ import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
 import type { Either } from '../../../domain/value/either';
-import type { MapBehaviorSwitch, MapHost } from '../../../contracts/mapHost';
+import { setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
 import { radarCircleCollection } from '../../../ui/map/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
 import { handleSetupBack } from '../satSetupSteps';
@@ -65,7 +65,13 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       if (this.state.mode === 'setUp' && s.kind === 'mapClicked') setUp.onPositionChosen(s.position);
     });
     setUp.addListener(() => {
-      if (this.state.mode === 'setUp') this.drawCircles();
+      if (this.state.mode !== 'setUp') return;
+      this.drawCircles();
+      // The first step keeps its pin in the middle of the map.
+      const s = setUp.state;
+      if (s.kind === 'firstStep') controller.camera?.move(s.position, setUpZoom, setUpCameraInsets, true);
+      // On the way to the second step the camera shows the whole area.
+      else if (s.kind === 'goToSecondStep') controller.setupSaT(s.position, s.radius, setUp.serviceId?.value, true);
     });
     controller.selectionListeners.push((point) => this.#onSelection(point));
     this.#subscriptions.push(
@@ -113,7 +119,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
   drawCircles(): void {
     const { controller, setUp } = this.deps;
     const s = setUp.state;
-    const shown = this.state.mode === 'setUp' && (s.kind === 'firstStep' || s.kind === 'secondStep');
+    const shown = this.state.mode === 'setUp' && (s.kind === 'firstStep' || s.kind === 'goToSecondStep' || s.kind === 'secondStep');
     controller.writeSatCircles(
       radarCircleCollection(
         shown
