@@ -228,6 +228,8 @@ test.describe('tapping markers', () => {
     const id = await tapMarker(page, 'parking', 1);
     await expect(parking).toBeVisible();
     await expect(parking.getByTestId('parking_open_tag')).toHaveText('Open');
+    // The chevron in a circle over the card's top says that it opens.
+    await expect(parking.locator('.bottom-card__chevron ion-icon')).toBeVisible();
     await expect(parking.getByTestId('parking_walking_label')).toHaveText(/^[\d.]+ m • \d+ min$/);
     await expect.poll(() => selectedMarker(page)).toBe(id);
     await parking.click();

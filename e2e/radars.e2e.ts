@@ -346,6 +346,10 @@ test.describe('moving through the set-up', () => {
   test('the system back leaves the set-up from the first step, and asks first on a later one', async ({ page }) => {
     await loggedInMap(page);
     await openRadarSetUp(page);
+    // The set-up takes the top bar: neither the mode toggle nor the menu button shows.
+    const home = page.locator('[data-route="MapHomeRoute"]');
+    await expect(home.getByTestId('ModeToggle')).toHaveCount(0);
+    await expect(home.getByTestId('MenuButton')).toHaveCount(0);
     // The phone's own position, chosen as the place, reads as such.
     await page.getByTestId('LocationField').click();
     await page
@@ -356,6 +360,7 @@ test.describe('moving through the set-up', () => {
     await page.goBack();
     await expect(page.getByTestId('RadarSetupView')).toBeHidden();
     await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+    await expect(home.getByTestId('ModeToggle')).toBeVisible();
     await openRadarSetUp(page);
     await expect(page.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
     await page.getByTestId('NextStepButton').click();

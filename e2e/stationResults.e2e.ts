@@ -34,6 +34,19 @@ test('a search that finds no vehicle shows the empty result with its picture and
   expect(await empty.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 });
 
+test('a failed search stays on the map and says so for 4 s; the next search opens the results', async ({ page, platform }) => {
+  await laterSearch(page);
+  await choosePlace(page);
+  await pickUpInDays(page, 2);
+  platform.fail({ method: 'GET', path: stationSearchPath, status: 500, body: {} });
+  await page.getByTestId('searchButton').click();
+  await expect(page.getByText('The search failed. Please try again.')).toBeVisible();
+  await expect(page.locator('[data-route="ScheduleResultRoute"]')).toHaveCount(0);
+  await expect(page.getByText('The search failed. Please try again.')).toBeHidden({ timeout: 6000 });
+  await page.getByTestId('searchButton').click();
+  await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
+});
+
 test('a model taken at the chosen time offers "Check alternative time", which opens its calendar', async ({ page }) => {
   await search(page, 4);
   const card = page.getByTestId(`StationCard${station(1)}`);

@@ -66,6 +66,7 @@ test.describe('vehicle filters', () => {
     await setVehicles(page, platform.origin, 12);
     await openMapHome(page);
     await expectMapVehicles(page, 12);
+    await expect(page.getByTestId('FilterButtonBadge')).toHaveCount(0);
     await openList(page);
     await page.getByTestId('VehicleListFilterButton').click();
     const results = page.getByTestId('FilterResultsButton');

@@ -41,6 +41,8 @@ export interface MapCamera {
   move(position: LatLon, zoom: number, insets: Insets, animate: boolean): void;
   /** Shows the bounding box of the positions. */
   fit(positions: readonly LatLon[], insets: Insets, animate: boolean): void;
+  /** Moves the camera with only its anchor set, at a point of the screen, and no animation. */
+  anchorAt(x: number, y: number): void;
 }
 
 /** The point lists of one behaviour that plug-ins fill. */

@@ -60,9 +60,9 @@ export class ScheduleATrip extends data('ScheduleATrip', [
   f('serviceId').of<UniqueId>(),
   f('vehicleModel').of<VehicleModel>(),
   f('failureReason').text().optional(),
-  f('journeyId').text().optional(),
-  f('vehicleId').text().optional(),
-  f('warning').text().optional(),
+  f('journeyId').of<UniqueId>().optional(),
+  f('vehicleId').of<UniqueId>().optional(),
+  f('warning').of<ScheduleBookingWarning>().optional(),
   f('notes').text().optional(),
   f('plannedReturnDate').of<DateTime>().optional(),
 ]) {}

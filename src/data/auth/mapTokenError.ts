@@ -40,5 +40,6 @@ export const mapTokenError = failureMapper<AuthFailure>({
     unavailable: AuthFailure.serviceUnavailable,
     notFound: AuthFailure.authNotFound,
   },
+  choices: { timeoutException: 'cancel' },
   special: readTokenRefusal,
 });

@@ -22,6 +22,8 @@ export interface RoleChoices {
   readonly status403: 'unauthorised' | 'default';
   readonly otherWithoutReply: 'noResponse' | 'default';
   readonly socket: 'cancel' | 'exception';
+  /** A time-out exception outside the HTTP client: like any exception, or like a cancelled request. */
+  readonly timeoutException: 'exception' | 'cancel';
 }
 
 export const commonChoices: RoleChoices = {
@@ -31,6 +33,7 @@ export const commonChoices: RoleChoices = {
   status403: 'unauthorised',
   otherWithoutReply: 'noResponse',
   socket: 'cancel',
+  timeoutException: 'exception',
 };
 
 export function roleOf(error: TransportError, choices: RoleChoices = commonChoices): FailureRole {
@@ -62,7 +65,7 @@ export function roleOf(error: TransportError, choices: RoleChoices = commonChoic
     case 'socket':
       return choices.socket;
     case 'exception':
-      return 'exception';
+      return error.timeout ? choices.timeoutException : 'exception';
   }
 }
 

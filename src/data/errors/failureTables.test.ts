@@ -22,7 +22,18 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-type Cause = 'timeout' | 'noConnection' | 401 | 403 | 404 | 500 | 503 | 'malformedBody' | 'cancel' | 'socket';
+type Cause =
+  | 'timeout'
+  | 'noConnection'
+  | 401
+  | 403
+  | 404
+  | 500
+  | 503
+  | 'malformedBody'
+  | 'cancel'
+  | 'socket'
+  | 'timeoutException';
 
 async function thrownBy(cause: Cause): Promise<unknown> {
   // Only the time-out case needs a short client time-out; the others must not meet it on a busy machine.
@@ -43,6 +54,9 @@ async function thrownBy(cause: Cause): Promise<unknown> {
       await pending;
     } else if (cause === 'socket') {
       throw new SocketError('connection refused');
+    } else if (cause === 'timeoutException') {
+      // A wait that gave up outside the HTTP client, as `AbortSignal.timeout` raises it.
+      throw new DOMException('The operation timed out.', 'TimeoutError');
     } else {
       sandbox.ctx.faults.push({ path: '/health', status: cause, body: { code: cause } });
       await client.get('/health');
@@ -68,6 +82,7 @@ describe.each([
       malformedBody: UserFailure.noInternetConnection(),
       cancel: UserFailure.requestTimeout(),
       socket: UserFailure.requestTimeout(),
+      timeoutException: UserFailure.requestTimeout(),
     },
   ],
   [
@@ -84,6 +99,7 @@ describe.each([
       malformedBody: VehicleFailure.noInternetConnection(),
       cancel: VehicleFailure.requestTimeout(),
       socket: VehicleFailure.requestTimeout(),
+      timeoutException: VehicleFailure.noInternetConnection(),
     },
   ],
   [
@@ -101,6 +117,7 @@ describe.each([
       malformedBody: VehicleFailure.noInternetConnection(),
       cancel: VehicleFailure.requestTimeout(),
       socket: VehicleFailure.noInternetConnection(),
+      timeoutException: VehicleFailure.noInternetConnection(),
     },
   ],
   [
@@ -117,6 +134,7 @@ describe.each([
       malformedBody: AuthFailure.serverError(),
       cancel: AuthFailure.requestTimeout(),
       socket: AuthFailure.requestTimeout(),
+      timeoutException: AuthFailure.requestTimeout(),
     },
   ],
 ] as const)('the %s failure table', (_, map, expected) => {

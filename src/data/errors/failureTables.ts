@@ -3,7 +3,11 @@
 import { CityFailure, UserFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { failureMapper, type FailureTable } from './failureRoles';
 
-/** "/user" and "/user/profile": a refused caller is unauthorised whatever the status. */
+/**
+ * "/user" and "/user/profile" (and the user's agreement and referral calls):
+ * a refused caller is unauthorised whatever the status, and a time-out
+ * outside the client is a request time-out.
+ */
 export const userFailureOf = failureMapper<UserFailure>({
   members: {
     default: UserFailure.unknownError,
@@ -15,7 +19,7 @@ export const userFailureOf = failureMapper<UserFailure>({
     unavailable: UserFailure.serviceUnavailable,
     notFound: UserFailure.userNotFound,
   },
-  choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised' },
+  choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised', timeoutException: 'cancel' },
 });
 
 /** The vehicle and vehicle-model calls of guests and users. */

@@ -22,7 +22,7 @@ export type TransportError =
   | { readonly kind: 'cancel' }
   | { readonly kind: 'other'; readonly hasReply: boolean }
   | { readonly kind: 'socket' }
-  | { readonly kind: 'exception'; readonly error: unknown };
+  | { readonly kind: 'exception'; readonly error: unknown; readonly timeout: boolean };
 
 /**
  * Mistakes in our own code: never turned into a failure value, they leave
@@ -30,6 +30,15 @@ export type TransportError =
  */
 export function isProgramError(e: unknown): boolean {
   return e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError;
+}
+
+/**
+ * A time-out raised outside the HTTP client: the browser's own
+ * (`AbortSignal.timeout`, a DOMException) and RxJS's `timeout` both name
+ * their error "TimeoutError".
+ */
+function isTimeoutException(e: Error): boolean {
+  return e.name === 'TimeoutError';
 }
 
 /**
@@ -50,7 +59,7 @@ export function classifyTransportError(e: unknown): TransportError {
   }
   if (axios.isCancel(e)) return { kind: 'cancel' };
   if (e instanceof SocketError) return { kind: 'socket' };
-  if (e instanceof Error && !isProgramError(e)) return { kind: 'exception', error: e };
+  if (e instanceof Error && !isProgramError(e)) return { kind: 'exception', error: e, timeout: isTimeoutException(e) };
   throw e;
 }
 

@@ -4,7 +4,9 @@ import type { HttpClient } from '../http/HttpClient';
 import {
   addressOfPosition,
   compareSearchPlacesNewestFirst,
+  geocodingClients,
   geocodingUrl,
+  newSearchPlace,
   GeocodingReplyError,
   replyFeatures,
   reverseGeocodingUrl,
@@ -14,7 +16,7 @@ import {
   searchPlaceToJson,
 } from './geocoding';
 
-const s = { serviceUrl: 'https://maps.test', accessToken: 'pk.t' };
+const { forward: s, reverse } = geocodingClients('https://maps.test', 'pk.t');
 
 describe('geocoding addresses', () => {
   it.each([
@@ -37,7 +39,7 @@ describe('geocoding addresses', () => {
   ])('forward %s', (query, proximity, url) => expect(geocodingUrl(s, query, proximity)).toBe(url));
 
   it('reverse asks for addresses at "lon,lat" with a point in each number', () => {
-    expect(reverseGeocodingUrl(s, new LatLon({ lat: 43, lon: 7 }))).toBe(
+    expect(reverseGeocodingUrl(reverse, new LatLon({ lat: 43, lon: 7 }))).toBe(
       'https://maps.test/geocoding/v5/mapbox.places/7.0,43.0.json?access_token=pk.t&types=address',
     );
   });
@@ -103,6 +105,16 @@ describe('the remembered places', () => {
   });
 });
 
+describe('a place the app makes', () => {
+  it('is stamped with the platform time when it has no id, and keeps an id it is given', () => {
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    const made = newSearchPlace(true, at);
+    expect(new Date(made.id).toISOString()).toBe(made.id);
+    expect([made.isCurrentPosition, made.place]).toEqual([true, null]);
+    expect(newSearchPlace(false, at, 'Quai', 'x1').id).toBe('x1');
+  });
+});
+
 describe('the street address of a position', () => {
   /** A map service that answers every reverse lookup with these features. */
   const answering = (features: unknown[]) =>
@@ -119,11 +131,11 @@ describe('the street address of a position', () => {
     ['without a house number, the street alone', { address: null, context: [{ id: 'country.1', short_code: 'de' }] }, 'Hafenstraße'],
     ['a context that cannot be read, by the label', { context: 'Germany', place_name: 'Hafenstraße 3, Hafenstedt' }, 'Hafenstraße 3'],
   ])('%s: %s', async (_, extra, text) => {
-    expect(await addressOfPosition(answering([feature(extra)]), s, at)).toBe(text);
+    expect(await addressOfPosition(answering([feature(extra)]), reverse, at)).toBe(text);
   });
 
   it('is none when the service finds no street there', async () => {
-    expect(await addressOfPosition(answering([]), s, at)).toBeUndefined();
-    expect(await addressOfPosition(answering([{ id: 'x', address: '3' }]), s, at)).toBeUndefined();
+    expect(await addressOfPosition(answering([]), reverse, at)).toBeUndefined();
+    expect(await addressOfPosition(answering([{ id: 'x', address: '3' }]), reverse, at)).toBeUndefined();
   });
 });

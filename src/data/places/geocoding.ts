@@ -1,8 +1,9 @@
 // Address search through the map service's places endpoint: forward (a typed
 // query, near a position) and reverse (the street of a position), the reply
 // read feature by feature, and the places the chooser offers and remembers.
-import { z } from 'zod';
 import { correctedNow } from '../../core/clock';
+import { placeFeatureFromJson, placesResponseFromJson, type PlaceFeature } from '../../domain/json/placesResponse';
+import { mapSkippingFailures } from '../../domain/json/wire';
 import { failureMapper } from '../errors/failureRoles';
 import type { HttpClient } from '../http/HttpClient';
 import { LatLon } from '../../domain/places';
@@ -21,10 +22,29 @@ export class SearchPlace extends data('SearchPlace', [
   f('chosenAt').real().optional(),
 ]) {}
 
-export interface GeocodingSettings {
-  /** Base of the map service; the places endpoint is "/geocoding/v5/mapbox.places/" below it. */
-  readonly serviceUrl: string;
-  readonly accessToken: string;
+/** The places endpoint below the map service's base: "/geocoding/v5/mapbox.places/". */
+export const placesPath = '/geocoding/v5/mapbox.places/';
+
+/** The forward search's client: the places endpoint and the map token (never printed). */
+export class GeocodingClient extends data('GeocodingClient', [f('baseUri').text(), f('token').text().secret()]) {}
+
+/** The reverse search's client, which asks for the given kinds of place only (addresses). */
+export class ReverseGeocodingClient extends data('ReverseGeocodingClient', [
+  f('baseUri').text(),
+  f('token').text().secret(),
+  f('placeTypes').list<PlaceType>(),
+]) {}
+
+/** Both clients of the map service at `serviceUrl`. */
+export function geocodingClients(serviceUrl: string, token: string): {
+  forward: GeocodingClient;
+  reverse: ReverseGeocodingClient;
+} {
+  const baseUri = `${serviceUrl}${placesPath}`;
+  return {
+    forward: new GeocodingClient({ baseUri, token }),
+    reverse: new ReverseGeocodingClient({ baseUri, token, placeTypes: [PlaceType.address] }),
+  };
 }
 
 /** Longitude, then latitude, each with at least one digit after the point. */
@@ -32,33 +52,17 @@ export function proximityText(p: LatLon): string {
   return `${formatReal(p.lon)},${formatReal(p.lat)}`;
 }
 
-const placesBase = (s: GeocodingSettings) => `${s.serviceUrl}/geocoding/v5/mapbox.places/`;
-
 /** The query is one path segment: "/", "?" and "#" in it are encoded and cannot change the address. */
-export function geocodingUrl(s: GeocodingSettings, query: string, proximity?: LatLon): string {
-  const params = new URLSearchParams({ access_token: s.accessToken });
+export function geocodingUrl(client: GeocodingClient, query: string, proximity?: LatLon): string {
+  const params = new URLSearchParams({ access_token: client.token });
   if (proximity) params.set('proximity', proximityText(proximity));
-  return `${placesBase(s)}${encodeURIComponent(query)}.json?${params.toString()}`;
+  return `${client.baseUri}${encodeURIComponent(query)}.json?${params.toString()}`;
 }
 
-export function reverseGeocodingUrl(s: GeocodingSettings, position: LatLon): string {
-  const params = new URLSearchParams({ access_token: s.accessToken, types: placeTypesParameter([PlaceType.address]) });
-  return `${placesBase(s)}${proximityText(position)}.json?${params.toString()}`;
+export function reverseGeocodingUrl(client: ReverseGeocodingClient, position: LatLon): string {
+  const params = new URLSearchParams({ access_token: client.token, types: placeTypesParameter(client.placeTypes) });
+  return `${client.baseUri}${proximityText(position)}.json?${params.toString()}`;
 }
-
-const featureSchema = z.object({
-  id: z.string().nullish(),
-  address: z.string().nullish(),
-  text: z.string().nullish(),
-  place_name: z.string().nullish(),
-  geometry: z.object({ coordinates: z.array(z.number()) }).nullish(),
-  // The areas the place lies in; the country's "short_code" is its ISO 3166 code.
-  context: z
-    .array(z.object({ id: z.string().nullish(), short_code: z.string().nullish() }))
-    .nullish()
-    .catch(null),
-});
-type PlaceFeature = z.output<typeof featureSchema>;
 
 export class GeocodingReplyError extends Error {}
 
@@ -77,24 +81,25 @@ export function replyFeatures(status: number, body: unknown): PlaceFeature[] {
     throw new GeocodingReplyError(typeof record?.message === 'string' ? record.message : `status ${status}`);
   }
   if (!Array.isArray(record.features)) throw new GeocodingReplyError('no features');
-  const features: PlaceFeature[] = [];
-  for (const item of record.features) {
-    const parsed = featureSchema.safeParse(item);
-    if (parsed.success) features.push(parsed.data);
-  }
-  return features;
+  // The envelope is read whole; each feature apart, so one unreadable feature costs only itself.
+  const reply = placesResponseFromJson({ ...record, query: Array.isArray(record.query) ? record.query : [], features: [] });
+  return [...reply.features, ...mapSkippingFailures(record.features as unknown[], placeFeatureFromJson)];
 }
 
 /** A feature with coordinates and a label becomes a place; others are left out. */
 export function searchPlaceFromFeature(feature: PlaceFeature): SearchPlace | undefined {
   const c = feature.geometry?.coordinates;
-  if (!c || c.length < 2 || !feature.place_name) return undefined;
-  return new SearchPlace({
-    id: feature.id ?? crypto.randomUUID(),
-    isCurrentPosition: false,
-    position: new LatLon({ lat: c[1]!, lon: c[0]! }),
-    place: feature.place_name,
-  });
+  if (!c || c.length < 2 || !feature.placeName) return undefined;
+  return newSearchPlace(false, new LatLon({ lat: c[1]!, lon: c[0]! }), feature.placeName, feature.id ?? crypto.randomUUID());
+}
+
+/**
+ * A place made by the app: a position of its own, or one picked on the map.
+ * Without an id it is stamped with the platform's time, which keeps the
+ * history's order.
+ */
+export function newSearchPlace(isCurrentPosition: boolean, position: LatLon, place?: string | null, id?: string | null): SearchPlace {
+  return new SearchPlace({ id: id ?? correctedNow().toISOString(), isCurrentPosition, position, place: place ?? null });
 }
 
 const geoFailureOf = failureMapper<GeoFailure>({
@@ -133,11 +138,11 @@ function statusFailure(status: number): GeoFailure {
 /** The places of a typed query, near the position when one is given. */
 export async function searchPlaces(
   client: HttpClient,
-  s: GeocodingSettings,
+  geocoding: GeocodingClient,
   query: string,
   proximity?: LatLon,
 ): Promise<Either<GeoFailure, SearchPlace[]>> {
-  const features = await getFeatures(client, geocodingUrl(s, query, proximity));
+  const features = await getFeatures(client, geocodingUrl(geocoding, query, proximity));
   if (features.kind === 'left') return features;
   return right(features.value.map(searchPlaceFromFeature).filter((p): p is SearchPlace => p !== undefined));
 }
@@ -153,9 +158,9 @@ const streetFirstCountries = new Set(['de', 'at', 'ch', 'li', 'nl', 'be', 'it', 
  * context, else by the map service's own label of it ("Hafenstraße 3, …").
  */
 function streetBeforeNumber(feature: PlaceFeature, number: string, street: string): boolean {
-  const country = feature.context?.find((c) => c.id?.startsWith('country.'))?.short_code;
+  const country = feature.context?.find((c) => c.id?.startsWith('country.'))?.shortCode;
   if (country) return streetFirstCountries.has(country.toLowerCase().split('-')[0]!);
-  return feature.place_name?.startsWith(`${street} ${number}`) ?? false;
+  return feature.placeName?.startsWith(`${street} ${number}`) ?? false;
 }
 
 /**
@@ -165,10 +170,10 @@ function streetBeforeNumber(feature: PlaceFeature, number: string, street: strin
  */
 export async function addressOfPosition(
   client: HttpClient,
-  s: GeocodingSettings,
+  reverse: ReverseGeocodingClient,
   position: LatLon,
 ): Promise<string | undefined> {
-  const features = await getFeatures(client, reverseGeocodingUrl(s, position));
+  const features = await getFeatures(client, reverseGeocodingUrl(reverse, position));
   if (features.kind === 'left') return undefined;
   const first = features.value[0];
   if (!first?.text) return undefined;
@@ -221,14 +226,14 @@ export class PlaceSearchService {
   static readonly typeName = 'PlaceSearchService';
   constructor(
     private readonly client: HttpClient,
-    private readonly settings: GeocodingSettings,
+    private readonly clients: { readonly forward: GeocodingClient; readonly reverse: ReverseGeocodingClient },
   ) {}
 
   search(query: string, proximity?: LatLon): Promise<Either<GeoFailure, SearchPlace[]>> {
-    return searchPlaces(this.client, this.settings, query, proximity);
+    return searchPlaces(this.client, this.clients.forward, query, proximity);
   }
 
   addressOfPosition(position: LatLon): Promise<string | undefined> {
-    return addressOfPosition(this.client, this.settings, position);
+    return addressOfPosition(this.client, this.clients.reverse, position);
   }
 }

@@ -5,6 +5,7 @@ import { ScheduleBookingStatus, ScheduleBookingWarning } from '../bookings';
 import { NextActionType, PaymentIntentStatus, PaymentReceiptStatus } from '../prices';
 import { ScheduleBookingFailure } from '../serviceFailures';
 import { left, right } from '../value/either';
+import { UniqueId } from '../valueObjects';
 import {
   activeBookingFromJson,
   activeBookingToJson,
@@ -22,6 +23,7 @@ import {
   parseScheduleBookingWarning,
   redirectUrlOf,
   toScheduleBookings,
+  scheduleATripFromRecord,
   tripFromJson,
   tripToJson,
 } from './scheduledBookings';
@@ -183,5 +185,19 @@ describe('zone-based trip records', () => {
   it('round-trips, and a start that is no ISO date fails the trip', () => {
     expect(tripToJson(tripFromJson(trip))).toEqual(trip);
     expect(() => tripFromJson({ ...trip, startDate: 'tomorrow' })).toThrow(/startDate/);
+  });
+
+  it('takes the journey and vehicle as ids and reads the warning; a model it does not know is "unknown"', () => {
+    const city = testCity('c1', null);
+    const sat = scheduleATripFromRecord(
+      tripFromJson({ ...trip, journeyId: 'j9', vehicleId: 'v9', warning: 'mop_missing', modelId: 999 }),
+      [city],
+      [],
+    );
+    expect([sat.journeyId, sat.vehicleId].map((id) => id instanceof UniqueId && id.value)).toEqual(['j9', 'v9']);
+    expect(String(sat.warning)).toBe('ScheduleBookingWarning.mop_missing');
+    expect(sat.vehicleModel.name).toBe('unknown');
+    const bare = scheduleATripFromRecord(tripFromJson({ ...trip, modelId: null }), [city], []);
+    expect([bare.journeyId, bare.vehicleId, bare.warning, bare.vehicleModel.name]).toEqual([null, null, null, '']);
   });
 });

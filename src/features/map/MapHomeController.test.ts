@@ -18,10 +18,12 @@ function setUp() {
   const events: string[] = [];
   const moves: { zoom: number; animate: boolean }[] = [];
   const fits: string[][] = [];
+  const anchors: [number, number][] = [];
   const camera: MapCamera = {
     zoom: () => 12,
     move: (_p, zoom, _i, animate) => moves.push({ zoom, animate }),
     fit: (positions) => fits.push(positions.map((p) => `${p.lat},${p.lon}`)),
+    anchorAt: (x, y) => anchors.push([x, y]),
   };
   controller.camera = camera;
   const switcher = new MapBehaviorSwitcher({
@@ -34,7 +36,7 @@ function setUp() {
   const messages: MarkerMessage[] = [];
   controller.markers$.subscribe((m) => messages.push(m));
   const kinds = () => messages.at(-1)!.geoJson.features.map((f) => f.properties.type);
-  return { controller, cards, switcher, events, moves, fits, messages, kinds };
+  return { controller, cards, switcher, events, moves, fits, anchors, messages, kinds };
 }
 
 /** Lets the deliveries of the current task reach the points (their refresh runs at the task's end). */
@@ -194,6 +196,23 @@ describe('MapHomeController', () => {
     controller.onVehicles(right([vehicle('v2')]));
     await flushTask();
     expect(controller.selection.current).toBeUndefined();
+  });
+
+  it('back on the map home with nothing selected, moves the camera by its anchor alone 100 ms later', async () => {
+    const { controller, switcher, anchors } = setUp();
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    controller.onMapHomeVisible(false);
+    controller.onMapHomeVisible(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(anchors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(anchors).toEqual([[0, 0]]);
+    controller.onParkings(right([parking('p1')]));
+    await flushTask();
+    tap(controller, 'p1', MapPoiType.parking);
+    controller.onMapHomeVisible(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(anchors).toHaveLength(1);
   });
 
   it('re-selects a parking whose counter changed', async () => {

@@ -121,6 +121,9 @@ export interface MapHomeControllerOptions {
   readonly cityServiceIds?: () => ReadonlySet<string> | undefined;
 }
 
+/** The wait between the map home showing again and its camera's anchor move. */
+export const mapHomeVisibleDelayMs = 100;
+
 export class MapHomeController extends BaseViewModel<MapViewModelState> {
   static override readonly typeName = 'MapHomeController';
 
@@ -193,6 +196,15 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   /** Keeps subscriptions made for the controller, ended with it. */
   keep(subscriptions: readonly Subscription[]): void {
     this.#subscriptions.push(...subscriptions);
+  }
+
+  /**
+   * Back on the map home with nothing selected: a moment later, the camera
+   * moves with only its anchor set, at the screen's top left corner.
+   */
+  onMapHomeVisible(visible: boolean): void {
+    if (!visible || this.selection.current) return;
+    setTimeout(() => this.camera?.anchorAt(0, 0), mapHomeVisibleDelayMs);
   }
 
   /** Emits `ready` with the gestures allowed. */

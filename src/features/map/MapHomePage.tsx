@@ -2,13 +2,13 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { Suspense, useContext, useEffect, useMemo, useState } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
-import { Behavior, MapPoiType } from '../../domain/enums';
+import { Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
@@ -34,11 +34,12 @@ import {
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { homeModesOf, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
+import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
+import { ToggleButtonViewModel } from './ToggleButtonViewModel';
 import { TwoOptionToggle } from './TwoOptionToggle';
 import { PushVendorKey } from '../../platform';
 import './mapHome.css';
@@ -84,10 +85,18 @@ export function MapHomePage() {
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
-  const [scheduling, setScheduling] = useState(
-    switcher.current?.behavior === Behavior.showScheduledBookingStations,
+  const topBar = mapHomeTopBar(useOptionalViewModel(home?.citySelection));
+  const scheduling = topBar.feature === Feature.schedule;
+  const modeToggle = useMemo(
+    () =>
+      new ToggleButtonViewModel((left) => {
+        home?.toggleTripMode(left);
+        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+      }),
+    [home, switcher],
   );
-  const modes = homeModesOf(locator);
+  // The toggle shows the mode the city selection holds, before the first paint.
+  useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
 
   const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
@@ -166,13 +175,7 @@ export function MapHomePage() {
     setTimeout(() => controller.showChosenPlace(place.position), 500);
   };
 
-  const toggleMode = (left: boolean) => {
-    home?.toggleTripMode(left);
-    setScheduling(!left);
-    switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
-  };
-
-  const showToggle = modes.rideNow && modes.schedule;
+  const showToggle = topBar.modeToggle;
   const filterState = useOptionalViewModel(
     locator.isRegistered(VehicleFilterStateKey) ? locator.get(VehicleFilterStateKey) : undefined,
   );
@@ -215,13 +218,11 @@ export function MapHomePage() {
                 testId="ModeToggle"
                 leftLabel={texts.now}
                 rightLabel={texts.later}
-                isLeftSelected={!scheduling}
-                onChange={toggleMode}
+                vm={modeToggle}
               />
             )}
-            {scheduling ? (
-              <CityButton visible={modes.scheduleCities >= 2} />
-            ) : (
+            {topBar.feature === Feature.schedule && <CityButton visible={topBar.cityButton} />}
+            {topBar.feature === Feature.rideNow && (
               <FeatureBasedCustomVisibility shown>
                 <MenuButton
                   onTap={() =>

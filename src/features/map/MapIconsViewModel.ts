@@ -10,7 +10,6 @@ import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { failureMapper } from '../../data/errors/failureRoles';
 import { MapPoiType } from '../../domain/enums';
 import { MapIconsViewModelState } from '../../domain/featureStates';
-import { MapPoi } from '../../domain/places';
 import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
@@ -127,8 +126,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       return;
     }
     for (const isDiscounted of discounted) {
-      const point = new MapPoi({ id: '', type: MapPoiType.freeVehicle, subType: model, latitude: 0, longitude: 0, selected, isDiscounted });
-      const name = markerImageName(point, selected);
+      const name = markerImageName(MapPoiType.freeVehicle, model, selected, undefined, true, isDiscounted);
       let image: DrawnImage;
       try {
         image = await this.deps.decode(bytes.value, name);
@@ -137,7 +135,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
         log(`Warning, failed to decode image ${name}. Override: true`);
         return;
       }
-      const journeyName = markerImageName(point.copyWith({ type: MapPoiType.journeyVehicle }) as MapPoi, selected);
+      const journeyName = markerImageName(MapPoiType.journeyVehicle, model, selected, undefined, true, isDiscounted);
       // The vehicles arrive before the style loads, and so may their pictures: each model is
       // downloaded once, so a picture decoded before the style waits for it.
       const target = this.#target;

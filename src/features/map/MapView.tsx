@@ -24,13 +24,13 @@ import {
 } from './mapStyle';
 import { browserMarkerImages } from './markerImages';
 import type { MapIconsViewModel } from './MapIconsViewModel';
-import { applyMapGestures } from './mapGestures';
 import { mapTestHook } from './mapTestHook';
 import type { Observable } from 'rxjs';
 import type { DevicePosition } from '../../platform/geolocation';
 import { puckCollection, puckLayerIds, puckSourceId, setUpDevicePuck } from './devicePuck';
 import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
+import { applyGestureSettings } from './mapGestures';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
@@ -106,6 +106,11 @@ export function mapLibreCamera(map: MapLibreMap): MapCamera {
       };
       if (animate) map.flyTo({ ...options, duration: cameraAnimationMs });
       else map.jumpTo(options);
+    },
+    anchorAt(x, y) {
+      // MapLibre's anchor of a camera move is the position under the screen
+      // point; with nothing else set there is nothing to animate.
+      map.easeTo({ around: map.unproject([x, y]), duration: 0 });
     },
     fit(positions, insets, animate) {
       const bounds = boundsOf(positions);
@@ -240,10 +245,6 @@ export function MapView({
     void images.drawStartUp();
     const icons = callbacks.current.makeIcons?.(ratio, iconSize);
     const subscriptions: Subscription[] = [];
-    // The gestures follow the map home's state from the start.
-    const followGestures = () => applyMapGestures(map, controller.state);
-    followGestures();
-    subscriptions.push({ unsubscribe: controller.subscribe(followGestures) } as Subscription);
     const lastWritten = new Map<SourceId, FeatureCollection>();
     const markerIds = new MarkerFeatureIds();
     // What the marker source holds, so that a change is sent as its difference.
@@ -355,7 +356,13 @@ export function MapView({
       else controller.onMapTapped(position);
     });
 
+    // The set-ups on the map freeze its gestures through the controller's state.
+    const onControllerState = () => applyGestureSettings(map, controller.state);
+    onControllerState();
+    controller.addListener(onControllerState);
+
     return () => {
+      controller.removeListener(onControllerState);
       for (const s of subscriptions) s.unsubscribe();
       icons?.stop();
       icons?.icons.detach(map as never);

@@ -1,43 +1,42 @@
 import { describe, expect, it } from 'vitest';
+import { LatLon } from '../../domain/places';
 import { MapViewModelState } from '../../domain/featureStates';
-import { applyMapGestures, type GestureHandlers } from './mapGestures';
+import { applyGestureSettings, type GestureMap } from './mapGestures';
 
 function fakeMap() {
-  const on: Record<string, boolean> = {};
-  const toggle = (name: string) => ({ enable: () => void (on[name] = true), disable: () => void (on[name] = false) });
-  const map: GestureHandlers = {
-    dragPan: toggle('dragPan'),
-    keyboard: toggle('keyboard'),
-    scrollZoom: toggle('scrollZoom'),
-    doubleClickZoom: toggle('doubleClickZoom'),
-    boxZoom: toggle('boxZoom'),
-    touchZoomRotate: toggle('touchZoomRotate'),
+  const on = new Map<string, boolean>();
+  const handler = (name: string) => ({ enable: () => void on.set(name, true), disable: () => void on.set(name, false) });
+  const map: GestureMap = {
+    dragRotate: handler('rotate'),
+    touchPitch: handler('pitch'),
+    touchZoomRotate: { ...handler('pinch'), disableRotation: () => void on.set('pinchRotate', false) },
+    dragPan: handler('pan'),
+    scrollZoom: handler('wheel'),
+    doubleClickZoom: handler('doubleTap'),
+    boxZoom: handler('box'),
   };
   return { map, on };
 }
 
-describe('map gestures from the map home state', () => {
+describe('applyGestureSettings', () => {
   it.each([
-    { scrollingAllowed: false, zoomAllowed: true },
-    { scrollingAllowed: true, zoomAllowed: false },
-    { scrollingAllowed: false, zoomAllowed: false },
-  ])('scrolling $scrollingAllowed, zoom $zoomAllowed', (gestures) => {
+    ['ready, both allowed', MapViewModelState.ready({ scrollingAllowed: true, zoomAllowed: true }), true, true],
+    ['ready, frozen by a set-up', MapViewModelState.ready({ scrollingAllowed: false, zoomAllowed: false }), false, false],
+    ['a tap that keeps the pan only', MapViewModelState.mapClicked({ position: new LatLon({ lat: 1, lon: 2 }), scrollingAllowed: true, zoomAllowed: false }), true, false],
+    ['initial', MapViewModelState.initial(), true, true],
+    ['zones updated', MapViewModelState.homeZoneUpdated({ currentHomeZones: [] }), true, true],
+  ])('%s: pan %s, zoom %s, never rotation or pitch', (_, state, pan, zoom) => {
     const { map, on } = fakeMap();
-    applyMapGestures(map, MapViewModelState.poiSelected({ vehicleId: 'v1', ...gestures }));
-    expect(on).toEqual({
-      dragPan: gestures.scrollingAllowed,
-      keyboard: gestures.scrollingAllowed,
-      scrollZoom: gestures.zoomAllowed,
-      doubleClickZoom: gestures.zoomAllowed,
-      boxZoom: gestures.zoomAllowed,
-      touchZoomRotate: gestures.zoomAllowed,
+    applyGestureSettings(map, state);
+    expect(Object.fromEntries(on)).toEqual({
+      rotate: false,
+      pitch: false,
+      pinchRotate: false,
+      pan,
+      wheel: zoom,
+      pinch: zoom,
+      doubleTap: zoom,
+      box: zoom,
     });
-  });
-
-  it('a state without gestures leaves the map as it was', () => {
-    const { map, on } = fakeMap();
-    applyMapGestures(map, MapViewModelState.ready({ scrollingAllowed: false, zoomAllowed: false }));
-    applyMapGestures(map, MapViewModelState.homeZoneUpdated({ currentHomeZones: [] }));
-    expect(Object.values(on).every((v) => v === false)).toBe(true);
   });
 });

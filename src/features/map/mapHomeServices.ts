@@ -7,6 +7,8 @@ import { LatLon, type HomeZone } from '../../domain/places';
 import { LocationService } from '../../platform/LocationService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import type { City } from '../../domain/cities';
+import { Feature } from '../../domain/enums';
+import type { CitySelectionState } from '../../domain/featureStates';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
 import {
@@ -24,7 +26,7 @@ import type { Insets } from './camera';
 import { MapHomeController } from './MapHomeController';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
-import { PlaceSearchService } from '../../data/places/geocoding';
+import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
 import { fetchHomeZones, homeZoneCacheOptions, loadAnonymousServiceThemes, loadUserServiceThemes } from './zoneServices';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
@@ -34,6 +36,7 @@ import { firstValueFrom } from 'rxjs';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
+import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
 import { JourneyFollower } from './followJourney';
 import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
 import { IconDownloadClient } from '../../data/http/IconDownloadClient';
@@ -355,27 +358,30 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
     loadThemes: lookups.loadThemes,
   });
   controller.keep(connectMapData(locator, controller));
+  if (locator.isRegistered(MapHomeVisibility)) {
+    controller.keep([locator.get(MapHomeVisibility).visible$.subscribe((visible) => controller.onMapHomeVisible(visible))]);
+  }
   return controller;
 }
 
-export interface HomeModes {
-  readonly rideNow: boolean;
-  readonly schedule: boolean;
-  /** How many cities offer station bookings. */
-  readonly scheduleCities: number;
+/** What the map home's top bar shows for a city selection state. */
+export interface MapHomeTopBar {
+  /** The now/later toggle: both modes offered and no set-up running; shown until a city is selected. */
+  readonly modeToggle: boolean;
+  /** The mode the bar is drawn for; ride now until a city is selected. */
+  readonly feature: Feature;
+  /** In the schedule mode, the city button shows (keeping its place when not) with two or more cities to choose. */
+  readonly cityButton: boolean;
 }
 
-/** The home modes the selected city offers: instant use with a free-floating service, scheduling with a station one. */
-export function homeModesOf(locator: ServiceLocator): HomeModes {
-  const city = selectedCity(locator);
-  const cities = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).allCities : [];
-  const offersSchedule = (c: City) =>
-    c.services.some((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
-  if (!city) return { rideNow: true, schedule: false, scheduleCities: 0 };
+export function mapHomeTopBar(city: CitySelectionState | undefined): MapHomeTopBar {
+  if (city?.kind !== 'selected') return { modeToggle: true, feature: Feature.rideNow, cityButton: false };
+  const setUp = city.currentFeature === Feature.radarSetup || city.currentFeature === Feature.satSetup;
   return {
-    rideNow: city.services.some((s) => s.type.name === 'freeFloating'),
-    schedule: offersSchedule(city),
-    scheduleCities: cities.filter(offersSchedule).length,
+    modeToggle:
+      city.availableFeatures.includes(Feature.schedule) && city.availableFeatures.includes(Feature.rideNow) && !setUp,
+    feature: city.currentFeature,
+    cityButton: city.otherCitiesOfSameFeature.length >= 2,
   };
 }
 
@@ -387,8 +393,5 @@ export function selectedCityZone(locator: ServiceLocator): string {
 /** The address search on the plain client, with the map service's host and token. */
 export function makePlaceSearchService(locator: ServiceLocator): PlaceSearchService {
   const map = appConfiguration().ui.map;
-  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), {
-    serviceUrl: map.serviceUrl,
-    accessToken: map.accessToken,
-  });
+  return new PlaceSearchService(locator.get(HttpClient, httpClientNames.simple), geocodingClients(map.serviceUrl, map.accessToken));
 }

@@ -6,7 +6,7 @@ import { buildPlainHttpClient } from '../../data/http/clients';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { LatLon } from '../../domain/places';
 import { fetchWalkingDirections } from './directions';
-import { PlaceSearchService } from '../../data/places/geocoding';
+import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
 
 let h: DataLayerHarness;
 let places: PlaceSearchService;
@@ -14,7 +14,7 @@ const client = buildPlainHttpClient('simpleHttpClient');
 const settings = () => ({ serviceUrl: `${h.origin}/maps`, accessToken: 'pk.test' });
 beforeEach(async () => {
   h = await startDataLayer();
-  places = new PlaceSearchService(client, settings());
+  places = new PlaceSearchService(client, geocodingClients(settings().serviceUrl, 'pk.test'));
 });
 afterEach(() => h.close());
 
@@ -54,7 +54,7 @@ describe('address search', () => {
     const slow = buildPlainHttpClient('simpleHttpClient');
     slow.axios.defaults.timeout = 200;
     h.sandbox.ctx.faults.push({ path: search, hang: true });
-    expect(String((await new PlaceSearchService(slow, settings()).search('x')).value)).toBe(
+    expect(String((await new PlaceSearchService(slow, geocodingClients(settings().serviceUrl, 'pk.test')).search('x')).value)).toBe(
       'GeoFailure.sendTimeout()',
     );
   });

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { resetLogFunction, setLogFunction } from '../../core/log';
 import { MapPoiType } from '../../domain/enums';
 import { MapPoi } from '../../domain/places';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import {
-  counterText,
+  counterBadgeText,
   counterTextX,
   isTruncatedPng,
   markerImageName,
+  pointMarkerImageName,
   MarkerImageRegistry,
   packagedMarkerAsset,
   packagedMarkerFile,
@@ -22,12 +24,17 @@ const poi = (extra: Partial<ConstructorParameters<typeof MapPoi>[0]>) =>
   new MapPoi({ id: 'x', type: MapPoiType.freeVehicle, latitude: 1, longitude: 2, selected: false, ...extra });
 
 describe('marker image names', () => {
+  it('is built from kind, sub-type, selection, counter, opening and discount, in that order', () => {
+    expect(markerImageName(MapPoiType.freeVehicle, 'm1', false, undefined, true, false)).toBe('img_freeVehicle_m1_u___');
+    expect(markerImageName(MapPoiType.parking, '', true, 12, false, false)).toBe('img_parking__s_12_closed_');
+  });
+
   it.each([
     [poi({ subType: '7', isDiscounted: true }), false, 'img_freeVehicle_7_u___discounted'],
     [poi({ type: MapPoiType.parking }), false, 'img_parking__u___'],
     [poi({ type: MapPoiType.parking, counter: 3, isOpen: false }), true, 'img_parking__s_3_closed_'],
   ])('%s selected %s is %s, and reads back', (point, selected, name) => {
-    expect(markerImageName(point, selected)).toBe(name);
+    expect(pointMarkerImageName(point, selected)).toBe(name);
     const parsed = parseMarkerImageName(name)!;
     expect([parsed.kind, parsed.selected, parsed.counter ?? null]).toEqual([
       point.type,
@@ -48,7 +55,7 @@ describe('marker image names', () => {
 
   it('places the counter one digit further right up to 9 and shows at most 99', () => {
     expect([counterTextX(40, 9), counterTextX(40, 10)]).toEqual([35, 30]);
-    expect([counterText(9), counterText(150)]).toEqual(['9', '99']);
+    expect([counterBadgeText(7), counterBadgeText(99), counterBadgeText(150)]).toEqual(['7', '99', '99']);
   });
 });
 
@@ -161,6 +168,31 @@ describe('MarkerImageRegistry', () => {
     const { images, map, registry } = setUp();
     await registry.onImageMissing(map, id);
     expect([...images.keys()]).toEqual(made);
+  });
+
+  it('loads an image already in the style only with override, and logs a picture that cannot be decoded', async () => {
+    const logs: string[] = [];
+    setLogFunction((t) => logs.push(t));
+    try {
+      const { images, map, registry } = setUp({ failing: 'station_unselected.png' });
+      const station = parseMarkerImageName('img_station__u___')!;
+      const parking = parseMarkerImageName('img_parking__s_12_closed_')!;
+      const earlier: DrawnImage = { width: 1, height: 1, data: new Uint8ClampedArray(4) };
+      images.set('img_parking__s_12_closed_', earlier);
+      expect(await registry.loadMarkerImage(map, parking)).toBe(true);
+      expect(images.get('img_parking__s_12_closed_')).toBe(earlier);
+      expect(await registry.loadMarkerImage(map, parking, true)).toBe(true);
+      expect(images.get('img_parking__s_12_closed_')).not.toBe(earlier);
+      expect(await registry.loadMarkerImage(map, station, true)).toBe(false);
+      expect(images.has('img_station__u___')).toBe(false);
+      expect(logs).toEqual([
+        'loading img_parking__s_12_closed_',
+        'loading img_station__u___',
+        'Warning, failed to decode image img_station__u___. Override: true',
+      ]);
+    } finally {
+      resetLogFunction();
+    }
   });
 
   it('a counted parking is drawn from the closed picture when closed, with its full counter', async () => {

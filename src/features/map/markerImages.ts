@@ -16,16 +16,28 @@ export interface MarkerImageName {
   readonly discounted: boolean;
 }
 
-/** The name a point's marker image is registered under. */
-export function markerImageName(point: MapPoi, selected: boolean): string {
+/** The name a marker image is registered under; the symbol layers compute the same from a point's properties. */
+export function markerImageName(
+  kind: MapPoiType,
+  subType: string,
+  selected: boolean,
+  counter: number | null | undefined,
+  isOpen: boolean,
+  isDiscounted: boolean,
+): string {
   return [
-    `img_${point.type.name}`,
-    point.subType ?? '',
+    `img_${kind.name}`,
+    subType,
     selected ? 's' : 'u',
-    point.counter === null ? '' : String(point.counter),
-    point.isOpen === false ? 'closed' : '',
-    point.isDiscounted === true ? 'discounted' : '',
+    counter === null || counter === undefined ? '' : String(counter),
+    isOpen ? '' : 'closed',
+    isDiscounted ? 'discounted' : '',
   ].join('_');
+}
+
+/** The name of a point's marker image in a state (an unknown opening counts as open). */
+export function pointMarkerImageName(point: MapPoi, selected: boolean): string {
+  return markerImageName(point.type, point.subType ?? '', selected, point.counter, point.isOpen !== false, point.isDiscounted === true);
 }
 
 /** Reads a marker image name; undefined for a name that is not one of ours (seven parts, a known kind). */
@@ -54,7 +66,7 @@ export const badgeColours = {
 } as const;
 
 /** The counter text of a badge: up to 99. */
-export function counterText(counter: number): string {
+export function counterBadgeText(counter: number): string {
   return counter >= 100 ? '99' : String(counter);
 }
 
@@ -164,7 +176,7 @@ function drawCountBadge(
   ctx.fillStyle = badgeColours.white;
   ctx.font = '18px sans-serif';
   ctx.textBaseline = 'top';
-  ctx.fillText(counterText(counter), counterTextX(w, counter), 5);
+  ctx.fillText(counterBadgeText(counter), counterTextX(w, counter), 5);
   return ctx.canvas;
 }
 
@@ -238,9 +250,7 @@ const startUpNames = (): ReadonlySet<string> => (startUpNameSet ??= new Set(star
 export function startUpMarkerNames(): string[] {
   const names = new Set<string>();
   const add = (kind: MapPoiType, selected: boolean, isOpen = true) =>
-    names.add(
-      markerImageName(new MapPoi({ id: '', type: kind, latitude: 0, longitude: 0, selected, isOpen, isDiscounted: false }), selected),
-    );
+    names.add(markerImageName(kind, '', selected, undefined, isOpen, false));
   for (const kind of MapPoiType.values) for (const selected of [false, true]) add(kind, selected);
   for (const selected of [false, true]) add(MapPoiType.parking, selected, false);
   return [...names];
@@ -331,26 +341,34 @@ export class MarkerImageRegistry {
   #register(map: ImageTarget, id: string): Promise<boolean> {
     let pending = this.#pending.get(id);
     if (!pending) {
-      pending = this.#make(map, id).finally(() => this.#pending.delete(id));
+      const name = parseMarkerImageName(id);
+      pending = (name ? this.loadMarkerImage(map, name) : Promise.resolve(false)).finally(() => this.#pending.delete(id));
       this.#pending.set(id, pending);
     }
     return pending;
   }
 
-  async #make(map: ImageTarget, id: string): Promise<boolean> {
+  /**
+   * Adds one marker image, drawn from its kind's packaged picture with the
+   * badges the name asks for: only when the style has no image of that name
+   * yet, or over it with `override`. False when nothing was added.
+   */
+  async loadMarkerImage(map: ImageTarget, name: MarkerImageName, override = false): Promise<boolean> {
+    const id = nameOf(name);
     if (this.#stopped) return false;
-    if (map.hasImage(id)) {
+    if (!override && map.hasImage(id)) {
       this.registered.add(id);
       return true;
     }
-    const image = await this.#draw(id);
+    const image = await this.#draw(id, override);
     if (!image || this.#stopped) return false;
+    if (override && map.hasImage(id)) map.removeImage(id);
     this.#put(map, id, image);
     return true;
   }
 
   /** The pin of a name from its kind's packaged picture, badges drawn; undefined when it cannot be drawn. */
-  async #draw(id: string): Promise<DrawnImage | undefined> {
+  async #draw(id: string, override = false): Promise<DrawnImage | undefined> {
     const name = parseMarkerImageName(id);
     if (!name) return undefined;
     log(`loading ${id}`);
@@ -359,8 +377,8 @@ export class MarkerImageRegistry {
       const image = this.deps.compose(picture, name);
       this.made += 1;
       return image;
-    } catch (error) {
-      log(`${MarkerImageRegistry.typeName} - ${id} ${String(error)}`);
+    } catch {
+      log(`Warning, failed to decode image ${id}. Override: ${String(override)}`);
       return undefined;
     }
   }
@@ -384,6 +402,9 @@ export class MarkerImageRegistry {
     return picture;
   }
 }
+
+const nameOf = (n: MarkerImageName): string =>
+  markerImageName(n.kind, n.subType, n.selected, n.counter, !n.closed, n.discounted);
 
 /** The selected variant of a marker name. */
 function selectedTwin(id: string): string {

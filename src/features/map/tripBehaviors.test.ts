@@ -69,6 +69,7 @@ function setUp(options: { phone?: LatLon; route?: () => Promise<Directions | und
     zoom: () => 13,
     move: (p, zoom) => moves.push({ lat: p.lat, lon: p.lon, zoom }),
     fit: (positions) => fits.push(positions.map((p) => ({ lat: p.lat, lon: p.lon }))),
+    anchorAt: () => undefined,
   };
   controller.camera = camera;
   const journeys = new ReplaySubject<ReturnType<typeof right<readonly ExtendedJourney[]>>>(1);

@@ -121,7 +121,7 @@ describe('the radars on the map', () => {
   it('fits the camera, animated, around the whole circle of a tapped radar, leaving the card its room', async () => {
     const { controller } = build();
     const fit = vi.fn();
-    controller.camera = { zoom: () => 14, move: vi.fn(), fit };
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit, anchorAt: vi.fn() };
     controller.onPointTapped(point(ongoing));
     await vi.advanceTimersByTimeAsync(0);
     expect(fit).toHaveBeenCalledTimes(1);
@@ -180,7 +180,7 @@ describe('the set-up on the map', () => {
     const position = new LatLon({ lat: 43.695, lon: 7.27 });
     const { feature, controller, setUp } = build({ chosen: { position, ...extra }, address: 'Looked up 1' });
     const move = vi.fn();
-    controller.camera = { zoom: () => 14, move, fit: vi.fn() };
+    controller.camera = { zoom: () => 14, move, fit: vi.fn(), anchorAt: vi.fn() };
     await feature.enterSetUp();
     await feature.chooseSetUpPlace();
     await vi.advanceTimersByTimeAsync(1000);
@@ -198,7 +198,7 @@ describe('the set-up on the map', () => {
   it('the second step fits the camera to the circle of its radius above the set-up sheet', async () => {
     const { feature, controller, setUp } = build();
     const fit = vi.fn();
-    controller.camera = { zoom: () => 14, move: vi.fn(), fit };
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit, anchorAt: vi.fn() };
     await feature.enterSetUp();
     setUp.showSecondStep();
     const s = setUp.state;

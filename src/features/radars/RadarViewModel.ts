@@ -6,6 +6,7 @@ import { correctedNowMillis } from '../../core/clock';
 import { log } from '../../core/log';
 import { RadarViewModelState } from '../../domain/featureStates';
 import type { Radar } from '../../domain/radars';
+import { RadarFailure } from '../../domain/serviceFailures';
 import type { RadarListEvent } from './RadarRepository';
 
 /** Fetching the list now, and its latest event. */
@@ -26,6 +27,11 @@ export function ongoingOrUpcoming(radars: readonly Radar[], nowMs = correctedNow
   return radars.filter((r) => r.endDate.toMillis() > nowMs);
 }
 
+/** The members that say the platform has no radars for the user. */
+function foundNothing(failure: RadarFailure): boolean {
+  return failure.kind === RadarFailure.noContent().kind || failure.kind === RadarFailure.radarNotFound().kind;
+}
+
 export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
   static override readonly typeName = 'RadarViewModel';
   readonly #subscription: Subscription;
@@ -39,19 +45,24 @@ export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
   ) {
     super(RadarViewModelState.initial());
     this.#subscription = results.subscribe((event) => {
-      if (event.kind === 'left')
-        log(`${this.typeName} failure while listening to radars : ${event.value.toString()}`);
-      else this.emitState(RadarViewModelState.ready({ radars: ongoingOrUpcoming(event.value) }));
+      if (event.kind === 'right') {
+        this.emitState(RadarViewModelState.ready({ radars: ongoingOrUpcoming(event.value) }));
+        return;
+      }
+      // A failure keeps the radars shown, unless the platform found none.
+      log(`${this.typeName} _updateRadars failure: ${event.value.toString()}`);
+      if (foundNothing(event.value)) this.emitState(RadarViewModelState.ready({ radars: [] }));
     });
   }
 
-  /** Fetches the radars now and shows the latest list; a failure leaves the state as it was. */
+  /** Fetches the radars now and shows the latest list; a failure leaves the state as it was, unless the platform found none. */
   async refresh(): Promise<void> {
     await this.source.fetchRadars();
     const latest = this.source.latest;
     if (!latest) return;
     if (latest.kind === 'left') {
-      log(`${this.typeName} failure while folding radars : ${latest.value.toString()}`);
+      log(`${this.typeName} _updateRadars failure: ${latest.value.toString()}`);
+      if (foundNothing(latest.value)) this.emitState(RadarViewModelState.ready({ radars: [] }));
       return;
     }
     this.emitState(RadarViewModelState.ready({ radars: ongoingOrUpcoming(latest.value) }));

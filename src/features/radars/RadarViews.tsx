@@ -4,6 +4,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { locator } from '../../core/di';
+import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import type { EnumValue } from '../../domain/value';
 import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../ui/picker';
@@ -148,8 +150,13 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
   const state = useViewModel(feature.card);
   const radar = feature.card.selectedRadar;
-  if (!radar || (state.kind !== 'loaded' && state.kind !== 'deleting' && state.kind !== 'error')) return null;
+  if (!radar) return null;
+  // Before the models are loaded, and after notifications were refused, the card is there but empty.
+  if (state.kind !== 'loaded' && state.kind !== 'deleting' && state.kind !== 'error') return <BottomCard cardKey="RadarCard">{null}</BottomCard>;
   const deleting = state.kind === 'deleting';
+  // Distances read in the selected city's units, as everywhere on the map.
+  const cities = locator.isRegistered(SelectedCityHolder) ? locator.get(SelectedCityHolder) : undefined;
+  const distanceSystem = cities?.selectedCity?.distanceSystem ?? radar.city.distanceSystem;
   return (
     <BottomCard cardKey="RadarCard">
       <div data-testid="RadarCardTitle" style={{ fontWeight: 700, fontSize: 18, padding: '12px 0 4px' }}>
@@ -164,7 +171,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
         startDate={radar.startDate}
         endDate={radar.endDate}
         address={feature.card.address ?? texts.pinLocation}
-        distanceSystem={radar.city.distanceSystem}
+        distanceSystem={distanceSystem}
         timezone={radar.city.timezone}
         expandModels={false}
       />

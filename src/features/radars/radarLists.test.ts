@@ -81,10 +81,15 @@ describe('the radar list', () => {
     await vm.refresh();
     await vm.refresh();
     expect(vm.radars).toHaveLength(1);
-    expect(logs).toContain('RadarViewModel failure while folding radars : RadarFailure.serviceUnavailable()');
-    expect(logs).toContain(
-      'RadarViewModel failure while listening to radars : RadarFailure.serviceUnavailable()',
-    );
+    expect(logs).toContain('RadarViewModel _updateRadars failure: RadarFailure.serviceUnavailable()');
+  });
+
+  it.each([RadarFailure.noContent(), RadarFailure.radarNotFound()])('empties the list on %s', async (failure) => {
+    const src = source([right([ending('a', now.plus({ hours: 1 }))]), left(failure)]);
+    const vm = new RadarViewModel(src.radarStream, src, session(true));
+    await vm.refresh();
+    await vm.refresh();
+    expect(vm.radars).toEqual([]);
   });
 
   it('shows no radars for a logged-out user and starts again at each session change', async () => {

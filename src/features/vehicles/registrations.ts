@@ -29,6 +29,7 @@ import { browserLauncher } from '../../platform/externalLinks';
 import { ConnectivityService } from '../../platform/ConnectivityService';
 import { LocationService } from '../../platform/LocationService';
 import { makeBookingPanelEnvironment } from '../../ui/booking/bookingPanelEnvironment';
+import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { JourneyRefreshKey } from '../../contracts/journeysFeed';
@@ -315,8 +316,13 @@ export function mapMenu(r: Registrar): void {
       open: () =>
         openMapMenu({
           navigator: appNavigator,
-          cityCount: () => locator.get(SelectedCityHolder).cities.length,
-          cityChoiceAllowed: () => true,
+          cityCount: () => {
+            const state = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).state : undefined;
+            return state?.kind === 'selected' ? state.otherCitiesOfSameFeature.length : 0;
+          },
+          // With a journey's keys open the city stays the journey's.
+          cityChoiceAllowed: () =>
+            !locator.isRegistered(VehicleKeysViewModel) || locator.get(VehicleKeysViewModel).state.kind === 'collapsed',
           selection: locator.get(MapVehicleSelectionKey),
           radarSetUp: () => {
             if (!users().isSignedIn || !locator.isRegistered(RadarMapLayerKey)) return undefined;

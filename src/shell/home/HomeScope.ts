@@ -20,6 +20,7 @@ import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultV
 import { SearchParametersViewModelKey } from '../../features/schedule/keys';
 import type { SearchParametersViewModel } from '../../features/schedule/search/SearchParametersViewModel';
 import { wireHomeListeners } from './homeWiring';
+import { NetworkTimeService } from '../../data/time/NetworkTimeService';
 import { onTripModeToggled } from './tripModeToggle';
 import { listenToRadarSetUp, listenToSatCreation } from '../../ui/banners/pageListeners';
 import { RadarMapFeature } from '../../features/radars/RadarMapFeature';
@@ -140,6 +141,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
         keys,
         session,
         availability: optional(locator, ScheduleATripAvailabilityViewModel),
+        refreshClock: () => optional(locator, NetworkTimeService)?.refresh() ?? Promise.resolve(),
         appUpdate$: updateCheck?.appUpdate$,
         mapSelection$: mapHome?.selection.changes$,
         openForceUpdateNotice: options.openForceUpdateNotice,

@@ -77,6 +77,7 @@ function setUp() {
   const mapSelection$ = new Subject<MapPoi>();
   const notice = vi.fn();
   const stopBle = vi.fn();
+  const refreshClock = vi.fn(async () => undefined);
   const wire = () =>
     wireHomeListeners({
       navigator,
@@ -91,8 +92,9 @@ function setUp() {
       openForceUpdateNotice: notice,
       stopBluetoothLink: stopBle,
       mapSelection$,
+      refreshClock,
     });
-  return { navigator, online$, session, citySelection, keys, tabs, availability, appUpdate$, mapSelection$, notice, stopBle, wire };
+  return { navigator, online$, session, citySelection, keys, tabs, availability, appUpdate$, mapSelection$, notice, stopBle, refreshClock, wire };
 }
 
 const stations = [testCity('A', null, ['freeFloating', 'roundTrip'])];
@@ -111,12 +113,14 @@ describe('the tabs page wiring', () => {
     expect(t.keys.keysSuppressed).toBe(true);
   });
 
-  it('the offer is asked for again when the connection returns, and emptied when the user is gone', () => {
+  it('the offer and the network time are asked for again when the connection returns, and the offer emptied when the user is gone', () => {
     const t = setUp();
     t.wire();
     t.online$.next(false);
+    expect(t.refreshClock).not.toHaveBeenCalled();
     t.online$.next(true);
     expect(t.availability.checkAvailability).toHaveBeenCalledTimes(2);
+    expect(t.refreshClock).toHaveBeenCalledTimes(1);
     t.session.isAuthenticate = false;
     for (const l of t.session.listeners) l();
     expect(t.availability.clearCache).toHaveBeenCalledTimes(1);

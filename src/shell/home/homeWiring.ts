@@ -2,6 +2,7 @@
 // the city selection, the keys panel, the session and the connectivity, the
 // update check and the schedule-a-trip offer. Each returns its own removal;
 // the visit removes them all when it ends, so a second visit wires once.
+import { log } from '../../core/log';
 import type { Observable } from 'rxjs';
 import { Feature, MapPoiType, TabEnum } from '../../domain/enums';
 import type { ExtendedJourney } from '../../domain/journeys';
@@ -39,6 +40,8 @@ export interface HomeWiring {
   readonly mapSelection$?: Observable<MapPoi>;
   readonly session?: { readonly isAuthenticate: boolean; addListener(listener: () => void): () => void };
   readonly availability?: { checkAvailability(city: City | undefined): Promise<void>; clearCache(): Promise<void> };
+  /** Measures the network time offset again. */
+  readonly refreshClock?: () => Promise<void>;
   readonly appUpdate$?: Observable<boolean>;
   readonly openForceUpdateNotice?: () => void;
   /** Stops the Bluetooth link before the update notice takes over. */
@@ -132,10 +135,15 @@ export function wireHomeListeners(w: HomeWiring): () => void {
   };
   if (w.availability) {
     void w.availability.checkAvailability(citySelection?.selectedCity);
-    const online = w.online$.subscribe((value) => value && refreshOffer());
-    removals.push(() => online.unsubscribe());
     if (w.session) removals.push(w.session.addListener(refreshOffer));
   }
+  // A returning connection: the offer again, then the network time offset measured anew.
+  const online = w.online$.subscribe((value) => {
+    if (!value) return;
+    refreshOffer();
+    void w.refreshClock?.().catch((e: unknown) => log(`homeWiring clock refresh failed ${e instanceof Error ? e.name : typeof e}`));
+  });
+  removals.push(() => online.unsubscribe());
 
   // After the first frame: the update notice, then the first tab computation.
   if (w.appUpdate$) {

@@ -160,12 +160,15 @@ describe('the menu badge', () => {
     allCities: [city],
     availableFeatures: [Feature.schedule],
   });
-  const booking = (serviceId: unknown) => ({ serviceId }) as never;
+  const booking = (serviceId: unknown, bookingCity?: unknown) => ({ serviceId, city: bookingCity }) as never;
+  const elsewhere = testCity('c-2', null);
   const list = (...b: unknown[]) => MyBookingsViewModelState.bookings({ bookings: b as never[] });
 
   it.each([
     ['a booking in the selected city', selected, list(booking(city.services[0].id)), true],
-    ['bookings elsewhere only', selected, list(booking(testCity('c-2', null).services[0].id)), false],
+    ['bookings elsewhere only', selected, list(booking(elsewhere.services[0].id)), false],
+    ['a booking carrying the selected city', selected, list(booking(elsewhere.services[0].id, city)), true],
+    ['a booking carrying another city, on a service of this one', selected, list(booking(city.services[0].id, elsewhere)), false],
     ['no bookings', selected, list(), false],
     ['bookings still refreshing', selected, MyBookingsViewModelState.refreshing(), false],
     ['no city yet', CitySelectionState.initial(), list(booking(city.services[0].id)), false],

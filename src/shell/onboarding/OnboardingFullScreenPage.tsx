@@ -4,6 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageBackHandler } from '../../ui/navigation/HandledBackPage';
 import { useRouter } from '../../ui/navigation/useRouter';
+import { ShrinkToFitText } from '../../ui/widgets/ShrinkToFitText';
 import './onboarding.css';
 
 export interface OnboardingFullScreenProps {
@@ -49,15 +50,9 @@ export function OnboardingFullScreenPage(props: OnboardingFullScreenProps) {
                 onChange={(e) => setChoice(e.target.checked)}
                 style={{ accentColor: '#00fac2' }}
               />
-              <span
-                style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {props.checkboxLabel}
+              {/* Two lines at most: the font shrinks down to 12, then the text is cut with an ellipsis. */}
+              <span style={{ flex: 1, minWidth: 0 }}>
+                <ShrinkToFitText text={props.checkboxLabel ?? ''} fontSize={16} minFontSize={12} maxLines={2} />
               </span>
             </label>
           )}

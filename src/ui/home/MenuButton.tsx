@@ -15,14 +15,20 @@ import { palette } from '../theme';
 import { AppIcon } from '../widgets/AppIcon';
 import { CircularButton } from '../widgets/CircularButton';
 
-/** Shown while the city selection holds a city and a loaded booking belongs to one of its services. */
+/**
+ * Shown while the city selection holds a city and a loaded booking carries
+ * that city's id; a booking the platform sent without its city counts by its
+ * service, when that is one of the city's.
+ */
 export function menuBadgeShown(
   city: CitySelectionState,
   bookings: MyBookingsViewModelState | undefined,
 ): boolean {
   if (city.kind !== 'selected' || bookings?.kind !== 'bookings') return false;
-  const services = city.selectedCity.services;
-  return bookings.bookings.some((b) => services.some((s) => s.id.equals(b.serviceId)));
+  const selected = city.selectedCity;
+  return bookings.bookings.some((b) =>
+    b.city ? b.city.id.equals(selected.id) : selected.services.some((s) => s.id.equals(b.serviceId)),
+  );
 }
 
 function useBookingsState(vm: MyBookingsViewModel | undefined): MyBookingsViewModelState | undefined {

@@ -1,6 +1,8 @@
-// The white card that rises from the bottom of the map home, with a handle
-// when a tap on it opens more: the map's place cards and the radar card.
+// The white card that rises from the bottom of the map home, with a chevron
+// in a circle over its top when a tap on it opens more: the map's place
+// cards and the radar card.
 import type { ReactNode } from 'react';
+import { AppIcon } from './AppIcon';
 import './BottomCard.css';
 
 export function BottomCard({
@@ -22,7 +24,11 @@ export function BottomCard({
       onClick={onTap}
       onKeyDown={onTap ? (e) => (e.key === 'Enter' ? onTap() : undefined) : undefined}
     >
-      {onTap && <div className="bottom-card__chevron" aria-hidden="true" />}
+      {onTap && (
+        <span className="bottom-card__chevron" aria-hidden="true">
+          <AppIcon name="chevronUpCircle" color="rgba(0, 0, 0, 0.12)" size={20} />
+        </span>
+      )}
       {children}
     </div>
   );

@@ -1,6 +1,7 @@
 // Every distance the app shows: metric or imperial by the selected city, the
 // larger unit from a fixed threshold, the number in the locale's format.
 import { currentTexts } from '../../core/texts';
+import { convertLength, defaultLengthTargets, LengthSystem, LengthUnit, type LengthTargets } from '../../domain/units';
 
 export type DistanceSystem = 'metric' | 'imperial';
 
@@ -16,7 +17,6 @@ export function setDistanceSystemSource(source: () => DistanceSystem): void {
 export const currentDistanceSystem = (): DistanceSystem => distanceSystemSource();
 
 const yardsPerMetre = 1.09361;
-const milesPerMetre = 0.000621371;
 
 /**
  * The label of a distance in metres with at most `digits` fraction digits;
@@ -30,15 +30,21 @@ export function formatDistance(
 ): string {
   // Austrian German writes numbers as German does (Intl's de-AT groups with blanks).
   const intlLocale = locale.split('_')[0]!;
-  if (metres === null || metres === undefined || Number.isNaN(metres))
-    return `-- ${system === 'metric' ? 'km' : 'mi'}`;
+  const lengthSystem = system === 'metric' ? LengthSystem.eu : LengthSystem.imperial;
+  if (metres === null || metres === undefined || Number.isNaN(metres)) {
+    // Zero in the default units, its digit replaced: "-- km" or "-- mi".
+    const zero = convertLength(0, lengthSystem, defaultLengthTargets, (n) => new Intl.NumberFormat(intlLocale).format(n));
+    return `--${zero.slice(1)}`;
+  }
   const format = new Intl.NumberFormat(intlLocale, {
     maximumFractionDigits: digits,
     minimumFractionDigits: 0,
   });
-  const round = (n: number) => format.format(n);
-  if (system === 'metric') return metres >= 1000 ? `${round(metres * 0.001)} km` : `${round(metres)} m`;
-  return metres * yardsPerMetre >= 1000
-    ? `${round(metres * milesPerMetre)} mi`
-    : `${round(metres * yardsPerMetre)} yd`;
+  // The larger unit from 1000 of the smaller, compared before rounding.
+  const targets: LengthTargets = {
+    ...defaultLengthTargets,
+    eu: metres >= 1000 ? LengthUnit.kilometer : LengthUnit.meter,
+    imperial: metres * yardsPerMetre >= 1000 ? LengthUnit.mile : LengthUnit.yard,
+  };
+  return convertLength(metres, lengthSystem, targets, (n) => format.format(n));
 }

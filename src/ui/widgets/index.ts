@@ -3,6 +3,7 @@ export { AlertBanner, type AlertBannerPosition, type AlertBannerProps } from './
 export { AppIcon, isAppIconName, type AppIconName, type AppIconProps } from './AppIcon';
 export { BleStateIcon, type BleLinkFlags } from './BleStateIcon';
 export { CircularButton, type CircularButtonProps } from './CircularButton';
+export { DiscountBadge } from './DiscountBadge';
 export { ExpandableCard, type ExpandableCardProps } from './ExpandableCard';
 export { FilterChipGroup, type FilterChipGroupProps } from './FilterChipGroup';
 export { FlagVisibility } from './FlagVisibility';

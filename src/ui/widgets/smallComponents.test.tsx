@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTextsContext } from '../../core/texts';
 import { austrianTexts, germanTexts } from '../../core/texts/de';
 import { englishTexts } from '../../core/texts/en';
+import { DiscountBadge } from './DiscountBadge';
 import { NoVehiclesAvailable } from './NoVehiclesAvailable';
 import { SpecialRequestField } from './RequestField';
 
@@ -54,5 +55,16 @@ describe('NoVehiclesAvailable', () => {
     const [upper, lower] = Array.from(screen.getByTestId('empty').children);
     expect(upper!.querySelector('img')!.getAttribute('src')).toContain('no_models');
     expect(lower!.textContent).toBe(title + hint);
+  });
+});
+
+describe('DiscountBadge', () => {
+  it('is a white tile of radius 6 with the purple discount glyph at 70 % of it', () => {
+    render(<DiscountBadge size={20} />);
+    const tile = screen.getByTestId('DiscountBadge');
+    expect(tile.style.borderRadius).toBe('6px');
+    expect(tile.style.width).toBe('20px');
+    const glyph = tile.firstElementChild as HTMLElement;
+    expect(glyph.style.fontSize || glyph.getAttribute('style')).toContain('14px');
   });
 });

@@ -10,6 +10,7 @@ import { alwaysUse24HourFormatOf } from '../../../ui/picker/clockSetting';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { ExternalContentRoute } from '../../../ui/navigation/appRoutes';
 import { AppIcon, ExpandableCard } from '../../../ui/widgets';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { ParkingCardViewModel } from './cardViewModels';
 import { ParkingCardContent } from './MapCardsLayer';
 import { openStatusLabel, openingRows } from './placeLabels';
@@ -68,9 +69,10 @@ export function ParkingDetailsPage({ directions }: { directions?: Directions | n
       <ParkingCardContent parking={parking} directions={directions} />
       <h2 style={{ fontWeight: 700, fontSize: 18 }}>{texts.parkingDetailsTitle}</h2>
       {parking.description && (
-        <p data-testid="parkingDescription">
-          <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {parking.description}
-        </p>
+        <div data-testid="parkingDescription" className="details-description">
+          <AppIcon name="parkingDescription" color="#00fac2" size={18} />
+          <ReadMoreText text={parking.description} />
+        </div>
       )}
       {parking.detailsUrl && (
         <button

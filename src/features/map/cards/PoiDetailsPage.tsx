@@ -8,6 +8,7 @@ import { useAppTexts } from '../../../core/texts';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../../domain/places';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { ExternalContentRoute } from '../../../ui/navigation/appRoutes';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { AppIcon } from '../../../ui/widgets';
 import { StationCardContent } from './MapCardsLayer';
 import { DetailsSheetFrame } from './DetailsSheetFrame';
@@ -62,9 +63,10 @@ export function PoiDetailsPage({
   const sheet = sheets[kind];
   if (!item) return <IonPage data-route={sheet.route} />;
   const description = item.description ? (
-    <p key="description" data-testid={sheet.descriptionKey} className="details-description">
-      <AppIcon name="parkingDescription" color="#00fac2" size={18} /> {item.description}
-    </p>
+    <div key="description" data-testid={sheet.descriptionKey} className="details-description">
+      <AppIcon name="parkingDescription" color="#00fac2" size={18} />
+      <ReadMoreText text={item.description} />
+    </div>
   ) : null;
   const url = item.url;
   const link = url ? (

@@ -1,12 +1,12 @@
-import { DateTime } from 'luxon';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../account/testing/cityFixtures';
-import type { ScheduleATrip } from '../../../domain/bookings';
+import { DateTime } from 'luxon';
+import { ScheduleBookingStatus, type ScheduleATrip } from '../../../domain/bookings';
 import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
-import { VehicleFailure } from '../../../domain/serviceFailures';
+import { ScheduleATripFailure, VehicleFailure } from '../../../domain/serviceFailures';
 import { left, right, type Either } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
@@ -68,10 +68,42 @@ function setUp(showOnboarding = true) {
   return { controller, switcher, trips, feature, calls, modes };
 }
 
+const ahead = DateTime.utc().plus({ days: 1 });
+
 describe('zone trips on the map', () => {
+  it('shows only pending or held-up trips that start ahead, and drops a selected trip that left the list', () => {
+    const { controller, trips } = setUp();
+    const minuteAgo = DateTime.utc().minus({ minutes: 1 });
+    trips.next(
+      right([
+        testTrip('pending', ahead),
+        testTrip('alert', ahead, { status: ScheduleBookingStatus.alert }),
+        testTrip('confirmed', ahead, { status: ScheduleBookingStatus.confirmed }),
+        testTrip('started', minuteAgo),
+      ]),
+    );
+    const shown = () => controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips.map((p) => p.id);
+    expect(shown()).toEqual(['pending', 'alert']);
+    controller.onPointTapped(new MapPoi({ id: 'alert', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(controller.selection.current?.id).toBe('alert');
+    trips.next(right([testTrip('pending', ahead), testTrip('alert', minuteAgo, { status: ScheduleBookingStatus.alert })]));
+    expect(shown()).toEqual(['pending']);
+    expect(controller.selection.current).toBeUndefined();
+  });
+
+  it('keeps the trips after a failed read, but empties them when the platform found none', () => {
+    const { controller, trips } = setUp();
+    const shown = () => controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips.length;
+    trips.next(right([testTrip('t1', ahead)]));
+    trips.next(left(ScheduleATripFailure.serviceUnavailable()));
+    expect(shown()).toBe(1);
+    trips.next(left(ScheduleATripFailure.satNotFound()));
+    expect(shown()).toBe(0);
+  });
+
   it('draws the trips as points, keeps them after a failed read, and a tapped one shows its card, whose tap opens its summary', () => {
     const { controller, trips, feature, calls } = setUp();
-    trips.next(right([testTrip('t1'), testTrip('t2')]));
+    trips.next(right([testTrip('t1', ahead), testTrip('t2', ahead)]));
     trips.next(left('offline'));
     const points = controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips;
     expect(points.map((p) => [p.id, p.type])).toEqual([
@@ -82,7 +114,7 @@ describe('zone trips on the map', () => {
     expect(feature.state.selectedTrip?.id.value).toBe('t2');
     feature.openSelectedTrip();
     expect(calls).toEqual(['trip t2']);
-    trips.next(right([testTrip('t1')]));
+    trips.next(right([testTrip('t1', ahead)]));
     expect(feature.state.selectedTrip).toBeUndefined();
   });
 
@@ -141,7 +173,7 @@ describe('signing out during the zone trip set-up', () => {
     const { controller, feature } = setUp(false);
     const move = vi.fn();
     const fit = vi.fn();
-    controller.camera = { zoom: () => 14, move, fit };
+    controller.camera = { zoom: () => 14, move, fit, anchorAt: vi.fn() };
     await feature.enterSetUp();
     const sheetRoom = { top: 50, left: 50, bottom: 650, right: 50 };
     expect(move).toHaveBeenLastCalledWith(feature.setUp.position, 13, sheetRoom, true);

@@ -4,7 +4,10 @@
 // being requested, and back to riding now once it is created or dropped.
 import type { Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/viewmodel';
-import type { ScheduleATrip } from '../../../domain/bookings';
+import { correctedNowMillis } from '../../../core/clock';
+import { log } from '../../../core/log';
+import { ScheduleBookingStatus, type ScheduleATrip } from '../../../domain/bookings';
+import { ScheduleATripFailure } from '../../../domain/serviceFailures';
 import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
@@ -41,6 +44,18 @@ export interface SatMapDeps {
 
 export const satSetupCircleId = 'radius-satSetup';
 
+/**
+ * The trips the map shows: those still waiting for a vehicle ("pending") or
+ * held up ("alert") whose start lies ahead of the platform's time.
+ */
+export function mapScheduledTrips(trips: readonly ScheduleATrip[], nowMs = correctedNowMillis()): ScheduleATrip[] {
+  return trips.filter(
+    (t) =>
+      (t.status === ScheduleBookingStatus.pending || t.status === ScheduleBookingStatus.alert) &&
+      t.startDate.toMillis() > nowMs,
+  );
+}
+
 export class SatMapFeature extends BaseViewModel<SatMapState> {
   static override readonly typeName = 'SatMapFeature';
   #attached = false;
@@ -76,10 +91,17 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     controller.selectionListeners.push((point) => this.#onSelection(point));
     this.#subscriptions.push(
       this.deps.trips.subscribe((r) => {
-        // A failed read keeps the points shown.
-        if (r.kind !== 'right') return;
-        this.#trips = r.value;
-        this.#drawTrips();
+        if (r.kind === 'right') {
+          this.#trips = mapScheduledTrips(r.value);
+          this.#drawTrips();
+          return;
+        }
+        // A failed read keeps the points shown, unless the platform found no trips at all.
+        log(`${this.typeName} _updateSATs failure: ${String(r.value)}`);
+        if ((r.value as { kind?: string } | null)?.kind === ScheduleATripFailure.satNotFound().kind) {
+          this.#trips = [];
+          this.#drawTrips();
+        }
       }),
     );
   }
@@ -95,6 +117,10 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       (t) => new MapPoi({ id: t.id.value, type: MapPoiType.scheduleATrip, latitude: t.lat, longitude: t.lon, selected: false }),
     );
     controller.pointSets.get(Behavior.showZoneBasedVehicles)!.scheduledTrips = points;
+    const shown = controller.selection.current;
+    if (shown?.type === MapPoiType.scheduleATrip && !this.#trips.some((t) => t.id.value === shown.id)) {
+      controller.selection.clearSelection();
+    }
     if (controller.currentBehavior === Behavior.showZoneBasedVehicles) controller.rebuildMarkerSource();
     const selected = this.state.selectedTrip;
     if (selected && !this.#trips.some((t) => t.id.equals(selected.id))) this.emitState({ ...this.state, selectedTrip: undefined });

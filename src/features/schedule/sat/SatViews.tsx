@@ -1,7 +1,7 @@
 // The zone-based trip's part of the map home: the card of a tapped trip, or
 // the two-step set-up over the map while one runs (place, radius and model;
 // start and notes).
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel';
 import { isAnyModel } from '../../../domain/json/scheduledBookings';
@@ -13,6 +13,7 @@ import { CircularButton } from '../../../ui/widgets/CircularButton';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
 import { PreviousStepButton, StepButton, WizardStepRow } from '../../../ui/widgets/SetupControls';
 import { StepPager } from '../../../ui/widgets/StepPager';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { SpecialRequestField } from '../../../ui/widgets/RequestField';
 import { VehicleModelStrip } from '../../../ui/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
@@ -24,45 +25,6 @@ import type { SatSetupViewModel } from './SatSetupViewModel';
 import { openStartTimePopup } from './startTimePopup';
 
 const accent = palette.accent.toCss();
-
-/** Three lines of text, with a link that opens the rest and one that closes it again. */
-export function ReadMoreText({ text }: { text: string }) {
-  const texts = useAppTexts();
-  const ref = useRef<HTMLSpanElement>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [overflows, setOverflows] = useState(false);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && !expanded) setOverflows(el.scrollHeight > el.clientHeight + 1);
-  }, [text, expanded]);
-  const link = (label: string, onTap: () => void) => (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ border: 0, background: 'none', padding: 0, minHeight: 44, color: palette.accentText.toCss(), fontWeight: 700, font: 'inherit', cursor: 'pointer' }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div data-testid="readMoreWidget" style={{ ...textStyles.body, textAlign: 'justify' }}>
-      <span
-        ref={ref}
-        data-testid="readMoreFinalText"
-        style={expanded ? {} : { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-      >
-        {text}
-      </span>
-      {overflows && !expanded && link(texts.readMore, () => setExpanded(true))}
-      {expanded && (
-        <>
-          {' '}
-          {link(texts.readLess, () => setExpanded(false))}
-        </>
-      )}
-    </div>
-  );
-}
 
 function LocationField({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
   const s = vm.state;
@@ -220,7 +182,8 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
 function SelectedTripCard({ feature }: { feature: SatMapFeature }) {
   const texts = useAppTexts();
   const { selectedTrip: trip } = useViewModel(feature);
-  if (!trip) return null;
+  // The empty slot keeps its key, which tests and analytics look for.
+  if (!trip) return <div data-testid="NoSATDisplayed" />;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
       <ScheduleATripCard

@@ -17,7 +17,7 @@ import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 import { NoStationCard } from './NoStationCard';
 import type { SearchParametersViewModel } from './SearchParametersViewModel';
 import { StationSearchCard } from './StationSearchCard';
-import { stationSearchActions } from './stationSearchActions';
+import { followStationSearchResults, mapHomeResultsWatch, stationSearchActions } from './stationSearchActions';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]) => (locator.isRegistered(key) ? locator.get(key) : undefined);
 const noSubscription = () => () => undefined;
@@ -64,6 +64,10 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
       }),
     [vm, choosePlace, selection, hooks],
   );
+  useEffect(() => {
+    if (!vm) return;
+    return followStationSearchResults(mapHomeResultsWatch(locator.get(ScheduleResultViewModel), vm, currentTexts));
+  }, [vm]);
   if (!vm || !actions) return null;
   // A city without a station service, or whose stations the user is offered none of.
   const noStation = city && (stationServices.length === 0 || (state?.kind === 'lookup' && state.emptyStations === true));

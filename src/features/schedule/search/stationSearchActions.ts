@@ -1,7 +1,7 @@
 // What the station search card's controls do: the pickers (30 minutes of lead
 // on the pick-up), the place chooser, and "Find a vehicle", which refuses a
 // pick-up within the lead time with its snack bar and otherwise hands the
-// search to the results, shown over the map.
+// search to the results, whose page opens over the map once they are in.
 import { DateTime } from 'luxon';
 import type { AppLocalizations } from '../../../core/texts';
 import { Query } from '../../../domain/scheduleStates';
@@ -90,8 +90,53 @@ export function stationSearchActions(deps: {
         stationId: null,
         profileId: deps.profileId(),
       });
-      void deps.results.searchStations(query);
-      await appNavigator.push(ScheduleResultRoute, 'book');
+      // The results page opens once the results are in (`followStationSearchResults`).
+      await deps.results.searchStations(query);
     },
+  };
+}
+
+export interface StationSearchResultsWatch {
+  readonly results: Pick<ScheduleResultViewModel, 'state' | 'addListener' | 'removeListener'>;
+  readonly params: Pick<SearchParametersViewModel, 'state' | 'emitState'>;
+  /** Whether the map home is the top page of the book tab. */
+  readonly mapHomeOnTop: () => boolean;
+  /** Opens the results page; resolves when it is closed. */
+  readonly openResults: () => Promise<unknown>;
+  readonly showFailure: () => void;
+}
+
+/**
+ * Follows the station search's results: results of a search made from the
+ * map home open the results page, whose closing tells the search
+ * parameters' listeners again (their state unchanged); a failed search says
+ * so in a snack bar. Returns the unsubscribe.
+ */
+export function followStationSearchResults(watch: StationSearchResultsWatch): () => void {
+  let shown: unknown;
+  const onResults = () => {
+    const state = watch.results.state;
+    if (state.kind === 'result') {
+      if (state === shown || watch.params.state.kind !== 'lookup' || !watch.mapHomeOnTop()) return;
+      shown = state;
+      void watch.openResults().then(() => watch.params.emitState(watch.params.state));
+    } else if (state.kind === 'error') watch.showFailure();
+  };
+  watch.results.addListener(onResults);
+  return () => watch.results.removeListener(onResults);
+}
+
+/** The results watch of the map home's station search. */
+export function mapHomeResultsWatch(
+  results: ScheduleResultViewModel,
+  params: SearchParametersViewModel,
+  texts: () => AppLocalizations,
+): StationSearchResultsWatch {
+  return {
+    results,
+    params,
+    mapHomeOnTop: () => appNavigator.top('book').name === 'MapHomeRoute',
+    openResults: () => appNavigator.push(ScheduleResultRoute, 'book'),
+    showFailure: () => void showErrorSnackBar(texts().searchFailed, 'searchFailedSnackBar'),
   };
 }

@@ -7,8 +7,9 @@ import { AppIcon, type AppIconName } from '../../../ui/widgets/AppIcon';
 import { TopRoundedSheet } from '../../../ui/widgets/TopRoundedSheet';
 
 export interface MapMenuSheetProps {
+  /** The cities of the current home mode to choose from. */
   readonly cityCount: number;
-  /** The home's state allows the city choice (no trip is tracked). */
+  /** The home's state allows the city choice (the keys panel is closed). */
   readonly cityChoiceAllowed: boolean;
   readonly screenHeight: number;
   readonly onClose: () => void;
