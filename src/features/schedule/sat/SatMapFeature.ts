@@ -59,6 +59,8 @@ export function mapScheduledTrips(trips: readonly ScheduleATrip[], nowMs = corre
 export class SatMapFeature extends BaseViewModel<SatMapState> {
   static override readonly typeName = 'SatMapFeature';
   #attached = false;
+  /** The first step's pin the camera last centred on. */
+  #centredOn: LatLon | undefined;
   #trips: readonly ScheduleATrip[] = [];
   readonly #subscriptions: Subscription[] = [];
 
@@ -82,9 +84,13 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     setUp.addListener(() => {
       if (this.state.mode !== 'setUp') return;
       this.drawCircles();
-      // The first step keeps its pin in the middle of the map.
+      // The first step brings its pin to the middle of the map when the pin moves; a
+      // re-emission for the same pin (its address, a model) leaves a map the user moved alone.
       const s = setUp.state;
-      if (s.kind === 'firstStep') controller.camera?.move(s.position, setUpZoom, setUpCameraInsets, true);
+      if (s.kind === 'firstStep') {
+        if (!this.#centredOn?.equals(s.position)) controller.camera?.move(s.position, setUpZoom, setUpCameraInsets, true);
+        this.#centredOn = s.position;
+      }
       // On the way to the second step the camera shows the whole area.
       else if (s.kind === 'goToSecondStep') controller.setupSaT(s.position, s.radius, setUp.serviceId?.value, true);
     });
@@ -185,6 +191,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
   leaveSetUp(): void {
     if (this.state.mode !== 'setUp') return;
     this.deps.setUp.stop();
+    this.#centredOn = undefined;
     this.emitState({ ...this.state, mode: 'map' });
     this.deps.setHomeMode(Feature.rideNow);
     this.deps.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
