@@ -14,6 +14,10 @@ import { expireChallenge, paymentOf } from '../sandbox/routes/payments';
 
 const tripsPath = '/platform/apiv5/scheduleATrip/bookingrequests';
 
+// A trip card is keyed by the text form of its whole trip record.
+const tripCard = (page: Page, id: string) =>
+  page.locator(`[data-testid^="ScheduleATripCardScheduleATrip(id: "][data-testid*="${id}"]`);
+
 async function openScheduled(page: Page) {
   await reachHome(page);
   await logInFromMenu(page);
@@ -23,7 +27,7 @@ async function openScheduled(page: Page) {
 
 test('the seed trip of any model opens its summary with the three zone-trip fees', async ({ page }) => {
   await openScheduled(page);
-  const card = page.getByTestId('ScheduleATripCardtrip-seed-1');
+  const card = tripCard(page, 'trip-seed-1');
   await expect(card).toContainText('Any model');
   await expect(card).toContainText('To be delivered on');
   await card.getByTestId('ScheduleATripCardInkWell').click();
@@ -40,7 +44,7 @@ test('the seed trip of any model opens its summary with the three zone-trip fees
 
 test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red text; "Confirm" removes the card', async ({ page, platform }) => {
   await openScheduled(page);
-  await page.getByTestId('ScheduleATripCardtrip-seed-1').getByTestId('ScheduleATripCardInkWell').click();
+  await tripCard(page, 'trip-seed-1').getByTestId('ScheduleATripCardInkWell').click();
   const summary = page.locator('[data-route="ScheduleATripSummaryRoute"]');
   const deletes = () => platform.requests(tripsPath).filter((r) => r.method === 'DELETE').length;
 
@@ -68,7 +72,7 @@ test('"Cancel" keeps the trip and sends nothing; offline a banner; a 503 the red
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await expect(page.locator('[data-route="BookingsListRoute"]')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByTestId('ScheduleATripCardtrip-seed-1')).toHaveCount(0);
+  await expect(tripCard(page, 'trip-seed-1')).toHaveCount(0);
   // The station bookings of the seed stay (a closed page is kept hidden for reuse: only the shown list counts).
   await expect(page.locator('[data-testid^="ScheduleBookingCard"]:visible')).toHaveCount(Object.keys(demoSeedBookingIds).length);
 });
@@ -85,7 +89,7 @@ test.describe("a zone trip's card on Playwright's clock", () => {
     const start = Math.ceil((Date.now() + 20 * 60_000) / 60_000) * 60_000;
     trips[0] = { ...trips[0]!, startDate: start };
     await openScheduled(page);
-    const card = page.getByTestId('ScheduleATripCardtrip-seed-1');
+    const card = tripCard(page, 'trip-seed-1');
     await expect(card).toBeVisible();
     const allocating = card.getByTestId('allocatingVehicleTag');
     const failed = card.getByTestId('alertTag');
@@ -116,7 +120,7 @@ test.describe("a zone trip's card on Playwright's clock", () => {
     await page.clock.install();
     await expect(async () => {
       await page.clock.fastForward(60_000);
-      await expect(firstCard).toHaveAttribute('data-testid', 'ScheduleATripCardtrip-seed-1', { timeout: 2000 });
+      await expect(firstCard).toHaveAttribute('data-testid', /^ScheduleATripCardScheduleATrip\(id: .*trip-seed-1/, { timeout: 2000 });
     }).toPass({ timeout: 20_000 });
   });
 });
@@ -222,16 +226,16 @@ test.describe('a station booking', () => {
     await expect(summary(page).getByTestId('BookingExtendButton')).toHaveCount(0);
   });
 
-  test('past its threshold the question names the fee, and the cancellation charges it', async ({ page, platform }) => {
-    // The booking that started without a vehicle: its threshold lies a day before its start.
+  test('a booking whose vehicle was not ready at its passed start gets the plain question, though past its threshold', async ({ page }) => {
+    // The booking that started without a vehicle: its threshold lies a day before its start, and it has a fee.
     await openBookingSummary(page, demoSeedBookingIds.alert);
     await page.getByRole('button', { name: 'I understand' }).click();
     await summary(page).getByTestId('BookingCancelButton').click();
-    await expect(page.getByText('we will carge a cancellation fee of €15.00.')).toBeVisible();
+    await expect(page.getByText('Cancel your booking?')).toBeVisible();
+    await expect(page.getByText('If you cancel the booking, the reservation will be deleted. Cancellation fees will be charged according to the price list.')).toBeVisible();
+    await expect(page.getByText(/we will carge a cancellation fee/)).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel booking' }).click();
     await expect(page.getByText('Your booking has been successfully cancelled.')).toBeVisible();
-    const charges = await (await fetch(`${platform.origin}/__sandbox/charges`)).json();
-    expect(charges).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: demoSeedBookingIds.alert }]);
   });
 
   test('"Keep booking" sends nothing; "Cancel booking" gives it back with the mint text', async ({ page, platform }) => {

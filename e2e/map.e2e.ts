@@ -287,6 +287,9 @@ test('a stop-over point opens its sheet: its card, its description, no link with
   await expect(sheet).toContainText('Stopover places');
   await expect(sheet.getByTestId('stopOverIncentiveDescription')).toContainText('stop-over minutes are on us');
   await expect(sheet.getByTestId('stopOverIncentiveDetails')).toHaveCount(0);
+  // The station's card stands on the sheet's dark band; the description is cut at three lines.
+  await expect(sheet.getByTestId('InfoSheetHeader')).toHaveCSS('background-image', /linear-gradient/);
+  await expect(sheet.getByTestId('stopOverIncentiveDescription').getByTestId('readMoreWidget')).toBeVisible();
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(page).toHaveURL(/\/home\/book$/);
 });
@@ -343,7 +346,7 @@ test('in scheduling the search row opens the chooser; a pick shows on the row an
   await expect(page).toHaveURL(/\/home\/book\/choose-location-page$/);
   await expect(page.getByRole('searchbox', { name: 'Search an address' })).toHaveValue('');
   await expect(list).toHaveText(['Current location', 'Rue de France 12, Hafenstedt']);
-  await page.locator('[data-route="ChooseLocationPageRoute"]').getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-route="ChooseLocationPageRoute"]').getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/\/home\/book$/);
 
   await page.reload();

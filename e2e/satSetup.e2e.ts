@@ -72,6 +72,8 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await openSetUp(page, testInfo.outputPath('sat-onboarding-en.png'));
   const view = page.getByTestId('SatSetupView');
   await expect(view.getByTestId('LocationField')).toBeVisible();
+  // The phone's own position reads as the current location, once its address is known too.
+  await expect(view.getByTestId('LocationField')).toContainText('Current location');
   await view.getByTestId('NextStepButton').click();
   await expect(page.getByText('Please select a model to continue')).toBeVisible();
 
@@ -85,6 +87,16 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await expect(view.getByTestId('NextStepButton')).toHaveAttribute('data-complete', 'true');
   await view.getByTestId('NextStepButton').click();
   await expect(view.getByTestId('SATDateSelection')).toBeVisible();
+  // Each hour picked in the start pop-up is the start at once, even when the pop-up is closed without confirming.
+  const startField = view.getByTestId('SATStartTimeSearchField');
+  const before = (await startField.textContent())!;
+  await startField.click();
+  const hourWheel = page.getByTestId('DateTimePickerHourWheel');
+  const selectedHour = (await hourWheel.getAttribute('data-selected'))!;
+  await hourWheel.getByRole('option').filter({ hasNotText: selectedHour }).last().click();
+  await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('DateTimePopup')).toHaveCount(0);
+  await expect(startField).not.toHaveText(before);
   await view.getByTestId('SATSpecialRequestInput').fill('by the gate');
 
   // Leaving now asks first; "No" stays.

@@ -7,7 +7,7 @@ import { Subject } from 'rxjs';
 import { silenceLog } from '../src/core/log';
 import { ResultStreamHolder } from '../src/core/streams/ResultStreamHolder';
 import { BoxStore } from '../src/data/box/boxStore';
-import { FilterPreferences } from '../src/data/box/preferences';
+import { FilterSettingsStore } from '../src/data/box/preferences';
 import { BaseViewModel } from '../src/core/viewmodel/BaseViewModel';
 import { UserViewModelState } from '../src/domain/userViewModelState';
 import { right, type Either } from '../src/domain/value/either';
@@ -84,7 +84,7 @@ async function main(): Promise<void> {
   const filters = new VehicleFilterViewModel(
     holder,
     catalog,
-    new FilterPreferences(new BoxStore('bench:'), 102),
+    new FilterSettingsStore(new BoxStore('bench:'), 102),
     new Guest(),
   );
   await filters.loadFilterData({ id: 'city-hafenstedt', unitSystem: 'metric' });

@@ -76,6 +76,8 @@ export interface BleTripReports {
 /** Tells the Bluetooth side the user's journeys, whose vehicles it connects to. */
 export interface BleJourneys {
   updateBleJourneys(journeys: Iterable<ExtendedJourney>): void;
+  /** The link's connection state; the keys panel hands the selected journey's key again on a drop. */
+  readonly bleState?: Observable<BleState>;
 }
 
 export const TripBleLinkKey = serviceKey<TripBleLink>('TripBleLink');

@@ -58,6 +58,12 @@ export interface MapHostSelection {
   clearSelection(): void;
 }
 
+/** The station search card as the map's behaviours drive it. */
+export interface SearchCardControl {
+  show(): void;
+  hide(): void;
+}
+
 export interface MapHost {
   readonly state: MapViewModelState;
   addListener(listener: Listener): void;
@@ -76,6 +82,8 @@ export interface MapHost {
   refreshRadarCircles: () => void;
   /** Set by the schedule-a-trip layer: redraws its circles when the map asks. */
   refreshSatCircles: () => void;
+  /** Set by the station search while the home tabs are up: its card, which the station behaviour shows and hides. */
+  searchCard: SearchCardControl | undefined;
   writeRadarCircles(collection: FeatureCollection): void;
   writeSatCircles(collection: FeatureCollection): void;
   setupRadar(position: LatLon): void;
@@ -98,5 +106,7 @@ export interface MapVehicleCard {
   readonly state: { readonly vehicle?: Vehicle; readonly directions?: Directions | null };
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /** Closes the card, when one is shown. */
+  dismiss(): void;
 }
 export const MapVehicleCardKey = serviceKey<MapVehicleCard>('MapVehicleCard');

@@ -43,12 +43,13 @@ export function validPositions(ring: unknown): [number, number][] {
 }
 
 /**
- * Whether the point lies inside an "allowed" polygon of the zone. The first
- * ring of a polygon is its outline and later rings are holes, as GeoJSON has it.
+ * Whether the point lies inside an "allowed" polygon of the zone (the type
+ * read as lower-case text, so "Allowed" counts too). The first ring of a
+ * polygon is its outline and later rings are holes, as GeoJSON has it.
  */
 export function isPointInZone(zone: HomeZone, point: { lat: number; lon: number }): boolean {
   for (const feature of featuresOf(zone)) {
-    if (propertiesOf(feature).type !== 'allowed') continue;
+    if (String(propertiesOf(feature).type).toLowerCase() !== 'allowed') continue;
     const rings = ringsOf(feature)
       .map(validPositions)
       .filter((r) => r.length >= 3);

@@ -14,7 +14,7 @@ import { AuthService } from '../data/auth/AuthService';
 import { BoxCipher, createBoxCipher } from '../data/box/boxCipher';
 import { cacheBoxOpeners } from '../data/box/boxNames';
 import { BoxStore } from '../data/box/boxStore';
-import { FilterPreferences, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
+import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
@@ -132,11 +132,9 @@ import { AppPreferencesViewModel } from '../ui/rating/AppPreferencesViewModel';
 import { firstValueFrom } from 'rxjs';
 import { logoutFromMenu } from '../data/session/logoutFromMenu';
 import { browserLauncher } from '../platform/externalLinks';
-import { MenuExternalContentViewModel } from '../shell/menu/MenuExternalContentViewModel';
+import { MenuContentViewModel } from '../shell/menu/MenuContentViewModel';
 import { SideMenuViewModel } from '../shell/menu/menuItems';
 import { WebContentViewModel } from '../ui/webview/WebContentViewModel';
-import { localeCodeOf } from '../ui/webview/localeCode';
-import { currentTexts } from '../core/texts';
 import { AppNavigator, appNavigator } from '../ui/navigation/AppNavigator';
 import { AppRouteObserver } from '../ui/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../ui/navigation/MapHomeVisibility';
@@ -268,7 +266,7 @@ export async function configureDependencies(
   });
   r.lazySingleton(SelectedCityPreferences, () => new SelectedCityPreferences(locator.get(BoxStore)));
   // Still to register: the cards' selection helper.
-  r.lazySingleton(FilterPreferences, () => new FilterPreferences(locator.get(BoxStore), appBuildNumber));
+  r.lazySingleton(FilterSettingsStore, () => new FilterSettingsStore(locator.get(BoxStore), appBuildNumber));
   r.lazySingleton(IconDownloadClient, () => new IconDownloadClient(locator.get(HttpClient, httpClientNames.simple)));
   // Small helpers: the push handler, the radar geometry, the network clock
   // and the shared texts.
@@ -597,12 +595,11 @@ export async function configureDependencies(
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator));
   r.factory(
-    MenuExternalContentViewModel,
+    MenuContentViewModel,
     () =>
-      new MenuExternalContentViewModel({
+      new MenuContentViewModel({
         entries: locator.get(appConfigurationKey).ui.menuEntries,
         auth: locator.get(AuthService),
-        localeCode: () => localeCodeOf(currentTexts()),
         selectedCityId: () => locator.get(CitySelectionViewModel).selectedCity?.id.value,
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),
@@ -649,9 +646,13 @@ export async function configureDependencies(
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),
                 location: () => locator.get(LocationService),
-                refreshClock: () => locator.get(NetworkTimeService).refresh(),
               })
             : undefined,
+          lastOnResume: () =>
+            void locator
+              .get(NetworkTimeService)
+              .refresh()
+              .catch((e: unknown) => log(`AppLifeCycleObserver clock refresh failed ${e instanceof Error ? e.name : typeof e}`)),
         }).start(),
       inProd,
     );

@@ -87,7 +87,7 @@ describe('ConnectivityService tick', () => {
     } finally {
       resetLogFunction();
     }
-    expect(lines).toEqual(['ConnectivityService exception: TypeError: Failed to fetch']);
+    expect(lines).toEqual(['ConnectivityService exception: TypeError']);
   });
 
   it('follows platform change events and stays quiet once stopped, even for a check in flight', async () => {
@@ -106,5 +106,29 @@ describe('ConnectivityService tick', () => {
     const asked = platform.recorder.named('checkConnectivity').length;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(platform.recorder.named('checkConnectivity').length).toBe(asked);
+    // In the background the platform's changes are not followed; a return subscribes again.
+    const before = published.length;
+    platform.set('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.length).toBe(before);
+    await service.start(true);
+    platform.set('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published.slice(before)).toEqual([false, true]);
+  });
+
+  it('logs each platform change, a stop, and a probe failure by name', async () => {
+    const logged = vi.spyOn(console, 'debug');
+    const { platform, service, reachable } = setUp();
+    await service.start(false);
+    reachable.mockRejectedValueOnce(new RangeError('secret body'));
+    platform.set('mobile');
+    await vi.advanceTimersByTimeAsync(0);
+    service.stop();
+    const lines = logged.mock.calls.map((c) => String(c.join(' ')));
+    expect(lines.some((l) => l.includes('ConnectivityService Network detection changed mobile'))).toBe(true);
+    expect(lines.some((l) => l.includes('ConnectivityService exception: RangeError'))).toBe(true);
+    expect(lines.some((l) => l.includes('secret body'))).toBe(false);
+    expect(lines.some((l) => l.includes('ConnectivityService stop'))).toBe(true);
   });
 });

@@ -43,26 +43,27 @@ export class ConnectivityService {
 
   async start(fromAppResume: boolean): Promise<ConnectivityStartResult> {
     log(`${ConnectivityService.typeName} start from app resume ${fromAppResume}`);
-    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged(
-      (r) => void this.publishConnectivity(r !== 'none'),
-    );
+    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged((r) => {
+      log(`${ConnectivityService.typeName} Network detection changed ${r}`);
+      void this.publishConnectivity(r !== 'none');
+    });
     const state = await this.#askPlatform();
     // Publishing always leaves a value behind.
     await this.publishConnectivity(state !== 'none');
     return this.#value ? 'connected' : 'connectionError';
   }
 
-  /** Ends the tick (the app went to the background); the last value stays. */
+  /** Ends the tick and the platform subscription (the app went to the background); the last value stays. */
   stop(): void {
+    log(`${ConnectivityService.typeName} stop`);
     this.#generation++;
     this.#cancelTimer();
-  }
-
-  /** Ends the tick and the platform subscription, for good. */
-  dispose(): void {
-    this.stop();
     this.#unsubscribePlatform?.();
     this.#unsubscribePlatform = undefined;
+  }
+
+  dispose(): void {
+    this.stop();
   }
 
   /** Publishes the state for "the platform has some network" or not, then arms the next tick. */
@@ -86,10 +87,10 @@ export class ConnectivityService {
   /** One reachability check at a time: a request while one runs shares its result. */
   checkReachability(): Promise<boolean> {
     this.#inFlight ??= this.#reachable()
-      .catch((error: unknown) => {
+      .catch((e: unknown) => {
         // No connection to the public host. Any other error answers the same,
         // so that the tick goes on and the app does not stay on a stale value.
-        log(`${ConnectivityService.typeName} exception: ${String(error)}`);
+        log(`${ConnectivityService.typeName} exception: ${e instanceof Error ? e.name : typeof e}`);
         return false;
       })
       .finally(() => {

@@ -46,6 +46,8 @@ export interface PlatformConfiguration {
   readonly supportEmail: string;
   /** Where the maker's site ends a 3-D Secure check: "requiresAction3DSReturnURL" and "requiresActionReturnURL". */
   readonly threeDSReturnUrl: string;
+  /** The rates page a zone-based trip's payment section links to; empty: no link. */
+  readonly satRatesUrl: string;
   readonly botCheck: BotCheckConfig;
   /** Client-credentials tokens for calls without a user. */
   readonly anonymousClient: OidcClientConfig;
@@ -348,6 +350,7 @@ export function buildAppConfiguration(s: BuildSettings): AppConfiguration {
     operatorSiteUrl: s.operatorSiteHost,
     supportEmail: s.supportEmail,
     threeDSReturnUrl: s.threeDSReturnUrl,
+    satRatesUrl: s.satRatesUrl,
     botCheck: { enabled: true, firstSiteKey: s.botCheckSiteKey, siteKey: s.botCheckSecondSiteKey },
     anonymousClient: {
       clientId: 'MIRKA_anon',

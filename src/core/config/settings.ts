@@ -12,6 +12,8 @@ export interface BuildSettings {
   readonly verificationHost: string;
   readonly supportEmail: string;
   readonly threeDSReturnUrl: string;
+  /** The rates page of zone-based trips; empty: no rates link. */
+  readonly satRatesUrl: string;
   readonly mapServiceHost: string;
   readonly assetHost: string;
   readonly reachabilityHost: string;
@@ -80,6 +82,7 @@ export function readSettings(env: RawSettings, origin: string): BuildSettings {
     verificationHost: host('APP_VERIFICATION_HOST', '/verification'),
     supportEmail: text('APP_SUPPORT_EMAIL', 'support@zorvi.example'),
     threeDSReturnUrl: text('APP_THREE_DS_RETURN_URL', `${origin}/site/3ds-complete`),
+    satRatesUrl: text('APP_SAT_RATES_URL', ''),
     mapServiceHost: host('APP_MAP_HOST', '/maps'),
     assetHost: host('APP_ASSET_HOST', '/updates'),
     reachabilityHost: text('APP_REACHABILITY_HOST', new URL(origin).host),

@@ -50,9 +50,20 @@ export function startOfWeek(date: DateTime): DateTime {
   return date.startOf('week');
 }
 
-/** 23:59:59 of the Sunday that ends the date-time's week. */
-export function endOfWeek(date: DateTime): DateTime {
+/** 23:59:59 of the Sunday that ends the date-time's week (the month grid's last day). */
+export function endOfSundayOfWeek(date: DateTime): DateTime {
   return endOfDay(date.plus({ days: 7 - date.weekday }));
+}
+
+/**
+ * The availability calendar's week end: the date-time moved to its week's
+ * Sunday and then on by its own time of day, so a time of 12:00 or later
+ * lands on the Monday after. The unavailable range of an empty planning ends
+ * at `endOfDay` of it: a day past the shown weeks, never short of them.
+ */
+export function endOfWeek(date: DateTime): DateTime {
+  const { hour: hours, minute: minutes, second: seconds, millisecond: milliseconds } = date;
+  return date.plus({ days: 7 - date.weekday }).plus({ hours, minutes, seconds, milliseconds });
 }
 
 /** The same wall-clock fields, down to the minute, in the zone (seconds 0). */

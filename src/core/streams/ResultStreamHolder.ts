@@ -49,13 +49,29 @@ export class ResultStreamHolder<F, T> {
     return this.#cachedItems;
   }
 
-  addItemPredicate(p: ItemPredicate<T>): void {
+  // None of the three publishes: a caller changes its predicates, possibly
+  // several times, then calls reapply once.
+
+  /** Appends the predicate unless the same one is already there; true when it was appended. */
+  addFilter(p: ItemPredicate<T>): boolean {
+    if (this.#predicates.includes(p)) return false;
     this.#predicates.push(p);
+    return true;
   }
 
-  removeItemPredicate(p: ItemPredicate<T>): void {
+  /** Removes the predicate; true when it was there. */
+  removeFilter(p: ItemPredicate<T>): boolean {
     const i = this.#predicates.indexOf(p);
-    if (i >= 0) this.#predicates.splice(i, 1);
+    if (i < 0) return false;
+    this.#predicates.splice(i, 1);
+    return true;
+  }
+
+  /** Removes the old predicate, then adds the new one at the end; true when either changed the list. */
+  replaceFilter(next: ItemPredicate<T>, previous: ItemPredicate<T> | undefined): boolean {
+    const removed = previous !== undefined && this.removeFilter(previous);
+    const added = this.addFilter(next);
+    return removed || added;
   }
 
   /** Publishes the last success again through the current predicates; nothing after a failure or before any result. */

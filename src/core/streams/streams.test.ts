@@ -101,9 +101,9 @@ describe('ResultStreamHolder', () => {
 
   it('filters successes through every predicate; one that drops everything gives an empty success', async () => {
     const { source, holder, seen } = setUp();
-    holder.addItemPredicate((x) => x.value !== 'b');
+    holder.addFilter((x) => x.value !== 'b');
     source.next(ids('a', 'b', 'c'));
-    holder.addItemPredicate(() => false);
+    holder.addFilter(() => false);
     await holder.reapply();
     source.next(left(VehicleFailure.noContent()));
     expect(seen).toEqual(['a,c', '', 'VehicleFailure.noContent()']);
@@ -112,11 +112,28 @@ describe('ResultStreamHolder', () => {
   it('after a predicate is removed, reapply delivers the dropped items back without a fetch', async () => {
     const { source, holder, seen } = setUp();
     const notB = (x: UniqueId) => x.value !== 'b';
-    holder.addItemPredicate(notB);
+    holder.addFilter(notB);
     source.next(ids('a', 'b'));
-    holder.removeItemPredicate(notB);
+    holder.removeFilter(notB);
     await holder.reapply();
     expect(seen).toEqual(['a', 'a,b']);
+  });
+
+  it('adds a predicate once, removes only what it holds and replaces at the end of the list', async () => {
+    const { source, holder, seen } = setUp();
+    const notA = (x: UniqueId) => x.value !== 'a';
+    const notB = (x: UniqueId) => x.value !== 'b';
+    expect(holder.addFilter(notA)).toBe(true);
+    expect(holder.addFilter(notA)).toBe(false);
+    expect(holder.removeFilter(notB)).toBe(false);
+    expect(holder.replaceFilter(notA, notA)).toBe(true);
+    expect(holder.replaceFilter(notB, notA)).toBe(true);
+    expect(holder.replaceFilter(notB, undefined)).toBe(false);
+    source.next(ids('a', 'b', 'c'));
+    // notA went with the replacement and was added once only, so one removal brings "b" back.
+    expect(holder.removeFilter(notB)).toBe(true);
+    await holder.reapply();
+    expect(seen).toEqual(['a,c', 'a,b,c']);
   });
 
   it('reapply before any result or after a failure publishes nothing', async () => {

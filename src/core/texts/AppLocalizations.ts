@@ -595,6 +595,8 @@ export interface TextEntries {
   satAround(distance: string): string;
   readonly satYourRequest: string;
   readonly satPaymentTitle: string;
+  readonly satRatesLinkLead: string;
+  readonly satRatesLinkHere: string;
   readonly satFeeScheduling: string;
   readonly satFeeEarlyCancellation: string;
   readonly satFeeCancellation: string;
@@ -668,7 +670,6 @@ export interface TextEntries {
   extensionLatestEnd(date: string): string;
   readonly extensionCalculating: string;
   readonly extensionPrepayment: string;
-  readonly extensionConflict: string;
   readonly chooseDropOffStation: string;
   /** The prompt after a one-way search's dates, before the booking summary. */
   readonly chooseDropOffLocation: string;

@@ -53,7 +53,7 @@ export class UserAgreementViewModel extends BaseViewModel<UserAgreementState> {
     // Logging in while a booking screen is open refreshes the remembered city.
     this.stopListening = deps.session.addListener(() => {
       const loggedIn = deps.session.isAuthenticate;
-      if (loggedIn && !this.wasLoggedIn && this.cityId) void this.refreshAgreement(this.cityId);
+      if (loggedIn && !this.wasLoggedIn && this.cityId) void this.reloadUserAgreement(this.cityId);
       this.wasLoggedIn = loggedIn;
     });
   }
@@ -61,10 +61,10 @@ export class UserAgreementViewModel extends BaseViewModel<UserAgreementState> {
   loadAgreement(cityId: UniqueId): Promise<void> {
     this.cityId = cityId;
     this.emitState(UserAgreementState.loading());
-    return this.refreshAgreement(cityId);
+    return this.reloadUserAgreement(cityId);
   }
 
-  async refreshAgreement(cityId: UniqueId): Promise<void> {
+  async reloadUserAgreement(cityId: UniqueId): Promise<void> {
     const { session, cities, fetchUser } = this.deps;
     if (!session.isAuthenticate) {
       await cities.fetchGuestCities();
@@ -110,7 +110,7 @@ export class UserAgreementViewModel extends BaseViewModel<UserAgreementState> {
       if (this.lastLoaded) this.emitState(this.lastLoaded);
       return;
     }
-    await this.refreshAgreement(cityId);
+    await this.reloadUserAgreement(cityId);
   }
 
   override dispose(): void {

@@ -9,7 +9,7 @@ import { createBoxCipher } from '../box/boxCipher';
 import { InMemorySecureStore } from '../box/secureStore';
 import { TokenStore, tokenKeys, openTokenBox } from '../auth/tokenStore';
 import { ServerTime } from '../time/ServerTime';
-import { FilterPreferences, ProfileBox } from '../box/preferences';
+import { FilterSettingsStore, ProfileBox } from '../box/preferences';
 import { User } from '../../domain/accounts';
 import { AuthFailure } from '../../domain/serviceFailures';
 import { EmailAddress, StringSingleLine, UniqueId } from '../../domain/valueObjects';
@@ -194,11 +194,11 @@ describe('server time', () => {
 
 describe('small stores', () => {
   it('answer defaults for missing keys and overwrite one service’s profile only', async () => {
-    const filters = new FilterPreferences(store, 102);
+    const filters = new FilterSettingsStore(store, 102);
     expect(await filters.selectedSeats()).toBe(-1);
     expect(await filters.selectedEnergies()).toEqual([]);
     await filters.saveSelectedEnergies(['electric']);
-    expect(await new FilterPreferences(store, 102).selectedEnergies()).toEqual(['electric']);
+    expect(await new FilterSettingsStore(store, 102).selectedEnergies()).toEqual(['electric']);
     const profiles = new ProfileBox(store);
     await profiles.saveSelectedProfile('p1', 's1');
     await profiles.saveSelectedProfile('p2', 's2');

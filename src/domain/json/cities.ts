@@ -89,7 +89,7 @@ export function serviceVisibilityOf(text: string | null | undefined): ServiceVis
   return ServiceVisibility.unknown;
 }
 
-export function serviceBookingTypeOf(text: string | null | undefined): ServiceBookingType {
+export function serviceBookingTypeFromText(text: string | null | undefined): ServiceBookingType {
   if (text === 'FREE_FLOATING') return ServiceBookingType.freeFloating;
   if (text === 'ROUND_TRIP_BOOKING') return ServiceBookingType.roundTrip;
   if (text === 'SCHEDULED_BOOKING_STATION') return ServiceBookingType.oneWay;
@@ -113,7 +113,7 @@ export function cityServiceFromReply(r: CityServiceRecord): CityService {
   return new CityService({
     id: UniqueId.fromSubject(r.id),
     visibility: serviceVisibilityOf(r.visibility),
-    type: serviceBookingTypeOf(r.type),
+    type: serviceBookingTypeFromText(r.type),
     cityId: UniqueId.fromSubject(r.cityId),
     name: r.name,
     status: r.status,

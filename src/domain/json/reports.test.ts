@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import {
   newItemRecord,
   reportFromJson,
-  reportFromRecord,
+  reportToDomain,
   reportItemAreaFromJson,
   reportItemAreaFromRecord,
   reportItemCommentFromJson,
@@ -50,8 +50,8 @@ describe('report records', () => {
 
   it('gives a report without items an empty list, and its items are never new', () => {
     const base = { id: 'r', userId: 'u', vehicleId: 'v', tripId: 't', fleetId: 'f', timeline: 'AFTER_TRIP' };
-    expect(reportFromRecord(reportFromJson(base)).items).toEqual([]);
-    const withItems = reportFromRecord(
+    expect(reportToDomain(reportFromJson(base)).items).toEqual([]);
+    const withItems = reportToDomain(
       reportFromJson({ ...base, items: [{ id: 'i', reportType: 'PARKING' }] }),
     );
     expect(withItems.items.map((i) => i.isNew)).toEqual([false]);

@@ -232,7 +232,7 @@ export function reportItemFromRecord(r: ItemRecord, options: { isNew?: boolean }
   });
 }
 
-export function reportFromRecord(r: ReportRecord): Report {
+export function reportToDomain(r: ReportRecord): Report {
   return new Report({
     id: UniqueId.fromSubject(r.id),
     userId: r.userId,

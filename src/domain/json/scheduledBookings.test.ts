@@ -11,7 +11,7 @@ import {
   activeBookingToJson,
   bookingFromReply,
   bookingRequestFromJson,
-  bookingRequestFromReply,
+  toScheduleBookingRequest,
   bookingRequestToJson,
   paymentIntentFromJson,
   paymentIntentToJson,
@@ -152,7 +152,7 @@ describe('booking records', () => {
   });
 
   it('a booking request keeps its warning, status and intents; the notes stay absent', () => {
-    const r = bookingRequestFromReply(bookingRequestFromJson({ serviceId: 's1', status: 'Cancelled', warning: 'doc_missing', paymentIntents: [intent] }));
+    const r = toScheduleBookingRequest(bookingRequestFromJson({ serviceId: 's1', status: 'Cancelled', warning: 'doc_missing', paymentIntents: [intent] }));
     expect([r.status, r.warning, r.notes]).toEqual([ScheduleBookingStatus.cancelled, ScheduleBookingWarning.doc_missing, null]);
     expect(() => bookingRequestFromJson({ serviceId: 's1', modelId: 'seven' })).toThrow();
   });

@@ -444,7 +444,7 @@ export const bookingRequestToJson = (r: BookingRequestRecord) =>
     },
   );
 
-export function bookingRequestFromReply(r: BookingRequestRecord): ScheduleBookingRequest {
+export function toScheduleBookingRequest(r: BookingRequestRecord): ScheduleBookingRequest {
   return new ScheduleBookingRequest({
     serviceId: UniqueId.fromSubject(required(r.serviceId, 'ScheduleBookingRequest', 'serviceId')),
     journeyId: r.journeyId ?? null,

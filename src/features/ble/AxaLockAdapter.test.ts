@@ -99,6 +99,24 @@ describe('AxaLockAdapter connecting', () => {
     expect([adapter.lockIdentifier, adapter.tripId, adapter.connectionState]).toEqual(['AXA-8', 'vehicle-10', AxaBleConnectionState.connected]);
   });
 
+  it("publishes the link after every update: 'disconnecting', a repeated drop and another device's drop change nothing", async () => {
+    const { adapter, library, lines } = await connected();
+    const published: string[] = [];
+    adapter.linkState.subscribe((s) => published.push(s.name));
+    published.length = 0;
+    const device = 'id-AXA-7';
+    library.updates.next({ deviceId: device, state: 'disconnecting' });
+    library.updates.next({ deviceId: 'other-device', state: 'disconnected' });
+    await advance(0);
+    expect([adapter.connectionState, published]).toEqual([AxaBleConnectionState.connected, ['connected', 'connected']]);
+    library.updates.next({ deviceId: device, state: 'disconnected' });
+    await advance(0);
+    library.updates.next({ deviceId: device, state: 'disconnected' });
+    await advance(0);
+    expect(published).toEqual(['connected', 'connected', 'disconnected', 'disconnected']);
+    expect(lines).toContain('AXA - connection status : other-device is disconnected');
+  });
+
   it('a Bluetooth radio that is not ready is refused at once', async () => {
     const { adapter, library } = setUp();
     library.statusSubject.next(PhoneBleStatus.poweredOff);

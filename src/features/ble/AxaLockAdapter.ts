@@ -228,16 +228,19 @@ export class AxaLockAdapter implements AxaLockStates {
       });
   }
 
+  /**
+   * Every update of the library is logged and followed by the current link
+   * state, changed or not ("disconnecting" changes nothing). Another device's
+   * update changes nothing either: its drop must not end this lock's link.
+   */
   private async onConnectionUpdate(deviceId: string, state: string): Promise<void> {
-    // Another device's link is not this lock's.
-    if (this.foundDevice && deviceId !== this.foundDevice.id) return;
     this.write(`AXA - connection status : ${deviceId} is ${state}`);
-    if (state === 'connecting') this.#connection.next(AxaBleConnectionState.connecting);
-    else if (state === 'connected') this.#connection.next(AxaBleConnectionState.connected);
-    else if (state === 'disconnected') {
-      if (this.#connection.value !== AxaBleConnectionState.disconnected) await this.disconnect();
-      return;
-    }
+    const ours = !this.foundDevice || deviceId === this.foundDevice.id;
+    if (ours && state === 'connecting') this.#connection.next(AxaBleConnectionState.connecting);
+    else if (ours && state === 'connected') this.#connection.next(AxaBleConnectionState.connected);
+    // The clean-up publishes the drop itself.
+    else if (ours && state === 'disconnected' && this.#connection.value !== AxaBleConnectionState.disconnected) await this.disconnect();
+    else this.#connection.next(this.#connection.value);
   }
 
   // ---- the lock state ----

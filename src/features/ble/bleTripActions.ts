@@ -187,6 +187,11 @@ export class BleTripActions implements TripActionsOverBluetooth {
   async end(journey: ExtendedJourney, request: LockRequest | null): Promise<Either<BleFailure, string | LockReport | null>> {
     if (!this.isLock(journey)) return this.box(() => this.deps.bridge.end(), 'end');
     if (!request) return left(BleFailure.posMissing());
+    return this.axaEnd(journey, request);
+  }
+
+  /** The lock's end sequence: its last two one-time passwords, reported with the position. */
+  private async axaEnd(journey: ExtendedJourney, request: LockRequest): Promise<Either<BleFailure, LockReport>> {
     this.deps.bridge.write('axalock:axaEnd');
     const result = await this.lockCommand(journey, () => this.deps.lock.burnAxaOtp(request.latitude, request.longitude, request.timestamp));
     return result.kind === 'left' ? result : right(lockReport(result.value));

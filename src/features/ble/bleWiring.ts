@@ -1,7 +1,6 @@
 // How the Bluetooth feature joins the app: its answer to the app leaving and
 // coming back, and the link following the user's journeys with keys.
 import type { Observable } from 'rxjs';
-import { log } from '../../core/log';
 import type { ListResult } from '../../core/streams/results';
 import type { ExtendedJourney } from '../../domain/journeys';
 import type { JourneyFailure } from '../../domain/journeyStates';
@@ -11,18 +10,15 @@ export interface BleLifeCycleDeps {
   readonly ble: () => VehicleBleService;
   readonly forceUpdate: () => { startPeriodicCheck(): void; stopPeriodicCheck(): void };
   readonly location: () => { startPositionStream(): void; dispose(): void };
-  /** Reads the network-time offset again. */
-  readonly refreshClock: () => Promise<void>;
 }
 
-/** Back in front: the update check, the link (its status refreshed first), location, then the clock; leaving: the reverse. */
+/** Back in front: the update check, the link (its status refreshed first), then location; leaving: the reverse. */
 export function bleLifeCycle(deps: BleLifeCycleDeps): (foreground: boolean) => void {
   return (foreground) => {
     if (foreground) {
       deps.forceUpdate().startPeriodicCheck();
       deps.ble().resumeBle();
       deps.location().startPositionStream();
-      void deps.refreshClock().catch((e: unknown) => log(`bleLifeCycle clock refresh failed ${e instanceof Error ? e.name : typeof e}`));
     } else {
       deps.location().dispose();
       deps.ble().pauseBle();

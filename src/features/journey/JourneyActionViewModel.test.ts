@@ -8,7 +8,7 @@ import { BleFailure, ResumeJourneyFailure, UnlockSaddleFailure } from '../../dom
 import { left, right, type Either } from '../../domain/value/either';
 import { resetLogFunction, setLogFunction } from '../../core/log';
 import type { JourneyApi } from './JourneyApi';
-import { JourneyActionViewModel } from './JourneyActionViewModel';
+import { bleFailureToEndFailure, JourneyActionViewModel } from './JourneyActionViewModel';
 import {
   StaticBleLink,
   type BleTripReports,
@@ -320,8 +320,8 @@ describe('start', () => {
   });
 
   it('shows the cleanliness step after a box trip starts, and refreshes', async () => {
-    vm.damageWaiverChosen = true;
-    vm.selectedProductId = '0';
+    vm.insuranceAnswer = true;
+    vm.selectedWaiverProduct = '0';
     const done = vm.startTrip();
     await settle(0, { ok: {} });
     await done;
@@ -374,6 +374,20 @@ describe('the saddle and the end', () => {
     expect(states.map((s) => s.replace(/\(journey.*$|\(endJourneyFailure.*$/, ''))).toEqual(expected);
     expect(stored.map((r) => [r.action, r.report])).toEqual(reports ? [['end', 'box-report']] : []);
     expect(refreshes).toBe(0);
+  });
+
+  it.each([
+    [BleFailure.commandAlreadyInProgress(), 'EndJourneyFailure.ongoingCommand(isBle: true)'],
+    [BleFailure.timeOut(), 'EndJourneyFailure.requestTimeout(isBle: true)'],
+    [BleFailure.apcOn(), 'EndJourneyFailure.engineOn()'],
+    [BleFailure.tagOutofzone(), 'EndJourneyFailure.vehicleNotInZone()'],
+    [BleFailure.pNotEngaged(), 'EndJourneyFailure.pNotEngaged()'],
+    [BleFailure.tooEarly(), 'EndJourneyFailure.bleTooEarly()'],
+    [BleFailure.disconnected(), 'EndJourneyFailure.bleDisconnected()'],
+    [BleFailure.posMissing(), 'EndJourneyFailure.unknownError()'],
+    [BleFailure.keymissing(), 'EndJourneyFailure.unknownError()'],
+  ])('a Bluetooth end refused with %s is %s', (failure, expected) => {
+    expect(String(bleFailureToEndFailure(failure))).toBe(expected);
   });
 
   it('sends nothing for a press of another action while one runs', async () => {

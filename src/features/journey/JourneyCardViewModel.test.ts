@@ -168,6 +168,19 @@ describe('JourneyCardViewModel', () => {
     expect(kinds).toEqual(['loaded']);
   });
 
+  it('logs one block per combined update, its key masked, and the reports updates under its type name', async () => {
+    const lines: string[] = [];
+    setLogFunction((t) => void lines.push(t));
+    await vm.init('j-1');
+    await settle();
+    reportStates.next(BleReportsState.uploaded({ journeyID: 'other', action: 'pause' }));
+    const block = lines.find((l) => l.startsWith('\n\n------------ JourneyCardViewModel : Update ----'));
+    expect(block).toMatch(
+      /^\n\n------------ JourneyCardViewModel : Update -------------------------\n {10}journeyID = j-1\n {10}journey state = .+\n {10}vehicleID = .*\n {10}ProcessingOver = .*\n {10}Rels = .*\n {10}SERVICE = .*\n {10}KEY = .*\n {10}GPSMocked = false\n-{60}\n {6}$/,
+    );
+    expect(lines.some((l) => l.startsWith('JourneyCardViewModel bleReports service update : '))).toBe(true);
+  });
+
   it('a journey that leaves the list expires the card; a failure of the stream changes nothing', async () => {
     await vm.init('j-1');
     await settle();

@@ -9,12 +9,12 @@ import { BaseViewModel } from '../../core/viewmodel';
 import { BleState } from '../../domain/bleStates';
 import type { ServiceBookingType } from '../../domain/enums';
 import { JourneyCardState, LocationAccuracyStatus, type BleReportsState } from '../../domain/journeyStates';
-import { isTripStarted, type ExtendedJourney } from '../../domain/journeys';
+import { isTripStarted, journeyStateFromRels, type ExtendedJourney } from '../../domain/journeys';
 import type { Spot } from '../../domain/places';
 import { EnergyType, DeviceType, type Vehicle, type VehicleModel } from '../../domain/vehicles';
 import type { Either } from '../../domain/value/either';
 import { valueEquals } from '../../domain/value/equality';
-import { axaProblemState, serviceTypeFlags, type BikeLockInputs } from './bikeLockChecks';
+import { axaHintText, axaProblemState, serviceTypeFlags, type BikeLockInputs } from './bikeLockChecks';
 import type { JourneyResult, LocatedVehiclesResult } from './JourneyService';
 
 type LoadedFields = Parameters<typeof JourneyCardState.loaded>[0];
@@ -148,7 +148,7 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
     if (deps.bleReports) {
       this.track(
         deps.bleReports.states.subscribe((s) => {
-          log(` bleReports service update : ${s.toString()}`);
+          log(`${this.typeName} bleReports service update : ${s.toString()}`);
           if (s.kind !== 'uploaded' || s.journeyID !== this.journeyId) return;
           if (s.action === 'cancel') this.emitState(JourneyCardState.cancelTripFinishing());
           else if (s.action === 'end') this.emitState(JourneyCardState.endTripFinishing());
@@ -167,6 +167,7 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
     const vehicle = journey
       ? knownVehicles.find((v) => v.description.id.value === journey.vehicleId)
       : undefined;
+    this.logUpdate(journey, mock);
     if (!this.#active) {
       log(`${this.typeName} _updateData & _updateBleReportStatus is called after being disposed`);
       return;
@@ -192,6 +193,22 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
     }
     this.isMockLocation = mock;
     void this.onJourneyUpdate(journey, vehicle, mock).then(() => this.updateBleReportStatus(journey));
+  }
+
+  /** One block per combined update; the key prints its secrets masked. */
+  private logUpdate(journey: ExtendedJourney | undefined, mock: boolean): void {
+    log(
+      `\n\n------------ ${this.typeName} : Update -------------------------` +
+        `\n          journeyID = ${this.journeyId}` +
+        `\n          journey state = ${journeyStateFromRels(journey).toString()}` +
+        `\n          vehicleID = ${journey?.vehicleId ?? ''}` +
+        `\n          ProcessingOver = ${String(journey?.booking?.preauthProcessingOver ?? null)}` +
+        `\n          Rels = ${journey?.rels ? `[${journey.rels.map((r) => r.toString()).join(', ')}]` : 'null'}` +
+        `\n          SERVICE = ${journey ? String(journey.serviceType) : 'null'}` +
+        `\n          KEY = ${journey?.key ? journey.key.toString() : 'null'}` +
+        `\n          GPSMocked = ${mock}` +
+        `\n------------------------------------------------------------\n      `,
+    );
   }
 
   /** Recomputes the card for this journey, its vehicle and the mock-location flag. */
@@ -243,6 +260,12 @@ export class JourneyCardViewModel extends BaseViewModel<JourneyCardState> {
     if (!this.journey) return;
     const problem = await axaProblemState(this.bikeLockInputs(this.journey));
     if (problem) this.emitState(problem);
+  }
+
+  /** The readiness hint of a bike-lock journey not started yet, for a card state; nothing otherwise. */
+  bikeLockHint(state: JourneyCardState = this.state): Promise<string | undefined> {
+    if (state.kind !== 'loaded') return Promise.resolve(undefined);
+    return axaHintText(state, this.bikeLockInputs(state.journey));
   }
 
   /** A fresh `loaded` from the working copy, only while the card is loaded. */

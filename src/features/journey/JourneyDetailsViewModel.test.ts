@@ -130,6 +130,16 @@ describe('JourneyDetailsViewModel', () => {
     expect([vm.vehicle, vm.state.kind, vm.damageWaiverFees]).toEqual([undefined, 'ready', []]);
   });
 
+  it('a vehicle that runs out of time makes the page ready at once, while the fees still load', async () => {
+    vehicleAnswer = () => new Promise(() => {});
+    feeAnswer = () => new Promise(() => {});
+    vm.start('j-1');
+    await vi.advanceTimersByTimeAsync(detailsLoadTimeoutMs);
+    expect([vm.state.kind, feeCalls]).toEqual(['ready', 1]);
+    await vi.advanceTimersByTimeAsync(detailsLoadTimeoutMs);
+    expect([vm.fees, vm.state.kind]).toEqual([undefined, 'ready']);
+  });
+
   it('an older load that finishes after a newer one changes nothing', async () => {
     let first!: (v: Either<VehicleFailure, VehicleDetails>) => void;
     vehicleAnswer = () => new Promise((r) => (first = r));

@@ -137,12 +137,17 @@ export class JourneyDetailsViewModel extends BaseViewModel<JourneyDetailsState> 
     if (!journey || !key) return;
     const load = ++this.#load;
     this.emitState({ kind: 'loading' });
+    // A load that runs out of time lets the page show what it has at once, without waiting for the other.
+    const timedOut = <F>(failure: () => F) => () => {
+      if (load === this.#load && this.state.kind === 'loading') this.emitState({ kind: 'ready' });
+      return failure();
+    };
     const vehicle = await within(
       this.deps.fetchVehicle(journey.vehicleId),
       detailsLoadTimeoutMs,
-      VehicleFailure.noInternetConnection,
+      timedOut(VehicleFailure.noInternetConnection),
     );
-    const fees = await within(this.deps.fees(key), detailsLoadTimeoutMs, FeeFailure.noInternetConnection);
+    const fees = await within(this.deps.fees(key), detailsLoadTimeoutMs, timedOut(FeeFailure.noInternetConnection));
     if (load !== this.#load) return;
     this.vehicle = vehicle.kind === 'right' ? vehicle.value : undefined;
     this.fees = fees.kind === 'right' ? fees.value : undefined;

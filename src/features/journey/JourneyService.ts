@@ -126,9 +126,11 @@ export class JourneyService implements UserStreamOwner {
 
   /** At logout: nothing of the user's journeys stays on the device or on the streams. */
   async clearUserJourneys(): Promise<void> {
-    await Promise.all([this.deps.journeysBox.clear(), this.deps.locatedVehiclesBox.clear()]);
+    // The streams are emptied at once; the boxes finish clearing behind them.
+    const cleared = Promise.all([this.deps.journeysBox.clear(), this.deps.locatedVehiclesBox.clear()]);
     this.publishJourneys(emptySuccess());
     this.publishLocatedVehicles(emptySuccess());
+    await cleared;
   }
 
   /** The journeys the box holds now. */

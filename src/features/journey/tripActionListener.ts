@@ -83,7 +83,8 @@ export function attachTripActionListener(
   };
 }
 
-class TripFailureReactions {
+/** The reactions behind the listener; exported for its tests. */
+export class TripFailureReactions {
   failureShown = false;
 
   constructor(
@@ -249,7 +250,9 @@ class TripFailureReactions {
           );
           if (this.screen.isShown?.() ?? true) closeTopPopup(place);
         };
-        return this.guarded(() => this.push(showAllowBluetoothDialog(closeTopPopup, accept)));
+        // Not awaited: the handler returns while the question stays up (the guard clears when it closes).
+        void this.guarded(() => this.push(showAllowBluetoothDialog(closeTopPopup, accept)));
+        return;
       }
       case 'criticalError': {
         const serviceId = this.vm.journey?.serviceId.value;

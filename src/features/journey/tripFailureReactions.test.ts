@@ -22,7 +22,7 @@ import {
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import type { JourneyApi } from './JourneyApi';
 import { JourneyActionViewModel } from './JourneyActionViewModel';
-import { attachTripActionListener, type TripActionListener } from './tripActionListener';
+import { attachTripActionListener, TripFailureReactions, type TripActionListener } from './tripActionListener';
 import { disconnectedTripActions, noBleTripReports, StaticBleLink } from '../../contracts/TripActionsOverBluetooth';
 import { openItemsText, tripFailureContent } from './TripFailureDialog';
 import { supportNumberFromCities } from './journeyServices';
@@ -167,6 +167,28 @@ describe('the trip-action listener', () => {
     place.shown[0].close();
     await flush();
     expect(listener.failureShown).toBe(false);
+  });
+
+  it.each([
+    ['the Bluetooth permission question', Offline.missingBlePermission({ blePermissionAlreadyAsked: true }), true],
+    ['the Bluetooth settings question', Offline.bleDisable(), false],
+  ])('returns before %s is answered only when it is the permission question', async (_what, failure, returnsAtOnce) => {
+    listener.detach();
+    const reactions = new TripFailureReactions({ typeName: 'JourneyCard', place: place.handle }, vm, {
+      bleLink: link,
+      isLocationUsable: async () => true,
+      supportNumberOf: () => undefined,
+      launchUrl: async () => undefined,
+      showSnackBar: () => undefined,
+    });
+    listener = { get failureShown() { return reactions.failureShown; }, detach: () => undefined };
+    let returned = false;
+    void reactions.handleOfflineActionFailure(failure).then(() => (returned = true));
+    await flush();
+    expect([place.shown.length, returned, listener.failureShown]).toEqual([1, returnsAtOnce, true]);
+    place.shown[0].close();
+    await flush();
+    expect([returned, listener.failureShown]).toEqual([true, false]);
   });
 
   it('keeps English resume wordings under German titles and buttons', async () => {

@@ -26,7 +26,7 @@ import { VehicleSelectionFailure } from '../../domain/vehicleStates';
 import type { ServiceTheme } from '../../domain/cities';
 import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
 import { insetPresets, type MapCamera } from './camera';
-import { setUpCameraInsets } from '../../contracts/mapHost';
+import { setUpCameraInsets, type SearchCardControl } from '../../contracts/mapHost';
 import { radarCirclePoints } from '../../ui/map/radarGeometry';
 import {
   emptyFeatureCollection,
@@ -255,6 +255,13 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#reemit(layer);
   }
 
+  /** A parking let go: the vehicles are rebuilt (soon), the parkings shown, the markers drawn again. */
+  closeParkingSelection(): void {
+    this.scheduleVehicleRefresh();
+    this.showLayer('parkings');
+    this.rebuildMarkerSource();
+  }
+
   #reemit(layer: PoiLayer): void {
     if (layer === 'availableVehicles' || layer === 'parkings') this.#refreshVehiclesNow();
     else if (layer === 'stations') this.rebuildStationPoints();
@@ -388,7 +395,6 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.refreshAfterPointsChanged();
   }
 
-  /** Replaces the searched-location markers of the current behaviour. */
   /** The vehicle shown on the map with this id, among the free and the second list. */
   findVehicleItem(id: string): Vehicle | undefined {
     return (
@@ -397,9 +403,30 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     );
   }
 
+  /** Replaces the searched-location markers of the current behaviour. */
   setLocationPoints(points: readonly MapPoi[]): void {
     this.currentSet.locations = points;
     this.refreshAfterPointsChanged();
+  }
+
+  /** Searched locations out of view: a selected one is let go and the markers are drawn again. */
+  hideLocationPois(): void {
+    log(`${this.typeName} hideLocationPois`);
+    if (this.selection.current?.type === MapPoiType.location) this.selection.clearSelection();
+    this.refreshAfterPointsChanged();
+  }
+
+  /** Forgets the searched locations of the current behaviour, without drawing. */
+  clearLocationPoints(): void {
+    this.currentSet.locations = [];
+  }
+
+  /** Forgets the searched locations: a selected one is let go, else the markers are drawn again when there were any. */
+  dropLocationPoints(): void {
+    const had = this.currentSet.locations.length > 0;
+    this.currentSet.locations = [];
+    if (this.selection.current?.type === MapPoiType.location) this.selection.clearSelection();
+    else if (had) this.refreshAfterPointsChanged();
   }
 
   /**
@@ -576,6 +603,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   refreshRadarCircles: () => void = () => undefined;
   /** Redraws the scheduled-trip circles. */
   refreshSatCircles: () => void = () => undefined;
+  /** The station search card while the home tabs are up. */
+  searchCard: SearchCardControl | undefined;
 
   // ---- set-up points ---------------------------------------------------------
 

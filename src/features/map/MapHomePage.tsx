@@ -8,7 +8,7 @@ import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
-import { Behavior, Feature, MapPoiType } from '../../domain/enums';
+import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
@@ -152,8 +152,9 @@ export function MapHomePage() {
             place: mapPlace.name ?? '',
           });
   const chooseSearchPlace = async () => {
+    void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
     const place = (await appNavigator.push(
-      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'back' } as never),
+      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'close' } as never),
       'book',
     )) as SearchPlace | undefined;
     if (!place) return;

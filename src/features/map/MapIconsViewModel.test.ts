@@ -73,7 +73,7 @@ describe('map icons view model', () => {
     const { icons, asked, images, states, attached } = setUp();
     await attached;
     const m1 = UniqueId.fromSubject('m1').value;
-    await icons.preloadVehicleImages([withPicture('a', 'm1'), withPicture('b', 'm1', { discounted: true }), withPicture('c', 'm2')]);
+    await icons.updateVehicleMarkerImages([withPicture('a', 'm1'), withPicture('b', 'm1', { discounted: true }), withPicture('c', 'm2')]);
     expect(asked.map((u) => u.replace(/\/ca\/[\d.]+x\//, '/ca/*/'))).toEqual(
       expect.arrayContaining([
         '/icons/models/m1/ca/*/img_mapscreen_selectedcar.png?token=secret',
@@ -89,14 +89,17 @@ describe('map icons view model', () => {
     ])
       expect(images.get(name)?.data[0]).toBe(9);
     expect(states.slice(2)).toEqual(['updating', 'ready']);
-    await icons.preloadVehicleImages([withPicture('d', 'm1')]);
+    await icons.updateVehicleMarkerImages([withPicture('d', 'm1')]);
     expect(asked).toHaveLength(4);
+    // Nothing new, and an empty list: no update, but ready each time.
+    await icons.updateVehicleMarkerImages([]);
+    expect(states.slice(2)).toEqual(['updating', 'ready', 'ready', 'ready']);
   });
 
   it('pictures decoded before the style loads are in it at once, before any start-up pin is read', async () => {
     const { icons, asked, images, target } = setUp(undefined, false);
     const m1 = UniqueId.fromSubject('m1').value;
-    await icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    await icons.updateVehicleMarkerImages([withPicture('a', 'm1')]);
     expect(images.size).toBe(0);
     // Start-up pictures that take their time: the vehicles written meanwhile
     // find their models' pictures, not a pin replaced a moment later.
@@ -115,7 +118,7 @@ describe('map icons view model', () => {
     expect(images.has('img_station__u___')).toBe(true);
     expect(images.get(`img_freeVehicle_${m1}_s___`)?.data[0]).toBe(9);
     expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
-    await icons.preloadVehicleImages([withPicture('b', 'm1')]);
+    await icons.updateVehicleMarkerImages([withPicture('b', 'm1')]);
     expect(asked).toHaveLength(2);
   });
 
@@ -125,13 +128,13 @@ describe('map icons view model', () => {
     const m1 = UniqueId.fromSubject('m1').value;
     const m2 = UniqueId.fromSubject('m2').value;
     // m1's pictures are read before the style is there, m2's after it.
-    const early = icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    const early = icons.updateVehicleMarkerImages([withPicture('a', 'm1')]);
     downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
     await early;
     let laidOut!: () => void;
     await icons.attach(target, registry, new Promise<void>((done) => (laidOut = done)));
     expect(images.get(`img_freeVehicle_${m1}_u___`)?.data[0]).toBe(9);
-    const late = icons.preloadVehicleImages([withPicture('b', 'm2', { discounted: true })]);
+    const late = icons.updateVehicleMarkerImages([withPicture('b', 'm2', { discounted: true })]);
     // The map asked for m2's vehicles meanwhile: they have their kind's pin.
     await registry.onImageMissing(target, `img_freeVehicle_${m2}_u___discounted`);
     downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
@@ -143,7 +146,7 @@ describe('map icons view model', () => {
     for (const name of [`img_freeVehicle_${m2}_u___discounted`, `img_freeVehicle_${m2}_s___discounted`, `img_journeyVehicle_${m2}_u___discounted`])
       expect(images.get(name)?.data[0]).toBe(9);
     // Once it is done, a picture goes in as soon as it is read.
-    const later = icons.preloadVehicleImages([withPicture('c', 'm3')]);
+    const later = icons.updateVehicleMarkerImages([withPicture('c', 'm3')]);
     downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
     await later;
     expect(images.get(`img_freeVehicle_${UniqueId.fromSubject('m3').value}_s___`)?.data[0]).toBe(9);
@@ -153,7 +156,7 @@ describe('map icons view model', () => {
     const { icons, images, target, registry } = setUp(undefined, false);
     let laidOut!: () => void;
     await icons.attach(target, registry, new Promise<void>((done) => (laidOut = done)));
-    await icons.preloadVehicleImages([withPicture('a', 'm1')]);
+    await icons.updateVehicleMarkerImages([withPicture('a', 'm1')]);
     icons.detach(target);
     laidOut();
     await Promise.resolve();
@@ -169,7 +172,7 @@ describe('map icons view model', () => {
     const model = logged.startsWith('Warning') ? 'broken' : 'm1';
     const name = `img_freeVehicle_${UniqueId.fromSubject(model).value}_u___`;
     await registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
-    await icons.preloadVehicleImages([withPicture('a', model), withPicture('b', model, { discounted: true })]);
+    await icons.updateVehicleMarkerImages([withPicture('a', model), withPicture('b', model, { discounted: true })]);
     expect(images.get(name)?.data[0]).toBe(1);
     // One line for each of the model's two files, however many names each would have made.
     expect(logs.filter((l) => l.includes(logged))).toHaveLength(2);
@@ -178,7 +181,7 @@ describe('map icons view model', () => {
 
   it('vehicles without a picture address or token ask for nothing', async () => {
     const { icons, asked } = setUp();
-    await icons.preloadVehicleImages([vehicle('a'), withPicture('b', 'm3', { token: '' })]);
+    await icons.updateVehicleMarkerImages([vehicle('a'), withPicture('b', 'm3', { token: '' })]);
     expect(asked).toEqual([]);
   });
 
@@ -186,10 +189,25 @@ describe('map icons view model', () => {
     [{ response: { status: 404 } }, 'MapIconFailure.mapIconNotFound()'],
     [{ response: { status: 503 } }, 'MapIconFailure.serviceUnavailable()'],
     [{ response: { status: 401 } }, 'MapIconFailure.unauthorisedRequest()'],
+    [{ response: { status: 400 } }, 'MapIconFailure.unauthorisedRequest()'],
+    [{ response: { status: 500 } }, 'MapIconFailure.unknownError()'],
   ])('a download answered %o is %s', async (reply, member) => {
     const error = Object.assign(new Error('refused'), { isAxiosError: true, ...reply, config: {} });
     const download = pictureDownloader(async () => Promise.reject(error));
     const result = await download('/icons/x');
     expect(result.kind === 'left' && String(result.value)).toBe(member);
+  });
+
+  it('an empty picture is no picture, and the log shows the address without its token', async () => {
+    const lines: string[] = [];
+    setLogFunction((text) => lines.push(text));
+    try {
+      const download = pictureDownloader(async () => ({ data: new Blob([]) }));
+      const result = await download('/icons/x.png?token=secret');
+      expect(String(result.value)).toBe('MapIconFailure.noContent()');
+      expect(lines).toEqual([' downloading  url: /icons/x.png']);
+    } finally {
+      resetLogFunction();
+    }
   });
 });

@@ -22,12 +22,12 @@ export const mapIconFailureOf = failureMapper<MapIconFailure>({
     timeout: MapIconFailure.sendTimeout,
     cancel: MapIconFailure.requestTimeout,
     exception: MapIconFailure.noInternetConnection,
-    noResponse: MapIconFailure.noContent,
+    noResponse: MapIconFailure.unexpectedError,
     unauthorised: MapIconFailure.unauthorisedRequest,
     unavailable: MapIconFailure.serviceUnavailable,
     notFound: MapIconFailure.mapIconNotFound,
   },
-  choices: { status401: 'unauthorised', status403: 'unauthorised' },
+  choices: { status400: 'unauthorised', status401: 'unauthorised', status403: 'unauthorised' },
 });
 
 /** The two pictures of a model on the map. */
@@ -93,7 +93,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   }
 
   /** The pictures of the models of these vehicles not asked for yet. */
-  async preloadVehicleImages(vehicles: readonly Vehicle[]): Promise<void> {
+  async updateVehicleMarkerImages(vehicles: readonly Vehicle[]): Promise<void> {
     const byModel = new Map<string, { url: string; token: string; discounted: Set<boolean> }>();
     for (const v of vehicles) {
       const d = v.description;
@@ -103,7 +103,11 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       entry.discounted.add(d.defaultPricingId !== null);
       byModel.set(model, entry);
     }
-    if (byModel.size === 0) return;
+    if (byModel.size === 0) {
+      // Nothing new to draw: ready again, unless the style's own pins are still going in.
+      if (this.state.kind === 'ready') this.emitState(MapIconsViewModelState.ready());
+      return;
+    }
     for (const model of byModel.keys()) this.#models.add(model);
     this.#begin();
     try {
@@ -165,9 +169,11 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
 /** Downloads a picture's bytes with a client; any failure is the failure value. */
 export function pictureDownloader(get: (url: string) => Promise<{ data: unknown }>) {
   return async (url: string): Promise<Either<MapIconFailure, Blob>> => {
+    // The address's query holds the icons token: it stays out of the log.
+    log(` downloading  url: ${withoutQuery(url)}`);
     try {
       const reply = await get(url);
-      return reply.data instanceof Blob ? right(reply.data) : left(MapIconFailure.noContent());
+      return reply.data instanceof Blob && reply.data.size > 0 ? right(reply.data) : left(MapIconFailure.noContent());
     } catch (error) {
       return left(mapIconFailureOf(error));
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
-import { Behavior, JourneyState } from '../../domain/enums';
+import { Behavior, JourneyState, MapPoiType } from '../../domain/enums';
+import { MapPoi } from '../../domain/places';
 import { JourneyIdentity } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
 import { ParkingCardViewModel } from './cards/cardViewModels';
@@ -23,9 +24,10 @@ describe('the behaviour switch', () => {
     // What the map shows when the coordinator hears of the switch.
     const shownWhenTold: (Behavior | undefined)[] = [];
     const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
+    const cards = makeMapCards(controller, new ParkingCardViewModel());
     const switcher = new MapBehaviorSwitcher({
       controller,
-      cards: makeMapCards(controller, new ParkingCardViewModel()),
+      cards,
       phonePosition: () => undefined,
       cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
       logEvent: () => undefined,
@@ -33,7 +35,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher, behaviorChanged, resets, shownWhenTold };
+    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets, shownWhenTold };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -77,5 +79,61 @@ describe('the behaviour switch', () => {
     switcher.switchBehavior(Behavior.showZoneBasedVehicles, journey('j1', JourneyState.engineOn));
     expect(lines).toContain('MapBehaviorSwitcher Switching from Behavior.trackZoneBasedTrip to Behavior.showZoneBasedVehicles');
     expect(switcher.currentJourney).toBeUndefined();
+  });
+
+  describe('stations', () => {
+    const point = (type: MapPoiType, id = 'p1') =>
+      new MapPoi({ id, type, latitude: 43.7, longitude: 7.2, selected: false, isDiscounted: false });
+
+    it('one card at a time: a petrol or charging station hides the search card, its unselection shows it again', () => {
+      const { switcher } = setUp();
+      const controller = switcher.ctxController;
+      const calls: string[] = [];
+      controller.searchCard = { show: () => calls.push('show'), hide: () => calls.push('hide') };
+      switcher.switchBehavior(Behavior.showScheduledBookingStations);
+      expect(calls).toEqual(['show']);
+      calls.length = 0;
+      controller.selection.updateSelection(point(MapPoiType.gasStation));
+      controller.selection.updateSelection(undefined);
+      controller.selection.updateSelection(point(MapPoiType.stopOverIncentive, 'p2'));
+      controller.selection.updateSelection(point(MapPoiType.station, 's1'));
+      // A station after the stop-over: the stop-over's unselection shows the card, then the station's selection.
+      expect(calls).toEqual(['hide', 'show', 'hide', 'show', 'show']);
+    });
+
+    it('a chosen place is dropped when a station is picked, and a selected place when it is let go', () => {
+      const { switcher } = setUp();
+      const controller = switcher.ctxController;
+      switcher.switchBehavior(Behavior.showScheduledBookingStations);
+      const place = point(MapPoiType.location, 'here');
+      controller.setLocationPoints([place]);
+      controller.selection.updateSelection(place);
+      controller.selection.updateSelection(undefined);
+      expect(controller.currentSet.locations).toEqual([]);
+      controller.setLocationPoints([place]);
+      controller.selection.updateSelection(point(MapPoiType.station, 's1'));
+      expect(controller.currentSet.locations).toEqual([]);
+    });
+
+    it('a vehicle selected in the free-floating map takes its card away when the map turns to stations', () => {
+      const { switcher } = setUp();
+      const controller = switcher.ctxController;
+      const cards = switcher.ctxCards;
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      controller.selection.updateSelection(point(MapPoiType.freeVehicle, 'v1'));
+      cards.vehicle.display({ description: { id: { value: 'v1' } } } as never);
+      switcher.switchBehavior(Behavior.showScheduledBookingStations);
+      expect(cards.vehicle.state.vehicle).toBeUndefined();
+    });
+
+    it('entering the vehicles lets a selected searched place go', () => {
+      const { switcher } = setUp();
+      const controller = switcher.ctxController;
+      switcher.switchBehavior(Behavior.showScheduledBookingStations);
+      controller.selection.updateSelection(point(MapPoiType.location, 'here'));
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      expect(controller.selection.current).toBeUndefined();
+      expect(lines).toContain('MapHomeController hideLocationPois');
+    });
   });
 });

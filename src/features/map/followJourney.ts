@@ -4,7 +4,7 @@
 // returns to the behaviour of the home mode.
 import type { Observable, Subscription } from 'rxjs';
 import type { ListResult } from '../../core/streams/results';
-import { Behavior, Feature } from '../../domain/enums';
+import { Behavior, Feature, type ServiceType } from '../../domain/enums';
 import type { City } from '../../domain/cities';
 import { JourneyIdentity, journeyStateFromRels, type ExtendedJourney } from '../../domain/journeys';
 import { behaviorOfBookingMode } from './homeModeChange';
@@ -27,6 +27,8 @@ export interface JourneyFollowDeps {
   };
   /** The journey the user picked among several (the keys panel's), if any. */
   readonly selectedJourneyId?: () => string | undefined;
+  /** The booking type of a service by id, from every city's services (loaded first when none are). */
+  readonly serviceBookingTypeOf?: (serviceId: string) => Promise<ServiceType>;
 }
 
 const tripBehaviors: ReadonlySet<Behavior> = new Set([Behavior.trackZoneBasedTrip, Behavior.trackStationBasedTrip]);
@@ -38,13 +40,15 @@ const tripBehaviors: ReadonlySet<Behavior> = new Set([Behavior.trackZoneBasedTri
  */
 const followingBehaviors: ReadonlySet<Behavior> = new Set([...tripBehaviors, Behavior.showZoneBasedVehicles]);
 
-/** The trip behaviour of a service kind; none for a kind the map cannot follow. */
+/** The trip behaviour of a service kind (a city's or the service table's name); none for a kind the map cannot follow. */
 export function tripBehaviorOf(serviceType: string): Behavior | undefined {
   switch (serviceType) {
     case 'freeFloating':
       return Behavior.trackZoneBasedTrip;
     case 'roundTrip':
     case 'oneWay':
+    case 'roundTripBooking':
+    case 'scheduledBookingStation':
       return Behavior.trackStationBasedTrip;
     default:
       return undefined;
@@ -92,8 +96,10 @@ export class JourneyFollower {
   /**
    * The trip behaviour for a journey: the selection cleared, the journey's
    * city chosen for the trip (a ride-now city offering its service, else a
-   * schedule city), then the switch. The same journey in the same state
-   * changes nothing, so a poll leaves an open card alone.
+   * schedule city), then the switch. The service's kind comes from the
+   * service table, or from the loaded cities where it has none. The same
+   * journey in the same state changes nothing, so a poll leaves an open card
+   * alone.
    */
   async showJourney(journey: ExtendedJourney): Promise<void> {
     const { switcher, cities } = this.deps;
@@ -111,10 +117,12 @@ export class JourneyFollower {
     const rideNowCity = cities.rideNowCities.find(offers);
     const scheduleCity = rideNowCity ? undefined : cities.scheduleCities.find(offers);
     const service = (rideNowCity ?? scheduleCity)?.services.find((s) => s.id.equals(journey.serviceId));
-    const behavior = service ? tripBehaviorOf(service.type.name) : undefined;
-    // A service no city of the user offers: the map cannot tell its kind and stays as it is.
-    if (behavior === undefined) return;
     this.deps.clearSelection();
+    const tableType = await this.deps.serviceBookingTypeOf?.(journey.serviceId.value);
+    const behavior =
+      (tableType && tripBehaviorOf(tableType.name)) ?? (service ? tripBehaviorOf(service.type.name) : undefined);
+    // A service of unknown kind: the map cannot tell how to follow it and stays as it is.
+    if (behavior === undefined) return;
     if (rideNowCity) await cities.select(rideNowCity, Feature.rideNow, true);
     else if (scheduleCity) await cities.select(scheduleCity, Feature.schedule, true);
     switcher.switchBehavior(behavior, new JourneyIdentity(journey.id, state));

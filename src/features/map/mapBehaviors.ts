@@ -35,7 +35,7 @@ export class FreeFloatingMapBehavior extends MapBehavior {
     this.ctx.enableDeviceTracking?.();
     c.currentSet.journeyVehicles = [];
     c.hideLayer('stations');
-    c.setLocationPoints([]);
+    c.hideLocationPois();
     for (const layer of [
       'availableVehicles',
       'parkings',
@@ -118,6 +118,7 @@ export class FreeFloatingMapBehavior extends MapBehavior {
         break;
       case 'parking':
         cards.parking.dismiss();
+        this.ctx.controller.closeParkingSelection();
         break;
       case 'gasStation':
       case 'stopOverIncentive':
@@ -148,8 +149,12 @@ export class StationMapBehavior extends MapBehavior {
     }
     c.hideHomeZones();
     c.selection.clearSelection();
+    // Nothing is selected now, which is the search card's turn (a petrol station's card may have hidden it).
+    c.searchCard?.show();
     c.currentSet.journeyVehicles = [];
     c.showLayer('stations');
+    // The searched places of an earlier visit go; the layer itself is not shown again here.
+    c.clearLocationPoints();
     log(`${c.typeName} showLocationPois`);
     const from = [
       Behavior.trackZoneBasedTrip,
@@ -160,31 +165,51 @@ export class StationMapBehavior extends MapBehavior {
     this.setCamera(this.ctx.cityPosition(), insetPresets.insetsBottom800);
   }
 
+  // The search card and a petrol or charging station card take the same place: one shows at a time.
   override onPoiSelected(point: MapPoi): void {
     const cards = this.ctx.cards;
+    const c = this.ctx.controller;
     switch (point.type.name) {
       case 'station':
         this.ctx.logEvent(AnalyticEvent.selectMapStation);
+        c.searchCard?.show();
+        c.dropLocationPoints();
         this.flyToPoi(point, insetPresets.insetsBottom800);
         break;
       case 'gasStation':
       case 'chargingStation':
-        cards.gasStation.dismiss();
-        cards.chargingStation.dismiss();
+        c.searchCard?.hide();
+        this.dismissPoiCards();
         this.flyToPoi(point);
         cards[point.type.name].load(point.id);
         break;
       case 'location':
+        c.searchCard?.show();
         this.ctx.logEvent(AnalyticEvent.pressMapSearchedLocation);
         break;
       default:
+        c.searchCard?.hide();
     }
   }
 
   override onPoiUnselected(point: MapPoi): void {
-    if (point.type === MapPoiType.location) this.ctx.controller.setLocationPoints([]);
-    this.ctx.cards.gasStation.dismiss();
-    this.ctx.cards.chargingStation.dismiss();
+    const c = this.ctx.controller;
+    if (point.type === MapPoiType.location) c.dropLocationPoints();
+    // A vehicle or parking selected before the switch to stations lets its card go with it,
+    // rather than leaving the card of the other mode over the search card.
+    if (point.type === MapPoiType.freeVehicle) this.ctx.cards.vehicle.dismiss();
+    if (point.type === MapPoiType.parking) this.ctx.cards.parking.dismiss();
+    this.dismissPoiCards();
+    c.searchCard?.show();
+  }
+
+  private dismissPoiCards(): void {
+    try {
+      this.ctx.cards.gasStation.dismiss();
+      this.ctx.cards.chargingStation.dismiss();
+    } catch (error) {
+      log(`${this.typeName}, could not process dismissAllBottomSheets, ${String(error)} `);
+    }
   }
 }
 
@@ -201,7 +226,7 @@ class SetUpMapBehavior extends MapBehavior {
     const c = this.ctx.controller;
     this.ctx.enableDeviceTracking?.();
     c.selection.clearSelection();
-    c.setLocationPoints([]);
+    c.hideLocationPois();
     for (const layer of [
       'stations',
       'gasStations',

@@ -6,6 +6,7 @@ import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon, type HomeZone } from '../../domain/places';
 import { LocationService } from '../../platform/LocationService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
+import { CityListService } from '../../data/cities/CityListService';
 import type { City } from '../../domain/cities';
 import { Feature } from '../../domain/enums';
 import type { CitySelectionState } from '../../domain/featureStates';
@@ -206,7 +207,7 @@ export function makeMapIcons(
   const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
     subscriptions.push(
       stream.subscribe((r) => {
-        if (r.kind === 'right') void icons.preloadVehicleImages(r.value);
+        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value);
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
@@ -230,6 +231,9 @@ export function makeJourneyFollower(
     clearSelection: () => controller.selection.clearSelection(),
     cities,
     selectedJourneyId: () => keys?.selectedJourney?.id.value,
+    serviceBookingTypeOf: locator.isRegistered(CityListService)
+      ? (serviceId) => locator.get(CityListService).serviceBookingTypeOf(serviceId)
+      : undefined,
   });
 }
 

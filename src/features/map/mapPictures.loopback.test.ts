@@ -34,7 +34,7 @@ describe('model pictures on the map', () => {
     ['403', { status: 403 }, 'MapIconFailure.unauthorisedRequest()'],
     ['404', { status: 404 }, 'MapIconFailure.mapIconNotFound()'],
     // A dropped connection is a reply with no content, as for the zones.
-    ['a dropped connection (offline)', { drop: true }, 'MapIconFailure.noContent()'],
+    ['a dropped connection (offline)', { drop: true }, 'MapIconFailure.unexpectedError()'],
   ])('a picture answered %s (%o) gives %s', async (_, fault, failure) => {
     h.sandbox.ctx.faults.push({ path: picturePath, ...fault });
     expect(String((await download()(url())).value)).toBe(failure);

@@ -297,8 +297,8 @@ describe('MarkerImageRegistry', () => {
     const { map, registry, images } = setUp();
     images.set('img_parking__u___', {} as DrawnImage);
     images.set('poi_shop', {} as DrawnImage);
-    registry.onImageUnused(map, 'img_parking__u___');
-    registry.onImageUnused(map, 'poi_shop');
+    registry.releaseStyleImage(map, 'img_parking__u___');
+    registry.releaseStyleImage(map, 'poi_shop');
     expect([...images.keys()]).toEqual(['img_parking__u___']);
   });
 });

@@ -204,7 +204,7 @@ function drawDiscountBadge(picture: CanvasImageSource & { width: number; height:
  * map scales itself is sampled four times per pixel on every frame, and with
  * thousands of pins on a software-drawn map that was a sixth of each frame.
  */
-export function decorateMarkerPicture(
+export function composeMarkerImage(
   base: CanvasImageSource & { width: number; height: number },
   name: MarkerImageName,
   shownAt = 1,
@@ -334,7 +334,7 @@ export class MarkerImageRegistry {
   }
 
   /** The style no longer needs an image: only images that are not the app's own markers go. */
-  onImageUnused(map: ImageTarget, id: string): void {
+  releaseStyleImage(map: ImageTarget, id: string): void {
     if (!id.includes('img_')) map.removeImage(id);
   }
 
@@ -437,7 +437,7 @@ export function browserMarkerImages(scale: number, shownAt = 1): MarkerImageRegi
   return new MarkerImageRegistry({
     scale,
     picture: packagedPictureReader(scale),
-    compose: (picture, name) => decorateMarkerPicture(picture, name, shownAt),
+    compose: (picture, name) => composeMarkerImage(picture, name, shownAt),
   });
 }
 
@@ -499,5 +499,5 @@ export async function decodeMarkerPicture(bytes: Blob, name: string, scale: numb
   } catch (error) {
     throw new Error(`${error instanceof Error ? error.message : String(error)} for ${name}`, { cause: error });
   }
-  return decorateMarkerPicture(picture, parsed, shownAt);
+  return composeMarkerImage(picture, parsed, shownAt);
 }

@@ -2,7 +2,7 @@ import { Duration } from 'luxon';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
-import { Behavior, Feature, MapPoiType, ServiceBookingType } from '../../domain/enums';
+import { Behavior, Feature, MapPoiType, ServiceBookingType, ServiceType } from '../../domain/enums';
 import { ExtendedJourney, Rel, Trip } from '../../domain/journeys';
 import { Directions, HomeZone, LatLon } from '../../domain/places';
 import { left, right } from '../../domain/value/either';
@@ -269,7 +269,7 @@ describe('trip behaviours', () => {
 });
 
 describe('following the journeys', () => {
-  function follow() {
+  function follow(table?: Record<string, ServiceType>) {
     const t = setUp();
     const selects: string[] = [];
     const cities = {
@@ -285,6 +285,7 @@ describe('following the journeys', () => {
       switcher: t.switcher,
       clearSelection: () => t.controller.selection.clearSelection(),
       cities,
+      serviceBookingTypeOf: table && (async (id) => table[id] ?? ServiceType.unknown),
     });
     return { ...t, follower, selects };
   }
@@ -298,6 +299,16 @@ describe('following the journeys', () => {
     await t.follower.onJourneys([tripJourney('booked', { service })]);
     expect(t.switcher.current?.behavior).toBe(behavior);
     expect(t.selects).toEqual(selects);
+  });
+
+  it.each([
+    ['free-floating', ServiceType.freeFloating, Behavior.trackZoneBasedTrip],
+    ['a station booking', ServiceType.scheduledBookingStation, Behavior.trackStationBasedTrip],
+  ])('a service none of the loaded cities offers, %s in the service table, is followed', async (_, type, behavior) => {
+    const t = follow({ 'svc-elsewhere': type });
+    await t.follower.onJourneys([tripJourney('booked', { service: 'svc-elsewhere' })]);
+    expect(t.switcher.current?.behavior).toBe(behavior);
+    expect(t.selects).toEqual([]);
   });
 
   it('the same journey in the same state again leaves the map as it is; no journey left returns to the mode', async () => {

@@ -130,7 +130,7 @@ export class FreeFloatingTripMapBehavior extends TripMapBehavior {
     this.active = true;
     this.journeySubscription?.unsubscribe();
     for (const layer of ['availableVehicles', 'stations'] as const) c.hideLayer(layer);
-    c.setLocationPoints([]);
+    c.hideLocationPois();
     for (const layer of ['parkings', 'gasStations', 'stopOverIncentives', 'chargingStations'] as const)
       c.showLayer(layer);
     // The stream holds its latest value: the subscription hands it over at once.
@@ -224,7 +224,7 @@ export class StationTripMapBehavior extends TripMapBehavior {
     ] as const) {
       c.hideLayer(layer);
     }
-    c.setLocationPoints([]);
+    c.hideLocationPois();
     c.showLayer('stations');
     this.journeySubscription?.unsubscribe();
     this.#vehicleSubscription?.unsubscribe();

@@ -66,6 +66,14 @@ describe('isPointInZone', () => {
     ['west of it, level with its vertical edges', { lat: 43.5, lon: 6.5 }, false],
   ])('a point %s', (_, p, inside) => expect(isPointInZone(square, p)).toBe(inside));
 
+  it.each([
+    ['Allowed', true],
+    ['ALLOWED', true],
+    ['forbidden', false],
+  ])('reads the type %s as lower-case text', (type, inside) =>
+    expect(isPointInZone(zone([feature(type, ring(7, 43, 8, 44))]), { lat: 43.5, lon: 7.5 })).toBe(inside),
+  );
+
   it('counts vertical edges: a point right of a zone with only vertical and horizontal edges is outside, left of one edge inside', () => {
     const l = zone([
       feature('allowed', [

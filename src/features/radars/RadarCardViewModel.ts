@@ -24,9 +24,10 @@ export interface RadarCardDeps {
 
 const refused = new Set<NotificationPermissionStatus>(['denied', 'permanentlyDenied', 'restricted']);
 
-/** The radar's models, in the radar's order, among the known ones. */
+/** The known models the radar watches, in the order of the known list. */
 export function modelsOfRadar(radar: Radar, known: readonly VehicleModel[]): VehicleModel[] {
-  return radar.models.flatMap((id) => known.filter((m) => m.id.value === String(id)));
+  const watched = new Set(radar.models.map(String));
+  return known.filter((m) => watched.has(m.id.value));
 }
 
 export class RadarCardViewModel extends BaseViewModel<RadarCardState> {

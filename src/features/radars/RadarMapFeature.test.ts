@@ -50,7 +50,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     requestPermission: async () => false,
   });
   const dialogs: RadarMapDialogs & Record<string, ReturnType<typeof vi.fn>> = {
-    confirmDeletion: vi.fn(async () => true),
+    confirmRadarDeletion: vi.fn(async () => true),
     confirmLeavingSetUp: vi.fn(async () => over.leave ?? true),
     notificationsDenied: vi.fn(),
     errorSnackBar: vi.fn(),
@@ -138,7 +138,7 @@ describe('the radars on the map', () => {
     await feature.deleteSelectedRadar();
     await feature.deleteSelectedRadar();
     expect(dialogs.noConnectionNotice).toHaveBeenCalledTimes(2);
-    expect(dialogs.confirmDeletion).not.toHaveBeenCalled();
+    expect(dialogs.confirmRadarDeletion).not.toHaveBeenCalled();
     expect(deleteRadar).not.toHaveBeenCalled();
   });
 

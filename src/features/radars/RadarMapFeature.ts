@@ -33,7 +33,7 @@ export interface RadarMapState {
 
 /** Questions the feature asks the user; the page answers them with its dialogs. */
 export interface RadarMapDialogs {
-  confirmDeletion(): Promise<boolean>;
+  confirmRadarDeletion(): Promise<boolean>;
   confirmLeavingSetUp(): Promise<boolean>;
   notificationsDenied(): void;
   errorSnackBar(text: string): void;
@@ -247,7 +247,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     }
     const radar = this.deps.card.selectedRadar;
     if (!radar || this.deps.card.state.kind === 'deleting') return;
-    if (!(await this.deps.dialogs.confirmDeletion())) return;
+    if (!(await this.deps.dialogs.confirmRadarDeletion())) return;
     await this.deps.card.deleteRadarFromCard(radar.id.value);
   }
 

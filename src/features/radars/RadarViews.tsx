@@ -11,7 +11,15 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../ui/picker';
 import { alwaysUse24HourFormatOf } from '../../ui/picker';
 import { formatDuration, formatDateTimeLabel } from '../../core/dates/formats';
-import { AppIcon, CircularButton, PreviousStepButton, StepButton, StepPager, WizardStepRow } from '../../ui/widgets';
+import {
+  AppIcon,
+  CircularButton,
+  PreviousStepButton,
+  ShrinkToFitText,
+  StepButton,
+  StepPager,
+  WizardStepRow,
+} from '../../ui/widgets';
 import { palette, textStyles } from '../../ui/theme';
 import { BottomCard } from '../../ui/widgets/BottomCard';
 import { showErrorSnackBar } from '../../ui/dialogs/snackBarHost';
@@ -115,27 +123,25 @@ export function RadarCardContent(p: RadarCardContentProps) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppIcon name="radarCardLocation" size={20} />
-        <span
-          data-testid="RadarPlace"
-          style={{
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {radarPlaceText(p.radiusMetres, p.address, p.distanceSystem, texts)}
-        </span>
+        <div data-testid="RadarPlace" style={{ flex: 1, minWidth: 0 }}>
+          <ShrinkToFitText
+            text={radarPlaceText(p.radiusMetres, p.address, p.distanceSystem, texts)}
+            fontSize={14}
+            minFontSize={12}
+            maxLines={2}
+          />
+        </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppIcon name="radarCardInterval" size={20} />
-        <span
-          data-testid="RadarTime"
-          style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {radarStartedText(p.startDate, p.endDate, p.timezone, use24, texts)}
-        </span>
+        <div data-testid="RadarTime" style={{ flex: 1, minWidth: 0 }}>
+          <ShrinkToFitText
+            text={radarStartedText(p.startDate, p.endDate, p.timezone, use24, texts)}
+            fontSize={14}
+            minFontSize={12}
+            maxLines={1}
+          />
+        </div>
       </div>
       <LocalTimeNote zone={p.timezone} />
       <div style={{ flex: p.expandModels ? 1 : undefined, minHeight: 0 }}>

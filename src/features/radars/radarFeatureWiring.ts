@@ -20,7 +20,7 @@ export function radarDialogs(
 ): RadarMapDialogs {
   const root = () => appNavigator.handle('root');
   return {
-    confirmDeletion: () => {
+    confirmRadarDeletion: () => {
       const texts = currentTexts();
       return pushRouteForBoolResult(
         root(),

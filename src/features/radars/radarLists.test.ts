@@ -128,10 +128,10 @@ describe('the radar card', () => {
     return { vm, deps, stream, states };
   }
 
-  it('opens with the radar’s models, telling once when notifications are refused', async () => {
+  it('opens with the radar’s models in the order of the known list (not the radar’s), telling once when notifications are refused', async () => {
     const { vm, states } = card({ notificationStatus: async () => 'permanentlyDenied' });
     await vm.selectRadarCard(radar);
-    const loaded = RadarCardState.loaded({ models: [models[1], models[0]] });
+    const loaded = RadarCardState.loaded({ models: [models[0], models[1]] });
     expect(states).toEqual([
       RadarCardState.initial(),
       loaded,
@@ -160,7 +160,7 @@ describe('the radar card', () => {
     const { vm, deps, states } = card({ deleteRadar: async () => left(RadarFailure.radarNotFound()) });
     await vm.selectRadarCard(radar);
     await vm.deleteRadarFromCard('r1');
-    const shown = [models[1], models[0]];
+    const shown = [models[0], models[1]];
     expect(states.slice(-3)).toEqual([
       RadarCardState.deleting({ models: shown }),
       RadarCardState.error({ models: shown, error: RadarFailure.radarNotFound() }),

@@ -15,7 +15,8 @@ import { httpClientNames } from '../../data/keys';
 import { PlaceSearchService, type SearchPlace } from '../../data/places/geocoding';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/streams/sharedStreams';
-import { Feature } from '../../domain/enums';
+import { AnalyticEvent, Feature } from '../../domain/enums';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
 import { AppPermissionsKey, NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
@@ -160,10 +161,9 @@ export function radarMap(r: Registrar): void {
             );
         },
         choosePlace: async () => {
+          void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
           const place = (await appNavigator.push(
-            ChooseLocationPageRoute(
-              new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'back', title: currentTexts().radarPlace }),
-            ),
+            ChooseLocationPageRoute(new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'close' })),
             'book',
           )) as SearchPlace | undefined;
           return place && { position: place.position, name: place.place ?? undefined, isCurrentPosition: place.isCurrentPosition };

@@ -4,7 +4,7 @@
 import { left, right, type Either } from '../../domain/value/either';
 import {
   newReportToJson,
-  reportFromRecord,
+  reportToDomain,
   reportItemFromJson,
   reportItemFromRecord,
   reportTemplateFromJson,
@@ -61,7 +61,7 @@ const readDeclaredItems = listReader(reportItemFromJson, (record) => {
 });
 
 /** A fresh report fits when it is of the timeline and is empty or already holds an item of the type. */
-function fits(report: ReportRecord, timeline: ReportTimeline, type: ReportType): boolean {
+function reportMatches(report: ReportRecord, timeline: ReportTimeline, type: ReportType): boolean {
   if (reportTimelineFromString(report.timeline) !== timeline) return false;
   const items = report.items;
   if (!items) return false;
@@ -83,7 +83,7 @@ export class ReportService {
       const entries = await this.api.getTripReports(query.tripId);
       for (const entry of entries) {
         const fresh = await this.api.getReport(entry.id);
-        if (fits(fresh, query.timeline, query.type)) return reportFromRecord(fresh);
+        if (reportMatches(fresh, query.timeline, query.type)) return reportToDomain(fresh);
       }
       const body = newReportToJson(
         query.tripId,
@@ -92,7 +92,7 @@ export class ReportService {
         query.latitude,
         query.longitude,
       );
-      return reportFromRecord(await this.api.createReport(body));
+      return reportToDomain(await this.api.createReport(body));
     });
   }
 

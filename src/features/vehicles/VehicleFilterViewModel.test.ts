@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceLog, resetLogFunction } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import { FilterPreferences } from '../../data/box/preferences';
+import { FilterSettingsStore } from '../../data/box/preferences';
 import { BoxStore } from '../../data/box/boxStore';
 import { VehicleFailure } from '../../domain/serviceFailures';
 import { UserViewModelState } from '../../domain/userViewModelState';
@@ -59,7 +59,7 @@ function setUp() {
   const vehicles = new FakeResultStream<VehicleFailure, Vehicle>();
   const catalog = new FakeCatalog();
   const store = new BoxStore(`filters-${++prefix}-${Math.random()}:`);
-  const settings = new FilterPreferences(store, 102);
+  const settings = new FilterSettingsStore(store, 102);
   const session = new FakeSession();
   const vm = new VehicleFilterViewModel(vehicles, catalog, settings, session);
   const states: string[] = [];

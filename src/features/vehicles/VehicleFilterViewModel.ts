@@ -3,7 +3,7 @@
 import type { UnitSystem } from '../../domain/units';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
-import type { FilterPreferences } from '../../data/box/preferences';
+import type { FilterSettingsStore } from '../../data/box/preferences';
 import type { Either } from '../../domain/value/either';
 import { FilterState } from '../../domain/vehicleStates';
 import type { VehicleFailure } from '../../domain/serviceFailures';
@@ -96,7 +96,7 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   constructor(
     readonly vehicles: FilterableResultStream<VehicleFailure, Vehicle>,
     readonly repository: FilterCatalog,
-    readonly settings: FilterPreferences,
+    readonly settings: FilterSettingsStore,
     readonly user: FilterSession,
   ) {
     super(FilterState.initial());
@@ -114,13 +114,13 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   }
 
   private replace(slot: Slot, predicate: ItemPredicate<Vehicle>): void {
-    this.vehicles.removeItemPredicate(this.#slots[slot]);
+    const previous = this.#slots[slot];
     this.#slots[slot] = predicate;
-    this.vehicles.addItemPredicate(predicate);
+    this.vehicles.replaceFilter(predicate, previous);
   }
 
   private remove(slot: Slot): void {
-    this.vehicles.removeItemPredicate(this.#slots[slot]);
+    this.vehicles.removeFilter(this.#slots[slot]);
   }
 
   async loadFilterData(city: FilterCity, force = false, restore = false): Promise<void> {

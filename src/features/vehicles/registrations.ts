@@ -6,7 +6,7 @@ import { lazyComponent } from '../../core/lazyComponent';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
-import { FilterPreferences } from '../../data/box/preferences';
+import { FilterSettingsStore } from '../../data/box/preferences';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import { MapDataService } from '../../data/mapData/MapDataService';
 import { UserState } from '../../data/session/UserState';
@@ -66,7 +66,7 @@ import { UserFeesKey } from '../../contracts/pricing';
 /** The journeys as the vehicle screens follow them; none without the journeys feature. */
 const journeysOf = (r: Registrar) => (r.locator.isRegistered(JourneysFeedKey) ? r.locator.get(JourneysFeedKey) : undefined);
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
-import { openMapMenu } from './menu/openMapMenu';
+import { openMenuSheet } from './menu/openMenuSheet';
 import { ParkingDetailsViewModel } from './parking/ParkingDetailsViewModel';
 import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
 import { startVehicleFilters } from './startVehicleFilters';
@@ -126,7 +126,7 @@ export function vehicleStreams(r: Registrar): void {
     const filters = new VehicleFilterViewModel(
       locator.get(VehiclesHolderKey),
       locator.get(VehicleCatalogRepository),
-      locator.get(FilterPreferences),
+      locator.get(FilterSettingsStore),
       users(),
     );
     startVehicleFilters(filters, locator.get(SelectedCityHolder));
@@ -314,7 +314,7 @@ export function mapMenu(r: Registrar): void {
     MapMenuKey,
     () => ({
       open: () =>
-        openMapMenu({
+        openMenuSheet({
           navigator: appNavigator,
           cityCount: () => {
             const state = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).state : undefined;

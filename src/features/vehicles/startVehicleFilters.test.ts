@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceLog, resetLogFunction } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { BoxStore } from '../../data/box/boxStore';
-import { FilterPreferences } from '../../data/box/preferences';
+import { FilterSettingsStore } from '../../data/box/preferences';
 import { VehicleFailure } from '../../domain/serviceFailures';
 import { UserViewModelState } from '../../domain/userViewModelState';
 import { Feature } from '../../domain/enums';
@@ -57,7 +57,7 @@ function setUp(startCity?: string) {
   const vm = new VehicleFilterViewModel(
     new FakeResultStream<VehicleFailure, Vehicle>(),
     catalog,
-    new FilterPreferences(new BoxStore(`wiring-${Math.random()}:`), 102),
+    new FilterSettingsStore(new BoxStore(`wiring-${Math.random()}:`), 102),
     session,
   );
   const restoreSpy = vi.spyOn(vm, 'loadFilterData');

@@ -6,6 +6,7 @@ import { NEVER } from 'rxjs';
 import { locator as appLocator } from '../../core/di';
 import type { ServiceKey, ServiceLocator } from '../../core/di/ServiceLocator';
 import { ConnectivityService } from '../../platform/ConnectivityService';
+import { AppLifeCycleObserver } from '../../core/streams/AppLifeCycleObserver';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { UserState } from '../../data/session/UserState';
 import { AppExitKey } from '../../platform';
@@ -117,6 +118,11 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     },
     start(options = {}) {
       searchParameters = optional(locator, SearchParametersViewModelKey);
+      if (mapHome) mapHome.searchCard = searchParameters;
+      // Back in the foreground, a default pick-up that fell behind the lead time moves on first.
+      const unlistenResume = optional(locator, AppLifeCycleObserver)?.addResumeListener(() =>
+        searchParameters?.refreshSlotsIfStale(),
+      );
       // The bookings of running journeys come first in the bookings tab.
       const journeys = optional(locator, JourneysHolderKey)
         ?.results()
@@ -160,6 +166,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
       const resetResults = () => void results?.resetSearchResults();
       switcher?.panelResets.push(resetResults);
       return () => {
+        unlistenResume?.();
         journeys?.unsubscribe();
         unlistenRadar?.();
         unlistenSat?.();
@@ -169,6 +176,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
         disconnect?.();
         leaveVisit?.();
         stopRefreshing?.();
+        if (mapHome && mapHome.searchCard === searchParameters) mapHome.searchCard = undefined;
         searchParameters?.dispose();
         searchParameters = undefined;
       };

@@ -82,7 +82,7 @@ const ScheduleResultPage = lazyComponent(() => import('../../features/schedule/r
 const CalendarPage = lazyComponent(() => import('../../features/schedule/calendar/CalendarPage'));
 const ScheduleSummaryPage = lazyComponent(() => import('../../features/schedule/booking/ScheduleSummaryPage'));
 const BookingSuccessPage = lazyComponent(() => import('../../features/schedule/booking/BookingSuccessPage'));
-const ExtendBookingPage = lazyComponent(() => import('../../features/schedule/extension/ExtendBookingPage'));
+const ExtendBookingSheet = lazyComponent(() => import('../../features/schedule/extension/ExtendBookingSheet'));
 const ChooseDropOffStationPage = lazyComponent(() => import('../../features/schedule/dropOff/ChooseDropOffStationPage'));
 /** A page whose props are its route's argument fields. */
 function pageWithArgs<P extends object>(Page: ComponentType<P>): PageBuilder {
@@ -93,7 +93,7 @@ const stationBookingPages: Record<string, PageBuilder> = {
   CalendarPageRoute: pageWithArgs(CalendarPage),
   ScheduleSummaryRoute: pageWithArgs(ScheduleSummaryPage),
   BookingSuccessPageRoute: pageWithArgs(BookingSuccessPage),
-  ExtendBookingRoute: pageWithArgs(ExtendBookingPage),
+  ExtendBookingRoute: pageWithArgs(ExtendBookingSheet),
   ChooseDropOffStationPageRoute: pageWithArgs(ChooseDropOffStationPage),
 };
 
@@ -234,7 +234,11 @@ const special: Record<string, PageBuilder> = {
   ),
   ChooseLocationPageRoute: (route) => (
     <Suspense fallback={null}>
-      <ChooseLocationPage title={(route.args as { title?: string }).title} opening={route.args} />
+      <ChooseLocationPage
+        title={(route.args as { title?: string }).title}
+        topBarIcon={(route.args as { topBarIcon?: unknown }).topBarIcon === 'close' ? 'close' : 'back'}
+        opening={route.args}
+      />
     </Suspense>
   ),
   ParkingDetailsPageRoute: (route) => (

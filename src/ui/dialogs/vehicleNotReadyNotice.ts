@@ -50,7 +50,7 @@ export function vehicleNotReadyDialog(texts: AppLocalizations): RouteValue<unkno
   return showBooleanPopupDialog({
     title: texts.vehicleNotReadyTitle,
     description: texts.vehicleNotReadyText,
-    icon: 'warning',
+    icon: 'warningVehicleNotReady',
     buttonTextRight: texts.understood,
     onTapRight: (p) => void p.root().pop(true),
   });

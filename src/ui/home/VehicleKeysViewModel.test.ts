@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { BleState } from '../../domain/bleStates';
 import { describe, expect, it, vi } from 'vitest';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { Query, ScheduleResultViewModelState } from '../../domain/scheduleStates';
@@ -70,6 +71,25 @@ describe('VehicleKeysViewModel', () => {
       expect(ble.connectToJourney).not.toHaveBeenCalled();
       expect(vm.connectingJourneyId).toBeUndefined();
     }
+  });
+
+  it('hands the selected journey’s key again when the link drops to disconnected, and only then', async () => {
+    const { vm, ble } = setUp([journey('a')]);
+    const link = new BehaviorSubject<BleState>(BleState.disconnected);
+    vm.startWatching({ journeys: new Subject(), isLoggedIn: () => true, bleStates: link });
+    vm.selectJourney('a', false);
+    await Promise.resolve();
+    ble.connectToJourney.mockClear();
+    for (const s of [BleState.connecting, BleState.connected, BleState.connected]) link.next(s);
+    link.next(BleState.disconnected);
+    link.next(BleState.disconnected);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ble.connectToJourney).toHaveBeenCalledTimes(1);
+    vm.stopWatching();
+    link.next(BleState.connected);
+    link.next(BleState.disconnected);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ble.connectToJourney).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,6 +11,7 @@ import { valueEquals } from '../../domain/value/equality';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { VehicleKeysState, type JourneyFailure } from '../../domain/journeyStates';
 import { DeviceType } from '../../domain/vehicles';
+import { BleState } from '../../domain/bleStates';
 
 /** Earliest booking first; journeys without a booking date come after the dated ones, in their order. */
 export function sortByBookingDate(journeys: readonly ExtendedJourney[]): ExtendedJourney[] {
@@ -29,6 +30,8 @@ export interface KeysWatch {
   readonly isLoggedIn: () => boolean;
   /** Hands the journeys to the vehicle link (`updateBleJourneys`). */
   readonly updateBleJourneys?: (journeys: readonly ExtendedJourney[]) => void;
+  /** The vehicle link's connection state: a drop to "disconnected" hands the selected journey's key again. */
+  readonly bleStates?: Observable<BleState>;
 }
 
 /** The Bluetooth side: connect to a journey's vehicle, given the platform's time. */
@@ -136,6 +139,13 @@ export class VehicleKeysViewModel extends BaseViewModel<VehicleKeysState> {
   startWatching(watch: KeysWatch): void {
     this.#watch?.unsubscribe();
     this.#watch = watch.journeys.subscribe((result) => this.updateCardsAndListen(result, watch));
+    let last: BleState | undefined;
+    const link = watch.bleStates?.subscribe((state) => {
+      const dropped = state === BleState.disconnected && last !== undefined && last !== BleState.disconnected;
+      last = state;
+      if (dropped && this.selectedJourney) void this.connectSelectedJourney();
+    });
+    if (link) this.#watch.add(link);
   }
 
   stopWatching(): void {

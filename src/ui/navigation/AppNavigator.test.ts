@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BooleanPopupDialogRoute,
+  BooleanPopupDialogWithImageRoute,
+  BooleanPopupDialogWithImageRouteArgs,
   BooleanPopupRoute,
   DateTimePopupRoute,
   FreeFloatingDetailsPageRoute,
@@ -95,6 +97,27 @@ describe('AppNavigator push, pop and await', () => {
     expect(nav.top().name).toBe('BooleanPopupDialogRoute');
     expect(nav.pop(false)).toBe(true);
     await expect(result).resolves.toBe(false);
+  });
+
+  it("a popup's onPop answers whether the back action may close it; code still closes it", async () => {
+    const { nav } = started();
+    let waiting = true;
+    const result = nav.push(
+      BooleanPopupDialogWithImageRoute(
+        new BooleanPopupDialogWithImageRouteArgs({
+          title: 't',
+          description: 'd',
+          image: null,
+          dismissible: true,
+          onPop: () => !waiting,
+        }),
+      ),
+    );
+    expect(nav.handleBack()).toBe('blocked');
+    expect(nav.top().name).toBe('BooleanPopupDialogWithImageRoute');
+    waiting = false;
+    expect(nav.handleBack()).toBe('closed');
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('popups keep the URL below and add a history guard; pages show their URL', () => {

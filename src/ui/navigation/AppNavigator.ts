@@ -40,6 +40,8 @@ export interface NavEntry {
   readonly definition?: RouteDefinition;
   /** Whether the back action may close this entry (popups and dialogs). */
   dismissible: boolean;
+  /** A popup's own answer, asked at each back action, whether the user may close it now. */
+  mayClose?: () => boolean;
   /** For dialogs: the content to show and the barrier. */
   readonly dialog?: { content: (close: (result?: unknown) => void) => ReactNode } & Required<
     Pick<DialogOptions, 'barrierDismissible' | 'barrierColor'>
@@ -191,8 +193,10 @@ export class AppNavigator {
     const kind: EntryKind = def.page === 'popup' ? 'popup' : 'page';
     const entry = this.entry(route, router, kind);
     if (kind === 'popup') {
-      const args = route.args as { dismissible?: boolean } | undefined;
+      const args = route.args as { dismissible?: boolean; onPop?: () => unknown } | undefined;
       entry.dismissible = args?.dismissible ?? true;
+      const onPop = args?.onPop;
+      if (typeof onPop === 'function') entry.mayClose = () => onPop() !== false;
     }
     const result = this.await<R>(entry);
     if (isTabId(router)) this.activeTabId = router;
@@ -339,7 +343,7 @@ export class AppNavigator {
     const root = this.stacks.get('root')!;
     const top = root[root.length - 1];
     if (top && top.kind !== 'page') {
-      if (!top.dismissible) return 'blocked';
+      if (!top.dismissible || top.mayClose?.() === false) return 'blocked';
       root.pop();
       this.settle(top, undefined);
       this.notifyPop('root');
@@ -349,7 +353,7 @@ export class AppNavigator {
       if (!this.canPop(router)) continue;
       const stack = this.stacks.get(router)!;
       const entry = stack[stack.length - 1];
-      if (entry.kind !== 'page' && !entry.dismissible) return 'blocked';
+      if (entry.kind !== 'page' && (!entry.dismissible || entry.mayClose?.() === false)) return 'blocked';
       stack.pop();
       this.settle(entry, undefined);
       this.notifyPop(router);

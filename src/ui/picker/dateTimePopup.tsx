@@ -42,6 +42,8 @@ export interface DateTimePopupInit extends DateTimePopupOptions {
   readonly timeZone: string;
   /** Called after the pop-up closed with the confirmed moment and the toggle's value. */
   readonly onChanged?: (moment: DateTime, toggle: boolean) => void;
+  /** Called with each moment the wheels or the toggle settle on, while the pop-up is open. */
+  readonly onPicked?: (moment: DateTime) => void;
 }
 
 export type DateTimePopupRouteValue = RouteValue<unknown, DateTime>;
@@ -79,8 +81,15 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
     // The start moves to the next step from now, and the wheels back to their first rows.
     const now = DateTime.fromJSDate(correctedNow()).setZone(init.timeZone);
     model.resetTo(model.mode === 'dateAndTime' && now > model.minDateTime ? now : model.minDateTime);
-    setPicked(model.computeSelected());
+    const moment = model.computeSelected();
+    setPicked(moment);
+    init.onPicked?.(moment);
     redraw();
+  };
+
+  const onWheels = (moment: DateTime) => {
+    setPicked(moment);
+    init.onPicked?.(moment);
   };
 
   const confirm = () => {
@@ -107,13 +116,14 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
         {reference && init.endDateLabel !== undefined && (
           <PickerDateTitle
             prefix={init.endDateLabel}
-            date={reference.plus(dayDuration)}
+            date={reference}
+            offset={dayDuration}
             zone={init.timeZone}
             use24HourFormat={init.use24HourFormat}
           />
         )}
         {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
-        <DateTimePickerComponent model={model} disabled={toggle} onChange={setPicked} />
+        <DateTimePickerComponent model={model} disabled={toggle} onChange={onWheels} />
         {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
         <div style={{ height: 16 }} />
         <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />

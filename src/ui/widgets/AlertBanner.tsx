@@ -17,10 +17,13 @@ export interface AlertBannerProps {
   readonly maxLines: number;
   /** What a tap on the banner does; without it the banner takes no taps. */
   readonly onTap?: () => void;
+  /** In a page's own flow, where the map's cards need no clearance: the margin instead of the position's. */
+  readonly margin?: string;
 }
 
-export function AlertBanner({ text, position, maxLines, onTap }: AlertBannerProps) {
-  const { margin, paddingTop } = margins[position];
+export function AlertBanner({ text, position, maxLines, onTap, margin: ownMargin }: AlertBannerProps) {
+  const { paddingTop } = margins[position];
+  const margin = ownMargin ?? margins[position].margin;
   const card: CSSProperties = {
     margin,
     padding: `${paddingTop}px 16px 8px`,

@@ -66,6 +66,7 @@ import {
   radioOutline,
   refreshOutline,
   sadOutline,
+  searchOutline,
   shareSocialOutline,
   shieldCheckmarkOutline,
   starOutline,
@@ -121,8 +122,8 @@ const glyphs = {
   insurance: shieldCheckmarkOutline,
   pause: pauseOutline,
   resume: playOutline,
-  startTrip: keyOutline,
-  endTrip: stopCircleOutline,
+  end: stopCircleOutline,
+  endtripConfirmation: stopCircleOutline,
   cancelTrip: closeCircleOutline,
   bleActionLock: lockClosedOutline,
   bleActionUnlock: lockOpenOutline,
@@ -147,6 +148,7 @@ const glyphs = {
   chevronUpCircle: chevronUpCircleOutline,
   discountBadgeIcon: pricetag,
   schedule: timeOutline,
+  extendBooking: timeOutline,
   parkingDescription: documentTextOutline,
   refresh: refreshOutline,
   arrowLeft: arrowBack,
@@ -169,9 +171,11 @@ const glyphs = {
   minimize: chevronDownOutline,
   businessProfile: briefcaseOutline,
   warning: warningOutline,
+  warningVehicleNotReady: warningOutline,
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,
+  search: searchOutline,
   menu: menu,
 } as const;
 

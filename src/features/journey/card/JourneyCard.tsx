@@ -1,7 +1,7 @@
 // The journey card: its body for each card state (the journey with its
 // header, action slots and timer, or a message in its place), and the slots'
 // choice of buttons from the journey's relations, key type and link state.
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel';
 import { BleState } from '../../../domain/bleStates';
@@ -9,6 +9,8 @@ import { runningActionKinds, type JourneyActionViewModelState, type JourneyCardS
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../../domain/journeys';
 import { DeviceType } from '../../../domain/vehicles';
 import { AddressWidget } from '../../../ui/widgets/AddressWidget';
+import { RouterPlaceContext } from '../../../ui/navigation/useRouter';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { AppIcon, BleStateIcon } from '../../../ui/widgets';
 import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../../ui/widgets/vehicleImageUrl';
@@ -123,7 +125,10 @@ function TimerSlot({ state }: { state: Loaded }) {
       data-testid={trip ? `JourneyTimer${booking?.startDate?.toString() ?? ''}` : 'reservation_timer'}
     >
       <span className="journey-card__timer-label">{trip ? texts.tripDuration : texts.reservationTime}</span>
-      <JourneyTimerText moment={moment} direction={trip ? 'elapsed' : 'remaining'} />
+      {/* One element either way, so the timer is not remounted when the trip starts. */}
+      <span data-testid={trip ? 'trip_timer' : undefined}>
+        <JourneyTimerText moment={moment} direction={trip ? 'elapsed' : 'remaining'} />
+      </span>
     </div>
   );
 }
@@ -145,7 +150,7 @@ function StartButton({
     (!isBikeLock(state.journey) || (props.bikeLockStartAllowed ?? bikeLockStartAllowed)(state, props.online));
   return (
     <TripActionButton
-      icon="startTrip"
+      icon="unlock"
       label={texts.startTrip}
       testId={busyTwin ? 'trip_start_btn_loading' : 'trip_start_btn'}
       buttonStyle="A"
@@ -157,7 +162,7 @@ function StartButton({
   );
 }
 
-function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
+function EndTripButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
   const acting = runningActionKinds.has(action.kind);
@@ -165,7 +170,7 @@ function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded })
   const onPress = acting || needsNetwork ? undefined : props.handlers.onEnd;
   return (
     <TripActionButton
-      icon="endTrip"
+      icon="end"
       label={texts.endTrip}
       testId="trip_end_btn"
       buttonStyle={onPress ? 'B' : 'A'}
@@ -180,6 +185,17 @@ function EndButton({ props, state }: { props: JourneyCardProps; state: Loaded })
 function CancelButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
+  const routerId = useContext(RouterPlaceContext);
+  // A cancelled trip leaves the page the card was opened on (its details), where there is one to leave.
+  useEffect(() => {
+    const actions = props.actions;
+    const router = appNavigator.handle(routerId);
+    const listener = () => {
+      if (actions.state.kind === 'cancelTripSucceeded' && router.canPop()) router.pop();
+    };
+    actions.addListener(listener);
+    return () => actions.removeListener(listener);
+  }, [props.actions, routerId]);
   return (
     <TripActionButton
       icon="cancelTrip"
@@ -201,7 +217,7 @@ function PrimarySlotView({ props, state }: { props: JourneyCardProps; state: Loa
     case 'startBusy':
       return <StartButton props={props} state={state} busyTwin />;
     case 'end':
-      return <EndButton props={props} state={state} />;
+      return <EndTripButton props={props} state={state} />;
     case 'none':
       return <Empty90 />;
   }

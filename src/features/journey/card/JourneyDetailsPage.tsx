@@ -13,6 +13,7 @@ import { PageBackHandler } from '../../../ui/navigation/HandledBackPage';
 import type { RouterId } from '../../../ui/navigation/appRoutes';
 import { AppIcon } from '../../../ui/widgets';
 import { JourneyPricingSection } from './JourneyPricingSection';
+import { BikeLockDetailsHint } from './BikeLockHint';
 import { JourneyCard } from './JourneyCard';
 import { TripDetailsCard } from './TripDetailsCard';
 import { useJourneyCard } from './useJourneyCard';
@@ -76,6 +77,7 @@ export default function JourneyDetailsPage({ journey, router }: JourneyDetailsPa
           data-testid={`JourneyDetails-${journey.vehicleId}`}
         >
           <JourneyCard card={card} actions={actions} online={online} handlers={handlers} onDetailsPage />
+          <BikeLockDetailsHint card={card} />
           <JourneyPricingSection journey={journey} cardState={cardState}>
             <TripDetailsCard card={card} />
           </JourneyPricingSection>

@@ -116,7 +116,7 @@ export function showEndTripDialog(place: RouterHandle, texts: AppLocalizations):
     showBooleanPopupDialog({
       title: texts.endTripTitle,
       description: texts.endTripText,
-      icon: 'endTrip',
+      icon: 'endtripConfirmation',
       iconColor: palette.accent.toCss(),
       buttonTextLeft: texts.cancel,
       onTapLeft: (p) => void p.root().pop(false),

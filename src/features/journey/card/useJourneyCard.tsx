@@ -8,7 +8,7 @@ import { locator } from '../../../core/di';
 import { ConnectivityService } from '../../../platform/ConnectivityService';
 import { currentTexts } from '../../../core/texts';
 import { useObservable, usePageViewModel, useViewModel } from '../../../core/viewmodel';
-import type { JourneyActionViewModelState, JourneyCardState } from '../../../domain/journeyStates';
+import type { JourneyActionViewModelState } from '../../../domain/journeyStates';
 import type { ExtendedJourney } from '../../../domain/journeys';
 import { DeviceType, type Vehicle } from '../../../domain/vehicles';
 import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
@@ -82,10 +82,11 @@ function flowDeps(online: () => boolean): CardFlowDeps {
 
 /** Shows or closes the lever popup as the selected bike-lock card waits for the lever. */
 function followLever(
-  state: JourneyCardState,
+  card: JourneyCardViewModel,
   journeyId: string,
   keys: VehicleKeysViewModel | undefined,
 ): void {
+  const state = card.state;
   if (!keys || keys.state.kind !== 'expanded') return;
   const root = appNavigator.handle('root');
   const waiting = state.kind === 'loaded' && state.isWaitingPhysicalAction;
@@ -105,6 +106,8 @@ function followLever(
         image: <AppIcon name="bleActionLock" size={96} />,
         extraBody: <LeverCountdown />,
         dismissible: true,
+        // The user may not close it while the lock still waits for the lever.
+        onPop: () => !(card.state.kind === 'loaded' && card.state.isWaitingPhysicalAction),
       }),
     ),
   );
@@ -155,7 +158,7 @@ export function useJourneyCard(
         actions.setJourney(s.journey);
         keys?.handBack(s.journey);
       }
-      followLever(s, journeyId, keys);
+      followLever(card, journeyId, keys);
     };
     card.addListener(onCard);
     const cities = () => optional(CitySelectionViewModel)?.allCities ?? [];
@@ -237,8 +240,10 @@ export function useJourneyCard(
         void deps.place
           .push(JourneyDetailsPageRoute(new JourneyDetailsPageRouteArgs({ journey: current })))
           .then(() => {
-            if (card.journey)
-              void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
+            // Back from the details: the card is worked out again, the bike lock by its readiness check.
+            if (!card.journey || !card.journeyVehicle) return;
+            if (card.journey.key?.type === DeviceType.axaLock) void card.recheckBikeLock();
+            else void card.onJourneyUpdate(card.journey, card.journeyVehicle, card.isMockLocation);
           });
       },
     }),

@@ -15,7 +15,7 @@ import { ParkingCardViewModel } from './cardViewModels';
 import { ParkingCardContent } from './MapCardsLayer';
 import { openStatusLabel, openingRows } from './placeLabels';
 import { selectedCityZone } from '../mapHomeServices';
-import { DetailsSheetFrame } from './DetailsSheetFrame';
+import { GetDetailsLink, InfoSheetScaffold } from '../../../ui/widgets/InfoSheetScaffold';
 import '../mapHome.css';
 
 export function OpeningHoursSection({ parking }: { parking: Parking }) {
@@ -65,7 +65,7 @@ export function ParkingDetailsPage({ directions }: { directions?: Directions | n
   const parking = locator.get(ParkingCardViewModel).lastParking;
   if (!parking) return <IonPage data-route="ParkingDetailsPageRoute" />;
   return (
-    <DetailsSheetFrame route="ParkingDetailsPageRoute">
+    <InfoSheetScaffold route="ParkingDetailsPageRoute">
       <ParkingCardContent parking={parking} directions={directions} />
       <h2 style={{ fontWeight: 700, fontSize: 18 }}>{texts.parkingDetailsTitle}</h2>
       {parking.description && (
@@ -75,17 +75,15 @@ export function ParkingDetailsPage({ directions }: { directions?: Directions | n
         </div>
       )}
       {parking.detailsUrl && (
-        <button
-          type="button"
-          data-testid="parkingDetails"
-          className="details-link"
-          onClick={() => void appNavigator.push(ExternalContentRoute({ url: parking.detailsUrl! } as never))}
-        >
-          <AppIcon name="information" size={18} /> {texts.parkingGetDetails}
-        </button>
+        <GetDetailsLink
+          testId="parkingDetails"
+          url={parking.detailsUrl}
+          label={texts.parkingGetDetails}
+          onOpen={(url) => void appNavigator.push(ExternalContentRoute({ url } as never))}
+        />
       )}
       <OpeningHoursSection parking={parking} />
-    </DetailsSheetFrame>
+    </InfoSheetScaffold>
   );
 }
 

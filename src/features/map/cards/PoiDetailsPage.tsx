@@ -8,10 +8,11 @@ import { useAppTexts } from '../../../core/texts';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../../domain/places';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { ExternalContentRoute } from '../../../ui/navigation/appRoutes';
-import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { AppIcon } from '../../../ui/widgets';
 import { StationCardContent } from './MapCardsLayer';
-import { DetailsSheetFrame } from './DetailsSheetFrame';
+import { GetDetailsLink, InfoSheetScaffold } from '../../../ui/widgets/InfoSheetScaffold';
+import { palette } from '../../../ui/theme';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import '../mapHome.css';
 
 export type PoiKind = 'chargingStation' | 'gasStation' | 'stopOverIncentive';
@@ -63,28 +64,28 @@ export function PoiDetailsPage({
   const sheet = sheets[kind];
   if (!item) return <IonPage data-route={sheet.route} />;
   const description = item.description ? (
-    <div key="description" data-testid={sheet.descriptionKey} className="details-description">
+    <div key="description" data-testid={sheet.descriptionKey} className="details-description" style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
       <AppIcon name="parkingDescription" color="#00fac2" size={18} />
-      <ReadMoreText text={item.description} />
+      <ReadMoreText text={item.description} maxLines={3} />
     </div>
-  ) : null;
+  ) : (
+    <div key="description" style={{ height: 16 }} />
+  );
   const url = item.url;
   const link = url ? (
-    <button
-      key="link"
-      type="button"
-      data-testid={sheet.linkKey}
-      className="details-link"
-      onClick={() => void appNavigator.push(ExternalContentRoute({ url } as never))}
-    >
-      <AppIcon name="information" size={18} /> {sheet.linkLabel(texts)}
-    </button>
+    <GetDetailsLink key="link" testId={sheet.linkKey} url={url} label={sheet.linkLabel(texts)} onOpen={(u) => void appNavigator.push(ExternalContentRoute({ url: u } as never))} />
   ) : null;
   return (
-    <DetailsSheetFrame route={sheet.route}>
-      <StationCardContent station={item} label={sheet.label(texts)} expandable={false} />
+    <InfoSheetScaffold
+      route={sheet.route}
+      header={
+        <div style={{ background: palette.white.toCss(), borderRadius: 48, padding: '16px 24px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.16)' }}>
+          <StationCardContent station={item} label={sheet.label(texts)} expandable={false} />
+        </div>
+      }
+    >
       {sheet.descriptionFirst ? [description, link] : [link, description]}
-    </DetailsSheetFrame>
+    </InfoSheetScaffold>
   );
 }
 

@@ -37,6 +37,7 @@ export function BookingsListBody({
   runningJourneyIds: ReadonlySet<string>;
   list?: BookingsListSlot;
 }) {
+  const texts = useAppTexts();
   const state = useViewModel(vm);
   const bookings = orderBookings(state.kind === 'bookings' ? state.bookings : [], runningJourneyIds);
   if (bookings.length > 0) return <>{list(bookings)}</>;
@@ -47,7 +48,7 @@ export function BookingsListBody({
       </div>
     );
   }
-  return <NoBookingsView online={online} />;
+  return <NoBookingsView message={online ? texts.bookingsEmpty : texts.bookingsNeedNetwork} />;
 }
 
 export function BookingsListPage({ list }: { list?: BookingsListSlot }) {

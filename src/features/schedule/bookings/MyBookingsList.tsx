@@ -82,7 +82,7 @@ function TripElement({ trip }: { trip: ScheduleATrip }) {
   return (
     <div>
       <ScheduleATripCard
-        cardKey={`ScheduleATripCard${trip.id.value}`}
+        cardKey={`ScheduleATripCard${trip.toString()}`}
         title={isAnyModel(trip.vehicleModel) ? texts.anyModel : trip.vehicleModel.name}
         imageUrl={modelImageUrl(trip.vehicleModel)}
         startDate={trip.startDate}
@@ -115,9 +115,9 @@ export function MyBookingsList({
       data-key="scheduledBookingsList"
       style={{ background: palette.white.toCss(), minHeight: '100%', boxSizing: 'border-box', overflowY: 'auto', paddingBottom: 8 }}
     >
-      {bookings.map((b) => {
-        // Every card, a trip's or a station booking's, stands 8 px from the edges and from the next.
-        const pad = { padding: '8px 8px 0' };
+      {bookings.map((b, i) => {
+        // Every card stands 8 px from the sides; only the first has 8 px above it.
+        const pad = { padding: `${i === 0 ? 8 : 0}px 8px 0` };
         if (b instanceof ScheduleATrip) {
           return (
             <div key={`t${b.id.value}`} style={pad}>

@@ -6,7 +6,8 @@ import noBookingsPicture from '../assets/no_bookings.png';
 import { palette } from '../../../ui/theme';
 import { CurvedArrowPainter } from '../../../ui/widgets/painters/ShapePainters';
 
-export function NoBookingsView({ online }: { online: boolean }) {
+/** The owner says why the list is empty (online, or needing the network). */
+export function NoBookingsView({ message }: { message: string }) {
   const texts = useAppTexts();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -31,7 +32,7 @@ export function NoBookingsView({ online }: { online: boolean }) {
           {texts.noBookingsTitle}
         </h2>
         <p data-key="noBookingPlaceHolder" style={{ margin: '0 16px 16px', textAlign: 'center' }}>
-          {online ? texts.bookingsEmpty : texts.bookingsNeedNetwork}
+          {message}
         </p>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           <CurvedArrowPainter width={120} height={120} color={palette.accent} />

@@ -13,7 +13,8 @@ import { isAnyModel } from '../../../domain/json/scheduledBookings';
 import { showErrorSnackBar, snackBarHost } from '../../../ui/dialogs/snackBarHost';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
-import type { RouterId } from '../../../ui/navigation/appRoutes';
+import { ExternalContentRoute, type RouterId } from '../../../ui/navigation/appRoutes';
+import { appConfiguration } from '../../../core/config/AppConfiguration';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { ThemedAppBar, themedBarButton } from '../../../ui/widgets/ThemedAppBar';
@@ -21,7 +22,7 @@ import { SatSummaryViewModel } from '../SatSummaryViewModel';
 import { earliestTripStart } from '../scheduleTime';
 import { ScheduleATripCard } from './BookingCards';
 import { modelImageUrl } from './MyBookingsList';
-import { confirmSatCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
+import { confirmBookingCancellation, releaseSatSummary, SatCancelButton, SatPaymentSection, SatSpecialRequests } from './satSummarySections';
 
 export interface SatSummaryArgs {
   readonly sat: ScheduleATrip;
@@ -91,7 +92,7 @@ export function SatSummaryPage({
   const withTrip = state.kind === 'loaded' || state.kind === 'deleting' || state.kind === 'error';
   const currency = vm.currencyCode;
   const cancel = () =>
-    void confirmSatCancellation({
+    void confirmBookingCancellation({
       place,
       texts,
       connection: vm.connection,
@@ -138,7 +139,13 @@ export function SatSummaryPage({
             {withTrip ? (
               <div style={{ display: 'flex', flexDirection: 'column' }}>
                 {args.canCancel && <SatCancelButton state={state} onTap={cancel} />}
-                <SatPaymentSection fees={state.fees ?? []} currency={currency} profile={billingProfile?.(!args.canCreate)} />
+                <SatPaymentSection
+                  fees={state.fees ?? []}
+                  currency={currency}
+                  profile={billingProfile?.(!args.canCreate)}
+                  ratesUrl={appConfiguration().platform.satRatesUrl}
+                  onOpenRates={(url) => void appNavigator.push(ExternalContentRoute({ url } as never))}
+                />
                 <SatSpecialRequests notes={sat.notes} />
               </div>
             ) : (

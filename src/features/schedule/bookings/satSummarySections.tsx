@@ -65,9 +65,23 @@ export function SatBillingProfileBlock({ profile, onChoose }: { profile: UserPro
   );
 }
 
-export function SatPaymentSection({ fees, currency, profile }: { fees: readonly Fee[]; currency: string; profile?: ReactNode }) {
+export function SatPaymentSection({
+  fees,
+  currency,
+  profile,
+  ratesUrl = '',
+  onOpenRates,
+}: {
+  fees: readonly Fee[];
+  currency: string;
+  profile?: ReactNode;
+  /** The rates page; the link line is shown only for a non-empty address. */
+  ratesUrl?: string;
+  onOpenRates?: (url: string) => void;
+}) {
   const texts = useAppTexts();
   if (fees.length === 0) return null;
+  const rates = ratesUrl.trim();
   return (
     <section data-testid="SATPaymentSection" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <h3 style={{ ...textStyles.subtitle, margin: 0 }}>{texts.satPaymentTitle}</h3>
@@ -80,6 +94,18 @@ export function SatPaymentSection({ fees, currency, profile }: { fees: readonly 
           </span>
         </div>
       ))}
+      {rates !== '' && (
+        <p data-testid="SATPricingExternalLink" style={{ ...textStyles.body, margin: 0 }}>
+          {texts.satRatesLinkLead}
+          <button
+            type="button"
+            onClick={() => onOpenRates?.(rates)}
+            style={{ border: 0, background: 'none', padding: 0, minHeight: 44, font: 'inherit', textDecoration: 'underline', color: palette.accentText.toCss(), cursor: 'pointer' }}
+          >
+            {texts.satRatesLinkHere}
+          </button>
+        </p>
+      )}
       {profile}
     </section>
   );
@@ -142,7 +168,7 @@ export interface SatCancellationDeps {
  * first, then cancels when online, or raises the no-connection banner
  * (again, if it was closed) and sends nothing.
  */
-export async function confirmSatCancellation(d: SatCancellationDeps): Promise<void> {
+export async function confirmBookingCancellation(d: SatCancellationDeps): Promise<void> {
   const answer = (value: boolean) => (place: RouterHandle) => void place.root().pop(value);
   const confirmed = await pushRouteForBoolResult(
     d.place.root(),

@@ -7,7 +7,7 @@ import type { DateTime } from 'luxon';
 import { useAppTexts } from '../../../core/texts';
 import { palette, textStyles } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
-import { endOfDay, endOfWeek, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
+import { endOfDay, endOfSundayOfWeek, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
 import { calendarMonthTitle, formatSkeleton } from '../../../core/dates/formats';
 import type { DateRange } from './availabilityWindows';
 import type { CalendarEvent } from './calendarEvents';
@@ -30,7 +30,7 @@ export function dayAvailability(day: DateRange, events: readonly CalendarEvent[]
 /** The days the grid shows for a month: whole weeks, Monday first. */
 export function monthGridDays(month: DateTime): DateTime[] {
   const first = startOfWeek(month.startOf('month'));
-  const last = endOfWeek(month.endOf('month'));
+  const last = endOfSundayOfWeek(month.endOf('month'));
   const days: DateTime[] = [];
   for (let d = first; d < last; d = d.plus({ days: 1 }).startOf('day')) days.push(d);
   return days;

@@ -65,7 +65,7 @@ function quitQuestion(texts: AppLocalizations) {
   return showBooleanPopupDialog({
     title: texts.quitTitle,
     description: texts.quitText,
-    icon: 'schedule',
+    icon: 'alternativeTimeDatePicker',
     buttonTextLeft: texts.cancel,
     onTapLeft: (place) => void place.root().pop(false),
     buttonTextRight: texts.quitAction,

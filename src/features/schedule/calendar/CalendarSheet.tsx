@@ -72,41 +72,9 @@ export function CalendarSheet(p: CalendarSheetProps) {
 
   let body: ReactNode = null;
   if (state.kind === 'firstStep' && p.vm.pickUpBounds) {
-    const bounds = p.vm.pickUpBounds;
-    const initial = state.pickUpDate ?? bounds.min;
-    body = (
-      <>
-        <PageTitle text={texts.choosePickUpTitle} style={title} />
-        {recap(true)}
-        <InlineDateTimePicker
-          testKey={`PickUpDate${initial.toISO()}`}
-          min={bounds.min}
-          max={bounds.max}
-          initial={initial}
-          zone={p.zone}
-          onChange={(d) => (p.vm.pickUpDate = d)}
-        />
-        {next(() => void p.vm.goToStep('secondStep'))}
-      </>
-    );
+    body = <PickUpDatePage vm={p.vm} pickUpDate={state.pickUpDate} zone={p.zone} recap={recap(true)} next={next} />;
   } else if (state.kind === 'secondStep' && p.vm.dropOffBounds) {
-    const bounds = p.vm.dropOffBounds;
-    const initial = state.dropOffDate ?? bounds.min;
-    body = (
-      <>
-        <PageTitle text={texts.chooseDropOffTitle} style={title} />
-        {recap(true)}
-        <InlineDateTimePicker
-          testKey={`DropOffDate${initial.toISO()}`}
-          min={bounds.min}
-          max={bounds.max}
-          initial={initial}
-          zone={p.zone}
-          onChange={(d) => (p.vm.dropOffDate = d)}
-        />
-        {next(() => void p.vm.goToStep('finalStep'))}
-      </>
-    );
+    body = <DropOffDatePage vm={p.vm} dropOffDate={state.dropOffDate} zone={p.zone} recap={recap(true)} next={next} />;
   } else if (state.kind === 'loading') {
     body = (
       <div data-testid="CalendarLoading" role="progressbar" aria-busy="true" style={{ padding: 24, textAlign: 'center' }}>
@@ -114,28 +82,19 @@ export function CalendarSheet(p: CalendarSheetProps) {
       </div>
     );
   } else if (state.kind === 'finalStep') {
-    const label = (d: DateTime) => formatDateTimeLabel(d.setZone(p.zone), use24, texts);
-    const price = rentalPriceOf(state.rental, p.model, p.currency);
     const rental = state.rental;
     body = (
       <>
-        {recap(false)}
-        <div style={{ display: 'flex', gap: 8 }}>
-          <button type="button" data-testid="CalendarStartTimeSearchField" style={timeField} onClick={() => void p.vm.goToStep('firstStep')}>
-            <small>{texts.pickUpLabel}</small>
-            <span>{label(state.pickUpDate)}</span>
-          </button>
-          <button type="button" data-testid="CalendarEndTimeSearchField" style={timeField} onClick={() => void p.vm.goToStep('secondStep')}>
-            <small>{texts.dropOffLabel}</small>
-            <span>{label(state.dropOffDate)}</span>
-          </button>
-        </div>
-        <LocalTimeNote zone={p.zone} />
-        <div data-testid="EstimatedPriceRow" style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, padding: '16px 0 0' }}>
-          <span>{texts.estimatedPrice}</span>
-          <span data-testid="EstimatedPrice">{price ? formatAmount(price, texts) : '–'}</span>
-        </div>
-        {price ? <div style={{ height: 16 }} /> : <div data-testid="NoEstimateNotice">{texts.noEstimate}</div>}
+        <BookingTimeFields
+          vm={p.vm}
+          recap={recap(false)}
+          pickUpDate={state.pickUpDate}
+          dropOffDate={state.dropOffDate}
+          rental={rental}
+          model={p.model}
+          currency={p.currency}
+          zone={p.zone}
+        />
         {rental.kind === 'right' &&
           next(() =>
             p.onContinue({ rental: rental.value, pickUp: state.pickUpDate, dropOff: state.dropOffDate, isBookingPrivate: state.isBookingPrivate }),
@@ -164,6 +123,124 @@ export function CalendarSheet(p: CalendarSheetProps) {
   );
 }
 
+interface DatePageProps {
+  readonly vm: CalendarBottomsheetViewModel;
+  readonly zone: string;
+  readonly recap: ReactNode;
+  readonly next: (onClick: () => void) => ReactNode;
+}
+
+/** The wheels under a fade at their top and bottom edges (decoration only). */
+function FadedWheels({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ position: 'relative' }}>
+      {children}
+      <div aria-hidden="true" data-testid="WheelFadeTop" style={{ ...fade, top: 0, background: 'linear-gradient(to bottom, #ffffff, rgba(255, 255, 255, 0))' }} />
+      <div aria-hidden="true" data-testid="WheelFadeBottom" style={{ ...fade, bottom: 0, background: 'linear-gradient(to top, #ffffff, rgba(255, 255, 255, 0))' }} />
+    </div>
+  );
+}
+
+/** One step's page: its title, the recap and the wheels between the step's bounds, keyed by the initial moment. */
+function DateStepPage(p: {
+  readonly title: string;
+  readonly keyPrefix: string;
+  readonly bounds: { readonly min: DateTime; readonly max: DateTime };
+  readonly chosen: DateTime | null | undefined;
+  readonly zone: string;
+  readonly recap: ReactNode;
+  readonly onChange: (moment: DateTime) => void;
+  readonly onNext: ReactNode;
+}) {
+  const initial = p.chosen ?? p.bounds.min;
+  return (
+    <>
+      <PageTitle text={p.title} style={title} />
+      {p.recap}
+      <FadedWheels>
+        <InlineDateTimePicker testKey={`${p.keyPrefix}${initial.toISO()}`} min={p.bounds.min} max={p.bounds.max} initial={initial} zone={p.zone} onChange={p.onChange} />
+      </FadedWheels>
+      {p.onNext}
+    </>
+  );
+}
+
+/** The first step: the pick-up within the rental's window, a day before its end at the latest. */
+export function PickUpDatePage({ vm, pickUpDate, zone, recap, next }: DatePageProps & { readonly pickUpDate: DateTime | null | undefined }) {
+  const texts = useAppTexts();
+  const bounds = vm.pickUpBounds;
+  if (!bounds) return null;
+  return (
+    <DateStepPage
+      title={texts.choosePickUpTitle}
+      keyPrefix="PickUpDate"
+      bounds={bounds}
+      chosen={pickUpDate}
+      zone={zone}
+      recap={recap}
+      onChange={(d) => (vm.pickUpDate = d)}
+      onNext={next(() => void vm.goToStep('secondStep'))}
+    />
+  );
+}
+
+/** The second step: the drop-off from a day after the pick-up to the window's end. */
+export function DropOffDatePage({ vm, dropOffDate, zone, recap, next }: DatePageProps & { readonly dropOffDate: DateTime | null | undefined }) {
+  const texts = useAppTexts();
+  const bounds = vm.dropOffBounds;
+  if (!bounds) return null;
+  return (
+    <DateStepPage
+      title={texts.chooseDropOffTitle}
+      keyPrefix="DropOffDate"
+      bounds={bounds}
+      chosen={dropOffDate}
+      zone={zone}
+      recap={recap}
+      onChange={(d) => (vm.dropOffDate = d)}
+      onNext={next(() => void vm.goToStep('finalStep'))}
+    />
+  );
+}
+
+/** The chosen pick-up and drop-off, each leading back to its step, and the estimated price. */
+export function BookingTimeFields(p: {
+  readonly vm: CalendarBottomsheetViewModel;
+  readonly recap: ReactNode;
+  readonly pickUpDate: DateTime;
+  readonly dropOffDate: DateTime;
+  readonly rental: Parameters<typeof rentalPriceOf>[0];
+  readonly model: VehicleModel;
+  readonly currency: string;
+  readonly zone: string;
+}) {
+  const texts = useAppTexts();
+  const use24 = alwaysUse24HourFormatOf();
+  const label = (d: DateTime) => formatDateTimeLabel(d.setZone(p.zone), use24, texts);
+  const price = rentalPriceOf(p.rental, p.model, p.currency);
+  return (
+    <>
+      {p.recap}
+      <div style={{ display: 'flex', gap: 8 }}>
+        <button type="button" data-testid="CalendarStartTimeSearchField" style={timeField} onClick={() => void p.vm.goToStep('firstStep')}>
+          <small>{texts.pickUpLabel}</small>
+          <span>{label(p.pickUpDate)}</span>
+        </button>
+        <button type="button" data-testid="CalendarEndTimeSearchField" style={timeField} onClick={() => void p.vm.goToStep('secondStep')}>
+          <small>{texts.dropOffLabel}</small>
+          <span>{label(p.dropOffDate)}</span>
+        </button>
+      </div>
+      <LocalTimeNote zone={p.zone} />
+      <div data-testid="EstimatedPriceRow" style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700, padding: '16px 0 0' }}>
+        <span>{texts.estimatedPrice}</span>
+        <span data-testid="EstimatedPrice">{price ? formatAmount(price, texts) : '–'}</span>
+      </div>
+      {price ? <div style={{ height: 16 }} /> : <div data-testid="NoEstimateNotice">{texts.noEstimate}</div>}
+    </>
+  );
+}
+
 const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12 };
 const backdrop: CSSProperties = {
   position: 'absolute',
@@ -181,6 +258,7 @@ const sheet: CSSProperties = {
   gap: 12,
 };
 const title: CSSProperties = { fontSize: 18, fontWeight: 700, margin: '0 0 4px' };
+const fade: CSSProperties = { position: 'absolute', left: 0, right: 0, height: 32, pointerEvents: 'none' };
 const rule: CSSProperties = { margin: 0, border: 0, borderTop: `1px solid ${palette.lightGrey.toCss()}` };
 export const primaryButton: CSSProperties = {
   minHeight: 48,

@@ -4,7 +4,7 @@ import { Availability, AvailabilityPlanning } from '../../../domain/bookings';
 import { ScheduleBookingFailure } from '../../../domain/serviceFailures';
 import { right } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
-import { bookingWindowEnd, endOfWeek, roundUpDurationToSlots } from '../../../core/dates/calendarDates';
+import { bookingWindowEnd, endOfSundayOfWeek, endOfWeek, roundUpDurationToSlots } from '../../../core/dates/calendarDates';
 import {
   calendarQueryDates,
   cellAvailability,
@@ -45,11 +45,19 @@ describe('bookingWindowEnd', () => {
   });
 
   it.each([
-    ['2026-03-25T08:00', '2026-03-29 23:59:59'],
-    ['2026-03-25T18:30', '2026-03-29 23:59:59'],
-    ['2026-03-29T23:00', '2026-03-29 23:59:59'],
-  ])('the week of %s ends on its Sunday', (d, end) => {
+    ['2026-03-25T08:00', '2026-03-29 16:00:00'],
+    ['2026-03-25T15:00', '2026-03-30 06:00:00'],
+    ['2026-03-25T00:00', '2026-03-29 00:00:00'],
+    ['2026-03-29T23:00', '2026-03-30 22:00:00'],
+  ])('the calendar week of %s ends on its Sunday plus its own time of day', (d, end) => {
     expect(endOfWeek(at(d)).toFormat('yyyy-MM-dd HH:mm:ss')).toBe(end);
+  });
+
+  it.each([
+    ['2026-03-25T08:00', '2026-03-29 23:59:59'],
+    ['2026-03-29T23:00', '2026-03-29 23:59:59'],
+  ])('the month grid of a week with %s ends on its Sunday night', (d, end) => {
+    expect(endOfSundayOfWeek(at(d)).toFormat('yyyy-MM-dd HH:mm:ss')).toBe(end);
   });
 });
 
@@ -108,8 +116,9 @@ describe('the calendar gaps', () => {
     ]);
   });
 
-  it('with no free period are the whole shown range to the end of its last week', () => {
-    expect(unavailablePeriods([], at('2026-03-15T12:00'), berlin).map(text)).toEqual(['03-01 00:00:00 04-05 23:59:59']);
+  it('with no free period are the whole shown range to the end of the day its last week ends on', () => {
+    // The range ends on Tuesday 31 March at 23:59:59, so its week ends on the Monday after.
+    expect(unavailablePeriods([], at('2026-03-15T12:00'), berlin).map(text)).toEqual(['03-01 00:00:00 04-06 23:59:59']);
   });
 
   it('mark a cell 0 in a gap, 1 in the selection, 2 free', () => {
@@ -189,6 +198,6 @@ describe('loadAvailabilityPlanning', () => {
     );
     const loaded = await loadAvailabilityPlanning(fetch, { stationId: 's1', modelId: '1', shownStart: at('2026-03-25T00:00'), zone: berlin });
     expect(fetch).toHaveBeenCalledWith('s1', '1', '2026-03-23T00:00:00Z', '2026-04-22T00:00:00Z');
-    expect(loaded.kind === 'right' && loaded.value.unavailable.map(text)).toEqual(['03-01 00:00:00 04-05 23:59:59']);
+    expect(loaded.kind === 'right' && loaded.value.unavailable.map(text)).toEqual(['03-01 00:00:00 04-06 23:59:59']);
   });
 });

@@ -8,7 +8,7 @@ import { roundUpToMinutes } from '../../../core/helpers/dateHelpers';
 import type { Availability, AvailabilityPlanning } from '../../../domain/bookings';
 import { left, right, type Either } from '../../../domain/value/either';
 import { ScheduleBookingFailure } from '../../../domain/serviceFailures';
-import { addCalendarDays, endOfDay, endOfWeek, firstOfMonth, isLastMinuteOfDay, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
+import { addCalendarDays, calendarDaysBetween, endOfDay, endOfSundayOfWeek, endOfWeek, firstOfMonth, isLastMinuteOfDay, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
 
 /** A start and an end. */
 export interface DateRange {
@@ -62,7 +62,8 @@ export function* splitIntoDays(ranges: Iterable<DateRange>, zone: string): Gener
   for (const r of ranges) {
     const start = r.start.setZone(zone);
     const end = r.end.setZone(zone);
-    const n = Math.trunc(startOfDay(end).diff(startOfDay(start), 'days').days);
+    // Calendar days, not 24-hour spans: the night of the spring change is a day of 23 hours.
+    const n = calendarDaysBetween(start, end);
     if (n <= 0) {
       yield { start, end };
       continue;
@@ -90,7 +91,7 @@ function shownRangeEnd(shownMonth: DateTime, zone: string): { start: DateTime; e
  */
 export function unavailablePeriods(free: readonly DateRange[], shownMonth: DateTime, zone: string): DateRange[] {
   const { start, end } = shownRangeEnd(shownMonth, zone);
-  if (free.length === 0) return [{ start, end: endOfWeek(end) }];
+  if (free.length === 0) return [{ start, end: endOfDay(endOfWeek(end)) }];
   const gaps: DateRange[] = [];
   let cursor = start;
   for (const p of [...free].sort((a, b) => a.start.toMillis() - b.start.toMillis())) {
@@ -140,7 +141,7 @@ export function findAvailabilityPeriod(
 export function calendarQueryWindow(shownStart: DateTime, zone: string): DateRange {
   const shown = shownStart.setZone(zone);
   const start = startOfWeek(shown);
-  const gridEnd = addCalendarDays(startOfDay(endOfWeek(shown.endOf('month'))), 2);
+  const gridEnd = addCalendarDays(startOfDay(endOfSundayOfWeek(shown.endOf('month'))), 2);
   const thirtyDays = addCalendarDays(start, 30);
   return { start, end: thirtyDays > gridEnd ? thirtyDays : gridEnd };
 }

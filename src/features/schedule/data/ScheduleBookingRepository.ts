@@ -26,7 +26,7 @@ import {
   bodyDate,
   bookingFromReply,
   bookingRequestFromJson,
-  bookingRequestFromReply,
+  toScheduleBookingRequest,
   scheduleBookingCreateToJson,
   toScheduleBookings,
 } from '../../../domain/json/scheduledBookings';
@@ -130,7 +130,7 @@ export class ScheduleBookingRepository {
 
   async getBookingRequest(bookingId: string): Promise<Either<ScheduleBookingFailure, ScheduleBookingRequest>> {
     try {
-      return right(bookingRequestFromReply(bookingRequestFromJson(await this.deps.api.getBookingRequest(bookingId))));
+      return right(toScheduleBookingRequest(bookingRequestFromJson(await this.deps.api.getBookingRequest(bookingId))));
     } catch (e) {
       return left(bookingFailureOf(e));
     }
@@ -156,7 +156,7 @@ export class ScheduleBookingRepository {
     try {
       const reply = await this.deps.api.createBookingRequest(body);
       void this.deps.logEvent?.('actionBookLaterCreate');
-      return right(bookingRequestFromReply(bookingRequestFromJson(reply)));
+      return right(toScheduleBookingRequest(bookingRequestFromJson(reply)));
     } catch (e) {
       const user = await this.deps.freshUser().catch(() => null);
       const profile = user?.profiles.find((p) => p.id.value === create.profileId) ?? null;

@@ -138,7 +138,23 @@ export function cancelFailureOf(status: number, data: unknown): ScheduleBookingF
 const unknownTripUser = (serviceId = '') =>
   ScheduleATripFailure.invalidUserStateComposite({ state: UserServiceStatus.UNKNOWN, profileId: '', serviceId });
 
-/** A trip creation; a 403 takes the user's state for the service from the chosen profile. */
+/**
+ * The user's state a trip refusal names: its "state", or, when that is
+ * "APPROVED", the status of its entry for the service asked for; nothing
+ * readable is unknown.
+ */
+function refusedTripState(body: unknown, serviceId: string): UserServiceStatus {
+  if (!body || typeof body !== 'object') return UserServiceStatus.UNKNOWN;
+  const { state, services } = body as { state?: unknown; services?: unknown };
+  if (typeof state !== 'string') return UserServiceStatus.UNKNOWN;
+  if (state !== 'APPROVED') return userServiceStatusFromText(state);
+  const entry = Array.isArray(services)
+    ? (services as { id?: unknown; status?: unknown }[]).find((x) => x && typeof x === 'object' && x.id === serviceId)
+    : undefined;
+  return typeof entry?.status === 'string' ? userServiceStatusFromText(entry.status) : UserServiceStatus.UNKNOWN;
+}
+
+/** A trip creation; a 403 takes the user's state for the service from the refusal's body. */
 export function tripCreateFailureOf(
   thrown: unknown,
   context: { profile?: UserProfile | null; profileId: string; serviceId: string; unreadable?: boolean },
@@ -160,7 +176,7 @@ export function tripCreateFailureOf(
       switch (e.status) {
         case 403:
           return ScheduleATripFailure.invalidUserStateComposite({
-            state: userStateOf(context.profile, context.serviceId),
+            state: refusedTripState(e.data, context.serviceId),
             profileId: context.profileId,
             serviceId: context.serviceId,
           });

@@ -9,11 +9,11 @@ import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { palette, textStyles } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
+import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { CircularButton } from '../../../ui/widgets/CircularButton';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
 import { PreviousStepButton, StepButton, WizardStepRow } from '../../../ui/widgets/SetupControls';
 import { StepPager } from '../../../ui/widgets/StepPager';
-import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { SpecialRequestField } from '../../../ui/widgets/RequestField';
 import { VehicleModelStrip } from '../../../ui/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
@@ -29,7 +29,8 @@ const accent = palette.accent.toCss();
 function LocationField({ vm, texts }: { vm: SatSetupViewModel; texts: AppLocalizations }) {
   const s = vm.state;
   if (s.kind !== 'firstStep') return null;
-  const name = s.isCurrentPosition && !s.address ? texts.currentLocation : (s.address?.streetAddress ?? texts.satChosenPoint);
+  // The current position is the current-location place, whatever its address; another point is named by its address.
+  const name = s.isCurrentPosition ? texts.currentLocation : s.address?.streetAddress || texts.satChosenPoint;
   return (
     <div data-testid="LocationField" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0' }}>
       <AppIcon name="address" />

@@ -23,7 +23,7 @@ export function startTimeMoments(now: DateTime, chosen: DateTime | undefined): S
   return { selected: truncateToMinute(start), first: truncateToMinute(earlier) };
 }
 
-/** Opens the pop-up; the confirmed moment becomes the start. */
+/** Opens the pop-up; each moment the wheels settle on becomes the start at once, so a pop-up closed without confirming keeps it. */
 export async function openStartTimePopup(o: {
   readonly texts: AppLocalizations;
   readonly timeZone: string;
@@ -43,7 +43,7 @@ export async function openStartTimePopup(o: {
       minDateTime: first,
       timeZone: o.timeZone,
       leadMinutes: 120,
-      onChanged: (moment) => o.onStart(moment),
+      onPicked: (moment) => o.onStart(moment),
     }),
   );
 }

@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { testCity } from '../../account/testing/cityFixtures';
 import { aModel } from '../../vehicles/testing/fixtures';
 import type { ScheduleBooking } from '../../../domain/bookings';
-import { activeBookingFromJson, bookingFromReply, bookingRequestFromJson, bookingRequestFromReply } from '../../../domain/json/scheduledBookings';
+import { activeBookingFromJson, bookingFromReply, bookingRequestFromJson, toScheduleBookingRequest } from '../../../domain/json/scheduledBookings';
 import { Station } from '../../../domain/places';
 import type { Amount } from '../../../domain/prices';
 import type { BookingSummaryState } from '../../../domain/scheduleStates';
@@ -182,12 +182,14 @@ describe('updates of the bookings list', () => {
 });
 
 describe('cancelling', () => {
-  it.each([
+  it.each<[string, string, string, Record<string, unknown>?]>([
     ['two days ahead, before its threshold', '2027-01-06T10:00:00Z', 'plain'],
     ['past its threshold', '2027-01-04T09:00:00Z', 'withFee'],
-  ])('asks the %s question, then cancels and refreshes the bookings', async (_what, threshold, question) => {
+    ['plain (vehicle not ready, start passed, even past the threshold)', '2027-01-04T09:00:00Z', 'plain', { status: 'alert', startDate: at('2027-01-04T09:30:00Z') }],
+    ['fee (alert whose start is still ahead)', '2027-01-04T09:00:00Z', 'withFee', { status: 'alert' }],
+  ])('asks the %s question, then cancels and refreshes the bookings', async (_what, threshold, question, over = {}) => {
     const s = setUp();
-    await s.vm.startBookingSummary(aBooking({ thresholdDateLimit: at(threshold), cancellationFeeAmount: 15 }));
+    await s.vm.startBookingSummary(aBooking({ thresholdDateLimit: at(threshold), cancellationFeeAmount: 15, ...over }));
     await s.vm.askToCancel();
     expect(s.plain).toHaveBeenCalledTimes(question === 'plain' ? 1 : 0);
     expect(s.withFee.mock.calls.map((c) => c[0].toString())).toEqual(
@@ -249,7 +251,7 @@ describe('the payment step', () => {
   ];
   /** The booking as the platform reads it back: its status and, while it waits, the check to answer now. */
   const request = (status: string, url?: string) =>
-    bookingRequestFromReply(
+    toScheduleBookingRequest(
       bookingRequestFromJson({ serviceId: 's1', status, ...(url ? { paymentIntents: intents(url) } : {}) }),
     );
   const waiting = { status: 'pending_payment', paymentIntents: intents('https://bank.test/3ds/old') };

@@ -266,15 +266,19 @@ export class BookingSummaryViewModel extends BaseViewModel<BookingSummaryState> 
 
   /**
    * The cancel button's question: past the booking's threshold, with a fee
-   * set, the question names the fee; otherwise the plain one. Either, once
-   * confirmed, cancels.
+   * set, the question names the fee; otherwise the plain one. A booking whose
+   * vehicle was not ready at its start ("alert", start passed) is always asked
+   * the plain one: its cancel button is offered only for that reason. Either,
+   * once confirmed, cancels.
    */
   async askToCancel(): Promise<void> {
     const b = this.#booking;
     if (!b) return;
+    const now = this.deps.now();
+    const notReady = b.status === ScheduleBookingStatus.alert && b.startDate < now;
     const fee = b.cancellationFeeAmount;
     const threshold = b.thresholdDateLimit;
-    const charged = fee != null && threshold != null && this.deps.now() > threshold;
+    const charged = !notReady && fee != null && threshold != null && now > threshold;
     const confirmed = charged
       ? await this.deps.dialogs.withFee(new Amount({ value: fee, currency: this.deps.currencyCode() ?? '' }))
       : await this.deps.dialogs.plain();

@@ -105,8 +105,10 @@ export default function QrCodeScannerPage() {
         const selection = locator.isRegistered(MapVehicleSelectionKey)
           ? locator.get(MapVehicleSelectionKey)
           : undefined;
-        selection?.selectVehicle(state.vehicle.description.id.value);
-        void scanner.stop().then(() => latest.current.router.pop());
+        // The page goes only once the map shows the vehicle selected; a vehicle the map lacks keeps it scanning.
+        if (selection?.selectVehicle(state.vehicle.description.id.value)) {
+          void scanner.stop().then(() => latest.current.router.pop());
+        }
       } else if (state.kind === 'notFound' && !shown) {
         // One message at a time: a new one may come once this one has closed.
         shown = true;

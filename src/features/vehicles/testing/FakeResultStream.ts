@@ -30,14 +30,15 @@ export class FakeResultStream<F, T> extends ResultStreamHolder<F, T> {
     return last?.kind === 'right' ? last.value : [];
   }
 
-  override addItemPredicate(p: ItemPredicate<T>): void {
-    this.predicates.push(p);
-    super.addItemPredicate(p);
+  override addFilter(p: ItemPredicate<T>): boolean {
+    const added = super.addFilter(p);
+    if (added) this.predicates.push(p);
+    return added;
   }
 
-  override removeItemPredicate(p: ItemPredicate<T>): void {
-    const i = this.predicates.indexOf(p);
-    if (i >= 0) this.predicates.splice(i, 1);
-    super.removeItemPredicate(p);
+  override removeFilter(p: ItemPredicate<T>): boolean {
+    const removed = super.removeFilter(p);
+    if (removed) this.predicates.splice(this.predicates.indexOf(p), 1);
+    return removed;
   }
 }

@@ -1,10 +1,9 @@
 // The popup card with a picture (the bike-lock instruction of the journey
 // card): picture, title, description and the caller's extra body on the
-// popup backdrop. The caller's `onPop` runs once the popup has been removed,
-// however it was closed.
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+// popup backdrop. The caller's `onPop` is the navigator's to ask, at each
+// back action, whether the user may close the popup now.
+import type { CSSProperties, ReactNode } from 'react';
 import { PopupCard } from '../../../ui/dialogs/PopupCard';
-import { appNavigator } from '../../../ui/navigation/AppNavigator';
 
 export interface ImagePopupFields {
   readonly title: string;
@@ -15,15 +14,6 @@ export interface ImagePopupFields {
 }
 
 export function ImagePopupPage({ args }: { args: ImagePopupFields }) {
-  useEffect(
-    () => () => {
-      // A development re-mount unmounts the page while its popup is still open: only a removed popup counts.
-      queueMicrotask(() => {
-        if (!appNavigator.overlays().some((e) => e.route.args === args)) args.onPop?.();
-      });
-    },
-    [args],
-  );
   const picture = (
     <div data-testid="PopupImage" style={image}>
       {args.image}

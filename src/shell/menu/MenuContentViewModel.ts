@@ -5,6 +5,8 @@ import type { AuthService } from '../../data/auth/AuthService';
 import { left, right, type Either } from '../../domain/value/either';
 import { ApplicationFailure } from '../../domain/startupUnions';
 import { WebContentViewModel, type WebContentStatus } from '../../ui/webview/WebContentViewModel';
+import { localeCodeOf } from '../../ui/webview/localeCode';
+import type { TextLocaleName } from '../../core/texts/AppLocalizations';
 
 export interface MenuContentState {
   readonly status: WebContentStatus;
@@ -14,21 +16,20 @@ export interface MenuContentState {
 export interface MenuContentDeps {
   readonly entries: readonly MenuEntry[];
   readonly auth: Pick<AuthService, 'readUserToken'>;
-  /** "de" or "en". */
-  readonly localeCode: () => string;
   readonly selectedCityId: () => string | undefined;
   /** The token goes only to a user's pages: a guest's page never gets one. */
   readonly isLoggedIn: () => boolean;
 }
 
-export class MenuExternalContentViewModel extends WebContentViewModel<MenuContentState> {
-  static override readonly typeName = 'MenuExternalContentViewModel';
+export class MenuContentViewModel extends WebContentViewModel<MenuContentState> {
+  static override readonly typeName = 'MenuContentViewModel';
 
   constructor(private readonly deps: MenuContentDeps) {
     super(deps.auth, { status: 'idle' });
   }
 
-  async load(menuKey: string): Promise<void> {
+  /** Loads the entry of `menuKey` for the app's texts of `localeName` ("de_AT", "de" or "en"). */
+  async load(menuKey: string, localeName: TextLocaleName): Promise<void> {
     this.emitState({ status: 'busy' });
     const entry = this.deps.entries.find((e) => e.key === menuKey);
     if (!entry) {
@@ -39,9 +40,9 @@ export class MenuExternalContentViewModel extends WebContentViewModel<MenuConten
     this.params = {};
     const token = this.deps.isLoggedIn() ? await this.readStoredUserToken() : undefined;
     if (entry.key === 'register') {
-      this.params.lang = this.deps.localeCode();
+      this.params.lang = localeCodeOf({ localeName });
     } else if (entry.key === 'my_account') {
-      this.params.lang = this.deps.localeCode();
+      this.params.lang = localeCodeOf({ localeName });
       if (token) this.params.UserToken = token.accessToken;
     } else {
       const city = this.deps.selectedCityId();

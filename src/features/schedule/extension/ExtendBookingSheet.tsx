@@ -8,8 +8,10 @@ import type { DateTime } from 'luxon';
 import { locator } from '../../../core/di';
 import { formatAmount } from '../../../core/helpers/formatAmount';
 import { log } from '../../../core/log';
-import { useAppTexts } from '../../../core/texts';
+import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import type { ScheduleBooking } from '../../../domain/bookings';
+import { Amount } from '../../../domain/prices';
+import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
 import type { Station } from '../../../domain/places';
 import { showErrorSnackBar, snackBarHost } from '../../../ui/dialogs/snackBarHost';
 import { useRouter } from '../../../ui/navigation/useRouter';
@@ -22,16 +24,24 @@ import { ExtendBookingViewModel, firstExtensionValue } from './ExtendBookingView
 import { refreshBookingsList } from '../scheduleServices';
 import { HomeScopeContext } from '../../../ui/home/homeScope';
 
-export interface ExtendBookingPageProps {
+export interface ExtendBookingSheetProps {
   readonly booking: ScheduleBooking;
   readonly station: Station;
   readonly maxEndDate: DateTime | null;
 }
 
-/** Refusals that mean the vehicle is taken by then. */
-const conflicts = new Set(['bookingConflict', 'vehicleBookingRefusedForTooManyConcurrentBookings']);
+/**
+ * The one refusal that warns the vehicle may be taken by then (the platform's
+ * 406); every other one, a booking conflict included, says the booking was not
+ * extended.
+ */
+function extensionRefusalSnackBar(kind: string, texts: AppLocalizations): { text: string; key: string } {
+  return kind === 'vehicleBookingRefusedForTooManyConcurrentBookings'
+    ? { text: texts.extensionMayBeUnavailable, key: 'ConflictFailureExtendingBookingSnackBar' }
+    : { text: texts.extendBookingFailed, key: 'FailureExtendingBookingSnackBar' };
+}
 
-export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookingPageProps) {
+export function ExtendBookingSheet({ booking, station, maxEndDate }: ExtendBookingSheetProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const list = useContext(HomeScopeContext)?.myBookings;
@@ -47,26 +57,25 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
   const confirm = async () => {
     const extended = await vm.extendBooking();
     if (extended) {
-      log(`${ExtendBookingPage.typeName} drop-off date extended`);
+      log(`${ExtendBookingSheet.typeName} drop-off date extended`);
       await refreshBookingsList(locator, list);
       router.pop(true);
       return;
     }
     if (vm.state.kind !== 'error') return;
-    const conflict = conflicts.has(vm.state.error.kind);
-    showErrorSnackBar(
-      conflict ? texts.extensionConflict : texts.extendBookingFailed,
-      conflict ? 'ConflictFailureExtendingBookingSnackBar' : 'FailureExtendingBookingSnackBar',
-    );
+    const refusal = extensionRefusalSnackBar(vm.state.error.kind, texts);
+    showErrorSnackBar(refusal.text, refusal.key);
   };
 
   const amount = (a: ReturnType<() => typeof vm.estimatedPrepayment>) => (a ? formatAmount(a, texts) : '–');
+  const selectedCity = locator.isRegistered(CitySelectionViewModel) ? locator.get(CitySelectionViewModel).selectedCity : undefined;
+  const zero = new Amount({ value: 0, currency: selectedCity?.currencyCode ?? '' });
   return (
     <IonPage data-route="ExtendBookingRoute">
       <IonContent>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <AppIcon name="schedule" size={32} color={palette.accent.toCss()} />
+            <AppIcon name="extendBooking" size={32} color={palette.accent.toCss()} />
             <SheetCloseButton testId="ExtendBookingClose" />
           </div>
           <PageTitle text={texts.extendBooking} />
@@ -83,6 +92,13 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
               <>
                 <span data-testid="ExtensionPrice">{`${texts.estimatedPrice} ${amount(state.estimatedPrice)}`}</span>
                 {state.estimatedPrepayment && <span data-testid="ExtensionPrepayment">{`${texts.extensionPrepayment} ${amount(state.estimatedPrepayment)}`}</span>}
+              </>
+            )}
+            {state.kind !== 'loaded' && state.kind !== 'refreshing' && (
+              // Before a first estimate and after a failed one: both amounts at nothing.
+              <>
+                <span data-testid="ExtensionPrice">{`${texts.estimatedPrice} ${formatAmount(zero, texts)}`}</span>
+                <span data-testid="ExtensionPrepayment">{`${texts.extensionPrepayment} ${formatAmount(zero, texts)}`}</span>
               </>
             )}
           </div>
@@ -112,9 +128,9 @@ export function ExtendBookingPage({ booking, station, maxEndDate }: ExtendBookin
     </IonPage>
   );
 }
-ExtendBookingPage.typeName = 'ExtendBookingPage';
+ExtendBookingSheet.typeName = 'ExtendBookingSheet';
 
-export default ExtendBookingPage;
+export default ExtendBookingSheet;
 
 const panel: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, minHeight: 44, fontWeight: 700 };
 const confirmStyle = (enabled: boolean): CSSProperties => ({

@@ -32,7 +32,7 @@ export async function openVehicleList(deps: MapMenuDeps, closeSheet: () => void)
   deps.selection.selectVehicle(vehicleId);
 }
 
-export function openMapMenu(deps: MapMenuDeps): Promise<void> {
+export function openMenuSheet(deps: MapMenuDeps): Promise<void> {
   const radar = deps.radarSetUp();
   const sat = deps.satSetUp?.();
   return showDimmedOverlay<void>(
