@@ -91,6 +91,7 @@ export function MapHomePage() {
     () =>
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
+        // The whole switch: the panels reset and every card goes, a selected vehicle's too.
         switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
       }),
     [home, switcher],

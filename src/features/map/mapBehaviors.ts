@@ -9,7 +9,7 @@ import { LatLon, type MapPoi } from '../../domain/places';
 import type { JourneyIdentity } from '../../domain/journeys';
 import type { Vehicle } from '../../domain/vehicles';
 import { insetPresets, type Insets } from './camera';
-import { MapBehavior, type BehaviorContext } from './MapBehavior';
+import { MapBehavior, dismissAllBottomSheets, type BehaviorContext } from './MapBehavior';
 import { FreeFloatingTripMapBehavior, StationTripMapBehavior } from './tripBehaviors';
 
 export { MapBehavior, type BehaviorContext, type MapCards } from './MapBehavior';
@@ -327,6 +327,9 @@ export class MapBehaviorSwitcher {
     // The coordinator restarts the new mode's streams before the behaviours change over.
     this.ctx.behaviorChanged?.(behavior);
     const typeName = MapBehaviorSwitcher.typeName;
+    // No card outlives the behaviour it was opened in: a vehicle's card
+    // stays up over the stations of "Later" otherwise.
+    dismissAllBottomSheets(this.ctx.cards, typeName);
     if (behavior !== current) log(`${typeName} Switching from ${current ?? null} to ${behavior}`);
     const same = tracked === undefined ? journey === undefined : journey !== undefined && tracked.id.equals(journey.id);
     log(

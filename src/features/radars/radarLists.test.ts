@@ -170,6 +170,26 @@ describe('the radar card', () => {
     expect(deps.cleared).toBe(0);
   });
 
+  it('hands the looked-up address on its own stream, without re-telling the state; a late answer for another radar is dropped', async () => {
+    const answers: Array<(a: string | null) => void> = [];
+    const { vm, states } = card({
+      addressOfPosition: () => new Promise<string | null>((resolve) => answers.push(resolve)),
+    });
+    const seen: Array<string | undefined> = [];
+    vm.addresses.subscribe((a) => seen.push(a));
+    await vm.selectRadarCard(radar);
+    const told = states.length;
+    await vm.selectRadarCard(testRadar({ id: 'r2', models: [1] }));
+    answers[0]('Old street 1, Hafenstedt');
+    answers[1]('Schillerstraße 26, Hafenstedt');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.address).toBe('Schillerstraße 26, Hafenstedt');
+    expect(seen.filter(Boolean)).toEqual(['Schillerstraße 26, Hafenstedt']);
+    expect(states.length).toBe(told + 2);
+    vm.close();
+    expect(vm.address).toBeUndefined();
+  });
+
   it('closes when a new list no longer has its radar, and ignores failures', async () => {
     const { vm, deps, stream } = card();
     await vm.selectRadarCard(radar);
