@@ -122,7 +122,7 @@ export function MapHomePage() {
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
-      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       // A booked or running journey takes the map to its trip from here on.
       if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
       // The map is up: in-app messages held back since start-up may show now.
