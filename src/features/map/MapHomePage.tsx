@@ -90,7 +90,8 @@ export function MapHomePage() {
     () =>
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
-        switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+        // The whole switch: the panels reset and every card goes, a selected vehicle's too.
+        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
       }),
     [home, switcher],
   );
@@ -119,7 +120,7 @@ export function MapHomePage() {
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
-      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       // A booked or running journey takes the map to its trip from here on.
       if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
       // The map is up: in-app messages held back since start-up may show now.
