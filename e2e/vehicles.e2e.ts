@@ -59,7 +59,7 @@ async function openList(page: Page) {
 }
 
 test.describe('vehicle filters', () => {
-  test('a model chip narrows the results and the map, Clear all undoes it, and a reload keeps the choice', async ({
+  test('a model tile narrows the results and the map, Clear all undoes it, and a reload keeps the choice', async ({
     page,
     platform,
   }) => {
