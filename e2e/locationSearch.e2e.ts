@@ -14,10 +14,12 @@ const eventNames = (calls: Calls) =>
     .map((c) => (c.args as { name?: string; eventName?: string } | undefined))
     .map((a) => a?.name ?? a?.eventName);
 
-test('the chooser clears its field, and its back is logged as "closeLocationSearchPage"', async ({ page }) => {
+test('the place field logs "showLocationSearchPage"; the chooser clears its field, and its close control is logged as "closeLocationSearchPage"', async ({ page }) => {
   // Controls given: the simulated SDKs record their calls for the test.
   await reachHome(page, {});
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
+  // The card's times are the city's: the note under the fields says so.
+  await expect(page.getByTestId('StationSearchLocalTimeNote')).toContainText('Dates & times in local time ');
   await page.getByTestId('locationField').click();
   const chooser = page.locator('[data-route="ChooseLocationPageRoute"]');
   const field = chooser.getByRole('searchbox', { name: 'Search an address' });
@@ -25,7 +27,8 @@ test('the chooser clears its field, and its back is logged as "closeLocationSear
   await chooser.getByTestId('LocationSearchClear').click();
   await expect(field).toHaveValue('');
   await expect(chooser.getByTestId('LocationSearchClear')).toHaveCount(0);
-  await chooser.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => eventNames(await recorded(page))).toContain('showLocationSearchPage');
+  await chooser.getByRole('button', { name: 'Close' }).click();
   await expect(chooser).toBeHidden();
   await expect.poll(async () => eventNames(await recorded(page))).toContain('closeLocationSearchPage');
 });

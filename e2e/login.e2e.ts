@@ -17,9 +17,16 @@ test('empty fields show both messages and send no grant', async ({ page, platfor
     .requests(tokenPath)
     .filter((r) => (r.body as Record<string, string>)?.grant_type === 'password');
   expect(grants).toEqual([]);
-  // From then on the messages follow the typing.
+  // The messages stay as the tap found them; the next tap checks again.
   await form.getByLabel('Email').fill('a@b.example');
+  await expect(form.getByText('Email required')).toBeVisible();
+  await form.getByTestId('buttonSigin').click();
   await expect(form.getByText('Email required')).toBeHidden();
+  await expect(form.getByText('Password required')).toBeVisible();
+  expect(platform.requests(tokenPath).filter((r) => (r.body as Record<string, string>)?.grant_type === 'password')).toEqual([]);
+  // The bar above the form is the app's dark one.
+  const bar = form.locator('.account-topbar');
+  expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(13, 13, 13)');
 });
 
 for (const [name, controls, password] of [

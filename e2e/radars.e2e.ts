@@ -36,7 +36,19 @@ test.describe('radars', () => {
     await expect(card).toContainText('Searching for');
     await expect(card).toContainText('Started on');
     await expect(card).toContainText('500 m around: ');
+    // The title names the street of the radar's centre once the look-up answers, in the card and its place line.
+    const street = /^\S.* \d+[a-z]?$/;
+    await expect(card.getByTestId('RadarCardTitle')).toHaveText(street);
+    await expect(card).toContainText(/500 m around: \S.* \d+[a-z]?/);
     await expect(card).toContainText('Dates & times in local time ');
+    // The place and the time are fitted texts: 14 down to 12, two lines and one line.
+    for (const [id, lines] of [['RadarPlace', 2], ['RadarTime', 1]] as const) {
+      const shown = card.getByTestId(id).locator('span').first();
+      const [size, height] = await shown.evaluate((e) => [parseFloat(getComputedStyle(e).fontSize), e.getBoundingClientRect().height]);
+      expect(size).toBeGreaterThanOrEqual(12);
+      expect(size).toBeLessThanOrEqual(14);
+      expect(height).toBeLessThanOrEqual(Math.ceil(size * 1.2 * lines) + 1);
+    }
     // The camera shows the whole circle between the Now/Later bar and the card.
     const centre = await page.evaluate(
       (rid) =>
@@ -376,7 +388,8 @@ test.describe('moving through the set-up', () => {
 test.describe('a radar in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the card reads "Suche nach"', async ({ page }) => {
+  /** The demo user on the German map home, logged in from the menu tab. */
+  async function germanMapHome(page: Page) {
     await page.goto('/');
     // The first start's question, unless the start skips it.
     const later = page.getByRole('button', { name: 'Später' });
@@ -393,11 +406,29 @@ test.describe('a radar in German', () => {
     await form.getByTestId('buttonSigin').click();
     await page.locator('ion-tab-button[tab="book"]').click();
     await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+  }
+
+  test('the card reads "Suche nach"', async ({ page }) => {
+    await germanMapHome(page);
     await page.getByTestId('MenuButton').click();
     await expect(page.getByTestId('MapMenuSheet').getByTestId('RadarSetupButton')).toBeVisible();
     await page.getByTestId('MenuSheetCloseButton').click();
     await openRadarCard(page, seedRadarIds.ongoing);
     await expect(page.getByTestId('RadarCard')).toContainText('Suche nach');
     await expect(page.getByTestId('RadarCard')).toContainText('Gestartet am');
+  });
+
+  // "Continue" is the texts table's wording in every language; the set-up's other buttons are German.
+  test('the set-up\'s buttons: "Continue", then "Zurück" and "Radar aktivieren"', async ({ page }) => {
+    await germanMapHome(page);
+    await openRadarSetUp(page);
+    const setUp = page.getByTestId('RadarSetupView');
+    await expect(setUp.getByTestId('NextStepButton')).toHaveText('Continue');
+    await expect(setUp.getByTestId('RadarModelCount')).not.toHaveText(/^0\//);
+    await setUp.getByTestId('NextStepButton').click();
+    await expect(setUp.getByTestId('PreviousButton')).toHaveText('Zurück');
+    await expect(setUp.getByTestId('NextStepButton')).toHaveText('Continue');
+    await setUp.getByTestId('NextStepButton').click();
+    await expect(setUp.getByTestId('NextStepButton')).toHaveText('Radar aktivieren');
   });
 });

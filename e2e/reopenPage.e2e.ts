@@ -45,7 +45,7 @@ test('the search row opens its chooser again after a pick, its back button and t
   await expect(page.getByTestId('SBSearch')).toHaveText('Current location');
 
   await open();
-  await chooser.getByRole('button', { name: 'Back' }).click();
+  await chooser.getByRole('button', { name: 'Close' }).click();
   await closed();
 
   await open();

@@ -160,7 +160,7 @@ test('two new damages with a photo each, then the confirmation with both', async
   ]);
 });
 
-test('a damage report whose template cannot be had says so and stays; closing it reports no check', async ({
+test('a damage report whose template cannot be had says so and stays; "Done" lets the start go on, with no confirmation and nothing sent', async ({
   page,
   platform,
 }) => {
@@ -173,7 +173,10 @@ test('a damage report whose template cannot be had says so and stays; closing it
   await expect(failed).toBeVisible();
   expect(await call(page, 'results')).toEqual([]);
   await page.locator('[data-key="DamageReportAppBarDoneButton"]').click();
-  await expect.poll(() => call(page, 'results')).toEqual(['false']);
+  await expect.poll(() => call(page, 'results')).toEqual(['true']);
+  await expect(popup(page)).toHaveCount(0);
+  const before = (await stored(platform)).find((r) => r.timeline === 'BEFORE_TRIP');
+  expect(before?.items ?? []).toEqual([]);
 });
 
 test('a damage report whose templates failed to load shows them after "Retry"', async ({

@@ -192,6 +192,34 @@ test('the summary extends a booking by two hours with one estimate, and the new 
   expect(held().to).toBe(oldEnd + 2 * 3_600_000);
 });
 
+// Only the platform's 406 warns that the vehicle may be taken; a conflict (409) says the booking was not extended.
+for (const [status, locale, key, text] of [
+  [406, 'en-US', 'ConflictFailureExtendingBookingSnackBar', 'The vehicle might not be available for the desired booking extension date'],
+  [406, 'de-DE', 'ConflictFailureExtendingBookingSnackBar', 'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein'],
+  [409, 'en-US', 'FailureExtendingBookingSnackBar', 'Your booking was not extended. Please try again.'],
+  [409, 'de-DE', 'FailureExtendingBookingSnackBar', 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.'],
+] as const) {
+  test.describe(`an extension refused with ${status} in ${locale}`, () => {
+    test.use({ locale });
+    test(`shows "${key}" and keeps the end`, async ({ page, platform }) => {
+      const id = await seedBooking(page, platform.origin, 48 + ((32 - new Date().getUTCHours()) % 24));
+      await openSummaryOf(page, id);
+      const held = () => [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
+      const oldEnd = held().to;
+      await page.getByTestId('ExtendBookingButton').click();
+      await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
+      await page.getByTestId('DateTimePickerHourWheel').locator('[aria-selected="true"] ~ [role="option"]').nth(1).click();
+      await expect(page.getByTestId('ExtensionPrice')).toContainText('€');
+      platform.fail({ method: 'POST', path: `${bookingsPath}/${id}`, status, body: { code: 'refused' } });
+      await page.getByTestId('ExtendBookingConfirmButton').click();
+      const bar = page.locator(`[data-snackbar="${key}"]`);
+      await expect(bar).toContainText(text);
+      await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
+      expect(held().to).toBe(oldEnd);
+    });
+  });
+}
+
 test('two days ahead the plain question cancels the booking for free', async ({ page, platform }) => {
   const id = await seedBooking(page, platform.origin, 48);
   await openSummaryOf(page, id);

@@ -6,6 +6,7 @@
 // - towns.json: each city's streets, parks, water and place names, generated
 //   by a seeded generator, so every run writes the same town;
 // - buildings.json: the buildings along the inner streets, shown at street zooms.
+// The map service serves them cut into tiles: run `npm run make:map-tiles` after this.
 import { writeFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';

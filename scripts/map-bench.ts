@@ -1,40 +1,35 @@
-// The map home with many vehicles against a bare MapLibre page, in Chromium
-// at phone size against the simulated platform, side by side in one run:
-// pairs of starts, app and bare page in turns (the order alternating), each
-// a returning visitor who has seen the map before. For each: from navigation to the first idle map
-// showing 5,000 vehicles, and in the last pairs a 20,000-vehicle update (the
-// app's next poll; the bare page's `setData` of the same reply) from the
-// reply's arrival and from its marker write to the next idle. The app also
-// gives the idle after its last marker write ("settled"), a tap on a vehicle
-// of the 20,000 and then on another, from the marker write it made to the
-// next idle, and how many marker images were drawn for how many names.
-// Medians and their ratios; measured, not asserted.
+// The map home with many vehicles against bare MapLibre pages, in Chromium at
+// phone size against the simulated platform, side by side in one run. Every
+// run starts a fresh browser on a copy of a profile prepared once: the app's
+// holds a returning guest past its first start who has seen the map, each bare
+// page's one load of that page. App and bare pages go in turns, the order
+// alternating, and the first turn is dropped as a warm-up (scripts/bench/
+// freshBrowser.ts); medians of seven (BENCH_RUNS). Two bare pages, each the
+// vehicles of the same reply as one symbol layer of one pin: one on a minimal
+// style (a background colour), one on the product's own style.
+// For each run: from navigation to the first idle map showing 5,000 vehicles;
+// then a 20,000-vehicle update, the app's next poll from the reply's arrival
+// to the next idle, against the bare pages' `setData` of an already parsed
+// list to the next idle. The last app run also taps a vehicle of the 20,000
+// and then another (its marker write to the next idle) and counts the marker
+// images drawn. At the end, the reading of the platform's lists against
+// `JSON.parse`. Every ratio is printed with its target; measured, not asserted.
 //   npm run build && npm run bench:map
-// MAP_BENCH_PAIRS=<n> sets the number of pairs (7), MAP_BENCH_UPDATES=<n>
-// how many of the last pairs measure the update (3).
-//
-// Each page is measured at its third load in a fresh browser context, after
-// one earlier visit that drew the map with its vehicles (the app's first load
-// is its first start, which ends at the onboarding). The browser keeps the
-// compiled shaders of a map it drew and the compiled code of scripts loaded
-// twice; measured at its second load, the app had never drawn its map while
-// the bare page had, and the two were compared at unequal caches.
-// MAP_BENCH_MAP_VISITS=0 measures the second load, without the visit to the
-// map (the protocol before 2026-12-31).
+// MAP_BENCH_UPDATES=<n>: how many of the last runs measure the update (all).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/server';
-import { launchBenchBrowser, phoneContext } from './bench/phone';
+import { phoneContext } from './bench/phone';
 import { findChromium } from './chromium';
 import { buildBarePages, firstLoadGzip, kB, loadAverage, median, serveBarePages } from './bench/barePages';
+import { alternate, inFreshBrowser, measuredRuns, prepareProfile, ratioLine, type Profile } from './bench/freshBrowser';
+import { readingRatios } from './bench/jsonReading';
 
 // Another build can be measured side by side: MAP_BENCH_DIST=<its folder>.
 const dist = resolve(process.env.MAP_BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 const city = 'city-hafenstedt';
-const pairs = Number(process.env.MAP_BENCH_PAIRS ?? 7);
-const updates = Math.min(pairs, Number(process.env.MAP_BENCH_UPDATES ?? 3));
-const mapVisits = Number(process.env.MAP_BENCH_MAP_VISITS ?? 1);
+const updates = Math.min(measuredRuns, Number(process.env.MAP_BENCH_UPDATES ?? measuredRuns));
 
 interface HookState {
   sources: Record<string, { features: { properties: { type: string } }[] }>;
@@ -171,7 +166,7 @@ async function repliedBefore(page: Page, part: string, before: number): Promise<
 }
 
 interface Update {
-  /** From the reply's arrival to the idle map. */
+  /** From the reply's arrival (the bare pages: from `setData` of the parsed list) to the idle map. */
   fromReply: number;
   /** From the marker write to the idle map. */
   fromWrite: number;
@@ -180,61 +175,51 @@ interface Update {
 interface AppRun {
   start: number;
   settled: number;
-  camera: { lat: number; lon: number; zoom: number };
   update?: Update & { settled: number };
   taps?: { idle: number; blocked: number }[];
   images?: { made: number; names: number };
 }
 
+interface Camera {
+  lat: number;
+  lon: number;
+  zoom: number;
+}
+
 async function appRun(
-  browser: Browser,
+  page: Page,
   origin: string,
   fill: (count: number) => Promise<unknown>,
   options: { update: boolean; taps: boolean },
 ): Promise<AppRun> {
   await fill(5000);
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    page.on('crash', () => console.error('the app page crashed'));
-    await page.addInitScript(keepTimings);
-    await page.goto(origin);
-    await page.waitForURL(/onboarding-page-view/);
-    for (let visit = 0; visit < mapVisits; visit++) {
-      await page.goto(origin, { waitUntil: 'commit' });
-      await idleWithVehicles(page, 5000, 60_000);
-    }
-    await page.goto(origin, { waitUntil: 'commit' });
-    const start = await idleWithVehicles(page, 5000, 60_000);
-    const camera = await page.evaluate(
-      () => (window as unknown as { __mapHome: { camera(): { lat: number; lon: number; zoom: number } } }).__mapHome.camera(),
-    );
-    const run: AppRun = { start: start.idle, settled: start.settled, camera };
-    if (options.update) {
-      // The next poll (every 50 s) brings 20,000 vehicles.
-      await fill(20_000);
-      const { written, idle, settled } = await idleWithVehicles(page, 20_000, 120_000);
-      const replied = await repliedBefore(page, '/availableVehicles/', written);
-      run.update = { fromReply: idle - replied, fromWrite: idle - written, settled: settled - written };
-    }
-    if (options.taps) {
-      // A tap on a vehicle, then on another: the selection moves.
-      run.taps = [await tapToIdle(page, 0), await tapToIdle(page, 1)];
-      run.images = await page.evaluate(() => {
-        const h = (window as unknown as { __mapHome: HookState }).__mapHome;
-        return { made: h.imagesMade(), names: h.imageNames().length };
-      });
-    }
-    return run;
-  } finally {
-    await context.close();
+  await page.addInitScript(keepTimings);
+  await page.goto(origin, { waitUntil: 'commit' });
+  const start = await idleWithVehicles(page, 5000, 180_000);
+  const run: AppRun = { start: start.idle, settled: start.settled };
+  if (options.update) {
+    // The next poll (every 50 s) brings 20,000 vehicles.
+    await fill(20_000);
+    const { written, idle, settled } = await idleWithVehicles(page, 20_000, 120_000);
+    const replied = await repliedBefore(page, '/availableVehicles/', written);
+    run.update = { fromReply: idle - replied, fromWrite: idle - written, settled: settled - written };
   }
+  if (options.taps) {
+    // A tap on a vehicle, then on another: the selection moves.
+    run.taps = [await tapToIdle(page, 0), await tapToIdle(page, 1)];
+    run.images = await page.evaluate(() => {
+      const h = (window as unknown as { __mapHome: HookState }).__mapHome;
+      return { made: h.imagesMade(), names: h.imageNames().length };
+    });
+  }
+  return run;
 }
 
 interface BareHook {
   idleTimes: number[];
   writtenAt: Record<number, number>;
-  show(count: number): Promise<void>;
+  prepare(count: number): Promise<void>;
+  write(count: number): void;
 }
 
 /** performance.now() of the first idle of the bare map after it wrote `count` vehicles. */
@@ -253,39 +238,14 @@ async function bareIdle(page: Page, count: number): Promise<{ written: number; i
   return (await handle.jsonValue()) as { written: number; idle: number };
 }
 
-async function bareRun(
-  browser: Browser,
-  origin: string,
-  camera: AppRun['camera'],
-  update: boolean,
-): Promise<{ start: number; update?: Update }> {
-  const context = await browser.newContext(phone);
-  try {
-    const page = await context.newPage();
-    page.on('crash', () => console.error('the bare page crashed'));
-    await page.addInitScript(keepTimings);
-    const url = `${origin}/__bare/map.html?count=5000&lat=${camera.lat}&lon=${camera.lon}&zoom=${camera.zoom}`;
-    // A returning visitor, loading the page as often as the app before it is measured.
-    await page.goto(url);
-    await bareIdle(page, 5000);
-    for (let visit = 0; visit < mapVisits; visit++) {
-      await page.goto(url, { waitUntil: 'commit' });
-      await bareIdle(page, 5000);
-    }
-    await page.goto(url, { waitUntil: 'commit' });
-    const start = (await bareIdle(page, 5000)).idle;
-    if (!update) return { start };
-    // Started, not awaited here: the bench waits for the write and the idle after it.
-    await page.evaluate(() => {
-      const w = window as unknown as { __bareMap: BareHook; benchShow?: Promise<void> };
-      w.benchShow = w.__bareMap.show(20_000);
-    });
-    const { written, idle } = await bareIdle(page, 20_000);
-    const replied = await repliedBefore(page, '/__bare/vehicles/20000', written);
-    return { start, update: { fromReply: idle - replied, fromWrite: idle - written } };
-  } finally {
-    await context.close();
-  }
+async function bareRun(page: Page, url: string, update: boolean): Promise<{ start: number; update?: Update }> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const start = (await bareIdle(page, 5000)).idle;
+  if (!update) return { start };
+  await page.evaluate(() => (window as unknown as { __bareMap: BareHook }).__bareMap.prepare(20_000));
+  await page.evaluate(() => (window as unknown as { __bareMap: BareHook }).__bareMap.write(20_000));
+  const { written, idle } = await bareIdle(page, 20_000);
+  return { start, update: { fromReply: idle - written, fromWrite: idle - written } };
 }
 
 async function main(): Promise<void> {
@@ -302,69 +262,99 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ cityId: city, count }),
     });
-  const browser = await launchBenchBrowser(executablePath);
   const load = [loadAverage()];
-  const app: AppRun[] = [];
-  const plain: { start: number; update?: Update }[] = [];
+  const profiles: Profile[] = [];
+  let camera: Camera | undefined;
+  let result: { app: AppRun[]; bare: { style: { start: number; update?: Update }; minimal: { start: number; update?: Update } }[] };
   try {
-    for (let i = 0; i < pairs; i++) {
-      const options = { update: i >= pairs - updates, taps: i === pairs - 1 };
-      // The app goes first in the first pair: the bare map takes its camera.
-      const appFirst = i % 2 === 0;
-      if (appFirst) app.push(await appRun(browser, origin, fill, options));
-      plain.push(await bareRun(browser, origin, app[0]!.camera, options.update));
-      if (!appFirst) app.push(await appRun(browser, origin, fill, options));
-      console.log(
-        `pair ${i + 1}: app ${Math.round(app.at(-1)!.start)} ms, bare ${Math.round(plain.at(-1)!.start)} ms` +
-          (options.update
-            ? `; 20,000 update from the reply app ${Math.round(app.at(-1)!.update!.fromReply)} ms, bare ${Math.round(plain.at(-1)!.update!.fromReply)} ms`
-            : ''),
-      );
-    }
+    // The returning guest: the first start ends at the onboarding, the second draws the map with its vehicles.
+    await fill(5000);
+    const app = await prepareProfile(executablePath, phone, async (page) => {
+      await page.goto(origin);
+      await page.waitForURL(/onboarding-page-view/);
+      await page.goto(origin, { waitUntil: 'commit' });
+      await idleWithVehicles(page, 5000, 180_000);
+      camera = await page.evaluate(() => (window as unknown as { __mapHome: { camera(): Camera } }).__mapHome.camera());
+    });
+    profiles.push(app);
+    const url = (style: string) =>
+      `${origin}/__bare/map.html?count=5000&lat=${camera!.lat}&lon=${camera!.lon}&zoom=${camera!.zoom}&style=${style}`;
+    const bareProfile = (style: string) =>
+      prepareProfile(executablePath, phone, async (page) => {
+        await page.goto(url(style));
+        await bareIdle(page, 5000);
+      });
+    const styled = await bareProfile('product');
+    const minimal = await bareProfile('minimal');
+    profiles.push(styled, minimal);
+    const withUpdate = (turn: number) => turn > measuredRuns - updates;
+    result = await alternate(
+      (turn) =>
+        inFreshBrowser(executablePath, app, phone, (page) =>
+          appRun(page, origin, fill, { update: withUpdate(turn), taps: turn === measuredRuns }),
+        ),
+      async (turn) => ({
+        style: await inFreshBrowser(executablePath, styled, phone, (page) => bareRun(page, url('product'), withUpdate(turn))),
+        minimal: await inFreshBrowser(executablePath, minimal, phone, (page) => bareRun(page, url('minimal'), withUpdate(turn))),
+      }),
+      (turn, a, b) =>
+        console.log(
+          `${turn === 0 ? 'warm-up' : `run ${turn}`}: app ${Math.round(a.start)} ms, bare with the style ${Math.round(b.style.start)} ms, minimal ${Math.round(b.minimal.start)} ms` +
+            (a.update
+              ? `; 20,000 update app ${Math.round(a.update.fromReply)} ms, setData with the style ${Math.round(b.style.update!.fromReply)} ms, minimal ${Math.round(b.minimal.update!.fromReply)} ms`
+              : ''),
+        ),
+    );
   } finally {
-    await browser.close();
     await sandbox.close();
     bare.remove();
+    for (const p of profiles) p.remove();
   }
   load.push(loadAverage());
   const ms = (v: number) => `${Math.round(v)} ms`;
   const all = (v: number[]) => v.map(Math.round).join(', ');
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  const appStart = median(app.map((r) => r.start));
-  const bareStart = median(plain.map((r) => r.start));
-  const appUpdates = app.flatMap((r) => (r.update ? [r.update] : []));
-  const bareUpdates = plain.flatMap((r) => (r.update ? [r.update] : []));
-  const last = app.at(-1)!;
+  const appStart = result.app.map((r) => r.start);
+  const styleStart = result.bare.map((r) => r.style.start);
+  const minimalStart = result.bare.map((r) => r.minimal.start);
+  const appUpdate = result.app.flatMap((r) => (r.update ? [r.update.fromReply] : []));
+  const styleUpdate = result.bare.flatMap((r) => (r.style.update ? [r.style.update.fromReply] : []));
+  const minimalUpdate = result.bare.flatMap((r) => (r.minimal.update ? [r.minimal.update.fromReply] : []));
+  const last = result.app.at(-1)!;
   console.log(`machine load (1, 5, 15 min): ${load.join(' before, ')} after`);
   console.log(`first load of the build: ${kB(firstLoadGzip(dist).bytes)} gzip`);
+  console.log(`each run a fresh browser on a copy of its prepared profile; medians of ${measuredRuns} after one warm-up`);
   console.log(
-    mapVisits > 0
-      ? `each page measured at its load ${mapVisits + 2}, after ${mapVisits} visit(s) that drew the map`
-      : 'each page measured at its second load (the app had not drawn its map before)',
+    `navigation to an idle map with 5,000 vehicles: app ${ms(median(appStart))} [${all(appStart)}]; bare page with the product's style ${ms(median(styleStart))} [${all(styleStart)}]; bare page with a minimal style ${ms(median(minimalStart))} [${all(minimalStart)}]`,
   );
-  console.log(
-    `navigation to an idle map with 5,000 vehicles: app ${ms(appStart)}, bare ${ms(bareStart)}, ratio ${ratio(appStart, bareStart)} (medians of ${pairs} pairs; app ${all(app.map((r) => r.start))}; bare ${all(plain.map((r) => r.start))})`,
-  );
-  console.log(`  app settled (idle after the poll's last marker write): median ${ms(median(app.map((r) => r.settled)))}`);
-  if (appUpdates.length) {
-    const a = median(appUpdates.map((u) => u.fromReply));
-    const b = median(bareUpdates.map((u) => u.fromReply));
+  console.log(`  app settled (idle after the poll's last marker write): median ${ms(median(result.app.map((r) => r.settled)))}`);
+  if (appUpdate.length)
     console.log(
-      `20,000-vehicle update, reply to idle: app ${ms(a)}, bare setData ${ms(b)}, ratio ${ratio(a, b)} (medians of ${appUpdates.length}; app ${all(appUpdates.map((u) => u.fromReply))}; bare ${all(bareUpdates.map((u) => u.fromReply))})`,
+      `20,000-vehicle update: app, reply to idle ${ms(median(appUpdate))} [${all(appUpdate)}]; setData of a parsed list to idle, product's style ${ms(median(styleUpdate))} [${all(styleUpdate)}], minimal style ${ms(median(minimalUpdate))} [${all(minimalUpdate)}]`,
     );
-    console.log(
-      `  marker write to idle: app ${ms(median(appUpdates.map((u) => u.fromWrite)))}, bare ${ms(median(bareUpdates.map((u) => u.fromWrite)))}; app settled ${ms(median(app.flatMap((r) => (r.update ? [r.update.settled] : []))))} after its write`,
-    );
-  }
   if (last.taps) {
     console.log(
       `tap on a vehicle of the 20,000, its marker write to idle: ${last.taps.map((t) => Math.round(t.idle)).join(' ms, then on another ')} ms`,
     );
-    console.log(
-      `  main thread in long tasks from the tap: ${last.taps.map((t) => Math.round(t.blocked)).join(' ms, then ')} ms`,
-    );
+    console.log(`  main thread in long tasks from the tap: ${last.taps.map((t) => Math.round(t.blocked)).join(' ms, then ')} ms`);
   }
   if (last.images) console.log(`marker images drawn: ${last.images.made} for ${last.images.names} names`);
+  const reading = readingRatios();
+  console.log('ratios, side by side in this run:');
+  console.log(ratioLine("style and pins: bare page with the product's style / minimal page", median(styleStart) / median(minimalStart), 1.2));
+  console.log(ratioLine("map home / bare page with the product's style", median(appStart) / median(styleStart), 1.3));
+  console.log(ratioLine('map home / minimal page', median(appStart) / median(minimalStart)));
+  console.log(`  map home: ${ms(median(appStart))} at a load of ${load.join(' before, ')} after (target <= 1500 ms at a load under 4)`);
+  if (appUpdate.length) {
+    console.log(ratioLine("20,000 update / setData with the product's style", median(appUpdate) / median(styleUpdate), 1.5));
+    console.log(ratioLine('20,000 update / setData with a minimal style', median(appUpdate) / median(minimalUpdate)));
+  }
+  console.log(
+    ratioLine(
+      `JSON reading, worst of the vehicles (${reading.vehicles.toFixed(2)}x) and the zone details (${reading.zones.toFixed(2)}x) / JSON.parse`,
+      Math.max(reading.vehicles, reading.zones),
+      2.5,
+    ),
+  );
 }
 
 main().catch((error) => {

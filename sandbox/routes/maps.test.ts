@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insideRings } from '../assets/map/geometry';
@@ -16,15 +18,82 @@ afterAll(() => sandbox.close());
 
 interface Style {
   glyphs: string;
-  sources: Record<string, { type: string; data: unknown }>;
+  sources: Record<string, { type: string; tiles?: string[]; minzoom?: number; maxzoom?: number }>;
   layers: { id: string; type: string; source?: string; layout?: Record<string, unknown> }[];
 }
 interface Collection {
-  features: { properties: { kind?: string; name?: string }; geometry: { type: string; coordinates: unknown } }[];
+  features: {
+    properties: { kind?: string; name?: string };
+    geometry: { type: string; coordinates: unknown };
+  }[];
 }
 
-const style = async () => (await (await fetch(`${origin}/maps/styles/v1/zorvi/base?access_token=t`)).json()) as Style;
-const data = async (s: Style, name: string) => (await (await fetch(s.sources[name]!.data as string)).json()) as Collection;
+const style = async () =>
+  (await (await fetch(`${origin}/maps/styles/v1/zorvi/base?access_token=t`)).json()) as Style;
+/** The data a tileset is cut from (scripts/make-map-tiles.ts). */
+const data = (name: string) =>
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, '..', 'assets', 'map', `${name}.json`), 'utf8'),
+  ) as Collection;
+
+/** The tile column and row holding a position at zoom `z`. */
+function tileOf(lon: number, lat: number, z: number): [number, number] {
+  const n = 2 ** z;
+  const rad = (lat * Math.PI) / 180;
+  return [
+    Math.floor(((lon + 180) / 360) * n),
+    Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  ];
+}
+
+interface TileLayer {
+  name: string;
+  features: Record<string, string>[];
+}
+/** The layers of a vector tile and their features' string properties, read as MapLibre reads them. */
+function readTile(bytes: Uint8Array): Record<string, TileLayer> {
+  const layers: Record<string, TileLayer> = {};
+  new PbfReader(bytes).readFields((tag, _, pbf) => {
+    if (tag !== 3) return;
+    const keys: string[] = [];
+    const values: string[] = [];
+    const tags: number[][] = [];
+    const layer = pbf.readMessage(
+      (f, l: TileLayer, p) => {
+        if (f === 1) l.name = p.readString();
+        else if (f === 3) keys.push(p.readString());
+        else if (f === 4)
+          values.push(
+            p.readMessage((v, s: { s: string }, q) => (v === 1 ? (s.s = q.readString()) : undefined), {
+              s: '',
+            }).s,
+          );
+        else if (f === 2)
+          tags.push(
+            p.readMessage((t, into: number[], q) => (t === 2 ? q.readPackedVarint(into) : undefined), []),
+          );
+      },
+      { name: '', features: [] },
+    );
+    layer.features = tags.map((t) =>
+      Object.fromEntries(t.flatMap((k, i) => (i % 2 ? [] : [[keys[k]!, values[t[i + 1]!]!]]))),
+    );
+    layers[layer.name] = layer;
+  }, null);
+  return layers;
+}
+
+/** The tile of a source's tileset at `z` holding a position, decoded. */
+async function tileAt(s: Style, source: string, z: number, lon: number, lat: number) {
+  const [x, y] = tileOf(lon, lat, z);
+  const url = s.sources[source]!.tiles![0]!.replace('{z}', String(z))
+    .replace('{x}', String(x))
+    .replace('{y}', String(y));
+  const res = await fetch(url);
+  expect(res.status, url).toBe(200);
+  expect(res.headers.get('content-type')).toBe('application/x-protobuf');
+  return readTile(new Uint8Array(await res.arrayBuffer()));
+}
 
 /** The glyphs of a range as MapLibre reads them. */
 function readGlyphs(bytes: Uint8Array) {
@@ -62,25 +131,45 @@ describe("the map service's style of the seed area", () => {
     expect(route).toBe(ids.length - 1);
     const labels = s.layers.filter((l) => l.type === 'symbol');
     expect(labels.every((l) => ids.indexOf(l.id) > zones && ids.indexOf(l.id) < route)).toBe(true);
-    const addresses = [s.glyphs, ...Object.values(s.sources).flatMap((src) => (typeof src.data === 'string' ? [src.data] : []))];
+    const addresses = [s.glyphs, ...Object.values(s.sources).flatMap((src) => src.tiles ?? [])];
     for (const a of addresses) expect(a.startsWith(`${origin}/maps/`), a).toBe(true);
     // Every font a label asks for has its range, and every data source is served.
     const fonts = new Set(labels.flatMap((l) => l.layout?.['text-font'] as string[]));
     for (const font of fonts) {
-      const res = await fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'));
+      const res = await fetch(
+        s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'),
+      );
       expect(res.status, font).toBe(200);
     }
-    for (const name of Object.keys(s.sources).filter((n) => typeof s.sources[n]!.data === 'string'))
-      expect((await data(s, name)).features.length, name).toBeGreaterThan(0);
+  });
+
+  it("serves the city map as vector tiles by zoom, x and y, one layer per tileset, the city's features in the tile over it", async () => {
+    const s = await style();
+    expect(
+      Object.keys(s.sources)
+        .filter((n) => s.sources[n]!.type === 'vector')
+        .sort(),
+    ).toEqual(['buildings', 'coast', 'towns']);
+    const tiled = s.layers.filter((l) => l.source !== undefined && l.source !== 'anchors');
+    expect(tiled.every((l) => (l as { 'source-layer'?: string })['source-layer'] === l.source)).toBe(true);
+    const [lon, lat] = [seedCities[0]!.center.longitude, seedCities[0]!.center.latitude];
+    const land = await tileAt(s, 'coast', 12, lon, lat);
+    expect(land['coast']!.features[0]!['kind']).toBe('land');
+    const town = (await tileAt(s, 'towns', 14, lon, lat))['towns']!.features;
+    const kinds = new Set(town.map((f) => f['kind']));
+    for (const k of ['main', 'street', 'city']) expect(kinds.has(k), k).toBe(true);
+    expect(town.find((f) => f['kind'] === 'city')?.['name']).toBe(seedCities[0]!.name);
+    expect((await tileAt(s, 'buildings', 16, lon, lat))['buildings']!.features.length).toBeGreaterThan(0);
+    // Within the tileset's zooms but where the map has nothing: an empty tile.
+    expect(await tileAt(s, 'towns', 14, 7.03, 43.79)).toEqual({});
   });
 
   it("puts both cities' names on the land of the coast and the sea's name in the sea", async () => {
-    const s = await style();
-    const land = (await data(s, 'coast')).features[0]!.geometry.coordinates as [number, number][][][];
-    const towns = (await data(s, 'towns')).features;
+    const land = data('coast').features[0]!.geometry.coordinates as [number, number][][][];
+    const towns = data('towns').features;
     const point = (kind: string, name?: string) =>
-      towns.find((f) => f.properties.kind === kind && (name === undefined || f.properties.name === name))!.geometry
-        .coordinates as [number, number];
+      towns.find((f) => f.properties.kind === kind && (name === undefined || f.properties.name === name))!
+        .geometry.coordinates as [number, number];
     for (const c of seedCities) {
       const [lon, lat] = point('city', c.name);
       expect(inside([lon, lat], land), c.name).toBe(true);
@@ -91,18 +180,25 @@ describe("the map service's style of the seed area", () => {
   });
 
   it('gives each city named main roads, streets and paths, parks, water, districts and its name, and buildings', async () => {
-    const s = await style();
-    const towns = (await data(s, 'towns')).features;
+    const towns = data('towns').features;
     for (const c of seedCities) {
       const near = towns.filter((f) => {
-        const first = (f.geometry.type === 'Point' ? [f.geometry.coordinates] : f.geometry.coordinates) as unknown[];
-        const p = (f.geometry.type === 'Polygon' ? (first[0] as [number, number][])[0] : first[0]) as [number, number];
+        const first = (
+          f.geometry.type === 'Point' ? [f.geometry.coordinates] : f.geometry.coordinates
+        ) as unknown[];
+        const p = (f.geometry.type === 'Polygon' ? (first[0] as [number, number][])[0] : first[0]) as [
+          number,
+          number,
+        ];
         return Math.hypot(p[0] - c.center.longitude, p[1] - c.center.latitude) < 0.06;
       });
       const kinds = new Set(near.map((f) => f.properties.kind));
-      for (const k of ['main', 'street', 'path', 'park', 'district', 'city']) expect(kinds.has(k), `${c.name} ${k}`).toBe(true);
+      for (const k of ['main', 'street', 'path', 'park', 'district', 'city'])
+        expect(kinds.has(k), `${c.name} ${k}`).toBe(true);
       expect(kinds.has('harbour') || kinds.has('river'), c.name).toBe(true);
-      expect(near.filter((f) => f.geometry.type === 'LineString').every((f) => (f.properties.name ?? '') !== '')).toBe(true);
+      expect(
+        near.filter((f) => f.geometry.type === 'LineString').every((f) => (f.properties.name ?? '') !== ''),
+      ).toBe(true);
       expect(near.find((f) => f.properties.kind === 'city')?.properties.name).toBe(c.name);
       // Not one grid: the streets run in several directions.
       const directions = new Set(
@@ -115,15 +211,19 @@ describe("the map service's style of the seed area", () => {
       );
       expect(directions.size, c.name).toBeGreaterThanOrEqual(3);
     }
-    expect((await data(s, 'buildings')).features.length).toBeGreaterThan(200);
+    expect(data('buildings').features.length).toBeGreaterThan(200);
   });
 
   it("draws every letter of the map's names in both fonts", async () => {
     const s = await style();
-    const names = (await data(s, 'towns')).features.map((f) => f.properties.name ?? '').join('');
+    const names = data('towns')
+      .features.map((f) => f.properties.name ?? '')
+      .join('');
     const letters = new Set([...names.toUpperCase(), ...names].map((ch) => ch.codePointAt(0)!));
     for (const font of ['Zorvi Sans Regular', 'Zorvi Sans Bold']) {
-      const res = await fetch(s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'));
+      const res = await fetch(
+        s.glyphs.replace('{fontstack}', encodeURIComponent(font)).replace('{range}', '0-255'),
+      );
       const glyphs = readGlyphs(new Uint8Array(await res.arrayBuffer()));
       const byId = new Map(glyphs.map((g) => [g.id, g]));
       for (const id of letters) {
@@ -139,18 +239,32 @@ describe("the map service's style of the seed area", () => {
     ['an unknown font', 'fonts/v1/zorvi/Other%20Sans/0-255.pbf?access_token=t', 404],
     ['a range there is none of', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/256-511.pbf?access_token=t', 404],
     ['a font name climbing out', 'fonts/v1/zorvi/..%2F..%2F..%2Fseed.ts/0-255.pbf?access_token=t', 404],
-    ['a range climbing out', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/..%2F..%2Ftowns.json?access_token=t', 404],
-    ['unknown data', 'data/v1/zorvi/secrets.json?access_token=t', 404],
-    ['data climbing out', 'data/v1/zorvi/..%2F..%2Fpackage.json?access_token=t', 404],
-    ['a prototype key as data', 'data/v1/zorvi/constructor.json?access_token=t', 404],
+    [
+      'a range climbing out',
+      'fonts/v1/zorvi/Zorvi%20Sans%20Regular/..%2F..%2Ftowns.json?access_token=t',
+      404,
+    ],
+    ['an unknown tileset', 'tiles/v1/zorvi/secrets/12/2127/1491.pbf?access_token=t', 404],
+    ['a tileset climbing out', 'tiles/v1/zorvi/..%2F..%2Fseed.ts/12/2127/1491.pbf?access_token=t', 404],
+    ['a prototype key as a tileset', 'tiles/v1/zorvi/constructor/12/2127/1491.pbf?access_token=t', 404],
+    ['a tile climbing out', 'tiles/v1/zorvi/towns/12/2127/..%2F..%2F..%2Fcoast.json?access_token=t', 404],
+    ['a zoom past the tileset', 'tiles/v1/zorvi/coast/13/4254/2982.pbf?access_token=t', 404],
+    ['a zoom before the tileset', 'tiles/v1/zorvi/buildings/14/8508/5964.pbf?access_token=t', 404],
+    ['a column outside the world', 'tiles/v1/zorvi/towns/2/4/1.pbf?access_token=t', 404],
+    ['a negative row', 'tiles/v1/zorvi/towns/2/1/-1.pbf?access_token=t', 404],
+    ['a number with a fraction', 'tiles/v1/zorvi/towns/2/1.5/1.pbf?access_token=t', 404],
+    ['a zero-padded number', 'tiles/v1/zorvi/towns/02/1/1.pbf?access_token=t', 404],
+    ['a tile of another format', 'tiles/v1/zorvi/towns/2/1/1.json?access_token=t', 404],
     ['glyphs without a token', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/0-255.pbf', 401],
-    ['data without a token', 'data/v1/zorvi/towns.json', 401],
+    ['tiles without a token', 'tiles/v1/zorvi/towns/12/2127/1491.pbf', 401],
   ])('answers %s with %s', async (_, path, status) => {
     expect((await fetch(`${origin}/maps/${path}`)).status).toBe(status);
   });
 
   it('answers a stack of fonts with the first it has', async () => {
-    const res = await fetch(`${origin}/maps/fonts/v1/zorvi/Other%20Sans,Zorvi%20Sans%20Bold/0-255.pbf?access_token=t`);
+    const res = await fetch(
+      `${origin}/maps/fonts/v1/zorvi/Other%20Sans,Zorvi%20Sans%20Bold/0-255.pbf?access_token=t`,
+    );
     expect(res.status).toBe(200);
   });
 });
@@ -163,7 +277,9 @@ interface Feature {
 }
 const reverse = async (lon: number, lat: number) =>
   (
-    (await (await fetch(`${origin}/maps/geocoding/v5/mapbox.places/${lon},${lat}.json?access_token=t&types=address`)).json()) as {
+    (await (
+      await fetch(`${origin}/maps/geocoding/v5/mapbox.places/${lon},${lat}.json?access_token=t&types=address`)
+    ).json()) as {
       features: Feature[];
     }
   ).features;
@@ -184,18 +300,23 @@ describe('the reverse search of the map service', () => {
       [-0.004, -0.002],
       [0.002, -0.005],
       [-0.003, 0.004],
-    ].map(([dLat, dLon]) => [city.name, city.center.longitude + dLon!, city.center.latitude + dLat!] as const),
+    ].map(
+      ([dLat, dLon]) => [city.name, city.center.longitude + dLon!, city.center.latitude + dLat!] as const,
+    ),
   );
 
-  it.each(around)('names a point in %s (%f, %f) by a street of that city, street first, a house on it', async (name, lon, lat) => {
-    const city = seedCities.find((c) => c.name === name)!;
-    const [feature] = await reverse(lon, lat);
-    expect(namesOf(city).has(feature!.text)).toBe(true);
-    expect(feature!.address).toMatch(/^[1-9]\d*$/);
-    expect(feature!.place_name).toBe(`${feature!.text} ${feature!.address}, ${city.name}`);
-    // The house stands on the street, near the point asked for (one just off the shore takes the shore's street).
-    expect(metresBetween(feature!.geometry.coordinates, [lon, lat])).toBeLessThan(1_000);
-  });
+  it.each(around)(
+    'names a point in %s (%f, %f) by a street of that city, street first, a house on it',
+    async (name, lon, lat) => {
+      const city = seedCities.find((c) => c.name === name)!;
+      const [feature] = await reverse(lon, lat);
+      expect(namesOf(city).has(feature!.text)).toBe(true);
+      expect(feature!.address).toMatch(/^[1-9]\d*$/);
+      expect(feature!.place_name).toBe(`${feature!.text} ${feature!.address}, ${city.name}`);
+      // The house stands on the street, near the point asked for (one just off the shore takes the shore's street).
+      expect(metresBetween(feature!.geometry.coordinates, [lon, lat])).toBeLessThan(1_000);
+    },
+  );
 
   it('names different points by different streets', async () => {
     const named = new Set<string>();
@@ -204,7 +325,10 @@ describe('the reverse search of the map service', () => {
   });
 
   it('numbers the two sides of a street odd and even', () => {
-    const house = streetAddressAt(seedCities[0]!.center.longitude + 0.003, seedCities[0]!.center.latitude + 0.002)!;
+    const house = streetAddressAt(
+      seedCities[0]!.center.longitude + 0.003,
+      seedCities[0]!.center.latitude + 0.002,
+    )!;
     const [hx, hy] = house.at;
     // A few metres either way across the street from its house.
     const sides = [

@@ -1,27 +1,51 @@
 // The map service: the seed area's style (the real coast, the two cities'
 // streets, parks, water, buildings and names, from files of our own, see
-// scripts/make-city-map.ts) with its GeoJSON data and label glyphs, and the
+// scripts/make-city-map.ts) with its vector tiles (cut once by
+// scripts/make-map-tiles.ts) and label glyphs, and the
 // two layers the app places its own layers below. No request leaves the
 // machine. Address search and walking routes join it.
 import type { SandboxModule } from '../module.js';
 import { prefixes } from '../module.js';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { glyphFonts, glyphRanges } from '../assets/map/glyphFonts.js';
+import { mapTileSets, type MapTileSetName } from '../assets/map/tileSets.js';
+import { mapArea } from '../assets/map/townPlans.js';
 import { seedCities } from '../seed.js';
 import { streetAddressAt, streetAndNumber, type StreetAddress } from './streetAddresses.js';
 
 const mapAssets = join(import.meta.dirname, '..', 'assets', 'map');
 
-/** The map's data files (scripts/make-city-map.ts), read once, served as they are. */
-const mapDataFiles: Readonly<Record<string, string>> = Object.fromEntries(
-  ['coast', 'towns', 'buildings'].map((name) => [name, readFileSync(join(mapAssets, `${name}.json`), 'utf8')]),
+/**
+ * The city map's tiles (scripts/make-map-tiles.ts), read once, by tileset
+ * and "z/x/y": a request only ever picks one of these, it never names a file.
+ */
+const mapTiles: ReadonlyMap<MapTileSetName, ReadonlyMap<string, Buffer>> = new Map(
+  mapTileSets.map((set) => {
+    const root = join(mapAssets, 'tiles', set.name);
+    const tiles = new Map<string, Buffer>();
+    for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+      const key = /^(\d+)[/\\](\d+)[/\\](\d+)\.pbf$/.exec(file);
+      if (key) tiles.set(`${key[1]}/${key[2]}/${key[3]}`, readFileSync(join(root, file)));
+    }
+    return [set.name, tiles];
+  }),
 );
+
+/** A tile number as the path gives it: digits only, no sign, no leading zero. */
+const tileNumber = (text: string): number | undefined =>
+  /^(0|[1-9]\d{0,6})$/.test(text) ? Number(text) : undefined;
 
 /** The glyph ranges of each label font, read once: a name or range outside these is not served. */
 const glyphFiles: ReadonlyMap<string, Buffer> = new Map(
   glyphFonts.flatMap((font) =>
-    glyphRanges.map((range) => [`${font.name}/${range}`, readFileSync(join(mapAssets, 'glyphs', font.folder, `${range}.pbf`))] as const),
+    glyphRanges.map(
+      (range) =>
+        [
+          `${font.name}/${range}`,
+          readFileSync(join(mapAssets, 'glyphs', font.folder, `${range}.pbf`)),
+        ] as const,
+    ),
   ),
 );
 
@@ -39,27 +63,57 @@ const ofKind = (...kinds: string[]) => ['in', ['get', 'kind'], ['literal', kinds
  */
 function seedAreaStyle(account: string, id: string, base: string, token: string) {
   const q = `?access_token=${encodeURIComponent(token)}`;
-  const data = (name: string) => ({ type: 'geojson', data: `${base}/data/v1/${account}/${name}.json${q}`, buffer: 32, tolerance: 1 });
+  const tiles = (name: MapTileSetName) => {
+    const set = mapTileSets.find((t) => t.name === name)!;
+    return {
+      type: 'vector',
+      tiles: [`${base}/tiles/v1/${account}/${name}/{z}/{x}/{y}.pbf${q}`],
+      minzoom: set.minzoom,
+      maxzoom: set.maxzoom,
+      bounds: [mapArea.west, mapArea.south, mapArea.east, mapArea.north],
+    };
+  };
   const haloed = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.4 };
   return {
     version: 8,
     name: `${account}/${id}`,
     glyphs: `${base}/fonts/v1/${account}/{fontstack}/{range}.pbf${q}`,
     sources: {
-      coast: { ...data('coast'), maxzoom: 12 },
-      towns: data('towns'),
-      buildings: { ...data('buildings'), maxzoom: 16 },
+      coast: tiles('coast'),
+      towns: tiles('towns'),
+      buildings: tiles('buildings'),
       anchors: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
     },
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': '#8fc3e0' } },
-      { id: 'land', type: 'fill', source: 'coast', paint: { 'fill-color': '#f3f0e8' } },
-      { id: 'parks', type: 'fill', source: 'towns', filter: ofKind('park'), paint: { 'fill-color': '#cde8b5' } },
-      { id: 'harbour', type: 'fill', source: 'towns', filter: ofKind('harbour'), paint: { 'fill-color': '#8fc3e0' } },
+      {
+        id: 'land',
+        type: 'fill',
+        source: 'coast',
+        'source-layer': 'coast',
+        paint: { 'fill-color': '#f3f0e8' },
+      },
+      {
+        id: 'parks',
+        type: 'fill',
+        source: 'towns',
+        'source-layer': 'towns',
+        filter: ofKind('park'),
+        paint: { 'fill-color': '#cde8b5' },
+      },
+      {
+        id: 'harbour',
+        type: 'fill',
+        source: 'towns',
+        'source-layer': 'towns',
+        filter: ofKind('harbour'),
+        paint: { 'fill-color': '#8fc3e0' },
+      },
       {
         id: 'river',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         filter: ofKind('river'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#8fc3e0', 'line-width': widthByZoom(2, 30) },
@@ -68,6 +122,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'buildings',
         type: 'fill',
         source: 'buildings',
+        'source-layer': 'buildings',
         minzoom: 15,
         paint: { 'fill-color': '#e2dbcf', 'fill-outline-color': '#cfc5b5' },
       },
@@ -75,6 +130,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'piers',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         filter: ofKind('pier'),
         paint: { 'line-color': '#d6d0c4', 'line-width': widthByZoom(2, 12) },
       },
@@ -82,6 +138,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'paths',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14.5,
         filter: ofKind('path'),
         paint: { 'line-color': '#b59f80', 'line-width': 1.3, 'line-dasharray': [3, 2] },
@@ -90,6 +147,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'streets-casing',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('street'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
@@ -99,6 +157,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'streets',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 12.5,
         filter: ofKind('street'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
@@ -108,6 +167,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'main-roads-casing',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('main'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
@@ -117,6 +177,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'main-roads',
         type: 'line',
         source: 'towns',
+        'source-layer': 'towns',
         filter: ofKind('main'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#fbd88e', 'line-width': widthByZoom(2, 16) },
@@ -127,6 +188,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'street-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14.5,
         filter: ofKind('street', 'path'),
         layout: {
@@ -141,6 +203,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'main-road-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('main'),
         layout: {
@@ -155,15 +218,22 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'water-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 12,
         filter: ofKind('water', 'sea'),
-        layout: { 'text-field': ['get', 'name'], 'text-font': regularFont, 'text-size': 13, 'text-letter-spacing': 0.1 },
+        layout: {
+          'text-field': ['get', 'name'],
+          'text-font': regularFont,
+          'text-size': 13,
+          'text-letter-spacing': 0.1,
+        },
         paint: { 'text-color': '#2f7397', 'text-halo-color': '#cfe8f1', 'text-halo-width': 1 },
       },
       {
         id: 'park-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('park'),
         layout: { 'text-field': ['get', 'name'], 'text-font': regularFont, 'text-size': 12 },
@@ -173,6 +243,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'district-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         minzoom: 12,
         maxzoom: 16.5,
         filter: ofKind('district'),
@@ -188,6 +259,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         id: 'city-names',
         type: 'symbol',
         source: 'towns',
+        'source-layer': 'towns',
         maxzoom: 15,
         filter: ofKind('city'),
         layout: {
@@ -273,7 +345,8 @@ function placeFeature(id: string, a: StreetAddress) {
   };
 }
 
-const seedFeature = (a: SeedAddress, i: number) => placeFeature(`address.${i + 1}`, { ...a, at: [a.lon, a.lat] });
+const seedFeature = (a: SeedAddress, i: number) =>
+  placeFeature(`address.${i + 1}`, { ...a, at: [a.lon, a.lat] });
 
 const lonLatPattern = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/;
 
@@ -323,32 +396,56 @@ export const maps: SandboxModule = {
     app.get<{ Params: { account: string; id: string }; Querystring: { access_token?: string } }>(
       `${prefixes.map}/styles/v1/:account/:id`,
       async (req) =>
-        seedAreaStyle(req.params.account, req.params.id, `${req.protocol}://${req.host}${prefixes.map}`, req.query.access_token ?? ''),
+        seedAreaStyle(
+          req.params.account,
+          req.params.id,
+          `${req.protocol}://${req.host}${prefixes.map}`,
+          req.query.access_token ?? '',
+        ),
     );
-    // The style's data and glyphs: only the names and ranges there are, anything else is 404.
-    app.get<{ Params: { account: string; file: string }; Querystring: { access_token?: string } }>(
-      `${prefixes.map}/data/v1/:account/:file`,
-      async (req, reply) => {
-        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
-        const name = /^([a-z]+)\.json$/.exec(req.params.file)?.[1];
-        const body = name !== undefined && Object.hasOwn(mapDataFiles, name) ? mapDataFiles[name] : undefined;
-        if (body === undefined) return reply.code(404).send({ message: 'Not Found' });
-        return reply.header('content-type', 'application/json').header('cache-control', 'max-age=86400').send(body);
-      },
-    );
-    app.get<{ Params: { account: string; fontstack: string; range: string }; Querystring: { access_token?: string } }>(
-      `${prefixes.map}/fonts/v1/:account/:fontstack/:range`,
-      async (req, reply) => {
-        if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
-        const range = /^(\d+-\d+)\.pbf$/.exec(req.params.range)?.[1];
-        // A stack of several fonts is answered with its first that we have, as map services do.
-        const glyphs = req.params.fontstack
-          .split(',')
-          .map((font) => glyphFiles.get(`${font.trim()}/${range}`))
-          .find((g) => g !== undefined);
-        if (range === undefined || glyphs === undefined) return reply.code(404).send({ message: 'Not Found' });
-        return reply.header('content-type', 'application/x-protobuf').header('cache-control', 'max-age=86400').send(glyphs);
-      },
-    );
+    // The style's tiles and glyphs: only the tilesets, zooms, tiles and ranges there are, anything else is 404.
+    app.get<{
+      Params: { account: string; tileset: string; z: string; x: string; y: string };
+      Querystring: { access_token?: string };
+    }>(`${prefixes.map}/tiles/v1/:account/:tileset/:z/:x/:y`, async (req, reply) => {
+      if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+      const set = mapTileSets.find((t) => t.name === req.params.tileset);
+      const [z, x] = [tileNumber(req.params.z), tileNumber(req.params.x)];
+      const y = req.params.y.endsWith('.pbf') ? tileNumber(req.params.y.slice(0, -'.pbf'.length)) : undefined;
+      if (
+        !set ||
+        z === undefined ||
+        x === undefined ||
+        y === undefined ||
+        z < set.minzoom ||
+        z > set.maxzoom ||
+        x >= 2 ** z ||
+        y >= 2 ** z
+      )
+        return reply.code(404).send({ message: 'Not Found' });
+      // A tile of the map without features is an empty tile, as a map service answers it.
+      const tile = mapTiles.get(set.name)!.get(`${z}/${x}/${y}`) ?? Buffer.alloc(0);
+      return reply
+        .header('content-type', 'application/x-protobuf')
+        .header('cache-control', 'max-age=86400')
+        .send(tile);
+    });
+    app.get<{
+      Params: { account: string; fontstack: string; range: string };
+      Querystring: { access_token?: string };
+    }>(`${prefixes.map}/fonts/v1/:account/:fontstack/:range`, async (req, reply) => {
+      if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
+      const range = /^(\d+-\d+)\.pbf$/.exec(req.params.range)?.[1];
+      // A stack of several fonts is answered with its first that we have, as map services do.
+      const glyphs = req.params.fontstack
+        .split(',')
+        .map((font) => glyphFiles.get(`${font.trim()}/${range}`))
+        .find((g) => g !== undefined);
+      if (range === undefined || glyphs === undefined) return reply.code(404).send({ message: 'Not Found' });
+      return reply
+        .header('content-type', 'application/x-protobuf')
+        .header('cache-control', 'max-age=86400')
+        .send(glyphs);
+    });
   },
 };

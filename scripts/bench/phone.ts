@@ -4,8 +4,10 @@
 // stands elsewhere.
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
+export const benchBrowserArgs = ['--use-angle=swiftshader', '--disable-gpu'];
+
 export function launchBenchBrowser(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, args: ['--use-angle=swiftshader', '--disable-gpu'] });
+  return chromium.launch({ executablePath, args: benchBrowserArgs });
 }
 
 export function phoneContext(

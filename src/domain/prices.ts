@@ -55,7 +55,7 @@ export class DrivingStopOverPrice extends data('DrivingStopOverPrice', [
 ]) {}
 
 export class PackageDrivingStopOver extends data('PackageDrivingStopOver', [
-  f('duration').int(),
+  f('duration').int().optional(),
   f('name').text(),
   f('price').of<DrivingStopOverPrice>().optional(),
 ]) {}

@@ -107,6 +107,7 @@ import { UnitSystem } from '../domain/enums';
 import { setDistanceSystemSource } from '../ui/widgets/formatDistance';
 import { RadarGeometry, radarGeometry } from '../ui/map/radarGeometry';
 import { StationSearchKey } from '../contracts/slots';
+import { CurrentUserKey } from '../contracts/currentUser';
 import { makeStationSearch } from '../shell/home/stationSearch';
 import { StreamCoordinator } from '../core/streams/StreamCoordinator';
 import {
@@ -131,11 +132,9 @@ import { AppPreferencesViewModel } from '../ui/rating/AppPreferencesViewModel';
 import { firstValueFrom } from 'rxjs';
 import { logoutFromMenu } from '../data/session/logoutFromMenu';
 import { browserLauncher } from '../platform/externalLinks';
-import { MenuExternalContentViewModel } from '../shell/menu/MenuExternalContentViewModel';
+import { MenuContentViewModel } from '../shell/menu/MenuContentViewModel';
 import { SideMenuViewModel } from '../shell/menu/menuItems';
 import { WebContentViewModel } from '../ui/webview/WebContentViewModel';
-import { localeCodeOf } from '../ui/webview/localeCode';
-import { currentTexts } from '../core/texts';
 import { AppNavigator, appNavigator } from '../ui/navigation/AppNavigator';
 import { AppRouteObserver } from '../ui/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../ui/navigation/MapHomeVisibility';
@@ -541,6 +540,7 @@ export async function configureDependencies(
           return p && (await geolocation.isLocationServiceEnabled()) ? { latitude: p.lat, longitude: p.lon } : undefined;
         },
         defaultPosition: camera,
+        reloadCurrentUser: () => (locator.isRegistered(CurrentUserKey) ? locator.get(CurrentUserKey).reload() : Promise.resolve()),
       });
       // Every distance and pricing table follows the selected city's unit system.
       setDistanceSystemSource(() =>
@@ -550,7 +550,7 @@ export async function configureDependencies(
       // connection replays as this subscribes is the one the loading screen's own load starts with.
       let subscribing = true;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && !subscribing) void selection.load();
+        if (online && !subscribing) void selection.reload();
       });
       subscribing = false;
       return selection;
@@ -595,12 +595,11 @@ export async function configureDependencies(
   r.lazySingleton(BotCheckStarter, () => makeBotCheckStarter(locator)); // the bot-check start the loading screen runs
   r.singleton(LoadingViewModel, () => makeLoadingViewModel(locator));
   r.factory(
-    MenuExternalContentViewModel,
+    MenuContentViewModel,
     () =>
-      new MenuExternalContentViewModel({
+      new MenuContentViewModel({
         entries: locator.get(appConfigurationKey).ui.menuEntries,
         auth: locator.get(AuthService),
-        localeCode: () => localeCodeOf(currentTexts()),
         selectedCityId: () => locator.get(CitySelectionViewModel).selectedCity?.id.value,
         isLoggedIn: () => locator.get(UserState).isAuthenticate,
       }),

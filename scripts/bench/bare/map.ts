@@ -1,6 +1,9 @@
-// The bare map the map bench measures the app against: the same style and
-// the same vehicles, read from the same reply, drawn as symbols of one icon
-// image, with nothing else. It records the times the bench reads.
+// The bare maps the map bench measures the app against: the product's own
+// style (or, with `style=minimal`, a style of one background colour) and the
+// same vehicles, read from the same reply, drawn as one symbol layer of one
+// pin, with nothing else. It records the times the bench reads. An update is
+// measured as its floor: `prepare` fetches and parses a list, `write` hands
+// the parsed list to the map.
 import { Map as MapLibreMap, setWorkerUrl, type GeoJSONSource } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -17,15 +20,24 @@ interface BareTimes {
   writtenAt: Record<number, number>;
   /** performance.now() when each reply had arrived, per count. */
   repliedAt: Record<number, number>;
-  /** Fetches `count` vehicles and writes them into the source. */
-  show(count: number): Promise<void>;
+  /** Fetches and parses `count` vehicles, for a later `write`. */
+  prepare(count: number): Promise<void>;
+  /** Writes the list `prepare` read into the source. */
+  write(count: number): void;
 }
 
 setWorkerUrl(workerUrl);
 
 const params = new URLSearchParams(location.search);
 const first = Number(params.get('count') ?? 5000);
-const times: BareTimes = { idleTimes: [], writtenAt: {}, repliedAt: {}, show };
+const prepared = new Map<number, VehicleRecord[]>();
+const times: BareTimes = {
+  idleTimes: [],
+  writtenAt: {},
+  repliedAt: {},
+  prepare: async (count) => void prepared.set(count, (await read(count)) as VehicleRecord[]),
+  write: (count) => write(count, prepared.get(count)!),
+};
 (window as unknown as { __bareMap: BareTimes }).__bareMap = times;
 
 async function read(count: number): Promise<unknown> {
@@ -65,7 +77,10 @@ function pin(ratio: number): ImageData {
 
 const map = new MapLibreMap({
   container: 'map',
-  style: '/maps/styles/v1/zorvi/default?access_token=bare',
+  style:
+    params.get('style') === 'minimal'
+      ? { version: 8, sources: {}, layers: [{ id: 'land', type: 'background', paint: { 'background-color': '#f3f0e8' } }] }
+      : '/maps/styles/v1/zorvi/default?access_token=bare',
   center: [Number(params.get('lon')), Number(params.get('lat'))],
   zoom: Number(params.get('zoom') ?? 13),
   attributionControl: false,
@@ -88,10 +103,6 @@ map.on('load', () => {
 });
 
 function write(count: number, records: VehicleRecord[]): void {
-  (map.getSource('vehicles') as GeoJSONSource).setData(features(records));
   times.writtenAt[count] = performance.now();
-}
-
-async function show(count: number): Promise<void> {
-  write(count, (await read(count)) as VehicleRecord[]);
+  (map.getSource('vehicles') as GeoJSONSource).setData(features(records));
 }

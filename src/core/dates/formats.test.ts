@@ -61,6 +61,15 @@ describe('date labels against the corrected now', () => {
     expect(formatDateTimeLabel(at('2026-07-16T14:30'), false, englishTexts)).toBe('7/16 - 2:30 PM');
   });
 
+  it('takes "tomorrow" as the day of now + 24 hours, also on the night the clocks go forward', () => {
+    // 23:30 in Berlin before the spring change: 24 hours later it is already 00:30 on the 30th.
+    vi.setSystemTime(Date.parse('2026-03-28T22:30:00Z'));
+    const at = (iso: string) => DateTime.fromISO(iso, { zone: berlin });
+    expect(formatPickerDateTitle(at('2026-03-29T14:30'), true, englishTexts)).toBe('3/29 - 14:30');
+    expect(formatPickerDateTitle(at('2026-03-30T14:30'), true, englishTexts)).toBe('Tomorrow - 14:30');
+    expect(formatPickerDateTitle(at('2026-03-30T14:30'), true, germanTexts)).toBe('Morgen - 14:30');
+  });
+
   it('counts "today" in the city zone, not the phone one', () => {
     // 01:30 in Berlin on the 15th is still the 14th in New York.
     vi.setSystemTime(Date.parse('2026-07-14T23:30:00Z'));

@@ -54,9 +54,13 @@ export function formatSkeleton(date: DateTime, skeleton: DateSkeleton, texts: Pi
   return date.toLocaleString(skeletons[skeleton], { locale: intlLocale(texts) });
 }
 
-/** Whether the date-time falls on the day of the corrected now plus `days`, in its own zone. */
+/**
+ * Whether the date-time falls on the day of the corrected now plus `days`
+ * whole 24-hour days, in its own zone ("tomorrow" is the day of now + 24 h,
+ * also across a clock change).
+ */
 export function isDayFromToday(date: DateTime, days = 0): boolean {
-  const today = DateTime.fromJSDate(correctedNow()).setZone(date.zone).plus({ days });
+  const today = DateTime.fromJSDate(correctedNow()).setZone(date.zone).plus({ hours: 24 * days });
   return date.year === today.year && date.month === today.month && date.day === today.day;
 }
 

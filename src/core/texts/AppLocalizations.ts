@@ -670,7 +670,6 @@ export interface TextEntries {
   extensionLatestEnd(date: string): string;
   readonly extensionCalculating: string;
   readonly extensionPrepayment: string;
-  readonly extensionConflict: string;
   readonly chooseDropOffStation: string;
   /** The prompt after a one-way search's dates, before the booking summary. */
   readonly chooseDropOffLocation: string;

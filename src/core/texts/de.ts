@@ -622,7 +622,6 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     extensionLatestEnd: (date) => 'Spätestmögliche Rückgabe: ' + date,
     extensionCalculating: 'Der Preis wird berechnet ...',
     extensionPrepayment: 'Vorauszahlung:',
-    extensionConflict: 'Dein Fahrzeug ist bis dahin nicht mehr verfügbar. Bitte wähle ein früheres Datum.',
     chooseDropOffStation: 'Rückgabestation wählen',
     chooseDropOffLocation: 'Rückgabeort wählen',
     nearPlace: 'Nahe',

@@ -603,7 +603,6 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     extensionLatestEnd: (date) => 'Latest possible drop-off: ' + date,
     extensionCalculating: 'Calculating the price ...',
     extensionPrepayment: 'Prepayment:',
-    extensionConflict: 'Your vehicle is no longer available until then. Please choose an earlier date.',
     chooseDropOffStation: 'Choose a drop-off station',
     chooseDropOffLocation: 'Choose a drop-off location',
     nearPlace: 'near',

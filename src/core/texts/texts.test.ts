@@ -84,6 +84,16 @@ describe('the three sets', () => {
     expect([englishTexts[key], germanTexts[key], austrianTexts[key]]).toEqual([text, text, text]);
   });
 
+  // The radar, zone-trip and calendar set-ups share their step buttons: only
+  // "Continue" stays English; the others have German wordings of their own.
+  it.each<[TextKey, string, string]>([
+    ['back', 'Back', 'Zurück'],
+    ['activateRadar', 'Activate Radar', 'Radar aktivieren'],
+    ['close', 'Close', 'Schließen'],
+  ])('give the set-up button %s its German wording', (key, english, german) => {
+    expect([englishTexts[key], germanTexts[key], austrianTexts[key]]).toEqual([english, german, german]);
+  });
+
   it('keep the wording as written, typos and typographic marks included', () => {
     expect(germanTexts.radarLeaveDescription).toContain('Fortschirtt');
     expect(germanTexts.consecutiveBookingLimit).toContain('aufeinanderfolgende Buchungen');

@@ -16,7 +16,7 @@ import type { BoxStore } from '../box/boxStore';
 import { left, right, type Either } from '../../domain/value/either';
 import { resolveOnPage, type HttpClient } from '../http/HttpClient';
 import { mapTokenError } from './mapTokenError';
-import { getValidToken, initOidcClient, refreshTokenRenewal, requestToken, requestTokenWithGrant, type OidcClient } from './oidcClient';
+import { initOidcClient, refreshTokenRenewal, requestTokenWithGrant, type OidcClient } from './oidcClient';
 import { formBody, isTokenValid, passwordGrant, readTokenResponse, type OidcToken } from './oidcToken';
 import { TokenInterceptor } from './TokenInterceptor';
 import { TokenStore, tokenKeys } from './tokenStore';
@@ -76,20 +76,18 @@ export class AuthService {
       clientSecret: platform.anonymousClient.clientSecret,
       store: new TokenStore(deps.boxStore, deps.boxCipher, tokenKeys('client')),
     });
-    const user = this.userOidcClient;
-    const guest = this.anonymousOidcClient;
     deps.authenticatedHttpClient.append(
       new TokenInterceptor(
-        { validToken: () => getValidToken(user, 'user'), renewedToken: () => refreshTokenRenewal(user, false) },
+        this.userOidcClient,
+        'user',
         deps.authenticatedHttpClient,
-        deps.oauthHttpClient,
       ),
     );
     deps.authorizedHttpClient.append(
       new TokenInterceptor(
-        { validToken: () => getValidToken(guest, 'anonymous'), renewedToken: () => requestToken(guest) },
+        this.anonymousOidcClient,
+        'anonymous',
         deps.authorizedHttpClient,
-        deps.oauthHttpClient,
       ),
     );
   }

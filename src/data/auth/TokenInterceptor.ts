@@ -6,14 +6,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { HttpClient, HttpInterceptor, RequestConfig } from '../http/HttpClient';
 import { SerialQueue } from '../http/HttpClient';
-import type { OidcToken } from './oidcToken';
-
-export interface TokenSource {
-  /** The token to send, renewed first when needed; none sends the request without one. */
-  validToken(): Promise<OidcToken | undefined>;
-  /** A new token after the platform refused the current one; none when renewal failed. */
-  renewedToken(): Promise<OidcToken | undefined>;
-}
+import { getValidToken, refreshTokenRenewal, requestToken, type OidcClient, type TokenRule } from './oidcClient';
 
 export class TokenInterceptor implements HttpInterceptor {
   static readonly typeName = 'TokenInterceptor';
@@ -22,20 +15,26 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly errors = new SerialQueue();
 
   constructor(
-    private readonly tokens: TokenSource,
+    /** The OpenID-Connect client whose token goes on the requests. */
+    private readonly client: OidcClient,
+    /** The user's token is renewed with its refresh token; the guest's falls back to a new one. */
+    private readonly rule: TokenRule,
     /** The client this interceptor sits on: it knows which addresses may see the token. */
     private readonly owner: HttpClient,
-    /** Sends the single re-send; it has no interceptors, so a second 401 renews nothing. */
-    private readonly resender: HttpClient,
   ) {}
 
   onRequest(config: RequestConfig): Promise<RequestConfig> {
     return this.requests.run(async () => {
       if (!this.owner.mayCarryCredentials(config)) return config;
-      const token = await this.tokens.validToken();
+      const token = await getValidToken(this.client, this.rule);
       if (token) config.headers.set('Authorization', `Bearer ${token.accessToken}`);
       return config;
     });
+  }
+
+  /** A new token after the platform refused the current one; none when renewal failed. */
+  private renewal() {
+    return this.rule === 'user' ? refreshTokenRenewal(this.client, false) : requestToken(this.client);
   }
 
   onError(error: unknown) {
@@ -44,11 +43,12 @@ export class TokenInterceptor implements HttpInterceptor {
       if (!(error instanceof AxiosError) || error.response?.status !== 401 || !config || !this.owner.mayCarryCredentials(config)) {
         throw error;
       }
-      const token = await this.tokens.renewedToken();
+      const token = await this.renewal();
       if (!token) throw error;
       // The same request as it left, defaults merged in; only the bearer changes.
       const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token.accessToken}`);
-      return this.resender.axios.request({ ...config, headers });
+      // Re-sent on the OpenID-Connect client's own HTTP client: it has no interceptors, so a second 401 renews nothing.
+      return this.client.httpClient.axios.request({ ...config, headers });
     });
   }
 }

@@ -41,7 +41,7 @@ export class AppSettingsStore {
   async init(): Promise<void> {
     try {
       if (!(await settingsBoxExists(this.boxes))) this.isFirstStart = true;
-      const box = await this.boxes.openBox<unknown>(boxNames.appSettings);
+      const box = await this.boxes.openBox<unknown>(boxNames.appSettings, { lazy: true });
       this.box = box;
       this.lastStartupBuildNumber = intOr(await box.get(settingsKeys.lastStartupBuildNumber), appBuildNumber);
       this.onboardingScreenBeenDisplayed = boolOr(await box.get(settingsKeys.onboardingScreenBeenDisplayed), false);

@@ -1,7 +1,8 @@
 // Small key-value stores over boxes of the box store: each opens its box at
 // its first operation (the box store keeps it open from then on) and answers
-// a key's default when the key is missing.
-import type { Box, BoxStore } from './boxStore';
+// a key's default when the key is missing. A lazy box reads each value from
+// disk when asked instead of holding them all in memory.
+import type { Box, BoxOptions, BoxStore } from './boxStore';
 import { boxNames, versionedBoxNames } from './boxNames';
 
 export class BoxPreferences {
@@ -10,10 +11,11 @@ export class BoxPreferences {
   constructor(
     private readonly boxStore: BoxStore,
     readonly boxName: string,
+    private readonly options: Pick<BoxOptions<unknown>, 'lazy'> = {},
   ) {}
 
   private open(): Promise<Box<unknown>> {
-    return this.boxStore.openBox(this.boxName);
+    return this.boxStore.openBox(this.boxName, this.options);
   }
 
   /** The stored value when it has the default's kind, else the default. */
@@ -70,13 +72,13 @@ export class SelectedCityPreferences {
   saveSelectedCitySB = (cityId: string | null) => this.prefs.write('selectedCitySB', cityId);
 }
 
-/** The app review prompt's memory. */
+/** The app review prompt's memory; a lazy box, read from disk at each question. */
 export class RatePromptStore {
   static readonly typeName = 'RatePromptStore';
   private readonly prefs: BoxPreferences;
 
   constructor(boxStore: BoxStore) {
-    this.prefs = new BoxPreferences(boxStore, boxNames.rateApp);
+    this.prefs = new BoxPreferences(boxStore, boxNames.rateApp, { lazy: true });
   }
 
   hasDismissedRating = () => this.prefs.read('hasDismissedRating', false);

@@ -24,6 +24,10 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime, tryParseDateTime } from './dateTime';
 import {
+  isJsonObject,
+  isOptionalBool,
+  isOptionalInt,
+  isOptionalText,
   JsonReadError,
   listReader,
   mapSkippingFailures,
@@ -108,8 +112,74 @@ export type MapLayerRecord = z.output<typeof mapLayerSchema>;
 export const readPosition = (json: unknown) => readRecord(positionSchema, 'Position', json);
 export const readAddress = (json: unknown) => readRecord(addressSchema, 'Address', json);
 export const readLocation = (json: unknown) => readRecord(locationSchema, 'Location', json);
-export const zoneDetailsFromJson = (json: unknown) => readRecord(zoneDetailsSchema, 'ZoneDetails', json);
+/**
+ * Zone details: an item of the usual shape is read by direct checks; any
+ * other goes through the schema, which refuses it with the first problem, as
+ * it always did.
+ */
+export const zoneDetailsFromJson = (json: unknown): ZoneDetailsRecord =>
+  plainZoneDetailsRecord(json) ?? readRecord(zoneDetailsSchema, 'ZoneDetails', json);
 export const mapLayerFromJson = (json: unknown) => readRecord(mapLayerSchema, 'MapLayer', json);
+
+// ---- the usual zone details, read without the schema ----
+//
+// A city's parkings come by the hundred, each with a week of opening slots,
+// and the schema's checks took several times as long as parsing the text. The
+// checks below accept only what the schema accepts and give what it gives
+// (keys it does not know are left out); whatever they do not accept, the
+// schema reads, and refuses as before.
+
+function isTextList(v: unknown): boolean {
+  if (v === null || v === undefined) return true;
+  if (!Array.isArray(v)) return false;
+  for (const t of v) if (typeof t !== 'string') return false;
+  return true;
+}
+
+/** A present date-time text that parses, or an absent one; undefined: leave the slot to the schema. */
+function plainSlotTime(v: unknown): DateTime | null | undefined | false {
+  if (v === null || v === undefined) return v;
+  if (typeof v !== 'string') return false;
+  return tryParseDateTime(v) ?? false;
+}
+
+function plainTimeDetails(v: unknown): TimeDetailsRecord | null | undefined | false {
+  if (v === null || v === undefined) return v;
+  if (!isJsonObject(v) || !isOptionalBool(v.isOpenNow) || !isOptionalBool(v.isOpen24H)) return false;
+  const list = v.openedDuration;
+  let openedDuration: TimeSlotRecord[] | null | undefined;
+  if (list === null || list === undefined) openedDuration = list;
+  else {
+    if (!Array.isArray(list)) return false;
+    openedDuration = [];
+    for (const slot of list) {
+      if (!isJsonObject(slot) || !isOptionalBool(slot.closed)) return false;
+      const opensAt = plainSlotTime(slot.opensAt);
+      if (opensAt === false) return false;
+      const closesAt = plainSlotTime(slot.closesAt);
+      if (closesAt === false) return false;
+      openedDuration.push({ opensAt, closesAt, closed: slot.closed } as TimeSlotRecord);
+    }
+  }
+  return { isOpenNow: v.isOpenNow, isOpen24H: v.isOpen24H, openedDuration };
+}
+
+/** The record of an item of the usual shape; undefined for any other, which the schema then reads. */
+function plainZoneDetailsRecord(json: unknown): ZoneDetailsRecord | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const { type, id, occupiedSpots, vehicles } = json;
+  if (!isOptionalText(type) || !isOptionalText(id) || !isOptionalInt(occupiedSpots) || !isTextList(vehicles))
+    return undefined;
+  const timeDetails = plainTimeDetails(json.timeDetails);
+  if (timeDetails === false) return undefined;
+  return {
+    type,
+    id,
+    occupiedSpots,
+    vehicles: Array.isArray(vehicles) ? [...(vehicles as string[])] : (vehicles as null | undefined),
+    timeDetails,
+  };
+}
 
 // Writers produce exactly the listed keys in order, absent values as null.
 

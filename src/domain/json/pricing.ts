@@ -172,7 +172,7 @@ export function toPricing(dto: PricingDto, currency: string): Pricing {
     packagesDrivingStopOver: dto.pricingPackageWithDrivingStopover?.map(
       (k) =>
         new PackageDrivingStopOver({
-          duration: k.duration ?? 0,
+          duration: k.duration ?? null,
           name: k.name ?? '',
           price: k.price
             ? new DrivingStopOverPrice({

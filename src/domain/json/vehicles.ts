@@ -15,6 +15,10 @@ import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
 import { locationFromRecord, locationSchema, locationToJson, type LocationRecord } from './places';
 import {
+  isJsonObject,
+  isOptionalBool,
+  isOptionalInt,
+  isOptionalText,
   listReader,
   mapSkippingFailures,
   optionalInt as int,
@@ -102,12 +106,10 @@ export const vehicleFromJson = (json: unknown): VehicleRecord =>
 // accept only what the schema accepts, and give what it gives (keys it does
 // not know are left out); whatever they do not accept, the schema reads.
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: unknown) => v === null || v === undefined || typeof v === 'string';
-const isInt = (v: unknown) => v === null || v === undefined || Number.isSafeInteger(v);
-const isFlag = (v: unknown) => v === null || v === undefined || typeof v === 'boolean';
+const isObject = isJsonObject;
+const isText = isOptionalText;
+const isInt = isOptionalInt;
+const isFlag = isOptionalBool;
 const isReal = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 
 function isIntList(v: unknown): boolean {
@@ -159,6 +161,12 @@ function plainVehicleRecord(json: unknown): VehicleRecord | undefined {
   if (!isObject(position) || !isReal(position.lat) || !isReal(position.lon)) return undefined;
   const address = plainAddress(location.address);
   if (address === false) return undefined;
+  // The last-active date is read when it is first asked for: a city's vehicles
+  // each carry their own, the vehicle on the map has none, and making a
+  // date-time took as long as all the rest of the record. Read or not, the
+  // text is a date or null, so the record is refused for the same items.
+  const activeText = d.lastActiveDate as string | null | undefined;
+  let active: DateTime | null | undefined;
   return {
     status: {
       energyLevel: status.energyLevel as number | null | undefined,
@@ -169,7 +177,10 @@ function plainVehicleRecord(json: unknown): VehicleRecord | undefined {
       id: d.id as string | null | undefined,
       cityId: d.cityId as string | null | undefined,
       iconsUrl: d.iconsUrl as string | null | undefined,
-      lastActiveDate: readNullableDate(d.lastActiveDate as string | null | undefined),
+      get lastActiveDate() {
+        if (active === undefined) active = readNullableDate(activeText);
+        return active;
+      },
       model: d.model as string | null | undefined,
       modelId: d.modelId as number | null | undefined,
       name: d.name as string | null | undefined,

@@ -10,6 +10,17 @@ export const optionalText = z.string().nullish();
 export const optionalInt = z.number().int().nullish();
 export const optionalBool = z.boolean().nullish();
 
+// The same checks by hand, for the readers of records that come by the
+// thousand: they accept exactly what the schemas above accept.
+export type JsonObject = Record<string, unknown>;
+export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isOptionalText = (v: unknown): v is string | null | undefined =>
+  v === null || v === undefined || typeof v === 'string';
+export const isOptionalInt = (v: unknown): v is number | null | undefined =>
+  v === null || v === undefined || Number.isSafeInteger(v);
+export const isOptionalBool = (v: unknown): v is boolean | null | undefined =>
+  v === null || v === undefined || typeof v === 'boolean';
+
 /** A record could not be read or converted; the message names the key. */
 export class JsonReadError extends Error {
   constructor(message: string) {

@@ -4,6 +4,15 @@ import { data, deepCollectionEquality, f, valueEquals, valueHash, valueObjectEqu
 
 class Point extends data('Point', [f('x').int(), f('y').int()]) {}
 const p = (x: number, y: number) => new Point({ x, y });
+class Reading extends data('Reading', [f('value').real()]) {}
+
+/** A quiet NaN carrying the given payload in its low bits. */
+function nanWithPayload(payload: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setUint32(0, 0x7ff80000);
+  view.setUint32(4, payload);
+  return view.getFloat64(0);
+}
 
 describe('deep value equality and its hash', () => {
   const instant = '2026-12-30T07:50:40.123Z';
@@ -35,6 +44,7 @@ describe('deep value equality and its hash', () => {
     ['nested lists', () => [[1, 2], [3]], () => [[1, 2], [3]]],
     ['absent and absent', () => null, () => undefined],
     ['NaN and NaN', () => NaN, () => NaN],
+    ['NaNs of the same bits', () => nanWithPayload(7), () => nanWithPayload(7)],
     ['0.0 and -0.0', () => 0, () => -0],
     [
       'one instant in one zone',
@@ -79,6 +89,12 @@ describe('deep value equality and its hash', () => {
     ['either values of different sides', { kind: 'left', value: 1 }, { kind: 'right', value: 1 }],
     ['a text and a number', '1', 1],
     ['false and absent', false, null],
+    ['NaNs of different bits', nanWithPayload(1), nanWithPayload(2)],
+    [
+      'records whose real field holds NaNs of different bits',
+      new Reading({ value: nanWithPayload(1) }),
+      new Reading({ value: nanWithPayload(2) }),
+    ],
   ];
   it.each(unequalPairs)('%s are unequal', (_name, a, b) => {
     expect(valueEquals(a, b)).toBe(false);

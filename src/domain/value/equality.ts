@@ -53,7 +53,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined) return b === null || b === undefined;
   if (b === null || b === undefined) return false;
   const ta = typeof a;
-  if (ta === 'number') return typeof b === 'number' && a !== a && b !== b; // NaN equals NaN
+  if (ta === 'number') return typeof b === 'number' && a !== a && b !== b && sameNaN(a as number, b); // NaN equals NaN of its bits
   if (ta !== 'object' || typeof b !== 'object') return false;
   if (isValueLike(a)) return a.equals(b);
   if (Array.isArray(a)) return Array.isArray(b) && listEquals(a, b);
@@ -160,6 +160,18 @@ function objectEquals(a: Record<string, unknown>, b: Record<string, unknown>): b
     if (!Object.prototype.hasOwnProperty.call(b, k) || !valueEquals(a[k], b[k])) return false;
   }
   return true;
+}
+
+/**
+ * Two NaNs are one value only with the same bits: a NaN carries a payload,
+ * and a real-number field compares by its bit pattern.
+ */
+function sameNaN(a: number, b: number): boolean {
+  floatView[0] = a;
+  const low = intView[0];
+  const high = intView[1];
+  floatView[0] = b;
+  return intView[0] === low && intView[1] === high;
 }
 
 // ---- hashing ----

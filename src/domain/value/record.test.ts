@@ -255,3 +255,21 @@ describe('hand-written exceptions', () => {
     expect(a.copyWith({ label: 'x' })).toBeInstanceOf(Keyed);
   });
 });
+
+describe('construction', () => {
+  it.each([
+    ['no input', undefined],
+    ['a null input', null],
+    ['an empty input', {}],
+  ])('with %s reads every optional field as absent', (_name, input) => {
+    const bag = new Bag(input as never);
+    expect([bag.items, bag.tags, bag.counts]).toEqual([null, null, null]);
+  });
+
+  it('refuses a missing required field, names a field of the wrong kind, and keeps its fields as declared', () => {
+    expect(() => new Pair({ left: 'a' } as never)).toThrow('Pair: right is required');
+    expect(() => new Bag({ items: 3 } as never)).toThrow('Bag: items must be a list');
+    const pair = new Pair({ right: 'b', left: 'a', extra: 1 } as never);
+    expect(Object.keys(pair)).toEqual(['left', 'right']);
+  });
+});

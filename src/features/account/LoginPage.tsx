@@ -1,6 +1,7 @@
-// The login form: e-mail and password, checked after the first tap on the
-// login button; the lost-password page; the sign-up start. The three buttons
-// are disabled while the login runs.
+// The login form: e-mail and password, checked by each tap on the login
+// button (the messages stay as that tap found them until the next one); the
+// lost-password page; the sign-up start. The three buttons are disabled while
+// the login runs.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { appConfiguration } from '../../core/config/AppConfiguration';
@@ -25,7 +26,8 @@ export function LoginPage() {
   const [email, setEmail] = useState(vm.email ?? '');
   const [password, setPassword] = useState(vm.password ?? '');
   const [showPassword, setShowPassword] = useState(false);
-  const [validate, setValidate] = useState(false);
+  // What the last tap on the login button found missing.
+  const [missing, setMissing] = useState({ email: false, password: false });
   const passwordField = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -35,13 +37,13 @@ export function LoginPage() {
     };
   }, []);
 
-  const emailError = validate && !email ? texts.emailRequired : undefined;
-  const passwordError = validate && !password ? texts.passwordRequired : undefined;
+  const emailError = missing.email ? texts.emailRequired : undefined;
+  const passwordError = missing.password ? texts.passwordRequired : undefined;
 
   const signIn = async (event?: FormEvent) => {
     event?.preventDefault();
     if (busy) return;
-    setValidate(true);
+    setMissing({ email: !email, password: !password });
     if (!email || !password) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const result = await vm.login();
@@ -65,7 +67,7 @@ export function LoginPage() {
 
   return (
     <IonPage data-route="LoginRoute" className="account-page">
-      <div className="account-topbar">
+      <div className="account-topbar account-topbar--dark">
         <button
           type="button"
           className="account-icon-button"

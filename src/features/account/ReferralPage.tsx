@@ -1,7 +1,7 @@
 // "Invite a friend": the user's code, both discounts in the selected city's
 // currency, the share button and the copy control.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { locator } from '../../core/di';
 import { useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
@@ -11,6 +11,7 @@ import { formatAmount } from '../../core/helpers/formatAmount';
 import { Amount } from '../../domain/prices';
 import { WebPageBar } from '../../ui/webview/WebPageBar';
 import { AppIcon } from '../../ui/widgets/AppIcon';
+import { CopyToClipboardRow } from '../../ui/widgets/CopyToClipboardRow';
 import picture from './assets/referral.png';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { ReferralViewModel, referralShareText } from './ReferralViewModel';
@@ -23,7 +24,6 @@ export function ReferralPage({ appStoreLink }: { appStoreLink: string }) {
   const state = useViewModel(vm);
   const cities = useMemo(() => locator.get(CitySelectionViewModel), []);
   const cityState = useViewModel(cities);
-  const [copied, setCopied] = useState(false);
   useEffect(() => {
     void vm.loadReferral();
   }, [vm]);
@@ -64,28 +64,12 @@ export function ReferralPage({ appStoreLink }: { appStoreLink: string }) {
             >
               <AppIcon name="share" size={20} /> {texts.shareYourCode}
             </button>
-            <button
-              type="button"
-              className="account-text-button"
-              data-testid="referralCopy"
-              style={{ textAlign: 'center', fontWeight: 700 }}
-              onClick={() =>
-                void locator
-                  .get(ClipboardKey)
-                  .copy(code)
-                  .then(() => setCopied(true))
-              }
-            >
-              {copied ? (
-                <>
-                  <AppIcon name="check" size={18} /> {texts.copiedToClipboard}
-                </>
-              ) : (
-                <>
-                  <AppIcon name="copy" size={18} /> {code}
-                </>
-              )}
-            </button>
+            <CopyToClipboardRow
+              testId="referralCopy"
+              copyText={code}
+              shownText={code}
+              copy={(text) => locator.get(ClipboardKey).copy(text)}
+            />
           </div>
         )}
       </IonContent>

@@ -320,8 +320,8 @@ describe('start', () => {
   });
 
   it('shows the cleanliness step after a box trip starts, and refreshes', async () => {
-    vm.damageWaiverChosen = true;
-    vm.selectedProductId = '0';
+    vm.insuranceAnswer = true;
+    vm.selectedWaiverProduct = '0';
     const done = vm.startTrip();
     await settle(0, { ok: {} });
     await done;

@@ -156,10 +156,10 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   useBle = false;
   /** Set after a bike-lock trip started, where a box trip shows the step after the start. */
   bikeTripStarted = false;
-  /** The user took the per-trip damage waiver. */
-  damageWaiverChosen = false;
-  /** The product the user chose for the trip, if any; "0" is no cover. */
-  selectedProductId: string | null = null;
+  /** The answer to the insurance question: true adds the per-trip waiver option to the start. */
+  insuranceAnswer = false;
+  /** The waiver product the user chose for the trip, if any; "0" is no cover. */
+  selectedWaiverProduct: string | null = null;
   /** The damage waivers this journey's vehicle can have. */
   damageWaiverFees: readonly Fee[] | null = null;
   /** The damage report step was shown and its answer is awaited: only its first true answer starts. */
@@ -260,7 +260,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     if (!this.online && !this.useBle) return step(BeforeStartSteps.noNetwork);
     const fees = this.damageWaiverFees;
     const offered = shouldOfferDamageWaiver({
-      alreadyAnswered: this.selectedProductId !== null || this.damageWaiverChosen,
+      alreadyAnswered: this.selectedWaiverProduct !== null || this.insuranceAnswer,
       fees,
       isBusinessProfile: options.isBusinessProfile,
       online: this.online,
@@ -271,7 +271,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
 
   /** The waiver page's answer; none (left without a choice) starts nothing. */
   damageWaiverChosenOnPage(productId: string | undefined, isServiceFreeFloating: boolean): void {
-    this.selectedProductId = productId ?? null;
+    this.selectedWaiverProduct = productId ?? null;
     if (productId !== undefined) this.showDamageReportStep(isServiceFreeFloating);
   }
 
@@ -279,7 +279,7 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   async damageReportAnswered(confirmed: boolean): Promise<void> {
     if (!confirmed) {
       this.#awaitingDamageReport = false;
-      this.selectedProductId = null;
+      this.selectedWaiverProduct = null;
       return;
     }
     if (!this.#awaitingDamageReport) return;
@@ -324,8 +324,8 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     }
     const position = this.deps.lastPosition();
     const body = startTripBody(
-      this.damageWaiverChosen ? [damageWaiverOption] : [],
-      productIdsOf(this.selectedProductId),
+      this.insuranceAnswer ? [damageWaiverOption] : [],
+      productIdsOf(this.selectedWaiverProduct),
       this.deps.deviceId() ?? '',
     );
     let result: Either<StartJourneyFailure, unknown>;
@@ -340,8 +340,8 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
   async onStartResult(journey: ExtendedJourney, result: Either<StartJourneyFailure, unknown>): Promise<void> {
     if (result.kind === 'left') return this.failThenReady(S.startFailure({ startJourneyFailure: result.value }));
     // The next journey is offered the waiver again.
-    this.selectedProductId = null;
-    this.damageWaiverChosen = false;
+    this.selectedWaiverProduct = null;
+    this.insuranceAnswer = false;
     if (journey.key?.type === DeviceType.axaLock) {
       this.bikeTripStarted = true;
       this.emitState(S.ready());

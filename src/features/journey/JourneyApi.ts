@@ -33,7 +33,7 @@ import {
 } from './journeyFailureMappers';
 
 /** The body of a trip start, keys in the platform's order. */
-export interface StartTripRequest {
+export interface TripStartRequest {
   readonly options: readonly string[];
   readonly productIds: readonly string[];
   readonly deviceId: string;
@@ -41,7 +41,7 @@ export interface StartTripRequest {
 
 export const damageWaiverOption = 'PER_TRIP_WAIVER';
 
-export function startTripBody(options: readonly string[], productIds: readonly string[], deviceId: string): StartTripRequest {
+export function startTripBody(options: readonly string[], productIds: readonly string[], deviceId: string): TripStartRequest {
   return { options: [...options], productIds: [...productIds], deviceId };
 }
 
@@ -97,7 +97,7 @@ export class JourneyApi {
     });
   }
 
-  async postStartTrip(journeyId: string, request: StartTripRequest, lat?: number | null, lon?: number | null): Promise<JourneyReply> {
+  async postStartTrip(journeyId: string, request: TripStartRequest, lat?: number | null, lon?: number | null): Promise<JourneyReply> {
     const position = lat === null || lat === undefined || lon === null || lon === undefined ? null : { lat, lon };
     const res = await this.deps.http.axios.post(apiPath('journeys', journeyId, 'trip'), request, {
       headers: positionHeaders(position),

@@ -167,7 +167,7 @@ describe('the steps before a start', () => {
       if (o.journey) vm.setJourney(journeyOf(o.journey as Record<string, unknown>));
       if (o.offline) online.next(false);
       if (o.fees) vm.damageWaiverFees = [waiver];
-      if (o.chosen) vm.selectedProductId = '0';
+      if (o.chosen) vm.selectedWaiverProduct = '0';
       vm.startJourney({ ...options, isBusinessProfile: o.business ?? false });
       expect(states).toEqual([`step ${step}`]);
       expect(events).toEqual(['actionStartTripFF']);
@@ -213,7 +213,7 @@ describe('the steps before a start', () => {
     vm.startJourney(options);
     vm.damageWaiverChosenOnPage('w-1', true);
     await vm.damageReportAnswered(false);
-    expect(vm.selectedProductId).toBeNull();
+    expect(vm.selectedWaiverProduct).toBeNull();
     await vm.damageReportAnswered(true);
     expect(calls).toEqual([]);
   });

@@ -15,6 +15,8 @@ import './mapHome.css';
 export interface ChooseLocationPageProps {
   readonly onLocationClick?: (place: SearchPlace) => void;
   readonly title?: string;
+  /** The glyph of the top bar's close control: a cross where the chooser was opened over a card, an arrow where it is a step back. */
+  readonly topBarIcon?: 'close' | 'back';
   /**
    * The record of this opening. A closed chooser stays in the router to be
    * shown again, so a new record tells it to start over: empty field, the
@@ -23,7 +25,7 @@ export interface ChooseLocationPageProps {
   readonly opening?: unknown;
 }
 
-export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLocationPageProps) {
+export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon = 'back' }: ChooseLocationPageProps) {
   const texts = useAppTexts();
   const [query, setQuery] = useState('');
   const vm = usePageViewModel(() => locator.get(AddressSearchViewModel));
@@ -60,10 +62,11 @@ export function ChooseLocationPage({ onLocationClick, title, opening }: ChooseLo
             <button
               type="button"
               className="sheet-close"
-              aria-label={texts.back}
+              aria-label={topBarIcon === 'close' ? texts.close : texts.back}
+              data-testid="ChooseLocationCloseButton"
               onClick={close}
             >
-              <AppIcon name="back" />
+              <AppIcon name={topBarIcon} />
             </button>
             <h1>{title ?? texts.searchLocation}</h1>
           </div>

@@ -2,6 +2,7 @@
 // "ChooseLocationHistory" by id, listed newest choice first.
 import { log } from '../../core/log';
 import type { BoxStore } from '../../data/box/boxStore';
+import { boxNames } from '../../data/box/boxNames';
 import {
   compareSearchPlacesNewestFirst,
   searchPlaceFromJson,
@@ -9,14 +10,12 @@ import {
   type SearchPlace,
 } from '../../data/places/geocoding';
 
-export const locationHistoryBoxName = 'ChooseLocationHistory';
-
 export class LocationHistory {
   static readonly typeName = 'LocationHistory';
   constructor(private readonly boxStore: BoxStore) {}
 
   #box() {
-    return this.boxStore.openBox<Record<string, unknown>>(locationHistoryBoxName);
+    return this.boxStore.openBox<Record<string, unknown>>(boxNames.chooseLocationHistory);
   }
 
   /** A chosen place; choosing it again moves it to the top. */

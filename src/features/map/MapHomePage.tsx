@@ -8,7 +8,7 @@ import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
-import { Behavior, Feature, MapPoiType } from '../../domain/enums';
+import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
@@ -91,7 +91,8 @@ export function MapHomePage() {
     () =>
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
-        switcher.switchTo(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+        // The whole switch: the panels reset and every card goes, a selected vehicle's too.
+        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
       }),
     [home, switcher],
   );
@@ -121,7 +122,7 @@ export function MapHomePage() {
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
-      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       // A booked or running journey takes the map to its trip from here on.
       if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
       // The map is up: in-app messages held back since start-up may show now.
@@ -152,8 +153,9 @@ export function MapHomePage() {
             place: mapPlace.name ?? '',
           });
   const chooseSearchPlace = async () => {
+    void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
     const place = (await appNavigator.push(
-      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'back' } as never),
+      ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'close' } as never),
       'book',
     )) as SearchPlace | undefined;
     if (!place) return;

@@ -12,6 +12,7 @@ import { formatDistance } from '../../ui/widgets/formatDistance';
 import { vehicleImageUrlOf } from '../../ui/widgets/vehicleImageUrl';
 import { VehiclePicture } from '../../ui/widgets/VehiclePicture';
 import { distanceBetween } from './directions';
+import { StationHeader } from '../../ui/widgets/StationHeader';
 
 /** Alternatives shown at most for searches of up to 30 days (43,200 minutes). */
 const alternativesMaxMinutes = 43_200;
@@ -122,14 +123,13 @@ export function StationSearchResultsList({
             );
           case 'header':
             return (
-              <div key={`h${i}`} data-testid="StationHeader" style={{ padding: '16px 8px 8px' }}>
-                <div style={{ fontWeight: 700 }}>{item.result.station.name}</div>
-                <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color: 'rgba(0,0,0,0.6)' }}>
-                  <span>{texts.modelsAvailable(item.count)}</span>
-                  <span>
-                    {item.origin} • {item.distance}
-                  </span>
-                </div>
+              <div key={`h${i}`} style={{ padding: '16px 8px 8px' }}>
+                <StationHeader
+                  name={item.result.station.name ?? ''}
+                  subtitle={texts.modelsAvailable(item.count)}
+                  distanceText={item.distance}
+                  placeText={item.origin}
+                />
               </div>
             );
           case 'model':

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { useObservable } from '../../core/viewmodel/useObservable';
 import { locator } from '../../core/di';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import type { EnumValue } from '../../domain/value';
@@ -11,7 +12,15 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../ui/picker';
 import { alwaysUse24HourFormatOf } from '../../ui/picker';
 import { formatDuration, formatDateTimeLabel } from '../../core/dates/formats';
-import { AppIcon, CircularButton, PreviousStepButton, StepButton, StepPager, WizardStepRow } from '../../ui/widgets';
+import {
+  AppIcon,
+  CircularButton,
+  PreviousStepButton,
+  ShrinkToFitText,
+  StepButton,
+  StepPager,
+  WizardStepRow,
+} from '../../ui/widgets';
 import { palette, textStyles } from '../../ui/theme';
 import { BottomCard } from '../../ui/widgets/BottomCard';
 import { showErrorSnackBar } from '../../ui/dialogs/snackBarHost';
@@ -115,27 +124,25 @@ export function RadarCardContent(p: RadarCardContentProps) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppIcon name="radarCardLocation" size={20} />
-        <span
-          data-testid="RadarPlace"
-          style={{
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {radarPlaceText(p.radiusMetres, p.address, p.distanceSystem, texts)}
-        </span>
+        <div data-testid="RadarPlace" style={{ flex: 1, minWidth: 0 }}>
+          <ShrinkToFitText
+            text={radarPlaceText(p.radiusMetres, p.address, p.distanceSystem, texts)}
+            fontSize={14}
+            minFontSize={12}
+            maxLines={2}
+          />
+        </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppIcon name="radarCardInterval" size={20} />
-        <span
-          data-testid="RadarTime"
-          style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {radarStartedText(p.startDate, p.endDate, p.timezone, use24, texts)}
-        </span>
+        <div data-testid="RadarTime" style={{ flex: 1, minWidth: 0 }}>
+          <ShrinkToFitText
+            text={radarStartedText(p.startDate, p.endDate, p.timezone, use24, texts)}
+            fontSize={14}
+            minFontSize={12}
+            maxLines={1}
+          />
+        </div>
       </div>
       <LocalTimeNote zone={p.timezone} />
       <div style={{ flex: p.expandModels ? 1 : undefined, minHeight: 0 }}>
@@ -149,6 +156,7 @@ export function RadarCardContent(p: RadarCardContentProps) {
 export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
   const state = useViewModel(feature.card);
+  const address = useObservable(feature.card.addresses, feature.card.address);
   const radar = feature.card.selectedRadar;
   if (!radar) return null;
   // Before the models are loaded, and after notifications were refused, the card is there but empty.
@@ -160,7 +168,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   return (
     <BottomCard cardKey="RadarCard">
       <div data-testid="RadarCardTitle" style={{ fontWeight: 700, fontSize: 18, padding: '12px 0 4px' }}>
-        {feature.card.address ?? texts.pinLocation}
+        {address ?? texts.pinLocation}
       </div>
       <RadarCardContent
         showDelete
@@ -170,7 +178,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
         radiusMetres={radar.radius}
         startDate={radar.startDate}
         endDate={radar.endDate}
-        address={feature.card.address ?? texts.pinLocation}
+        address={address ?? texts.pinLocation}
         distanceSystem={distanceSystem}
         timezone={radar.city.timezone}
         expandModels={false}
@@ -433,8 +441,9 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
           }}
           footer={(isFirst, b) => (
             <WizardStepRow
-              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
-              showLeading={!isFirst}
+              leading={
+                <PreviousStepButton visible={!isFirst} keepSpace label={texts.back} onTap={() => go(page - 1)} />
+              }
               stepIndex={b.page}
               stepCount={radarSetupSteps}
               trailing={(isLast) => (

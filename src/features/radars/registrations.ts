@@ -15,7 +15,8 @@ import { httpClientNames } from '../../data/keys';
 import { PlaceSearchService, type SearchPlace } from '../../data/places/geocoding';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/streams/sharedStreams';
-import { Feature } from '../../domain/enums';
+import { AnalyticEvent, Feature } from '../../domain/enums';
+import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
 import { AppPermissionsKey, NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
@@ -27,7 +28,8 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs } from '../../ui/navigation/appRoutes';
 import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
 import { RadarMapLayerKey } from '../../contracts/slots';
-import { CityModelsKey } from '../../contracts/vehicleBooking';
+import { CityModelsKey, InstantBookingSelectionKey } from '../../contracts/vehicleBooking';
+import { resetBookingModeToRideNow } from '../../ui/banners/pageListeners';
 import { RadarServiceKey } from './keys';
 import { PushMessageHandler } from './radarAlert';
 import { RadarCardViewModel } from './RadarCardViewModel';
@@ -150,12 +152,18 @@ export function radarMap(r: Registrar): void {
           const city = cities.allCities.find((c) => c.id.value === id);
           if (city) void cities.select(city, Feature.rideNow, false);
         },
-        setRadarMode: (on) => cities.setHomeMode(on ? Feature.radarSetup : Feature.rideNow),
+        setRadarMode: (on) => {
+          if (on) cities.setHomeMode(Feature.radarSetup);
+          else
+            resetBookingModeToRideNow(
+              locator.isRegistered(InstantBookingSelectionKey) ? locator.get(InstantBookingSelectionKey) : undefined,
+              cities,
+            );
+        },
         choosePlace: async () => {
+          void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
           const place = (await appNavigator.push(
-            ChooseLocationPageRoute(
-              new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'back', title: currentTexts().radarPlace }),
-            ),
+            ChooseLocationPageRoute(new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'close' })),
             'book',
           )) as SearchPlace | undefined;
           return place && { position: place.position, name: place.place ?? undefined, isCurrentPosition: place.isCurrentPosition };

@@ -7,16 +7,17 @@ import { usePageViewModel } from '../../core/viewmodel/usePageViewModel';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
 import { ExternalContentPage } from '../webview/ExternalContentPage';
 import { ThemedProgressIndicator } from '../../ui/widgets/ThemedProgressIndicator';
-import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
+import { MenuContentViewModel } from './MenuContentViewModel';
 import './menu.css';
 
 export function MenuExternalContentPage({ menuKey }: { menuKey: string }) {
   const texts = useAppTexts();
-  const vm = usePageViewModel(() => locator.get(MenuExternalContentViewModel));
+  const vm = usePageViewModel(() => locator.get(MenuContentViewModel));
   const state = useViewModel(vm);
+  const localeName = texts.localeName;
   useEffect(() => {
-    void vm.load(menuKey);
-  }, [vm, menuKey]);
+    void vm.load(menuKey, localeName);
+  }, [vm, menuKey, localeName]);
 
   const result = state.result;
   const found = state.status === 'idle' && result?.kind === 'right' ? result.value : undefined;

@@ -5,7 +5,7 @@ import { englishTexts } from '../../core/texts/en';
 import { right } from '../../domain/value/either';
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import { densityFolder, logoFileFor, versionLine } from './menuFooter';
-import { MenuExternalContentViewModel } from './MenuExternalContentViewModel';
+import { MenuContentViewModel } from './MenuContentViewModel';
 import { menuItemTypeOf, menuListFor, SideMenuViewModel } from './menuItems';
 import { menuBadgeShown } from '../../ui/home/MenuButton';
 import { CitySelectionState } from '../../domain/featureStates';
@@ -98,17 +98,16 @@ describe('SideMenuViewModel', () => {
   });
 });
 
-describe('MenuExternalContentViewModel', () => {
+describe('MenuContentViewModel', () => {
   const token = { accessToken: 'access-1', refreshToken: 'refresh-1' };
-  function load(key: string, loggedIn: boolean) {
-    const vm = new MenuExternalContentViewModel({
+  function load(key: string, loggedIn: boolean, localeName: 'en' | 'de' | 'de_AT' = 'en') {
+    const vm = new MenuContentViewModel({
       entries,
       auth: { readUserToken: async () => right(token as never) },
-      localeCode: () => 'en',
       selectedCityId: () => 'city-seewalden',
       isLoggedIn: () => loggedIn,
     });
-    return vm.load(key).then(() => vm);
+    return vm.load(key, localeName).then(() => vm);
   }
 
   it.each([
@@ -119,6 +118,15 @@ describe('MenuExternalContentViewModel', () => {
     const vm = await load(key, loggedIn);
     expect(vm.params).toEqual(params);
     expect(vm.state.result?.kind).toBe('right');
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['de', 'de'],
+    ['de_AT', 'de'],
+  ] as const)('the account page of texts in %s gets the language %s', async (localeName, lang) => {
+    const vm = await load('my_account', true, localeName);
+    expect(vm.params.lang).toBe(lang);
   });
 
   it.each(['x', 'register', 'logout'])('an entry %s that is not configured is not found', async (key) => {

@@ -234,7 +234,11 @@ const special: Record<string, PageBuilder> = {
   ),
   ChooseLocationPageRoute: (route) => (
     <Suspense fallback={null}>
-      <ChooseLocationPage title={(route.args as { title?: string }).title} opening={route.args} />
+      <ChooseLocationPage
+        title={(route.args as { title?: string }).title}
+        topBarIcon={(route.args as { topBarIcon?: unknown }).topBarIcon === 'close' ? 'close' : 'back'}
+        opening={route.args}
+      />
     </Suspense>
   ),
   ParkingDetailsPageRoute: (route) => (

@@ -116,7 +116,8 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
         {reference && init.endDateLabel !== undefined && (
           <PickerDateTitle
             prefix={init.endDateLabel}
-            date={reference.plus(dayDuration)}
+            date={reference}
+            offset={dayDuration}
             zone={init.timeZone}
             use24HourFormat={init.use24HourFormat}
           />

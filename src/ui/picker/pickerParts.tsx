@@ -2,7 +2,8 @@
 // built from: the wheels, the titles, the local-time note, the toggle and the
 // buttons. None keeps state of its own beyond what it draws.
 import { useReducer, type CSSProperties } from 'react';
-import type { DateTime } from 'luxon';
+import type { DateTime, Duration } from 'luxon';
+import { useRouter } from '../navigation/useRouter';
 import { useAppTexts } from '../../core/texts';
 import { palette, textStyles } from '../theme';
 import { formatPickerDateTitle, localTimeNoteText } from '../../core/dates/formats';
@@ -36,15 +37,19 @@ export function PickerDateTitle({
   prefix,
   date,
   zone,
+  offset,
   use24HourFormat,
 }: {
   prefix: string;
   date: DateTime;
   zone: string;
+  /** How far after `date` the shown moment is; its sign is ignored. */
+  offset?: Duration;
   use24HourFormat: boolean;
 }) {
   const texts = useAppTexts();
-  const text = formatPickerDateTitle(date.setZone(zone), use24HourFormat, texts);
+  const shift = offset ? Math.abs(offset.toMillis()) : 0;
+  const text = formatPickerDateTitle(date.setZone(zone).plus(shift), use24HourFormat, texts);
   return (
     <p data-testid="DateTimePickerTitle" style={{ ...textStyles.body, textAlign: 'center', margin: '4px 0' }}>
       {prefix ? `${prefix} ${text}` : text}
@@ -72,21 +77,27 @@ export function PickerToggle({ title, value, onChanged }: { title: string; value
 
 export type PickerActionState = 'enable' | 'disable' | 'refreshing';
 
-/** Cancel on the left; confirm on the right, which does nothing while disabled. */
+/**
+ * Cancel on the left, which closes the page (the top route of its router)
+ * unless the caller says otherwise; confirm on the right, which does nothing
+ * while disabled.
+ */
 export function PickerActionBar({
   state,
   onCancel,
   onConfirm,
 }: {
   state: PickerActionState;
-  onCancel: () => void;
+  onCancel?: () => void;
   onConfirm: () => void | Promise<void>;
 }) {
   const texts = useAppTexts();
+  const router = useRouter();
+  const cancel = onCancel ?? (() => router.pop());
   const enabled = state !== 'disable';
   return (
     <div style={{ display: 'flex', gap: 12 }}>
-      <button type="button" data-testid="CustomButtonLeft" style={{ ...actionButton, ...lightButton }} onClick={onCancel}>
+      <button type="button" data-testid="CustomButtonLeft" style={{ ...actionButton, ...lightButton }} onClick={cancel}>
         {texts.cancel}
       </button>
       <button

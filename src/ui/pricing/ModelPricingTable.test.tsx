@@ -191,6 +191,24 @@ describe('ModelPricingTable', () => {
     expect(screen.getByText('Extra stopover time')).toBeTruthy();
   });
 
+  it('leaves out a split package without a duration or without any price, and keeps the driving prices when none is left', () => {
+    const odd = [
+      new PackageDrivingStopOver({
+        duration: null,
+        name: 'no duration',
+        price: new DrivingStopOverPrice({ currency: 'EUR', trip: 8, stopover: 0.1, driving: 0.2 }),
+      }),
+      new PackageDrivingStopOver({
+        duration: 60,
+        name: 'no numbers',
+        price: new DrivingStopOverPrice({ currency: 'EUR', trip: null, stopover: null, driving: null }),
+      }),
+    ];
+    const { container } = show(loaded(base({ drivingPrice: [per('minute', 0.3)], packagesDrivingStopOver: odd })));
+    expect(container.querySelector('[data-key="DrivingStopOverPackages"]')).toBeNull();
+    expect(screen.getByText('Per minute')).toBeTruthy();
+  });
+
   it('offers a retry when the pricing could not be loaded', () => {
     const onRetry = vi.fn();
     show(PricingState.initial(), onRetry);

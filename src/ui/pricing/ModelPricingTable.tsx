@@ -25,7 +25,7 @@ import {
   type PricingPackage,
   type UnitPrice,
 } from '../../domain/prices';
-import { palette } from '../theme';
+import { lineClamp, palette } from '../theme';
 import {
   decimalText,
   distanceIn,
@@ -128,9 +128,16 @@ function PackageDistanceRow({ pkg, system }: { pkg: PricingPackage; system: Dist
   const texts = useAppTexts();
   if (!pkg.priceAmountPerExtraKilometer || !pkg.includedDistance) return null;
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', opacity: 0.65, fontSize: 14 }}>
-      <span>{system === 'imperial' ? texts.perMile : texts.perKilometre}</span>
-      <span>{formatAmount(pricePerUnit(pkg.priceAmountPerExtraKilometer, system), texts)}</span>
+    // Secondary text, dimmed: black at 65 % rather than 50 %, which on white
+    // falls short of the contrast small text needs.
+    <div
+      data-key="PackageDistanceRow"
+      style={{ display: 'flex', justifyContent: 'space-between', gap: 8, color: 'rgba(0, 0, 0, 0.65)', fontSize: 14 }}
+    >
+      <span style={lineClamp(2)}>{system === 'imperial' ? texts.perMile : texts.perKilometre}</span>
+      <span style={{ ...lineClamp(2), textAlign: 'end' }}>
+        {formatAmount(pricePerUnit(pkg.priceAmountPerExtraKilometer, system), texts)}
+      </span>
     </div>
   );
 }
@@ -170,7 +177,7 @@ export function DrivingStopOverPackages({
       rows.push(
         <PriceRow
           key={`${pick}${i}`}
-          label={packageDurationLabel(p.duration, texts)}
+          label={packageDurationLabel(p.duration!, texts)}
           amount={amountValue(a)}
           standardAmount={s ? amountValue(s) : null}
         />,
@@ -204,7 +211,7 @@ const amountValue = (a: { value: number; currency: string }) => new Amount(a);
 export const shownPackages = (list: readonly PackageDrivingStopOver[] | null | undefined) =>
   (list ?? []).filter(
     (p) =>
-      p.duration !== null &&
+      p.duration != null &&
       p.price &&
       (p.price.trip != null || p.price.stopover != null || p.price.driving != null),
   );

@@ -66,6 +66,7 @@ import {
   radioOutline,
   refreshOutline,
   sadOutline,
+  searchOutline,
   shareSocialOutline,
   shieldCheckmarkOutline,
   starOutline,
@@ -174,6 +175,7 @@ const glyphs = {
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,
+  search: searchOutline,
   menu: menu,
 } as const;
 

@@ -52,6 +52,8 @@ export interface ShrinkToFitTextProps {
   readonly singleWord?: boolean;
   readonly align?: 'left' | 'center' | 'right';
   readonly style?: CSSProperties;
+  /** The test key of the text shown (not of its hidden measure). */
+  readonly testId?: string;
 }
 
 const lineHeight = 1.2;
@@ -65,6 +67,7 @@ export function ShrinkToFitText({
   singleWord = false,
   align = 'left',
   style,
+  testId,
 }: ShrinkToFitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
@@ -112,7 +115,7 @@ export function ShrinkToFitText({
       ref={box}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}
     >
-      <span ref={shown} style={{ ...clamp, fontSize: size }}>
+      <span ref={shown} data-testid={testId} style={{ ...clamp, fontSize: size }}>
         {text}
       </span>
       {/* Laid out off-screen at candidate sizes to measure them. */}

@@ -42,6 +42,8 @@ export {
 export { FadingStrip } from './FadingStrip';
 export { InactiveUnlockButton, inactiveUnlockColours } from './InactiveUnlockButton';
 export { ThemedProgressIndicator } from './ThemedProgressIndicator';
+export { CopyToClipboardRow } from './CopyToClipboardRow';
+export { StationHeader } from './StationHeader';
 export { LoadingOverlay } from './LoadingOverlay';
 export { NoVehiclesAvailable } from './NoVehiclesAvailable';
 export { PaddedCircleButton } from './PaddedCircleButton';

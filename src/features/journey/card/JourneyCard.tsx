@@ -1,7 +1,7 @@
 // The journey card: its body for each card state (the journey with its
 // header, action slots and timer, or a message in its place), and the slots'
 // choice of buttons from the journey's relations, key type and link state.
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel';
 import { BleState } from '../../../domain/bleStates';
@@ -9,6 +9,8 @@ import { runningActionKinds, type JourneyActionViewModelState, type JourneyCardS
 import { isTripStarted, type ExtendedJourney, type Rel } from '../../../domain/journeys';
 import { DeviceType } from '../../../domain/vehicles';
 import { AddressWidget } from '../../../ui/widgets/AddressWidget';
+import { RouterPlaceContext } from '../../../ui/navigation/useRouter';
+import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { AppIcon, BleStateIcon } from '../../../ui/widgets';
 import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../../ui/widgets/vehicleImageUrl';
@@ -183,6 +185,17 @@ function EndTripButton({ props, state }: { props: JourneyCardProps; state: Loade
 function CancelButton({ props, state }: { props: JourneyCardProps; state: Loaded }) {
   const texts = useAppTexts();
   const action = useViewModel(props.actions);
+  const routerId = useContext(RouterPlaceContext);
+  // A cancelled trip leaves the page the card was opened on (its details), where there is one to leave.
+  useEffect(() => {
+    const actions = props.actions;
+    const router = appNavigator.handle(routerId);
+    const listener = () => {
+      if (actions.state.kind === 'cancelTripSucceeded' && router.canPop()) router.pop();
+    };
+    actions.addListener(listener);
+    return () => actions.removeListener(listener);
+  }, [props.actions, routerId]);
   return (
     <TripActionButton
       icon="cancelTrip"

@@ -102,50 +102,57 @@ export default function JourneyCardPanel(): ReactNode {
       keys.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
     }, 120);
   };
+  // The panel rebuilt from each keys state, around the stack of the keys button and the cards.
   return (
-    <div className="journey-panel" data-testid="buildKeys">
-      {state.showKeys && (
-        <div className="journey-panel__keys" style={{ right: place.right, bottom: place.bottom }}>
-          <CircularButton
-            testId="VehicleKeysButton"
-            ariaLabel={texts.vehicleKeys}
-            onTap={() => {
-              // The keys take the place of a vehicle's card: that card goes first.
-              optional(MapVehicleCardKey)?.dismiss();
-              keys.toggle();
-            }}
-            icon={
-              // The glyph tells what a tap does: "minimize" closes the open panel, "key" opens it.
-              <span className="journey-panel__glyphs" data-shown={shown ? 'minimize' : 'key'}>
-                <AppIcon name="minimize" size={30} style={{ opacity: shown ? 1 : 0 }} />
-                <AppIcon name="key" size={30} style={{ opacity: shown ? 0 : 1 }} />
-              </span>
-            }
-            size={place.size}
-          />
-        </div>
-      )}
-      {/* The shown card's notice stands above the cards, over the map. */}
-      <div className="journey-panel__notice" ref={setNoticeSlot} hidden={!shown} />
-      <div
-        className={`journey-panel__box${shown ? '' : ' journey-panel__box--closed'}`}
-        style={{ height: shown ? 265 + (journeys.length > 1 ? 14 : 0) : 0 }}
-      >
-        <div className="journey-panel__pager" ref={pager} onScroll={onScroll}>
-          {journeys.map((j, i) => (
-            <JourneyCardPage
-              key={j.id.value}
-              journey={j}
-              keys={keys}
-              noticeSlot={i === Math.max(selectedIndex, 0) ? noticeSlot : null}
+    <div
+      data-testid="streamBuilderVehicleKeysState"
+      data-keys-state={state.kind}
+      style={{ display: 'contents' }}
+    >
+      <div className="journey-panel" data-testid="buildKeys">
+        {state.showKeys && (
+          <div className="journey-panel__keys" style={{ right: place.right, bottom: place.bottom }}>
+            <CircularButton
+              testId="VehicleKeysButton"
+              ariaLabel={texts.vehicleKeys}
+              onTap={() => {
+                // The keys take the place of a vehicle's card: that card goes first.
+                optional(MapVehicleCardKey)?.dismiss();
+                keys.toggle();
+              }}
+              icon={
+                // The glyph tells what a tap does: "minimize" closes the open panel, "key" opens it.
+                <span className="journey-panel__glyphs" data-shown={shown ? 'minimize' : 'key'}>
+                  <AppIcon name="minimize" size={30} style={{ opacity: shown ? 1 : 0 }} />
+                  <AppIcon name="key" size={30} style={{ opacity: shown ? 0 : 1 }} />
+                </span>
+              }
+              size={place.size}
             />
-          ))}
-        </div>
-        {journeys.length > 1 && (
-          <div className="journey-panel__dots" data-testid="PagingIndicator">
-            <PageDotsIndicator count={journeys.length} pager={pager} />
           </div>
         )}
+        {/* The shown card's notice stands above the cards, over the map. */}
+        <div className="journey-panel__notice" ref={setNoticeSlot} hidden={!shown} />
+        <div
+          className={`journey-panel__box${shown ? '' : ' journey-panel__box--closed'}`}
+          style={{ height: shown ? 265 + (journeys.length > 1 ? 14 : 0) : 0 }}
+        >
+          <div className="journey-panel__pager" ref={pager} onScroll={onScroll}>
+            {journeys.map((j, i) => (
+              <JourneyCardPage
+                key={j.id.value}
+                journey={j}
+                keys={keys}
+                noticeSlot={i === Math.max(selectedIndex, 0) ? noticeSlot : null}
+              />
+            ))}
+          </div>
+          {journeys.length > 1 && (
+            <div className="journey-panel__dots" data-testid="PagingIndicator">
+              <PageDotsIndicator count={journeys.length} pager={pager} />
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 // Before a trip: the vehicle's template picture with its damage areas, the
 // damages declared on the chosen area, and the way to add one. The page is
 // left only through its confirmation. When the template or the report cannot
-// be loaded it says so with a retry; closing it then answers that no check
-// took place, never that one did.
+// be loaded it says so with a retry; closing it then lets the trip start go on
+// (a missing template never blocks a start), without the confirmation that
+// would claim the vehicle was checked and without sending anything.
 import { IonSpinner } from '../../../ui/widgets/ionicPageParts';
 import { useEffect, useRef, useState } from 'react';
 import { locator } from '../../../core/di';
@@ -191,10 +192,10 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
   const [adding, setAdding] = useState(false);
   const place = appNavigator.handle(router);
 
-  const finish = (checked: boolean) => {
+  const finish = () => {
     if (done.current) return;
     done.current = true;
-    place.pop(checked);
+    place.pop(true);
   };
 
   useEffect(() => {
@@ -225,8 +226,8 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
   };
 
   const confirm = async () => {
-    if (failed) return finish(false);
-    if (await allDamagesReportedDialog(place, texts, areas.newDamageCount)) finish(true);
+    if (failed) return finish();
+    if (await allDamagesReportedDialog(place, texts, areas.newDamageCount)) finish();
   };
 
   const addDamage = async () => {
@@ -260,7 +261,7 @@ export default function DamageReportPage({ tripId, vehicleId, modelId, router }:
       }
       trailing={
         <BarButton
-          icon="tick"
+          icon="check"
           label={texts.done}
           dataKey="DamageReportAppBarDoneButton"
           ariaLabel={texts.done}

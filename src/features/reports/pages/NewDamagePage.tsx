@@ -10,7 +10,7 @@ import { ReportType, Severity, type ReportItem } from '../../../domain/reports';
 import type { ReportItemState, UploadPictureState } from '../../../domain/reportStates';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { palette } from '../../../ui/theme';
-import { AppIcon, PageTitle } from '../../../ui/widgets';
+import { AppIcon, PageTitle, ThemedProgressIndicator } from '../../../ui/widgets';
 import { ReportItemViewModel } from '../ReportItemViewModel';
 import { UploadPictureViewModel } from '../UploadPictureViewModel';
 import {
@@ -116,7 +116,7 @@ export function ItemPictureButton({
             background: palette.white.toCss(),
           }}
         >
-          {upload.kind === 'uploading' ? <progress max={1} value={upload.progress} /> : null}
+          {upload.kind === 'uploading' ? <ThemedProgressIndicator value={upload.progress} /> : null}
           {upload.kind === 'uploaded' ? <AppIcon name="checkCircle" size={32} color={brand} /> : null}
           {upload.kind === 'error' ? <AppIcon name="error" size={32} color={palette.error.toCss()} /> : null}
         </div>

@@ -18,7 +18,7 @@ export default function PreviewPicturePage({ imagePath, router }: { imagePath: s
     >
       <div data-key="previewPictureAppBar" style={{ height: 56, display: 'flex', alignItems: 'center' }}>
         <BarButton
-          icon="close"
+          icon="back"
           dataKey="previewPictureBackButton"
           ariaLabel={texts.back}
           onClick={() => place.pop(false)}
@@ -54,7 +54,7 @@ export default function PreviewPicturePage({ imagePath, router }: { imagePath: s
             gap: 8,
           }}
         >
-          <AppIcon name="tick" size={20} />
+          <AppIcon name="tick" size={20} color={palette.white.toCss()} />
           {texts.confirm}
         </button>
       </div>

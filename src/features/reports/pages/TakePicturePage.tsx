@@ -19,6 +19,7 @@ import { AppIcon } from '../../../ui/widgets';
 import { CameraViewModel } from '../CameraViewModel';
 import { cameraAccessDeniedDialog } from '../../../ui/dialogs/cameraAccessDeniedDialog';
 import { CaptureHandler } from '../CaptureHandler';
+import type { FlashMode } from '../../../platform/camera';
 import { BarButton } from './reportWidgets';
 
 export default function TakePicturePage({ router }: { router: RouterId }) {
@@ -26,7 +27,7 @@ export default function TakePicturePage({ router }: { router: RouterId }) {
   const vm = usePageViewModel(() => locator.get(CameraViewModel));
   const state = useViewModel(vm);
   const video = useRef<HTMLVideoElement>(null);
-  const [flashOn, setFlashOn] = useState(false);
+  const [flashMode, setFlashMode] = useState<FlashMode>(vm.camera.flashMode);
   const place = appNavigator.handle(router);
 
   useEffect(() => {
@@ -87,12 +88,11 @@ export default function TakePicturePage({ router }: { router: RouterId }) {
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: 8 }}>
           <BarButton
-            icon="flashOff"
+            icon={flashMode === 'on' ? 'flashOn' : 'flashOff'}
             dataKey="flashButton"
-            ariaLabel="flash"
-            onClick={() => setFlashOn((on) => !on)}
+            ariaLabel={`flash ${flashMode}`}
+            onClick={() => void vm.camera.switchFlashMode().then(setFlashMode)}
           />
-          <span hidden>{flashOn ? 'on' : 'off'}</span>
           <BarButton
             icon="close"
             dataKey="takePictureCloseButton"

@@ -12,7 +12,7 @@ import { PageBackHandler } from '../../../ui/navigation/HandledBackPage';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { TakePicturePageRoute } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
-import { AppIcon, type AppIconName } from '../../../ui/widgets';
+import { AppIcon, ThemedProgressIndicator, type AppIconName } from '../../../ui/widgets';
 import { cameraAccessDeniedDialog } from '../../../ui/dialogs/cameraAccessDeniedDialog';
 import { isCameraRefused } from '../CameraViewModel';
 
@@ -166,7 +166,7 @@ export function FilledButton({
         progress === undefined ? (
           <IonSpinner name="circular" style={{ color: brand }} />
         ) : (
-          <progress max={1} value={progress} aria-label={label} style={{ width: '60%' }} />
+          <ThemedProgressIndicator size={28} value={progress} label={label} />
         )
       ) : (
         label

@@ -8,7 +8,7 @@ import { roundUpToMinutes } from '../../../core/helpers/dateHelpers';
 import type { Availability, AvailabilityPlanning } from '../../../domain/bookings';
 import { left, right, type Either } from '../../../domain/value/either';
 import { ScheduleBookingFailure } from '../../../domain/serviceFailures';
-import { addCalendarDays, endOfDay, endOfSundayOfWeek, endOfWeek, firstOfMonth, isLastMinuteOfDay, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
+import { addCalendarDays, calendarDaysBetween, endOfDay, endOfSundayOfWeek, endOfWeek, firstOfMonth, isLastMinuteOfDay, startOfDay, startOfWeek } from '../../../core/dates/calendarDates';
 
 /** A start and an end. */
 export interface DateRange {
@@ -62,7 +62,8 @@ export function* splitIntoDays(ranges: Iterable<DateRange>, zone: string): Gener
   for (const r of ranges) {
     const start = r.start.setZone(zone);
     const end = r.end.setZone(zone);
-    const n = Math.trunc(startOfDay(end).diff(startOfDay(start), 'days').days);
+    // Calendar days, not 24-hour spans: the night of the spring change is a day of 23 hours.
+    const n = calendarDaysBetween(start, end);
     if (n <= 0) {
       yield { start, end };
       continue;

@@ -8,7 +8,7 @@ import type { DateTime } from 'luxon';
 import { locator } from '../../../core/di';
 import { formatAmount } from '../../../core/helpers/formatAmount';
 import { log } from '../../../core/log';
-import { useAppTexts } from '../../../core/texts';
+import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import type { ScheduleBooking } from '../../../domain/bookings';
 import { Amount } from '../../../domain/prices';
 import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
@@ -30,8 +30,16 @@ export interface ExtendBookingSheetProps {
   readonly maxEndDate: DateTime | null;
 }
 
-/** Refusals that mean the vehicle is taken by then. */
-const conflicts = new Set(['bookingConflict', 'vehicleBookingRefusedForTooManyConcurrentBookings']);
+/**
+ * The one refusal that warns the vehicle may be taken by then (the platform's
+ * 406); every other one, a booking conflict included, says the booking was not
+ * extended.
+ */
+function extensionRefusalSnackBar(kind: string, texts: AppLocalizations): { text: string; key: string } {
+  return kind === 'vehicleBookingRefusedForTooManyConcurrentBookings'
+    ? { text: texts.extensionMayBeUnavailable, key: 'ConflictFailureExtendingBookingSnackBar' }
+    : { text: texts.extendBookingFailed, key: 'FailureExtendingBookingSnackBar' };
+}
 
 export function ExtendBookingSheet({ booking, station, maxEndDate }: ExtendBookingSheetProps) {
   const texts = useAppTexts();
@@ -55,11 +63,8 @@ export function ExtendBookingSheet({ booking, station, maxEndDate }: ExtendBooki
       return;
     }
     if (vm.state.kind !== 'error') return;
-    const conflict = conflicts.has(vm.state.error.kind);
-    showErrorSnackBar(
-      conflict ? texts.extensionConflict : texts.extendBookingFailed,
-      conflict ? 'ConflictFailureExtendingBookingSnackBar' : 'FailureExtendingBookingSnackBar',
-    );
+    const refusal = extensionRefusalSnackBar(vm.state.error.kind, texts);
+    showErrorSnackBar(refusal.text, refusal.key);
   };
 
   const amount = (a: ReturnType<() => typeof vm.estimatedPrepayment>) => (a ? formatAmount(a, texts) : '–');

@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { AppLocalizations } from '../../../core/texts';
 import { useAppTexts } from '../../../core/texts';
 import { palette } from '../../../ui/theme';
-import { AppIcon } from '../../../ui/widgets';
+import { AppIcon, ShrinkToFitText } from '../../../ui/widgets';
 import { searchCard } from './StationSearchCard';
 import noStationsPicture from '../assets/no_stations.png';
 
@@ -32,12 +32,12 @@ export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCoun
     <div data-testid="NoStationCard" style={card}>
       {/* Decorative: the message below says it all. */}
       <img data-testid="noStationsImage" src={noStationsPicture} alt="" width={160} height={100} style={picture} />
-      <p data-testid={message.key} style={text}>
-        {message.text}
-      </p>
+      <div style={text}>
+        <ShrinkToFitText testId={message.key} text={message.text} fontSize={16} minFontSize={12} maxLines={3} align="center" />
+      </div>
       {!p.loggedIn && (
         <button type="button" data-testid="searchButton" onClick={p.onLogin} style={button}>
-          <AppIcon name="arrowRight" size={18} />
+          <AppIcon name="search" size={18} />
           {texts.loginToBook.toUpperCase()}
         </button>
       )}
@@ -47,15 +47,8 @@ export function NoStationCard(p: { loggedIn: boolean; cityName: string; cityCoun
 
 const card: CSSProperties = { ...searchCard, gap: 12 };
 const picture: CSSProperties = { alignSelf: 'center' };
-// At most three lines, centred.
-const text: CSSProperties = {
-  margin: 0,
-  textAlign: 'center',
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+// At most three lines, centred, the font shrinking to fit them.
+const text: CSSProperties = { width: '100%' };
 const button: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

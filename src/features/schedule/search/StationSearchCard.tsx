@@ -8,7 +8,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { useAppTexts } from '../../../core/texts';
 import { lineClamp, palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
-import { alwaysUse24HourFormatOf } from '../../../ui/picker';
+import { alwaysUse24HourFormatOf, LocalTimeNote } from '../../../ui/picker';
 import { formatDateTimeLabel } from '../../../core/dates';
 import type { SearchParametersViewModel } from './SearchParametersViewModel';
 import type { StationSearchActions } from './stationSearchActions';
@@ -55,9 +55,10 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
         onTap={() => void actions.choosePlace()}
       />
       <div style={{ display: 'flex', gap: 8 }}>
-        <SearchField testId="pickUpField" icon="schedule" label={texts.pickUpLabel} value={when(state.pickup)} onTap={() => void actions.choosePickUp()} />
-        <SearchField testId="dropOffField" icon="schedule" label={texts.dropOffLabel} value={when(state.dropOff)} onTap={() => void actions.chooseDropOff()} />
+        <SearchField testId="pickUpField" icon="myBookings" label={texts.pickUpLabel} value={when(state.pickup)} onTap={() => void actions.choosePickUp()} />
+        <SearchField testId="dropOffField" icon="myBookings" label={texts.dropOffLabel} value={when(state.dropOff)} onTap={() => void actions.chooseDropOff()} />
       </div>
+      <LocalTimeNote zone={zone} testId="StationSearchLocalTimeNote" />
       {showOneWay && (
         <label data-testid="OWSwitchRow" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}>
           <span>{texts.oneWay}</span>
@@ -71,7 +72,7 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
         </button>
       )}
       <button type="button" data-testid="searchButton" disabled={!place} onClick={() => void actions.search()} style={searchButton(!!place)}>
-        <AppIcon name="arrowRight" size={18} />
+        <AppIcon name="search" size={18} />
         {texts.findVehicle.toUpperCase()}
       </button>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tabsTree } from '../../../ui/navigation/appRoutes';
-import { refreshAfterBooking, showBookTab } from './vehicleBooking';
+import { left, right } from '../../../domain/value/either';
+import { refreshAfterBooking, showBookTab, vehicleBookingHost } from './vehicleBooking';
 
 describe('after a booking', () => {
   it('a journey the panel does not list yet brings the journeys and their vehicles at once, together', async () => {
@@ -29,5 +30,24 @@ describe('after a booking', () => {
     const navigate = vi.fn();
     showBookTab({ activeTab, navigate });
     expect(navigate.mock.calls).toEqual(moves ? [[tabsTree('book')]] : []);
+  });
+});
+
+describe('booking a vehicle instantly', () => {
+  it.each([
+    ['accepted', right(undefined)],
+    ['refused', left(new Error('terms'))],
+  ])('books once the terms acceptance is over, %s or not', async (_, acceptance) => {
+    const order: string[] = [];
+    const hooks = {
+      acceptTermsIfNeeded: vi.fn(async () => (order.push('terms'), acceptance)),
+      bookingProfile: vi.fn(async () => null),
+      cardProfile: () => null,
+    };
+    const card = { bookSelectedVehicle: vi.fn(async () => (order.push('book'), right('journey'))) };
+    const vehicle = { description: { serviceId: { value: 'svc' } } };
+    const result = await vehicleBookingHost(card as never, hooks as never, vehicle as never).onBook();
+    expect(order).toEqual(['terms', 'book']);
+    expect(result).toEqual(right('journey'));
   });
 });

@@ -18,8 +18,10 @@ export function vehicleBookingHost(
   return {
     showGeneralTerms: false,
     onBook: async () => {
-      const accepted = await hooks.acceptTermsIfNeeded();
-      if (accepted.kind === 'left') return accepted;
+      // The booking waits for the terms' acceptance and goes on whatever its
+      // outcome: the platform refuses a booking whose terms are not accepted,
+      // and that refusal is what the user is shown.
+      await hooks.acceptTermsIfNeeded();
       const service = serviceId();
       const profile = service ? await hooks.bookingProfile(service, hooks.cardProfile(service)) : null;
       return card.bookSelectedVehicle(profile, options);
