@@ -441,8 +441,9 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
           }}
           footer={(isFirst, b) => (
             <WizardStepRow
-              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
-              showLeading={!isFirst}
+              leading={
+                <PreviousStepButton visible={!isFirst} keepSpace label={texts.back} onTap={() => go(page - 1)} />
+              }
               stepIndex={b.page}
               stepCount={radarSetupSteps}
               trailing={(isLast) => (

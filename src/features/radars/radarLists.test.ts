@@ -81,7 +81,9 @@ describe('the radar list', () => {
     await vm.refresh();
     await vm.refresh();
     expect(vm.radars).toHaveLength(1);
-    expect(logs).toContain('RadarViewModel _updateRadars failure: RadarFailure.serviceUnavailable()');
+    // The stream's listener and the refresh each say where the failure met them.
+    expect(logs).toContain('RadarViewModel failure while folding radars : RadarFailure.serviceUnavailable()');
+    expect(logs).toContain('RadarViewModel failure while listening to radars : RadarFailure.serviceUnavailable()');
   });
 
   it.each([RadarFailure.noContent(), RadarFailure.radarNotFound()])('empties the list on %s', async (failure) => {

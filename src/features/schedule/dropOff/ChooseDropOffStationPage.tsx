@@ -6,6 +6,7 @@ import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
+import type { City } from '../../../domain/cities';
 import { LatLon, type MapPlace } from '../../../domain/places';
 import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { useRouter } from '../../../ui/navigation/useRouter';
@@ -17,19 +18,20 @@ import { StationListItem } from './StationListItem';
 export interface ChooseDropOffStationPageProps {
   readonly chosenLocationForDropOff: MapPlace | null;
   readonly serviceId: string;
+  readonly city: City;
   readonly rental: StationSearchResult;
 }
 
-export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, rental }: ChooseDropOffStationPageProps) {
+export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, city, rental }: ChooseDropOffStationPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const vm = usePageViewModel(() => locator.get(DropOffStationViewModel));
   const state = useViewModel(vm);
   const from = place?.position ?? new LatLon({ lat: rental.station.lat, lon: rental.station.lon });
   useEffect(() => {
-    void vm.load(from, serviceId);
+    void vm.load(from, city, serviceId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm, serviceId]);
+  }, [vm, city, serviceId]);
   const placeName = !place ? (rental.station.name ?? '-') : place.isCurrentLocation ? texts.currentLocation : (place.name ?? '-');
   return (
     <IonPage data-route="ChooseDropOffStationPageRoute">
