@@ -294,15 +294,27 @@ test('a stop-over point opens its sheet: its card, its description, no link with
   await expect(page).toHaveURL(/\/home\/book$/);
 });
 
-test('"Later" shows the stations and hides vehicles, parkings and zones', async ({ page, platform }) => {
+test('"Later" shows the stations and hides vehicles, parkings and zones, and the card of the vehicle selected before', async ({
+  page,
+  platform,
+}) => {
   await openMapHome(page);
   await waitForKinds(page, ['freeVehicle', 'parking']);
+  await tapMarker(page, 'freeVehicle');
+  const vehicleCard = page.getByTestId('VehicleBookingCard');
+  await expect(vehicleCard).toBeVisible();
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
   await page.waitForFunction(() => {
     const h = (window as unknown as { __mapHome: Hook }).__mapHome;
     const kinds = new Set((h.sources['symbol-source-id']?.features ?? []).map((f) => f.properties.type));
     return kinds.size === 1 && kinds.has('station') && h.sources['homeZone-source-id']?.features.length === 0;
   });
+  await expect(vehicleCard).toHaveCount(0);
+  await expect(page.getByTestId('SBSearch')).toBeVisible();
+  // Back to "Now", no vehicle is selected any more.
+  await page.getByTestId('ModeToggle').getByRole('button', { name: 'Now' }).click();
+  await waitForKinds(page, ['freeVehicle']);
+  await expect(vehicleCard).toHaveCount(0);
   void platform;
 });
 

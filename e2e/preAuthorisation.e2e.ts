@@ -6,6 +6,7 @@ import { test, expect, type PlatformHandle } from './fixtures';
 import { bookFromVehicleList, demo, logInFromMenu, reachHome } from './accountHelpers';
 import { busyVehicleIds } from '../sandbox/routes/journeys';
 import { bankPage, pressInBank } from './bankPage';
+import { expireChallenge, paymentOf } from '../sandbox/routes/payments';
 
 // Each journey logs in, books from the map and waits for the card's checks.
 test.describe.configure({ timeout: 120_000 });
@@ -62,6 +63,22 @@ test('approved: the bank\'s page opens by itself, "Approve" closes it once, and 
   expect(platform.requests(`/platform/apiv5/journeys/${id}/booking`)).toHaveLength(0);
   // The card's later states do not show the bank's page again.
   await expect(closeButton(page)).toBeHidden();
+});
+
+test('a check that expired before it opened: the card reads the journey again and opens the check the platform names now', async ({
+  page,
+  platform,
+}) => {
+  const id = (await book(page, platform, 'challenge'))!;
+  // The check the booking was answered with runs out before the card opens it.
+  const shownWith = paymentOf(platform.sandbox.ctx, id)!.challengeUrl;
+  expireChallenge(platform.sandbox.ctx, id);
+  await pressInBank(page, 'Approve');
+  expect(paymentOf(platform.sandbox.ctx, id)!.challengeUrl).not.toBe(shownWith);
+  await expect(bankPage(page).getByText('No such payment')).toHaveCount(0);
+  await expect(closeButton(page)).toBeHidden();
+  await expect.poll(async () => (await payment(platform, id)).state).toBe('succeeded');
+  await expect(page.getByTestId(`JourneyCard-${id}`).getByTestId(`RightAction-${id}`)).toBeAttached({ timeout: 20_000 });
 });
 
 test('declined: the user is told, and the booking is cancelled so the vehicle is free again', async ({

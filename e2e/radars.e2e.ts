@@ -36,6 +36,10 @@ test.describe('radars', () => {
     await expect(card).toContainText('Searching for');
     await expect(card).toContainText('Started on');
     await expect(card).toContainText('500 m around: ');
+    // The title names the street of the radar's centre once the look-up answers, in the card and its place line.
+    const street = /^\S.* \d+[a-z]?$/;
+    await expect(card.getByTestId('RadarCardTitle')).toHaveText(street);
+    await expect(card).toContainText(/500 m around: \S.* \d+[a-z]?/);
     await expect(card).toContainText('Dates & times in local time ');
     // The place and the time are fitted texts: 14 down to 12, two lines and one line.
     for (const [id, lines] of [['RadarPlace', 2], ['RadarTime', 1]] as const) {

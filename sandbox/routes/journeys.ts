@@ -13,7 +13,7 @@ import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities } from '../seed.js';
 import { demoUser, platformCaller, users } from './identity.js';
 import { inHomeZone } from './zones.js';
-import { cancelPayment, type SimPayment } from './payments.js';
+import { cancelPayment, renewExpiredChallenge, type SimPayment } from './payments.js';
 import { bookingOfJourney, cancelBookingOfJourney, stationBookingsState } from './stationBookings.js';
 import { seedModelsByCity } from '../vehicleCatalogSeed.js';
 import { iconsPath } from './vehicleCatalog.js';
@@ -496,7 +496,11 @@ export const journeys: SandboxModule = {
       const caller = await platformCaller(ctx, req, reply);
       if (!caller) return reply;
       if (!caller.userId) return refuse(reply, 403, 'unauthorisedRequest');
-      return { journeys: journeysOf(ctx, caller.userId).map(journeyRecord) };
+      const current = journeysOf(ctx, caller.userId);
+      // A booking still waiting for its pre-authorisation is reported with a
+      // check that can be answered: a fresh one once the last has expired.
+      for (const j of current) if (j.state === 'booked') renewExpiredChallenge(ctx, j.payment);
+      return { journeys: current.map(journeyRecord) };
     });
 
     app.get(`${api}/user/currentJourney/vehicles`, async (req, reply) => {

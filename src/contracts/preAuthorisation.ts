@@ -7,6 +7,7 @@ import { serviceKey } from '../core/di/ServiceLocator';
 import type { AppLocalizations } from '../core/texts';
 import type { JourneyCardState } from '../domain/journeyStates';
 import type { ExtendedJourney } from '../domain/journeys';
+import type { Either } from '../domain/value/either';
 import type { RouterHandle } from '../ui/navigation/RouterHandle';
 
 export interface PreAuthorisationCard {
@@ -27,6 +28,13 @@ export interface PreAuthorisationHostDeps {
   readonly cancelPendingBooking: (journey: ExtendedJourney) => Promise<void>;
   /** Reads the journeys again, so the card learns what became of the payment. */
   readonly refreshJourneys: () => Promise<void>;
+  /**
+   * Reads the journeys again and hands the journey of this id as the platform
+   * names it now (undefined once it is gone), or left when the read failed.
+   * A check's address can expire while the card shows it; the one to open is
+   * the address of this fresh read.
+   */
+  readonly readJourney: (journeyId: string) => Promise<Either<unknown, ExtendedJourney | undefined>>;
   readonly wait?: (ms: number) => Promise<void>;
 }
 

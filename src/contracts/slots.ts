@@ -23,6 +23,12 @@ export const VehicleCardExtensionKey = serviceKey<VehicleCardExtension>('Vehicle
  * The user's vehicle filters, for the map's filter button: its mark shows
  * while `loaded` reports selected filters, none before the first state.
  */
+/** The vehicles parked in the parking of the map's card; the card tells it which parking it shows. */
+export interface ParkingVehicles {
+  showParking(parkingId: string): unknown;
+}
+export const ParkingVehiclesKey = serviceKey<ParkingVehicles>('ParkingVehicles');
+
 export const VehicleFilterStateKey = serviceKey<BaseViewModel<FilterState>>('VehicleFilterState');
 
 export interface MapMenu {

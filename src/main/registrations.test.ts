@@ -184,7 +184,7 @@ const registrationOrder = [
   'AvailableVehiclesService',
   'VehiclesStreamViewModel',
   'MapHomeController',
-  'ParkingDetailsViewModel',
+  'ParkingVehiclesViewModel',
   'RadarCardViewModel',
   'VehicleCardViewModel',
   'QrCodeScannerViewModel',

@@ -107,6 +107,7 @@ import { UnitSystem } from '../domain/enums';
 import { setDistanceSystemSource } from '../ui/widgets/formatDistance';
 import { RadarGeometry, radarGeometry } from '../ui/map/radarGeometry';
 import { StationSearchKey } from '../contracts/slots';
+import { CurrentUserKey } from '../contracts/currentUser';
 import { makeStationSearch } from '../shell/home/stationSearch';
 import { StreamCoordinator } from '../core/streams/StreamCoordinator';
 import {
@@ -539,6 +540,7 @@ export async function configureDependencies(
           return p && (await geolocation.isLocationServiceEnabled()) ? { latitude: p.lat, longitude: p.lon } : undefined;
         },
         defaultPosition: camera,
+        reloadCurrentUser: () => (locator.isRegistered(CurrentUserKey) ? locator.get(CurrentUserKey).reload() : Promise.resolve()),
       });
       // Every distance and pricing table follows the selected city's unit system.
       setDistanceSystemSource(() =>
@@ -548,7 +550,7 @@ export async function configureDependencies(
       // connection replays as this subscribes is the one the loading screen's own load starts with.
       let subscribing = true;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && !subscribing) void selection.load();
+        if (online && !subscribing) void selection.reload();
       });
       subscribing = false;
       return selection;

@@ -25,6 +25,26 @@ export interface MapCards {
   readonly others?: readonly { dismiss(): void }[];
 }
 
+/**
+ * Dismisses every card of the map home; one that throws is logged under
+ * `typeName` and the remaining ones are left.
+ */
+export function dismissAllBottomSheets(c: MapCards, typeName: string): void {
+  try {
+    for (const card of [
+      c.vehicle,
+      c.parking,
+      ...(c.others ?? []),
+      c.gasStation,
+      c.stopOverIncentive,
+      c.chargingStation,
+    ])
+      card.dismiss();
+  } catch (error) {
+    log(`${typeName}, could not process dismissAllBottomSheets, ${String(error)} `);
+  }
+}
+
 export interface BehaviorContext {
   readonly controller: MapHomeController;
   readonly cards: MapCards;
@@ -72,20 +92,7 @@ export abstract class MapBehavior {
   }
 
   protected dismissAllBottomSheets(): void {
-    const c = this.ctx.cards;
-    try {
-      for (const card of [
-        c.vehicle,
-        c.parking,
-        ...(c.others ?? []),
-        c.gasStation,
-        c.stopOverIncentive,
-        c.chargingStation,
-      ])
-        card.dismiss();
-    } catch (error) {
-      log(`${this.typeName}, could not process dismissAllBottomSheets, ${String(error)} `);
-    }
+    dismissAllBottomSheets(this.ctx.cards, this.typeName);
   }
 
   protected flyToPoi(point: MapPoi, insets: Insets = insetPresets.insetsBottom400): void {

@@ -8,6 +8,7 @@ import { ParkingCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
+import { aVehicle } from '../vehicles/testing/fixtures';
 
 const journey = (id: string, state: JourneyState) => new JourneyIdentity(UniqueId.fromSubject(id), state);
 
@@ -21,7 +22,9 @@ describe('the behaviour switch', () => {
 
   function setUp() {
     const controller = new MapHomeController();
-    const behaviorChanged = vi.fn();
+    // What the map shows when the coordinator hears of the switch.
+    const shownWhenTold: (Behavior | undefined)[] = [];
+    const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
     const cards = makeMapCards(controller, new ParkingCardViewModel());
     const switcher = new MapBehaviorSwitcher({
       controller,
@@ -33,7 +36,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets };
+    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets, cards, shownWhenTold };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -64,6 +67,13 @@ describe('the behaviour switch', () => {
     expect(switcher.currentJourney?.state).toBe(JourneyState.engineOn);
   });
 
+  it('tells the coordinator before the old behaviour is left', () => {
+    const { switcher, shownWhenTold } = setUp();
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    expect(shownWhenTold).toEqual([undefined, Behavior.showZoneBasedVehicles]);
+  });
+
   it('a change of behaviour logs where from and where to; the vehicles map keeps no journey', () => {
     const { switcher } = setUp();
     switcher.switchBehavior(Behavior.trackZoneBasedTrip, journey('j1', JourneyState.engineOn));
@@ -71,6 +81,18 @@ describe('the behaviour switch', () => {
     expect(lines).toContain('MapBehaviorSwitcher Switching from Behavior.trackZoneBasedTrip to Behavior.showZoneBasedVehicles');
     expect(switcher.currentJourney).toBeUndefined();
   });
+
+  it.each([Behavior.showScheduledBookingStations, Behavior.showRadarAndZoneBasedVehicles, Behavior.trackZoneBasedTrip])(
+    'a vehicle card open on the vehicles map is closed by a switch to %s',
+    (behavior) => {
+      const { switcher, cards } = setUp();
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      const card = cards.vehicle;
+      card.display(aVehicle({ id: 'v1' }));
+      switcher.switchBehavior(behavior, journey('j1', JourneyState.booked));
+      expect(card.state.vehicle).toBeUndefined();
+    },
+  );
 
   describe('stations', () => {
     const point = (type: MapPoiType, id = 'p1') =>

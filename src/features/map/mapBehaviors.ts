@@ -9,7 +9,7 @@ import { LatLon, type MapPoi } from '../../domain/places';
 import type { JourneyIdentity } from '../../domain/journeys';
 import type { Vehicle } from '../../domain/vehicles';
 import { insetPresets, type Insets } from './camera';
-import { MapBehavior, type BehaviorContext } from './MapBehavior';
+import { MapBehavior, dismissAllBottomSheets, type BehaviorContext } from './MapBehavior';
 import { FreeFloatingTripMapBehavior, StationTripMapBehavior } from './tripBehaviors';
 
 export { MapBehavior, type BehaviorContext, type MapCards } from './MapBehavior';
@@ -324,14 +324,19 @@ export class MapBehaviorSwitcher {
       if (tracked && tracked.id.equals(journey.id) && tracked.state === journey.state) return;
     }
     for (const reset of this.panelResets) reset();
+    // The coordinator restarts the new mode's streams before the behaviours change over.
+    this.ctx.behaviorChanged?.(behavior);
     const typeName = MapBehaviorSwitcher.typeName;
+    // No card outlives the behaviour it was opened in: a vehicle's card
+    // stays up over the stations of "Later" otherwise.
+    dismissAllBottomSheets(this.ctx.cards, typeName);
     if (behavior !== current) log(`${typeName} Switching from ${current ?? null} to ${behavior}`);
     const same = tracked === undefined ? journey === undefined : journey !== undefined && tracked.id.equals(journey.id);
     log(
       `${typeName} behavior details: ${same ? 'same journey' : 'NEW JOURNEY'}, state from ${tracked?.state ?? null} to ${journey?.state ?? null})`,
     );
     this.#journeys.set(behavior, journeyTracking.has(behavior) ? journey : undefined);
-    this.switchTo(behavior);
+    this.#enter(behavior);
   }
 
   /** The journey the current behaviour tracks, if any. */
@@ -340,7 +345,7 @@ export class MapBehaviorSwitcher {
   }
 
   /** Leaves the current behaviour and enters another. */
-  switchTo(behavior: Behavior): void {
+  #enter(behavior: Behavior): void {
     const previous = this.#current?.behavior;
     this.#current?.exit();
     this.ctx.controller.setCurrentBehavior(behavior);
@@ -348,7 +353,6 @@ export class MapBehaviorSwitcher {
     this.#current.journey = this.#journeys.get(behavior);
     this.#current.enter(previous);
     this.ctx.controller.rebuildMarkerSource();
-    this.ctx.behaviorChanged?.(behavior);
   }
 
   /** A login change: a logged-out user loses the selection and never re-enters the set-ups. */

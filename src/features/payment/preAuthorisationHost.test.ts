@@ -5,6 +5,7 @@ import type { ExtendedJourney } from '../../domain/journeys';
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue } from '../../ui/navigation/appRoutes';
 import type { PreAuthorisationCard } from '../../contracts/preAuthorisation';
+import { left, right, type Either } from '../../domain/value/either';
 import { attachPreAuthorisationHost } from './preAuthorisationHost';
 
 let checks = 0;
@@ -13,7 +14,9 @@ const nextCheck = () => `https://bank.example/3ds/${++checks}`;
 const journey = (url: string | null) =>
   ({ id: { value: 'j1' }, requiresAction3DSURL: url }) as unknown as ExtendedJourney;
 
-function setUp(pageResult: unknown) {
+type Read = Either<unknown, ExtendedJourney | undefined>;
+
+function setUp(pageResult: unknown, read?: (shown: ExtendedJourney) => Read) {
   const listeners: (() => void)[] = [];
   const calls: string[] = [];
   const card: PreAuthorisationCard & { set(s: JourneyCardState): void } = {
@@ -41,6 +44,11 @@ function setUp(pageResult: unknown) {
       texts: () => englishTexts,
       cancelPendingBooking: finish('cancelled'),
       refreshJourneys: finish('refreshed'),
+      readJourney: async () => {
+        calls.push('read');
+        const s = card.state;
+        return read ? read((s as { journey: ExtendedJourney }).journey) : right((s as { journey: ExtendedJourney }).journey);
+      },
       wait: async () => void calls.push('waited'),
     });
     void detach;
@@ -50,9 +58,9 @@ function setUp(pageResult: unknown) {
 
 describe('the pre-authorisation on the journey card', () => {
   it.each([
-    [true, ['shown', 'waited', 'closed', 'refreshed']],
-    [undefined, ['shown', 'waited', 'closed', 'cancelled']],
-    [false, ['shown', 'waited', 'closed', 'cancelled']],
+    [true, ['shown', 'waited', 'read', 'closed', 'refreshed']],
+    [undefined, ['shown', 'waited', 'read', 'closed', 'cancelled']],
+    [false, ['shown', 'waited', 'read', 'closed', 'cancelled']],
   ])('a check that closes with %j ends %j', async (result, order) => {
     const { card, calls, pushed, done } = setUp(result);
     const url = nextCheck();
@@ -84,6 +92,29 @@ describe('the pre-authorisation on the journey card', () => {
     await again.done;
     expect(again.pushed).toHaveLength(0);
     expect(again.calls).toEqual(['refreshed']);
+  });
+
+  it('opens the check at the address the journey names when read again, not the expired one it was shown with', async () => {
+    const shownWith = nextCheck();
+    const now = nextCheck();
+    const { card, pushed, done } = setUp(true, () => right(journey(now)));
+    card.set(JourneyCardState.threeDS({ journey: journey(shownWith), isWebViewDisplayed: false }));
+    await done;
+    expect(pushed.map((r) => (r.args as { url: string }).url)).toEqual([now]);
+  });
+
+  it.each([
+    ['paid meanwhile', () => right(journey(null)), []],
+    ['gone meanwhile', () => right(undefined), []],
+    ['not read', () => left('offline'), ['BooleanPopupDialogRoute']],
+  ] as const)('a journey %s opens no check and gives nothing up', async (_case, read, dialogs) => {
+    const { card, calls, pushed } = setUp(true, read);
+    card.set(JourneyCardState.threeDS({ journey: journey(nextCheck()), isWebViewDisplayed: false }));
+    await vi.waitFor(() => expect(calls).toContain('closed'));
+    await Promise.resolve();
+    expect(pushed.map((r) => r.name)).toEqual(dialogs);
+    if (dialogs.length) expect((pushed[0].args as BooleanPopupDialogFields).description).toBe(englishTexts.errorTryLater);
+    expect(calls).toEqual(['shown', 'waited', 'read', 'closed']);
   });
 
   it('a declined payment is told, then the booking is given up', async () => {

@@ -26,6 +26,21 @@ export function declinedPaymentDialog(texts: AppLocalizations) {
 }
 
 /**
+ * The journey could not be read again, so the check's current address is not
+ * known: nothing is opened (an expired address shows only the bank's error
+ * page), and the card asks again at its next reading of the journeys.
+ */
+function checkUnavailableDialog(texts: AppLocalizations) {
+  return showBooleanPopupDialog({
+    title: texts.errorTryLater,
+    description: texts.errorTryLater,
+    icon: 'bookWarning',
+    buttonTextRight: texts.ok,
+    onTapRight: closeTopPopup,
+  });
+}
+
+/**
  * The checks opened so far, by journey and address. A card made again (the
  * map home comes back when the check closes) may still hold the journey as
  * it was before the answer; its check is not opened a second time, the
@@ -65,14 +80,28 @@ export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () =
         deps.card.showThreeDS();
         await wait(threeDSOpenDelayMs);
         if (detached) return;
+        // The address the card was given may have expired meanwhile (the bank
+        // then answers with its "not found" page): the check opens at the
+        // address the platform names now, or not at all.
+        const read = await deps.readJourney(id);
+        if (detached) return;
+        const fresh = read.kind === 'right' ? read.value : undefined;
+        const url = fresh?.requiresAction3DSURL;
+        if (!fresh || !url) {
+          deps.card.threeDSClosed();
+          if (read.kind === 'left') await deps.place.root().push(checkUnavailableDialog(deps.texts()));
+          // Paid or given up meanwhile: the card follows the journeys it was just handed.
+          return;
+        }
         openedChecks.add(check);
+        openedChecks.add(`${id} ${url}`);
         const confirmed = await openThreeDSPage(deps.place, {
-          url: journey.requiresAction3DSURL ?? '',
+          url,
           type: 'preAuthThreeDS',
           onWebViewPop: () => navigateHome(deps.place),
         });
         deps.card.threeDSClosed();
-        if (!confirmed) await giveUp(journey);
+        if (!confirmed) await giveUp(fresh);
         else await deps.refreshJourneys();
       } else {
         await deps.place.root().push(declinedPaymentDialog(deps.texts()));

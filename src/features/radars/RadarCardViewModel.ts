@@ -1,5 +1,5 @@
 // The card of one of the user's radars on the map: its models, and deleting it.
-import type { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { log } from '../../core/log';
 import { RadarCardState } from '../../domain/featureStates';
@@ -50,18 +50,24 @@ export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
     return this.#selected;
   }
 
-  /** The address of the selected radar's centre, once known. */
-  address: string | undefined;
+  // The title's address is looked up beside the card's state, which has no
+  // place for it: it reaches the card as a stream of its own, so its arrival
+  // redraws the title without re-emitting (and re-telling) the card's state.
+  readonly #address = new BehaviorSubject<string | undefined>(undefined);
+  /** The address of the selected radar's centre, once known (none until then). */
+  readonly addresses: Observable<string | undefined> = this.#address.asObservable();
+
+  get address(): string | undefined {
+    return this.#address.value;
+  }
 
   /** Opens the card on a radar; tells once more when the phone refuses notifications. */
   async selectRadarCard(radar: Radar): Promise<void> {
     this.#selected = radar;
-    this.address = undefined;
+    this.#address.next(undefined);
     void this.deps.addressOfPosition?.(radar.lat, radar.lon).then(
       (address) => {
-        if (this.#selected !== radar) return;
-        this.address = address ?? undefined;
-        this.emitState(this.state);
+        if (this.#selected === radar) this.#address.next(address || undefined);
       },
       // No address: the card keeps its "Pin location" title.
       () => undefined,
@@ -97,12 +103,14 @@ export class RadarCardViewModel extends BaseViewModel<RadarCardState> {
     if (!this.#selected) return;
     this.#selected = undefined;
     this.#models = [];
+    this.#address.next(undefined);
     this.emitState(RadarCardState.initial());
     this.deps.clearMapSelection();
   }
 
   override dispose(): void {
     this.#subscription.unsubscribe();
+    this.#address.complete();
     super.dispose();
   }
 }

@@ -50,7 +50,7 @@ export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
         return;
       }
       // A failure keeps the radars shown, unless the platform found none.
-      log(`${this.typeName} _updateRadars failure: ${event.value.toString()}`);
+      log(`${this.typeName} failure while listening to radars : ${event.value.toString()}`);
       if (foundNothing(event.value)) this.emitState(RadarViewModelState.ready({ radars: [] }));
     });
   }
@@ -61,7 +61,7 @@ export class RadarViewModel extends BaseViewModel<RadarViewModelState> {
     const latest = this.source.latest;
     if (!latest) return;
     if (latest.kind === 'left') {
-      log(`${this.typeName} _updateRadars failure: ${latest.value.toString()}`);
+      log(`${this.typeName} failure while folding radars : ${latest.value.toString()}`);
       if (foundNothing(latest.value)) this.emitState(RadarViewModelState.ready({ radars: [] }));
       return;
     }

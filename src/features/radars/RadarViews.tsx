@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
+import { useObservable } from '../../core/viewmodel/useObservable';
 import { locator } from '../../core/di';
 import { SelectedCityHolder } from '../../data/cities/SelectedCityHolder';
 import type { EnumValue } from '../../domain/value';
@@ -155,6 +156,7 @@ export function RadarCardContent(p: RadarCardContentProps) {
 export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
   const state = useViewModel(feature.card);
+  const address = useObservable(feature.card.addresses, feature.card.address);
   const radar = feature.card.selectedRadar;
   if (!radar) return null;
   // Before the models are loaded, and after notifications were refused, the card is there but empty.
@@ -166,7 +168,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
   return (
     <BottomCard cardKey="RadarCard">
       <div data-testid="RadarCardTitle" style={{ fontWeight: 700, fontSize: 18, padding: '12px 0 4px' }}>
-        {feature.card.address ?? texts.pinLocation}
+        {address ?? texts.pinLocation}
       </div>
       <RadarCardContent
         showDelete
@@ -176,7 +178,7 @@ export function RadarCard({ feature }: { feature: RadarMapFeature }) {
         radiusMetres={radar.radius}
         startDate={radar.startDate}
         endDate={radar.endDate}
-        address={feature.card.address ?? texts.pinLocation}
+        address={address ?? texts.pinLocation}
         distanceSystem={distanceSystem}
         timezone={radar.city.timezone}
         expandModels={false}
@@ -439,8 +441,9 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
           }}
           footer={(isFirst, b) => (
             <WizardStepRow
-              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
-              showLeading={!isFirst}
+              leading={
+                <PreviousStepButton visible={!isFirst} keepSpace label={texts.back} onTap={() => go(page - 1)} />
+              }
               stepIndex={b.page}
               stepCount={radarSetupSteps}
               trailing={(isLast) => (

@@ -81,7 +81,9 @@ describe('the radar list', () => {
     await vm.refresh();
     await vm.refresh();
     expect(vm.radars).toHaveLength(1);
-    expect(logs).toContain('RadarViewModel _updateRadars failure: RadarFailure.serviceUnavailable()');
+    // The stream's listener and the refresh each say where the failure met them.
+    expect(logs).toContain('RadarViewModel failure while folding radars : RadarFailure.serviceUnavailable()');
+    expect(logs).toContain('RadarViewModel failure while listening to radars : RadarFailure.serviceUnavailable()');
   });
 
   it.each([RadarFailure.noContent(), RadarFailure.radarNotFound()])('empties the list on %s', async (failure) => {
@@ -168,6 +170,26 @@ describe('the radar card', () => {
     ]);
     expect(logs).toContain('RadarCardViewModel failure while deleting radar : RadarFailure.radarNotFound()');
     expect(deps.cleared).toBe(0);
+  });
+
+  it('hands the looked-up address on its own stream, without re-telling the state; a late answer for another radar is dropped', async () => {
+    const answers: Array<(a: string | null) => void> = [];
+    const { vm, states } = card({
+      addressOfPosition: () => new Promise<string | null>((resolve) => answers.push(resolve)),
+    });
+    const seen: Array<string | undefined> = [];
+    vm.addresses.subscribe((a) => seen.push(a));
+    await vm.selectRadarCard(radar);
+    const told = states.length;
+    await vm.selectRadarCard(testRadar({ id: 'r2', models: [1] }));
+    answers[0]('Old street 1, Hafenstedt');
+    answers[1]('Schillerstraße 26, Hafenstedt');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.address).toBe('Schillerstraße 26, Hafenstedt');
+    expect(seen.filter(Boolean)).toEqual(['Schillerstraße 26, Hafenstedt']);
+    expect(states.length).toBe(told + 2);
+    vm.close();
+    expect(vm.address).toBeUndefined();
   });
 
   it('closes when a new list no longer has its radar, and ignores failures', async () => {

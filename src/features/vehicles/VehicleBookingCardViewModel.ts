@@ -122,7 +122,9 @@ export class VehicleBookingCardViewModel extends BaseViewModel<VehicleBookingCar
 
   /** Emits the current state again, so the card rebuilds (for the user who just logged in). */
   reemit(): void {
-    this.emitState(this.state);
+    // A fresh state object: the same object again would not redraw a screen reading the card.
+    if (this.state.kind === 'displayed') this.emitDisplayed();
+    else this.emitState(this.state);
   }
 
   /** Resets the card and ends the map's selection. */

@@ -41,12 +41,14 @@ import {
   RadarMapLayerKey,
   SatMapLayerKey,
   VehicleCardExtensionKey,
+  ParkingVehiclesKey,
   VehicleFilterStateKey,
 } from '../../contracts/slots';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
   CityModelsKey,
   InstantBookingFailureReadingKey,
+  InstantBookingSelectionKey,
   ProfilePickerKey,
   VehicleBookingHooksKey,
 } from '../../contracts/vehicleBooking';
@@ -66,7 +68,7 @@ import { UserFeesKey } from '../../contracts/pricing';
 const journeysOf = (r: Registrar) => (r.locator.isRegistered(JourneysFeedKey) ? r.locator.get(JourneysFeedKey) : undefined);
 import { FreeFloatingVehicleListViewModel } from './list/FreeFloatingVehicleListViewModel';
 import { openMenuSheet } from './menu/openMenuSheet';
-import { ParkingDetailsViewModel } from './parking/ParkingDetailsViewModel';
+import { ParkingVehiclesViewModel } from './parking/ParkingVehiclesViewModel';
 import { QrCodeScannerViewModel } from './qr/QrCodeScannerViewModel';
 import { startVehicleFilters } from './startVehicleFilters';
 import { VehicleBookingCardViewModel } from './VehicleBookingCardViewModel';
@@ -182,12 +184,15 @@ export function instantBooking(r: Registrar): void {
       }),
     inProd,
   );
+  // What the set-ups reset when they leave for riding now.
+  r.lazySingleton(InstantBookingSelectionKey, () => locator.get(InstantBookingViewModel), inProd);
 }
 
-/** The vehicles parked in the parking of the map's card, one view model for each card. */
+/** The vehicles parked in the parking of the map's card: one view model, told by the card which parking it shows. */
 export function parkingDetails(r: Registrar): void {
   const locator = r.locator;
-  r.factory(ParkingDetailsViewModel, () => new ParkingDetailsViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)), inProd);
+  r.lazySingleton(ParkingVehiclesViewModel, () => new ParkingVehiclesViewModel(locator.get(ParkingsHolderKey), locator.get(VehiclesHolderKey)), inProd);
+  r.lazySingleton(ParkingVehiclesKey, () => locator.get(ParkingVehiclesViewModel), inProd);
 }
 
 /** The QR scanner and the vehicle list. */

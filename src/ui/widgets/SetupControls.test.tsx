@@ -73,6 +73,17 @@ describe('set-up controls', () => {
     expect(screen.getByTestId('PreviousButton').style.fontSize).toBe('12px');
   });
 
+  it('a hidden previous button that keeps its space is there, invisible and deaf, under its own key', () => {
+    const onTap = vi.fn();
+    render(<PreviousStepButton visible={false} keepSpace label="Back" onTap={onTap} />);
+    const hidden = screen.getByTestId('PreviousButtonHidden');
+    expect(hidden.style.visibility).toBe('hidden');
+    expect(hidden.tabIndex).toBe(-1);
+    fireEvent.click(hidden);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('PreviousButton')).toBeNull();
+  });
+
   it.each([
     [true, /^#00FAC2$/i],
     [false, /^rgba\(0, 0, 0, 0\.54\d*\)$/],

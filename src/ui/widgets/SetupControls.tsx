@@ -134,17 +134,25 @@ export interface PreviousStepButtonProps {
   readonly visible: boolean;
   readonly label: string;
   readonly onTap: () => void;
+  /**
+   * A hidden button still holds its place in the row (keyed "PreviousButtonHidden",
+   * invisible and out of reach), so the row keeps its layout on the first page.
+   */
+  readonly keepSpace?: boolean;
 }
 
-/** Back one step; when not visible it is not there at all, so it leaves no gap. */
-export function PreviousStepButton({ visible, label, onTap }: PreviousStepButtonProps) {
-  if (!visible) return null;
+/** Back one step; when not visible it is not there at all, so it leaves no gap, unless it keeps its space. */
+export function PreviousStepButton({ visible, label, onTap, keepSpace = false }: PreviousStepButtonProps) {
+  if (!visible && !keepSpace) return null;
   return (
     <button
       type="button"
-      data-testid="PreviousButton"
-      onClick={onTap}
+      data-testid={visible ? 'PreviousButton' : 'PreviousButtonHidden'}
+      onClick={visible ? onTap : undefined}
+      aria-hidden={!visible || undefined}
+      tabIndex={visible ? undefined : -1}
       style={{
+        visibility: visible ? 'visible' : 'hidden',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,

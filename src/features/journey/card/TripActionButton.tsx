@@ -85,7 +85,17 @@ export function TripActionButton({
       >
         <AppIcon name={icon} size={26} />
         {showBusy && (
-          <span className="trip-action__ring" aria-hidden="true" style={{ borderTopColor: colours.icon }} />
+          <span
+            className="trip-action__ring"
+            aria-hidden="true"
+            // The ring turns in the icon's colour over a track of the fill's.
+            style={{
+              borderTopColor: colours.icon,
+              borderRightColor: colours.fill,
+              borderBottomColor: colours.fill,
+              borderLeftColor: colours.fill,
+            }}
+          />
         )}
       </span>
       <span className="trip-action__label">{label}</span>

@@ -49,6 +49,7 @@ import {
 import { primarySlotOf, type JourneyCardActions } from './JourneyCard';
 import { LeverCountdown } from './LeverCountdown';
 import { JourneyRepository } from '../JourneyRepository';
+import { right } from '../../../domain/value/either';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
   locator.isRegistered(key) ? locator.get(key) : undefined;
@@ -204,6 +205,12 @@ export function useJourneyCard(
       texts: currentTexts,
       cancelPendingBooking: () => actions.cancelJourney(),
       refreshJourneys: () => locator.get(JourneyRepository).refreshJourneys(false),
+      readJourney: async (id) => {
+        const repository = locator.get(JourneyRepository);
+        const read = await repository.refreshCurrentJourneys();
+        if (read.kind === 'left') return read;
+        return right((await repository.cachedJourneys()).find((j) => j.id.value === id));
+      },
     });
     return () => {
       card.removeListener(onCard);

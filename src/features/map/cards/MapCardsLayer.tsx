@@ -1,8 +1,8 @@
 // The bottom cards of the map home, at most one per kind of selected point:
 // the vehicle summary, the parking card and the three point-of-interest cards.
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { locator } from '../../../core/di';
-import { VehicleCardExtensionKey } from '../../../contracts/slots';
+import { ParkingVehiclesKey, VehicleCardExtensionKey } from '../../../contracts/slots';
 import { useAppTexts } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import type { Directions, Parking } from '../../../domain/places';
@@ -84,6 +84,11 @@ export function StationCardContent({
 
 function ParkingCardSlot({ cards }: { cards: MapCards }) {
   const state = useViewModel(cards.parking);
+  const shownId = state.kind === 'displayed' ? state.selectedParking.id.value : undefined;
+  // The card tells the parked-vehicles view model which parking it opened on.
+  useEffect(() => {
+    if (shownId !== undefined && locator.isRegistered(ParkingVehiclesKey)) locator.get(ParkingVehiclesKey).showParking(shownId);
+  }, [shownId]);
   if (state.kind !== 'displayed') return null;
   const { selectedParking, directions } = state;
   const open = () =>

@@ -5,6 +5,7 @@ import { log } from '../../../core/log';
 import type { Either } from '../../../domain/value/either';
 import type { Parking } from '../../../domain/places';
 import type { Vehicle } from '../../../domain/vehicles';
+import type { ParkingVehicles } from '../../../contracts/slots';
 
 type Results<T> = { results(): Observable<Either<unknown, readonly T[]>> };
 
@@ -25,14 +26,19 @@ export function parkedVehicles(
   return [];
 }
 
-export class ParkingDetailsViewModel {
-  static readonly typeName = 'ParkingDetailsViewModel';
+export class ParkingVehiclesViewModel implements ParkingVehicles {
+  static readonly typeName = 'ParkingVehiclesViewModel';
+  /** The map's parkings, through their filtered stream. */
+  readonly parkings: Results<Parking>;
+  /** The available vehicles, through their filtered stream. */
+  readonly vehicles: Results<Vehicle>;
+  /** The parking the card shows; unset until the card opens. */
   parkingId: string | undefined;
 
-  constructor(
-    private readonly parkings: Results<Parking>,
-    private readonly vehicles: Results<Vehicle>,
-  ) {}
+  constructor(parkings: Results<Parking>, vehicles: Results<Vehicle>) {
+    this.parkings = parkings;
+    this.vehicles = vehicles;
+  }
 
   /** The card opened on a parking: its parked vehicles, again whenever either list changes; failures are ignored. */
   showParking(parkingId: string): Observable<Vehicle[]> {

@@ -6,7 +6,7 @@ import { left, right, type Either } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
 import type { Vehicle } from '../../../domain/vehicles';
 import { aVehicle } from '../testing/fixtures';
-import { ParkingDetailsViewModel } from './ParkingDetailsViewModel';
+import { ParkingVehiclesViewModel } from './ParkingVehiclesViewModel';
 
 const parking = (id: string, vehicleIds: string[] | null) =>
   new Parking({
@@ -19,7 +19,7 @@ const parking = (id: string, vehicleIds: string[] | null) =>
     vehicleIds,
   });
 
-describe('ParkingDetailsViewModel', () => {
+describe('ParkingVehiclesViewModel', () => {
   it('lists the parking’s vehicles among those published, skips failures, and follows either list', () => {
     silenceLog();
     const parkings = new BehaviorSubject<Either<unknown, readonly Parking[]>>(
@@ -28,7 +28,7 @@ describe('ParkingDetailsViewModel', () => {
     const vehicles = new BehaviorSubject<Either<unknown, readonly Vehicle[]>>(
       right([aVehicle({ id: 'b' }), aVehicle({ id: 'c' })]),
     );
-    const vm = new ParkingDetailsViewModel({ results: () => parkings }, { results: () => vehicles });
+    const vm = new ParkingVehiclesViewModel({ results: () => parkings }, { results: () => vehicles });
     const seen: string[][] = [];
     vm.showParking('p1').subscribe((list) => seen.push(list.map((v) => v.description.id.value)));
     vehicles.next(left('offline'));
