@@ -2,7 +2,7 @@
 // pop-up: the first day is "Today", the note names the city's zone (summer
 // time in July), a confirm writes "Today - …" into the field, a dismissal
 // changes nothing, the duration offers no zero, and a phone in New York picks
-// Berlin hours.
+// Berlin hours; the duration reads when the radar would end.
 import type { Page } from '@playwright/test';
 import { logInFromMenu, reachHome } from './accountHelpers';
 import { expect, test } from './fixtures';
@@ -66,4 +66,19 @@ test.describe('a phone in New York', () => {
     expect((await rows(page, 'DateTimePickerHourWheel'))[0]).toBe('10');
     await expect(popup(page).getByTestId('LocalTimeNote')).toHaveText('Dates & times in local time CEST');
   });
+});
+
+test('the duration pop-up reads when a radar starting now would end', async ({ page }) => {
+  await secondStep(page);
+  await page.getByTestId('RadarStartTimeSearchField').click();
+  const toggle = page.getByTestId('PickerToggleSwitch');
+  if (!(await toggle.isChecked())) await toggle.check();
+  await page.getByTestId('DateTimePickerConfirmButton').click();
+  await expect(popup(page)).toHaveCount(0);
+
+  await page.getByTestId('RadarDurationTimeSearchField').click();
+  await page.getByTestId('DateTimePickerHourWheel').getByRole('option', { name: '02', exact: true }).click();
+  await page.getByTestId('DateTimePickerMinuteWheel').getByRole('option', { name: '00', exact: true }).click();
+  // Two hours from 10:05 in Berlin.
+  await expect(popup(page).getByText('End date estimated at Today - 12:05')).toBeVisible();
 });

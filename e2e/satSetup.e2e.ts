@@ -51,9 +51,9 @@ async function openSetUp(page: Page, screenshot?: string) {
 }
 
 async function tapMap(page: Page, lat: number, lon: number) {
-  // The camera a little south of the place, so the place shows above the set-up panel.
+  // The set-up's camera keeps its centre above the set-up panel: the place there shows clear of it.
   await page.evaluate(
-    ([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.show(lo!, la! - 0.008),
+    ([la, lo]) => (window as unknown as { __mapHome: Hook }).__mapHome.show(lo!, la!),
     [lat, lon],
   );
   await page.waitForTimeout(300);

@@ -59,7 +59,7 @@ async function openList(page: Page) {
 }
 
 test.describe('vehicle filters', () => {
-  test('a model chip narrows the results and the map, Clear all undoes it, and a reload keeps the choice', async ({
+  test('a model tile narrows the results and the map, Clear all undoes it, and a reload keeps the choice', async ({
     page,
     platform,
   }) => {
@@ -73,7 +73,7 @@ test.describe('vehicle filters', () => {
     await expect(results).toHaveText('See 12 results');
     await expect(page.getByTestId('FilterClearButton')).toHaveAttribute('aria-disabled', 'true');
     // Three models take the twelve vehicles in turn: four of each.
-    await page.getByTestId('FilterModelChip_101').click();
+    await page.getByTestId('ModelTile_101').click();
     await expect(results).toHaveText('See 4 results');
     await expect(page.getByTestId('FilterClearButton')).not.toHaveAttribute('aria-disabled', 'true');
     await results.click();
@@ -90,7 +90,7 @@ test.describe('vehicle filters', () => {
 
     await openList(page);
     await page.getByTestId('VehicleListFilterButton').click();
-    await expect(page.getByTestId('FilterModelChip_101')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('ModelTile_101')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('FilterClearButton').click();
     await expect(page.getByTestId('FilterClearButton')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('FilterResultsButton')).toHaveText('See 12 results');

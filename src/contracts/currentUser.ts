@@ -6,5 +6,7 @@ import type { AccountUser } from '../domain/accounts';
 export interface CurrentUser {
   /** The user's record; null when logged out or when the last fetch failed. */
   readonly user: AccountUser | null;
+  /** Fetches the record again for the user signed in now (none when logged out). */
+  reload(): Promise<void>;
 }
 export const CurrentUserKey = serviceKey<CurrentUser>('CurrentUser');

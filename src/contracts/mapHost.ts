@@ -30,6 +30,11 @@ export const insetPresets = {
   insetsBottom650: { top: 50, left: 50, bottom: 650, right: 50 },
 } as const satisfies Record<string, Insets>;
 
+/** The camera's room during a radar or zone-trip set-up: the bottom leaves space for the set-up sheet. */
+export const setUpCameraInsets: Insets = insetPresets.insetsBottom650;
+/** The zoom at which a set-up centres on the position chosen for it. */
+export const setUpZoom = 13;
+
 export interface MapCamera {
   zoom(): number;
   /** Centres on a position (animated: a 300 ms flight; else a jump). */
@@ -71,6 +76,11 @@ export interface MapHost {
   readonly selectionListeners: ((point: MapPoi, previous: MapPoi | undefined) => void)[];
   readonly pointSets: ReadonlyMap<Behavior, MapHostPoints>;
   readonly currentBehavior: Behavior;
+  /**
+   * The tab bar's height in pixels (its 56 plus the screen's bottom safe
+   * area), stored by the tabs page the first time the bar is laid out.
+   */
+  bottomBarHeight: number | undefined;
   /** Redraws the markers of the current behaviour from its point lists. */
   rebuildMarkerSource(): void;
   /** Set by the radar layer: redraws its circles when the map asks. */
@@ -83,14 +93,16 @@ export interface MapHost {
   writeSatCircles(collection: FeatureCollection): void;
   setupRadar(position: LatLon): void;
   hideRadarSetup(): void;
-  setupSaT(position: LatLon, radius: number, serviceId?: string): void;
+  /** With `fitCamera`, the camera shows the whole circle, even when the point stays where it is. */
+  setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera?: boolean): void;
   discardScheduleSearchArea(): void;
 }
 export const MapHostKey = serviceKey<MapHost>('MapHost');
 
 /** The switch between the map home's behaviours (free vehicles, stations, trips, set-ups). */
 export interface MapBehaviorSwitch {
-  switchTo(behavior: Behavior): void;
+  /** Nothing happens for the behaviour already shown; otherwise the panels reset and the mode's streams restart. */
+  switchBehavior(behavior: Behavior): void;
 }
 export const MapBehaviorSwitchKey = serviceKey<MapBehaviorSwitch>('MapBehaviorSwitch');
 

@@ -65,3 +65,9 @@ export type InstantBookingFailureReading = (
   serviceId: string,
 ) => InstantBookingFailure;
 export const InstantBookingFailureReadingKey = serviceKey<InstantBookingFailureReading>('InstantBookingFailureReading');
+
+/** The instant booking's selection, which a set-up drops when it leaves for riding now. */
+export interface InstantBookingSelection {
+  reset(): void;
+}
+export const InstantBookingSelectionKey = serviceKey<InstantBookingSelection>('InstantBookingSelection');

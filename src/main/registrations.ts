@@ -107,6 +107,7 @@ import { UnitSystem } from '../domain/enums';
 import { setDistanceSystemSource } from '../ui/widgets/formatDistance';
 import { RadarGeometry, radarGeometry } from '../ui/map/radarGeometry';
 import { StationSearchKey } from '../contracts/slots';
+import { CurrentUserKey } from '../contracts/currentUser';
 import { makeStationSearch } from '../shell/home/stationSearch';
 import { StreamCoordinator } from '../core/streams/StreamCoordinator';
 import {
@@ -539,6 +540,7 @@ export async function configureDependencies(
           return p && (await geolocation.isLocationServiceEnabled()) ? { latitude: p.lat, longitude: p.lon } : undefined;
         },
         defaultPosition: camera,
+        reloadCurrentUser: () => (locator.isRegistered(CurrentUserKey) ? locator.get(CurrentUserKey).reload() : Promise.resolve()),
       });
       // Every distance and pricing table follows the selected city's unit system.
       setDistanceSystemSource(() =>
@@ -550,7 +552,7 @@ export async function configureDependencies(
       // city before the phone's first position has come and store the default camera's as the choice.
       let wasOnline: boolean | undefined;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && wasOnline === false) void selection.load();
+        if (online && wasOnline === false) void selection.reload();
         wasOnline = online;
       });
       return selection;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedConnectivity } from './connectivity';
 import { ConnectivityService } from './ConnectivityService';
+import { resetLogFunction, setLogFunction } from '../core/log';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -76,10 +77,17 @@ describe('ConnectivityService tick', () => {
     expect(reachable).toHaveBeenCalledTimes(2);
   });
 
-  it('a failing reachability check counts as unreachable', async () => {
+  it('a failing reachability check counts as unreachable and is logged', async () => {
     const { reachable, service } = setUp();
-    reachable.mockRejectedValueOnce(new Error('socket'));
-    expect(await service.checkReachability()).toBe(false);
+    const lines: string[] = [];
+    setLogFunction((t) => lines.push(t));
+    try {
+      reachable.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      expect(await service.checkReachability()).toBe(false);
+    } finally {
+      resetLogFunction();
+    }
+    expect(lines).toEqual(['ConnectivityService exception: TypeError']);
   });
 
   it('follows platform change events and stays quiet once stopped, even for a check in flight', async () => {

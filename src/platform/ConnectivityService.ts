@@ -86,10 +86,10 @@ export class ConnectivityService {
 
   /** One reachability check at a time: a request while one runs shares its result. */
   checkReachability(): Promise<boolean> {
-    // The probe logs its own socket failures; anything else it throws is
-    // logged by name here and counts as offline, so the tick goes on.
     this.#inFlight ??= this.#reachable()
       .catch((e: unknown) => {
+        // No connection to the public host. Any other error answers the same,
+        // so that the tick goes on and the app does not stay on a stale value.
         log(`${ConnectivityService.typeName} exception: ${e instanceof Error ? e.name : typeof e}`);
         return false;
       })

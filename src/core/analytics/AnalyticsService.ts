@@ -93,6 +93,16 @@ export class AnalyticsService {
     await Promise.all(forEachUnchanged(this.screenCallbacks, (cb) => cb(screenName, parameters)));
   }
 
+  /**
+   * One screen view for a tab that became active: the name is already made
+   * by the caller (the tabs page's path and the tab's path), the parameters
+   * are the tab route's own.
+   */
+  async logTabScreen(screenName: string, parameters: AnalyticsParameters): Promise<void> {
+    log(`${AnalyticsService.typeName} logTabScreen > ${screenName} > ${mapText(parameters)}`);
+    await Promise.all(forEachUnchanged(this.screenCallbacks, (cb) => cb(screenName, parameters)));
+  }
+
   /** One event, logged and sent under its member name. */
   trackEvent(event: AnalyticEvent): Promise<void> {
     return this.logEventName(analyticEventName(event));

@@ -675,7 +675,8 @@ export interface TextEntries {
   readonly chooseDropOffLocation: string;
   readonly nearPlace: string;
   readonly availableStations: string;
-  distanceAway(distance: string): string;
+  /** After a station's distance in the drop-off list: "300 m away". */
+  readonly distanceAwayWord: string;
   readonly dropOffStationLabel: string;
   readonly sameStationDropOff: string;
   readonly bookingSummaryTitle: string;

@@ -626,7 +626,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     chooseDropOffLocation: 'Rückgabeort wählen',
     nearPlace: 'Nahe',
     availableStations: 'Verfügbare Stationen',
-    distanceAway: (distance) => distance + ' entfernt',
+    distanceAwayWord: 'weg',
     dropOffStationLabel: 'Rückgabestation',
     sameStationDropOff: 'Gleiche Station',
     bookingSummaryTitle: 'Deine Buchung',

@@ -607,7 +607,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     chooseDropOffLocation: 'Choose a drop-off location',
     nearPlace: 'near',
     availableStations: 'Available stations',
-    distanceAway: (distance) => distance + ' away',
+    distanceAwayWord: 'away',
     dropOffStationLabel: 'Drop-off station',
     sameStationDropOff: 'Same station',
     bookingSummaryTitle: 'Your booking',

@@ -22,6 +22,7 @@ function setup(
     position?: LatLng;
     stored?: Record<string, string>;
     feature?: Feature;
+    userFails?: boolean;
   } = {},
 ) {
   const stored: Record<string, string | null> = { ...opts.stored };
@@ -52,6 +53,10 @@ function setup(
     lastKnownPosition: async () => opts.position,
     defaultPosition: defaultCamera,
     currentFeature: opts.feature,
+    reloadCurrentUser: async () => {
+      calls.push('current user');
+      if (opts.userFails) throw new Error('offline');
+    },
   });
   let emitted = 0;
   vm.addListener(() => emitted++);
@@ -199,6 +204,21 @@ describe('CitySelectionViewModel', () => {
     t.vm.dispose();
     t.sessionChanged();
     expect(t.calls).toEqual(['user']);
+  });
+});
+
+describe('reload on a returning connection', () => {
+  it.each([
+    { who: 'a logged-in user', loggedIn: true, userFails: false, calls: ['user', 'current user'] },
+    { who: 'a logged-in user whose record fails', loggedIn: true, userFails: true, calls: ['user', 'current user'] },
+    { who: 'a guest', loggedIn: false, userFails: false, calls: ['guest'] },
+  ])('fetches the cities of $who with the right companions and selects a city', async ({ loggedIn, userFails, calls }) => {
+    const t = setup({ userFails });
+    t.session.isAuthenticate = loggedIn;
+    const result = await t.vm.reload();
+    expect(result.kind).toBe('right');
+    expect(t.calls).toEqual(calls);
+    expect(t.vm.state.kind).toBe('selected');
   });
 });
 

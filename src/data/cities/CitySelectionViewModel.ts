@@ -47,6 +47,8 @@ export interface CitySelectionDeps {
   /** Where the search starts without a position: the build's default camera. */
   readonly defaultPosition: LatLng;
   readonly currentFeature?: Feature;
+  /** Fetches the signed-in user's record again; a reload asks for it with the user's cities. */
+  readonly reloadCurrentUser?: () => Promise<void>;
 }
 
 const earthRadiusM = 6378137;
@@ -171,6 +173,19 @@ export class CitySelectionViewModel extends BaseViewModel<CitySelectionState> {
     this.contextualCitySchedule ??= schedule;
     this.emitSelected();
     return right(undefined);
+  }
+
+  /**
+   * The cities again for the selection held (a returning connection): a
+   * logged-in user's cities together with the current user; a guest's
+   * cities alone. The user's record failing leaves the cities' result as it is.
+   */
+  async reload(): Promise<Either<ApplicationFailure, void>> {
+    const loggedIn = this.deps.session.isAuthenticate;
+    const cities = this.load();
+    const user = loggedIn ? this.deps.reloadCurrentUser?.().catch(() => undefined) : undefined;
+    const [result] = await Promise.all([cities, user]);
+    return result;
   }
 
   async select(city: City, feature: Feature, contextual: boolean): Promise<void> {

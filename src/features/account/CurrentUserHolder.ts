@@ -17,10 +17,15 @@ export class CurrentUserHolder {
   readonly listeners = new Set<() => void>();
 
   constructor(
-    users: HolderUsers,
+    private readonly users: HolderUsers,
     private readonly fetchUser: () => Promise<Either<UserFailure, AccountUser>>,
   ) {
     users.addListener(() => void this.refresh(users.isSignedIn));
+  }
+
+  /** The record again, as a returning connection asks for it with the cities. */
+  reload(): Promise<void> {
+    return this.refresh(this.users.isSignedIn);
   }
 
   /** The user's record; null when logged out or when the last fetch failed. */

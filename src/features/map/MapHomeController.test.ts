@@ -59,7 +59,7 @@ describe('MapHomeController', () => {
 
   it('draws every kind in the set order; "Later" shows stations and hides vehicles, parkings and points of interest', async () => {
     const { controller, switcher, kinds } = setUp();
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
     controller.onParkings(right([parking('p1')]));
     controller.onChargingStations(right([charging('c1')]));
@@ -69,11 +69,11 @@ describe('MapHomeController', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
 
-    switcher.switchTo(Behavior.showScheduledBookingStations);
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
     await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['station']);
 
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     await vi.advanceTimersByTimeAsync(2000);
     expect(kinds()).toEqual(['chargingStation', 'stopOverIncentive', 'parking', 'freeVehicle', 'gasStation']);
   });
@@ -104,7 +104,7 @@ describe('MapHomeController', () => {
 
   it('writes the first vehicles after a change at once, inside the period of the markers before them; later writes keep the period', async () => {
     const { controller, switcher, messages, kinds } = setUp();
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     controller.onChargingStations(right([charging('c1')]));
     await flushTask();
     await vi.advanceTimersByTimeAsync(50);
@@ -166,7 +166,7 @@ describe('MapHomeController', () => {
 
   it('selecting a parking opens its card, the vehicle card closes; back (clearing) dismisses it', async () => {
     const { controller, cards, switcher, messages, events } = setUp();
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
     controller.onParkings(right([parking('p1')]));
     await vi.advanceTimersByTimeAsync(2000);
@@ -188,7 +188,7 @@ describe('MapHomeController', () => {
 
   it('clears a selected free vehicle that left the list', async () => {
     const { controller, switcher } = setUp();
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     controller.onVehicles(right([vehicle('v1')]));
     await flushTask();
     tap(controller, 'v1', MapPoiType.freeVehicle);
@@ -200,7 +200,7 @@ describe('MapHomeController', () => {
 
   it('back on the map home with nothing selected, moves the camera by its anchor alone 100 ms later', async () => {
     const { controller, switcher, anchors } = setUp();
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     controller.onMapHomeVisible(false);
     controller.onMapHomeVisible(true);
     await vi.advanceTimersByTimeAsync(99);
@@ -229,7 +229,7 @@ describe('MapHomeController', () => {
 
   it('a logged-out user never re-enters the radar or scheduled-trip set-up', () => {
     const { controller, switcher } = setUp();
-    switcher.switchTo(Behavior.showRadarAndZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
     const enter = vi.spyOn(switcher.current!, 'enter');
     switcher.applyMapBehavior(false);
     expect(enter).not.toHaveBeenCalled();
@@ -279,7 +279,7 @@ describe('MapHomeController', () => {
 
   it('a place chosen for a station search: its one marker selected, the camera on it and the nearest station; no stations, nothing', () => {
     const { controller, switcher, fits, kinds } = setUp();
-    switcher.switchTo(Behavior.showScheduledBookingStations);
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
     const here = new LatLon({ lat: 43.7, lon: 7.2 });
     controller.showChosenPlace(here);
     expect([fits, controller.selection.current]).toEqual([[], undefined]);
@@ -324,7 +324,7 @@ describe('set-up points', () => {
     },
   ])('the $name set-up draws its point once per position and removes it on leaving', async (t) => {
     const { controller, switcher, kinds } = setUp();
-    switcher.switchTo(t.behavior);
+    switcher.switchBehavior(t.behavior);
     const at = new LatLon({ lat: 43.7, lon: 7.25 });
     t.show(controller, at);
     t.show(controller, at);
@@ -334,10 +334,10 @@ describe('set-up points', () => {
     t.show(controller, new LatLon({ lat: 43.71, lon: 7.25 }));
     expect(logs.filter((l) => l === t.shown)).toHaveLength(2);
     // Leaving the set-up's behaviour takes the point away; a second removal does nothing.
-    switcher.switchTo(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     t.hide(controller);
     expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
-    switcher.switchTo(t.behavior);
+    switcher.switchBehavior(t.behavior);
     await vi.waitFor(() => expect(kinds()).toEqual([]));
   });
 });

@@ -26,7 +26,8 @@ import { VehicleSelectionFailure } from '../../domain/vehicleStates';
 import type { ServiceTheme } from '../../domain/cities';
 import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
 import { insetPresets, type MapCamera } from './camera';
-import type { SearchCardControl } from '../../contracts/mapHost';
+import { setUpCameraInsets, type SearchCardControl } from '../../contracts/mapHost';
+import { radarCirclePoints } from '../../ui/map/radarGeometry';
 import {
   emptyFeatureCollection,
   MapPoiSelection,
@@ -130,6 +131,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   readonly pointSets = pointSetsByBehavior(Behavior.values);
   currentBehavior: Behavior = Behavior.showZoneBasedVehicles;
   camera: MapCamera | undefined;
+  /** Set once by the tabs page: what the map keeps clear at the bottom of the screen. */
+  bottomBarHeight: number | undefined;
 
   scrollingAllowed = true;
   zoomAllowed = true;
@@ -637,14 +640,25 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     log(`${this.typeName} hideRadarSetup`);
   }
 
-  /** The point of the trip being set up, at `position` with `radius` metres; the same again changes nothing. */
-  setupSaT(position: LatLon, radius: number, serviceId?: string): void {
+  /**
+   * The point of the trip being set up, at `position` with `radius` metres;
+   * the same again changes nothing unless the camera is to fit the circle.
+   */
+  setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera = false): void {
     const whole = Math.trunc(radius);
     const shown = this.#satSetUp;
-    if (shown && shown.position.lat === position.lat && shown.position.lon === position.lon && shown.radius === whole)
+    if (
+      !fitCamera &&
+      shown &&
+      shown.position.lat === position.lat &&
+      shown.position.lon === position.lon &&
+      shown.radius === whole
+    )
       return;
     this.#satSetUp = { position, radius: whole };
     this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = setUpPoint('setupSaT', MapPoiType.satSetup, position);
+    // The whole circle in view above the set-up sheet.
+    if (fitCamera) this.camera?.fit(radarCirclePoints(position, radius), setUpCameraInsets, true);
     this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
     this.refreshSatCircles();
     void this.refreshHomeZones(serviceId);

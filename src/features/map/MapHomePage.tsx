@@ -24,7 +24,6 @@ import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/Fea
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
 import {
-  JourneyCardsKey,
   MapMenuKey,
   RadarMapLayerKey,
   SatMapLayerKey,
@@ -99,7 +98,6 @@ export function MapHomePage() {
   // The toggle shows the mode the city selection holds, before the first paint.
   useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
 
-  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
   const layers = useMemo(
     () =>
@@ -122,7 +120,7 @@ export function MapHomePage() {
 
   const onStyleLoaded = () => {
     if (!switcher.current) {
-      switcher.switchTo(Behavior.showZoneBasedVehicles);
+      switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       // A booked or running journey takes the map to its trip from here on.
       if (locator.isRegistered(JourneyFollowerKey)) locator.get(JourneyFollowerKey)?.start();
       // The map is up: in-app messages held back since start-up may show now.
@@ -267,11 +265,6 @@ export function MapHomePage() {
           <MapServiceLogo />
         </div>
         <MapCardsLayer cards={cards} />
-        {journeyCards && (
-          <Suspense fallback={null}>
-            <journeyCards.Panel />
-          </Suspense>
-        )}
         {layers.map(({ View }, i) => (
           <Suspense key={i} fallback={null}>
             <View />

@@ -22,7 +22,9 @@ describe('the behaviour switch', () => {
 
   function setUp() {
     const controller = new MapHomeController();
-    const behaviorChanged = vi.fn();
+    // What the map shows when the coordinator hears of the switch.
+    const shownWhenTold: (Behavior | undefined)[] = [];
+    const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
     const cards = makeMapCards(controller, new ParkingCardViewModel());
     const switcher = new MapBehaviorSwitcher({
       controller,
@@ -34,7 +36,7 @@ describe('the behaviour switch', () => {
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
-    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets, cards };
+    return { switcher: Object.assign(switcher, { ctxController: controller, ctxCards: cards }), behaviorChanged, resets, cards, shownWhenTold };
   }
 
   it('the same behaviour again without a journey changes nothing and logs nothing', () => {
@@ -63,6 +65,13 @@ describe('the behaviour switch', () => {
     expect(behaviorChanged).toHaveBeenCalledTimes(2);
     expect(resets).toHaveBeenCalledTimes(2);
     expect(switcher.currentJourney?.state).toBe(JourneyState.engineOn);
+  });
+
+  it('tells the coordinator before the old behaviour is left', () => {
+    const { switcher, shownWhenTold } = setUp();
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    expect(shownWhenTold).toEqual([undefined, Behavior.showZoneBasedVehicles]);
   });
 
   it('a change of behaviour logs where from and where to; the vehicles map keeps no journey', () => {

@@ -33,6 +33,13 @@ export interface JourneyFollowDeps {
 
 const tripBehaviors: ReadonlySet<Behavior> = new Set([Behavior.trackZoneBasedTrip, Behavior.trackStationBasedTrip]);
 
+/**
+ * The behaviours in which journeys move the map: the trips and the free
+ * vehicles. In the set-ups and the stations view the user is busy with
+ * something else, and a journey update must not take the map away from it.
+ */
+const followingBehaviors: ReadonlySet<Behavior> = new Set([...tripBehaviors, Behavior.showZoneBasedVehicles]);
+
 /** The trip behaviour of a service kind (a city's or the service table's name); none for a kind the map cannot follow. */
 export function tripBehaviorOf(serviceType: string): Behavior | undefined {
   switch (serviceType) {
@@ -57,8 +64,14 @@ export class JourneyFollower {
   start(): void {
     this.#subscription?.unsubscribe();
     this.#subscription = this.deps.journeys.subscribe((result) => {
-      if (result.kind === 'right') void this.onJourneys(result.value);
+      if (result.kind === 'right' && this.isFollowing) void this.onJourneys(result.value);
     });
+  }
+
+  /** Whether journey updates reach the map in the behaviour shown now. */
+  get isFollowing(): boolean {
+    const current = this.deps.switcher.current?.behavior;
+    return current === undefined || followingBehaviors.has(current);
   }
 
   stop(): void {

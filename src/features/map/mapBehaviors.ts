@@ -324,6 +324,8 @@ export class MapBehaviorSwitcher {
       if (tracked && tracked.id.equals(journey.id) && tracked.state === journey.state) return;
     }
     for (const reset of this.panelResets) reset();
+    // The coordinator restarts the new mode's streams before the behaviours change over.
+    this.ctx.behaviorChanged?.(behavior);
     const typeName = MapBehaviorSwitcher.typeName;
     // No card outlives the behaviour it was opened in: a vehicle's card
     // stays up over the stations of "Later" otherwise.
@@ -334,7 +336,7 @@ export class MapBehaviorSwitcher {
       `${typeName} behavior details: ${same ? 'same journey' : 'NEW JOURNEY'}, state from ${tracked?.state ?? null} to ${journey?.state ?? null})`,
     );
     this.#journeys.set(behavior, journeyTracking.has(behavior) ? journey : undefined);
-    this.switchTo(behavior);
+    this.#enter(behavior);
   }
 
   /** The journey the current behaviour tracks, if any. */
@@ -343,7 +345,7 @@ export class MapBehaviorSwitcher {
   }
 
   /** Leaves the current behaviour and enters another. */
-  switchTo(behavior: Behavior): void {
+  #enter(behavior: Behavior): void {
     const previous = this.#current?.behavior;
     this.#current?.exit();
     this.ctx.controller.setCurrentBehavior(behavior);
@@ -351,7 +353,6 @@ export class MapBehaviorSwitcher {
     this.#current.journey = this.#journeys.get(behavior);
     this.#current.enter(previous);
     this.ctx.controller.rebuildMarkerSource();
-    this.ctx.behaviorChanged?.(behavior);
   }
 
   /** A login change: a logged-out user loses the selection and never re-enters the set-ups. */

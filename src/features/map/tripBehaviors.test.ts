@@ -145,7 +145,7 @@ describe('trip behaviours', () => {
     const t = setUp({ phone: new LatLon({ lat: 43.698, lon: 7.248 }), route: () => new Promise((r) => (answer = r)) });
     track(t, Behavior.trackZoneBasedTrip, tripJourney('booked'));
     await vi.waitFor(() => expect(t.routeCalls).toHaveLength(1));
-    t.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     answer(walk);
     await new Promise((r) => setTimeout(r, 10));
     expect(t.drawn.every((c) => c.features.length === 0)).toBe(true);
@@ -279,7 +279,7 @@ describe('following the journeys', () => {
       select: async (c: City, f: Feature, contextual: boolean) => void selects.push(`${c.name}:${f}:${contextual}`),
       setHomeMode: (f: Feature) => void selects.push(`home:${f}`),
     };
-    t.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     const follower = new JourneyFollower({
       journeys: t.journeys,
       switcher: t.switcher,
@@ -324,6 +324,23 @@ describe('following the journeys', () => {
     expect(t.switcher.current?.behavior).toBe(Behavior.showZoneBasedVehicles);
     expect(t.selects.at(-1)).toBe('home:Feature.rideNow');
   });
+
+  it.each([Behavior.showRadarAndZoneBasedVehicles, Behavior.showSatAndZoneBasedVehicles, Behavior.showScheduledBookingStations])(
+    'a journey update in %s leaves the map alone; back on the vehicles it is followed again',
+    async (busy) => {
+      const t = follow();
+      t.follower.start();
+      t.switcher.switchBehavior(busy);
+      t.journeys.next(right([tripJourney('booked', { service: 'hafenstedt-freeFloating-0' })]));
+      await Promise.resolve();
+      expect(t.switcher.current?.behavior).toBe(busy);
+      t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      t.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+      t.journeys.next(right([tripJourney('engineOn', { service: 'hafenstedt-freeFloating-0' })]));
+      await vi.waitFor(() => expect(t.switcher.current?.behavior).toBe(Behavior.trackZoneBasedTrip));
+      t.follower.stop();
+    },
+  );
 });
 
 describe('selecting a vehicle by its id', () => {

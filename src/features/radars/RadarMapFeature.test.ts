@@ -32,7 +32,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
   );
   const controller = new MapHomeController();
   const switcher = {
-    switchTo: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
+    switchBehavior: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
   } as unknown as MapBehaviorSwitcher;
   const deleteRadar = vi.fn(async (): Promise<Either<RadarFailure, void>> => right(undefined));
   const card = new RadarCardViewModel({
@@ -159,11 +159,11 @@ describe('the set-up on the map', () => {
     const { feature, switcher, setUp } = build();
     await feature.enterSetUp();
     expect(feature.state.mode).toBe('setUp');
-    expect(switcher.switchTo).toHaveBeenLastCalledWith(Behavior.showRadarAndZoneBasedVehicles);
+    expect(switcher.switchBehavior).toHaveBeenLastCalledWith(Behavior.showRadarAndZoneBasedVehicles);
     expect(setUp.state.kind).toBe('firstStep');
     await feature.closeSetUp();
     expect(feature.state.mode).toBe('map');
-    expect(switcher.switchTo).toHaveBeenLastCalledWith(Behavior.showZoneBasedVehicles);
+    expect(switcher.switchBehavior).toHaveBeenLastCalledWith(Behavior.showZoneBasedVehicles);
   });
 
   it('sets the home mode for the set-up and back to riding now when it ends', async () => {
@@ -186,7 +186,27 @@ describe('the set-up on the map', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(setUp.position?.latitude).toBe(43.695);
     expect(setUp.state.kind === 'firstStep' && [setUp.state.address, setUp.state.isCurrentPosition]).toEqual([address, current]);
-    expect(move).toHaveBeenCalledWith(position, 14, expect.anything(), true);
+    // Centred at the set-up zoom, above the set-up sheet.
+    expect(move).toHaveBeenLastCalledWith(
+      new LatLon({ lat: position.lat, lon: position.lon }),
+      13,
+      { top: 50, left: 50, bottom: 650, right: 50 },
+      true,
+    );
+  });
+
+  it('the second step fits the camera to the circle of its radius above the set-up sheet', async () => {
+    const { feature, controller, setUp } = build();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit, anchorAt: vi.fn() };
+    await feature.enterSetUp();
+    setUp.showSecondStep();
+    const s = setUp.state;
+    if (s.kind !== 'secondStep') throw new Error('not in the second step');
+    const [points, insets, animate] = fit.mock.calls.at(-1)!;
+    expect(points).toHaveLength(201);
+    expect(insets).toEqual({ top: 50, left: 50, bottom: 650, right: 50 });
+    expect(animate).toBe(true);
   });
 
   it('a chooser closed without a place, or one that returns after a later step, changes nothing', async () => {

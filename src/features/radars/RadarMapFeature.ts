@@ -12,7 +12,7 @@ import { Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, MapPoi, Spot } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
 import { RadarFailure } from '../../domain/serviceFailures';
-import { insetPresets, type MapBehaviorSwitch, type MapHost } from '../../contracts/mapHost';
+import { insetPresets, setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../contracts/mapHost';
 import type { RadarCardViewModel } from './RadarCardViewModel';
 import type { RadarSetUpViewModel } from './RadarSetUpViewModel';
 import { initialRadarRadius } from './RadarSetUpViewModel';
@@ -81,8 +81,6 @@ export interface ChosenPlace {
   readonly isCurrentPosition: boolean;
 }
 
-/** Insets of the camera when it centres on a chosen place: nothing covers the map's middle. */
-const noInsets = { top: 0, left: 0, bottom: 0, right: 0 };
 
 const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarUpcoming;
 
@@ -264,7 +262,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.deps.controller.selection.clearSelection();
     this.#update({ mode: 'setUp' });
     this.deps.setRadarMode?.(true);
-    this.deps.switcher.switchTo(Behavior.showRadarAndZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
     await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones);
     this.drawCircles();
   }
@@ -275,7 +273,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.deps.setUp.stop();
     this.#update({ mode: 'map' });
     this.deps.setRadarMode?.(false);
-    this.deps.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     this.drawCircles();
   }
 
@@ -291,8 +289,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     const place = await this.deps.choosePlace();
     // The set-up may have ended while the chooser was open.
     if (!place || this.state.mode !== 'setUp' || this.deps.setUp.state.kind !== 'firstStep') return;
-    const camera = this.deps.controller.camera;
-    camera?.move(place.position, camera.zoom(), noInsets, true);
+    // The set-up's new position brings the camera (see the set-up's states).
     await this.deps.setUp.updateRadarPosition(
       Spot.fromLatLon(place.position),
       place.name || undefined,
@@ -312,6 +309,14 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   #onSetUpState(): void {
     const s = this.deps.setUp.state;
     if (this.state.mode === 'setUp') this.drawCircles();
+    const camera = this.deps.controller.camera;
+    if (s.kind === 'secondStep') {
+      // The whole circle of the chosen radius in view above the set-up sheet.
+      const centre = { lat: s.position.latitude, lon: s.position.longitude };
+      camera?.fit(this.#geometry.circlePoints(centre, radiusInMetres(s.radius, s.system)), setUpCameraInsets, true);
+    } else if (s.kind === 'positionUpdated' && this.state.mode === 'setUp') {
+      camera?.move(new LatLon({ lat: s.position.latitude, lon: s.position.longitude }), setUpZoom, setUpCameraInsets, true);
+    }
     if (s.kind === 'created') {
       this.leaveSetUp();
       void this.deps.radars.refresh();

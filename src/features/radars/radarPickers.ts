@@ -46,6 +46,10 @@ export async function pickRadarDuration(vm: RadarSetUpViewModel, texts: AppLocal
       minDateTime: midnight.plus(Duration.fromObject({ minutes: 15 })),
       maxDateTime: midnight.plus(Duration.fromObject({ hours: 23, minutes: 45 })),
       timeZone: zone,
+      // The line under the title reads when the radar would end: the start
+      // (now, while the radar starts at once) plus the length on the wheels.
+      endDateLabel: texts.endDateEstimatedAt,
+      relativeToNow: vm.shouldStartNow,
       referenceDate: vm.shouldStartNow ? DateTime.fromJSDate(correctedNow()) : vm.startDate,
     }),
   );

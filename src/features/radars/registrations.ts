@@ -28,7 +28,8 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { ChooseLocationPageRoute, ChooseLocationPageRouteArgs } from '../../ui/navigation/appRoutes';
 import { MapBehaviorSwitchKey, MapHostKey } from '../../contracts/mapHost';
 import { RadarMapLayerKey } from '../../contracts/slots';
-import { CityModelsKey } from '../../contracts/vehicleBooking';
+import { CityModelsKey, InstantBookingSelectionKey } from '../../contracts/vehicleBooking';
+import { resetBookingModeToRideNow } from '../../ui/banners/pageListeners';
 import { RadarServiceKey } from './keys';
 import { PushMessageHandler } from './radarAlert';
 import { RadarCardViewModel } from './RadarCardViewModel';
@@ -151,7 +152,14 @@ export function radarMap(r: Registrar): void {
           const city = cities.allCities.find((c) => c.id.value === id);
           if (city) void cities.select(city, Feature.rideNow, false);
         },
-        setRadarMode: (on) => cities.setHomeMode(on ? Feature.radarSetup : Feature.rideNow),
+        setRadarMode: (on) => {
+          if (on) cities.setHomeMode(Feature.radarSetup);
+          else
+            resetBookingModeToRideNow(
+              locator.isRegistered(InstantBookingSelectionKey) ? locator.get(InstantBookingSelectionKey) : undefined,
+              cities,
+            );
+        },
         choosePlace: async () => {
           void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
           const place = (await appNavigator.push(

@@ -48,6 +48,7 @@ import { ReportTemplatesKey } from '../../contracts/tripReports';
 import {
   CityModelsKey,
   InstantBookingFailureReadingKey,
+  InstantBookingSelectionKey,
   ProfilePickerKey,
   VehicleBookingHooksKey,
 } from '../../contracts/vehicleBooking';
@@ -183,6 +184,8 @@ export function instantBooking(r: Registrar): void {
       }),
     inProd,
   );
+  // What the set-ups reset when they leave for riding now.
+  r.lazySingleton(InstantBookingSelectionKey, () => locator.get(InstantBookingViewModel), inProd);
 }
 
 /** The vehicles parked in the parking of the map's card: one view model, told by the card which parking it shows. */

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { internetReachability } from './reachability';
+import { isInternetReachable } from './reachability';
 
 describe('internet reachability', () => {
-  it('two tests at the same moment make one request; a failed connection answers false', async () => {
-    let fail!: (e: unknown) => void;
-    const fetcher = vi.fn(() => new Promise((_, reject) => (fail = reject)));
-    const reachable = internetReachability('http://example.test', fetcher);
-    const both = Promise.all([reachable(), reachable()]);
-    fail(new TypeError('Failed to fetch'));
-    await expect(both).resolves.toEqual([false, false]);
-    expect(fetcher).toHaveBeenCalledTimes(1);
-    await expect(internetReachability('example.test', async () => ({}))()).resolves.toBe(true);
+  it('answers true once the host answers, asking a bare host on the page protocol', async () => {
+    const fetcher = vi.fn(async (_url: string, _init: RequestInit) => ({}));
+    await expect(isInternetReachable('example.test', fetcher)).resolves.toBe(true);
+    expect(fetcher.mock.calls[0]![0]).toMatch(/^https?:\/\/example\.test\/$/);
+  });
+
+  it('a failed connection rejects with the socket error', async () => {
+    const failure = new TypeError('Failed to fetch');
+    await expect(isInternetReachable('http://example.test', () => Promise.reject(failure))).rejects.toBe(failure);
   });
 });

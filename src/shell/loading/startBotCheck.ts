@@ -7,7 +7,7 @@ import { BotCheckError, botCheckInitFailure, type BotCheck } from '../../platfor
 
 export class BotCheckStarter {
   static readonly typeName = 'BotCheckStarter';
-  #subscription: Subscription | undefined;
+  #botCheckSubscription: Subscription | undefined;
   #done = false;
 
   constructor(
@@ -18,8 +18,8 @@ export class BotCheckStarter {
   /** Retries the start on every value of `connectivity` until it is done. */
   subscribe(connectivity: Observable<boolean>): void {
     if (this.#done) return;
-    this.#subscription?.unsubscribe();
-    this.#subscription = connectivity.subscribe(() => void this.startBotCheck());
+    this.#botCheckSubscription?.unsubscribe();
+    this.#botCheckSubscription = connectivity.subscribe(() => void this.startBotCheck());
     if (this.#done) this.cancel();
   }
 
@@ -55,7 +55,7 @@ export class BotCheckStarter {
   }
 
   private cancel(): void {
-    this.#subscription?.unsubscribe();
-    this.#subscription = undefined;
+    this.#botCheckSubscription?.unsubscribe();
+    this.#botCheckSubscription = undefined;
   }
 }

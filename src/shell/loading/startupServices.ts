@@ -29,7 +29,7 @@ import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { ForceUpdateChecker, ForceUpdateService } from './ForceUpdateService';
 import { LocationService } from '../../platform/LocationService';
 import { LoadingViewModel, type LoadingDependencies } from './LoadingViewModel';
-import { internetReachability } from './reachability';
+import { isInternetReachable } from './reachability';
 import { BotCheckStarter } from './startBotCheck';
 import { ApplicationFailure } from '../../domain/startupUnions';
 
@@ -55,7 +55,7 @@ export const makeForceUpdateChecker = (l: ServiceLocator = defaultLocator) =>
 
 export const makeLocationService = (l: ServiceLocator = defaultLocator) => new LocationService(l.get(GeolocationKey));
 
-export const makeReachabilityCheck = () => internetReachability(appConfiguration().reachabilityHost);
+export const makeReachabilityCheck = () => () => isInternetReachable(appConfiguration().reachabilityHost);
 
 export const makeBotCheckStarter = (l: ServiceLocator = defaultLocator) =>
   new BotCheckStarter(l.get(BotCheckKey), appConfiguration().platform.botCheck.siteKey);

@@ -63,7 +63,7 @@ export function AppRoutes() {
   useEffect(() => {
     const observer = locator.isRegistered(AppRouteObserver)
       ? locator.get(AppRouteObserver)
-      : new AppRouteObserver({ logScreenName: () => undefined }, new MapHomeVisibility());
+      : new AppRouteObserver({ logScreenName: () => undefined, logTabScreen: () => undefined }, new MapHomeVisibility());
     return appNavigator.addObserver(observer);
   }, []);
 

@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -20,6 +20,9 @@ import { RoutePage } from './RoutePage';
 import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
+import { MapHostKey } from '../../contracts/mapHost';
+import { JourneyCardsKey } from '../../contracts/slots';
+import type { UserViewModel } from '../../data/session/UserViewModel';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -36,6 +39,22 @@ function tabRoutes(tab: TabId) {
       />
     ));
 }
+
+/** The bar's own height, without the screen's bottom safe area. */
+const tabBarHeight = 56;
+
+/** The screen's bottom safe-area inset in pixels, as the browser resolves it. */
+function bottomSafeAreaInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
+/** A change of the shown tab fades the tab's content in over 300 ms on the standard ease curve. */
+export const tabChangeAnimation = { durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
 
 /** The bar before the first tab computation. */
 const defaultTabs: readonly TabEnum[] = [TabEnum.book, TabEnum.menu];
@@ -73,8 +92,34 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
   return (
     <span
       data-testid="bookings-badge"
-      style={{ position: 'absolute', top: -2, right: -6, width: 8, height: 8, borderRadius: 4, background: palette.error.toCss() }}
+      style={{
+        position: 'absolute',
+        top: -2,
+        right: -6,
+        width: 8,
+        height: 8,
+        borderRadius: 4,
+        background: palette.error.toCss(),
+      }}
     />
+  );
+}
+
+/**
+ * The vehicle keys panel over the content of every tab, for a logged-in user.
+ * Over a full-screen page of a tab it keeps its place with no size, so its
+ * state stays as it was.
+ */
+function KeysPanelLayer({ user, hidden }: { user: UserViewModel; hidden: boolean }) {
+  const state = useViewModel(user);
+  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
+  if (state.kind !== 'connected' || !journeyCards) return null;
+  return (
+    <div className={hidden ? 'home-keys home-keys--hidden' : 'home-keys'} data-testid="home-keys">
+      <Suspense fallback={null}>
+        <journeyCards.Panel />
+      </Suspense>
+    </div>
   );
 }
 
@@ -97,7 +142,11 @@ export function TabsPage() {
   useEffect(() => {
     if (!locator.isRegistered(AppPreferencesViewModel)) return;
     let here = true;
-    const stop = watchRatingPrompt(locator.get(AppPreferencesViewModel), appNavigator.handle('root'), () => here);
+    const stop = watchRatingPrompt(
+      locator.get(AppPreferencesViewModel),
+      appNavigator.handle('root'),
+      () => here,
+    );
     return () => {
       here = false;
       stop();
@@ -114,6 +163,26 @@ export function TabsPage() {
   const shown: readonly TabEnum[] = tabsState.kind === 'tabs' ? tabsState.tabsToDisplay : defaultTabs;
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
+
+  // The tabs' content fades in when the shown tab changes (not when the page first comes).
+  const page = useRef<HTMLDivElement>(null);
+  const lastTab = useRef(active);
+  useEffect(() => {
+    if (lastTab.current === active) return;
+    lastTab.current = active;
+    const outlet = page.current?.querySelector('ion-router-outlet');
+    outlet?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: tabChangeAnimation.durationMs,
+      easing: tabChangeAnimation.easing,
+    });
+  }, [active]);
+
+  // The first time the bar is laid out, the map learns what it must keep clear at the bottom.
+  useLayoutEffect(() => {
+    if (hidden || !locator.isRegistered(MapHostKey)) return;
+    const host = locator.get(MapHostKey);
+    host.bottomBarHeight ??= tabBarHeight + bottomSafeAreaInset();
+  }, [hidden]);
 
   // A tab outside the list (the bookings tab after a log-out) sends the tabs to the book tab,
   // once the list is known: a start on the bookings tab waits for the user's tabs.
@@ -144,6 +213,7 @@ export function TabsPage() {
   return (
     <HomeScopeProvider scope={scope}>
       <div
+        ref={page}
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
@@ -151,33 +221,44 @@ export function TabsPage() {
         onClickCapture={guardActiveTab}
       >
         <TopBanners vm={scope.banners} />
-        <IonTabs>
-          <IonRouterOutlet>{routes}</IonRouterOutlet>
-          {/* Made anew when the list changes: the bar marks a tab shown before its button was there. */}
-          <IonTabBar key={shown.join()} slot="bottom" data-testid="tab-bar">
-            {shown.map((tab) => {
-              const id = tabIdOf(tab);
-              return (
-                <IonTabButton
-                  key={id}
-                  tab={id}
-                  href={tabHref(id)}
-                  onClick={() => scope.controller.tapTab(tab)}
-                  style={{ minHeight: 56 }}
-                >
-                  <span
-                    style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: 40 }}
-                    data-testid={`tab-icon-${id}`}
+        {/* Ionic raises its pages' z-index with every transition: kept inside a layer of their own, they stay below the banners and the keys panel. */}
+        <div className="home-tabs__content">
+          <IonTabs>
+            <IonRouterOutlet>{routes}</IonRouterOutlet>
+            {/* Made anew when the list changes: the bar marks a tab shown before its button was there. */}
+            <IonTabBar key={shown.join()} slot="bottom" data-testid="tab-bar">
+              {shown.map((tab) => {
+                const id = tabIdOf(tab);
+                return (
+                  <IonTabButton
+                    key={id}
+                    tab={id}
+                    href={tabHref(id)}
+                    onClick={() => scope.controller.tapTab(tab)}
+                    style={{ minHeight: tabBarHeight }}
                   >
-                    <AppIcon name={tabIcon[id]} />
-                    {tab === TabEnum.myBookings && scope.myBookings && <BookingsBadge vm={scope.myBookings} />}
-                  </span>
-                  <span>{texts[tabLabel[id]]}</span>
-                </IonTabButton>
-              );
-            })}
-          </IonTabBar>
-        </IonTabs>
+                    <span
+                      style={{
+                        position: 'relative',
+                        display: 'inline-flex',
+                        justifyContent: 'center',
+                        width: 40,
+                      }}
+                      data-testid={`tab-icon-${id}`}
+                    >
+                      <AppIcon name={tabIcon[id]} />
+                      {tab === TabEnum.myBookings && scope.myBookings && (
+                        <BookingsBadge vm={scope.myBookings} />
+                      )}
+                    </span>
+                    <span>{texts[tabLabel[id]]}</span>
+                  </IonTabButton>
+                );
+              })}
+            </IonTabBar>
+          </IonTabs>
+        </div>
+        {scope.user && <KeysPanelLayer user={scope.user} hidden={barHidden(active)} />}
       </div>
     </HomeScopeProvider>
   );

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../features/account/testing/cityFixtures';
 import { BaseViewModel } from '../../core/viewmodel';
 import { ScheduleATrip } from '../../domain/bookings';
-import { BannerType } from '../../domain/enums';
+import { BannerType, Feature } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 import { SatSetupViewModelState } from '../../domain/scheduleStates';
 import { ScheduleATripFailure } from '../../domain/serviceFailures';
@@ -18,6 +18,7 @@ import {
   listenForSignOut,
   listenToSatCreation,
   listenToSatSetUp,
+  resetBookingModeToRideNow,
   showFlexibleCalendarFailure,
   showVehicleUpdateSnackBar,
 } from './pageListeners';
@@ -128,5 +129,19 @@ describe('home page listeners', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(host.state).toBeUndefined();
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('back to riding now', () => {
+  it('drops the instant booking selection before the home mode changes', () => {
+    const order: string[] = [];
+    resetBookingModeToRideNow({ reset: () => order.push('reset') }, { setHomeMode: (f) => order.push(`mode ${f.name}`) });
+    expect(order).toEqual(['reset', `mode ${Feature.rideNow.name}`]);
+  });
+
+  it('still sets the mode when no instant booking is registered', () => {
+    const setHomeMode = vi.fn();
+    resetBookingModeToRideNow(undefined, { setHomeMode });
+    expect(setHomeMode).toHaveBeenCalledWith(Feature.rideNow);
   });
 });

@@ -4,7 +4,7 @@
 // when it goes.
 import { t } from '../../core/texts';
 import type { ScheduleATrip } from '../../domain/bookings';
-import { BannerType } from '../../domain/enums';
+import { BannerType, Feature } from '../../domain/enums';
 import type { RadarSetUpViewModelState } from '../../domain/featureStates';
 import type { SatSetupViewModelState } from '../../domain/scheduleStates';
 import type { UserViewModelState } from '../../domain/userViewModelState';
@@ -56,6 +56,19 @@ export function listenToSatSetUp(vm: Listenable<SatSetupViewModelState>, deps: S
       deps.resetBookingModeToRideNow();
     }
   });
+}
+
+/**
+ * Leaving a set-up for riding now: the instant booking drops what it had
+ * selected, then the home mode becomes ride now (which the city selection
+ * ignores while no city offers it).
+ */
+export function resetBookingModeToRideNow(
+  instantBooking: { reset(): void } | undefined,
+  cities: { setHomeMode(feature: Feature): void } | undefined,
+): void {
+  instantBooking?.reset();
+  cities?.setHomeMode(Feature.rideNow);
 }
 
 /** A set-up page leaves its mode when the user is signed out, once. */

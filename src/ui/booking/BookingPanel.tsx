@@ -102,7 +102,7 @@ export function BookingPanel<R>({
             checked={state.serviceTermsAccepted}
             onChanged={(c) => model.tickServiceTerms(c)}
             lead={texts.termsAgreeLead}
-            link={texts.termsLink}
+            link={model.showsTermsLink ? texts.termsLink : undefined}
             onLink={() => model.openServiceTerms()}
           />
         )}

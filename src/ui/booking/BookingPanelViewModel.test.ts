@@ -65,6 +65,16 @@ function setUp(
 }
 
 describe('BookingPanelViewModel', () => {
+  it.each([
+    ['/terms', true],
+    [undefined, false],
+    ['', false],
+  ])('a terms address %j shows the terms link: %s', (termsOfUseUrl, shown) => {
+    const { vm } = setUp({ agreement: { loaded: true, termsAlreadyAccepted: false, termsOfUseUrl, cityId: 'c1' } });
+    expect(vm.showServiceTerms).toBe(true);
+    expect(vm.showsTermsLink).toBe(shown);
+  });
+
   it('a user who has not accepted the terms can book only after ticking them', async () => {
     const { vm, order } = setUp();
     expect(vm.showServiceTerms).toBe(true);

@@ -120,6 +120,11 @@ export class BookingPanelViewModel<R> extends BaseViewModel<BookingPanelState> {
     return a.loaded && !a.termsAlreadyAccepted;
   }
 
+  /** The terms row names its link only when there is an address to open. */
+  get showsTermsLink(): boolean {
+    return Boolean(this.state.agreement.termsOfUseUrl);
+  }
+
   private get termsAccepted(): boolean {
     const s = this.state;
     const service = s.agreement.loaded && (s.serviceTermsAccepted || s.agreement.termsAlreadyAccepted);

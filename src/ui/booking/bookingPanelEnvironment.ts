@@ -54,9 +54,11 @@ export function bookingErrorContext(
 
 /**
  * The city's terms: the terms address with its query replaced by the one
- * parameter "cityId" (encoded), whatever query it had before.
+ * parameter "cityId" (encoded), whatever query it had before. Without a city
+ * the address is opened as it is.
  */
 export function termsAddress(url: string, cityId: string): string {
+  if (!cityId) return url;
   const query = new URLSearchParams({ cityId }).toString();
   const hashAt = url.indexOf('#');
   const hash = hashAt < 0 ? '' : url.slice(hashAt);

@@ -268,9 +268,18 @@ describe('AppRouteObserver', () => {
   function observed() {
     const { nav } = started();
     const screens: string[] = [];
+    const tabScreens: [string, Record<string, unknown>][] = [];
     const visibility = new MapHomeVisibility();
-    nav.addObserver(new AppRouteObserver({ logScreenName: (r) => screens.push(screenNameOf(r)) }, visibility));
-    return { nav, screens, visibility };
+    nav.addObserver(
+      new AppRouteObserver(
+        {
+          logScreenName: (r) => screens.push(screenNameOf(r)),
+          logTabScreen: (name, parameters) => tabScreens.push([name, parameters]),
+        },
+        visibility,
+      ),
+    );
+    return { nav, screens, tabScreens, visibility };
   }
 
   it('logs the screen of each push and pop, outermost route first', () => {
@@ -296,6 +305,30 @@ describe('AppRouteObserver', () => {
     void nav.push(vehicle(), 'book');
     nav.pop(undefined, 'book');
     void nav.push(popup());
-    expect(seen.mock.calls.map((c) => c[0])).toEqual([false, true, false, true, false]);
+    // The tabs page's push, then its book tab set up, then the pushes and pops.
+    expect(seen.mock.calls.map((c) => c[0])).toEqual([false, true, true, false, true, false]);
+  });
+
+  it('logs one tab screen when the tabs are set up and one per change of the active tab', () => {
+    const { nav, tabScreens, visibility } = observed();
+    void nav.replace(TabsPageRoute);
+    expect(tabScreens).toEqual([['/home/book', {}]]);
+    expect(visibility.value).toBe(true);
+    nav.selectTab('menu');
+    nav.selectTab('menu');
+    expect(tabScreens.map(([name]) => name)).toEqual(['/home/book', '/home/menu']);
+    expect(visibility.value).toBe(false);
+    nav.navigate(tabsTree('bookings'));
+    nav.navigate(tabsTree('book'));
+    expect(tabScreens.map(([name]) => name)).toEqual(['/home/book', '/home/menu', '/home/bookings', '/home/book']);
+    expect(visibility.value).toBe(true);
+  });
+
+  it('tells the tabs anew after the tabs page was left and shown again', () => {
+    const { nav, tabScreens } = observed();
+    void nav.replace(TabsPageRoute);
+    void nav.replace(OnboardingPageViewRoute);
+    void nav.replace(TabsPageRoute);
+    expect(tabScreens.map(([name]) => name)).toEqual(['/home/book', '/home/book']);
   });
 });

@@ -64,6 +64,8 @@ export interface NavigationBackend {
 export interface NavigationObserver {
   didPush?(router: RouterId, pushed: RouteData, top: RouteData): void;
   didPop?(router: RouterId, visible: RouteData | undefined, top: RouteData): void;
+  /** Told when the tab routers are first set up and whenever the active tab changes, with the tab router's route. */
+  didChangeTab?(tabRoute: RouteData): void;
 }
 
 /** `intercepted`: the page's own back handler took the action (it stays, or leaves by itself). */
@@ -96,6 +98,8 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigationObserver[] = [];
   private activeTabId: TabId = 'book';
+  /** The tab the observers were last told about; empty while the tabs page is not on the root stack. */
+  private notifiedTab: TabId | undefined;
   private version = 0;
   private backend: NavigationBackend | undefined;
   private backInterceptor: (() => BackDecision) | undefined;
@@ -159,6 +163,7 @@ export class AppNavigator {
     }
     if (this.stacks.get('root')!.some((e) => e.route.name === 'TabsPageRoute')) this.seedTabs();
     this.changed();
+    this.notifyTab();
   }
 
   handle(id: RouterId): RouterHandle {
@@ -416,6 +421,7 @@ export class AppNavigator {
     if (this.activeTabId === tab) return;
     this.activeTabId = tab;
     this.changed();
+    this.notifyTab();
   }
 
   // ---- internals ----
@@ -489,6 +495,7 @@ export class AppNavigator {
     const top = this.top(router);
     this.changed();
     for (const o of this.observers) o.didPush?.(router, pushed, top);
+    this.notifyTab();
   }
 
   private notifyPop(router: RouterId): void {
@@ -496,6 +503,27 @@ export class AppNavigator {
     const top = this.top(router);
     this.changed();
     for (const o of this.observers) o.didPop?.(router, visible, top);
+    this.notifyTab();
+  }
+
+  /**
+   * After the push or pop that caused it: the tab routers were set up (the
+   * tabs page came on the root stack) or the active tab changed.
+   */
+  private notifyTab(): void {
+    const tabsPage = this.stacks.get('root')!.find((e) => e.route.name === 'TabsPageRoute');
+    if (!tabsPage) {
+      this.notifiedTab = undefined;
+      return;
+    }
+    if (this.notifiedTab === this.activeTabId) return;
+    this.notifiedTab = this.activeTabId;
+    const tabRoute: RouteData = {
+      name: tabRouterOf(this.activeTabId).name,
+      path: this.activeTabId,
+      parent: { name: tabsPage.route.name, path: tabsPage.definition?.path ?? tabsPage.route.path },
+    };
+    for (const o of this.observers) o.didChangeTab?.(tabRoute);
   }
 
   /** The route the user sees now: the top overlay, else the top page of the visible stack. */

@@ -6,6 +6,7 @@ import type { Duration } from 'luxon';
 import { formatAmount } from '../../core/helpers/formatAmount';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import type { PricingState, PricingTableViewState } from '../../domain/featureStates';
+import { LinkText } from '../widgets/LinkText';
 import { BillingGroupDiscountLine } from './BillingGroupDiscountLine';
 import {
   CancellationFeeNotice,
@@ -112,7 +113,7 @@ export function ScheduledBookingPricingTable({
       ) : null}
       <div data-key="note">
         <h3 style={heading}>{texts.noteTitle}</h3>
-        <p style={body}>{texts.bookingPriceNote}</p>
+        <LinkText text={texts.bookingPriceNote} style={body} />
         {billing ? <BillingGroupDiscountLine state={billing} variant="booking" /> : null}
       </div>
       <hr style={{ border: 'none', borderTop: '1px solid rgba(0,0,0,0.12)', margin: '8px 0' }} />

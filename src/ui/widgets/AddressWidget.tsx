@@ -78,6 +78,7 @@ export function AddressWidget({
         data-testid="EditButton"
         onClick={(e) => (e.stopPropagation(), onEdit?.())}
       >
+        <AppIcon name="edit" size={18} />
         {texts.edit}
       </button>
     ) : (
@@ -87,7 +88,7 @@ export function AddressWidget({
         data-testid="GetDirectionsButtons"
         onClick={(e) => (e.stopPropagation(), directions())}
       >
-        <AppIcon name={isPin ? 'address' : 'direction'} size={18} />
+        <AppIcon name={isPin ? 'pin' : 'direction'} size={18} />
         {isPin ? texts.showOnMap : texts.getDirections}
       </button>
     );

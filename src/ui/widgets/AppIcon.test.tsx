@@ -15,7 +15,9 @@ describe('AppIcon', () => {
   it.each([
     [['cleanlinessBad', 'cleanlinessAverage', 'cleanlinessGreat']],
     [['minimize', 'key']],
-  ] as const)('%j are three or two different pictures', (names) => {
+    // The address row: its place, and the buttons that edit it, show a pin or lead there.
+    [['address', 'edit', 'pin', 'direction']],
+  ] as const)('%j are different pictures', (names) => {
     const pictures = names.map(pictureOf);
     for (const p of pictures) expect(p).toBeTruthy();
     expect(new Set(pictures).size).toBe(names.length);

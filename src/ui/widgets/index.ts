@@ -48,6 +48,7 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { NoVehiclesAvailable } from './NoVehiclesAvailable';
 export { PaddedCircleButton } from './PaddedCircleButton';
 export { PageTitle } from './PageTitle';
+export { LinkText, linkTextPieces, type LinkTextPiece } from './LinkText';
 export { SheetCloseButton } from './SheetCloseButton';
 export { SpecialRequestField, specialRequestMaxLength, type SpecialRequestFieldProps } from './RequestField';
 export { ThemedAppBar, themedBarButton } from './ThemedAppBar';

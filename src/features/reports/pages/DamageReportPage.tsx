@@ -5,7 +5,7 @@
 // (a missing template never blocks a start), without the confirmation that
 // would claim the vehicle was checked and without sending anything.
 import { IonSpinner } from '../../../ui/widgets/ionicPageParts';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useObservable, usePageViewModel, useViewModel } from '../../../core/viewmodel';
@@ -57,12 +57,21 @@ export function markerPosition(
   return { left: inset.x + width * area.posX - marker / 2, top: inset.y + height * area.posY - marker / 2 };
 }
 
-function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
+export function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
   const state = useViewModel(vm);
   const selected = useObservable(vm.selection, vm.selectedArea);
   const image = useRef<HTMLImageElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [loaded, setLoaded] = useState(false);
+  // A picture the browser already holds shows at once; only one still arriving fades in.
+  const [instant, setInstant] = useState(false);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) {
+      setInstant(true);
+      setLoaded(true);
+    }
+  }, [state.kind]);
   useEffect(() => {
     const element = image.current;
     if (!element) return;
@@ -94,7 +103,7 @@ function AreaPicker({ vm }: { vm: DamageAreaViewModel }) {
           width: `calc(100% - ${2 * inset.x}px)`,
           margin: `${inset.y}px ${inset.x}px`,
           opacity: loaded ? 1 : 0,
-          transition: 'opacity 1s cubic-bezier(0.42, 0, 0.58, 1)',
+          transition: instant ? 'none' : 'opacity 1s cubic-bezier(0.42, 0, 0.58, 1)',
         }}
       />
       {!loaded ? <IonSpinner style={{ position: 'absolute', left: '50%', top: '40%' }} /> : null}

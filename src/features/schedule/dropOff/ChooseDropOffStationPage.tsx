@@ -6,30 +6,32 @@ import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
+import type { City } from '../../../domain/cities';
 import { LatLon, type MapPlace } from '../../../domain/places';
 import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { useRouter } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
-import { formatDistance } from '../../../ui/widgets/formatDistance';
-import { DropOffStationViewModel, stationDistance } from './DropOffStationViewModel';
+import { DropOffStationViewModel } from './DropOffStationViewModel';
+import { StationListItem } from './StationListItem';
 
 export interface ChooseDropOffStationPageProps {
   readonly chosenLocationForDropOff: MapPlace | null;
   readonly serviceId: string;
+  readonly city: City;
   readonly rental: StationSearchResult;
 }
 
-export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, rental }: ChooseDropOffStationPageProps) {
+export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serviceId, city, rental }: ChooseDropOffStationPageProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const vm = usePageViewModel(() => locator.get(DropOffStationViewModel));
   const state = useViewModel(vm);
   const from = place?.position ?? new LatLon({ lat: rental.station.lat, lon: rental.station.lon });
   useEffect(() => {
-    void vm.load(from, serviceId);
+    void vm.load(from, city, serviceId);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm, serviceId]);
+  }, [vm, city, serviceId]);
   const placeName = !place ? (rental.station.name ?? '-') : place.isCurrentLocation ? texts.currentLocation : (place.name ?? '-');
   return (
     <IonPage data-route="ChooseDropOffStationPageRoute">
@@ -51,10 +53,7 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
           {state.kind === 'loadingStationsFinished' && (
             <div style={{ marginTop: 16 }}>
               {state.stations.map((s) => (
-                <button key={s.id.value} type="button" data-testid={`DropOffStationWidgets${s.id.value}`} onClick={() => router.pop(s)} style={row}>
-                  <span>{s.name}</span>
-                  <span>{texts.distanceAway(formatDistance(Math.round(stationDistance(from, s)), 1))}</span>
-                </button>
+                <StationListItem key={s.id.value} station={s} from={from} onTap={(station) => router.pop(station)} />
               ))}
             </div>
           )}
@@ -67,15 +66,3 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
 export default ChooseDropOffStationPage;
 
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  width: '100%',
-  minHeight: 56,
-  background: 'none',
-  border: 'none',
-  borderBottom: '1px solid #000',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-};

@@ -33,13 +33,13 @@ function setUp(showOnboarding = true) {
     cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
     logEvent: () => undefined,
   });
-  switcher.switchTo(Behavior.showZoneBasedVehicles);
+  switcher.switchBehavior(Behavior.showZoneBasedVehicles);
   const trips = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
   const setUp = new SatSetupViewModel({
     addressOfPosition: async () => undefined,
     isInZone: () => true,
     createScheduleATrip: async () => left(VehicleFailure.noContent() as never),
-    now: () => (null as never),
+    now: () => DateTime.fromISO('2027-01-04T10:00:00Z'),
   });
   const calls: string[] = [];
   const modes: Feature[] = [];
@@ -167,5 +167,21 @@ describe('signing out during the zone trip set-up', () => {
     expect(feature.state.mode).toBe('map');
     expect(switcher.current?.behavior).toBe(Behavior.showZoneBasedVehicles);
     unwire();
+  });
+
+  it('the camera keeps the first step\'s pin centred and shows the whole area on the way to the second step', async () => {
+    const { controller, feature } = setUp(false);
+    const move = vi.fn();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move, fit, anchorAt: vi.fn() };
+    await feature.enterSetUp();
+    const sheetRoom = { top: 50, left: 50, bottom: 650, right: 50 };
+    expect(move).toHaveBeenLastCalledWith(feature.setUp.position, 13, sheetRoom, true);
+    feature.setUp.selectModel([aModel({ id: 101 })]);
+    expect(fit).not.toHaveBeenCalled();
+    expect(feature.setUp.goToSecondStep()).toBe(true);
+    expect(fit).toHaveBeenCalledTimes(1);
+    expect(fit.mock.calls[0]![0]).toHaveLength(201);
+    expect(fit.mock.calls[0]!.slice(1)).toEqual([sheetRoom, true]);
   });
 });

@@ -12,7 +12,7 @@ import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
 import type { Either } from '../../../domain/value/either';
-import type { MapBehaviorSwitch, MapHost } from '../../../contracts/mapHost';
+import { setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
 import { radarCircleCollection } from '../../../ui/map/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
 import { handleSetupBack } from '../satSetupSteps';
@@ -59,6 +59,8 @@ export function mapScheduledTrips(trips: readonly ScheduleATrip[], nowMs = corre
 export class SatMapFeature extends BaseViewModel<SatMapState> {
   static override readonly typeName = 'SatMapFeature';
   #attached = false;
+  /** The first step's pin the camera last centred on. */
+  #centredOn: LatLon | undefined;
   #trips: readonly ScheduleATrip[] = [];
   readonly #subscriptions: Subscription[] = [];
 
@@ -80,7 +82,17 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       if (this.state.mode === 'setUp' && s.kind === 'mapClicked') setUp.onPositionChosen(s.position);
     });
     setUp.addListener(() => {
-      if (this.state.mode === 'setUp') this.drawCircles();
+      if (this.state.mode !== 'setUp') return;
+      this.drawCircles();
+      // The first step brings its pin to the middle of the map when the pin moves; a
+      // re-emission for the same pin (its address, a model) leaves a map the user moved alone.
+      const s = setUp.state;
+      if (s.kind === 'firstStep') {
+        if (!this.#centredOn?.equals(s.position)) controller.camera?.move(s.position, setUpZoom, setUpCameraInsets, true);
+        this.#centredOn = s.position;
+      }
+      // On the way to the second step the camera shows the whole area.
+      else if (s.kind === 'goToSecondStep') controller.setupSaT(s.position, s.radius, setUp.serviceId?.value, true);
     });
     controller.selectionListeners.push((point) => this.#onSelection(point));
     this.#subscriptions.push(
@@ -139,7 +151,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
   drawCircles(): void {
     const { controller, setUp } = this.deps;
     const s = setUp.state;
-    const shown = this.state.mode === 'setUp' && (s.kind === 'firstStep' || s.kind === 'secondStep');
+    const shown = this.state.mode === 'setUp' && (s.kind === 'firstStep' || s.kind === 'goToSecondStep' || s.kind === 'secondStep');
     controller.writeSatCircles(
       radarCircleCollection(
         shown
@@ -163,7 +175,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.deps.controller.selection.clearSelection();
     this.emitState({ mode: 'setUp', selectedTrip: undefined });
     this.deps.setHomeMode(Feature.satSetup);
-    this.deps.switcher.switchTo(Behavior.showSatAndZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showSatAndZoneBasedVehicles);
     const position = this.deps.lastPosition();
     const centre = a.requestedCity.position;
     this.deps.setUp.start({
@@ -179,9 +191,10 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
   leaveSetUp(): void {
     if (this.state.mode !== 'setUp') return;
     this.deps.setUp.stop();
+    this.#centredOn = undefined;
     this.emitState({ ...this.state, mode: 'map' });
     this.deps.setHomeMode(Feature.rideNow);
-    this.deps.switcher.switchTo(Behavior.showZoneBasedVehicles);
+    this.deps.switcher.switchBehavior(Behavior.showZoneBasedVehicles);
     this.drawCircles();
   }
 

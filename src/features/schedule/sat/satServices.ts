@@ -15,9 +15,10 @@ import { isPointInZone } from '../../../domain/zoneGeometry';
 import { AppSettingsStore } from '../../../data/box/AppSettingsStore';
 import { LocationService } from '../../../platform/LocationService';
 import { showErrorSnackBar } from '../../../ui/dialogs/snackBarHost';
-import { listenForSignOut, listenToSatSetUp } from '../../../ui/banners/pageListeners';
+import { listenForSignOut, listenToSatSetUp, resetBookingModeToRideNow } from '../../../ui/banners/pageListeners';
+import { InstantBookingSelectionKey } from '../../../contracts/vehicleBooking';
 import { SessionWatchViewModel } from '../../../data/session/SessionWatchViewModel';
-import { BannerType } from '../../../domain/enums';
+import { BannerType, Feature } from '../../../domain/enums';
 import { showBooleanPopupDialog } from '../../../ui/dialogs/popups';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
@@ -62,6 +63,9 @@ function confirmLeavingSetUp(): Promise<boolean> {
   );
 }
 
+const instantBookingSelection = (l: ServiceLocator) =>
+  l.isRegistered(InstantBookingSelectionKey) ? l.get(InstantBookingSelectionKey) : undefined;
+
 export function makeSatMapFeature(l: ServiceLocator): SatMapFeature {
   const settings = l.get(AppSettingsStore);
   return new SatMapFeature({
@@ -72,7 +76,10 @@ export function makeSatMapFeature(l: ServiceLocator): SatMapFeature {
     availability: l.get(ScheduleATripAvailabilityViewModel),
     trips: { subscribe: (next) => l.get(SatRequestsHolderKey).results().subscribe(next) },
     setHomeMode: (feature) => {
-      if (l.isRegistered(CitySelectionViewModel)) l.get(CitySelectionViewModel).setHomeMode(feature);
+      const cities = l.isRegistered(CitySelectionViewModel) ? l.get(CitySelectionViewModel) : undefined;
+      // Back to riding now, the instant booking's selection goes too.
+      if (feature === Feature.rideNow) resetBookingModeToRideNow(instantBookingSelection(l), cities);
+      else cities?.setHomeMode(feature);
     },
     lastPosition: () => {
       const p = l.get(LocationService).lastPosition;

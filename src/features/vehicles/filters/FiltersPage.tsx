@@ -3,19 +3,21 @@
 // it applies; leaving the page applies what is still pending.
 import { IonContent, IonPage } from '@ionic/react';
 import { IonButton, IonButtons, IonFooter, IonTitle, IonToolbar } from '../../../ui/widgets/ionicPageParts';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppTexts, type AppLocalizations } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { useOwnedModel } from '../../../core/viewmodel/usePageViewModel';
-import { EnergyType, type VehicleModel, type VehicleOption } from '../../../domain/vehicles';
+import { EnergyType, type VehicleOption } from '../../../domain/vehicles';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { energyTypeGlyph } from '../../../ui/widgets/VehicleRange';
 import { FilterChipGroup } from '../../../ui/widgets/FilterChipGroup';
 import { OptionImage } from '../../../ui/widgets/OptionImage';
 import { ThemedAppBar } from '../../../ui/widgets/ThemedAppBar';
+import { vehicleImageUrlOf } from '../../../ui/widgets/vehicleImageUrl';
 import type { VehicleFilterViewModel } from '../VehicleFilterViewModel';
 import { FilterInputs, rangeSliderMaximum } from './FilterInputs';
+import { ModelTile, ModelTileGrid } from './ModelTile';
 import type { VehiclesStreamViewModel } from './VehiclesStreamViewModel';
 
 export interface FiltersPageProps {
@@ -84,6 +86,11 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
     setSeats(filters.selectedSeats);
   }, [filters, selectedFlag, loaded?.models]);
 
+  const changeModels = (ids: ReadonlySet<string>) => {
+    setModels(ids);
+    inputs.onModelsChanged(ids);
+  };
+
   const close = async () => {
     closing.current = true;
     inputs.flushFilterInputs();
@@ -121,41 +128,19 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
         <div key={String(selectedFlag)}>
           {loaded && show.models && filters.showModels && (
             <Section title={texts.filterModel} testId="FilterModels">
-              <FilterChipGroup<VehicleModel>
-                look="brand"
-                options={loaded.models}
-                selected={new Set(loaded.models.filter((m) => models.has(m.id.value)))}
-                labelOf={(m) => m.name}
-                testIdOf={(m) => `FilterModelChip_${m.id.value}`}
-                contentOf={(m) => (
-                  <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: 140 }}>
-                    <OptionImage
-                      iconsUrl={m.iconsUrl}
-                      token={m.iconsUrlToken}
-                      imageName="vehicle.png"
-                      placeholder="filterOptionPlaceholder"
-                      size={28}
-                      alt=""
-                    />
-                    <span
-                      style={{
-                        overflow: 'hidden',
-                        display: '-webkit-box',
-                        WebkitLineClamp: 2,
-                        WebkitBoxOrient: 'vertical',
-                        textAlign: 'left',
-                      }}
-                    >
-                      {m.name}
-                    </span>
-                  </span>
-                )}
-                onChanged={(chosen) => {
-                  const ids = new Set([...chosen].map((m) => m.id.value));
-                  setModels(ids);
-                  inputs.onModelsChanged(ids);
-                }}
-              />
+              <ModelTileGrid>
+                {loaded.models.map((m) => (
+                  <ModelTile
+                    key={m.id.value}
+                    id={m.id.value}
+                    name={m.name}
+                    imageUrl={vehicleImageUrlOf(m)}
+                    isSelected={models.has(m.id.value)}
+                    onAdd={(id) => changeModels(new Set([...models, id]))}
+                    onRemove={(id) => changeModels(new Set([...models].filter((m) => m !== id)))}
+                  />
+                ))}
+              </ModelTileGrid>
             </Section>
           )}
           {loaded && show.energies && filters.showEnergies && (
@@ -254,7 +239,7 @@ export function FiltersPage({ filters, results, onClose, onBackAction, show }: F
           <IonButton
             expand="block"
             data-testid="FilterResultsButton"
-            style={{ margin: 12 }}
+            style={{ margin: 12, '--border-radius': '6px', transition: 'all 200ms ease' } as CSSProperties}
             onClick={() => void close()}
           >
             {texts.resultsCount(count)}
