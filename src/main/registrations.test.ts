@@ -363,6 +363,27 @@ describe('configureDependencies', () => {
     }
   });
 
+  it('the first connection value published after the selection is made starts no load, nor does online again', async () => {
+    const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
+    const connectivity = locator.get(ConnectivityService);
+    vi.spyOn(connectivity, 'checkReachability').mockResolvedValue(true);
+    const load = vi.spyOn(CitySelectionViewModel.prototype, 'load').mockResolvedValue(undefined as never);
+    try {
+      locator.get(CitySelectionViewModel);
+      // The start publishes its first value only now: the loading screen loads the cities itself,
+      // once the phone's position is known.
+      await connectivity.publishConnectivity(true);
+      await connectivity.publishConnectivity(true);
+      expect(load).not.toHaveBeenCalled();
+      await connectivity.publishConnectivity(false);
+      await connectivity.publishConnectivity(true);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+      connectivity.stop();
+    }
+  });
+
   it("the journey card's view models load with the card, then each card gets its own", async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
     expect(() => locator.get(JourneyActionViewModelKey)).toThrow(/not loaded yet/);

@@ -546,13 +546,15 @@ export async function configureDependencies(
       setDistanceSystemSource(() =>
         selection.selectedCity?.distanceSystem === UnitSystem.imperial ? 'imperial' : 'metric',
       );
-      // A returning connection loads the cities again, also after a load that failed; the value the
-      // connection replays as this subscribes is the one the loading screen's own load starts with.
-      let subscribing = true;
+      // A returning connection (online after offline) loads the cities again, also after a load that
+      // failed. The first value the connection gives, replayed or published after this subscribes, is
+      // the one the loading screen's own load starts with, and starts none: a load then would pick the
+      // city before the phone's first position has come and store the default camera's as the choice.
+      let wasOnline: boolean | undefined;
       locator.get(ConnectivityService).connection.subscribe((online) => {
-        if (online && !subscribing) void selection.reload();
+        if (online && wasOnline === false) void selection.reload();
+        wasOnline = online;
       });
-      subscribing = false;
       return selection;
     },
     inProd,
