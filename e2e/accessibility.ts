@@ -24,7 +24,9 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const undecided = incomplete
     .filter((v) => v.id === 'color-contrast')
     .flatMap((v) => v.nodes)
-    .filter((n) => n.any.some((a) => !pictureBehind.has((a.data as { messageKey?: string } | null)?.messageKey ?? '')))
+    .filter((n) =>
+      n.any.some((a) => !pictureBehind.has((a.data as { messageKey?: string } | null)?.messageKey ?? '')),
+    )
     .map((n) => n.target.at(-1))
     .filter((t): t is string => typeof t === 'string');
   return [
@@ -36,7 +38,14 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** Texts over a picture (a photo, a map, a gradient): no colour of their own to measure against. */
-const pictureBehind = new Set(['bgImage', 'bgGradient', 'imgNode', 'nonBmp', 'pseudoContent', 'shadowOnBgColor']);
+const pictureBehind = new Set([
+  'bgImage',
+  'bgGradient',
+  'imgNode',
+  'nonBmp',
+  'pseudoContent',
+  'shadowOnBgColor',
+]);
 
 /**
  * The texts among `selectors` under 4.5:1 (3:1 when large: 24 px, or 18.66 px
@@ -49,7 +58,10 @@ export function undecidedContrast(page: Page, selectors: readonly string[]): Pro
     const rgba = (css: string): [number, number, number, number] => {
       const m = css.match(/rgba?\(([^)]+)\)/);
       if (!m) return [0, 0, 0, 0];
-      const [r, g, b, a] = m[1]!.split(/[ ,/]+/).filter(Boolean).map(Number);
+      const [r, g, b, a] = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [r!, g!, b!, a ?? 1];
     };
     const over = (top: number[], below: number[]) => {
@@ -72,7 +84,11 @@ export function undecidedContrast(page: Page, selectors: readonly string[]): Pro
       // The backgrounds from the text up to the page; a picture on the way leaves it to axe.
       const layers: number[][] = [];
       let picture = false;
-      for (let at: Element | null = el; at; at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null) {
+      for (
+        let at: Element | null = el;
+        at;
+        at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null
+      ) {
         const s = getComputedStyle(at);
         if (s.backgroundImage !== 'none') picture = true;
         const bg = rgba(s.backgroundColor);
@@ -86,7 +102,8 @@ export function undecidedContrast(page: Page, selectors: readonly string[]): Pro
       const ratio = (l1! + 0.05) / (l2! + 0.05);
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      if (ratio < (large ? 3 : 4.5)) found.push(`${target} at ${ratio.toFixed(2)}:1 (${style.color} on ${back.join(',')})`);
+      if (ratio < (large ? 3 : 4.5))
+        found.push(`${target} at ${ratio.toFixed(2)}:1 (${style.color} on ${back.join(',')})`);
     }
     return found;
   }, selectors);
@@ -130,9 +147,12 @@ export interface SmallTarget {
  * it, or on its label. A control that a tap at its centre
  * does not reach (under a dialog, scrolled away) is not counted.
  */
-export async function smallTapTargets(page: Page, skip: readonly string[] = notTheApp): Promise<SmallTarget[]> {
+export async function smallTapTargets(
+  page: Page,
+  skip: readonly string[] = notTheApp,
+): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ selector, skipped, min }) => {
+    ({ selector, skipped, min, fixedBars }) => {
       const describe = (el: Element) => {
         const id = el.getAttribute('data-testid');
         const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
@@ -154,27 +174,43 @@ export async function smallTapTargets(page: Page, skip: readonly string[] = notT
         if (el.parentElement?.closest(selector)) continue;
         if (el.closest('[aria-hidden="true"], [inert]')) continue;
         if ((el as HTMLElement).matches(':disabled')) continue;
-        const r = el.getBoundingClientRect();
+        // The centre and eight points around it, 22 px out: a round control
+        // of 44 px reaches them as a square one does.
+        const out = (min - 1) / 2;
+        const hitsAround = (box: DOMRect) =>
+          [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+            const x = box.left + box.width / 2 + out * Math.cos((i * Math.PI) / 4);
+            const y = box.top + box.height / 2 + out * Math.sin((i * Math.PI) / 4);
+            return document.elementFromPoint(
+              Math.min(Math.max(x, 0), vw - 1),
+              Math.min(Math.max(y, 0), vh - 1),
+            );
+          });
+        let r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
         if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
         if (!owns(el, document.elementFromPoint(cx, cy))) continue;
-        // The centre and eight points around it, 22 px out: a round control
-        // of 44 px reaches them as a square one does.
-        const out = (min - 1) / 2;
-        const points = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => [
-          cx + out * Math.cos((i * Math.PI) / 4),
-          cy + out * Math.sin((i * Math.PI) / 4),
-        ]);
-        const reached = points.every(([x, y]) =>
-          owns(el, document.elementFromPoint(Math.min(Math.max(x!, 0), vw - 1), Math.min(Math.max(y!, 0), vh - 1))),
-        );
-        if (!reached) small.push({ control: describe(el), width: Math.round(r.width), height: Math.round(r.height) });
+        let hits = hitsAround(r);
+        // A control partly scrolled under the page's fixed bars is reached once
+        // scrolled into view, as a user does: measure it there.
+        if (hits.some((hit) => hit?.closest(fixedBars))) {
+          el.scrollIntoView({ block: 'center', behavior: 'instant' });
+          r = el.getBoundingClientRect();
+          hits = hitsAround(r);
+        }
+        if (!hits.every((hit) => owns(el, hit)))
+          small.push({ control: describe(el), width: Math.round(r.width), height: Math.round(r.height) });
       }
       return small;
     },
-    { selector: controls, skipped: [...skip], min: minTapTarget },
+    {
+      selector: controls,
+      skipped: [...skip],
+      min: minTapTarget,
+      fixedBars: 'ion-footer, ion-header, ion-tab-bar',
+    },
   );
 }
 
@@ -192,8 +228,10 @@ export async function check(page: Page, testInfo: TestInfo, findings: string[], 
   await page.screenshot({ path: shot });
   await testInfo.attach(name, { path: shot, contentType: 'image/png' });
   for (const found of await seriousViolations(page)) findings.push(`${name}: ${found}`);
-  for (const t of await smallTapTargets(page)) findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
-  for (const control of await offThemeControls(page)) findings.push(`${name}: ${control} is not in the theme's font`);
+  for (const t of await smallTapTargets(page))
+    findings.push(`${name}: ${t.control} is ${t.width} × ${t.height}`);
+  for (const control of await offThemeControls(page))
+    findings.push(`${name}: ${control} is not in the theme's font`);
 }
 
 /** The buttons, text boxes and lists on the page whose text is not set in the theme's font. */
@@ -203,6 +241,9 @@ function offThemeControls(page: Page): Promise<string[]> {
       .filter((el) => el.getClientRects().length > 0)
       .map((el) => [el, getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/["']/g, '')] as const)
       .filter(([, family]) => family !== 'DM Sans')
-      .map(([el, family]) => `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? el.getAttribute('type') ?? ''} (${family})`),
+      .map(
+        ([el, family]) =>
+          `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? el.getAttribute('type') ?? ''} (${family})`,
+      ),
   );
 }
