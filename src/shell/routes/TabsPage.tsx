@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -21,8 +21,6 @@ import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import { MapHostKey } from '../../contracts/mapHost';
-import { JourneyCardsKey } from '../../contracts/slots';
-import type { UserViewModel } from '../../data/session/UserViewModel';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -92,34 +90,8 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
   return (
     <span
       data-testid="bookings-badge"
-      style={{
-        position: 'absolute',
-        top: -2,
-        right: -6,
-        width: 8,
-        height: 8,
-        borderRadius: 4,
-        background: palette.error.toCss(),
-      }}
+      style={{ position: 'absolute', top: -2, right: -6, width: 8, height: 8, borderRadius: 4, background: palette.error.toCss() }}
     />
-  );
-}
-
-/**
- * The vehicle keys panel over the content of every tab, for a logged-in user.
- * Over a full-screen page of a tab it keeps its place with no size, so its
- * state stays as it was.
- */
-function KeysPanelLayer({ user, hidden }: { user: UserViewModel; hidden: boolean }) {
-  const state = useViewModel(user);
-  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
-  if (state.kind !== 'connected' || !journeyCards) return null;
-  return (
-    <div className={hidden ? 'home-keys home-keys--hidden' : 'home-keys'} data-testid="home-keys">
-      <Suspense fallback={null}>
-        <journeyCards.Panel />
-      </Suspense>
-    </div>
   );
 }
 
@@ -142,11 +114,7 @@ export function TabsPage() {
   useEffect(() => {
     if (!locator.isRegistered(AppPreferencesViewModel)) return;
     let here = true;
-    const stop = watchRatingPrompt(
-      locator.get(AppPreferencesViewModel),
-      appNavigator.handle('root'),
-      () => here,
-    );
+    const stop = watchRatingPrompt(locator.get(AppPreferencesViewModel), appNavigator.handle('root'), () => here);
     return () => {
       here = false;
       stop();
@@ -221,44 +189,33 @@ export function TabsPage() {
         onClickCapture={guardActiveTab}
       >
         <TopBanners vm={scope.banners} />
-        {/* Ionic raises its pages' z-index with every transition: kept inside a layer of their own, they stay below the banners and the keys panel. */}
-        <div className="home-tabs__content">
-          <IonTabs>
-            <IonRouterOutlet>{routes}</IonRouterOutlet>
-            {/* Made anew when the list changes: the bar marks a tab shown before its button was there. */}
-            <IonTabBar key={shown.join()} slot="bottom" data-testid="tab-bar">
-              {shown.map((tab) => {
-                const id = tabIdOf(tab);
-                return (
-                  <IonTabButton
-                    key={id}
-                    tab={id}
-                    href={tabHref(id)}
-                    onClick={() => scope.controller.tapTab(tab)}
-                    style={{ minHeight: tabBarHeight }}
+        <IonTabs>
+          <IonRouterOutlet>{routes}</IonRouterOutlet>
+          {/* Made anew when the list changes: the bar marks a tab shown before its button was there. */}
+          <IonTabBar key={shown.join()} slot="bottom" data-testid="tab-bar">
+            {shown.map((tab) => {
+              const id = tabIdOf(tab);
+              return (
+                <IonTabButton
+                  key={id}
+                  tab={id}
+                  href={tabHref(id)}
+                  onClick={() => scope.controller.tapTab(tab)}
+                  style={{ minHeight: tabBarHeight }}
+                >
+                  <span
+                    style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: 40 }}
+                    data-testid={`tab-icon-${id}`}
                   >
-                    <span
-                      style={{
-                        position: 'relative',
-                        display: 'inline-flex',
-                        justifyContent: 'center',
-                        width: 40,
-                      }}
-                      data-testid={`tab-icon-${id}`}
-                    >
-                      <AppIcon name={tabIcon[id]} />
-                      {tab === TabEnum.myBookings && scope.myBookings && (
-                        <BookingsBadge vm={scope.myBookings} />
-                      )}
-                    </span>
-                    <span>{texts[tabLabel[id]]}</span>
-                  </IonTabButton>
-                );
-              })}
-            </IonTabBar>
-          </IonTabs>
-        </div>
-        {scope.user && <KeysPanelLayer user={scope.user} hidden={barHidden(active)} />}
+                    <AppIcon name={tabIcon[id]} />
+                    {tab === TabEnum.myBookings && scope.myBookings && <BookingsBadge vm={scope.myBookings} />}
+                  </span>
+                  <span>{texts[tabLabel[id]]}</span>
+                </IonTabButton>
+              );
+            })}
+          </IonTabBar>
+        </IonTabs>
       </div>
     </HomeScopeProvider>
   );
