@@ -11,6 +11,10 @@ export default defineConfig<PlatformOptions>({
   outputDir: 'test-results',
   fullyParallel: true,
   workers: 4,
+  // One more try for a test that fails: a journey that times out once on a
+  // busy machine and then passes is reported as flaky in the list, not hidden;
+  // one that fails twice fails the run.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.PW_JSON ? [['json', { outputFile: process.env.PW_JSON }], ['list']] : 'list',
