@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -51,9 +51,6 @@ function bottomSafeAreaInset(): number {
   return inset;
 }
 
-/** A change of the shown tab fades the tab's content in over 300 ms on the standard ease curve. */
-export const tabChangeAnimation = { durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
-
 /** The bar before the first tab computation. */
 const defaultTabs: readonly TabEnum[] = [TabEnum.book, TabEnum.menu];
 
@@ -90,7 +87,15 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
   return (
     <span
       data-testid="bookings-badge"
-      style={{ position: 'absolute', top: -2, right: -6, width: 8, height: 8, borderRadius: 4, background: palette.error.toCss() }}
+      style={{
+        position: 'absolute',
+        top: -2,
+        right: -6,
+        width: 8,
+        height: 8,
+        borderRadius: 4,
+        background: palette.error.toCss(),
+      }}
     />
   );
 }
@@ -114,7 +119,11 @@ export function TabsPage() {
   useEffect(() => {
     if (!locator.isRegistered(AppPreferencesViewModel)) return;
     let here = true;
-    const stop = watchRatingPrompt(locator.get(AppPreferencesViewModel), appNavigator.handle('root'), () => here);
+    const stop = watchRatingPrompt(
+      locator.get(AppPreferencesViewModel),
+      appNavigator.handle('root'),
+      () => here,
+    );
     return () => {
       here = false;
       stop();
@@ -131,19 +140,6 @@ export function TabsPage() {
   const shown: readonly TabEnum[] = tabsState.kind === 'tabs' ? tabsState.tabsToDisplay : defaultTabs;
   const active = appNavigator.activeTab;
   const hidden = shown.length === 0 || barHidden(active);
-
-  // The tabs' content fades in when the shown tab changes (not when the page first comes).
-  const page = useRef<HTMLDivElement>(null);
-  const lastTab = useRef(active);
-  useEffect(() => {
-    if (lastTab.current === active) return;
-    lastTab.current = active;
-    const outlet = page.current?.querySelector('ion-router-outlet');
-    outlet?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
-      duration: tabChangeAnimation.durationMs,
-      easing: tabChangeAnimation.easing,
-    });
-  }, [active]);
 
   // The first time the bar is laid out, the map learns what it must keep clear at the bottom.
   useLayoutEffect(() => {
@@ -181,7 +177,6 @@ export function TabsPage() {
   return (
     <HomeScopeProvider scope={scope}>
       <div
-        ref={page}
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}
@@ -204,11 +199,18 @@ export function TabsPage() {
                   style={{ minHeight: tabBarHeight }}
                 >
                   <span
-                    style={{ position: 'relative', display: 'inline-flex', justifyContent: 'center', width: 40 }}
+                    style={{
+                      position: 'relative',
+                      display: 'inline-flex',
+                      justifyContent: 'center',
+                      width: 40,
+                    }}
                     data-testid={`tab-icon-${id}`}
                   >
                     <AppIcon name={tabIcon[id]} />
-                    {tab === TabEnum.myBookings && scope.myBookings && <BookingsBadge vm={scope.myBookings} />}
+                    {tab === TabEnum.myBookings && scope.myBookings && (
+                      <BookingsBadge vm={scope.myBookings} />
+                    )}
                   </span>
                   <span>{texts[tabLabel[id]]}</span>
                 </IonTabButton>
