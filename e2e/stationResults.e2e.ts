@@ -6,7 +6,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { choosePlace, laterSearch, pickUpInDays } from './stationSearchHelpers';
-import { flexibleCalendarPath, stationIdOf, stationModelIds, stationSearchPath } from '../sandbox/routes/stationBookings';
+import {
+  flexibleCalendarPath,
+  stationIdOf,
+  stationModelIds,
+  stationSearchPath,
+} from '../sandbox/routes/stationBookings';
 
 test.use({ geolocation: { latitude: 43.7012, longitude: 7.2468 }, permissions: ['geolocation'] });
 
@@ -25,8 +30,13 @@ async function search(page: Page, days: number, beforeSearch?: () => void) {
   await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
 }
 
-test('a search that finds no vehicle shows the empty result with its picture and texts', async ({ page, platform }) => {
-  await search(page, 2, () => platform.fail({ method: 'GET', path: stationSearchPath, status: 200, body: [] }));
+test('a search that finds no vehicle shows the empty result with its picture and texts', async ({
+  page,
+  platform,
+}) => {
+  await search(page, 2, () =>
+    platform.fail({ method: 'GET', path: stationSearchPath, status: 200, body: [] }),
+  );
   const empty = page.getByTestId('noModels');
   await expect(empty).toContainText('No vehicles available');
   await expect(empty).toContainText('Try altering your search parameters to find results.');
@@ -34,7 +44,10 @@ test('a search that finds no vehicle shows the empty result with its picture and
   expect(await empty.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
 });
 
-test('a failed search stays on the map and says so for 4 s; the next search opens the results', async ({ page, platform }) => {
+test('a failed search stays on the map and says so for 4 s; the next search opens the results', async ({
+  page,
+  platform,
+}) => {
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 2);
@@ -47,7 +60,9 @@ test('a failed search stays on the map and says so for 4 s; the next search open
   await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
 });
 
-test('a model taken at the chosen time offers "Check alternative time", which opens its calendar', async ({ page }) => {
+test('a model taken at the chosen time offers "Check alternative time", which opens its calendar', async ({
+  page,
+}) => {
   await search(page, 4);
   const card = page.getByTestId(`StationCard${station(1)}`);
   await expect(card.getByTestId(`ModelTile${takenModel}`)).toHaveCount(0);
@@ -59,12 +74,18 @@ test('a model taken at the chosen time offers "Check alternative time", which op
   await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
 });
 
-test('the refresh icon turns while the availabilities load and stops once they are in', async ({ page, platform }) => {
+test('the refresh icon turns while the availabilities load and stops once they are in', async ({
+  page,
+  platform,
+}) => {
   await search(page, 7);
   const calendar = `/platform/apiv5/scheduledBooking/bookingrequests/stations/${station(1)}/models/${takenModel}/flexiblecalendar`;
   expect(flexibleCalendarPath(station(1), takenModel)).toBe(calendar);
   platform.fail({ path: calendar, delayMs: 2500 });
-  await page.getByTestId(`StationCard${station(1)}`).getByTestId(`ModelTile${takenModel}`).click();
+  await page
+    .getByTestId(`StationCard${station(1)}`)
+    .getByTestId(`ModelTile${takenModel}`)
+    .click();
   const icon = page.getByTestId('AvailabilityRefreshIcon');
   const turning = () => icon.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running'));
   await expect(page.getByTestId('AvailabilityNotice')).toBeVisible();
@@ -80,9 +101,16 @@ test('the refresh icon turns while the availabilities load and stops once they a
   expect(platform.requests(calendar).length).toBeGreaterThanOrEqual(2);
 });
 
-test('the screen waits under the loading overlay while the booking is sent, and not after', async ({ page, platform }) => {
+test('the screen waits under the loading overlay while the booking is sent, and not after', async ({
+  page,
+  platform,
+}) => {
   await search(page, 2);
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page
+    .getByTestId(`StationCard${station(4)}`)
+    .locator('[data-testid^="ModelTile"]')
+    .first()
+    .click();
   await page.getByTestId('CalendarPagePickUp').click();
   for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
   await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
@@ -95,7 +123,9 @@ test('the screen waits under the loading overlay while the booking is sent, and 
   await expect(page.getByTestId('LoadingOverlay')).toHaveCount(0);
 });
 
-test("the results' background lies behind the whole page, with one station as with all of them", async ({ page }, testInfo) => {
+test("the results' background lies behind the whole page, with one station as with all of them", async ({
+  page,
+}, testInfo) => {
   const strip = page.locator('[data-route="ScheduleResultRoute"] [data-testid="FadingStrip"]');
   const page_ = page.locator('[data-route="ScheduleResultRoute"] ion-content');
   for (const count of [1, Infinity]) {
@@ -111,17 +141,27 @@ test("the results' background lies behind the whole page, with one station as wi
       await page.goBack();
       await page.getByTestId('searchButton').click();
     }
-    await expect(page.locator('[data-route="ScheduleResultRoute"] [data-testid^="StationCard"]').first()).toBeVisible();
+    await expect(
+      page.locator('[data-route="ScheduleResultRoute"] [data-testid^="StationCard"]').first(),
+    ).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: testInfo.outputPath(`results-${count}.png`) });
-    const [stripBox, pageBox] = [await strip.boundingBox(), await page_.boundingBox()];
-    // Within a pixel: the page may still be settling by a fraction of one.
-    expect(stripBox!.y).toBeLessThanOrEqual(pageBox!.y + 1);
-    expect(stripBox!.y + stripBox!.height).toBeGreaterThanOrEqual(pageBox!.y + pageBox!.height - 1);
+    // Within a pixel, once the page has settled where it comes to rest: the
+    // background must cover it from its top to its bottom.
+    await expect
+      .poll(async () => {
+        const [stripBox, pageBox] = [await strip.boundingBox(), await page_.boundingBox()];
+        return (
+          stripBox!.y <= pageBox!.y + 1 && stripBox!.y + stripBox!.height >= pageBox!.y + pageBox!.height - 1
+        );
+      })
+      .toBe(true);
   }
 });
 
-test('the results end 56 px below the last station card: 32, and 24 over the phone’s bottom inset', async ({ page }) => {
+test('the results end 56 px below the last station card: 32, and 24 over the phone’s bottom inset', async ({
+  page,
+}) => {
   await search(page, 2);
   const list = page.locator('[data-route="ScheduleResultRoute"]').getByTestId('StationCards');
   const cards = list.locator('[data-testid^="StationCard"]');
