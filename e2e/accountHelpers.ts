@@ -49,13 +49,26 @@ export async function logInFromMenu(page: Page, email = demo.email, password = d
   await fillLogin(page, email, password);
 }
 
+/**
+ * From the map home: the vehicle list, then the vehicle's card. A card selected
+ * before (by an earlier user on this phone, say) stays up while the list
+ * closes, so this waits for the card to be the chosen vehicle's.
+ */
+export async function openCardFromVehicleList(page: Page, vehicleId: string): Promise<void> {
+  await page.getByTestId('MenuButton').click();
+  await page.getByTestId('VehicleListButton').click();
+  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await expect(
+    page.locator(`[data-testid="VehicleBookingCard"][data-vehicle-id="${vehicleId}"]`),
+  ).toBeVisible();
+  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
+}
+
 /** From the map home of a logged-in user: the vehicle list, the vehicle's card, the terms ticked and "Book". */
 export async function bookFromVehicleList(page: Page, vehicleId: string): Promise<void> {
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
+  await openCardFromVehicleList(page, vehicleId);
   await page.getByTestId('serviceTermsRow').locator('input').check();
   await page.getByTestId('VehicleBookingCardBookButton').click();
 }

@@ -4,7 +4,7 @@
 // second user's own profile, and both bookings are sent with it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, logInFromMenu, openMenu, reachHome, second } from './accountHelpers';
+import { demo, logInFromMenu, openCardFromVehicleList, openMenu, reachHome, second } from './accountHelpers';
 import { choosePlace, pickUpInDays } from './stationSearchHelpers';
 import { demoUser, secondUser } from '../sandbox/routes/identity';
 import { stationModelIds } from '../sandbox/routes/stationBookings';
@@ -21,27 +21,23 @@ async function toMap(page: Page) {
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
 }
 
-async function openCardOf(page: Page, vehicleId: string) {
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
-  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
-}
-
 async function logOut(page: Page) {
   await openMenu(page);
   await page.getByTestId('MenuEntry_logout').click();
   await expect(page.getByTestId('MenuEntry_login')).toBeVisible();
 }
 
-test('after a logout the next user books at once and for later with the own profile', async ({ page, platform }) => {
+test('after a logout the next user books at once and for later with the own profile', async ({
+  page,
+  platform,
+}) => {
   await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: city, count: 4 } });
   await reachHome(page);
 
   // The demo user chooses the employer's profile for the free-floating trips, which is kept.
   await logInFromMenu(page, demo.email, demo.password);
   await toMap(page);
-  await openCardOf(page, `${city}-v2`);
+  await openCardFromVehicleList(page, `${city}-v2`);
   const row = page.getByTestId('profileSelectionWidget');
   await expect(row).toContainText('Dana Demo');
   await row.click();
@@ -52,17 +48,19 @@ test('after a logout the next user books at once and for later with the own prof
   // The second user, on the same phone.
   await logInFromMenu(page, second.email, second.password);
   await toMap(page);
-  await openCardOf(page, `${city}-v3`);
+  await openCardFromVehicleList(page, `${city}-v3`);
   await expect(row).toContainText('Sami Second');
   await expect(row).not.toContainText('Dana Demo');
   await page.screenshot({ path: test.info().outputPath('second-user-card.png') });
   await page.getByTestId('serviceTermsRow').locator('input').check();
-  const instant = page.waitForResponse((r) => r.url().endsWith(journeyPath(`${city}-v3`)) && r.request().method() === 'POST');
+  const instant = page.waitForResponse(
+    (r) => r.url().endsWith(journeyPath(`${city}-v3`)) && r.request().method() === 'POST',
+  );
   await page.getByTestId('VehicleBookingCardBookButton').click();
   expect((await instant).status()).toBe(200);
-  expect(platform.requests(journeyPath(`${city}-v3`)).map((r) => (r.body as { profileId?: string }).profileId)).toEqual([
-    `${secondUser.id}-personal`,
-  ]);
+  expect(
+    platform.requests(journeyPath(`${city}-v3`)).map((r) => (r.body as { profileId?: string }).profileId),
+  ).toEqual([`${secondUser.id}-personal`]);
 
   // And for later: the search card and the summary name the second user's profile.
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();
@@ -72,7 +70,10 @@ test('after a logout the next user books at once and for later with the own prof
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${city}-station-4`).getByTestId(`ModelTile${stationModelIds(city)[0]}`).click();
+  await page
+    .getByTestId(`StationCard${city}-station-4`)
+    .getByTestId(`ModelTile${stationModelIds(city)[0]}`)
+    .click();
   await page.getByTestId('CalendarPagePickUp').click();
   for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
   const summary = page.locator('[data-route="ScheduleSummaryRoute"]');
@@ -82,10 +83,15 @@ test('after a logout the next user books at once and for later with the own prof
   await page.screenshot({ path: test.info().outputPath('second-user-summary.png') });
   const terms = page.getByTestId('serviceTermsRow');
   if (await terms.isVisible()) await terms.locator('input').check();
-  const later = page.waitForResponse((r) => r.url().endsWith(bookingsPath) && r.request().method() === 'POST');
+  const later = page.waitForResponse(
+    (r) => r.url().endsWith(bookingsPath) && r.request().method() === 'POST',
+  );
   await page.getByTestId('rentalBookButton').getByRole('button').click();
   expect((await later).status()).toBe(200);
-  const sent = platform.requests(bookingsPath).filter((r) => r.method === 'POST').map((r) => (r.body as { profileId?: string }).profileId);
+  const sent = platform
+    .requests(bookingsPath)
+    .filter((r) => r.method === 'POST')
+    .map((r) => (r.body as { profileId?: string }).profileId);
   expect(sent).toEqual([`${secondUser.id}-personal`]);
   expect(sent).not.toContain(`${demoUser.id}-business`);
 });

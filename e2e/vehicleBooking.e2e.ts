@@ -3,7 +3,14 @@
 // vehicle; two users booking one vehicle at once.
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demo, logInFromMenu, noProfile, reachHome, twoFactor } from './accountHelpers';
+import {
+  demo,
+  logInFromMenu,
+  noProfile,
+  openCardFromVehicleList,
+  reachHome,
+  twoFactor,
+} from './accountHelpers';
 
 const city = 'city-seewalden';
 /** How often the map fetches the free vehicles again. */
@@ -25,13 +32,6 @@ async function backToMap(page: Page) {
   await page.locator('ion-tab-button[tab="book"]').click();
   await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible({ timeout: 12_000 });
   await expect.poll(async () => (await freeVehicleIds(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-}
-
-async function openCardOf(page: Page, vehicleId: string) {
-  await page.getByTestId('MenuButton').click();
-  await page.getByTestId('VehicleListButton').click();
-  await page.getByTestId(`vehicleList_${vehicleId}`).click();
-  await expect(page.getByTestId('VehicleBookingCardBookButton')).toBeVisible();
 }
 
 async function loggedIn(page: Page, user = demo) {
@@ -66,7 +66,7 @@ test('booking waits for the terms tick, sends no profile, and the vehicle leaves
     expect(await freeVehicleIds(observer)).toContain(vehicleId);
 
     await loggedIn(page, noProfile);
-    await openCardOf(page, vehicleId);
+    await openCardFromVehicleList(page, vehicleId);
     const button = page.getByTestId('VehicleBookingCardBookButton');
     await expect(button).toHaveText('Book now');
     await expect(button).toBeDisabled();
@@ -110,7 +110,7 @@ test('the details page books its own vehicle and then closes: the map shows the 
   const tabBar = page.getByTestId('tab-bar');
   const details = page.locator('[data-route="FreeFloatingDetailsPageRoute"]');
   const mapHome = page.locator('[data-route="MapHomeRoute"]');
-  await openCardOf(page, vehicleId);
+  await openCardFromVehicleList(page, vehicleId);
   // The back arrow leaves the page at the first tap, and the bar comes back with the map.
   await page.getByTestId('vehicleBookingCardHeader').click();
   await expect(details).toBeVisible();
@@ -166,7 +166,7 @@ test('two users book one vehicle at once: one gets it, the other is told it is g
       .catch(() => undefined);
     await backToMap(second);
     for (const p of [page, second]) {
-      await openCardOf(p, vehicleId);
+      await openCardFromVehicleList(p, vehicleId);
       await p.getByTestId('serviceTermsRow').locator('input').check();
     }
     await Promise.all([page, second].map((p) => p.getByTestId('VehicleBookingCardBookButton').click()));
@@ -191,9 +191,11 @@ test.describe('in Hafenstedt, where the employer pays for free-floating trips', 
     page,
     platform,
   }) => {
-    await page.request.post(`${platform.origin}/__sandbox/vehicles`, { data: { cityId: hafenstedt, count: 4 } });
+    await page.request.post(`${platform.origin}/__sandbox/vehicles`, {
+      data: { cityId: hafenstedt, count: 4 },
+    });
     await loggedIn(page);
-    await openCardOf(page, `${hafenstedt}-v2`);
+    await openCardFromVehicleList(page, `${hafenstedt}-v2`);
     const row = page.getByTestId('profileSelectionWidget');
     await expect(row).toContainText('Dana Demo');
     await row.click();
@@ -205,7 +207,9 @@ test.describe('in Hafenstedt, where the employer pays for free-floating trips', 
     await expect(row).toContainText('(Zorvi Partners)');
     await page.getByTestId('serviceTermsRow').locator('input').check();
     await page.getByTestId('VehicleBookingCardBookButton').click();
-    await expect.poll(() => platform.requests(`/platform/apiv5/vehicles/${hafenstedt}-v2/journey`).length).toBe(1);
+    await expect
+      .poll(() => platform.requests(`/platform/apiv5/vehicles/${hafenstedt}-v2/journey`).length)
+      .toBe(1);
     const [booking] = platform.requests(`/platform/apiv5/vehicles/${hafenstedt}-v2/journey`);
     expect(booking.body).toMatchObject({ profileId: expect.stringMatching(/-business$/) });
   });
@@ -220,7 +224,7 @@ for (const [locale, link, heading] of [
     test.use({ locale });
     test(`the card's terms link opens the city's terms in the app's language`, async ({ page }, testInfo) => {
       await loggedIn(page);
-      await openCardOf(page, `${city}-v6`);
+      await openCardFromVehicleList(page, `${city}-v6`);
       await page.getByTestId('serviceTermsRow').getByRole('link', { name: link }).click();
       const shown = page.locator('[data-route="ExternalContentRoute"]');
       const frame = page.frameLocator('[data-route="ExternalContentRoute"] [data-testid="ExternalContent"]');

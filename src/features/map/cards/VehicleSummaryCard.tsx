@@ -31,7 +31,12 @@ export function VehicleSummaryCard({
   const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
   const level = vehicle.energyStatus.energyLevel;
   return (
-    <div className="bottom-card" data-covers-map="bottom" data-testid="VehicleBookingCard">
+    <div
+      className="bottom-card"
+      data-covers-map="bottom"
+      data-testid="VehicleBookingCard"
+      data-vehicle-id={d.id.value}
+    >
       <div
         data-testid="vehicleBookingCardHeader"
         role={onHeaderTap ? 'button' : undefined}
