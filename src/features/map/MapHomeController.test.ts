@@ -277,6 +277,36 @@ describe('MapHomeController', () => {
     expect(drawn[2]).toEqual({ type: 'FeatureCollection', features: [] });
   });
 
+  it('tells whether one-way stations were delivered; the one-way switch keeps only those, a tracked trip only its own', async () => {
+    const { controller, switcher, kinds, messages } = setUp();
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    const shownIds = () => messages.at(-1)!.geoJson.features.map((f) => f.id);
+    const seen: boolean[] = [];
+    controller.hasOneWayStations.subscribe((v) => seen.push(v));
+    const oneWay = station('ow').copyWith({ supportOneWay: true });
+    controller.onStations(right([station('rt'), oneWay]));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['rt', 'ow']);
+    controller.setOneWayStationsOnly(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['ow']);
+    controller.onStations(right([station('rt')]));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kinds()).toEqual([]);
+    // Found nothing: no stations, and none of them one-way.
+    controller.onStations(right([oneWay]));
+    controller.onStations(left({ kind: 'stationNotFound', toString: () => 'StationFailure.stationNotFound()' }));
+    expect(controller.stations).toEqual([]);
+    expect(seen).toEqual([false, true, false, true, false]);
+    // While a station trip is tracked the switch no longer filters: its two stations alone are shown.
+    controller.onStations(right([station('rt'), oneWay, station('other')]));
+    controller.tripStationIds = { pickUpStation: 'rt' };
+    controller.currentBehavior = Behavior.trackStationBasedTrip;
+    controller.rebuildStationPoints();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['rt']);
+  });
+
   it('a place chosen for a station search: its one marker selected, the camera on it and the nearest station; no stations, nothing', () => {
     const { controller, switcher, fits, kinds } = setUp();
     switcher.switchBehavior(Behavior.showScheduledBookingStations);

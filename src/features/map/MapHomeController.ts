@@ -3,7 +3,7 @@
 // writes the marker, zone and route collections the map view draws. Data
 // arrives as Either deliveries from the stream holders; a failure never
 // stops a subscription.
-import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { Behavior, MapPoiType } from '../../domain/enums';
@@ -164,6 +164,10 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   #homeZoneFetches = 0;
   /** The stations of a tracked station trip (either may be unset). */
   tripStationIds: { returnStation?: string; pickUpStation?: string } = {};
+  /** Whether the last stations delivered hold at least one that takes one-way trips. */
+  readonly hasOneWayStations = new BehaviorSubject<boolean>(false);
+  /** Whether only the stations that take one-way trips are shown (the station search's one-way switch). */
+  oneWayStationsOnly = false;
 
   /** The one predicate that hides every item: the same function each time, so hiding twice keeps one copy. */
   readonly hideItem: Predicate = () => false;
@@ -310,11 +314,20 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       log(String(delivery.value));
       if (delivery.value.kind === 'noContent' || delivery.value.kind === 'stationNotFound') {
         this.stations = [];
+        this.hasOneWayStations.next(false);
         this.rebuildStationPoints();
       }
       return;
     }
     this.stations = delivery.value;
+    this.hasOneWayStations.next(delivery.value.some((s) => s.supportOneWay));
+    this.rebuildStationPoints();
+  }
+
+  /** Shows only the one-way stations, or all of them again; the stations are redrawn on a change. */
+  setOneWayStationsOnly(only: boolean): void {
+    if (this.oneWayStationsOnly === only) return;
+    this.oneWayStationsOnly = only;
     this.rebuildStationPoints();
   }
 
@@ -382,9 +395,15 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     const tracking = this.currentBehavior === Behavior.trackStationBasedTrip;
     const { returnStation, pickUpStation } = this.tripStationIds;
     const selectedId = this.selection.current?.id;
+    // A tracked trip shows its own stations alone; otherwise the one-way
+    // switch may keep only the stations that take one-way trips.
+    const kept = (s: Station) =>
+      tracking
+        ? s.id.value === returnStation || s.id.value === pickUpStation
+        : !this.oneWayStationsOnly || s.supportOneWay;
     this.currentSet.stations = this.stations
       .filter((s) => this.isShown('stations', s))
-      .filter((s) => !tracking || s.id.value === returnStation || s.id.value === pickUpStation)
+      .filter(kept)
       .map((s) => placePoint(MapPoiType.station)(s, selectedId));
     this.refreshAfterPointsChanged();
   }
@@ -809,6 +828,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#vehicleRefreshAsked = false;
     this.#vehicleRefresh.cancel();
     this.#markerRebuild.cancel();
+    this.hasOneWayStations.complete();
     super.dispose();
   }
 }
