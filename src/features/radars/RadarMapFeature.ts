@@ -205,7 +205,8 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
         id: setUpRadarCircleId,
         centre: { lat: setUp.position.latitude, lon: setUp.position.longitude },
         radiusMetres: radiusInMetres(radius, setUp.city.distanceSystem),
-        isOngoing: true,
+        // Not started (the layers draw the set-up's circle by its id): a not-started radar's colours.
+        isOngoing: false,
         isSelected: false,
       });
     }

@@ -8,7 +8,6 @@ import { AppTextsContext, type AppLocalizations } from '../../core/texts';
 import { englishTexts } from '../../core/texts/en';
 import { germanTexts } from '../../core/texts/de';
 import { RadarSetUpViewModelState } from '../../domain/featureStates';
-import { LatLon } from '../../domain/places';
 import { UnitSystem } from '../../domain/enums';
 import { radarCardContentFor } from './RadarViews';
 
@@ -17,7 +16,7 @@ afterEach(cleanup);
 const summary = (address: string | null) =>
   RadarSetUpViewModelState.summary({
     address,
-    position: new LatLon({ lat: 48.2, lon: 16.37 }),
+    position: { latitude: 48.2, longitude: 16.37 } as never,
     positionIsOutOfZone: false,
     selectedAvailableModels: [],
     startDate: DateTime.fromISO('2026-12-30T08:00:00Z', { zone: 'utc' }),
