@@ -246,8 +246,10 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
       // Another user's data is gone before the new user's arrives.
       this.#user.vehicles.next(emptySuccess());
       this.#user.parkings.next(emptySuccess());
-      await this.#vehicleCache.clear().catch(() => undefined);
-      await this.#zoneCache.clear().catch(() => undefined);
+      // Not waited for: both clears are queued now, and each box runs its
+      // calls in order, so the new user's writes land after them.
+      void this.#vehicleCache.clear().catch(() => undefined);
+      void this.#zoneCache.clear().catch(() => undefined);
     }
     this.#modelsUser = user;
     if (!city) return;
