@@ -103,20 +103,31 @@ export class JourneyService implements UserStreamOwner {
     return this.deps.fetchUser();
   }
 
-  start(city: City | null, user: UserId, _previousUser: UserId | null): void {
+  start(city: City | null, user: UserId, previousUser: UserId | null): void {
+    this.startUserStream(city, user, previousUser);
+  }
+
+  /** The journeys at once, their vehicles half a second later, so the two first requests do not go out together. */
+  startUserStream(city: City | null, user: UserId, _previousUser: UserId | null): void {
     log('startUserStream: _startWatchJourneys/_startWatchLocatedVehicles');
     const context: PollContext = { city, user };
     this.cancelPendingVehicles();
     const ticket = this.#generation.next();
-    this.journeysPoller.start(() => this.tick(() => this.#journeysStep?.(context), (r) => this.publishJourneys(r)));
+    this._startWatchJourneys(context);
     this.#pendingVehicles = setTimeout(() => {
       this.#pendingVehicles = undefined;
       // A stop in the meantime keeps the vehicles poller from starting.
       if (!this.#generation.isCurrent(ticket)) return;
-      this.locatedVehiclesPoller.start(() =>
-        this.tick(() => this.#vehiclesStep?.(context), (r) => this.publishLocatedVehicles(r)),
-      );
+      this._startWatchLocatedVehicles(context);
     }, locatedVehiclesDelayMs);
+  }
+
+  _startWatchJourneys(context: PollContext): void {
+    this.journeysPoller.start(() => this.tick(() => this.#journeysStep?.(context), (r) => this.publishJourneys(r)));
+  }
+
+  _startWatchLocatedVehicles(context: PollContext): void {
+    this.locatedVehiclesPoller.start(() => this.tick(() => this.#vehiclesStep?.(context), (r) => this.publishLocatedVehicles(r)));
   }
 
   stop(): void {
