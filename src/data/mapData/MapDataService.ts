@@ -349,7 +349,7 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
 
   // ---- vehicles ----
 
-  /** GET "/availableVehicles/{city}": the raw reply. No position headers. */
+  /** GET "/availableVehicles/{city}": the raw reply (the client adds the position headers). */
   async fetchAvailableVehicles(mode: StreamMode, cityId: string): Promise<unknown> {
     const reply = await this.client(mode).axios.get(apiPath('availableVehicles', cityId));
     return reply.data;
