@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
-import { Behavior, JourneyState, MapPoiType } from '../../domain/enums';
+import { BannerType, Behavior, JourneyState, MapPoiType } from '../../domain/enums';
 import { MapPoi } from '../../domain/places';
 import { JourneyIdentity } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
@@ -93,6 +93,28 @@ describe('the behaviour switch', () => {
       expect(card.state.vehicle).toBeUndefined();
     },
   );
+
+  it.each([
+    [Behavior.showRadarAndZoneBasedVehicles, BannerType.radarOutOfZone],
+    [Behavior.showSatAndZoneBasedVehicles, BannerType.satOutOfZone],
+  ])('leaving the set-up %s takes its out-of-zone banner away, the gestures allowed first', (behavior, banner) => {
+    const controller = new MapHomeController();
+    const removed: string[] = [];
+    const switcher = new MapBehaviorSwitcher({
+      controller,
+      cards: makeMapCards(controller, new ParkingCardViewModel()),
+      phonePosition: () => undefined,
+      cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
+      logEvent: () => undefined,
+      removeBanner: (type) => removed.push(`${String(type)} ${controller.state.kind}`),
+    });
+    switcher.switchBehavior(behavior);
+    controller.scrollingAllowed = false;
+    expect(removed).toEqual([]);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    expect(removed).toEqual([`${String(banner)} ready`]);
+    expect(controller.scrollingAllowed).toBe(true);
+  });
 
   describe('stations', () => {
     const point = (type: MapPoiType, id = 'p1') =>

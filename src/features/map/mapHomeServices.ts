@@ -9,6 +9,7 @@ import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel
 import { CityListService } from '../../data/cities/CityListService';
 import type { City } from '../../domain/cities';
 import { Feature } from '../../domain/enums';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
@@ -130,7 +131,9 @@ export function makeBehaviorSwitcher(
   const journeys = locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined;
   const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
   const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
+  const banners = locator.isRegistered(TopBannerViewModel) ? locator.get(TopBannerViewModel) : undefined;
   return new MapBehaviorSwitcher({
+    removeBanner: banners ? (type) => void banners.removeBanner(type) : undefined,
     controller,
     cards,
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
