@@ -13,6 +13,7 @@ import { LocalTimeNote } from '../../ui/picker';
 import { alwaysUse24HourFormatOf } from '../../ui/picker';
 import { formatDuration, formatDateTimeLabel } from '../../core/dates/formats';
 import { AppIcon, CircularButton, RadarStepPager, ShrinkToFitText, StepButton } from '../../ui/widgets';
+import { VehicleModelStrip } from '../../ui/widgets/VehicleModelStrip';
 import { palette, textStyles } from '../../ui/theme';
 import { BottomCard } from '../../ui/widgets/BottomCard';
 import { showErrorSnackBar } from '../../ui/dialogs/snackBarHost';
@@ -251,10 +252,12 @@ function FirstStep({
         </span>
       </div>
       <div style={{ height: 100 }}>
-        <ModelList
+        <VehicleModelStrip
           models={s.allVehicleModels}
-          chosen={s.selectedModels}
-          onToggle={(m) => vm.toggleModel(m)}
+          selectedModels={s.selectedModels}
+          availableModels={s.availableModels}
+          singleSelection={false}
+          onSelectionChanged={(models) => vm.setSelectedModels(models)}
         />
       </div>
     </div>
