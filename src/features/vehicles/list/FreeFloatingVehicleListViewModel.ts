@@ -1,5 +1,6 @@
-// The free vehicles as a list, nearest first: each vehicle with its model's
-// energy type and its distance from the user. Newer data is offered, not
+// The free vehicles and the parkings (with the vehicles parked in them) as a
+// list, nearest first: each vehicle with its model's energy type and its
+// distance from the user. Newer data is offered, not
 // forced on the list: the page shows it when the user asks.
 import { combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
@@ -83,7 +84,7 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
       s.pipe(filter((r): r is { kind: 'right'; value: readonly T[] } => r.kind === 'right'));
     // Nothing is listed before both the vehicles and the parkings have answered once.
     this.#subscription = combineLatest([successes(sources.vehicles), successes(sources.parkings)]).subscribe(
-      ([vehicles]) => this.assemble(vehicles.value, []),
+      ([vehicles, parkings]) => this.assemble(vehicles.value, parkings.value),
     );
   }
 
@@ -105,7 +106,7 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
     };
   }
 
-  /** Parkings are given as an empty list: their vehicles are listed as free vehicles. */
+  /** Each parking is a group of the vehicles parked in it; the other vehicles are listed on their own. */
   private assemble(vehicles: readonly Vehicle[], parkings: readonly Parking[]): void {
     const parked = new Set(parkings.flatMap((p) => (p.vehicleIds ?? []).map(String)));
     this.newVehicleItems = vehicles
