@@ -71,7 +71,7 @@ function ParkingGroupEntry({ item, onVehicle }: { item: ParkingGroupItem; onVehi
     >
       <button
         type="button"
-        aria-expanded={open}
+        aria-expanded={item.vehicles.length > 0 ? open : undefined}
         onClick={() => setOpen(!open)}
         style={{
           display: 'flex',
@@ -93,9 +93,11 @@ function ParkingGroupEntry({ item, onVehicle }: { item: ParkingGroupItem; onVehi
         <span data-testid="ParkingGroupCount" style={{ fontSize: 12 }}>
           {texts.vehiclesTitle}: {item.vehicles.length}
         </span>
-        <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
-          <AppIcon name="minimize" size={16} />
-        </span>
+        {item.vehicles.length > 0 && (
+          <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
+            <AppIcon name="minimize" size={16} />
+          </span>
+        )}
       </button>
       {open &&
         item.vehicles.map((v) => (
