@@ -42,7 +42,7 @@ import { UserViewModel } from '../data/session/UserViewModel';
 import { NetworkTimeService } from '../data/time/NetworkTimeService';
 import { correctedNow, whenClockFirstRead } from '../core/clock';
 import { appConfigurationKey, platformConfigurationKey } from '../core/config/keys';
-import { ConnectivityService } from '../platform/ConnectivityService';
+import { NetworkDetector } from '../platform/NetworkDetector';
 import { LocaleModel } from '../core/locale/LocaleModel';
 import { AnalyticsService } from '../core/analytics/AnalyticsService';
 import {
@@ -233,8 +233,8 @@ export async function configureDependencies(
   // The internet reachability test the connectivity service asks.
   locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
-    ConnectivityService,
-    () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
+    NetworkDetector,
+    () => new NetworkDetector(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
   );
   // The clients that carry no platform token: update descriptor, token
   // endpoint, icon downloads.
@@ -423,7 +423,7 @@ export async function configureDependencies(
     () =>
       new AppPreferencesViewModel({
         store: locator.get(RatePromptStore),
-        isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
+        isOnline: () => firstValueFrom(locator.get(NetworkDetector).connection),
         openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
       }),
   );
@@ -551,7 +551,7 @@ export async function configureDependencies(
       // the one the loading screen's own load starts with, and starts none: a load then would pick the
       // city before the phone's first position has come and store the default camera's as the choice.
       let wasOnline: boolean | undefined;
-      locator.get(ConnectivityService).connection.subscribe((online) => {
+      locator.get(NetworkDetector).connection.subscribe((online) => {
         if (online && wasOnline === false) void selection.reload();
         wasOnline = online;
       });
@@ -631,7 +631,7 @@ export async function configureDependencies(
         sat: locator.get(SatServiceKey),
         bookings: locator.get(ScheduledBookingService),
         journeys: locator.get(JourneyServiceKey),
-        connection: locator.get(ConnectivityService).connection,
+        connection: locator.get(NetworkDetector).connection,
       }),
     inProd,
   );
@@ -643,7 +643,7 @@ export async function configureDependencies(
       () =>
         new AppLifeCycleObserver({
           lifeCycleUpdated: (foreground) => locator.get(StreamCoordinator).lifeCycleUpdated(foreground),
-          connectivity: locator.get(ConnectivityService),
+          connectivity: locator.get(NetworkDetector),
           alsoOnChange: locator.isRegistered(BleLifeCycleKey)
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),
