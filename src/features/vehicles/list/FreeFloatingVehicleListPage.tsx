@@ -21,6 +21,7 @@ import type { FreeVehicleItem } from '../../../domain/vehicleStates';
 import { VehicleFilterViewModel } from '../VehicleFilterViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
 import { FreeFloatingVehicleListViewModel, refreshWindowMs } from './FreeFloatingVehicleListViewModel';
+import { ParkingRow } from './ParkingRow';
 
 export const listRouteName = 'FreeFloatingVehicleListPageRoute';
 
@@ -162,17 +163,7 @@ export default function FreeFloatingVehicleListPage() {
                   }}
                 />
               ) : (
-                <div
-                  key={item.value.parking.id.value}
-                  data-testid={`Parking_${item.value.parking.id.value}`}
-                  style={{
-                    margin: '0 8px 8px',
-                    padding: 16,
-                    borderRadius: 24,
-                    background: 'rgba(13,13,13,0.07)',
-                  }}
-                >
-                  <div style={{ fontWeight: 700 }}>{item.value.parking.name ?? ''}</div>
+                <ParkingRow key={item.value.parking.id.value} item={item.value}>
                   {item.value.vehicles.map((v) => (
                     <VehicleEntry
                       key={v.vehicle.description.id.value}
@@ -180,7 +171,7 @@ export default function FreeFloatingVehicleListPage() {
                       onTap={() => router.pop(v.vehicle.description.id.value)}
                     />
                   ))}
-                </div>
+                </ParkingRow>
               ),
             )}
           </div>
