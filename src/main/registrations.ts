@@ -230,7 +230,7 @@ export async function configureDependencies(
   // Still to register: the date and time page's view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
-  // The internet reachability test the connectivity service asks.
+  // The internet reachability test the network detector asks.
   locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
     NetworkDetector,
