@@ -5,7 +5,7 @@ import { MapPoi } from '../../domain/places';
 import { JourneyIdentity } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
 import { ParkingCardViewModel } from './cards/cardViewModels';
-import { MapBehaviorSwitcher } from './mapBehaviors';
+import { MapBehaviorSwitcher, type BehaviorContext } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
 import { aVehicle } from '../vehicles/testing/fixtures';
@@ -20,7 +20,7 @@ describe('the behaviour switch', () => {
   });
   afterEach(() => resetLogFunction());
 
-  function setUp() {
+  function setUp(extra: Partial<BehaviorContext> = {}) {
     const controller = new MapHomeController();
     // What the map shows when the coordinator hears of the switch.
     const shownWhenTold: (Behavior | undefined)[] = [];
@@ -33,6 +33,7 @@ describe('the behaviour switch', () => {
       cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
       logEvent: () => undefined,
       behaviorChanged,
+      ...extra,
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
@@ -98,16 +99,9 @@ describe('the behaviour switch', () => {
     [Behavior.showRadarAndZoneBasedVehicles, BannerType.radarOutOfZone],
     [Behavior.showSatAndZoneBasedVehicles, BannerType.satOutOfZone],
   ])('leaving the set-up %s takes its out-of-zone banner away, the gestures allowed first', (behavior, banner) => {
-    const controller = new MapHomeController();
     const removed: string[] = [];
-    const switcher = new MapBehaviorSwitcher({
-      controller,
-      cards: makeMapCards(controller, new ParkingCardViewModel()),
-      phonePosition: () => undefined,
-      cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
-      logEvent: () => undefined,
-      removeBanner: (type) => removed.push(`${String(type)} ${controller.state.kind}`),
-    });
+    const { switcher } = setUp({ removeBanner: (type) => removed.push(`${String(type)} ${controller.state.kind}`) });
+    const controller = switcher.ctxController;
     switcher.switchBehavior(behavior);
     controller.scrollingAllowed = false;
     expect(removed).toEqual([]);
