@@ -358,6 +358,7 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
       const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
     },
+    currentCity: () => selectedCity(locator),
     fetchHomeZones: lookups.fetchHomeZones,
     loadThemes: lookups.loadThemes,
   });

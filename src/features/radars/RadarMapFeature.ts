@@ -82,7 +82,8 @@ export interface ChosenPlace {
 }
 
 
-const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarUpcoming;
+// The user's radars: started ones, and those still to start (the radar being set up has a point of its own).
+const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarSetup;
 
 export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   static override readonly typeName = 'RadarMapFeature';
@@ -179,7 +180,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       (r) =>
         new MapPoi({
           id: r.id.value,
-          type: r.startDate.toMillis() <= now ? MapPoiType.radarOngoing : MapPoiType.radarUpcoming,
+          type: r.startDate.toMillis() <= now ? MapPoiType.radarOngoing : MapPoiType.radarSetup,
           latitude: r.lat,
           longitude: r.lon,
           selected: false,
@@ -193,26 +194,18 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   /** The circles of the user's radars, and the one being set up. */
   drawCircles(): void {
     const { controller, setUp } = this.deps;
+    // The radar being set up stands at the set-up's pin while the set-up runs.
+    if (this.state.mode !== 'setUp') controller.hideRadarSetup();
+    else if (setUp.position) controller.setupRadar(new LatLon({ lat: setUp.position.latitude, lon: setUp.position.longitude }));
     const now = correctedNowMillis();
     const selectedId = controller.selection.current?.id;
     const circles: RadarCircle[] =
       this.state.mode === 'setUp'
         ? []
         : this.deps.radars.radars.map((r) => this.#geometry.circleOfRadar(r, now, selectedId));
-    if (this.state.mode === 'setUp' && setUp.position && setUp.city) {
-      const radius = setUp.state.kind === 'firstStep' ? 0 : setUp.liveRadius.value;
-      circles.push({
-        id: setUpRadarCircleId,
-        centre: { lat: setUp.position.latitude, lon: setUp.position.longitude },
-        radiusMetres: radiusInMetres(radius, setUp.city.distanceSystem),
-        isOngoing: true,
-        isSelected: false,
-      });
-    }
+    const setUpRadar = this.state.mode === 'setUp' ? controller.setUpRadar : undefined;
+    if (setUpRadar) circles.push({ ...this.#geometry.circleOfRadar(setUpRadar, now, undefined), id: setUpRadarCircleId });
     controller.writeRadarCircles(this.#geometry.circleCollection(circles));
-    // The set-up's own point stands at its centre while the set-up runs.
-    if (this.state.mode !== 'setUp') controller.hideRadarSetup();
-    else if (setUp.position) controller.setupRadar(new LatLon({ lat: setUp.position.latitude, lon: setUp.position.longitude }));
   }
 
   #radarOf(id: string): Radar | undefined {
@@ -311,9 +304,11 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     if (this.state.mode === 'setUp') this.drawCircles();
     const camera = this.deps.controller.camera;
     if (s.kind === 'secondStep') {
-      // The whole circle of the chosen radius in view above the set-up sheet.
-      const centre = { lat: s.position.latitude, lon: s.position.longitude };
-      camera?.fit(this.#geometry.circlePoints(centre, radiusInMetres(s.radius, s.system)), setUpCameraInsets, true);
+      // The radar being set up takes the chosen radius; its whole circle comes into view above the set-up sheet.
+      const centre = new LatLon({ lat: s.position.latitude, lon: s.position.longitude });
+      const metres = radiusInMetres(s.radius, s.system);
+      this.deps.controller.updateSetUpRadar(centre, metres);
+      camera?.fit(this.#geometry.circlePoints(centre, metres), setUpCameraInsets, true);
     } else if (s.kind === 'positionUpdated' && this.state.mode === 'setUp') {
       camera?.move(new LatLon({ lat: s.position.latitude, lon: s.position.longitude }), setUpZoom, setUpCameraInsets, true);
     }

@@ -25,7 +25,7 @@ import { UserViewModelState } from '../../../domain/userViewModelState';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
-  const controller = new MapHomeController();
+  const controller = new MapHomeController({ currentCity: () => testCity('c1', { latitude: 43.7, longitude: 7.25 }) });
   const switcher = new MapBehaviorSwitcher({
     controller,
     cards: makeMapCards(controller, new ParkingCardViewModel()),
