@@ -21,6 +21,7 @@ import { radarGeometry, setUpRadarCircleId, type RadarCircle, type RadarGeometry
 import { checkSavedRadarPush, openRadarFromPush, PushMessageHandler } from './radarAlert';
 import type { NotificationPlugin } from '../../platform/notificationPlugin';
 import { radiusInMetres } from './radarUnits';
+import { filterAllowedZoneFeatures } from '../../domain/zoneGeometry';
 
 export type RadarMapMode = 'map' | 'setUp';
 
@@ -129,7 +130,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       if (this.state.mode !== 'setUp') return;
       if (s.kind === 'mapClicked') void setUp.updateRadarPosition(Spot.fromLatLon(s.position));
       // New zones: the centre is tested again.
-      else if (s.kind === 'homeZoneUpdated') void setUp.onHomeZonesChanged(controller.homeZones);
+      else if (s.kind === 'homeZoneUpdated') void setUp.onHomeZonesChanged(controller.homeZones.map(filterAllowedZoneFeatures));
     };
     controller.addListener(onController);
     this.#listeners.push(() => controller.removeListener(onController));
@@ -256,7 +257,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.#update({ mode: 'setUp' });
     this.deps.setRadarMode?.(true);
     this.deps.switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
-    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones);
+    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones.map(filterAllowedZoneFeatures));
     this.drawCircles();
   }
 
