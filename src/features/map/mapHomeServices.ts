@@ -35,6 +35,7 @@ import { UserState } from '../../data/session/UserState';
 import { isLeft, right, type Either } from '../../domain/value/either';
 import { firstValueFrom } from 'rxjs';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { AvailableVehiclesKey } from '../../contracts/availableVehicles';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
@@ -211,8 +212,11 @@ export function makeMapIcons(
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
-  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
-  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles');
+  if (locator.isRegistered(AvailableVehiclesKey)) {
+    const source = locator.get(AvailableVehiclesKey);
+    follow(source.availableVehicles, 'availableVehicles');
+    follow(source.watchJourneysVehicles(), 'getJourneysVehicles');
+  }
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
 
