@@ -635,14 +635,15 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   setupRadar(position: LatLon): void {
     const current = this.setUpRadar;
     if (this.isRadarSetUp && current && current.lat === position.lat && current.lon === position.lon) return;
-    const city = current?.city ?? this.options.currentCity?.();
+    // The map's city now: a pin moved into another city takes that one.
+    const city = this.options.currentCity?.() ?? current?.city;
     if (!city) {
       log(`${this.typeName} setupRadar without a city`);
       return;
     }
     this.isRadarSetUp = true;
     this.setUpRadar = current
-      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: 0 })
+      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: 0, city })
       : newSetUpRadar(position, city);
     this.#showSetUpRadar();
     log(`${this.typeName} showRadarSetup`);
@@ -696,14 +697,14 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       current.radius === whole
     )
       return;
-    const city = current?.city ?? this.options.currentCity?.();
+    const city = this.options.currentCity?.() ?? current?.city;
     if (!city) {
       log(`${this.typeName} setupSaT without a city`);
       return;
     }
     this.isSatSetUp = true;
     this.setUpSaT = current
-      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: whole })
+      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: whole, city })
       : newSetUpSaT(position, whole, city);
     this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = setUpPoint('setupSaT', MapPoiType.satSetup, position);
     // The whole circle in view above the set-up sheet.

@@ -57,6 +57,12 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     noConnectionNotice: vi.fn(),
   };
   const setRadarMode = vi.fn();
+  let city = testCity();
+  const cityListeners = new Set<() => void>();
+  const changeCity = (next: typeof city) => {
+    city = next;
+    for (const l of cityListeners) l();
+  };
   const feature = new RadarMapFeature({
     controller,
     switcher,
@@ -65,7 +71,11 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     setUp,
     online$: new BehaviorSubject(over.online ?? true),
     session,
-    currentCity: async () => testCity(),
+    currentCity: async () => city,
+    onCityChanged: (l) => {
+      cityListeners.add(l);
+      return () => cityListeners.delete(l);
+    },
     selectedCityId: () => 'city-hafenstedt',
     selectCity: () => undefined,
     showMapHome: () => undefined,
@@ -76,7 +86,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     choosePlace: vi.fn(async () => over.chosen),
   });
   feature.attach();
-  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars, setRadarMode };
+  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars, setRadarMode, changeCity };
 }
 
 beforeEach(() => {
@@ -229,6 +239,23 @@ describe('the set-up on the map', () => {
     feature.leaveSetUp();
     expect(controller.setUpRadar).toBeUndefined();
     expect(circles.at(-1)!.features.map((f) => f.properties.id)).toEqual(['ongoing', 'upcoming']);
+  });
+
+  it('starts again in another city chosen during the set-up, and keeps the set-up when the city stays', async () => {
+    const { feature, setUp, changeCity } = build();
+    await feature.enterSetUp();
+    setUp.showSecondStep();
+    changeCity(testCity());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setUp.state.kind).toBe('secondStep');
+    changeCity(testCity('city-elsewhere'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([setUp.state.kind, setUp.city?.id.value]).toEqual(['firstStep', 'city-elsewhere']);
+    // Outside the set-up a city change starts nothing.
+    feature.leaveSetUp();
+    changeCity(testCity('city-third'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setUp.city?.id.value).toBe('city-elsewhere');
   });
 
   it('a chooser closed without a place, or one that returns after a later step, changes nothing', async () => {

@@ -55,6 +55,8 @@ export interface RadarMapFeatureDeps {
   };
   /** The city the set-up starts in; undefined when none is known. */
   currentCity(): Promise<City | undefined>;
+  /** Calls the listener on every change of the city selection; returns the removal. */
+  onCityChanged?(listener: () => void): () => void;
   /** The selected city's id, and selecting another. */
   selectedCityId(): string | undefined;
   selectCity(cityId: string): void | Promise<void>;
@@ -152,6 +154,8 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     };
     session.addListener(onSession);
     this.#listeners.push(() => session.removeListener(onSession));
+    const stopCities = this.deps.onCityChanged?.(() => void this.#onCityChanged());
+    if (stopCities) this.#listeners.push(stopCities);
     this.#subscriptions.push(
       this.deps.online$.subscribe((online) => {
         this.#online = online;
@@ -257,6 +261,19 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.#update({ mode: 'setUp' });
     this.deps.setRadarMode?.(true);
     this.deps.switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
+    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones.map(filterAllowedZoneFeatures));
+    this.drawCircles();
+  }
+
+  /**
+   * Another city chosen while a radar is set up: the set-up starts again in
+   * it. A change that keeps the city (a list read again on reconnecting)
+   * leaves the set-up as it is, so nothing the user chose is lost.
+   */
+  async #onCityChanged(): Promise<void> {
+    if (this.state.mode !== 'setUp') return;
+    const city = await this.deps.currentCity();
+    if (!city || this.state.mode !== 'setUp' || city.id.equals(this.deps.setUp.city?.id)) return;
     await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones.map(filterAllowedZoneFeatures));
     this.drawCircles();
   }
