@@ -12,7 +12,7 @@ import {
 } from '../../../domain/places';
 import { UniqueId } from '../../../domain/valueObjects';
 import { City } from '../../../domain/cities';
-import { EnumValue } from '../../../domain/value';
+import { UnitSystem } from '../../../domain/enums';
 import { DateTime } from 'luxon';
 import { Vehicle, VehicleDetails, VehicleEnergyStatus } from '../../../domain/vehicles';
 
@@ -82,7 +82,7 @@ export const city = (id = 'city-nice') =>
   new City({
     id: new UniqueId({ value: id }),
     name: id,
-    distanceSystem: new EnumValue('DistanceSystem', 'metric', 0),
+    distanceSystem: UnitSystem.metric,
     services: [],
     timezone: 'Europe/Paris',
     imageUrl: '',
