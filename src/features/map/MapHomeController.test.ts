@@ -10,8 +10,11 @@ import type { MapCamera } from './camera';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController, type MarkerMessage } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
-import { charging, city, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
+import { charging, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
+import { testCity } from '../account/testing/cityFixtures';
 import { setLogFunction, resetLogFunction } from '../../core/log';
+
+const city = () => testCity('city-nice', { latitude: 43.7, longitude: 7.25 });
 
 function setUp() {
   const controller = new MapHomeController({ currentCity: () => city() });

@@ -11,9 +11,6 @@ import {
   TimeDetails,
 } from '../../../domain/places';
 import { UniqueId } from '../../../domain/valueObjects';
-import { City } from '../../../domain/cities';
-import { UnitSystem } from '../../../domain/enums';
-import { DateTime } from 'luxon';
 import { Vehicle, VehicleDetails, VehicleEnergyStatus } from '../../../domain/vehicles';
 
 export function vehicle(
@@ -76,21 +73,3 @@ export const zoneFeature = (type: string, ...rings: number[][][]) => ({
   properties: { type },
   geometry: { type: 'Polygon', coordinates: rings },
 });
-
-/** A metric city on the coast, with no services. */
-export const city = (id = 'city-nice') =>
-  new City({
-    id: new UniqueId({ value: id }),
-    name: id,
-    distanceSystem: UnitSystem.metric,
-    services: [],
-    timezone: 'Europe/Paris',
-    imageUrl: '',
-    radius: 15000,
-    zoomLevel: 12,
-    termsOfUseUpdateDatetime: DateTime.fromISO('2026-01-01T00:00:00Z'),
-    termsOfUseUrl: '',
-    contactPhoneNumber: '',
-    position: Spot.fromLatLon({ lat: 43.7, lon: 7.25 }),
-    currencyCode: 'EUR',
-  });
