@@ -896,7 +896,7 @@ const layerLogName: Record<PoiLayer, string> = {
 
 /** A set-up's own point: drawn selected, with no counter. */
 function setUpPoint(id: string, type: MapPoiType, at: LatLon): MapPoi {
-  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true });
+  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true, isDiscounted: false });
 }
 
 /** Far enough ahead that the set-up's own record never counts as started or as a booking of the user. */
