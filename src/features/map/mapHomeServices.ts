@@ -205,17 +205,21 @@ export function makeMapIcons(
     pixelRatio,
   });
   const subscriptions: Subscription[] = [];
-  const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
+  const follow = (
+    stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription },
+    what: string,
+    ofJourney: boolean,
+  ) =>
     subscriptions.push(
       stream.subscribe((r) => {
-        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value);
+        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value, ofJourney);
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
   if (locator.isRegistered(AvailableVehiclesKey)) {
     const source = locator.get(AvailableVehiclesKey);
-    follow(source.availableVehicles, 'availableVehicles');
-    follow(source.watchJourneysVehicles(), 'getJourneysVehicles');
+    follow(source.availableVehicles, 'availableVehicles', false);
+    follow(source.watchJourneysVehicles(), 'getJourneysVehicles', true);
   }
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
