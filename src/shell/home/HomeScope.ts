@@ -100,7 +100,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    runningJourneyIds: () => runningJourneys,
+    // The keys panel's journeys where the panel is there, else the journeys the app follows.
+    runningJourneyIds: () => (keys ? new Set(keys.journeys.map((j) => j.id.value)) : runningJourneys),
     citySelection,
     keys,
     radarSetUp,
