@@ -100,8 +100,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    // The keys panel's journeys where the panel is there, else the journeys the app follows.
-    runningJourneyIds: () => (keys ? new Set(keys.journeys.map((j) => j.id.value)) : runningJourneys),
+    runningJourneyIds: () => runningJourneys,
     citySelection,
     keys,
     radarSetUp,
