@@ -239,8 +239,8 @@ export function makeJourneyFollower(
     clearSelection: () => controller.selection.clearSelection(),
     cities,
     selectedJourneyId: () => keys?.selectedJourney?.id.value,
-    serviceBookingTypeOf: locator.isRegistered(CityListService)
-      ? (serviceId) => locator.get(CityListService).serviceBookingTypeOf(serviceId)
+    serviceTypeById: locator.isRegistered(CityListService)
+      ? (serviceId) => locator.get(CityListService).serviceTypeById(serviceId)
       : undefined,
   });
 }
