@@ -100,7 +100,7 @@ export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
     // The Bluetooth listeners of the journeys owner keep what the phone learned.
     ble: {
       activityOf: (id) => l.get(JourneyService).bleUpdateTimes.get(id)?.getTime(),
-      get journeyId() {
+      get bleJourneyId() {
         return l.get(JourneyService).currentJourneyId;
       },
       get lockState() {
