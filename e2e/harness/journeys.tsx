@@ -215,10 +215,10 @@ function JourneyRow({ journey, vm, onUnlockSaddle }: { journey: ExtendedJourney;
           {texts.startTrip}
         </button>
       ) : null}
-      {rels.has('tripPause') ? <PauseTripButton vm={vm} /> : null}
-      {rels.has('tripResume') ? <ResumeTripButton vm={vm} /> : null}
-      {bike && rels.has('tripLock') ? <LockTripButton vm={vm} /> : null}
-      {bike && rels.has('tripUnlock') ? <UnlockTripButton vm={vm} /> : null}
+      {rels.has('tripPause') ? <PauseTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {rels.has('tripResume') ? <ResumeTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {bike && rels.has('tripLock') ? <LockTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {bike && rels.has('tripUnlock') ? <UnlockTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
       {rels.has('tripDelete') && !bike ? (
         <button type="button" data-testid="trip_end_btn" onClick={() => void vm.endJourney()}>
           end
