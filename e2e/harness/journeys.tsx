@@ -29,7 +29,7 @@ import { JourneyActionViewModel } from '../../src/features/journey/JourneyAction
 import { JourneyApi } from '../../src/features/journey/JourneyApi';
 import { JourneyRepository, type JourneysResult } from '../../src/features/journey/JourneyRepository';
 import { supportNumberFromCities } from '../../src/features/journey/journeyServices';
-import { attachTripActionListener } from '../../src/features/journey/tripActionListener';
+import { TripFailurePresenter } from '../../src/features/journey/TripFailurePresenter';
 import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../../src/features/journey/TripActionButtons';
 import {
   disconnectedTripActions,
@@ -121,13 +121,13 @@ async function start() {
         deviceId: () => 'harness-device',
         now: correctedNowMillis,
       });
-      attachTripActionListener({ typeName: 'JourneysHarness', place: appNavigator.handle('root') }, vm, {
+      new TripFailurePresenter({ typeName: 'JourneysHarness', place: appNavigator.handle('root') }, {
         bleLink: link,
         isLocationUsable: async () => locationUsable,
         supportNumberOf: (serviceId) => supportNumberFromCities(cities, serviceId),
         launchUrl: async (url) => void (document.getElementById('launched')!.textContent = url),
         showSnackBar: (r) => snackBarHost.show(r),
-      });
+      }).attach(vm);
       viewModels.set(journey.id.value, vm);
     }
     vm.setJourney(journey);

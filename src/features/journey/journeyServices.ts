@@ -22,7 +22,7 @@ import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { browserLauncher, isDiallable } from '../../platform/externalLinks';
 import { LocationService } from '../../platform/LocationService';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
-import type { TripActionListenerDeps } from './tripActionListener';
+import type { TripFailurePresenterDeps } from './TripFailurePresenter';
 import { vehicleFailureOf } from '../../data/errors/failureTables';
 import { classifyTransportError } from '../../data/errors/transportError';
 import { apiPath } from '../../data/http/paths';
@@ -139,7 +139,7 @@ export function supportNumberFromCities(cities: readonly City[], serviceId: stri
  * What a screen's trip-action listener needs of the app. The support number
  * comes from the cities of the screen's city selection.
  */
-export function makeTripActionListenerDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripActionListenerDeps {
+export function makeTripFailurePresenterDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripFailurePresenterDeps {
   const location = l.get(LocationService);
   return {
     bleLink: l.get(TripBleLinkKey),
