@@ -1,5 +1,5 @@
 // What the screen shows for each trip-action failure: the trip failure
-// dialog's texts, the popups the listener picks and the guard that keeps two
+// dialog's texts, the popups the presenter picks and the guard that keeps two
 // reactions from showing at once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
@@ -96,10 +96,10 @@ class FakePlace {
   } as unknown as RouterHandle;
 }
 
-describe('the trip-action listener', () => {
+describe('the trip failure presenter', () => {
   let place: FakePlace;
   let vm: JourneyActionViewModel;
-  let listener: TripFailurePresenter;
+  let presenter: TripFailurePresenter;
   let snacks: string[];
   let dialogs: unknown[];
   let closeDialog: () => void;
@@ -128,7 +128,7 @@ describe('the trip-action listener', () => {
       now: () => 0,
     });
     vm.setJourney(toExtendedJourney(readJourneyRecord({ id: 'j', vehicleId: 'v', serviceId: 'city-1-ff', pricingId: 'p', profileId: 'pr' })));
-    listener = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => locationUsable,
       supportNumberOf: (id) => (id === 'city-1-ff' ? '+49 89 0000000' : undefined),
@@ -141,7 +141,7 @@ describe('the trip-action listener', () => {
     }).attach(vm);
   });
   afterEach(() => {
-    listener.detach();
+    presenter.detach();
     resetLogFunction();
   });
 
@@ -163,18 +163,18 @@ describe('the trip-action listener', () => {
     vm.emitState(state);
     await flush();
     expect(place.shown.map((p) => [p.title, p.description])).toEqual([[title, description]]);
-    expect(listener.isShowingFailure).toBe(true);
+    expect(presenter.isShowingFailure).toBe(true);
     place.shown[0].close();
     await flush();
-    expect(listener.isShowingFailure).toBe(false);
+    expect(presenter.isShowingFailure).toBe(false);
   });
 
   it.each([
     ['the Bluetooth permission question', Offline.missingBlePermission({ blePermissionAlreadyAsked: true }), true],
     ['the Bluetooth settings question', Offline.bleDisable(), false],
   ])('returns before %s is answered only when it is the permission question', async (_what, failure, returnsAtOnce) => {
-    listener.detach();
-    listener = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => true,
       supportNumberOf: () => undefined,
@@ -182,12 +182,12 @@ describe('the trip-action listener', () => {
       showSnackBar: () => undefined,
     });
     let returned = false;
-    void listener._handleOfflineActionFailure(failure).then(() => (returned = true));
+    void presenter._handleOfflineActionFailure(failure).then(() => (returned = true));
     await flush();
-    expect([place.shown.length, returned, listener.isShowingFailure]).toEqual([1, returnsAtOnce, true]);
+    expect([place.shown.length, returned, presenter.isShowingFailure]).toEqual([1, returnsAtOnce, true]);
     place.shown[0].close();
     await flush();
-    expect([returned, listener.isShowingFailure]).toEqual([true, false]);
+    expect([returned, presenter.isShowingFailure]).toEqual([true, false]);
   });
 
   it('keeps English resume wordings under German titles and buttons', async () => {
@@ -236,14 +236,14 @@ describe('the trip-action listener', () => {
     await flush();
     vm.emitState(S.pauseFailure({ pauseJourneyFailure: PauseJourneyFailure.ongoingCommand({ isBle: false }) }));
     expect(snacks).toEqual(['The vehicle is already performing an action. Please try again in a few moments.']);
-    expect(listener.isShowingFailure).toBe(false);
+    expect(presenter.isShowingFailure).toBe(false);
   });
 
   it('holds the guard while asking whether location is usable', async () => {
     let answer!: (v: boolean) => void;
     const listenerDeps = new Promise<boolean>((r) => (answer = r));
-    listener.detach();
-    listener = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: () => listenerDeps,
       supportNumberOf: () => undefined,
@@ -263,8 +263,8 @@ describe('the trip-action listener', () => {
     ['a start time-out', S.startFailure({ startJourneyFailure: StartJourneyFailure.requestTimeout({ isBle: false }) })],
     ['a cancel of a journey not found', S.cancelFailure({ cancelJourneyFailure: CancelJourneyFailure.journeyNotFound() })],
   ])('%s', async (_name, state) => {
-    listener.detach();
-    listener = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => true,
       supportNumberOf: () => undefined,
@@ -273,7 +273,7 @@ describe('the trip-action listener', () => {
     }).attach(vm);
     vm.emitState(state);
     await flush();
-    expect([titles(), listener.isShowingFailure]).toEqual([[], false]);
+    expect([titles(), presenter.isShowingFailure]).toEqual([[], false]);
     vm.emitState(S.lockFailure({ lockJourneyFailure: LockJourneyFailure.keyMissing() }));
     await flush();
     expect(titles()).toEqual(['Network is required']);

@@ -136,7 +136,7 @@ export function supportNumberFromCities(cities: readonly City[], serviceId: stri
 }
 
 /**
- * What a screen's trip-action listener needs of the app. The support number
+ * What a screen's trip failure presenter needs of the app. The support number
  * comes from the cities of the screen's city selection.
  */
 export function makeTripFailurePresenterDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripFailurePresenterDeps {
