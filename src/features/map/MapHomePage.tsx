@@ -10,10 +10,12 @@ import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { useSystemBarsStyle } from '../../ui/navigation/useSystemBarsStyle';
+import { palette } from '../../ui/theme';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
 import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
@@ -83,6 +85,8 @@ export function MapHomePage() {
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
+  // Dark icons over the light map, a white navigation bar below the tabs.
+  useSystemBarsStyle(palette.white, palette.white);
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -118,8 +122,8 @@ export function MapHomePage() {
   useEffect(() => {
     controller.start();
     const undos = layers.map((layer) => layer.attach());
-    const online = locator.isRegistered(ConnectivityService)
-      ? controller.showAvailableVehiclesOnceOnline(locator.get(ConnectivityService).connection)
+    const online = locator.isRegistered(NetworkDetector)
+      ? controller.showAvailableVehiclesOnceOnline(locator.get(NetworkDetector).connection)
       : undefined;
     return () => {
       online?.unsubscribe();
