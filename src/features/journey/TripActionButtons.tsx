@@ -8,7 +8,9 @@ import { useViewModel } from '../../core/viewmodel';
 import { PopupCard } from '../../ui/dialogs/PopupCard';
 import { appNavigator, type AppNavigator } from '../../ui/navigation/AppNavigator';
 import type { JourneyActionViewModel } from './JourneyActionViewModel';
-import { TripActionButton } from './card/TripActionButton';
+import { TripActionButton, type TripButtonStyle } from './card/TripActionButton';
+import type { AppIconName } from '../../ui/widgets';
+import type { AppLocalizations } from '../../core/texts/AppLocalizations';
 
 export interface TripButtonProps {
   readonly vm: JourneyActionViewModel;
@@ -17,74 +19,76 @@ export interface TripButtonProps {
   readonly isOnline: boolean;
 }
 
-export function PauseTripButton({ vm, isBleConnected, isOnline }: TripButtonProps) {
+type ActionKind = JourneyActionViewModel['state']['kind'];
+
+/** One trip command's button: its look, the state it is busy in and what a tap runs. */
+interface TripCommand {
+  readonly testId: string;
+  readonly icon: AppIconName;
+  readonly label: (texts: AppLocalizations) => string;
+  readonly buttonStyle: TripButtonStyle;
+  readonly busyWhile: ActionKind;
+  readonly run: (vm: JourneyActionViewModel) => Promise<void>;
+  /** The state in which the tap is switched off. */
+  readonly offWhile?: ActionKind;
+}
+
+function TripCommandButton({ command, vm, isBleConnected, isOnline }: TripButtonProps & { readonly command: TripCommand }) {
   const texts = useAppTexts();
   const state = useViewModel(vm);
   return (
     <TripActionButton
-      testId="trip_pause_btn"
-      icon="pause"
-      label={texts.pauseTripAction}
-      buttonStyle="A"
+      testId={command.testId}
+      icon={command.icon}
+      label={command.label(texts)}
+      buttonStyle={command.buttonStyle}
       isBleConnected={isBleConnected}
       isOnline={isOnline}
-      busy={state.kind === 'pausing'}
-      onPress={() => void vm.pauseTrip()}
+      busy={state.kind === command.busyWhile}
+      onPress={state.kind === command.offWhile ? undefined : () => void command.run(vm)}
     />
   );
 }
 
-export function ResumeTripButton({ vm, isBleConnected, isOnline }: TripButtonProps) {
-  const texts = useAppTexts();
-  const state = useViewModel(vm);
-  return (
-    <TripActionButton
-      testId="trip_resume_btn"
-      icon="resume"
-      label={texts.resumeTripAction}
-      buttonStyle="B"
-      isBleConnected={isBleConnected}
-      isOnline={isOnline}
-      busy={state.kind === 'resuming'}
-      onPress={() => void vm.resumeTrip()}
-    />
-  );
-}
-
-export function LockTripButton({ vm, isBleConnected, isOnline }: TripButtonProps) {
-  const texts = useAppTexts();
-  const state = useViewModel(vm);
-  return (
-    <TripActionButton
-      testId="trip_unlock_btn"
-      icon="bleActionLock"
-      label={texts.lockAction}
-      buttonStyle="A"
-      isBleConnected={isBleConnected}
-      isOnline={isOnline}
-      busy={state.kind === 'locking'}
-      onPress={() => void vm.lockTrip()}
-    />
-  );
-}
-
+const pause: TripCommand = {
+  testId: 'trip_pause_btn',
+  icon: 'pause',
+  label: (t) => t.pauseTripAction,
+  buttonStyle: 'A',
+  busyWhile: 'pausing',
+  run: (vm) => vm.pauseTrip(),
+};
+const resume: TripCommand = {
+  testId: 'trip_resume_btn',
+  icon: 'resume',
+  label: (t) => t.resumeTripAction,
+  buttonStyle: 'B',
+  busyWhile: 'resuming',
+  run: (vm) => vm.resumeTrip(),
+};
+const lock: TripCommand = {
+  testId: 'trip_unlock_btn',
+  icon: 'bleActionLock',
+  label: (t) => t.lockAction,
+  buttonStyle: 'A',
+  busyWhile: 'locking',
+  run: (vm) => vm.lockTrip(),
+};
 /** Its tap is off while the lock closes: an unlock then would race the lock. */
-export function UnlockTripButton({ vm, isBleConnected, isOnline }: TripButtonProps) {
-  const texts = useAppTexts();
-  const state = useViewModel(vm);
-  return (
-    <TripActionButton
-      testId="trip_unlock_btn"
-      icon="bleActionUnlock"
-      label={texts.unlockAction}
-      buttonStyle="A"
-      isBleConnected={isBleConnected}
-      isOnline={isOnline}
-      busy={state.kind === 'unlocking'}
-      onPress={state.kind === 'locking' ? undefined : () => void vm.unlockTrip()}
-    />
-  );
-}
+const unlock: TripCommand = {
+  testId: 'trip_unlock_btn',
+  icon: 'bleActionUnlock',
+  label: (t) => t.unlockAction,
+  buttonStyle: 'A',
+  busyWhile: 'unlocking',
+  run: (vm) => vm.unlockTrip(),
+  offWhile: 'locking',
+};
+
+export const PauseTripButton = (props: TripButtonProps) => <TripCommandButton command={pause} {...props} />;
+export const ResumeTripButton = (props: TripButtonProps) => <TripCommandButton command={resume} {...props} />;
+export const LockTripButton = (props: TripButtonProps) => <TripCommandButton command={lock} {...props} />;
+export const UnlockTripButton = (props: TripButtonProps) => <TripCommandButton command={unlock} {...props} />;
 
 export interface LeverInstructionsProps {
   /** The picture above the title, given by the caller. */
