@@ -11,7 +11,7 @@ import type { ExtendedJourney, JourneyIdentity } from '../../domain/journeys';
 import type { ScheduleBooking } from '../../domain/bookings';
 import type { Vehicle } from '../../domain/vehicles';
 import { flyToPosition, insetPresets, type Insets } from './camera';
-import type { MapHomeController } from './MapHomeController';
+import type { MapHomeViewModel } from './MapHomeViewModel';
 import type { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 
@@ -46,7 +46,7 @@ export function dismissAllBottomSheets(c: MapCards, typeName: string): void {
 }
 
 export interface BehaviorContext {
-  readonly controller: MapHomeController;
+  readonly controller: MapHomeViewModel;
   readonly cards: MapCards;
   /** The phone's last known position. */
   readonly phonePosition: () => LatLon | undefined;

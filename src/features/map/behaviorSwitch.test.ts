@@ -6,7 +6,7 @@ import { JourneyIdentity } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import { MapBehaviorSwitcher, type BehaviorContext } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { makeMapCards } from './mapHomeServices';
 import { aVehicle } from '../vehicles/testing/fixtures';
 
@@ -21,7 +21,7 @@ describe('the behaviour switch', () => {
   afterEach(() => resetLogFunction());
 
   function setUp(extra: Partial<BehaviorContext> = {}) {
-    const controller = new MapHomeController();
+    const controller = new MapHomeViewModel();
     // What the map shows when the coordinator hears of the switch.
     const shownWhenTold: (Behavior | undefined)[] = [];
     const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
@@ -162,7 +162,7 @@ describe('the behaviour switch', () => {
       controller.selection.updateSelection(point(MapPoiType.location, 'here'));
       switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       expect(controller.selection.current).toBeUndefined();
-      expect(lines).toContain('MapHomeController hideLocationPois');
+      expect(lines).toContain('MapHomeViewModel hideLocationPois');
     });
   });
 });

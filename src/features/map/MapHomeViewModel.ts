@@ -118,7 +118,7 @@ export function vehiclePoint(v: Vehicle, type: MapPoiType, selectedId: string | 
   });
 }
 
-export interface MapHomeControllerOptions {
+export interface MapHomeViewModelOptions {
   /** Fetches the home zones; a failure keeps the zones held. */
   readonly fetchHomeZones?: () => Promise<Either<{ toString(): string }, readonly HomeZone[]>>;
   /** The zone colours of the services; none when they cannot be loaded. */
@@ -132,8 +132,8 @@ export interface MapHomeControllerOptions {
 /** The wait between the map home showing again and its camera's anchor move. */
 export const mapHomeVisibleDelayMs = 100;
 
-export class MapHomeController extends BaseViewModel<MapViewModelState> {
-  static override readonly typeName = 'MapHomeController';
+export class MapHomeViewModel extends BaseViewModel<MapViewModelState> {
+  static override readonly typeName = 'MapHomeViewModel';
 
   readonly selection = new MapPoiSelection();
   readonly pointSets = pointSetsByBehavior(Behavior.values);
@@ -182,7 +182,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   readonly #layerPredicates = new Map<PoiLayer, Predicate[]>();
   readonly #subscriptions: Subscription[] = [];
 
-  constructor(private readonly options: MapHomeControllerOptions = {}) {
+  constructor(private readonly options: MapHomeViewModelOptions = {}) {
     super(MapViewModelState.initial());
     this.#subscriptions.push(this.selection.changes$.subscribe((p) => this.onSelectionChanged(p)));
   }
