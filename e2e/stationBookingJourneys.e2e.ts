@@ -92,8 +92,10 @@ test('the confirmation shows the booked model at its station on the vehicle card
   const model = (await tile.innerText()).trim();
   await tile.click();
   await throughCalendar(page);
-  await expect(page.getByTestId('SummaryPrice')).toContainText('€');
-  const price = (await page.getByTestId('SummaryPrice').innerText()).match(/€[\d.,]+/)![0];
+  const summaryCard = page.getByTestId('VehicleBookingCard');
+  await expect(summaryCard.getByTestId('BookingCardTitle')).toHaveText(model);
+  await expect(summaryCard.getByTestId('BookingCardPrice')).toContainText('€');
+  const price = (await summaryCard.getByTestId('BookingCardPrice').innerText()).match(/€[\d.,]+/)![0];
   await confirmOnSummary(page);
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
   const card = page.getByTestId('BookingSuccessVehicleCardSummary');
@@ -506,7 +508,10 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(5)}`)).toContainText('1.2 km away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
     await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
-    await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
+    // The summary's vehicle card: the pick-up station's row with its directions, the drop-off's to be changed.
+    const summaryCard = page.getByTestId('VehicleBookingCard');
+    await expect(summaryCard.getByTestId('AddressWidget')).toHaveCount(2);
+    await expect(summaryCard.getByTestId('EditButton')).toHaveCount(1);
     // A one-way trip: the table is loaded again and names the overcharge.
     await expect(page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]')).toContainText('One-Way Schedule Booking Overcharge');
     await confirmOnSummary(page);
