@@ -9,9 +9,16 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { DateTimePopupRoute } from '../navigation/appRoutes';
 import type { RouteValue } from '../navigation/appRoutes';
 import { TopRoundedSheet } from '../widgets/TopRoundedSheet';
+import { popupPageArgs } from '../dialogs/PopupPage';
 import { DateTimePickerModel, type DateTimePickerMode } from './DateTimePickerModel';
 import './picker.css';
-import { DateTimePickerComponent, PickerConfirmButton, PickerDateTitle, PickerTitle, PickerToggle } from './pickerParts';
+import {
+  DateTimePickerComponent,
+  PickerConfirmButton,
+  PickerDateTitle,
+  PickerTitle,
+  PickerToggle,
+} from './pickerParts';
 
 /** The options only the pop-up's content reads. */
 export interface DateTimePopupOptions {
@@ -61,7 +68,10 @@ export function buildDateTimePopupRoute(init: DateTimePopupInit): DateTimePopupR
     timeZone: init.timeZone,
   });
   model.selectMoment(init.initialDateTime);
-  return DateTimePopupRoute({ child: <DateTimePopupContent model={model} init={init} /> }) as DateTimePopupRouteValue;
+  // A tap beside the sheet closes it with nothing chosen.
+  return DateTimePopupRoute(
+    popupPageArgs({ child: <DateTimePopupContent model={model} init={init} />, useRootRouter: true }),
+  ) as DateTimePopupRouteValue;
 }
 
 /** Pushes the pop-up and completes with the confirmed moment, or null when it was closed without one. */
@@ -103,43 +113,31 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
   const dayDuration = Duration.fromMillis(picked.diff(picked.startOf('day')).as('milliseconds'));
 
   return (
-    <div style={backdrop} data-testid="DateTimePopupBackdrop" onClick={() => appNavigator.pop(undefined, 'root')}>
-      <TopRoundedSheet
-        role="dialog"
-        aria-modal="true"
-        aria-label={init.title}
-        testId="DateTimePopup"
-        style={sheet}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
-        {reference && init.endDateLabel !== undefined && (
-          <PickerDateTitle
-            prefix={init.endDateLabel}
-            date={reference}
-            offset={dayDuration}
-            zone={init.timeZone}
-            use24HourFormat={init.use24HourFormat}
-          />
-        )}
-        {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
-        <DateTimePickerComponent model={model} disabled={toggle} onChange={onWheels} />
-        {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
-        <div style={{ height: 16 }} />
-        <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
-      </TopRoundedSheet>
-    </div>
+    <TopRoundedSheet
+      role="dialog"
+      aria-modal="true"
+      aria-label={init.title}
+      testId="DateTimePopup"
+      style={sheet}
+    >
+      <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
+      {reference && init.endDateLabel !== undefined && (
+        <PickerDateTitle
+          prefix={init.endDateLabel}
+          date={reference}
+          offset={dayDuration}
+          zone={init.timeZone}
+          use24HourFormat={init.use24HourFormat}
+        />
+      )}
+      {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
+      <DateTimePickerComponent model={model} disabled={toggle} onChange={onWheels} />
+      {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
+      <div style={{ height: 16 }} />
+      <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
+    </TopRoundedSheet>
   );
 }
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.7)',
-  display: 'flex',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-};
 
 const sheet: CSSProperties = {
   padding: 24,
