@@ -5,6 +5,7 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { OverlayLayer, type PopupPageBuilder } from '../../ui/navigation/OverlayLayer';
 import { BooleanPopupDialogWithImageRoute, BooleanPopupRoute, DateTimePopupRoute, LoadingRoute } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
+import type { RouteValue } from '../../ui/navigation/RouterHandle';
 import { popupPageArgs } from '../../ui/dialogs/PopupPage';
 
 const popupPage: PopupPageBuilder = (route, entry) =>
@@ -68,9 +69,8 @@ describe('popup route pages', () => {
     render(<OverlayLayer popupPage={popupPage} />);
     let result!: Promise<unknown>;
     act(() => {
-      result = appNavigator.push(
-        build(popupPageArgs({ child: <p>sheet</p>, resultOnBackground: answer, onClose, useRootRouter }) as never),
-      );
+      const route = build(popupPageArgs({ child: <p>sheet</p>, resultOnBackground: answer, onClose, useRootRouter }));
+      result = appNavigator.push(route as RouteValue);
     });
     // A tap on the child is the child's own.
     act(() => screen.getByText('sheet').click());
