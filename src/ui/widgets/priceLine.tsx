@@ -2,12 +2,13 @@
 // the vehicle's pricing is known; the alternative (standard) price first when
 // there is one.
 import type { ReactNode } from 'react';
-import { formatAmount, isDearer } from '../../core/helpers/formatAmount';
+import { isDearer } from '../../core/helpers/formatAmount';
 import { useAppTexts } from '../../core/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
 import { Amount, PriceTimeUnit, type Pricing } from '../../domain/prices';
 import { ThemedProgressIndicator } from './ThemedProgressIndicator';
+import { PriceLabel, plainPriceStyle } from './PriceLabel';
 
 /** The per-minute price of a pricing: a one-minute package, else a per-minute driving price, else a one-minute stop-over package. */
 export function perMinutePrice(pricing: Pricing): Amount | null {
@@ -34,7 +35,8 @@ export function PriceLine({
   compact: boolean;
 }): ReactNode {
   const texts = useAppTexts();
-  if (state.kind === 'loading') return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
+  if (state.kind === 'loading')
+    return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
   if (state.kind !== 'loaded') return null;
   const pricesShown =
     !profile || profile.type === ProfileType.personal || profile.type === ProfileType.business;
@@ -43,18 +45,33 @@ export function PriceLine({
   const standardPrice = state.defaultPricing ? perMinutePrice(state.defaultPricing) : null;
   const standard = own && isDearer(standardPrice, own) ? standardPrice : null;
   const unit = `/${texts.minutesShort}`;
+  const isPrivate = state.isPrivate;
   return (
     <div
-      style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: state.defaultPricing ? 4 : 0 }}
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'baseline',
+        gap: 8,
+        marginTop: state.defaultPricing ? 4 : 0,
+      }}
     >
       {compact && state.defaultPricing && <span style={{ flex: 1 }} />}
       {pricesShown && standard && (
-        <span style={{ textDecoration: 'line-through', opacity: 0.6 }}>{formatAmount(standard, texts) + unit}</span>
+        <PriceLabel
+          amount={standard}
+          suffix={unit}
+          look={isPrivate ? 'alternativePrivate' : 'alternative'}
+          testId="VehicleSummaryStandardPrice"
+        />
       )}
       {pricesShown && own && (
-        <span data-testid="VehicleSummaryPrice" style={{ fontWeight: 700 }}>
-          {formatAmount(own, texts) + unit}
-        </span>
+        <PriceLabel
+          amount={own}
+          suffix={unit}
+          look={standard ? 'supersededByAlternative' : plainPriceStyle(isPrivate)}
+          testId="VehicleSummaryPrice"
+        />
       )}
     </div>
   );
