@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTextsContext } from '../../core/texts';
+import { AppTextsContext, type AppLocalizations } from '../../core/texts';
 import { englishTexts } from '../../core/texts/en';
 import { germanTexts } from '../../core/texts/de';
 import { BannerType } from '../../domain/enums';
@@ -66,9 +66,9 @@ describe('the status banners', () => {
         true,
       ],
     ],
-  ] as const)(
+  ] as [AppLocalizations, ...(readonly [string, string, boolean])[]][])(
     'in %#, each banner has its key, title and line; only the no-network one cannot be closed',
-    (texts, ...banners) => {
+    (texts: AppLocalizations, ...banners: (readonly [string, string, boolean])[]) => {
       const vm = new TopBannerViewModel();
       const { getByTestId } = render(
         <AppTextsContext.Provider value={texts}>
