@@ -2,7 +2,7 @@
 // availabilities and the estimates shown before a booking is made or extended.
 
 import type { DateTime } from 'luxon';
-import { data, enumeration, f, type EnumOf, type EnumValue } from './value';
+import { data, enumeration, f, type EnumOf } from './value';
 import { City } from './cities';
 import { Amount, PaymentIntent, PaymentReceipt } from './prices';
 import { PricingInfo, VehicleModel } from './vehicles';
@@ -54,7 +54,7 @@ export class ScheduleATrip extends data('ScheduleATrip', [
   f('radius').int(),
   f('userId').of<UniqueId>(),
   // The request's status; unknown until the platform has decided.
-  f('status').of<EnumValue>(),
+  f('status').of<ScheduleBookingStatus>(),
   f('city').of<City>(),
   f('profileId').of<UniqueId>(),
   f('serviceId').of<UniqueId>(),

@@ -2,8 +2,8 @@
 // colours of a service's zones and the build number an update requires.
 
 import type { DateTime } from 'luxon';
-import { data, f, type EnumValue } from './value';
-import type { ServiceBookingType, ServiceVisibility } from './enums';
+import { data, f } from './value';
+import type { ServiceBookingType, ServiceVisibility, UnitSystem } from './enums';
 import { Spot } from './places';
 import { UniqueId } from './valueObjects';
 
@@ -25,7 +25,7 @@ export class City extends data('City', [
   f('id').of<UniqueId>(),
   f('name').text(),
   // The unit system of distances; metric when the platform gives none.
-  f('distanceSystem').of<EnumValue>(),
+  f('distanceSystem').of<UnitSystem>(),
   f('services').list<CityService>(),
   f('timezone').text(),
   f('imageUrl').text().optional(),

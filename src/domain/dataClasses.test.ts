@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import { enumeration, hashValues } from './value';
-import { JourneyState, MapPoiType } from './enums';
+import { hashValues } from './value';
+import { JourneyState, MapPoiType, UnitSystem } from './enums';
 import { AccountUser, User } from './accounts';
 import { ScheduleBooking, ScheduleBookingStatus } from './bookings';
 import { City } from './cities';
@@ -15,7 +15,6 @@ import { EmailAddress, InvalidValueError, StringSingleLine, UniqueId } from './v
 
 const id = (value: string) => UniqueId.fromSubject(value);
 // Enumerations that belong to the features reading these records; one member will do here.
-const UnitSystem = enumeration('UnitSystem', ['eu']);
 const eur = (value: number) => new Amount({ value, currency: 'EUR' });
 
 const model = (extra: Partial<ConstructorParameters<typeof VehicleModel>[0]> = {}) =>
@@ -35,7 +34,7 @@ const model = (extra: Partial<ConstructorParameters<typeof VehicleModel>[0]> = {
 const city = new City({
   id: id('nice'),
   name: 'Nice',
-  distanceSystem: UnitSystem.eu,
+  distanceSystem: UnitSystem.metric,
   services: [],
   timezone: 'Europe/Paris',
   imageUrl: '',

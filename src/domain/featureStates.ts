@@ -2,8 +2,8 @@
 // list, the city selection, the cleanliness report, the pricing table and a
 // vehicle's or model's pricing.
 
-import { f, noFields, union, type EnumValue, type UnionOf } from './value';
-import type { Feature, TabEnum } from './enums';
+import { f, noFields, union, type UnionOf } from './value';
+import type { Feature, TabEnum, UnitSystem } from './enums';
 import type { AccountProfile } from './accounts';
 import type { City, CityService } from './cities';
 import type { Journey } from './journeys';
@@ -15,9 +15,6 @@ import type { PricingLoadFailure } from './serviceFailures';
 import type { Vehicle, VehicleModel } from './vehicles';
 import type { UniqueId } from './valueObjects';
 import type { DateTime, Duration } from 'luxon';
-
-/** The city's distance system (metric or imperial). */
-type UnitSystem = EnumValue;
 
 export const MapIconsViewModelState = union('MapIconsViewModelState', {
   initial: noFields,

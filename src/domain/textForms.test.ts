@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import { enumeration } from './value';
-import { AfterStartSteps, AnalyticEvent, PlaceType, TripAction } from './enums';
+import { AfterStartSteps, AnalyticEvent, PlaceType, TripAction, UnitSystem } from './enums';
 import { Address, LatLon, Spot, TimeDetails } from './places';
 import { UniqueId } from './valueObjects';
 import { streamStateOf, ToggleButtonViewModelState, TopBannerState } from './streamState';
@@ -18,7 +17,6 @@ import {
 } from './tripFailures';
 
 // The unit systems belong to the distance formatting; one member will do here.
-const UnitSystem = enumeration('UnitSystem', ['eu']);
 const utc = DateTime.fromISO('2026-12-30T07:50:40.123Z', { zone: 'utc' });
 const spot = Spot.fromLatLon({ lat: 48.1, lon: 11.5 });
 
@@ -132,12 +130,12 @@ const textForms: [string, unknown, string][] = [
       startDate: utc,
       duration: Duration.fromObject({ hours: 1, minutes: 30, seconds: 5.25 }),
       radius: 500,
-      system: UnitSystem.eu,
+      system: UnitSystem.metric,
       position: spot,
       shouldStartNow: false,
     }),
     'RadarSetUpViewModelState.secondStep(stepFullFilled: true, startDate: 2026-12-30 07:50:40.123Z, ' +
-      'duration: 1:30:05.250000, radius: 500.0, system: UnitSystem.eu, ' +
+      'duration: 1:30:05.250000, radius: 500.0, system: UnitSystem.metric, ' +
       'position: Spot(latitude: 48.1, longitude: 11.5, isMock: false, accuracy: null, altitude: null, speed: null, time: null, heading: null, verticalAccuracy: null), ' +
       'shouldStartNow: false)',
   ],

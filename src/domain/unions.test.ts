@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, Duration } from 'luxon';
-import { EnumValue, type ValueLike } from './value';
+import type { ValueLike } from './value';
 import { AutonomyUnit, EnergyType, Vehicle, VehicleModel } from './vehicles';
 import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { LatLon, Spot } from './places';
 import { UniqueId } from './valueObjects';
 import { BleState } from './bleStates';
 import { UserServiceStatus, userServiceStatusFromText } from './accounts';
-import { BannerType, ServiceBookingType } from './enums';
+import { BannerType, ServiceBookingType, UnitSystem } from './enums';
 import {
   CancelJourneyFailure,
   EndJourneyFailure,
@@ -435,7 +435,7 @@ describe('radar, report and schedule states', () => {
   });
 
   it('second step hands its seven fields in order, the radius as a real number', () => {
-    const eu = new EnumValue('DistanceSystem', 'metric', 0);
+    const eu = UnitSystem.metric;
     const secondStep = RadarSetUpViewModelState.secondStep({
       stepFullFilled: true,
       startDate: radarFields.startDate,

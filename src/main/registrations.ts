@@ -17,6 +17,7 @@ import { BoxStore } from '../data/box/boxStore';
 import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
+import { PositionHeaderInterceptor } from '../data/http/positionHeaders';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
 import { IconDownloadClient } from '../data/http/IconDownloadClient';
@@ -319,14 +320,16 @@ export async function configureDependencies(
   });
   // The platform's clients: the guest's (authorised) and the user's
   // (authenticated).
-  r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(appConfiguration(), locator.get(BoxStore)), {
+  const baseUrl = () => locator.get(StringKey, baseUrlName);
+  r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(baseUrl(), appConfiguration(), locator.get(BoxStore)), {
     ...inProd,
     instanceName: httpClientNames.authorized,
   });
   // The user's replies are cached under the session's user, read at each request.
   r.lazySingleton(
     HttpClient,
-    () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
+    () =>
+      buildAuthenticatedHttpClient(baseUrl(), appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
     { ...inProd, instanceName: httpClientNames.authenticated },
   );
   // Still to register: the cards' selection service.
@@ -335,7 +338,18 @@ export async function configureDependencies(
   f.payment.fees(r);
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator));
   f.reports.reportServices(r);
-  r.lazySingleton(LocationService, () => makeLocationService(locator));
+  // The location service puts its last position on every call of both
+  // authorised clients: one interceptor, shared by the two. It is built while
+  // AuthService gathers its inputs, so it comes before the token interceptors.
+  r.lazySingleton(LocationService, () => {
+    const location = makeLocationService(locator);
+    if (locator.isRegistered(HttpClient, httpClientNames.authorized)) {
+      const interceptor = new PositionHeaderInterceptor(() => location.lastPosition);
+      locator.get(HttpClient, httpClientNames.authorized).append(interceptor);
+      locator.get(HttpClient, httpClientNames.authenticated).append(interceptor);
+    }
+    return location;
+  });
   f.reports.reportUploads(r);
   // Events carry the last known position; building the service builds LocationService first.
   r.lazySingleton(AnalyticsService, () => {

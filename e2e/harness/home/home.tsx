@@ -10,7 +10,6 @@ import { BaseViewModel } from '../../../src/core/viewmodel';
 import { ScheduleATrip } from '../../../src/domain/bookings';
 import { ModelOffer, SatSetupViewModelState, StationSearchResult } from '../../../src/domain/scheduleStates';
 import { Station } from '../../../src/domain/places';
-import { enumeration } from '../../../src/domain/value';
 import { UniqueId } from '../../../src/domain/valueObjects';
 import { snackBarHost } from '../../../src/ui/dialogs/snackBarHost';
 import { SatSetupViewModelKey } from '../../../src/ui/home/homeScope';
@@ -30,7 +29,6 @@ class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
 }
 
 const id = (v: string) => UniqueId.fromSubject(v);
-const Status = enumeration('ScheduleATripStatus', ['pending']);
 const satSetUp = new SatSetUp();
 // The station's result a booking is made from: its station and the chosen model's offer.
 const bookedRental = new StationSearchResult({
@@ -75,7 +73,7 @@ Object.assign(window, {
             lon: 7.25,
             radius: 400,
             userId: id('u'),
-            status: Status.pending,
+            status: ScheduleBookingStatus.pending,
             city: testCity('city-hafenstedt', null),
             profileId: id('p'),
             serviceId: id('sat-hafenstedt'),

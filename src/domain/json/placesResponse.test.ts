@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PlaceType } from '../enums';
-import { FeatureType, GeometryType, placesResponseFromText, placesResponseToJson } from './placesResponse';
+import { valueHash } from '../value';
+import {
+  FeatureType,
+  GeometryType,
+  PlaceGeometry,
+  placesResponseFromText,
+  placesResponseToJson,
+} from './placesResponse';
 
 const reply = {
   type: 'FeatureCollection',
@@ -29,17 +36,26 @@ describe('the places reply', () => {
     const read = placesResponseFromText(JSON.stringify(reply));
     const feature = read.features[0]!;
     expect(read.query).toEqual(['rue', 'de', 'france', 12]);
-    expect([feature.type, feature.geometry?.type, feature.placeType]).toEqual([FeatureType.feature, GeometryType.point, [PlaceType.address, null]]);
+    expect([feature.type, feature.geometry?.type, feature.placeType]).toEqual([
+      FeatureType.feature,
+      GeometryType.point,
+      [PlaceType.address, null],
+    ]);
     expect(feature.geometry?.coordinates).toEqual([7, 43.7]);
     expect(feature.context?.[0]?.text).toBe('Hafenstedt');
-    expect(placesResponseToJson(read)).toEqual({ ...reply, features: [{ ...reply.features[0], place_type: ['address', null] }] });
+    expect(placesResponseToJson(read)).toEqual({
+      ...reply,
+      features: [{ ...reply.features[0], place_type: ['address', null] }],
+    });
   });
 
   it.each([
     ['a feature type other than "Feature"', { type: 'Polygon' }, 'type'],
     ['a geometry type other than "Point"', { geometry: { type: 'Line', coordinates: [1, 2] } }, 'geometry'],
   ])('reads %s as absent', (_, change, key) => {
-    const read = placesResponseFromText(JSON.stringify({ ...reply, features: [{ ...reply.features[0], ...change }] }));
+    const read = placesResponseFromText(
+      JSON.stringify({ ...reply, features: [{ ...reply.features[0], ...change }] }),
+    );
     const feature = read.features[0]!;
     expect(key === 'type' ? feature.type : feature.geometry?.type).toBeNull();
   });
@@ -47,5 +63,16 @@ describe('the places reply', () => {
   it('fails a reply without its features or its query', () => {
     expect(() => placesResponseFromText('{"query": []}')).toThrow(/features/);
     expect(() => placesResponseFromText('{"features": []}')).toThrow(/query/);
+  });
+
+  it('hashes a point as the pair of its type and coordinates, not as its class', () => {
+    const point = new PlaceGeometry({ type: GeometryType.point, coordinates: [7, 43.7] });
+    const again = new PlaceGeometry({ type: GeometryType.point, coordinates: [7, 43.7] });
+    expect(point.equals(again)).toBe(true);
+    expect(point.hashCode()).toBe(again.hashCode());
+    expect(point.hashCode()).toBe(valueHash([GeometryType.point, [7, 43.7]]));
+    expect(point.hashCode()).not.toBe(
+      new PlaceGeometry({ type: GeometryType.point, coordinates: [43.7, 7] }).hashCode(),
+    );
   });
 });

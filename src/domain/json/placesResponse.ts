@@ -2,7 +2,7 @@
 // geocoding): its records, read from and written to JSON. Unknown keys are
 // ignored; an enumeration text the app does not know reads as absent.
 import { z } from 'zod';
-import { enumeration, f, data, type EnumOf } from '../value';
+import { enumeration, f, data, valueHash, type EnumOf } from '../value';
 import { PlaceType } from '../enums';
 import { readRecord, writeRecord } from './wire';
 
@@ -16,11 +16,20 @@ const featureTexts: Record<string, FeatureType> = { Feature: FeatureType.feature
 const geometryText = (t: GeometryType) => (t === GeometryType.point ? 'Point' : null);
 const featureText = (t: FeatureType) => (t === FeatureType.feature ? 'Feature' : null);
 
+/**
+ * A point of the GeoJSON model. Its hash is that of the pair of its type and
+ * its coordinates, element by element, without the class: the model's own
+ * rule for its geometries.
+ */
 export class PlaceGeometry extends data('PlaceGeometry', [
   f('type').of<GeometryType>().optional(),
   // Longitude first, then latitude.
   f('coordinates').list<number>(),
-]) {}
+]) {
+  override hashCode(): number {
+    return valueHash([this.type, this.coordinates]);
+  }
+}
 
 export class PlaceProperties extends data('PlaceProperties', [
   f('shortCode').text().optional(),
@@ -96,12 +105,21 @@ export function placeGeometryFromJson(json: unknown): PlaceGeometry {
 
 export function placePropertiesFromJson(json: unknown): PlaceProperties {
   const r = readRecord(propertiesSchema, 'PlaceProperties', json);
-  return new PlaceProperties({ shortCode: r.short_code ?? null, wikidata: r.wikidata ?? null, address: r.address ?? null });
+  return new PlaceProperties({
+    shortCode: r.short_code ?? null,
+    wikidata: r.wikidata ?? null,
+    address: r.address ?? null,
+  });
 }
 
 export function contextFromJson(json: unknown): Context {
   const r = readRecord(contextSchema, 'Context', json);
-  return new Context({ id: r.id ?? null, shortCode: r.short_code ?? null, wikidata: r.wikidata ?? null, text: r.text ?? null });
+  return new Context({
+    id: r.id ?? null,
+    shortCode: r.short_code ?? null,
+    wikidata: r.wikidata ?? null,
+    text: r.text ?? null,
+  });
 }
 
 export function placeFeatureFromJson(json: unknown): PlaceFeature {
@@ -109,7 +127,9 @@ export function placeFeatureFromJson(json: unknown): PlaceFeature {
   return new PlaceFeature({
     id: r.id ?? null,
     type: known(featureTexts, r.type),
-    placeType: r.place_type ? r.place_type.map((t) => (typeof t === 'string' ? PlaceType.byName(t) : null)) : null,
+    placeType: r.place_type
+      ? r.place_type.map((t) => (typeof t === 'string' ? PlaceType.byName(t) : null))
+      : null,
     address: r.address ?? null,
     properties: r.properties ? placePropertiesFromJson(r.properties) : null,
     text: r.text ?? null,
@@ -125,7 +145,11 @@ export function placeFeatureFromJson(json: unknown): PlaceFeature {
 
 export function placesResponseFromJson(json: unknown): PlacesResponse {
   const r = readRecord(responseSchema, 'PlacesResponse', json);
-  return new PlacesResponse({ type: r.type ?? null, query: r.query, features: r.features.map(placeFeatureFromJson) });
+  return new PlacesResponse({
+    type: r.type ?? null,
+    query: r.query,
+    features: r.features.map(placeFeatureFromJson),
+  });
 }
 
 /** The reply text, decoded as JSON first. */

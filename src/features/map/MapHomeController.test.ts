@@ -1,4 +1,5 @@
 import { DateTime, Duration } from 'luxon';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Behavior, MapPoiType, ServiceBookingType } from '../../domain/enums';
 import { Directions, HomeZone, LatLon, MapPoi } from '../../domain/places';
@@ -85,6 +86,24 @@ describe('MapHomeController', () => {
     expect(controller.isLayerHidden('parkings')).toBe(true);
     controller.showLayer('parkings');
     expect(controller.isLayerHidden('parkings')).toBe(false);
+  });
+
+  it('shows the free vehicles on the first connection only, and leaves them hidden where a behaviour hid them', () => {
+    const { controller, switcher } = setUp();
+    const connection = new Subject<boolean>();
+    const shown = () => logs.filter((l) => l.endsWith(' showAvailableVehicles')).length;
+    const online = controller.showAvailableVehiclesOnceOnline(connection);
+    connection.next(false);
+    expect(shown()).toBe(0);
+    connection.next(true);
+    connection.next(true);
+    expect([shown(), online.closed]).toEqual([1, true]);
+
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    const before = shown();
+    controller.showAvailableVehiclesOnceOnline(connection);
+    connection.next(true);
+    expect([shown() - before, controller.isLayerHidden('availableVehicles')]).toEqual([0, true]);
   });
 
   it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', async () => {

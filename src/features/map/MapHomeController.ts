@@ -3,7 +3,7 @@
 // writes the marker, zone and route collections the map view draws. Data
 // arrives as Either deliveries from the stream holders; a failure never
 // stops a subscription.
-import { ReplaySubject, type Observable, type Subscription } from 'rxjs';
+import { filter, ReplaySubject, take, type Observable, type Subscription } from 'rxjs';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { Behavior, MapPoiType } from '../../domain/enums';
@@ -255,6 +255,17 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       list.filter((p) => p !== this.hideItem),
     );
     this.#reemit(layer);
+  }
+
+  /**
+   * The first time the connection is up while the map home is open, the free
+   * vehicles are shown (and so drawn again at once); the listener then ends.
+   * A behaviour that hides them keeps them hidden.
+   */
+  showAvailableVehiclesOnceOnline(connection: Observable<boolean>): Subscription {
+    return connection.pipe(filter((online) => online), take(1)).subscribe(() => {
+      if (!this.isLayerHidden('availableVehicles')) this.showLayer('availableVehicles');
+    });
   }
 
   /** A parking let go: the vehicles are rebuilt (soon), the parkings shown, the markers drawn again. */

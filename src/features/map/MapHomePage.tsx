@@ -10,6 +10,7 @@ import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
+import { ConnectivityService } from '../../platform/ConnectivityService';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
@@ -117,7 +118,13 @@ export function MapHomePage() {
   useEffect(() => {
     controller.start();
     const undos = layers.map((layer) => layer.attach());
-    return () => undos.forEach((undo) => undo?.());
+    const online = locator.isRegistered(ConnectivityService)
+      ? controller.showAvailableVehiclesOnceOnline(locator.get(ConnectivityService).connection)
+      : undefined;
+    return () => {
+      online?.unsubscribe();
+      undos.forEach((undo) => undo?.());
+    };
   }, [controller, layers]);
 
   const onStyleLoaded = () => {

@@ -4,15 +4,15 @@ import { City } from '../../domain/cities';
 import { Radar } from '../../domain/radars';
 import { Spot } from '../../domain/places';
 import { UniqueId } from '../../domain/valueObjects';
-import { EnumValue } from '../../domain/value';
+import { UnitSystem } from '../../domain/enums';
 import { AutonomyUnit, EnergyType, VehicleModel } from '../../domain/vehicles';
 
-export const metric = new EnumValue('DistanceSystem', 'metric', 0);
-export const imperial = new EnumValue('DistanceSystem', 'imperial', 1);
+export const metric = UnitSystem.metric;
+export const imperial = UnitSystem.imperial;
 
 export function testCity(
   id = 'city-hafenstedt',
-  system: EnumValue = metric,
+  system: UnitSystem = metric,
   timezone = 'Europe/Berlin',
 ): City {
   return new City({

@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testCity } from '../../features/account/testing/cityFixtures';
 import { ServiceLocator } from '../../core/di';
 import { BaseViewModel } from '../../core/viewmodel';
-import { ScheduleATrip } from '../../domain/bookings';
+import { ScheduleATrip, ScheduleBookingStatus } from '../../domain/bookings';
 import { SatSetupViewModelState } from '../../domain/scheduleStates';
-import { enumeration } from '../../domain/value';
 import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../../features/vehicles/testing/fixtures';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
@@ -30,7 +29,7 @@ const created = SatSetupViewModelState.creationSuccess({
     lon: 7.25,
     radius: 400,
     userId: id('u'),
-    status: enumeration('ScheduleATripStatus', ['pending']).pending,
+    status: ScheduleBookingStatus.pending,
     city: testCity('city-hafenstedt', null),
     profileId: id('p'),
     serviceId: id('sat-hafenstedt'),

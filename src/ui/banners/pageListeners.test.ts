@@ -2,13 +2,12 @@ import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../features/account/testing/cityFixtures';
 import { BaseViewModel } from '../../core/viewmodel';
-import { ScheduleATrip } from '../../domain/bookings';
+import { ScheduleATrip, ScheduleBookingStatus } from '../../domain/bookings';
 import { BannerType, Feature } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 import { SatSetupViewModelState } from '../../domain/scheduleStates';
 import { ScheduleATripFailure } from '../../domain/serviceFailures';
 import { UserViewModelState } from '../../domain/userViewModelState';
-import { enumeration } from '../../domain/value';
 import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../../features/vehicles/testing/fixtures';
 import { SnackBarHost } from '../dialogs/snackBarHost';
@@ -38,7 +37,7 @@ const sat = new ScheduleATrip({
   lon: 7.25,
   radius: 400,
   userId: id('u'),
-  status: enumeration('Status', ['pending']).pending,
+  status: ScheduleBookingStatus.pending,
   city: testCity('A', null),
   profileId: id('p'),
   serviceId: id('s'),

@@ -39,6 +39,14 @@ export class AppColor {
     return other === this || (other instanceof AppColor && other.value === this.value);
   }
 
+  /**
+   * The colour's own hash, so that colours held in records, sets and maps
+   * compare and hash by their value like every other value.
+   */
+  hashCode(): number {
+    return this.value | 0;
+  }
+
   /** "#RRGGBB" when opaque, else "rgba(r, g, b, a)". */
   toCss(): string {
     if (this.alpha === 0xff) {

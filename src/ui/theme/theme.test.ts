@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueEquals, valueHash } from '../../domain/value';
 import {
   AppColor,
   colorBrightness,
@@ -68,6 +69,15 @@ describe('colour helpers', () => {
     expect(teal.equals(0xff00fac2)).toBe(false);
     expect(teal.equals(undefined)).toBe(false);
     expect(teal.equals({ value: 0xff00fac2 })).toBe(false);
+  });
+
+  it('compares and hashes by value inside lists, sets and records too', () => {
+    const same = new AppColor(0xff00fac2);
+    expect(valueEquals([teal], [same])).toBe(true);
+    expect(valueHash([teal])).toBe(valueHash([same]));
+    expect(valueEquals(new Set([teal]), new Set([same]))).toBe(true);
+    expect(valueHash(new Set([teal]))).toBe(valueHash(new Set([same])));
+    expect(valueEquals([teal], [new AppColor(0xfe00fac2)])).toBe(false);
   });
 
   it.each([

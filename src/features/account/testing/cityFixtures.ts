@@ -2,10 +2,9 @@
 // service they offer.
 import { DateTime } from 'luxon';
 import { City, CityService } from '../../../domain/cities';
-import { ServiceBookingType, ServiceVisibility } from '../../../domain/enums';
+import { ServiceBookingType, ServiceVisibility, UnitSystem } from '../../../domain/enums';
 import { Spot } from '../../../domain/places';
 import { UniqueId } from '../../../domain/valueObjects';
-import type { EnumValue } from '../../../domain/value';
 
 type Kind = 'freeFloating' | 'roundTrip' | 'oneWay';
 
@@ -18,7 +17,7 @@ export function testCity(
   return new City({
     id: UniqueId.fromSubject(id),
     name: id,
-    distanceSystem: ServiceVisibility.unknown as unknown as EnumValue,
+    distanceSystem: UnitSystem.metric,
     services: kinds.map(
       (k, i) =>
         new CityService({

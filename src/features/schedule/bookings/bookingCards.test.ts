@@ -15,7 +15,6 @@ import { confirmBookingCancellation, feeLabel, releaseSatSummary, vatLine } from
 import { testCity } from '../../account/testing/cityFixtures';
 import { ScheduleATrip } from '../../../domain/bookings';
 import { ScheduleATripFailure } from '../../../domain/serviceFailures';
-import { enumeration } from '../../../domain/value';
 import { left, right, type Either } from '../../../domain/value/either';
 import { aModel } from '../../vehicles/testing/fixtures';
 import { SatSummaryViewModel } from '../SatSummaryViewModel';
@@ -131,7 +130,7 @@ describe('a zone-trip summary left while its cancellation runs', () => {
     lon: 7.25,
     radius: 400,
     userId: UniqueId.fromSubject('u'),
-    status: enumeration('Status', ['pending']).pending,
+    status: ScheduleBookingStatus.pending,
     city: testCity('A', null),
     profileId: UniqueId.fromSubject('p'),
     serviceId: UniqueId.fromSubject('s'),
