@@ -101,6 +101,8 @@ export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
         const look = bannerLook(type, texts);
         // Grey tells the missing network apart; near-black letters read on it at 5.6:1.
         const grey = type === BannerType.noConnection;
+        // The pin banners ask for a tap on the map: a tap on them reaches the map beneath, only their close button is theirs.
+        const tapThrough = type === BannerType.radarOutOfZone || type === BannerType.satOutOfZone;
         return (
           <div
             key={type.name}
@@ -110,21 +112,22 @@ export function TopBanners({ vm }: { vm: TopBannerViewModel }) {
             data-banner={isLeaving ? undefined : type.name}
             className={`status-banner${isLeaving ? ' status-banner--leaving' : ''}`}
             style={{
-              pointerEvents: isLeaving ? 'none' : 'auto',
+              pointerEvents: isLeaving || tapThrough ? 'none' : 'auto',
               display: 'flex',
               alignItems: 'center',
               gap: 12,
               margin: '8px 72px 0 16px',
-              padding: look.dismissible ? '8px 0 8px 16px' : '8px 16px',
+              padding: look.dismissible ? '2px 0 2px 16px' : '2px 16px',
+              minHeight: 44,
               borderRadius: 24,
               background: grey ? noNetworkGrey : palette.error.toCss(),
               color: grey ? palette.ink.toCss() : palette.white.toCss(),
             }}
           >
-            <AppIcon name={look.icon} size={24} color="currentColor" />
+            <AppIcon name={look.icon} size={20} color="currentColor" />
             <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontWeight: 700 }}>{look.title}</span>
-              <span style={{ fontSize: 14 }}>{look.text}</span>
+              <span style={{ fontWeight: 700, fontSize: 14, lineHeight: '18px' }}>{look.title}</span>
+              <span style={{ fontSize: 12, lineHeight: '16px' }}>{look.text}</span>
             </span>
             {look.dismissible && (
               <button
