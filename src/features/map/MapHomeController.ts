@@ -239,6 +239,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   /** Adds the hide predicate unless it is there; clears a selection of that layer's kind first. */
   hideLayer(layer: PoiLayer): void {
     log(`${this.typeName} hide${layerLogName[layer]}`);
+    // Hidden stations are no longer a trip's stations.
+    if (layer === 'stations') this.tripStationIds = {};
     const kind = layerKind[layer];
     if (this.selection.current?.type === kind) this.selection.clearSelection();
     const list = this.#layerPredicates.get(layer) ?? [];
@@ -387,6 +389,12 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       this.selection.clearSelection();
     }
     this.refreshAfterPointsChanged();
+  }
+
+  /** Keeps the stations of a tracked station trip (either may be none) and draws the stations again. */
+  markTripStations(returnStation: string | undefined, pickUpStation: string | undefined): void {
+    this.tripStationIds = { returnStation, pickUpStation };
+    this.rebuildStationPoints();
   }
 
   rebuildStationPoints(): void {

@@ -10,7 +10,7 @@ import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
@@ -118,8 +118,8 @@ export function MapHomePage() {
   useEffect(() => {
     controller.start();
     const undos = layers.map((layer) => layer.attach());
-    const online = locator.isRegistered(ConnectivityService)
-      ? controller.showAvailableVehiclesOnceOnline(locator.get(ConnectivityService).connection)
+    const online = locator.isRegistered(NetworkDetector)
+      ? controller.showAvailableVehiclesOnceOnline(locator.get(NetworkDetector).connection)
       : undefined;
     return () => {
       online?.unsubscribe();

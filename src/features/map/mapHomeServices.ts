@@ -204,15 +204,19 @@ export function makeMapIcons(
     pixelRatio,
   });
   const subscriptions: Subscription[] = [];
-  const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
+  const follow = (
+    stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription },
+    what: string,
+    ofJourney: boolean,
+  ) =>
     subscriptions.push(
       stream.subscribe((r) => {
-        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value);
+        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value, ofJourney);
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
-  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
-  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles');
+  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles', false);
+  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles', true);
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
 

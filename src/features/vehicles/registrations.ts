@@ -26,7 +26,7 @@ import { UserFailure } from '../../domain/serviceFailures';
 import { left, right } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import { browserLauncher } from '../../platform/externalLinks';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { makeBookingPanelEnvironment } from '../../ui/booking/bookingPanelEnvironment';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
@@ -284,7 +284,7 @@ export function bookingHooks(r: Registrar): void {
           navigator: appNavigator,
           configuration: locator.get(appConfigurationKey),
           launcher: browserLauncher,
-          connection: locator.get(ConnectivityService).connection,
+          connection: locator.get(NetworkDetector).connection,
           session: users(),
           agreement,
           selectedCity: () => cities.selectedCity,

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../account/testing/cityFixtures';
 import { DateTime } from 'luxon';
@@ -34,7 +34,8 @@ function setUp(showOnboarding = true) {
     logEvent: () => undefined,
   });
   switcher.switchBehavior(Behavior.showZoneBasedVehicles);
-  const trips = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
+  // The user's trips replay their latest read, as the trips' holder does.
+  const trips = new ReplaySubject<Either<unknown, readonly ScheduleATrip[]>>(1);
   const setUp = new SatSetupViewModel({
     addressOfPosition: async () => undefined,
     isInZone: () => true,
@@ -116,6 +117,29 @@ describe('zone trips on the map', () => {
     expect(calls).toEqual(['trip t2']);
     trips.next(right([testTrip('t1', ahead)]));
     expect(feature.state.selectedTrip).toBeUndefined();
+  });
+
+  it('a tapped trip brings its whole circle into view at once and shows the trip of the latest read; a trip gone from it keeps the card', () => {
+    const { controller, trips, feature } = setUp();
+    const fits: { points: number; bottom: number; animate: boolean }[] = [];
+    controller.camera = {
+      zoom: () => 13,
+      move: () => undefined,
+      fit: (points, insets, animate) => fits.push({ points: points.length, bottom: insets.bottom, animate }),
+      anchorAt: () => undefined,
+    };
+    trips.next(right([testTrip('t1', ahead), testTrip('t2', ahead)]));
+    controller.onPointTapped(new MapPoi({ id: 't1', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(feature.state.selectedTrip?.id.value).toBe('t1');
+    expect(fits).toEqual([expect.objectContaining({ bottom: 650, animate: false })]);
+    expect(fits[0]!.points).toBeGreaterThan(2);
+    // The latest read is the one the card shows: t2 with its new note.
+    trips.next(right([testTrip('t1', ahead), testTrip('t2', ahead, { notes: 'new' })]));
+    controller.onPointTapped(new MapPoi({ id: 't2', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(feature.state.selectedTrip?.notes).toBe('new');
+    // A trip the latest read does not hold leaves the card as it was.
+    feature.selectSatCard('t9');
+    expect(feature.state.selectedTrip?.id.value).toBe('t2');
   });
 
   it('the set-up: the introduction when due, the set-up mode and behaviour, map taps move the pin, leaving rides now again', async () => {

@@ -12,8 +12,8 @@ import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
 import type { Either } from '../../../domain/value/either';
-import { setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
-import { radarCircleCollection } from '../../../ui/map/radarGeometry';
+import { insetPresets, setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
+import { radarCircleCollection, radarCirclePoints } from '../../../ui/map/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
 import { handleSetupBack } from '../satSetupSteps';
 
@@ -137,8 +137,38 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       if (point.selected && this.state.selectedTrip) this.emitState({ ...this.state, selectedTrip: undefined });
       return;
     }
-    const trip = point.selected ? this.#trips.find((t) => t.id.value === point.id) : undefined;
-    this.emitState({ ...this.state, selectedTrip: trip });
+    if (!point.selected) {
+      if (this.state.selectedTrip) this.emitState({ ...this.state, selectedTrip: undefined });
+      return;
+    }
+    // The whole circle of the request comes into view above its card, at once.
+    const shown = this.#trips.find((t) => t.id.value === point.id);
+    if (shown) {
+      this.deps.controller.camera?.fit(
+        radarCirclePoints({ lat: point.latitude, lon: point.longitude }, shown.radius),
+        insetPresets.insetsBottom650,
+        false,
+      );
+    }
+    this.selectSatCard(point.id);
+  }
+
+  /**
+   * The card of the trip with this id, from the first value of the user's
+   * trips: a trip no longer among them leaves the card as it was.
+   */
+  selectSatCard(id: string): void {
+    let done = false;
+    let subscription: Subscription | undefined = undefined;
+    subscription = this.deps.trips.subscribe((r) => {
+      if (done) return;
+      done = true;
+      subscription?.unsubscribe();
+      // After a failed read the map keeps the trips of the last one, and a tap on one of them opens its card.
+      const trip = (r.kind === 'right' ? r.value : this.#trips).find((t) => t.id.value === id);
+      if (trip) this.emitState({ ...this.state, selectedTrip: trip });
+    });
+    if (done) subscription.unsubscribe();
   }
 
   /** The trip card's tap: its summary. */
