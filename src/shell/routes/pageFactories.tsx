@@ -251,6 +251,7 @@ const special: Record<string, PageBuilder> = {
     <Suspense fallback={null}>
       <ChooseLocationPage
         title={(route.args as { title?: string }).title}
+        onLocationClick={(route.args as { onLocationClick?: (place: unknown) => unknown }).onLocationClick}
         topBarIcon={(route.args as { topBarIcon?: unknown }).topBarIcon === 'close' ? 'close' : 'back'}
         opening={route.args}
       />

@@ -11,14 +11,21 @@ import { useAppTexts } from '../../../core/texts';
 import type { UserProfile } from '../../../domain/accounts';
 import type { ScheduleBookingRequest } from '../../../domain/bookings';
 import { Amount } from '../../../domain/prices';
-import type { Station } from '../../../domain/places';
+import { MapPlace, type Station } from '../../../domain/places';
 import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { left, right } from '../../../domain/value/either';
 import { BookingPanel } from '../../../ui/booking/BookingPanel';
 import { BookingPanelViewModel } from '../../../ui/booking/BookingPanelViewModel';
 import { afterBookingCreated, afterPrepayment, type BookingFlow } from './afterBookingCreated';
 import { useRouter } from '../../../ui/navigation/useRouter';
-import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../../ui/navigation/appRoutes';
+import {
+  ChooseDropOffStationPageRoute,
+  ChooseDropOffStationPageRouteArgs,
+  ChooseLocationPageRoute,
+  ChooseLocationPageRouteArgs,
+} from '../../../ui/navigation/appRoutes';
+import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
+import type { SearchPlace } from '../../../data/places/geocoding';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
 import { BillingDiscountKey, PricingSheetKey } from '../../../contracts/pricing';
@@ -29,7 +36,6 @@ import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { useOwnedModel, usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
 import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
-import { currentStationSearch } from '../dropOff/dropOffLocationPrompt';
 import { ScheduleBookingCard } from '../bookings/BookingCards';
 import { modelImageUrl } from '../bookings/MyBookingsList';
 
@@ -41,8 +47,6 @@ export interface ScheduleSummaryPageProps {
   readonly dropOffStation?: Station | null;
 }
 
-/** The search that led here: its place and whether it was one-way. */
-const searchQuery = currentStationSearch;
 
 export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const texts = useAppTexts();
@@ -127,11 +131,17 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
     [vm],
   );
 
-  const chooseDropOff = async () => {
-    const chosen = (await router.push(
+  /** The drop-off chooser around a place, over the place chooser; the station picked, or nothing. */
+  const dropOffAround = (place: SearchPlace) =>
+    router.push(
       ChooseDropOffStationPageRoute(
         new ChooseDropOffStationPageRouteArgs({
-          chosenLocationForDropOff: searchQuery()?.searchPlace ?? null,
+          chosenLocationForDropOff: new MapPlace({
+            id: place.id,
+            isCurrentLocation: place.isCurrentPosition,
+            position: place.position,
+            name: place.place,
+          }),
           serviceId,
           city: props.rental.city,
           rental: props.rental,
@@ -142,7 +152,25 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
           isInstantBooking: false,
         }),
       ),
-    )) as Station | undefined;
+    ) as Promise<Station | undefined>;
+
+  // Another drop-off: first the place to look around, then the stations near it. The place
+  // chooser stays open beneath the stations, so back from them picks another place; once a
+  // station is chosen both close. Before the cities are known no station list is opened.
+  const chooseDropOff = async () => {
+    let chosen: Station | undefined;
+    await router.push(
+      ChooseLocationPageRoute(
+        new ChooseLocationPageRouteArgs({
+          topBarIcon: 'close',
+          onLocationClick: async (place: SearchPlace) => {
+            if (locator.get(CitySelectionViewModel).state.kind !== 'selected') return;
+            chosen = await dropOffAround(place);
+            if (chosen) router.pop();
+          },
+        }),
+      ),
+    );
     if (!chosen) return;
     vm.setDropOffStation(chosen);
     setDropOff(chosen);
