@@ -14,6 +14,8 @@ import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { useSystemBarsStyle } from '../../ui/navigation/useSystemBarsStyle';
+import { palette } from '../../ui/theme';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
 import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
@@ -83,6 +85,8 @@ export function MapHomePage() {
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
+  // Dark icons over the light map, a white navigation bar below the tabs.
+  useSystemBarsStyle(palette.white, palette.white);
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);

@@ -302,7 +302,7 @@ describe('following the journeys', () => {
       switcher: t.switcher,
       clearSelection: () => t.controller.selection.clearSelection(),
       cities,
-      serviceBookingTypeOf: table && (async (id) => table[id] ?? ServiceType.unknown),
+      serviceTypeById: table && (async (id) => table[id] ?? ServiceType.unknown),
     });
     return { ...t, follower, selects };
   }

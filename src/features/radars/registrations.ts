@@ -146,6 +146,10 @@ export function radarMap(r: Registrar): void {
           const listed = await locator.get(CityListService).fetchUserCities();
           return listed.kind === 'right' ? listed.value[0] : undefined;
         },
+        onCityChanged: (listener) => {
+          cities.addListener(listener);
+          return () => cities.removeListener(listener);
+        },
         selectedCityId: () => cities.selectedCity?.id.value,
         selectCity: (id) => {
           // A radar's city becomes the free-floating city, as a choice of the user's.
