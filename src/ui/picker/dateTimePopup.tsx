@@ -1,7 +1,7 @@
 // The date-time pop-up: a picker over the current screen, pushed on the root
 // router, that completes with the confirmed moment (null when dismissed).
 // The schedule trip card, the radar set-up and the booking pages open it.
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { DateTime, Duration } from 'luxon';
 import { correctedNow } from '../../core/clock';
 import { textOf } from '../../domain/value/text';
@@ -31,7 +31,7 @@ export interface DateTimePopupOptions {
   readonly referenceDate?: DateTime;
   /** The end line counts from now rather than from `referenceDate`. */
   readonly relativeToNow?: boolean;
-  /** Minutes of lead before the first selectable moment (kept for the caller; the wheels follow `minDateTime`). */
+  /** Minutes of lead the first selectable moment keeps after the current time while the pop-up is open. */
   readonly leadMinutes?: number;
   /** A notice under the wheels. */
   readonly noticeText?: string;
@@ -101,6 +101,27 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
     init.onPicked?.(moment);
     redraw();
   };
+
+  // At each step of the clock the first selectable moment catches up with now and the lead.
+  useEffect(() => {
+    if (model.mode === 'time') return;
+    const stepMs = model.minuteInterval * 60_000;
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      timer = setTimeout(() => {
+        const earliest = DateTime.fromJSDate(correctedNow()).plus({ minutes: init.leadMinutes ?? 0 });
+        if (model.keepFirstAfter(earliest)) {
+          const moment = model.computeSelected();
+          setPicked(moment);
+          init.onPicked?.(moment);
+          redraw();
+        }
+        arm();
+      }, stepMs - (correctedNow().getTime() % stepMs));
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [model, init]);
 
   const onWheels = (moment: DateTime) => {
     setPicked(moment);
