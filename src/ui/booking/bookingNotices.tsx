@@ -12,7 +12,7 @@ import { taxRateText } from '../pricing/pricingLabels';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import type { Station } from '../../domain/places';
 import { AddressWidget } from '../widgets/AddressWidget';
-import { PriceLabel } from '../widgets/PriceLabel';
+import { PriceChip } from '../widgets/PriceChip';
 import { appNavigator } from '../navigation/AppNavigator';
 import { ExternalContentRoute } from '../navigation/appRoutes';
 import { palette } from '../theme';
@@ -145,7 +145,11 @@ export function EstimatedExtensionCost({
   return (
     <div data-key="EstimatedExtensionCost">
       <p style={body}>{texts.estimatedAdditionalCost}</p>
-      {price ? <PriceLabel amount={price} dataKey="EstimatedExtendBookingTag" /> : null}
+      {price ? (
+        <span data-key="EstimatedExtendBookingTag">
+          <PriceChip amount={price} />
+        </span>
+      ) : null}
       {prepayment && prepayment.value !== 0 ? (
         <p data-key="EstimatedPrePaymentTag" style={body}>
           {texts.prepaymentRequired(formatAmount(prepayment, texts))}

@@ -1,14 +1,14 @@
-// The price per minute on the last line of a vehicle's summary, shown once
-// the vehicle's pricing is known; the alternative (standard) price first when
+// The price chips of a vehicle's summary, shown once the vehicle's pricing is
+// known: the price per minute, after the alternative (standard) one when
 // there is one.
 import type { ReactNode } from 'react';
 import { isDearer } from '../../core/helpers/formatAmount';
+import { PriceChip } from './PriceChip';
 import { useAppTexts } from '../../core/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
 import { Amount, PriceTimeUnit, type Pricing } from '../../domain/prices';
 import { ThemedProgressIndicator } from './ThemedProgressIndicator';
-import { PriceLabel, plainPriceStyle } from './PriceLabel';
 
 /** The per-minute price of a pricing: a one-minute package, else a per-minute driving price, else a one-minute stop-over package. */
 export function perMinutePrice(pricing: Pricing): Amount | null {
@@ -45,7 +45,6 @@ export function PriceLine({
   const standardPrice = state.defaultPricing ? perMinutePrice(state.defaultPricing) : null;
   const standard = own && isDearer(standardPrice, own) ? standardPrice : null;
   const unit = `/${texts.minutesShort}`;
-  const isPrivate = state.isPrivate;
   return (
     <div
       style={{
@@ -58,20 +57,11 @@ export function PriceLine({
     >
       {compact && state.defaultPricing && <span style={{ flex: 1 }} />}
       {pricesShown && standard && (
-        <PriceLabel
-          amount={standard}
-          suffix={unit}
-          look={isPrivate ? 'alternativePrivate' : 'alternative'}
-          testId="VehicleSummaryStandardPrice"
-        />
+        <PriceChip amount={standard} suffix={unit} variant="struckThrough" testId="VehicleSummaryStandardPrice" />
       )}
       {pricesShown && own && (
-        <PriceLabel
-          amount={own}
-          suffix={unit}
-          look={standard ? 'supersededByAlternative' : plainPriceStyle(isPrivate)}
-          testId="VehicleSummaryPrice"
-        />
+        // Purple marks the price that undercuts the standard one, and a private service's price.
+        <PriceChip amount={own} suffix={unit} variant={standard || state.isPrivate ? 'discounted' : 'default'} testId="VehicleSummaryPrice" />
       )}
     </div>
   );

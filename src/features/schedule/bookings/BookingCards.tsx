@@ -18,7 +18,7 @@ import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
 import { RoundedCard, VeiledCard } from '../../../ui/widgets/RoundedCard';
 import { VehicleImage } from '../../../ui/widgets/VehicleImage';
-import { PriceLabel, plainPriceStyle } from '../../../ui/widgets/PriceLabel';
+import { PriceChip } from '../../../ui/widgets/PriceChip';
 import { DateRangeHeader, StatusTag } from '../calendar/calendarWidgets';
 import { alwaysUse24HourFormatOf } from '../../../ui/picker/clockSetting';
 import {
@@ -63,7 +63,7 @@ function Tag({
   switch (tag.kind) {
     case 'price':
       return price ? (
-        <PriceLabel amount={price} look={plainPriceStyle(isPrivateService)} testId="BookingCardPrice" />
+        <PriceChip amount={price} variant={isPrivateService ? 'discounted' : 'default'} testId="BookingCardPrice" />
       ) : null;
     case 'current':
       return tagged(

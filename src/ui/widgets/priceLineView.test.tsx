@@ -32,14 +32,19 @@ const line = (state: PricingState) =>
       <PriceLine state={state} profile={null} compact={false} />
     </AppTextsContext.Provider>,
   );
+const lookOf = (e: HTMLElement) =>
+  e.style.textDecoration === 'line-through' ? 'struck' : e.style.background === 'rgb(109, 65, 218)' || e.style.background === '#6d41da' ? 'purple' : 'plain';
 const labels = () =>
-  [...document.querySelectorAll('[data-look]')].map((e) => `${e.getAttribute('data-look')} ${e.textContent}`);
+  ['VehicleSummaryStandardPrice', 'VehicleSummaryPrice']
+    .map((id) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`))
+    .filter((e): e is HTMLElement => e !== null)
+    .map((e) => `${lookOf(e)} ${e.textContent}`);
 
 describe('the price line of a vehicle summary', () => {
   it.each([
     ['its own price alone, plain', loaded(0.29, null), ['plain €0.29/min']],
-    ['a private service\'s price in its own colour', loaded(0.29, null, true), ['plainPrivate €0.29/min']],
-    ['the dearer standard price first, struck through, then its own', loaded(0.29, 0.35), ['alternative €0.35/min', 'supersededByAlternative €0.29/min']],
+    ['a private service\'s price in purple', loaded(0.29, null, true), ['purple €0.29/min']],
+    ['the dearer standard price first, struck through, then its own in purple', loaded(0.29, 0.35), ['struck €0.35/min', 'purple €0.29/min']],
     ['no standard price where it is not dearer', loaded(0.29, 0.25), ['plain €0.29/min']],
   ])('shows %s', (_, state, shown) => {
     line(state);
