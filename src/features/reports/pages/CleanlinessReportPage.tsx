@@ -11,7 +11,7 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { usePageVisit } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
-import { AppIcon, PageTitle } from '../../../ui/widgets';
+import { AppIcon, FilledButton, PageTitle } from '../../../ui/widgets';
 import {
   cleanlinessPictureLimit,
   cleanlinessPictureMinimum,
@@ -26,7 +26,6 @@ import {
   bodyStyle,
   brand,
   brandText,
-  FilledButton,
   ReportFrame,
   titleStyle,
   CommentField,
