@@ -88,7 +88,7 @@ export default function EndTripReportPage({
           rules={slotRules}
           router={router}
         />
-        <PictureCounter text={texts.minimumFourPhotos + ' '} reached={pictureCount >= endTripPictureCount} />
+        <PictureCounter text={texts.minimumPictures(endTripPictureCount) + ' '} reached={pictureCount >= endTripPictureCount} />
       </div>
     </ReportFrame>
   );
