@@ -10,6 +10,8 @@ import type { LatLon, MapPlace } from '../domain/places';
 import type { EnergyType, Vehicle } from '../domain/vehicles';
 
 export interface VehicleCardExtension {
+  /** The vehicle's price chips, drawn beside the range of the map card's summary (loaded with its feature). */
+  readonly PricePart: ComponentType;
   /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
   readonly BookingPart: ComponentType;
   /** A tap on the summary: the vehicle's details page. */

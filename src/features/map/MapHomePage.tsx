@@ -36,7 +36,7 @@ import {
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
@@ -79,7 +79,7 @@ const noSearchPlace = (): undefined => undefined;
 
 export function MapHomePage() {
   const texts = useAppTexts();
-  const controller = locator.get(MapHomeController);
+  const controller = locator.get(MapHomeViewModel);
   const switcher = locator.get(MapBehaviorSwitcher);
   const cards = locator.get(MapCardsKey);
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
