@@ -368,9 +368,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
         one: 'Du kannst 1 Foto machen.',
         other: 'Du kannst bis zu ' + plainNumber(count) + ' Fotos machen.',
       }),
-    // Plural entries with a fixed count: each always yields the form shown.
-    minimumOnePhoto: 'Mindestens 1 Foto wird benötigt',
-    minimumFourPhotos: 'Mindestens 4 Fotos werden benötigt',
+    minimumPictures: (count) =>
+      plural(count, {
+        one: 'Mindestens 1 Foto wird benötigt',
+        other: 'Mindestens ' + plainNumber(count) + ' Fotos werden benötigt',
+      }),
 
     // Trip actions
     tripNoInternetBody: 'Um mit dem Fahrzeug zu interagieren wird eine Internetverbindung benötigt.',
