@@ -10,12 +10,17 @@ import type { BookOptions, VehicleBookingCardViewModel } from '../VehicleBooking
 import type { VehicleBookingHooks } from '../../../contracts/vehicleBooking';
 import { vehicleBookingHost } from './vehicleBooking';
 
-/** Renders again whenever the profile choice changes. */
+/**
+ * Renders again whenever the profile choice changes. The listener is added
+ * after the first render, so a change in between (the profiles arriving while
+ * the card mounts) is caught by one more render once it is listening.
+ */
 function useProfiles(hooks: VehicleBookingHooks): void {
   const [, setVersion] = useState(0);
   useEffect(() => {
     const listener = () => setVersion((v) => v + 1);
     hooks.addListener(listener);
+    listener();
     return () => hooks.removeListener(listener);
   }, [hooks]);
 }
