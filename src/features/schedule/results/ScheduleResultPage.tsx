@@ -14,6 +14,7 @@ import { CalendarPageRoute, CalendarPageRouteArgs } from '../../../ui/navigation
 import { palette } from '../../../ui/theme';
 import { AlternativeTimeRow, AppIcon, FadingStrip, NoVehiclesAvailable, ThemedAppBar, themedBarButton } from '../../../ui/widgets';
 import { vehicleImageUrlOf } from '../../../ui/widgets/vehicleImageUrl';
+import { VehicleImage } from '../../../ui/widgets/VehicleImage';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 /** Searches longer than 30 days show nothing bookable. */
@@ -36,6 +37,7 @@ function ModelTile({ model, onTap }: { model: VehicleModel; onTap?: () => void }
       onClick={onTap}
       style={tile}
     >
+      <VehicleImage url={vehicleImageUrlOf(model)} height={48} testId="StationModelImage" />
       <span style={{ fontWeight: 700 }}>{model.name}</span>
     </button>
   );
@@ -154,5 +156,9 @@ const tile: CSSProperties = {
   background: 'none',
   font: 'inherit',
   padding: 12,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
 };
 const link: CSSProperties = { background: 'none', border: 'none', font: 'inherit', padding: '12px 0 0', textAlign: 'left', minHeight: 44 };
