@@ -43,7 +43,7 @@ import { UserViewModel } from '../data/session/UserViewModel';
 import { NetworkTimeService } from '../data/time/NetworkTimeService';
 import { correctedNow, whenClockFirstRead } from '../core/clock';
 import { appConfigurationKey, platformConfigurationKey } from '../core/config/keys';
-import { ConnectivityService } from '../platform/ConnectivityService';
+import { NetworkDetector } from '../platform/NetworkDetector';
 import { LocaleModel } from '../core/locale/LocaleModel';
 import { AnalyticsService } from '../core/analytics/AnalyticsService';
 import {
@@ -231,11 +231,11 @@ export async function configureDependencies(
   // Still to register: the date and time page's view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
-  // The internet reachability test the connectivity service asks.
+  // The internet reachability test the network detector asks.
   locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
-    ConnectivityService,
-    () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
+    NetworkDetector,
+    () => new NetworkDetector(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
   );
   // The clients that carry no platform token: update descriptor, token
   // endpoint, icon downloads.
@@ -437,7 +437,7 @@ export async function configureDependencies(
     () =>
       new AppPreferencesViewModel({
         store: locator.get(RatePromptStore),
-        isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
+        isOnline: () => firstValueFrom(locator.get(NetworkDetector).connection),
         openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
       }),
   );
@@ -565,7 +565,7 @@ export async function configureDependencies(
       // the one the loading screen's own load starts with, and starts none: a load then would pick the
       // city before the phone's first position has come and store the default camera's as the choice.
       let wasOnline: boolean | undefined;
-      locator.get(ConnectivityService).connection.subscribe((online) => {
+      locator.get(NetworkDetector).connection.subscribe((online) => {
         if (online && wasOnline === false) void selection.reload();
         wasOnline = online;
       });
@@ -645,7 +645,7 @@ export async function configureDependencies(
         sat: locator.get(SatServiceKey),
         bookings: locator.get(ScheduledBookingService),
         journeys: locator.get(JourneyServiceKey),
-        connection: locator.get(ConnectivityService).connection,
+        connection: locator.get(NetworkDetector).connection,
       }),
     inProd,
   );
@@ -657,7 +657,7 @@ export async function configureDependencies(
       () =>
         new AppLifeCycleObserver({
           lifeCycleUpdated: (foreground) => locator.get(StreamCoordinator).lifeCycleUpdated(foreground),
-          connectivity: locator.get(ConnectivityService),
+          connectivity: locator.get(NetworkDetector),
           alsoOnChange: locator.isRegistered(BleLifeCycleKey)
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),

@@ -31,7 +31,7 @@ import { ScheduleBookingRepository } from './data/ScheduleBookingRepository';
 import { StationSearchService } from './data/StationSearchService';
 import { ScheduleResultViewModel } from './ScheduleResultViewModel';
 import { right } from '../../domain/value/either';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { correctedNowDateTime } from './scheduleTime';
 import { formatAmount } from '../../core/helpers/formatAmount';
 import { currentTexts } from '../../core/texts';
@@ -192,7 +192,7 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
     getBookingRequest: (id) => repository.getBookingRequest(id),
     cancelBookingRequest: (id) => repository.cancelBookingRequest(id),
     refreshActiveBookings: () => repository.refreshActiveBookings(),
-    isOnline: () => l.get(ConnectivityService).isConnected !== false,
+    isOnline: () => l.get(NetworkDetector).isConnected !== false,
     now: correctedNowDateTime,
     dialogs: {
       plain: () => showBookingCancelDialog(place),

@@ -5,7 +5,7 @@ import { createContext, createElement, type ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import { locator as appLocator } from '../../core/di';
 import type { ServiceKey, ServiceLocator } from '../../core/di/ServiceLocator';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { AppLifeCycleObserver } from '../../core/streams/AppLifeCycleObserver';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { UserState } from '../../data/session/UserState';
@@ -14,7 +14,7 @@ import { SimulatedAppExit } from '../../platform/appExit';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
-import { MapHomeController } from '../../features/map/MapHomeController';
+import { MapHomeViewModel } from '../../features/map/MapHomeViewModel';
 import { MapBehaviorSwitcher } from '../../features/map/mapBehaviors';
 import { ScheduleATripAvailabilityViewModel } from '../../features/schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultViewModel';
@@ -57,7 +57,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
   const banners = optional(locator, TopBannerViewModel) ?? new TopBannerViewModel();
   const session = optional(locator, UserState);
   const tabs = optional(locator, TabsViewModel) ?? new TabsViewModel(session ?? { isAuthenticate: false });
-  const connectivity = optional(locator, ConnectivityService);
+  const connectivity = optional(locator, NetworkDetector);
   const online$ = connectivity?.connection ?? NEVER;
   const myBookings = optional(locator, MyBookingsViewModel);
   const citySelection = optional(locator, CitySelectionViewModel);
@@ -68,7 +68,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
   // Asked for once; the visit keeps it.
   const satSetUp = optional(locator, SatSetupViewModelKey);
   let runningJourneys: ReadonlySet<string> = new Set();
-  const mapHome = optional(locator, MapHomeController);
+  const mapHome = optional(locator, MapHomeViewModel);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
     get hasSelection() {

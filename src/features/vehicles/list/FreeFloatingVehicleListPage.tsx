@@ -4,7 +4,7 @@
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../ui/widgets/ionicPageParts';
 import { IonRefresher, IonRefresherContent } from '../../../ui/widgets/ionicRefresher';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
@@ -17,11 +17,12 @@ import { FiltersRoute, FiltersRouteArgs } from '../../../ui/navigation/appRoutes
 import { palette } from '../../../ui/theme';
 import { FilterIcon } from '../../../ui/widgets/FilterIcon';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
-import type { FreeVehicleItem, ParkingGroupItem } from '../../../domain/vehicleStates';
+import type { FreeVehicleItem } from '../../../domain/vehicleStates';
 import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
 import { VehicleFilterViewModel } from '../VehicleFilterViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
 import { FreeFloatingVehicleListViewModel, refreshWindowMs } from './FreeFloatingVehicleListViewModel';
+import { ParkingRow } from './ParkingRow';
 
 export const listRouteName = 'FreeFloatingVehicleListPageRoute';
 
@@ -59,58 +60,6 @@ function VehicleEntry({ item, onTap }: { item: FreeVehicleItem; onTap: () => voi
  * A parking and the vehicles parked in it, open to begin with while the
  * parking is open; its header names it, with its address and its vehicles.
  */
-function ParkingGroupEntry({ item, onVehicle }: { item: ParkingGroupItem; onVehicle: (vehicleId: string) => void }) {
-  const texts = useAppTexts();
-  const { parking } = item;
-  const [open, setOpen] = useState(parking.timeDetails.isOpenNow);
-  const address = [parking.address, parking.city].filter(Boolean).join(', ');
-  return (
-    <div
-      data-testid={`Parking_${parking.id.value}`}
-      style={{ margin: '0 8px 8px', borderRadius: 24, background: palette.ink.withOpacity(0.07).toCss(), overflow: 'hidden' }}
-    >
-      <button
-        type="button"
-        aria-expanded={item.vehicles.length > 0 ? open : undefined}
-        onClick={() => setOpen(!open)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          padding: 16,
-          border: 'none',
-          background: 'none',
-          textAlign: 'left',
-          font: 'inherit',
-          color: 'inherit',
-        }}
-      >
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontWeight: 700 }}>{parking.name ?? ''}</span>
-          {address && <span style={{ display: 'block', fontSize: 12 }}>{address}</span>}
-        </span>
-        <span data-testid="ParkingGroupCount" style={{ fontSize: 12 }}>
-          {texts.vehiclesTitle}: {item.vehicles.length}
-        </span>
-        {item.vehicles.length > 0 && (
-          <span style={{ display: 'inline-flex', transform: open ? 'rotate(180deg)' : undefined }}>
-            <AppIcon name="minimize" size={16} />
-          </span>
-        )}
-      </button>
-      {open &&
-        item.vehicles.map((v) => (
-          <VehicleEntry
-            key={v.vehicle.description.id.value}
-            item={v}
-            onTap={() => onVehicle(v.vehicle.description.id.value)}
-          />
-        ))}
-    </div>
-  );
-}
-
 export default function FreeFloatingVehicleListPage() {
   const texts = useAppTexts();
   const router = useRouter();
@@ -223,7 +172,15 @@ export default function FreeFloatingVehicleListPage() {
                   onTap={() => pick(item.value.vehicle.description.id.value)}
                 />
               ) : (
-                <ParkingGroupEntry key={item.value.parking.id.value} item={item.value} onVehicle={pick} />
+                <ParkingRow key={item.value.parking.id.value} item={item.value}>
+                  {item.value.vehicles.map((v) => (
+                    <VehicleEntry
+                      key={v.vehicle.description.id.value}
+                      item={v}
+                      onTap={() => pick(v.vehicle.description.id.value)}
+                    />
+                  ))}
+                </ParkingRow>
               ),
             )}
           </div>

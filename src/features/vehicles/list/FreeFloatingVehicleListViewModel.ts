@@ -4,6 +4,7 @@
 // forced on the list: the page shows it when the user asks.
 import { combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
+import { distanceInMeters } from '../../../data/cities/CitySelectionViewModel';
 import { deepCollectionEquality } from '../../../domain/value';
 import { left, right, type Either } from '../../../domain/value/either';
 import type { Parking } from '../../../domain/places';
@@ -15,21 +16,14 @@ import {
 } from '../../../domain/vehicleStates';
 import { EnergyType, type Vehicle, type VehicleModel } from '../../../domain/vehicles';
 
-/** Metres; the sphere of the distances. */
-export const earthRadiusMetres = 6378137;
-
 export interface LatLonPosition {
   readonly lat: number;
   readonly lon: number;
 }
 
-/** The great-circle distance in metres (haversine). */
+/** The great-circle distance in metres, on the sphere every distance of the app uses. */
 export function haversineMetres(a: LatLonPosition, b: LatLonPosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceInMeters({ latitude: a.lat, longitude: a.lon }, { latitude: b.lat, longitude: b.lon });
 }
 
 function distanceAndName(item: VehicleListItem): [number | null, string] {
