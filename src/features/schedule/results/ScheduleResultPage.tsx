@@ -15,7 +15,6 @@ import { palette } from '../../../ui/theme';
 import { AlternativeTimeRow, AppIcon, FadingStrip, NoVehiclesAvailable, ThemedAppBar, themedBarButton } from '../../../ui/widgets';
 import { VehicleImage } from '../../../ui/widgets/VehicleImage';
 import { vehicleImageUrlOf } from '../../../ui/widgets/vehicleImageUrl';
-import { VehicleImage } from '../../../ui/widgets/VehicleImage';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
 /** Searches longer than 30 days show nothing bookable. */
@@ -38,7 +37,6 @@ function ModelTile({ model, onTap }: { model: VehicleModel; onTap?: () => void }
       onClick={onTap}
       style={tile}
     >
-      <VehicleImage url={vehicleImageUrlOf(model)} height={48} testId="StationModelImage" />
       <span style={{ fontWeight: 700 }}>{model.name}</span>
       <VehicleImage url={vehicleImageUrlOf(model)} height={56} fit="contain" />
     </button>
@@ -162,9 +160,5 @@ const tile: CSSProperties = {
   background: 'none',
   font: 'inherit',
   padding: 12,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 6,
 };
 const link: CSSProperties = { background: 'none', border: 'none', font: 'inherit', padding: '12px 0 0', textAlign: 'left', minHeight: 44 };
