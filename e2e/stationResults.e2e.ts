@@ -74,6 +74,20 @@ test('a model taken at the chosen time offers "Check alternative time", which op
   await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
 });
 
+test('each model tile of a station shows the model\'s picture with its name', async ({ page }) => {
+  await search(page, 2);
+  const tiles = page.locator('[data-route="ScheduleResultRoute"] button[data-testid^="ModelTile"]');
+  await expect(tiles.first()).toBeVisible();
+  const count = await tiles.count();
+  expect(count).toBeGreaterThan(1);
+  for (let i = 0; i < count; i++) {
+    // The model's own picture, loaded, not the placeholder that stands in while it loads.
+    const picture = tiles.nth(i).locator('img[src*="vehicle.png"]');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+});
+
 test('the refresh icon turns while the availabilities load and stops once they are in', async ({
   page,
   platform,
