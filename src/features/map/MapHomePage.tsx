@@ -8,6 +8,7 @@ import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
+import { useAfterFirstFrame } from '../../core/afterFirstFrame';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { LocationService } from '../../platform/LocationService';
@@ -34,7 +35,7 @@ import {
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
+import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl, prepareMapHome } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
@@ -82,6 +83,10 @@ export function MapHomePage() {
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
+  // The page is on screen before its map is made: making it (its painter,
+  // its shaders, its first frames) takes the main thread for a frame or more.
+  // Its chunk, worker, style and first data are all fetched by then.
+  const mapShown = useAfterFirstFrame(() => prepareMapHome(locator));
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -198,16 +203,18 @@ export function MapHomePage() {
   return (
     <IonPage data-route="MapHomeRoute">
       <div className="map-home">
-        <MapView
-          controller={controller}
-          styleUrl={styleUrl}
-          opening={mapHomeOpening(locator)}
-          onStyleLoaded={onStyleLoaded}
-          // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
-          onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
-          icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
-          deviceTracking={deviceTracking}
-        />
+        {mapShown && (
+          <MapView
+            controller={controller}
+            styleUrl={styleUrl}
+            opening={mapHomeOpening(locator)}
+            onStyleLoaded={onStyleLoaded}
+            // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
+            onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
+            icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
+            deviceTracking={deviceTracking}
+          />
+        )}
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"

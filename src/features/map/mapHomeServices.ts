@@ -334,13 +334,13 @@ export function prefetchMapStyle(): void {
  * still shows: where its first behaviour will look, with the map home's
  * style (the one asked for ahead, if it was).
  */
-export function prepareMapHome(locator: ServiceLocator): void {
-  if (!canDrawMap()) return;
+export function prepareMapHome(locator: ServiceLocator): Promise<void> {
+  if (!canDrawMap()) return Promise.resolve();
   const styleUrl = mapHomeStyleUrl();
   const opening = mapHomeOpening(locator);
   const style = styleAhead?.url === styleUrl ? styleAhead.read : undefined;
   styleAhead = undefined;
-  void Promise.all([import('./MapView'), style])
+  return Promise.all([import('./MapView'), style])
     .then(([{ prepareMap }, json]) => prepareMap(styleUrl, opening, json))
     .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }
