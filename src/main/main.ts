@@ -40,6 +40,10 @@ const registrationTable = () => registrationTables().table;
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 1
   const start = Date.now();
+  // The registration table and the features' rows are asked for before the
+  // runtime's preparation (the time zone check alone takes tens of
+  // milliseconds), which then runs while they arrive.
+  registrationTables();
   // 2
   const binding = options.ensureBinding();
   // 3
