@@ -35,10 +35,9 @@ import {
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController } from './MapHomeController';
-import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl, prepareMapHome } from './mapHomeServices';
+import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl, prepareMapHome, LazyMapView } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
-import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
 import { ToggleButtonViewModel } from './ToggleButtonViewModel';
 import { TwoOptionToggle } from './TwoOptionToggle';
@@ -86,7 +85,7 @@ export function MapHomePage() {
   // The page is on screen before its map is made: making it (its painter,
   // its shaders, its first frames) takes the main thread for a frame or more.
   // Its chunk, worker, style and first data are all fetched by then.
-  const mapShown = useAfterFirstFrame(() => prepareMapHome(locator));
+  const mapShown = useAfterFirstFrame(() => Promise.all([LazyMapView.preload(), prepareMapHome(locator)]));
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -204,16 +203,18 @@ export function MapHomePage() {
     <IonPage data-route="MapHomeRoute">
       <div className="map-home">
         {mapShown && (
-          <MapView
-            controller={controller}
-            styleUrl={styleUrl}
-            opening={mapHomeOpening(locator)}
-            onStyleLoaded={onStyleLoaded}
-            // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
-            onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
-            icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
-            deviceTracking={deviceTracking}
-          />
+          <Suspense fallback={null}>
+            <LazyMapView
+              controller={controller}
+              styleUrl={styleUrl}
+              opening={mapHomeOpening(locator)}
+              onStyleLoaded={onStyleLoaded}
+              // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
+              onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
+              icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
+              deviceTracking={deviceTracking}
+            />
+          </Suspense>
         )}
         <div className="map-home__overlay">
           <div

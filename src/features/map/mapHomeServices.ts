@@ -43,6 +43,7 @@ import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
 import { IconDownloadClient } from '../../data/http/IconDownloadClient';
 import { decodeMarkerPicture } from './markerImages';
 import { log } from '../../core/log';
+import { lazyComponent } from '../../core/lazyComponent';
 import type { Vehicle } from '../../domain/vehicles';
 import type { ServiceTheme } from '../../domain/cities';
 import type { GeoFailure } from '../../domain/serviceFailures';
@@ -306,6 +307,13 @@ const zoneLookupsOf = (locator: ServiceLocator): HomeZoneLookups => locator.get(
 export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {
   return resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
 }
+
+/**
+ * The map home's map view, in the chunk that holds MapLibre (whose worker it
+ * starts when it loads): fetched while the loading screen shows, drawn once
+ * the map home is on screen, so the route's page never waits for it.
+ */
+export const LazyMapView = lazyComponent(() => import('./MapView').then((m) => ({ default: m.MapView })));
 
 /** Without WebGL 2 no map can be drawn (nor in tests): nothing is made or asked for ahead. */
 const canDrawMap = (): boolean => typeof window !== 'undefined' && 'WebGL2RenderingContext' in window;
