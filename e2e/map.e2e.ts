@@ -90,6 +90,22 @@ test('a start asks once for the map style, with the cities, before the map and i
   expect(vehicles).toBeGreaterThan(styles[0]!);
 });
 
+test("the platform's calls carry the phone's last position once it is known", async ({ page, platform }) => {
+  await openMapHome(page);
+  const before = platform.requests().length;
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { __mapHome?: Hook }).__mapHome?.ready === true);
+  const vehicleCalls = () =>
+    platform
+      .requests()
+      .slice(before)
+      .filter((r) => r.path.startsWith('/platform/apiv5/availableVehicles/'));
+  await expect.poll(() => vehicleCalls().length).toBeGreaterThan(0);
+  for (const call of vehicleCalls()) {
+    expect([call.headers['user-lat'], call.headers['user-lon']]).toEqual(['43.7012', '7.2468']);
+  }
+});
+
 test("a guest start draws the city's vehicles, parkings, charging, petrol and stop-over points", async ({
   page,
 }) => {

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { BehaviorSubject } from 'rxjs';
 import { correctedNowMillis } from '../../src/core/clock';
 import { buildAppConfiguration, readSettings } from '../../src/core/config';
-import { ConnectivityService } from '../../src/platform/ConnectivityService';
+import { NetworkDetector } from '../../src/platform/NetworkDetector';
 import { AppLocale } from '../../src/core/locale/AppLocale';
 import { currentLocaleModel } from '../../src/core/locale/currentLocaleModel';
 import { useAppTexts } from '../../src/core/texts';
@@ -72,7 +72,7 @@ async function start() {
 
   const cityList = new CityListService({ guestClient, userClient, userId: () => userState.userId });
   let cities: readonly City[] = [];
-  const connectivity = new ConnectivityService(new BrowserConnectivity(), async () => navigator.onLine);
+  const connectivity = new NetworkDetector(new BrowserConnectivity(), async () => navigator.onLine);
   await connectivity.start(false);
   const link = new StaticBleLink();
   // What the lock answers to a command; a link without a device answers "disconnected".

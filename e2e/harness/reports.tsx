@@ -8,7 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfiguration, readSettings } from '../../src/core/config';
 import { locator } from '../../src/core/di';
-import { ConnectivityService } from '../../src/platform/ConnectivityService';
+import { NetworkDetector } from '../../src/platform/NetworkDetector';
 import { BoxStore } from '../../src/data/box/boxStore';
 import { BrowserSecureStore } from '../../src/data/box/secureStore';
 import { registerStoreAdapters } from '../../src/data/box/storedRecords';
@@ -94,7 +94,7 @@ async function start() {
     clearUserCache: async () => undefined,
   });
   await userState.loadUserState();
-  const connectivity = new ConnectivityService(new BrowserConnectivity(), async () => navigator.onLine);
+  const connectivity = new NetworkDetector(new BrowserConnectivity(), async () => navigator.onLine);
   await connectivity.start(false);
 
   const pictures = new IndexedDbPictureStore();
@@ -102,7 +102,7 @@ async function start() {
   locator.registerSingleton(PictureStoreKey, pictures);
   locator.registerSingleton(ImageCodecKey, new CanvasImageCodec());
   locator.registerSingleton(AppPermissionsKey, new BrowserAppPermissions());
-  locator.registerSingleton(ConnectivityService, connectivity);
+  locator.registerSingleton(NetworkDetector, connectivity);
   const api = new ReportApi(userClient);
   const service = new ReportService(api);
   const items = new ReportItemService(api, pictures, [resolveOnPage(configuration.apiBase.url).origin]);

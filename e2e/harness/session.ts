@@ -20,8 +20,8 @@ async function start() {
   const boxStore = registerStoreAdapters(new BoxStore());
   const boxCipher = await createBoxCipher(new BrowserSecureStore());
   const session: { state?: UserState } = {};
-  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
-  const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
+  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration.apiBase.url, configuration, boxStore, () => session.state?.userId ?? undefined);
+  const authorizedHttpClient = buildAuthorizedHttpClient(configuration.apiBase.url, configuration, boxStore);
   const oauthHttpClient = buildPlainHttpClient(httpClientNames.oauth);
   const auth = new AuthService({ authenticatedHttpClient, authorizedHttpClient, oauthHttpClient, configuration, boxStore, boxCipher });
   const push = new SimulatedPushVendor();

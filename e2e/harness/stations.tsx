@@ -32,8 +32,8 @@ async function start() {
   const configuration = buildAppConfiguration(readSettings({}, location.origin));
   const boxStore = registerStoreAdapters(new BoxStore('stations-harness:'));
   const boxCipher = await createBoxCipher(new BrowserSecureStore());
-  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => undefined);
-  const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
+  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration.apiBase.url, configuration, boxStore, () => undefined);
+  const authorizedHttpClient = buildAuthorizedHttpClient(configuration.apiBase.url, configuration, boxStore);
   const oauthHttpClient = buildPlainHttpClient(httpClientNames.oauth);
   const auth = new AuthService({ authenticatedHttpClient, authorizedHttpClient, oauthHttpClient, configuration, boxStore, boxCipher });
   let loggedIn = false;

@@ -6,7 +6,7 @@ import { UserService } from '../../src/data/session/UserService';
 import { appConfiguration } from '../../src/core/config/AppConfiguration';
 import { locator } from '../../src/core/di';
 import { configureDependencies } from '../../src/main/registrations';
-import { ConnectivityService } from '../../src/platform/ConnectivityService';
+import { NetworkDetector } from '../../src/platform/NetworkDetector';
 import { StreamCoordinator } from '../../src/core/streams/StreamCoordinator';
 import { AuthService } from '../../src/data/auth/AuthService';
 import { CitySelectionViewModel } from '../../src/data/cities/CitySelectionViewModel';
@@ -39,7 +39,7 @@ async function start() {
     },
     isSignedIn: () => session.isAuthenticate,
     async startGuestStreams() {
-      await locator.get(ConnectivityService).start(false);
+      await locator.get(NetworkDetector).start(false);
       const cities = await locator.get(CitySelectionViewModel).load();
       if (cities.kind === 'left') throw new Error(String(cities.value));
       locator.get(StreamCoordinator).behaviorUpdated(Behavior.showZoneBasedVehicles);

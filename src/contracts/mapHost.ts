@@ -9,6 +9,7 @@ import type { Behavior } from '../domain/enums';
 import type { MapViewModelState } from '../domain/featureStates';
 import type { FeatureCollection } from '../domain/geoJson';
 import type { Directions, HomeZone, LatLon, MapPoi } from '../domain/places';
+import type { Radar } from '../domain/radars';
 import type { Vehicle } from '../domain/vehicles';
 
 /** Room kept free at the map's edges when the camera moves, in screen points. */
@@ -91,7 +92,11 @@ export interface MapHost {
   searchCard: SearchCardControl | undefined;
   writeRadarCircles(collection: FeatureCollection): void;
   writeSatCircles(collection: FeatureCollection): void;
+  /** The radar being set up (radius 0 until its second step), while one is. */
+  readonly setUpRadar: Radar | undefined;
   setupRadar(position: LatLon): void;
+  /** The second step's centre and radius in metres for the radar being set up. */
+  updateSetUpRadar(position: LatLon, radiusMetres: number): void;
   hideRadarSetup(): void;
   /** With `fitCamera`, the camera shows the whole circle, even when the point stays where it is. */
   setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera?: boolean): void;

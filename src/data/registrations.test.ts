@@ -24,7 +24,7 @@ describe('the data layer as registered', () => {
     expect(() => locator.get(HttpClient)).toThrow();
     locator.get(AuthService);
     for (const name of [httpClientNames.authenticated, httpClientNames.authorized]) {
-      expect(locator.get(HttpClient, name).interceptorNames()).toEqual(['emptyReplyInterceptor', 'responseCache', 'TokenInterceptor']);
+      expect(locator.get(HttpClient, name).interceptorNames()).toEqual(['NoContentInterceptor', 'responseCache', 'PositionHeaderInterceptor', 'TokenInterceptor']);
     }
     expect(locator.get(HttpClient, httpClientNames.oauth).interceptorNames()).toEqual([]);
     expect(locator.get(UserState).isAuthenticate).toBe(false);

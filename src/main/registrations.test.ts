@@ -39,7 +39,7 @@ import {
 } from '../data/keys';
 
 import { CitySelectionViewModel } from '../data/cities/CitySelectionViewModel';
-import { ConnectivityService } from '../platform/ConnectivityService';
+import { NetworkDetector } from '../platform/NetworkDetector';
 import { testCity } from '../features/account/testing/cityFixtures';
 import { UnitSystem } from '../domain/enums';
 import { currentDistanceSystem } from '../ui/widgets/formatDistance';
@@ -60,7 +60,7 @@ const registrationOrder = [
   'CameraViewModel',
   'AppConfiguration',
   'ConnectivityPlatform',
-  'ConnectivityService',
+  'NetworkDetector',
   'HttpClient (forceUpdateHttpClient)',
   'HttpClient (oauthHttpClient)',
   'HttpClient (simpleHttpClient)',
@@ -345,7 +345,7 @@ describe('configureDependencies', () => {
 
   it('a returning connection loads the cities again, whatever the last load gave; the connection it starts with does not', async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
-    const connectivity = locator.get(ConnectivityService);
+    const connectivity = locator.get(NetworkDetector);
     vi.spyOn(connectivity, 'checkReachability').mockResolvedValue(true);
     await connectivity.publishConnectivity(true);
     const load = vi.spyOn(CitySelectionViewModel.prototype, 'load').mockResolvedValue(undefined as never);
@@ -365,7 +365,7 @@ describe('configureDependencies', () => {
 
   it('the first connection value published after the selection is made starts no load, nor does online again', async () => {
     const locator = await configureDependencies(new ServiceLocator(), { platform: platform() });
-    const connectivity = locator.get(ConnectivityService);
+    const connectivity = locator.get(NetworkDetector);
     vi.spyOn(connectivity, 'checkReachability').mockResolvedValue(true);
     const load = vi.spyOn(CitySelectionViewModel.prototype, 'load').mockResolvedValue(undefined as never);
     try {

@@ -17,6 +17,7 @@ import { BoxStore } from '../data/box/boxStore';
 import { FilterSettingsStore, ProfileBox, RatePromptStore, SelectedCityPreferences } from '../data/box/preferences';
 import { BrowserSecureStore } from '../data/box/secureStore';
 import { registerStoreAdapters } from '../data/box/storedRecords';
+import { PositionHeaderInterceptor } from '../data/http/positionHeaders';
 import { buildAuthenticatedHttpClient, buildAuthorizedHttpClient, buildForceUpdateHttpClient, buildPlainHttpClient } from '../data/http/clients';
 import { HttpClient } from '../data/http/HttpClient';
 import { IconDownloadClient } from '../data/http/IconDownloadClient';
@@ -42,7 +43,7 @@ import { UserViewModel } from '../data/session/UserViewModel';
 import { NetworkTimeService } from '../data/time/NetworkTimeService';
 import { correctedNow, whenClockFirstRead } from '../core/clock';
 import { appConfigurationKey, platformConfigurationKey } from '../core/config/keys';
-import { ConnectivityService } from '../platform/ConnectivityService';
+import { NetworkDetector } from '../platform/NetworkDetector';
 import { LocaleModel } from '../core/locale/LocaleModel';
 import { AnalyticsService } from '../core/analytics/AnalyticsService';
 import {
@@ -230,11 +231,11 @@ export async function configureDependencies(
   // Still to register: the date and time page's view model of two page values.
   r.singleton(appConfigurationKey, () => appConfiguration(), inProd);
   r.singleton(ConnectivityPlatformKey, () => platform.connectivity, inProd); // connectivity plug-in instance
-  // The internet reachability test the connectivity service asks.
+  // The internet reachability test the network detector asks.
   locator.registerLazySingleton(ReachabilityCheckKey, makeReachabilityCheck);
   r.lazySingleton(
-    ConnectivityService,
-    () => new ConnectivityService(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
+    NetworkDetector,
+    () => new NetworkDetector(locator.get(ConnectivityPlatformKey), locator.get(ReachabilityCheckKey)),
   );
   // The clients that carry no platform token: update descriptor, token
   // endpoint, icon downloads.
@@ -325,14 +326,16 @@ export async function configureDependencies(
   });
   // The platform's clients: the guest's (authorised) and the user's
   // (authenticated).
-  r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(appConfiguration(), locator.get(BoxStore)), {
+  const baseUrl = () => locator.get(StringKey, baseUrlName);
+  r.lazySingleton(HttpClient, () => buildAuthorizedHttpClient(baseUrl(), appConfiguration(), locator.get(BoxStore)), {
     ...inProd,
     instanceName: httpClientNames.authorized,
   });
   // The user's replies are cached under the session's user, read at each request.
   r.lazySingleton(
     HttpClient,
-    () => buildAuthenticatedHttpClient(appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
+    () =>
+      buildAuthenticatedHttpClient(baseUrl(), appConfiguration(), locator.get(BoxStore), () => locator.get(UserState).userId ?? undefined),
     { ...inProd, instanceName: httpClientNames.authenticated },
   );
   // Still to register: the cards' selection service.
@@ -341,7 +344,18 @@ export async function configureDependencies(
   f.payment.fees(r);
   r.lazySingleton(ForceUpdateService, () => makeForceUpdateService(locator));
   f.reports.reportServices(r);
-  r.lazySingleton(LocationService, () => makeLocationService(locator));
+  // The location service puts its last position on every call of both
+  // authorised clients: one interceptor, shared by the two. It is built while
+  // AuthService gathers its inputs, so it comes before the token interceptors.
+  r.lazySingleton(LocationService, () => {
+    const location = makeLocationService(locator);
+    if (locator.isRegistered(HttpClient, httpClientNames.authorized)) {
+      const interceptor = new PositionHeaderInterceptor(() => location.lastPosition);
+      locator.get(HttpClient, httpClientNames.authorized).append(interceptor);
+      locator.get(HttpClient, httpClientNames.authenticated).append(interceptor);
+    }
+    return location;
+  });
   f.reports.reportUploads(r);
   // Events carry the last known position; building the service builds LocationService first.
   r.lazySingleton(AnalyticsService, () => {
@@ -429,7 +443,7 @@ export async function configureDependencies(
     () =>
       new AppPreferencesViewModel({
         store: locator.get(RatePromptStore),
-        isOnline: () => firstValueFrom(locator.get(ConnectivityService).connection),
+        isOnline: () => firstValueFrom(locator.get(NetworkDetector).connection),
         openStoreListing: () => locator.get(StoreReviewKey).openStoreListing(locator.get(appConfigurationKey).appIdentity.appStoreId),
       }),
   );
@@ -557,7 +571,7 @@ export async function configureDependencies(
       // the one the loading screen's own load starts with, and starts none: a load then would pick the
       // city before the phone's first position has come and store the default camera's as the choice.
       let wasOnline: boolean | undefined;
-      locator.get(ConnectivityService).connection.subscribe((online) => {
+      locator.get(NetworkDetector).connection.subscribe((online) => {
         if (online && wasOnline === false) void selection.reload();
         wasOnline = online;
       });
@@ -637,7 +651,7 @@ export async function configureDependencies(
         sat: locator.get(SatServiceKey),
         bookings: locator.get(ScheduledBookingService),
         journeys: locator.get(JourneyServiceKey),
-        connection: locator.get(ConnectivityService).connection,
+        connection: locator.get(NetworkDetector).connection,
       }),
     inProd,
   );
@@ -649,7 +663,7 @@ export async function configureDependencies(
       () =>
         new AppLifeCycleObserver({
           lifeCycleUpdated: (foreground) => locator.get(StreamCoordinator).lifeCycleUpdated(foreground),
-          connectivity: locator.get(ConnectivityService),
+          connectivity: locator.get(NetworkDetector),
           alsoOnChange: locator.isRegistered(BleLifeCycleKey)
             ? locator.get(BleLifeCycleKey)({
                 forceUpdate: () => locator.get(ForceUpdateChecker),

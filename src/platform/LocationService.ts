@@ -1,6 +1,8 @@
 // The device position: permission, a first real fix, then the continuous
-// position stream the map and the requests use. Failures never stop the app;
-// they are values or log lines.
+// position stream the map and the requests use. While the app is in front it
+// watches the position and whether the phone's location services are on (the
+// trip actions need both); in the background it watches nothing. Failures
+// never stop the app; they are values or log lines.
 import { BehaviorSubject, firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
 import { log } from '../core/log';
 import {
@@ -12,6 +14,12 @@ import {
 import { ApplicationFailure } from '../domain/startupUnions';
 
 export const permissionRetryMs = 5_000;
+/** While the location services are off, how long until the watcher asks again. */
+export const servicesOffRetryMs = 5_000;
+/** How often the watcher asks whether the location services are on. */
+export const servicesCheckPeriodMs = 5_000;
+/** How long after the last mocked fix the position counts as real again. */
+export const mockedPositionHoldMs = 10_000;
 
 const granted = (p: LocationPermission) => p === 'always' || p === 'whileInUse';
 
@@ -25,6 +33,13 @@ export class LocationService {
   // Latest value: the stream may publish its first position before the start waits for it.
   readonly #positions = new ReplaySubject<DevicePosition>(1);
   readonly mockedPosition$ = new BehaviorSubject<boolean>(false);
+  /** Whether the phone's location services are on, as last seen by the watcher; false while it is stopped. */
+  readonly locationServicesOn$ = new BehaviorSubject<boolean>(false);
+  #servicesOffRetry: ReturnType<typeof setTimeout> | undefined;
+  #servicesCheck: ReturnType<typeof setInterval> | undefined;
+  #mockedHold: ReturnType<typeof setTimeout> | undefined;
+  // Bumped by stopWatching(): an answer asked for before it starts nothing.
+  #watchGeneration = 0;
 
   constructor(private readonly platform: GeolocationPlatform) {}
 
@@ -109,10 +124,70 @@ export class LocationService {
     }, permissionRetryMs);
   }
 
+  /**
+   * The app is in front: position updates start once the location services
+   * are on (asked again every 5 s until they are), and whether they are on is
+   * checked every 5 s, each change published.
+   */
+  startWatching(): void {
+    this.#cancelWatching();
+    const generation = this.#watchGeneration;
+    this.#restartMockedHold();
+    const startWhenOn = async () => {
+      this.#servicesOffRetry = undefined;
+      if (generation !== this.#watchGeneration) return;
+      if (await this.#servicesOn()) {
+        if (generation === this.#watchGeneration) this.startPositionStream();
+        return;
+      }
+      if (generation === this.#watchGeneration) this.#servicesOffRetry = setTimeout(() => void startWhenOn(), servicesOffRetryMs);
+    };
+    void startWhenOn();
+    this.locationServicesOn$.next(this.locationServicesOn$.value);
+    this.#servicesCheck = setInterval(async () => {
+      const on = await this.#servicesOn();
+      if (generation === this.#watchGeneration && on !== this.locationServicesOn$.value) this.locationServicesOn$.next(on);
+    }, servicesCheckPeriodMs);
+  }
+
+  /** The app went to the background: no position updates, no checks, and the services count as off. */
+  stopWatching(): void {
+    this.#cancelWatching();
+    this.#positionSubscription?.();
+    this.#positionSubscription = undefined;
+    this.locationServicesOn$.next(false);
+  }
+
   dispose(): void {
     if (this.#retryTimer !== undefined) clearTimeout(this.#retryTimer);
-    this.#positionSubscription?.();
+    this.stopWatching();
     this.#statusSubscription?.();
+  }
+
+  #cancelWatching(): void {
+    this.#watchGeneration++;
+    if (this.#servicesOffRetry !== undefined) clearTimeout(this.#servicesOffRetry);
+    if (this.#servicesCheck !== undefined) clearInterval(this.#servicesCheck);
+    if (this.#mockedHold !== undefined) clearTimeout(this.#mockedHold);
+    this.#servicesOffRetry = this.#servicesCheck = this.#mockedHold = undefined;
+  }
+
+  async #servicesOn(): Promise<boolean> {
+    try {
+      return await this.platform.isLocationServiceEnabled();
+    } catch (error) {
+      log(`${LocationService.typeName} isLocationServiceEnabled: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** A mocked fix holds the flag; it falls back to false once none has come for a while. */
+  #restartMockedHold(): void {
+    if (this.#mockedHold !== undefined) clearTimeout(this.#mockedHold);
+    this.#mockedHold = setTimeout(() => {
+      this.#mockedHold = undefined;
+      if (this.mockedPosition$.value) this.mockedPosition$.next(false);
+    }, mockedPositionHoldMs);
   }
 
   private startOnServiceEnabled(): void {
@@ -128,10 +203,11 @@ export class LocationService {
   private handlePosition(p: DevicePosition): void {
     if (p.isMocked) {
       if (!this.mockedPosition$.value) this.mockedPosition$.next(true);
+      this.#restartMockedHold();
       return;
     }
-    if (this.mockedPosition$.value) this.mockedPosition$.next(false);
-    this.lastPosition = p;
-    this.#positions.next(p);
+    const position = { lat: p.lat, lon: p.lon, isMocked: false };
+    this.lastPosition = position;
+    this.#positions.next(position);
   }
 }

@@ -9,5 +9,5 @@ export const forceUpdateClientName = 'forceUpdateClient';
 /** True when the internet answers; may reject or hang, both count as unreachable or pending. */
 export type ReachabilityCheck = () => Promise<boolean>;
 
-/** The internet reachability test the connectivity monitor runs. */
+/** The internet reachability test the network detector runs. */
 export const ReachabilityCheckKey = serviceKey<ReachabilityCheck>('ReachabilityCheck');

@@ -1,6 +1,6 @@
 // The app's life cycle in a browser: hidden, hidden by a page change, shown
 // again. On every change of foreground and background it tells the stream
-// coordinator, and restarts the connectivity monitor on return (its tick
+// coordinator, and restarts the network detection on return (its tick
 // stops in the background). A return runs, in order: the resume listeners
 // (the time-slot model), the coordinator's foreground flag, the feature
 // reactions (update check, Bluetooth link, location), network detection and

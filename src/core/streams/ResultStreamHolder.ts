@@ -53,14 +53,14 @@ export class ResultStreamHolder<F, T> {
   // several times, then calls reapply once.
 
   /** Appends the predicate unless the same one is already there; true when it was appended. */
-  addFilter(p: ItemPredicate<T>): boolean {
+  addItemPredicate(p: ItemPredicate<T>): boolean {
     if (this.#predicates.includes(p)) return false;
     this.#predicates.push(p);
     return true;
   }
 
   /** Removes the predicate; true when it was there. */
-  removeFilter(p: ItemPredicate<T>): boolean {
+  removeItemPredicate(p: ItemPredicate<T>): boolean {
     const i = this.#predicates.indexOf(p);
     if (i < 0) return false;
     this.#predicates.splice(i, 1);
@@ -68,9 +68,9 @@ export class ResultStreamHolder<F, T> {
   }
 
   /** Removes the old predicate, then adds the new one at the end; true when either changed the list. */
-  replaceFilter(next: ItemPredicate<T>, previous: ItemPredicate<T> | undefined): boolean {
-    const removed = previous !== undefined && this.removeFilter(previous);
-    const added = this.addFilter(next);
+  replaceItemPredicate(next: ItemPredicate<T>, previous: ItemPredicate<T> | undefined): boolean {
+    const removed = previous !== undefined && this.removeItemPredicate(previous);
+    const added = this.addItemPredicate(next);
     return removed || added;
   }
 

@@ -101,9 +101,9 @@ describe('ResultStreamHolder', () => {
 
   it('filters successes through every predicate; one that drops everything gives an empty success', async () => {
     const { source, holder, seen } = setUp();
-    holder.addFilter((x) => x.value !== 'b');
+    holder.addItemPredicate((x) => x.value !== 'b');
     source.next(ids('a', 'b', 'c'));
-    holder.addFilter(() => false);
+    holder.addItemPredicate(() => false);
     await holder.reapply();
     source.next(left(VehicleFailure.noContent()));
     expect(seen).toEqual(['a,c', '', 'VehicleFailure.noContent()']);
@@ -112,9 +112,9 @@ describe('ResultStreamHolder', () => {
   it('after a predicate is removed, reapply delivers the dropped items back without a fetch', async () => {
     const { source, holder, seen } = setUp();
     const notB = (x: UniqueId) => x.value !== 'b';
-    holder.addFilter(notB);
+    holder.addItemPredicate(notB);
     source.next(ids('a', 'b'));
-    holder.removeFilter(notB);
+    holder.removeItemPredicate(notB);
     await holder.reapply();
     expect(seen).toEqual(['a', 'a,b']);
   });
@@ -123,15 +123,15 @@ describe('ResultStreamHolder', () => {
     const { source, holder, seen } = setUp();
     const notA = (x: UniqueId) => x.value !== 'a';
     const notB = (x: UniqueId) => x.value !== 'b';
-    expect(holder.addFilter(notA)).toBe(true);
-    expect(holder.addFilter(notA)).toBe(false);
-    expect(holder.removeFilter(notB)).toBe(false);
-    expect(holder.replaceFilter(notA, notA)).toBe(true);
-    expect(holder.replaceFilter(notB, notA)).toBe(true);
-    expect(holder.replaceFilter(notB, undefined)).toBe(false);
+    expect(holder.addItemPredicate(notA)).toBe(true);
+    expect(holder.addItemPredicate(notA)).toBe(false);
+    expect(holder.removeItemPredicate(notB)).toBe(false);
+    expect(holder.replaceItemPredicate(notA, notA)).toBe(true);
+    expect(holder.replaceItemPredicate(notB, notA)).toBe(true);
+    expect(holder.replaceItemPredicate(notB, undefined)).toBe(false);
     source.next(ids('a', 'b', 'c'));
     // notA went with the replacement and was added once only, so one removal brings "b" back.
-    expect(holder.removeFilter(notB)).toBe(true);
+    expect(holder.removeItemPredicate(notB)).toBe(true);
     await holder.reapply();
     expect(seen).toEqual(['a,c', 'a,b,c']);
   });

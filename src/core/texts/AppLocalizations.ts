@@ -62,6 +62,9 @@ export interface TextEntries {
   readonly checkAlternatives: string;
   readonly openStatusOpen: string;
   readonly openStatusClosed: string;
+  /** After a parking's name (and distance) in the vehicle list. */
+  readonly parkingIsOpen: string;
+  readonly parkingIsClosed: string;
   readonly openStatusAlwaysOpen: string;
   readonly chargingStationLabel: string;
   readonly petrolStationLabel: string;

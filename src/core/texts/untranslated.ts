@@ -13,6 +13,8 @@ export const untranslatedEntries = {
   stationGetDetails: 'Get details',
   openStatusOpen: 'Open',
   openStatusClosed: 'Closed',
+  parkingIsOpen: 'is open',
+  parkingIsClosed: 'is closed',
   openStatusAlwaysOpen: 'Open 24/7',
   mapFilter: 'Filter',
   showOpeningHours: 'Show opening hours',

@@ -5,7 +5,7 @@ import { left, right } from '../../domain/value/either';
 import type { City } from '../../domain/cities';
 import {
   CitySelectionViewModel,
-  haversineDistance,
+  distanceInMeters,
   nearestCity,
   type LatLng,
 } from './CitySelectionViewModel';
@@ -75,7 +75,7 @@ function setup(
 describe('nearest city', () => {
   it('measures the haversine distance on the 6378137 m sphere', () => {
     // One degree of latitude on that sphere.
-    expect(haversineDistance({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(
+    expect(distanceInMeters({ latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 })).toBeCloseTo(
       111319.49,
       1,
     );

@@ -55,7 +55,7 @@ const earthRadiusM = 6378137;
 const degToRad = 0.017453292519943295;
 
 /** Haversine distance in metres on the sphere the platform's maps use. */
-export function haversineDistance(a: LatLng, b: LatLng): number {
+export function distanceInMeters(a: LatLng, b: LatLng): number {
   const lat1 = a.latitude * degToRad;
   const lat2 = b.latitude * degToRad;
   const dLat = (b.latitude - a.latitude) * degToRad;
@@ -74,7 +74,7 @@ export function nearestCity(cities: readonly City[], from: LatLng): City | undef
   for (const city of cities) {
     const position = city.position;
     if (!position) continue;
-    const distance = haversineDistance(from, position);
+    const distance = distanceInMeters(from, position);
     if (!Number.isNaN(distance) && distance < bound) {
       bound = distance;
       best = city;

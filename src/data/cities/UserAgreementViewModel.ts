@@ -8,7 +8,7 @@ import type { CityAgreement } from '../../domain/cities';
 import { f, noFields, union, type UnionOf } from '../../domain/value';
 import { UserFailure } from '../../domain/serviceFailures';
 import { CityFailure } from '../../domain/serviceFailures';
-import type { Either } from '../../domain/value/either';
+import { left, right, type Either } from '../../domain/value/either';
 import type { UniqueId } from '../../domain/valueObjects';
 import type { CityFetches } from './CitySelectionViewModel';
 
@@ -22,8 +22,8 @@ export const UserAgreementState = union('UserAgreementState', {
     f('userTermsOfUseAgreementDate').of<DateTime>().optional(),
     f('termsOfUseUrl').text().optional(),
   ],
-  // A `CityFailure` or a `UserFailure`.
-  error: [f('failure').open<CityFailure | UserFailure>()],
+  // A city failure on the left, a user failure on the right.
+  error: [f('failure').of<Either<CityFailure, UserFailure>>()],
 });
 export type UserAgreementState = UnionOf<typeof UserAgreementState>;
 
@@ -68,23 +68,23 @@ export class UserAgreementViewModel extends BaseViewModel<UserAgreementState> {
     const { session, cities, fetchUser } = this.deps;
     if (!session.isAuthenticate) {
       await cities.fetchGuestCities();
-      this.emitState(UserAgreementState.error({ failure: UserFailure.noContent() }));
+      this.emitState(UserAgreementState.error({ failure: right(UserFailure.noContent()) }));
       return;
     }
     const user = fetchUser();
     const fetched = await cities.fetchUserCities();
     if (fetched.kind === 'left') {
-      this.emitState(UserAgreementState.error({ failure: fetched.value }));
+      this.emitState(UserAgreementState.error({ failure: left(fetched.value) }));
       return;
     }
     const city = fetched.value.find((c) => c.id.equals(cityId) && c.termsOfUseUpdateDatetime);
     if (!city?.termsOfUseUpdateDatetime) {
-      this.emitState(UserAgreementState.error({ failure: CityFailure.noContent() }));
+      this.emitState(UserAgreementState.error({ failure: left(CityFailure.noContent()) }));
       return;
     }
     const record = await user;
     if (record.kind === 'left') {
-      this.emitState(UserAgreementState.error({ failure: record.value }));
+      this.emitState(UserAgreementState.error({ failure: right(record.value) }));
       return;
     }
     const agreement = record.value.agreements.find((a) => a.cityId === cityId.value);
@@ -105,7 +105,7 @@ export class UserAgreementViewModel extends BaseViewModel<UserAgreementState> {
     this.emitState(UserAgreementState.loading());
     const accepted = await this.deps.acceptTermsOfUse(cityId.value);
     if (accepted.kind === 'left') {
-      this.emitState(UserAgreementState.error({ failure: accepted.value }));
+      this.emitState(UserAgreementState.error({ failure: right(accepted.value) }));
       // The screens show the failure and keep the checkbox: the previous values come back.
       if (this.lastLoaded) this.emitState(this.lastLoaded);
       return;

@@ -6,7 +6,7 @@
 import type { AppConfiguration } from '../../core/config/AppConfiguration';
 import type { BoxStore } from '../box/boxStore';
 import { boxNames } from '../box/boxNames';
-import { emptyReplyInterceptor } from './emptyReplyInterceptor';
+import { NoContentInterceptor } from './NoContentInterceptor';
 import { HttpClient, resolveOnPage } from './HttpClient';
 import { BoxCacheStore, responseCacheInterceptor } from './responseCache';
 import { osVersionText, runtimeAllowsUserAgent, userAgentHeader, type UserAgentParts } from './userAgent';
@@ -46,16 +46,16 @@ interface AuthorisedForm {
   readonly userScope?: () => string | undefined;
 }
 
-function buildAuthorisedClient(configuration: AppConfiguration, boxStore: BoxStore, form: AuthorisedForm): HttpClient {
+function buildAuthorisedClient(baseUrl: string, configuration: AppConfiguration, boxStore: BoxStore, form: AuthorisedForm): HttpClient {
   const headers = { 'X-API-Key': form.apiKey, ...userAgentHeaders(configuration, form.flavourLabel) };
   const client = new HttpClient({
     name: form.name,
-    baseURL: configuration.apiBase.url,
+    baseURL: baseUrl,
     headers,
     timeout: authorisedTimeoutMs,
     credentialOrigins: credentialOrigins(configuration),
   });
-  client.append(emptyReplyInterceptor);
+  client.append(new NoContentInterceptor());
   client.append(responseCacheInterceptor({ store: new BoxCacheStore(form.cacheStoreName, boxStore), userScope: form.userScope }));
   return client;
 }
@@ -65,11 +65,12 @@ function buildAuthorisedClient(configuration: AppConfiguration, boxStore: BoxSto
  * caches; without a user nothing is cached.
  */
 export function buildAuthenticatedHttpClient(
+  baseUrl: string,
   configuration: AppConfiguration,
   boxStore: BoxStore,
   userScope: () => string | undefined,
 ): HttpClient {
-  return buildAuthorisedClient(configuration, boxStore, {
+  return buildAuthorisedClient(baseUrl, configuration, boxStore, {
     name: 'authenticatedHttpClient',
     apiKey: configuration.platform.secureClient.apiKey,
     cacheStoreName: boxNames.authenticatedCacheStore,
@@ -77,9 +78,9 @@ export function buildAuthenticatedHttpClient(
   });
 }
 
-/** The guests' client (client-credentials token). */
-export function buildAuthorizedHttpClient(configuration: AppConfiguration, boxStore: BoxStore): HttpClient {
-  return buildAuthorisedClient(configuration, boxStore, {
+/** The guests' client (client-credentials token). The base is the API base of the configuration, given as the registered "baseUrl" text. */
+export function buildAuthorizedHttpClient(baseUrl: string, configuration: AppConfiguration, boxStore: BoxStore): HttpClient {
+  return buildAuthorisedClient(baseUrl, configuration, boxStore, {
     name: 'authorizedHttpClient',
     flavourLabel: configuration.appIdentity.flavour,
     apiKey: configuration.platform.anonymousClient.apiKey,

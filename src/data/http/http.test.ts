@@ -6,7 +6,7 @@ import { BoxStore } from '../box/boxStore';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
 import { HttpClient, type HttpInterceptor } from './HttpClient';
 import { apiPath, withQuery } from './paths';
-import { positionHeaders } from './positionHeaders';
+import { PositionHeaderInterceptor, positionHeaders, type LatLonLike } from './positionHeaders';
 import { BoxCacheStore, cachedGet, responseCacheInterceptor } from './responseCache';
 import { sendDeleteRequest, type DeleteMappers } from './sendDeleteRequest';
 import { setResponseType } from './setResponseType';
@@ -77,6 +77,25 @@ describe('interceptors', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('the position headers', () => {
+  const here = { lat: 48.137, lon: 11.5 };
+  it.each<[string, LatLonLike | undefined, Record<string, string>, Record<string, string | undefined>]>([
+    ['adds the last position', here, {}, { 'user-lat': '48.137', 'user-lon': '11.5' }],
+    ['keeps a position the caller set in full', here, { 'user-lat': '1.0', 'user-lon': '2.0' }, { 'user-lat': '1.0', 'user-lon': '2.0' }],
+    ['replaces half a position by the last one', here, { 'user-lat': '1.0' }, { 'user-lat': '48.137', 'user-lon': '11.5' }],
+    ['sends none without a position, even half of one set by the caller', undefined, { 'user-lon': '2.0' }, {}],
+  ])('%s', async (_case, position, given, sent) => {
+    const client = new HttpClient({ name: 'positioned', baseURL: h.origin });
+    client.append(new PositionHeaderInterceptor(() => position));
+    await client.axios.get('/health', { headers: given });
+    const [request] = h.requests('/health');
+    expect({ 'user-lat': request!.headers['user-lat'], 'user-lon': request!.headers['user-lon'] }).toEqual({
+      'user-lat': sent['user-lat'],
+      'user-lon': sent['user-lon'],
+    });
   });
 });
 

@@ -281,7 +281,9 @@ describe('MapDataService as a stream owner', () => {
     void service.start(cityRecord(city), demoUser.id, 'someone-else');
     await vi.waitFor(() => expect(h.requests(`${api}/availableVehicles/`)).toHaveLength(before + 1));
     expect(seen).toEqual([30, 0]);
-    expect(await new CityListCache(box).read(city)).toBeUndefined();
+    // The service's own reads queue behind its clear; this reader has a queue
+    // of its own, so it waits for the clear to reach the box.
+    await vi.waitFor(async () => expect(await new CityListCache(box).read(city)).toBeUndefined());
     await vi.waitFor(() => expect(seen).toEqual([30, 0, 30]));
   });
 });

@@ -246,8 +246,10 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
       // Another user's data is gone before the new user's arrives.
       this.#user.vehicles.next(emptySuccess());
       this.#user.parkings.next(emptySuccess());
-      await this.#vehicleCache.clear().catch(() => undefined);
-      await this.#zoneCache.clear().catch(() => undefined);
+      // Not waited for: both clears are queued now, and each box runs its
+      // calls in order, so the new user's writes land after them.
+      void this.#vehicleCache.clear().catch(() => undefined);
+      void this.#zoneCache.clear().catch(() => undefined);
     }
     this.#modelsUser = user;
     if (!city) return;
@@ -347,7 +349,7 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
 
   // ---- vehicles ----
 
-  /** GET "/availableVehicles/{city}": the raw reply. No position headers. */
+  /** GET "/availableVehicles/{city}": the raw reply (the client adds the position headers). */
   async fetchAvailableVehicles(mode: StreamMode, cityId: string): Promise<unknown> {
     const reply = await this.client(mode).axios.get(apiPath('availableVehicles', cityId));
     return reply.data;

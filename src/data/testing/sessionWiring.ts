@@ -26,8 +26,8 @@ export async function wireHarnessSession(options: HarnessSessionOptions) {
   const { configuration, boxStore } = options;
   const cipher = await createBoxCipher(options.secureStore);
   const session: { state?: UserState } = {};
-  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration, boxStore, () => session.state?.userId ?? undefined);
-  const authorizedHttpClient = buildAuthorizedHttpClient(configuration, boxStore);
+  const authenticatedHttpClient = buildAuthenticatedHttpClient(configuration.apiBase.url, configuration, boxStore, () => session.state?.userId ?? undefined);
+  const authorizedHttpClient = buildAuthorizedHttpClient(configuration.apiBase.url, configuration, boxStore);
   const oauthHttpClient = buildPlainHttpClient(httpClientNames.oauth);
   const auth = new AuthService({
     authenticatedHttpClient,

@@ -37,7 +37,11 @@ export function CityListPage() {
               <li key={entry.city.id.value}>
                 <button
                   type="button"
-                  className={entry.selected ? 'city-list-entry city-list-entry-selected' : 'city-list-entry'}
+                  className={[
+                    'city-list-entry',
+                    entry.selected ? 'city-list-entry-selected' : '',
+                    entry.distance === undefined ? 'city-list-entry-name-only' : '',
+                  ].join(' ').trim()}
                   data-testid={`cityEntry-${entry.city.id.value}`}
                   aria-current={entry.selected ? 'true' : undefined}
                   onClick={() => void vm.choose(entry.city).then(() => router.pop())}

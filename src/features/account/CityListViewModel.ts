@@ -3,7 +3,7 @@
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import type { City } from '../../domain/cities';
 import type { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
-import { haversineDistance } from '../../data/cities/CitySelectionViewModel';
+import { distanceInMeters } from '../../data/cities/CitySelectionViewModel';
 
 export interface CityListEntry {
   readonly city: City;
@@ -76,7 +76,7 @@ export class CityListViewModel extends BaseViewModel<CityListState> {
       city,
       distance:
         phone && city.position
-          ? haversineDistance({ latitude: phone.lat, longitude: phone.lon }, city.position)
+          ? distanceInMeters({ latitude: phone.lat, longitude: phone.lon }, city.position)
           : undefined,
       selected: city.id.value === state.selectedCity.id.value,
     }));

@@ -5,6 +5,7 @@ import { userProfileFromJson, userProfileFromReply } from '../../domain/json/acc
 import { CityFailure, UserFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
+import { textOf } from '../../domain/value/text';
 import {
   ProfileRepository,
   ProfileSelectionViewModel,
@@ -54,8 +55,12 @@ describe('UserAgreementViewModel', () => {
       }),
     });
     const states: string[] = [];
-    vm.addListener(() => states.push(vm.state.kind));
-    return { vm, states, session, cities, login: () => ((session.isAuthenticate = true), listener()) };
+    const errors: string[] = [];
+    vm.addListener(() => {
+      states.push(vm.state.kind);
+      if (vm.state.kind === 'error') errors.push(textOf(vm.state.failure));
+    });
+    return { vm, states, errors, session, cities, login: () => ((session.isAuthenticate = true), listener()) };
   }
   const agreed = (iso: string) => [new CityAgreement({ fleetId: 'f', cityId: 'c-1', date: utc(iso) })];
   const accepted = (vm: UserAgreementViewModel) =>
@@ -86,12 +91,12 @@ describe('UserAgreementViewModel', () => {
         city: testCity('c-1', null, ['freeFloating'], { termsOfUseUpdateDatetime: null }),
         agreements: agreed('2024-01-01T00:00:00Z'),
       },
-      'UserAgreementState.error(failure: CityFailure.noContent())',
+      'UserAgreementState.error(failure: {kind: left, value: CityFailure.noContent()})',
     ],
     [
       'a guest, after the guest cities',
       { loggedIn: false },
-      'UserAgreementState.error(failure: UserFailure.noContent())',
+      'UserAgreementState.error(failure: {kind: right, value: UserFailure.noContent()})',
     ],
   ])('%s ends in its error', async (_name, o, text) => {
     const t = setup(o);
@@ -110,6 +115,8 @@ describe('UserAgreementViewModel', () => {
     const before = refused.vm.state;
     await refused.vm.acceptTerms(UniqueId.fromSubject('c-1'));
     expect(refused.states.slice(-3)).toEqual(['loading', 'error', 'loaded']);
+    // The refused acceptance is a user failure: the right side.
+    expect(refused.errors.at(-1)).toBe('{kind: right, value: UserFailure.serviceUnavailable()}');
     expect(refused.vm.state).toBe(before);
   });
 
@@ -124,7 +131,7 @@ describe('UserAgreementViewModel', () => {
     const t = setup();
     t.cities.fetchUserCities.mockResolvedValueOnce(left(CityFailure.serviceUnavailable()) as never);
     await t.vm.loadAgreement(UniqueId.fromSubject('c-1'));
-    expect(String(t.vm.state)).toBe('UserAgreementState.error(failure: CityFailure.serviceUnavailable())');
+    expect(String(t.vm.state)).toBe('UserAgreementState.error(failure: {kind: left, value: CityFailure.serviceUnavailable()})');
   });
 });
 

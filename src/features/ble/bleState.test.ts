@@ -132,6 +132,25 @@ describe('JourneyService and the Bluetooth states', () => {
     expect(service.bleUpdateTimes.has('j1')).toBe(true);
   });
 
+  it('keeps the update time in the record, and a new service learns it from the box', async () => {
+    vi.useFakeTimers({ now: new Date('2026-07-14T10:14:30Z'), toFake: ['Date'] });
+    try {
+      const { service, journeysBox } = await journeys({ rel: ['tripPause', 'tripDelete'] });
+      await service.onKobixState(KobixState.sessionExecute);
+      expect((await journeysBox.get('j1'))?.lastActiveDatetime).toBe('2026-07-14T10:14:30Z');
+      const restarted = new JourneyService({
+        journeysBox,
+        locatedVehiclesBox: service['deps'].locatedVehiclesBox,
+        journeyFromRecord: (r) => r as never,
+        fetchUser: async () => ({ kind: 'left', value: null as never }),
+      });
+      await restarted.ready;
+      expect(restarted.bleUpdateTimes.get('j1')?.toISOString()).toBe('2026-07-14T10:14:30.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a lock event before the trip started changes only the mark and the time; after it, the opposite action is offered', async () => {
     const { service, journeysBox } = await journeys({});
     await service.onAxaLockState(AxaLockState.locked);

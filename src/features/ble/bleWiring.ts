@@ -9,20 +9,20 @@ import type { VehicleBleService } from './VehicleBleService';
 export interface BleLifeCycleDeps {
   readonly ble: () => VehicleBleService;
   readonly forceUpdate: () => { startPeriodicCheck(): void; stopPeriodicCheck(): void };
-  readonly location: () => { startPositionStream(): void; dispose(): void };
+  readonly location: () => { startWatching(): void; stopWatching(): void };
 }
 
-/** Back in front: the update check, the link (its status refreshed first), then location; leaving: the reverse. */
+/** Back in front: the update check, the link (its status refreshed first), then location watching; leaving: the update check stops, the link pauses, location watching stops. */
 export function bleLifeCycle(deps: BleLifeCycleDeps): (foreground: boolean) => void {
   return (foreground) => {
     if (foreground) {
       deps.forceUpdate().startPeriodicCheck();
       deps.ble().resumeBle();
-      deps.location().startPositionStream();
+      deps.location().startWatching();
     } else {
-      deps.location().dispose();
-      deps.ble().pauseBle();
       deps.forceUpdate().stopPeriodicCheck();
+      deps.ble().pauseBle();
+      deps.location().stopWatching();
     }
   };
 }

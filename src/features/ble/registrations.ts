@@ -11,7 +11,7 @@ import { BoxPreferences } from '../../data/box/preferences';
 import { BoxStore } from '../../data/box/boxStore';
 import { boxRegistrationNames as names, BleReportsBoxKey } from '../../data/keys';
 import type { PlatformServices } from '../../platform';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
 import {
@@ -96,7 +96,7 @@ export function bleReports(r: Registrar): void {
     () =>
       new BleReportsService({
         box: locator.get(BleReportsBoxKey, names.bleReports),
-        connection: locator.get(ConnectivityService).connection,
+        connection: locator.get(NetworkDetector).connection,
         journeys: locator.get(JourneysFeedKey).journeys,
         fetchUser: () => locator.get(JourneysFeedKey).fetchUser(),
         postReport: (body, key) => locator.get(BleReportPostKey)({ ...body }, key),

@@ -4,6 +4,7 @@
 // boxes kept, so the journey card shows the last journeys offline. The
 // requests and their failure tables are the journey feature's steps, handed
 // in with `setSteps`; until then the owner publishes nothing.
+import { DateTime } from 'luxon';
 import { ReplaySubject, type Observable } from 'rxjs';
 import { correctedNow } from '../../core/clock';
 import { log } from '../../core/log';
@@ -18,6 +19,7 @@ import type { JourneyRecord, VehicleRecord } from '../../data/box/storedRecords'
 import type { City } from '../../domain/cities';
 import type { ExtendedJourney } from '../../domain/journeys';
 import type { JourneyFailure, JourneyVehicleFailure } from '../../domain/journeyStates';
+import { formatNullableDate, readNullableDate } from '../../domain/json/dateTime';
 import { vehicleFromJson, vehicleFromReply } from '../../domain/json/vehicles';
 import { mapSkippingFailures } from '../../domain/json/wire';
 import type { Vehicle } from '../../domain/vehicles';
@@ -101,20 +103,31 @@ export class JourneyService implements UserStreamOwner {
     return this.deps.fetchUser();
   }
 
-  start(city: City | null, user: UserId, _previousUser: UserId | null): void {
+  start(city: City | null, user: UserId, previousUser: UserId | null): void {
+    this.startUserStream(city, user, previousUser);
+  }
+
+  /** The journeys at once, their vehicles half a second later, so the two first requests do not go out together. */
+  startUserStream(city: City | null, user: UserId, _previousUser: UserId | null): void {
     log('startUserStream: _startWatchJourneys/_startWatchLocatedVehicles');
     const context: PollContext = { city, user };
     this.cancelPendingVehicles();
     const ticket = this.#generation.next();
-    this.journeysPoller.start(() => this.tick(() => this.#journeysStep?.(context), (r) => this.publishJourneys(r)));
+    this._startWatchJourneys(context);
     this.#pendingVehicles = setTimeout(() => {
       this.#pendingVehicles = undefined;
       // A stop in the meantime keeps the vehicles poller from starting.
       if (!this.#generation.isCurrent(ticket)) return;
-      this.locatedVehiclesPoller.start(() =>
-        this.tick(() => this.#vehiclesStep?.(context), (r) => this.publishLocatedVehicles(r)),
-      );
+      this._startWatchLocatedVehicles(context);
     }, locatedVehiclesDelayMs);
+  }
+
+  _startWatchJourneys(context: PollContext): void {
+    this.journeysPoller.start(() => this.tick(() => this.#journeysStep?.(context), (r) => this.publishJourneys(r)));
+  }
+
+  _startWatchLocatedVehicles(context: PollContext): void {
+    this.locatedVehiclesPoller.start(() => this.tick(() => this.#vehiclesStep?.(context), (r) => this.publishLocatedVehicles(r)));
   }
 
   stop(): void {
@@ -144,8 +157,18 @@ export class JourneyService implements UserStreamOwner {
     return [...mapSkippingFailures(records, (r) => vehicleFromReply(vehicleFromJson(r)))];
   }
 
+  /** The times of the cached records that Bluetooth last changed; a time learned since is kept. */
+  private async rememberBluetoothUpdates(): Promise<void> {
+    for (const record of await this.deps.journeysBox.values()) {
+      if (!record?.isBleDataSource || this.bleUpdateTimes.has(record.id)) continue;
+      const at = readNullableDate(record.lastActiveDatetime ?? null);
+      if (at) this.bleUpdateTimes.set(record.id, at.toJSDate());
+    }
+  }
+
   /** The boxes' contents, unless a fetch has published something newer meanwhile. */
   private async publishStoredFirst(): Promise<void> {
+    await this.rememberBluetoothUpdates().catch((e) => log(` JourneyService Bluetooth times: ${String(e)}`));
     const [journeys, vehicles] = await Promise.all([this.storedJourneys(), this.storedVehicles()]);
     if (!this.#lastJourneys) this.publishJourneys(successOf(journeys));
     if (!this.#vehiclesPublished) this.publishLocatedVehicles(successOf(vehicles));
@@ -188,7 +211,12 @@ export class JourneyService implements UserStreamOwner {
     this.bleUpdateTimes.set(id, now);
     const record = await this.deps.journeysBox.get(id);
     if (!record) return;
-    await this.deps.journeysBox.put(id, { ...change(record, now), isBleDataSource: true });
+    // The record keeps the time too, so the phone's knowledge outlives a restart.
+    await this.deps.journeysBox.put(id, {
+      ...change(record, now),
+      isBleDataSource: true,
+      lastActiveDatetime: formatNullableDate(DateTime.fromJSDate(now)),
+    });
     this.publishJourneys(successOf(await this.storedJourneys()));
   }
 

@@ -1,4 +1,5 @@
 import { DateTime, Duration } from 'luxon';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Behavior, MapPoiType, ServiceBookingType } from '../../domain/enums';
 import { Directions, HomeZone, LatLon, MapPoi } from '../../domain/places';
@@ -10,10 +11,13 @@ import { MapBehaviorSwitcher } from './mapBehaviors';
 import { MapHomeController, type MarkerMessage } from './MapHomeController';
 import { makeMapCards } from './mapHomeServices';
 import { charging, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
+import { testCity } from '../account/testing/cityFixtures';
 import { setLogFunction, resetLogFunction } from '../../core/log';
 
+const city = () => testCity('city-nice', { latitude: 43.7, longitude: 7.25 });
+
 function setUp() {
-  const controller = new MapHomeController();
+  const controller = new MapHomeController({ currentCity: () => city() });
   const cards = makeMapCards(controller, new ParkingCardViewModel());
   const events: string[] = [];
   const moves: { zoom: number; animate: boolean }[] = [];
@@ -85,6 +89,24 @@ describe('MapHomeController', () => {
     expect(controller.isLayerHidden('parkings')).toBe(true);
     controller.showLayer('parkings');
     expect(controller.isLayerHidden('parkings')).toBe(false);
+  });
+
+  it('shows the free vehicles on the first connection only, and leaves them hidden where a behaviour hid them', () => {
+    const { controller, switcher } = setUp();
+    const connection = new Subject<boolean>();
+    const shown = () => logs.filter((l) => l.endsWith(' showAvailableVehicles')).length;
+    const online = controller.showAvailableVehiclesOnceOnline(connection);
+    connection.next(false);
+    expect(shown()).toBe(0);
+    connection.next(true);
+    connection.next(true);
+    expect([shown(), online.closed]).toEqual([1, true]);
+
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    const before = shown();
+    controller.showAvailableVehiclesOnceOnline(connection);
+    connection.next(true);
+    expect([shown() - before, controller.isLayerHidden('availableVehicles')]).toEqual([0, true]);
   });
 
   it('runs the first vehicle refresh at once and one trailing refresh for a burst within 1500 ms', async () => {
@@ -307,7 +329,7 @@ describe('set-up points', () => {
     {
       name: 'radar',
       behavior: Behavior.showRadarAndZoneBasedVehicles,
-      kind: 'radarSetup',
+      kind: 'radarUpcoming',
       show: (c: MapHomeController, at: LatLon) => c.setupRadar(at),
       hide: (c: MapHomeController) => c.hideRadarSetup(),
       shown: 'MapHomeController showRadarSetup',
@@ -339,6 +361,76 @@ describe('set-up points', () => {
     expect(logs.filter((l) => l.endsWith('hideRadarSetup'))).toEqual(t.hidden);
     switcher.switchBehavior(t.behavior);
     await vi.waitFor(() => expect(kinds()).toEqual([]));
+  });
+});
+
+describe('the records of a set-up', () => {
+  const now = DateTime.fromISO('2026-03-05T10:00:00Z');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now.toJSDate());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a new radar set-up starts from a radar of its own, far in the future, with no models and no radius', () => {
+    const controller = new MapHomeController({ currentCity: () => city() });
+    controller.setupRadar(new LatLon({ lat: 43.7, lon: 7.25 }));
+    const r = controller.setUpRadar!;
+    expect([r.id.value, r.fleetId.value, r.userId.value]).toEqual(['setupRadar', 'setupRadar', 'setupRadar']);
+    expect([r.models, r.radius, r.lat, r.lon, r.city.id.value]).toEqual([[], 0, 43.7, 7.25, 'city-nice']);
+    expect(r.startDate.toMillis()).toBe(now.plus({ days: 999 }).toMillis());
+    expect(r.endDate.toMillis()).toBe(now.plus({ days: 1000 }).toMillis());
+    expect(controller.isRadarSetUp).toBe(true);
+  });
+
+  it('the second step sets the radius, truncated; moving the pin clears it; leaving forgets the radar', () => {
+    const controller = new MapHomeController({ currentCity: () => city() });
+    const circles: number[] = [];
+    controller.refreshRadarCircles = () => circles.push(controller.setUpRadar?.radius ?? -1);
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    controller.setupRadar(at);
+    controller.updateSetUpRadar(at, 500.9);
+    expect(controller.setUpRadar?.radius).toBe(500);
+    controller.setupRadar(new LatLon({ lat: 43.71, lon: 7.25 }));
+    expect([controller.setUpRadar?.radius, controller.setUpRadar?.lat]).toEqual([0, 43.71]);
+    expect(circles).toEqual([0, 500, 0]);
+    controller.hideRadarSetup();
+    expect([controller.setUpRadar, controller.isRadarSetUp]).toEqual([undefined, false]);
+    // Without a set-up nothing takes a radius.
+    controller.updateSetUpRadar(at, 300);
+    expect(controller.setUpRadar).toBeUndefined();
+  });
+
+  it('a new zone-trip set-up starts from a trip of its own with a whole radius, any model and an unknown status', () => {
+    const controller = new MapHomeController({ currentCity: () => city() });
+    controller.setupSaT(new LatLon({ lat: 43.7, lon: 7.25 }), 400.7);
+    const t = controller.setUpSaT!;
+    expect([t.id, t.userId, t.profileId, t.serviceId].map((id) => id.value)).toEqual(['setupSaT', 'setupSaT', 'setupSaT', 'setupSaT']);
+    expect([t.lat, t.lon, t.radius, t.status.name, t.city.id.value]).toEqual([43.7, 7.25, 400, 'unknown', 'city-nice']);
+    expect(t.startDate.toMillis()).toBe(now.plus({ days: 999 }).toMillis());
+    expect([t.failureReason, t.journeyId, t.vehicleId, t.warning, t.notes, t.plannedReturnDate].filter((v) => v != null)).toEqual([]);
+  });
+
+  it('an unchanged zone trip is set up again only to fit the camera', () => {
+    const controller = new MapHomeController({ currentCity: () => city() });
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 12, move: vi.fn(), fit, anchorAt: vi.fn() };
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    controller.setupSaT(at, 500);
+    controller.setupSaT(at, 500.4);
+    expect(fit).not.toHaveBeenCalled();
+    controller.setupSaT(at, 500, undefined, true);
+    expect(fit).toHaveBeenCalledTimes(1);
+    expect((fit.mock.calls[0]![0] as unknown[]).length).toBe(201);
+  });
+
+  it('without a city no set-up record is made', () => {
+    const controller = new MapHomeController();
+    controller.setupRadar(new LatLon({ lat: 43.7, lon: 7.25 }));
+    controller.setupSaT(new LatLon({ lat: 43.7, lon: 7.25 }), 400);
+    expect([controller.setUpRadar, controller.setUpSaT, controller.isRadarSetUp, controller.isSatSetUp]).toEqual([
+      undefined, undefined, false, false,
+    ]);
   });
 });
 
@@ -380,6 +472,7 @@ describe('zones while a radar or scheduled trip is set up', () => {
     const controller = new MapHomeController({
       fetchHomeZones: async () => right([zone]),
       cityServiceIds: () => new Set(['ff']),
+      currentCity: () => city(),
     });
     const seen = drawn(controller);
     const everyZone = [

@@ -11,9 +11,12 @@ import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useView
 import { useAfterFirstFrame } from '../../core/afterFirstFrame';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { useSystemBarsStyle } from '../../ui/navigation/useSystemBarsStyle';
+import { palette } from '../../ui/theme';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
 import { MapPlace, MapPoi } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
@@ -82,6 +85,8 @@ export function MapHomePage() {
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
+  // Dark icons over the light map, a white navigation bar below the tabs.
+  useSystemBarsStyle(palette.white, palette.white);
   // The page is on screen before its map is made: making it (its painter,
   // its shaders, its first frames) takes the main thread for a frame or more.
   // Its chunk, worker, style and first data are all fetched by then.
@@ -121,7 +126,13 @@ export function MapHomePage() {
   useEffect(() => {
     controller.start();
     const undos = layers.map((layer) => layer.attach());
-    return () => undos.forEach((undo) => undo?.());
+    const online = locator.isRegistered(NetworkDetector)
+      ? controller.showAvailableVehiclesOnceOnline(locator.get(NetworkDetector).connection)
+      : undefined;
+    return () => {
+      online?.unsubscribe();
+      undos.forEach((undo) => undo?.());
+    };
   }, [controller, layers]);
 
   const onStyleLoaded = () => {

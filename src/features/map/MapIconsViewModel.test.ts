@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
 import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
-import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
+import {
+  MapIconsViewModel,
+  MarkerDownloadError,
+  StyleImageError,
+  pictureDownloader,
+  registerMarkerImage,
+} from './MapIconsViewModel';
 import { MarkerImageRegistry, type DrawnImage, type ImageTarget } from './markerImages';
 import { vehicle } from './testing/mapFixtures';
 
@@ -85,15 +91,47 @@ describe('map icons view model', () => {
       `img_freeVehicle_${m1}_s___`,
       `img_freeVehicle_${m1}_u___`,
       `img_freeVehicle_${m1}_u___discounted`,
-      `img_journeyVehicle_${m1}_u___`,
     ])
       expect(images.get(name)?.data[0]).toBe(9);
+    // The free vehicles' list makes the free vehicles' names only.
+    expect(images.has(`img_journeyVehicle_${m1}_u___`)).toBe(false);
     expect(states.slice(2)).toEqual(['updating', 'ready']);
     await icons.updateVehicleMarkerImages([withPicture('d', 'm1')]);
     expect(asked).toHaveLength(4);
-    // Nothing new, and an empty list: no update, but ready each time.
+    // An empty list: no update, but ready.
     await icons.updateVehicleMarkerImages([]);
-    expect(states.slice(2)).toEqual(['updating', 'ready', 'ready', 'ready']);
+    expect(states.slice(-1)).toEqual(['ready']);
+    expect(states.filter((s) => s === 'updating')).toHaveLength(2);
+    // The journeys' vehicles make their own names.
+    await icons.updateVehicleMarkerImages([withPicture('e', 'm1')], true);
+    expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
+    expect(images.get(`img_journeyVehicle_${m1}_s___`)?.data[0]).toBe(9);
+  });
+
+  it('one spec pair per model, from the first vehicle with a picture address', () => {
+    const { icons } = setUp(undefined, false);
+    const specs = icons.markerImageSpecs([vehicle('a', { model: 'm1' }), withPicture('b', 'm1'), withPicture('c', 'm1')], false);
+    const m1 = UniqueId.fromSubject('m1').value;
+    expect(specs.map((s) => [s.name, s.poi.id, s.poi.selected])).toEqual([
+      [`img_freeVehicle_${m1}_s___`, UniqueId.fromSubject('b').value, true],
+      [`img_freeVehicle_${m1}_u___`, UniqueId.fromSubject('b').value, false],
+    ]);
+    expect(specs[0]!.url).toContain('img_mapscreen_selectedcar.png');
+  });
+
+  it('updates run one after another: a second list waits for the first to be registered', async () => {
+    const downloads: ((r: Either<MapIconFailure, Blob>) => void)[] = [];
+    const { icons, asked, attached } = setUp(() => new Promise((resolve) => downloads.push(resolve)));
+    await attached;
+    const first = icons.updateVehicleMarkerImages([withPicture('a', 'm1')]);
+    const second = icons.updateVehicleMarkerImages([withPicture('b', 'm2')], true);
+    await Promise.resolve();
+    expect(asked).toHaveLength(2);
+    downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
+    await first;
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    downloads.splice(0).forEach((d) => d(right(new Blob(['png']))));
+    await second;
   });
 
   it('pictures decoded before the style loads are in it at once, before any start-up pin is read', async () => {
@@ -117,7 +155,6 @@ describe('map icons view model', () => {
     await attached;
     expect(images.has('img_station__u___')).toBe(true);
     expect(images.get(`img_freeVehicle_${m1}_s___`)?.data[0]).toBe(9);
-    expect(images.get(`img_journeyVehicle_${m1}_u___`)?.data[0]).toBe(9);
     await icons.updateVehicleMarkerImages([withPicture('b', 'm1')]);
     expect(asked).toHaveLength(2);
   });
@@ -143,7 +180,7 @@ describe('map icons view model', () => {
     expect(images.has(`img_journeyVehicle_${m2}_s___discounted`)).toBe(false);
     laidOut();
     await Promise.resolve();
-    for (const name of [`img_freeVehicle_${m2}_u___discounted`, `img_freeVehicle_${m2}_s___discounted`, `img_journeyVehicle_${m2}_u___discounted`])
+    for (const name of [`img_freeVehicle_${m2}_u___discounted`, `img_freeVehicle_${m2}_s___discounted`])
       expect(images.get(name)?.data[0]).toBe(9);
     // Once it is done, a picture goes in as soon as it is read.
     const later = icons.updateVehicleMarkerImages([withPicture('c', 'm3')]);
@@ -174,8 +211,8 @@ describe('map icons view model', () => {
     await registry.onImageMissing({ hasImage: (n) => images.has(n), addImage: (n, i) => images.set(n, i), removeImage: () => undefined }, name);
     await icons.updateVehicleMarkerImages([withPicture('a', model), withPicture('b', model, { discounted: true })]);
     expect(images.get(name)?.data[0]).toBe(1);
-    // One line for each of the model's two files, however many names each would have made.
-    expect(logs.filter((l) => l.includes(logged))).toHaveLength(2);
+    // One line for each name of the model's two files (discounted or not).
+    expect(logs.filter((l) => l.includes(logged))).toHaveLength(4);
     expect(logs.some((l) => l.includes('secret'))).toBe(false);
   });
 
@@ -209,5 +246,40 @@ describe('map icons view model', () => {
     } finally {
       resetLogFunction();
     }
+  });
+
+  describe('registerMarkerImage', () => {
+    const name = 'img_freeVehicle_7_u___';
+    it.each([
+      ['there, no override: nothing loaded', true, false, 1, { retry: false, added: true }, 0],
+      ['there, override: removed and added again', true, true, 9, { retry: false, added: true }, 1],
+      ['not there: added', false, false, 9, { retry: false, added: true }, 1],
+    ] as const)('%s', async (_, there, override, tag, result, loads) => {
+      const { images, target } = style();
+      if (there) images.set(name, image(1));
+      let loaded = 0;
+      const r = await registerMarkerImage(target, name, async () => (loaded++, image(9)), override, 2);
+      expect([r, loaded, images.get(name)?.data[0]]).toEqual([{ name, ...result }, loads, tag]);
+    });
+
+    it.each([
+      ['bytes that are no picture', async () => Promise.reject(new Error('bad')), 'Warning, failed to decode image img_freeVehicle_7_u___. Override: true', false],
+      ['a failed download', async () => Promise.reject(new MarkerDownloadError(MapIconFailure.mapIconNotFound())), 'MapIconsViewModel - img_freeVehicle_7_u___ Error: MapIconFailure.mapIconNotFound()', false],
+    ] as const)('%s adds nothing and is not tried again', async (_, loader, line, retry) => {
+      const { images, target } = style();
+      const r = await registerMarkerImage(target, name, loader, true, 2);
+      expect([r.added, r.retry, images.has(name)]).toEqual([false, retry, false]);
+      expect(logs).toContain(line);
+    });
+
+    it.each([
+      ['a style being replaced is tried again', 'styleNotReady', true],
+      ['any other refusal is not', 'imageRefused', false],
+    ])('%s', async (_, code, retry) => {
+      const refusing: ImageTarget = { hasImage: () => false, removeImage: () => undefined, addImage: () => { throw new StyleImageError(code); } };
+      const r = await registerMarkerImage(refusing, name, async () => image(9), true, 2);
+      expect([r.added, r.retry]).toEqual([false, retry]);
+      expect(logs).toContain(`MapIconsViewModel - ${name} ${code}`);
+    });
   });
 });

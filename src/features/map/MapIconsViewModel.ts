@@ -9,6 +9,7 @@ import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { failureMapper } from '../../data/errors/failureRoles';
 import { MapPoiType } from '../../domain/enums';
+import { MapPoi } from '../../domain/places';
 import { MapIconsViewModelState } from '../../domain/featureStates';
 import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
@@ -47,17 +48,108 @@ export interface MapIconsDeps {
 /** A picture address without its query: the icons token stays out of the log. */
 export const withoutQuery = (url: string): string => url.split('?')[0]!;
 
+/** One picture to prepare for a vehicle model: its marker image name, the point it stands for, the picture's address. */
+export interface MarkerImageSpec {
+  readonly name: string;
+  readonly poi: MapPoi;
+  readonly url: string;
+}
+
+/** The outcome of one registration: whether to try again at the next update, and whether the image is in the style. */
+export interface MarkerImageResult {
+  readonly retry: boolean;
+  readonly name: string;
+  readonly added: boolean;
+}
+
+/** A download failure raised by a loader, so that the registration logs it and adds nothing. */
+export class MarkerDownloadError extends Error {
+  constructor(readonly failure: MapIconFailure) {
+    super(String(failure));
+  }
+}
+
+/** A refusal of the style's image registry, with its code. */
+export class StyleImageError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+  }
+}
+
+/** The registry was busy with the style (being replaced): the image is tried again at the next update. */
+export const retryableStyleImageCodes: ReadonlySet<string> = new Set(['styleNotReady']);
+
+const styleErrorCode = (error: unknown): string | undefined => (error instanceof StyleImageError ? error.code : undefined);
+
+/**
+ * Adds the picture a loader produces to the style under `name`: nothing is
+ * loaded when the style has it and `override` is false; with `override` the
+ * image there is replaced. Failures are logged and reported, never thrown.
+ */
+export async function registerMarkerImage(
+  style: ImageTarget,
+  name: string,
+  loader: () => Promise<DrawnImage>,
+  override: boolean,
+  pixelRatio: number,
+  typeName = MapIconsViewModel.typeName,
+): Promise<MarkerImageResult> {
+  try {
+    const there = style.hasImage(name);
+    if (there && !override) return { retry: false, name, added: true };
+    let image: DrawnImage;
+    try {
+      image = await loader();
+    } catch (error) {
+      if (error instanceof MarkerDownloadError) throw error;
+      log(`Warning, failed to decode image ${name}. Override: ${String(override)}`);
+      return { retry: false, name, added: false };
+    }
+    log(`${name} loaded in memory`);
+    if (style.hasImage(name)) style.removeImage(name);
+    style.addImage(name, image, { pixelRatio });
+    return { retry: false, name, added: true };
+  } catch (error) {
+    const code = styleErrorCode(error);
+    log(`${typeName} - ${name} ${code ?? String(error)}`);
+    return { retry: code !== undefined && retryableStyleImageCodes.has(code), name, added: false };
+  }
+}
+
 export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   static override readonly typeName = 'MapIconsViewModel';
   #target: ImageTarget | undefined;
-  /** Models whose pictures were asked for, so each is downloaded once. */
-  readonly #models = new Set<string>();
-  #busy = 0;
+  /** Marker image names already handled: each is registered once, unless a registration asked to be tried again. */
+  readonly registeredImageNames = new Set<string>();
+  /** The update running, which the next one waits for. */
+  #running: Promise<void> | undefined;
   /** Pictures decoded before the style was there, by name: put in when it is. */
   readonly #early = new Map<string, DrawnImage>();
   /** Pictures decoded after it, by name, while the map's first layout is not done: put in when it is. */
   readonly #held = new Map<string, DrawnImage>();
   #holding = false;
+  /**
+   * Where the model pictures go: the style once it is there and laid out;
+   * before that, the pictures wait by name and go in at once when it is.
+   */
+  readonly #style: ImageTarget = {
+    hasImage: (name) => this.#early.has(name) || this.#held.has(name) || (this.#target?.hasImage(name) ?? false),
+    // A pin in the style stays until its picture goes in over it.
+    removeImage: (name) => {
+      this.#early.delete(name);
+      this.#held.delete(name);
+      if (this.#target && !this.#holding && this.#target.hasImage(name)) this.#target.removeImage(name);
+    },
+    addImage: (name, image) => {
+      const target = this.#target;
+      if (!target) this.#early.set(name, image);
+      else if (this.#holding) this.#held.set(name, image);
+      else this.#put(target, name, image);
+    },
+  };
 
   constructor(private readonly deps: MapIconsDeps) {
     super(MapIconsViewModelState.initial());
@@ -92,77 +184,110 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     if (this.#target === target) this.#target = undefined;
   }
 
-  /** The pictures of the models of these vehicles not asked for yet. */
-  async updateVehicleMarkerImages(vehicles: readonly Vehicle[]): Promise<void> {
-    const byModel = new Map<string, { url: string; token: string; discounted: Set<boolean> }>();
-    for (const v of vehicles) {
-      const d = v.description;
-      const model = d.modelId.value;
-      if (this.#models.has(model) || !d.iconsUrl || !d.iconsUrlToken) continue;
-      const entry = byModel.get(model) ?? { url: d.iconsUrl, token: d.iconsUrlToken, discounted: new Set<boolean>() };
-      entry.discounted.add(d.defaultPricingId !== null);
-      byModel.set(model, entry);
-    }
-    if (byModel.size === 0) {
-      // Nothing new to draw: ready again, unless the style's own pins are still going in.
-      if (this.state.kind === 'ready') this.emitState(MapIconsViewModelState.ready());
-      return;
-    }
-    for (const model of byModel.keys()) this.#models.add(model);
-    this.#begin();
-    try {
-      await Promise.all(
-        [...byModel].flatMap(([model, e]) =>
-          ([true, false] as const).map((selected) =>
-            this.#loadModelPicture(model, selected, [...e.discounted], vehicleImageUrl(e.url, e.token, selected ? modelPictureFiles.selected : modelPictureFiles.unselected, this.deps.pixelRatio)),
-          ),
-        ),
-      );
-    } finally {
-      this.#end();
-    }
+  /**
+   * The car pictures of the models of these vehicles: the free ones', or with
+   * `ofJourney` those of the user's journeys. One update at a time: a second
+   * waits for the first, so two lists never register together.
+   */
+  updateVehicleMarkerImages(vehicles: readonly Vehicle[], ofJourney = false): Promise<void> {
+    const before = this.#running;
+    const run = (async () => {
+      // Without an update running, this one starts at once (its downloads in this task).
+      if (before) await before;
+      await this.registerNewMarkerImages(this.markerImageSpecs(vehicles, ofJourney));
+      // Ready again, unless the style's own pins are still going in.
+      if (this.state.kind !== 'initializing') this.emitState(MapIconsViewModelState.ready());
+    })();
+    const running = run.finally(() => {
+      if (this.#running === running) this.#running = undefined;
+    });
+    this.#running = running;
+    return running;
   }
 
-  async #loadModelPicture(model: string, selected: boolean, discounted: boolean[], url: string): Promise<void> {
-    const bytes = await this.deps.download(url).catch((e: unknown) => left(mapIconFailureOf(e)));
-    if (bytes.kind === 'left') {
-      log(`${this.typeName} _availableVehiclesService.availableVehicles failure: ${String(bytes.value)} for ${withoutQuery(url)}`);
-      return;
+  /**
+   * Two specs, selected and not, per model: from the first vehicle of the
+   * model with a picture address. A model whose vehicles are discounted and
+   * not both gets the other flag's pair too, from the first such vehicle, so
+   * that none of its vehicles falls back to the plain pin.
+   */
+  markerImageSpecs(vehicles: readonly Vehicle[], ofJourney: boolean): MarkerImageSpec[] {
+    const kind = ofJourney ? MapPoiType.journeyVehicle : MapPoiType.freeVehicle;
+    const first = new Map<string, Vehicle>();
+    for (const v of vehicles) {
+      const d = v.description;
+      if (!d.iconsUrl || !d.iconsUrlToken) continue;
+      const key = `${d.modelId.value}|${d.defaultPricingId !== null}`;
+      if (!first.has(key)) first.set(key, v);
     }
-    for (const isDiscounted of discounted) {
-      const name = markerImageName(MapPoiType.freeVehicle, model, selected, undefined, true, isDiscounted);
-      let image: DrawnImage;
-      try {
-        image = await this.deps.decode(bytes.value, name);
-      } catch {
-        // The same bytes make every name of the file: one line for the file, and its pins stay.
-        log(`Warning, failed to decode image ${name}. Override: true`);
-        return;
-      }
-      const journeyName = markerImageName(MapPoiType.journeyVehicle, model, selected, undefined, true, isDiscounted);
-      // The vehicles arrive before the style loads, and so may their pictures: each model is
-      // downloaded once, so a picture decoded before the style waits for it.
-      const target = this.#target;
-      for (const n of [name, journeyName]) {
-        if (!target) this.#early.set(n, image);
-        else if (this.#holding) this.#held.set(n, image);
-        else this.#put(target, n, image);
+    const specs: MarkerImageSpec[] = [];
+    for (const v of first.values()) {
+      const d = v.description;
+      const { iconsUrl, iconsUrlToken } = d;
+      if (!iconsUrl || !iconsUrlToken) continue;
+      const model = d.modelId.value;
+      const discounted = d.defaultPricingId !== null;
+      for (const selected of [true, false]) {
+        const poi = new MapPoi({
+          id: d.id.value,
+          type: kind,
+          subType: model,
+          latitude: v.location.position.latitude,
+          longitude: v.location.position.longitude,
+          selected,
+          isDiscounted: discounted,
+        });
+        const file = selected ? modelPictureFiles.selected : modelPictureFiles.unselected;
+        specs.push({
+          name: markerImageName(kind, model, selected, undefined, true, discounted),
+          poi,
+          url: vehicleImageUrl(iconsUrl, iconsUrlToken, file, this.deps.pixelRatio),
+        });
       }
     }
+    return specs;
+  }
+
+  /**
+   * Registers the specs not handled yet, over the pins drawn for their names.
+   * A name is handled once added, or once a registration says not to try
+   * again: only a retryable failure leaves it for the next update.
+   */
+  async registerNewMarkerImages(specs: readonly MarkerImageSpec[]): Promise<void> {
+    if (specs.length === 0) return;
+    this.emitState(MapIconsViewModelState.updating());
+    // The same file may make two names (discounted or not): downloaded once for both.
+    const downloads = new Map<string, Promise<Either<MapIconFailure, Blob>>>();
+    const download = (url: string) => {
+      let d = downloads.get(url);
+      if (!d) downloads.set(url, (d = this.deps.download(url).catch((e: unknown) => left(mapIconFailureOf(e)))));
+      return d;
+    };
+    const pending = specs
+      .filter((spec) => !this.registeredImageNames.has(spec.name))
+      .map(async (spec) => {
+        log(`loading ${spec.name}`);
+        const result = await registerMarkerImage(
+          this.#style,
+          spec.name,
+          async () => {
+            const bytes = await download(spec.url);
+            if (bytes.kind === 'left') throw new MarkerDownloadError(bytes.value);
+            return this.deps.decode(bytes.value, spec.name);
+          },
+          true,
+          this.deps.pixelRatio,
+          this.typeName,
+        );
+        if (result.added || !result.retry) this.registeredImageNames.add(spec.name);
+      });
+    await Promise.all(pending);
   }
 
   /** Over the pin drawn for the name: the model's picture replaces it. */
   #put(target: ImageTarget, name: string, image: DrawnImage): void {
     if (target.hasImage(name)) target.removeImage(name);
     target.addImage(name, image, { pixelRatio: this.deps.pixelRatio });
-  }
-
-  #begin(): void {
-    if (this.#busy++ === 0) this.emitState(MapIconsViewModelState.updating());
-  }
-
-  #end(): void {
-    if (--this.#busy === 0) this.emitState(MapIconsViewModelState.ready());
   }
 }
 

@@ -35,6 +35,7 @@ import { UserState } from '../../data/session/UserState';
 import { isLeft, right, type Either } from '../../domain/value/either';
 import { firstValueFrom } from 'rxjs';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { AvailableVehiclesKey } from '../../contracts/availableVehicles';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
@@ -205,15 +206,22 @@ export function makeMapIcons(
     pixelRatio,
   });
   const subscriptions: Subscription[] = [];
-  const follow = (stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription }, what: string) =>
+  const follow = (
+    stream: { subscribe(next: (r: Either<unknown, readonly Vehicle[]>) => void): Subscription },
+    what: string,
+    ofJourney: boolean,
+  ) =>
     subscriptions.push(
       stream.subscribe((r) => {
-        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value);
+        if (r.kind === 'right') void icons.updateVehicleMarkerImages(r.value, ofJourney);
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
-  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles');
-  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles');
+  if (locator.isRegistered(AvailableVehiclesKey)) {
+    const source = locator.get(AvailableVehiclesKey);
+    follow(source.availableVehicles, 'availableVehicles', false);
+    follow(source.watchJourneysVehicles(), 'getJourneysVehicles', true);
+  }
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
 
@@ -232,8 +240,8 @@ export function makeJourneyFollower(
     clearSelection: () => controller.selection.clearSelection(),
     cities,
     selectedJourneyId: () => keys?.selectedJourney?.id.value,
-    serviceBookingTypeOf: locator.isRegistered(CityListService)
-      ? (serviceId) => locator.get(CityListService).serviceBookingTypeOf(serviceId)
+    serviceTypeById: locator.isRegistered(CityListService)
+      ? (serviceId) => locator.get(CityListService).serviceTypeById(serviceId)
       : undefined,
   });
 }
@@ -366,6 +374,7 @@ export function makeMapHomeController(locator: ServiceLocator): MapHomeControlle
       const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
     },
+    currentCity: () => selectedCity(locator),
     fetchHomeZones: lookups.fetchHomeZones,
     loadThemes: lookups.loadThemes,
   });

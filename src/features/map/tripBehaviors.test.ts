@@ -2,7 +2,7 @@ import { Duration } from 'luxon';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
-import { Behavior, Feature, MapPoiType, ServiceBookingType, ServiceType } from '../../domain/enums';
+import { Behavior, Feature, JourneyState, MapPoiType, ServiceBookingType, ServiceType } from '../../domain/enums';
 import { ExtendedJourney, Rel, Trip } from '../../domain/journeys';
 import { Directions, HomeZone, LatLon } from '../../domain/places';
 import { left, right } from '../../domain/value/either';
@@ -252,19 +252,36 @@ describe('trip behaviours', () => {
     );
   });
 
-  it('a station trip shows only its stations: the return station, and the pick-up once the trip runs', async () => {
+  it.each([
+    ['a running trip shows the return station and the pick-up', 'engineOn', ['st-2', 'st-1']],
+    ['a booked trip shows the return station only', 'booked', ['st-2']],
+  ] as const)('a station trip: %s', async (_, state, shown) => {
     const t = setUp();
     t.controller.onStations(right([station('st-1'), station('st-2'), station('st-3')]));
+    const journey = tripJourney(state, { service: 'svc-sb' });
+    t.bookings.value = right([
+      testBooking('b-1', DateTime.now(), { journeyId: journey.id, stationId: 'st-1', dropOffStation: 'st-2' }),
+    ]);
+    // A fresh enter: the behaviour learns the journey from the stream before it marks the stations.
+    t.journeys.next(right([journey]));
+    t.switcher.switchBehavior(Behavior.trackStationBasedTrip, { id: journey.id, state: 'x' } as never);
+    const stations = () => t.markers().filter((m) => m.startsWith('station'));
+    await vi.waitFor(() => expect(stations()).toHaveLength(shown.length));
+    expect(stations().sort()).toEqual(shown.map((id) => 'station:' + UniqueId.fromSubject(id).value).sort());
+    // Hidden stations forget the trip's: the stations shown again are all of them.
+    t.controller.hideLayer('stations');
+    expect(t.controller.tripStationIds).toEqual({});
+  });
+
+  it('a station trip switched to before any journey update takes the started state it was switched with', async () => {
+    const t = setUp();
+    t.controller.onStations(right([station('st-1'), station('st-2')]));
     const journey = tripJourney('engineOn', { service: 'svc-sb' });
     t.bookings.value = right([
       testBooking('b-1', DateTime.now(), { journeyId: journey.id, stationId: 'st-1', dropOffStation: 'st-2' }),
     ]);
-    // The behaviour knows the running journey before it marks the stations.
-    t.journeys.next(right([journey]));
-    t.switcher.switchBehavior(Behavior.trackStationBasedTrip, { id: journey.id, state: 'x' } as never);
-    await vi.waitFor(() => expect(t.markers().filter((m) => m.startsWith('station'))).toHaveLength(1));
-    expect(t.markers().filter((m) => m.startsWith('station'))).toEqual(['station:' + UniqueId.fromSubject('st-2').value]);
-    await vi.waitFor(() => expect(logs).toContain('StationTripMapBehavior Current journey state: JourneyState.engineOn'));
+    t.switcher.switchBehavior(Behavior.trackStationBasedTrip, { id: journey.id, state: JourneyState.engineOn } as never);
+    await vi.waitFor(() => expect(t.markers().filter((m) => m.startsWith('station'))).toHaveLength(2));
   });
 });
 
@@ -285,7 +302,7 @@ describe('following the journeys', () => {
       switcher: t.switcher,
       clearSelection: () => t.controller.selection.clearSelection(),
       cities,
-      serviceBookingTypeOf: table && (async (id) => table[id] ?? ServiceType.unknown),
+      serviceTypeById: table && (async (id) => table[id] ?? ServiceType.unknown),
     });
     return { ...t, follower, selects };
   }

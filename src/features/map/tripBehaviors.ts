@@ -5,7 +5,7 @@
 // arrives after the exit is dropped.
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { log } from '../../core/log';
-import { Behavior } from '../../domain/enums';
+import { Behavior, JourneyState } from '../../domain/enums';
 import { isTripStarted, journeyStateFromRels, type ExtendedJourney } from '../../domain/journeys';
 import { LatLon, type Directions } from '../../domain/places';
 import type { Vehicle } from '../../domain/vehicles';
@@ -228,11 +228,11 @@ export class StationTripMapBehavior extends TripMapBehavior {
     c.showLayer('stations');
     this.journeySubscription?.unsubscribe();
     this.#vehicleSubscription?.unsubscribe();
+    // The stream holds its latest value: the subscription hands it over at
+    // once, so the journey is known before its stations are marked.
+    this.journeySubscription = this.ctx.journeys?.subscribe((r) => void this.onStationJourneyData(r));
     this.#vehicleSubscription = this.ctx.journeyVehicles?.subscribe((r) => this.onJourneyVehicles(r));
-    void this.markTripStations().then(() => {
-      if (!this.active) return;
-      this.journeySubscription = this.ctx.journeys?.subscribe((r) => void this.onStationJourneyData(r));
-    });
+    void this.markStationsOfTrip();
   }
 
   override exit(): void {
@@ -242,22 +242,28 @@ export class StationTripMapBehavior extends TripMapBehavior {
     super.exit();
   }
 
+  /** Whether the tracked trip has started; before a journey update, the state it was switched to with. */
+  #tripStarted(): boolean {
+    if (this.tracked) return isTripStarted(this.tracked);
+    const state = this.journey?.state;
+    return state !== undefined && state !== JourneyState.booked && state !== JourneyState.waiting;
+  }
+
   /** The return station (the drop-off, else the pick-up) and, once the trip runs elsewhere, the pick-up. */
-  async markTripStations(): Promise<void> {
+  async markStationsOfTrip(): Promise<void> {
     const c = this.ctx.controller;
     const bookings = await this.ctx.scheduledBookings?.().catch(() => undefined);
+    if (!this.active) return;
     const id = this.journey?.id;
     const booking =
       bookings?.kind === 'right' && id ? bookings.value.find((b) => b.journeyId?.equals(id) ?? false) : undefined;
     if (!booking) {
-      c.tripStationIds = {};
-    } else {
-      const returnStation = booking.dropOffStation ?? booking.stationId;
-      const known = this.tracked ?? undefined;
-      const showPickUp = booking.stationId !== booking.dropOffStation && known !== undefined && isTripStarted(known);
-      c.tripStationIds = { returnStation, pickUpStation: showPickUp ? booking.stationId : undefined };
+      c.markTripStations(undefined, undefined);
+      return;
     }
-    c.rebuildStationPoints();
+    const returnStation = booking.dropOffStation ?? booking.stationId;
+    const showPickUp = booking.stationId !== booking.dropOffStation && this.#tripStarted();
+    c.markTripStations(returnStation, showPickUp ? booking.stationId : undefined);
   }
 
   onJourneyVehicles(result: { kind: 'left' | 'right'; value: unknown }): void {

@@ -18,16 +18,20 @@ export class RadarService extends PolledListOwner<RadarFailure, Radar> {
   override start(city: City | null, user: UserId, previousUser: UserId | null): void {
     // Another user's radars (or none known yet) are never shown to this one.
     if (previousUser !== user) this.clear();
-    log('StreamCoordinator: _startWatchRadarsForUser');
-    this.stopWatching();
-    this.startPolling({ city, user });
+    this._startWatchRadarsForUser(city, user);
   }
 
   override stop(): void {
-    this.stopWatching();
+    this._stopWatchRadarsForUser();
   }
 
-  private stopWatching(): void {
+  _startWatchRadarsForUser(city: City | null, user: UserId): void {
+    log('StreamCoordinator: _startWatchRadarsForUser');
+    this._stopWatchRadarsForUser();
+    this.startPolling({ city, user });
+  }
+
+  _stopWatchRadarsForUser(): void {
     log('StreamCoordinator: _stopWatchRadarsForUser');
     this.poller.stop();
   }

@@ -1,6 +1,6 @@
 // The radar screens of the map home: the entry, the card of a radar, the
 // set-up wizard's panel and the content both cards share.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { DateTime } from 'luxon';
 import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel/useViewModel';
@@ -12,15 +12,8 @@ import type { VehicleModel } from '../../domain/vehicles';
 import { LocalTimeNote } from '../../ui/picker';
 import { alwaysUse24HourFormatOf } from '../../ui/picker';
 import { formatDuration, formatDateTimeLabel } from '../../core/dates/formats';
-import {
-  AppIcon,
-  CircularButton,
-  PreviousStepButton,
-  ShrinkToFitText,
-  StepButton,
-  StepPager,
-  WizardStepRow,
-} from '../../ui/widgets';
+import { AppIcon, CircularButton, RadarStepPager, ShrinkToFitText, StepButton } from '../../ui/widgets';
+import { VehicleModelStrip } from '../../ui/widgets/VehicleModelStrip';
 import { palette, textStyles } from '../../ui/theme';
 import { BottomCard } from '../../ui/widgets/BottomCard';
 import { showErrorSnackBar } from '../../ui/dialogs/snackBarHost';
@@ -259,10 +252,12 @@ function FirstStep({
         </span>
       </div>
       <div style={{ height: 100 }}>
-        <ModelList
+        <VehicleModelStrip
           models={s.allVehicleModels}
-          chosen={s.selectedModels}
-          onToggle={(m) => vm.toggleModel(m)}
+          selectedModels={s.selectedModels}
+          availableModels={s.availableModels}
+          singleSelection={false}
+          onSelectionChanged={(models) => vm.setSelectedModels(models)}
         />
       </div>
     </div>
@@ -345,33 +340,21 @@ function SummaryStep({ vm }: { vm: RadarSetUpViewModel }) {
   );
 }
 
-/** The radar set-up's steps: place and models, time, summary. */
-const radarSetupSteps = 3;
-
 /** The set-up wizard over the map: three steps, a close button, and "Activate Radar" at the end. */
 export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
   const texts = useAppTexts();
   const vm = feature.setUp;
   const state = useViewModel(vm);
   const { online } = useViewModel(feature);
-  const [page, setPage] = useState(0);
-  const pageRef = useRef(0);
-  pageRef.current = page;
-
-  useEffect(() => {
-    if (state.kind === 'initial') setPage(0);
-  }, [state.kind]);
 
   // The system back leaves the set-up (asking first once there is progress to lose), not the page.
   useEffect(() => appNavigator.setPageBackHandler('book', () => void feature.closeSetUp()), [feature]);
 
-  const go = (next: number) => {
-    const old = pageRef.current;
-    if (next === old) return;
-    setPage(next);
-    if (next === 0) vm.showFirstStep();
-    else if (next === 1) vm.showSecondStep();
-    else if (next === 2) vm.showSummary();
+  // The states follow the pages.
+  const onPageChanged = (page: number) => {
+    if (page === 0) vm.showFirstStep();
+    else if (page === 1) vm.showSecondStep();
+    else if (page === 2) vm.showSummary();
     feature.drawCircles();
   };
   const stepComplete =
@@ -381,23 +364,15 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
         ? online
         : false;
 
-  const next = async () => {
-    if (page === radarSetupSteps - 1) {
-      await feature.finishSetUp();
-      return;
-    }
-    if (page === 0) {
+  const canGoNext = (current: number) => {
+    if (current === 0) {
       const refusal = vm.firstStepRefusal();
-      if (refusal || state.kind !== 'firstStep') {
-        if (refusal)
-          showErrorSnackBar(
-            refusal === 'outOfZone' ? texts.radarOutOfHomeZone : texts.radarSelectModel,
-            'RadarStepSnackBar',
-          );
-        return;
-      }
-    } else if (state.kind !== 'secondStep') return;
-    go(page + 1);
+      if (refusal)
+        showErrorSnackBar(refusal === 'outOfZone' ? texts.radarOutOfHomeZone : texts.radarSelectModel, 'RadarStepSnackBar');
+      return !refusal && state.kind === 'firstStep';
+    }
+    if (state.kind === 'secondStep') return state.stepFullFilled;
+    return state.kind === 'summary' || state.kind === 'creating';
   };
 
   return (
@@ -422,42 +397,27 @@ export function RadarSetupPanel({ feature }: { feature: RadarMapFeature }) {
           boxShadow: '0 -1px 4px rgba(0,0,0,0.16)',
         }}
       >
-        <StepPager
-          pages={[
+        <RadarStepPager
+          steps={[
             <FirstStep key="1" vm={vm} texts={texts} onChoosePlace={() => void feature.chooseSetUpPlace()} />,
             <SecondStep key="2" vm={vm} texts={texts} />,
             <SummaryStep key="3" vm={vm} />,
           ]}
-          index={page}
           height={220}
-          padding="0 16px"
-          footerSpacing={4}
-          buttonSettings={{ stepComplete, page }}
-          onSwipe={(direction) => {
-            // A swipe moves like the buttons, with their checks; it never activates the radar.
-            if (direction === 'previous') {
-              if (page > 0) go(page - 1);
-            } else if (page < radarSetupSteps - 1) void next();
-          }}
-          footer={(isFirst, b) => (
-            <WizardStepRow
-              leading={
-                <PreviousStepButton visible={!isFirst} keepSpace label={texts.back} onTap={() => go(page - 1)} />
-              }
-              stepIndex={b.page}
-              stepCount={radarSetupSteps}
-              trailing={(isLast) => (
-                <StepButton
-                  label={texts.continueAction}
-                  alternativeLabel={texts.activateRadar}
-                  useAlternative={isLast}
-                  highlighted={b.stepComplete}
-                  enabled={!vm.isCreating}
-                  onTap={() => void next()}
-                />
-              )}
-            />
+          resetKey={state.kind === 'initial'}
+          canGoNext={canGoNext}
+          canGoBack={() => true}
+          onPageChanged={onPageChanged}
+          onFinish={(current, count) => (count === current + 1 ? feature.finishSetUp() : undefined)}
+          backLabel={texts.back}
+          nextLabel={texts.continueAction}
+          finishLabel={texts.activateRadar}
+          stepComplete={stepComplete}
+          nextButton={(b) => (
+            <StepButton label={b.label} highlighted={b.stepComplete} enabled={b.enabled && !vm.isCreating} onTap={b.onTap} />
           )}
+          // The panel's back leaves the set-up: the pager leaves the system back alone.
+          interceptBack={false}
         />
       </div>
     </div>

@@ -20,7 +20,7 @@ import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
 import { AppPermissionsKey, NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { RadarGeometry } from '../../ui/map/radarGeometry';
@@ -139,12 +139,16 @@ export function radarMap(r: Registrar): void {
         radars: locator.get(RadarViewModel),
         card: locator.get(RadarCardViewModel),
         setUp: locator.get(RadarSetUpViewModel),
-        online$: locator.get(ConnectivityService).connection,
+        online$: locator.get(NetworkDetector).connection,
         session: users(),
         currentCity: async () => {
           if (cities.selectedCity) return cities.selectedCity;
           const listed = await locator.get(CityListService).fetchUserCities();
           return listed.kind === 'right' ? listed.value[0] : undefined;
+        },
+        onCityChanged: (listener) => {
+          cities.addListener(listener);
+          return () => cities.removeListener(listener);
         },
         selectedCityId: () => cities.selectedCity?.id.value,
         selectCity: (id) => {

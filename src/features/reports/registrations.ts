@@ -9,7 +9,7 @@ import { HttpClient, resolveOnPage } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
 import { AppPermissionsKey, CameraKey, PictureStoreKey } from '../../platform';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { ReportTemplatesKey } from '../../contracts/tripReports';
 import { CameraViewModel } from './CameraViewModel';
@@ -89,7 +89,7 @@ export function startOutbox(r: Registrar): void {
   const locator = r.locator;
   if (locator.isRegistered(UserState)) {
     startReportOutbox(locator.get(ReportOutbox), {
-      connection: locator.get(ConnectivityService).connection,
+      connection: locator.get(NetworkDetector).connection,
       onUserChanged: (listener) => locator.get(UserState).addListener(listener),
     });
   }

@@ -5,7 +5,7 @@
 // the stations, cities and models they are joined with, and emits the
 // stations nearest to the search place first.
 import type { Subscription } from 'rxjs';
-import { haversineDistance } from '../../data/cities/CitySelectionViewModel';
+import { distanceInMeters } from '../../data/cities/CitySelectionViewModel';
 import { BaseViewModel } from '../../core/viewmodel';
 import type { ScheduleAvailableRental } from '../../domain/bookings';
 import type { City, CityService } from '../../domain/cities';
@@ -182,7 +182,7 @@ export class ScheduleResultViewModel extends BaseViewModel<ScheduleResultViewMod
     const place = query.searchPlace?.position;
     if (place && results.length > 1) {
       const from = { latitude: place.lat, longitude: place.lon };
-      const distance = new Map(results.map((r) => [r, haversineDistance(from, { latitude: r.station.lat, longitude: r.station.lon })]));
+      const distance = new Map(results.map((r) => [r, distanceInMeters(from, { latitude: r.station.lat, longitude: r.station.lon })]));
       results.sort((a, b) => distance.get(a)! - distance.get(b)!);
     }
     // A newer search, or a reset, came meanwhile: this result is no longer asked for.

@@ -13,7 +13,7 @@ import { UserViewModel } from '../../data/session/UserViewModel';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { holder, SatRequestsHolderKey } from '../../data/streams/sharedStreams';
 import type { LatLon } from '../../domain/places';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 import { SatSetupViewModelKey } from '../../ui/home/homeScope';
 import { ActiveStationBookingsKey, UserFeesKey } from '../../contracts/pricing';
@@ -138,7 +138,7 @@ export function zoneTripPages(r: Registrar): void {
       let confirmation: ScheduleATripConfirmation | undefined;
       return new SatSummaryViewModel({
         loadUserFees: (cityId) => locator.get(UserFeesKey).loadUserFees(cityId),
-        connection: locator.get(ConnectivityService).connection,
+        connection: locator.get(NetworkDetector).connection,
         deleteScheduleATrip: (tripId, serviceId) => locator.get(ScheduleATripRepository).deleteScheduleATrip(tripId, serviceId),
         currencyCode: () => selectedCityCurrency(locator),
         confirmScheduleATrip: (trip) => (confirmation ??= makeSatConfirmation(locator, earliestTripStart)).confirmScheduleATrip(trip),
@@ -297,6 +297,8 @@ export function zoneTripLayer(r: Registrar): void {
         attach: () => {
           void View.preload();
           feature.attach();
+          // The home watches the user's zone trips from its first visit on.
+          if (locator.isRegistered(SatWatchViewModel)) locator.get(SatWatchViewModel).startNewItemsWatcher();
           return wireSatSetUpListeners(feature);
         },
         onZoneTapped: (position: LatLon) => feature.onZoneTapped(position),

@@ -6,10 +6,10 @@ import type { ServiceLocator } from '../../core/di/ServiceLocator';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { StationsHolderKey } from '../../data/streams/sharedStreams';
 import { Feature, MapPoiType } from '../../domain/enums';
-import { LatLon } from '../../domain/places';
+import { LatLon, type MapPoi } from '../../domain/places';
 import { MapHostKey } from '../../contracts/mapHost';
 import { GeolocationKey } from '../../platform';
-import { SearchParametersViewModel, type SearchCities } from './search/SearchParametersViewModel';
+import { SearchParametersViewModel, type MapPointSelection, type SearchCities } from './search/SearchParametersViewModel';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { UserService } from '../../data/session/UserService';
@@ -31,7 +31,7 @@ import { ScheduleBookingRepository } from './data/ScheduleBookingRepository';
 import { StationSearchService } from './data/StationSearchService';
 import { ScheduleResultViewModel } from './ScheduleResultViewModel';
 import { right } from '../../domain/value/either';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { correctedNowDateTime } from './scheduleTime';
 import { formatAmount } from '../../core/helpers/formatAmount';
 import { currentTexts } from '../../core/texts';
@@ -127,6 +127,11 @@ export function makeSearchParametersViewModel(l: ServiceLocator): SearchParamete
     (await geolocation.isLocationServiceEnabled()) &&
     ['always', 'whileInUse'].includes(await geolocation.checkPermission());
   const toLatLon = (p: { lat: number; lon: number }) => new LatLon({ lat: p.lat, lon: p.lon });
+  const toSelection = (p: MapPoi): MapPointSelection => ({
+    kind: p.type === MapPoiType.station ? 'station' : p.type === MapPoiType.location ? 'location' : 'other',
+    selected: p.selected,
+    id: p.id,
+  });
   const selections = l.isRegistered(MapHostKey) ? l.get(MapHostKey).selection.changes$ : NEVER;
   const stations = l.isRegistered(StationsHolderKey) ? l.get(StationsHolderKey) : undefined;
   return new SearchParametersViewModel({
@@ -138,13 +143,11 @@ export function makeSearchParametersViewModel(l: ServiceLocator): SearchParamete
         geolocation.onServiceStatus(() => void canUsePosition().then((usable) => subscriber.next(usable))),
       ),
     },
-    mapSelections: selections.pipe(
-      map((p) => ({
-        kind: p.type === MapPoiType.station ? ('station' as const) : p.type === MapPoiType.location ? ('location' as const) : ('other' as const),
-        selected: p.selected,
-        id: p.id,
-      })),
-    ),
+    mapSelections: selections.pipe(map(toSelection)),
+    heldSelection: () => {
+      const held = l.isRegistered(MapHostKey) ? l.get(MapHostKey).selection.current : undefined;
+      return held ? toSelection(held) : null;
+    },
     cities,
     stations: {
       cachedItems: () => stations?.cachedItems() ?? null,
@@ -189,7 +192,7 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
     getBookingRequest: (id) => repository.getBookingRequest(id),
     cancelBookingRequest: (id) => repository.cancelBookingRequest(id),
     refreshActiveBookings: () => repository.refreshActiveBookings(),
-    isOnline: () => l.get(ConnectivityService).isConnected !== false,
+    isOnline: () => l.get(NetworkDetector).isConnected !== false,
     now: correctedNowDateTime,
     dialogs: {
       plain: () => showBookingCancelDialog(place),

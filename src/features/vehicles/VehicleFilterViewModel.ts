@@ -116,11 +116,11 @@ export class VehicleFilterViewModel extends BaseViewModel<FilterState> {
   private replace(slot: Slot, predicate: ItemPredicate<Vehicle>): void {
     const previous = this.#slots[slot];
     this.#slots[slot] = predicate;
-    this.vehicles.replaceFilter(predicate, previous);
+    this.vehicles.replaceItemPredicate(predicate, previous);
   }
 
   private remove(slot: Slot): void {
-    this.vehicles.removeFilter(this.#slots[slot]);
+    this.vehicles.removeItemPredicate(this.#slots[slot]);
   }
 
   async loadFilterData(city: FilterCity, force = false, restore = false): Promise<void> {

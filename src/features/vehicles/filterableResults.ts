@@ -7,5 +7,5 @@ export type { ItemPredicate } from '../../core/streams/ResultStreamHolder';
 
 export type FilterableResultStream<F, T> = Pick<
   ResultStreamHolder<F, T>,
-  'results' | 'addFilter' | 'removeFilter' | 'replaceFilter' | 'reapply'
+  'results' | 'addItemPredicate' | 'removeItemPredicate' | 'replaceItemPredicate' | 'reapply'
 >;

@@ -26,7 +26,7 @@ import { UserFailure } from '../../domain/serviceFailures';
 import { left, right } from '../../domain/value/either';
 import { UniqueId } from '../../domain/valueObjects';
 import { browserLauncher } from '../../platform/externalLinks';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { makeBookingPanelEnvironment } from '../../ui/booking/bookingPanelEnvironment';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
@@ -59,6 +59,7 @@ import { InstantBookingRepository } from './InstantBookingRepository';
 import { InstantBookingViewModel } from './InstantBookingViewModel';
 import { FreeFloatingDetailsViewModel } from './FreeFloatingDetailsViewModel';
 import { AvailableVehiclesService } from './AvailableVehiclesService';
+import { AvailableVehiclesKey } from '../../contracts/availableVehicles';
 import { CityListService } from '../../data/cities/CityListService';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
@@ -145,6 +146,8 @@ export function vehicleStreams(r: Registrar): void {
       }),
     inProd,
   );
+  // The map's marker images follow the same source.
+  r.lazySingleton(AvailableVehiclesKey, () => locator.get(AvailableVehiclesService), inProd);
   // The map home's filter button reads the filters' state through this key.
   r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
@@ -284,7 +287,7 @@ export function bookingHooks(r: Registrar): void {
           navigator: appNavigator,
           configuration: locator.get(appConfigurationKey),
           launcher: browserLauncher,
-          connection: locator.get(ConnectivityService).connection,
+          connection: locator.get(NetworkDetector).connection,
           session: users(),
           agreement,
           selectedCity: () => cities.selectedCity,

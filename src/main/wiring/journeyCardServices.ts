@@ -3,13 +3,13 @@
 // first use.
 import { correctedNowMillis } from '../../core/clock';
 import type { ServiceLocator } from '../../core/di';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { CityListService } from '../../data/cities/CityListService';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
-import { firstValueFrom, map, timeout } from 'rxjs';
+import { firstValueFrom, map, merge, skip, timeout } from 'rxjs';
 import { left } from '../../domain/value/either';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
@@ -47,7 +47,7 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
     bluetooth: l.get(TripActionsOverBluetoothKey),
     bleLink: l.get(TripBleLinkKey),
     bleReports: l.get(BleTripReportsKey),
-    connectivity: l.get(ConnectivityService).connection,
+    connectivity: l.get(NetworkDetector).connection,
     analytics: l.get(AnalyticsService),
     lastPosition: () => location.lastPosition,
     deviceId: () => l.get(AppSettingsStore).uniqueDeviceId,
@@ -70,7 +70,7 @@ export function makeJourneyActionViewModel(l: ServiceLocator): JourneyActionView
           profiles: l.get(ProfileRepository),
           isLoggedIn: () => l.get(UserState).isAuthenticate,
           // The stream replays its latest value; none yet counts as offline, so a press never waits for it.
-          firstOnline: async () => l.get(ConnectivityService).isConnected === true,
+          firstOnline: async () => l.get(NetworkDetector).isConnected === true,
         },
         journey,
       ),
@@ -90,7 +90,7 @@ export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewMode
     journeys: journeys.journeys,
     journeyVehicles: journeys.locatedVehicles,
     mockLocation: location.mockedPosition$,
-    online: l.get(ConnectivityService).connection,
+    online: l.get(NetworkDetector).connection,
     bleReports: l.isRegistered(BleReportsService) ? cardBleReports(l.get(BleReportsService)) : undefined,
     bluetooth: {
       states: ble.bleState,
@@ -106,7 +106,8 @@ export function makeJourneyCardViewModel(l: ServiceLocator): JourneyCardViewMode
         const p = location.lastPosition;
         return p && new Spot({ latitude: p.lat, longitude: p.lon, isMock: p.isMocked });
       },
-      changes: location.positions,
+      // A new position, or the location services switched on or off.
+      changes: merge(location.positions, location.locationServicesOn$.pipe(skip(1))),
       hasLocationPermissionProblem: async () => !(await location.isPositionUsable()),
     },
   });
@@ -123,7 +124,7 @@ export function makeJourneyDetailsViewModel(l: ServiceLocator): JourneyDetailsVi
     journeys: journeys.journeys,
     bleStates: l.get(VehicleBleService).bleState,
     bleJourneyId: () => journeys.currentJourneyId,
-    online: l.get(ConnectivityService).connection,
+    online: l.get(NetworkDetector).connection,
     fetchVehicle: (vehicleId) => fetchVehicleDetails(http, vehicleId),
     feeListKeyOfService: async (serviceId) =>
       (await l.get(CityListService).serviceById(serviceId))?.cityId.value,

@@ -5,7 +5,7 @@ import { createContext, createElement, type ReactNode } from 'react';
 import { NEVER } from 'rxjs';
 import { locator as appLocator } from '../../core/di';
 import type { ServiceKey, ServiceLocator } from '../../core/di/ServiceLocator';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { AppLifeCycleObserver } from '../../core/streams/AppLifeCycleObserver';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { UserState } from '../../data/session/UserState';
@@ -57,7 +57,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
   const banners = optional(locator, TopBannerViewModel) ?? new TopBannerViewModel();
   const session = optional(locator, UserState);
   const tabs = optional(locator, TabsViewModel) ?? new TabsViewModel(session ?? { isAuthenticate: false });
-  const connectivity = optional(locator, ConnectivityService);
+  const connectivity = optional(locator, NetworkDetector);
   const online$ = connectivity?.connection ?? NEVER;
   const myBookings = optional(locator, MyBookingsViewModel);
   const citySelection = optional(locator, CitySelectionViewModel);

@@ -11,7 +11,7 @@ function addressOf(host: string): string {
 
 /**
  * True once the host answered. A failed connection rejects with the
- * browser's socket error; the connectivity service logs it, answers false
+ * browser's socket error; the network detector logs it, answers false
  * and shares one test among the callers that ask meanwhile.
  */
 export async function isInternetReachable(host: string, fetcher: Fetcher = (u, i) => fetch(u, i)): Promise<boolean> {

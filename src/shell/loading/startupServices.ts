@@ -6,7 +6,7 @@ import { appConfiguration, appBuildNumber } from '../../core/config/AppConfigura
 import { setClockOffset } from '../../core/clock';
 import { locator as defaultLocator, type ServiceKey, type ServiceLocator } from '../../core/di';
 import { SharedTextHolder } from '../../core/di/SharedTextHolder';
-import { ConnectivityService } from '../../platform/ConnectivityService';
+import { NetworkDetector } from '../../platform/NetworkDetector';
 import { log } from '../../core/log';
 import { LocaleModel } from '../../core/locale/LocaleModel';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
@@ -81,7 +81,7 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
     settings: l.get(AppSettingsStore),
     deleteVersion: (build) => deleteVersion(boxStore(l), build),
     deleteCaches: (build) => deleteCaches(boxStore(l), build),
-    connectivity: l.get(ConnectivityService),
+    connectivity: l.get(NetworkDetector),
     fetchNetworkTimeOffset: async () => {
       const time = optional(l, NetworkTimeKey);
       setClockOffset(time ? await time.clockOffsetMs().catch(() => 0) : 0);

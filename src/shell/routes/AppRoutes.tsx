@@ -7,6 +7,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { locator } from '../../core/di';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { bookRouteNotifications } from '../../ui/navigation/tabRouteNotifications';
 import { AppRouteObserver } from '../../ui/navigation/AppRouteObserver';
 import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
 import { browserBackend, listenToBackButton } from '../../ui/navigation/browserHistory';
@@ -66,6 +67,7 @@ export function AppRoutes() {
       : new AppRouteObserver({ logScreenName: () => undefined, logTabScreen: () => undefined }, new MapHomeVisibility());
     return appNavigator.addObserver(observer);
   }, []);
+  useEffect(() => appNavigator.addObserver(bookRouteNotifications), []);
 
   useEffect(() => {
     appNavigator.attach(browserBackend(appNavigator, ionRouter));

@@ -411,6 +411,19 @@ export class AppNavigator {
     return top ? this.backHandlers.get(top.id) : undefined;
   }
 
+  /** The page the user sees now, under any popups: the top page of the visible stack. */
+  visiblePage(): NavEntry | undefined {
+    const topPage = (router: RouterId) => this.stacks.get(router)!.filter((e) => e.kind === 'page').pop();
+    const root = topPage('root');
+    const inner =
+      root?.route.name === 'TabsPageRoute'
+        ? topPage(this.activeTabId)
+        : root?.route.name === 'OnboardingPageViewRoute'
+          ? topPage('onboarding')
+          : undefined;
+    return inner ?? root;
+  }
+
   /** Whether the back action would do anything at all. */
   canGoBack(): boolean {
     return this.overlays().length > 0 || this.outwards(this.visibleRouter()).some((r) => this.canPop(r));

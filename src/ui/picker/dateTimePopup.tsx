@@ -4,6 +4,7 @@
 import { useReducer, useState, type CSSProperties } from 'react';
 import { DateTime, Duration } from 'luxon';
 import { correctedNow } from '../../core/clock';
+import { textOf } from '../../domain/value/text';
 import type { AppLocalizations } from '../../core/texts';
 import { appNavigator } from '../navigation/AppNavigator';
 import { DateTimePopupRoute } from '../navigation/appRoutes';
@@ -70,6 +71,10 @@ export async function pushForDateTime(route: DateTimePopupRouteValue): Promise<D
   return result ?? null;
 }
 
+/** The end line's key: the picked moment's text form, or the line's own name while none is picked. */
+export const endDateLineKey = (picked: DateTime | undefined): string =>
+  picked ? textOf(picked) : '_TheoreticalEndDateTitle';
+
 function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; init: DateTimePopupInit }) {
   const [toggle, setToggle] = useState(init.toggleValue ?? false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -101,6 +106,8 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
 
   const reference = init.relativeToNow ? DateTime.fromJSDate(correctedNow()) : init.referenceDate;
   const dayDuration = Duration.fromMillis(picked.diff(picked.startOf('day')).as('milliseconds'));
+  // The end line is keyed by the moment picked, so it is drawn anew for each.
+  const endDateKey = endDateLineKey(picked);
 
   return (
     <div style={backdrop} data-testid="DateTimePopupBackdrop" onClick={() => appNavigator.pop(undefined, 'root')}>
@@ -115,6 +122,8 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
         <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
         {reference && init.endDateLabel !== undefined && (
           <PickerDateTitle
+            key={endDateKey}
+            dataKey={endDateKey}
             prefix={init.endDateLabel}
             date={reference}
             offset={dayDuration}

@@ -39,6 +39,7 @@ export function PickerDateTitle({
   zone,
   offset,
   use24HourFormat,
+  dataKey,
 }: {
   prefix: string;
   date: DateTime;
@@ -46,12 +47,18 @@ export function PickerDateTitle({
   /** How far after `date` the shown moment is; its sign is ignored. */
   offset?: Duration;
   use24HourFormat: boolean;
+  /** The line's key, where its caller names it. */
+  dataKey?: string;
 }) {
   const texts = useAppTexts();
   const shift = offset ? Math.abs(offset.toMillis()) : 0;
   const text = formatPickerDateTitle(date.setZone(zone).plus(shift), use24HourFormat, texts);
   return (
-    <p data-testid="DateTimePickerTitle" style={{ ...textStyles.body, textAlign: 'center', margin: '4px 0' }}>
+    <p
+      data-testid="DateTimePickerTitle"
+      data-key={dataKey}
+      style={{ ...textStyles.body, textAlign: 'center', margin: '4px 0' }}
+    >
       {prefix ? `${prefix} ${text}` : text}
     </p>
   );

@@ -154,6 +154,8 @@ const glyphs = {
   schedule: timeOutline,
   extendBooking: timeOutline,
   parkingDescription: documentTextOutline,
+  parkingListOpen: checkmarkCircle,
+  parkingListClosed: closeCircle,
   refresh: refreshOutline,
   arrowLeft: arrowBack,
   currentLocation: navigateOutline,

@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useAppTexts } from '../../core/texts';
 import type { VehicleModel } from '../../domain/vehicles';
 import { snackBarHost } from '../dialogs/snackBarHost';
-import { palette } from '../theme';
+import { lineClamp, palette } from '../theme';
 import { VehiclePicture } from './VehiclePicture';
 import { vehicleImageUrl } from './vehicleImageUrl';
 
@@ -128,13 +128,10 @@ export function VehicleModelStrip({
             </span>
             <span
               style={{
+                ...lineClamp(2),
                 marginTop: 4,
                 fontSize: 12,
                 textAlign: 'center',
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
                 // The teal tiles keep their colours; the name reads in near-black on
                 // the chosen tile and in the darker teal on white.
                 color: unavailable

@@ -17,6 +17,7 @@ export {
 } from './ScrollShadowContainer';
 export { ShrinkToFitText, fittedFontSize, type ShrinkToFitTextProps } from './ShrinkToFitText';
 export { StepPager, type StepPagerProps } from './StepPager';
+export { RadarStepPager, type RadarStepPagerProps, type RadarStepPagerButtonProps } from './RadarStepPager';
 export { ToggleTile, type ToggleTileProps } from './ToggleTile';
 export { PaintedCanvas, type PaintedCanvasProps } from './painters/PaintedCanvas';
 export { ScrollingDotsPainter, type ScrollingDotsPainterProps } from './painters/ScrollingDotsPainter';

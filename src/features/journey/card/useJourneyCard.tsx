@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { PreAuthorisationHostKey } from '../../../contracts/preAuthorisation';
 import { TripReportsKey } from '../../../contracts/tripReports';
 import { locator } from '../../../core/di';
-import { ConnectivityService } from '../../../platform/ConnectivityService';
+import { NetworkDetector } from '../../../platform/NetworkDetector';
 import { currentTexts } from '../../../core/texts';
 import { useObservable, usePageViewModel, useViewModel } from '../../../core/viewmodel';
 import type { JourneyActionViewModelState } from '../../../domain/journeyStates';
@@ -141,7 +141,7 @@ export function useJourneyCard(
     details.addListener(onDetails);
     return () => details.removeListener(onDetails);
   }, [details, actions, journey.id]);
-  const connectivity = locator.get(ConnectivityService);
+  const connectivity = locator.get(NetworkDetector);
   const online = useObservable(connectivity.connection, connectivity.isConnected);
   const onlineRef = useRef(online);
   onlineRef.current = online;

@@ -2,7 +2,7 @@
 // the inside, a comment. It is left only by sending it or after the quit
 // question; when the trip's report cannot be had, it lets the user go.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ConnectivityService } from '../../../platform/ConnectivityService';
+import { NetworkDetector } from '../../../platform/NetworkDetector';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { useObservable, useOwnedModel, useViewModel } from '../../../core/viewmodel';
@@ -81,7 +81,7 @@ export default function CleanlinessReportPage({
   const report = useOwnedModel(() => locator.get(TripReportViewModel), [visit]);
   const state = useViewModel(vm);
   const reportState = useViewModel(report);
-  const connectivity = locator.get(ConnectivityService);
+  const connectivity = locator.get(NetworkDetector);
   const online = useObservable(connectivity.connection, connectivity.isConnected ?? false);
   const [pictureCount, setPictureCount] = useState(0);
   const [sending, setSending] = useState(false);

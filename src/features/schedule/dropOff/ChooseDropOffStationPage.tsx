@@ -45,7 +45,8 @@ export function ChooseDropOffStationPage({ chosenLocationForDropOff: place, serv
           </div>
           <div data-testid="ChosenDropLocation" style={{ margin: '12px 0' }}>
             {texts.nearPlace}{' '}
-            <span style={{ color: palette.accentText.toCss() }}>{placeName}</span>
+            {/* The mint reads on the dark page (its darker shade is for white grounds). */}
+            <span style={{ color: palette.accent.toCss() }}>{placeName}</span>
           </div>
           <div data-testid="AvailableStationsTitle" style={{ fontWeight: 700 }}>{texts.availableStations}</div>
           {state.kind === 'loadingStations' && <div data-testid="CircularProgressIndicator" role="progressbar" />}

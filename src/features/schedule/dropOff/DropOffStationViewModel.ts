@@ -1,6 +1,6 @@
 // The stations a one-way booking may end at: the stations of the booking's
 // service, nearest to the search place first.
-import { haversineDistance } from '../../../data/cities/CitySelectionViewModel';
+import { distanceInMeters } from '../../../data/cities/CitySelectionViewModel';
 import { BaseViewModel } from '../../../core/viewmodel';
 import type { City } from '../../../domain/cities';
 import type { LatLon, Station } from '../../../domain/places';
@@ -9,7 +9,7 @@ import type { Either } from '../../../domain/value/either';
 
 /** Metres from the place to the station. */
 export const stationDistance = (from: LatLon, s: Station) =>
-  haversineDistance({ latitude: from.lat, longitude: from.lon }, { latitude: s.lat, longitude: s.lon });
+  distanceInMeters({ latitude: from.lat, longitude: from.lon }, { latitude: s.lat, longitude: s.lon });
 
 export class DropOffStationViewModel extends BaseViewModel<DropOffStationViewModelState> {
   static override readonly typeName = 'DropOffStationViewModel';

@@ -2,7 +2,7 @@
 // the estimate of the chosen end a second after the last change, and
 // "Confirm new date & time".
 import { IonContent, IonPage } from '@ionic/react';
-import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
+import { useContext, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
 import type { DateTime } from 'luxon';
 import { locator } from '../../../core/di';
@@ -28,6 +28,8 @@ export interface ExtendBookingSheetProps {
   readonly booking: ScheduleBooking;
   readonly station: Station;
   readonly maxEndDate: DateTime | null;
+  /** Told the estimated prepayment (none without one) each time an estimate is shown. */
+  readonly onEstimatedPrepayment?: (prepayment: Amount | null) => void;
 }
 
 /**
@@ -41,13 +43,17 @@ function extensionRefusalSnackBar(kind: string, texts: AppLocalizations): { text
     : { text: texts.extendBookingFailed, key: 'FailureExtendingBookingSnackBar' };
 }
 
-export function ExtendBookingSheet({ booking, station, maxEndDate }: ExtendBookingSheetProps) {
+export function ExtendBookingSheet({ booking, station, maxEndDate, onEstimatedPrepayment }: ExtendBookingSheetProps) {
   const texts = useAppTexts();
   const router = useRouter();
   const list = useContext(HomeScopeContext)?.myBookings;
   const vm = usePageViewModel(() => locator.get(ExtendBookingViewModel).forBooking(booking));
   const state = useSyncExternalStore(vm.subscribe, () => vm.state);
   useSyncExternalStore(vm.subscribe, () => vm.button);
+
+  useEffect(() => {
+    if (state.kind === 'loaded') onEstimatedPrepayment?.(state.estimatedPrepayment);
+  }, [state, onEstimatedPrepayment]);
 
   const zone = booking.city?.timezone ?? 'UTC';
   const use24 = alwaysUse24HourFormatOf();

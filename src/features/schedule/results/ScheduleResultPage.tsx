@@ -1,6 +1,6 @@
-// The station search's results: each station with its models as tiles,
-// nearest first; a station's unavailable models on demand, each with the way
-// to the calendar of its other times. A tile opens the calendar page of that
+// The station search's results: each station with its models as tiles (name
+// and picture), nearest first; a station's unavailable models on demand, each
+// with the way to the calendar of its other times. A tile opens the calendar page of that
 // model at that station.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
@@ -13,6 +13,7 @@ import { useRouter } from '../../../ui/navigation/useRouter';
 import { CalendarPageRoute, CalendarPageRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
 import { AlternativeTimeRow, AppIcon, FadingStrip, NoVehiclesAvailable, ThemedAppBar, themedBarButton } from '../../../ui/widgets';
+import { VehicleImage } from '../../../ui/widgets/VehicleImage';
 import { vehicleImageUrlOf } from '../../../ui/widgets/vehicleImageUrl';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 
@@ -37,6 +38,7 @@ function ModelTile({ model, onTap }: { model: VehicleModel; onTap?: () => void }
       style={tile}
     >
       <span style={{ fontWeight: 700 }}>{model.name}</span>
+      <VehicleImage url={vehicleImageUrlOf(model)} height={56} fit="contain" />
     </button>
   );
 }
@@ -149,6 +151,10 @@ const card: CSSProperties = {
 const tile: CSSProperties = {
   minHeight: 64,
   minWidth: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
   borderRadius: 24,
   border: `1px solid ${palette.ink.withOpacity(0.5).toCss()}`,
   background: 'none',

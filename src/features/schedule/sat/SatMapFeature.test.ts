@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { testCity } from '../../account/testing/cityFixtures';
 import { DateTime } from 'luxon';
@@ -25,7 +25,7 @@ import { UserViewModelState } from '../../../domain/userViewModelState';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
-  const controller = new MapHomeController();
+  const controller = new MapHomeController({ currentCity: () => testCity('c1', { latitude: 43.7, longitude: 7.25 }) });
   const switcher = new MapBehaviorSwitcher({
     controller,
     cards: makeMapCards(controller, new ParkingCardViewModel()),
@@ -34,7 +34,8 @@ function setUp(showOnboarding = true) {
     logEvent: () => undefined,
   });
   switcher.switchBehavior(Behavior.showZoneBasedVehicles);
-  const trips = new Subject<Either<unknown, readonly ScheduleATrip[]>>();
+  // The user's trips replay their latest read, as the trips' holder does.
+  const trips = new ReplaySubject<Either<unknown, readonly ScheduleATrip[]>>(1);
   const setUp = new SatSetupViewModel({
     addressOfPosition: async () => undefined,
     isInZone: () => true,
@@ -43,18 +44,27 @@ function setUp(showOnboarding = true) {
   });
   const calls: string[] = [];
   const modes: Feature[] = [];
+  const availabilityListeners: (() => void)[] = [];
+  const offer = (serviceId = 'sat-hafenstedt') =>
+    ScheduleATripAvailabilityViewModelState.readyToCreate({
+      requestedCity: testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 }),
+      serviceId: UniqueId.fromSubject(serviceId),
+      possibleModels: [aModel({ id: 101 })],
+      showOnboarding,
+    });
+  const availability = {
+    state: offer() as ScheduleATripAvailabilityViewModelState,
+    addListener: (l: () => void) => void availabilityListeners.push(l),
+    set(next: ScheduleATripAvailabilityViewModelState) {
+      this.state = next;
+      for (const l of availabilityListeners) l();
+    },
+  };
   const feature = new SatMapFeature({
     controller,
     switcher,
     setUp,
-    availability: {
-      state: ScheduleATripAvailabilityViewModelState.readyToCreate({
-        requestedCity: testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 }),
-        serviceId: UniqueId.fromSubject('sat-hafenstedt'),
-        possibleModels: [aModel({ id: 101 })],
-        showOnboarding,
-      }),
-    },
+    availability,
     trips,
     setHomeMode: (f) => modes.push(f),
     lastPosition: () => new LatLon({ lat: 43.7, lon: 7.24 }),
@@ -65,12 +75,27 @@ function setUp(showOnboarding = true) {
     openSummary: (sat, requesting) => calls.push(`${requesting ? 'request' : 'trip'} ${sat.id.value}`),
   });
   feature.attach();
-  return { controller, switcher, trips, feature, calls, modes };
+  return { controller, switcher, trips, feature, calls, modes, availability, offer, setUp };
 }
 
 const ahead = DateTime.utc().plus({ days: 1 });
 
 describe('zone trips on the map', () => {
+  it('starts the set-up again for an offer of another service, and keeps it for the same offer read again', async () => {
+    const { feature, availability, offer, setUp: satSetUp } = setUp(false);
+    await feature.enterSetUp();
+    const moved = new LatLon({ lat: 43.72, lon: 7.26 });
+    satSetUp.onPositionChosen(moved);
+    availability.set(offer());
+    expect(satSetUp.position).toEqual(moved);
+    availability.set(offer('sat-other'));
+    expect([satSetUp.serviceId.value, satSetUp.position.lat]).toEqual(['sat-other', 43.7]);
+    // Outside the set-up a new offer starts nothing.
+    feature.leaveSetUp();
+    availability.set(offer('sat-third'));
+    expect(satSetUp.serviceId.value).toBe('sat-other');
+  });
+
   it('shows only pending or held-up trips that start ahead, and drops a selected trip that left the list', () => {
     const { controller, trips } = setUp();
     const minuteAgo = DateTime.utc().minus({ minutes: 1 });
@@ -116,6 +141,29 @@ describe('zone trips on the map', () => {
     expect(calls).toEqual(['trip t2']);
     trips.next(right([testTrip('t1', ahead)]));
     expect(feature.state.selectedTrip).toBeUndefined();
+  });
+
+  it('a tapped trip brings its whole circle into view at once and shows the trip of the latest read; a trip gone from it keeps the card', () => {
+    const { controller, trips, feature } = setUp();
+    const fits: { points: number; bottom: number; animate: boolean }[] = [];
+    controller.camera = {
+      zoom: () => 13,
+      move: () => undefined,
+      fit: (points, insets, animate) => fits.push({ points: points.length, bottom: insets.bottom, animate }),
+      anchorAt: () => undefined,
+    };
+    trips.next(right([testTrip('t1', ahead), testTrip('t2', ahead)]));
+    controller.onPointTapped(new MapPoi({ id: 't1', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(feature.state.selectedTrip?.id.value).toBe('t1');
+    expect(fits).toEqual([expect.objectContaining({ bottom: 650, animate: false })]);
+    expect(fits[0]!.points).toBeGreaterThan(2);
+    // The latest read is the one the card shows: t2 with its new note.
+    trips.next(right([testTrip('t1', ahead), testTrip('t2', ahead, { notes: 'new' })]));
+    controller.onPointTapped(new MapPoi({ id: 't2', type: MapPoiType.scheduleATrip, latitude: 43.7, longitude: 7.24, selected: false }));
+    expect(feature.state.selectedTrip?.notes).toBe('new');
+    // A trip the latest read does not hold leaves the card as it was.
+    feature.selectSatCard('t9');
+    expect(feature.state.selectedTrip?.id.value).toBe('t2');
   });
 
   it('the set-up: the introduction when due, the set-up mode and behaviour, map taps move the pin, leaving rides now again', async () => {

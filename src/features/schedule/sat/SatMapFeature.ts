@@ -12,8 +12,8 @@ import { Behavior, Feature, MapPoiType } from '../../../domain/enums';
 import { LatLon, MapPoi } from '../../../domain/places';
 import type { ScheduleATripAvailabilityViewModelState } from '../../../domain/scheduleStates';
 import type { Either } from '../../../domain/value/either';
-import { setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
-import { radarCircleCollection } from '../../../ui/map/radarGeometry';
+import { insetPresets, setUpCameraInsets, setUpZoom, type MapBehaviorSwitch, type MapHost } from '../../../contracts/mapHost';
+import { radarCircleCollection, radarCirclePoints } from '../../../ui/map/radarGeometry';
 import type { SatSetupViewModel } from './SatSetupViewModel';
 import { handleSetupBack } from '../satSetupSteps';
 
@@ -27,7 +27,10 @@ export interface SatMapDeps {
   readonly controller: MapHost;
   readonly switcher: MapBehaviorSwitch;
   readonly setUp: SatSetupViewModel;
-  readonly availability: { readonly state: ScheduleATripAvailabilityViewModelState };
+  readonly availability: {
+    readonly state: ScheduleATripAvailabilityViewModelState;
+    addListener?(listener: () => void): void;
+  };
   /** The user's trips as published. */
   readonly trips: { subscribe(next: (r: Either<unknown, readonly ScheduleATrip[]>) => void): Subscription };
   readonly setHomeMode: (feature: Feature) => void;
@@ -95,6 +98,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       else if (s.kind === 'goToSecondStep') controller.setupSaT(s.position, s.radius, setUp.serviceId?.value, true);
     });
     controller.selectionListeners.push((point) => this.#onSelection(point));
+    this.deps.availability.addListener?.(() => this.#onAvailability());
     this.#subscriptions.push(
       this.deps.trips.subscribe((r) => {
         if (r.kind === 'right') {
@@ -137,8 +141,38 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       if (point.selected && this.state.selectedTrip) this.emitState({ ...this.state, selectedTrip: undefined });
       return;
     }
-    const trip = point.selected ? this.#trips.find((t) => t.id.value === point.id) : undefined;
-    this.emitState({ ...this.state, selectedTrip: trip });
+    if (!point.selected) {
+      if (this.state.selectedTrip) this.emitState({ ...this.state, selectedTrip: undefined });
+      return;
+    }
+    // The whole circle of the request comes into view above its card, at once.
+    const shown = this.#trips.find((t) => t.id.value === point.id);
+    if (shown) {
+      this.deps.controller.camera?.fit(
+        radarCirclePoints({ lat: point.latitude, lon: point.longitude }, shown.radius),
+        insetPresets.insetsBottom650,
+        false,
+      );
+    }
+    this.selectSatCard(point.id);
+  }
+
+  /**
+   * The card of the trip with this id, from the first value of the user's
+   * trips: a trip no longer among them leaves the card as it was.
+   */
+  selectSatCard(id: string): void {
+    let done = false;
+    let subscription: Subscription | undefined = undefined;
+    subscription = this.deps.trips.subscribe((r) => {
+      if (done) return;
+      done = true;
+      subscription?.unsubscribe();
+      // After a failed read the map keeps the trips of the last one, and a tap on one of them opens its card.
+      const trip = (r.kind === 'right' ? r.value : this.#trips).find((t) => t.id.value === id);
+      if (trip) this.emitState({ ...this.state, selectedTrip: trip });
+    });
+    if (done) subscription.unsubscribe();
   }
 
   /** The trip card's tap: its summary. */
@@ -176,6 +210,10 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.emitState({ mode: 'setUp', selectedTrip: undefined });
     this.deps.setHomeMode(Feature.satSetup);
     this.deps.switcher.switchBehavior(Behavior.showSatAndZoneBasedVehicles);
+    this.#startSetUp(a);
+  }
+
+  #startSetUp(a: Extract<ScheduleATripAvailabilityViewModelState, { kind: 'readyToCreate' }>): void {
     const position = this.deps.lastPosition();
     const centre = a.requestedCity.position;
     this.deps.setUp.start({
@@ -186,6 +224,19 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       isCurrentPosition: position !== undefined,
     });
     this.drawCircles();
+  }
+
+  /**
+   * The offer changed while a trip is set up: a trip offered by another
+   * service or in another city starts the set-up again with it. The same
+   * offer read again (a new check on reconnecting) keeps what the user chose.
+   */
+  #onAvailability(): void {
+    const a = this.deps.availability.state;
+    if (this.state.mode !== 'setUp' || a.kind !== 'readyToCreate') return;
+    const setUp = this.deps.setUp;
+    if (a.serviceId.equals(setUp.serviceId) && a.requestedCity.id.equals(setUp.city?.id)) return;
+    this.#startSetUp(a);
   }
 
   leaveSetUp(): void {

@@ -12,8 +12,7 @@ import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { ReadMoreText } from '../../../ui/widgets/ReadMoreText';
 import { CircularButton } from '../../../ui/widgets/CircularButton';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
-import { PreviousStepButton, StepButton, WizardStepRow } from '../../../ui/widgets/SetupControls';
-import { StepPager } from '../../../ui/widgets/StepPager';
+import { RadarStepPager } from '../../../ui/widgets/RadarStepPager';
 import { SpecialRequestField } from '../../../ui/widgets/RequestField';
 import { VehicleModelStrip } from '../../../ui/widgets/VehicleModelStrip';
 import { ScheduleATripCard } from '../bookings/BookingCards';
@@ -122,25 +121,22 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
   useEffect(() => appNavigator.setPageBackHandler('book', () => void feature.closeSetUp()), [feature]);
 
   const complete = (state.kind === 'firstStep' || state.kind === 'secondStep') && state.stepFullFilled;
-  const go = (next: number) => {
-    if (next === page) return;
-    if (next === 0) {
-      setPage(0);
-      vm.backToFirstStep();
-    } else if (next === 1 && vm.goToSecondStep()) setPage(1);
+  const canGoNext = (current: number) => {
+    if (current !== 0 || state.kind !== 'firstStep') return false;
+    if (!state.stepFullFilled) {
+      showErrorSnackBar(state.positionIsOutOfZone ? texts.satAddressOutOfZone : texts.satSelectModelToContinue, 'SatStepSnackBar');
+      return false;
+    }
+    return vm.goToSecondStep();
+  };
+  const onPageChanged = (next: number) => {
+    setPage(next);
+    if (next === 0) vm.backToFirstStep();
     feature.drawCircles();
   };
-  const next = () => {
-    if (state.kind === 'firstStep') {
-      if (!state.stepFullFilled) {
-        showErrorSnackBar(state.positionIsOutOfZone ? texts.satAddressOutOfZone : texts.satSelectModelToContinue, 'SatStepSnackBar');
-        return;
-      }
-      go(1);
-    } else if (state.kind === 'secondStep' && state.stepFullFilled) {
-      // A forward move from the second step opens the summary of the trip being requested.
-      feature.openRequestSummary();
-    }
+  // A forward move from the second step opens the summary of the trip being requested.
+  const onFinish = () => {
+    if (state.kind === 'secondStep' && state.stepFullFilled) feature.openRequestSummary();
   };
 
   return (
@@ -156,23 +152,20 @@ export function SatSetupPanel({ feature, onHelp }: { feature: SatMapFeature; onH
       </div>
       <div style={{ background: '#fff', borderRadius: '16px 16px 0 0', boxShadow: '0 -1px 4px rgba(13,13,13,0.1)' }}>
         <div style={{ ...textStyles.title, padding: '16px 16px 0' }}>{page === 0 ? texts.satPlaceStepTitle : texts.satDateStepTitle}</div>
-        <StepPager
-          pages={[<SatModelStep key="1" vm={vm} texts={texts} />, <SatDateSelection key="2" vm={vm} texts={texts} />]}
-          index={page}
+        <RadarStepPager
+          steps={[<SatModelStep key="1" vm={vm} texts={texts} />, <SatDateSelection key="2" vm={vm} texts={texts} />]}
           height={220}
-          padding="0 16px"
-          footerSpacing={4}
-          buttonSettings={{ complete, page }}
-          onSwipe={(direction) => (direction === 'previous' ? page > 0 && go(page - 1) : next())}
-          footer={(isFirst, b) => (
-            <WizardStepRow
-              leading={<PreviousStepButton visible label={texts.back} onTap={() => go(page - 1)} />}
-              showLeading={!isFirst}
-              stepIndex={b.page}
-              stepCount={2}
-              trailing={() => <StepButton label={texts.continueAction} highlighted={b.complete} onTap={next} />}
-            />
-          )}
+          resetKey={state.kind === 'initial' || state.kind === 'initializing'}
+          canGoNext={canGoNext}
+          canGoBack={() => true}
+          onPageChanged={onPageChanged}
+          onFinish={onFinish}
+          backLabel={texts.back}
+          nextLabel={texts.continueAction}
+          finishLabel={texts.continueAction}
+          stepComplete={complete}
+          // The panel's back leaves the set-up: the pager leaves the system back alone.
+          interceptBack={false}
         />
       </div>
     </div>

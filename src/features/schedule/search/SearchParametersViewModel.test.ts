@@ -10,10 +10,14 @@ import { SearchParametersViewModel, type MapPointSelection } from './SearchParam
 const berlinCity = testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 });
 const viennaCity = testCity('city-seewalden', { latitude: 43.65, longitude: 7.16 }).copyWith({ timezone: 'Europe/Vienna' });
 
-function setUp(options: { usable?: boolean; last?: LatLon; cities?: City[]; selected?: City | null } = {}) {
+function setUp(
+  options: { usable?: boolean; last?: LatLon; cities?: City[]; selected?: City | null; held?: MapPointSelection } = {},
+) {
   const positions = new Subject<LatLon>();
   const availability = new Subject<boolean>();
   const selections = new Subject<MapPointSelection | null>();
+  let held: MapPointSelection | null = options.held ?? null;
+  selections.subscribe((p) => (held = p));
   const stationChanges = new Subject<unknown>();
   let stations: Station[] | null = null;
   let selected: City | null = options.selected === undefined ? berlinCity : options.selected;
@@ -27,6 +31,7 @@ function setUp(options: { usable?: boolean; last?: LatLon; cities?: City[]; sele
       availability,
     },
     mapSelections: selections,
+    heldSelection: () => held,
     cities: {
       selectedCity: () => selected,
       cities: () => list,
@@ -216,6 +221,14 @@ describe('the search place', () => {
     await flush();
     availability.next(false);
     expect(lookup(vm)?.mapPlace?.name).toBe('city-hafenstedt');
+  });
+
+  it('a point already held when the search opens holds off the position switch too', async () => {
+    const { vm, availability } = setUp({ held: { kind: 'location', selected: true, id: 'here' } });
+    await flush();
+    const before = lookup(vm)?.mapPlace;
+    availability.next(false);
+    expect(lookup(vm)?.mapPlace).toBe(before);
   });
 
   it('a new city resets the one-way flag and the place, then takes its own place and zone', async () => {

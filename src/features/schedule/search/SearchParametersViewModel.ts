@@ -55,6 +55,8 @@ export interface SearchStations {
 export interface SearchParametersDependencies {
   readonly location: SearchLocation;
   readonly mapSelections: Observable<MapPointSelection | null>;
+  /** The point the map selection holds now, if any. */
+  readonly heldSelection: () => MapPointSelection | null;
   readonly cities: SearchCities;
   readonly stations: SearchStations;
 }
@@ -99,7 +101,6 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
   #positionSubscription: Subscription | undefined;
   readonly #subscriptions: Subscription[] = [];
   #removeCityListener: (() => void) | undefined;
-  #pointSelected = false;
   #awaitingFix = false;
   #disposed = false;
 
@@ -114,7 +115,8 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
         if (this.state.kind === 'lookup') this.emitLookup();
       }),
       deps.location.availability.subscribe((usable) => {
-        if (this.#pointSelected) return;
+        // A point held on the map decides the place until it is let go.
+        if (deps.heldSelection()?.selected) return;
         if (usable) {
           void this.useCurrentLocation();
         } else {
@@ -318,7 +320,6 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
   }
 
   private onMapSelection(point: MapPointSelection | null): void {
-    this.#pointSelected = point !== null && point.selected;
     if (point && point.kind === 'station' && point.selected) {
       const station = this.deps.stations.cachedItems()?.find((s) => s.id.value === point.id);
       if (!station) return;

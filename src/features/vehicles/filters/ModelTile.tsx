@@ -1,7 +1,7 @@
 // One vehicle model of the filter page's model grid: its picture above its
 // name; a tap selects or deselects the model.
 import type { CSSProperties, ReactNode } from 'react';
-import { palette } from '../../../ui/theme';
+import { lineClamp, palette } from '../../../ui/theme';
 import { VehicleImage } from '../../../ui/widgets/VehicleImage';
 
 export interface ModelTileProps {
@@ -55,12 +55,4 @@ const tile: CSSProperties = {
 const tileOn: CSSProperties = { background: palette.ink.toCss(), borderColor: palette.ink.toCss() };
 // The accent's darker shade for the name: mint letters on white would not read.
 const tileOff: CSSProperties = { background: palette.white.toCss(), borderColor: palette.accent.toCss() };
-const nameStyle: CSSProperties = {
-  fontSize: 12,
-  textAlign: 'center',
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  wordBreak: 'break-word',
-};
+const nameStyle: CSSProperties = { ...lineClamp(2), fontSize: 12, textAlign: 'center', wordBreak: 'break-word' };

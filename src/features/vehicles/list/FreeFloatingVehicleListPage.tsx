@@ -18,9 +18,11 @@ import { palette } from '../../../ui/theme';
 import { FilterIcon } from '../../../ui/widgets/FilterIcon';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
 import type { FreeVehicleItem } from '../../../domain/vehicleStates';
+import { VehicleKeysViewModel } from '../../../ui/home/VehicleKeysViewModel';
 import { VehicleFilterViewModel } from '../VehicleFilterViewModel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
 import { FreeFloatingVehicleListViewModel, refreshWindowMs } from './FreeFloatingVehicleListViewModel';
+import { ParkingRow } from './ParkingRow';
 
 export const listRouteName = 'FreeFloatingVehicleListPageRoute';
 
@@ -54,6 +56,10 @@ function VehicleEntry({ item, onTap }: { item: FreeVehicleItem; onTap: () => voi
   );
 }
 
+/**
+ * A parking and the vehicles parked in it, open to begin with while the
+ * parking is open; its header names it, with its address and its vehicles.
+ */
 export default function FreeFloatingVehicleListPage() {
   const texts = useAppTexts();
   const router = useRouter();
@@ -123,6 +129,13 @@ export default function FreeFloatingVehicleListPage() {
     vm.refreshVehicleList();
   };
 
+  /** A vehicle picked: the journey cards make way, and the list closes with its id for the map to select it. */
+  const pick = (vehicleId: string) => {
+    snackBarHost.dismiss();
+    if (locator.isRegistered(VehicleKeysViewModel)) locator.get(VehicleKeysViewModel).collapse();
+    router.pop(vehicleId);
+  };
+
   const badge = filterState.kind === 'loaded' && filterState.hasFiltersSelected;
   return (
     <IonPage data-route={listRouteName}>
@@ -156,31 +169,18 @@ export default function FreeFloatingVehicleListPage() {
                 <VehicleEntry
                   key={item.value.vehicle.description.id.value}
                   item={item.value}
-                  onTap={() => {
-                    snackBarHost.dismiss();
-                    router.pop(item.value.vehicle.description.id.value);
-                  }}
+                  onTap={() => pick(item.value.vehicle.description.id.value)}
                 />
               ) : (
-                <div
-                  key={item.value.parking.id.value}
-                  data-testid={`Parking_${item.value.parking.id.value}`}
-                  style={{
-                    margin: '0 8px 8px',
-                    padding: 16,
-                    borderRadius: 24,
-                    background: 'rgba(13,13,13,0.07)',
-                  }}
-                >
-                  <div style={{ fontWeight: 700 }}>{item.value.parking.name ?? ''}</div>
+                <ParkingRow key={item.value.parking.id.value} item={item.value}>
                   {item.value.vehicles.map((v) => (
                     <VehicleEntry
                       key={v.vehicle.description.id.value}
                       item={v}
-                      onTap={() => router.pop(v.vehicle.description.id.value)}
+                      onTap={() => pick(v.vehicle.description.id.value)}
                     />
                   ))}
-                </div>
+                </ParkingRow>
               ),
             )}
           </div>

@@ -5,6 +5,7 @@ import type { Parking } from '../../../domain/places';
 import type { VehicleListItem } from '../../../domain/vehicleStates';
 import { EnergyType, type Vehicle } from '../../../domain/vehicles';
 import { aModel, aVehicle } from '../testing/fixtures';
+import { parking } from '../../map/testing/mapFixtures';
 import {
   compareListItems,
   FreeFloatingVehicleListViewModel,
@@ -48,6 +49,22 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('FreeFloatingVehicleListViewModel', () => {
+  it('lists each parking as a group of the vehicles parked in it, the others on their own, nearest first', () => {
+    const { vehicles, parkings, vm } = setUp();
+    // A parking between near and mid, holding mid.
+    const garage = parking('garage').copyWith({ lat: 48.105, lon: 11.5, vehicleIds: [mid.description.id.value] }) as Parking;
+    vehicles.next(right([far, near, mid]));
+    parkings.next(right([garage]));
+    const items = vm.state.kind === 'loaded' ? vm.state.itemsList : [];
+    expect(items.map((i) => (i.kind === 'left' ? i.value.vehicle.description.id.value : `parking ${i.value.parking.name}`))).toEqual([
+      'near',
+      'parking Parking garage',
+      'far',
+    ]);
+    const group = items[1]!;
+    expect(group.kind === 'right' && group.value.vehicles.map((v) => v.vehicle.description.id.value)).toEqual(['mid']);
+  });
+
   it('stays initial until the parkings answered too, then lists nearest first and asks for fresh vehicles', () => {
     const { vehicles, parkings, vm, refresh } = setUp();
     vehicles.next(right([far, near, mid]));

@@ -1,8 +1,10 @@
-// The free vehicles as a list, nearest first: each vehicle with its model's
-// energy type and its distance from the user. Newer data is offered, not
+// The free vehicles and the parkings (with the vehicles parked in them) as a
+// list, nearest first: each vehicle with its model's energy type and its
+// distance from the user. Newer data is offered, not
 // forced on the list: the page shows it when the user asks.
 import { combineLatest, filter, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/viewmodel/BaseViewModel';
+import { distanceInMeters } from '../../../data/cities/CitySelectionViewModel';
 import { deepCollectionEquality } from '../../../domain/value';
 import { left, right, type Either } from '../../../domain/value/either';
 import type { Parking } from '../../../domain/places';
@@ -14,21 +16,14 @@ import {
 } from '../../../domain/vehicleStates';
 import { EnergyType, type Vehicle, type VehicleModel } from '../../../domain/vehicles';
 
-/** Metres; the sphere of the distances. */
-export const earthRadiusMetres = 6378137;
-
 export interface LatLonPosition {
   readonly lat: number;
   readonly lon: number;
 }
 
-/** The great-circle distance in metres (haversine). */
+/** The great-circle distance in metres, on the sphere every distance of the app uses. */
 export function haversineMetres(a: LatLonPosition, b: LatLonPosition): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLon = (b.lon - a.lon) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
+  return distanceInMeters({ latitude: a.lat, longitude: a.lon }, { latitude: b.lat, longitude: b.lon });
 }
 
 function distanceAndName(item: VehicleListItem): [number | null, string] {
@@ -83,7 +78,7 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
       s.pipe(filter((r): r is { kind: 'right'; value: readonly T[] } => r.kind === 'right'));
     // Nothing is listed before both the vehicles and the parkings have answered once.
     this.#subscription = combineLatest([successes(sources.vehicles), successes(sources.parkings)]).subscribe(
-      ([vehicles]) => this.assemble(vehicles.value, []),
+      ([vehicles, parkings]) => this.assemble(vehicles.value, parkings.value),
     );
   }
 
@@ -105,7 +100,7 @@ export class FreeFloatingVehicleListViewModel extends BaseViewModel<FreeFloating
     };
   }
 
-  /** Parkings are given as an empty list: their vehicles are listed as free vehicles. */
+  /** Each parking is a group of the vehicles parked in it; the other vehicles are listed on their own. */
   private assemble(vehicles: readonly Vehicle[], parkings: readonly Parking[]): void {
     const parked = new Set(parkings.flatMap((p) => (p.vehicleIds ?? []).map(String)));
     this.newVehicleItems = vehicles

@@ -30,14 +30,14 @@ export class FakeResultStream<F, T> extends ResultStreamHolder<F, T> {
     return last?.kind === 'right' ? last.value : [];
   }
 
-  override addFilter(p: ItemPredicate<T>): boolean {
-    const added = super.addFilter(p);
+  override addItemPredicate(p: ItemPredicate<T>): boolean {
+    const added = super.addItemPredicate(p);
     if (added) this.predicates.push(p);
     return added;
   }
 
-  override removeFilter(p: ItemPredicate<T>): boolean {
-    const removed = super.removeFilter(p);
+  override removeItemPredicate(p: ItemPredicate<T>): boolean {
+    const removed = super.removeItemPredicate(p);
     if (removed) this.predicates.splice(this.predicates.indexOf(p), 1);
     return removed;
   }

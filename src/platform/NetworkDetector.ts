@@ -1,5 +1,5 @@
-// Whether the app can reach the internet, kept up to date by a tick: every
-// 5 s while connected, every 2 s while not. Each tick asks the platform for
+// Network detection: whether the app can reach the internet, kept up to date
+// by a tick: every 5 s while connected, every 2 s while not. Each tick asks the platform for
 // its connectivity state again, so the app notices a returning connection by
 // itself even when the platform sends no change event.
 import { ReplaySubject, type Observable } from 'rxjs';
@@ -13,8 +13,8 @@ export const disconnectedPeriodMs = 2_000;
 
 export type ConnectivityStartResult = 'connected' | 'connectionError';
 
-export class ConnectivityService {
-  static readonly typeName = 'ConnectivityService';
+export class NetworkDetector {
+  static readonly typeName = 'NetworkDetector';
 
   readonly #platform: ConnectivityPlatform;
   readonly #reachable: ReachabilityCheck;
@@ -42,20 +42,24 @@ export class ConnectivityService {
   }
 
   async start(fromAppResume: boolean): Promise<ConnectivityStartResult> {
-    log(`${ConnectivityService.typeName} start from app resume ${fromAppResume}`);
-    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged((r) => {
-      log(`${ConnectivityService.typeName} Network detection changed ${r}`);
-      void this.publishConnectivity(r !== 'none');
-    });
+    log(`${NetworkDetector.typeName} start from app resume ${fromAppResume}`);
+    const generation = this.#generation;
     const state = await this.#askPlatform();
     // Publishing always leaves a value behind.
     await this.publishConnectivity(state !== 'none');
-    return this.#value ? 'connected' : 'connectionError';
+    const result = this.#value ? 'connected' : 'connectionError';
+    // A stop while the first answer was awaited leaves the changes unheard.
+    if (generation !== this.#generation) return result;
+    this.#unsubscribePlatform ??= this.#platform.onConnectivityChanged((r) => {
+      log(`${NetworkDetector.typeName} Network detection changed ${r}`);
+      void this.publishConnectivity(r !== 'none');
+    });
+    return result;
   }
 
   /** Ends the tick and the platform subscription (the app went to the background); the last value stays. */
   stop(): void {
-    log(`${ConnectivityService.typeName} stop`);
+    log(`${NetworkDetector.typeName} stop`);
     this.#generation++;
     this.#cancelTimer();
     this.#unsubscribePlatform?.();
@@ -90,7 +94,7 @@ export class ConnectivityService {
       .catch((e: unknown) => {
         // No connection to the public host. Any other error answers the same,
         // so that the tick goes on and the app does not stay on a stale value.
-        log(`${ConnectivityService.typeName} exception: ${e instanceof Error ? e.name : typeof e}`);
+        log(`${NetworkDetector.typeName} exception: ${e instanceof Error ? e.name : typeof e}`);
         return false;
       })
       .finally(() => {

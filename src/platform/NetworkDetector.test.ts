@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedConnectivity } from './connectivity';
-import { ConnectivityService } from './ConnectivityService';
+import { NetworkDetector } from './NetworkDetector';
 import { resetLogFunction, setLogFunction } from '../core/log';
 
 beforeEach(() => {
@@ -13,13 +13,13 @@ function setUp(result: 'wifi' | 'none' = 'wifi') {
   const platform = new SimulatedConnectivity(result);
   let internet = true;
   const reachable = vi.fn(async () => internet);
-  const service = new ConnectivityService(platform, reachable);
+  const service = new NetworkDetector(platform, reachable);
   const published: boolean[] = [];
   service.connection.subscribe((v) => published.push(v));
   return { platform, reachable, service, published, setInternet: (v: boolean) => (internet = v) };
 }
 
-describe('ConnectivityService tick', () => {
+describe('NetworkDetector tick', () => {
   it('turns false within 5 s of losing the network, re-checks every 2 s, and recovers without a platform event', async () => {
     const { platform, service, published } = setUp();
     expect(await service.start(false)).toBe('connected');
@@ -87,7 +87,7 @@ describe('ConnectivityService tick', () => {
     } finally {
       resetLogFunction();
     }
-    expect(lines).toEqual(['ConnectivityService exception: TypeError']);
+    expect(lines).toEqual(['NetworkDetector exception: TypeError']);
   });
 
   it('follows platform change events and stays quiet once stopped, even for a check in flight', async () => {
@@ -126,9 +126,9 @@ describe('ConnectivityService tick', () => {
     await vi.advanceTimersByTimeAsync(0);
     service.stop();
     const lines = logged.mock.calls.map((c) => String(c.join(' ')));
-    expect(lines.some((l) => l.includes('ConnectivityService Network detection changed mobile'))).toBe(true);
-    expect(lines.some((l) => l.includes('ConnectivityService exception: RangeError'))).toBe(true);
+    expect(lines.some((l) => l.includes('NetworkDetector Network detection changed mobile'))).toBe(true);
+    expect(lines.some((l) => l.includes('NetworkDetector exception: RangeError'))).toBe(true);
     expect(lines.some((l) => l.includes('secret body'))).toBe(false);
-    expect(lines.some((l) => l.includes('ConnectivityService stop'))).toBe(true);
+    expect(lines.some((l) => l.includes('NetworkDetector stop'))).toBe(true);
   });
 });
