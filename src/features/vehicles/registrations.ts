@@ -280,7 +280,8 @@ export function bookingHooks(r: Registrar): void {
             .get(VehicleKeysViewModel)
             .selectBookedJourney(journeyId, refreshAfterBooking(locator.get(JourneyRefreshKey))),
         showBookTab: () => showBookTab(appNavigator),
-        refreshJourneys: () => void locator.get(JourneyRefreshKey).refreshCurrentJourneys(),
+        // After a login the panel rebuilds for the user even when the journeys are the cached ones.
+        refreshJourneys: () => void locator.get(JourneyRefreshKey).refreshCurrentJourneys(true),
         refreshAccountProfile: () => void locator.get(BillingDiscountKey).load(),
         logEvent,
         panel: makeBookingPanelEnvironment({

@@ -30,6 +30,8 @@ export interface DialogOptions {
   readonly barrierColor?: string;
   /** Whether the back action may close it. Default true. */
   readonly dismissible?: boolean;
+  /** Asked at each back action while it may be closed: false keeps it up. */
+  readonly mayClose?: () => boolean;
 }
 
 export interface NavEntry {
@@ -224,6 +226,7 @@ export class AppNavigator {
       router: 'root',
       kind: 'dialog',
       dismissible: options.dismissible ?? true,
+      mayClose: options.mayClose,
       dialog: {
         content: (close) => content(close as (result?: R) => void),
         barrierDismissible: options.barrierDismissible ?? true,

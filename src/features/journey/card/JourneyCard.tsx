@@ -228,13 +228,13 @@ function SecondarySlotView({ props, state }: { props: JourneyCardProps; state: L
     case 'cancel':
       return <CancelButton props={props} state={state} />;
     case 'resume':
-      return <ResumeTripButton vm={props.actions} />;
+      return <ResumeTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'pause':
-      return <PauseTripButton vm={props.actions} />;
+      return <PauseTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'unlock':
-      return <UnlockTripButton vm={props.actions} />;
+      return <UnlockTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'lock':
-      return <LockTripButton vm={props.actions} />;
+      return <LockTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'none':
       return <Empty90 />;
   }

@@ -33,9 +33,9 @@ import {
   JourneyActionViewModelKey,
   JourneyCardViewModelKey,
   JourneyDetailsViewModelKey,
-  makeTripActionListenerDeps,
+  makeTripFailurePresenterDeps,
 } from '../journeyServices';
-import { attachTripActionListener } from '../tripActionListener';
+import { TripFailurePresenter } from '../TripFailurePresenter';
 import {
   afterStartCleanliness,
   askCancelWithFee,
@@ -163,11 +163,10 @@ export function useJourneyCard(
     };
     card.addListener(onCard);
     const cities = () => optional(CitySelectionViewModel)?.allCities ?? [];
-    const failures = attachTripActionListener(
+    const failures = new TripFailurePresenter(
       { typeName: 'JourneyCard', place: appNavigator.handle('book') },
-      actions,
-      makeTripActionListenerDeps(locator, cities),
-    );
+      makeTripFailurePresenterDeps(locator, cities),
+    ).attach(actions);
     const onAction = () => {
       const s = actions.state;
       void handleStepBeforeStart(s, actions, vehicle.current, deps);
