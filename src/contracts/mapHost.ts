@@ -2,7 +2,7 @@
 // schedule-a-trip set-up, the station search): its points, circles, camera and
 // selection, and the switch between its behaviours. The map binds its
 // controller and switcher to these keys; a plug-in knows only this module.
-import type { Observable } from 'rxjs';
+import type { BehaviorSubject, Observable } from 'rxjs';
 import { serviceKey } from '../core/di/ServiceLocator';
 import type { Listener } from '../core/viewmodel/BaseViewModel';
 import type { Behavior } from '../domain/enums';
@@ -101,6 +101,10 @@ export interface MapHost {
   /** With `fitCamera`, the camera shows the whole circle, even when the point stays where it is. */
   setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera?: boolean): void;
   discardScheduleSearchArea(): void;
+  /** Whether the stations delivered last hold one that takes one-way trips (the station search offers its one-way switch). */
+  readonly hasOneWayStations: BehaviorSubject<boolean>;
+  /** Shows only the stations that take one-way trips, or all again. */
+  setOneWayStationsOnly(only: boolean): void;
 }
 export const MapHostKey = serviceKey<MapHost>('MapHost');
 

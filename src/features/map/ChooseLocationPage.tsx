@@ -9,11 +9,11 @@ import { usePageViewModel, useViewModel } from '../../core/viewmodel';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppIcon } from '../../ui/widgets';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import type { SearchPlace } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../data/places/geocoding';
 import './mapHome.css';
 
 export interface ChooseLocationPageProps {
-  readonly onLocationClick?: (place: SearchPlace) => void;
+  readonly onLocationClick?: (place: ChosenLocation) => void;
   readonly title?: string;
   /** The glyph of the top bar's close control: a cross where the chooser was opened over a card, an arrow where it is a step back. */
   readonly topBarIcon?: 'close' | 'back';
@@ -25,7 +25,12 @@ export interface ChooseLocationPageProps {
   readonly opening?: unknown;
 }
 
-export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon = 'back' }: ChooseLocationPageProps) {
+export function ChooseLocationPage({
+  onLocationClick,
+  title,
+  opening,
+  topBarIcon = 'back',
+}: ChooseLocationPageProps) {
   const texts = useAppTexts();
   const [query, setQuery] = useState('');
   const vm = usePageViewModel(() => locator.get(AddressSearchViewModel));
@@ -42,7 +47,7 @@ export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon
     vm.setQuery(text);
   };
 
-  const pick = async (place: SearchPlace) => {
+  const pick = async (place: ChosenLocation) => {
     const chosen = await vm.choose(place);
     onLocationClick?.(chosen);
     appNavigator.pop(chosen, 'book');
@@ -96,8 +101,8 @@ export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon
             {shown.map((place) => (
               <li key={place.id}>
                 <button type="button" onClick={() => void pick(place)}>
-                  <AppIcon name={place.isCurrentPosition ? 'centerMe' : 'address'} size={18} />
-                  {place.isCurrentPosition ? texts.currentLocation : place.place}
+                  <AppIcon name={place.isCurrentLocation ? 'centerMe' : 'address'} size={18} />
+                  {place.isCurrentLocation ? texts.currentLocation : place.place}
                 </button>
               </li>
             ))}

@@ -18,12 +18,17 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { useSystemBarsStyle } from '../../ui/navigation/useSystemBarsStyle';
 import { palette } from '../../ui/theme';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
-import { MapPlace, MapPoi } from '../../domain/places';
+import { MapPoi, type ChosenLocation } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
-import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { FilterIcon } from '../../ui/widgets/FilterIcon';
-import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
+import {
+  AppIcon,
+  CircularButton,
+  CityButton,
+  FeatureBasedCustomVisibility,
+  PaddedCircleButton,
+} from '../../ui/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
@@ -37,8 +42,17 @@ import {
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
-import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl, prepareMapHome, LazyMapView } from './mapHomeServices';
+import { MapHomeViewModel } from './MapHomeViewModel';
+import {
+  mapHomeTopBar,
+  mapHomeOpening,
+  JourneyFollowerKey,
+  makeMapIcons,
+  MapCardsKey,
+  mapHomeStyleUrl,
+  prepareMapHome,
+  LazyMapView,
+} from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapServiceLogo } from './MapServiceLogo';
@@ -79,7 +93,7 @@ const noSearchPlace = (): undefined => undefined;
 
 export function MapHomePage() {
   const texts = useAppTexts();
-  const controller = locator.get(MapHomeController);
+  const controller = locator.get(MapHomeViewModel);
   const switcher = locator.get(MapBehaviorSwitcher);
   const cards = locator.get(MapCardsKey);
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
@@ -101,7 +115,9 @@ export function MapHomePage() {
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
         // The whole switch: the panels reset and every card goes, a selected vehicle's too.
-        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+        switcher.switchBehavior(
+          left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations,
+        );
       }),
     [home, switcher],
   );
@@ -112,7 +128,9 @@ export function MapHomePage() {
   // The radars and the schedule-a-trip set-up, each where its feature is built.
   const layers = useMemo(
     () =>
-      [RadarMapLayerKey, SatMapLayerKey].filter((key) => locator.isRegistered(key)).map((key): MapHomeLayer => locator.get(key)),
+      [RadarMapLayerKey, SatMapLayerKey]
+        .filter((key) => locator.isRegistered(key))
+        .map((key): MapHomeLayer => locator.get(key)),
     [],
   );
   const deviceTracking = useMemo(
@@ -155,29 +173,17 @@ export function MapHomePage() {
   // The registrations stay for the app's life, so the same hook runs on every render.
   const useStationSearchPlace = stationSearch?.usePlace ?? noSearchPlace;
   const mapPlace = useStationSearchPlace();
-  const [chosenPlace, setSearchPlace] = useState<SearchPlace | undefined>();
-  const searchPlace =
-    mapPlace === undefined
-      ? chosenPlace
-      : mapPlace === null
-        ? undefined
-        : new SearchPlace({
-            id: mapPlace.id,
-            isCurrentPosition: mapPlace.isCurrentLocation,
-            position: mapPlace.position,
-            place: mapPlace.name ?? '',
-          });
+  const [chosenPlace, setSearchPlace] = useState<ChosenLocation | undefined>();
+  const searchPlace = mapPlace === undefined ? chosenPlace : (mapPlace ?? undefined);
   const chooseSearchPlace = async () => {
     void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
     const place = (await appNavigator.push(
       ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'close' } as never),
       'book',
-    )) as SearchPlace | undefined;
+    )) as ChosenLocation | undefined;
     if (!place) return;
     setSearchPlace(place);
-    searchParameters?.choosePlace(
-      new MapPlace({ id: place.id, isCurrentLocation: place.isCurrentPosition, position: place.position, name: place.place }),
-    );
+    searchParameters?.choosePlace(place);
     controller.setLocationPoints([
       new MapPoi({
         id: crypto.randomUUID(),
@@ -247,7 +253,9 @@ export function MapHomePage() {
               <FeatureBasedCustomVisibility shown>
                 <MenuButton
                   onTap={() =>
-                    locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
+                    locator.isRegistered(MapMenuKey)
+                      ? void locator.get(MapMenuKey).open()
+                      : appNavigator.selectTab('menu')
                   }
                 />
               </FeatureBasedCustomVisibility>

@@ -9,6 +9,7 @@ import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel
 import { CityListService } from '../../data/cities/CityListService';
 import type { City } from '../../domain/cities';
 import { Feature } from '../../domain/enums';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
@@ -24,7 +25,7 @@ import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './
 import { freeFloatingCamera, MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 import type { Insets } from './camera';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
 import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
@@ -97,7 +98,7 @@ export const ChargingStationsViewModelKey = serviceKey<PoiCardViewModel<Charging
 
 /** The cards every behaviour opens; the point cards look their item up among the points the map draws. */
 export function makeMapCards(
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   parking: ParkingCardViewModel,
   vehicle: VehicleCardViewModel = new VehicleCardViewModel(),
 ): MapCards {
@@ -124,7 +125,7 @@ export function registeredMapCards(locator: ServiceLocator): MapCards {
 /** The switcher with the app's position, analytics and cards; made once, with the controller. */
 export function makeBehaviorSwitcher(
   locator: ServiceLocator,
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   cards: MapCards,
 ): MapBehaviorSwitcher {
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
@@ -132,7 +133,9 @@ export function makeBehaviorSwitcher(
   const journeys = locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined;
   const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
   const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
+  const banners = locator.isRegistered(TopBannerViewModel) ? locator.get(TopBannerViewModel) : undefined;
   return new MapBehaviorSwitcher({
+    removeBanner: banners ? (type) => void banners.removeBanner(type) : undefined,
     controller,
     cards,
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
@@ -164,7 +167,7 @@ export function makeBehaviorSwitcher(
  * start takes them: stations, petrol, stop-over and charging points,
  * parkings, then the vehicles twice (the first handler always runs first).
  */
-export function connectMapData(locator: ServiceLocator, controller: MapHomeController): Subscription[] {
+export function connectMapData(locator: ServiceLocator, controller: MapHomeViewModel): Subscription[] {
   const subscriptions: Subscription[] = [];
   const on = <F, T>(
     key: Parameters<ServiceLocator['get']>[0],
@@ -228,7 +231,7 @@ export function makeMapIcons(
 /** The map home's following of the user's journeys; none without the journeys. */
 export function makeJourneyFollower(
   locator: ServiceLocator,
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   switcher: MapBehaviorSwitcher,
 ): JourneyFollower | undefined {
   if (!locator.isRegistered(JourneysFeedKey) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
@@ -367,9 +370,9 @@ export function prefetchHomeZones(locator: ServiceLocator): void {
 }
 
 /** The controller with the zone and theme look-ups of the current session (user or guest). */
-export function makeMapHomeController(locator: ServiceLocator): MapHomeController {
+export function makeMapHomeViewModel(locator: ServiceLocator): MapHomeViewModel {
   const lookups = zoneLookupsOf(locator);
-  const controller = new MapHomeController({
+  const controller = new MapHomeViewModel({
     cityServiceIds: () => {
       const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;

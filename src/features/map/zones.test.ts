@@ -10,6 +10,7 @@ import {
   isZoneFeatureShown,
   parseThemeColor,
   serviceThemeFromDto,
+  serviceThemeToDto,
   splitZoneByFeature,
   ThemeColourError,
   zoneFeatures,
@@ -55,6 +56,13 @@ describe('theme colours', () => {
     expect(error).toBeInstanceOf(ThemeColourError);
     expect((error as ThemeColourError).argumentName).toBe(name);
     expect((error as ThemeColourError).message).toBe('unexpected color value');
+  });
+
+  it('writes a theme in the form it is read from, the alpha kept', () => {
+    const theme = serviceThemeFromDto({ id: 's', zoneFillColor: '#8000FAC2', zoneOutlineColor: '0d0d0d' });
+    const written = serviceThemeToDto(theme);
+    expect(written).toEqual({ id: 's', zoneFillColor: '#8000fac2', zoneOutlineColor: '#ff0d0d0d' });
+    expect(serviceThemeFromDto(written).equals(theme)).toBe(true);
   });
 });
 

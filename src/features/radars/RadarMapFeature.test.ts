@@ -8,7 +8,7 @@ import { LatLon, MapPoi } from '../../domain/places';
 import { insetPresets } from '../../contracts/mapHost';
 import { left, right, type Either } from '../../domain/value/either';
 import { RadarFailure } from '../../domain/serviceFailures';
-import { MapHomeController } from '../map/MapHomeController';
+import { MapHomeViewModel } from '../map/MapHomeViewModel';
 import type { MapBehaviorSwitcher } from '../map/mapBehaviors';
 import { RadarCardViewModel } from './RadarCardViewModel';
 import { RadarMapFeature, type ChosenPlace, type RadarMapDialogs } from './RadarMapFeature';
@@ -30,7 +30,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     { latest: right([ongoing, upcoming]), fetchRadars: async () => undefined },
     session,
   );
-  const controller = new MapHomeController({ currentCity: () => testCity() });
+  const controller = new MapHomeViewModel({ currentCity: () => testCity() });
   const switcher = {
     switchBehavior: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
   } as unknown as MapBehaviorSwitcher;

@@ -303,6 +303,7 @@ export function bookingHooks(r: Registrar): void {
   r.lazySingleton(
     VehicleCardExtensionKey,
     () => ({
+      PricePart: lazyComponent(() => import('./card/VehicleCardPrices')),
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),

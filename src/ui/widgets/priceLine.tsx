@@ -1,8 +1,9 @@
-// The price per minute on the last line of a vehicle's summary, shown once
-// the vehicle's pricing is known; the alternative (standard) price first when
+// The price chips of a vehicle's summary, shown once the vehicle's pricing is
+// known: the price per minute, after the alternative (standard) one when
 // there is one.
 import type { ReactNode } from 'react';
-import { formatAmount, isDearer } from '../../core/helpers/formatAmount';
+import { isDearer } from '../../core/helpers/formatAmount';
+import { PriceChip } from './PriceChip';
 import { useAppTexts } from '../../core/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
@@ -48,14 +49,8 @@ export function PriceLine({
       style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: state.defaultPricing ? 4 : 0 }}
     >
       {compact && state.defaultPricing && <span style={{ flex: 1 }} />}
-      {pricesShown && standard && (
-        <span style={{ textDecoration: 'line-through', opacity: 0.6 }}>{formatAmount(standard, texts) + unit}</span>
-      )}
-      {pricesShown && own && (
-        <span data-testid="VehicleSummaryPrice" style={{ fontWeight: 700 }}>
-          {formatAmount(own, texts) + unit}
-        </span>
-      )}
+      {pricesShown && standard && <PriceChip amount={standard} suffix={unit} variant="struckThrough" />}
+      {pricesShown && own && <PriceChip amount={own} suffix={unit} testId="VehicleSummaryPrice" />}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { left, right, type Either } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
-import { MapHomeController } from '../../map/MapHomeController';
+import { MapHomeViewModel } from '../../map/MapHomeViewModel';
 import { makeMapCards } from '../../map/mapHomeServices';
 import { aModel } from '../../vehicles/testing/fixtures';
 import { testTrip } from '../testing/satFixtures';
@@ -25,7 +25,7 @@ import { UserViewModelState } from '../../../domain/userViewModelState';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
-  const controller = new MapHomeController({ currentCity: () => testCity('c1', { latitude: 43.7, longitude: 7.25 }) });
+  const controller = new MapHomeViewModel({ currentCity: () => testCity('c1', { latitude: 43.7, longitude: 7.25 }) });
   const switcher = new MapBehaviorSwitcher({
     controller,
     cards: makeMapCards(controller, new ParkingCardViewModel()),

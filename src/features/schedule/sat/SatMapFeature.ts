@@ -189,7 +189,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     controller.writeSatCircles(
       radarCircleCollection(
         shown
-          ? [{ id: satSetupCircleId, centre: { lat: setUp.position.lat, lon: setUp.position.lon }, radiusMetres: setUp.radius, isOngoing: true, isSelected: true }]
+          ? [{ id: satSetupCircleId, centre: { lat: setUp.position.lat, lon: setUp.position.lon }, radiusMetres: setUp.radius, isOngoing: false, isSelected: true }]
           : [],
       ),
     );

@@ -3,7 +3,7 @@
 // writes the marker, zone and route collections the map view draws. Data
 // arrives as Either deliveries from the stream holders; a failure never
 // stops a subscription.
-import { filter, ReplaySubject, take, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, filter, ReplaySubject, take, type Observable, type Subscription } from 'rxjs';
 import { DateTime } from 'luxon';
 import { correctedNowMillis } from '../../core/clock';
 import { log } from '../../core/log';
@@ -118,7 +118,7 @@ export function vehiclePoint(v: Vehicle, type: MapPoiType, selectedId: string | 
   });
 }
 
-export interface MapHomeControllerOptions {
+export interface MapHomeViewModelOptions {
   /** Fetches the home zones; a failure keeps the zones held. */
   readonly fetchHomeZones?: () => Promise<Either<{ toString(): string }, readonly HomeZone[]>>;
   /** The zone colours of the services; none when they cannot be loaded. */
@@ -132,8 +132,8 @@ export interface MapHomeControllerOptions {
 /** The wait between the map home showing again and its camera's anchor move. */
 export const mapHomeVisibleDelayMs = 100;
 
-export class MapHomeController extends BaseViewModel<MapViewModelState> {
-  static override readonly typeName = 'MapHomeController';
+export class MapHomeViewModel extends BaseViewModel<MapViewModelState> {
+  static override readonly typeName = 'MapHomeViewModel';
 
   readonly selection = new MapPoiSelection();
   readonly pointSets = pointSetsByBehavior(Behavior.values);
@@ -172,13 +172,17 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   #homeZoneFetches = 0;
   /** The stations of a tracked station trip (either may be unset). */
   tripStationIds: { returnStation?: string; pickUpStation?: string } = {};
+  /** Whether the last stations delivered hold at least one that takes one-way trips. */
+  readonly hasOneWayStations = new BehaviorSubject<boolean>(false);
+  /** Whether only the stations that take one-way trips are shown (the station search's one-way switch). */
+  oneWayStationsOnly = false;
 
   /** The one predicate that hides every item: the same function each time, so hiding twice keeps one copy. */
   readonly hideItem: Predicate = () => false;
   readonly #layerPredicates = new Map<PoiLayer, Predicate[]>();
   readonly #subscriptions: Subscription[] = [];
 
-  constructor(private readonly options: MapHomeControllerOptions = {}) {
+  constructor(private readonly options: MapHomeViewModelOptions = {}) {
     super(MapViewModelState.initial());
     this.#subscriptions.push(this.selection.changes$.subscribe((p) => this.onSelectionChanged(p)));
   }
@@ -331,11 +335,20 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       log(String(delivery.value));
       if (delivery.value.kind === 'noContent' || delivery.value.kind === 'stationNotFound') {
         this.stations = [];
+        this.hasOneWayStations.next(false);
         this.rebuildStationPoints();
       }
       return;
     }
     this.stations = delivery.value;
+    this.hasOneWayStations.next(delivery.value.some((s) => s.supportOneWay));
+    this.rebuildStationPoints();
+  }
+
+  /** Shows only the one-way stations, or all of them again; the stations are redrawn on a change. */
+  setOneWayStationsOnly(only: boolean): void {
+    if (this.oneWayStationsOnly === only) return;
+    this.oneWayStationsOnly = only;
     this.rebuildStationPoints();
   }
 
@@ -409,9 +422,15 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     const tracking = this.currentBehavior === Behavior.trackStationBasedTrip;
     const { returnStation, pickUpStation } = this.tripStationIds;
     const selectedId = this.selection.current?.id;
+    // A tracked trip shows its own stations alone; otherwise the one-way
+    // switch may keep only the stations that take one-way trips.
+    const kept = (s: Station) =>
+      tracking
+        ? s.id.value === returnStation || s.id.value === pickUpStation
+        : !this.oneWayStationsOnly || s.supportOneWay;
     this.currentSet.stations = this.stations
       .filter((s) => this.isShown('stations', s))
-      .filter((s) => !tracking || s.id.value === returnStation || s.id.value === pickUpStation)
+      .filter(kept)
       .map((s) => placePoint(MapPoiType.station)(s, selectedId));
     this.refreshAfterPointsChanged();
   }
@@ -880,6 +899,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#vehicleRefreshAsked = false;
     this.#vehicleRefresh.cancel();
     this.#markerRebuild.cancel();
+    this.hasOneWayStations.complete();
     super.dispose();
   }
 }
