@@ -1,6 +1,7 @@
 // The location chooser: an address search with its results, and while the
 // field is empty the phone's own position followed by the places chosen
-// before, newest first. A pick closes the chooser with the place.
+// before, newest first. A pick closes the chooser with the place, unless the
+// caller leads on to a page of its own over it.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { locator } from '../../core/di';
@@ -13,7 +14,8 @@ import type { ChosenLocation } from '../../data/places/geocoding';
 import './mapHome.css';
 
 export interface ChooseLocationPageProps {
-  readonly onLocationClick?: (place: ChosenLocation) => void;
+  /** Told of the pick; a promise in answer keeps the chooser open beneath what the caller opens. */
+  readonly onLocationClick?: (place: ChosenLocation) => unknown;
   readonly title?: string;
   /** The glyph of the top bar's close control: a cross where the chooser was opened over a card, an arrow where it is a step back. */
   readonly topBarIcon?: 'close' | 'back';
@@ -49,7 +51,9 @@ export function ChooseLocationPage({
 
   const pick = async (place: ChosenLocation) => {
     const chosen = await vm.choose(place);
-    onLocationClick?.(chosen);
+    // A caller that leads on from the pick (a page opened on top) answers with a promise and
+    // closes the chooser itself; otherwise the chooser closes with the place.
+    if (onLocationClick?.(chosen) instanceof Promise) return;
     appNavigator.pop(chosen, 'book');
   };
 

@@ -35,7 +35,8 @@ export function PriceLine({
   compact: boolean;
 }): ReactNode {
   const texts = useAppTexts();
-  if (state.kind === 'loading') return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
+  if (state.kind === 'loading')
+    return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
   if (state.kind !== 'loaded') return null;
   const pricesShown =
     !profile || profile.type === ProfileType.personal || profile.type === ProfileType.business;
@@ -46,11 +47,22 @@ export function PriceLine({
   const unit = `/${texts.minutesShort}`;
   return (
     <div
-      style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: state.defaultPricing ? 4 : 0 }}
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'baseline',
+        gap: 8,
+        marginTop: state.defaultPricing ? 4 : 0,
+      }}
     >
       {compact && state.defaultPricing && <span style={{ flex: 1 }} />}
-      {pricesShown && standard && <PriceChip amount={standard} suffix={unit} variant="struckThrough" />}
-      {pricesShown && own && <PriceChip amount={own} suffix={unit} testId="VehicleSummaryPrice" />}
+      {pricesShown && standard && (
+        <PriceChip amount={standard} suffix={unit} variant="struckThrough" testId="VehicleSummaryStandardPrice" />
+      )}
+      {pricesShown && own && (
+        // Purple marks the price that undercuts the standard one, and a private service's price.
+        <PriceChip amount={own} suffix={unit} variant={standard || state.isPrivate ? 'discounted' : 'default'} testId="VehicleSummaryPrice" />
+      )}
     </div>
   );
 }
