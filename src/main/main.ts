@@ -34,7 +34,6 @@ export interface MainRun {
 // are asked for at once, so they arrive side by side, and the first load
 // holds only what the start-up itself runs on.
 let tables: { readonly table: Promise<typeof import('./registrations')>; readonly features: Promise<FeatureRegistrations> } | undefined;
-const registrationTables = () => (tables ??= { table: import('./registrations'), features: loadFeatureRegistrations() });
 
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 1
@@ -42,7 +41,7 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // The registration table and the features' rows are asked for before the
   // runtime's preparation (the time zone check alone takes tens of
   // milliseconds), which then runs while they arrive.
-  const { table, features } = registrationTables();
+  const { table, features } = (tables ??= { table: import('./registrations'), features: loadFeatureRegistrations() });
   // 2
   const binding = options.ensureBinding();
   // 3
