@@ -163,6 +163,14 @@ async function main(): Promise<void> {
   console.log(
     `JavaScript fetched before the map home's route: median ${kB(median(appGzip))} gzip, ${median(result.app.map((r) => r.scripts.length))} files; by the bare page before its tab: ${kB(median(bareGzip))} gzip`,
   );
+  // The map's chunk (with MapLibre) and MapLibre's worker are fetched while
+  // the loading screen shows, for the map the route then draws; the rest is
+  // what the start-up and the route's page need.
+  const isMap = (f: string) => /^(MapView|maplibre-gl-worker)-/.test(f);
+  const appGzipWithoutMap = result.app.map((r) =>
+    r.scripts.filter((f) => !isMap(f)).reduce((sum, f) => sum + gzipSize(join(dist, 'assets', f)), 0),
+  );
+  console.log(`  of them apart from the map's chunk and worker: median ${kB(median(appGzipWithoutMap))} gzip`);
   const last = result.app.at(-1)!.scripts;
   const biggest = [...last].sort((x, y) => gzipSize(join(dist, 'assets', y)) - gzipSize(join(dist, 'assets', x))).slice(0, 5);
   console.log(`  the largest of them: ${biggest.map((f) => `${f} ${kB(gzipSize(join(dist, 'assets', f)))}`).join(', ')}`);
@@ -170,6 +178,9 @@ async function main(): Promise<void> {
   console.log(ratioLine('loading screen / bare Ionic tabs page', median(loading) / median(tab), 1.2));
   console.log(ratioLine("map home's route / bare Ionic tabs page", median(route) / median(tab), 1.2));
   console.log(ratioLine("JavaScript before the map home's route / the bare page's", median(appGzip) / median(bareGzip), 1.5));
+  console.log(
+    ratioLine("the same apart from the map's chunk and worker / the bare page's", median(appGzipWithoutMap) / median(bareGzip)),
+  );
 }
 
 main().catch((error) => {

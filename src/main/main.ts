@@ -34,17 +34,19 @@ export interface MainRun {
 // are asked for at once, so they arrive side by side, and the first load
 // holds only what the start-up itself runs on.
 let tables: { readonly table: Promise<typeof import('./registrations')>; readonly features: Promise<FeatureRegistrations> } | undefined;
-const registrationTables = () => (tables ??= { table: import('./registrations'), features: loadFeatureRegistrations() });
-const registrationTable = () => registrationTables().table;
 
 export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
   // 1
   const start = Date.now();
+  // The registration table and the features' rows are asked for before the
+  // runtime's preparation (the time zone check alone takes tens of
+  // milliseconds), which then runs while they arrive.
+  const { table, features } = (tables ??= { table: import('./registrations'), features: loadFeatureRegistrations() });
   // 2
   const binding = options.ensureBinding();
   // 3
   (options.initTimeZones ?? initTimeZones)();
-  const platform = options.platform ?? (await registrationTable()).defaultPlatform();
+  const platform = options.platform ?? (await table).defaultPlatform();
   // 4: not awaited; a refusal is the platform's business.
   platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']).catch(() => undefined);
   // 5: the loading screen lets the first frame through and clears the holder.
@@ -54,7 +56,7 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
     options.locator ?? appLocator,
     platform,
     options.configure ??
-      (async (l, p) => (await registrationTable()).configureDependencies(l, { platform: p, features: registrationTables().features })),
+      (async (l, p) => (await table).configureDependencies(l, { platform: p, features })),
   );
   // 7
   silenceLog();
@@ -74,7 +76,7 @@ export async function main<B>(options: MainOptions<B>): Promise<MainRun> {
     .catch(() => undefined);
   // 11: analytics, then the crash reporter and the root app; their code comes with the table's
   // chunk (there already), as nothing of it runs before the services are registered.
-  const running = registrationTable().then(({ startAnalyticsAndApp }) =>
+  const running = table.then(({ startAnalyticsAndApp }) =>
     startAnalyticsAndApp({
       mainStart: start,
       locator,

@@ -294,6 +294,12 @@ export async function configureDependencies(
   // the last known data offline.
   const boxes = () => [locator.get(BoxStore), appBuildNumber, locator.get(BoxCipher)] as const;
   const names = boxRegistrationNames;
+  // Each is a database of its own: they are opened side by side here, and each
+  // row below still waits for its own box where it stands (the box store hands
+  // it the box already opening).
+  if (r.filter.canRegister(inProd.registerFor)) {
+    for (const open of Object.values(cacheBoxOpeners)) void open(...boxes()).catch(() => undefined);
+  }
   await r.singletonPreResolved(VehicleBoxKey, () => cacheBoxOpeners.locatedVehiclesBox(...boxes()), {
     ...inProd,
     instanceName: names.locatedVehicles,

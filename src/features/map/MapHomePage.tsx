@@ -8,6 +8,7 @@ import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { useAppTexts } from '../../core/texts';
 import { useOptionalViewModel, useViewModel } from '../../core/viewmodel/useViewModel';
+import { useAfterFirstFrame } from '../../core/afterFirstFrame';
 import { AnalyticEvent, Behavior, Feature, MapPoiType } from '../../domain/enums';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import { NetworkDetector } from '../../platform/NetworkDetector';
@@ -49,10 +50,11 @@ import {
   makeMapIcons,
   MapCardsKey,
   mapHomeStyleUrl,
+  prepareMapHome,
+  LazyMapView,
 } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
-import { MapView } from './MapView';
 import { MapServiceLogo } from './MapServiceLogo';
 import { ToggleButtonViewModel } from './ToggleButtonViewModel';
 import { TwoOptionToggle } from './TwoOptionToggle';
@@ -99,6 +101,10 @@ export function MapHomePage() {
   useViewModel(controller);
   // Dark icons over the light map, a white navigation bar below the tabs.
   useSystemBarsStyle(palette.white, palette.white);
+  // The page is on screen before its map is made: making it (its painter,
+  // its shaders, its first frames) takes the main thread for a frame or more.
+  // Its chunk, worker, style and first data are all fetched by then.
+  const mapShown = useAfterFirstFrame(() => Promise.all([LazyMapView.preload(), prepareMapHome(locator)]));
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -213,16 +219,20 @@ export function MapHomePage() {
   return (
     <IonPage data-route="MapHomeRoute">
       <div className="map-home">
-        <MapView
-          controller={controller}
-          styleUrl={styleUrl}
-          opening={mapHomeOpening(locator)}
-          onStyleLoaded={onStyleLoaded}
-          // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
-          onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
-          icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
-          deviceTracking={deviceTracking}
-        />
+        {mapShown && (
+          <Suspense fallback={null}>
+            <LazyMapView
+              controller={controller}
+              styleUrl={styleUrl}
+              opening={mapHomeOpening(locator)}
+              onStyleLoaded={onStyleLoaded}
+              // Inside a home zone the zone takes the tap; the zone trip's pin goes there all the same.
+              onZoneTapped={(_zone, position) => layers.forEach((layer) => layer.onZoneTapped?.(position))}
+              icons={(ratio, shownAt) => makeMapIcons(locator, ratio, shownAt)}
+              deviceTracking={deviceTracking}
+            />
+          </Suspense>
+        )}
         <div className="map-home__overlay">
           <div
             className="map-home__top-bar"

@@ -45,6 +45,7 @@ import { MapIconsViewModel, pictureDownloader } from './MapIconsViewModel';
 import { IconDownloadClient } from '../../data/http/IconDownloadClient';
 import { decodeMarkerPicture } from './markerImages';
 import { log } from '../../core/log';
+import { lazyComponent } from '../../core/lazyComponent';
 import type { Vehicle } from '../../domain/vehicles';
 import type { ServiceTheme } from '../../domain/cities';
 import type { GeoFailure } from '../../domain/serviceFailures';
@@ -318,6 +319,13 @@ export function mapHomeStyleUrl(map = appConfiguration().ui.map): string {
   return resolveStyleUrl(map.styleUrl, map.serviceUrl, map.accessToken);
 }
 
+/**
+ * The map home's map view, in the chunk that holds MapLibre (whose worker it
+ * starts when it loads): fetched while the loading screen shows, drawn once
+ * the map home is on screen, so the route's page never waits for it.
+ */
+export const LazyMapView = lazyComponent(() => import('./MapView').then((m) => ({ default: m.MapView })));
+
 /** Without WebGL 2 no map can be drawn (nor in tests): nothing is made or asked for ahead. */
 const canDrawMap = (): boolean => typeof window !== 'undefined' && 'WebGL2RenderingContext' in window;
 
@@ -345,13 +353,13 @@ export function prefetchMapStyle(): void {
  * still shows: where its first behaviour will look, with the map home's
  * style (the one asked for ahead, if it was).
  */
-export function prepareMapHome(locator: ServiceLocator): void {
-  if (!canDrawMap()) return;
+export function prepareMapHome(locator: ServiceLocator): Promise<void> {
+  if (!canDrawMap()) return Promise.resolve();
   const styleUrl = mapHomeStyleUrl();
   const opening = mapHomeOpening(locator);
   const style = styleAhead?.url === styleUrl ? styleAhead.read : undefined;
   styleAhead = undefined;
-  void Promise.all([import('./MapView'), style])
+  return Promise.all([import('./MapView'), style])
     .then(([{ prepareMap }, json]) => prepareMap(styleUrl, opening, json))
     .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }

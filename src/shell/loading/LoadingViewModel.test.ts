@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishTexts } from '../../core/texts/en';
 import { left, right } from '../../domain/value/either';
@@ -87,6 +87,19 @@ describe('LoadingViewModel start-up checks', () => {
     expect(states).toEqual(['initializing', 'ready']);
     expect(calls).toEqual(['periodic', 'settings', 'botCheck', 'login', 'locale', 'cities', 'actionLoadingInitSuccess']);
     expect([vm.showOnboarding, vm.askNotifications]).toEqual([true, true]);
+  });
+
+  it('asks for the update descriptor while the connection is first tested, and reads its answer after it', async () => {
+    const { vm, deps, calls } = setup({ published: 'newer' });
+    const connection = new ReplaySubject<boolean>(1);
+    Object.assign(deps.connectivity, { connection });
+    const started = vm.init(englishTexts);
+    expect(deps.forceUpdate.checkForceUpdate).toHaveBeenCalledWith(false);
+    expect(String(vm.state)).toBe('LoadingState.initializing()');
+    connection.next(true);
+    await started;
+    expect(String(vm.state)).toBe('LoadingState.updateRequired()');
+    expect(calls).toEqual(['actionLoadingInitSuccess']);
   });
 
   it('an announced update stops before any setting is read', async () => {

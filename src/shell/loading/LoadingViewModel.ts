@@ -87,9 +87,14 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
   async init(texts: AppLocalizations): Promise<void> {
     this.emitState(LoadingState.initializing());
     void this.deps.connectivity.start(false).catch((e) => this.logFailure(' > connectivity start failed ', e));
+    // The update descriptor does not depend on the connection's state (without
+    // one its fetch fails, which counts as no update): it is asked for while
+    // the connection is first tested, and its answer is read where the main
+    // check starts.
+    const update = this.deps.forceUpdate.checkForceUpdate(false);
     const connected = await firstValueFrom(this.deps.connectivity.connection);
     if (connected) void this.deps.fetchNetworkTimeOffset().catch(() => undefined);
-    const result = await this.mainCheck(connected, texts);
+    const result = await this.mainCheck(connected, texts, update);
     if ('failure' in result) {
       this.deps.logEvent('actionLoadingInitFailure');
       this.emitState(LoadingState.initializingError({ error: result.failure }));
@@ -107,9 +112,13 @@ export class LoadingViewModel extends BaseViewModel<LoadingState> {
     return this.deps.settings.finishStartup();
   }
 
-  private async mainCheck(connected: boolean, texts: AppLocalizations): Promise<MainCheck> {
+  private async mainCheck(
+    connected: boolean,
+    texts: AppLocalizations,
+    checkingUpdate: Promise<Either<ApplicationFailure, boolean>>,
+  ): Promise<MainCheck> {
     const d = this.deps;
-    const update = await d.forceUpdate.checkForceUpdate(false);
+    const update = await checkingUpdate;
     if (update.kind === 'right' && update.value) return { updateRequired: true };
     d.forceUpdate.startPeriodicCheck();
 

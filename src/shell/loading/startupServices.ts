@@ -14,7 +14,7 @@ import { UserService } from '../../data/session/UserService';
 import { AuthService } from '../../data/auth/AuthService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { MapDataService } from '../../data/mapData/MapDataService';
-import { prefetchHomeZones, prefetchMapStyle, prepareMapHome } from '../../features/map/mapHomeServices';
+import { prefetchHomeZones, prefetchMapStyle } from '../../features/map/mapHomeServices';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -125,7 +125,6 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
       if (city && mapData) {
         mapData.prefetch(city, optional(l, UserViewModel)?.userId ?? null);
         prefetchHomeZones(l);
-        prepareMapHome(l);
       }
       return undefined;
     },

@@ -25,6 +25,7 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import type { Fee } from '../../domain/prices';
 import { withServices } from '../../core/di/withServices';
 import { journeyCardServiceKeys } from '../../features/journey/journeyCardKeys';
+import { LazyMapView } from '../../features/map/mapHomeServices';
 
 export interface MatchedRoute {
   readonly name: string;
@@ -44,8 +45,12 @@ const SatSummaryPage = lazyComponent(() => import('../../features/schedule/booki
 
 // The map home's chunk (with the map library) is fetched while the loading screen runs.
 const MapHomePage = lazyComponent(() => import('../../features/map/MapHomePage'));
-/** Starts fetching the map home's chunk once; the loading screen calls it so the map opens without a wait. */
-export const prefetchMapHome = (): Promise<unknown> => MapHomePage.preload();
+/**
+ * Starts fetching the map home's chunk and its map's (MapLibre, which starts
+ * its worker as it loads) once; the loading screen calls it so the map home
+ * and its map open without a wait.
+ */
+export const prefetchMapHome = (): Promise<unknown> => Promise.all([MapHomePage.preload(), LazyMapView.preload()]);
 const ParkingDetailsPage = lazyComponent(() => import('../../features/map/cards/ParkingDetailsPage'));
 const PoiDetailsPage = lazyComponent(() => import('../../features/map/cards/PoiDetailsPage'));
 const ChooseLocationPage = lazyComponent(() => import('../../features/map/ChooseLocationPage'));
