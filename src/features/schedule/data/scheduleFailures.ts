@@ -129,22 +129,10 @@ const unknownTripUser = (serviceId = '') =>
   ScheduleATripFailure.invalidUserStateComposite({ state: UserServiceStatus.UNKNOWN, profileId: '', serviceId });
 
 /**
- * The user's state a trip refusal names: its "state", or, when that is
- * "APPROVED", the status of its entry for the service asked for; nothing
- * readable is unknown.
+ * A trip creation. A 403 names the user's state for the service as the profile
+ * the trip was asked with stands now (read again after the refusal): none is
+ * unknown, an approved profile gives its registration for the service.
  */
-function refusedTripState(body: unknown, serviceId: string): UserServiceStatus {
-  if (!body || typeof body !== 'object') return UserServiceStatus.UNKNOWN;
-  const { state, services } = body as { state?: unknown; services?: unknown };
-  if (typeof state !== 'string') return UserServiceStatus.UNKNOWN;
-  if (state !== 'APPROVED') return parseUserServiceStatus(state);
-  const entry = Array.isArray(services)
-    ? (services as { id?: unknown; status?: unknown }[]).find((x) => x && typeof x === 'object' && x.id === serviceId)
-    : undefined;
-  return typeof entry?.status === 'string' ? parseUserServiceStatus(entry.status) : UserServiceStatus.UNKNOWN;
-}
-
-/** A trip creation; a 403 takes the user's state for the service from the refusal's body. */
 export function tripCreateFailureOf(
   thrown: unknown,
   context: { profile?: UserProfile | null; profileId: string; serviceId: string; unreadable?: boolean },
@@ -166,7 +154,7 @@ export function tripCreateFailureOf(
       switch (e.status) {
         case 403:
           return ScheduleATripFailure.invalidUserStateComposite({
-            state: refusedTripState(e.data, context.serviceId),
+            state: profileStateForService(context.profile, context.serviceId),
             profileId: context.profileId,
             serviceId: context.serviceId,
           });
