@@ -177,7 +177,7 @@ for (const locale of ['en-US', 'de-DE']) {
         await page.getByTestId(field).click();
         await expect(page.getByTestId('DateTimePopup')).toBeVisible();
         await check(page, testInfo, findings, name);
-        await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+        await page.getByTestId('PopupPageBackground').click({ position: { x: 20, y: 20 } });
         await expect(page.getByTestId('DateTimePopup')).toHaveCount(0);
       }
       await page.getByTestId('NextStepButton').click();

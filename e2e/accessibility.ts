@@ -220,9 +220,9 @@ export async function smallTapTargets(
  * with the whole list, so one run shows every page's findings.
  */
 export async function check(page: Page, testInfo: TestInfo, findings: string[], name: string) {
-  // Transitions and the web font settle before anything is measured.
+  // Transitions and the web font settle before anything is measured; a hint that pulses without end never settles.
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.waitForTimeout(300);
   const shot = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path: shot });

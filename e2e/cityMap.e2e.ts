@@ -122,7 +122,7 @@ for (const who of ['guest', 'demo user'] as const) {
     await page.mouse.click(box.x + point.x, box.y + point.y - 12);
     const card = page.getByTestId('VehicleBookingCard');
     await expect(card).toBeVisible();
-    const picture = card.locator('img[src*="/vehicle.png"]');
+    const picture = card.locator('img[src*="/img_general_car.png"]');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);

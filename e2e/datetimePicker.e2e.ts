@@ -59,7 +59,7 @@ test('a tap beside the pop-up closes it with nothing and calls nobody', async ({
   await open(page, '2026-12-30T10:00:00Z');
   const result = openPopup(page, { zone: 'Europe/Berlin', initial: '2026-12-30T12:00:00+01:00', min: '2026-12-30T12:00:00+01:00' });
   await expect(page.getByTestId('LocalTimeNote')).toHaveText('Dates & times in local time CET');
-  await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('PopupPageBackground').click({ position: { x: 20, y: 20 } });
   expect(await result).toBeNull();
   expect(await page.evaluate(() => (window as any).__picker.changes)).toEqual([]);
 });

@@ -56,6 +56,6 @@ test('the search card, the pick-up picker and the month calendar show their date
   if (!(await day.isVisible())) await page.getByTestId('CalendarPreviousMonth').click();
   await expect(day.getByTestId('CalendarEvent')).toHaveText('Unavailable');
   expect(await cutTexts(page.getByTestId('CalendarMonthView'))).toEqual([]);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.screenshot({ path: testInfo.outputPath('calendar.png') });
 });

@@ -248,10 +248,10 @@ test('the radar set-up draws its point at its centre and removes it when left', 
         (f) => f.properties.type,
       ),
     );
-  await expect.poll(kinds).toContain('radarSetup');
+  await expect.poll(kinds).toContain('radarUpcoming');
   await page.getByTestId('RadarSetupCloseButton').click();
   await expect(page.getByTestId('RadarSetupView')).toBeHidden();
-  await expect.poll(kinds).not.toContain('radarSetup');
+  await expect.poll(kinds).not.toContain('radarUpcoming');
 });
 
 test('after a booking the booked vehicle is in view and its card names its address', async ({ page, platform }) => {

@@ -168,3 +168,38 @@ test("the map home's menu button shows no badge to a guest", async ({ page }) =>
   await reachHome(page);
   await expect(page.getByTestId('MenuButton').getByTestId('MenuBadgeHidden')).toBeAttached();
 });
+
+test('the menu header collapses to its bar and stays; the browser bar is near-black on the menu and its pages, white on the map', async ({
+  page,
+}, testInfo) => {
+  const barColour = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+  await reachHome(page);
+  await expect.poll(barColour).toBe('#FFFFFF');
+  await openMenu(page);
+  await expect.poll(barColour).toBe('#0D0D0D');
+  const header = page.getByTestId('MenuHeader');
+  // An eighth of the 844 high screen, expanded.
+  expect((await header.boundingBox())?.height).toBeCloseTo(105.5, 0);
+  await page.screenshot({ path: testInfo.outputPath('menu-header-expanded.png') });
+  const content = page.locator('[data-route="MenuItemsRoute"] ion-content');
+  // The few entries of a guest fit the screen: a long list is made by hand.
+  await page.locator('.menu-list').evaluate((list) => {
+    const filler = document.createElement('li');
+    filler.style.height = '1000px';
+    list.appendChild(filler);
+  });
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 300));
+  await expect.poll(async () => (await header.boundingBox())?.y).toBeCloseTo(56 - 105.5, 0);
+  // Pinned: the bar's 56 stay at the top, its picture faded into the near-black.
+  const box = (await header.boundingBox())!;
+  expect(box.y + box.height).toBeCloseTo(56, 0);
+  await expect(page.locator('.menu-header-picture')).toHaveCSS('opacity', '0');
+  await page.screenshot({ path: testInfo.outputPath('menu-header-collapsed.png') });
+  await page.getByTestId('MenuEntry_help').click();
+  await expect(page.locator('[data-route="MenuExternalContentRoute"]')).toBeVisible();
+  await expect.poll(barColour).toBe('#0D0D0D');
+  await page.getByTestId('tab-bar').waitFor({ state: 'hidden' });
+  await page.locator('[data-route="MenuExternalContentRoute"]').getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-tab-button[tab="book"]').click();
+  await expect.poll(barColour).toBe('#FFFFFF');
+});

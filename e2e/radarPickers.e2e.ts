@@ -36,7 +36,7 @@ test('the start opens on today in the city zone; a dismissal changes nothing, a 
   await field.click();
   await expect(popup(page).getByTestId('LocalTimeNote')).toHaveText('Dates & times in local time CEST');
   expect((await rows(page, 'DateTimePickerDayWheel'))[0]).toBe('Today');
-  await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('PopupPageBackground').click({ position: { x: 20, y: 20 } });
   await expect(popup(page)).toHaveCount(0);
   expect(await field.textContent()).toBe(before);
 

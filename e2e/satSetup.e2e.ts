@@ -94,7 +94,7 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   const hourWheel = page.getByTestId('DateTimePickerHourWheel');
   const selectedHour = (await hourWheel.getAttribute('data-selected'))!;
   await hourWheel.getByRole('option').filter({ hasNotText: selectedHour }).last().click();
-  await page.getByTestId('DateTimePopupBackdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('PopupPageBackground').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('DateTimePopup')).toHaveCount(0);
   await expect(startField).not.toHaveText(before);
   await view.getByTestId('SATSpecialRequestInput').fill('by the gate');

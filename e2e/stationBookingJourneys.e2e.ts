@@ -92,8 +92,10 @@ test('the confirmation shows the booked model at its station on the vehicle card
   const model = (await tile.innerText()).trim();
   await tile.click();
   await throughCalendar(page);
-  await expect(page.getByTestId('SummaryPrice')).toContainText('€');
-  const price = (await page.getByTestId('SummaryPrice').innerText()).match(/€[\d.,]+/)![0];
+  const summaryCard = page.getByTestId('VehicleBookingCard');
+  await expect(summaryCard.getByTestId('BookingCardTitle')).toHaveText(model);
+  await expect(summaryCard.getByTestId('BookingCardPrice')).toContainText('€');
+  const price = (await summaryCard.getByTestId('BookingCardPrice').innerText()).match(/€[\d.,]+/)![0];
   await confirmOnSummary(page);
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
   const card = page.getByTestId('BookingSuccessVehicleCardSummary');
@@ -506,7 +508,35 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(5)}`)).toContainText('1.2 km away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
     await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
-    await expect(page.getByTestId('DropOffStationRow')).toContainText('Station 5');
+    // The summary's vehicle card: the pick-up station's row with its directions, the drop-off's to be changed.
+    const summaryCard = page.getByTestId('VehicleBookingCard');
+    await expect(summaryCard.getByTestId('AddressWidget')).toHaveCount(2);
+    await expect(summaryCard.getByTestId('EditButton')).toHaveCount(1);
+    // Another drop-off: a place first, then the stations around it over the place chooser; back
+    // from the stations is the place chooser again, and a station chosen closes both.
+    await summaryCard.getByTestId('EditButton').click();
+    // The drop-off page opened first is still leaving while the new one comes: the shown one counts.
+    const shownStation = (n: number) => page.locator(`[data-testid="DropOffStationWidgets${seewalden(n)}"]:visible`);
+    const placeChooser = page.locator('[data-route="ChooseLocationPageRoute"]:visible');
+    await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
+    await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
+    await expect(shownStation(4)).toBeVisible();
+    await page.goBack();
+    await expect(placeChooser).toBeVisible();
+    await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
+    await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
+    await shownStation(4).click();
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+    await expect(placeChooser).toHaveCount(0);
+    await page.getByTestId('VehicleBookingCard').getByTestId('EditButton').click();
+    await page.getByTestId('ChooseLocationCloseButton').click();
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
+    // Back to station 5, the one the booking is sent with.
+    await page.getByTestId('VehicleBookingCard').getByTestId('EditButton').click();
+    await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
+    await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
+    await shownStation(5).click();
+    await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
     // A one-way trip: the table is loaded again and names the overcharge.
     await expect(page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]')).toContainText('One-Way Schedule Booking Overcharge');
     await confirmOnSummary(page);

@@ -144,7 +144,7 @@ test("the results' background lies behind the whole page, with one station as wi
     await expect(
       page.locator('[data-route="ScheduleResultRoute"] [data-testid^="StationCard"]').first(),
     ).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
     await page.screenshot({ path: testInfo.outputPath(`results-${count}.png`) });
     // Within a pixel, once the page has settled where it comes to rest: the
     // background must cover it from its top to its bottom.
@@ -166,7 +166,7 @@ test('the results end 56 px below the last station card: 32, and 24 over the pho
   const list = page.locator('[data-route="ScheduleResultRoute"]').getByTestId('StationCards');
   const cards = list.locator('[data-testid^="StationCard"]');
   await expect(cards.first()).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   const [last, whole] = [await cards.last().boundingBox(), await list.boundingBox()];
   // The headless phone has no bottom inset.
   expect(Math.round(whole!.y + whole!.height - (last!.y + last!.height))).toBe(56);

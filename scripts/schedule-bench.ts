@@ -16,7 +16,7 @@ import {
 } from '../sandbox/routes/stationBookings';
 import { testCity } from '../src/features/account/testing/cityFixtures';
 import { rentalsFromJson } from '../src/domain/json/scheduledBookings';
-import { LatLon, MapPlace, Station } from '../src/domain/places';
+import { LatLon, ChosenLocation, Station } from '../src/domain/places';
 import { Query, ScheduleResultViewModelState } from '../src/domain/scheduleStates';
 import { right } from '../src/domain/value/either';
 import { UniqueId } from '../src/domain/valueObjects';
@@ -52,10 +52,22 @@ const models = (seedModelsByCity[city.id] ?? []).map(
     }),
 );
 const stations = [...state.stations.values()].map(
-  (s) => new Station({ id: UniqueId.fromSubject(s.id), supportOneWay: false, lat: s.lat, lon: s.lon, name: s.name, serviceId: s.serviceId }),
+  (s) =>
+    new Station({
+      id: UniqueId.fromSubject(s.id),
+      supportOneWay: false,
+      lat: s.lat,
+      lon: s.lon,
+      name: s.name,
+      serviceId: s.serviceId,
+    }),
 );
 const query = new Query({
-  searchPlace: new MapPlace({ id: 'here', isCurrentLocation: true, position: new LatLon({ lat: city.center.latitude, lon: city.center.longitude }) }),
+  searchPlace: new ChosenLocation({
+    id: 'here',
+    isCurrentLocation: true,
+    position: new LatLon({ lat: city.center.latitude, lon: city.center.longitude }),
+  }),
   startDate: from,
   endDate: to,
   cityId: city.id,
@@ -66,7 +78,8 @@ const query = new Query({
 
 function platformAnswer(): string {
   const list = [];
-  for (const s of state.stations.values()) list.push(stationAvailability(state, s, from.toMillis(), to.toMillis()));
+  for (const s of state.stations.values())
+    list.push(stationAvailability(state, s, from.toMillis(), to.toMillis()));
   return JSON.stringify(list);
 }
 
@@ -107,7 +120,9 @@ async function main() {
   }
   const a = median(answers);
   const b = median(assemblies);
-  console.log(`${STATIONS} stations, ${vehicles} vehicles, ${bookings} bookings; ${results} stations in the results`);
+  console.log(
+    `${STATIONS} stations, ${vehicles} vehicles, ${bookings} bookings; ${results} stations in the results`,
+  );
   console.log(`answer and assembly: median ${a.toFixed(1)} ms (target 300 ms)`);
   console.log(`assembly alone:      median ${b.toFixed(1)} ms (target 50 ms)`);
   if (a > 300 || b > 50) process.exitCode = 1;

@@ -29,7 +29,7 @@ import { JourneyActionViewModel } from '../../src/features/journey/JourneyAction
 import { JourneyApi } from '../../src/features/journey/JourneyApi';
 import { JourneyRepository, type JourneysResult } from '../../src/features/journey/JourneyRepository';
 import { supportNumberFromCities } from '../../src/features/journey/journeyServices';
-import { attachTripActionListener } from '../../src/features/journey/tripActionListener';
+import { TripFailurePresenter } from '../../src/features/journey/TripFailurePresenter';
 import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from '../../src/features/journey/TripActionButtons';
 import {
   disconnectedTripActions,
@@ -121,13 +121,13 @@ async function start() {
         deviceId: () => 'harness-device',
         now: correctedNowMillis,
       });
-      attachTripActionListener({ typeName: 'JourneysHarness', place: appNavigator.handle('root') }, vm, {
+      new TripFailurePresenter({ typeName: 'JourneysHarness', place: appNavigator.handle('root') }, {
         bleLink: link,
         isLocationUsable: async () => locationUsable,
         supportNumberOf: (serviceId) => supportNumberFromCities(cities, serviceId),
         launchUrl: async (url) => void (document.getElementById('launched')!.textContent = url),
         showSnackBar: (r) => snackBarHost.show(r),
-      });
+      }).attach(vm);
       viewModels.set(journey.id.value, vm);
     }
     vm.setJourney(journey);
@@ -215,10 +215,10 @@ function JourneyRow({ journey, vm, onUnlockSaddle }: { journey: ExtendedJourney;
           {texts.startTrip}
         </button>
       ) : null}
-      {rels.has('tripPause') ? <PauseTripButton vm={vm} /> : null}
-      {rels.has('tripResume') ? <ResumeTripButton vm={vm} /> : null}
-      {bike && rels.has('tripLock') ? <LockTripButton vm={vm} /> : null}
-      {bike && rels.has('tripUnlock') ? <UnlockTripButton vm={vm} /> : null}
+      {rels.has('tripPause') ? <PauseTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {rels.has('tripResume') ? <ResumeTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {bike && rels.has('tripLock') ? <LockTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
+      {bike && rels.has('tripUnlock') ? <UnlockTripButton vm={vm} isBleConnected={vm.bleConnected} isOnline={vm.online} /> : null}
       {rels.has('tripDelete') && !bike ? (
         <button type="button" data-testid="trip_end_btn" onClick={() => void vm.endJourney()}>
           end

@@ -8,7 +8,8 @@ import { englishTexts } from '../../src/core/texts/en';
 import { AppTextsContext } from '../../src/core/texts';
 import { appNavigator } from '../../src/ui/navigation/AppNavigator';
 import { OverlayLayer } from '../../src/ui/navigation/OverlayLayer';
-import { LoadingRoute } from '../../src/ui/navigation/appRoutes';
+import { LoadingRoute, type PopupPageFields } from '../../src/ui/navigation/appRoutes';
+import { PopupPage } from '../../src/ui/dialogs/PopupPage';
 import { buildDateTimePopupRoute, pushForDateTime, type DateTimePopupInit } from '../../src/ui/picker';
 
 interface OpenRequest {
@@ -52,6 +53,10 @@ appNavigator.start([{ router: 'root', route: LoadingRoute }]);
 createRoot(document.getElementById('root')!).render(
   <AppTextsContext.Provider value={language}>
     <p id="status">ready</p>
-    <OverlayLayer popupPage={(route) => (route.args as { child: React.ReactElement }).child} />
+    <OverlayLayer
+      popupPage={(route, entry) => (
+        <PopupPage {...(route.args as PopupPageFields)} router={appNavigator.handle(entry.router)} />
+      )}
+    />
   </AppTextsContext.Provider>,
 );

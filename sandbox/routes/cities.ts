@@ -8,7 +8,7 @@ import { prefixes } from '../module.js';
 import { moduleState } from '../context.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { platformCaller } from './identity.js';
-import { freeFloatingServiceId, stationServiceId } from '../serviceIds.js';
+import { freeFloatingServiceId, stationServiceId, stationServiceType } from '../serviceIds.js';
 
 function cityRecord(c: SeedCity) {
   return {
@@ -43,8 +43,7 @@ function cityRecord(c: SeedCity) {
         id: stationServiceId(c),
         name: `${c.name} Stations`,
         status: 'ACTIVE',
-        // The Austrian city's stations take one-way bookings.
-        type: c.countryCode === 'AT' ? 'SCHEDULED_BOOKING_STATION' : 'ROUND_TRIP_BOOKING',
+        type: stationServiceType(c),
         cityId: c.id,
         visibility: 'PUBLIC',
         zones: [],

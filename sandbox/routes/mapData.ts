@@ -11,7 +11,7 @@ import { moduleState, type SandboxContext } from '../context.js';
 import { prefixes, type SandboxModule } from '../module.js';
 import { seedCities, type SeedCity } from '../seed.js';
 import { seedModelsByCity, seedOptionIdsOf } from '../vehicleCatalogSeed.js';
-import { freeFloatingServiceId, stationServiceId } from '../serviceIds.js';
+import { freeFloatingServiceId, stationServiceId, stationServiceType } from '../serviceIds.js';
 import { platformCaller } from './identity.js';
 import { stationBookingsState, type SimStation } from './stationBookings.js';
 import { busyVehicleIds, type SimVehicle } from './journeys.js';
@@ -201,7 +201,8 @@ export function cityLayers(city: SeedCity, stationsOf: (cityId: string) => reado
     {
       id: `${city.id}-layer-stations`,
       serviceId: stationServiceId(city),
-      serviceType: 'SCHEDULED_BOOKING_STATION',
+      // The layer's kind is its service's: only one-way stations offer the station search's one-way switch.
+      serviceType: stationServiceType(city),
       cityId: city.id,
       content: { type: 'FeatureCollection', features: stations },
     },

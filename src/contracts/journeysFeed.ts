@@ -25,7 +25,8 @@ export const JourneysFeedKey = serviceKey<JourneysFeed>('JourneysFeed');
 
 /** Reading the journeys and their vehicles again now (after a booking, a login). */
 export interface JourneyRefresh {
-  refreshCurrentJourneys(): Promise<unknown>;
+  /** With `forceNotify` the journeys are published even when nothing changed. */
+  refreshCurrentJourneys(forceNotify?: boolean): Promise<unknown>;
   refreshJourneyVehicles(): Promise<unknown>;
 }
 export const JourneyRefreshKey = serviceKey<JourneyRefresh>('JourneyRefresh');

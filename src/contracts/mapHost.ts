@@ -2,13 +2,14 @@
 // schedule-a-trip set-up, the station search): its points, circles, camera and
 // selection, and the switch between its behaviours. The map binds its
 // controller and switcher to these keys; a plug-in knows only this module.
-import type { Observable } from 'rxjs';
+import type { BehaviorSubject, Observable } from 'rxjs';
 import { serviceKey } from '../core/di/ServiceLocator';
 import type { Listener } from '../core/viewmodel/BaseViewModel';
 import type { Behavior } from '../domain/enums';
 import type { MapViewModelState } from '../domain/featureStates';
 import type { FeatureCollection } from '../domain/geoJson';
 import type { Directions, HomeZone, LatLon, MapPoi } from '../domain/places';
+import type { Radar } from '../domain/radars';
 import type { Vehicle } from '../domain/vehicles';
 
 /** Room kept free at the map's edges when the camera moves, in screen points. */
@@ -91,11 +92,19 @@ export interface MapHost {
   searchCard: SearchCardControl | undefined;
   writeRadarCircles(collection: FeatureCollection): void;
   writeSatCircles(collection: FeatureCollection): void;
+  /** The radar being set up (radius 0 until its second step), while one is. */
+  readonly setUpRadar: Radar | undefined;
   setupRadar(position: LatLon): void;
+  /** The second step's centre and radius in metres for the radar being set up. */
+  updateSetUpRadar(position: LatLon, radiusMetres: number): void;
   hideRadarSetup(): void;
   /** With `fitCamera`, the camera shows the whole circle, even when the point stays where it is. */
   setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera?: boolean): void;
   discardScheduleSearchArea(): void;
+  /** Whether the stations delivered last hold one that takes one-way trips (the station search offers its one-way switch). */
+  readonly hasOneWayStations: BehaviorSubject<boolean>;
+  /** Shows only the stations that take one-way trips, or all again. */
+  setOneWayStationsOnly(only: boolean): void;
 }
 export const MapHostKey = serviceKey<MapHost>('MapHost');
 

@@ -6,10 +6,12 @@ import type { ComponentType } from 'react';
 import { serviceKey } from '../core/di/ServiceLocator';
 import type { BaseViewModel } from '../core/viewmodel/BaseViewModel';
 import type { FilterState } from '../domain/vehicleStates';
-import type { LatLon, MapPlace } from '../domain/places';
+import type { LatLon, ChosenLocation } from '../domain/places';
 import type { EnergyType, Vehicle } from '../domain/vehicles';
 
 export interface VehicleCardExtension {
+  /** The vehicle's price chips, drawn beside the range of the map card's summary (loaded with its feature). */
+  readonly PricePart: ComponentType;
   /** Drawn under the vehicle summary of the map's card (loaded with its feature). */
   readonly BookingPart: ComponentType;
   /** A tap on the summary: the vehicle's details page. */
@@ -66,7 +68,7 @@ export const SatMapLayerKey = serviceKey<MapHomeLayer>('SatMapLayer');
 /** The station search of the map home's "later" mode. */
 export interface StationSearch {
   /** A hook: the search's place as the place row shows it; undefined before the visit has a search, null for none. */
-  usePlace(): MapPlace | null | undefined;
+  usePlace(): ChosenLocation | null | undefined;
   /** The search card and its results under the map (loaded with its feature). */
   readonly Panel: ComponentType<{ choosePlace: () => Promise<void> }>;
 }

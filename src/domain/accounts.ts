@@ -51,7 +51,7 @@ export const UserServiceStatus = enumeration('UserServiceStatus', [
 export type UserServiceStatus = EnumOf<typeof UserServiceStatus>;
 
 /** An unknown status code is `UNKNOWN`. */
-export function userServiceStatusFromText(text: string | null | undefined): UserServiceStatus {
+export function parseUserServiceStatus(text: string | null | undefined): UserServiceStatus {
   return UserServiceStatus.byName(text ?? '') ?? UserServiceStatus.UNKNOWN;
 }
 
@@ -77,6 +77,17 @@ export class UserProfile extends data('UserProfile', [
   f('emailConsent').bool().optional(),
   f('billingInProgress').bool().optional(),
 ]) {}
+
+/** A profile's own status, or for an approved profile the status of its registration for the service. */
+export function profileStateForService(profile: UserProfile | null | undefined, serviceId: string): UserServiceStatus {
+  if (!profile) return parseUserServiceStatus('unknown');
+  if (profile.status === 'APPROVED') {
+    const service = profile.services.find((s) => s.id.value === serviceId);
+    // A registration without a status is not known to be approved.
+    return parseUserServiceStatus(service?.status ?? 'unknown');
+  }
+  return parseUserServiceStatus(profile.status ?? '');
+}
 
 /** The user's account as the platform keeps it; prints as "User(...)" like the platform's own record. */
 export class AccountUser extends data('User', [

@@ -129,8 +129,8 @@ export type CleanlinessReportState = UnionOf<typeof CleanlinessReportState>;
 
 export const PricingTableViewState = union('PricingTableViewState', {
   initial: noFields,
-  loadingProfileFinished: [f('profile').of<AccountProfile>()],
   loadingProfile: noFields,
+  loadingProfileFinished: [f('profile').of<AccountProfile>()],
   error: noFields,
 });
 export type PricingTableViewState = UnionOf<typeof PricingTableViewState>;

@@ -9,15 +9,25 @@ import { UniqueId } from './valueObjects';
 
 export class LatLon extends data('LatLon', [f('lat').real(), f('lon').real()]) {}
 
-/** The place a station search looks around: the device's position, a city or a station. */
-export class MapPlace extends data('MapPlace', [
-  // The station's or city's id; for the current location, the moment it was made.
+/**
+ * A place the user chose for a search: a place the address search found, one
+ * of the history, a city or a station, or the device's own position. Its id is
+ * the place's own id; for the current position, the moment it was made.
+ */
+export class ChosenLocation extends data('ChosenLocation', [
   f('id').text(),
   f('isCurrentLocation').bool(),
   f('position').of<LatLon>(),
-  // None for the current location.
-  f('name').text().optional(),
-]) {}
+  // The label shown; none for the current position.
+  f('place').text().optional(),
+  // When the user chose it (milliseconds since the epoch); the history lists the newest choice first.
+  f('chosenAt').real().optional(),
+]) {
+  override toString(): string {
+    const at = `, lat = ${formatReal(this.position.lat)}, lng = ${formatReal(this.position.lon)}`;
+    return this.isCurrentLocation ? `Current Position${at}` : `${this.place ?? ''}${at}`;
+  }
+}
 
 export class Spot extends data('Spot', [
   f('latitude').real(),

@@ -3,9 +3,14 @@
 // of a zone-based schedule a trip, and the booking summary with its details.
 
 import { data, f, noFields, union, type UnionOf } from './value';
-import type { ScheduleATrip, ScheduleAvailableRental, ScheduleAvailableRentalModel, ScheduleBooking } from './bookings';
+import type {
+  ScheduleATrip,
+  ScheduleAvailableRental,
+  ScheduleAvailableRentalModel,
+  ScheduleBooking,
+} from './bookings';
 import type { City } from './cities';
-import type { MapPlace, Station } from './places';
+import type { ChosenLocation, Station } from './places';
 import type { UniqueId } from './valueObjects';
 import type { VehicleModel } from './vehicles';
 import type { ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
@@ -61,7 +66,7 @@ export const SearchParametersViewState = union('SearchParametersViewState', {
   lookup: [
     f('isOneWay').bool(),
     f('isInstantBooking').bool(),
-    f('mapPlace').of<MapPlace>().optional(),
+    f('mapPlace').of<ChosenLocation>().optional(),
     f('pickup').of<DateTime>().optional(),
     f('dropOff').of<DateTime>().optional(),
     // None until the stations are known, then whether there are none.
@@ -134,7 +139,7 @@ export type MyBookingsViewModelState = UnionOf<typeof MyBookingsViewModelState>;
 
 /** What a station search was asked for. */
 export class Query extends data('Query', [
-  f('searchPlace').of<MapPlace>().optional(),
+  f('searchPlace').of<ChosenLocation>().optional(),
   f('startDate').of<DateTime>(),
   f('endDate').of<DateTime>(),
   f('cityId').text(),

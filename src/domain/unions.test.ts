@@ -6,7 +6,7 @@ import { ExtendedJourney, Doors, DoorsOrWindowsExtraInfo } from './journeys';
 import { LatLon, Spot } from './places';
 import { UniqueId } from './valueObjects';
 import { BleState } from './bleStates';
-import { UserServiceStatus, userServiceStatusFromText } from './accounts';
+import { UserServiceStatus, parseUserServiceStatus } from './accounts';
 import { BannerType, ServiceBookingType, UnitSystem } from './enums';
 import {
   CancelJourneyFailure,
@@ -355,7 +355,7 @@ describe('service failures', () => {
     ).toBe(false);
     equalAndHashAlike(
       ScheduleBookingFailure.invalidUserStateComposite(fields),
-      ScheduleBookingFailure.invalidUserStateComposite({ ...fields, state: userServiceStatusFromText('MOP_MISSING') }),
+      ScheduleBookingFailure.invalidUserStateComposite({ ...fields, state: parseUserServiceStatus('MOP_MISSING') }),
     );
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aModel, anOption } from '../features/vehicles/testing/fixtures';
-import { ProfileType, profileTypeFromText, UserServiceStatus, userServiceStatusFromText } from './accounts';
+import { ProfileType, profileTypeFromText, UserServiceStatus, parseUserServiceStatus } from './accounts';
 import { InstantBookingFailure, VehicleFailure } from './serviceFailures';
 import { FilterState, VehicleSelectionFailure } from './vehicleStates';
 
@@ -42,7 +42,7 @@ describe('vehicle states', () => {
   });
 
   it('an unknown service status code reads as UNKNOWN', () => {
-    expect(userServiceStatusFromText('DOC_EXPIRED')).toBe(UserServiceStatus.DOC_EXPIRED);
-    expect(userServiceStatusFromText('SOMETHING_NEW')).toBe(UserServiceStatus.UNKNOWN);
+    expect(parseUserServiceStatus('DOC_EXPIRED')).toBe(UserServiceStatus.DOC_EXPIRED);
+    expect(parseUserServiceStatus('SOMETHING_NEW')).toBe(UserServiceStatus.UNKNOWN);
   });
 });

@@ -59,3 +59,15 @@ export function isPointInZone(zone: HomeZone, point: { lat: number; lon: number 
   }
   return false;
 }
+
+/**
+ * A copy of the zone with only its "allowed" features (the type read as
+ * lower-case text), the ones a radar may be set in. The zone reader always
+ * gives a "features" list; a zone without one is left as it is.
+ */
+export function filterAllowedZoneFeatures(zone: HomeZone): HomeZone {
+  const features = zone.geoJsonPolygon?.features;
+  if (!Array.isArray(features)) return zone;
+  const allowed = features.filter((f) => isRecord(f) && String(propertiesOf(f).type).toLowerCase() === 'allowed');
+  return zone.copyWith({ geoJsonPolygon: { ...zone.geoJsonPolygon, features: allowed } });
+}

@@ -183,7 +183,7 @@ const registrationOrder = [
   'VehicleFilterViewModel',
   'AvailableVehiclesService',
   'VehiclesStreamViewModel',
-  'MapHomeController',
+  'MapHomeViewModel',
   'ParkingVehiclesViewModel',
   'RadarCardViewModel',
   'VehicleCardViewModel',

@@ -408,8 +408,8 @@ export interface TextEntries {
   selectedOfTotal(selected: number, total: number): string;
   photosAllowed(count: number): string;
   menuNotFound(menuKey: string): string;
-  readonly minimumOnePhoto: string;
-  readonly minimumFourPhotos: string;
+  /** The pictures a report needs at least. */
+  minimumPictures(count: number): string;
 
   // Trip actions: their dialogs, buttons and the open doors and windows
   readonly tripNoInternetBody: string;

@@ -110,7 +110,8 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stopOverPlaces: 'Orte für einen Zwischenstopp',
     getDirections: 'Wegbeschreibung',
     pinOutsideHomeZone: 'Der Pin ist nicht innerhalb der Homezone!',
-    tapToPlacePin: 'Tippe auf die Karte und setze den Pin innerhalb der Homezone.',
+    tapToPlacePin: 'Tippe auf die Karte, um den Pin innerhalb der Homezone zu platzieren.',
+    tapToPlacePinShort: 'Tippe auf die Karte, um den Pin innerhalb der Homezone zu platzieren.',
     locationUnknown: 'Unbekannter Standort',
     checkLocationSettings: 'Bitte überprüfe deine Standorteinstellungen',
     pinLocation: 'Pin Standort',
@@ -367,9 +368,11 @@ export function germanEntries(plural: PluralChooser): TextEntries {
         one: 'Du kannst 1 Foto machen.',
         other: 'Du kannst bis zu ' + plainNumber(count) + ' Fotos machen.',
       }),
-    // Plural entries with a fixed count: each always yields the form shown.
-    minimumOnePhoto: 'Mindestens 1 Foto wird benötigt',
-    minimumFourPhotos: 'Mindestens 4 Fotos werden benötigt',
+    minimumPictures: (count) =>
+      plural(count, {
+        one: 'Mindestens 1 Foto wird benötigt',
+        other: 'Mindestens ' + plainNumber(count) + ' Fotos werden benötigt',
+      }),
 
     // Trip actions
     tripNoInternetBody: 'Um mit dem Fahrzeug zu interagieren wird eine Internetverbindung benötigt.',

@@ -353,9 +353,11 @@ export function englishEntries(plural: PluralChooser): TextEntries {
         one: 'You can take 1 picture.',
         other: 'You can take up to ' + plainNumber(count) + ' pictures.',
       }),
-    // Plural entries with a fixed count: each always yields the form shown.
-    minimumOnePhoto: 'A minimum of 1 picture is required',
-    minimumFourPhotos: 'A minimum of 4 pictures are required',
+    minimumPictures: (count) =>
+      plural(count, {
+        one: 'A minimum of 1 picture is required',
+        other: 'A minimum of ' + plainNumber(count) + ' pictures are required',
+      }),
 
     // Trip actions
     tripNoInternetBody: 'An active internet connection is required to interact with the vehicle.',

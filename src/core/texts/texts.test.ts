@@ -42,8 +42,10 @@ describe('entries with parameters and plurals', () => {
       ['30 Min.'],
       'You cannot book a vehicle within 30 Min. of departure. Please edit your pickup datetime to continue',
     ],
-    ['en', 'minimumFourPhotos', [], 'A minimum of 4 pictures are required'],
-    ['de', 'minimumOnePhoto', [], 'Mindestens 1 Foto wird benötigt'],
+    ['en', 'minimumPictures', [4], 'A minimum of 4 pictures are required'],
+    ['en', 'minimumPictures', [1], 'A minimum of 1 picture is required'],
+    ['de', 'minimumPictures', [1], 'Mindestens 1 Foto wird benötigt'],
+    ['de', 'minimumPictures', [4], 'Mindestens 4 Fotos werden benötigt'],
   ])('%s %s%j gives %j', (set, key, args, expected) => {
     const entry = sets[set]![key] as string | ((...a: unknown[]) => string);
     expect(typeof entry === 'function' ? entry(...args) : entry).toBe(expected);

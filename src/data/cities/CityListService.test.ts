@@ -91,9 +91,9 @@ describe('CityListService', () => {
     expect((await service.serviceById('s-lost'))?.name).toBe('s-lost');
     const rt = await service.serviceById('s-rt');
     expect([rt?.type, rt?.zones]).toEqual([ServiceBookingType.roundTrip, []]);
-    expect(await service.serviceBookingTypeOf('s-rt')).toBe(ServiceType.roundTripBooking);
-    expect(await service.serviceBookingTypeOf('s-ow')).toBe(ServiceType.scheduledBookingStation);
-    expect(await service.serviceBookingTypeOf('nope')).toBe(ServiceType.unknown);
+    expect(await service.serviceTypeById('s-rt')).toBe(ServiceType.roundTripBooking);
+    expect(await service.serviceTypeById('s-ow')).toBe(ServiceType.scheduledBookingStation);
+    expect(await service.serviceTypeById('nope')).toBe(ServiceType.unknown);
   });
 
   it('a look-up with an empty registry runs the city calls first', async () => {

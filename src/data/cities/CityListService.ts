@@ -127,7 +127,7 @@ export class CityListService {
     }
   }
 
-  async serviceBookingTypeOf(id: string): Promise<ServiceType> {
+  async serviceTypeById(id: string): Promise<ServiceType> {
     await this.ensureRegistry();
     const record = serviceRegistry.get(id);
     return record ? serviceTypeOf(record.type) : ServiceTypes.unknown;

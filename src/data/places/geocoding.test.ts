@@ -3,17 +3,17 @@ import { LatLon } from '../../domain/places';
 import type { HttpClient } from '../http/HttpClient';
 import {
   addressOfPosition,
-  compareSearchPlacesNewestFirst,
+  compareChosenLocationsNewestFirst,
   geocodingClients,
   geocodingUrl,
-  newSearchPlace,
+  newChosenLocation,
   GeocodingReplyError,
   replyFeatures,
   reverseGeocodingUrl,
-  SearchPlace,
-  searchPlaceFromFeature,
-  searchPlaceFromJson,
-  searchPlaceToJson,
+  ChosenLocation,
+  featureToChosenLocation,
+  readStoredChosenLocation,
+  chosenLocationToJson,
 } from './geocoding';
 
 const { forward: s, reverse } = geocodingClients('https://maps.test', 'pk.t');
@@ -54,7 +54,7 @@ describe('reading replies', () => {
         { id: 'c', place_name: 'C', geometry: { coordinates: [] } },
       ],
     });
-    const places = features.map(searchPlaceFromFeature).filter(Boolean) as SearchPlace[];
+    const places = features.map(featureToChosenLocation).filter(Boolean) as ChosenLocation[];
     expect(places.map((p) => [p.id, p.position.lat, p.position.lon])).toEqual([['a', 43.7, 7.25]]);
   });
 
@@ -72,9 +72,9 @@ describe('reading replies', () => {
 
 describe('the remembered places', () => {
   const place = (id: string, chosenAt?: number) =>
-    new SearchPlace({
+    new ChosenLocation({
       id,
-      isCurrentPosition: false,
+      isCurrentLocation: false,
       position: new LatLon({ lat: 43.7, lon: 7.25 }),
       place: id,
       chosenAt,
@@ -82,25 +82,25 @@ describe('the remembered places', () => {
 
   it('reads back what it wrote', () => {
     const p = place('address.1', 1000);
-    expect(searchPlaceToJson(p)).toEqual({
+    expect(chosenLocationToJson(p)).toEqual({
       place: 'address.1',
       position: [7.25, 43.7],
       id: 'address.1',
       chosenAt: 1000,
     });
-    expect(searchPlaceFromJson(searchPlaceToJson(p))).toEqual(p);
+    expect(readStoredChosenLocation(chosenLocationToJson(p))).toEqual(p);
   });
 
   it.each([
     [[181, 10], 'invalid longitude'],
     [[10, 91], 'invalid latitude'],
   ])('refuses the position %j with %s, and takes the bounds', (position, message) => {
-    expect(() => searchPlaceFromJson({ place: 'x', position, id: 'x' })).toThrow(message);
-    expect(searchPlaceFromJson({ place: 'x', position: [180, -90], id: 'x' }).position.lat).toBe(-90);
+    expect(() => readStoredChosenLocation({ place: 'x', position, id: 'x' })).toThrow(message);
+    expect(readStoredChosenLocation({ place: 'x', position: [180, -90], id: 'x' }).position.lat).toBe(-90);
   });
 
   it('lists the newest choice first, whatever the ids', () => {
-    const list = [place('z', 1), place('a', 3), place('m', 2)].sort(compareSearchPlacesNewestFirst);
+    const list = [place('z', 1), place('a', 3), place('m', 2)].sort(compareChosenLocationsNewestFirst);
     expect(list.map((p) => p.id)).toEqual(['a', 'm', 'z']);
   });
 });
@@ -108,28 +108,63 @@ describe('the remembered places', () => {
 describe('a place the app makes', () => {
   it('is stamped with the platform time when it has no id, and keeps an id it is given', () => {
     const at = new LatLon({ lat: 43.7, lon: 7.25 });
-    const made = newSearchPlace(true, at);
+    const made = newChosenLocation(true, at);
     expect(new Date(made.id).toISOString()).toBe(made.id);
-    expect([made.isCurrentPosition, made.place]).toEqual([true, null]);
-    expect(newSearchPlace(false, at, 'Quai', 'x1').id).toBe('x1');
+    expect([made.isCurrentLocation, made.place]).toEqual([true, null]);
+    expect(newChosenLocation(false, at, 'Quai', 'x1').id).toBe('x1');
   });
 });
 
 describe('the street address of a position', () => {
   /** A map service that answers every reverse lookup with these features. */
   const answering = (features: unknown[]) =>
-    ({ axios: { get: () => Promise.resolve({ status: 200, data: JSON.stringify({ features }) }) } }) as unknown as HttpClient;
+    ({
+      axios: { get: () => Promise.resolve({ status: 200, data: JSON.stringify({ features }) }) },
+    }) as unknown as HttpClient;
   const at = new LatLon({ lat: 53.54, lon: 9.99 });
-  const feature = (extra: Record<string, unknown>) => ({ id: 'address.1', text: 'Hafenstraße', address: '3', ...extra });
+  const feature = (extra: Record<string, unknown>) => ({
+    id: 'address.1',
+    text: 'Hafenstraße',
+    address: '3',
+    ...extra,
+  });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a German address by its country', { context: [{ id: 'country.1', short_code: 'de' }] }, 'Hafenstraße 3'],
-    ['an Austrian address by its country', { context: [{ id: 'place.2' }, { id: 'country.2', short_code: 'AT' }] }, 'Hafenstraße 3'],
-    ['a French address by its country', { text: 'Rue de France', address: '12', context: [{ id: 'country.3', short_code: 'fr' }] }, '12 Rue de France'],
-    ['without a country, by the service’s own label', { place_name: 'Hafenstraße 3, Hafenstedt' }, 'Hafenstraße 3'],
-    ['without a country, a label with the number first', { text: 'Rue de France', address: '12', place_name: '12 Rue de France, Nice' }, '12 Rue de France'],
-    ['without a house number, the street alone', { address: null, context: [{ id: 'country.1', short_code: 'de' }] }, 'Hafenstraße'],
-    ['a context that cannot be read, by the label', { context: 'Germany', place_name: 'Hafenstraße 3, Hafenstedt' }, 'Hafenstraße 3'],
+    [
+      'a German address by its country',
+      { context: [{ id: 'country.1', short_code: 'de' }] },
+      'Hafenstraße 3',
+    ],
+    [
+      'an Austrian address by its country',
+      { context: [{ id: 'place.2' }, { id: 'country.2', short_code: 'AT' }] },
+      'Hafenstraße 3',
+    ],
+    [
+      'a French address by its country',
+      { text: 'Rue de France', address: '12', context: [{ id: 'country.3', short_code: 'fr' }] },
+      '12 Rue de France',
+    ],
+    [
+      'without a country, by the service’s own label',
+      { place_name: 'Hafenstraße 3, Hafenstedt' },
+      'Hafenstraße 3',
+    ],
+    [
+      'without a country, a label with the number first',
+      { text: 'Rue de France', address: '12', place_name: '12 Rue de France, Nice' },
+      '12 Rue de France',
+    ],
+    [
+      'without a house number, the street alone',
+      { address: null, context: [{ id: 'country.1', short_code: 'de' }] },
+      'Hafenstraße',
+    ],
+    [
+      'a context that cannot be read, by the label',
+      { context: 'Germany', place_name: 'Hafenstraße 3, Hafenstedt' },
+      'Hafenstraße 3',
+    ],
   ])('%s: %s', async (_, extra, text) => {
     expect(await addressOfPosition(answering([feature(extra)]), reverse, at)).toBe(text);
   });

@@ -2,31 +2,30 @@
 // query, near a position) and reverse (the street of a position), the reply
 // read feature by feature, and the places the chooser offers and remembers.
 import { correctedNow } from '../../core/clock';
-import { placeFeatureFromJson, placesResponseFromJson, type PlaceFeature } from '../../domain/json/placesResponse';
+import {
+  placeFeatureFromJson,
+  placesResponseFromJson,
+  type PlaceFeature,
+} from '../../domain/json/placesResponse';
 import { mapSkippingFailures } from '../../domain/json/wire';
 import { failureMapper } from '../errors/failureRoles';
 import type { HttpClient } from '../http/HttpClient';
-import { LatLon } from '../../domain/places';
+import { ChosenLocation, LatLon } from '../../domain/places';
+
+export { ChosenLocation };
 import { GeoFailure } from '../../domain/serviceFailures';
 import { data, f, formatReal } from '../../domain/value';
 import { left, right, type Either } from '../../domain/value/either';
 import { PlaceType, placeTypesParameter } from '../../domain/enums';
 
-/** One place the search offers or the history keeps. */
-export class SearchPlace extends data('SearchPlace', [
-  f('id').text(),
-  f('isCurrentPosition').bool(),
-  f('position').of<LatLon>(),
-  f('place').text().optional(),
-  // When the user chose it (milliseconds since the epoch); the history lists the newest choice first.
-  f('chosenAt').real().optional(),
-]) {}
-
 /** The places endpoint below the map service's base: "/geocoding/v5/mapbox.places/". */
 export const placesPath = '/geocoding/v5/mapbox.places/';
 
 /** The forward search's client: the places endpoint and the map token (never printed). */
-export class GeocodingClient extends data('GeocodingClient', [f('baseUri').text(), f('token').text().secret()]) {}
+export class GeocodingClient extends data('GeocodingClient', [
+  f('baseUri').text(),
+  f('token').text().secret(),
+]) {}
 
 /** The reverse search's client, which asks for the given kinds of place only (addresses). */
 export class ReverseGeocodingClient extends data('ReverseGeocodingClient', [
@@ -36,7 +35,10 @@ export class ReverseGeocodingClient extends data('ReverseGeocodingClient', [
 ]) {}
 
 /** Both clients of the map service at `serviceUrl`. */
-export function geocodingClients(serviceUrl: string, token: string): {
+export function geocodingClients(
+  serviceUrl: string,
+  token: string,
+): {
   forward: GeocodingClient;
   reverse: ReverseGeocodingClient;
 } {
@@ -60,7 +62,10 @@ export function geocodingUrl(client: GeocodingClient, query: string, proximity?:
 }
 
 export function reverseGeocodingUrl(client: ReverseGeocodingClient, position: LatLon): string {
-  const params = new URLSearchParams({ access_token: client.token, types: placeTypesParameter(client.placeTypes) });
+  const params = new URLSearchParams({
+    access_token: client.token,
+    types: placeTypesParameter(client.placeTypes),
+  });
   return `${client.baseUri}${proximityText(position)}.json?${params.toString()}`;
 }
 
@@ -82,15 +87,24 @@ export function replyFeatures(status: number, body: unknown): PlaceFeature[] {
   }
   if (!Array.isArray(record.features)) throw new GeocodingReplyError('no features');
   // The envelope is read whole; each feature apart, so one unreadable feature costs only itself.
-  const reply = placesResponseFromJson({ ...record, query: Array.isArray(record.query) ? record.query : [], features: [] });
+  const reply = placesResponseFromJson({
+    ...record,
+    query: Array.isArray(record.query) ? record.query : [],
+    features: [],
+  });
   return [...reply.features, ...mapSkippingFailures(record.features as unknown[], placeFeatureFromJson)];
 }
 
 /** A feature with coordinates and a label becomes a place; others are left out. */
-export function searchPlaceFromFeature(feature: PlaceFeature): SearchPlace | undefined {
+export function featureToChosenLocation(feature: PlaceFeature): ChosenLocation | undefined {
   const c = feature.geometry?.coordinates;
   if (!c || c.length < 2 || !feature.placeName) return undefined;
-  return newSearchPlace(false, new LatLon({ lat: c[1]!, lon: c[0]! }), feature.placeName, feature.id ?? crypto.randomUUID());
+  return newChosenLocation(
+    false,
+    new LatLon({ lat: c[1]!, lon: c[0]! }),
+    feature.placeName,
+    feature.id ?? crypto.randomUUID(),
+  );
 }
 
 /**
@@ -98,8 +112,18 @@ export function searchPlaceFromFeature(feature: PlaceFeature): SearchPlace | und
  * Without an id it is stamped with the platform's time, which keeps the
  * history's order.
  */
-export function newSearchPlace(isCurrentPosition: boolean, position: LatLon, place?: string | null, id?: string | null): SearchPlace {
-  return new SearchPlace({ id: id ?? correctedNow().toISOString(), isCurrentPosition, position, place: place ?? null });
+export function newChosenLocation(
+  isCurrentLocation: boolean,
+  position: LatLon,
+  place?: string | null,
+  id?: string | null,
+): ChosenLocation {
+  return new ChosenLocation({
+    id: id ?? correctedNow().toISOString(),
+    isCurrentLocation,
+    position,
+    place: place ?? null,
+  });
 }
 
 const geoFailureOf = failureMapper<GeoFailure>({
@@ -141,17 +165,35 @@ export async function searchPlaces(
   geocoding: GeocodingClient,
   query: string,
   proximity?: LatLon,
-): Promise<Either<GeoFailure, SearchPlace[]>> {
+): Promise<Either<GeoFailure, ChosenLocation[]>> {
   const features = await getFeatures(client, geocodingUrl(geocoding, query, proximity));
   if (features.kind === 'left') return features;
-  return right(features.value.map(searchPlaceFromFeature).filter((p): p is SearchPlace => p !== undefined));
+  return right(
+    features.value.map(featureToChosenLocation).filter((p): p is ChosenLocation => p !== undefined),
+  );
 }
 
 /**
  * Countries whose addresses put the street before the house number
  * ("Hafenstraße 3"); elsewhere the number comes first ("12 Rue de France").
  */
-const streetFirstCountries = new Set(['de', 'at', 'ch', 'li', 'nl', 'be', 'it', 'es', 'pl', 'cz', 'sk', 'dk', 'se', 'no', 'fi']);
+const streetFirstCountries = new Set([
+  'de',
+  'at',
+  'ch',
+  'li',
+  'nl',
+  'be',
+  'it',
+  'es',
+  'pl',
+  'cz',
+  'sk',
+  'dk',
+  'se',
+  'no',
+  'fi',
+]);
 
 /**
  * Whether the place's address puts the street first: by the country in its
@@ -184,7 +226,7 @@ export async function addressOfPosition(
 }
 
 /** The stored form: "place", "position" [longitude, latitude], "id", and when it was chosen. */
-export function searchPlaceToJson(p: SearchPlace): Record<string, unknown> {
+export function chosenLocationToJson(p: ChosenLocation): Record<string, unknown> {
   return {
     place: p.place ?? null,
     position: [p.position.lon, p.position.lat],
@@ -193,16 +235,16 @@ export function searchPlaceToJson(p: SearchPlace): Record<string, unknown> {
   };
 }
 
-export function searchPlaceFromJson(json: unknown): SearchPlace {
+export function readStoredChosenLocation(json: unknown): ChosenLocation {
   const r = json as { place?: unknown; position?: unknown; id?: unknown; chosenAt?: unknown };
   const pos = Array.isArray(r?.position) ? r.position : [];
   const [lon, lat] = pos as [unknown, unknown];
   if (typeof lat !== 'number' || lat < -90 || lat > 90) throw new RangeError('invalid latitude');
   if (typeof lon !== 'number' || lon < -180 || lon > 180) throw new RangeError('invalid longitude');
   if (typeof r.id !== 'string') throw new TypeError('a stored place without id');
-  return new SearchPlace({
+  return new ChosenLocation({
     id: r.id,
-    isCurrentPosition: false,
+    isCurrentLocation: false,
     position: new LatLon({ lat, lon }),
     place: typeof r.place === 'string' ? r.place : undefined,
     chosenAt: typeof r.chosenAt === 'number' ? r.chosenAt : undefined,
@@ -210,15 +252,15 @@ export function searchPlaceFromJson(json: unknown): SearchPlace {
 }
 
 /** Newest choice first; entries without a choice time after, by id descending. */
-export function compareSearchPlacesNewestFirst(a: SearchPlace, b: SearchPlace): number {
+export function compareChosenLocationsNewestFirst(a: ChosenLocation, b: ChosenLocation): number {
   const byTime = (b.chosenAt ?? -Infinity) - (a.chosenAt ?? -Infinity);
   if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
   return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 }
 
 /** A place chosen now. */
-export function chosenNow(p: SearchPlace): SearchPlace {
-  return p.copyWith({ chosenAt: correctedNow().getTime() }) as SearchPlace;
+export function chosenNow(p: ChosenLocation): ChosenLocation {
+  return p.copyWith({ chosenAt: correctedNow().getTime() }) as ChosenLocation;
 }
 
 /** The map service's address search with the build's host and token (the geocoding client). */
@@ -229,7 +271,7 @@ export class PlaceSearchService {
     private readonly clients: { readonly forward: GeocodingClient; readonly reverse: ReverseGeocodingClient },
   ) {}
 
-  search(query: string, proximity?: LatLon): Promise<Either<GeoFailure, SearchPlace[]>> {
+  search(query: string, proximity?: LatLon): Promise<Either<GeoFailure, ChosenLocation[]>> {
     return searchPlaces(this.client, this.clients.forward, query, proximity);
   }
 

@@ -1,13 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { UserServiceStatus } from '../../domain/accounts';
+import { profileStateForService, UserServiceStatus } from '../../domain/accounts';
 import { userProfileFromJson, userProfileFromReply } from '../../domain/json/accounts';
 import { JsonReadError } from '../../domain/json/wire';
-import {
-  instantBookingFailureFromError,
-  profileStateForService,
-  scheduledBookingFailureFromError,
-} from './bookingFailures';
+import { instantBookingFailureFromError, scheduledBookingFailureFromError } from './bookingFailures';
 
 function reply(status: number, data?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };

@@ -4,22 +4,8 @@
 import { classifyTransportError, type TransportError } from '../../data/errors/transportError';
 import { replyObject } from '../../data/errors/failureRoles';
 import { JsonReadError } from '../../domain/json/wire';
-import { userServiceStatusFromText, type UserProfile, type UserServiceStatus } from '../../domain/accounts';
+import { parseUserServiceStatus, profileStateForService, type UserProfile } from '../../domain/accounts';
 import { InstantBookingFailure, ScheduleBookingFailure } from '../../domain/serviceFailures';
-
-/** A profile's own status, or for an approved profile the status of its registration for the service. */
-export function profileStateForService(
-  profile: UserProfile | null | undefined,
-  serviceId: string,
-): UserServiceStatus {
-  if (!profile) return userServiceStatusFromText('unknown');
-  if (profile.status === 'APPROVED') {
-    const service = profile.services.find((s) => s.id.value === serviceId);
-    // A registration without a status is not known to be approved.
-    return userServiceStatusFromText(service?.status ?? 'unknown');
-  }
-  return userServiceStatusFromText(profile.status ?? '');
-}
 
 function codeOf(error: TransportError): unknown {
   return replyObject(error)?.code;
@@ -104,7 +90,7 @@ export function scheduledBookingFailureFromError(
     case 'badResponse': {
       if (error.status === undefined) {
         return ScheduleBookingFailure.invalidUserStateComposite({
-          state: userServiceStatusFromText('UNKNOWN'),
+          state: parseUserServiceStatus('UNKNOWN'),
           profileId: '',
           serviceId: '',
         });

@@ -440,28 +440,46 @@ export class JourneyActionViewModel extends BaseViewModel<State> {
     return this.lockOrUnlock('unlock');
   }
 
+  /** The lock closed over Bluetooth: a pause of the trip. */
+  lockOverBluetooth(journey: ExtendedJourney): Promise<void> {
+    return this.lockCommandOverBluetooth(journey, 'lock');
+  }
+
+  /** The lock opened over Bluetooth: a resume of the trip. */
+  unlockOverBluetooth(journey: ExtendedJourney): Promise<void> {
+    return this.lockCommandOverBluetooth(journey, 'unlock');
+  }
+
+  private lockFailureState(command: 'lock' | 'unlock', f: LockJourneyFailure | UnlockJourneyFailure): State {
+    return command === 'lock'
+      ? S.lockFailure({ lockJourneyFailure: f as LockJourneyFailure })
+      : S.unlockFailure({ unlockJourneyFailure: f as UnlockJourneyFailure });
+  }
+
+  /** The lock has no online road: without the link the reason neither road is open. */
   private async lockOrUnlock(command: 'lock' | 'unlock'): Promise<void> {
     if (this.isActing) return;
     const family: LockFamily = command === 'lock' ? LockJourneyFailure : UnlockJourneyFailure;
-    const fail = (f: LockJourneyFailure | UnlockJourneyFailure) =>
-      command === 'lock'
-        ? S.lockFailure({ lockJourneyFailure: f as LockJourneyFailure })
-        : S.unlockFailure({ unlockJourneyFailure: f as UnlockJourneyFailure });
     this.useBle = this.bleConnected;
     this.emitState(command === 'lock' ? S.locking() : S.unlocking());
     const journey = this.journey;
-    if (!journey) return this.emitState(fail(family.journeyNotFound()));
-    if (!this.useBle) return this.failThenReady(fail(family.offlineFailure({ failure: this.offlineActionFailureFromBleState() })));
+    if (!journey) return this.emitState(this.lockFailureState(command, family.journeyNotFound()));
+    if (this.useBle) return command === 'lock' ? this.lockOverBluetooth(journey) : this.unlockOverBluetooth(journey);
+    this.failThenReady(this.lockFailureState(command, family.offlineFailure({ failure: this.offlineActionFailureFromBleState() })));
+  }
+
+  private async lockCommandOverBluetooth(journey: ExtendedJourney, command: 'lock' | 'unlock'): Promise<void> {
+    const family: LockFamily = command === 'lock' ? LockJourneyFailure : UnlockJourneyFailure;
     const position = this.deps.lastPosition();
     // Without a position the lock takes no command: it needs one in its report.
-    if (!position) return this.failThenReady(fail(family.offlineFailure({ failure: JourneyOfflineActionFailure.gpsOff() })));
+    if (!position) return this.failThenReady(this.lockFailureState(command, family.offlineFailure({ failure: JourneyOfflineActionFailure.gpsOff() })));
     const request = { latitude: position.lat, longitude: position.lon, timestamp: Math.trunc(this.deps.now()) };
     const result: Either<BleFailure, LockReport> = await this.withOutcomeTimer(() =>
       command === 'lock' ? this.deps.bluetooth.lock(journey, request) : this.deps.bluetooth.unlock(journey, request),
     );
     if (result.kind === 'left') {
       const failure = result.value.kind === 'posMissing' ? family.offlineFailure({ failure: JourneyOfflineActionFailure.gpsOff() }) : bleToLock(family, result.value);
-      return this.failThenReady(fail(failure));
+      return this.failThenReady(this.lockFailureState(command, failure));
     }
     this.emitState(S.ready());
     await this.storeLockReport(journey, command === 'lock' ? 'pause' : 'resume', result.value);

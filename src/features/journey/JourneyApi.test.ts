@@ -7,6 +7,7 @@ import type { Fault } from '../../../sandbox/context';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { JourneyApi, startTripBody } from './JourneyApi';
 import { pauseFailureFromResponse, startTripFailureFromResponse } from './journeyFailureMappers';
+import { SocketError } from '../../data/errors/transportError';
 import { setLogFunction, resetLogFunction } from '../../core/log';
 import { adapters } from '../../data/box/storedRecords';
 import { JourneyRepository } from './JourneyRepository';
@@ -115,6 +116,14 @@ const status503: Fault = { path: '', status: 503, body: {} };
 const malformed: Fault = { path: '', status: 200, body: 'not a journey' };
 const offline: Fault = { path: '', drop: true };
 const renewed: Fault = { path: '', status: 401, body: {} };
+
+describe('the pause outside the HTTP client', () => {
+  it('is a network error carrying the socket error, and an unexpected error for anything else', () => {
+    const socket = new SocketError('Connection reset by peer', '10.0.0.1');
+    expect(pauseFailureFromResponse(socket).toString()).toBe(`PauseJourneyFailure.networkError(socketError: ${String(socket)})`);
+    expect(pauseFailureFromResponse(new Error('no')).toString()).toBe('PauseJourneyFailure.unexpectedError()');
+  });
+});
 
 describe('the typed calls under faults', () => {
   const pause = async (id: string) => {

@@ -164,7 +164,7 @@ describe('refreshing the current journeys', () => {
       booking: { bookingDate: '2026-03-05T08:55:00Z', maxTripStartDate: '2026-03-05T09:10:00Z', preauthProcessingOver },
     });
     await refresh([journey('a', booked(false))]);
-    (repo.ble as LocalBleSide).activity.set('a', now);
+    (repo.ble as LocalBleSide).bleActivity.set('a', now);
     await refresh([journey('a', { ...booked(true), rel: ['tripResume'] })]);
     const [last] = listOf(published.at(-1));
     expect(last.rels!.map((r) => r.kind)).toEqual(['tripCreate', 'bookingDelete']);
@@ -178,10 +178,24 @@ describe('refreshing the current journeys', () => {
     [AxaLockState.unknown, ['tripDelete', 'lock']],
   ] as const)('rewrites the relations of the connected bike lock trip when the lock is %s', async (lockState, rel) => {
     const ble = repo.ble as LocalBleSide;
-    ble.journeyId = 'a';
+    ble.bleJourneyId = 'a';
     ble.lockState = lockState;
     await refresh([journey('a', { rel: ['tripDelete', 'lock'], key: { deviceName: 'AXA-1', type: 'axaLock' } })]);
     expect((await stored())[0].rel).toEqual(rel);
+  });
+
+  it('publishes a connected bike lock trip whose relations the platform changed, though the phone knows better', async () => {
+    const ble = repo.ble as LocalBleSide;
+    const lock = { key: { deviceName: 'AXA-1', type: 'axaLock', token: 't1' } };
+    const booked = { rel: ['bookingDelete', 'tripCreate'], trip: null, booking: { bookingDate: '2026-03-05T08:55:00Z', maxTripStartDate: '2026-03-05T09:10:00Z' } };
+    await refresh([journey('a', { ...lock, ...booked })]);
+    ble.bleJourneyId = 'a';
+    ble.lockState = AxaLockState.unlocked;
+    ble.bleActivity.set('a', now);
+    await refresh([journey('a', { ...lock, ...booked, rel: ['tripDelete', 'unlock'] })]);
+    expect(published).toHaveLength(2);
+    expect(listOf(published[1])[0].rels!.map((r) => r.kind)).toEqual(['tripDelete', 'tripLock']);
+    expect((await stored())[0].rel).toEqual(['tripDelete', 'lock']);
   });
 
   it('never lets an older reply overwrite a newer one', async () => {

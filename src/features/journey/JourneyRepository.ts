@@ -61,18 +61,18 @@ export interface BleSide {
   /** When the phone last heard from the journey's vehicle over Bluetooth, in milliseconds; undefined if never. */
   activityOf(journeyId: string): number | undefined;
   /** The journey whose vehicle is connected over Bluetooth. */
-  readonly journeyId: string | null;
+  readonly bleJourneyId: string | null;
   /** The last state the bike lock reported. */
   readonly lockState: AxaLockState;
 }
 
 /** A Bluetooth side held by the repository itself (no Bluetooth listeners, tests). */
 export class LocalBleSide implements BleSide {
-  readonly activity = new Map<string, number>();
-  journeyId: string | null = null;
+  readonly bleActivity = new Map<string, number>();
+  bleJourneyId: string | null = null;
   lockState: AxaLockState = AxaLockState.unknown;
   activityOf(journeyId: string): number | undefined {
-    return this.activity.get(journeyId);
+    return this.bleActivity.get(journeyId);
   }
 }
 
@@ -177,7 +177,7 @@ export class JourneyRepository {
           await this.deps.updateServerOffset(offset);
         }
         if (!updateDetected) updateDetected = forceNotify || this.differs(result, cached);
-        await this.notifyUpdate(updateDetected, result);
+        await this._notifyUpdate(updateDetected, result);
         return right(undefined);
       });
     } catch (error) {
@@ -192,7 +192,7 @@ export class JourneyRepository {
   }
 
   /** Rewrites the cache and publishes, when something changed. */
-  async notifyUpdate(updateDetected: boolean, records: readonly JourneyRecord[]): Promise<void> {
+  async _notifyUpdate(updateDetected: boolean, records: readonly JourneyRecord[]): Promise<void> {
     log(` _notifyUpdate  updateDetected:${updateDetected} with ${records.length} item(s)`);
     if (!updateDetected) return;
     const journeys = records.map(toExtendedJourney);
@@ -305,11 +305,13 @@ export class JourneyRepository {
   }
 
   /** The phone's own knowledge wins over a platform that has not seen the vehicle since. */
-  private merge(fresh: JourneyRecord, cached: JourneyRecord | undefined): { record: JourneyRecord; updateDetected: boolean } {
+  private merge(fresh: JourneyRecord, inBox: JourneyRecord | undefined): { record: JourneyRecord; updateDetected: boolean } {
     const bleAt = this.ble.activityOf(fresh.id);
     const serverAt = this.serverActivity.get(fresh.id);
-    const isBleJourney = isAxaLockRecord(fresh) && fresh.id === this.ble.journeyId;
-    if (bleAt !== undefined && cached && (!serverAt || serverAt.toMillis() < bleAt)) {
+    const isBleJourney = isAxaLockRecord(fresh) && fresh.id === this.ble.bleJourneyId;
+    if (bleAt !== undefined && inBox && (!serverAt || serverAt.toMillis() < bleAt)) {
+      // A copy: the box's own record is what the update detection compares the result with.
+      const cached = readJourneyRecord(asStored(inBox));
       let updateDetected = false;
       if (cached.booking) {
         const pre = fresh.booking?.preauthProcessingOver ?? false;

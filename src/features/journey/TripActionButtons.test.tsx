@@ -6,7 +6,9 @@ import { germanTexts } from '../../core/texts/de';
 import { englishTexts } from '../../core/texts/en';
 import { JourneyActionViewModelState as S } from '../../domain/journeyStates';
 import type { JourneyActionViewModel } from './JourneyActionViewModel';
-import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } from './TripActionButtons';
+import { LockTripButton, PauseTripButton, ResumeTripButton, showLeverInstructions, UnlockTripButton } from './TripActionButtons';
+import { tripButtonColours } from './card/TripActionButton';
+import { AppNavigator } from '../../ui/navigation/AppNavigator';
 import { BaseViewModel } from '../../core/viewmodel';
 
 afterEach(cleanup);
@@ -33,9 +35,12 @@ describe('the trip buttons', () => {
     ['unlock', UnlockTripButton, 'trip_unlock_btn', 'Unlock', S.unlocking()],
   ] as const)('%s: runs its action, and shows itself busy while it runs', (action, Button, key, label, running) => {
     const vm = new StubViewModel();
-    show(<Button vm={vm as unknown as JourneyActionViewModel} />);
+    show(<Button vm={vm as unknown as JourneyActionViewModel} isBleConnected={false} isOnline />);
     const button = screen.getByRole('button', { name: label });
     expect(button.getAttribute('data-testid')).toBe(key);
+    // Resume is the filled round button; pause, lock and unlock the outlined one.
+    const face = button.querySelector('.trip-action__button') as HTMLElement;
+    expect(face.style.background.toLowerCase()).toBe(tripButtonColours[action === 'resume' ? 'B' : 'A'].fill.toLowerCase());
     fireEvent.click(button);
     expect(vm.pressed).toEqual([action]);
     act(() => vm.emitState(running as never));
@@ -46,7 +51,7 @@ describe('the trip buttons', () => {
 
   it('switches the unlock off while the lock closes', () => {
     const vm = new StubViewModel();
-    show(<UnlockTripButton vm={vm as unknown as JourneyActionViewModel} />);
+    show(<UnlockTripButton vm={vm as unknown as JourneyActionViewModel} isBleConnected isOnline={false} />);
     act(() => vm.emitState(S.locking() as never));
     fireEvent.click(screen.getByRole('button', { name: 'Unlock' }));
     expect(vm.pressed).toEqual([]);
@@ -56,12 +61,24 @@ describe('the trip buttons', () => {
     const vm = new StubViewModel() as unknown as JourneyActionViewModel;
     show(
       <>
-        <PauseTripButton vm={vm} />
-        <ResumeTripButton vm={vm} />
-        <LockTripButton vm={vm} />
+        <PauseTripButton vm={vm} isBleConnected={false} isOnline />
+        <ResumeTripButton vm={vm} isBleConnected={false} isOnline />
+        <LockTripButton vm={vm} isBleConnected={false} isOnline />
       </>,
       germanTexts,
     );
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Trip pausieren', 'Trip fortsetzen', 'Lock']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Trip pausieren', 'Trip fortsetzen', 'Lock']);
+  });
+});
+
+describe('the lever instructions', () => {
+  it('stay up at the back action while the caller says so, and close by the back action once it allows', async () => {
+    const nav = new AppNavigator();
+    let mayClose = false;
+    const closed = showLeverInstructions(<img alt="" />, () => null, () => mayClose, nav);
+    expect(nav.handleBack()).toBe('blocked');
+    mayClose = true;
+    expect(nav.handleBack()).toBe('closed');
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -91,12 +91,15 @@ export function tripFailureContent(failure: unknown): { title: string; body: str
 }
 
 export interface TripFailureDialogProps {
-  readonly title: string;
-  readonly body: string;
+  /** A failure of the pause, the end or the resume; any other draws nothing. */
+  readonly failure: unknown;
   readonly onClose: () => void;
 }
 
-export function TripFailureDialog({ title, body, onClose }: TripFailureDialogProps) {
+export function TripFailureDialog({ failure, onClose }: TripFailureDialogProps) {
+  const content = tripFailureContent(failure);
+  if (!content) return null;
+  const { title, body } = content;
   const error = palette.error.toCss();
   const listed = body.includes('•');
   return (
@@ -153,7 +156,6 @@ export function TripFailureDialog({ title, body, onClose }: TripFailureDialogPro
 
 /** Shows the dialog of a failure and completes when it is closed; at once for a failure without one. */
 export async function showTripFailureDialog(failure: unknown): Promise<void> {
-  const content = tripFailureContent(failure);
-  if (!content) return;
-  await showDimmedOverlay((close) => <TripFailureDialog {...content} onClose={() => close()} />);
+  if (!tripFailureContent(failure)) return;
+  await showDimmedOverlay((close) => <TripFailureDialog failure={failure} onClose={() => close()} />);
 }

@@ -4,7 +4,7 @@
 // resume, saddle unlock). None of these throws.
 import { log } from '../../core/log';
 import { failureMapper } from '../../data/errors/failureRoles';
-import { classifyTransportError, isProgramError, type TransportError } from '../../data/errors/transportError';
+import { classifyTransportError, isProgramError, SocketError, type TransportError } from '../../data/errors/transportError';
 import type { PlainReply } from '../../data/http/sendDeleteRequest';
 import { Doors, DoorsOrWindowsExtraInfo, Windows, type ExtendedJourney } from '../../domain/journeys';
 import { JourneyFailure, JourneyVehicleFailure } from '../../domain/journeyStates';
@@ -92,7 +92,7 @@ function pauseRefusal(body: unknown): PauseJourneyFailure {
 }
 
 /** The pause request's failure of the typed client. */
-export const pauseFailureFromResponse = failureMapper<PauseJourneyFailure>({
+const pauseFailureOfClient = failureMapper<PauseJourneyFailure>({
   members: {
     default: PauseJourneyFailure.unknownError,
     timeout: PauseJourneyFailure.sendTimeout,
@@ -104,6 +104,10 @@ export const pauseFailureFromResponse = failureMapper<PauseJourneyFailure>({
   },
   special: (e) => (e.kind === 'badResponse' && e.status === 403 ? pauseRefusal(e.data) : undefined),
 });
+
+/** The pause's failure: a socket error outside the HTTP client is a network error that carries it. */
+export const pauseFailureFromResponse = (thrown: unknown): PauseJourneyFailure =>
+  thrown instanceof SocketError ? PauseJourneyFailure.networkError({ socketError: thrown }) : pauseFailureOfClient(thrown);
 
 const endCodes: Members<EndJourneyFailure> = {
   keyMissing: EndJourneyFailure.keyMissing,

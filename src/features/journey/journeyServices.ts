@@ -22,7 +22,7 @@ import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { browserLauncher, isDiallable } from '../../platform/externalLinks';
 import { LocationService } from '../../platform/LocationService';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
-import type { TripActionListenerDeps } from './tripActionListener';
+import type { TripFailurePresenterDeps } from './TripFailurePresenter';
 import { vehicleFailureOf } from '../../data/errors/failureTables';
 import { classifyTransportError } from '../../data/errors/transportError';
 import { apiPath } from '../../data/http/paths';
@@ -100,7 +100,7 @@ export function makeJourneyRepository(l: ServiceLocator): JourneyRepository {
     // The Bluetooth listeners of the journeys owner keep what the phone learned.
     ble: {
       activityOf: (id) => l.get(JourneyService).bleUpdateTimes.get(id)?.getTime(),
-      get journeyId() {
+      get bleJourneyId() {
         return l.get(JourneyService).currentJourneyId;
       },
       get lockState() {
@@ -136,10 +136,10 @@ export function supportNumberFromCities(cities: readonly City[], serviceId: stri
 }
 
 /**
- * What a screen's trip-action listener needs of the app. The support number
+ * What a screen's trip failure presenter needs of the app. The support number
  * comes from the cities of the screen's city selection.
  */
-export function makeTripActionListenerDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripActionListenerDeps {
+export function makeTripFailurePresenterDeps(l: ServiceLocator, citiesOfSelection: () => readonly City[]): TripFailurePresenterDeps {
   const location = l.get(LocationService);
   return {
     bleLink: l.get(TripBleLinkKey),

@@ -3,16 +3,22 @@ import { AnalyticEvent } from '../../domain/enums';
 import { LatLon } from '../../domain/places';
 import { left, right, type Either } from '../../domain/value/either';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import { SearchPlace } from '../../data/places/geocoding';
+import { ChosenLocation } from '../../data/places/geocoding';
 
-const place = (id: string) => new SearchPlace({ id, isCurrentPosition: false, position: new LatLon({ lat: 43.7, lon: 7.24 }), place: id });
+const place = (id: string) =>
+  new ChosenLocation({
+    id,
+    isCurrentLocation: false,
+    position: new LatLon({ lat: 43.7, lon: 7.24 }),
+    place: id,
+  });
 
-type Answer = (q: string) => Promise<Either<unknown, SearchPlace[]>>;
+type Answer = (q: string) => Promise<Either<unknown, ChosenLocation[]>>;
 
 function setUp(answer: Answer = async (q) => right([place(`found ${q}`)])) {
   const search = vi.fn(async (q: string, _near: LatLon) => answer(q));
   const events: AnalyticEvent[] = [];
-  const remembered: SearchPlace[] = [place('older')];
+  const remembered: ChosenLocation[] = [place('older')];
   const vm = new AddressSearchViewModel({
     search,
     lastPosition: () => ({ lat: 43.7012, lon: 7.2468 }),
@@ -35,13 +41,17 @@ describe('the address search', () => {
     }
     expect(s.search).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.search.mock.calls.map(([q, near]) => [q, near.lat, near.lon])).toEqual([['Rue', 43.7012, 7.2468]]);
+    expect(s.search.mock.calls.map(([q, near]) => [q, near.lat, near.lon])).toEqual([
+      ['Rue', 43.7012, 7.2468],
+    ]);
     expect(s.vm.shown.map((p) => p.id)).toEqual(['found Rue']);
   });
 
   it('shows the answer of the latest query only, and none after the field was cleared', async () => {
     const answers: Record<string, () => void> = {};
-    const s = setUp((q) => new Promise((resolve) => (answers[q] = () => resolve(right([place(`found ${q}`)])))));
+    const s = setUp(
+      (q) => new Promise((resolve) => (answers[q] = () => resolve(right([place(`found ${q}`)])))),
+    );
     s.vm.setQuery('first');
     await vi.advanceTimersByTimeAsync(300);
     s.vm.setQuery('second');
@@ -62,7 +72,7 @@ describe('the address search', () => {
   it('a failed search lists nothing; an empty field shows the phone and the remembered places', async () => {
     const s = setUp(async () => left('offline'));
     await s.vm.start();
-    const listed = () => s.vm.shown.map((p) => (p.isCurrentPosition ? 'phone' : p.id));
+    const listed = () => s.vm.shown.map((p) => (p.isCurrentLocation ? 'phone' : p.id));
     expect(listed()).toEqual(['phone', 'older']);
     s.vm.setQuery('Rue');
     await vi.advanceTimersByTimeAsync(300);
@@ -74,16 +84,30 @@ describe('the address search', () => {
   it.each([
     ['a found place', 'Rue', place('Rue de France 12'), AnalyticEvent.selectLocationSearchBar, true],
     ['a remembered place', '', place('older'), AnalyticEvent.selectLocationSearchHistory, true],
-    ['the phone’s position', '', new SearchPlace({ id: 'current-position', isCurrentPosition: true, position: new LatLon({ lat: 0, lon: 0 }) }), AnalyticEvent.selectLocationSearchHistory, false],
-  ])('choosing %s is told as picked from its list and remembered unless it is the phone', async (_name, text, picked, event, remembered) => {
-    const s = setUp();
-    s.vm.setQuery(text);
-    const chosen = await s.vm.choose(picked);
-    expect(s.events).toEqual([event]);
-    expect(s.remembered.length).toBe(remembered ? 2 : 1);
-    // The phone's entry is handed back at the phone's position.
-    if (picked.isCurrentPosition) expect([chosen.position.lat, chosen.position.lon]).toEqual([43.7012, 7.2468]);
-  });
+    [
+      'the phone’s position',
+      '',
+      new ChosenLocation({
+        id: 'current-position',
+        isCurrentLocation: true,
+        position: new LatLon({ lat: 0, lon: 0 }),
+      }),
+      AnalyticEvent.selectLocationSearchHistory,
+      false,
+    ],
+  ])(
+    'choosing %s is told as picked from its list and remembered unless it is the phone',
+    async (_name, text, picked, event, remembered) => {
+      const s = setUp();
+      s.vm.setQuery(text);
+      const chosen = await s.vm.choose(picked);
+      expect(s.events).toEqual([event]);
+      expect(s.remembered.length).toBe(remembered ? 2 : 1);
+      // The phone's entry is handed back at the phone's position.
+      if (picked.isCurrentLocation)
+        expect([chosen.position.lat, chosen.position.lon]).toEqual([43.7012, 7.2468]);
+    },
+  );
 
   it('leaving without a choice is told and searches nothing still waiting', async () => {
     const s = setUp();

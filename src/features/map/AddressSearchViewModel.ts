@@ -7,24 +7,24 @@ import { AnalyticEvent } from '../../domain/enums';
 import { BaseViewModel } from '../../core/viewmodel';
 import { LatLon } from '../../domain/places';
 import type { Either } from '../../domain/value/either';
-import { chosenNow, SearchPlace } from '../../data/places/geocoding';
+import { chosenNow, ChosenLocation } from '../../data/places/geocoding';
 
 export interface AddressSearchState {
   /** The places found for the last query; none while the field is empty. */
-  readonly results: readonly SearchPlace[] | undefined;
+  readonly results: readonly ChosenLocation[] | undefined;
   /** The places chosen before, newest first. */
-  readonly history: readonly SearchPlace[];
+  readonly history: readonly ChosenLocation[];
 }
 
 export interface AddressSearchDependencies {
-  readonly search: (query: string, near: LatLon) => Promise<Either<unknown, readonly SearchPlace[]>>;
+  readonly search: (query: string, near: LatLon) => Promise<Either<unknown, readonly ChosenLocation[]>>;
   /** The phone's last position, none when unknown. */
   readonly lastPosition: () => { readonly lat: number; readonly lon: number } | undefined;
   /** Where a search looks around without a position: the selected city. */
   readonly fallbackPosition: () => { readonly lat: number; readonly lon: number };
   readonly history?: {
-    list(): Promise<readonly SearchPlace[]>;
-    add(place: SearchPlace): Promise<void>;
+    list(): Promise<readonly ChosenLocation[]>;
+    add(place: ChosenLocation): Promise<void>;
   };
   readonly logEvent: (event: AnalyticEvent) => void;
 }
@@ -33,10 +33,10 @@ export interface AddressSearchDependencies {
 export const addressSearchDelayMs = 300;
 
 /** The entry that stands for the phone's own position. */
-export function currentPositionPlace(position: { lat: number; lon: number } | undefined): SearchPlace {
-  return new SearchPlace({
+export function currentPositionPlace(position: { lat: number; lon: number } | undefined): ChosenLocation {
+  return new ChosenLocation({
     id: 'current-position',
-    isCurrentPosition: true,
+    isCurrentLocation: true,
     position: new LatLon({ lat: position?.lat ?? 0, lon: position?.lon ?? 0 }),
   });
 }
@@ -85,7 +85,7 @@ export class AddressSearchViewModel extends BaseViewModel<AddressSearchState> {
   }
 
   /** What the list shows: the results, or the phone's position and the remembered places. */
-  get shown(): readonly SearchPlace[] {
+  get shown(): readonly ChosenLocation[] {
     return this.state.results ?? [currentPositionPlace(this.deps.lastPosition()), ...this.state.history];
   }
 
@@ -94,10 +94,14 @@ export class AddressSearchViewModel extends BaseViewModel<AddressSearchState> {
    * remembered list), remembered unless it is the phone's position, and
    * handed back as it is to be used.
    */
-  async choose(place: SearchPlace): Promise<SearchPlace> {
-    this.deps.logEvent(this.#query !== '' ? AnalyticEvent.selectLocationSearchBar : AnalyticEvent.selectLocationSearchHistory);
-    const chosen = place.isCurrentPosition ? currentPositionPlace(this.deps.lastPosition()) : chosenNow(place);
-    if (!chosen.isCurrentPosition) await this.deps.history?.add(chosen);
+  async choose(place: ChosenLocation): Promise<ChosenLocation> {
+    this.deps.logEvent(
+      this.#query !== '' ? AnalyticEvent.selectLocationSearchBar : AnalyticEvent.selectLocationSearchHistory,
+    );
+    const chosen = place.isCurrentLocation
+      ? currentPositionPlace(this.deps.lastPosition())
+      : chosenNow(place);
+    if (!chosen.isCurrentLocation) await this.deps.history?.add(chosen);
     return chosen;
   }
 

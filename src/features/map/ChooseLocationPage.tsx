@@ -1,6 +1,7 @@
 // The location chooser: an address search with its results, and while the
 // field is empty the phone's own position followed by the places chosen
-// before, newest first. A pick closes the chooser with the place.
+// before, newest first. A pick closes the chooser with the place, unless the
+// caller leads on to a page of its own over it.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { locator } from '../../core/di';
@@ -9,11 +10,12 @@ import { usePageViewModel, useViewModel } from '../../core/viewmodel';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppIcon } from '../../ui/widgets';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import type { SearchPlace } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../data/places/geocoding';
 import './mapHome.css';
 
 export interface ChooseLocationPageProps {
-  readonly onLocationClick?: (place: SearchPlace) => void;
+  /** Told of the pick; a promise in answer keeps the chooser open beneath what the caller opens. */
+  readonly onLocationClick?: (place: ChosenLocation) => unknown;
   readonly title?: string;
   /** The glyph of the top bar's close control: a cross where the chooser was opened over a card, an arrow where it is a step back. */
   readonly topBarIcon?: 'close' | 'back';
@@ -25,7 +27,12 @@ export interface ChooseLocationPageProps {
   readonly opening?: unknown;
 }
 
-export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon = 'back' }: ChooseLocationPageProps) {
+export function ChooseLocationPage({
+  onLocationClick,
+  title,
+  opening,
+  topBarIcon = 'back',
+}: ChooseLocationPageProps) {
   const texts = useAppTexts();
   const [query, setQuery] = useState('');
   const vm = usePageViewModel(() => locator.get(AddressSearchViewModel));
@@ -42,9 +49,11 @@ export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon
     vm.setQuery(text);
   };
 
-  const pick = async (place: SearchPlace) => {
+  const pick = async (place: ChosenLocation) => {
     const chosen = await vm.choose(place);
-    onLocationClick?.(chosen);
+    // A caller that leads on from the pick (a page opened on top) answers with a promise and
+    // closes the chooser itself; otherwise the chooser closes with the place.
+    if (onLocationClick?.(chosen) instanceof Promise) return;
     appNavigator.pop(chosen, 'book');
   };
 
@@ -96,8 +105,8 @@ export function ChooseLocationPage({ onLocationClick, title, opening, topBarIcon
             {shown.map((place) => (
               <li key={place.id}>
                 <button type="button" onClick={() => void pick(place)}>
-                  <AppIcon name={place.isCurrentPosition ? 'centerMe' : 'address'} size={18} />
-                  {place.isCurrentPosition ? texts.currentLocation : place.place}
+                  <AppIcon name={place.isCurrentLocation ? 'centerMe' : 'address'} size={18} />
+                  {place.isCurrentLocation ? texts.currentLocation : place.place}
                 </button>
               </li>
             ))}

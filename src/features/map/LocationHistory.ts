@@ -4,10 +4,10 @@ import { log } from '../../core/log';
 import type { BoxStore } from '../../data/box/boxStore';
 import { boxNames } from '../../data/box/boxNames';
 import {
-  compareSearchPlacesNewestFirst,
-  searchPlaceFromJson,
-  searchPlaceToJson,
-  type SearchPlace,
+  compareChosenLocationsNewestFirst,
+  readStoredChosenLocation,
+  chosenLocationToJson,
+  type ChosenLocation,
 } from '../../data/places/geocoding';
 
 export class LocationHistory {
@@ -19,21 +19,21 @@ export class LocationHistory {
   }
 
   /** A chosen place; choosing it again moves it to the top. */
-  async add(place: SearchPlace): Promise<void> {
-    await (await this.#box()).put(place.id, searchPlaceToJson(place));
+  async add(place: ChosenLocation): Promise<void> {
+    await (await this.#box()).put(place.id, chosenLocationToJson(place));
   }
 
   /** The remembered places, newest choice first; an entry that no longer reads is left out. */
-  async list(): Promise<SearchPlace[]> {
+  async list(): Promise<ChosenLocation[]> {
     const values = await (await this.#box()).values();
-    const places: SearchPlace[] = [];
+    const places: ChosenLocation[] = [];
     for (const value of values) {
       try {
-        places.push(searchPlaceFromJson(value));
+        places.push(readStoredChosenLocation(value));
       } catch (error) {
         log(`${LocationHistory.typeName} unreadable entry: ${String(error)}`);
       }
     }
-    return places.sort(compareSearchPlacesNewestFirst);
+    return places.sort(compareChosenLocationsNewestFirst);
   }
 }

@@ -5,13 +5,13 @@ import type { Observable } from 'rxjs';
 import { log } from '../../core/log';
 import { AnalyticEvent } from '../../domain/enums';
 import type { ListResult } from '../../core/streams/results';
-import { Behavior } from '../../domain/enums';
+import { Behavior, type BannerType } from '../../domain/enums';
 import { LatLon, type Directions, type MapPoi } from '../../domain/places';
 import type { ExtendedJourney, JourneyIdentity } from '../../domain/journeys';
 import type { ScheduleBooking } from '../../domain/bookings';
 import type { Vehicle } from '../../domain/vehicles';
 import { flyToPosition, insetPresets, type Insets } from './camera';
-import type { MapHomeController } from './MapHomeController';
+import type { MapHomeViewModel } from './MapHomeViewModel';
 import type { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 
@@ -46,7 +46,7 @@ export function dismissAllBottomSheets(c: MapCards, typeName: string): void {
 }
 
 export interface BehaviorContext {
-  readonly controller: MapHomeController;
+  readonly controller: MapHomeViewModel;
   readonly cards: MapCards;
   /** The phone's last known position. */
   readonly phonePosition: () => LatLon | undefined;
@@ -67,6 +67,8 @@ export interface BehaviorContext {
   >;
   /** The first value of the user's station bookings. */
   readonly scheduledBookings?: () => Promise<ListResult<unknown, ScheduleBooking> | undefined>;
+  /** Takes a banner of the top of the screen away (the set-ups' out-of-zone banners when they end). */
+  readonly removeBanner?: (type: BannerType) => void;
 }
 
 export abstract class MapBehavior {

@@ -14,13 +14,20 @@ import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { returnToMapHome } from '../../ui/navigation/mapHomeBack';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
+import { useSystemBarsStyle } from '../../ui/navigation/useSystemBarsStyle';
+import { palette } from '../../ui/theme';
 import { ChooseLocationPageRoute, FiltersRoute } from '../../ui/navigation/appRoutes';
-import { MapPlace, MapPoi } from '../../domain/places';
+import { MapPoi, type ChosenLocation } from '../../domain/places';
 import { HomeScopeContext } from '../../ui/home/homeScope';
-import { SearchPlace } from '../../data/places/geocoding';
 import { SearchPlaceRow } from './SearchPlaceRow';
 import { FilterIcon } from '../../ui/widgets/FilterIcon';
-import { AppIcon, CircularButton, CityButton, FeatureBasedCustomVisibility, PaddedCircleButton } from '../../ui/widgets';
+import {
+  AppIcon,
+  CircularButton,
+  CityButton,
+  FeatureBasedCustomVisibility,
+  PaddedCircleButton,
+} from '../../ui/widgets';
 import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/FeatureBasedVisibility';
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
@@ -34,8 +41,15 @@ import {
   type MapHomeLayer,
 } from '../../contracts/slots';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
-import { mapHomeTopBar, mapHomeOpening, JourneyFollowerKey, makeMapIcons, MapCardsKey, mapHomeStyleUrl } from './mapHomeServices';
+import { MapHomeViewModel } from './MapHomeViewModel';
+import {
+  mapHomeTopBar,
+  mapHomeOpening,
+  JourneyFollowerKey,
+  makeMapIcons,
+  MapCardsKey,
+  mapHomeStyleUrl,
+} from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { MapView } from './MapView';
@@ -77,12 +91,14 @@ const noSearchPlace = (): undefined => undefined;
 
 export function MapHomePage() {
   const texts = useAppTexts();
-  const controller = locator.get(MapHomeController);
+  const controller = locator.get(MapHomeViewModel);
   const switcher = locator.get(MapBehaviorSwitcher);
   const cards = locator.get(MapCardsKey);
   // The tabs page's scope: the toggle's search reset, keys collapse, lead time and home mode.
   const home = useContext(HomeScopeContext);
   useViewModel(controller);
+  // Dark icons over the light map, a white navigation bar below the tabs.
+  useSystemBarsStyle(palette.white, palette.white);
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -93,7 +109,9 @@ export function MapHomePage() {
       new ToggleButtonViewModel((left) => {
         home?.toggleTripMode(left);
         // The whole switch: the panels reset and every card goes, a selected vehicle's too.
-        switcher.switchBehavior(left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations);
+        switcher.switchBehavior(
+          left ? Behavior.showZoneBasedVehicles : Behavior.showScheduledBookingStations,
+        );
       }),
     [home, switcher],
   );
@@ -104,7 +122,9 @@ export function MapHomePage() {
   // The radars and the schedule-a-trip set-up, each where its feature is built.
   const layers = useMemo(
     () =>
-      [RadarMapLayerKey, SatMapLayerKey].filter((key) => locator.isRegistered(key)).map((key): MapHomeLayer => locator.get(key)),
+      [RadarMapLayerKey, SatMapLayerKey]
+        .filter((key) => locator.isRegistered(key))
+        .map((key): MapHomeLayer => locator.get(key)),
     [],
   );
   const deviceTracking = useMemo(
@@ -147,29 +167,17 @@ export function MapHomePage() {
   // The registrations stay for the app's life, so the same hook runs on every render.
   const useStationSearchPlace = stationSearch?.usePlace ?? noSearchPlace;
   const mapPlace = useStationSearchPlace();
-  const [chosenPlace, setSearchPlace] = useState<SearchPlace | undefined>();
-  const searchPlace =
-    mapPlace === undefined
-      ? chosenPlace
-      : mapPlace === null
-        ? undefined
-        : new SearchPlace({
-            id: mapPlace.id,
-            isCurrentPosition: mapPlace.isCurrentLocation,
-            position: mapPlace.position,
-            place: mapPlace.name ?? '',
-          });
+  const [chosenPlace, setSearchPlace] = useState<ChosenLocation | undefined>();
+  const searchPlace = mapPlace === undefined ? chosenPlace : (mapPlace ?? undefined);
   const chooseSearchPlace = async () => {
     void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
     const place = (await appNavigator.push(
       ChooseLocationPageRoute({ onLocationClick: () => undefined, topBarIcon: 'close' } as never),
       'book',
-    )) as SearchPlace | undefined;
+    )) as ChosenLocation | undefined;
     if (!place) return;
     setSearchPlace(place);
-    searchParameters?.choosePlace(
-      new MapPlace({ id: place.id, isCurrentLocation: place.isCurrentPosition, position: place.position, name: place.place }),
-    );
+    searchParameters?.choosePlace(place);
     controller.setLocationPoints([
       new MapPoi({
         id: crypto.randomUUID(),
@@ -235,7 +243,9 @@ export function MapHomePage() {
               <FeatureBasedCustomVisibility shown>
                 <MenuButton
                   onTap={() =>
-                    locator.isRegistered(MapMenuKey) ? void locator.get(MapMenuKey).open() : appNavigator.selectTab('menu')
+                    locator.isRegistered(MapMenuKey)
+                      ? void locator.get(MapMenuKey).open()
+                      : appNavigator.selectTab('menu')
                   }
                 />
               </FeatureBasedCustomVisibility>

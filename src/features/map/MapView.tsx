@@ -10,7 +10,7 @@ import type { Subscription } from 'rxjs';
 import { log } from '../../core/log';
 import { LatLon } from '../../domain/places';
 import { boundsOf, cameraAnimationMs, fittedInsets, type Insets, type MapCamera } from './camera';
-import type { MapHomeController } from './MapHomeController';
+import type { MapHomeViewModel } from './MapHomeViewModel';
 import { FeatureReadError, mapPoiFromFeature, type FeatureCollection, type MarkerFeature } from './mapPoints';
 import {
   layerIds,
@@ -38,7 +38,7 @@ setWorkerUrl(workerUrl);
 prewarm();
 
 export interface MapViewProps {
-  readonly controller: MapHomeController;
+  readonly controller: MapHomeViewModel;
   /** The style address the map service serves. */
   readonly styleUrl: string;
   /** Where the map opens, with the room its first behaviour leaves for the controls and cards. */

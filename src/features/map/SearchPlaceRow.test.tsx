@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale, currentLocaleModel, englishLocale } from '../../core/locale';
 import { AppTextsContext, currentTexts } from '../../core/texts';
-import { SearchPlace } from '../../data/places/geocoding';
+import { ChosenLocation } from '../../data/places/geocoding';
 import { LatLon } from '../../domain/places';
 import { SearchPlaceRow } from './SearchPlaceRow';
 
@@ -12,10 +12,10 @@ afterEach(() => {
   currentLocaleModel().setLocale(englishLocale);
 });
 
-const place = (isCurrentPosition: boolean, name?: string) =>
-  new SearchPlace({ id: 'p', isCurrentPosition, position: new LatLon({ lat: 48, lon: 11 }), place: name });
+const place = (isCurrentLocation: boolean, name?: string) =>
+  new ChosenLocation({ id: 'p', isCurrentLocation, position: new LatLon({ lat: 48, lon: 11 }), place: name });
 
-const show = (p: SearchPlace | undefined) =>
+const show = (p: ChosenLocation | undefined) =>
   render(
     <AppTextsContext.Provider value={currentTexts()}>
       <SearchPlaceRow place={p} onTap={() => undefined} />
@@ -25,8 +25,20 @@ const show = (p: SearchPlace | undefined) =>
 describe('SearchPlaceRow', () => {
   it.each([
     ['no place yet', undefined, 'currentLocation', 'Current location', 'search-place-row--current'],
-    ['the current location', place(true, 'Somewhere'), 'currentLocation', 'Current location', 'search-place-row--current'],
-    ['a named place', place(false, 'Rue de France 12'), 'destination', 'Rue de France 12', 'search-place-row--place'],
+    [
+      'the current location',
+      place(true, 'Somewhere'),
+      'currentLocation',
+      'Current location',
+      'search-place-row--current',
+    ],
+    [
+      'a named place',
+      place(false, 'Rue de France 12'),
+      'destination',
+      'Rue de France 12',
+      'search-place-row--place',
+    ],
     ['a place without a name', place(false), 'destination', '', 'search-place-row--place'],
   ])('%s: its icon, its text and its spacing', (_what, p, icon, text, kind) => {
     show(p);

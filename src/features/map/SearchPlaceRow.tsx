@@ -4,11 +4,11 @@
 // name, empty when it has none, by the destination flag.
 import { useAppTexts } from '../../core/texts';
 import { AppIcon } from '../../ui/widgets';
-import type { SearchPlace } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../data/places/geocoding';
 
-export function SearchPlaceRow({ place, onTap }: { place: SearchPlace | undefined; onTap: () => void }) {
+export function SearchPlaceRow({ place, onTap }: { place: ChosenLocation | undefined; onTap: () => void }) {
   const texts = useAppTexts();
-  const current = !place || place.isCurrentPosition;
+  const current = !place || place.isCurrentLocation;
   return (
     <button
       type="button"

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testCity } from '../account/testing/cityFixtures';
 import { germanTexts } from '../../core/texts/de';
 import { englishTexts } from '../../core/texts/en';
-import { LatLon, MapPlace, Station } from '../../domain/places';
+import { LatLon, ChosenLocation, Station } from '../../domain/places';
 import { ModelOffer, Query, StationSearchResult } from '../../domain/scheduleStates';
 import { UniqueId } from '../../domain/valueObjects';
 import { aModel } from '../vehicles/testing/fixtures';
@@ -14,7 +14,13 @@ const de = germanTexts;
 
 const result = (stationId: string, models: number[]) =>
   new StationSearchResult({
-    station: new Station({ id: UniqueId.fromSubject(stationId), supportOneWay: false, lat: 43.71, lon: 7.2, name: stationId }),
+    station: new Station({
+      id: UniqueId.fromSubject(stationId),
+      supportOneWay: false,
+      lat: 43.71,
+      lon: 7.2,
+      name: stationId,
+    }),
     city: testCity('c1', null),
     serviceId: UniqueId.fromSubject('s1'),
     isPrivate: false,
@@ -23,11 +29,11 @@ const result = (stationId: string, models: number[]) =>
 
 const query = (extra: { end?: string; oneWay?: boolean; here?: boolean } = {}) =>
   new Query({
-    searchPlace: new MapPlace({
+    searchPlace: new ChosenLocation({
       id: 'p',
       isCurrentLocation: extra.here ?? true,
       position: new LatLon({ lat: 43.7, lon: 7.2 }),
-      name: extra.here === false ? 'Rue de France 12' : undefined,
+      place: extra.here === false ? 'Rue de France 12' : undefined,
     }),
     startDate: DateTime.fromISO('2026-06-01T10:00:00Z'),
     endDate: DateTime.fromISO(extra.end ?? '2026-06-02T10:00:00Z'),
@@ -53,7 +59,8 @@ const shape = (items: ResultsListItem[]) =>
   });
 
 const withAlternatives = (...stations: string[]) => ({
-  alternativesOf: (r: StationSearchResult) => (stations.includes(r.station.name ?? '') ? ['an alternative'] : []),
+  alternativesOf: (r: StationSearchResult) =>
+    stations.includes(r.station.name ?? '') ? ['an alternative'] : [],
 });
 
 describe('station search results list', () => {

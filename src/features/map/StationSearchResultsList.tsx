@@ -44,7 +44,7 @@ export type ResultsListItem =
 /** "from Current location" or "from" and the search place's label. */
 export function originText(query: Query, texts: AppLocalizations): string {
   const place = query.searchPlace;
-  const label = place?.isCurrentLocation ? texts.currentLocation : (place?.name ?? '');
+  const label = place?.isCurrentLocation ? texts.currentLocation : (place?.place ?? '');
   return `${texts.fromPlace} ${label}`;
 }
 
@@ -92,7 +92,10 @@ export interface StationSearchResultsListProps extends ResultsListOptions {
   readonly query: Query;
   readonly onModelChosen: (result: StationSearchResult, offer: ModelOffer) => void;
   /** The search's own alternatives element. */
-  readonly renderAlternatives?: (item: Extract<ResultsListItem, { kind: 'alternatives' }>, query: Query) => ReactNode;
+  readonly renderAlternatives?: (
+    item: Extract<ResultsListItem, { kind: 'alternatives' }>,
+    query: Query,
+  ) => ReactNode;
 }
 
 export function StationSearchResultsList({
@@ -106,7 +109,10 @@ export function StationSearchResultsList({
   const items = resultsListItems(results, query, texts, { alternativesOf });
   return (
     // 32 of blank after the last item, and the phone's bottom inset plus 24 more, so it clears the screen's edge.
-    <div className="station-results" style={{ overflowY: 'auto', paddingBottom: 'calc(32px + env(safe-area-inset-bottom) + 24px)' }}>
+    <div
+      className="station-results"
+      style={{ overflowY: 'auto', paddingBottom: 'calc(32px + env(safe-area-inset-bottom) + 24px)' }}
+    >
       {items.map((item, i) => {
         switch (item.kind) {
           case 'banner':
@@ -114,7 +120,15 @@ export function StationSearchResultsList({
               <div
                 key="banner"
                 data-testid="No results found with alternatives"
-                style={{ background: '#e3e3e3', borderRadius: 8, padding: 24, display: '-webkit-box', WebkitLineClamp: 8, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+                style={{
+                  background: '#e3e3e3',
+                  borderRadius: 8,
+                  padding: 24,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 8,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
               >
                 {texts.noExactMatch}
                 {'\r\n'}
@@ -139,7 +153,13 @@ export function StationSearchResultsList({
                 type="button"
                 data-testid="VehicleModelCard"
                 className="station-results__model"
-                style={{ margin: '0 8px 8px', display: 'flex', width: 'calc(100% - 16px)', alignItems: 'center', gap: 8 }}
+                style={{
+                  margin: '0 8px 8px',
+                  display: 'flex',
+                  width: 'calc(100% - 16px)',
+                  alignItems: 'center',
+                  gap: 8,
+                }}
                 onClick={() => onModelChosen(item.result, item.offer)}
               >
                 <span style={{ flex: 1, textAlign: 'left' }}>

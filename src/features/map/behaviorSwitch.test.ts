@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLogFunction, setLogFunction } from '../../core/log';
-import { Behavior, JourneyState, MapPoiType } from '../../domain/enums';
+import { BannerType, Behavior, JourneyState, MapPoiType } from '../../domain/enums';
 import { MapPoi } from '../../domain/places';
 import { JourneyIdentity } from '../../domain/journeys';
 import { UniqueId } from '../../domain/valueObjects';
 import { ParkingCardViewModel } from './cards/cardViewModels';
-import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
+import { MapBehaviorSwitcher, type BehaviorContext } from './mapBehaviors';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { makeMapCards } from './mapHomeServices';
 import { aVehicle } from '../vehicles/testing/fixtures';
 
@@ -20,8 +20,8 @@ describe('the behaviour switch', () => {
   });
   afterEach(() => resetLogFunction());
 
-  function setUp() {
-    const controller = new MapHomeController();
+  function setUp(extra: Partial<BehaviorContext> = {}) {
+    const controller = new MapHomeViewModel();
     // What the map shows when the coordinator hears of the switch.
     const shownWhenTold: (Behavior | undefined)[] = [];
     const behaviorChanged = vi.fn(() => void shownWhenTold.push(switcher.current?.behavior));
@@ -33,6 +33,7 @@ describe('the behaviour switch', () => {
       cityPosition: () => ({ lat: 43.7, lon: 7.2 }) as never,
       logEvent: () => undefined,
       behaviorChanged,
+      ...extra,
     });
     const resets = vi.fn();
     switcher.panelResets.push(resets);
@@ -94,6 +95,21 @@ describe('the behaviour switch', () => {
     },
   );
 
+  it.each([
+    [Behavior.showRadarAndZoneBasedVehicles, BannerType.radarOutOfZone],
+    [Behavior.showSatAndZoneBasedVehicles, BannerType.satOutOfZone],
+  ])('leaving the set-up %s takes its out-of-zone banner away, the gestures allowed first', (behavior, banner) => {
+    const removed: string[] = [];
+    const { switcher } = setUp({ removeBanner: (type) => removed.push(`${String(type)} ${controller.state.kind}`) });
+    const controller = switcher.ctxController;
+    switcher.switchBehavior(behavior);
+    controller.scrollingAllowed = false;
+    expect(removed).toEqual([]);
+    switcher.switchBehavior(Behavior.showZoneBasedVehicles);
+    expect(removed).toEqual([`${String(banner)} ready`]);
+    expect(controller.scrollingAllowed).toBe(true);
+  });
+
   describe('stations', () => {
     const point = (type: MapPoiType, id = 'p1') =>
       new MapPoi({ id, type, latitude: 43.7, longitude: 7.2, selected: false, isDiscounted: false });
@@ -146,7 +162,7 @@ describe('the behaviour switch', () => {
       controller.selection.updateSelection(point(MapPoiType.location, 'here'));
       switcher.switchBehavior(Behavior.showZoneBasedVehicles);
       expect(controller.selection.current).toBeUndefined();
-      expect(lines).toContain('MapHomeController hideLocationPois');
+      expect(lines).toContain('MapHomeViewModel hideLocationPois');
     });
   });
 });

@@ -28,7 +28,7 @@ export interface JourneyFollowDeps {
   /** The journey the user picked among several (the keys panel's), if any. */
   readonly selectedJourneyId?: () => string | undefined;
   /** The booking type of a service by id, from every city's services (loaded first when none are). */
-  readonly serviceBookingTypeOf?: (serviceId: string) => Promise<ServiceType>;
+  readonly serviceTypeById?: (serviceId: string) => Promise<ServiceType>;
 }
 
 const tripBehaviors: ReadonlySet<Behavior> = new Set([Behavior.trackZoneBasedTrip, Behavior.trackStationBasedTrip]);
@@ -118,7 +118,7 @@ export class JourneyFollower {
     const scheduleCity = rideNowCity ? undefined : cities.scheduleCities.find(offers);
     const service = (rideNowCity ?? scheduleCity)?.services.find((s) => s.id.equals(journey.serviceId));
     this.deps.clearSelection();
-    const tableType = await this.deps.serviceBookingTypeOf?.(journey.serviceId.value);
+    const tableType = await this.deps.serviceTypeById?.(journey.serviceId.value);
     const behavior =
       (tableType && tripBehaviorOf(tableType.name)) ?? (service ? tripBehaviorOf(service.type.name) : undefined);
     // A service of unknown kind: the map cannot tell how to follow it and stays as it is.

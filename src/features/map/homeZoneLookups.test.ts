@@ -6,7 +6,7 @@ import { httpClientNames } from '../../data/keys';
 import { UserState } from '../../data/session/UserState';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
 import { demoUser } from '../../../sandbox/routes/identity';
-import { HomeZoneLookups, makeMapHomeController, prefetchHomeZones } from './mapHomeServices';
+import { HomeZoneLookups, makeMapHomeViewModel, prefetchHomeZones } from './mapHomeServices';
 
 const api = '/platform/apiv5';
 let h: DataLayerHarness;
@@ -26,7 +26,7 @@ const requests = () => [h.requests(`${api}/mapping/homezones`).length, h.request
 describe('zones asked for ahead of the map', () => {
   it('the map draws the zones asked for ahead, without asking again', async () => {
     prefetchHomeZones(locator);
-    const controller = makeMapHomeController(locator);
+    const controller = makeMapHomeViewModel(locator);
     const drawn = new Promise((resolve) => controller.homeZones$.subscribe(resolve));
     await controller.refreshHomeZones();
     expect(((await drawn) as { features: unknown[] }).features.length).toBeGreaterThan(0);
@@ -39,7 +39,7 @@ describe('zones asked for ahead of the map', () => {
     await vi.waitFor(() => expect(requests()).toEqual([1, 1]));
     await h.auth.loginWithPassword(demoUser.username, demoUser.password);
     await h.userState.onUserFetched(demoUser.id, null);
-    await makeMapHomeController(locator).refreshHomeZones();
+    await makeMapHomeViewModel(locator).refreshHomeZones();
     expect(requests()).toEqual([2, 2]);
   });
 });

@@ -4,7 +4,7 @@
 // current one.
 import { log } from '../../core/log';
 import { AnalyticEvent } from '../../domain/enums';
-import { Behavior, MapPoiType } from '../../domain/enums';
+import { BannerType, Behavior, MapPoiType } from '../../domain/enums';
 import { LatLon, type MapPoi } from '../../domain/places';
 import type { JourneyIdentity } from '../../domain/journeys';
 import type { Vehicle } from '../../domain/vehicles';
@@ -256,6 +256,8 @@ export class FreeFloatingRadarMapBehavior extends SetUpMapBehavior {
   override exit(): void {
     this.ctx.controller.hideRadarSetup();
     super.exit();
+    // The set-up's out-of-zone warning ends with it.
+    this.ctx.removeBanner?.(BannerType.radarOutOfZone);
   }
 }
 
@@ -267,6 +269,7 @@ export class FreeFloatingSatMapBehavior extends SetUpMapBehavior {
   override exit(): void {
     this.ctx.controller.discardScheduleSearchArea();
     super.exit();
+    this.ctx.removeBanner?.(BannerType.satOutOfZone);
   }
 }
 

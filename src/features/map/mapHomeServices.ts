@@ -9,6 +9,7 @@ import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel
 import { CityListService } from '../../data/cities/CityListService';
 import type { City } from '../../domain/cities';
 import { Feature } from '../../domain/enums';
+import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
 import type { CitySelectionState } from '../../domain/featureStates';
 import type { Subscription } from 'rxjs';
 import { StreamCoordinator } from '../../core/streams/StreamCoordinator';
@@ -24,7 +25,7 @@ import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './
 import { freeFloatingCamera, MapBehaviorSwitcher, type MapCards } from './mapBehaviors';
 import type { ChargingStation, GasStation, StopOverIncentive } from '../../domain/places';
 import type { Insets } from './camera';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { MapTrackingViewModel } from './MapTrackingViewModel';
 import { fetchWalkingDirections } from './directions';
 import { geocodingClients, PlaceSearchService } from '../../data/places/geocoding';
@@ -35,6 +36,7 @@ import { UserState } from '../../data/session/UserState';
 import { isLeft, right, type Either } from '../../domain/value/either';
 import { firstValueFrom } from 'rxjs';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
+import { AvailableVehiclesKey } from '../../contracts/availableVehicles';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { MapHomeVisibility } from '../../ui/navigation/MapHomeVisibility';
@@ -95,7 +97,7 @@ export const ChargingStationsViewModelKey = serviceKey<PoiCardViewModel<Charging
 
 /** The cards every behaviour opens; the point cards look their item up among the points the map draws. */
 export function makeMapCards(
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   parking: ParkingCardViewModel,
   vehicle: VehicleCardViewModel = new VehicleCardViewModel(),
 ): MapCards {
@@ -122,7 +124,7 @@ export function registeredMapCards(locator: ServiceLocator): MapCards {
 /** The switcher with the app's position, analytics and cards; made once, with the controller. */
 export function makeBehaviorSwitcher(
   locator: ServiceLocator,
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   cards: MapCards,
 ): MapBehaviorSwitcher {
   const location = locator.isRegistered(LocationService) ? locator.get(LocationService) : undefined;
@@ -130,7 +132,9 @@ export function makeBehaviorSwitcher(
   const journeys = locator.isRegistered(JourneysFeedKey) ? locator.get(JourneysFeedKey) : undefined;
   const bookings = locator.isRegistered(ScheduledBookingService) ? locator.get(ScheduledBookingService) : undefined;
   const tracking = locator.isRegistered(MapTrackingViewModel) ? locator.get(MapTrackingViewModel) : undefined;
+  const banners = locator.isRegistered(TopBannerViewModel) ? locator.get(TopBannerViewModel) : undefined;
   return new MapBehaviorSwitcher({
+    removeBanner: banners ? (type) => void banners.removeBanner(type) : undefined,
     controller,
     cards,
     enableDeviceTracking: tracking ? () => tracking.enableDeviceTracking() : undefined,
@@ -162,7 +166,7 @@ export function makeBehaviorSwitcher(
  * start takes them: stations, petrol, stop-over and charging points,
  * parkings, then the vehicles twice (the first handler always runs first).
  */
-export function connectMapData(locator: ServiceLocator, controller: MapHomeController): Subscription[] {
+export function connectMapData(locator: ServiceLocator, controller: MapHomeViewModel): Subscription[] {
   const subscriptions: Subscription[] = [];
   const on = <F, T>(
     key: Parameters<ServiceLocator['get']>[0],
@@ -215,15 +219,18 @@ export function makeMapIcons(
         else log(`${MapIconsViewModel.typeName} _availableVehiclesService.${what} failure: ${String(r.value)}`);
       }),
     );
-  if (locator.isRegistered(VehiclesHolderKey)) follow(locator.get(VehiclesHolderKey).results() as never, 'availableVehicles', false);
-  if (locator.isRegistered(JourneysFeedKey)) follow(locator.get(JourneysFeedKey).locatedVehicles as never, 'getJourneysVehicles', true);
+  if (locator.isRegistered(AvailableVehiclesKey)) {
+    const source = locator.get(AvailableVehiclesKey);
+    follow(source.availableVehicles, 'availableVehicles', false);
+    follow(source.watchJourneysVehicles(), 'getJourneysVehicles', true);
+  }
   return { icons, stop: () => subscriptions.forEach((s) => s.unsubscribe()) };
 }
 
 /** The map home's following of the user's journeys; none without the journeys. */
 export function makeJourneyFollower(
   locator: ServiceLocator,
-  controller: MapHomeController,
+  controller: MapHomeViewModel,
   switcher: MapBehaviorSwitcher,
 ): JourneyFollower | undefined {
   if (!locator.isRegistered(JourneysFeedKey) || !locator.isRegistered(CitySelectionViewModel)) return undefined;
@@ -235,8 +242,8 @@ export function makeJourneyFollower(
     clearSelection: () => controller.selection.clearSelection(),
     cities,
     selectedJourneyId: () => keys?.selectedJourney?.id.value,
-    serviceBookingTypeOf: locator.isRegistered(CityListService)
-      ? (serviceId) => locator.get(CityListService).serviceBookingTypeOf(serviceId)
+    serviceTypeById: locator.isRegistered(CityListService)
+      ? (serviceId) => locator.get(CityListService).serviceTypeById(serviceId)
       : undefined,
   });
 }
@@ -355,13 +362,14 @@ export function prefetchHomeZones(locator: ServiceLocator): void {
 }
 
 /** The controller with the zone and theme look-ups of the current session (user or guest). */
-export function makeMapHomeController(locator: ServiceLocator): MapHomeController {
+export function makeMapHomeViewModel(locator: ServiceLocator): MapHomeViewModel {
   const lookups = zoneLookupsOf(locator);
-  const controller = new MapHomeController({
+  const controller = new MapHomeViewModel({
     cityServiceIds: () => {
       const city = selectedCity(locator);
       return city ? new Set(city.services.map((s) => s.id.value)) : undefined;
     },
+    currentCity: () => selectedCity(locator),
     fetchHomeZones: lookups.fetchHomeZones,
     loadThemes: lookups.loadThemes,
   });

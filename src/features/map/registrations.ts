@@ -13,13 +13,13 @@ import { AddressSearchViewModel } from './AddressSearchViewModel';
 import { ParkingCardViewModel, PoiCardViewModel, VehicleCardViewModel } from './cards/cardViewModels';
 import { LocationHistory } from './LocationHistory';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import {
   cityMapPosition,
   JourneyFollowerKey,
   makeBehaviorSwitcher,
   makeJourneyFollower,
-  makeMapHomeController,
+  makeMapHomeViewModel,
   registeredMapCards,
   HomeZoneLookups,
   ChargingStationsViewModelKey,
@@ -72,7 +72,7 @@ export function parkingCard(r: Registrar): void {
 // The point cards look their item up among the points the map home draws,
 // which are the last items of the gas stations', stopover incentives' and
 // charging stations' holders.
-const drawn = (r: Registrar) => () => r.locator.get(MapHomeController);
+const drawn = (r: Registrar) => () => r.locator.get(MapHomeViewModel);
 
 /** The gas stations' card. */
 export function gasStationsCard(r: Registrar): void {
@@ -100,9 +100,9 @@ export function vehicleCard(r: Registrar): void {
 /** The map home controller and what is made with it. */
 export function mapHome(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(MapHomeController, () => makeMapHomeController(locator));
+  r.lazySingleton(MapHomeViewModel, () => makeMapHomeViewModel(locator));
   // The map home as its plug-ins (radars, schedule-a-trip, station search) know it.
-  r.lazySingleton(MapHostKey, () => locator.get(MapHomeController));
+  r.lazySingleton(MapHostKey, () => locator.get(MapHomeViewModel));
   // Whether the map draws the device's position, switched on by the behaviours.
   r.lazySingleton(MapTrackingViewModel, () => new MapTrackingViewModel());
   // The places chosen in the location chooser.
@@ -112,12 +112,12 @@ export function mapHome(r: Registrar): void {
   // The vehicle card as the booking card follows it.
   r.lazySingleton(MapVehicleCardKey, () => locator.get(MapCardsKey).vehicle);
   r.lazySingleton(MapBehaviorSwitcher, () =>
-    makeBehaviorSwitcher(locator, locator.get(MapHomeController), locator.get(MapCardsKey)),
+    makeBehaviorSwitcher(locator, locator.get(MapHomeViewModel), locator.get(MapCardsKey)),
   );
   r.lazySingleton(MapBehaviorSwitchKey, () => locator.get(MapBehaviorSwitcher));
   // The map home's following of the user's journeys.
   r.lazySingleton(JourneyFollowerKey, () =>
-    makeJourneyFollower(locator, locator.get(MapHomeController), locator.get(MapBehaviorSwitcher)),
+    makeJourneyFollower(locator, locator.get(MapHomeViewModel), locator.get(MapBehaviorSwitcher)),
   );
 }
 
@@ -127,7 +127,7 @@ export function vehicleSelection(r: Registrar): void {
   r.lazySingleton(
     MapVehicleSelectionKey,
     () => ({
-      selectVehicle: (vehicleId: string) => locator.get(MapHomeController).selectVehicleOnMap(vehicleId),
+      selectVehicle: (vehicleId: string) => locator.get(MapHomeViewModel).selectVehicleOnMap(vehicleId),
     }),
     inProd,
   );

@@ -14,7 +14,7 @@ import type { MapCamera } from './camera';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import { JourneyFollower } from './followJourney';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { makeMapCards } from './mapHomeServices';
 import { parking, station, vehicle } from './testing/mapFixtures';
 import type { City } from '../../domain/cities';
@@ -61,7 +61,7 @@ const walk = new Directions({
 });
 
 function setUp(options: { phone?: LatLon; route?: () => Promise<Directions | undefined> } = {}) {
-  const controller = new MapHomeController();
+  const controller = new MapHomeViewModel();
   const cards = makeMapCards(controller, new ParkingCardViewModel());
   const moves: { lat: number; lon: number; zoom: number }[] = [];
   const fits: { lat: number; lon: number }[][] = [];
@@ -302,7 +302,7 @@ describe('following the journeys', () => {
       switcher: t.switcher,
       clearSelection: () => t.controller.selection.clearSelection(),
       cities,
-      serviceBookingTypeOf: table && (async (id) => table[id] ?? ServiceType.unknown),
+      serviceTypeById: table && (async (id) => table[id] ?? ServiceType.unknown),
     });
     return { ...t, follower, selects };
   }
@@ -362,7 +362,7 @@ describe('following the journeys', () => {
 
 describe('selecting a vehicle by its id', () => {
   async function withPoints() {
-    const controller = new MapHomeController();
+    const controller = new MapHomeViewModel();
     controller.onVehicles(right([vehicle('v1'), vehicle('v2')]));
     const inParking = parking('p1').copyWith({ vehicleIds: ['v9'] });
     controller.onParkings(right([inParking as never]));

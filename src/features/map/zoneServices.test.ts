@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Fault } from '../../../sandbox/context';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { startDataLayer, type DataLayerHarness } from '../../data/testing/dataLayerHarness';
-import { MapHomeController } from './MapHomeController';
+import { MapHomeViewModel } from './MapHomeViewModel';
 import { fetchHomeZones, homeZoneCacheOptions, loadAnonymousServiceThemes } from './zoneServices';
 
 let h: DataLayerHarness;
@@ -120,7 +120,7 @@ describe('a failing zone refresh on the map', () => {
     ['malformed JSON', { status: 200, body: 'not json' }],
     ['a dropped connection (offline)', { drop: true }],
   ])('a reply of %s keeps the zones drawn before', async (_, fault) => {
-    const controller = new MapHomeController({
+    const controller = new MapHomeViewModel({
       fetchHomeZones: () => fetchHomeZones(h.authorizedHttpClient, uncached),
       loadThemes: async () => {
         const themes = await loadAnonymousServiceThemes(h.authorizedHttpClient);

@@ -4,12 +4,13 @@ import { ServiceTheme } from '../../domain/cities';
 import { ServiceBookingType } from '../../domain/enums';
 import { HomeZone } from '../../domain/places';
 import { UniqueId } from '../../domain/valueObjects';
-import { isPointInZone } from '../../domain/zoneGeometry';
+import { filterAllowedZoneFeatures, isPointInZone } from '../../domain/zoneGeometry';
 import {
   colorToHex,
   isZoneFeatureShown,
   parseThemeColor,
   serviceThemeFromDto,
+  serviceThemeToDto,
   splitZoneByFeature,
   ThemeColourError,
   zoneFeatures,
@@ -55,6 +56,24 @@ describe('theme colours', () => {
     expect(error).toBeInstanceOf(ThemeColourError);
     expect((error as ThemeColourError).argumentName).toBe(name);
     expect((error as ThemeColourError).message).toBe('unexpected color value');
+  });
+
+  it('writes a theme in the form it is read from, the alpha kept', () => {
+    const theme = serviceThemeFromDto({ id: 's', zoneFillColor: '#8000FAC2', zoneOutlineColor: '0d0d0d' });
+    const written = serviceThemeToDto(theme);
+    expect(written).toEqual({ id: 's', zoneFillColor: '#8000fac2', zoneOutlineColor: '#ff0d0d0d' });
+    expect(serviceThemeFromDto(written).equals(theme)).toBe(true);
+  });
+});
+
+describe('filterAllowedZoneFeatures', () => {
+  it('keeps the allowed features whatever their case, in order, and leaves the zone itself alone', () => {
+    const original = zone([feature('forbidden', ring(0, 0, 1, 1)), feature('Allowed', ring(1, 1, 2, 2)), feature('allowed', ring(2, 2, 3, 3))]);
+    const kept = filterAllowedZoneFeatures(original);
+    const types = (z: HomeZone) => (z.geoJsonPolygon.features as { properties: { type: string } }[]).map((f) => f.properties.type);
+    expect(types(kept)).toEqual(['Allowed', 'allowed']);
+    expect(types(original)).toEqual(['forbidden', 'Allowed', 'allowed']);
+    expect([kept.id, kept.geoJsonPolygon.type]).toEqual([original.id, 'FeatureCollection']);
   });
 });
 

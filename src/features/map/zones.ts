@@ -49,6 +49,12 @@ export function serviceThemeFromDto(dto: {
   });
 }
 
+/** The written form of a theme, which `serviceThemeFromDto` reads back: colours as "#" and eight hex digits (alpha first). */
+export function serviceThemeToDto(theme: ServiceTheme): { id: string; zoneFillColor: string; zoneOutlineColor: string } {
+  const hex8 = (argb: number) => `#${(argb >>> 0).toString(16).padStart(8, '0')}`;
+  return { id: theme.id.value, zoneFillColor: hex8(theme.zoneFillColor), zoneOutlineColor: hex8(theme.zoneOutlineColor) };
+}
+
 export const zoneColours = {
   outside: 0x7d7d7d7d,
   forbiddenFill: 0x30913832,

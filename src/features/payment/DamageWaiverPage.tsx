@@ -13,7 +13,7 @@ import { Amount, type Fee } from '../../domain/prices';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { usePageVisit } from '../../ui/navigation/useRouter';
 import { palette } from '../../ui/theme';
-import { AppIcon } from '../../ui/widgets';
+import { AppIcon, FilledButton } from '../../ui/widgets';
 import { noCoverOption } from '../../domain/damageWaiver';
 import { DamageWaiverViewModel, waiverOptions, type WaiverOption } from './DamageWaiverViewModel';
 import type { RouterId } from '../../ui/navigation/appRoutes';
@@ -128,24 +128,12 @@ export function DamageWaiverPage({
         ))}
       </IonContent>
       <IonFooter style={{ padding: 16, boxSizing: 'border-box' }}>
-        <button
-          type="button"
-          data-key="confirmButton"
-          disabled={!state.selectedFee}
-          onClick={() => state.selectedFee && appNavigator.handle(router).pop(state.selectedFee)}
-          style={{
-            width: '100%',
-            minHeight: 48,
-            borderRadius: 24,
-            border: 'none',
-            textTransform: 'uppercase',
-            fontWeight: 700,
-            background: state.selectedFee ? palette.ink.toCss() : palette.lightGrey.toCss(),
-            color: state.selectedFee ? palette.white.toCss() : palette.grey2.toCss(),
-          }}
-        >
-          {texts.confirmChoice}
-        </button>
+        <FilledButton
+          label={texts.confirmChoice}
+          dataKey="confirmButton"
+          enabled={Boolean(state.selectedFee)}
+          onPress={() => state.selectedFee && appNavigator.handle(router).pop(state.selectedFee)}
+        />
       </IonFooter>
     </IonPage>
   );

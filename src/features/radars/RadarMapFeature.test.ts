@@ -8,7 +8,7 @@ import { LatLon, MapPoi } from '../../domain/places';
 import { insetPresets } from '../../contracts/mapHost';
 import { left, right, type Either } from '../../domain/value/either';
 import { RadarFailure } from '../../domain/serviceFailures';
-import { MapHomeController } from '../map/MapHomeController';
+import { MapHomeViewModel } from '../map/MapHomeViewModel';
 import type { MapBehaviorSwitcher } from '../map/mapBehaviors';
 import { RadarCardViewModel } from './RadarCardViewModel';
 import { RadarMapFeature, type ChosenPlace, type RadarMapDialogs } from './RadarMapFeature';
@@ -30,7 +30,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     { latest: right([ongoing, upcoming]), fetchRadars: async () => undefined },
     session,
   );
-  const controller = new MapHomeController();
+  const controller = new MapHomeViewModel({ currentCity: () => testCity() });
   const switcher = {
     switchBehavior: vi.fn((b: Behavior) => controller.setCurrentBehavior(b)),
   } as unknown as MapBehaviorSwitcher;
@@ -57,6 +57,12 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     noConnectionNotice: vi.fn(),
   };
   const setRadarMode = vi.fn();
+  let city = testCity();
+  const cityListeners = new Set<() => void>();
+  const changeCity = (next: typeof city) => {
+    city = next;
+    for (const l of cityListeners) l();
+  };
   const feature = new RadarMapFeature({
     controller,
     switcher,
@@ -65,7 +71,11 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     setUp,
     online$: new BehaviorSubject(over.online ?? true),
     session,
-    currentCity: async () => testCity(),
+    currentCity: async () => city,
+    onCityChanged: (l) => {
+      cityListeners.add(l);
+      return () => cityListeners.delete(l);
+    },
     selectedCityId: () => 'city-hafenstedt',
     selectCity: () => undefined,
     showMapHome: () => undefined,
@@ -76,7 +86,7 @@ function build(over: { online?: boolean; leave?: boolean; chosen?: ChosenPlace; 
     choosePlace: vi.fn(async () => over.chosen),
   });
   feature.attach();
-  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars, setRadarMode };
+  return { feature, controller, switcher, card, setUp, dialogs, deleteRadar, radars, setRadarMode, changeCity };
 }
 
 beforeEach(() => {
@@ -96,7 +106,7 @@ describe('the radars on the map', () => {
     const set = controller.pointSets.get(Behavior.showZoneBasedVehicles)!;
     expect(set.radars.map((p) => [p.id, p.type.name])).toEqual([
       ['ongoing', 'radarOngoing'],
-      ['upcoming', 'radarUpcoming'],
+      ['upcoming', 'radarSetup'],
     ]);
     const circles: unknown[] = [];
     controller.radars$.subscribe((c) => circles.push(c));
@@ -207,6 +217,45 @@ describe('the set-up on the map', () => {
     expect(points).toHaveLength(201);
     expect(insets).toEqual({ top: 50, left: 50, bottom: 650, right: 50 });
     expect(animate).toBe(true);
+  });
+
+  it('the radar being set up has no radius in the first step and takes the second step\'s, drawn as its circle', async () => {
+    const { feature, controller, setUp } = build();
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 14, move: vi.fn(), fit, anchorAt: vi.fn() };
+    const circles: { features: { properties: { id: string } }[] }[] = [];
+    controller.radars$.subscribe((c) => circles.push(c as never));
+    await feature.enterSetUp();
+    expect(controller.setUpRadar?.radius).toBe(0);
+    expect(controller.pointSets.get(Behavior.showRadarAndZoneBasedVehicles)!.radars.map((p) => p.type.name)).toEqual(['radarUpcoming']);
+    setUp.showSecondStep();
+    setUp.moveRadius(500);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(controller.setUpRadar?.radius).toBe(500);
+    // Only the set-up's circle is drawn, and the camera fits the 500 m circle.
+    expect(circles.at(-1)!.features.map((f) => f.properties.id)).toEqual(['radius-setupRadar']);
+    const north = Math.max(...(fit.mock.calls.at(-1)![0] as LatLon[]).map((p) => p.lat));
+    expect((north - controller.setUpRadar!.lat) * 111_195).toBeCloseTo(500, -1);
+    feature.leaveSetUp();
+    expect(controller.setUpRadar).toBeUndefined();
+    expect(circles.at(-1)!.features.map((f) => f.properties.id)).toEqual(['ongoing', 'upcoming']);
+  });
+
+  it('starts again in another city chosen during the set-up, and keeps the set-up when the city stays', async () => {
+    const { feature, setUp, changeCity } = build();
+    await feature.enterSetUp();
+    setUp.showSecondStep();
+    changeCity(testCity());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setUp.state.kind).toBe('secondStep');
+    changeCity(testCity('city-elsewhere'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([setUp.state.kind, setUp.city?.id.value]).toEqual(['firstStep', 'city-elsewhere']);
+    // Outside the set-up a city change starts nothing.
+    feature.leaveSetUp();
+    changeCity(testCity('city-third'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(setUp.city?.id.value).toBe('city-elsewhere');
   });
 
   it('a chooser closed without a place, or one that returns after a later step, changes nothing', async () => {

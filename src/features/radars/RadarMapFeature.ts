@@ -21,6 +21,7 @@ import { radarGeometry, setUpRadarCircleId, type RadarCircle, type RadarGeometry
 import { checkSavedRadarPush, openRadarFromPush, PushMessageHandler } from './radarAlert';
 import type { NotificationPlugin } from '../../platform/notificationPlugin';
 import { radiusInMetres } from './radarUnits';
+import { filterAllowedZoneFeatures } from '../../domain/zoneGeometry';
 
 export type RadarMapMode = 'map' | 'setUp';
 
@@ -54,6 +55,8 @@ export interface RadarMapFeatureDeps {
   };
   /** The city the set-up starts in; undefined when none is known. */
   currentCity(): Promise<City | undefined>;
+  /** Calls the listener on every change of the city selection; returns the removal. */
+  onCityChanged?(listener: () => void): () => void;
   /** The selected city's id, and selecting another. */
   selectedCityId(): string | undefined;
   selectCity(cityId: string): void | Promise<void>;
@@ -82,7 +85,8 @@ export interface ChosenPlace {
 }
 
 
-const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarUpcoming;
+// The user's radars: started ones, and those still to start (the radar being set up has a point of its own).
+const isRadarPoint = (p: MapPoi) => p.type === MapPoiType.radarOngoing || p.type === MapPoiType.radarSetup;
 
 export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   static override readonly typeName = 'RadarMapFeature';
@@ -128,7 +132,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       if (this.state.mode !== 'setUp') return;
       if (s.kind === 'mapClicked') void setUp.updateRadarPosition(Spot.fromLatLon(s.position));
       // New zones: the centre is tested again.
-      else if (s.kind === 'homeZoneUpdated') void setUp.onHomeZonesChanged(controller.homeZones);
+      else if (s.kind === 'homeZoneUpdated') void setUp.onHomeZonesChanged(controller.homeZones.map(filterAllowedZoneFeatures));
     };
     controller.addListener(onController);
     this.#listeners.push(() => controller.removeListener(onController));
@@ -150,6 +154,8 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     };
     session.addListener(onSession);
     this.#listeners.push(() => session.removeListener(onSession));
+    const stopCities = this.deps.onCityChanged?.(() => void this.#onCityChanged());
+    if (stopCities) this.#listeners.push(stopCities);
     this.#subscriptions.push(
       this.deps.online$.subscribe((online) => {
         this.#online = online;
@@ -179,7 +185,7 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
       (r) =>
         new MapPoi({
           id: r.id.value,
-          type: r.startDate.toMillis() <= now ? MapPoiType.radarOngoing : MapPoiType.radarUpcoming,
+          type: r.startDate.toMillis() <= now ? MapPoiType.radarOngoing : MapPoiType.radarSetup,
           latitude: r.lat,
           longitude: r.lon,
           selected: false,
@@ -193,26 +199,18 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
   /** The circles of the user's radars, and the one being set up. */
   drawCircles(): void {
     const { controller, setUp } = this.deps;
+    // The radar being set up stands at the set-up's pin while the set-up runs.
+    if (this.state.mode !== 'setUp') controller.hideRadarSetup();
+    else if (setUp.position) controller.setupRadar(new LatLon({ lat: setUp.position.latitude, lon: setUp.position.longitude }));
     const now = correctedNowMillis();
     const selectedId = controller.selection.current?.id;
     const circles: RadarCircle[] =
       this.state.mode === 'setUp'
         ? []
         : this.deps.radars.radars.map((r) => this.#geometry.circleOfRadar(r, now, selectedId));
-    if (this.state.mode === 'setUp' && setUp.position && setUp.city) {
-      const radius = setUp.state.kind === 'firstStep' ? 0 : setUp.liveRadius.value;
-      circles.push({
-        id: setUpRadarCircleId,
-        centre: { lat: setUp.position.latitude, lon: setUp.position.longitude },
-        radiusMetres: radiusInMetres(radius, setUp.city.distanceSystem),
-        isOngoing: true,
-        isSelected: false,
-      });
-    }
+    const setUpRadar = this.state.mode === 'setUp' ? controller.setUpRadar : undefined;
+    if (setUpRadar) circles.push({ ...this.#geometry.circleOfRadar(setUpRadar, now, undefined), id: setUpRadarCircleId });
     controller.writeRadarCircles(this.#geometry.circleCollection(circles));
-    // The set-up's own point stands at its centre while the set-up runs.
-    if (this.state.mode !== 'setUp') controller.hideRadarSetup();
-    else if (setUp.position) controller.setupRadar(new LatLon({ lat: setUp.position.latitude, lon: setUp.position.longitude }));
   }
 
   #radarOf(id: string): Radar | undefined {
@@ -263,7 +261,20 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     this.#update({ mode: 'setUp' });
     this.deps.setRadarMode?.(true);
     this.deps.switcher.switchBehavior(Behavior.showRadarAndZoneBasedVehicles);
-    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones);
+    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones.map(filterAllowedZoneFeatures));
+    this.drawCircles();
+  }
+
+  /**
+   * Another city chosen while a radar is set up: the set-up starts again in
+   * it. A change that keeps the city (a list read again on reconnecting)
+   * leaves the set-up as it is, so nothing the user chose is lost.
+   */
+  async #onCityChanged(): Promise<void> {
+    if (this.state.mode !== 'setUp') return;
+    const city = await this.deps.currentCity();
+    if (!city || this.state.mode !== 'setUp' || city.id.equals(this.deps.setUp.city?.id)) return;
+    await this.deps.setUp.startRadarSetUp(city, initialRadarRadius, this.deps.controller.homeZones.map(filterAllowedZoneFeatures));
     this.drawCircles();
   }
 
@@ -311,9 +322,11 @@ export class RadarMapFeature extends BaseViewModel<RadarMapState> {
     if (this.state.mode === 'setUp') this.drawCircles();
     const camera = this.deps.controller.camera;
     if (s.kind === 'secondStep') {
-      // The whole circle of the chosen radius in view above the set-up sheet.
-      const centre = { lat: s.position.latitude, lon: s.position.longitude };
-      camera?.fit(this.#geometry.circlePoints(centre, radiusInMetres(s.radius, s.system)), setUpCameraInsets, true);
+      // The radar being set up takes the chosen radius; its whole circle comes into view above the set-up sheet.
+      const centre = new LatLon({ lat: s.position.latitude, lon: s.position.longitude });
+      const metres = radiusInMetres(s.radius, s.system);
+      this.deps.controller.updateSetUpRadar(centre, metres);
+      camera?.fit(this.#geometry.circlePoints(centre, metres), setUpCameraInsets, true);
     } else if (s.kind === 'positionUpdated' && this.state.mode === 'setUp') {
       camera?.move(new LatLon({ lat: s.position.latitude, lon: s.position.longitude }), setUpZoom, setUpCameraInsets, true);
     }

@@ -319,9 +319,8 @@ function SecondStep({ vm, texts }: { vm: RadarSetUpViewModel; texts: AppLocaliza
   );
 }
 
-function SummaryStep({ vm }: { vm: RadarSetUpViewModel }) {
-  const texts = useAppTexts();
-  const s = vm.state;
+/** The radar set-up's summary: what the user chose, titled by the place's address or "Pin location". */
+export function radarCardContentFor(s: RadarSetUpViewModel['state'], texts: AppLocalizations) {
   // The summary shows while it is the state and while the radar is being created.
   if (s.kind !== 'summary' && s.kind !== 'creating' && s.kind !== 'creationFailure') return <div />;
   return (
@@ -338,6 +337,10 @@ function SummaryStep({ vm }: { vm: RadarSetUpViewModel }) {
       expandModels
     />
   );
+}
+
+function SummaryStep({ vm }: { vm: RadarSetUpViewModel }) {
+  return radarCardContentFor(vm.state, useAppTexts());
 }
 
 /** The set-up wizard over the map: three steps, a close button, and "Activate Radar" at the end. */

@@ -12,14 +12,19 @@ import { CityListService } from '../../data/cities/CityListService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
-import { PlaceSearchService, type SearchPlace } from '../../data/places/geocoding';
+import { PlaceSearchService, type ChosenLocation } from '../../data/places/geocoding';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/streams/sharedStreams';
 import { AnalyticEvent, Feature } from '../../domain/enums';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
 import { LatLon } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
-import { AppPermissionsKey, NotificationPermissionsKey, NotificationPluginKey, PushVendorKey } from '../../platform';
+import {
+  AppPermissionsKey,
+  NotificationPermissionsKey,
+  NotificationPluginKey,
+  PushVendorKey,
+} from '../../platform';
 import { NetworkDetector } from '../../platform/NetworkDetector';
 import { LocationService } from '../../platform/LocationService';
 import { TopBannerViewModel } from '../../ui/banners/TopBannerViewModel';
@@ -50,7 +55,11 @@ export function pushHandler(r: Registrar): void {
 export function radarServices(r: Registrar): void {
   const locator = r.locator;
   // The radar requests are the step of the radars' poller; the repository is built at the first tick.
-  r.lazySingleton(RadarService, () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()), inProd);
+  r.lazySingleton(
+    RadarService,
+    () => new RadarService(() => locator.get(RadarRepository).fetchRadarList()),
+    inProd,
+  );
   // The same poller as the stream coordinator and the holders name it.
   r.lazySingleton(RadarServiceKey, () => locator.get(RadarService), inProd);
   // The radar calls behind the radars' poller, publishing on its stream.
@@ -85,7 +94,8 @@ export function radarSetUp(r: Registrar): void {
           const catalog = locator.get(CityModelsKey);
           return catalog.userCityModels(city.id.value, (users().userId ?? '') + city.id.value);
         },
-        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
+        addressOfPosition: (lat, lon) =>
+          locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
         isPointInZone,
         requestPermission: () =>
           requestNotificationPermission(locator.get(NotificationPermissionsKey), locator.get(PushVendorKey)),
@@ -97,7 +107,11 @@ export function radarSetUp(r: Registrar): void {
 /** The radars' result stream holder. */
 export function radarsHolder(r: Registrar): void {
   const locator = r.locator;
-  r.lazySingleton(RadarsHolderKey, () => holder('radarsHolder', locator.get(RadarService).results, 'none'), inProd);
+  r.lazySingleton(
+    RadarsHolderKey,
+    () => holder('radarsHolder', locator.get(RadarService).results, 'none'),
+    inProd,
+  );
 }
 
 /** The radar list, which follows the radars holder. */
@@ -105,7 +119,12 @@ export function radarList(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
     RadarViewModel,
-    () => new RadarViewModel(locator.get(RadarsHolderKey).results(), locator.get(RadarRepository), locator.get(UserViewModel)),
+    () =>
+      new RadarViewModel(
+        locator.get(RadarsHolderKey).results(),
+        locator.get(RadarRepository),
+        locator.get(UserViewModel),
+      ),
     inProd,
   );
 }
@@ -123,7 +142,8 @@ export function radarMap(r: Registrar): void {
         models: () => locator.get(VehicleModelsHolderKey).cachedItems() ?? [],
         notificationStatus: () => locator.get(NotificationPermissionsKey).status(),
         clearMapSelection: () => locator.get(MapHostKey).selection.clearSelection(),
-        addressOfPosition: (lat, lon) => locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
+        addressOfPosition: (lat, lon) =>
+          locator.get(PlaceSearchService).addressOfPosition(new LatLon({ lat, lon })),
       }),
     inProd,
   );
@@ -146,6 +166,10 @@ export function radarMap(r: Registrar): void {
           const listed = await locator.get(CityListService).fetchUserCities();
           return listed.kind === 'right' ? listed.value[0] : undefined;
         },
+        onCityChanged: (listener) => {
+          cities.addListener(listener);
+          return () => cities.removeListener(listener);
+        },
         selectedCityId: () => cities.selectedCity?.id.value,
         selectCity: (id) => {
           // A radar's city becomes the free-floating city, as a choice of the user's.
@@ -156,17 +180,27 @@ export function radarMap(r: Registrar): void {
           if (on) cities.setHomeMode(Feature.radarSetup);
           else
             resetBookingModeToRideNow(
-              locator.isRegistered(InstantBookingSelectionKey) ? locator.get(InstantBookingSelectionKey) : undefined,
+              locator.isRegistered(InstantBookingSelectionKey)
+                ? locator.get(InstantBookingSelectionKey)
+                : undefined,
               cities,
             );
         },
         choosePlace: async () => {
           void locator.get(AnalyticsService).trackEvent(AnalyticEvent.showLocationSearchPage);
           const place = (await appNavigator.push(
-            ChooseLocationPageRoute(new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'close' })),
+            ChooseLocationPageRoute(
+              new ChooseLocationPageRouteArgs({ onLocationClick: () => undefined, topBarIcon: 'close' }),
+            ),
             'book',
-          )) as SearchPlace | undefined;
-          return place && { position: place.position, name: place.place ?? undefined, isCurrentPosition: place.isCurrentPosition };
+          )) as ChosenLocation | undefined;
+          return (
+            place && {
+              position: place.position,
+              name: place.place ?? undefined,
+              isCurrentPosition: place.isCurrentLocation,
+            }
+          );
         },
         showMapHome: showBookMapHome,
         lastPosition: () => {

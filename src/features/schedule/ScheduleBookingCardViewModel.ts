@@ -22,4 +22,9 @@ export class ScheduleBookingCardViewModel extends BaseViewModel<ScheduleBookingC
   constructor(readonly inputs: ScheduleBookingCardInputs) {
     super(ScheduleBookingCardViewModelState.initial());
   }
+
+  /** The page's booking, each time the page has it anew. */
+  showBooking(booking: ScheduleBooking): void {
+    this.booking = booking;
+  }
 }

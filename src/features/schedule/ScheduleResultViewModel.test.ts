@@ -4,7 +4,7 @@ import { testCity } from '../account/testing/cityFixtures';
 import { ScheduleAvailableRental, ScheduleAvailableRentalModel } from '../../domain/bookings';
 import { CityService } from '../../domain/cities';
 import { ServiceBookingType, ServiceVisibility } from '../../domain/enums';
-import { LatLon, MapPlace, Station } from '../../domain/places';
+import { LatLon, ChosenLocation, Station } from '../../domain/places';
 import { Query } from '../../domain/scheduleStates';
 import { ScheduleBookingFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
@@ -25,7 +25,8 @@ const model = (id: number) =>
     iconsUrl: '',
     iconsUrlToken: '',
   });
-const station = (id: string, lat: number) => new Station({ id: UniqueId.fromSubject(id), supportOneWay: false, lat, lon: 7.2 });
+const station = (id: string, lat: number) =>
+  new Station({ id: UniqueId.fromSubject(id), supportOneWay: false, lat, lon: 7.2 });
 const entry = (id: number, price: string, pricing = true) =>
   new ScheduleAvailableRentalModel({
     vehicleModelId: UniqueId.fromSubject(id),
@@ -33,7 +34,13 @@ const entry = (id: number, price: string, pricing = true) =>
     prePaymentPrice: 10,
     pricingInfo: pricing ? new PricingInfo({ pricingId: `p${id}`, type: 'DAY' }) : null,
   });
-const rental = (stationId: string, models: ScheduleAvailableRentalModel[], unavailable: number[] | null = null, cityId = 'c1', serviceId = 's1') =>
+const rental = (
+  stationId: string,
+  models: ScheduleAvailableRentalModel[],
+  unavailable: number[] | null = null,
+  cityId = 'c1',
+  serviceId = 's1',
+) =>
   new ScheduleAvailableRental({
     availableModels: models,
     cityId,
@@ -42,7 +49,11 @@ const rental = (stationId: string, models: ScheduleAvailableRentalModel[], unava
     unavailableModelIds: unavailable && new Set(unavailable.map((i) => UniqueId.fromSubject(i))),
   });
 const query = new Query({
-  searchPlace: new MapPlace({ id: 'here', isCurrentLocation: true, position: new LatLon({ lat: 43.7, lon: 7.2 }) }),
+  searchPlace: new ChosenLocation({
+    id: 'here',
+    isCurrentLocation: true,
+    position: new LatLon({ lat: 43.7, lon: 7.2 }),
+  }),
   startDate: DateTime.fromISO('2026-07-14T10:00:00Z'),
   endDate: DateTime.fromISO('2026-07-15T10:00:00Z'),
   cityId: 'c1',
@@ -51,7 +62,10 @@ const query = new Query({
   isInstantBooking: false,
 });
 
-function vm(answer: Either<ScheduleBookingFailure, ScheduleAvailableRental[]>, overrides: Partial<ScheduleResultDependencies> = {}) {
+function vm(
+  answer: Either<ScheduleBookingFailure, ScheduleAvailableRental[]>,
+  overrides: Partial<ScheduleResultDependencies> = {},
+) {
   return new ScheduleResultViewModel({
     loadStations: async () => right([station('far', 43.8), station('near', 43.701), station('mid', 43.75)]),
     loadCities: async () => right([city]),
@@ -107,7 +121,11 @@ describe('the station search results', () => {
 
   it.each([
     ['no content is an empty result', left(ScheduleBookingFailure.noContent()), 'result'],
-    ['another failure is the error', left(ScheduleBookingFailure.serviceUnavailable()), 'ScheduleResultViewModelState.error(error: ScheduleBookingFailure.serviceUnavailable())'],
+    [
+      'another failure is the error',
+      left(ScheduleBookingFailure.serviceUnavailable()),
+      'ScheduleResultViewModelState.error(error: ScheduleBookingFailure.serviceUnavailable())',
+    ],
   ])('%s', async (_what, answer, expected) => {
     const v = vm(answer as never);
     await v.searchStations(query);
@@ -117,13 +135,17 @@ describe('the station search results', () => {
   it('a rental of a city the list lacks ends the assembly with no answer, though others could be shown', async () => {
     const v = vm(right([rental('far', [entry(1, '20')]), rental('elsewhere', [entry(1, '1')], null, 'c9')]));
     await v.searchStations(query);
-    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
+    expect(v.state.toString()).toBe(
+      'ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())',
+    );
   });
 
   it('without stations or cities the search fails with no answer', async () => {
     const v = vm(right([rental('far', [entry(1, '2')])]), { loadStations: async () => left('offline') });
     await v.searchStations(query);
-    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())');
+    expect(v.state.toString()).toBe(
+      'ScheduleResultViewModelState.error(error: ScheduleBookingFailure.unexpectedError())',
+    );
   });
 
   it('a reset shows the initial state before it returns, with or without a running search', async () => {
@@ -163,29 +185,45 @@ describe('the station search results', () => {
   it('a search that throws is the error of no connection', async () => {
     const v = vm(right([]), { search: async () => Promise.reject(new Error('socket')) });
     await v.searchStations(query);
-    expect(v.state.toString()).toBe('ScheduleResultViewModelState.error(error: ScheduleBookingFailure.noInternetConnection())');
+    expect(v.state.toString()).toBe(
+      'ScheduleResultViewModelState.error(error: ScheduleBookingFailure.noInternetConnection())',
+    );
   });
 
   it.each([
     ['a round trip', false, ['near', 'far']],
     ['a one-way trip', true, ['near', 'mid']],
-  ])('%s shows the stations of its route type and those of a service of unknown type', async (_what, oneWay, shown) => {
-    const service = (id: string, type: CityService['type']) =>
-      new CityService({
-        id: UniqueId.fromSubject(id),
-        visibility: ServiceVisibility.public,
-        type,
-        cityId: UniqueId.fromSubject('c1'),
-        name: '',
-        status: '',
-        zones: [],
-        pois: [],
-      });
-    const v = vm(
-      right([rental('near', [entry(1, '1')], null, 'c1', 'unknown-service'), rental('mid', [entry(1, '1')], null, 'c1', 'one-way'), rental('far', [entry(1, '1')], null, 'c1', 'round-trip')]),
-      { serviceById: async (id) => (id === 'one-way' ? service(id, ServiceBookingType.oneWay) : id === 'round-trip' ? service(id, ServiceBookingType.roundTrip) : null) },
-    );
-    await v.searchStations(query.copyWith({ oneWayTrip: oneWay }));
-    expect(v.state.kind === 'result' && v.state.data.map((r) => r.station.id.value)).toEqual(shown);
-  });
+  ])(
+    '%s shows the stations of its route type and those of a service of unknown type',
+    async (_what, oneWay, shown) => {
+      const service = (id: string, type: CityService['type']) =>
+        new CityService({
+          id: UniqueId.fromSubject(id),
+          visibility: ServiceVisibility.public,
+          type,
+          cityId: UniqueId.fromSubject('c1'),
+          name: '',
+          status: '',
+          zones: [],
+          pois: [],
+        });
+      const v = vm(
+        right([
+          rental('near', [entry(1, '1')], null, 'c1', 'unknown-service'),
+          rental('mid', [entry(1, '1')], null, 'c1', 'one-way'),
+          rental('far', [entry(1, '1')], null, 'c1', 'round-trip'),
+        ]),
+        {
+          serviceById: async (id) =>
+            id === 'one-way'
+              ? service(id, ServiceBookingType.oneWay)
+              : id === 'round-trip'
+                ? service(id, ServiceBookingType.roundTrip)
+                : null,
+        },
+      );
+      await v.searchStations(query.copyWith({ oneWayTrip: oneWay }));
+      expect(v.state.kind === 'result' && v.state.data.map((r) => r.station.id.value)).toEqual(shown);
+    },
+  );
 });

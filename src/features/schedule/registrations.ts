@@ -297,6 +297,8 @@ export function zoneTripLayer(r: Registrar): void {
         attach: () => {
           void View.preload();
           feature.attach();
+          // The home watches the user's zone trips from its first visit on.
+          if (locator.isRegistered(SatWatchViewModel)) locator.get(SatWatchViewModel).startNewItemsWatcher();
           return wireSatSetUpListeners(feature);
         },
         onZoneTapped: (position: LatLon) => feature.onZoneTapped(position),

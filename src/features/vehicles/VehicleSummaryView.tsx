@@ -1,10 +1,12 @@
 // A vehicle in a few lines: model, plate, picture, range and distance. The
 // list entries, the details page and the scanner's result show it.
 import type { ReactNode } from 'react';
-import { useAppTexts } from '../../core/texts';
+import { useEffect, useState } from 'react';
+import { locator } from '../../core/di';
+import { LocationService } from '../../platform/LocationService';
+import { DistanceAndTimeLabel, DistanceLabel } from '../../ui/widgets/DistanceLabel';
 import type { Directions } from '../../domain/places';
 import type { EnergyType, Vehicle } from '../../domain/vehicles';
-import { formatDistance } from '../../ui/widgets/formatDistance';
 import { VehicleRange } from '../../ui/widgets/VehicleRange';
 import { VehiclePicture } from '../../ui/widgets/VehiclePicture';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
@@ -19,11 +21,9 @@ export interface VehicleSummaryViewProps {
 }
 
 export function VehicleSummaryView({ vehicle, energyType, distance, directions, children }: VehicleSummaryViewProps) {
-  const texts = useAppTexts();
   const d = vehicle.description;
   const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
   const level = vehicle.energyStatus.energyLevel;
-  const walked = directions?.duration ? Math.round(directions.duration.as('minutes')) : null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
@@ -41,12 +41,34 @@ export function VehicleSummaryView({ vehicle, energyType, distance, directions, 
         ) : (
           <span />
         )}
-        {distance !== null && distance !== undefined && (
-          <span data-testid="vehicle_distance">{formatDistance(distance, 1)}</span>
-        )}
-        {walked !== null && <span data-testid="vehicle_walking">{`${walked} ${texts.minutesShort}`}</span>}
+        <VehicleDistance distance={distance} directions={directions} />
       </div>
       {children}
     </div>
   );
+}
+
+/**
+ * How far the vehicle is, once the phone's position is known to be usable
+ * (location on, permission granted): the distance when one was measured from
+ * a known position, else the walk there from the directions. Nothing before
+ * the answer, or when the position cannot be used.
+ */
+function VehicleDistance({ distance, directions }: { distance?: number | null; directions?: Directions | null }) {
+  const [usable, setUsable] = useState(false);
+  useEffect(() => {
+    if (!locator.isRegistered(LocationService)) return;
+    let live = true;
+    void locator
+      .get(LocationService)
+      .isPositionUsable()
+      .then((answer) => live && setUsable(answer));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!usable) return <span />;
+  const known = locator.get(LocationService).lastPosition;
+  if (distance !== null && distance !== undefined && known) return <DistanceLabel metres={distance} />;
+  return <DistanceAndTimeLabel directions={directions} />;
 }

@@ -59,6 +59,7 @@ import { InstantBookingRepository } from './InstantBookingRepository';
 import { InstantBookingViewModel } from './InstantBookingViewModel';
 import { FreeFloatingDetailsViewModel } from './FreeFloatingDetailsViewModel';
 import { AvailableVehiclesService } from './AvailableVehiclesService';
+import { AvailableVehiclesKey } from '../../contracts/availableVehicles';
 import { CityListService } from '../../data/cities/CityListService';
 import { ScheduledBookingService } from '../../data/streams/ScheduledBookingService';
 import { JourneysFeedKey } from '../../contracts/journeysFeed';
@@ -145,6 +146,8 @@ export function vehicleStreams(r: Registrar): void {
       }),
     inProd,
   );
+  // The map's marker images follow the same source.
+  r.lazySingleton(AvailableVehiclesKey, () => locator.get(AvailableVehiclesService), inProd);
   // The map home's filter button reads the filters' state through this key.
   r.lazySingleton(VehicleFilterStateKey, () => locator.get(VehicleFilterViewModel), inProd);
   r.factory(VehiclesStreamViewModel, () => new VehiclesStreamViewModel(locator.get(VehiclesHolderKey)), inProd);
@@ -277,7 +280,8 @@ export function bookingHooks(r: Registrar): void {
             .get(VehicleKeysViewModel)
             .selectBookedJourney(journeyId, refreshAfterBooking(locator.get(JourneyRefreshKey))),
         showBookTab: () => showBookTab(appNavigator),
-        refreshJourneys: () => void locator.get(JourneyRefreshKey).refreshCurrentJourneys(),
+        // After a login the panel rebuilds for the user even when the journeys are the cached ones.
+        refreshJourneys: () => void locator.get(JourneyRefreshKey).refreshCurrentJourneys(true),
         refreshAccountProfile: () => void locator.get(BillingDiscountKey).load(),
         logEvent,
         panel: makeBookingPanelEnvironment({
@@ -299,6 +303,7 @@ export function bookingHooks(r: Registrar): void {
   r.lazySingleton(
     VehicleCardExtensionKey,
     () => ({
+      PricePart: lazyComponent(() => import('./card/VehicleCardPrices')),
       BookingPart: lazyComponent(() => import('./card/VehicleCardBooking')),
       openDetails: () =>
         openVehicleDetails(locator.get(VehicleBookingCardViewModel), locator.get(VehicleBookingHooksKey), appNavigator),

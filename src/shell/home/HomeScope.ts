@@ -14,7 +14,7 @@ import { SimulatedAppExit } from '../../platform/appExit';
 import { snackBarHost } from '../../ui/dialogs/snackBarHost';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
-import { MapHomeController } from '../../features/map/MapHomeController';
+import { MapHomeViewModel } from '../../features/map/MapHomeViewModel';
 import { MapBehaviorSwitcher } from '../../features/map/mapBehaviors';
 import { ScheduleATripAvailabilityViewModel } from '../../features/schedule/ScheduleATripAvailabilityViewModel';
 import { ScheduleResultViewModel } from '../../features/schedule/ScheduleResultViewModel';
@@ -68,7 +68,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
   // Asked for once; the visit keeps it.
   const satSetUp = optional(locator, SatSetupViewModelKey);
   let runningJourneys: ReadonlySet<string> = new Set();
-  const mapHome = optional(locator, MapHomeController);
+  const mapHome = optional(locator, MapHomeViewModel);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
     get hasSelection() {

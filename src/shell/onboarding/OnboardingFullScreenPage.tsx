@@ -39,7 +39,8 @@ export function OnboardingFullScreenPage(props: OnboardingFullScreenProps) {
           className="onboarding-column"
           style={{ padding: 32, boxSizing: 'border-box', justifyContent: 'space-evenly' }}
         >
-          <img src={props.assetPath} alt="" style={{ maxHeight: '40vh', objectFit: 'contain' }} />
+          {/* At its own size, shrinking to the height the other parts leave. */}
+          <img src={props.assetPath} alt="" style={{ flex: '0 1 auto', minHeight: 0, objectFit: 'contain' }} />
           <h2 className="onboarding-title">{props.title}</h2>
           <p style={{ color: '#0d0d0d' }}>{props.description}</p>
           {withCheckbox && (

@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -49,6 +49,32 @@ function bottomSafeAreaInset(): number {
   const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
   return inset;
+}
+
+/** The change of the active tab: the entering tab's page fades in, with the standard ease. */
+export const tabChange = { durationMs: 300, easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)' } as const;
+
+/**
+ * Fades in the page the entering tab shows, once its outlet has shown it.
+ * Only the page's opacity moves: nothing is laid over the pages, so every
+ * tap reaches the page as it would without the fade, also while a test
+ * holds the page's clock (and with it the frames that start the fade).
+ */
+function fadeInTabPage(tabs: HTMLElement, routeName: string): () => void {
+  let frame = 0;
+  let tries = 0;
+  const attempt = () => {
+    const page = [...tabs.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].find(
+      (p) => p.dataset.route === routeName && !p.classList.contains('ion-page-hidden'),
+    );
+    if (page) {
+      page.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: tabChange.durationMs, easing: tabChange.easing });
+      return;
+    }
+    if (++tries < 10) frame = requestAnimationFrame(attempt);
+  };
+  frame = requestAnimationFrame(attempt);
+  return () => cancelAnimationFrame(frame);
 }
 
 /** The bar before the first tab computation. */
@@ -139,6 +165,15 @@ export function TabsPage() {
 
   const shown: readonly TabEnum[] = tabsState.kind === 'tabs' ? tabsState.tabsToDisplay : defaultTabs;
   const active = appNavigator.activeTab;
+
+  const tabsElement = useRef<HTMLDivElement>(null);
+  const fadedFor = useRef(active);
+  useEffect(() => {
+    if (fadedFor.current === active || !tabsElement.current) return;
+    fadedFor.current = active;
+    const top = appNavigator.stack(active).at(-1);
+    return top ? fadeInTabPage(tabsElement.current, top.route.name) : undefined;
+  }, [active]);
   const hidden = shown.length === 0 || barHidden(active);
 
   // The first time the bar is laid out, the map learns what it must keep clear at the bottom.
@@ -177,6 +212,7 @@ export function TabsPage() {
   return (
     <HomeScopeProvider scope={scope}>
       <div
+        ref={tabsElement}
         className={hidden ? 'home-tabs bar-hidden' : 'home-tabs'}
         // Its own stacking layer: the banners rise above the tabs, never above pages opened over them.
         style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}

@@ -5,6 +5,8 @@ import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { OverlayLayer, type PopupPageBuilder } from '../../ui/navigation/OverlayLayer';
 import { BooleanPopupDialogWithImageRoute, BooleanPopupRoute, DateTimePopupRoute, LoadingRoute } from '../../ui/navigation/appRoutes';
 import { pageFactories } from './pageFactories';
+import type { RouteValue } from '../../ui/navigation/RouterHandle';
+import { popupPageArgs } from '../../ui/dialogs/PopupPage';
 
 const popupPage: PopupPageBuilder = (route, entry) =>
   pageFactories[route.name]({ name: route.name, router: entry.router, args: route.args });
@@ -57,5 +59,37 @@ describe('popup route pages', () => {
     await flush();
     expect(onPop).toHaveBeenCalledTimes(1);
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a yes/no popup', BooleanPopupRoute, false, false],
+    ['the date-time popup', DateTimePopupRoute, undefined, true],
+  ] as const)('a tap on the background of %s closes it with its own answer and tells why', async (_, build, answer, useRootRouter) => {
+    const onClose = vi.fn();
+    render(<OverlayLayer popupPage={popupPage} />);
+    let result!: Promise<unknown>;
+    act(() => {
+      const route = build(popupPageArgs({ child: <p>sheet</p>, resultOnBackground: answer, onClose, useRootRouter }));
+      result = appNavigator.push(route as RouteValue);
+    });
+    // A tap on the child is the child's own.
+    act(() => screen.getByText('sheet').click());
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => screen.getByTestId('PopupPageBackground').click());
+    await expect(result).resolves.toBe(answer);
+    expect(onClose.mock.calls).toEqual([['onBackground']]);
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('the back action closes a popup page and tells it so', async () => {
+    const onClose = vi.fn();
+    render(<OverlayLayer popupPage={popupPage} />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = appNavigator.push(BooleanPopupRoute(popupPageArgs({ child: <p>sheet</p>, resultOnBackground: false, onClose })));
+    });
+    act(() => void appNavigator.handleBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(onClose.mock.calls).toEqual([['onBackButton']]);
   });
 });

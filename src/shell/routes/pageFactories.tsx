@@ -3,7 +3,14 @@
 // features build replace their placeholder here.
 import { type ComponentType, Suspense, type ReactElement } from 'react';
 import { lazyComponent } from '../../core/lazyComponent';
-import { allRouteNames, routeIn, routerFor, type BooleanPopupDialogFields, type RouterId } from '../../ui/navigation/appRoutes';
+import {
+  allRouteNames,
+  routeIn,
+  routerFor,
+  type BooleanPopupDialogFields,
+  type PopupPageFields,
+  type RouterId,
+} from '../../ui/navigation/appRoutes';
 import type { ArgsInstance } from '../../ui/navigation/routeArgs';
 import type { Directions } from '../../domain/places';
 import type { ExternalContentProps as ExternalContentFields } from '../webview/ExternalContentPage';
@@ -13,6 +20,7 @@ import { PlaceholderPage } from './pages/PlaceholderPage';
 import { FallbackPage } from './pages/FallbackPage';
 import { ImagePopupPage, type ImagePopupFields } from './pages/ImagePopupPage';
 import { ConfirmationPopupPage } from '../../ui/dialogs/ConfirmationPopupPage';
+import { PopupPage } from '../../ui/dialogs/PopupPage';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import type { Fee } from '../../domain/prices';
 import { withServices } from '../../core/di/withServices';
@@ -192,10 +200,17 @@ const reportPages: Record<string, PageBuilder> = {
   ),
 };
 
-/** The popup pages: each shows its ready-built child; the child pops the route with its value. */
+/** The calendar sheet shows its ready-built child, which answers its own outside taps and back action. */
 const childPopup: PageBuilder = (route) => (
   <div data-route={route.name} style={{ position: 'absolute', inset: 0 }}>
     {(route.args as { child?: ReactElement }).child}
+  </div>
+);
+
+/** The yes/no and date-time popups: their child over the dimmed background that closes them. */
+const popupPage: PageBuilder = (route) => (
+  <div data-route={route.name} style={{ position: 'absolute', inset: 0 }}>
+    <PopupPage {...(route.args as PopupPageFields)} router={appNavigator.handle(route.router)} />
   </div>
 );
 
@@ -236,6 +251,7 @@ const special: Record<string, PageBuilder> = {
     <Suspense fallback={null}>
       <ChooseLocationPage
         title={(route.args as { title?: string }).title}
+        onLocationClick={(route.args as { onLocationClick?: (place: unknown) => unknown }).onLocationClick}
         topBarIcon={(route.args as { topBarIcon?: unknown }).topBarIcon === 'close' ? 'close' : 'back'}
         opening={route.args}
       />
@@ -271,8 +287,8 @@ const special: Record<string, PageBuilder> = {
     />
   ),
   BooleanPopupDialogWithImageRoute: (route) => <ImagePopupPage args={route.args as ImagePopupFields} />,
-  BooleanPopupRoute: childPopup,
-  DateTimePopupRoute: childPopup,
+  BooleanPopupRoute: popupPage,
+  DateTimePopupRoute: popupPage,
   CalendarBottomSheetRoute: childPopup,
   LoginRoute: () => lazyPage(<LoginPage />),
   FiltersRoute: (route) => lazyPage(<FiltersRoutePage args={route.args as never} />),

@@ -25,8 +25,8 @@ import { localeCodeOf } from '../../ui/webview/localeCode';
 import { WebContentViewModel } from '../../ui/webview/WebContentViewModel';
 import { WebView, type WebViewController } from '../../ui/webview/WebView';
 import { WebPageBar } from '../../ui/webview/WebPageBar';
-import { closeButtonKey, ThreeDSCompletion, threeDSExitPopup } from '../../ui/webview/threeDSecure';
-import { buildAddress, isOnHost, isThreeDSKind, navigationAction, webPageBackHandler } from '../../ui/webview/webPageRules';
+import { closeButtonKey, display3DSExitPopup, ThreeDSCompletion } from '../../ui/webview/threeDSecure';
+import { appendQueryParameters, isOnHost, isThreeDSPage, navigationAction, webPageBackHandler } from '../../ui/webview/webPageRules';
 import '../../ui/webview/webview.css';
 import { AnalyticEvent } from '../../domain/enums';
 
@@ -63,7 +63,7 @@ export function ExternalContentPage(props: ExternalContentProps) {
   const viewModel = usePageViewModel(() => props.viewModel ?? locator.get(WebContentViewModel), {
     shared: props.viewModel !== undefined,
   });
-  const address = useMemo(() => buildAddress(props.url, props.params), [props.url, props.params]);
+  const address = useMemo(() => appendQueryParameters(props.url, props.params), [props.url, props.params]);
   const [controller, setController] = useState<WebViewController>();
   const [progress, setProgress] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -129,16 +129,15 @@ export function ExternalContentPage(props: ExternalContentProps) {
 
   const onHistoryUpdated = (url: string) => {
     setTick((n) => n + 1);
-    if (isThreeDSKind(type)) completion.navigated(url);
+    if (isThreeDSPage(type)) completion.navigated(url);
   };
 
   // The question before a check is abandoned; the page stays until the user confirms.
   const askThreeDSExit = useCallback(async () => {
-    const popup = threeDSExitPopup(type, texts, () => {
+    display3DSExitPopup(router, type, texts, () => {
       if (props.onWebViewPop) props.onWebViewPop();
       else if (mounted.current) router.pop();
     });
-    if (popup) void router.root().push(popup);
     return false;
   }, [type, texts, props, router]);
 

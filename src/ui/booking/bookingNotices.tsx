@@ -12,6 +12,7 @@ import { taxRateText } from '../pricing/pricingLabels';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import type { Station } from '../../domain/places';
 import { AddressWidget } from '../widgets/AddressWidget';
+import { PriceChip } from '../widgets/PriceChip';
 import { appNavigator } from '../navigation/AppNavigator';
 import { ExternalContentRoute } from '../navigation/appRoutes';
 import { palette } from '../theme';
@@ -133,13 +134,21 @@ export function ExtensionLimitNotice({
 }
 
 /** What an extension would cost, and the prepayment it needs when there is one. */
-export function EstimatedExtensionCost({ price, prepayment }: { price?: Amount | null; prepayment?: Amount | null }) {
+export function EstimatedExtensionCost({
+  price,
+  prepayment,
+}: {
+  price?: Amount | null;
+  prepayment?: Amount | null;
+}) {
   const texts = useAppTexts();
   return (
     <div data-key="EstimatedExtensionCost">
       <p style={body}>{texts.estimatedAdditionalCost}</p>
       {price ? (
-        <strong data-key="EstimatedExtendBookingTag">{formatAmount(price, texts)}</strong>
+        <span data-key="EstimatedExtendBookingTag">
+          <PriceChip amount={price} />
+        </span>
       ) : null}
       {prepayment && prepayment.value !== 0 ? (
         <p data-key="EstimatedPrePaymentTag" style={body}>

@@ -86,7 +86,7 @@ export function profilePageAddress(
   return `${profileUrl}${profileUrl.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** A number the phone can dial as it stands: digits, "+" and blanks, at least one digit. */
+/** What a right button does: close, open the profile page, or close and call the city's support. */
 function rightActionOf(
   action: RightAction,
   serviceId: string,

@@ -3,23 +3,31 @@
 import { LatLon } from '../../domain/places';
 import type { Radar } from '../../domain/radars';
 import type { FeatureCollection } from '../../domain/geoJson';
-import { palette } from '../theme';
 
-const earthRadiusMetres = 6_371_000;
+const earthRadiusMetres = 6.371e6;
 
-/** 201 points on the circle; the first and the last coincide. */
-export function radarCirclePoints(centre: { lat: number; lon: number }, radiusMetres: number): LatLon[] {
-  const d = ((radiusMetres / earthRadiusMetres) * 180) / Math.PI;
-  const cosLat = Math.cos((centre.lat * Math.PI) / 180);
-  const points: LatLon[] = [];
+/** The ring of a circle as GeoJSON positions, [longitude, latitude]: 201 of them, the last equal to the first. */
+export function circlePolygon(latitude: number, longitude: number, radiusMetres: number): [number, number][] {
+  const d = (radiusMetres / earthRadiusMetres) * 57.29577951308232;
+  const cosLat = Math.cos(latitude * 0.017453292519943295);
+  const ring: [number, number][] = [];
   for (let i = 0; i <= 200; i++) {
     const theta = (i / 100) * Math.PI;
-    points.push(
-      new LatLon({ lat: centre.lat + d * Math.sin(theta), lon: centre.lon + (d * Math.cos(theta)) / cosLat }),
-    );
+    ring.push([longitude + (d * Math.cos(theta)) / cosLat, latitude + d * Math.sin(theta)]);
   }
-  return points;
+  return ring;
 }
+
+/** The same 201 points as positions on the map, for fitting the camera onto a circle. */
+export function radarCirclePoints(centre: { lat: number; lon: number }, radiusMetres: number): LatLon[] {
+  return circlePolygon(centre.lat, centre.lon, radiusMetres).map(([lon, lat]) => new LatLon({ lat, lon }));
+}
+
+/** A started radar's circle, and every other one (a radar not started yet, a scheduled trip's area). */
+export const circleColours = {
+  ongoing: { line: '#bf0b71', fill: '#d63892' },
+  other: { line: '#35bf0b', fill: '#62c744' },
+} as const;
 
 /** The id of the circle of the radar being set up, which the map always shows. */
 export const setUpRadarCircleId = 'radius-setupRadar';
@@ -32,29 +40,34 @@ export interface RadarCircle {
   readonly isSelected: boolean;
 }
 
-/** The circles as the radar layers draw them: ongoing and selected ones filled, the others hidden. */
+/**
+ * The circles as the radar and scheduled-trip layers draw them, a started
+ * radar's in its own colours; a circle under one metre (a set-up whose radius
+ * is not chosen yet) is left out, its marker stays.
+ */
 export function radarCircleCollection(circles: readonly RadarCircle[]): FeatureCollection {
-  const accent = palette.accent.toCss();
   return {
     type: 'FeatureCollection',
-    features: circles.map((c) => ({
-      type: 'Feature',
-      id: c.id,
-      properties: {
-        id: c.id,
-        isOngoing: c.isOngoing,
-        isSelected: c.isSelected,
-        fillColor: accent,
-        fillOpacity: 0.2,
-        lineColor: accent,
-        lineOpacity: 1,
-        lineWidth: 2,
-      },
-      geometry: {
-        type: 'Polygon',
-        coordinates: [radarCirclePoints(c.centre, c.radiusMetres).map((p) => [p.lon, p.lat])],
-      },
-    })),
+    features: circles
+      .filter((c) => c.radiusMetres >= 1)
+      .map((c) => {
+        const colours = c.isOngoing ? circleColours.ongoing : circleColours.other;
+        return {
+          type: 'Feature',
+          id: c.id,
+          properties: {
+            id: c.id,
+            isOngoing: c.isOngoing,
+            isSelected: c.isSelected,
+            lineColor: colours.line,
+            lineOpacity: 1.0,
+            lineWidth: 2.0,
+            fillColor: colours.fill,
+            fillOpacity: 0.5,
+          },
+          geometry: { type: 'Polygon', coordinates: [circlePolygon(c.centre.lat, c.centre.lon, c.radiusMetres)] },
+        };
+      }),
   } as FeatureCollection;
 }
 

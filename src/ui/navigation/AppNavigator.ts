@@ -30,6 +30,8 @@ export interface DialogOptions {
   readonly barrierColor?: string;
   /** Whether the back action may close it. Default true. */
   readonly dismissible?: boolean;
+  /** Asked at each back action while it may be closed: false keeps it up. */
+  readonly mayClose?: () => boolean;
 }
 
 export interface NavEntry {
@@ -224,6 +226,7 @@ export class AppNavigator {
       router: 'root',
       kind: 'dialog',
       dismissible: options.dismissible ?? true,
+      mayClose: options.mayClose,
       dialog: {
         content: (close) => content(close as (result?: R) => void),
         barrierDismissible: options.barrierDismissible ?? true,
@@ -409,6 +412,19 @@ export class AppNavigator {
     const stack = this.stacks.get(this.visibleRouter())!;
     const top = stack[stack.length - 1];
     return top ? this.backHandlers.get(top.id) : undefined;
+  }
+
+  /** The page the user sees now, under any popups: the top page of the visible stack. */
+  visiblePage(): NavEntry | undefined {
+    const topPage = (router: RouterId) => this.stacks.get(router)!.filter((e) => e.kind === 'page').pop();
+    const root = topPage('root');
+    const inner =
+      root?.route.name === 'TabsPageRoute'
+        ? topPage(this.activeTabId)
+        : root?.route.name === 'OnboardingPageViewRoute'
+          ? topPage('onboarding')
+          : undefined;
+    return inner ?? root;
   }
 
   /** Whether the back action would do anything at all. */

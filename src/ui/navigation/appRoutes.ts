@@ -70,8 +70,24 @@ export const BooleanPopupDialogWithImageRouteArgs = argsRecord<{
   onPop?: Callback;
 }>('BooleanPopupDialogWithImageRouteArgs', ['title', 'description', 'image', 'extraBody', 'dismissible', 'onPop']);
 
-export const BooleanPopupRouteArgs = argsRecord<{ child: ReactNode }>('BooleanPopupRouteArgs', ['child']);
-export const DateTimePopupRouteArgs = argsRecord<{ child: ReactNode }>('DateTimePopupRouteArgs', ['child']);
+/** Why a popup page closes: a tap on its dimmed background, or the back action. */
+export type PopupCloseReason = 'onBackground' | 'onBackButton';
+
+/** A popup page: its child over a dimmed background that closes the page when tapped. */
+export interface PopupPageFields {
+  child: ReactNode;
+  /** What the page answers when its background is tapped (none by default). */
+  resultOnBackground?: unknown;
+  /** Told why the page closes, when it closes by its background or by the back action. */
+  onClose?: (reason: PopupCloseReason) => void;
+  /** Whether the background tap pops the root router rather than the page's own. */
+  useRootRouter?: boolean;
+  /** Asked at each back action; the popup page sets it to report the back action. */
+  onPop?: Callback;
+}
+const popupPageFieldOrder = ['child', 'resultOnBackground', 'onClose', 'useRootRouter', 'onPop'] as const;
+export const BooleanPopupRouteArgs = argsRecord<PopupPageFields>('BooleanPopupRouteArgs', popupPageFieldOrder);
+export const DateTimePopupRouteArgs = argsRecord<PopupPageFields>('DateTimePopupRouteArgs', popupPageFieldOrder);
 
 export type WebViewType = 'defaultType' | 'preAuthThreeDS' | 'prePaymentThreeDS' | 'registration';
 export const ExternalContentRouteArgs = argsRecord<{

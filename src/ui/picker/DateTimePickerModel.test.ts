@@ -140,3 +140,31 @@ describe('changing the wheels', () => {
     expect(m.computeSelected().toFormat('HH:mm')).toBe('11:15');
   });
 });
+
+describe('the first moment kept after now and the lead while the picker is open', () => {
+  it('moves one step on, the last moment with it, and takes a chosen moment left behind along', () => {
+    const m = model({ minDateTime: at('2026-07-14T10:30'), maxDateTime: at('2026-07-20T23:45') });
+    expect(m.keepFirstAfter(at('2026-07-14T10:31'))).toBe(true);
+    expect([m.minDateTime.toISO(), m.maxDateTime?.toISO(), m.computeSelected().toISO()]).toEqual([
+      '2026-07-14T10:45:00.000+02:00',
+      '2026-07-21T00:00:00.000+02:00',
+      '2026-07-14T10:45:00.000+02:00',
+    ]);
+    expect(m.minuteLabel(0)).toBe('45');
+  });
+
+  it.each([
+    ['the first moment is not behind', { minDateTime: at('2026-07-14T10:30') }, at('2026-07-14T10:30')],
+    ['a time-only picker', { minDateTime: at('2026-07-14T10:30'), mode: 'time' as const }, at('2026-07-14T11:00')],
+  ])('moves nothing when %s', (_, init, earliest) => {
+    const m = model(init);
+    expect(m.keepFirstAfter(earliest)).toBe(false);
+    expect(m.minDateTime.toISO()).toBe('2026-07-14T10:30:00.000+02:00');
+  });
+
+  it('keeps a later chosen moment where it is', () => {
+    const m = model({ minDateTime: at('2026-07-14T10:30'), initialDateTime: at('2026-07-15T09:00') });
+    m.keepFirstAfter(at('2026-07-14T10:40'));
+    expect(m.computeSelected().toISO()).toBe('2026-07-15T09:00:00.000+02:00');
+  });
+});

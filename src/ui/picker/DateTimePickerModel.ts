@@ -35,7 +35,7 @@ export class DateTimePickerModel {
   readonly timeZone: string;
   initialDateTime: DateTime;
   minDateTime: DateTime;
-  readonly maxDateTime: DateTime | null;
+  maxDateTime: DateTime | null;
   dayIndex = 0;
   hourIndex = 0;
   minuteIndex = 0;
@@ -77,6 +77,21 @@ export class DateTimePickerModel {
     this.hourIndex = this.clampRow(this.hourRowOf(m.hour), this.hourCount());
     this.minuteIndex = this.clampRow(this.minuteRowOf(m.minute), this.minuteCount());
     this.selectedDateTime = this.computeSelected();
+  }
+
+  /**
+   * Keeps the first selectable moment at `earliest` or later while the picker
+   * is open: when it has fallen behind, it moves on by one step (the last
+   * selectable moment with it), and a chosen moment now before it becomes the
+   * first one. Answers whether anything moved; a time-only picker never moves.
+   */
+  keepFirstAfter(earliest: DateTime): boolean {
+    if (this.mode === 'time' || this.minDateTime >= earliest) return false;
+    const chosen = this.computeSelected();
+    this.minDateTime = this.minDateTime.plus({ minutes: this.minuteInterval });
+    if (this.maxDateTime) this.maxDateTime = this.maxDateTime.plus({ minutes: this.minuteInterval });
+    this.selectMoment(chosen < this.minDateTime ? this.minDateTime : chosen);
+    return true;
   }
 
   /** Resets the first moment (the pop-up's toggle) and puts every wheel on its first row. */

@@ -1,7 +1,7 @@
 // The date-time pop-up: a picker over the current screen, pushed on the root
 // router, that completes with the confirmed moment (null when dismissed).
 // The schedule trip card, the radar set-up and the booking pages open it.
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { DateTime, Duration } from 'luxon';
 import { correctedNow } from '../../core/clock';
 import { textOf } from '../../domain/value/text';
@@ -10,9 +10,16 @@ import { appNavigator } from '../navigation/AppNavigator';
 import { DateTimePopupRoute } from '../navigation/appRoutes';
 import type { RouteValue } from '../navigation/appRoutes';
 import { TopRoundedSheet } from '../widgets/TopRoundedSheet';
+import { popupPageArgs } from '../dialogs/PopupPage';
 import { DateTimePickerModel, type DateTimePickerMode } from './DateTimePickerModel';
 import './picker.css';
-import { DateTimePickerComponent, PickerConfirmButton, PickerDateTitle, PickerTitle, PickerToggle } from './pickerParts';
+import {
+  DateTimePickerComponent,
+  PickerConfirmButton,
+  PickerDateTitle,
+  PickerTitle,
+  PickerToggle,
+} from './pickerParts';
 
 /** The options only the pop-up's content reads. */
 export interface DateTimePopupOptions {
@@ -24,7 +31,7 @@ export interface DateTimePopupOptions {
   readonly referenceDate?: DateTime;
   /** The end line counts from now rather than from `referenceDate`. */
   readonly relativeToNow?: boolean;
-  /** Minutes of lead before the first selectable moment (kept for the caller; the wheels follow `minDateTime`). */
+  /** Minutes of lead the first selectable moment keeps after the current time while the pop-up is open. */
   readonly leadMinutes?: number;
   /** A notice under the wheels. */
   readonly noticeText?: string;
@@ -62,7 +69,10 @@ export function buildDateTimePopupRoute(init: DateTimePopupInit): DateTimePopupR
     timeZone: init.timeZone,
   });
   model.selectMoment(init.initialDateTime);
-  return DateTimePopupRoute({ child: <DateTimePopupContent model={model} init={init} /> }) as DateTimePopupRouteValue;
+  // A tap beside the sheet closes it with nothing chosen.
+  return DateTimePopupRoute(
+    popupPageArgs({ child: <DateTimePopupContent model={model} init={init} />, useRootRouter: true }),
+  ) as DateTimePopupRouteValue;
 }
 
 /** Pushes the pop-up and completes with the confirmed moment, or null when it was closed without one. */
@@ -92,6 +102,27 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
     redraw();
   };
 
+  // At each step of the clock the first selectable moment catches up with now and the lead.
+  useEffect(() => {
+    if (model.mode === 'time') return;
+    const stepMs = model.minuteInterval * 60_000;
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      timer = setTimeout(() => {
+        const earliest = DateTime.fromJSDate(correctedNow()).plus({ minutes: init.leadMinutes ?? 0 });
+        if (model.keepFirstAfter(earliest)) {
+          const moment = model.computeSelected();
+          setPicked(moment);
+          init.onPicked?.(moment);
+          redraw();
+        }
+        arm();
+      }, stepMs - (correctedNow().getTime() % stepMs));
+    };
+    arm();
+    return () => clearTimeout(timer);
+  }, [model, init]);
+
   const onWheels = (moment: DateTime) => {
     setPicked(moment);
     init.onPicked?.(moment);
@@ -110,45 +141,33 @@ function DateTimePopupContent({ model, init }: { model: DateTimePickerModel; ini
   const endDateKey = endDateLineKey(picked);
 
   return (
-    <div style={backdrop} data-testid="DateTimePopupBackdrop" onClick={() => appNavigator.pop(undefined, 'root')}>
-      <TopRoundedSheet
-        role="dialog"
-        aria-modal="true"
-        aria-label={init.title}
-        testId="DateTimePopup"
-        style={sheet}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
-        {reference && init.endDateLabel !== undefined && (
-          <PickerDateTitle
-            key={endDateKey}
-            dataKey={endDateKey}
-            prefix={init.endDateLabel}
-            date={reference}
-            offset={dayDuration}
-            zone={init.timeZone}
-            use24HourFormat={init.use24HourFormat}
-          />
-        )}
-        {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
-        <DateTimePickerComponent model={model} disabled={toggle} onChange={onWheels} />
-        {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
-        <div style={{ height: 16 }} />
-        <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
-      </TopRoundedSheet>
-    </div>
+    <TopRoundedSheet
+      role="dialog"
+      aria-modal="true"
+      aria-label={init.title}
+      testId="DateTimePopup"
+      style={sheet}
+    >
+      <PickerTitle title={init.title} subtitle={toggle ? undefined : init.subtitle} zone={init.timeZone} />
+      {reference && init.endDateLabel !== undefined && (
+        <PickerDateTitle
+          key={endDateKey}
+          dataKey={endDateKey}
+          prefix={init.endDateLabel}
+          date={reference}
+          offset={dayDuration}
+          zone={init.timeZone}
+          use24HourFormat={init.use24HourFormat}
+        />
+      )}
+      {showToggle && <PickerToggle title={init.toggleLabel!} value={toggle} onChanged={onToggle} />}
+      <DateTimePickerComponent model={model} disabled={toggle} onChange={onWheels} />
+      {init.noticeText && <p style={{ textAlign: 'center', margin: 0 }}>{init.noticeText}</p>}
+      <div style={{ height: 16 }} />
+      <PickerConfirmButton text={init.confirmText} onConfirm={confirm} />
+    </TopRoundedSheet>
   );
 }
-
-const backdrop: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: 'rgba(0, 0, 0, 0.7)',
-  display: 'flex',
-  alignItems: 'flex-end',
-  justifyContent: 'center',
-};
 
 const sheet: CSSProperties = {
   padding: 24,

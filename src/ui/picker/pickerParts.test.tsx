@@ -37,3 +37,35 @@ describe('PickerActionBar', () => {
     expect(pop).toHaveBeenCalledOnce();
   });
 });
+
+describe('the date-time pop-up while it stays open', () => {
+  beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-07-14T08:05:00Z') }));
+
+  it('moves its first selectable time on at each quarter hour, keeping the lead', async () => {
+    const { buildDateTimePopupRoute } = await import('./dateTimePopup');
+    const picked = vi.fn();
+    const zone = 'Europe/Berlin';
+    // 10:05 in Berlin with 30 minutes of lead: 10:45 is the first time offered.
+    const first = DateTime.fromISO('2026-07-14T10:45', { zone });
+    const route = buildDateTimePopupRoute({
+      texts: englishTexts,
+      title: 'Pick-up',
+      confirmText: 'Confirm',
+      use24HourFormat: true,
+      initialDateTime: first,
+      minDateTime: first,
+      timeZone: zone,
+      leadMinutes: 30,
+      onPicked: picked,
+    });
+    inTexts((route.args as { child: React.ReactNode }).child);
+    const firstMinute = () => screen.getByTestId('DateTimePickerMinuteWheel').querySelector('[role="option"]')?.textContent;
+    expect(firstMinute()).toBe('45');
+    // 10:15: now and the lead are 10:45, no later than the first time.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(picked).not.toHaveBeenCalled();
+    // 10:30: 11:00 is the first time now, and the chosen one with it.
+    await vi.advanceTimersByTimeAsync(15 * 60_000);
+    expect(picked.mock.calls.map(([m]) => (m as DateTime).toISO())).toEqual(['2026-07-14T11:00:00.000+02:00']);
+  });
+});

@@ -72,7 +72,6 @@ export function ratingPromptRoute(
     onTapLeft: onLater,
     buttonTextRight: t('ratingLoveIt'),
     onTapRight: onLoveIt,
-    key: 'RatingPrompt',
   });
 }
 

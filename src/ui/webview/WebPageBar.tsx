@@ -1,6 +1,8 @@
 // The bar over every in-app web page and the pages drawn like one: a close
 // button, the title and the page's own buttons.
 import type { ReactNode } from 'react';
+import { useSystemBarsStyle } from '../navigation/useSystemBarsStyle';
+import { palette } from '../theme';
 import { AppIcon } from '../widgets/AppIcon';
 import './webview.css';
 
@@ -12,6 +14,7 @@ export function WebPageBar(props: {
   onClose: () => void;
   children?: ReactNode;
 }) {
+  useSystemBarsStyle(palette.ink, palette.white);
   return (
     <div className="webpage-bar">
       <button

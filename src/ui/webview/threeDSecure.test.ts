@@ -5,10 +5,11 @@ import type { RouterHandle } from '../navigation/RouterHandle';
 import type { BooleanPopupDialogFields, RouteValue, WebViewType } from '../navigation/appRoutes';
 import {
   closeButtonKey,
+  display3DSExitPopup,
   isLoadableThreeDSAddress,
   openThreeDSPage,
   ThreeDSCompletion,
-  threeDSExitPopup,
+  threeDSExitPopupRoute,
 } from './threeDSecure';
 
 const fields = (route: RouteValue | undefined) => route!.args as BooleanPopupDialogFields;
@@ -22,7 +23,7 @@ describe('closeButtonKey', () => {
   ])('%s: %s', (type, key) => expect(closeButtonKey(type)).toBe(key));
 });
 
-describe('threeDSExitPopup', () => {
+describe('threeDSExitPopupRoute', () => {
   it.each([
     [
       'preAuthThreeDS' as const,
@@ -66,7 +67,7 @@ describe('threeDSExitPopup', () => {
       },
     ],
   ])('%s in %s', (type, texts, expected) => {
-    const f = fields(threeDSExitPopup(type, texts, () => undefined));
+    const f = fields(threeDSExitPopupRoute(type, texts, () => undefined));
     expect(f).toMatchObject({ ...expected, icon: 'bookWarning', dismissible: true });
   });
 
@@ -74,7 +75,7 @@ describe('threeDSExitPopup', () => {
     const order: string[] = [];
     const root = { pop: vi.fn(() => void order.push('closed')) };
     const place = { root: () => root } as unknown as RouterHandle;
-    const f = fields(threeDSExitPopup('preAuthThreeDS', englishTexts, () => void order.push('left')));
+    const f = fields(threeDSExitPopupRoute('preAuthThreeDS', englishTexts, () => void order.push('left')));
     f.onTapLeft!(place);
     expect(order).toEqual(['closed']);
     f.onTapRight(place);
@@ -82,7 +83,21 @@ describe('threeDSExitPopup', () => {
   });
 
   it.each<WebViewType>(['defaultType', 'registration'])('shows nothing for %s', (type) => {
-    expect(threeDSExitPopup(type, englishTexts, () => undefined)).toBeUndefined();
+    expect(threeDSExitPopupRoute(type, englishTexts, () => undefined)).toBeUndefined();
+  });
+});
+
+describe('display3DSExitPopup', () => {
+  it.each<[WebViewType, number]>([
+    ['prePaymentThreeDS', 1],
+    ['preAuthThreeDS', 1],
+    ['defaultType', 0],
+  ])('%s: answers true at once and pushes %i question on the root router', (type, pushes) => {
+    // The push never settles: the answer must not wait for the user's choice.
+    const root = { push: vi.fn(() => new Promise(() => undefined)) };
+    const router = { root: () => root } as unknown as RouterHandle;
+    expect(display3DSExitPopup(router, type, englishTexts, () => undefined)).toBe(true);
+    expect(root.push).toHaveBeenCalledTimes(pushes);
   });
 });
 

@@ -29,7 +29,7 @@ export function closeButtonKey(type: WebViewType): string {
  * user on the check, the right button hands the way out to `onLeave`.
  * Undefined, and a log line, for any other page type.
  */
-export function threeDSExitPopup(
+export function threeDSExitPopupRoute(
   type: WebViewType,
   texts: AppLocalizations,
   onLeave: () => void,
@@ -64,6 +64,23 @@ export function threeDSExitPopup(
       log(`${typeName} [display3DSExitPopup] should not be called for ${webViewTypeName(type)}`);
       return undefined;
   }
+}
+
+/**
+ * Shows the exit question of a 3-D Secure page on the app's root router and
+ * answers true at once, without waiting for the user's choice: the choice
+ * acts through its buttons. Any other page type shows nothing (and logs).
+ */
+export function display3DSExitPopup(
+  router: RouterHandle,
+  type: WebViewType,
+  texts: AppLocalizations,
+  onLeave: () => void,
+  typeName?: string,
+): boolean {
+  const popup = threeDSExitPopupRoute(type, texts, onLeave, typeName);
+  if (popup) void router.root().push(popup);
+  return true;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  buildAddress,
+  appendQueryParameters,
   isOnHost,
   navigationAction,
   reachedThreeDSReturn,
@@ -8,7 +8,7 @@ import {
   type BackContext,
 } from './webPageRules';
 
-describe('buildAddress', () => {
+describe('appendQueryParameters', () => {
   it.each([
     ['x?a=1', { b: '2' }, 'x?a=1&b=2'],
     ['x', { b: '2', c: '3' }, 'x?b=2&c=3'],
@@ -17,7 +17,7 @@ describe('buildAddress', () => {
     // A value cannot add a parameter of its own.
     ['x', { cityID: 'a&UserToken=forged', lang: 'de' }, 'x?cityID=a%26UserToken%3Dforged&lang=de'],
   ])('%s with %j loads %s', (url, params, expected) => {
-    expect(buildAddress(url, params)).toBe(expected);
+    expect(appendQueryParameters(url, params)).toBe(expected);
   });
 });
 

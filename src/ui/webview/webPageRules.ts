@@ -8,7 +8,7 @@ import type { WebViewType } from '../navigation/appRoutes';
  * already has a query, "?" otherwise). Names and values are percent-encoded,
  * so a value can never add a parameter or change the address.
  */
-export function buildAddress(url: string, params?: Readonly<Record<string, string>> | null): string {
+export function appendQueryParameters(url: string, params?: Readonly<Record<string, string>> | null): string {
   const pairs = Object.entries(params ?? {});
   if (pairs.length === 0) return url;
   const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -58,7 +58,7 @@ export function navigationAction(address: string): NavigationAction {
   return { kind: 'navigate' };
 }
 
-export const isThreeDSKind = (type: WebViewType): boolean =>
+export const isThreeDSPage = (type: WebViewType): boolean =>
   type === 'preAuthThreeDS' || type === 'prePaymentThreeDS';
 
 /** Whether the page reached the 3-D Secure return address: same origin, and its path at or below the return path. */
@@ -82,7 +82,7 @@ export interface BackContext {
 
 /** Whether the back action may leave the page. */
 export async function webPageBackHandler(c: BackContext): Promise<boolean> {
-  if (isThreeDSKind(c.type) && !c.threeDSFinished) return c.askThreeDSExit();
+  if (isThreeDSPage(c.type) && !c.threeDSFinished) return c.askThreeDSExit();
   if (c.type !== 'registration' || c.exitConfirmed) {
     c.refreshUserToken();
     return true;

@@ -178,6 +178,8 @@ const glyphs = {
   businessProfile: briefcaseOutline,
   warning: warningOutline,
   warningVehicleNotReady: warningOutline,
+  warningRadarOutOfZone: warningOutline,
+  warningSatOutOfZone: warningOutline,
   // the tab bar's items
   book: carOutline,
   myBookings: calendarOutline,

@@ -7,7 +7,7 @@ import { englishTexts } from '../../core/texts/en';
 import { ProfileType, UserProfile } from '../../domain/accounts';
 import { UniqueId } from '../../domain/valueObjects';
 import { ProfileChoiceCard } from '../../features/account/ProfileSelectionPage';
-import { profileLineText } from './ProfileLine';
+import { ProfileLine, profileLineText } from './ProfileLine';
 
 afterEach(cleanup);
 
@@ -37,5 +37,17 @@ describe('profile line', () => {
     expect(screen.queryAllByTestId('ProfileSelectionRightIcon')).toHaveLength(checks);
     fireEvent.click(screen.getByTestId('ProfileSelectionText'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('given a tap action, the whole line calls it, the icon as well as the text', () => {
+    const onTap = vi.fn();
+    render(
+      <AppTextsContext.Provider value={englishTexts}>
+        <ProfileLine profile={profile(ProfileType.business, 'ACME')} onTap={onTap} />
+      </AppTextsContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('ProfileSelectionIcon'));
+    fireEvent.click(screen.getByText('ACME'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });

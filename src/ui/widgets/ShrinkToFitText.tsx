@@ -54,6 +54,8 @@ export interface ShrinkToFitTextProps {
   readonly style?: CSSProperties;
   /** The test key of the text shown (not of its hidden measure). */
   readonly testId?: string;
+  /** How text that does not fit even at the smallest size ends: with an ellipsis, or cut off. */
+  readonly overflow?: 'ellipsis' | 'clip';
 }
 
 const lineHeight = 1.2;
@@ -68,6 +70,7 @@ export function ShrinkToFitText({
   align = 'left',
   style,
   testId,
+  overflow = 'ellipsis',
 }: ShrinkToFitTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLSpanElement>(null);
@@ -109,7 +112,7 @@ export function ShrinkToFitText({
     };
   }, [text, fontSize, minFontSize, maxFontSize, lines]);
 
-  const clamp: CSSProperties = { ...lineClamp(lines), lineHeight, textAlign: align };
+  const clamp: CSSProperties = { ...lineClamp(lines), textOverflow: overflow, lineHeight, textAlign: align };
   return (
     <div
       ref={box}

@@ -2,10 +2,12 @@
 import { IonHeader, IonToolbar } from './ionicPageParts';
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../theme';
+import { useSystemBarsStyle } from '../navigation/useSystemBarsStyle';
 
 const toolbar = { '--background': palette.ink.toCss(), '--color': palette.white.toCss() } as CSSProperties;
 
 export function ThemedAppBar({ children }: { children?: ReactNode }) {
+  useSystemBarsStyle(palette.ink, palette.white);
   return (
     <IonHeader style={{ boxShadow: 'none' }}>
       <IonToolbar style={toolbar}>{children}</IonToolbar>

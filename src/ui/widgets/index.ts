@@ -43,6 +43,7 @@ export {
 export { FadingStrip } from './FadingStrip';
 export { InactiveUnlockButton, inactiveUnlockColours } from './InactiveUnlockButton';
 export { ThemedProgressIndicator } from './ThemedProgressIndicator';
+export { FilledButton } from './FilledButton';
 export { CopyToClipboardRow } from './CopyToClipboardRow';
 export { StationHeader } from './StationHeader';
 export { LoadingOverlay } from './LoadingOverlay';

@@ -1,8 +1,9 @@
-// The price per minute on the last line of a vehicle's summary, shown once
-// the vehicle's pricing is known; the alternative (standard) price first when
+// The price chips of a vehicle's summary, shown once the vehicle's pricing is
+// known: the price per minute, after the alternative (standard) one when
 // there is one.
 import type { ReactNode } from 'react';
-import { formatAmount, isDearer } from '../../core/helpers/formatAmount';
+import { isDearer } from '../../core/helpers/formatAmount';
+import { PriceChip } from './PriceChip';
 import { useAppTexts } from '../../core/texts';
 import { ProfileType, type UserProfile } from '../../domain/accounts';
 import { PricingState } from '../../domain/featureStates';
@@ -34,7 +35,8 @@ export function PriceLine({
   compact: boolean;
 }): ReactNode {
   const texts = useAppTexts();
-  if (state.kind === 'loading') return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
+  if (state.kind === 'loading')
+    return <ThemedProgressIndicator size={18} testId="VehicleSummaryPriceLoading" />;
   if (state.kind !== 'loaded') return null;
   const pricesShown =
     !profile || profile.type === ProfileType.personal || profile.type === ProfileType.business;
@@ -45,16 +47,21 @@ export function PriceLine({
   const unit = `/${texts.minutesShort}`;
   return (
     <div
-      style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: state.defaultPricing ? 4 : 0 }}
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'baseline',
+        gap: 8,
+        marginTop: state.defaultPricing ? 4 : 0,
+      }}
     >
       {compact && state.defaultPricing && <span style={{ flex: 1 }} />}
       {pricesShown && standard && (
-        <span style={{ textDecoration: 'line-through', opacity: 0.6 }}>{formatAmount(standard, texts) + unit}</span>
+        <PriceChip amount={standard} suffix={unit} variant="struckThrough" testId="VehicleSummaryStandardPrice" />
       )}
       {pricesShown && own && (
-        <span data-testid="VehicleSummaryPrice" style={{ fontWeight: 700 }}>
-          {formatAmount(own, texts) + unit}
-        </span>
+        // Purple marks the price that undercuts the standard one, and a private service's price.
+        <PriceChip amount={own} suffix={unit} variant={standard || state.isPrivate ? 'discounted' : 'default'} testId="VehicleSummaryPrice" />
       )}
     </div>
   );

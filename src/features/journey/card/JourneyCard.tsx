@@ -20,6 +20,7 @@ import { LockTripButton, PauseTripButton, ResumeTripButton, UnlockTripButton } f
 import { JourneyTimerText } from './JourneyTimerText';
 import { TripActionButton } from './TripActionButton';
 import { countRender } from './renderCounts';
+import { SwipeActionSlider } from './SwipeActionSlider';
 import './journeyCard.css';
 
 type Loaded = Extract<JourneyCardState, { kind: 'loaded' }>;
@@ -79,6 +80,9 @@ const startIdle: ReadonlySet<ActionKind> = new Set(['initial', 'waitingDamageWai
 
 export type PrimarySlot = 'start' | 'startBusy' | 'end' | 'none';
 export type SecondarySlot = 'cancel' | 'resume' | 'pause' | 'unlock' | 'lock' | 'none';
+
+/** The primary actions the hint points at: a start or an end the user can press now. */
+const hintedSlots: ReadonlySet<PrimarySlot> = new Set(['start', 'end']);
 
 export function primarySlotOf(state: Loaded): PrimarySlot {
   const j = state.journey;
@@ -228,13 +232,13 @@ function SecondarySlotView({ props, state }: { props: JourneyCardProps; state: L
     case 'cancel':
       return <CancelButton props={props} state={state} />;
     case 'resume':
-      return <ResumeTripButton vm={props.actions} />;
+      return <ResumeTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'pause':
-      return <PauseTripButton vm={props.actions} />;
+      return <PauseTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'unlock':
-      return <UnlockTripButton vm={props.actions} />;
+      return <UnlockTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'lock':
-      return <LockTripButton vm={props.actions} />;
+      return <LockTripButton vm={props.actions} isBleConnected={state.isBleConnected} isOnline={props.online === true} />;
     case 'none':
       return <Empty90 />;
   }
@@ -292,20 +296,27 @@ function LoadedCard({ props, state }: { props: JourneyCardProps; state: Loaded }
           </div>
           <TimerSlot state={state} />
         </div>
-        <div className="journey-card__second-row">
-          <div data-testid={`LeftAction-${journey.id.value}`}>
-            <SecondarySlotView props={props} state={state} />
-          </div>
-          <div className="journey-card__vehicle">
-            <div data-testid="JourneyCardVehicleImage" style={{ width: 70 }}>
-              <VehiclePicture url={picture} height={44} />
+        <SwipeActionSlider
+          left={
+            <div data-testid={`LeftAction-${journey.id.value}`}>
+              <SecondarySlotView props={props} state={state} />
             </div>
-            <BleStateIcon usable={state.isBleReadyOnDevice} connected={state.isBleConnected} connecting={state.isBleConnecting} />
-          </div>
-          <div data-testid={`RightAction-${journey.id.value}`}>
-            <PrimarySlotView props={props} state={state} />
-          </div>
-        </div>
+          }
+          middle={
+            <div className="journey-card__vehicle">
+              <div data-testid="JourneyCardVehicleImage" style={{ width: 70 }}>
+                <VehiclePicture url={picture} height={44} />
+              </div>
+              <BleStateIcon usable={state.isBleReadyOnDevice} connected={state.isBleConnected} connecting={state.isBleConnecting} />
+            </div>
+          }
+          right={
+            <div data-testid={`RightAction-${journey.id.value}`}>
+              <PrimarySlotView props={props} state={state} />
+            </div>
+          }
+          hint={hintedSlots.has(primarySlotOf(state))}
+        />
       </div>
       {showsVehicleAddress(journey) && position && (
         <div style={{ marginTop: 8, marginBottom: 8 }}>

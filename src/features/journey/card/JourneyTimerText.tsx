@@ -1,11 +1,16 @@
 // The journey card's timer text: the trip's running time or the booking's
-// countdown, re-rendered alone on each tick.
+// countdown, re-rendered alone on each tick, on one line whose font shrinks
+// (down to 12) when the card leaves it too little room.
 import { useEffect } from 'react';
 import { locator } from '../../../core/di';
 import { useAppTexts } from '../../../core/texts';
 import { usePageViewModel, useViewModel } from '../../../core/viewmodel';
 import { JourneyTimerViewModel, timerText, type TimerDirection } from '../JourneyTimerViewModel';
 import { countRender } from './renderCounts';
+import { ShrinkToFitText } from '../../../ui/widgets/ShrinkToFitText';
+
+/** The timer's own size, before any shrinking. */
+const timerFontSize = 16;
 
 /** Counts from (elapsed) or towards (remaining) `moment`, epoch milliseconds; the view's now when absent. */
 export function JourneyTimerText({
@@ -26,8 +31,16 @@ export function JourneyTimerText({
   const value = useViewModel(vm);
   countRender('timer');
   return (
-    <span className="journey-card__timer-value" data-testid="timer_text_value">
-      {timerText(value, texts)}
-    </span>
+    <div className="journey-card__timer-value">
+      <ShrinkToFitText
+        testId="timer_text_value"
+        text={timerText(value, texts)}
+        fontSize={timerFontSize}
+        minFontSize={12}
+        maxLines={1}
+        align="right"
+        overflow="clip"
+      />
+    </div>
   );
 }

@@ -6,8 +6,8 @@
 // view models only hear the answers.
 import { log } from '../../../core/log';
 import type { AppLocalizations } from '../../../core/texts';
-import { BannerType } from '../../../domain/enums';
-import type { JourneyActionViewModelState } from '../../../domain/journeyStates';
+import { AfterStartSteps, BannerType } from '../../../domain/enums';
+import type { JourneyActionViewModelState, JourneyCardState } from '../../../domain/journeyStates';
 import type { ExtendedJourney } from '../../../domain/journeys';
 import { ReportTimeline, ReportType, type Report } from '../../../domain/reports';
 import type { ReportFailure } from '../../../domain/serviceFailures';
@@ -167,6 +167,17 @@ export async function pressEnd(vm: JourneyActionViewModel, deps: CardFlowDeps): 
     ),
   );
   if (rated) await vm.requestTripEnd();
+}
+
+/**
+ * The trip to rate after its start: the loaded card's journey, once the trip
+ * actions have reached the first step after the start (the cleanliness
+ * rating); none in any other combination.
+ */
+export function afterStartTripOf(card: JourneyCardState, action: JourneyActionViewModelState): ExtendedJourney | null {
+  if (card.kind !== 'loaded' || !card.journey) return null;
+  if (action.kind !== 'shouldShowStepAfterStart' || action.step !== AfterStartSteps.cleanliness) return null;
+  return card.journey;
 }
 
 /** After a start: the cleanliness rating of the vehicle as the user found it. */

@@ -8,6 +8,9 @@ import { JourneyCardState, LocationAccuracyStatus } from '../../../domain/journe
 import { readJourneyRecord, toExtendedJourney } from '../../../domain/json/journeys';
 import type { VehicleModel } from '../../../domain/vehicles';
 import { primarySlotOf, secondarySlotOf, showsVehicleAddress } from './JourneyCard';
+import { afterStartTripOf } from './cardFlows';
+import { AfterStartSteps } from '../../../domain/enums';
+import { JourneyActionViewModelState as A } from '../../../domain/journeyStates';
 import { tripFigures } from './TripDetailsCard';
 
 const lock = { deviceName: 'AXA-1', token: 't', sessionKey: 's', type: 'axaLock' };
@@ -127,3 +130,21 @@ describe('tripFigures', () => {
     });
   });
 });
+
+describe('the cleanliness rating after a start', () => {
+  const due = A.shouldShowStepAfterStart({ step: AfterStartSteps.cleanliness });
+  it('rates the loaded card\'s own trip once the first step after the start is due', () => {
+    const card = loaded(['tripPause', 'tripDelete']);
+    const trip = afterStartTripOf(card, due);
+    expect(trip?.id.value).toBe('j-1');
+    expect(trip?.vehicleId).toBe('v-1');
+  });
+  it.each([
+    ['the card still loading', JourneyCardState.initial(), due],
+    ['the trip actions starting', loaded(['tripPause']), A.starting()],
+    ['the trip actions at rest', loaded(['tripPause']), A.initial()],
+  ])('asks nothing with %s', (_, card, action) => {
+    expect(afterStartTripOf(card, action)).toBeNull();
+  });
+});
+

@@ -33,11 +33,12 @@ import {
   JourneyActionViewModelKey,
   JourneyCardViewModelKey,
   JourneyDetailsViewModelKey,
-  makeTripActionListenerDeps,
+  makeTripFailurePresenterDeps,
 } from '../journeyServices';
-import { attachTripActionListener } from '../tripActionListener';
+import { TripFailurePresenter } from '../TripFailurePresenter';
 import {
   afterStartCleanliness,
+  afterStartTripOf,
   askCancelWithFee,
   cleanlinessQuery,
   handleStepBeforeStart,
@@ -49,6 +50,7 @@ import {
 import { primarySlotOf, type JourneyCardActions } from './JourneyCard';
 import { LeverCountdown } from './LeverCountdown';
 import { JourneyRepository } from '../JourneyRepository';
+import { JourneyApi } from '../JourneyApi';
 import { right } from '../../../domain/value/either';
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]): T | undefined =>
@@ -163,16 +165,15 @@ export function useJourneyCard(
     };
     card.addListener(onCard);
     const cities = () => optional(CitySelectionViewModel)?.allCities ?? [];
-    const failures = attachTripActionListener(
+    const failures = new TripFailurePresenter(
       { typeName: 'JourneyCard', place: appNavigator.handle('book') },
-      actions,
-      makeTripActionListenerDeps(locator, cities),
-    );
+      makeTripFailurePresenterDeps(locator, cities),
+    ).attach(actions);
     const onAction = () => {
       const s = actions.state;
       void handleStepBeforeStart(s, actions, vehicle.current, deps);
-      if (s.kind === 'shouldShowStepAfterStart' && actions.journey)
-        void afterStartCleanliness(actions.journey, deps.place);
+      const rated = afterStartTripOf(card.state, s);
+      if (rated) void afterStartCleanliness(rated, deps.place);
       if (s.kind === 'onlineUnlockSuccess' || s.kind === 'onlineUnlockFailure') {
         snackBarHost.dismiss();
         snackBarHost.show({
@@ -203,7 +204,12 @@ export function useJourneyCard(
       card,
       place: deps.place,
       texts: currentTexts,
-      cancelPendingBooking: () => actions.cancelJourney(),
+      // The booking of the journey whose payment failed, whichever journey the trip actions hold
+      // now; it is not a cancel by the user, so the trip actions' states stay as they are.
+      cancelPendingBooking: async (declined) => {
+        await locator.get(JourneyApi).deleteBooking(declined.id.value);
+        await locator.get(JourneyRepository).refreshJourneys(false);
+      },
       refreshJourneys: () => locator.get(JourneyRepository).refreshJourneys(false),
       readJourney: async (id) => {
         const repository = locator.get(JourneyRepository);

@@ -130,12 +130,17 @@ function VehicleCardSlot({ cards }: { cards: MapCards }) {
     ? locator.get(VehicleCardExtensionKey)
     : undefined;
   if (!extension) return <VehicleSummaryCard vm={cards.vehicle} />;
-  const { BookingPart } = extension;
+  const { BookingPart, PricePart } = extension;
   return (
     <VehicleSummaryCard
       vm={cards.vehicle}
       onHeaderTap={() => extension.openDetails()}
       energyTypeOf={extension.vehicleEnergyType}
+      prices={
+        <Suspense fallback={null}>
+          <PricePart />
+        </Suspense>
+      }
     >
       <Suspense fallback={null}>
         <BookingPart />

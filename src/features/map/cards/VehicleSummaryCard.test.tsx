@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The map's vehicle card shows the glyph of the vehicle's energy type beside
-// its range: a petrol or diesel car no longer carries the electric bolt.
+// The map's vehicle card: the glyph of the vehicle's energy type beside its
+// range (a petrol or diesel car no longer carries the electric bolt), the
+// prices beside the range, and the vehicle's place.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTextsContext } from '../../../core/texts';
@@ -63,5 +64,35 @@ describe('the range glyph of a vehicle', () => {
       </AppTextsContext.Provider>,
     );
     expect(glyphOf()?.getAttribute('data-testid')).toBe(testId);
+  });
+});
+
+describe('the summary of the map card', () => {
+  function show(vehicle: Vehicle, showPlaceRow?: boolean) {
+    const vm = new VehicleCardViewModel();
+    vm.display(vehicle);
+    render(
+      <AppTextsContext.Provider value={englishTexts}>
+        <VehicleSummaryCard vm={vm} prices={<span data-testid="chips">0,35 €/min</span>} showPlaceRow={showPlaceRow} />
+      </AppTextsContext.Provider>,
+    );
+  }
+
+  it('shows the prices beside the range, and without a range the prices alone', () => {
+    show(car);
+    const row = screen.getByTestId('chips').parentElement!;
+    expect(row.contains(screen.getByTestId('vehicle_range'))).toBe(true);
+    cleanup();
+    show(aVehicle({ id: 'v2', energyLevel: null }));
+    expect(screen.queryByTestId('vehicle_range')).toBeNull();
+    expect(screen.getByTestId('chips')).toBeTruthy();
+  });
+
+  it('shows the place row of the vehicle unless told not to', () => {
+    show(car);
+    expect(screen.getByTestId('AddressWidget')).toBeTruthy();
+    cleanup();
+    show(car, false);
+    expect(screen.queryByTestId('AddressWidget')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-// The card of a selected free vehicle: model, plate and picture, the range,
-// and room for the booking part the vehicles feature adds.
+// The card of a selected free vehicle: model, plate and picture, the range
+// beside the vehicle's prices, the vehicle's place with its directions
+// button, and room for the booking part the vehicles feature adds.
 import type { ReactNode } from 'react';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { AppIcon } from '../../../ui/widgets/AppIcon';
@@ -8,11 +9,14 @@ import type { EnergyType, Vehicle } from '../../../domain/vehicles';
 import { vehicleImageUrl } from '../../../ui/widgets/vehicleImageUrl';
 import type { VehicleCardViewModel } from './cardViewModels';
 import { VehiclePicture } from '../../../ui/widgets/VehiclePicture';
+import { AddressWidget } from '../../../ui/widgets/AddressWidget';
 
 export function VehicleSummaryCard({
   vm,
   onHeaderTap,
   energyTypeOf,
+  prices,
+  showPlaceRow = true,
   children,
 }: {
   vm: VehicleCardViewModel;
@@ -20,6 +24,10 @@ export function VehicleSummaryCard({
   energyTypeOf?: (vehicle: Vehicle) => Promise<EnergyType>;
   /** A tap on the summary (the booking part opens the vehicle's details). */
   onHeaderTap?: () => void;
+  /** The vehicle's price chips, beside the range. */
+  prices?: ReactNode;
+  /** Whether the vehicle's place shows, with its directions button, under the range. */
+  showPlaceRow?: boolean;
   /** What goes below the summary: the booking part. */
   children?: ReactNode;
 }) {
@@ -28,7 +36,7 @@ export function VehicleSummaryCard({
   if (!vehicle) return null;
   const energyType = model?.energyType ?? looked;
   const d = vehicle.description;
-  const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'vehicle.png') : undefined;
+  const picture = d.iconsUrl ? vehicleImageUrl(d.iconsUrl, d.iconsUrlToken ?? '', 'img_general_car.png') : undefined;
   const level = vehicle.energyStatus.energyLevel;
   return (
     <div
@@ -71,12 +79,21 @@ export function VehicleSummaryCard({
           </div>
           <VehiclePicture key={picture} url={picture} />
         </div>
-        {level !== null && (
-          <div style={{ marginTop: 8 }}>
-            <VehicleRange kilometres={level} energyType={energyType} />
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginTop: 8 }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
+            {level !== null && <VehicleRange kilometres={level} energyType={energyType} />}
+            {prices}
           </div>
-        )}
+        </div>
       </div>
+      {showPlaceRow && (
+        // The street is looked up from the position: the vehicle carries no address.
+        <div style={{ marginTop: 8 }}>
+          <AddressWidget latitude={vehicle.location.position.latitude} longitude={vehicle.location.position.longitude} />
+        </div>
+      )}
       {children}
     </div>
   );

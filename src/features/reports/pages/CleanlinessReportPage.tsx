@@ -11,7 +11,8 @@ import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { usePageVisit } from '../../../ui/navigation/useRouter';
 import { palette } from '../../../ui/theme';
-import { AppIcon, PageTitle } from '../../../ui/widgets';
+import { AppIcon, FilledButton, PageTitle } from '../../../ui/widgets';
+import { keyboardDismissOnDrag } from '../../../ui/widgets/keyboardDismiss';
 import {
   cleanlinessPictureLimit,
   cleanlinessPictureMinimum,
@@ -26,7 +27,6 @@ import {
   bodyStyle,
   brand,
   brandText,
-  FilledButton,
   ReportFrame,
   titleStyle,
   CommentField,
@@ -123,8 +123,13 @@ export default function CleanlinessReportPage({
   }, [vm, report]);
   const quitRef = useRef<() => Promise<void>>(async () => undefined);
   const slotRules = useMemo(() => cleanlinessSlotRules(vm), [vm]);
+  const dragHandlers = useMemo(() => keyboardDismissOnDrag(), []);
 
-  const severity = state.kind === 'initial' ? (state.severity ?? Severity.none) : vm.severity;
+  // The rating shown is the state's; a state that carries none (the upload's) shows none.
+  const severity =
+    state.kind === 'initial' || state.kind === 'requestUploadReports'
+      ? (state.severity ?? Severity.none)
+      : Severity.none;
   const loaded = reportState.kind === 'loaded';
   const canSend = loaded && severity !== Severity.none && pictureCount >= cleanlinessPictureMinimum && online;
   const slots = Math.min(cleanlinessPictureLimit, pictureCount + 1);
@@ -165,7 +170,7 @@ export default function CleanlinessReportPage({
         />
       }
     >
-      <div key={visit} data-key="CleanlinessReportMainCard">
+      <div key={visit} data-key="CleanlinessReportMainCard" {...dragHandlers}>
         <PageTitle text={texts.rateCleanliness} style={titleStyle} />
         <p style={bodyStyle}>{texts.describeCondition}</p>
         <div role="radiogroup" style={{ display: 'flex', gap: 8 }}>
@@ -219,7 +224,7 @@ export default function CleanlinessReportPage({
             rules={slotRules}
             router={router}
           />
-          <PictureCounter text={texts.minimumOnePhoto} reached={pictureCount >= cleanlinessPictureMinimum} />
+          <PictureCounter text={texts.minimumPictures(cleanlinessPictureMinimum)} reached={pictureCount >= cleanlinessPictureMinimum} />
           <PageTitle text={texts.anythingToAdd} style={titleStyle} />
           <CommentField
             dataKey="CleanlinessComment"

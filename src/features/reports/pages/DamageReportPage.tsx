@@ -21,7 +21,7 @@ import {
   type RouterId,
 } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
-import { AppIcon, PageTitle } from '../../../ui/widgets';
+import { AppIcon, FilledButton, PageTitle } from '../../../ui/widgets';
 import { DamageAreaViewModel } from '../DamageAreaViewModel';
 import { allDamagesReportedDialog } from '../reportDialogs';
 import { TripReportViewModel } from '../TripReportViewModel';
@@ -29,7 +29,6 @@ import {
   BarButton,
   bodyStyle,
   brand,
-  FilledButton,
   PictureThumb,
   ReportFrame,
   titleStyle,

@@ -11,7 +11,8 @@ import { endTripPictureCount, EndTripReportViewModel } from '../EndTripReportVie
 import { TripReportViewModel } from '../TripReportViewModel';
 import { PictureCounter } from './CleanlinessReportPage';
 import { PictureSlots, endTripSlotRules } from './pictureSlots';
-import { bodyStyle, FilledButton, ReportFrame, titleStyle, popTo } from './reportWidgets';
+import { bodyStyle, ReportFrame, titleStyle, popTo } from './reportWidgets';
+import { FilledButton } from '../../../ui/widgets/FilledButton';
 import type { RouterId } from '../../../ui/navigation/appRoutes';
 import { PageTitle } from '../../../ui/widgets/PageTitle';
 
@@ -87,7 +88,7 @@ export default function EndTripReportPage({
           rules={slotRules}
           router={router}
         />
-        <PictureCounter text={texts.minimumFourPhotos + ' '} reached={pictureCount >= endTripPictureCount} />
+        <PictureCounter text={texts.minimumPictures(endTripPictureCount) + ' '} reached={pictureCount >= endTripPictureCount} />
       </div>
     </ReportFrame>
   );

@@ -10,7 +10,7 @@ import { ReportType, Severity, type ReportItem } from '../../../domain/reports';
 import type { ReportItemState, UploadPictureState } from '../../../domain/reportStates';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { palette } from '../../../ui/theme';
-import { AppIcon, PageTitle, ThemedProgressIndicator } from '../../../ui/widgets';
+import { AppIcon, FilledButton, PageTitle, ThemedProgressIndicator } from '../../../ui/widgets';
 import { ReportItemViewModel } from '../ReportItemViewModel';
 import { UploadPictureViewModel } from '../UploadPictureViewModel';
 import {
@@ -18,7 +18,6 @@ import {
   bodyStyle,
   brand,
   capturePicture,
-  FilledButton,
   ReportFrame,
   thumbStyle,
   titleStyle,

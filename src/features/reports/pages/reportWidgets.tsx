@@ -1,6 +1,6 @@
 // Pieces the report pages share: the dark frame with its app bar and bottom
-// panel, the filled button with its progress, local pictures on screen and
-// the way to a new picture (permission, camera page).
+// panel, local pictures on screen and the way to a new picture (permission,
+// camera page).
 import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter, IonHeader, IonSpinner, IonToolbar } from '../../../ui/widgets/ionicPageParts';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
@@ -12,7 +12,7 @@ import { PageBackHandler } from '../../../ui/navigation/HandledBackPage';
 import type { RouterHandle } from '../../../ui/navigation/RouterHandle';
 import { TakePicturePageRoute } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
-import { AppIcon, ThemedProgressIndicator, type AppIconName } from '../../../ui/widgets';
+import { AppIcon, type AppIconName } from '../../../ui/widgets';
 import { cameraAccessDeniedDialog } from '../../../ui/dialogs/cameraAccessDeniedDialog';
 import { isCameraRefused } from '../CameraViewModel';
 
@@ -120,57 +120,6 @@ export function BarButton({
     >
       <AppIcon name={icon} size={24} />
       {label ? <span>{label}</span> : null}
-    </button>
-  );
-}
-
-/** The app's filled button; while busy it shows a progress circle (a value when given) instead of its label. */
-export function FilledButton({
-  label,
-  enabled,
-  busy = false,
-  progress,
-  onPress,
-  dataKey,
-}: {
-  label: string;
-  enabled: boolean;
-  busy?: boolean;
-  progress?: number;
-  onPress: () => void;
-  dataKey: string;
-}) {
-  const active = enabled && !busy;
-  return (
-    <button
-      type="button"
-      data-key={dataKey}
-      disabled={!enabled}
-      aria-busy={busy}
-      aria-label={label}
-      onClick={() => active && onPress()}
-      style={{
-        width: '100%',
-        minHeight: 48,
-        borderRadius: 24,
-        border: 'none',
-        fontWeight: 700,
-        fontSize: 16,
-        letterSpacing: 0.5,
-        textTransform: 'uppercase',
-        background: enabled ? dark : palette.lightGrey.toCss(),
-        color: enabled ? palette.white.toCss() : palette.grey2.toCss(),
-      }}
-    >
-      {busy ? (
-        progress === undefined ? (
-          <IonSpinner name="circular" style={{ color: brand }} />
-        ) : (
-          <ThemedProgressIndicator size={28} value={progress} label={label} />
-        )
-      ) : (
-        label
-      )}
     </button>
   );
 }

@@ -7,32 +7,36 @@ import { IonHeader, IonToolbar } from '../../../ui/widgets/ionicPageParts';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { DateTime } from 'luxon';
 import { locator } from '../../../core/di';
-import { formatAmount } from '../../../core/helpers/formatAmount';
 import { useAppTexts } from '../../../core/texts';
 import type { UserProfile } from '../../../domain/accounts';
 import type { ScheduleBookingRequest } from '../../../domain/bookings';
 import { Amount } from '../../../domain/prices';
-import type { Station } from '../../../domain/places';
+import type { ChosenLocation, Station } from '../../../domain/places';
 import type { StationSearchResult } from '../../../domain/scheduleStates';
 import { left, right } from '../../../domain/value/either';
 import { BookingPanel } from '../../../ui/booking/BookingPanel';
 import { BookingPanelViewModel } from '../../../ui/booking/BookingPanelViewModel';
 import { afterBookingCreated, afterPrepayment, type BookingFlow } from './afterBookingCreated';
 import { useRouter } from '../../../ui/navigation/useRouter';
-import { ChooseDropOffStationPageRoute, ChooseDropOffStationPageRouteArgs } from '../../../ui/navigation/appRoutes';
+import {
+  ChooseDropOffStationPageRoute,
+  ChooseDropOffStationPageRouteArgs,
+  ChooseLocationPageRoute,
+  ChooseLocationPageRouteArgs,
+} from '../../../ui/navigation/appRoutes';
+import { CitySelectionViewModel } from '../../../data/cities/CitySelectionViewModel';
 import { palette } from '../../../ui/theme';
 import { AppIcon } from '../../../ui/widgets';
 import { BillingDiscountKey, PricingSheetKey } from '../../../contracts/pricing';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
-import { formatDateTimeLabel } from '../../../core/dates';
 import { paymentDeclinedDialog, prepaymentEffects } from '../followUp/prepaymentScreens';
-import { alwaysUse24HourFormatOf } from '../../../ui/picker';
 import { ScheduleSummaryViewModel } from './ScheduleSummaryViewModel';
 import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import { useOwnedModel, usePageViewModel } from '../../../core/viewmodel/usePageViewModel';
 import { currentDistanceSystem } from '../../../ui/widgets/formatDistance';
 import { ScheduledBookingPricingFrame } from './ScheduledBookingPricingFrame';
-import { currentStationSearch } from '../dropOff/dropOffLocationPrompt';
+import { ScheduleBookingCard } from '../bookings/BookingCards';
+import { modelImageUrl } from '../bookings/MyBookingsList';
 
 export interface ScheduleSummaryPageProps {
   readonly rental: StationSearchResult;
@@ -42,8 +46,6 @@ export interface ScheduleSummaryPageProps {
   readonly dropOffStation?: Station | null;
 }
 
-/** The search that led here: its place and whether it was one-way. */
-const searchQuery = currentStationSearch;
 
 export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
   const texts = useAppTexts();
@@ -128,11 +130,12 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
     [vm],
   );
 
-  const chooseDropOff = async () => {
-    const chosen = (await router.push(
+  /** The drop-off chooser around a place, over the place chooser; the station picked, or nothing. */
+  const dropOffAround = (place: ChosenLocation) =>
+    router.push(
       ChooseDropOffStationPageRoute(
         new ChooseDropOffStationPageRouteArgs({
-          chosenLocationForDropOff: searchQuery()?.searchPlace ?? null,
+          chosenLocationForDropOff: place,
           serviceId,
           city: props.rental.city,
           rental: props.rental,
@@ -143,7 +146,25 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
           isInstantBooking: false,
         }),
       ),
-    )) as Station | undefined;
+    ) as Promise<Station | undefined>;
+
+  // Another drop-off: first the place to look around, then the stations near it. The place
+  // chooser stays open beneath the stations, so back from them picks another place; once a
+  // station is chosen both close. Before the cities are known no station list is opened.
+  const chooseDropOff = async () => {
+    let chosen: Station | undefined;
+    await router.push(
+      ChooseLocationPageRoute(
+        new ChooseLocationPageRouteArgs({
+          topBarIcon: 'close',
+          onLocationClick: async (place: ChosenLocation) => {
+            if (locator.get(CitySelectionViewModel).state.kind !== 'selected') return;
+            chosen = await dropOffAround(place);
+            if (chosen) router.pop();
+          },
+        }),
+      ),
+    );
     if (!chosen) return;
     vm.setDropOffStation(chosen);
     setDropOff(chosen);
@@ -151,9 +172,6 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
     void vm.refreshForProfile(true);
   };
 
-  const use24 = alwaysUse24HourFormatOf();
-  const zone = props.rental.city.timezone;
-  const when = (d: DateTime) => formatDateTimeLabel(d.setZone(zone), use24, texts);
   const chosenProfile = profile();
   return (
     <IonPage data-route="ScheduleSummaryRoute">
@@ -166,22 +184,23 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
       </IonHeader>
       <IonContent>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-          <div data-testid="VehicleBookingCard" style={vehicleCard}>
-            <div style={{ fontWeight: 700, fontSize: 18 }}>{offer?.vehicleModel.name}</div>
-            <div>{props.rental.station.name}</div>
-            <div data-testid="SummaryDates">
-              {when(props.startDate)} → {when(props.endDate)}
-            </div>
-            <div data-testid="SummaryPrice" style={{ fontWeight: 700 }}>
-              {texts.estimatedPrice} {offer?.price ? formatAmount(offer.price, texts) : '–'}
-            </div>
-          </div>
-          {props.rental.station.supportOneWay && searchQuery()?.oneWayTrip && (
-            <button type="button" data-testid="DropOffStationRow" onClick={() => void chooseDropOff()} style={row}>
-              <span>{texts.dropOffStationLabel}</span>
-              <b>{dropOff?.name ?? texts.sameStationDropOff}</b>
-            </button>
-          )}
+          <ScheduleBookingCard
+            cardKey="VehicleBookingCard"
+            title={offer?.vehicleModel.name ?? ''}
+            imageUrl={offer ? modelImageUrl(offer.vehicleModel) : undefined}
+            price={offer?.price}
+            startDate={props.startDate}
+            endDate={props.endDate}
+            timeZoneName={props.rental.city.timezone}
+            isCurrent={false}
+            isPrivateService={props.rental.isPrivate}
+            profile={chosenProfile}
+            showStations
+            pickUpStation={props.rental.station}
+            dropOffStation={dropOff}
+            dropOffEditable
+            onEditDropOff={() => void chooseDropOff()}
+          />
           <ScheduledBookingPricingFrame
             state={pricingState}
             distanceSystem={currentDistanceSystem()}
@@ -205,16 +224,4 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
 
 export default ScheduleSummaryPage;
 
-const vehicleCard: CSSProperties = { borderRadius: 24, padding: 16, background: palette.grey1.toCss(), display: 'flex', flexDirection: 'column', gap: 4 };
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  minHeight: 48,
-  border: `1px solid ${palette.grey1.toCss()}`,
-  borderRadius: 12,
-  background: 'none',
-  padding: '0 12px',
-  font: 'inherit',
-};
 const iconButton: CSSProperties = { minWidth: 44, minHeight: 44, background: 'none', border: 0 };

@@ -5,7 +5,6 @@
 import { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
 import { correctedNowMillis } from '../../../core/clock';
-import { formatAmount } from '../../../core/helpers/formatAmount';
 import { useAppTexts } from '../../../core/texts';
 import type { UserProfile } from '../../../domain/accounts';
 import type { Station } from '../../../domain/places';
@@ -19,53 +18,87 @@ import { AppIcon } from '../../../ui/widgets/AppIcon';
 import { formatDistance } from '../../../ui/widgets/formatDistance';
 import { RoundedCard, VeiledCard } from '../../../ui/widgets/RoundedCard';
 import { VehicleImage } from '../../../ui/widgets/VehicleImage';
+import { PriceChip } from '../../../ui/widgets/PriceChip';
 import { DateRangeHeader, StatusTag } from '../calendar/calendarWidgets';
 import { alwaysUse24HourFormatOf } from '../../../ui/picker/clockSetting';
-import { bookingCardTags, stationAddressText, stationRowsShown, tripPlaceRowShown, type BookingCardTag } from './bookingCardTags';
+import {
+  bookingCardTags,
+  stationAddressText,
+  stationRowsShown,
+  tripPlaceRowShown,
+  type BookingCardTag,
+} from './bookingCardTags';
 
 const spinner = (
   <span
     aria-hidden="true"
-    style={{ width: 12, height: 12, borderRadius: 6, border: '2px solid #fff', borderTopColor: 'transparent', display: 'inline-block', animation: 'spin 1s linear infinite' }}
+    style={{
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      border: '2px solid #fff',
+      borderTopColor: 'transparent',
+      display: 'inline-block',
+      animation: 'spin 1s linear infinite',
+    }}
   />
 );
 
-function PriceLabel({ price, isPrivateService }: { price: Amount; isPrivateService: boolean }) {
-  const texts = useAppTexts();
-  return (
-    <span
-      data-testid="BookingCardPrice"
-      style={{ ...textStyles.subtitle, color: isPrivateService ? palette.purple.toCss() : palette.ink.toCss() }}
-    >
-      {formatAmount(price, texts)}
-    </span>
-  );
-}
-
-function Tag({ tag, price, isPrivateService }: { tag: BookingCardTag; price?: Amount | null; isPrivateService: boolean }) {
+function Tag({
+  tag,
+  price,
+  isPrivateService,
+}: {
+  tag: BookingCardTag;
+  price?: Amount | null;
+  isPrivateService: boolean;
+}) {
   const texts = useAppTexts();
   const purple = palette.purple.toCss();
   const red = palette.error.toCss();
-  const icon = (name: Parameters<typeof AppIcon>[0]['name']) => <AppIcon name={name} size={14} color="#fff" />;
+  const icon = (name: Parameters<typeof AppIcon>[0]['name']) => (
+    <AppIcon name={name} size={14} color="#fff" />
+  );
   const tagged = (key: string, node: ReactNode) => <span data-testid={key}>{node}</span>;
   switch (tag.kind) {
     case 'price':
-      return price ? <PriceLabel price={price} isPrivateService={isPrivateService} /> : null;
+      return price ? (
+        <PriceChip amount={price} variant={isPrivateService ? 'discounted' : 'default'} testId="BookingCardPrice" />
+      ) : null;
     case 'current':
-      return tagged('currentTag', <StatusTag text={texts.cardCurrent} background={purple} leading={icon('key')} />);
+      return tagged(
+        'currentTag',
+        <StatusTag text={texts.cardCurrent} background={purple} leading={icon('key')} />,
+      );
     case 'prePaymentProcessing':
-      return tagged('prePaymentProcessingTag', <StatusTag text={texts.cardPrepaymentProcessing} background={purple} leading={spinner} />);
+      return tagged(
+        'prePaymentProcessingTag',
+        <StatusTag text={texts.cardPrepaymentProcessing} background={purple} leading={spinner} />,
+      );
     case 'actionRequired':
-      return tagged('actionRequiredTag', <StatusTag text={texts.cardActionRequired} background={red} trailing={icon('warning')} />);
+      return tagged(
+        'actionRequiredTag',
+        <StatusTag text={texts.cardActionRequired} background={red} trailing={icon('warning')} />,
+      );
     case 'businessProfile':
       return tagged(
         'businessProfileTag',
-        <StatusTag text={`${texts.cardBilledTo}${tag.entityName}`} background={palette.ink.toCss()} trailing={icon('businessProfile')} />,
+        <StatusTag
+          text={`${texts.cardBilledTo}${tag.entityName}`}
+          background={palette.ink.toCss()}
+          trailing={icon('businessProfile')}
+        />,
       );
     case 'allocatingVehicle':
-      return tagged('allocatingVehicleTag', <StatusTag text={texts.cardAllocatingVehicle} background={purple} leading={spinner} />);
+      return tagged(
+        'allocatingVehicleTag',
+        <StatusTag text={texts.cardAllocatingVehicle} background={purple} leading={spinner} />,
+      );
     case 'alert':
-      return tagged('alertTag', <StatusTag text={texts.cardAllocationFailed} background={red} leading={icon('warning')} />);
+      return tagged(
+        'alertTag',
+        <StatusTag text={texts.cardAllocationFailed} background={red} leading={icon('warning')} />,
+      );
   }
 }
 
@@ -92,8 +125,20 @@ export function BookingCardHeader(p: BookingCardHeaderProps) {
     now: DateTime.fromMillis(correctedNowMillis()),
   });
   return (
-    <div data-testid="BookingCardHeader" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 6 }}>
+    <div
+      data-testid="BookingCardHeader"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 16 }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 6,
+        }}
+      >
         <div data-testid="BookingCardTitle" style={{ ...textStyles.title, ...lineClamp(2) }}>
           {p.title}
         </div>
@@ -157,7 +202,10 @@ export function ScheduleBookingCard(p: ScheduleBookingCardProps) {
         veilColor={pending ? 'rgba(255, 255, 255, 0.7)' : undefined}
         veilContent={
           pending ? (
-            <span data-testid="CancellingText" style={{ ...textStyles.subtitle, ...lineClamp(2), textAlign: 'center' }}>
+            <span
+              data-testid="CancellingText"
+              style={{ ...textStyles.subtitle, ...lineClamp(2), textAlign: 'center' }}
+            >
               {texts.cardCancelling}
             </span>
           ) : undefined
@@ -175,7 +223,9 @@ export function ScheduleBookingCard(p: ScheduleBookingCardProps) {
             use24HourFormat={alwaysUse24HourFormatOf()}
           />
         </div>
-        {rowsShown && p.showStations && p.pickUpStation && <div style={{ padding: '0 16px 8px' }}>{row(p.pickUpStation, false)}</div>}
+        {rowsShown && p.showStations && p.pickUpStation && (
+          <div style={{ padding: '0 16px 8px' }}>{row(p.pickUpStation, false)}</div>
+        )}
         {rowsShown && p.dropOffStation && (
           <div style={{ padding: '0 16px 16px' }}>{row(p.dropOffStation, p.dropOffEditable ?? false)}</div>
         )}
@@ -200,7 +250,13 @@ export function VehicleModelCard({
   return (
     <div data-testid="VehicleModelCard" role="button" onClick={onTap} style={{ cursor: 'pointer' }}>
       <RoundedCard testId="FenraCard" crossAxisAlignment="stretch">
-        <BookingCardHeader title={title} imageUrl={imageUrl} price={price} isPrivateService={isPrivateService} startDate={DateTime.fromMillis(0)} />
+        <BookingCardHeader
+          title={title}
+          imageUrl={imageUrl}
+          price={price}
+          isPrivateService={isPrivateService}
+          startDate={DateTime.fromMillis(0)}
+        />
       </RoundedCard>
     </div>
   );
@@ -252,11 +308,20 @@ export function ScheduleATripCard(p: ScheduleATripCardProps) {
           style={{ cursor: p.onTap ? 'pointer' : 'default' }}
         >
           {p.showHandle && (
-            <span data-testid="ChevronUpCircle" style={{ position: 'absolute', top: 4, left: '50%', transform: 'translateX(-50%)' }}>
+            <span
+              data-testid="ChevronUpCircle"
+              style={{ position: 'absolute', top: 4, left: '50%', transform: 'translateX(-50%)' }}
+            >
               <AppIcon name="chevronUpCircle" size={20} color={palette.grey2.toCss()} />
             </span>
           )}
-          <BookingCardHeader title={p.title} imageUrl={p.imageUrl} startDate={p.startDate} status={p.status} profile={p.profile} />
+          <BookingCardHeader
+            title={p.title}
+            imageUrl={p.imageUrl}
+            startDate={p.startDate}
+            status={p.status}
+            profile={p.profile}
+          />
           {divider}
           <div style={{ padding: 16 }}>
             <DateRangeHeader

@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonTitle } from '../../../ui/widgets/ionicPageParts';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTexts } from '../../../core/texts';
-import { useObservable, useViewModel } from '../../../core/viewmodel';
+import { useObservable, useOptionalViewModel, useViewModel } from '../../../core/viewmodel';
 import type { PlannedBooking } from '../../../domain/scheduleStates';
 import { palette } from '../../../ui/theme';
 import { ThemedProgressIndicator } from '../../../ui/widgets/ThemedProgressIndicator';
@@ -68,6 +68,8 @@ export function BookingsListPage({ list }: { list?: BookingsListSlot }) {
 
 function Signed({ scope, online, list }: { scope: ReturnType<typeof useHomeScope>; online: boolean; list?: BookingsListSlot }) {
   const user = useViewModel(scope.user!);
+  // Drawn again when the running journeys change: a booking whose trip starts moves to the top.
+  useOptionalViewModel(scope.keys);
   if (user.kind !== 'connected' || !scope.myBookings) return null;
   return <BookingsListBody vm={scope.myBookings} online={online} runningJourneyIds={scope.runningJourneyIds()} list={list} />;
 }

@@ -8,6 +8,7 @@ import { DateTime, Duration } from 'luxon';
 import { useAppTexts } from '../../../core/texts';
 import { palette, textStyles } from '../../../ui/theme';
 import { AppIcon, type AppIconName } from '../../../ui/widgets/AppIcon';
+import { ShrinkToFitText } from '../../../ui/widgets/ShrinkToFitText';
 import { HatchedCellPainter } from '../../../ui/widgets/painters/ShapePainters';
 import { calendarMonthTitle, formatBookingDuration, formatDayAndTime, formatSkeleton } from '../../../core/dates/formats';
 import { LocalTimeNote } from '../../../ui/picker/pickerParts';
@@ -151,6 +152,11 @@ export function AvailabilityRecap({
   );
 }
 
+/** The headers' caption, shrunk to fit; the date-range header's start header no smaller than 12. */
+const captionSize = Number.parseFloat(String(textStyles.caption.fontSize ?? 13));
+const captionMinSize = 12;
+const captionColour: CSSProperties = { color: textStyles.caption.color, lineHeight: 1.2 };
+
 export function DateRangeHeader({
   startHeader,
   start,
@@ -171,9 +177,14 @@ export function DateRangeHeader({
     <div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ minWidth: 0 }}>
-          <div data-testid="StartDateHeader" style={textStyles.caption}>
-            {startHeader}
-          </div>
+          <ShrinkToFitText
+            text={startHeader}
+            fontSize={captionSize}
+            minFontSize={captionMinSize}
+            maxLines={2}
+            style={captionColour}
+            testId="StartDateHeader"
+          />
           <div data-testid="StartDateText" style={{ ...textStyles.body, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {formatDayAndTime(start.setZone(zone), use24HourFormat, texts)}
           </div>
@@ -184,9 +195,14 @@ export function DateRangeHeader({
               <AppIcon name="arrowLeft" size={16} />
             </span>
             <div style={{ minWidth: 0, textAlign: 'right' }}>
-              <div data-testid="EndDateHeader" style={textStyles.caption}>
-                {endHeader}
-              </div>
+              <ShrinkToFitText
+                text={endHeader}
+                fontSize={captionSize}
+                minFontSize={10}
+                align="right"
+                style={captionColour}
+                testId="EndDateHeader"
+              />
               <div data-testid="EndDateText" style={textStyles.body}>
                 {formatDayAndTime(end.setZone(zone), use24HourFormat, texts)}
               </div>
@@ -257,7 +273,15 @@ export function ConnectionErrorRow() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: alertRed }}>
       <AppIcon name="information" size={20} color={alertRed} />
-      <span style={{ ...textStyles.caption, color: alertRed }}>{texts.errorCheckConnection}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <ShrinkToFitText
+          text={texts.errorCheckConnection}
+          fontSize={captionSize}
+          minFontSize={8}
+          maxLines={2}
+          style={{ color: alertRed }}
+        />
+      </span>
     </div>
   );
 }

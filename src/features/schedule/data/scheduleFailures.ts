@@ -2,7 +2,7 @@
 // table maps what a call threw (through the one transport classifier) to a
 // member of its failure union; the 403 of a booking creation takes the user's
 // state for the service from the profile it was made with.
-import { UserServiceStatus, userServiceStatusFromText, type UserProfile } from '../../../domain/accounts';
+import { UserServiceStatus, parseUserServiceStatus, profileStateForService, type UserProfile } from '../../../domain/accounts';
 import { ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../../domain/serviceFailures';
 import { failureMapper, replyObject } from '../../../data/errors/failureRoles';
 import { vehicleFailureTable } from '../../../data/errors/failureTables';
@@ -23,16 +23,6 @@ export function jsonOf(data: unknown): unknown {
   return data;
 }
 
-/** The user's state for a service: the profile's registration when it is approved, else its own status. */
-export function userStateOf(profile: UserProfile | null | undefined, serviceId: string): UserServiceStatus {
-  if (!profile) return UserServiceStatus.UNKNOWN;
-  if (profile.status === 'APPROVED') {
-    const registration = profile.services.find((s) => s.id.value === serviceId);
-    return userServiceStatusFromText(registration?.status);
-  }
-  return userServiceStatusFromText(profile.status);
-}
-
 /**
  * The user's state behind a refused creation: the one the platform names in
  * its refusal when it names one that refuses, else the chosen profile's state
@@ -40,14 +30,14 @@ export function userStateOf(profile: UserProfile | null | undefined, serviceId: 
  * unregistered for it, so that the dialog says why rather than "try again".
  */
 function refusedState(code: unknown, context: BookingFailureContext): UserServiceStatus {
-  const named = typeof code === 'string' ? userServiceStatusFromText(code) : UserServiceStatus.UNKNOWN;
+  const named = typeof code === 'string' ? parseUserServiceStatus(code) : UserServiceStatus.UNKNOWN;
   if (named !== UserServiceStatus.UNKNOWN && named !== UserServiceStatus.APPROVED) return named;
   const profile = context.profile;
   const serviceId = context.serviceId ?? '';
   if (profile?.status === 'APPROVED' && !profile.services.some((s) => s.id.value === serviceId)) {
     return UserServiceStatus.SERVICE_REG_UNREGISTERED;
   }
-  return userStateOf(profile, serviceId);
+  return profileStateForService(profile, serviceId);
 }
 
 export interface BookingFailureContext {
@@ -147,11 +137,11 @@ function refusedTripState(body: unknown, serviceId: string): UserServiceStatus {
   if (!body || typeof body !== 'object') return UserServiceStatus.UNKNOWN;
   const { state, services } = body as { state?: unknown; services?: unknown };
   if (typeof state !== 'string') return UserServiceStatus.UNKNOWN;
-  if (state !== 'APPROVED') return userServiceStatusFromText(state);
+  if (state !== 'APPROVED') return parseUserServiceStatus(state);
   const entry = Array.isArray(services)
     ? (services as { id?: unknown; status?: unknown }[]).find((x) => x && typeof x === 'object' && x.id === serviceId)
     : undefined;
-  return typeof entry?.status === 'string' ? userServiceStatusFromText(entry.status) : UserServiceStatus.UNKNOWN;
+  return typeof entry?.status === 'string' ? parseUserServiceStatus(entry.status) : UserServiceStatus.UNKNOWN;
 }
 
 /** A trip creation; a 403 takes the user's state for the service from the refusal's body. */

@@ -6,6 +6,7 @@ import { formatAmount } from '../../../core/helpers/formatAmount';
 import { currentTexts, type AppLocalizations } from '../../../core/texts';
 import type { Amount } from '../../../domain/prices';
 import { showBooleanPopupDialog } from '../../../ui/dialogs/popups';
+import { popupPageArgs } from '../../../ui/dialogs/PopupPage';
 import { appNavigator, pushRouteForBoolResult } from '../../../ui/navigation/AppNavigator';
 import { BooleanPopupRoute, BooleanPopupRouteArgs } from '../../../ui/navigation/appRoutes';
 import { palette } from '../../../ui/theme';
@@ -22,13 +23,11 @@ export function prepaymentAmountText(amount: Amount | null, texts: AppLocalizati
 
 function WaitPopup({ text, title }: { text: string; title: string }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end', background: 'rgba(13,13,13,0.4)' }}>
-      <TopRoundedSheet testId="PrePaymentWaitPopup" style={sheet}>
-        <div className="prepayment-spinner" role="progressbar" style={spinner} />
-        <div style={{ fontWeight: 700, textAlign: 'center', marginBottom: 16 }}>{title}</div>
-        <div style={{ textAlign: 'center' }}>{text}</div>
-      </TopRoundedSheet>
-    </div>
+    <TopRoundedSheet testId="PrePaymentWaitPopup" style={sheet}>
+      <div className="prepayment-spinner" role="progressbar" style={spinner} />
+      <div style={{ fontWeight: 700, textAlign: 'center', marginBottom: 16 }}>{title}</div>
+      <div style={{ textAlign: 'center' }}>{text}</div>
+    </TopRoundedSheet>
   );
 }
 
@@ -62,10 +61,14 @@ export function prepaymentEffects(amount: Amount | null, succeed: () => Promise<
       if (shown) return;
       shown = true;
       const texts = currentTexts();
+      // A tap beside it closes it with false, as every yes/no popup page.
       const route = BooleanPopupRoute(
-        new BooleanPopupRouteArgs({
-          child: <WaitPopup title={texts.prepaymentWaitTitle} text={texts.prepaymentWaitText(prepaymentAmountText(amount, texts))} />,
-        }),
+        new BooleanPopupRouteArgs(
+          popupPageArgs({
+            child: <WaitPopup title={texts.prepaymentWaitTitle} text={texts.prepaymentWaitText(prepaymentAmountText(amount, texts))} />,
+            resultOnBackground: false,
+          }),
+        ),
       );
       void root.push(route).then(() => (shown = false));
       setTimeout(() => {

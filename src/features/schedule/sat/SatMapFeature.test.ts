@@ -11,7 +11,7 @@ import { left, right, type Either } from '../../../domain/value/either';
 import { UniqueId } from '../../../domain/valueObjects';
 import { ParkingCardViewModel } from '../../map/cards/cardViewModels';
 import { MapBehaviorSwitcher } from '../../map/mapBehaviors';
-import { MapHomeController } from '../../map/MapHomeController';
+import { MapHomeViewModel } from '../../map/MapHomeViewModel';
 import { makeMapCards } from '../../map/mapHomeServices';
 import { aModel } from '../../vehicles/testing/fixtures';
 import { testTrip } from '../testing/satFixtures';
@@ -25,7 +25,7 @@ import { UserViewModelState } from '../../../domain/userViewModelState';
 import { TopBannerViewModel } from '../../../ui/banners/TopBannerViewModel';
 
 function setUp(showOnboarding = true) {
-  const controller = new MapHomeController();
+  const controller = new MapHomeViewModel({ currentCity: () => testCity('c1', { latitude: 43.7, longitude: 7.25 }) });
   const switcher = new MapBehaviorSwitcher({
     controller,
     cards: makeMapCards(controller, new ParkingCardViewModel()),
@@ -44,18 +44,27 @@ function setUp(showOnboarding = true) {
   });
   const calls: string[] = [];
   const modes: Feature[] = [];
+  const availabilityListeners: (() => void)[] = [];
+  const offer = (serviceId = 'sat-hafenstedt') =>
+    ScheduleATripAvailabilityViewModelState.readyToCreate({
+      requestedCity: testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 }),
+      serviceId: UniqueId.fromSubject(serviceId),
+      possibleModels: [aModel({ id: 101 })],
+      showOnboarding,
+    });
+  const availability = {
+    state: offer() as ScheduleATripAvailabilityViewModelState,
+    addListener: (l: () => void) => void availabilityListeners.push(l),
+    set(next: ScheduleATripAvailabilityViewModelState) {
+      this.state = next;
+      for (const l of availabilityListeners) l();
+    },
+  };
   const feature = new SatMapFeature({
     controller,
     switcher,
     setUp,
-    availability: {
-      state: ScheduleATripAvailabilityViewModelState.readyToCreate({
-        requestedCity: testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 }),
-        serviceId: UniqueId.fromSubject('sat-hafenstedt'),
-        possibleModels: [aModel({ id: 101 })],
-        showOnboarding,
-      }),
-    },
+    availability,
     trips,
     setHomeMode: (f) => modes.push(f),
     lastPosition: () => new LatLon({ lat: 43.7, lon: 7.24 }),
@@ -66,12 +75,27 @@ function setUp(showOnboarding = true) {
     openSummary: (sat, requesting) => calls.push(`${requesting ? 'request' : 'trip'} ${sat.id.value}`),
   });
   feature.attach();
-  return { controller, switcher, trips, feature, calls, modes };
+  return { controller, switcher, trips, feature, calls, modes, availability, offer, setUp };
 }
 
 const ahead = DateTime.utc().plus({ days: 1 });
 
 describe('zone trips on the map', () => {
+  it('starts the set-up again for an offer of another service, and keeps it for the same offer read again', async () => {
+    const { feature, availability, offer, setUp: satSetUp } = setUp(false);
+    await feature.enterSetUp();
+    const moved = new LatLon({ lat: 43.72, lon: 7.26 });
+    satSetUp.onPositionChosen(moved);
+    availability.set(offer());
+    expect(satSetUp.position).toEqual(moved);
+    availability.set(offer('sat-other'));
+    expect([satSetUp.serviceId.value, satSetUp.position.lat]).toEqual(['sat-other', 43.7]);
+    // Outside the set-up a new offer starts nothing.
+    feature.leaveSetUp();
+    availability.set(offer('sat-third'));
+    expect(satSetUp.serviceId.value).toBe('sat-other');
+  });
+
   it('shows only pending or held-up trips that start ahead, and drops a selected trip that left the list', () => {
     const { controller, trips } = setUp();
     const minuteAgo = DateTime.utc().minus({ minutes: 1 });

@@ -27,7 +27,10 @@ export interface SatMapDeps {
   readonly controller: MapHost;
   readonly switcher: MapBehaviorSwitch;
   readonly setUp: SatSetupViewModel;
-  readonly availability: { readonly state: ScheduleATripAvailabilityViewModelState };
+  readonly availability: {
+    readonly state: ScheduleATripAvailabilityViewModelState;
+    addListener?(listener: () => void): void;
+  };
   /** The user's trips as published. */
   readonly trips: { subscribe(next: (r: Either<unknown, readonly ScheduleATrip[]>) => void): Subscription };
   readonly setHomeMode: (feature: Feature) => void;
@@ -95,6 +98,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       else if (s.kind === 'goToSecondStep') controller.setupSaT(s.position, s.radius, setUp.serviceId?.value, true);
     });
     controller.selectionListeners.push((point) => this.#onSelection(point));
+    this.deps.availability.addListener?.(() => this.#onAvailability());
     this.#subscriptions.push(
       this.deps.trips.subscribe((r) => {
         if (r.kind === 'right') {
@@ -185,7 +189,7 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     controller.writeSatCircles(
       radarCircleCollection(
         shown
-          ? [{ id: satSetupCircleId, centre: { lat: setUp.position.lat, lon: setUp.position.lon }, radiusMetres: setUp.radius, isOngoing: true, isSelected: true }]
+          ? [{ id: satSetupCircleId, centre: { lat: setUp.position.lat, lon: setUp.position.lon }, radiusMetres: setUp.radius, isOngoing: false, isSelected: true }]
           : [],
       ),
     );
@@ -206,6 +210,10 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
     this.emitState({ mode: 'setUp', selectedTrip: undefined });
     this.deps.setHomeMode(Feature.satSetup);
     this.deps.switcher.switchBehavior(Behavior.showSatAndZoneBasedVehicles);
+    this.#startSetUp(a);
+  }
+
+  #startSetUp(a: Extract<ScheduleATripAvailabilityViewModelState, { kind: 'readyToCreate' }>): void {
     const position = this.deps.lastPosition();
     const centre = a.requestedCity.position;
     this.deps.setUp.start({
@@ -216,6 +224,19 @@ export class SatMapFeature extends BaseViewModel<SatMapState> {
       isCurrentPosition: position !== undefined,
     });
     this.drawCircles();
+  }
+
+  /**
+   * The offer changed while a trip is set up: a trip offered by another
+   * service or in another city starts the set-up again with it. The same
+   * offer read again (a new check on reconnecting) keeps what the user chose.
+   */
+  #onAvailability(): void {
+    const a = this.deps.availability.state;
+    if (this.state.mode !== 'setUp' || a.kind !== 'readyToCreate') return;
+    const setUp = this.deps.setUp;
+    if (a.serviceId.equals(setUp.serviceId) && a.requestedCity.id.equals(setUp.city?.id)) return;
+    this.#startSetUp(a);
   }
 
   leaveSetUp(): void {

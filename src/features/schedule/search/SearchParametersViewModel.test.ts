@@ -8,10 +8,18 @@ import { UniqueId } from '../../../domain/valueObjects';
 import { SearchParametersViewModel, type MapPointSelection } from './SearchParametersViewModel';
 
 const berlinCity = testCity('city-hafenstedt', { latitude: 43.7, longitude: 7.24 });
-const viennaCity = testCity('city-seewalden', { latitude: 43.65, longitude: 7.16 }).copyWith({ timezone: 'Europe/Vienna' });
+const viennaCity = testCity('city-seewalden', { latitude: 43.65, longitude: 7.16 }).copyWith({
+  timezone: 'Europe/Vienna',
+});
 
 function setUp(
-  options: { usable?: boolean; last?: LatLon; cities?: City[]; selected?: City | null; held?: MapPointSelection } = {},
+  options: {
+    usable?: boolean;
+    last?: LatLon;
+    cities?: City[];
+    selected?: City | null;
+    held?: MapPointSelection;
+  } = {},
 ) {
   const positions = new Subject<LatLon>();
   const availability = new Subject<boolean>();
@@ -184,7 +192,7 @@ describe('the search place', () => {
   it('without the position is the city place, or none for a city without a centre', async () => {
     const { vm } = setUp();
     await flush();
-    expect(lookup(vm)?.mapPlace?.name).toBe('city-hafenstedt');
+    expect(lookup(vm)?.mapPlace?.place).toBe('city-hafenstedt');
     const noCentre = testCity('city-hafenstedt', null);
     const other = setUp({ cities: [noCentre], selected: noCentre });
     await flush();
@@ -203,24 +211,40 @@ describe('the search place', () => {
   it('a tapped station is the place when the stations know it; an unknown one changes nothing', async () => {
     const { vm, selections, setStations } = setUp();
     await flush();
-    setStations([new Station({ id: UniqueId.fromSubject('st1'), supportOneWay: false, lat: 5, lon: 6, name: 'Station 1' })]);
+    setStations([
+      new Station({
+        id: UniqueId.fromSubject('st1'),
+        supportOneWay: false,
+        lat: 5,
+        lon: 6,
+        name: 'Station 1',
+      }),
+    ]);
     selections.next({ kind: 'station', selected: true, id: 'nope' });
-    expect(lookup(vm)?.mapPlace?.name).toBe('city-hafenstedt');
+    expect(lookup(vm)?.mapPlace?.place).toBe('city-hafenstedt');
     selections.next({ kind: 'station', selected: true, id: 'st1' });
-    expect(lookup(vm)?.mapPlace?.name).toBe('Station 1');
+    expect(lookup(vm)?.mapPlace?.place).toBe('Station 1');
   });
 
   it('a selected point holds off the position switch until it is let go', async () => {
     const { vm, selections, availability, setStations } = setUp();
     await flush();
-    setStations([new Station({ id: UniqueId.fromSubject('st1'), supportOneWay: false, lat: 5, lon: 6, name: 'Station 1' })]);
+    setStations([
+      new Station({
+        id: UniqueId.fromSubject('st1'),
+        supportOneWay: false,
+        lat: 5,
+        lon: 6,
+        name: 'Station 1',
+      }),
+    ]);
     selections.next({ kind: 'station', selected: true, id: 'st1' });
     availability.next(false);
-    expect(lookup(vm)?.mapPlace?.name).toBe('Station 1');
+    expect(lookup(vm)?.mapPlace?.place).toBe('Station 1');
     selections.next(null);
     await flush();
     availability.next(false);
-    expect(lookup(vm)?.mapPlace?.name).toBe('city-hafenstedt');
+    expect(lookup(vm)?.mapPlace?.place).toBe('city-hafenstedt');
   });
 
   it('a point already held when the search opens holds off the position switch too', async () => {

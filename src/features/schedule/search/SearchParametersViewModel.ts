@@ -12,7 +12,7 @@ import { roundUpToMinutes, nowTruncatedToMinute } from '../../../core/helpers/da
 import { log } from '../../../core/log';
 import { BaseViewModel } from '../../../core/viewmodel';
 import type { City } from '../../../domain/cities';
-import { LatLon, MapPlace, type Station } from '../../../domain/places';
+import { LatLon, ChosenLocation, type Station } from '../../../domain/places';
 import { SearchParametersViewState } from '../../../domain/scheduleStates';
 import { bookingWindowEnd } from '../../../core/dates/calendarDates';
 
@@ -64,25 +64,25 @@ export interface SearchParametersDependencies {
 const now = () => DateTime.fromJSDate(correctedNow());
 
 /** The city as a search place, when it has a centre. */
-export function cityPlace(city: City | null | undefined): MapPlace | null {
+export function cityPlace(city: City | null | undefined): ChosenLocation | null {
   if (!city?.position) return null;
-  return new MapPlace({
+  return new ChosenLocation({
     id: city.id.value,
     isCurrentLocation: false,
     position: new LatLon({ lat: city.position.latitude, lon: city.position.longitude }),
-    name: city.name,
+    place: city.name,
   });
 }
 
 const currentLocationPlace = (p: LatLon) =>
-  new MapPlace({ id: now().toISO()!, isCurrentLocation: true, position: p, name: null });
+  new ChosenLocation({ id: now().toISO()!, isCurrentLocation: true, position: p, place: null });
 
 export class SearchParametersViewModel extends BaseViewModel<SearchParametersViewState> {
   static override readonly typeName = 'SearchParametersViewModel';
 
   isOneWay = false;
   isInstantBooking = false;
-  mapPlace: MapPlace | null = null;
+  mapPlace: ChosenLocation | null = null;
   rememberedCity: City | null;
   cityZoneName: string | null = null;
 
@@ -289,7 +289,7 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
   // ---- the place ----
 
   /** The chooser's pick: the place the stations are searched around. */
-  choosePlace(place: MapPlace): void {
+  choosePlace(place: ChosenLocation): void {
     this.#awaitingFix = false;
     this.mapPlace = place;
     this.emitLookup();
@@ -324,11 +324,11 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
       const station = this.deps.stations.cachedItems()?.find((s) => s.id.value === point.id);
       if (!station) return;
       this.#awaitingFix = false;
-      this.mapPlace = new MapPlace({
+      this.mapPlace = new ChosenLocation({
         id: station.id.value,
         isCurrentLocation: false,
         position: new LatLon({ lat: station.lat, lon: station.lon }),
-        name: station.name ?? '',
+        place: station.name ?? '',
       });
       this.emitLookup();
       return;
@@ -347,7 +347,8 @@ export class SearchParametersViewModel extends BaseViewModel<SearchParametersVie
   private onCityChange(): void {
     const selected = this.deps.cities.selectedCity();
     this.applySelectedCity(selected);
-    const changed = selected !== null && (this.rememberedCity === null || !this.rememberedCity.equals(selected));
+    const changed =
+      selected !== null && (this.rememberedCity === null || !this.rememberedCity.equals(selected));
     const zoneArrived = this.cityZoneName === null && this.zoneOf(selected) !== null;
     if (changed || zoneArrived) {
       this.isOneWay = false;

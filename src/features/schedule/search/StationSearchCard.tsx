@@ -15,10 +15,26 @@ import type { StationSearchActions } from './stationSearchActions';
 
 const noSubscription = () => () => undefined;
 
-function SearchField(props: { label: string; value: string; icon: string; testId: string; onTap: () => void }) {
+function SearchField(props: {
+  label: string;
+  value: string;
+  icon: string;
+  testId: string;
+  onTap: () => void;
+}) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: palette.grey7.toCss(), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.label}</div>
+      <div
+        style={{
+          fontSize: 12,
+          color: palette.grey7.toCss(),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {props.label}
+      </div>
       <button type="button" data-testid={props.testId} onClick={props.onTap} style={field}>
         <AppIcon name={props.icon as never} size={18} />
         {/* A date and time that does not fit one line ("Heute - 06:30") wraps to a second. */}
@@ -38,13 +54,21 @@ export interface StationSearchCardProps {
 
 export function StationSearchCard({ vm, actions, showOneWay, profile }: StationSearchCardProps) {
   const texts = useAppTexts();
-  const state = useSyncExternalStore(vm ? vm.subscribe : noSubscription, () => vm.state, () => vm.state);
+  const state = useSyncExternalStore(
+    vm ? vm.subscribe : noSubscription,
+    () => vm.state,
+    () => vm.state,
+  );
   if (state.kind !== 'lookup') return <div data-testid="StationSearchCard" style={{ minHeight: 8 }} />;
   const use24 = alwaysUse24HourFormatOf();
   const zone = vm.cityZoneName ?? 'UTC';
   const when = (d: typeof state.pickup) => (d ? formatDateTimeLabel(d.setZone(zone), use24, texts) : '');
   const place = state.mapPlace;
-  const placeText = !place ? texts.choosePlace : place.isCurrentLocation ? texts.currentLocation : (place.name ?? texts.choosePlace);
+  const placeText = !place
+    ? texts.choosePlace
+    : place.isCurrentLocation
+      ? texts.currentLocation
+      : (place.place ?? texts.choosePlace);
   return (
     <div data-testid="StationSearchCard" style={searchCard}>
       <SearchField
@@ -55,23 +79,57 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
         onTap={() => void actions.choosePlace()}
       />
       <div style={{ display: 'flex', gap: 8 }}>
-        <SearchField testId="pickUpField" icon="myBookings" label={texts.pickUpLabel} value={when(state.pickup)} onTap={() => void actions.choosePickUp()} />
-        <SearchField testId="dropOffField" icon="myBookings" label={texts.dropOffLabel} value={when(state.dropOff)} onTap={() => void actions.chooseDropOff()} />
+        <SearchField
+          testId="pickUpField"
+          icon="myBookings"
+          label={texts.pickUpLabel}
+          value={when(state.pickup)}
+          onTap={() => void actions.choosePickUp()}
+        />
+        <SearchField
+          testId="dropOffField"
+          icon="myBookings"
+          label={texts.dropOffLabel}
+          value={when(state.dropOff)}
+          onTap={() => void actions.chooseDropOff()}
+        />
       </div>
       <LocalTimeNote zone={zone} testId="StationSearchLocalTimeNote" />
       {showOneWay && (
-        <label data-testid="OWSwitchRow" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}>
+        <label
+          data-testid="OWSwitchRow"
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 44 }}
+        >
           <span>{texts.oneWay}</span>
-          <input data-testid="OWSwitch" type="checkbox" checked={state.isOneWay} onChange={(e) => vm.setOneWay(e.target.checked)} style={{ width: 24, height: 24 }} />
+          <input
+            data-testid="OWSwitch"
+            type="checkbox"
+            checked={state.isOneWay}
+            onChange={(e) => vm.setOneWay(e.target.checked)}
+            style={{ width: 24, height: 24 }}
+          />
         </label>
       )}
       {profile && (
-        <button type="button" data-testid="profileSelectionWidget" onClick={profile.onTap} style={{ ...field, justifyContent: 'space-between' }}>
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{profile.name}</span>
+        <button
+          type="button"
+          data-testid="profileSelectionWidget"
+          onClick={profile.onTap}
+          style={{ ...field, justifyContent: 'space-between' }}
+        >
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {profile.name}
+          </span>
           <AppIcon name="arrowRight" size={18} />
         </button>
       )}
-      <button type="button" data-testid="searchButton" disabled={!place} onClick={() => void actions.search()} style={searchButton(!!place)}>
+      <button
+        type="button"
+        data-testid="searchButton"
+        disabled={!place}
+        onClick={() => void actions.search()}
+        style={searchButton(!!place)}
+      >
         <AppIcon name="search" size={18} />
         {texts.findVehicle.toUpperCase()}
       </button>

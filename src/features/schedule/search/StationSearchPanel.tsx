@@ -12,6 +12,7 @@ import { UserViewModel } from '../../../data/session/UserViewModel';
 import type { City } from '../../../domain/cities';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { LoginRoute } from '../../../ui/navigation/appRoutes';
+import { MapHostKey } from '../../../contracts/mapHost';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 import { NoStationCard } from './NoStationCard';
@@ -21,6 +22,7 @@ import { followStationSearchResults, mapHomeResultsWatch, stationSearchActions }
 
 const optional = <T,>(key: Parameters<typeof locator.get<T>>[0]) => (locator.isRegistered(key) ? locator.get(key) : undefined);
 const noSubscription = () => () => undefined;
+const subscriptionEnd = (s: { unsubscribe(): void }) => () => s.unsubscribe();
 
 /** The city's services a station booking is made on. */
 const stationServicesOf = (city: City | undefined) => (city?.services ?? []).filter((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
@@ -39,6 +41,21 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
     return () => hooks.removeListener(profilesChanged);
   }, [hooks]);
   const state = useSyncExternalStore(vm ? vm.subscribe : noSubscription, () => vm?.state, () => vm?.state);
+  // The one-way switch is offered while the map's stations hold a one-way
+  // one; the map then shows only those when the switch is on, and all of
+  // them when the switch is off or not offered.
+  const host = optional(MapHostKey);
+  const oneWayStations = host?.hasOneWayStations;
+  const showOneWay = useSyncExternalStore(
+    useMemo(
+      () => (oneWayStations ? (changed: () => void) => subscriptionEnd(oneWayStations.subscribe(changed)) : noSubscription),
+      [oneWayStations],
+    ),
+    () => oneWayStations?.value ?? false,
+    () => oneWayStations?.value ?? false,
+  );
+  const oneWayOn = showOneWay && state?.kind === 'lookup' && state.isOneWay;
+  useEffect(() => host?.setOneWayStationsOnly(oneWayOn), [host, oneWayOn]);
   const actions = useMemo(
     () =>
       vm &&
@@ -89,7 +106,7 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
     <StationSearchCard
       vm={vm}
       actions={actions}
-      showOneWay={stationServices.some((s) => s.type.name === 'oneWay')}
+      showOneWay={showOneWay}
       profile={profile && first && hooks ? { name: profile.name ?? profile.entityName ?? '', onTap: () => void hooks.chooseProfile(first.id.value) } : undefined}
     />
   );

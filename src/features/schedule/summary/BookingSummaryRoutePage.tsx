@@ -23,6 +23,7 @@ import { BookingProfileViewModel } from '../../../data/session/BookingProfileVie
 import { modelImageUrl } from '../bookings/MyBookingsList';
 import { needsRedirect } from '../bookings/bookingCardTags';
 import { BookingSummaryViewModel } from './BookingSummaryViewModel';
+import { ScheduleBookingCardViewModel } from '../ScheduleBookingCardViewModel';
 import { listenToBookingSummary } from './bookingSummaryReactions';
 import { startWhenListed } from './bookingSummaryProvider';
 import { visitBookings } from '../../../ui/home/visitBookings';
@@ -119,7 +120,13 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
   // A cancellation still running keeps the view model until its outcome is told.
   const vm = usePageViewModel(() => locator.get(BookingSummaryViewModel), { release: disposeWhenCancelSettled });
   const profile = usePageViewModel(() => locator.get(BookingProfileViewModel));
+  const card = usePageViewModel(() => locator.get(ScheduleBookingCardViewModel));
   const state = useViewModel(vm);
+  const booking = state.kind === 'loaded' ? state.details.booking : undefined;
+  // The booking's card is told the page's booking.
+  useEffect(() => {
+    if (booking) card.showBooking(booking);
+  }, [card, booking]);
 
   useEffect(() => {
     void profile.loadBookingProfile(profileId);

@@ -10,6 +10,8 @@ import { useViewModel } from '../../../core/viewmodel/useViewModel';
 import type { Directions } from '../../../domain/places';
 import type { Vehicle } from '../../../domain/vehicles';
 import { VehicleBookingCardViewModel } from '../VehicleBookingCardViewModel';
+import { FreeFloatingDetailsViewModel } from '../FreeFloatingDetailsViewModel';
+import { usePageViewModel } from '../../../core/viewmodel';
 import { VehicleSummaryView } from '../VehicleSummaryView';
 import { BillingDiscountKey, useVehiclePricing } from '../../../contracts/pricing';
 import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
@@ -29,6 +31,9 @@ export default function FreeFloatingDetailsPage({
   directions,
 }: FreeFloatingDetailsPageProps) {
   const card = locator.get(VehicleBookingCardViewModel);
+  // The page's details are told its vehicle.
+  const details = usePageViewModel(() => locator.get(FreeFloatingDetailsViewModel));
+  useEffect(() => details.show(selectedVehicle), [details, selectedVehicle]);
   const hooks = locator.get(VehicleBookingHooksKey);
   const { sheet, state: pricing } = useVehiclePricing(selectedVehicle);
   const billing = useViewModel(locator.get(BillingDiscountKey));

@@ -8,13 +8,16 @@ import { left, right } from '../../domain/value/either';
 import { ParkingCardViewModel } from './cards/cardViewModels';
 import type { MapCamera } from './camera';
 import { MapBehaviorSwitcher } from './mapBehaviors';
-import { MapHomeController, type MarkerMessage } from './MapHomeController';
+import { MapHomeViewModel, type MarkerMessage } from './MapHomeViewModel';
 import { makeMapCards } from './mapHomeServices';
 import { charging, parking, petrol, ring, station, stopOver, vehicle, zoneFeature } from './testing/mapFixtures';
+import { testCity } from '../account/testing/cityFixtures';
 import { setLogFunction, resetLogFunction } from '../../core/log';
 
+const city = () => testCity('city-nice', { latitude: 43.7, longitude: 7.25 });
+
 function setUp() {
-  const controller = new MapHomeController();
+  const controller = new MapHomeViewModel({ currentCity: () => city() });
   const cards = makeMapCards(controller, new ParkingCardViewModel());
   const events: string[] = [];
   const moves: { zoom: number; animate: boolean }[] = [];
@@ -43,10 +46,10 @@ function setUp() {
 /** Lets the deliveries of the current task reach the points (their refresh runs at the task's end). */
 const flushTask = () => Promise.resolve();
 
-const tap = (c: MapHomeController, id: string, type: MapPoiType) =>
+const tap = (c: MapHomeViewModel, id: string, type: MapPoiType) =>
   c.onPointTapped(new MapPoi({ id, type, latitude: 43.68, longitude: 7.2, selected: false }));
 
-describe('MapHomeController', () => {
+describe('MapHomeViewModel', () => {
   const logs: string[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
@@ -179,7 +182,7 @@ describe('MapHomeController', () => {
     controller.onVehicles(left({ toString: () => 'VehicleFailure.unknownError()' }));
     expect(controller.vehicles).toHaveLength(1);
     expect(logs).toContain(
-      'MapHomeController _availableVehiclesService.availableVehicles failure: VehicleFailure.unknownError()',
+      'MapHomeViewModel _availableVehiclesService.availableVehicles failure: VehicleFailure.unknownError()',
     );
   });
 
@@ -253,7 +256,7 @@ describe('MapHomeController', () => {
     switcher.applyMapBehavior(false);
     expect(enter).not.toHaveBeenCalled();
     expect(logs).toContain(
-      'MapHomeController error > trying to enter FreeFloatingRadarMapBehavior or FreeFloatingSatMapBehavior when logged out ',
+      'MapHomeViewModel error > trying to enter FreeFloatingRadarMapBehavior or FreeFloatingSatMapBehavior when logged out ',
     );
     switcher.applyMapBehavior(true);
     expect(enter).toHaveBeenCalledWith(Behavior.showRadarAndZoneBasedVehicles);
@@ -296,6 +299,36 @@ describe('MapHomeController', () => {
     expect(drawn[2]).toEqual({ type: 'FeatureCollection', features: [] });
   });
 
+  it('tells whether one-way stations were delivered; the one-way switch keeps only those, a tracked trip only its own', async () => {
+    const { controller, switcher, kinds, messages } = setUp();
+    switcher.switchBehavior(Behavior.showScheduledBookingStations);
+    const shownIds = () => messages.at(-1)!.geoJson.features.map((f) => f.id);
+    const seen: boolean[] = [];
+    controller.hasOneWayStations.subscribe((v) => seen.push(v));
+    const oneWay = station('ow').copyWith({ supportOneWay: true });
+    controller.onStations(right([station('rt'), oneWay]));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['rt', 'ow']);
+    controller.setOneWayStationsOnly(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['ow']);
+    controller.onStations(right([station('rt')]));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(kinds()).toEqual([]);
+    // Found nothing: no stations, and none of them one-way.
+    controller.onStations(right([oneWay]));
+    controller.onStations(left({ kind: 'stationNotFound', toString: () => 'StationFailure.stationNotFound()' }));
+    expect(controller.stations).toEqual([]);
+    expect(seen).toEqual([false, true, false, true, false]);
+    // While a station trip is tracked the switch no longer filters: its two stations alone are shown.
+    controller.onStations(right([station('rt'), oneWay, station('other')]));
+    controller.tripStationIds = { pickUpStation: 'rt' };
+    controller.currentBehavior = Behavior.trackStationBasedTrip;
+    controller.rebuildStationPoints();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shownIds()).toEqual(['rt']);
+  });
+
   it('a place chosen for a station search: its one marker selected, the camera on it and the nearest station; no stations, nothing', () => {
     const { controller, switcher, fits, kinds } = setUp();
     switcher.switchBehavior(Behavior.showScheduledBookingStations);
@@ -326,19 +359,19 @@ describe('set-up points', () => {
     {
       name: 'radar',
       behavior: Behavior.showRadarAndZoneBasedVehicles,
-      kind: 'radarSetup',
-      show: (c: MapHomeController, at: LatLon) => c.setupRadar(at),
-      hide: (c: MapHomeController) => c.hideRadarSetup(),
-      shown: 'MapHomeController showRadarSetup',
-      hidden: ['MapHomeController hideRadarSetup'],
+      kind: 'radarUpcoming',
+      show: (c: MapHomeViewModel, at: LatLon) => c.setupRadar(at),
+      hide: (c: MapHomeViewModel) => c.hideRadarSetup(),
+      shown: 'MapHomeViewModel showRadarSetup',
+      hidden: ['MapHomeViewModel hideRadarSetup'],
     },
     {
       name: 'schedule-a-trip',
       behavior: Behavior.showSatAndZoneBasedVehicles,
       kind: 'satSetup',
-      show: (c: MapHomeController, at: LatLon) => c.setupSaT(at, 400.7),
-      hide: (c: MapHomeController) => c.discardScheduleSearchArea(),
-      shown: 'MapHomeController showSaTSetup',
+      show: (c: MapHomeViewModel, at: LatLon) => c.setupSaT(at, 400.7),
+      hide: (c: MapHomeViewModel) => c.discardScheduleSearchArea(),
+      shown: 'MapHomeViewModel showSaTSetup',
       hidden: [],
     },
   ])('the $name set-up draws its point once per position and removes it on leaving', async (t) => {
@@ -361,6 +394,76 @@ describe('set-up points', () => {
   });
 });
 
+describe('the records of a set-up', () => {
+  const now = DateTime.fromISO('2026-03-05T10:00:00Z');
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now.toJSDate());
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a new radar set-up starts from a radar of its own, far in the future, with no models and no radius', () => {
+    const controller = new MapHomeViewModel({ currentCity: () => city() });
+    controller.setupRadar(new LatLon({ lat: 43.7, lon: 7.25 }));
+    const r = controller.setUpRadar!;
+    expect([r.id.value, r.fleetId.value, r.userId.value]).toEqual(['setupRadar', 'setupRadar', 'setupRadar']);
+    expect([r.models, r.radius, r.lat, r.lon, r.city.id.value]).toEqual([[], 0, 43.7, 7.25, 'city-nice']);
+    expect(r.startDate.toMillis()).toBe(now.plus({ days: 999 }).toMillis());
+    expect(r.endDate.toMillis()).toBe(now.plus({ days: 1000 }).toMillis());
+    expect(controller.isRadarSetUp).toBe(true);
+  });
+
+  it('the second step sets the radius, truncated; moving the pin clears it; leaving forgets the radar', () => {
+    const controller = new MapHomeViewModel({ currentCity: () => city() });
+    const circles: number[] = [];
+    controller.refreshRadarCircles = () => circles.push(controller.setUpRadar?.radius ?? -1);
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    controller.setupRadar(at);
+    controller.updateSetUpRadar(at, 500.9);
+    expect(controller.setUpRadar?.radius).toBe(500);
+    controller.setupRadar(new LatLon({ lat: 43.71, lon: 7.25 }));
+    expect([controller.setUpRadar?.radius, controller.setUpRadar?.lat]).toEqual([0, 43.71]);
+    expect(circles).toEqual([0, 500, 0]);
+    controller.hideRadarSetup();
+    expect([controller.setUpRadar, controller.isRadarSetUp]).toEqual([undefined, false]);
+    // Without a set-up nothing takes a radius.
+    controller.updateSetUpRadar(at, 300);
+    expect(controller.setUpRadar).toBeUndefined();
+  });
+
+  it('a new zone-trip set-up starts from a trip of its own with a whole radius, any model and an unknown status', () => {
+    const controller = new MapHomeViewModel({ currentCity: () => city() });
+    controller.setupSaT(new LatLon({ lat: 43.7, lon: 7.25 }), 400.7);
+    const t = controller.setUpSaT!;
+    expect([t.id, t.userId, t.profileId, t.serviceId].map((id) => id.value)).toEqual(['setupSaT', 'setupSaT', 'setupSaT', 'setupSaT']);
+    expect([t.lat, t.lon, t.radius, t.status.name, t.city.id.value]).toEqual([43.7, 7.25, 400, 'unknown', 'city-nice']);
+    expect(t.startDate.toMillis()).toBe(now.plus({ days: 999 }).toMillis());
+    expect([t.failureReason, t.journeyId, t.vehicleId, t.warning, t.notes, t.plannedReturnDate].filter((v) => v != null)).toEqual([]);
+  });
+
+  it('an unchanged zone trip is set up again only to fit the camera', () => {
+    const controller = new MapHomeViewModel({ currentCity: () => city() });
+    const fit = vi.fn();
+    controller.camera = { zoom: () => 12, move: vi.fn(), fit, anchorAt: vi.fn() };
+    const at = new LatLon({ lat: 43.7, lon: 7.25 });
+    controller.setupSaT(at, 500);
+    controller.setupSaT(at, 500.4);
+    expect(fit).not.toHaveBeenCalled();
+    controller.setupSaT(at, 500, undefined, true);
+    expect(fit).toHaveBeenCalledTimes(1);
+    expect((fit.mock.calls[0]![0] as unknown[]).length).toBe(201);
+  });
+
+  it('without a city no set-up record is made', () => {
+    const controller = new MapHomeViewModel();
+    controller.setupRadar(new LatLon({ lat: 43.7, lon: 7.25 }));
+    controller.setupSaT(new LatLon({ lat: 43.7, lon: 7.25 }), 400);
+    expect([controller.setUpRadar, controller.setUpSaT, controller.isRadarSetUp, controller.isSatSetUp]).toEqual([
+      undefined, undefined, false, false,
+    ]);
+  });
+});
+
 describe('zones while a radar or scheduled trip is set up', () => {
   const zone = new HomeZone({
     id: UniqueId.fromSubject('z1'),
@@ -373,7 +476,7 @@ describe('zones while a radar or scheduled trip is set up', () => {
     dataValidity: DateTime.utc(2030, 1, 1),
   });
 
-  function drawn(controller: MapHomeController) {
+  function drawn(controller: MapHomeViewModel) {
     const seen: { type: unknown; isInZone: unknown }[][] = [];
     controller.addListener(() => {
       const s = controller.state;
@@ -389,16 +492,17 @@ describe('zones while a radar or scheduled trip is set up', () => {
   }
 
   it.each([
-    ['radar', (c: MapHomeController, at: LatLon) => c.setupRadar(at), (c: MapHomeController) => c.hideRadarSetup()],
+    ['radar', (c: MapHomeViewModel, at: LatLon) => c.setupRadar(at), (c: MapHomeViewModel) => c.hideRadarSetup()],
     [
       'scheduled trip',
-      (c: MapHomeController, at: LatLon) => c.setupSaT(at, 500),
-      (c: MapHomeController) => c.discardScheduleSearchArea(),
+      (c: MapHomeViewModel, at: LatLon) => c.setupSaT(at, 500),
+      (c: MapHomeViewModel) => c.discardScheduleSearchArea(),
     ],
   ])('the %s set-up shows the allowed zones marked inside or outside its centre, and all again after', async (_, show, hide) => {
-    const controller = new MapHomeController({
+    const controller = new MapHomeViewModel({
       fetchHomeZones: async () => right([zone]),
       cityServiceIds: () => new Set(['ff']),
+      currentCity: () => city(),
     });
     const seen = drawn(controller);
     const everyZone = [

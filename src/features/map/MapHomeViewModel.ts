@@ -3,7 +3,9 @@
 // writes the marker, zone and route collections the map view draws. Data
 // arrives as Either deliveries from the stream holders; a failure never
 // stops a subscription.
-import { filter, ReplaySubject, take, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, filter, ReplaySubject, take, type Observable, type Subscription } from 'rxjs';
+import { DateTime } from 'luxon';
+import { correctedNowMillis } from '../../core/clock';
 import { log } from '../../core/log';
 import { BaseViewModel } from '../../core/viewmodel/BaseViewModel';
 import { Behavior, MapPoiType } from '../../domain/enums';
@@ -23,7 +25,11 @@ import { isLeft, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { VehicleSelectionFailure } from '../../domain/vehicleStates';
-import type { ServiceTheme } from '../../domain/cities';
+import type { City, ServiceTheme } from '../../domain/cities';
+import { Radar } from '../../domain/radars';
+import { ScheduleATrip, ScheduleBookingStatus } from '../../domain/bookings';
+import { UniqueId } from '../../domain/valueObjects';
+import { emptyVehicleModel } from '../../domain/json/scheduledBookings';
 import { homeZoneDocument, isZoneFeatureShown, splitZoneByFeature } from './zones';
 import { insetPresets, type MapCamera } from './camera';
 import { setUpCameraInsets, type SearchCardControl } from '../../contracts/mapHost';
@@ -112,20 +118,22 @@ export function vehiclePoint(v: Vehicle, type: MapPoiType, selectedId: string | 
   });
 }
 
-export interface MapHomeControllerOptions {
+export interface MapHomeViewModelOptions {
   /** Fetches the home zones; a failure keeps the zones held. */
   readonly fetchHomeZones?: () => Promise<Either<{ toString(): string }, readonly HomeZone[]>>;
   /** The zone colours of the services; none when they cannot be loaded. */
   readonly loadThemes?: () => Promise<readonly ServiceTheme[]>;
   /** The services of the selected city; every zone's service counts until a city is known. */
   readonly cityServiceIds?: () => ReadonlySet<string> | undefined;
+  /** The selected city, which a radar or zone trip set up on the map belongs to. */
+  readonly currentCity?: () => City | undefined;
 }
 
 /** The wait between the map home showing again and its camera's anchor move. */
 export const mapHomeVisibleDelayMs = 100;
 
-export class MapHomeController extends BaseViewModel<MapViewModelState> {
-  static override readonly typeName = 'MapHomeController';
+export class MapHomeViewModel extends BaseViewModel<MapViewModelState> {
+  static override readonly typeName = 'MapHomeViewModel';
 
   readonly selection = new MapPoiSelection();
   readonly pointSets = pointSetsByBehavior(Behavior.values);
@@ -164,13 +172,17 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   #homeZoneFetches = 0;
   /** The stations of a tracked station trip (either may be unset). */
   tripStationIds: { returnStation?: string; pickUpStation?: string } = {};
+  /** Whether the last stations delivered hold at least one that takes one-way trips. */
+  readonly hasOneWayStations = new BehaviorSubject<boolean>(false);
+  /** Whether only the stations that take one-way trips are shown (the station search's one-way switch). */
+  oneWayStationsOnly = false;
 
   /** The one predicate that hides every item: the same function each time, so hiding twice keeps one copy. */
   readonly hideItem: Predicate = () => false;
   readonly #layerPredicates = new Map<PoiLayer, Predicate[]>();
   readonly #subscriptions: Subscription[] = [];
 
-  constructor(private readonly options: MapHomeControllerOptions = {}) {
+  constructor(private readonly options: MapHomeViewModelOptions = {}) {
     super(MapViewModelState.initial());
     this.#subscriptions.push(this.selection.changes$.subscribe((p) => this.onSelectionChanged(p)));
   }
@@ -323,11 +335,20 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       log(String(delivery.value));
       if (delivery.value.kind === 'noContent' || delivery.value.kind === 'stationNotFound') {
         this.stations = [];
+        this.hasOneWayStations.next(false);
         this.rebuildStationPoints();
       }
       return;
     }
     this.stations = delivery.value;
+    this.hasOneWayStations.next(delivery.value.some((s) => s.supportOneWay));
+    this.rebuildStationPoints();
+  }
+
+  /** Shows only the one-way stations, or all of them again; the stations are redrawn on a change. */
+  setOneWayStationsOnly(only: boolean): void {
+    if (this.oneWayStationsOnly === only) return;
+    this.oneWayStationsOnly = only;
     this.rebuildStationPoints();
   }
 
@@ -401,9 +422,15 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     const tracking = this.currentBehavior === Behavior.trackStationBasedTrip;
     const { returnStation, pickUpStation } = this.tripStationIds;
     const selectedId = this.selection.current?.id;
+    // A tracked trip shows its own stations alone; otherwise the one-way
+    // switch may keep only the stations that take one-way trips.
+    const kept = (s: Station) =>
+      tracking
+        ? s.id.value === returnStation || s.id.value === pickUpStation
+        : !this.oneWayStationsOnly || s.supportOneWay;
     this.currentSet.stations = this.stations
       .filter((s) => this.isShown('stations', s))
-      .filter((s) => !tracking || s.id.value === returnStation || s.id.value === pickUpStation)
+      .filter(kept)
       .map((s) => placePoint(MapPoiType.station)(s, selectedId));
     this.refreshAfterPointsChanged();
   }
@@ -567,6 +594,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
       chargingStation: set.chargingStations,
       radarOngoing: set.radars,
       radarUpcoming: set.radars,
+      radarSetup: set.radars,
     };
     if (s.type === MapPoiType.parking) {
       const found = set.parkings.find((p) => p.id === s.id && p.counter !== s.counter);
@@ -629,29 +657,61 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
 
   // ---- set-up points ---------------------------------------------------------
 
-  /** Where the radar being set up stands, while its point is shown. */
-  #radarSetUp: LatLon | undefined;
-  /** Where the trip being set up starts and its radius, while its point is shown. */
-  #satSetUp: { position: LatLon; radius: number } | undefined;
+  /** Whether a radar is being set up on the map. */
+  isRadarSetUp = false;
+  /** The radar being set up: radius 0 until its second step gives one. */
+  setUpRadar: Radar | undefined;
+  /** Whether a zone trip is being set up on the map. */
+  isSatSetUp = false;
+  /** The zone trip being set up, with its search radius in whole metres. */
+  setUpSaT: ScheduleATrip | undefined;
 
-  /** The point of the radar being set up, at `position`; the same position again changes nothing. */
+  /**
+   * The radar being set up, moved to `position`: a moved pin has no radius
+   * until the second step sets one. The same position again changes nothing.
+   */
   setupRadar(position: LatLon): void {
-    const shown = this.#radarSetUp;
-    if (shown && shown.lat === position.lat && shown.lon === position.lon) return;
-    this.#radarSetUp = position;
+    const current = this.setUpRadar;
+    if (this.isRadarSetUp && current && current.lat === position.lat && current.lon === position.lon) return;
+    // The map's city now: a pin moved into another city takes that one.
+    const city = this.options.currentCity?.() ?? current?.city;
+    if (!city) {
+      log(`${this.typeName} setupRadar without a city`);
+      return;
+    }
+    this.isRadarSetUp = true;
+    this.setUpRadar = current
+      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: 0, city })
+      : newSetUpRadar(position, city);
+    this.#showSetUpRadar();
+    log(`${this.typeName} showRadarSetup`);
+  }
+
+  /** The second step's radius (metres, truncated) and centre for the radar being set up; nothing when none is. */
+  updateSetUpRadar(position: LatLon, radiusMetres: number): void {
+    const current = this.setUpRadar;
+    if (!this.isRadarSetUp || !current) return;
+    const radius = Math.trunc(radiusMetres);
+    if (current.lat === position.lat && current.lon === position.lon && current.radius === radius) return;
+    this.setUpRadar = current.copyWith({ lat: position.lat, lon: position.lon, radius });
+    this.#showSetUpRadar();
+  }
+
+  #showSetUpRadar(): void {
+    const radar = this.setUpRadar!;
     this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [
-      setUpPoint('setupRadar', MapPoiType.radarSetup, position),
+      setUpPoint(radar.id.value, MapPoiType.radarUpcoming, new LatLon({ lat: radar.lat, lon: radar.lon })),
     ];
     this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
     this.refreshRadarCircles();
     void this.refreshHomeZones();
-    log(`${this.typeName} showRadarSetup`);
   }
 
-  /** Removes the radar set-up point; nothing when none is shown. */
+  /** Removes the radar being set up and its point; nothing when none is. */
   hideRadarSetup(): void {
-    if (!this.#radarSetUp) return;
-    this.#radarSetUp = undefined;
+    if (!this.isRadarSetUp) return;
+    this.isRadarSetUp = false;
+    this.setUpRadar = undefined;
     this.#setUpPoints(Behavior.showRadarAndZoneBasedVehicles).radars = [];
     this.#rebuildIfShown(Behavior.showRadarAndZoneBasedVehicles);
     this.refreshRadarCircles();
@@ -660,21 +720,30 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
   }
 
   /**
-   * The point of the trip being set up, at `position` with `radius` metres;
+   * The zone trip being set up, at `position` with `radius` metres;
    * the same again changes nothing unless the camera is to fit the circle.
    */
   setupSaT(position: LatLon, radius: number, serviceId?: string, fitCamera = false): void {
     const whole = Math.trunc(radius);
-    const shown = this.#satSetUp;
+    const current = this.setUpSaT;
     if (
       !fitCamera &&
-      shown &&
-      shown.position.lat === position.lat &&
-      shown.position.lon === position.lon &&
-      shown.radius === whole
+      this.isSatSetUp &&
+      current &&
+      current.lat === position.lat &&
+      current.lon === position.lon &&
+      current.radius === whole
     )
       return;
-    this.#satSetUp = { position, radius: whole };
+    const city = this.options.currentCity?.() ?? current?.city;
+    if (!city) {
+      log(`${this.typeName} setupSaT without a city`);
+      return;
+    }
+    this.isSatSetUp = true;
+    this.setUpSaT = current
+      ? current.copyWith({ lat: position.lat, lon: position.lon, radius: whole, city })
+      : newSetUpSaT(position, whole, city);
     this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = setUpPoint('setupSaT', MapPoiType.satSetup, position);
     // The whole circle in view above the set-up sheet.
     if (fitCamera) this.camera?.fit(radarCirclePoints(position, radius), setUpCameraInsets, true);
@@ -684,10 +753,11 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     log(`${this.typeName} showSaTSetup`);
   }
 
-  /** Forgets the schedule-a-trip search area being set up and redraws; nothing when none is. */
+  /** Forgets the zone trip being set up and redraws; nothing when none is. */
   discardScheduleSearchArea(): void {
-    if (!this.#satSetUp) return;
-    this.#satSetUp = undefined;
+    if (!this.isSatSetUp) return;
+    this.isSatSetUp = false;
+    this.setUpSaT = undefined;
     this.#setUpPoints(Behavior.showSatAndZoneBasedVehicles).satSetup = undefined;
     this.#rebuildIfShown(Behavior.showSatAndZoneBasedVehicles);
     this.refreshSatCircles();
@@ -700,7 +770,8 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
    * up, else nowhere.
    */
   #referencePosition(): LatLon | undefined {
-    return this.#satSetUp?.position ?? this.#radarSetUp;
+    const area = this.setUpSaT ?? this.setUpRadar;
+    return area ? new LatLon({ lat: area.lat, lon: area.lon }) : undefined;
   }
 
   #setUpPoints(behavior: Behavior) {
@@ -828,6 +899,7 @@ export class MapHomeController extends BaseViewModel<MapViewModelState> {
     this.#vehicleRefreshAsked = false;
     this.#vehicleRefresh.cancel();
     this.#markerRebuild.cancel();
+    this.hasOneWayStations.complete();
     super.dispose();
   }
 }
@@ -852,5 +924,44 @@ const layerLogName: Record<PoiLayer, string> = {
 
 /** A set-up's own point: drawn selected, with no counter. */
 function setUpPoint(id: string, type: MapPoiType, at: LatLon): MapPoi {
-  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true });
+  return new MapPoi({ id, type, latitude: at.lat, longitude: at.lon, selected: true, isDiscounted: false });
+}
+
+/** Far enough ahead that the set-up's own record never counts as started or as a booking of the user. */
+const setUpStartDays = 999;
+
+/** The radar a set-up starts from: no models and no radius yet. */
+export function newSetUpRadar(at: LatLon, city: City): Radar {
+  const id = UniqueId.fromSubject('setupRadar');
+  const now = DateTime.fromMillis(correctedNowMillis(), { zone: 'utc' });
+  return new Radar({
+    id,
+    fleetId: id,
+    userId: id,
+    models: [],
+    radius: 0,
+    lat: at.lat,
+    lon: at.lon,
+    startDate: now.plus({ days: setUpStartDays }),
+    endDate: now.plus({ days: setUpStartDays + 1 }),
+    city,
+  });
+}
+
+/** The zone trip a set-up starts from: any model, status unknown. */
+export function newSetUpSaT(at: LatLon, radius: number, city: City): ScheduleATrip {
+  const id = UniqueId.fromSubject('setupSaT');
+  return new ScheduleATrip({
+    id,
+    userId: id,
+    profileId: id,
+    serviceId: id,
+    startDate: DateTime.fromMillis(correctedNowMillis(), { zone: 'utc' }).plus({ days: setUpStartDays }),
+    lat: at.lat,
+    lon: at.lon,
+    radius: Math.trunc(radius),
+    status: ScheduleBookingStatus.unknown,
+    city,
+    vehicleModel: emptyVehicleModel(),
+  });
 }

@@ -46,7 +46,7 @@ export interface TripActionScreen {
   readonly isShown?: () => boolean;
 }
 
-export interface TripActionListenerDeps {
+export interface TripFailurePresenterDeps {
   readonly bleLink: TripBleLink;
   /** Location services on, and the app allowed to use them always or while in use. */
   readonly isLocationUsable: () => Promise<boolean>;
@@ -58,57 +58,50 @@ export interface TripActionListenerDeps {
   readonly showTripFailureDialog?: (failure: unknown) => Promise<void>;
 }
 
-export interface TripActionListener {
+/**
+ * The failure reactions of one screen. `attach` when the screen creates its
+ * view model; `detach` when the screen goes away.
+ */
+export class TripFailurePresenter {
   /** A failure reaction is on screen. */
-  readonly failureShown: boolean;
-  detach(): void;
-}
-
-const vmName = 'JourneyActionViewModel';
-
-/** Subscribes the screen to the view model's states; `detach` when the screen goes away. */
-export function attachTripActionListener(
-  screen: TripActionScreen,
-  vm: JourneyActionViewModel,
-  deps: TripActionListenerDeps,
-): TripActionListener {
-  const reactions = new TripFailureReactions(screen, vm, deps);
-  const onState = () => void reactions.onState(vm.state);
-  const detach = vm.subscribe(onState);
-  return {
-    get failureShown() {
-      return reactions.failureShown;
-    },
-    detach,
-  };
-}
-
-/** The reactions behind the listener; exported for its tests. */
-export class TripFailureReactions {
-  failureShown = false;
+  isShowingFailure = false;
+  private vm: JourneyActionViewModel | null = null;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(
     private readonly screen: TripActionScreen,
-    private readonly vm: JourneyActionViewModel,
-    private readonly deps: TripActionListenerDeps,
+    private readonly deps: TripFailurePresenterDeps,
   ) {}
+
+  /** Every state change runs `onState` with the current state; nothing is awaited by the view model. */
+  attach(vm: JourneyActionViewModel): this {
+    this.detach();
+    this.vm = vm;
+    this.unsubscribe = vm.subscribe(() => void this.onState(vm.state));
+    return this;
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
 
   async onState(state: JourneyActionViewModelState): Promise<void> {
     switch (state.kind) {
       case 'startFailure':
-        log(`${vmName} startFailure ${state.startJourneyFailure.toString()}`);
+        log(`${this.screen.typeName} startFailure ${state.startJourneyFailure.toString()}`);
         return this.onStart(state.startJourneyFailure);
       case 'pauseFailure':
-        log(`${vmName} pauseFailure ${state.pauseJourneyFailure.toString()}`);
+        log(`${this.screen.typeName} pauseFailure ${state.pauseJourneyFailure.toString()}`);
         return this.onPauseOrResume(state.pauseJourneyFailure, TripAction.pause);
       case 'resumeFailure':
-        log(`${vmName} resumeFailure ${state.resumeJourneyFailure.toString()}`);
+        log(`${this.screen.typeName} resumeFailure ${state.resumeJourneyFailure.toString()}`);
         return this.onPauseOrResume(state.resumeJourneyFailure, TripAction.resume);
       case 'endFailure':
-        log(`${vmName} endFailure ${state.endJourneyFailure.toString()}`);
+        log(`${this.screen.typeName} endFailure ${state.endJourneyFailure.toString()}`);
         return this.onEnd(state.endJourneyFailure);
       case 'cancelFailure':
-        log(`${vmName} cancelFailure ${state.cancelJourneyFailure.toString()}`);
+        log(`${this.screen.typeName} cancelFailure ${state.cancelJourneyFailure.toString()}`);
         return this.onCancel(state.cancelJourneyFailure);
       case 'lockFailure':
         log(`${this.screen.typeName} lockFailure ${state.lockJourneyFailure.toString()}`);
@@ -117,58 +110,58 @@ export class TripFailureReactions {
         log(`${this.screen.typeName} unlockFailure ${state.unlockJourneyFailure.toString()}`);
         return this.onLock(state.unlockJourneyFailure);
       default:
-        log(`${vmName} state ${this.vm.state.toString()}`);
+        log(`${this.screen.typeName} _handleFailure ${state.toString()}`);
     }
   }
 
   private onStart(f: StartJourneyFailure): Promise<void> | void {
     switch (f.kind) {
       case 'ongoingCommand':
-        return this.showBusy();
+        return this.showOngoingCommandSnackbar();
       case 'noInternetConnection':
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
+        return this._handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
       case 'proximityControlNotInRange':
-        return this.showProximity();
+        return this.showProximityDialog();
       default:
-        return this.handleTripFailure(f);
+        return this._handleTripFailure(f);
     }
   }
 
   private onPauseOrResume(f: PauseJourneyFailure | ResumeJourneyFailure, action: TripAction): Promise<void> | void {
     switch (f.kind) {
       case 'ongoingCommand':
-        return this.showBusy();
+        return this.showOngoingCommandSnackbar();
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(f.failure, action === TripAction.resume ? TripAction.resume : TripAction.unknown);
+        return this._handleOfflineActionFailure(f.failure, action === TripAction.resume ? TripAction.resume : TripAction.unknown);
       case 'proximityControlNotInRange':
-        return this.showProximity();
+        return this.showProximityDialog();
       default:
-        return this.handleTripFailure(f);
+        return this._handleTripFailure(f);
     }
   }
 
   private onEnd(f: EndJourneyFailure): Promise<void> | void {
     switch (f.kind) {
       case 'ongoingCommand':
-        return this.showBusy();
+        return this.showOngoingCommandSnackbar();
       case 'noInternetConnection':
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
+        return this._handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
       case 'proximityControlNotInRange':
-        return this.showProximity();
+        return this.showProximityDialog();
       default:
-        return this.handleTripFailure(f);
+        return this._handleTripFailure(f);
     }
   }
 
   private onCancel(f: CancelJourneyFailure): Promise<void> | void {
     switch (f.kind) {
       case 'cancelationRefused':
-        return this.showBusy();
+        return this.showOngoingCommandSnackbar();
       case 'noInternetConnection':
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
+        return this._handleOfflineActionFailure(JourneyOfflineActionFailure.needInternetAccess());
       default:
         return undefined;
     }
@@ -177,25 +170,25 @@ export class TripFailureReactions {
   private onLock(f: LockJourneyFailure | UnlockJourneyFailure): Promise<void> | void {
     switch (f.kind) {
       case 'ongoingCommand':
-        return this.showBusy();
+        return this.showOngoingCommandSnackbar();
       case 'keyMissing':
       case 'otpEmpty':
-        return this.showNetworkRequired();
+        return this.showNetworkRequiredDialog();
       case 'offlineFailure':
-        return this.handleOfflineActionFailure(f.failure);
+        return this._handleOfflineActionFailure(f.failure);
       default:
-        return this.handleTripFailure(f);
+        return this._handleTripFailure(f);
     }
   }
 
   /** Runs a dialog under the guard: taken now, freed when it closes. */
   private async guarded(show: () => Promise<unknown>): Promise<void> {
-    if (this.failureShown) return;
-    this.failureShown = true;
+    if (this.isShowingFailure) return;
+    this.isShowingFailure = true;
     try {
       await show();
     } finally {
-      this.failureShown = false;
+      this.isShowingFailure = false;
     }
   }
 
@@ -203,34 +196,34 @@ export class TripFailureReactions {
     return this.screen.place.root().push(route);
   }
 
-  async handleTripFailure(failure: unknown): Promise<void> {
-    log(`${vmName} _handleTripFailure ${String(failure)}`);
+  async _handleTripFailure(failure: unknown): Promise<void> {
+    log(`${this.screen.typeName} _handleTripFailure ${String(failure)}`);
     await this.guarded(() => (this.deps.showTripFailureDialog ?? showTripFailureDialog)(failure));
   }
 
   /** The busy message does not hold the guard while it is shown. */
-  showBusy(): void {
-    if (this.failureShown) return;
-    this.failureShown = true;
+  showOngoingCommandSnackbar(): void {
+    if (this.isShowingFailure) return;
+    this.isShowingFailure = true;
     this.deps.showSnackBar({ text: t('vehicleBusy'), background: palette.error.toCss(), durationMs: busyMessageMs });
-    this.failureShown = false;
+    this.isShowingFailure = false;
   }
 
-  showNetworkRequired(): Promise<void> {
+  showNetworkRequiredDialog(): Promise<void> {
     return this.guarded(() => this.push(showNetworkRequiredDialog(closeTopPopup)));
   }
 
   /** The guard is taken before the location question, so nothing else starts meanwhile. */
-  showProximity(): Promise<void> {
+  showProximityDialog(): Promise<void> {
     return this.guarded(async () => {
       const usable = await this.deps.isLocationUsable();
       await this.push(usable ? showStandCloserDialog(closeTopPopup) : showLocationNearVehicleDialog(closeTopPopup));
     });
   }
 
-  async handleOfflineActionFailure(failure: JourneyOfflineActionFailure, tripAction: TripAction = TripAction.unknown): Promise<void> {
-    log(`${vmName} _handleOfflineActionFailure ${failure.toString()}`);
-    if (this.failureShown) return;
+  async _handleOfflineActionFailure(failure: JourneyOfflineActionFailure, tripAction: TripAction = TripAction.unknown): Promise<void> {
+    log(`${this.screen.typeName} _handleOfflineActionFailure ${failure.toString()}`);
+    if (this.isShowingFailure) return;
     switch (failure.kind) {
       case 'gpsOff':
         return;
@@ -255,7 +248,7 @@ export class TripFailureReactions {
         return;
       }
       case 'criticalError': {
-        const serviceId = this.vm.journey?.serviceId.value;
+        const serviceId = this.vm?.journey?.serviceId.value;
         const number = serviceId ? this.deps.supportNumberOf(serviceId) : undefined;
         const contact: PopupAction | undefined = number
           ? (place) => {

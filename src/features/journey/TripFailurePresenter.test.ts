@@ -1,5 +1,5 @@
 // What the screen shows for each trip-action failure: the trip failure
-// dialog's texts, the popups the listener picks and the guard that keeps two
+// dialog's texts, the popups the presenter picks and the guard that keeps two
 // reactions from showing at once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
@@ -22,7 +22,7 @@ import {
 import type { RouterHandle } from '../../ui/navigation/RouterHandle';
 import type { JourneyApi } from './JourneyApi';
 import { JourneyActionViewModel } from './JourneyActionViewModel';
-import { attachTripActionListener, TripFailureReactions, type TripActionListener } from './tripActionListener';
+import { TripFailurePresenter } from './TripFailurePresenter';
 import { disconnectedTripActions, noBleTripReports, StaticBleLink } from '../../contracts/TripActionsOverBluetooth';
 import { openItemsText, tripFailureContent } from './TripFailureDialog';
 import { supportNumberFromCities } from './journeyServices';
@@ -96,10 +96,10 @@ class FakePlace {
   } as unknown as RouterHandle;
 }
 
-describe('the trip-action listener', () => {
+describe('the trip failure presenter', () => {
   let place: FakePlace;
   let vm: JourneyActionViewModel;
-  let listener: TripActionListener;
+  let presenter: TripFailurePresenter;
   let snacks: string[];
   let dialogs: unknown[];
   let closeDialog: () => void;
@@ -128,7 +128,7 @@ describe('the trip-action listener', () => {
       now: () => 0,
     });
     vm.setJourney(toExtendedJourney(readJourneyRecord({ id: 'j', vehicleId: 'v', serviceId: 'city-1-ff', pricingId: 'p', profileId: 'pr' })));
-    listener = attachTripActionListener({ typeName: 'JourneyCard', place: place.handle }, vm, {
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => locationUsable,
       supportNumberOf: (id) => (id === 'city-1-ff' ? '+49 89 0000000' : undefined),
@@ -138,10 +138,10 @@ describe('the trip-action listener', () => {
         dialogs.push(f);
         return new Promise((r) => (closeDialog = r as () => void));
       },
-    });
+    }).attach(vm);
   });
   afterEach(() => {
-    listener.detach();
+    presenter.detach();
     resetLogFunction();
   });
 
@@ -163,32 +163,31 @@ describe('the trip-action listener', () => {
     vm.emitState(state);
     await flush();
     expect(place.shown.map((p) => [p.title, p.description])).toEqual([[title, description]]);
-    expect(listener.failureShown).toBe(true);
+    expect(presenter.isShowingFailure).toBe(true);
     place.shown[0].close();
     await flush();
-    expect(listener.failureShown).toBe(false);
+    expect(presenter.isShowingFailure).toBe(false);
   });
 
   it.each([
     ['the Bluetooth permission question', Offline.missingBlePermission({ blePermissionAlreadyAsked: true }), true],
     ['the Bluetooth settings question', Offline.bleDisable(), false],
   ])('returns before %s is answered only when it is the permission question', async (_what, failure, returnsAtOnce) => {
-    listener.detach();
-    const reactions = new TripFailureReactions({ typeName: 'JourneyCard', place: place.handle }, vm, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => true,
       supportNumberOf: () => undefined,
       launchUrl: async () => undefined,
       showSnackBar: () => undefined,
     });
-    listener = { get failureShown() { return reactions.failureShown; }, detach: () => undefined };
     let returned = false;
-    void reactions.handleOfflineActionFailure(failure).then(() => (returned = true));
+    void presenter._handleOfflineActionFailure(failure).then(() => (returned = true));
     await flush();
-    expect([place.shown.length, returned, listener.failureShown]).toEqual([1, returnsAtOnce, true]);
+    expect([place.shown.length, returned, presenter.isShowingFailure]).toEqual([1, returnsAtOnce, true]);
     place.shown[0].close();
     await flush();
-    expect([returned, listener.failureShown]).toEqual([true, false]);
+    expect([returned, presenter.isShowingFailure]).toEqual([true, false]);
   });
 
   it('keeps English resume wordings under German titles and buttons', async () => {
@@ -231,26 +230,26 @@ describe('the trip-action listener', () => {
     vm.emitState(S.unlockFailure({ unlockJourneyFailure: UnlockJourneyFailure.ongoingCommand({ isBle: true }) }));
     await flush();
     expect([dialogs.length, snacks, titles()]).toEqual([1, [], []]);
-    expect(lines.filter((l) => l.startsWith('JourneyActionViewModel pauseFailure '))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('JourneyCard pauseFailure '))).toHaveLength(2);
     expect(lines).toContain('JourneyCard unlockFailure UnlockJourneyFailure.ongoingCommand(isBle: true)');
     closeDialog();
     await flush();
     vm.emitState(S.pauseFailure({ pauseJourneyFailure: PauseJourneyFailure.ongoingCommand({ isBle: false }) }));
     expect(snacks).toEqual(['The vehicle is already performing an action. Please try again in a few moments.']);
-    expect(listener.failureShown).toBe(false);
+    expect(presenter.isShowingFailure).toBe(false);
   });
 
   it('holds the guard while asking whether location is usable', async () => {
     let answer!: (v: boolean) => void;
     const listenerDeps = new Promise<boolean>((r) => (answer = r));
-    listener.detach();
-    listener = attachTripActionListener({ typeName: 'JourneyCard', place: place.handle }, vm, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: () => listenerDeps,
       supportNumberOf: () => undefined,
       launchUrl: async () => undefined,
       showSnackBar: (r) => void snacks.push(r.text),
-    });
+    }).attach(vm);
     vm.emitState(S.startFailure({ startJourneyFailure: StartJourneyFailure.proximityControlNotInRange() }));
     vm.emitState(S.pauseFailure({ pauseJourneyFailure: PauseJourneyFailure.ongoingCommand({ isBle: false }) }));
     expect(snacks).toEqual([]);
@@ -264,17 +263,17 @@ describe('the trip-action listener', () => {
     ['a start time-out', S.startFailure({ startJourneyFailure: StartJourneyFailure.requestTimeout({ isBle: false }) })],
     ['a cancel of a journey not found', S.cancelFailure({ cancelJourneyFailure: CancelJourneyFailure.journeyNotFound() })],
   ])('%s', async (_name, state) => {
-    listener.detach();
-    listener = attachTripActionListener({ typeName: 'JourneyCard', place: place.handle }, vm, {
+    presenter.detach();
+    presenter = new TripFailurePresenter({ typeName: 'JourneyCard', place: place.handle }, {
       bleLink: link,
       isLocationUsable: async () => true,
       supportNumberOf: () => undefined,
       launchUrl: async () => undefined,
       showSnackBar: (r) => void snacks.push(r.text),
-    });
+    }).attach(vm);
     vm.emitState(state);
     await flush();
-    expect([titles(), listener.failureShown]).toEqual([[], false]);
+    expect([titles(), presenter.isShowingFailure]).toEqual([[], false]);
     vm.emitState(S.lockFailure({ lockJourneyFailure: LockJourneyFailure.keyMissing() }));
     await flush();
     expect(titles()).toEqual(['Network is required']);
@@ -282,7 +281,7 @@ describe('the trip-action listener', () => {
 
   it('logs every other state once', () => {
     vm.emitState(S.ready());
-    expect(lines).toEqual(['JourneyActionViewModel state JourneyActionViewModelState.ready()']);
+    expect(lines).toEqual(['JourneyCard _handleFailure JourneyActionViewModelState.ready()']);
   });
 });
 
