@@ -2,7 +2,7 @@
 // table maps what a call threw (through the one transport classifier) to a
 // member of its failure union; the 403 of a booking creation takes the user's
 // state for the service from the profile it was made with.
-import { UserServiceStatus, parseUserServiceStatus, profileStateForService, type UserProfile } from '../../../domain/accounts';
+import { UserServiceStatus, profileStateForService, type UserProfile } from '../../../domain/accounts';
 import { ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../../domain/serviceFailures';
 import { failureMapper, replyObject } from '../../../data/errors/failureRoles';
 import { vehicleFailureTable } from '../../../data/errors/failureTables';
@@ -21,23 +21,6 @@ export class ReplyNotJsonError extends Error {
 export function jsonOf(data: unknown): unknown {
   if (typeof data === 'string') throw new ReplyNotJsonError();
   return data;
-}
-
-/**
- * The user's state behind a refused creation: the one the platform names in
- * its refusal when it names one that refuses, else the chosen profile's state
- * for the service. A profile that holds no registration for the service is
- * unregistered for it, so that the dialog says why rather than "try again".
- */
-function refusedState(code: unknown, context: BookingFailureContext): UserServiceStatus {
-  const named = typeof code === 'string' ? parseUserServiceStatus(code) : UserServiceStatus.UNKNOWN;
-  if (named !== UserServiceStatus.UNKNOWN && named !== UserServiceStatus.APPROVED) return named;
-  const profile = context.profile;
-  const serviceId = context.serviceId ?? '';
-  if (profile?.status === 'APPROVED' && !profile.services.some((s) => s.id.value === serviceId)) {
-    return UserServiceStatus.SERVICE_REG_UNREGISTERED;
-  }
-  return profileStateForService(profile, serviceId);
 }
 
 export interface BookingFailureContext {
@@ -74,7 +57,8 @@ function bookingTable(context: BookingFailureContext, status406: () => ScheduleB
         case 403:
           if (!context.profileId && !context.serviceId) return ScheduleBookingFailure.unauthorisedRequest();
           return ScheduleBookingFailure.invalidUserStateComposite({
-            state: refusedState(replyObject(e)?.code, context),
+            // The profile read again after the refusal tells the state, not the refusal's body.
+            state: profileStateForService(context.profile, context.serviceId ?? ''),
             profileId: context.profileId ?? '',
             serviceId: context.serviceId ?? '',
           });
