@@ -801,11 +801,11 @@ test('on the last day of a month a booking for that day can be made', async ({ p
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a refused booking shows the reason the platform names, not the generic text', async ({
+test('a refused booking names the state of the profile read again after the refusal, not the one its body gives', async ({
   page,
   platform,
 }) => {
-  // The platform refuses the profile for the service although the app's copy of it says approved.
+  // The refusal names a state of its own; the demo user's profile, read again, is approved for the service.
   platform.fail({
     path: '/platform/apiv5/scheduledBooking/bookingrequests',
     method: 'POST',
@@ -816,12 +816,12 @@ test('a refused booking shows the reason the platform names, not the generic tex
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await bookFirstModelAt(page, 4);
+  const userReads = () => platform.requests('/platform/apiv5/user').filter((r) => r.method === 'GET' && r.path === '/platform/apiv5/user').length;
+  const readsBefore = userReads();
   await confirmOnSummary(page);
-  await expect(popup(page)).toContainText(
-    'There seems to be a problem with your account. Please contact Support.',
-  );
-  await expect(popup(page).getByRole('button', { name: 'Call Support' })).toBeVisible();
-  await expect(popup(page)).not.toContainText('Something went wrong with your booking');
+  await expect(popup(page)).toContainText('Something went wrong with your booking. Please try again later.');
+  await expect(popup(page)).not.toContainText('There seems to be a problem with your account.');
+  expect(userReads()).toBeGreaterThan(readsBefore);
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
 });
 
