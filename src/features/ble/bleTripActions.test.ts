@@ -74,6 +74,10 @@ describe('starting over Bluetooth', () => {
     const { trips, calls } = actions([]);
     expect(await trips.startBleTrip(journey({ ...lockKey, type: 'kobix' }))).toEqual(left(BleFailure.doorsOrWindowsOpen()));
     expect(calls).toEqual(['kobix:start']);
-    expect(lines).toContain('BleTripActions Ble start action error : PlatformChannelError: CODE_2251 doors open');
+    expect(lines).toEqual([
+      'BleTripActions Ble start action error : PlatformChannelError: CODE_2251 doors open',
+      'BleTripActions Ble _getActionResult error : CODE_2251 doors open',
+      'kobix:convertFromErrorCode',
+    ]);
   });
 });

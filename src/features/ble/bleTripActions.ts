@@ -13,6 +13,8 @@ import type { AxaActionResult, AxaLockCommands } from './axaLockCommands';
 import type { FenraBle } from './FenraBle';
 import { hasUsableBleKey } from './VehicleBleService';
 
+const typeName = 'BleTripActions';
+
 const codes: readonly (readonly [readonly string[], KobixError])[] = [
   [['CODE_2241', 'CODE_2251'], KobixError.doorsOrWindowsOpen],
   [['CODE_2242', 'CODE_2252'], KobixError.apcOn],
@@ -53,13 +55,13 @@ export function bleFailureFromActionResult(result: KobixActionResult): Either<Bl
   if (result.kind === 'left') {
     const text = result.value.text;
     if (!text) return left(BleFailure.unknownError());
-    log(` Ble _getActionResult error : ${text}`);
+    log(`${typeName} Ble _getActionResult error : ${text}`);
     const error = kobixErrorFromCode(text);
     const member = sameNamed.has(error.name) ? (BleFailure as unknown as Record<string, () => BleFailure>)[error.name] : undefined;
     return left(member ? member() : BleFailure.unknownError());
   }
   // The value is the box's signed report: its content is not logged.
-  log(` _getActionResult success : ${typeof result.value === 'string' ? `${result.value.slice(0, 8)}...` : String(result.value)}`);
+  log(`${typeName} _getActionResult success : ${typeof result.value === 'string' ? `${result.value.slice(0, 8)}...` : String(result.value)}`);
   return right(typeof result.value === 'string' && result.value !== '' ? result.value : null);
 }
 
@@ -91,7 +93,6 @@ export interface BleTripActionsDeps {
   readonly now: () => number;
 }
 
-const typeName = 'BleTripActions';
 
 export class BleTripActions implements TripActionsOverBluetooth {
   static readonly typeName = typeName;
