@@ -75,6 +75,17 @@ describe('map icons view model', () => {
     expect(registry.made).toBe(images.size);
   });
 
+  it('a second notice that the style is ready prepares nothing again; the same style after a detach does', async () => {
+    const { icons, target, states, registry, attached } = setUp();
+    const again = icons.attach(target, registry);
+    await Promise.all([attached, again]);
+    await icons.attach(target, registry);
+    expect(states).toEqual(['initializing', 'ready']);
+    icons.detach(target);
+    await icons.attach(target, registry);
+    expect(states).toEqual(['initializing', 'ready', 'initializing', 'ready']);
+  });
+
   it('each model\'s pictures are asked for once and put over its pins, discounted or not', async () => {
     const { icons, asked, images, states, attached } = setUp();
     await attached;

@@ -131,6 +131,8 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   /** Pictures decoded after it, by name, while the map's first layout is not done: put in when it is. */
   readonly #held = new Map<string, DrawnImage>();
   #holding = false;
+  /** The preparation of the style attached, which a second notice of the same style waits for. */
+  #attaching: Promise<void> | undefined;
   /**
    * Where the model pictures go: the style once it is there and laid out;
    * before that, the pictures wait by name and go in at once when it is.
@@ -159,7 +161,15 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
    * The style is there: every kind's pin, selected and not, and the closed
    * parkings', under their plain names.
    */
-  async attach(target: ImageTarget, registry: MarkerImageRegistry, firstLayout?: Promise<unknown>): Promise<void> {
+  attach(target: ImageTarget, registry: MarkerImageRegistry, firstLayout?: Promise<unknown>): Promise<void> {
+    // The style tells it is ready more than once: the pins go in once per
+    // style, and a later notice waits for that rather than starting over.
+    if (this.#target === target && this.#attaching) return this.#attaching;
+    this.#attaching = this.#attach(target, registry, firstLayout);
+    return this.#attaching;
+  }
+
+  async #attach(target: ImageTarget, registry: MarkerImageRegistry, firstLayout?: Promise<unknown>): Promise<void> {
     this.#target = target;
     this.#held.clear();
     this.#holding = firstLayout !== undefined;
@@ -181,7 +191,9 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   }
 
   detach(target: ImageTarget): void {
-    if (this.#target === target) this.#target = undefined;
+    if (this.#target !== target) return;
+    this.#target = undefined;
+    this.#attaching = undefined;
   }
 
   /**
