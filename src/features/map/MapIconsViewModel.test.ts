@@ -86,6 +86,27 @@ describe('map icons view model', () => {
     expect(states).toEqual(['initializing', 'ready', 'initializing', 'ready']);
   });
 
+  it.each([
+    ['an unselected counted parking: updating, then ready, with it and its selected twin', 'img_parking__u_3__', ['updating', 'ready'], ['img_parking__u_3__', 'img_parking__s_3__']],
+    ['a parking whose counter is no number: no state, nothing drawn', 'img_parking__u_x__', [], []],
+    ['a station: no state', 'img_station_x_u___', [], []],
+  ])('a missing image of %s', async (_, id, states, added) => {
+    const { icons, target, images, states: seen, registry, attached } = setUp();
+    await attached;
+    const before = new Set(images.keys());
+    seen.length = 0;
+    await icons.onImageMissing(target, registry, id);
+    expect(seen).toEqual(states);
+    expect([...images.keys()].filter((n) => !before.has(n))).toEqual(added);
+  });
+
+  it('a missing image asked for while the pins go in leaves the state to the preparation', async () => {
+    const { icons, target, states, registry, attached } = setUp();
+    await icons.onImageMissing(target, registry, 'img_freeVehicle_7_s___');
+    await attached;
+    expect(states).toEqual(['initializing', 'ready']);
+  });
+
   it('each model\'s pictures are asked for once and put over its pins, discounted or not', async () => {
     const { icons, asked, images, states, attached } = setUp();
     await attached;

@@ -15,7 +15,7 @@ import { MapIconFailure } from '../../domain/serviceFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import type { Vehicle } from '../../domain/vehicles';
 import { vehicleImageUrl } from '../../ui/widgets/vehicleImageUrl';
-import { markerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
+import { isDrawnOnDemand, markerImageName, parseMarkerImageName, type DrawnImage, type ImageTarget, type MarkerImageRegistry } from './markerImages';
 
 export const mapIconFailureOf = failureMapper<MapIconFailure>({
   members: {
@@ -133,6 +133,8 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
   #holding = false;
   /** The preparation of the style attached, which a second notice of the same style waits for. */
   #attaching: Promise<void> | undefined;
+  /** Images being made because the style asked for them. */
+  #onDemand = 0;
   /**
    * Where the model pictures go: the style once it is there and laid out;
    * before that, the pictures wait by name and go in at once when it is.
@@ -190,6 +192,25 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
     this.emitState(MapIconsViewModelState.ready());
   }
 
+  /**
+   * The style asks for an image it does not have: the registry makes it, and
+   * the state is updating while a vehicle's or a counted parking's is drawn.
+   */
+  async onImageMissing(target: ImageTarget, registry: MarkerImageRegistry, id: string): Promise<boolean> {
+    const name = target.hasImage(id) ? undefined : parseMarkerImageName(id);
+    // While the style's own pins go in, the preparation's state stands for this too.
+    if (!name || !isDrawnOnDemand(name) || this.state.kind === 'initializing') return registry.onImageMissing(target, id);
+    this.#onDemand += 1;
+    this.emitState(MapIconsViewModelState.updating());
+    try {
+      return await registry.onImageMissing(target, id);
+    } finally {
+      this.#onDemand -= 1;
+      if (this.#onDemand === 0 && this.#running === undefined && this.state.kind === 'updating')
+        this.emitState(MapIconsViewModelState.ready());
+    }
+  }
+
   detach(target: ImageTarget): void {
     if (this.#target !== target) return;
     this.#target = undefined;
@@ -208,7 +229,7 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
       if (before) await before;
       await this.registerNewMarkerImages(this.markerImageSpecs(vehicles, ofJourney));
       // Ready again, unless the style's own pins are still going in.
-      if (this.state.kind !== 'initializing') this.emitState(MapIconsViewModelState.ready());
+      if (this.state.kind !== 'initializing' && this.#onDemand === 0) this.emitState(MapIconsViewModelState.ready());
     })();
     const running = run.finally(() => {
       if (this.#running === running) this.#running = undefined;

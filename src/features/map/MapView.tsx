@@ -283,7 +283,10 @@ export function MapView({
     // asks for their name; the map waits for them. A vehicle whose model's
     // picture is not read yet gets its kind's pin, and the picture replaces
     // it once the map's first layout is done.
-    map.setMissingStyleImageResolver(async (id) => void (await images.onImageMissing(map as never, id)));
+    map.setMissingStyleImageResolver(
+      async (id) =>
+        void (await (icons ? icons.icons.onImageMissing(map as never, images, id) : images.onImageMissing(map as never, id))),
+    );
     // Once per map: the style is never replaced.
     const onLoad = () => {
       controller.camera = mapLibreCamera(map);

@@ -243,6 +243,10 @@ const vehicleKinds = new Set(['journeyVehicle', 'freeVehicle']);
 /** Whether a marker name is a vehicle's (free or on a journey): the names a model's picture is drawn for. */
 const isVehicleMarker = (name: MarkerImageName): boolean => vehicleKinds.has(name.kind.name);
 
+/** Whether a marker is made when the style first asks for it: a vehicle's, or a parking's with a counter. */
+export const isDrawnOnDemand = (name: MarkerImageName): boolean =>
+  isVehicleMarker(name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
+
 let startUpNameSet: ReadonlySet<string> | undefined;
 const startUpNames = (): ReadonlySet<string> => (startUpNameSet ??= new Set(startUpMarkerNames()));
 
@@ -317,9 +321,7 @@ export class MarkerImageRegistry {
     if (this.#stopped) return false;
     if (map.hasImage(id)) return true;
     const name = parseMarkerImageName(id);
-    if (!name) return false;
-    const onDemand = isVehicleMarker(name) || (name.kind === MapPoiType.parking && name.counter !== undefined);
-    if (!onDemand) return false;
+    if (!name || !isDrawnOnDemand(name)) return false;
     const added = await this.#register(map, id);
     if (!name.selected) await this.#register(map, selectedTwin(id));
     return added;
