@@ -53,7 +53,11 @@ async function calendarOfStation4(page: Page) {
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page
+    .getByTestId(`StationCard${station(4)}`)
+    .locator('[data-testid^="ModelTile"]')
+    .first()
+    .click();
   await expect(page.locator('[data-route="CalendarPageRoute"]')).toBeVisible();
 }
 
@@ -63,16 +67,23 @@ async function confirmOnSummary(page: Page) {
   await page.getByTestId('rentalBookButton').getByRole('button').click();
 }
 
-test('a station booking for later: search, calendar, price, confirmation and the bookings tab', async ({ page, platform }) => {
+test('a station booking for later: search, calendar, price, confirmation and the bookings tab', async ({
+  page,
+  platform,
+}) => {
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await bookFirstModelAt(page, 4);
-  const reply = page.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST');
+  const reply = page.waitForResponse(
+    (r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST',
+  );
   await confirmOnSummary(page);
   const { id } = (await (await reply).json()) as { id: string };
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
-  const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
+  const [created] = platform
+    .requests('/platform/apiv5/scheduledBooking/bookingrequests')
+    .filter((r) => r.method === 'POST');
   expect((created!.body as Record<string, unknown>).station).toBe(station(4));
   await expect(page.getByTestId('BookingSuccessDoneButton')).toHaveText(/^Done$/i);
   // Whole on the screen as the page opens, without scrolling.
@@ -83,12 +94,17 @@ test('a station booking for later: search, calendar, price, confirmation and the
   await expect(page.locator(`[data-testid="ScheduleBookingCard${id}"]:visible`)).toBeVisible();
 });
 
-test('the confirmation shows the booked model at its station on the vehicle card, with "Done" on the screen', async ({ page }) => {
+test('the confirmation shows the booked model at its station on the vehicle card, with "Done" on the screen', async ({
+  page,
+}) => {
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
-  const tile = page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first();
+  const tile = page
+    .getByTestId(`StationCard${station(4)}`)
+    .locator('[data-testid^="ModelTile"]')
+    .first();
   const model = (await tile.innerText()).trim();
   await tile.click();
   await throughCalendar(page);
@@ -112,12 +128,18 @@ test('the confirmation shows the booked model at its station on the vehicle card
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the confirmation’s vehicle card and its "Erledigt", whole on the screen, which leads to the bookings tab', async ({ page }) => {
+  test('the confirmation’s vehicle card and its "Erledigt", whole on the screen, which leads to the bookings tab', async ({
+    page,
+  }) => {
     await laterSearch(page);
     await choosePlace(page);
     await pickUpInDays(page, 2);
     await page.getByTestId('searchButton').click();
-    await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+    await page
+      .getByTestId(`StationCard${station(4)}`)
+      .locator('[data-testid^="ModelTile"]')
+      .first()
+      .click();
     await throughCalendar(page);
     await confirmOnSummary(page);
     await expect(page.getByText('Buchung bestätigt')).toBeVisible({ timeout: 10_000 });
@@ -126,7 +148,10 @@ test.describe('in German', () => {
     const directions = card.getByTestId('GetDirectionsButtons');
     await expect(directions).toHaveText(/Wegbeschreibung/);
     // The longer German label stays on the icon's line: the icon starts the button, not a line of its own above the label.
-    const [button, icon] = [await directions.boundingBox(), await directions.locator('ion-icon').boundingBox()];
+    const [button, icon] = [
+      await directions.boundingBox(),
+      await directions.locator('ion-icon').boundingBox(),
+    ];
     expect(icon!.x - button!.x).toBeLessThan(20);
     expect(Math.abs(icon!.y + icon!.height / 2 - (button!.y + button!.height / 2))).toBeLessThan(4);
     const done = page.getByTestId('BookingSuccessDoneButton');
@@ -145,7 +170,13 @@ async function seedBooking(page: Page, origin: string, fromHours: number): Promi
   from.setUTCMinutes(0, 0, 0);
   const to = new Date(from.getTime() + 24 * 3_600_000);
   const res = await page.request.post(`${origin}/__sandbox/schedule/bookings`, {
-    data: { stationId: station(1), modelId: stationModelIds(city)[0], from: from.toISOString(), to: to.toISOString(), username: 'demo@zorvi.example' },
+    data: {
+      stationId: station(1),
+      modelId: stationModelIds(city)[0],
+      from: from.toISOString(),
+      to: to.toISOString(),
+      username: 'demo@zorvi.example',
+    },
   });
   expect(res.status()).toBe(200);
   return ((await res.json()) as { id: string }).id;
@@ -160,15 +191,20 @@ async function openSummaryOf(page: Page, id: string) {
 }
 
 const popup = (page: Page) => page.locator('[data-route="BooleanPopupDialogRoute"]');
-const charges = async (page: Page, origin: string) => (await (await page.request.get(`${origin}/__sandbox/charges`)).json()) as unknown[];
+const charges = async (page: Page, origin: string) =>
+  (await (await page.request.get(`${origin}/__sandbox/charges`)).json()) as unknown[];
 
-test('the summary extends a booking by two hours with one estimate, and the new end is kept', async ({ page, platform }) => {
+test('the summary extends a booking by two hours with one estimate, and the new end is kept', async ({
+  page,
+  platform,
+}) => {
   // Two days ahead at 08:00 UTC: an end late in the evening would leave no two hours of the day on the wheel.
   const id = await seedBooking(page, platform.origin, 48 + ((32 - new Date().getUTCHours()) % 24));
   await openSummaryOf(page, id);
   const card = page.getByTestId('BookingSummaryHeaderCard');
   const before = await card.textContent();
-  const held = () => [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
+  const held = () =>
+    [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
   const oldEnd = held().to;
   await expect(page.getByTestId('ExtendBookingButton')).toHaveText('Extend booking');
   await page.getByTestId('ExtendBookingButton').click();
@@ -188,29 +224,53 @@ test('the summary extends a booking by two hours with one estimate, and the new 
   await expect(card).not.toHaveText(before!);
   // The one estimate, for the end two hours on; that end sent alone and kept by the platform.
   const newEnd = writePlatformDate(oldEnd + 2 * 3_600_000);
-  expect(platform.requests(`${bookingsPath}/${id}/estimatedPrice`).map((r) => r.body)).toEqual([{ extensionDate: newEnd }]);
-  const extensions = platform.requests(`${bookingsPath}/${id}`).filter((r) => r.method === 'POST' && r.path === `${bookingsPath}/${id}`);
+  expect(platform.requests(`${bookingsPath}/${id}/estimatedPrice`).map((r) => r.body)).toEqual([
+    { extensionDate: newEnd },
+  ]);
+  const extensions = platform
+    .requests(`${bookingsPath}/${id}`)
+    .filter((r) => r.method === 'POST' && r.path === `${bookingsPath}/${id}`);
   expect(extensions.map((r) => r.body)).toEqual([{ endDate: newEnd }]);
   expect(held().to).toBe(oldEnd + 2 * 3_600_000);
 });
 
 // Only the platform's 406 warns that the vehicle may be taken; a conflict (409) says the booking was not extended.
 for (const [status, locale, key, text] of [
-  [406, 'en-US', 'ConflictFailureExtendingBookingSnackBar', 'The vehicle might not be available for the desired booking extension date'],
-  [406, 'de-DE', 'ConflictFailureExtendingBookingSnackBar', 'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein'],
+  [
+    406,
+    'en-US',
+    'ConflictFailureExtendingBookingSnackBar',
+    'The vehicle might not be available for the desired booking extension date',
+  ],
+  [
+    406,
+    'de-DE',
+    'ConflictFailureExtendingBookingSnackBar',
+    'Das Fahrzeug könnte für das spätere Buchungsdatum nicht verfügbar sein',
+  ],
   [409, 'en-US', 'FailureExtendingBookingSnackBar', 'Your booking was not extended. Please try again.'],
-  [409, 'de-DE', 'FailureExtendingBookingSnackBar', 'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.'],
+  [
+    409,
+    'de-DE',
+    'FailureExtendingBookingSnackBar',
+    'Deine Buchung wurde nicht verlängert. Bitte versuche es erneut.',
+  ],
 ] as const) {
   test.describe(`an extension refused with ${status} in ${locale}`, () => {
     test.use({ locale });
     test(`shows "${key}" and keeps the end`, async ({ page, platform }) => {
       const id = await seedBooking(page, platform.origin, 48 + ((32 - new Date().getUTCHours()) % 24));
       await openSummaryOf(page, id);
-      const held = () => [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
+      const held = () =>
+        [...stationBookingsState(platform.sandbox.ctx).bookings.values()].flat().find((b) => b.id === id)!;
       const oldEnd = held().to;
       await page.getByTestId('ExtendBookingButton').click();
       await expect(page.locator('[data-route="ExtendBookingRoute"]')).toBeVisible();
-      await page.getByTestId('DateTimePickerHourWheel').locator('[aria-selected="true"] ~ [role="option"]').nth(1).click();
+      await page
+        .getByTestId('DateTimePickerHourWheel')
+        .locator('[aria-selected="true"] ~ [role="option"]')
+        .nth(1)
+        .click();
       await expect(page.getByTestId('ExtensionPrice')).toContainText('€');
       platform.fail({ method: 'POST', path: `${bookingsPath}/${id}`, status, body: { code: 'refused' } });
       await page.getByTestId('ExtendBookingConfirmButton').click();
@@ -235,7 +295,10 @@ test('two days ahead the plain question cancels the booking for free', async ({ 
   expect(await charges(page, platform.origin)).toEqual([]);
 });
 
-test('within its threshold the question names the fee; keeping sends nothing, cancelling charges it', async ({ page, platform }) => {
+test('within its threshold the question names the fee; keeping sends nothing, cancelling charges it', async ({
+  page,
+  platform,
+}) => {
   const id = await seedBooking(page, platform.origin, 5);
   await openSummaryOf(page, id);
   await page.getByTestId('BookingCancelButton').click();
@@ -247,9 +310,10 @@ test('within its threshold the question names the fee; keeping sends nothing, ca
   await page.getByTestId('BookingCancelButton').click();
   await popup(page).getByRole('button', { name: 'Cancel booking' }).click();
   await expect(page.getByTestId(`ScheduleBookingCard${id}`)).toHaveCount(0);
-  expect(await charges(page, platform.origin)).toEqual([{ username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: id }]);
+  expect(await charges(page, platform.origin)).toEqual([
+    { username: 'demo@zorvi.example', type: 'cancellationFee', amount: 15, bookingId: id },
+  ]);
 });
-
 
 /** Books station 4's prepaid model two days ahead, up to the waiting popup. */
 async function bookPrepaid(page: Page) {
@@ -257,27 +321,35 @@ async function bookPrepaid(page: Page) {
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).getByTestId(`ModelTile${stationModelIds(city)[2]}`).click();
+  await page
+    .getByTestId(`StationCard${station(4)}`)
+    .getByTestId(`ModelTile${stationModelIds(city)[2]}`)
+    .click();
   await throughCalendar(page);
   await confirmOnSummary(page);
   await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('Just a moment ...');
   await expect(page.getByTestId('PrePaymentWaitPopup')).toContainText('We’re charging you ');
 }
 
-test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the booking', async ({ page }) => {
+test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the booking', async ({
+  page,
+}) => {
   // When the waiting popup and the bank's page first come into the document, on the page's own clock.
   await page.addInitScript(() => {
     const firstSeen: Record<string, number> = {};
     (window as unknown as { __firstSeen: typeof firstSeen }).__firstSeen = firstSeen;
     new MutationObserver(() => {
       for (const id of ['PrePaymentWaitPopup', 'ExternalContent']) {
-        if (!(id in firstSeen) && document.querySelector(`[data-testid="${id}"]`)) firstSeen[id] = performance.now();
+        if (!(id in firstSeen) && document.querySelector(`[data-testid="${id}"]`))
+          firstSeen[id] = performance.now();
       }
     }).observe(document, { childList: true, subtree: true });
   });
   await bookPrepaid(page);
   await expect(bankPage(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
-  const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen,
+  );
   const waited = seen.ExternalContent! - seen.PrePaymentWaitPopup!;
   expect(waited, JSON.stringify(seen)).toBeGreaterThanOrEqual(4800);
   expect(waited, JSON.stringify(seen)).toBeLessThan(8000);
@@ -285,8 +357,12 @@ test('a prepaid model: the wait, the bank page after 5 s, "Approve" confirms the
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a prepaid model whose bank page is left before paying opens the booking’s summary on the bookings tab', async ({ page }) => {
-  const reply = page.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST');
+test('a prepaid model whose bank page is left before paying opens the booking’s summary on the bookings tab', async ({
+  page,
+}) => {
+  const reply = page.waitForResponse(
+    (r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST',
+  );
   await bookPrepaid(page);
   const { id } = (await (await reply).json()) as { id: string };
   await expect(bankPage(page).getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
@@ -320,7 +396,9 @@ test('two users confirm the one vehicle of a model for the same days at once: on
   browser,
 }) => {
   const model = stationModelIds(city)[0];
-  const fleet = await page.request.post(`${platform.origin}/__sandbox/fleet`, { data: { stationId: station(4), modelId: model, count: 1 } });
+  const fleet = await page.request.post(`${platform.origin}/__sandbox/fleet`, {
+    data: { stationId: station(4), modelId: model, count: 1 },
+  });
   expect(fleet.status()).toBe(200);
   const context = await anotherPhone(browser as Browser, platform.origin, {
     geolocation: { latitude: 43.7012, longitude: 7.2468 },
@@ -333,7 +411,10 @@ test('two users confirm the one vehicle of a model for the same days at once: on
       await choosePlace(p);
       await pickUpInDays(p, 2);
       await p.getByTestId('searchButton').click();
-      await p.getByTestId(`StationCard${station(4)}`).getByTestId(`ModelTile${model}`).click();
+      await p
+        .getByTestId(`StationCard${station(4)}`)
+        .getByTestId(`ModelTile${model}`)
+        .click();
       await throughCalendar(p);
       const terms = p.getByTestId('serviceTermsRow');
       if (await terms.isVisible()) await terms.locator('input').check();
@@ -341,42 +422,62 @@ test('two users confirm the one vehicle of a model for the same days at once: on
     await Promise.all([toSummary(page, demo), toSummary(other, second)]);
     const replies = Promise.all(
       [page, other].map((p) =>
-        p.waitForResponse((r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST'),
+        p.waitForResponse(
+          (r) => r.url().endsWith('/scheduledBooking/bookingrequests') && r.request().method() === 'POST',
+        ),
       ),
     );
-    await Promise.all([page, other].map((p) => p.getByTestId('rentalBookButton').getByRole('button').click()));
+    await Promise.all(
+      [page, other].map((p) => p.getByTestId('rentalBookButton').getByRole('button').click()),
+    );
     const statuses = (await replies).map((r) => r.status());
     expect([...statuses].sort()).toEqual([200, 409]);
     const [winner, loser] = statuses[0] === 200 ? [page, other] : [other, page];
     await expect(winner.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
     await expect(popup(loser)).toContainText('Model no longer available');
-    await expect(popup(loser)).toContainText('Sorry, this model is no longer available for your dates. Please choose another one.');
+    await expect(popup(loser)).toContainText(
+      'Sorry, this model is no longer available for your dates. Please choose another one.',
+    );
     await expect(loser.getByText('Booking confirmed')).toHaveCount(0);
     // The platform holds the one booking, the winner's.
     const held = [...stationBookingsState(platform.sandbox.ctx).bookings.values()]
       .flat()
-      .filter((b) => b.stationId === station(4) && b.modelId === model && [demoUser.id, secondUser.id].includes(b.userId));
+      .filter(
+        (b) =>
+          b.stationId === station(4) &&
+          b.modelId === model &&
+          [demoUser.id, secondUser.id].includes(b.userId),
+      );
     expect(held.map((b) => b.userId)).toEqual([winner === page ? demoUser.id : secondUser.id]);
   } finally {
     await context.close();
   }
 });
 
-test('the card names the profile booked with, and a chosen place is the map’s one location marker, shown with its nearest station above the card', async ({ page }) => {
+test('the card names the profile booked with, and a chosen place is the map’s one location marker, shown with its nearest station above the card', async ({
+  page,
+}) => {
   await laterSearch(page);
   // The demo user has two profiles: the card names the one booked with.
   await expect(page.getByTestId('profileSelectionWidget')).toBeVisible();
   type Point = { x: number; y: number };
   type Hook = {
-    sources: Record<string, { features: { id: string; properties: { type: string }; geometry: { coordinates: [number, number] } }[] }>;
+    sources: Record<
+      string,
+      {
+        features: { id: string; properties: { type: string }; geometry: { coordinates: [number, number] } }[];
+      }
+    >;
     project(lon: number, lat: number): Point;
   };
   await choosePlace(page);
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        ((window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? [])
-          .filter((f) => f.properties.type === 'location').length,
+      page.evaluate(
+        () =>
+          (
+            (window as unknown as { __mapHome: Hook }).__mapHome.sources['symbol-source-id']?.features ?? []
+          ).filter((f) => f.properties.type === 'location').length,
       ),
     )
     .toBe(1);
@@ -387,7 +488,8 @@ test('the card names the profile booked with, and a chosen place is the map’s 
       ({ nearest }) => {
         const h = (window as unknown as { __mapHome: Hook }).__mapHome;
         const features = h.sources['symbol-source-id']?.features ?? [];
-        const at = (f: (typeof features)[number] | undefined) => (f ? h.project(...f.geometry.coordinates) : undefined);
+        const at = (f: (typeof features)[number] | undefined) =>
+          f ? h.project(...f.geometry.coordinates) : undefined;
         const map = document.querySelector('[data-testid="map-view"]')!.getBoundingClientRect();
         const toPage = (p: Point | undefined) => (p ? { x: p.x + map.x, y: p.y + map.y } : undefined);
         return {
@@ -398,30 +500,56 @@ test('the card names the profile booked with, and a chosen place is the map’s 
       { nearest: station(4) },
     );
   const inRoom = (p: Point | undefined) => !!p && p.x >= 0 && p.x <= 390 && p.y >= 0 && p.y <= cardTop;
-  // Fitted to two points 300 m apart, the camera zooms in from the city's 13.
+  // Fitted to two points 300 m apart, the camera zooms in from the city's 13;
+  // the places are measured once the camera has come to rest, not on its way.
+  const zoom = () =>
+    page.evaluate(
+      () => (window as unknown as { __mapHome: { camera(): { zoom: number } } }).__mapHome.camera()!.zoom,
+    );
+  let last = Number.NaN;
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __mapHome: { camera(): { zoom: number } } }).__mapHome.camera()!.zoom))
-    .toBeGreaterThan(14);
+    .poll(
+      async () => {
+        const [before, now] = [last, await zoom()];
+        last = now;
+        return now > 14 && now === before;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   const { place, station: nearest } = await onScreen();
   expect(inRoom(place), JSON.stringify({ place, cardTop })).toBe(true);
   expect(inRoom(nearest), JSON.stringify({ nearest, cardTop })).toBe(true);
 });
 
-test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothing is searched', async ({ page, platform }) => {
+test('a pick-up 29 minutes ahead is refused with the lead-time notice and nothing is searched', async ({
+  page,
+  platform,
+}) => {
   await page.clock.install();
   await laterSearch(page);
   await choosePlace(page);
   // The card proposes the first quarter hour at least 30 minutes ahead; the clock is set to 29 minutes before it (no timer runs).
   const [, hh, mm] = (await page.getByTestId('pickUpField').textContent())!.match(/(\d{1,2}):(\d{2})/)!;
   const now = DateTime.now().setZone('Europe/Berlin');
-  const pickUp = [0, 1, 2, 3, 4, 5].map((q) => now.startOf('hour').plus({ minutes: 15 * q + 30 })).find((t) => t.hour === Number(hh) && t.minute === Number(mm))!;
+  const pickUp = [0, 1, 2, 3, 4, 5]
+    .map((q) => now.startOf('hour').plus({ minutes: 15 * q + 30 }))
+    .find((t) => t.hour === Number(hh) && t.minute === Number(mm))!;
   await page.clock.setSystemTime(pickUp.minus({ minutes: 29 }).toMillis());
   await page.getByTestId('searchButton').click();
-  await expect(page.getByText('You cannot book a vehicle within 30min of departure. Please edit your pickup datetime to continue')).toBeVisible();
-  expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(0);
+  await expect(
+    page.getByText(
+      'You cannot book a vehicle within 30min of departure. Please edit your pickup datetime to continue',
+    ),
+  ).toBeVisible();
+  expect(platform.requests('/platform/apiv5/scheduledBooking/bookingrequests/stations/models')).toHaveLength(
+    0,
+  );
 });
 
-test('back in the calendar sheet goes a step back; on its first step the arrow or a tap beside it asks before the sheet closes', async ({ page }) => {
+test('back in the calendar sheet goes a step back; on its first step the arrow or a tap beside it asks before the sheet closes', async ({
+  page,
+}) => {
   await calendarOfStation4(page);
   await page.getByTestId('CalendarPagePickUp').click();
   await page.getByTestId('CalendarNextButton').click();
@@ -449,20 +577,27 @@ test('back in the calendar sheet goes a step back; on its first step the arrow o
   await expect(page.locator('[data-route="ScheduleResultRoute"]')).toBeVisible();
 });
 
-test('the month calendar marks the days the model is taken and opens the sheet for the free period of a tapped day', async ({ page }) => {
+test('the month calendar marks the days the model is taken and opens the sheet for the free period of a tapped day', async ({
+  page,
+}) => {
   const model = stationModelIds(city)[1];
   // Another customer holds station 1's one vehicle of this model from day 3 to day 5, 10:00 each.
   const today = DateTime.now().setZone('Europe/Berlin').startOf('day');
   const taken = today.plus({ days: 4 });
   // The pick-up wheel's days count from the earliest pick-up (30 minutes ahead, on the quarter hour), which late in the evening is tomorrow.
   const quarter = 15 * 60_000;
-  const earliest = DateTime.fromMillis(Math.ceil((Date.now() + 30 * 60_000) / quarter) * quarter, { zone: 'Europe/Berlin' });
+  const earliest = DateTime.fromMillis(Math.ceil((Date.now() + 30 * 60_000) / quarter) * quarter, {
+    zone: 'Europe/Berlin',
+  });
   const free = earliest.startOf('day').plus({ days: 7 });
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 7);
   await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(1)}`).getByTestId(`ModelTile${model}`).click();
+  await page
+    .getByTestId(`StationCard${station(1)}`)
+    .getByTestId(`ModelTile${model}`)
+    .click();
   await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
   if (!taken.hasSame(free, 'month')) await page.getByTestId('CalendarPreviousMonth').click();
   const takenDay = page.getByTestId(`CalendarDay${taken.toISODate()}`);
@@ -493,7 +628,11 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
     await pickUpInDays(page, 2);
     await page.getByTestId('searchButton').click();
-    await page.getByTestId(`StationCard${seewalden(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+    await page
+      .getByTestId(`StationCard${seewalden(4)}`)
+      .locator('[data-testid^="ModelTile"]')
+      .first()
+      .click();
     await page.getByTestId('CalendarPagePickUp').click();
     for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
     // The dates chosen, a one-way search asks for its drop-off before the summary.
@@ -503,7 +642,9 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     const rows = page.locator('[data-testid^="DropOffStationWidgets"]');
     await expect(rows.first()).toBeVisible();
     const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    expect(ids.indexOf(`DropOffStationWidgets${seewalden(4)}`)).toBeLessThan(ids.indexOf(`DropOffStationWidgets${seewalden(5)}`));
+    expect(ids.indexOf(`DropOffStationWidgets${seewalden(4)}`)).toBeLessThan(
+      ids.indexOf(`DropOffStationWidgets${seewalden(5)}`),
+    );
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(4)}`)).toContainText('300 m away');
     await expect(page.getByTestId(`DropOffStationWidgets${seewalden(5)}`)).toContainText('1.2 km away');
     await page.getByTestId(`DropOffStationWidgets${seewalden(5)}`).click();
@@ -516,7 +657,8 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     // from the stations is the place chooser again, and a station chosen closes both.
     await summaryCard.getByTestId('EditButton').click();
     // The drop-off page opened first is still leaving while the new one comes: the shown one counts.
-    const shownStation = (n: number) => page.locator(`[data-testid="DropOffStationWidgets${seewalden(n)}"]:visible`);
+    const shownStation = (n: number) =>
+      page.locator(`[data-testid="DropOffStationWidgets${seewalden(n)}"]:visible`);
     const placeChooser = page.locator('[data-route="ChooseLocationPageRoute"]:visible');
     await page.getByRole('searchbox', { name: 'Search an address' }).fill('Seeweg 8');
     await page.getByRole('button', { name: 'Seeweg 8, Seewalden' }).click();
@@ -538,10 +680,14 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
     await shownStation(5).click();
     await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
     // A one-way trip: the table is loaded again and names the overcharge.
-    await expect(page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]')).toContainText('One-Way Schedule Booking Overcharge');
+    await expect(
+      page.locator('[data-route="ScheduleSummaryRoute"] [data-key="owsbOvercharge"]'),
+    ).toContainText('One-Way Schedule Booking Overcharge');
     await confirmOnSummary(page);
     await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
-    const [created] = platform.requests('/platform/apiv5/scheduledBooking/bookingrequests').filter((r) => r.method === 'POST');
+    const [created] = platform
+      .requests('/platform/apiv5/scheduledBooking/bookingrequests')
+      .filter((r) => r.method === 'POST');
     expect((created!.body as Record<string, unknown>).dropOffStation).toBe(seewalden(5));
     // The vehicle card has a row for each station, pick-up and drop-off, neither to be edited any more.
     const card = page.getByTestId('BookingSuccessVehicleCardSummary');
@@ -552,7 +698,9 @@ test.describe('a phone in Seewalden, whose stations take one-way bookings', () =
   });
 });
 
-test('the calendar page shows its way on: Continue checks the searched times and leads to the summary', async ({ page }) => {
+test('the calendar page shows its way on: Continue checks the searched times and leads to the summary', async ({
+  page,
+}) => {
   await calendarOfStation4(page);
   const pickUp = await page.getByTestId('CalendarPagePickUp').locator('span').textContent();
   await page.getByTestId('CalendarPageContinue').click();
@@ -566,7 +714,11 @@ test('the month arrows move the calendar one month at a time and show it', async
   await calendarOfStation4(page);
   const grid = page.getByTestId('CalendarMonthView').getByRole('grid');
   await expect(grid).toBeVisible();
-  const shown = DateTime.fromISO((await page.locator('[data-testid^="CalendarDay"]').nth(10).getAttribute('data-testid'))!.slice('CalendarDay'.length));
+  const shown = DateTime.fromISO(
+    (await page.locator('[data-testid^="CalendarDay"]').nth(10).getAttribute('data-testid'))!.slice(
+      'CalendarDay'.length,
+    ),
+  );
   const mid = (d: DateTime) => page.getByTestId(`CalendarDay${d.set({ day: 15 }).toISODate()}`);
   const title = await grid.getAttribute('aria-label');
   await page.getByTestId('CalendarNextMonth').click();
@@ -609,7 +761,8 @@ test('on the last day of a month a booking for that day can be made', async ({ p
   // The page's clock at 10:00 in the city on the last day of this month (or of the next, when that hour is past).
   const berlin = DateTime.now().setZone('Europe/Berlin');
   let at = berlin.endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
-  if (at < berlin) at = berlin.plus({ months: 1 }).endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
+  if (at < berlin)
+    at = berlin.plus({ months: 1 }).endOf('month').set({ hour: 10, minute: 0, second: 0, millisecond: 0 });
   await page.clock.install({ time: at.toMillis() });
   // The app sets its clock by the server's "Date" header: the server's clock
   // is the page's here, or a day a month ahead would be read as today's month.
@@ -618,28 +771,41 @@ test('on the last day of a month a booking for that day can be made', async ({ p
     (url) => url.pathname === '/',
     (route) =>
       route.request().method() === 'HEAD'
-        ? route.fulfill({ status: 200, headers: { date: new Date(at.toMillis() + Date.now() - installed).toUTCString() } })
+        ? route.fulfill({
+            status: 200,
+            headers: { date: new Date(at.toMillis() + Date.now() - installed).toUTCString() },
+          })
         : route.continue(),
   );
   await laterSearch(page);
   await choosePlace(page);
   await pickUpInDays(page, 0);
   await page.getByTestId('searchButton').click();
-  await page.getByTestId(`StationCard${station(4)}`).locator('[data-testid^="ModelTile"]').first().click();
+  await page
+    .getByTestId(`StationCard${station(4)}`)
+    .locator('[data-testid^="ModelTile"]')
+    .first()
+    .click();
   await expect(page.getByTestId('CalendarMonthView')).toBeVisible();
   const today = page.getByTestId(`CalendarDay${at.toISODate()}`);
   await expect(today).toHaveAttribute('aria-disabled', 'false');
   await today.click();
   await expect(page.getByTestId('CalendarBottomSheet')).toContainText('Choose pick-up date & time');
-  await expect(page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerDayWheel')).toHaveAttribute('data-selected', 'Today');
+  await expect(page.getByTestId('CalendarBottomSheet').getByTestId('DateTimePickerDayWheel')).toHaveAttribute(
+    'data-selected',
+    'Today',
+  );
   for (let i = 0; i < 3; i++) await page.getByTestId('CalendarNextButton').click();
   await expect(page.locator('[data-route="ScheduleSummaryRoute"]')).toBeVisible();
   await confirmOnSummary(page);
   await expect(page.getByText('Booking confirmed')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a refused booking shows the reason the platform names, not the generic text', async ({ page, platform }) => {
-  // The platform refuses the profile for the service although the app's copy of it says approved.
+test('a refused booking names the state of the profile read again after the refusal, not the one its body gives', async ({
+  page,
+  platform,
+}) => {
+  // The refusal names a state of its own; the demo user's profile, read again, is approved for the service.
   platform.fail({
     path: '/platform/apiv5/scheduledBooking/bookingrequests',
     method: 'POST',
@@ -650,14 +816,19 @@ test('a refused booking shows the reason the platform names, not the generic tex
   await choosePlace(page);
   await pickUpInDays(page, 2);
   await bookFirstModelAt(page, 4);
+  const userReads = () => platform.requests('/platform/apiv5/user').filter((r) => r.method === 'GET' && r.path === '/platform/apiv5/user').length;
+  const readsBefore = userReads();
   await confirmOnSummary(page);
-  await expect(popup(page)).toContainText('There seems to be a problem with your account. Please contact Support.');
-  await expect(popup(page).getByRole('button', { name: 'Call Support' })).toBeVisible();
-  await expect(popup(page)).not.toContainText('Something went wrong with your booking');
+  await expect(popup(page)).toContainText('Something went wrong with your booking. Please try again later.');
+  await expect(popup(page)).not.toContainText('There seems to be a problem with your account.');
+  expect(userReads()).toBeGreaterThan(readsBefore);
   await expect(page.getByText('Booking confirmed')).toHaveCount(0);
 });
 
-test('a city whose stations the user is offered none of shows the no-station card: its picture, the guest’s login, then the logged-in message', async ({ page, platform }) => {
+test('a city whose stations the user is offered none of shows the no-station card: its picture, the guest’s login, then the logged-in message', async ({
+  page,
+  platform,
+}) => {
   const stations = stationBookingsState(platform.sandbox.ctx).stations;
   for (const [id, s] of stations) if (s.cityId === city) stations.delete(id);
   await reachHome(page);
@@ -669,7 +840,11 @@ test('a city whose stations the user is offered none of shows the no-station car
   );
   await expect(page.getByTestId('StationSearchCard')).toHaveCount(0);
   await expect
-    .poll(() => card.getByTestId('noStationsImage').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .poll(() =>
+      card
+        .getByTestId('noStationsImage')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
     .toBeGreaterThan(0);
   await card.getByTestId('searchButton').click();
   await fillLogin(page, demo.email, demo.password);

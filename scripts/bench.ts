@@ -1,8 +1,9 @@
 // Reading speed of the platform's lists: 10,000 vehicles and 1,000 zone details
 // read from JSON text into domain records, against a bare JSON.parse of the
-// same text; then 10,000 equality and hash calls on vehicles. Not a test: it
-// prints figures: the best of several rounds after a warm-up, since other work
-// on the machine only ever adds time.
+// same text (medians of alternating turns, see bench/jsonReading.ts); then
+// 10,000 equality and hash calls on vehicles, the best of several rounds after
+// a warm-up, since other work on the machine only ever adds time. Not a test:
+// it prints figures.
 
 import { vehicleListFromJson } from '../src/domain/json/vehicles';
 import { best, ms, readingRatios, VEHICLES, vehiclesText } from './bench/jsonReading';

@@ -74,11 +74,7 @@ export function firstLoadGzip(dist: string): { files: number; bytes: number } {
   return { files: seen.size, bytes };
 }
 
-export const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
+export { median } from './median';
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 

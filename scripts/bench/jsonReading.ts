@@ -1,14 +1,24 @@
 // Reading speed of the platform's lists: 10,000 vehicles and 1,000 zone
 // details read from JSON text into domain records, against a bare JSON.parse
-// of the same text; the best of several rounds after a warm-up, since other
-// work on the machine only ever adds time.
+// of the same text. The two go in turns, the order alternating, after a
+// warm-up of the same turns that is dropped; the ratio is that of their
+// medians. Each turn starts with the young generation emptied by a minor
+// collection, not timed: otherwise a turn pays, by chance, for the garbage
+// the turn before it left, and the zone details' turns (a few milliseconds)
+// spread from 2.5 to 3.8 times JSON.parse from one run to the next.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { vehicleListFromJson } from '../../src/domain/json/vehicles';
 import { zoneDetailsListFromJson } from '../../src/domain/json/places';
+import { median } from './median';
 
 export const VEHICLES = 10_000;
 const ZONES = 1_000;
 const ROUNDS = 25;
+// Turns of the reading against JSON.parse, after the dropped warm-up ones: as
+// many as keep each list's run to a few seconds on a busy machine.
+const READING_TURNS = { vehicles: { warmUp: 15, measured: 41 }, zones: { warmUp: 100, measured: 201 } };
 
 function vehicleJson(i: number) {
   return {
@@ -81,14 +91,63 @@ export function best(run: () => unknown): number {
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-function compare(label: string, text: string, read: (items: unknown[]) => unknown[], expected: number) {
+type Collect = (options: { type: 'minor' }) => void;
+let collector: Collect | undefined;
+
+/** The engine's collector, made reachable for the bench's own process when first needed. */
+function collect(): Collect {
+  if (!collector) {
+    setFlagsFromString('--expose-gc');
+    collector = runInNewContext('gc') as Collect;
+  }
+  return collector;
+}
+
+function timed(run: () => unknown): number {
+  collect()({ type: 'minor' });
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** Medians of `bare` and `full` taken in turns, the order alternating, after `warmUp` dropped turns. */
+function inTurns(bare: () => unknown, full: () => unknown, turns: { warmUp: number; measured: number }) {
+  const bareTimes: number[] = [];
+  const fullTimes: number[] = [];
+  for (let turn = 0; turn < turns.warmUp + turns.measured; turn++) {
+    let b: number;
+    let f: number;
+    if (turn % 2) {
+      f = timed(full);
+      b = timed(bare);
+    } else {
+      b = timed(bare);
+      f = timed(full);
+    }
+    if (turn < turns.warmUp) continue;
+    bareTimes.push(b);
+    fullTimes.push(f);
+  }
+  return { bare: median(bareTimes), full: median(fullTimes) };
+}
+
+function compare(
+  label: string,
+  text: string,
+  read: (items: unknown[]) => unknown[],
+  expected: number,
+  turns: { warmUp: number; measured: number },
+) {
   const count = read(JSON.parse(text)).length;
   if (count !== expected) throw new Error(`${label}: read ${count} of ${expected} records`);
-  const bare = best(() => JSON.parse(text));
-  const full = best(() => read(JSON.parse(text)));
+  const { bare, full } = inTurns(
+    () => JSON.parse(text),
+    () => read(JSON.parse(text)),
+    turns,
+  );
   console.log(
-    `${label}: JSON.parse ${ms(bare)}, read and convert ${ms(full)} (${(full / bare).toFixed(2)}× JSON.parse), ` +
-      `${(text.length / 1e6).toFixed(1)} MB`,
+    `${label}: JSON.parse ${ms(bare)}, read and convert ${ms(full)} (${(full / bare).toFixed(2)}× JSON.parse; ` +
+      `medians of ${turns.measured} turns after ${turns.warmUp} of warm-up), ${(text.length / 1e6).toFixed(1)} MB`,
   );
   return full / bare;
 }
@@ -96,8 +155,8 @@ function compare(label: string, text: string, read: (items: unknown[]) => unknow
 /** How many times `JSON.parse` reading the vehicles and the zone details takes, each printed as it is measured. */
 export function readingRatios(): { vehicles: number; zones: number } {
   return {
-    vehicles: compare(`${VEHICLES} vehicles`, vehiclesText, vehicleListFromJson, VEHICLES),
-    zones: compare(`${ZONES} zone details`, zonesText, zoneDetailsListFromJson, ZONES),
+    vehicles: compare(`${VEHICLES} vehicles`, vehiclesText, vehicleListFromJson, VEHICLES, READING_TURNS.vehicles),
+    zones: compare(`${ZONES} zone details`, zonesText, zoneDetailsListFromJson, ZONES, READING_TURNS.zones),
   };
 }
 

@@ -336,6 +336,39 @@ describe('opening times', () => {
     expect(() => readZone(json)).toThrow();
   });
 
+  // Slots of the same times are shared between zones: one read whole before
+  // must not let a later, broken one of the same times through.
+  it.each([
+    ['without closed flag', { closed: null }],
+    ['without opening time', { opensAt: undefined }],
+    ['without closing time', { closesAt: null }],
+    ['whose closing time is no date', { closesAt: 'evening' }],
+    ['whose closed flag is text', { closed: 'no' }],
+  ])('refuses, after the same slot read whole, a slot %s', (_, broken) => {
+    readZone(zoneJson({ isOpenNow: true, openedDuration: week() }));
+    const json = zoneJson({ isOpenNow: true, openedDuration: [...week(7), slot(7, broken)] });
+    expect(() => readZone(json)).toThrow();
+    expect(zoneDetailsListFromJson([json])).toEqual([]);
+  });
+
+  it('shares a slot only with one of the same times and flag', () => {
+    const first = readZone(zoneJson({ isOpenNow: true, openedDuration: week() })).timeDetails;
+    const again = readZone(zoneJson({ isOpenNow: true, openedDuration: week() }, { id: 'p2' })).timeDetails;
+    const other = readZone(
+      zoneJson({
+        isOpenNow: true,
+        openedDuration: [slot(0, { closed: true }), slot(1, { closesAt: '2024-03-05T21:00:00Z' }), ...week(8).slice(2)],
+      }),
+    ).timeDetails;
+    if (first.kind !== 'default' || again.kind !== 'default' || other.kind !== 'default') throw new Error('expected the slots');
+    expect(again.openedDuration[0]).toBe(first.openedDuration[0]);
+    expect(other.openedDuration[0]?.closed).toBe(true);
+    expect(first.openedDuration[0]?.closed).toBe(false);
+    expect(other.openedDuration[1]?.closesAt.hour).toBe(21);
+    expect(first.openedDuration[1]?.closesAt.hour).toBe(20);
+    expect(other.openedDuration.slice(2)).toEqual(first.openedDuration.slice(2));
+  });
+
   it('keeps the readable zone details of a list', () => {
     const zones = zoneDetailsListFromJson([
       zoneJson(null, { id: 'a' }),

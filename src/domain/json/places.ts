@@ -231,12 +231,28 @@ export function locationFromRecord(r: LocationRecord): Location {
 /** The week's opening slots; the platform sends one more than the seven days. */
 const WEEK_SLOTS = 8;
 
+// A city's parkings repeat the same few slots, and their date-times are read
+// once per text (see tryParseDateTime): the slot of the same two date-times
+// and flag is made once, not once per parking (a slot is a value; sharing it
+// changes nothing). Keyed by the opening date-time; its few slots are searched.
+const sharedSlots = new Map<DateTime, TimeSlot[]>();
+const SHARED_SLOTS_LIMIT = 1024;
+const SLOTS_PER_OPENING = 8;
+
 export function timeSlotFromRecord(r: TimeSlotRecord): TimeSlot {
-  return new TimeSlot({
-    opensAt: required(r.opensAt, 'TimeSlot', 'opensAt'),
-    closesAt: required(r.closesAt, 'TimeSlot', 'closesAt'),
-    closed: required(r.closed, 'TimeSlot', 'closed'),
-  });
+  const opensAt = required(r.opensAt, 'TimeSlot', 'opensAt');
+  const closesAt = required(r.closesAt, 'TimeSlot', 'closesAt');
+  const closed = required(r.closed, 'TimeSlot', 'closed');
+  let slots = sharedSlots.get(opensAt);
+  if (slots === undefined) {
+    if (sharedSlots.size >= SHARED_SLOTS_LIMIT) sharedSlots.clear();
+    slots = [];
+    sharedSlots.set(opensAt, slots);
+  }
+  for (const slot of slots) if (slot.closesAt === closesAt && slot.closed === closed) return slot;
+  const slot = new TimeSlot({ opensAt, closesAt, closed });
+  if (slots.length < SLOTS_PER_OPENING) slots.push(slot);
+  return slot;
 }
 
 /**

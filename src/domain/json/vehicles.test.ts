@@ -311,4 +311,12 @@ describe('the usual vehicle, read without the schema', () => {
     expect(Object.keys(record.description)).not.toContain('extra');
     expect(record.description.optionIds).not.toBe(json.description.optionIds);
   });
+
+  it('gives the description the keys of the schema, in its order, the last-active date among them', () => {
+    const json = vehicleJson({ lastActiveDate: '2024-03-05T15:07:09+01:00' });
+    const description = vehicleFromJson(json).description;
+    expect(Object.keys(description)).toEqual(Object.keys(bySchema(json).description));
+    expect({ ...description }.lastActiveDate?.toMillis()).toBe(DateTime.utc(2024, 3, 5, 14, 7, 9).toMillis());
+    expect(vehicleFromJson(vehicleJson({ lastActiveDate: 'yesterday' })).description.lastActiveDate).toBeNull();
+  });
 });

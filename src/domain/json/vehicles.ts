@@ -161,38 +161,61 @@ function plainVehicleRecord(json: unknown): VehicleRecord | undefined {
   if (!isObject(position) || !isReal(position.lat) || !isReal(position.lon)) return undefined;
   const address = plainAddress(location.address);
   if (address === false) return undefined;
-  // The last-active date is read when it is first asked for: a city's vehicles
-  // each carry their own, the vehicle on the map has none, and making a
-  // date-time took as long as all the rest of the record. Read or not, the
-  // text is a date or null, so the record is refused for the same items.
-  const activeText = d.lastActiveDate as string | null | undefined;
-  let active: DateTime | null | undefined;
   return {
     status: {
       energyLevel: status.energyLevel as number | null | undefined,
       energyLevel2: status.energyLevel2 as number | null | undefined,
       isCharging: status.isCharging as boolean | null | undefined,
     },
-    description: {
-      id: d.id as string | null | undefined,
-      cityId: d.cityId as string | null | undefined,
-      iconsUrl: d.iconsUrl as string | null | undefined,
-      get lastActiveDate() {
-        if (active === undefined) active = readNullableDate(activeText);
-        return active;
-      },
-      model: d.model as string | null | undefined,
-      modelId: d.modelId as number | null | undefined,
-      name: d.name as string | null | undefined,
-      optionIds: Array.isArray(d.optionIds) ? [...(d.optionIds as number[])] : (d.optionIds as null | undefined),
-      plate: d.plate as string | null | undefined,
-      pricingInfo,
-      serviceId: d.serviceId as string | null | undefined,
-      tokenIconsUrl: d.tokenIconsUrl as string | null | undefined,
-    },
+    description: new PlainVehicleDetails(d, pricingInfo) as unknown as VehicleDetailsRecord,
     location: { address, position: { lat: position.lat as number, lon: position.lon as number } },
   };
 }
+
+/**
+ * The description of a usual vehicle, its keys those of the schema's record.
+ * The last-active date is read when it is first asked for: a city's vehicles
+ * each carry their own, the vehicle on the map has none, and making a
+ * date-time took as long as all the rest of the record. Read or not, the text
+ * is a date or null, so the record is refused for the same items. The date is
+ * an own, enumerable key like the others, through one accessor shared by
+ * every record: a getter written into each record gave every record a shape
+ * of its own, which slowed every later read of it.
+ */
+class PlainVehicleDetails {
+  readonly #activeText: string | null | undefined;
+  #active: DateTime | null | undefined;
+
+  constructor(d: Record<string, unknown>, pricingInfo: PricingInfoRecord | null | undefined) {
+    const self = this as unknown as Record<string, unknown>;
+    self.id = d.id;
+    self.cityId = d.cityId;
+    self.iconsUrl = d.iconsUrl;
+    Object.defineProperty(this, 'lastActiveDate', lastActiveDate);
+    self.model = d.model;
+    self.modelId = d.modelId;
+    self.name = d.name;
+    self.optionIds = Array.isArray(d.optionIds) ? [...(d.optionIds as number[])] : d.optionIds;
+    self.plate = d.plate;
+    self.pricingInfo = pricingInfo;
+    self.serviceId = d.serviceId;
+    self.tokenIconsUrl = d.tokenIconsUrl;
+    this.#activeText = d.lastActiveDate as string | null | undefined;
+  }
+
+  activeDate(): DateTime | null {
+    if (this.#active === undefined) this.#active = readNullableDate(this.#activeText);
+    return this.#active;
+  }
+}
+
+const lastActiveDate: PropertyDescriptor = {
+  get(this: PlainVehicleDetails) {
+    return this.activeDate();
+  },
+  enumerable: true,
+  configurable: true,
+};
 
 export const pricingInfoToJson = (r: PricingInfoRecord) =>
   writeRecord(r, ['pricingId', 'type', 'defaultPricing']);

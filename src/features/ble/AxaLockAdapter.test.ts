@@ -229,7 +229,7 @@ describe('AxaLockCommands', { timeout: 60_000 }, () => {
     library.onPassword = () => ({ byte: 0, afterMs: 10 });
     const result = await finish(trigger(commands));
     expect(result.initialisationVector).toBe(list[0]);
-    expect(result.version).toBe(1);
+    expect(result.kind).toBe(1);
     const key = await crypto.subtle.importKey('raw', Uint8Array.from(atob(sessionKey), (c) => c.charCodeAt(0)), 'AES-GCM', false, ['decrypt']);
     const iv = Uint8Array.from(list[0].match(/../g)!.map((h) => parseInt(h, 16)));
     const clear = new TextDecoder().decode(

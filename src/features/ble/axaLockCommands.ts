@@ -13,11 +13,14 @@ export const axaOtherWaitMs = 5_000;
 /** How long the end waits for a running command. */
 export const axaBusyWaitMs = 10_000;
 
-/** What a lock command hands back: the sealed report, the nonce in hex, the report kind. */
+/** The kind of every lock report the app builds. */
+export const axaReportKind = 1;
+
+/** What a lock command hands back: the sealed report, the nonce in hex, the report kind (always 1). */
 export interface AxaActionResult {
   readonly report: string;
   readonly initialisationVector: string;
-  readonly version: number;
+  readonly kind: number;
 }
 
 /** Where the next unspent password of an eKey is kept. */
@@ -71,6 +74,24 @@ export class AxaLockCommands {
       if (this.adapter.queue.isHeld) throw new AxaFailure(AxaError.already_in_progress);
     }
     return this.adapter.queue.run(() => this.exchange(action, expected, lat, lon, timeMs));
+  }
+
+  /** Opens the lock to start the trip. */
+  axaStart(lat: number, lon: number, timeMs: number): Promise<AxaActionResult> {
+    this.write('AXA - start requested');
+    return this.requestAxaTrigger(FenraTripAction.start, AxaLockState.unlocked, lat, lon, timeMs);
+  }
+
+  /** Closes the lock during the trip (a stop on the way). */
+  axaLock(lat: number, lon: number, timeMs: number): Promise<AxaActionResult> {
+    this.write('AXA - lock requested');
+    return this.requestAxaTrigger(FenraTripAction.lock, AxaLockState.locked, lat, lon, timeMs);
+  }
+
+  /** Opens the lock again after a stop. */
+  axaUnlock(lat: number, lon: number, timeMs: number): Promise<AxaActionResult> {
+    this.write('AXA - unlock requested');
+    return this.requestAxaTrigger(FenraTripAction.unlock, AxaLockState.unlocked, lat, lon, timeMs);
   }
 
   /** Spends the next password only when the lock is closed; it stays closed. */
@@ -149,7 +170,7 @@ export class AxaLockCommands {
     this.write(`AXA - report clear : ${JSON.stringify({ ...report, sig: report.sig.map(({ otp: _otp, ...rest }) => rest) })}`);
     const iv = this.adapter.initialisationVector;
     const cipher = this.adapter.sessionCipher;
-    if (!cipher) return { report: '', initialisationVector: iv ? toHex(iv) : '', version: this.adapter.reportVersion };
+    if (!cipher) return { report: '', initialisationVector: iv ? toHex(iv) : '', kind: axaReportKind };
     if (!iv || iv.length === 0) throw new Error('IV is required.');
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt(
@@ -160,7 +181,7 @@ export class AxaLockCommands {
     );
     const text = btoa(String.fromCharCode(...sealed));
     this.write(`AXA - report encrypted : ${text.slice(0, 8)}...`);
-    return { report: text, initialisationVector: toHex(iv), version: this.adapter.reportVersion };
+    return { report: text, initialisationVector: toHex(iv), kind: axaReportKind };
   }
 }
 

@@ -3,15 +3,17 @@
 // the lock commands, and what their answers are to the trip: the box's
 // report text or the lock's sealed report, or a `BleFailure`.
 import { log } from '../../core/log';
-import { AxaError, AxaFailure, AxaLockState, KobixError } from '../../domain/bleStates';
+import { AxaError, AxaFailure, KobixError } from '../../domain/bleStates';
 import type { ExtendedJourney } from '../../domain/journeys';
 import { BleFailure } from '../../domain/tripFailures';
 import { left, right, type Either } from '../../domain/value/either';
 import { DeviceType } from '../../domain/vehicles';
 import type { LockReport, LockRequest, TripActionsOverBluetooth } from '../../contracts/TripActionsOverBluetooth';
 import type { AxaActionResult, AxaLockCommands } from './axaLockCommands';
-import { FenraTripAction, type FenraBle } from './FenraBle';
+import type { FenraBle } from './FenraBle';
 import { hasUsableBleKey } from './VehicleBleService';
+
+const typeName = 'BleTripActions';
 
 const codes: readonly (readonly [readonly string[], KobixError])[] = [
   [['CODE_2241', 'CODE_2251'], KobixError.doorsOrWindowsOpen],
@@ -53,13 +55,13 @@ export function bleFailureFromActionResult(result: KobixActionResult): Either<Bl
   if (result.kind === 'left') {
     const text = result.value.text;
     if (!text) return left(BleFailure.unknownError());
-    log(` Ble _getActionResult error : ${text}`);
+    log(`${typeName} Ble _getActionResult error : ${text}`);
     const error = kobixErrorFromCode(text);
     const member = sameNamed.has(error.name) ? (BleFailure as unknown as Record<string, () => BleFailure>)[error.name] : undefined;
     return left(member ? member() : BleFailure.unknownError());
   }
   // The value is the box's signed report: its content is not logged.
-  log(` _getActionResult success : ${typeof result.value === 'string' ? `${result.value.slice(0, 8)}...` : String(result.value)}`);
+  log(`${typeName} _getActionResult success : ${typeof result.value === 'string' ? `${result.value.slice(0, 8)}...` : String(result.value)}`);
   return right(typeof result.value === 'string' && result.value !== '' ? result.value : null);
 }
 
@@ -91,7 +93,6 @@ export interface BleTripActionsDeps {
   readonly now: () => number;
 }
 
-const typeName = 'BleTripActions';
 
 export class BleTripActions implements TripActionsOverBluetooth {
   static readonly typeName = typeName;
@@ -103,7 +104,7 @@ export class BleTripActions implements TripActionsOverBluetooth {
     try {
       return bleFailureFromActionResult(right(await run()));
     } catch (error) {
-      log(`${typeName} Ble ${action} action error : ${error instanceof Error ? error.name : typeof error}`);
+      log(`${typeName} Ble ${action} action error : ${String(error)}`);
       const text = error instanceof Error ? error.message : typeof error === 'string' ? error : null;
       return bleFailureFromActionResult(left({ text }));
     }
@@ -138,16 +139,24 @@ export class BleTripActions implements TripActionsOverBluetooth {
     return journey.key?.type === DeviceType.axaLock;
   }
 
+  /** The box's "start" command. */
+  kobixStart(): Promise<unknown> {
+    return this.deps.bridge.start();
+  }
+
+  /** The lock opened for the start of the trip. */
+  axaStart(lat: number, lon: number, timeMs: number): Promise<AxaActionResult> {
+    this.deps.bridge.write('axalock:axaStart');
+    return this.deps.lock.axaStart(lat, lon, timeMs);
+  }
+
   /** Starts the trip: the box's "start", or the lock opened (which needs the position). */
   async startBleTrip(journey: ExtendedJourney): Promise<Either<BleFailure, string | LockReport | null>> {
-    if (!this.isLock(journey)) return this.box(() => this.deps.bridge.start(), 'start');
+    if (!this.isLock(journey)) return this.box(() => this.kobixStart(), 'start');
     const at = this.position();
     if (!at) return left(BleFailure.posMissing());
-    this.deps.bridge.write('axalock:axaStart');
-    this.deps.bridge.write('AXA - start requested');
-    const result = await this.lockCommand(journey, () =>
-      this.deps.lock.requestAxaTrigger(FenraTripAction.start, AxaLockState.unlocked, at.latitude, at.longitude, at.timestamp),
-    );
+    // A second attempt after the keys were handed over uses the same position and time.
+    const result = await this.lockCommand(journey, () => this.axaStart(at.latitude, at.longitude, at.timestamp));
     return result.kind === 'left' ? result : right(lockReport(result.value));
   }
 
@@ -167,19 +176,13 @@ export class BleTripActions implements TripActionsOverBluetooth {
 
   async lock(journey: ExtendedJourney, request: LockRequest): Promise<Either<BleFailure, LockReport>> {
     this.deps.bridge.write('axalock:axaLock');
-    this.deps.bridge.write('AXA - lock requested');
-    const result = await this.lockCommand(journey, () =>
-      this.deps.lock.requestAxaTrigger(FenraTripAction.lock, AxaLockState.locked, request.latitude, request.longitude, request.timestamp),
-    );
+    const result = await this.lockCommand(journey, () => this.deps.lock.axaLock(request.latitude, request.longitude, request.timestamp));
     return result.kind === 'left' ? result : right(lockReport(result.value));
   }
 
   async unlock(journey: ExtendedJourney, request: LockRequest): Promise<Either<BleFailure, LockReport>> {
     this.deps.bridge.write('axalock:axaUnlock');
-    this.deps.bridge.write('AXA - unlock requested');
-    const result = await this.lockCommand(journey, () =>
-      this.deps.lock.requestAxaTrigger(FenraTripAction.unlock, AxaLockState.unlocked, request.latitude, request.longitude, request.timestamp),
-    );
+    const result = await this.lockCommand(journey, () => this.deps.lock.axaUnlock(request.latitude, request.longitude, request.timestamp));
     return result.kind === 'left' ? result : right(lockReport(result.value));
   }
 

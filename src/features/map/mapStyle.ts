@@ -243,9 +243,11 @@ export const layerSteps: readonly LayerStep[] = [
   },
 ];
 
-/** 1, 1.5, 2, 3 or 4: the density bucket of a device pixel ratio. */
-
-/** The icon size of both symbol layers, from the display's width in physical pixels. */
+/**
+ * The size markers are shown at, from the display's width in physical pixels:
+ * a tenth of that width over 20 pixels of the device's density bucket (1,
+ * 1.5, 2, 3 or 4), in the map's pixels.
+ */
 export function markerIconSize(ratio: number, physicalWidth: number): number {
   return (physicalWidth * 0.1) / (20 * densityBucket(ratio)) / ratio;
 }

@@ -200,10 +200,7 @@ export function makeBookingSummaryViewModel(l: ServiceLocator): BookingSummaryVi
     },
     openThreeDS: openPrePaymentPage,
     showFailure: (failure) => l.get(VehicleBookingHooksKey).panel.showFailure(failure),
-    lastListedBooking: (id) => {
-      const last = repository.lastActiveBookings;
-      return last?.kind === 'right' ? last.value.find((b) => b.id.value === id) : undefined;
-    },
+    lastListedBooking: (id) => repository.currentPublishedBookings.find((b) => b.id.value === id),
   });
 }
 
@@ -222,7 +219,7 @@ export function makeScheduleSummaryViewModel(l: ServiceLocator): ScheduleSummary
       searchStation: (cityId, profileId, start, end, stationId) =>
         searches.searchStationAvailability(cityId, stationId, start, end, profileId),
       modelNoMoreAvailable: (failure) => hooks.panel.showFailure(failure),
-      heldByUser: (held) => heldByUser(repository.lastActiveBookings, held),
+      heldByUser: (held) => heldByUser(right(repository.currentPublishedBookings), held),
     },
     followPrepayment: (bookingId, effects) => {
       const notifier = new BookingUpdatesNotifier({

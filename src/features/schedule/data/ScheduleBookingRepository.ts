@@ -5,7 +5,7 @@
 // with `activeBookingsStep` while the user streams run); a cancellation or an
 // extension publishes there at once. Every call answers a failure value or
 // its result; nothing throws out of it.
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DateTime } from 'luxon';
 import type { AccountUser } from '../../../domain/accounts';
 import {
@@ -77,10 +77,26 @@ export class ScheduleBookingRepository {
   static readonly typeName = 'ScheduleBookingRepository';
 
   #last: BookingsResult | undefined;
+  readonly #published = new BehaviorSubject<readonly ScheduleBooking[]>([]);
   readonly pendingDeletes = new Set<string>();
 
   constructor(private readonly deps: ScheduleBookingDependencies) {
-    deps.stream.results.subscribe((value) => (this.#last = value));
+    deps.stream.results.subscribe((value) => {
+      this.#last = value;
+      // "No content" means the user has no bookings; any other failure (a
+      // time-out, no network) says nothing about them, so the list stays.
+      if (value.kind === 'right') this.#published.next(value.value);
+      else if (value.value.kind === 'noContent') this.#published.next([]);
+    });
+  }
+
+  /** The user's active bookings as last known; a failed read keeps the previous list. */
+  get publishedBookings(): Observable<readonly ScheduleBooking[]> {
+    return this.#published.asObservable();
+  }
+
+  get currentPublishedBookings(): readonly ScheduleBooking[] {
+    return this.#published.value;
   }
 
   /** Every value published; a late listener gets the last one at once. */

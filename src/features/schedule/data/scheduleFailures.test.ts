@@ -1,19 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ProfileType, UserProfile, UserService } from '../../../domain/accounts';
+import { UniqueId } from '../../../domain/valueObjects';
 import { tripCreateFailureOf } from './scheduleFailures';
 
 const refusal = (data: unknown) => Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 403, data } });
 
+const service = (id: string, status: string) => new UserService({ id: UniqueId.fromSubject(id), status });
+const profile = (status: string, services: UserService[]) =>
+  new UserProfile({ id: UniqueId.fromSubject('p1'), services, status, type: ProfileType.personal });
+
 describe('a refused zone-trip creation', () => {
   it.each([
-    ['no body', undefined, 'UNKNOWN'],
-    ['a refusing state', { state: 'DOC_MISSING' }, 'DOC_MISSING'],
-    ['an approved user whose entry for the service refuses', { state: 'APPROVED', services: [{ id: 'other', status: 'APPROVED' }, { id: 's1', status: 'MOP_MISSING' }] }, 'MOP_MISSING'],
-    ['an approved user without an entry for the service', { state: 'APPROVED', services: [{ id: 'other', status: 'MOP_MISSING' }] }, 'UNKNOWN'],
-  ])('%s names the user state of the body, with the request ids', (_what, body, state) => {
-    const failure = tripCreateFailureOf(refusal(body), { profileId: 'p1', serviceId: 's1' });
-    expect(failure.kind).toBe('invalidUserStateComposite');
-    const f = failure as unknown as { state: { name: string }; profileId: string; serviceId: string };
-    expect([f.state.name, f.profileId, f.serviceId]).toEqual([state, 'p1', 's1']);
+    ['no profile', null, 'UNKNOWN'],
+    ['a profile refused as a whole', profile('DOC_MISSING', [service('s1', 'APPROVED')]), 'DOC_MISSING'],
+    ['an approved profile whose registration for the service refuses', profile('APPROVED', [service('other', 'APPROVED'), service('s1', 'MOP_MISSING')]), 'MOP_MISSING'],
+    ['an approved profile without a registration for the service', profile('APPROVED', [service('other', 'MOP_MISSING')]), 'UNKNOWN'],
+  ])('%s gives the state of the profile read again, with the request ids', (_what, user, state) => {
+    // The refusal's own body names another state: the profile decides.
+    const failure = tripCreateFailureOf(refusal({ state: 'DOC_EXPIRED' }), { profile: user, profileId: 'p1', serviceId: 's1' });
+    expect(failure.toString()).toBe(
+      `ScheduleATripFailure.invalidUserStateComposite(state: UserServiceStatus.${state}, profileId: p1, serviceId: s1)`,
+    );
   });
 });

@@ -2,7 +2,7 @@
 // table maps what a call threw (through the one transport classifier) to a
 // member of its failure union; the 403 of a booking creation takes the user's
 // state for the service from the profile it was made with.
-import { UserServiceStatus, parseUserServiceStatus, profileStateForService, type UserProfile } from '../../../domain/accounts';
+import { UserServiceStatus, profileStateForService, type UserProfile } from '../../../domain/accounts';
 import { ScheduleATripFailure, ScheduleBookingFailure, VehicleFailure } from '../../../domain/serviceFailures';
 import { failureMapper, replyObject } from '../../../data/errors/failureRoles';
 import { vehicleFailureTable } from '../../../data/errors/failureTables';
@@ -21,23 +21,6 @@ export class ReplyNotJsonError extends Error {
 export function jsonOf(data: unknown): unknown {
   if (typeof data === 'string') throw new ReplyNotJsonError();
   return data;
-}
-
-/**
- * The user's state behind a refused creation: the one the platform names in
- * its refusal when it names one that refuses, else the chosen profile's state
- * for the service. A profile that holds no registration for the service is
- * unregistered for it, so that the dialog says why rather than "try again".
- */
-function refusedState(code: unknown, context: BookingFailureContext): UserServiceStatus {
-  const named = typeof code === 'string' ? parseUserServiceStatus(code) : UserServiceStatus.UNKNOWN;
-  if (named !== UserServiceStatus.UNKNOWN && named !== UserServiceStatus.APPROVED) return named;
-  const profile = context.profile;
-  const serviceId = context.serviceId ?? '';
-  if (profile?.status === 'APPROVED' && !profile.services.some((s) => s.id.value === serviceId)) {
-    return UserServiceStatus.SERVICE_REG_UNREGISTERED;
-  }
-  return profileStateForService(profile, serviceId);
 }
 
 export interface BookingFailureContext {
@@ -74,7 +57,8 @@ function bookingTable(context: BookingFailureContext, status406: () => ScheduleB
         case 403:
           if (!context.profileId && !context.serviceId) return ScheduleBookingFailure.unauthorisedRequest();
           return ScheduleBookingFailure.invalidUserStateComposite({
-            state: refusedState(replyObject(e)?.code, context),
+            // The profile read again after the refusal tells the state, not the refusal's body.
+            state: profileStateForService(context.profile, context.serviceId ?? ''),
             profileId: context.profileId ?? '',
             serviceId: context.serviceId ?? '',
           });
@@ -129,22 +113,10 @@ const unknownTripUser = (serviceId = '') =>
   ScheduleATripFailure.invalidUserStateComposite({ state: UserServiceStatus.UNKNOWN, profileId: '', serviceId });
 
 /**
- * The user's state a trip refusal names: its "state", or, when that is
- * "APPROVED", the status of its entry for the service asked for; nothing
- * readable is unknown.
+ * A trip creation. A 403 names the user's state for the service as the profile
+ * the trip was asked with stands now (read again after the refusal): none is
+ * unknown, an approved profile gives its registration for the service.
  */
-function refusedTripState(body: unknown, serviceId: string): UserServiceStatus {
-  if (!body || typeof body !== 'object') return UserServiceStatus.UNKNOWN;
-  const { state, services } = body as { state?: unknown; services?: unknown };
-  if (typeof state !== 'string') return UserServiceStatus.UNKNOWN;
-  if (state !== 'APPROVED') return parseUserServiceStatus(state);
-  const entry = Array.isArray(services)
-    ? (services as { id?: unknown; status?: unknown }[]).find((x) => x && typeof x === 'object' && x.id === serviceId)
-    : undefined;
-  return typeof entry?.status === 'string' ? parseUserServiceStatus(entry.status) : UserServiceStatus.UNKNOWN;
-}
-
-/** A trip creation; a 403 takes the user's state for the service from the refusal's body. */
 export function tripCreateFailureOf(
   thrown: unknown,
   context: { profile?: UserProfile | null; profileId: string; serviceId: string; unreadable?: boolean },
@@ -166,7 +138,7 @@ export function tripCreateFailureOf(
       switch (e.status) {
         case 403:
           return ScheduleATripFailure.invalidUserStateComposite({
-            state: refusedTripState(e.data, context.serviceId),
+            state: profileStateForService(context.profile, context.serviceId),
             profileId: context.profileId,
             serviceId: context.serviceId,
           });

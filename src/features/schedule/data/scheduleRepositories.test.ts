@@ -244,10 +244,10 @@ describe('station bookings', () => {
   });
 
   it.each([
-    ['the profile’s registration when the platform names no state', { code: 'invalidUserState' }, 'MOP_MISSING', 'MOP_MISSING'],
-    ['the state the platform names over the profile’s', { code: 'DOC_EXPIRED' }, 'APPROVED', 'DOC_EXPIRED'],
-    ['unregistered for a profile with no registration for the service', { code: 'invalidUserState' }, null, 'SERVICE_REG_UNREGISTERED'],
-  ])('a refused creation names the user state: %s', async (_what, body, registration, state) => {
+    ['the approved profile’s registration for the service', { code: 'invalidUserState' }, 'MOP_MISSING', 'MOP_MISSING'],
+    ['the profile’s, whatever state the refusal’s body names', { code: 'DOC_EXPIRED' }, 'APPROVED', 'APPROVED'],
+    ['unknown for a profile with no registration for the service', { code: 'invalidUserState' }, null, 'UNKNOWN'],
+  ])('a refused creation names the user state of the profile read again: %s', async (_what, body, registration, state) => {
     await login();
     const profileId = `${demoUser.id}-personal`;
     fault({ path: api, method: 'POST', status: 403, body });

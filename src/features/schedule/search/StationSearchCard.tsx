@@ -70,7 +70,7 @@ export function StationSearchCard({ vm, actions, showOneWay, profile }: StationS
       ? texts.currentLocation
       : (place.place ?? texts.choosePlace);
   return (
-    <div data-testid="StationSearchCard" style={searchCard}>
+    <div data-testid="StationSearchCard" data-covers-map="bottom" style={searchCard}>
       <SearchField
         testId="locationField"
         icon="destination"
