@@ -100,8 +100,7 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    // The keys panel's journeys: one panel for all tabs watches them for a logged-in user.
-    runningJourneyIds: () => (keys ? new Set(keys.journeys.map((j) => j.id.value)) : runningJourneys),
+    runningJourneyIds: () => runningJourneys,
     citySelection,
     keys,
     radarSetUp,
