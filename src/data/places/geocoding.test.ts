@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLon } from '../../domain/places';
+import { ChosenLocation, LatLon } from '../../domain/places';
 import type { HttpClient } from '../http/HttpClient';
 import {
   addressOfPosition,
@@ -10,7 +10,6 @@ import {
   GeocodingReplyError,
   replyFeatures,
   reverseGeocodingUrl,
-  ChosenLocation,
   featureToChosenLocation,
   readStoredChosenLocation,
   chosenLocationToJson,

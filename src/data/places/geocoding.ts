@@ -11,8 +11,6 @@ import { mapSkippingFailures } from '../../domain/json/wire';
 import { failureMapper } from '../errors/failureRoles';
 import type { HttpClient } from '../http/HttpClient';
 import { ChosenLocation, LatLon } from '../../domain/places';
-
-export { ChosenLocation };
 import { GeoFailure } from '../../domain/serviceFailures';
 import { data, f, formatReal } from '../../domain/value';
 import { left, right, type Either } from '../../domain/value/either';

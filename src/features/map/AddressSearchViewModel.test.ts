@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticEvent } from '../../domain/enums';
-import { LatLon } from '../../domain/places';
+import { ChosenLocation, LatLon } from '../../domain/places';
 import { left, right, type Either } from '../../domain/value/either';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import { ChosenLocation } from '../../data/places/geocoding';
 
 const place = (id: string) =>
   new ChosenLocation({

@@ -5,9 +5,9 @@
 import { Debouncer } from '../../core/helpers/Debouncer';
 import { AnalyticEvent } from '../../domain/enums';
 import { BaseViewModel } from '../../core/viewmodel';
-import { LatLon } from '../../domain/places';
+import { ChosenLocation, LatLon } from '../../domain/places';
 import type { Either } from '../../domain/value/either';
-import { chosenNow, ChosenLocation } from '../../data/places/geocoding';
+import { chosenNow } from '../../data/places/geocoding';
 
 export interface AddressSearchState {
   /** The places found for the last query; none while the field is empty. */

@@ -10,7 +10,7 @@ import { usePageViewModel, useViewModel } from '../../core/viewmodel';
 import { appNavigator } from '../../ui/navigation/AppNavigator';
 import { AppIcon } from '../../ui/widgets';
 import { AddressSearchViewModel } from './AddressSearchViewModel';
-import type { ChosenLocation } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../domain/places';
 import './mapHome.css';
 
 export interface ChooseLocationPageProps {

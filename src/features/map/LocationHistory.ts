@@ -7,8 +7,8 @@ import {
   compareChosenLocationsNewestFirst,
   readStoredChosenLocation,
   chosenLocationToJson,
-  type ChosenLocation,
 } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../domain/places';
 
 export class LocationHistory {
   static readonly typeName = 'LocationHistory';

@@ -3,8 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale, currentLocaleModel, englishLocale } from '../../core/locale';
 import { AppTextsContext, currentTexts } from '../../core/texts';
-import { ChosenLocation } from '../../data/places/geocoding';
-import { LatLon } from '../../domain/places';
+import { ChosenLocation, LatLon } from '../../domain/places';
 import { SearchPlaceRow } from './SearchPlaceRow';
 
 afterEach(() => {

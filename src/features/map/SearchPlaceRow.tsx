@@ -4,7 +4,7 @@
 // name, empty when it has none, by the destination flag.
 import { useAppTexts } from '../../core/texts';
 import { AppIcon } from '../../ui/widgets';
-import type { ChosenLocation } from '../../data/places/geocoding';
+import type { ChosenLocation } from '../../domain/places';
 
 export function SearchPlaceRow({ place, onTap }: { place: ChosenLocation | undefined; onTap: () => void }) {
   const texts = useAppTexts();

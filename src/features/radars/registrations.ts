@@ -12,12 +12,12 @@ import { CityListService } from '../../data/cities/CityListService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { HttpClient } from '../../data/http/HttpClient';
 import { httpClientNames } from '../../data/keys';
-import { PlaceSearchService, type ChosenLocation } from '../../data/places/geocoding';
+import { PlaceSearchService } from '../../data/places/geocoding';
 import { UserViewModel } from '../../data/session/UserViewModel';
 import { holder, RadarsHolderKey, VehicleModelsHolderKey } from '../../data/streams/sharedStreams';
 import { AnalyticEvent, Feature } from '../../domain/enums';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
-import { LatLon } from '../../domain/places';
+import { LatLon, type ChosenLocation } from '../../domain/places';
 import { isPointInZone } from '../../domain/zoneGeometry';
 import {
   AppPermissionsKey,
