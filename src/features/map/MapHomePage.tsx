@@ -2,7 +2,7 @@
 // the card of the selected point. It holds no data of its own; every element
 // follows its view model's latest state.
 import { IonPage } from '@ionic/react';
-import { Suspense, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appConfiguration } from '../../core/config/AppConfiguration';
 import { locator } from '../../core/di';
 import { AnalyticsService } from '../../core/analytics/AnalyticsService';
@@ -104,7 +104,11 @@ export function MapHomePage() {
   // The page is on screen before its map is made: making it (its painter,
   // its shaders, its first frames) takes the main thread for a frame or more.
   // Its chunk, worker, style and first data are all fetched by then.
-  const mapShown = useAfterFirstFrame(() => Promise.all([LazyMapView.preload(), prepareMapHome(locator)]));
+  // Made where the map view goes, so it has its size from the start.
+  const mapHolderPlace = useRef<HTMLDivElement>(null);
+  const mapShown = useAfterFirstFrame(() =>
+    Promise.all([LazyMapView.preload(), prepareMapHome(locator, mapHolderPlace.current ?? undefined)]),
+  );
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
   const spacing = mapHomeSpacing(window.innerHeight);
@@ -218,7 +222,7 @@ export function MapHomePage() {
 
   return (
     <IonPage data-route="MapHomeRoute">
-      <div className="map-home">
+      <div className="map-home" ref={mapHolderPlace}>
         {mapShown && (
           <Suspense fallback={null}>
             <LazyMapView

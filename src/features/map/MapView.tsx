@@ -135,6 +135,11 @@ function fillParent(holder: HTMLDivElement): HTMLDivElement {
   return holder;
 }
 
+/** Whether the map's canvas already has the size of its holder, in CSS pixels. */
+function sameSize(canvas: HTMLElement, holder: HTMLElement): boolean {
+  return canvas.clientWidth === holder.clientWidth && canvas.clientHeight === holder.clientHeight;
+}
+
 /** A div the map draws into, filling its parent. */
 const mapHolder = (): HTMLDivElement => fillParent(document.createElement('div'));
 
@@ -179,18 +184,20 @@ interface PreparedMap {
 let prepared: PreparedMap | undefined;
 
 /**
- * Makes the map home's map ahead, out of sight behind the loading screen, so
- * its style, data and first layout are under way before the map home opens;
- * the map home takes it over. One at a time; a second call keeps the first.
- * The style is `styleUrl`'s as read ahead, if it was: the map asks for it
- * itself otherwise.
+ * Makes the map home's map ahead, out of sight, so its style, data and first
+ * layout are under way before the map view is put in; the map view takes it
+ * over. One at a time; a second call keeps the first. The style is
+ * `styleUrl`'s as read ahead, if it was: the map asks for it itself
+ * otherwise. Made inside `place` (the element the map view will fill) it has
+ * its final size from the start, so it is not resized, cleared and drawn
+ * again when taken over; without one it fills the screen.
  */
-export function prepareMap(styleUrl: string, opening: Opening, styleRead?: unknown): void {
+export function prepareMap(styleUrl: string, opening: Opening, styleRead?: unknown, place?: HTMLElement): void {
   if (prepared) return;
   const container = mapHolder();
-  Object.assign(container.style, { position: 'fixed', visibility: 'hidden', pointerEvents: 'none' });
+  Object.assign(container.style, { visibility: 'hidden', pointerEvents: 'none' }, place ? {} : { position: 'fixed' });
   container.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(container);
+  (place ?? document.body).appendChild(container);
   const style = typeof styleRead === 'object' && styleRead !== null ? (styleRead as StyleSpecification) : styleUrl;
   const map = makeMap(container, style, opening);
   let loaded = false;
@@ -235,7 +242,9 @@ export function MapView({
     const holder = ahead?.container ?? mapHolder();
     element.appendChild(holder);
     const map = ahead?.map ?? makeMap(holder, styleUrl, opening);
-    if (ahead) map.resize();
+    // Made ahead: resized only if its place here has another size (a resize
+    // clears and reallocates the canvas, and the map draws everything again).
+    if (ahead && !sameSize(map.getCanvas(), holder)) map.resize();
     // The marker images are drawn at the size the markers are shown at, and
     // the symbol layers draw them as they are: the map then copies their
     // pixels instead of scaling every pin on every frame.

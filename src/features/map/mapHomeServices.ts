@@ -349,18 +349,18 @@ export function prefetchMapStyle(): void {
 }
 
 /**
- * Makes the map home's map ahead, out of sight, while the loading screen
- * still shows: where its first behaviour will look, with the map home's
- * style (the one asked for ahead, if it was).
+ * Makes the map home's map ahead, out of sight: where its first behaviour
+ * will look, with the map home's style (the one asked for ahead, if it was),
+ * in `place`, the element its map view will fill, when given.
  */
-export function prepareMapHome(locator: ServiceLocator): Promise<void> {
+export function prepareMapHome(locator: ServiceLocator, place?: HTMLElement): Promise<void> {
   if (!canDrawMap()) return Promise.resolve();
   const styleUrl = mapHomeStyleUrl();
   const opening = mapHomeOpening(locator);
   const style = styleAhead?.url === styleUrl ? styleAhead.read : undefined;
   styleAhead = undefined;
   return Promise.all([import('./MapView'), style])
-    .then(([{ prepareMap }, json]) => prepareMap(styleUrl, opening, json))
+    .then(([{ prepareMap }, json]) => prepareMap(styleUrl, opening, json, place))
     .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }
 

@@ -23,6 +23,7 @@ function style(anchors: string[]) {
     addLayer: (layer: { id: string }, before?: string) => void layers.push({ id: layer.id, before }),
     getLayer: (id) => (anchors.includes(id) || layers.some((l) => l.id === id) ? {} : undefined),
     setLayoutProperty: (layer, name, value) => void (name === 'visibility' && visibility.set(layer, value)),
+    getLayoutProperty: (layer, name) => (name === 'visibility' ? visibility.get(layer) : undefined),
     setPaintProperty: () => undefined,
     setFilter: () => undefined,
   };
@@ -69,7 +70,9 @@ describe('the map style set-up', () => {
     const { visibility, target } = style([]);
     const one = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'a', properties: {}, geometry: null }] };
     setUpMapStyle(target, (id) => (id === sourceIds.homeZone || id === sourceIds.symbol ? one : undefined));
-    const shown = (source: Parameters<typeof layersOfSource>[0]) => layersOfSource(source).map((id) => visibility.get(id));
+    // A layer shows unless hidden, as a new layer of the map does.
+    const shown = (source: Parameters<typeof layersOfSource>[0]) =>
+      layersOfSource(source).map((id) => visibility.get(id) ?? 'visible');
     expect(shown(sourceIds.homeZone)).toEqual(['visible', 'visible']);
     expect(shown(sourceIds.symbol)).toEqual(['visible', 'visible']);
     for (const id of [sourceIds.radar, sourceIds.sat]) expect(shown(id)).toEqual(['none', 'none']);
@@ -79,6 +82,21 @@ describe('the map style set-up', () => {
     expect(shown(sourceIds.radar)).toEqual(['visible', 'visible']);
     showWhileFilled(target, layersOfSource(sourceIds.symbol), { type: 'FeatureCollection', features: [] });
     expect(shown(sourceIds.symbol)).toEqual(['none', 'none']);
+  });
+
+  it('sets no visibility a layer already has: each set is a style change the map works through again', () => {
+    const { target } = style([]);
+    const one = { type: 'FeatureCollection', features: [{ type: 'Feature', id: 'a', properties: {}, geometry: null }] };
+    setUpMapStyle(target);
+    const sets: unknown[] = [];
+    const set = target.setLayoutProperty.bind(target);
+    target.setLayoutProperty = (layer, name, value) => (sets.push(`${layer}=${String(value)}`), set(layer, name, value));
+    const markers = layersOfSource(sourceIds.symbol);
+    showWhileFilled(target, markers, one);
+    showWhileFilled(target, markers, one);
+    showWhileFilled(target, markers, emptyFeatureCollection);
+    showWhileFilled(target, markers, emptyFeatureCollection);
+    expect(sets).toEqual([...markers.map((id) => `${id}=visible`), ...markers.map((id) => `${id}=none`)]);
   });
 });
 

@@ -277,6 +277,7 @@ export interface StyleTarget {
   addLayer(layer: never, beforeId?: string): unknown;
   getLayer(id: string): unknown;
   setLayoutProperty(layer: string, name: string, value: unknown): unknown;
+  getLayoutProperty(layer: string, name: string): unknown;
   setPaintProperty(layer: string, name: string, value: unknown): unknown;
   setFilter(layer: string, value: never): unknown;
 }
@@ -300,15 +301,22 @@ export function layersOfSource(source: SourceId): readonly string[] {
  * its worker for no tiles of a source whose layers are all hidden, so the
  * sources that are empty most of the time (the radars, a trip's zones, the
  * route, the device's position) cost no tiles, no messages and no draws.
+ * A layer whose visibility is already right is left alone: the map takes
+ * any property set as a change of the style and works out every layer's
+ * properties again in its next frame, and the markers are written with each
+ * poll (a layer shows unless hidden, as a new one does).
  */
 export function showWhileFilled(
-  map: Pick<StyleTarget, 'getLayer' | 'setLayoutProperty'>,
+  map: Pick<StyleTarget, 'getLayer' | 'getLayoutProperty' | 'setLayoutProperty'>,
   layers: readonly string[],
   data: unknown,
 ): void {
   const features = (data as { features?: readonly unknown[] } | undefined)?.features;
   const visibility = features && features.length > 0 ? 'visible' : 'none';
-  for (const id of layers) if (map.getLayer(id)) map.setLayoutProperty(id, 'visibility', visibility);
+  for (const id of layers) {
+    if (!map.getLayer(id) || (map.getLayoutProperty(id, 'visibility') ?? 'visible') === visibility) continue;
+    map.setLayoutProperty(id, 'visibility', visibility);
+  }
 }
 
 /**
