@@ -50,6 +50,38 @@ describe('useAfterFirstFrame', () => {
     expect(screen.getByText('map')).toBeTruthy();
   });
 
+  it('runs after the frame ahead of queued work where the browser orders tasks, and not for a screen that left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const asked: { priority: string; signal: AbortSignal; run: () => void }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority: string; signal: AbortSignal }) => {
+        asked.push({ ...options, run });
+        return new Promise(() => undefined);
+      },
+    });
+    try {
+      const prepare = vi.fn(() => Promise.resolve());
+      const first = render(<Screen prepare={prepare} />);
+      await drawFrame();
+      expect(asked.map((a) => a.priority)).toEqual(['user-blocking']);
+      expect(prepare).not.toHaveBeenCalled();
+      await act(async () => {
+        asked[0]!.run();
+        await Promise.resolve();
+      });
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('map')).toBeTruthy();
+      first.unmount();
+
+      const left = render(<Screen prepare={prepare} />);
+      await drawFrame();
+      left.unmount();
+      expect(asked[1]!.signal.aborted).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('starts nothing for a screen that left before its first frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const prepare = vi.fn(() => Promise.resolve());

@@ -246,15 +246,22 @@ export class MapIconsViewModel extends BaseViewModel<MapIconsViewModelState> {
    */
   markerImageSpecs(vehicles: readonly Vehicle[], ofJourney: boolean): MarkerImageSpec[] {
     const kind = ofJourney ? MapPoiType.journeyVehicle : MapPoiType.freeVehicle;
-    const first = new Map<string, Vehicle>();
+    // Per model, the discount flags met so far (1 without, 2 with): a poll
+    // holds thousands of vehicles of a few models, so most are passed over
+    // with one look-up and no text made.
+    const flagsOf = new Map<unknown, number>();
+    const first: Vehicle[] = [];
     for (const v of vehicles) {
       const d = v.description;
       if (!d.iconsUrl || !d.iconsUrlToken) continue;
-      const key = `${d.modelId.value}|${d.defaultPricingId !== null}`;
-      if (!first.has(key)) first.set(key, v);
+      const flag = d.defaultPricingId !== null ? 2 : 1;
+      const met = flagsOf.get(d.modelId.value) ?? 0;
+      if (met & flag) continue;
+      flagsOf.set(d.modelId.value, met | flag);
+      first.push(v);
     }
     const specs: MarkerImageSpec[] = [];
-    for (const v of first.values()) {
+    for (const v of first) {
       const d = v.description;
       const { iconsUrl, iconsUrlToken } = d;
       if (!iconsUrl || !iconsUrlToken) continue;
