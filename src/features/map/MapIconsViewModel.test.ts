@@ -151,6 +151,30 @@ describe('map icons view model', () => {
     expect(specs[0]!.url).toContain('img_mapscreen_selectedcar.png');
   });
 
+  it('one pair per model and discount flag met, in the order they are first met', () => {
+    const { icons } = setUp(undefined, false);
+    const specs = icons.markerImageSpecs(
+      [
+        withPicture('a', 'm1'),
+        withPicture('b', 'm2', { discounted: true }),
+        withPicture('c', 'm1'),
+        withPicture('d', 'm1', { discounted: true }),
+        withPicture('e', 'm2'),
+        withPicture('f', 'm2', { discounted: true }),
+      ],
+      false,
+    );
+    const selected = specs.filter((s) => s.poi.selected);
+    expect(selected.map((s) => [s.poi.id, s.poi.isDiscounted])).toEqual(
+      [
+        ['a', false],
+        ['b', true],
+        ['d', true],
+        ['e', false],
+      ].map(([id, discounted]) => [UniqueId.fromSubject(id as string).value, discounted]),
+    );
+  });
+
   it('updates run one after another: a second list waits for the first to be registered', async () => {
     const downloads: ((r: Either<MapIconFailure, Blob>) => void)[] = [];
     const { icons, asked, attached } = setUp(() => new Promise((resolve) => downloads.push(resolve)));
