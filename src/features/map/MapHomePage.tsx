@@ -33,7 +33,6 @@ import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/Fea
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
 import {
-  JourneyCardsKey,
   MapMenuKey,
   RadarMapLayerKey,
   SatMapLayerKey,
@@ -124,7 +123,6 @@ export function MapHomePage() {
   // The toggle shows the mode the city selection holds, before the first paint.
   useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
 
-  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
   const layers = useMemo(
     () =>
@@ -294,11 +292,6 @@ export function MapHomePage() {
           <MapServiceLogo />
         </div>
         <MapCardsLayer cards={cards} />
-        {journeyCards && (
-          <Suspense fallback={null}>
-            <journeyCards.Panel />
-          </Suspense>
-        )}
         {layers.map(({ View }, i) => (
           <Suspense key={i} fallback={null}>
             <View />

@@ -100,7 +100,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    runningJourneyIds: () => runningJourneys,
+    // The keys panel's journeys: one panel for all tabs watches them for a logged-in user.
+    runningJourneyIds: () => (keys ? new Set(keys.journeys.map((j) => j.id.value)) : runningJourneys),
     citySelection,
     keys,
     radarSetUp,
