@@ -8,7 +8,6 @@ import {
   QRCodeReaderPageRoute,
 } from '../../../ui/navigation/appRoutes';
 import type { MapVehicleSelection } from '../../../contracts/slots';
-import { MapMenuSheet } from './MapMenuSheet';
 
 export const selectAfterListMs = 100;
 
@@ -32,7 +31,12 @@ export async function openVehicleList(deps: MapMenuDeps, closeSheet: () => void)
   deps.selection.selectVehicle(vehicleId);
 }
 
-export function openMenuSheet(deps: MapMenuDeps): Promise<void> {
+/**
+ * The sheet's module comes with its first opening: its widgets and icons are
+ * no part of the map home's first drawing, so the start-up never fetches them.
+ */
+export async function openMenuSheet(deps: MapMenuDeps): Promise<void> {
+  const { MapMenuSheet } = await import('./MapMenuSheet');
   const radar = deps.radarSetUp();
   const sat = deps.satSetUp?.();
   return showDimmedOverlay<void>(
