@@ -43,8 +43,12 @@ function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; en
   reach.set(id, found);
   return found;
 }
+// Ionic's React module imports every component's module, so all of them are
+// in the registrations' reach; the pull-to-refresh, bound apart for the one
+// page that draws it (`ionicRefresher.ts`), is left to travel with that page.
+const boundApart = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-refresher(-content)?\.js$/;
 const startupChunk = (id: string, graph: ModuleGraph): string | null => {
-  if (startsStartupChunk(id)) return null;
+  if (startsStartupChunk(id) || boundApart.test(id)) return null;
   const by = reachedBy(id, graph);
   return by.registrations && !by.entry ? 'startupServices' : null;
 };
