@@ -74,8 +74,8 @@ describe('drawnAfterFirstFrame', () => {
   it('neither asks for its module nor draws before the first frame, then draws it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const load = vi.fn(async () => ({ default: Layer }));
-    const Part = drawnAfterFirstFrame(lazyComponent(load));
-    render(shell(<Part label="radar layer" />));
+    const Slot = drawnAfterFirstFrame(lazyComponent(load));
+    render(shell(<Slot label="radar layer" />));
     expect(load).not.toHaveBeenCalled();
     expect(screen.queryByText('radar layer')).toBeNull();
     expect(screen.queryByText('loading')).toBeNull();
@@ -89,18 +89,18 @@ describe('drawnAfterFirstFrame', () => {
 
   it('draws at once, in the first commit, once its module is there', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    const Part = drawnAfterFirstFrame(lazyComponent(async () => ({ default: Layer })));
-    await Part.preload();
-    expect(Part.isLoaded()).toBe(true);
-    render(shell(<Part label="journey cards" />));
+    const Slot = drawnAfterFirstFrame(lazyComponent(async () => ({ default: Layer })));
+    await Slot.preload();
+    expect(Slot.isLoaded()).toBe(true);
+    render(shell(<Slot label="journey cards" />));
     expect(screen.getByText('journey cards')).toBeTruthy();
   });
 
   it('asks for nothing when the screen left before its first frame', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     const load = vi.fn(async () => ({ default: Layer }));
-    const Part = drawnAfterFirstFrame(lazyComponent(load));
-    const { unmount } = render(shell(<Part label="zone trips" />));
+    const Slot = drawnAfterFirstFrame(lazyComponent(load));
+    const { unmount } = render(shell(<Slot label="zone trips" />));
     unmount();
     await drawFrame();
     expect(load).not.toHaveBeenCalled();
