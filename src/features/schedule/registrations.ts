@@ -45,6 +45,7 @@ import {
 import { correctedNowDateTime, earliestTripStart } from './scheduleTime';
 import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
+import { StationDetailsViewModel } from './summary/StationDetailsViewModel';
 import { UserBookingsFeed } from './UserBookingsFeed';
 import { DropOffStationViewModel } from './dropOff/DropOffStationViewModel';
 import { SatWatchViewModel } from './SatWatchViewModel';
@@ -268,10 +269,18 @@ export function dropOffStations(r: Registrar): void {
   );
 }
 
-/** The booking summary. */
+/** The booking summary, and one station of it read by its id. */
 export function bookingSummary(r: Registrar): void {
   const locator = r.locator;
   r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd);
+  r.factory(
+    StationDetailsViewModel,
+    () =>
+      new StationDetailsViewModel((id) =>
+        locator.get(MapDataService).getStation('user', locator.get(UserBoundHolder).userId, id),
+      ),
+    inProd,
+  );
 }
 
 /** Zone trips on the map home: their points and card. */
