@@ -325,6 +325,30 @@ describe('items and pictures', () => {
   });
 });
 
+describe('the queue of creations and uploads', () => {
+  it('lets an upload wait for a creation that fails, and go once it has failed', async () => {
+    const report = await createdReport();
+    const created = await items.sendReportItem({ reportId: report.id.value, severity: 3, comments: [], type: ReportType.PARKING });
+    if (created.kind !== 'right') throw new Error('no item');
+    const picture = new PictureFile({ path: 'file:///tmp/camera/3_resized.jpg' });
+    await pictures.write(picture.path, solidJpeg(8, 8));
+    const itemsPath = `${reportsPath}/${report.id.value}/items`;
+    fault({ method: 'POST', path: itemsPath, status: 500, delayMs: 150 });
+    const ended: string[] = [];
+    const failing = items
+      .sendReportItem({ reportId: report.id.value, severity: 6, comments: [], type: ReportType.PARKING })
+      .then((r) => ended.push(`creation ${r.kind}`));
+    const upload = items
+      .uploadReportPicture(created.value.uploadUrl!, picture, () => undefined)
+      .then((r) => ended.push(`upload ${r.kind}`));
+    await Promise.all([failing, upload]);
+    expect(ended).toEqual(['creation left', 'upload right']);
+    const [creation] = h.requests(itemsPath).slice(-1);
+    const [sent] = h.requests(`${reportsPath}/items/`);
+    expect(sent.at - creation.at).toBeGreaterThanOrEqual(140);
+  });
+});
+
 describe('the outbox', () => {
   let outbox: ReportOutbox;
   beforeEach(() => {
