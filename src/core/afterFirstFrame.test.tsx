@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useAfterFirstFrame } from './afterFirstFrame';
+import { Suspense } from 'react';
+import { drawnAfterFirstFrame, useAfterFirstFrame } from './afterFirstFrame';
+import { lazyComponent } from './lazyComponent';
 
 function Screen({ prepare }: { prepare?: () => Promise<unknown> }) {
   const shown = useAfterFirstFrame(prepare);
@@ -57,5 +59,50 @@ describe('useAfterFirstFrame', () => {
     unmount();
     await drawFrame();
     expect(prepare).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawnAfterFirstFrame', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  const Layer = ({ label }: { label: string }) => <p>{label}</p>;
+  const shell = (children: React.ReactNode) => <Suspense fallback={<p>loading</p>}>{children}</Suspense>;
+
+  it('neither asks for its module nor draws before the first frame, then draws it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const load = vi.fn(async () => ({ default: Layer }));
+    const Slot = drawnAfterFirstFrame(lazyComponent(load));
+    render(shell(<Slot label="radar layer" />));
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('radar layer')).toBeNull();
+    expect(screen.queryByText('loading')).toBeNull();
+    await drawFrame();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('radar layer')).toBeTruthy();
+  });
+
+  it('draws at once, in the first commit, once its module is there', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const Slot = drawnAfterFirstFrame(lazyComponent(async () => ({ default: Layer })));
+    await Slot.preload();
+    expect(Slot.isLoaded()).toBe(true);
+    render(shell(<Slot label="journey cards" />));
+    expect(screen.getByText('journey cards')).toBeTruthy();
+  });
+
+  it('asks for nothing when the screen left before its first frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const load = vi.fn(async () => ({ default: Layer }));
+    const Slot = drawnAfterFirstFrame(lazyComponent(load));
+    const { unmount } = render(shell(<Slot label="zone trips" />));
+    unmount();
+    await drawFrame();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@
 // service is registered before the services built on it.
 import { createElement } from 'react';
 import { inProd, type Registrar } from '../../core/di/Registrar';
+import { drawnAfterFirstFrame } from '../../core/afterFirstFrame';
 import { lazyComponent } from '../../core/lazyComponent';
 import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { selectedCityCurrency } from '../../data/cities/SelectedCityHolder';
@@ -297,14 +298,16 @@ export function zoneTripLayer(r: Registrar): void {
     SatMapLayerKey,
     () => {
       const feature = locator.get(SatMapFeature);
-      const View = lazyComponent(() =>
-        import('./sat/SatViews').then(({ SatLayer }) => ({
-          default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
-        })),
+      // Its module comes after the map home's first frame, which it has nothing to add to.
+      const View = drawnAfterFirstFrame(
+        lazyComponent(() =>
+          import('./sat/SatViews').then(({ SatLayer }) => ({
+            default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
+          })),
+        ),
       );
       return {
         attach: () => {
-          void View.preload();
           feature.attach();
           // The home watches the user's zone trips from its first visit on.
           if (locator.isRegistered(SatWatchViewModel)) locator.get(SatWatchViewModel).startNewItemsWatcher();
