@@ -12,6 +12,10 @@ const ionicModule = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
 // registrations reach (and the first load does not hold) goes into one chunk
 // instead; the registration modules stay chunks of their own.
 const registrationModule = /[\\/]src[\\/](main|features[\\/][^\\/]+)[\\/]registrations\.ts$/;
+// The root app is fetched beside them, and what it reaches (Ionic's shell
+// parts) goes into the same chunk rather than into chunks of its own.
+const rootAppModule = /[\\/]src[\\/]shell[\\/]RootApp\.tsx$/;
+const startsStartupChunk = (id: string): boolean => registrationModule.test(id) || rootAppModule.test(id);
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; isEntry: boolean } | null;
 }
@@ -26,7 +30,7 @@ function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; en
     const at = todo.pop()!;
     const info = graph.getModuleInfo(at);
     if (!info) continue;
-    if (registrationModule.test(at)) found.registrations = true;
+    if (startsStartupChunk(at)) found.registrations = true;
     else if (info.isEntry) found.entry = true;
     // Static imports only: a dynamic import starts a chunk of its own.
     else
@@ -39,8 +43,12 @@ function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; en
   reach.set(id, found);
   return found;
 }
+// Ionic's React module imports every component's module, so all of them are
+// in the registrations' reach; the pull-to-refresh, bound apart for the one
+// page that draws it (`ionicRefresher.ts`), is left to travel with that page.
+const boundApart = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-refresher(-content)?\.js$/;
 const startupChunk = (id: string, graph: ModuleGraph): string | null => {
-  if (registrationModule.test(id)) return null;
+  if (startsStartupChunk(id) || boundApart.test(id)) return null;
   const by = reachedBy(id, graph);
   return by.registrations && !by.entry ? 'startupServices' : null;
 };

@@ -1,7 +1,8 @@
-// The onboarding stories of a first start: "Learn more" and the login button.
+// The onboarding stories of a first start: "Learn more", the login button, skip and the back action.
 import { test, expect } from './fixtures';
 import { demo, fillLogin } from './accountHelpers';
 import type { Page } from '@playwright/test';
+import { androidBack } from './androidBack';
 
 async function firstStart(page: Page) {
   await page.goto('/');
@@ -38,4 +39,21 @@ test('skip goes home, and the dots follow the stories', async ({ page }) => {
   await expect(dots).toHaveAttribute('aria-label', '2 / 7');
   await page.getByTestId('onboardingSkipButton').click();
   await expect(page).toHaveURL(/\/home\/book$/);
+});
+
+test('the back action on the stories goes home, the way skip does, and does not leave the stories behind', async ({
+  page,
+}) => {
+  await firstStart(page);
+  await androidBack(page);
+  await expect(page).toHaveURL(/\/home\/book$/);
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
+  await expect(page.locator('[data-route="OnboardingScreenRoute"]')).toHaveCount(0);
+});
+
+test("the browser's back on the stories goes home too", async ({ page }) => {
+  await firstStart(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/book$/);
+  await expect(page.locator('[data-route="MapHomeRoute"]')).toBeVisible();
 });

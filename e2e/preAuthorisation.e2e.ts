@@ -93,6 +93,8 @@ test('declined: the user is told, and the booking is cancelled so the vehicle is
   await expect.poll(() => freeVehicle(platform)).toBe(true);
   await expect(page.getByTestId(`JourneyCard-${id}`)).toHaveCount(0);
   expect(await payment(platform, id)).toMatchObject({ state: 'failed', answers: 1 });
+  // Given up once: the card's panel stays on screen behind the bank's page, its later states ask nothing more.
+  expect(platform.requests(`/platform/apiv5/journeys/${id}/booking`)).toHaveLength(1);
 });
 
 test('abandoned: close asks first, "Cancel" stays, "OK" cancels the booking and its payment', async ({

@@ -61,6 +61,8 @@ test('after a logout the next user books at once and for later with the own prof
   expect(
     platform.requests(journeyPath(`${city}-v3`)).map((r) => (r.body as { profileId?: string }).profileId),
   ).toEqual([`${secondUser.id}-personal`]);
+  // The booked journey's card opens over every tab once the journey arrives; the switch to later folds it away.
+  await expect(page.locator('[data-testid^="JourneyCard-"]').first()).toBeVisible({ timeout: 15_000 });
 
   // And for later: the search card and the summary name the second user's profile.
   await page.getByTestId('ModeToggle').getByRole('button', { name: 'Later' }).click();

@@ -16,6 +16,9 @@
 // `JSON.parse`. Every ratio is printed with its target; measured, not asserted.
 //   npm run build && npm run bench:map
 // MAP_BENCH_UPDATES=<n>: how many of the last runs measure the update (all).
+// MAP_BENCH_ONLY=style: the two bare pages alone, for the style and pins
+// ratio (no app runs, no update, no reading; the camera is the app's opening
+// one: the phone's position at zoom 13).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -29,7 +32,8 @@ import { readingRatios } from './bench/jsonReading';
 // Another build can be measured side by side: MAP_BENCH_DIST=<its folder>.
 const dist = resolve(process.env.MAP_BENCH_DIST ?? resolve(import.meta.dirname, '..', 'dist'));
 const city = 'city-hafenstedt';
-const updates = Math.min(measuredRuns, Number(process.env.MAP_BENCH_UPDATES ?? measuredRuns));
+const styleOnly = process.env.MAP_BENCH_ONLY === 'style';
+const updates = styleOnly ? 0 : Math.min(measuredRuns, Number(process.env.MAP_BENCH_UPDATES ?? measuredRuns));
 
 interface HookState {
   sources: Record<string, { features: { properties: { type: string } }[] }>;
@@ -265,18 +269,23 @@ async function main(): Promise<void> {
   const load = [loadAverage()];
   const profiles: Profile[] = [];
   let camera: Camera | undefined;
-  let result: { app: AppRun[]; bare: { style: { start: number; update?: Update }; minimal: { start: number; update?: Update } }[] };
+  let appProfile: Profile | undefined;
+  let result: { app: (AppRun | undefined)[]; bare: { style: { start: number; update?: Update }; minimal: { start: number; update?: Update } }[] };
   try {
-    // The returning guest: the first start ends at the onboarding, the second draws the map with its vehicles.
-    await fill(5000);
-    const app = await prepareProfile(executablePath, phone, async (page) => {
-      await page.goto(origin);
-      await page.waitForURL(/onboarding-page-view/);
-      await page.goto(origin, { waitUntil: 'commit' });
-      await idleWithVehicles(page, 5000, 180_000);
-      camera = await page.evaluate(() => (window as unknown as { __mapHome: { camera(): Camera } }).__mapHome.camera());
-    });
-    profiles.push(app);
+    if (styleOnly) {
+      camera = { lat: phone.geolocation!.latitude, lon: phone.geolocation!.longitude, zoom: 13 };
+    } else {
+      // The returning guest: the first start ends at the onboarding, the second draws the map with its vehicles.
+      await fill(5000);
+      appProfile = await prepareProfile(executablePath, phone, async (page) => {
+        await page.goto(origin);
+        await page.waitForURL(/onboarding-page-view/);
+        await page.goto(origin, { waitUntil: 'commit' });
+        await idleWithVehicles(page, 5000, 180_000);
+        camera = await page.evaluate(() => (window as unknown as { __mapHome: { camera(): Camera } }).__mapHome.camera());
+      });
+      profiles.push(appProfile);
+    }
     const url = (style: string) =>
       `${origin}/__bare/map.html?count=5000&lat=${camera!.lat}&lon=${camera!.lon}&zoom=${camera!.zoom}&style=${style}`;
     const bareProfile = (style: string) =>
@@ -289,18 +298,20 @@ async function main(): Promise<void> {
     profiles.push(styled, minimal);
     const withUpdate = (turn: number) => turn > measuredRuns - updates;
     result = await alternate(
-      (turn) =>
-        inFreshBrowser(executablePath, app, phone, (page) =>
-          appRun(page, origin, fill, { update: withUpdate(turn), taps: turn === measuredRuns }),
-        ),
+      async (turn) =>
+        appProfile === undefined
+          ? undefined
+          : inFreshBrowser(executablePath, appProfile, phone, (page) =>
+              appRun(page, origin, fill, { update: withUpdate(turn), taps: turn === measuredRuns }),
+            ),
       async (turn) => ({
         style: await inFreshBrowser(executablePath, styled, phone, (page) => bareRun(page, url('product'), withUpdate(turn))),
         minimal: await inFreshBrowser(executablePath, minimal, phone, (page) => bareRun(page, url('minimal'), withUpdate(turn))),
       }),
       (turn, a, b) =>
         console.log(
-          `${turn === 0 ? 'warm-up' : `run ${turn}`}: app ${Math.round(a.start)} ms, bare with the style ${Math.round(b.style.start)} ms, minimal ${Math.round(b.minimal.start)} ms` +
-            (a.update
+          `${turn === 0 ? 'warm-up' : `run ${turn}`}: ${a ? `app ${Math.round(a.start)} ms, ` : ''}bare with the style ${Math.round(b.style.start)} ms, minimal ${Math.round(b.minimal.start)} ms` +
+            (a?.update
               ? `; 20,000 update app ${Math.round(a.update.fromReply)} ms, setData with the style ${Math.round(b.style.update!.fromReply)} ms, minimal ${Math.round(b.minimal.update!.fromReply)} ms`
               : ''),
         ),
@@ -313,20 +324,31 @@ async function main(): Promise<void> {
   load.push(loadAverage());
   const ms = (v: number) => `${Math.round(v)} ms`;
   const all = (v: number[]) => v.map(Math.round).join(', ');
-  const appStart = result.app.map((r) => r.start);
   const styleStart = result.bare.map((r) => r.style.start);
   const minimalStart = result.bare.map((r) => r.minimal.start);
-  const appUpdate = result.app.flatMap((r) => (r.update ? [r.update.fromReply] : []));
+  console.log(`machine load (1, 5, 15 min): ${load.join(' before, ')} after`);
+  console.log(`each run a fresh browser on a copy of its prepared profile; medians of ${measuredRuns} after one warm-up`);
+  const styleRatio = () =>
+    console.log(ratioLine("style and pins: bare page with the product's style / minimal page", median(styleStart) / median(minimalStart), 1.2));
+  const apps = result.app.filter((r): r is AppRun => r !== undefined);
+  if (apps.length === 0) {
+    console.log(
+      `navigation to an idle map with 5,000 vehicles: bare page with the product's style ${ms(median(styleStart))} [${all(styleStart)}]; bare page with a minimal style ${ms(median(minimalStart))} [${all(minimalStart)}]`,
+    );
+    console.log('ratios, side by side in this run (the bare pages alone):');
+    styleRatio();
+    return;
+  }
+  const appStart = apps.map((r) => r.start);
+  const appUpdate = apps.flatMap((r) => (r.update ? [r.update.fromReply] : []));
   const styleUpdate = result.bare.flatMap((r) => (r.style.update ? [r.style.update.fromReply] : []));
   const minimalUpdate = result.bare.flatMap((r) => (r.minimal.update ? [r.minimal.update.fromReply] : []));
-  const last = result.app.at(-1)!;
-  console.log(`machine load (1, 5, 15 min): ${load.join(' before, ')} after`);
+  const last = apps.at(-1)!;
   console.log(`first load of the build: ${kB(firstLoadGzip(dist).bytes)} gzip`);
-  console.log(`each run a fresh browser on a copy of its prepared profile; medians of ${measuredRuns} after one warm-up`);
   console.log(
     `navigation to an idle map with 5,000 vehicles: app ${ms(median(appStart))} [${all(appStart)}]; bare page with the product's style ${ms(median(styleStart))} [${all(styleStart)}]; bare page with a minimal style ${ms(median(minimalStart))} [${all(minimalStart)}]`,
   );
-  console.log(`  app settled (idle after the poll's last marker write): median ${ms(median(result.app.map((r) => r.settled)))}`);
+  console.log(`  app settled (idle after the poll's last marker write): median ${ms(median(apps.map((r) => r.settled)))}`);
   if (appUpdate.length)
     console.log(
       `20,000-vehicle update: app, reply to idle ${ms(median(appUpdate))} [${all(appUpdate)}]; setData of a parsed list to idle, product's style ${ms(median(styleUpdate))} [${all(styleUpdate)}], minimal style ${ms(median(minimalUpdate))} [${all(minimalUpdate)}]`,
@@ -340,7 +362,7 @@ async function main(): Promise<void> {
   if (last.images) console.log(`marker images drawn: ${last.images.made} for ${last.images.names} names`);
   const reading = readingRatios();
   console.log('ratios, side by side in this run:');
-  console.log(ratioLine("style and pins: bare page with the product's style / minimal page", median(styleStart) / median(minimalStart), 1.2));
+  styleRatio();
   console.log(ratioLine("map home / bare page with the product's style", median(appStart) / median(styleStart), 1.3));
   console.log(ratioLine('map home / minimal page', median(appStart) / median(minimalStart)));
   console.log(`  map home: ${ms(median(appStart))} at a load of ${load.join(' before, ')} after (target <= 1500 ms at a load under 4)`);

@@ -4,7 +4,7 @@ import { PbfReader } from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { insideRings } from '../assets/map/geometry';
 import { createSandbox, type Sandbox } from '../server';
-import { townPlans } from '../assets/map/townPlans';
+import { mapArea, townPlans } from '../assets/map/townPlans';
 import { seedCities, type SeedCity } from '../seed';
 import { streetAddressAt, streetAndNumber } from './streetAddresses';
 
@@ -83,6 +83,13 @@ function readTile(bytes: Uint8Array): Record<string, TileLayer> {
   return layers;
 }
 
+/** A position inside tile `x`, `y` at zoom `z` (its centre). */
+function lonLatOf(x: number, y: number, z: number): [number, number] {
+  const n = 2 ** z;
+  const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * (y + 0.5)) / n))) * 180) / Math.PI;
+  return [((x + 0.5) / n) * 360 - 180, lat];
+}
+
 /** The tile of a source's tileset at `z` holding a position, decoded. */
 async function tileAt(s: Style, source: string, z: number, lon: number, lat: number) {
   const [x, y] = tileOf(lon, lat, z);
@@ -143,25 +150,68 @@ describe("the map service's style of the seed area", () => {
     }
   });
 
-  it("serves the city map as vector tiles by zoom, x and y, one layer per tileset, the city's features in the tile over it", async () => {
+  it("serves the city map as one tileset by zoom, x and y, a layer per data file, the city's features in the tile over it", async () => {
     const s = await style();
-    expect(
-      Object.keys(s.sources)
-        .filter((n) => s.sources[n]!.type === 'vector')
-        .sort(),
-    ).toEqual(['buildings', 'coast', 'towns']);
-    const tiled = s.layers.filter((l) => l.source !== undefined && l.source !== 'anchors');
-    expect(tiled.every((l) => (l as { 'source-layer'?: string })['source-layer'] === l.source)).toBe(true);
+    // One source for the whole map; the anchors are drawn from none.
+    expect(Object.keys(s.sources)).toEqual(['city']);
+    expect(s.sources['city']).toMatchObject({ type: 'vector', minzoom: 0, maxzoom: 14 });
+    const tiled = s.layers.filter((l) => l.type !== 'background');
+    expect(tiled.every((l) => l.source === 'city')).toBe(true);
+    expect(new Set(tiled.map((l) => (l as { 'source-layer'?: string })['source-layer']))).toEqual(
+      new Set(['coast', 'towns', 'buildings']),
+    );
     const [lon, lat] = [seedCities[0]!.center.longitude, seedCities[0]!.center.latitude];
-    const land = await tileAt(s, 'coast', 12, lon, lat);
-    expect(land['coast']!.features[0]!['kind']).toBe('land');
-    const town = (await tileAt(s, 'towns', 14, lon, lat))['towns']!.features;
-    const kinds = new Set(town.map((f) => f['kind']));
-    for (const k of ['main', 'street', 'city']) expect(kinds.has(k), k).toBe(true);
-    expect(town.find((f) => f['kind'] === 'city')?.['name']).toBe(seedCities[0]!.name);
-    expect((await tileAt(s, 'buildings', 16, lon, lat))['buildings']!.features.length).toBeGreaterThan(0);
+    const tile = await tileAt(s, 'city', 14, lon, lat);
+    expect(tile['coast']!.features[0]!['kind']).toBe('land');
+    const kinds = new Set(tile['towns']!.features.map((f) => f['kind']));
+    for (const k of ['main', 'street', 'path', 'city']) expect(kinds.has(k), k).toBe(true);
+    expect(tile['towns']!.features.find((f) => f['kind'] === 'city')?.['name']).toBe(seedCities[0]!.name);
+    // The deepest zoom carries the buildings, which the map draws from z15 on, scaled up.
+    expect(tile['buildings']!.features.length).toBeGreaterThan(0);
     // Within the tileset's zooms but where the map has nothing: an empty tile.
-    expect(await tileAt(s, 'towns', 14, 7.03, 43.79)).toEqual({});
+    expect(await tileAt(s, 'city', 14, 7.25, 43.57)).toEqual({});
+  });
+
+  it("puts into each zoom's tiles what the style draws there, and leaves out what it does not draw yet", async () => {
+    const s = await style();
+    // What the tiles of a zoom hold over the whole map.
+    const seen = new Map<number, Promise<{ kinds: Set<string | undefined>; buildings: boolean }>>();
+    const kindsAt = (z: number) => {
+      if (!seen.has(z)) seen.set(z, kindsOver(z));
+      return seen.get(z)!;
+    };
+    const kindsOver = async (z: number) => {
+      const [west, north] = tileOf(mapArea.west, mapArea.north, z);
+      const [east, south] = tileOf(mapArea.east, mapArea.south, z);
+      const kinds = new Set<string | undefined>();
+      let buildings = false;
+      for (let x = west; x <= east; x++)
+        for (let y = north; y <= south; y++) {
+          const tile = await tileAt(s, 'city', z, ...lonLatOf(x, y, z));
+          for (const f of tile['towns']?.features ?? []) kinds.add(f['kind']);
+          buildings ||= 'buildings' in tile;
+        }
+      return { kinds, buildings };
+    };
+    const z11 = await kindsAt(11);
+    for (const k of ['street', 'path', 'district']) expect(z11.kinds.has(k), k).toBe(false);
+    for (const k of ['city', 'main', 'park']) expect(z11.kinds.has(k), k).toBe(true);
+    const z13 = await kindsAt(13);
+    for (const k of ['street', 'district', 'water']) expect(z13.kinds.has(k), k).toBe(true);
+    expect(z13.kinds.has('path')).toBe(false);
+    expect(z13.buildings).toBe(false);
+    // Every layer of the style finds what it filters for from the zoom it starts at (rounded down, as the map picks tiles).
+    for (const layer of s.layers as { id: string; type: string; minzoom?: number; filter?: unknown }[]) {
+      if (layer.type === 'background') continue;
+      const from = Math.min(Math.max(Math.floor(layer.minzoom ?? 0), 11), 14);
+      const wanted = layer.filter
+        ? ((layer.filter as [string, unknown, [string, string[]]])[2][1] as string[])
+        : [];
+      const at = await kindsAt(from);
+      if ((layer as { 'source-layer'?: string })['source-layer'] === 'buildings')
+        expect(at.buildings, layer.id).toBe(true);
+      else for (const k of wanted) expect(at.kinds.has(k), `${layer.id}: ${k} at z${from}`).toBe(true);
+    }
   });
 
   it("puts both cities' names on the land of the coast and the sea's name in the sea", async () => {
@@ -245,18 +295,18 @@ describe("the map service's style of the seed area", () => {
       404,
     ],
     ['an unknown tileset', 'tiles/v1/zorvi/secrets/12/2127/1491.pbf?access_token=t', 404],
+    ['a tileset there used to be', 'tiles/v1/zorvi/towns/12/2127/1491.pbf?access_token=t', 404],
     ['a tileset climbing out', 'tiles/v1/zorvi/..%2F..%2Fseed.ts/12/2127/1491.pbf?access_token=t', 404],
     ['a prototype key as a tileset', 'tiles/v1/zorvi/constructor/12/2127/1491.pbf?access_token=t', 404],
-    ['a tile climbing out', 'tiles/v1/zorvi/towns/12/2127/..%2F..%2F..%2Fcoast.json?access_token=t', 404],
-    ['a zoom past the tileset', 'tiles/v1/zorvi/coast/13/4254/2982.pbf?access_token=t', 404],
-    ['a zoom before the tileset', 'tiles/v1/zorvi/buildings/14/8508/5964.pbf?access_token=t', 404],
-    ['a column outside the world', 'tiles/v1/zorvi/towns/2/4/1.pbf?access_token=t', 404],
-    ['a negative row', 'tiles/v1/zorvi/towns/2/1/-1.pbf?access_token=t', 404],
-    ['a number with a fraction', 'tiles/v1/zorvi/towns/2/1.5/1.pbf?access_token=t', 404],
-    ['a zero-padded number', 'tiles/v1/zorvi/towns/02/1/1.pbf?access_token=t', 404],
-    ['a tile of another format', 'tiles/v1/zorvi/towns/2/1/1.json?access_token=t', 404],
+    ['a tile climbing out', 'tiles/v1/zorvi/city/12/2127/..%2F..%2F..%2Fcoast.json?access_token=t', 404],
+    ['a zoom past the tileset', 'tiles/v1/zorvi/city/15/17036/11957.pbf?access_token=t', 404],
+    ['a column outside the world', 'tiles/v1/zorvi/city/2/4/1.pbf?access_token=t', 404],
+    ['a negative row', 'tiles/v1/zorvi/city/2/1/-1.pbf?access_token=t', 404],
+    ['a number with a fraction', 'tiles/v1/zorvi/city/2/1.5/1.pbf?access_token=t', 404],
+    ['a zero-padded number', 'tiles/v1/zorvi/city/02/1/1.pbf?access_token=t', 404],
+    ['a tile of another format', 'tiles/v1/zorvi/city/2/1/1.json?access_token=t', 404],
     ['glyphs without a token', 'fonts/v1/zorvi/Zorvi%20Sans%20Regular/0-255.pbf', 401],
-    ['tiles without a token', 'tiles/v1/zorvi/towns/12/2127/1491.pbf', 401],
+    ['tiles without a token', 'tiles/v1/zorvi/city/12/2127/1491.pbf', 401],
   ])('answers %s with %s', async (_, path, status) => {
     expect((await fetch(`${origin}/maps/${path}`)).status).toBe(status);
   });

@@ -9,7 +9,7 @@ import { prefixes } from '../module.js';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { glyphFonts, glyphRanges } from '../assets/map/glyphFonts.js';
-import { mapTileSets, type MapTileSetName } from '../assets/map/tileSets.js';
+import { mapTileSet } from '../assets/map/tileSets.js';
 import { mapArea } from '../assets/map/townPlans.js';
 import { seedCities } from '../seed.js';
 import { streetAddressAt, streetAndNumber, type StreetAddress } from './streetAddresses.js';
@@ -17,20 +17,18 @@ import { streetAddressAt, streetAndNumber, type StreetAddress } from './streetAd
 const mapAssets = join(import.meta.dirname, '..', 'assets', 'map');
 
 /**
- * The city map's tiles (scripts/make-map-tiles.ts), read once, by tileset
- * and "z/x/y": a request only ever picks one of these, it never names a file.
+ * The city map's tiles (scripts/make-map-tiles.ts), read once, by "z/x/y":
+ * a request only ever picks one of these, it never names a file.
  */
-const mapTiles: ReadonlyMap<MapTileSetName, ReadonlyMap<string, Buffer>> = new Map(
-  mapTileSets.map((set) => {
-    const root = join(mapAssets, 'tiles', set.name);
-    const tiles = new Map<string, Buffer>();
-    for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-      const key = /^(\d+)[/\\](\d+)[/\\](\d+)\.pbf$/.exec(file);
-      if (key) tiles.set(`${key[1]}/${key[2]}/${key[3]}`, readFileSync(join(root, file)));
-    }
-    return [set.name, tiles];
-  }),
-);
+const mapTiles: ReadonlyMap<string, Buffer> = (() => {
+  const root = join(mapAssets, 'tiles', mapTileSet.name);
+  const tiles = new Map<string, Buffer>();
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const key = /^(\d+)[/\\](\d+)[/\\](\d+)\.pbf$/.exec(file);
+    if (key) tiles.set(`${key[1]}/${key[2]}/${key[3]}`, readFileSync(join(root, file)));
+  }
+  return tiles;
+})();
 
 /** A tile number as the path gives it: digits only, no sign, no leading zero. */
 const tileNumber = (text: string): number | undefined =>
@@ -63,40 +61,36 @@ const ofKind = (...kinds: string[]) => ['in', ['get', 'kind'], ['literal', kinds
  */
 function seedAreaStyle(account: string, id: string, base: string, token: string) {
   const q = `?access_token=${encodeURIComponent(token)}`;
-  const tiles = (name: MapTileSetName) => {
-    const set = mapTileSets.find((t) => t.name === name)!;
-    return {
-      type: 'vector',
-      tiles: [`${base}/tiles/v1/${account}/${name}/{z}/{x}/{y}.pbf${q}`],
-      minzoom: set.minzoom,
-      maxzoom: set.maxzoom,
-      bounds: [mapArea.west, mapArea.south, mapArea.east, mapArea.north],
-    };
-  };
+  // Marks a place in the layer stack and draws nothing: a transparent background needs no source and no tiles.
+  const anchor = (id: string) => ({ id, type: 'background', paint: { 'background-opacity': 0 } });
   const haloed = { 'text-halo-color': '#ffffff', 'text-halo-width': 1.4 };
   return {
     version: 8,
     name: `${account}/${id}`,
     glyphs: `${base}/fonts/v1/${account}/{fontstack}/{range}.pbf${q}`,
+    // One source for the whole city map: its tiles hold the coast, the towns and the buildings as layers of their own.
     sources: {
-      coast: tiles('coast'),
-      towns: tiles('towns'),
-      buildings: tiles('buildings'),
-      anchors: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
+      city: {
+        type: 'vector',
+        tiles: [`${base}/tiles/v1/${account}/${mapTileSet.name}/{z}/{x}/{y}.pbf${q}`],
+        minzoom: mapTileSet.minzoom,
+        maxzoom: mapTileSet.maxzoom,
+        bounds: [mapArea.west, mapArea.south, mapArea.east, mapArea.north],
+      },
     },
     layers: [
       { id: 'sea', type: 'background', paint: { 'background-color': '#8fc3e0' } },
       {
         id: 'land',
         type: 'fill',
-        source: 'coast',
+        source: 'city',
         'source-layer': 'coast',
         paint: { 'fill-color': '#f3f0e8' },
       },
       {
         id: 'parks',
         type: 'fill',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         filter: ofKind('park'),
         paint: { 'fill-color': '#cde8b5' },
@@ -104,7 +98,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'harbour',
         type: 'fill',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         filter: ofKind('harbour'),
         paint: { 'fill-color': '#8fc3e0' },
@@ -112,7 +106,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'river',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         filter: ofKind('river'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
@@ -121,7 +115,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'buildings',
         type: 'fill',
-        source: 'buildings',
+        source: 'city',
         'source-layer': 'buildings',
         minzoom: 15,
         paint: { 'fill-color': '#e2dbcf', 'fill-outline-color': '#cfc5b5' },
@@ -129,7 +123,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'piers',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         filter: ofKind('pier'),
         paint: { 'line-color': '#d6d0c4', 'line-width': widthByZoom(2, 12) },
@@ -137,7 +131,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'paths',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14.5,
         filter: ofKind('path'),
@@ -146,7 +140,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'streets-casing',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('street'),
@@ -156,7 +150,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'streets',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 12.5,
         filter: ofKind('street'),
@@ -166,7 +160,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'main-roads-casing',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('main'),
@@ -176,18 +170,18 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'main-roads',
         type: 'line',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         filter: ofKind('main'),
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#fbd88e', 'line-width': widthByZoom(2, 16) },
       },
       // The app puts its home-zone layers below this one, so the labels stay readable over the zones.
-      { id: 'homezone_fenra', type: 'line', source: 'anchors', paint: { 'line-opacity': 0 } },
+      anchor('homezone_fenra'),
       {
         id: 'street-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14.5,
         filter: ofKind('street', 'path'),
@@ -202,7 +196,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'main-road-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('main'),
@@ -217,7 +211,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'water-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 12,
         filter: ofKind('water', 'sea'),
@@ -232,7 +226,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'park-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 14,
         filter: ofKind('park'),
@@ -242,7 +236,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'district-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         minzoom: 12,
         maxzoom: 16.5,
@@ -258,7 +252,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
       {
         id: 'city-names',
         type: 'symbol',
-        source: 'towns',
+        source: 'city',
         'source-layer': 'towns',
         maxzoom: 15,
         filter: ofKind('city'),
@@ -270,7 +264,7 @@ function seedAreaStyle(account: string, id: string, base: string, token: string)
         paint: { 'text-color': '#2b2925', 'text-halo-color': '#ffffff', 'text-halo-width': 2 },
       },
       // ... and its route below this one.
-      { id: 'above-direction-path', type: 'line', source: 'anchors', paint: { 'line-opacity': 0 } },
+      anchor('above-direction-path'),
     ],
   };
 }
@@ -403,28 +397,27 @@ export const maps: SandboxModule = {
           req.query.access_token ?? '',
         ),
     );
-    // The style's tiles and glyphs: only the tilesets, zooms, tiles and ranges there are, anything else is 404.
+    // The style's tiles and glyphs: only the tileset, zooms, tiles and ranges there are, anything else is 404.
     app.get<{
       Params: { account: string; tileset: string; z: string; x: string; y: string };
       Querystring: { access_token?: string };
     }>(`${prefixes.map}/tiles/v1/:account/:tileset/:z/:x/:y`, async (req, reply) => {
       if (!req.query.access_token) return reply.code(401).send({ message: 'Not Authorized - No Token' });
-      const set = mapTileSets.find((t) => t.name === req.params.tileset);
       const [z, x] = [tileNumber(req.params.z), tileNumber(req.params.x)];
       const y = req.params.y.endsWith('.pbf') ? tileNumber(req.params.y.slice(0, -'.pbf'.length)) : undefined;
       if (
-        !set ||
+        req.params.tileset !== mapTileSet.name ||
         z === undefined ||
         x === undefined ||
         y === undefined ||
-        z < set.minzoom ||
-        z > set.maxzoom ||
+        z < mapTileSet.minzoom ||
+        z > mapTileSet.maxzoom ||
         x >= 2 ** z ||
         y >= 2 ** z
       )
         return reply.code(404).send({ message: 'Not Found' });
       // A tile of the map without features is an empty tile, as a map service answers it.
-      const tile = mapTiles.get(set.name)!.get(`${z}/${x}/${y}`) ?? Buffer.alloc(0);
+      const tile = mapTiles.get(`${z}/${x}/${y}`) ?? Buffer.alloc(0);
       return reply
         .header('content-type', 'application/x-protobuf')
         .header('cache-control', 'max-age=86400')

@@ -26,8 +26,11 @@ export interface VehicleBookingHooks {
   bookingProfile(serviceId: string, chosen: Pick<UserProfile, 'id'> | null): Promise<UserProfile | null>;
   /** True when the user has fewer than two profiles (or they are not known yet): no profile chooser. */
   singleProfile(): boolean;
-  /** Opens the profile choice for the service and keeps what comes back. */
-  chooseProfile(serviceId: string): Promise<void>;
+  /**
+   * Opens the profile choice for the services, starting on `shown` when
+   * given, and keeps what comes back for all of them.
+   */
+  chooseProfile(serviceIds: readonly string[], shown?: UserProfile | null): Promise<void>;
   /** Accepts the selected city's terms unless they are accepted already. */
   acceptTermsIfNeeded(): Promise<Either<unknown, void>>;
   /** Shows the new journey once it is known (selects it when already listed). */
@@ -54,6 +57,7 @@ export type ProfilePicker = (
   place: RouterHandle,
   serviceIds: readonly UniqueId[],
   persistSelection: boolean,
+  profileWithMostAffinity?: UserProfile | null,
 ) => Promise<UserProfile | undefined>;
 export const ProfilePickerKey = serviceKey<ProfilePicker>('ProfilePicker');
 

@@ -7,11 +7,13 @@
 import { createElement, lazy, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 
 // The same bound as React's own `lazy`.
-type AnyComponent = ComponentType<any>;
+export type AnyComponent = ComponentType<any>;
 
 export type LazyComponent<T extends AnyComponent> = ((props: ComponentProps<T>) => ReactElement) & {
   /** Starts loading the module once; resolves when the component can be drawn without suspending. */
   preload(): Promise<unknown>;
+  /** Whether the module is there, so the component draws without suspending. */
+  isLoaded(): boolean;
 };
 
 export function lazyComponent<T extends AnyComponent>(load: () => Promise<{ default: T }>): LazyComponent<T> {
@@ -29,5 +31,5 @@ export function lazyComponent<T extends AnyComponent>(load: () => Promise<{ defa
     const [type] = useState<T>(() => loaded ?? Suspending);
     return createElement(type, props);
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== undefined });
 }

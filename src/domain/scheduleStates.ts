@@ -13,7 +13,7 @@ import type { City } from './cities';
 import type { ChosenLocation, Station } from './places';
 import type { UniqueId } from './valueObjects';
 import type { VehicleModel } from './vehicles';
-import type { ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
+import type { GeoFailure, ScheduleATripFailure, ScheduleBookingFailure } from './serviceFailures';
 import type { Amount, Fee } from './prices';
 import type { ScheduleBookingCreate } from './bookings';
 import type { Address, LatLon } from './places';
@@ -241,6 +241,16 @@ export const DropOffStationViewModelState = union('DropOffStationViewModelState'
   errorLoadingStations: noFields,
 });
 export type DropOffStationViewModelState = UnionOf<typeof DropOffStationViewModelState>;
+
+/** One station of a booking read by its id: `notFound` when no station has it, `error` when the read failed. */
+export const StationDetailsState = union('StationDetailsState', {
+  initial: noFields,
+  loading: noFields,
+  loaded: [f('station').of<Station>()],
+  notFound: noFields,
+  error: [f('failure').of<GeoFailure>()],
+});
+export type StationDetailsState = UnionOf<typeof StationDetailsState>;
 
 export const ScheduleSummaryState = union('ScheduleSummaryState', {
   initial: noFields,

@@ -178,6 +178,7 @@ const registrationOrder = [
   'StreamCoordinator',
   'vehiclesHolder',
   'BookingSummaryViewModel',
+  'StationDetailsViewModel',
   'ChargingStationsViewModel',
   'DropOffStationViewModel',
   'VehicleFilterViewModel',

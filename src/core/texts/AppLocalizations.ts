@@ -370,6 +370,8 @@ export interface TextEntries {
   readonly stationBlockPickUp: string;
   readonly stationBlockDropOff: string;
   readonly stationBlockGetDetails: string;
+  /** A station of a booking that the app's stations no longer hold. */
+  readonly stationNotFound: string;
   readonly bookingNotesTitle: string;
   /** Names the scanner's light button for assistive technology. */
   readonly torch: string;

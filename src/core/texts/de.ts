@@ -331,6 +331,7 @@ export function germanEntries(plural: PluralChooser): TextEntries {
     stationBlockPickUp: 'Abholung',
     stationBlockDropOff: 'Rückgabe',
     stationBlockGetDetails: 'Mehr Informationen',
+    stationNotFound: 'Diese Station wurde nicht gefunden.',
     bookingNotesTitle: 'Anmerkungen',
     torch: 'Taschenlampe',
     checkAlternativeTime: 'Überprüfe alternative Zeiten',

@@ -316,6 +316,7 @@ export function englishEntries(plural: PluralChooser): TextEntries {
     stationBlockPickUp: 'Pick-up station',
     stationBlockDropOff: 'Drop-off station',
     stationBlockGetDetails: 'Get details',
+    stationNotFound: 'This station could not be found.',
     bookingNotesTitle: 'Notes',
     torch: 'Torch',
     checkAlternativeTime: 'Check alternative time',

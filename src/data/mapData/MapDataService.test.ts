@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoUser } from '../../../sandbox/routes/identity';
 import { generateVehicles } from '../../../sandbox/routes/mapData';
 import { seedCities } from '../../../sandbox/seed';
+import { stationIdOf } from '../../../sandbox/routes/stationBookings';
 import { GeoFailure, VehicleFailure } from '../../domain/serviceFailures';
 import { cacheBoxOpeners } from '../box/boxNames';
 import { startDataLayer, type DataLayerHarness } from '../testing/dataLayerHarness';
@@ -79,6 +80,17 @@ describe('MapDataService requests', () => {
     expect(failed).toEqual({ kind: 'left', value: GeoFailure.serviceUnavailable() });
     expect(service.gasStationsOfCity(city, failed).value).toEqual([]);
     expect((await service.loadParkingsWithOccupancy('guest', city, failed)).value).toEqual(GeoFailure.serviceUnavailable());
+  });
+
+  it("finds a station by its id in any layer; an unknown id is none, a failed read the layers' failure", async () => {
+    const found = await service.getStation('guest', null, stationIdOf(city, 2));
+    expect(found.kind === 'right' && found.value?.name).toBe('Station 2');
+    expect(await service.getStation('guest', null, 'no-such-station')).toEqual({ kind: 'right', value: null });
+    fault({ path: `${api}/mapping/layers`, status: 503 });
+    expect(await service.getStation('guest', 'fresh-key', stationIdOf(city, 2))).toEqual({
+      kind: 'left',
+      value: GeoFailure.serviceUnavailable(),
+    });
   });
 
   it('caches the models for guests and for each user apart', async () => {

@@ -420,6 +420,21 @@ export class MapDataService implements UserStreamOwner, GuestStreamOwner {
   }
 
   /**
+   * The station source: the station of this id among every layer's stations,
+   * none when no layer has it. The layers come through the response cache, so
+   * a page reading its station after the map pays no second request.
+   */
+  async getStation(mode: StreamMode, primaryKey: string | null, stationId: string): Promise<Either<GeoFailure, Station | null>> {
+    const layers = await this.loadMappingLayers(mode, primaryKey);
+    if (layers.kind === 'left') return layers;
+    for (const layer of layers.value) {
+      const station = layer.stations.find((s) => s.id.value === stationId);
+      if (station) return right(station);
+    }
+    return right(null);
+  }
+
+  /**
    * GET "/zonesDetails/{city}?emptyStations=true" with the parameter given as a
    * query parameter as well: the platform expects it twice.
    */

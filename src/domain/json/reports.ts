@@ -18,7 +18,7 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime } from './dateTime';
 import { readIsoDateTime } from './places';
-import { optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
+import { JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
 
 const optionalReal = z.number().nullish();
 
@@ -218,6 +218,18 @@ export function reportTemplateFromRecord(r: TemplateRecord): ReportTemplate {
   });
 }
 
+/**
+ * The picture's address as an absolute address. One that does not parse is
+ * an error of the reply (the record is not converted), not a mistake of ours.
+ */
+function pictureAddress(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch {
+    throw new JsonReadError('ReportItem "fileUrl": not an address');
+  }
+}
+
 export function reportItemFromRecord(r: ItemRecord, options: { isNew?: boolean } = {}): ReportItem {
   return new ReportItem({
     type: reportTypeFromString(r.reportType ?? ''),
@@ -227,7 +239,7 @@ export function reportItemFromRecord(r: ItemRecord, options: { isNew?: boolean }
     area: r.area ? reportItemAreaFromRecord(r.area) : null,
     id: r.id ? UniqueId.fromSubject(r.id) : null,
     creationDate: r.creationDate,
-    fileUrl: r.fileUrl ? new URL(r.fileUrl).href : null,
+    fileUrl: r.fileUrl ? pictureAddress(r.fileUrl) : null,
     uploadUrl: r.uploadUrl,
   });
 }

@@ -52,8 +52,8 @@ export function accountScreens(r: Registrar): void {
   // The profile choice and the reading of a refused booking, as the vehicle screens use them.
   r.lazySingleton(
     ProfilePickerKey,
-    () => (place, serviceIds, persistSelection) =>
-      pickProfile(place, serviceIds, persistSelection, null, locator.get(ProfileSelectionViewModel)),
+    () => (place, serviceIds, persistSelection, profileWithMostAffinity) =>
+      pickProfile(place, serviceIds, persistSelection, profileWithMostAffinity ?? null, locator.get(ProfileSelectionViewModel)),
     inProd,
   );
   r.lazySingleton(InstantBookingFailureReadingKey, () => instantBookingFailureFromError, inProd);

@@ -4,6 +4,7 @@
 // service is registered before the services built on it.
 import { inProd, type Registrar } from '../../core/di/Registrar';
 import type { ServiceLocator } from '../../core/di/ServiceLocator';
+import { drawnAfterFirstFrame } from '../../core/afterFirstFrame';
 import { lazyComponent } from '../../core/lazyComponent';
 import { withServices } from '../../core/di/withServices';
 import { HttpClient } from '../../data/http/HttpClient';
@@ -155,7 +156,13 @@ export function journeyCards(r: Registrar): void {
   const locator = r.locator;
   r.lazySingleton(
     JourneyCardsKey,
-    () => ({ Panel: lazyComponent(withServices(() => import('./card/JourneyCardPanel'), journeyCardServiceKeys, locator)) }),
+    // The panel and its services come after the map home's first frame: a
+    // guest has no journeys, and a user's come with a request of their own.
+    () => ({
+      Panel: drawnAfterFirstFrame(
+        lazyComponent(withServices(() => import('./card/JourneyCardPanel'), journeyCardServiceKeys, locator)),
+      ),
+    }),
     inProd,
   );
 }

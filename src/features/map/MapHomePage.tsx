@@ -33,7 +33,6 @@ import { FeatureBasedVisibility, RideNowControlWrapper } from '../../ui/home/Fea
 import { MapCardsLayer } from './cards/MapCardsLayer';
 import { centreOnMe } from './centreOnMe';
 import {
-  JourneyCardsKey,
   MapMenuKey,
   RadarMapLayerKey,
   SatMapLayerKey,
@@ -104,10 +103,12 @@ export function MapHomePage() {
   // The page is on screen before its map is made: making it (its painter,
   // its shaders, its first frames) takes the main thread for a frame or more.
   // Its chunk, worker, style and first data are all fetched by then.
-  // Made where the map view goes, so it has its size from the start.
+  // Made where the map view goes, so it has its size from the start, and
+  // ahead of the work queued by then (the first replies' reading).
   const mapHolderPlace = useRef<HTMLDivElement>(null);
-  const mapShown = useAfterFirstFrame(() =>
-    Promise.all([LazyMapView.preload(), prepareMapHome(locator, mapHolderPlace.current ?? undefined)]),
+  const mapShown = useAfterFirstFrame(
+    () => Promise.all([LazyMapView.preload(), prepareMapHome(locator, mapHolderPlace.current ?? undefined)]),
+    true,
   );
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
@@ -128,7 +129,6 @@ export function MapHomePage() {
   // The toggle shows the mode the city selection holds, before the first paint.
   useLayoutEffect(() => modeToggle.update(!scheduling), [modeToggle, scheduling]);
 
-  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
   // The radars and the schedule-a-trip set-up, each where its feature is built.
   const layers = useMemo(
     () =>
@@ -298,11 +298,6 @@ export function MapHomePage() {
           <MapServiceLogo />
         </div>
         <MapCardsLayer cards={cards} />
-        {journeyCards && (
-          <Suspense fallback={null}>
-            <journeyCards.Panel />
-          </Suspense>
-        )}
         {layers.map(({ View }, i) => (
           <Suspense key={i} fallback={null}>
             <View />

@@ -75,9 +75,18 @@ const clearGap = 8;
 export function coveredRoom(container: HTMLElement): { top: number; bottom: number } {
   const box = container.getBoundingClientRect();
   const page = container.closest('.ion-page') ?? container.parentElement ?? container;
+  // The page holding the map's page draws the keys panel's cards over every
+  // tab, beside the tabs' pages: those cover the map too, the other pages'
+  // elements do not.
+  const holder = page.parentElement?.closest('.ion-page') ?? undefined;
+  const ours = (el: HTMLElement) => {
+    const own = el.closest('.ion-page');
+    return own === page || own === holder;
+  };
   let top = 0;
   let bottom = 0;
-  for (const el of Array.from(page.querySelectorAll<HTMLElement>('[data-covers-map]'))) {
+  for (const el of Array.from((holder ?? page).querySelectorAll<HTMLElement>('[data-covers-map]'))) {
+    if (!ours(el) || el.checkVisibility?.({ visibilityProperty: true }) === false) continue;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.right <= box.left || r.left >= box.right) continue;
     if (el.dataset.coversMap === 'top' && r.bottom > box.top) top = Math.max(top, r.bottom - box.top + markerHeight);

@@ -16,7 +16,8 @@ const journey = (url: string | null) =>
 
 type Read = Either<unknown, ExtendedJourney | undefined>;
 
-function setUp(pageResult: unknown, read?: (shown: ExtendedJourney) => Read) {
+/** `onRefresh` stands for what the card learns from the journeys read again. */
+function setUp(pageResult: unknown, read?: (shown: ExtendedJourney) => Read, onRefresh?: (card: { set(s: JourneyCardState): void }) => void) {
   const listeners: (() => void)[] = [];
   const calls: string[] = [];
   const card: PreAuthorisationCard & { set(s: JourneyCardState): void } = {
@@ -43,7 +44,10 @@ function setUp(pageResult: unknown, read?: (shown: ExtendedJourney) => Read) {
       place,
       texts: () => englishTexts,
       cancelPendingBooking: finish('cancelled'),
-      refreshJourneys: finish('refreshed'),
+      refreshJourneys: async () => {
+        onRefresh?.(card);
+        await finish('refreshed')();
+      },
       readJourney: async () => {
         calls.push('read');
         const s = card.state;
@@ -128,6 +132,30 @@ describe('the pre-authorisation on the journey card', () => {
       'OK',
     ]);
     expect(calls).toEqual(['cancelled']);
+  });
+
+  it('a payment the bank declined is told once the check is done, and the booking given up once', async () => {
+    // The bank's answer reaches the card while the check still runs, and the card tells it only once.
+    const { card, calls, pushed } = setUp(true, undefined, (c) =>
+      c.set(JourneyCardState.preAuthError({ journey: journey(null), isWebViewDisplayed: false })),
+    );
+    card.set(JourneyCardState.threeDS({ journey: journey(nextCheck()), isWebViewDisplayed: false }));
+    await vi.waitFor(() => expect(calls).toContain('cancelled'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pushed.map((r) => r.name)).toEqual(['ExternalContentRoute', 'BooleanPopupDialogRoute']);
+    expect((pushed[1].args as BooleanPopupDialogFields).title).toBe('Your payment method has been declined');
+    expect(calls).toEqual(['shown', 'waited', 'read', 'closed', 'refreshed', 'cancelled']);
+  });
+
+  it('a check left on the bank\'s page gives the booking up once, though the card turned declined meanwhile', async () => {
+    const declined = JourneyCardState.preAuthError({ journey: journey(null), isWebViewDisplayed: false });
+    const url = nextCheck();
+    const set = setUp(false, () => (set.card.set(declined), right(journey(url))));
+    set.card.set(JourneyCardState.threeDS({ journey: journey(url), isWebViewDisplayed: false }));
+    await set.done;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(set.pushed.map((r) => r.name)).toEqual(['ExternalContentRoute']);
+    expect(set.calls).toEqual(['shown', 'waited', 'read', 'closed', 'cancelled']);
   });
 
   it('a check without an address opens nothing', () => {

@@ -42,8 +42,8 @@ function checkUnavailableDialog(texts: AppLocalizations) {
 
 /**
  * The checks opened so far, by journey and address. A card made again (the
- * map home comes back when the check closes) may still hold the journey as
- * it was before the answer; its check is not opened a second time, the
+ * keys panel drawn anew) may still hold the journey as it was before the
+ * answer; its check is not opened a second time, the
  * journeys are read again instead.
  */
 const openedChecks = new Set<string>();
@@ -56,7 +56,7 @@ export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () =
   const running = new Set<string>();
 
   // Once the check was shown its outcome is followed through, even when the
-  // card went meanwhile (the map home leaves while the bank's page is up).
+  // card went while the bank's page was up.
   const giveUp = (journey: ExtendedJourney) => deps.cancelPendingBooking(journey);
 
   const onState = async (state: JourneyCardState) => {
@@ -75,6 +75,12 @@ export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () =
       return;
     }
     running.add(id);
+    // Set once a check was confirmed and the journeys read again. The bank's
+    // answer reaches the card while this flow still runs, so the states it
+    // brings are passed over above, and the card tells a declined payment only
+    // once: the card's state is acted on again when the flow is done. A panel
+    // that stays on screen behind the bank's page gets no other chance to.
+    let followCard = false;
     try {
       if (state.kind === 'threeDS') {
         deps.card.showThreeDS();
@@ -102,7 +108,10 @@ export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () =
         });
         deps.card.threeDSClosed();
         if (!confirmed) await giveUp(fresh);
-        else await deps.refreshJourneys();
+        else {
+          await deps.refreshJourneys();
+          followCard = true;
+        }
       } else {
         await deps.place.root().push(declinedPaymentDialog(deps.texts()));
         await giveUp(journey);
@@ -110,6 +119,7 @@ export function attachPreAuthorisationHost(deps: PreAuthorisationHostDeps): () =
     } finally {
       running.delete(id);
     }
+    if (followCard && !detached) await onState(deps.card.state);
   };
 
   const listener = () => void onState(deps.card.state);

@@ -5,6 +5,7 @@
 import { createElement } from 'react';
 import { appConfigurationKey } from '../../core/config/keys';
 import { inProd, type Registrar } from '../../core/di/Registrar';
+import { drawnAfterFirstFrame } from '../../core/afterFirstFrame';
 import { lazyComponent } from '../../core/lazyComponent';
 import { currentTexts } from '../../core/texts';
 import { AuthService } from '../../data/auth/AuthService';
@@ -224,14 +225,16 @@ export function radarMap(r: Registrar): void {
     RadarMapLayerKey,
     () => {
       const feature = locator.get(RadarMapFeature);
-      const View = lazyComponent(() =>
-        import('./RadarViews').then(({ RadarLayer }) => ({
-          default: () => createElement(RadarLayer, { feature }),
-        })),
+      // Its module comes after the map home's first frame, which it has nothing to add to.
+      const View = drawnAfterFirstFrame(
+        lazyComponent(() =>
+          import('./RadarViews').then(({ RadarLayer }) => ({
+            default: () => createElement(RadarLayer, { feature }),
+          })),
+        ),
       );
       return {
         attach: () => {
-          void View.preload();
           feature.attach();
           return undefined;
         },

@@ -9,6 +9,7 @@ import {
   reportFromJson,
   reportItemFromJson,
   reportItemToJson,
+  reportTemplateFromJson,
   type ItemRecord,
   type ReportRecord,
   type TemplateRecord,
@@ -18,9 +19,12 @@ import { setResponseType } from '../../data/http/setResponseType';
 
 const list = z.array(z.unknown());
 
-/** A reply that must be a list; its items are read one by one by the caller. */
-function readList(json: unknown, name: string): unknown[] {
-  return readRecord(list, name, json);
+/**
+ * A reply that must be a list of records, read as a whole: one record that
+ * cannot be read fails the reply. Converting them is the services' part.
+ */
+function readList<R>(json: unknown, name: string, read: (record: unknown) => R): R[] {
+  return readRecord(list, name, json).map(read);
 }
 
 export interface IdempotentRequest {
@@ -37,10 +41,9 @@ export class ReportApi {
 
   constructor(private readonly client: HttpClient) {}
 
-  /** Raw template records; each is read by the caller so that one bad record is left out. */
-  async getReportTemplates(): Promise<unknown[]> {
+  async getReportTemplates(): Promise<TemplateRecord[]> {
     const reply = await this.client.axios.get(apiPath('reports', 'templates'));
-    return readList(reply.data, 'ReportTemplates');
+    return readList(reply.data, 'ReportTemplates', reportTemplateFromJson);
   }
 
   async getReport(reportId: string): Promise<ReportRecord> {
@@ -50,7 +53,7 @@ export class ReportApi {
 
   async getTripReports(tripId: string): Promise<ReportRecord[]> {
     const reply = await this.client.axios.get(apiPath('reports', 'trip', tripId));
-    return readList(reply.data, 'TripReports').map(reportFromJson);
+    return readList(reply.data, 'TripReports', reportFromJson);
   }
 
   async createReport(body: object, request?: IdempotentRequest): Promise<ReportRecord> {
@@ -69,9 +72,9 @@ export class ReportApi {
     return reportItemFromJson(reply.data);
   }
 
-  async getVehicleReportItems(vehicleId: string): Promise<unknown[]> {
+  async getVehicleReportItems(vehicleId: string): Promise<ItemRecord[]> {
     const reply = await this.client.axios.get(apiPath('reports', 'vehicles', vehicleId, 'items'));
-    return readList(reply.data, 'VehicleReportItems');
+    return readList(reply.data, 'VehicleReportItems', reportItemFromJson);
   }
 
   /**
@@ -96,5 +99,3 @@ export class ReportApi {
     );
   }
 }
-
-export type { TemplateRecord };

@@ -5,13 +5,13 @@ import { left, right, type Either } from '../../domain/value/either';
 import {
   newReportToJson,
   reportToDomain,
-  reportItemFromJson,
   reportItemFromRecord,
-  reportTemplateFromJson,
   reportTemplateFromRecord,
+  type ItemRecord,
   type ReportRecord,
+  type TemplateRecord,
 } from '../../domain/json/reports';
-import { listReader } from '../../domain/json/wire';
+import { mapSkippingFailures } from '../../domain/json/wire';
 import {
   reportTimelineFromString,
   reportTypeFromString,
@@ -54,11 +54,17 @@ function isRefusal(thrown: unknown): boolean {
   return error.kind === 'badResponse' && error.status !== undefined && refusalStatuses.has(error.status);
 }
 
-const readTemplates = listReader(reportTemplateFromJson, reportTemplateFromRecord);
-const readDeclaredItems = listReader(reportItemFromJson, (record) => {
-  if (!record.area) throw new JsonReadError('ReportItem "area": missing');
-  return reportItemFromRecord(record);
-});
+// The records of a list reply were read as a whole; a record that does not
+// convert is left out, the others keep their order.
+const templatesOf = (records: readonly TemplateRecord[]) => [
+  ...mapSkippingFailures(records, reportTemplateFromRecord),
+];
+const declaredItemsOf = (records: readonly ItemRecord[]) => [
+  ...mapSkippingFailures(
+    records.filter((record) => record.area),
+    (record) => reportItemFromRecord(record),
+  ),
+];
 
 /** A fresh report fits when it is of the timeline and is empty or already holds an item of the type. */
 function reportMatches(report: ReportRecord, timeline: ReportTimeline, type: ReportType): boolean {
@@ -74,7 +80,7 @@ export class ReportService {
   constructor(private readonly api: ReportApi) {}
 
   fetchReportTemplates(): Promise<Either<ReportFailure, ReportTemplate[]>> {
-    return guardReportCall(async () => readTemplates(await this.api.getReportTemplates()));
+    return guardReportCall(async () => templatesOf(await this.api.getReportTemplates()));
   }
 
   /** The trip's report of this timeline that is empty or holds items of this type; created when there is none. */
@@ -98,6 +104,6 @@ export class ReportService {
 
   /** Damages already declared on the vehicle; items without an area are left out. */
   fetchVehicleReportItems(vehicleId: string): Promise<Either<ReportFailure, ReportItem[]>> {
-    return guardReportCall(async () => readDeclaredItems(await this.api.getVehicleReportItems(vehicleId)));
+    return guardReportCall(async () => declaredItemsOf(await this.api.getVehicleReportItems(vehicleId)));
   }
 }

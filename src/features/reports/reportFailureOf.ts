@@ -3,9 +3,10 @@ import { ReportFailure } from '../../domain/serviceFailures';
 import { failureMapper } from '../../data/errors/failureRoles';
 
 /**
- * Connect time-outs, 403 and every other status are unknown errors; an error
- * without a reply is a network failure; a socket error outside the HTTP
- * client counts as a cancelled request.
+ * Connect time-outs, 403, every other status and every other error of the
+ * HTTP client (a dropped connection among them) are unknown errors; only an
+ * error status that came without its reply is a network failure; a socket
+ * error outside the HTTP client counts as a cancelled request.
  */
 export const reportFailureOf = failureMapper<ReportFailure>({
   members: {
@@ -13,10 +14,10 @@ export const reportFailureOf = failureMapper<ReportFailure>({
     timeout: ReportFailure.sendTimeout,
     cancel: ReportFailure.requestTimeout,
     exception: ReportFailure.noInternetConnection,
-    noResponse: ReportFailure.networkFailure,
-    unauthorised: ReportFailure.unknownError,
     unavailable: ReportFailure.serviceUnavailable,
     notFound: ReportFailure.reportNotFound,
   },
-  choices: { status403: 'default' },
+  choices: { status403: 'default', otherWithoutReply: 'default' },
+  special: (error) =>
+    error.kind === 'badResponse' && error.status === undefined ? ReportFailure.networkFailure() : undefined,
 });

@@ -105,7 +105,24 @@ describe('reports of a trip', () => {
       `${reportsPath}/${damage.id.value}`,
       `${reportsPath}/${cleanliness.id.value}`,
     ]);
+    h.sandbox.ctx.requests.length = 0;
     expect((await createdReport(ReportTimeline.DURING_TRIP, ReportType.DAMAGE)).id).toEqual(damage.id);
+    expect(h.requests(`${reportsPath}/report-`).map((r) => r.path)).toEqual([`${reportsPath}/${damage.id.value}`]);
+  });
+
+  it.each([
+    ['the phone\u2019s position', { lat: 48.2, lon: 16.4 }, { latitude: 48.2, longitude: 16.4 }],
+    ['null without a known position', undefined, { latitude: null, longitude: null }],
+  ])('makes a new parking report beside a damage one, with %s', async (_, lastPosition, position) => {
+    const damage = await createdReport(ReportTimeline.BEFORE_TRIP, ReportType.DAMAGE);
+    h.sandbox.ctx.requests.length = 0;
+    const repository = new ReportRepository(service, { lastPosition });
+    const parking = await repository.parkingReportId(tripId, 'vehicle-1');
+    expect(parking).toBeDefined();
+    expect(parking).not.toEqual(damage.id);
+    expect(h.requests(reportsPath).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
+      { tripId, vehicleId: 'vehicle-1', timeline: 'AFTER_TRIP', ...position },
+    ]);
   });
 
   it("does not show or extend another user's trip", async () => {
@@ -144,7 +161,7 @@ describe('the failure of each fault', () => {
     ['a 503', { status: 503 }, ReportFailure.serviceUnavailable()],
     ['a 404', { status: 404 }, ReportFailure.reportNotFound()],
     ['a malformed reply', { status: 200, body: { not: 'a list' } }, ReportFailure.unknownError()],
-    ['a dropped connection', { drop: true }, ReportFailure.networkFailure()],
+    ['a dropped connection', { drop: true }, ReportFailure.unknownError()],
   ])('%s', async (_, f, expected) => {
     fault({ path: tripPath(), ...f });
     expect(await service.getOrCreateTripReport(query())).toEqual({ kind: 'left', value: expected });
@@ -166,12 +183,52 @@ describe('the failure of each fault', () => {
     expect(h.requests(tripPath())).toHaveLength(2);
   });
 
-  it('a reply of the wrong shape is an unknown error, not a throw', async () => {
-    fault({ path: `${reportsPath}/templates`, status: 200, body: [{ id: 'x' }, 'text'] });
-    // Bad records are left out one by one.
-    expect(await service.fetchReportTemplates()).toEqual({ kind: 'right', value: [] });
-    fault({ path: `${reportsPath}/templates`, status: 200, body: 'not json at all' });
-    expect(await service.fetchReportTemplates()).toEqual({
+  const template = (id: string, fleetId?: string) => ({
+    id,
+    ...(fleetId === undefined ? {} : { fleetId }),
+    modelId: `model-${id}`,
+    baseUrl: 'https://cdn.example/t.png',
+    areas: [{ id: `${id}-area`, posX: 1 }],
+  });
+
+  it.each([
+    ['a record without a required key', [template('a', 'f'), template('b')]],
+    ['a record that is no object', [template('a', 'f'), 'text']],
+    ['no list at all', 'not json at all'],
+    ['an object', { templates: [template('a', 'f')] }],
+  ])('a template reply with %s fails as a whole, as an unknown error', async (_, body) => {
+    fault({ path: `${reportsPath}/templates`, status: 200, body });
+    expect(await service.fetchReportTemplates()).toEqual({ kind: 'left', value: ReportFailure.unknownError() });
+  });
+});
+
+describe('the damages declared on a vehicle', () => {
+  const itemsPath = `${reportsPath}/vehicles/vehicle-1/items`;
+  const area = { id: 'front', posX: 0.5, posY: 0.25 };
+  const item = (id: string, more: Record<string, unknown>) => ({ id, reportType: 'DAMAGE', severity: 6, ...more });
+
+  it('leaves out items without an area and items that do not convert, keeping the order', async () => {
+    fault({
+      path: itemsPath,
+      status: 200,
+      body: [
+        item('i1', { area, fileUrl: 'https://cdn.example/1.jpg' }),
+        item('i2', {}),
+        item('i3', { area, fileUrl: 'pictures/3.jpg' }),
+        item('i4', { area: null }),
+        item('i5', { area }),
+      ],
+    });
+    const declared = await service.fetchVehicleReportItems('vehicle-1');
+    if (declared.kind !== 'right') throw new Error('no items');
+    expect(declared.value.map((d) => d.id?.value)).toEqual(['i1', 'i5']);
+    expect(declared.value.every((d) => !d.isNew)).toBe(true);
+    expect(declared.value[0].fileUrl).toBe('https://cdn.example/1.jpg');
+  });
+
+  it('fails as a whole when a record cannot be read', async () => {
+    fault({ path: itemsPath, status: 200, body: [item('i1', { area }), item('i2', { area, creationDate: 'yesterday' })] });
+    expect(await service.fetchVehicleReportItems('vehicle-1')).toEqual({
       kind: 'left',
       value: ReportFailure.unknownError(),
     });
@@ -229,6 +286,14 @@ describe('items and pictures', () => {
     expect(listed[0].items[0].picture).toEqual({ bytes: 1_000_000, width: 64, height: 48 });
   });
 
+  it('takes a created item whose picture address does not parse for an unknown error', async () => {
+    const report = await createdReport();
+    fault({ path: `${reportsPath}/${report.id.value}/items`, status: 200, body: { id: 'i1', fileUrl: 'pictures/1.jpg' } });
+    expect(
+      await items.sendReportItem({ reportId: report.id.value, severity: 3, comments: [], type: ReportType.PARKING }),
+    ).toEqual({ kind: 'left', value: ReportFailure.unknownError() });
+  });
+
   it('sends no picture to an address off the platform', async () => {
     await pictures.write('file:///a.jpg', solidJpeg(4, 4));
     const sent = await items.uploadReportPicture(
@@ -257,6 +322,30 @@ describe('items and pictures', () => {
     expect(posts).toHaveLength(2);
     // The second left only after the first had its (delayed) answer.
     expect(started[1] - started[0]).toBeGreaterThanOrEqual(140);
+  });
+});
+
+describe('the queue of creations and uploads', () => {
+  it('lets an upload wait for a creation that fails, and go once it has failed', async () => {
+    const report = await createdReport();
+    const created = await items.sendReportItem({ reportId: report.id.value, severity: 3, comments: [], type: ReportType.PARKING });
+    if (created.kind !== 'right') throw new Error('no item');
+    const picture = new PictureFile({ path: 'file:///tmp/camera/3_resized.jpg' });
+    await pictures.write(picture.path, solidJpeg(8, 8));
+    const itemsPath = `${reportsPath}/${report.id.value}/items`;
+    fault({ method: 'POST', path: itemsPath, status: 500, delayMs: 150 });
+    const ended: string[] = [];
+    const failing = items
+      .sendReportItem({ reportId: report.id.value, severity: 6, comments: [], type: ReportType.PARKING })
+      .then((r) => ended.push(`creation ${r.kind}`));
+    const upload = items
+      .uploadReportPicture(created.value.uploadUrl!, picture, () => undefined)
+      .then((r) => ended.push(`upload ${r.kind}`));
+    await Promise.all([failing, upload]);
+    expect(ended).toEqual(['creation left', 'upload right']);
+    const [creation] = h.requests(itemsPath).slice(-1);
+    const [sent] = h.requests(`${reportsPath}/items/`);
+    expect(sent.at - creation.at).toBeGreaterThanOrEqual(140);
   });
 });
 
@@ -343,16 +432,23 @@ describe('the failure of each fault in the later calls of the look-up', () => {
     ['read again', readAgain, 'a 503', { status: 503 }, ReportFailure.serviceUnavailable()],
     ['read again', readAgain, 'a 404', { status: 404 }, ReportFailure.reportNotFound()],
     ['read again', readAgain, 'a malformed reply', { status: 200, body: 'not a report' }, ReportFailure.unknownError()],
-    ['read again', readAgain, 'a dropped connection', { drop: true }, ReportFailure.networkFailure()],
+    ['read again', readAgain, 'a dropped connection', { drop: true }, ReportFailure.unknownError()],
     ['created', creation, 'a 500', { status: 500 }, ReportFailure.unknownError()],
     ['created', creation, 'a 503', { status: 503 }, ReportFailure.serviceUnavailable()],
     ['created', creation, 'a 403', { status: 403 }, ReportFailure.unknownError()],
     ['created', creation, 'a malformed reply', { status: 200, body: ['not', 'a', 'report'] }, ReportFailure.unknownError()],
-    ['created', creation, 'a dropped connection', { drop: true }, ReportFailure.networkFailure()],
+    ['created', creation, 'a dropped connection', { drop: true }, ReportFailure.unknownError()],
   ] as const)('the report %s, answered with %s', async (_, call, _fault, f, expected) => {
     const { path, method } = await call();
     fault({ path, method, ...f });
     expect(await service.getOrCreateTripReport(query())).toEqual({ kind: 'left', value: expected });
+  });
+
+  it('an item of the report whose picture address does not parse makes the reply an unknown error', async () => {
+    const { path, method } = await readAgain();
+    const stored = await api.getReport(path.split('/').at(-1)!);
+    fault({ path, method, status: 200, body: { ...stored, items: [{ reportType: 'CLEANLINESS', fileUrl: 'pictures/1.jpg' }] } });
+    expect(await service.getOrCreateTripReport(query())).toEqual({ kind: 'left', value: ReportFailure.unknownError() });
   });
 
   it.each([

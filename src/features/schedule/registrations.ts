@@ -5,6 +5,7 @@
 // service is registered before the services built on it.
 import { createElement } from 'react';
 import { inProd, type Registrar } from '../../core/di/Registrar';
+import { drawnAfterFirstFrame } from '../../core/afterFirstFrame';
 import { lazyComponent } from '../../core/lazyComponent';
 import { AppSettingsStore } from '../../data/box/AppSettingsStore';
 import { selectedCityCurrency } from '../../data/cities/SelectedCityHolder';
@@ -45,6 +46,7 @@ import {
 import { correctedNowDateTime, earliestTripStart } from './scheduleTime';
 import { ScheduleSummaryViewModel } from './booking/ScheduleSummaryViewModel';
 import { BookingSummaryViewModel } from './summary/BookingSummaryViewModel';
+import { StationDetailsViewModel } from './summary/StationDetailsViewModel';
 import { UserBookingsFeed } from './UserBookingsFeed';
 import { DropOffStationViewModel } from './dropOff/DropOffStationViewModel';
 import { SatWatchViewModel } from './SatWatchViewModel';
@@ -268,10 +270,18 @@ export function dropOffStations(r: Registrar): void {
   );
 }
 
-/** The booking summary. */
+/** The booking summary, and one station of it read by its id. */
 export function bookingSummary(r: Registrar): void {
   const locator = r.locator;
   r.factory(BookingSummaryViewModel, () => makeBookingSummaryViewModel(locator), inProd);
+  r.factory(
+    StationDetailsViewModel,
+    () =>
+      new StationDetailsViewModel((id) =>
+        locator.get(MapDataService).getStation('user', locator.get(UserBoundHolder).userId, id),
+      ),
+    inProd,
+  );
 }
 
 /** Zone trips on the map home: their points and card. */
@@ -288,14 +298,16 @@ export function zoneTripLayer(r: Registrar): void {
     SatMapLayerKey,
     () => {
       const feature = locator.get(SatMapFeature);
-      const View = lazyComponent(() =>
-        import('./sat/SatViews').then(({ SatLayer }) => ({
-          default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
-        })),
+      // Its module comes after the map home's first frame, which it has nothing to add to.
+      const View = drawnAfterFirstFrame(
+        lazyComponent(() =>
+          import('./sat/SatViews').then(({ SatLayer }) => ({
+            default: () => createElement(SatLayer, { feature, onHelp: () => void showSatSetupHelp() }),
+          })),
+        ),
       );
       return {
         attach: () => {
-          void View.preload();
           feature.attach();
           // The home watches the user's zone trips from its first visit on.
           if (locator.isRegistered(SatWatchViewModel)) locator.get(SatWatchViewModel).startNewItemsWatcher();

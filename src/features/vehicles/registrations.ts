@@ -75,6 +75,7 @@ import { startVehicleFilters } from './startVehicleFilters';
 import { VehicleBookingCardViewModel } from './VehicleBookingCardViewModel';
 import { VehicleCatalogRepository } from './VehicleCatalogRepository';
 import { VehicleFilterViewModel } from './VehicleFilterViewModel';
+import type { UserProfile } from '../../domain/accounts';
 
 const usersOf = (r: Registrar) => () => r.locator.get(UserViewModel);
 
@@ -264,8 +265,8 @@ export function bookingHooks(r: Registrar): void {
         cardProfile: (serviceId: string) => loadedProfiles()?.perServiceSelectedProfile.get(serviceId) ?? null,
         bookingProfile: (serviceId, chosen) => profiles.profileForBooking(serviceId, chosen),
         singleProfile: () => (loadedProfiles()?.userProfiles.length ?? 0) < 2,
-        chooseProfile: async (serviceId: string) => {
-          await locator.get(ProfilePickerKey)(appNavigator.handle('book'), [UniqueId.fromSubject(serviceId)], true);
+        chooseProfile: async (serviceIds: readonly string[], shown?: UserProfile | null) => {
+          await locator.get(ProfilePickerKey)(appNavigator.handle('book'), serviceIds.map((id) => UniqueId.fromSubject(id)), true, shown);
         },
         acceptTermsIfNeeded: async () => {
           const city = cities.selectedCity;

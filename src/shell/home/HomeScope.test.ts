@@ -13,6 +13,9 @@ import { SatSetupViewModelKey } from '../../ui/home/homeScope';
 import { createHomeScope } from './HomeScope';
 import { homeTabsEntry } from '../../features/schedule/booking/afterBookingCreated';
 import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
+import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
+import { successOf } from '../../core/streams/results';
+import { journey } from './testing/testRecords';
 
 class SatSetUp extends BaseViewModel<SatSetupViewModelState> {
   constructor() {
@@ -75,5 +78,20 @@ describe('the bookings list of a visit', () => {
     const after = homeTabsEntry(locator).bookings;
     expect(after).toBeInstanceOf(MyBookingsViewModel);
     expect(after).not.toBe(scope.myBookings);
+  });
+});
+
+describe('the running journeys of a visit', () => {
+  it('are the keys panel\'s journeys as it holds them now, on whatever tab', async () => {
+    const locator = new ServiceLocator();
+    const keys = new VehicleKeysViewModel({ serverNow: async () => new Date(0) });
+    locator.registerFactory(VehicleKeysViewModel, () => keys);
+    const scope = createHomeScope(locator);
+    expect([...scope.runningJourneyIds()]).toEqual([]);
+    const watch = { isLoggedIn: () => true, updateBleJourneys: () => undefined };
+    await keys.updateCardsAndListen(successOf([journey('j1'), journey('j2')]), watch);
+    expect([...scope.runningJourneyIds()].sort()).toEqual(['j1', 'j2']);
+    await keys.updateCardsAndListen(successOf([journey('j2')]), watch);
+    expect([...scope.runningJourneyIds()]).toEqual(['j2']);
   });
 });

@@ -28,7 +28,6 @@ import { RadarMapFeature } from '../../features/radars/RadarMapFeature';
 import { handleMapHomeBack } from '../../ui/navigation/mapHomeBack';
 import { MyBookingsViewModel } from '../../ui/home/MyBookingsViewModel';
 import { setVisitBookings } from '../../ui/home/visitBookings';
-import { JourneysHolderKey } from '../../data/streams/sharedStreams';
 import { UpdateCheckViewModel } from './UpdateCheckViewModel';
 import { VehicleKeysViewModel } from '../../ui/home/VehicleKeysViewModel';
 import { TabsPageController } from './TabsPageController';
@@ -67,7 +66,6 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
   const radarSetUp = optional(locator, RadarMapFeature)?.setUp;
   // Asked for once; the visit keeps it.
   const satSetUp = optional(locator, SatSetupViewModelKey);
-  let runningJourneys: ReadonlySet<string> = new Set();
   const mapHome = optional(locator, MapHomeViewModel);
   let searchParameters: SearchParametersViewModel | undefined;
   const map = mapHome && {
@@ -100,7 +98,8 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
     myBookings,
     user: optional(locator, UserViewModel),
     online$,
-    runningJourneyIds: () => runningJourneys,
+    // The keys panel's journeys: one panel for all tabs watches them for a logged-in user.
+    runningJourneyIds: () => new Set(keys?.journeys.map((j) => j.id.value)),
     citySelection,
     keys,
     radarSetUp,
@@ -123,12 +122,6 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
       const unlistenResume = optional(locator, AppLifeCycleObserver)?.addResumeListener(() =>
         searchParameters?.refreshSlotsIfStale(),
       );
-      // The bookings of running journeys come first in the bookings tab.
-      const journeys = optional(locator, JourneysHolderKey)
-        ?.results()
-        .subscribe((r) => {
-          if (r.kind === 'right') runningJourneys = new Set(r.value.map((j) => j.id.value));
-        });
       controller.start();
       const disconnect = myBookings?.connect();
       const leaveVisit = myBookings && setVisitBookings(myBookings);
@@ -167,7 +160,6 @@ export function createHomeScope(locator: ServiceLocator = appLocator): TabsHomeS
       switcher?.panelResets.push(resetResults);
       return () => {
         unlistenResume?.();
-        journeys?.unsubscribe();
         unlistenRadar?.();
         unlistenSat?.();
         if (switcher) switcher.panelResets.splice(switcher.panelResets.indexOf(resetResults), 1);

@@ -1,6 +1,7 @@
 // The station search of the map home's "later" mode as the page takes it from
 // its slot: both parts follow the search parameters of the home visit.
 import { createElement, useContext } from 'react';
+import { afterNextFrame } from '../../core/afterFirstFrame';
 import { lazyComponent } from '../../core/lazyComponent';
 import type { StationSearch } from '../../contracts/slots';
 import { useSearchPlace } from '../../features/schedule/search/useSearchPlace';
@@ -18,7 +19,8 @@ export function makeStationSearch(): StationSearch {
       },
     })),
   );
-  // Asked for as the map home first draws: the panel is there by the time "later" is chosen.
-  void Panel.preload();
+  // Asked for once the map home's first frame is drawn: the panel is there by
+  // the time "later" is chosen, and it never holds that frame back.
+  afterNextFrame(() => void Panel.preload());
   return { usePlace: useHomeSearchPlace, Panel };
 }

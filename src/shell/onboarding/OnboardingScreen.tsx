@@ -6,6 +6,7 @@ import { locator } from '../../core/di';
 import { useAppTexts } from '../../core/texts';
 import { startSignUp } from '../../features/account/signUp';
 import { AppSettingsStore } from '../../data/box/AppSettingsStore';
+import { PageBackHandler } from '../../ui/navigation/HandledBackPage';
 import { navigateHome } from '../../ui/navigation/navigateHome';
 import { useRouter } from '../../ui/navigation/useRouter';
 import { ExternalContentRoute, LoginRoute } from '../../ui/navigation/appRoutes';
@@ -38,6 +39,8 @@ export function OnboardingScreen({ index: start }: { index: number }) {
 
   return (
     <IonPage data-route="OnboardingScreenRoute" className="onboarding">
+      {/* Back leaves the stories the way skip does, for the home tabs; it never returns to the start. */}
+      <PageBackHandler route="OnboardingPageViewRoute" router="root" onBack={() => navigateHome(router)} />
       <IonContent scrollY={false}>
         <div className="onboarding-column">
           <button

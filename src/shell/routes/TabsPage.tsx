@@ -2,7 +2,7 @@
 // switches tabs, the bar of the tabs the user may see, the banners at the top
 // and the page-wide reactions (back, taps, connectivity) of the home scope.
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { currentTexts, useAppTexts } from '../../core/texts';
 import { useViewModel } from '../../core/viewmodel';
@@ -21,6 +21,8 @@ import { takeStartPage } from './startTab';
 import { palette } from '../../ui/theme';
 import { AppIcon } from '../../ui/widgets/AppIcon';
 import { MapHostKey } from '../../contracts/mapHost';
+import { JourneyCardsKey } from '../../contracts/slots';
+import type { UserViewModel } from '../../data/session/UserViewModel';
 import '../home/home.css';
 
 /** Built once: the same elements on every render, so a tab change never re-renders the pages. */
@@ -123,6 +125,26 @@ function BookingsBadge({ vm }: { vm: MyBookingsViewModel }) {
         background: palette.error.toCss(),
       }}
     />
+  );
+}
+
+/**
+ * The vehicle keys panel, one for all tabs, over the shown tab's content and
+ * above the bar, for a logged-in user. It lies beside the tabs, not inside
+ * them: only its cards and its button take taps, everything else passes to the
+ * page below. Over a full-screen page of a tab it keeps its place with no size,
+ * so its cards keep their state.
+ */
+function KeysPanelLayer({ user, hidden }: { user: UserViewModel; hidden: boolean }) {
+  const state = useViewModel(user);
+  const journeyCards = locator.isRegistered(JourneyCardsKey) ? locator.get(JourneyCardsKey) : undefined;
+  if (state.kind !== 'connected' || !journeyCards) return null;
+  return (
+    <div className={hidden ? 'home-keys home-keys--hidden' : 'home-keys'} data-testid="home-keys">
+      <Suspense fallback={null}>
+        <journeyCards.Panel />
+      </Suspense>
+    </div>
   );
 }
 
@@ -254,6 +276,7 @@ export function TabsPage() {
             })}
           </IonTabBar>
         </IonTabs>
+        {scope.user && <KeysPanelLayer user={scope.user} hidden={barHidden(active)} />}
       </div>
     </HomeScopeProvider>
   );

@@ -5,7 +5,7 @@
 // given and holds nothing.
 import type { DateTime } from 'luxon';
 import { formatAmount } from '../../core/helpers/formatAmount';
-import { useAppTexts } from '../../core/texts';
+import { useAppTexts, type AppLocalizations } from '../../core/texts';
 import { Amount, type Fee } from '../../domain/prices';
 import { formatSkeleton, formatTime } from '../../core/dates/formats';
 import { taxRateText } from '../pricing/pricingLabels';
@@ -169,6 +169,11 @@ export function stationAddressOf(station: Station): string {
   return [station.address, station.postalCode, station.city].filter((p) => !!p && p.trim() !== '').join(', ');
 }
 
+/** The station's role in the booking: both ends when it is neither only the pick-up nor only the drop-off. */
+export function stationBlockTitleOf(texts: AppLocalizations, isDropOff: boolean, isPickUp: boolean): string {
+  return isDropOff ? texts.stationBlockDropOff : isPickUp ? texts.stationBlockPickUp : texts.stationBlockBoth;
+}
+
 /**
  * One station of a booking: its role as the title (both ends when it is
  * neither only the pick-up nor only the drop-off), the station's name and
@@ -184,11 +189,7 @@ export function StationBlock({
   isPickUp?: boolean;
 }) {
   const texts = useAppTexts();
-  const title = isDropOff
-    ? texts.stationBlockDropOff
-    : isPickUp
-      ? texts.stationBlockPickUp
-      : texts.stationBlockBoth;
+  const title = stationBlockTitleOf(texts, isDropOff, isPickUp);
   const place = [station.name, stationAddressOf(station)].filter((p) => !!p && p.trim() !== '').join(', ');
   const url = stationInformationUrlOf(appConfiguration().stations.stationInformationUrl, station.id.value);
   return (

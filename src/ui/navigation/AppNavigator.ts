@@ -409,8 +409,8 @@ export class AppNavigator {
 
   private visiblePageBackHandler(): (() => void) | undefined {
     if (this.overlays().length > 0) return undefined;
-    const stack = this.stacks.get(this.visibleRouter())!;
-    const top = stack[stack.length - 1];
+    // The onboarding's stories are its root entry's page: its own stack holds none.
+    const top = this.visiblePage();
     return top ? this.backHandlers.get(top.id) : undefined;
   }
 

@@ -213,7 +213,7 @@ export function ScheduleSummaryPage(props: ScheduleSummaryPageProps) {
             profileLabel={chosenProfile ? `${texts.paymentProfile}: ${chosenProfile.name}` : undefined}
             hideProfile={hooks.singleProfile()}
             showGeneralTerms={false}
-            onProfileTap={() => void hooks.chooseProfile(serviceId)}
+            onProfileTap={() => void hooks.chooseProfile([serviceId])}
             buttonTestId="ScheduleSummaryBookButton"
           />
         </div>

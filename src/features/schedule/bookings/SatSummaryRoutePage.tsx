@@ -68,7 +68,7 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
       // The payment section shows the profile with its fees; without fees the bar keeps the choice.
       hideProfile={hooks.singleProfile() || hasFees(context.summary.state)}
       showGeneralTerms={false}
-      onProfileTap={() => void hooks.chooseProfile(serviceId)}
+      onProfileTap={() => void hooks.chooseProfile([serviceId])}
       buttonTestId="SatCreateButton"
     />
   );
@@ -77,7 +77,7 @@ function SatCreationBar({ context }: { context: SatCreationContext }) {
 /** The profile the trip is being requested with, and the choice of another. */
 function ChosenProfileBlock({ serviceId }: { serviceId: string }) {
   const { hooks, profile } = useTripProfile(serviceId);
-  return <SatBillingProfileBlock profile={profile} onChoose={hooks.singleProfile() ? undefined : () => void hooks.chooseProfile(serviceId)} />;
+  return <SatBillingProfileBlock profile={profile} onChoose={hooks.singleProfile() ? undefined : () => void hooks.chooseProfile([serviceId])} />;
 }
 
 /** The profile an existing trip is billed to, looked up among the user's profiles. */

@@ -13,7 +13,7 @@ import type { City } from '../../../domain/cities';
 import { appNavigator } from '../../../ui/navigation/AppNavigator';
 import { LoginRoute } from '../../../ui/navigation/appRoutes';
 import { MapHostKey } from '../../../contracts/mapHost';
-import { VehicleBookingHooksKey } from '../../../contracts/vehicleBooking';
+import { VehicleBookingHooksKey, type VehicleBookingHooks } from '../../../contracts/vehicleBooking';
 import { ScheduleResultViewModel } from '../ScheduleResultViewModel';
 import { NoStationCard } from './NoStationCard';
 import type { SearchParametersViewModel } from './SearchParametersViewModel';
@@ -26,6 +26,14 @@ const subscriptionEnd = (s: { unsubscribe(): void }) => () => s.unsubscribe();
 
 /** The city's services a station booking is made on. */
 const stationServicesOf = (city: City | undefined) => (city?.services ?? []).filter((s) => s.type.name === 'oneWay' || s.type.name === 'roundTrip');
+
+const firstChosenProfile = (hooks: VehicleBookingHooks, serviceIds: readonly string[]) => {
+  for (const id of serviceIds) {
+    const profile = hooks.cardProfile(id);
+    if (profile) return profile;
+  }
+  return null;
+};
 
 export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersViewModel | undefined; choosePlace: () => Promise<void> }) {
   const selection = optional(CitySelectionViewModel);
@@ -65,13 +73,8 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
         texts: currentTexts,
         choosePlace,
         cityId: () => selection?.selectedCity?.id.value ?? null,
-        profileId: () => {
-          for (const s of stationServicesOf(selection?.selectedCity)) {
-            const profile = hooks?.cardProfile(s.id.value);
-            if (profile) return profile.id.value;
-          }
-          return null;
-        },
+        profileId: () =>
+          (hooks && firstChosenProfile(hooks, stationServicesOf(selection?.selectedCity).map((s) => s.id.value))?.id.value) ?? null,
         logEvent: (name) => void optional(AnalyticsService)?.logEventName(name).catch(() => undefined),
         logIn: async () => ((await appNavigator.push(LoginRoute, 'root')) as unknown) === true,
         loadAgreement: async () => {
@@ -100,14 +103,20 @@ export function StationSearchPanel({ vm, choosePlace }: { vm: SearchParametersVi
       />
     );
   }
-  const first = stationServices[0];
-  const profile = first && hooks && !hooks.singleProfile() ? hooks.cardProfile(first.id.value) : null;
+  // The card shows the profile chosen for the first of the city's station
+  // services that has one; choosing another applies it to all of them.
+  const stationServiceIds = stationServices.map((s) => s.id.value);
+  const profile = hooks && !hooks.singleProfile() ? firstChosenProfile(hooks, stationServiceIds) : null;
   return (
     <StationSearchCard
       vm={vm}
       actions={actions}
       showOneWay={showOneWay}
-      profile={profile && first && hooks ? { name: profile.name ?? profile.entityName ?? '', onTap: () => void hooks.chooseProfile(first.id.value) } : undefined}
+      profile={
+        profile && hooks
+          ? { name: profile.name ?? profile.entityName ?? '', onTap: () => void hooks.chooseProfile(stationServiceIds, profile) }
+          : undefined
+      }
     />
   );
 }

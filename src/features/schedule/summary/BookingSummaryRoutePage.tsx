@@ -173,7 +173,10 @@ export function BookingSummaryRoutePage({ router, bookingId, profileId }: { rout
         cancel: <BookingCancelButton state={state} onCancel={() => void vm.askToCancel()} />,
         loadedFirst:
           state.kind === 'loaded' ? (
-            <StationInformationHeader pickUp={state.details.station} dropOff={state.details.dropOffStation} />
+            <StationInformationHeader
+              stationId={state.details.booking.stationId}
+              dropOffStationId={state.details.booking.dropOffStation}
+            />
           ) : null,
         loadedSecond: state.kind === 'loaded' ? <BookingNotesSection notes={state.details.booking.notes} /> : null,
       }}

@@ -51,7 +51,7 @@ export function VehicleBookingSection({
         profileLabel={profile ? `${texts.paymentProfile}: ${profile.name}` : undefined}
         hideProfile={hooks.singleProfile()}
         showGeneralTerms={false}
-        onProfileTap={() => serviceId && void hooks.chooseProfile(serviceId)}
+        onProfileTap={() => serviceId && void hooks.chooseProfile([serviceId])}
       />
     </div>
   );

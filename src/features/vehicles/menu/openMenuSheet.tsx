@@ -8,7 +8,6 @@ import {
   QRCodeReaderPageRoute,
 } from '../../../ui/navigation/appRoutes';
 import type { MapVehicleSelection } from '../../../contracts/slots';
-import { MapMenuSheet } from './MapMenuSheet';
 
 export const selectAfterListMs = 100;
 
@@ -32,7 +31,28 @@ export async function openVehicleList(deps: MapMenuDeps, closeSheet: () => void)
   deps.selection.selectVehicle(vehicleId);
 }
 
-export function openMenuSheet(deps: MapMenuDeps): Promise<void> {
+type Sheet = typeof import('./MapMenuSheet').MapMenuSheet;
+/** True while the sheet's module is on its way: a second tap then opens no second sheet. */
+let arriving = false;
+
+/**
+ * The sheet's module comes with its first opening: its widgets and icons are
+ * no part of the map home's first drawing, so the start-up never fetches them.
+ * Completes when the sheet closes.
+ */
+export async function openMenuSheet(deps: MapMenuDeps): Promise<void> {
+  if (arriving) return;
+  arriving = true;
+  let MapMenuSheet: Sheet;
+  try {
+    ({ MapMenuSheet } = await import('./MapMenuSheet'));
+  } finally {
+    arriving = false;
+  }
+  return showMenuSheet(MapMenuSheet, deps);
+}
+
+function showMenuSheet(MapMenuSheet: Sheet, deps: MapMenuDeps): Promise<void> {
   const radar = deps.radarSetUp();
   const sat = deps.satSetUp?.();
   return showDimmedOverlay<void>(
