@@ -87,13 +87,20 @@ test('"Schedule your trip": the refusals, the date step, "Your request" and the 
   await expect(view.getByTestId('NextStepButton')).toHaveAttribute('data-complete', 'true');
   await view.getByTestId('NextStepButton').click();
   await expect(view.getByTestId('SATDateSelection')).toBeVisible();
-  // Each hour picked in the start pop-up is the start at once, even when the pop-up is closed without confirming.
+  // Each value picked in the start pop-up is the start at once, even when the pop-up is closed without confirming.
   const startField = view.getByTestId('SATStartTimeSearchField');
   const before = (await startField.textContent())!;
   await startField.click();
   const hourWheel = page.getByTestId('DateTimePickerHourWheel');
   const selectedHour = (await hourWheel.getAttribute('data-selected'))!;
-  await hourWheel.getByRole('option').filter({ hasNotText: selectedHour }).last().click();
+  const otherHours = hourWheel.getByRole('option').filter({ hasNotText: selectedHour });
+  if ((await otherHours.count()) > 0) await otherHours.last().click();
+  else {
+    // Late in the evening today offers its last hour only: another day is picked instead.
+    const dayWheel = page.getByTestId('DateTimePickerDayWheel');
+    const selectedDay = (await dayWheel.getAttribute('data-selected'))!;
+    await dayWheel.getByRole('option').filter({ hasNotText: selectedDay }).last().click();
+  }
   await page.getByTestId('PopupPageBackground').click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('DateTimePopup')).toHaveCount(0);
   await expect(startField).not.toHaveText(before);
