@@ -31,11 +31,13 @@ import { puckCollection, puckLayerIds, puckSourceId, setUpDevicePuck } from './d
 import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
 import { applyGestureSettings } from './mapGestures';
+import { loadSourceTextReader, writeWhole } from './sourceText';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
 // and start now instead of when the map is made.
 prewarm();
+void loadSourceTextReader();
 
 export interface MapViewProps {
   readonly controller: MapHomeViewModel;
@@ -279,7 +281,7 @@ export function MapView({
       const how = markerWrite(markersInMap, markers);
       markersInMap = markers;
       if (how.kind === 'diff') void target.updateData(how.diff);
-      else if (how.kind === 'full') void target.setData(markers);
+      else if (how.kind === 'full') void writeWhole(target, markers);
     };
 
     // The puck follows the device's positions once tracking is on.
