@@ -61,17 +61,8 @@ import { PushVendorKey } from '../../platform';
 import './mapHome.css';
 
 /** Screens up to 650 high are compact: 8 between the top bar and what is under it, else 32. */
-export function mapHomeSpacing(compact: boolean): number {
-  return compact ? 8 : 32;
-}
-
-/**
- * Whether the screen is a compact one, asked of a media query: reading the
- * window's height in the middle of a render makes the browser lay out the
- * page as it stands, only to lay it out again once the render is committed.
- */
-function compactScreen(): boolean {
-  return window.matchMedia('(max-height: 650px)').matches;
+export function mapHomeSpacing(screenHeight: number): number {
+  return screenHeight <= 650 ? 8 : 32;
 }
 
 function CenterMeButton({ switcher }: { switcher: MapBehaviorSwitcher }) {
@@ -121,7 +112,7 @@ export function MapHomePage() {
   );
   const mapConfiguration = appConfiguration().ui.map;
   const styleUrl = useMemo(() => mapHomeStyleUrl(mapConfiguration), [mapConfiguration]);
-  const spacing = mapHomeSpacing(compactScreen());
+  const spacing = mapHomeSpacing(window.innerHeight);
   const topBar = mapHomeTopBar(useOptionalViewModel(home?.citySelection));
   const scheduling = topBar.feature === Feature.schedule;
   const modeToggle = useMemo(

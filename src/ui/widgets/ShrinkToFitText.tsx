@@ -12,35 +12,19 @@ export interface FitSearch {
   readonly scale?: number;
   /** Whether the text laid out at this size fits. */
   readonly fits: (size: number) => boolean;
-  /**
-   * Asked once the preferred size does not fit: a size (unscaled) close to
-   * the one that does, or undefined. The search then walks from there, one
-   * size at a time, instead of halving the whole range.
-   */
-  readonly guess?: () => number | undefined;
 }
 
 /**
  * The largest whole font size at which the text fits, searched by halving
- * between the minimum and the preferred size, or walked from a guess; the
- * preferred size itself when it fits, and the minimum when nothing does.
+ * between the minimum and the preferred size; the preferred size itself when
+ * it fits, and the minimum when nothing does.
  */
-export function fittedFontSize({ fontSize, minFontSize, maxFontSize, scale = 1, fits, guess }: FitSearch): number {
+export function fittedFontSize({ fontSize, minFontSize, maxFontSize, scale = 1, fits }: FitSearch): number {
   const preferred = Math.min(maxFontSize, Math.max(minFontSize, fontSize));
   if (fits(preferred * scale)) return preferred * scale;
   let low = Math.floor(minFontSize);
   let high = Math.ceil(preferred);
   const lowest = low;
-  const near = guess?.();
-  if (near !== undefined && Number.isFinite(near)) {
-    let size = Math.min(high, Math.max(low, Math.floor(near)));
-    if (fits(size * scale)) {
-      while (size < high && fits((size + 1) * scale)) size++;
-      return size * scale;
-    }
-    while (size > low && !fits((size - 1) * scale)) size--;
-    return (size > low ? size - 1 : lowest) * scale;
-  }
   let fitted = false;
   while (high >= low) {
     const middle = Math.floor((low + high) / 2);
@@ -98,50 +82,31 @@ export function ShrinkToFitText({
     const el = box.current;
     const measure = probe.current;
     if (!el || !measure) return;
-    // The box as the last fit found it: a resize that leaves it so (the
-    // observer's first report, or the box following its own text's new size)
-    // needs no new fit.
-    let fittedBox: { width: number; height: number } | undefined;
     const fit = () => {
-      const boxRect = el.getBoundingClientRect();
-      fittedBox = { width: boxRect.width, height: boxRect.height };
       // One line is measured unwrapped, so its exact width is held against the
       // box's exact width: in whole pixels, a text as wide as a box that takes
-      // its width from it rounds to wider than the box and shrinks at every fit.
-      const width = lines === 1 ? boxRect.width : el.clientWidth;
+      // its width from it (the mode toggle's labels) rounds to wider than its
+      // box, and shrank by a size at every fit.
+      const width = lines === 1 ? el.getBoundingClientRect().width : el.clientWidth;
       // The space the parent gives, without the text itself; a box the
       // parent leaves unbounded (height 0 without the text) limits nothing.
       const visible = shown.current;
       if (visible) visible.style.display = 'none';
       const height = el.clientHeight || Infinity;
       if (visible) visible.style.display = '';
-      let first: { size: number; width: number; height: number } | undefined;
       const fits = (s: number) => {
         measure.style.fontSize = `${s}px`;
         const rect = measure.getBoundingClientRect();
         const usedLines = Math.round(rect.height / (s * lineHeight));
-        // A word wider than the box overflows its line box: scrollWidth counts it.
+        // A word wider than the box overflows its line box: scrollWidth counts it
+        // (an unwrapped line's own width already does).
         const usedWidth = lines === 1 ? rect.width : Math.max(rect.width, measure.scrollWidth);
-        first ??= { size: s, width: usedWidth, height: rect.height };
         return usedLines <= lines && Math.ceil(rect.height) <= height && usedWidth <= width;
       };
-      // Unwrapped, width and height grow in step with the font size, so the
-      // preferred size's measure points at the size that fits.
-      const guess = () =>
-        lines === 1 && first && first.width > 0 && first.height > 0
-          ? first.size * Math.min(width / first.width, height / first.height)
-          : undefined;
-      setSize(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits, guess }));
+      setSize(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits }));
     };
     fit();
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => {
-            const now = el.getBoundingClientRect();
-            if (fittedBox && now.width === fittedBox.width && now.height === fittedBox.height) return;
-            fit();
-          });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
     observer?.observe(el);
     // A web font that arrives later changes every measure.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;

@@ -209,23 +209,6 @@ describe('ShrinkToFitText sizing', () => {
     expect(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits })).toBe(expected);
   });
 
-  it.each([
-    ['a guess that is right', 9.7, 9, 3],
-    ['a guess one too high', 10.2, 9, 3],
-    ['a guess below the one that fits', 6, 9, 6],
-    ['a guess below the minimum', -4, 9, 11],
-    ['a guess above the preferred size', 40, 9, 9],
-    ['no guess', undefined, 9, 5],
-  ])('%s finds the size the halving finds (%s: %s after %s measures)', (_label, near, expected, measures) => {
-    const fits = vi.fn(fitsUpTo(9.5));
-    expect(fittedFontSize({ fontSize: 16, minFontSize: 1, maxFontSize: Infinity, fits, guess: () => near })).toBe(expected);
-    expect(fits).toHaveBeenCalledTimes(measures);
-  });
-
-  it('walks down to the minimum when nothing fits from a guess', () => {
-    expect(fittedFontSize({ fontSize: 16, minFontSize: 12, maxFontSize: Infinity, fits: () => false, guess: () => 14 })).toBe(12);
-  });
-
   it('multiplies by the text scale', () => {
     expect(
       fittedFontSize({ fontSize: 10, minFontSize: 1, maxFontSize: Infinity, scale: 2, fits: (s) => s <= 14 }),
