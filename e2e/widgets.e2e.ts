@@ -119,6 +119,10 @@ createRoot(document.getElementById('root')).render(
     h('div', { id: 'round' }, h(CircularButton, { onTap: () => {}, icon: 'F', ariaLabel: 'Filter' })),
     h('div', { id: 'fit-free', style: { width: 100 } },
       h(ShrinkToFitText, { text: 'Radar mode', fontSize: 40, minFontSize: 1 })),
+    // Boxes as wide as their text, up to their half, as the mode toggle's labels are.
+    h('div', { id: 'fit-own' }, ['Jetzt', 'Später', 'Now', 'Later', 'Radar mode', 'Zone trip'].map((text) =>
+      h('div', { key: text, style: { display: 'flex', width: 200, justifyContent: 'center', fontWeight: 700 } },
+        h(ShrinkToFitText, { text, fontSize: 16, minFontSize: 1, style: { width: 'auto', height: 'auto', maxWidth: '100%' } })))),
   ),
 );
 `;
@@ -251,6 +255,23 @@ harness.describe('widgets in the browser', () => {
     const free = await measure('#fit-free');
     expect(free.width).toBeLessThanOrEqual(100);
     expect(free.size).toBeGreaterThanOrEqual(bounded.size);
+  });
+
+  harness('a shrink-to-fit text in a box as wide as itself keeps its size when it fits', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Every fit and resize has run: a box taking its width from its text must not make it shrink.
+    await page.evaluate(
+      () => new Promise<void>((done) => {
+        let frames = 10;
+        const next = () => (--frames ? requestAnimationFrame(next) : done());
+        requestAnimationFrame(next);
+      }),
+    );
+    const sizes = await page
+      .locator('#fit-own > div > div > span:first-child')
+      .evaluateAll((spans) => spans.map((s) => `${s.textContent}: ${getComputedStyle(s).fontSize}`));
+    expect(sizes).toEqual(['Jetzt', 'Später', 'Now', 'Later', 'Radar mode', 'Zone trip'].map((t) => `${t}: 16px`));
   });
 
   harness(

@@ -50,6 +50,7 @@ import {
   MapCardsKey,
   mapHomeStyleUrl,
   prepareMapHome,
+  askForMapHomeData,
   LazyMapView,
 } from './mapHomeServices';
 import { MenuButton } from '../../ui/home/MenuButton';
@@ -107,7 +108,10 @@ export function MapHomePage() {
   // ahead of the work queued by then (the first replies' reading).
   const mapHolderPlace = useRef<HTMLDivElement>(null);
   const mapShown = useAfterFirstFrame(
-    () => Promise.all([LazyMapView.preload(), prepareMapHome(locator, mapHolderPlace.current ?? undefined)]),
+    () => {
+      askForMapHomeData();
+      return Promise.all([LazyMapView.preload(), prepareMapHome(locator, mapHolderPlace.current ?? undefined)]);
+    },
     true,
   );
   const mapConfiguration = appConfiguration().ui.map;

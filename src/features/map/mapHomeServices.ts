@@ -364,6 +364,27 @@ export function prepareMapHome(locator: ServiceLocator, place?: HTMLElement): Pr
     .catch((error: unknown) => log(`MapView could not be made ahead: ${String(error)}`));
 }
 
+/** What the map home's map is to ask for once the map home's first frame is drawn. */
+let firstDataAhead: (() => void) | undefined;
+
+/**
+ * Keeps `ask` (the map's first vehicles and zones) for the map home's first
+ * frame: asked for at the end of the loading checks, their replies were read
+ * between the tabs' page and the map home's, which waited for them; the map,
+ * made after that frame, is the first to need them. A later call replaces an
+ * earlier one.
+ */
+export function askOnceMapHomeIsDrawn(ask: () => void): void {
+  firstDataAhead = ask;
+}
+
+/** Asks for what was kept for the map home's first frame, once. */
+export function askForMapHomeData(): void {
+  const ask = firstDataAhead;
+  firstDataAhead = undefined;
+  ask?.();
+}
+
 /** Asks for the zones and colours of the current session before the map needs them. */
 export function prefetchHomeZones(locator: ServiceLocator): void {
   zoneLookupsOf(locator).prefetch();

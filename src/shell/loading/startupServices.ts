@@ -14,7 +14,7 @@ import { UserService } from '../../data/session/UserService';
 import { AuthService } from '../../data/auth/AuthService';
 import { CitySelectionViewModel } from '../../data/cities/CitySelectionViewModel';
 import { MapDataService } from '../../data/mapData/MapDataService';
-import { prefetchHomeZones, prefetchMapStyle } from '../../features/map/mapHomeServices';
+import { askOnceMapHomeIsDrawn, prefetchHomeZones, prefetchMapStyle } from '../../features/map/mapHomeServices';
 import { right } from '../../domain/value/either';
 import { deleteCaches, deleteVersion } from '../../data/box/boxNames';
 import { BoxStore } from '../../data/box/boxStore';
@@ -119,12 +119,16 @@ export function loadingDependencies(l: ServiceLocator = defaultLocator): Loading
         log(`${LoadingViewModel.typeName} city init failed: ${String(result.value)}`);
         return result.value;
       }
-      // The map's first vehicles and its zones are asked for now, and its map made, while the loading screen still shows.
-      const city = selection.selectedCity;
+      // The map's first vehicles and its zones are asked for once the map home's first frame is drawn, for the city
+      // and user of that moment, just before its map is made.
       const mapData = optional(l, MapDataService);
-      if (city && mapData) {
-        mapData.prefetch(city, optional(l, UserViewModel)?.userId ?? null);
-        prefetchHomeZones(l);
+      if (mapData) {
+        askOnceMapHomeIsDrawn(() => {
+          const city = selection.selectedCity;
+          if (!city) return;
+          mapData.prefetch(city, optional(l, UserViewModel)?.userId ?? null);
+          prefetchHomeZones(l);
+        });
       }
       return undefined;
     },

@@ -83,7 +83,11 @@ export function ShrinkToFitText({
     const measure = probe.current;
     if (!el || !measure) return;
     const fit = () => {
-      const width = el.clientWidth;
+      // One line is measured unwrapped, so its exact width is held against the
+      // box's exact width: in whole pixels, a text as wide as a box that takes
+      // its width from it (the mode toggle's labels) rounds to wider than its
+      // box, and shrank by a size at every fit.
+      const width = lines === 1 ? el.getBoundingClientRect().width : el.clientWidth;
       // The space the parent gives, without the text itself; a box the
       // parent leaves unbounded (height 0 without the text) limits nothing.
       const visible = shown.current;
@@ -94,8 +98,9 @@ export function ShrinkToFitText({
         measure.style.fontSize = `${s}px`;
         const rect = measure.getBoundingClientRect();
         const usedLines = Math.round(rect.height / (s * lineHeight));
-        // A word wider than the box overflows its line box: scrollWidth counts it.
-        const usedWidth = Math.max(rect.width, measure.scrollWidth);
+        // A word wider than the box overflows its line box: scrollWidth counts it
+        // (an unwrapped line's own width already does).
+        const usedWidth = lines === 1 ? rect.width : Math.max(rect.width, measure.scrollWidth);
         return usedLines <= lines && Math.ceil(rect.height) <= height && usedWidth <= width;
       };
       setSize(fittedFontSize({ fontSize, minFontSize, maxFontSize, fits }));
