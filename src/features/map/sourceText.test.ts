@@ -51,6 +51,11 @@ describe('writeWhole', () => {
     // What a later diff is applied to, as after a write of the objects.
     expect(s._data).toEqual({ geojson: collection });
     expect((s._data as { geojson: unknown }).geojson).toBe(collection);
+
+    // A source that keeps its copy elsewhere gets the objects.
+    const written2: unknown[] = [];
+    await writeWhole({ setData: (data: unknown) => (written2.push(data), Promise.resolve()) }, collection);
+    expect(written2).toEqual([collection]);
   });
 });
 

@@ -34,13 +34,15 @@ export function loadSourceTextReader(load: (url: string) => Promise<void> = impo
  * texts, else as it is. The source keeps the collection itself as its own
  * copy, as a write of the objects leaves it: MapLibre applies a later diff
  * (`updateData`) to that copy to find the tiles it touches, and returns it
- * from the style's serialisation.
+ * from the style's serialisation. A source that keeps no such copy where
+ * this expects it (another MapLibre) is given the objects: its diffs would
+ * otherwise be applied to the empty stand-in and redraw nothing.
  */
 export function writeWhole(source: WholeWritable, collection: object): Promise<void> {
-  if (!readerLoaded) return source.setData(collection);
-  const written = source.setData({ type: 'FeatureCollection', features: [], jsonText: JSON.stringify(collection) });
   const held = source as unknown as { _data?: unknown };
-  if ('_data' in held) held._data = { geojson: collection };
+  if (!readerLoaded || !('_data' in held)) return source.setData(collection);
+  const written = source.setData({ type: 'FeatureCollection', features: [], jsonText: JSON.stringify(collection) });
+  held._data = { geojson: collection };
   return written;
 }
 
