@@ -86,4 +86,14 @@ describe('the reader in the map worker', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('refuses to load into a worker without the data loader it wraps, so the text is never sent there', async () => {
+    vi.resetModules();
+    vi.stubGlobal('self', { worker: { actor: { messageHandlers: {}, registerMessageHandler: vi.fn() } } });
+    try {
+      await expect(import('./sourceTextReader.mjs')).rejects.toThrow(/no GeoJSON data loader/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
