@@ -2,7 +2,7 @@
 // so it lands in the map home's lazy chunk. Once the style is there the app's
 // sources and layers are installed and the controller's collections written;
 // taps are read back into points; missing marker images are made on demand.
-import { addProtocol, Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, prewarm, setWorkerUrl, type MapGeoJSONFeature, type StyleSpecification } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef } from 'react';
@@ -32,15 +32,12 @@ import type { MapTrackingViewModel } from './MapTrackingViewModel';
 import { markerWrite, type MarkerSourceDiff, type NumberedCollection } from './markerDiff';
 import { applyGestureSettings } from './mapGestures';
 import { loadSourceTextReader, writeWhole } from './sourceText';
-import { glyphRequest, glyphsAheadScheme, serveGlyphs } from './glyphsAhead';
 
 setWorkerUrl(workerUrl);
 // This chunk is fetched while the loading screen runs: the map's workers load
 // and start now instead of when the map is made.
 prewarm();
 void loadSourceTextReader();
-// The label glyphs read with the style are handed to the map from here.
-addProtocol(glyphsAheadScheme, (request, abort) => serveGlyphs(request.url, abort.signal));
 
 export interface MapViewProps {
   readonly controller: MapHomeViewModel;
@@ -180,7 +177,6 @@ function makeMap(holder: HTMLDivElement, style: string | StyleSpecification, ope
     // Without it, placement runs whole in the first frame; the settled map
     // is the same.
     fadeDuration: 0,
-    transformRequest: (url, kind) => (kind === 'Glyphs' ? glyphRequest(url) : undefined),
   });
   map.touchZoomRotate.disableRotation();
   // Made where the first behaviour puts the camera, so its move changes

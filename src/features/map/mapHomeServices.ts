@@ -50,7 +50,6 @@ import type { Vehicle } from '../../domain/vehicles';
 import type { ServiceTheme } from '../../domain/cities';
 import type { GeoFailure } from '../../domain/serviceFailures';
 import { headStartFreshMs } from '../../data/mapData/MapDataService';
-import { firstGlyphRanges, glyphsAhead } from './glyphsAhead';
 
 /** The default camera of the map configuration, where no city says otherwise. */
 export function defaultMapPosition(): LatLon {
@@ -345,11 +344,6 @@ export function prefetchMapStyle(): void {
   const url = mapHomeStyleUrl();
   const read = fetch(url)
     .then((reply) => (reply.ok ? (reply.json() as Promise<unknown>) : undefined))
-    .then((style) => {
-      // Its labels' glyphs too: the map's worker needs them for the base map's first tiles.
-      glyphsAhead.read(firstGlyphRanges(style));
-      return style;
-    })
     .catch(() => undefined);
   styleAhead = { url, read };
 }
