@@ -36,7 +36,15 @@ import { EnumValue } from '../value';
 import { AutonomyUnit, EnergyType, PricingInfo, VehicleModel } from '../vehicles';
 import { formatIsoDateTime, formatNullableDate, readNullableDate } from './dateTime';
 import { pricingInfoSchema } from './vehicles';
-import { mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
+import {
+  lazySchema,
+  mapSkippingFailures,
+  optionalInt as int,
+  optionalText as text,
+  readRecord,
+  required,
+  writeRecord,
+} from './wire';
 
 const id = z.union([z.string(), z.number()]).nullish();
 const real = z.number().nullish();
@@ -46,41 +54,50 @@ const items = z.array(z.unknown()).nullish();
 
 // ---- station searches ----
 
-export const modelPriceSchema = z.object({
-  id: int,
-  price: text,
-  prePaymentPrice: real,
-  pricingInfo: pricingInfoSchema.nullish(),
-});
-export type ModelPriceRecord = z.output<typeof modelPriceSchema>;
+export const modelPriceSchema = lazySchema(() =>
+  z.object({
+    id: int,
+    price: text,
+    prePaymentPrice: real,
+    pricingInfo: pricingInfoSchema().nullish(),
+  }),
+);
+export type ModelPriceRecord = z.output<ReturnType<typeof modelPriceSchema>>;
 
-export const availableRentalSchema = z.object({
-  id: text,
-  cityId: text,
-  serviceId: text,
-  models: items,
-  unavailableModels: items,
-});
-export type AvailableRentalRecord = z.output<typeof availableRentalSchema>;
+export const availableRentalSchema = lazySchema(() =>
+  z.object({
+    id: text,
+    cityId: text,
+    serviceId: text,
+    models: items,
+    unavailableModels: items,
+  }),
+);
+export type AvailableRentalRecord = z.output<ReturnType<typeof availableRentalSchema>>;
 
-const unavailableModelSchema = z.object({ id: int });
+const unavailableModelSchema = lazySchema(() => z.object({ id: int }));
 
-export const periodSchema = z.object({ from: z.string(), to: z.string() });
-export const availabilityPlanningSchema = z.object({
-  stationId: z.union([z.string(), z.number()]),
-  modelId: z.number().int(),
-  availability: list(periodSchema),
-});
-export type AvailabilityPlanningRecord = z.output<typeof availabilityPlanningSchema>;
+export const periodSchema = lazySchema(() => z.object({ from: z.string(), to: z.string() }));
+export const availabilityPlanningSchema = lazySchema(() =>
+  z.object({
+    stationId: z.union([z.string(), z.number()]),
+    modelId: z.number().int(),
+    availability: list(periodSchema()),
+  }),
+);
+export type AvailabilityPlanningRecord = z.output<ReturnType<typeof availabilityPlanningSchema>>;
 
-export const modelPriceFromJson = (json: unknown) => readRecord(modelPriceSchema, 'ScheduleAvailableRentalModel', json);
-export const availableRentalFromJson = (json: unknown) => readRecord(availableRentalSchema, 'ScheduleAvailableRental', json);
+export const modelPriceFromJson = (json: unknown) =>
+  readRecord(modelPriceSchema(), 'ScheduleAvailableRentalModel', json);
+export const availableRentalFromJson = (json: unknown) =>
+  readRecord(availableRentalSchema(), 'ScheduleAvailableRental', json);
 export const availabilityPlanningFromJson = (json: unknown) =>
-  readRecord(availabilityPlanningSchema, 'AvailabilityPlanning', json);
+  readRecord(availabilityPlanningSchema(), 'AvailabilityPlanning', json);
 
 export const modelPriceToJson = (r: ModelPriceRecord) =>
   writeRecord(r, ['id', 'price', 'prePaymentPrice', 'pricingInfo'], {
-    pricingInfo: (p: NonNullable<ModelPriceRecord['pricingInfo']>) => writeRecord(p, ['pricingId', 'type', 'defaultPricing']),
+    pricingInfo: (p: NonNullable<ModelPriceRecord['pricingInfo']>) =>
+      writeRecord(p, ['pricingId', 'type', 'defaultPricing']),
   });
 export const availableRentalToJson = (r: AvailableRentalRecord) =>
   writeRecord(r, ['id', 'cityId', 'serviceId', 'models', 'unavailableModels']);
@@ -107,12 +124,14 @@ export function rentalFromReply(r: AvailableRentalRecord): ScheduleAvailableRent
       ? null
       : [
           ...mapSkippingFailures(r.unavailableModels, (item) => {
-            const modelId = readRecord(unavailableModelSchema, 'unavailableModels', item).id;
+            const modelId = readRecord(unavailableModelSchema(), 'unavailableModels', item).id;
             return UniqueId.fromSubject(required(modelId, 'unavailableModels', 'id'));
           }),
         ];
   return new ScheduleAvailableRental({
-    availableModels: [...mapSkippingFailures(r.models ?? [], (m) => rentalModelFromReply(modelPriceFromJson(m)))],
+    availableModels: [
+      ...mapSkippingFailures(r.models ?? [], (m) => rentalModelFromReply(modelPriceFromJson(m))),
+    ],
     cityId: required(r.cityId, 'ScheduleAvailableRental', 'cityId'),
     serviceId: required(r.serviceId, 'ScheduleAvailableRental', 'serviceId'),
     stationId: r.id ?? '',
@@ -135,7 +154,11 @@ export function planningFromReply(r: AvailabilityPlanningRecord): AvailabilityPl
     stationId: UniqueId.fromSubject(r.stationId),
     modelId: r.modelId,
     availabilities: (r.availability ?? []).map(
-      (p) => new Availability({ from: dateOf(p.from, 'Availability', 'from'), to: dateOf(p.to, 'Availability', 'to') }),
+      (p) =>
+        new Availability({
+          from: dateOf(p.from, 'Availability', 'from'),
+          to: dateOf(p.to, 'Availability', 'to'),
+        }),
     ),
   });
 }
@@ -166,7 +189,11 @@ const writeIsoDate = (d: DateTime) => formatIsoDateTime(d.toUTC());
 
 type Members<E> = { readonly values: readonly E[] };
 /** The first value whose name, lower-cased when asked, equals the text lower-cased; else the first value. */
-function lowerCasedMatch<E extends EnumValue>(e: Members<E>, text: string | null | undefined, lowerNames = false): E {
+function lowerCasedMatch<E extends EnumValue>(
+  e: Members<E>,
+  text: string | null | undefined,
+  lowerNames = false,
+): E {
   if (text == null) return e.values[0];
   const wanted = text.toLowerCase();
   return e.values.find((v) => (lowerNames ? v.name.toLowerCase() : v.name) === wanted) ?? e.values[0];
@@ -182,41 +209,51 @@ export const parseScheduleBookingWarning = (text: string | null | undefined): Sc
 
 export const parsePaymentIntentStatus = (text: string | null | undefined): PaymentIntentStatus =>
   lowerCasedMatch(PaymentIntentStatus, text);
-export const parseNextActionType = (text: string | null | undefined): NextActionType => lowerCasedMatch(NextActionType, text);
+export const parseNextActionType = (text: string | null | undefined): NextActionType =>
+  lowerCasedMatch(NextActionType, text);
 /** Either case on both sides: "refused" is `REFUSED`. */
 export const parsePaymentReceiptStatus = (text: string | null | undefined): PaymentReceiptStatus =>
   lowerCasedMatch(PaymentReceiptStatus, text, true);
 
 // ---- payments ----
 
-const redirectSchema = z.object({ url: z.string(), method: z.string() });
-const nextActionSchema = z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema.nullish() });
-export const paymentIntentSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  status: z.string(),
-  amount: real,
-  currency: text,
-  date: isoDate,
-  nextAction: nextActionSchema.nullish(),
-});
-export const paymentReceiptSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  status: z.string(),
-  amount: real,
-  currency: text,
-  date: isoDate,
-});
-export type PaymentIntentRecord = z.output<typeof paymentIntentSchema>;
-export type PaymentReceiptRecord = z.output<typeof paymentReceiptSchema>;
-export const paymentIntentFromJson = (json: unknown) => readRecord(paymentIntentSchema, 'PaymentIntent', json);
-export const paymentReceiptFromJson = (json: unknown) => readRecord(paymentReceiptSchema, 'PaymentReceipt', json);
+const redirectSchema = lazySchema(() => z.object({ url: z.string(), method: z.string() }));
+const nextActionSchema = lazySchema(() =>
+  z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema().nullish() }),
+);
+export const paymentIntentSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    status: z.string(),
+    amount: real,
+    currency: text,
+    date: isoDate,
+    nextAction: nextActionSchema().nullish(),
+  }),
+);
+export const paymentReceiptSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    status: z.string(),
+    amount: real,
+    currency: text,
+    date: isoDate,
+  }),
+);
+export type PaymentIntentRecord = z.output<ReturnType<typeof paymentIntentSchema>>;
+export type PaymentReceiptRecord = z.output<ReturnType<typeof paymentReceiptSchema>>;
+export const paymentIntentFromJson = (json: unknown) =>
+  readRecord(paymentIntentSchema(), 'PaymentIntent', json);
+export const paymentReceiptFromJson = (json: unknown) =>
+  readRecord(paymentReceiptSchema(), 'PaymentReceipt', json);
 
 export const paymentIntentToJson = (r: PaymentIntentRecord) =>
   writeRecord(r, ['id', 'status', 'amount', 'currency', 'date', 'nextAction'], {
     date: writeIsoDate,
     nextAction: (a: NonNullable<PaymentIntentRecord['nextAction']>) =>
       writeRecord(a, ['type', 'nextActionRedirectUrl'], {
-        nextActionRedirectUrl: (u: NonNullable<(typeof a)['nextActionRedirectUrl']>) => writeRecord(u, ['url', 'method']),
+        nextActionRedirectUrl: (u: NonNullable<(typeof a)['nextActionRedirectUrl']>) =>
+          writeRecord(u, ['url', 'method']),
       }),
   });
 export const paymentReceiptToJson = (r: PaymentReceiptRecord) =>
@@ -239,7 +276,9 @@ export const intentFromRecord = (r: PaymentIntentRecord) =>
     nextAction: r.nextAction
       ? new NextAction({
           type: parseNextActionType(r.nextAction.type),
-          nextActionRedirectUrl: r.nextAction.nextActionRedirectUrl ? new NextActionRedirectUrl(r.nextAction.nextActionRedirectUrl) : null,
+          nextActionRedirectUrl: r.nextAction.nextActionRedirectUrl
+            ? new NextActionRedirectUrl(r.nextAction.nextActionRedirectUrl)
+            : null,
         })
       : null,
   });
@@ -257,36 +296,44 @@ export function redirectUrlOf(intents: readonly PaymentIntent[] | null | undefin
   for (const intent of intents ?? []) {
     const action = intent.nextAction;
     const url = action?.nextActionRedirectUrl?.url;
-    if (intent.status === PaymentIntentStatus.requires_action && action?.type === NextActionType.redirect_to_url && url) return url;
+    if (
+      intent.status === PaymentIntentStatus.requires_action &&
+      action?.type === NextActionType.redirect_to_url &&
+      url
+    )
+      return url;
   }
   return null;
 }
 
 // ---- station bookings ----
 
-export const activeBookingSchema = z.object({
-  id: id,
-  startDate: patternDate,
-  endDate: patternDate,
-  journeyId: id,
-  serviceId: id,
-  modelId: int,
-  station: text,
-  status: text,
-  theoriticalEndDate: patternDate,
-  cityId: text,
-  price: text,
-  dropOffStation: text,
-  profileId: id,
-  userId: id,
-  cancellationFeeAmount: real,
-  thresholdDateLimit: patternDate,
-  paymentIntents: payments(paymentIntentFromJson),
-  paymentReceipts: payments(paymentReceiptFromJson),
-  notes: text,
-});
-export type ActiveBookingRecord = z.output<typeof activeBookingSchema>;
-export const activeBookingFromJson = (json: unknown) => readRecord(activeBookingSchema, 'ScheduleBooking', json);
+export const activeBookingSchema = lazySchema(() =>
+  z.object({
+    id: id,
+    startDate: patternDate,
+    endDate: patternDate,
+    journeyId: id,
+    serviceId: id,
+    modelId: int,
+    station: text,
+    status: text,
+    theoriticalEndDate: patternDate,
+    cityId: text,
+    price: text,
+    dropOffStation: text,
+    profileId: id,
+    userId: id,
+    cancellationFeeAmount: real,
+    thresholdDateLimit: patternDate,
+    paymentIntents: payments(paymentIntentFromJson),
+    paymentReceipts: payments(paymentReceiptFromJson),
+    notes: text,
+  }),
+);
+export type ActiveBookingRecord = z.output<ReturnType<typeof activeBookingSchema>>;
+export const activeBookingFromJson = (json: unknown) =>
+  readRecord(activeBookingSchema(), 'ScheduleBooking', json);
 
 const activeBookingKeys = [
   'id',
@@ -369,7 +416,8 @@ export function bookingFromReply(r: ActiveBookingRecord, context: BookingContext
     userId: UniqueId.fromSubject(required(r.userId, name, 'userId')),
     isPendingDelete: context.pendingDeletes.has(bookingId),
     dropOffStation: r.dropOffStation ?? null,
-    price: city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
+    price:
+      city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
     cancellationFeeAmount: r.cancellationFeeAmount ?? null,
     thresholdDateLimit: r.thresholdDateLimit,
     paymentIntents: r.paymentIntents?.map(intentFromRecord) ?? null,
@@ -390,29 +438,34 @@ export function toScheduleBookings(
 ): Either<ScheduleBookingFailure, ScheduleBooking[]> {
   if (records.length === 0) return left(ScheduleBookingFailure.noContent());
   const context = { models, cities: cities.kind === 'right' ? cities.value : [], pendingDeletes };
-  const bookings = [...mapSkippingFailures(records, (r) => bookingFromReply(activeBookingFromJson(r), context))];
+  const bookings = [
+    ...mapSkippingFailures(records, (r) => bookingFromReply(activeBookingFromJson(r), context)),
+  ];
   return bookings.length ? right(bookings) : left(ScheduleBookingFailure.noContent());
 }
 
-export const bookingRequestSchema = z.object({
-  journeyId: text,
-  cancellationDate: patternDate,
-  creationDate: patternDate,
-  endDate: patternDate,
-  id: id,
-  modelId: int,
-  startDate: patternDate,
-  station: text,
-  status: text,
-  vehicleId: text,
-  serviceId: id,
-  warning: text,
-  maxEndDate: patternDate,
-  description: text,
-  paymentIntents: payments(paymentIntentFromJson),
-});
-export type BookingRequestRecord = z.output<typeof bookingRequestSchema>;
-export const bookingRequestFromJson = (json: unknown) => readRecord(bookingRequestSchema, 'ScheduleBookingRequest', json);
+export const bookingRequestSchema = lazySchema(() =>
+  z.object({
+    journeyId: text,
+    cancellationDate: patternDate,
+    creationDate: patternDate,
+    endDate: patternDate,
+    id: id,
+    modelId: int,
+    startDate: patternDate,
+    station: text,
+    status: text,
+    vehicleId: text,
+    serviceId: id,
+    warning: text,
+    maxEndDate: patternDate,
+    description: text,
+    paymentIntents: payments(paymentIntentFromJson),
+  }),
+);
+export type BookingRequestRecord = z.output<ReturnType<typeof bookingRequestSchema>>;
+export const bookingRequestFromJson = (json: unknown) =>
+  readRecord(bookingRequestSchema(), 'ScheduleBookingRequest', json);
 
 export const bookingRequestToJson = (r: BookingRequestRecord) =>
   writeRecord(
@@ -484,32 +537,34 @@ export const scheduleBookingCreateToJson = (c: ScheduleBookingCreate) => ({
 
 // ---- zone-based trips ----
 
-export const tripSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  startDate: z.string().transform((t, ctx) => {
-    const d = DateTime.fromISO(t, { zone: 'utc' });
-    if (d.isValid) return d;
-    ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
-    return z.NEVER;
+export const tripSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]),
+    startDate: z.string().transform((t, ctx) => {
+      const d = DateTime.fromISO(t, { zone: 'utc' });
+      if (d.isValid) return d;
+      ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
+      return z.NEVER;
+    }),
+    latitude: z.number(),
+    longitude: z.number(),
+    radius: z.number(),
+    userId: z.union([z.string(), z.number()]),
+    status: z.string(),
+    cityId: z.string(),
+    profileId: z.union([z.string(), z.number()]),
+    serviceId: z.union([z.string(), z.number()]),
+    failureReason: text,
+    journeyId: text,
+    vehicleId: text,
+    warning: text,
+    modelId: int,
+    notes: text,
+    plannedReturnDate: patternDate,
   }),
-  latitude: z.number(),
-  longitude: z.number(),
-  radius: z.number(),
-  userId: z.union([z.string(), z.number()]),
-  status: z.string(),
-  cityId: z.string(),
-  profileId: z.union([z.string(), z.number()]),
-  serviceId: z.union([z.string(), z.number()]),
-  failureReason: text,
-  journeyId: text,
-  vehicleId: text,
-  warning: text,
-  modelId: int,
-  notes: text,
-  plannedReturnDate: patternDate,
-});
-export type TripRecord = z.output<typeof tripSchema>;
-export const tripFromJson = (json: unknown) => readRecord(tripSchema, 'ScheduleATrip', json);
+);
+export type TripRecord = z.output<ReturnType<typeof tripSchema>>;
+export const tripFromJson = (json: unknown) => readRecord(tripSchema(), 'ScheduleATrip', json);
 
 export const tripToJson = (r: TripRecord) =>
   writeRecord(
@@ -570,7 +625,11 @@ export const isAnyModel = (model: VehicleModel) => model === emptyVehicleModel()
  * model the lists lack is the shared unknown model (the empty one when the
  * trip names none); the trip fails only without its city or a readable start.
  */
-export function scheduleATripFromRecord(r: TripRecord, cities: readonly City[], models: readonly VehicleModel[]): ScheduleATrip {
+export function scheduleATripFromRecord(
+  r: TripRecord,
+  cities: readonly City[],
+  models: readonly VehicleModel[],
+): ScheduleATrip {
   const name = 'ScheduleATrip';
   const city = cities.find((c) => c.id.value === r.cityId);
   const model =
