@@ -1,24 +1,14 @@
 // Wire records of the user's account ("/user"), its billing profiles and
 // city agreements, and of the account profile ("/user/profile").
 import { z } from 'zod';
-import {
-  AccountProfile,
-  AccountUser,
-  BillingGroup,
-  profileTypeFromText,
-  ReferralDetails,
-  UserProfile,
-  UserService,
-} from '../accounts';
+import { AccountProfile, AccountUser, BillingGroup, profileTypeFromText, ReferralDetails, UserProfile, UserService } from '../accounts';
 import { CityAgreement } from '../cities';
 import { UniqueId } from '../valueObjects';
 import { readNullableDate } from './dateTime';
 import { addressFromRecord, addressSchema } from './places';
 import { lazySchema, optionalBool as bool, optionalText as text, readRecord, writeRecord } from './wire';
 
-export const userServiceSchema = lazySchema(() =>
-  z.object({ id: z.string(), name: text, status: text, cityId: text }),
-);
+export const userServiceSchema = lazySchema(() => z.object({ id: z.string(), name: text, status: text, cityId: text }));
 
 export const userProfileSchema = lazySchema(() =>
   z.object({
@@ -39,9 +29,7 @@ export const userProfileSchema = lazySchema(() =>
 );
 export type UserProfileRecord = z.output<ReturnType<typeof userProfileSchema>>;
 
-export const cityAgreementSchema = lazySchema(() =>
-  z.object({ fleetId: text, cityId: text, userId: text, date: text }),
-);
+export const cityAgreementSchema = lazySchema(() => z.object({ fleetId: text, cityId: text, userId: text, date: text }));
 
 export const accountUserSchema = lazySchema(() =>
   z.object({
@@ -65,8 +53,7 @@ export const accountProfileSchema = lazySchema(() =>
 );
 
 export const accountUserFromJson = (json: unknown) => readRecord(accountUserSchema(), 'User', json);
-export const accountProfileFromJson = (json: unknown) =>
-  readRecord(accountProfileSchema(), 'AccountProfile', json);
+export const accountProfileFromJson = (json: unknown) => readRecord(accountProfileSchema(), 'AccountProfile', json);
 
 export function userProfileFromReply(r: UserProfileRecord): UserProfile {
   return new UserProfile({
@@ -111,17 +98,12 @@ export function accountUserFromReply(r: AccountUserRecord): AccountUser {
 }
 
 /** "{}" has no billing group. */
-export function accountProfileFromReply(
-  r: z.output<ReturnType<typeof accountProfileSchema>>,
-): AccountProfile {
+export function accountProfileFromReply(r: z.output<ReturnType<typeof accountProfileSchema>>): AccountProfile {
   const g = r.billingGroup;
-  return new AccountProfile({
-    billingGroup: g ? new BillingGroup({ name: g.name, discountPercentage: g.discount }) : null,
-  });
+  return new AccountProfile({ billingGroup: g ? new BillingGroup({ name: g.name, discountPercentage: g.discount }) : null });
 }
 
-export const userProfileFromJson = (json: unknown): UserProfileRecord =>
-  readRecord(userProfileSchema(), 'UserProfile', json);
+export const userProfileFromJson = (json: unknown): UserProfileRecord => readRecord(userProfileSchema(), 'UserProfile', json);
 
 /** A profile's wire form with its keys in the platform's order. */
 export function userProfileToJson(record: UserProfileRecord) {
@@ -150,10 +132,8 @@ export function userProfileToJson(record: UserProfileRecord) {
 }
 
 export type CityAgreementRecord = z.output<ReturnType<typeof cityAgreementSchema>>;
-export const cityAgreementFromJson = (json: unknown): CityAgreementRecord =>
-  readRecord(cityAgreementSchema(), 'CityAgreement', json);
-export const cityAgreementToJson = (r: CityAgreementRecord) =>
-  writeRecord(r, ['fleetId', 'cityId', 'userId', 'date'] as const);
+export const cityAgreementFromJson = (json: unknown): CityAgreementRecord => readRecord(cityAgreementSchema(), 'CityAgreement', json);
+export const cityAgreementToJson = (r: CityAgreementRecord) => writeRecord(r, ['fleetId', 'cityId', 'userId', 'date'] as const);
 
 export const referralDetailsSchema = lazySchema(() =>
   z.object({

@@ -7,14 +7,7 @@ import { ServiceBookingType, ServiceType, ServiceVisibility, UnitSystem } from '
 import { Spot } from '../places';
 import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
-import {
-  lazySchema,
-  optionalInt as int,
-  optionalText as text,
-  readRecord,
-  required,
-  writeRecord,
-} from './wire';
+import { lazySchema, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
 
 const real = z.number().nullish();
 const texts = z.array(z.string()).nullish();
@@ -64,18 +57,7 @@ export const cityServiceFromJson = (json: unknown) => readRecord(cityServiceSche
 export const cityFromJson = (json: unknown) => readRecord(citySchema(), 'City', json);
 
 export const cityServiceToJson = (r: CityServiceRecord) =>
-  writeRecord(r, [
-    'id',
-    'name',
-    'status',
-    'type',
-    'cityId',
-    'visibility',
-    'zones',
-    'pois',
-    'bookingValidity',
-    'vehiclesInService',
-  ]);
+  writeRecord(r, ['id', 'name', 'status', 'type', 'cityId', 'visibility', 'zones', 'pois', 'bookingValidity', 'vehiclesInService']);
 
 export const cityToJson = (r: CityRecord) =>
   writeRecord(

@@ -51,22 +51,16 @@ export type ServiceTypeText = (typeof serviceTypeTexts)[number];
  */
 function oneOf<const A extends readonly string[]>(allowed: A, absent?: A[number]) {
   const list = allowed.join(', ');
-  return z
-    .unknown()
-    .optional()
-    .transform((value, ctx): A[number] => {
-      if (value === null || value === undefined) {
-        if (absent !== undefined) return absent;
-        ctx.addIssue({ code: 'custom', message: `A value must be provided. Supported values: ${list}` });
-        return z.NEVER;
-      }
-      if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value;
-      ctx.addIssue({
-        code: 'custom',
-        message: `\`${String(value)}\` is not one of the supported values: ${list}`,
-      });
+  return z.unknown().optional().transform((value, ctx): A[number] => {
+    if (value === null || value === undefined) {
+      if (absent !== undefined) return absent;
+      ctx.addIssue({ code: 'custom', message: `A value must be provided. Supported values: ${list}` });
       return z.NEVER;
-    });
+    }
+    if (typeof value === 'string' && (allowed as readonly string[]).includes(value)) return value;
+    ctx.addIssue({ code: 'custom', message: `\`${String(value)}\` is not one of the supported values: ${list}` });
+    return z.NEVER;
+  });
 }
 
 // ---- records ----
@@ -141,14 +135,10 @@ export const journeyReplySchema = lazySchema(() =>
 );
 export type JourneyReply = z.output<ReturnType<typeof journeyReplySchema>>;
 
-export const currentJourneysSchema = lazySchema(() =>
-  z.object({ journeys: z.array(journeyRecordSchema()).nullish() }),
-);
+export const currentJourneysSchema = lazySchema(() => z.object({ journeys: z.array(journeyRecordSchema()).nullish() }));
 export type CurrentJourneysReply = z.output<ReturnType<typeof currentJourneysSchema>>;
 
-export const journeyVehiclesSchema = lazySchema(() =>
-  z.object({ vehicles: z.array(vehicleSchema()).nullish() }),
-);
+export const journeyVehiclesSchema = lazySchema(() => z.object({ vehicles: z.array(vehicleSchema()).nullish() }));
 export type JourneyVehiclesReply = z.output<ReturnType<typeof journeyVehiclesSchema>>;
 
 // ---- readers ----
@@ -159,25 +149,15 @@ export const readKeyRecord = (json: unknown) => readRecord(keyRecordSchema(), 'K
 export const readJourneyRecord = (json: unknown) => readRecord(journeyRecordSchema(), 'JourneyRecord', json);
 export const readJourneyReply = (json: unknown) => readRecord(journeyReplySchema(), 'JourneyReply', json);
 /** One record that does not read fails the whole reply. */
-export const readCurrentJourneys = (json: unknown) =>
-  readRecord(currentJourneysSchema(), 'CurrentJourneys', json);
-export const readJourneyVehicles = (json: unknown) =>
-  readRecord(journeyVehiclesSchema(), 'JourneyVehicles', json);
+export const readCurrentJourneys = (json: unknown) => readRecord(currentJourneysSchema(), 'CurrentJourneys', json);
+export const readJourneyVehicles = (json: unknown) => readRecord(journeyVehiclesSchema(), 'JourneyVehicles', json);
 
 // ---- writers ----
 
 export const writeBookingRecord = (r: BookingRecord) =>
   writeRecord(
     r,
-    [
-      'bookingDate',
-      'maxTripStartDate',
-      'serverDate',
-      'isVehicleInRange',
-      'isCancelingPreAuth',
-      'startDate',
-      'preauthProcessingOver',
-    ],
+    ['bookingDate', 'maxTripStartDate', 'serverDate', 'isVehicleInRange', 'isCancelingPreAuth', 'startDate', 'preauthProcessingOver'],
     {
       bookingDate: formatNullableDate,
       maxTripStartDate: formatNullableDate,
@@ -188,8 +168,7 @@ export const writeBookingRecord = (r: BookingRecord) =>
 
 export const writeTripRecord = (r: TripRecord) => writeRecord(r, ['inZone']);
 
-export const writeKeyRecord = (r: KeyRecord) =>
-  writeRecord(r, ['deviceName', 'token', 'sessionKey', 'type', 'error']);
+export const writeKeyRecord = (r: KeyRecord) => writeRecord(r, ['deviceName', 'token', 'sessionKey', 'type', 'error']);
 
 export const writeJourneyRecord = (r: JourneyRecord) =>
   writeRecord(
@@ -225,29 +204,14 @@ export const writeJourneyRecord = (r: JourneyRecord) =>
   );
 
 export const writeJourneyReply = (r: JourneyReply) =>
-  writeRecord(
-    r,
-    [
-      'id',
-      'energyLevel',
-      'vehicleId',
-      'position',
-      'booking',
-      'trip',
-      'preAuthEnabled',
-      'requiresAction3DSURL',
-    ],
-    {
-      position: positionToJson,
-      booking: writeBookingRecord,
-      trip: writeTripRecord,
-    },
-  );
+  writeRecord(r, ['id', 'energyLevel', 'vehicleId', 'position', 'booking', 'trip', 'preAuthEnabled', 'requiresAction3DSURL'], {
+    position: positionToJson,
+    booking: writeBookingRecord,
+    trip: writeTripRecord,
+  });
 
 export const writeCurrentJourneys = (r: CurrentJourneysReply) =>
-  writeRecord(r, ['journeys'], {
-    journeys: (list: readonly JourneyRecord[]) => list.map(writeJourneyRecord),
-  });
+  writeRecord(r, ['journeys'], { journeys: (list: readonly JourneyRecord[]) => list.map(writeJourneyRecord) });
 
 export const writeJourneyVehicles = (r: JourneyVehiclesReply) =>
   writeRecord(r, ['vehicles'], { vehicles: (list: readonly VehicleRecord[]) => list.map(vehicleToJson) });
@@ -320,7 +284,9 @@ export function toExtendedJourney(r: JourneyRecord): ExtendedJourney {
 
 /** The instant booking's reply as a journey: a booking when it has one, else its trip. */
 export function toJourney(r: JourneyReply): Journey {
-  const status = r.booking ? left(toBooking(r.booking)) : right(toTrip(required(r.trip, 'Journey', 'trip')));
+  const status = r.booking
+    ? left(toBooking(r.booking))
+    : right(toTrip(required(r.trip, 'Journey', 'trip')));
   return new Journey({
     id: UniqueId.fromSubject(required(r.id, 'Journey', 'id')),
     preAuthRequired: r.preAuthEnabled ?? false,
@@ -332,8 +298,7 @@ export function toJourney(r: JourneyReply): Journey {
   });
 }
 
-export const journeyVehiclesOf = (reply: JourneyVehiclesReply) =>
-  (reply.vehicles ?? []).map(vehicleFromReply);
+export const journeyVehiclesOf = (reply: JourneyVehiclesReply) => (reply.vehicles ?? []).map(vehicleFromReply);
 
 /** Whether a key of a journey record is a bike lock's. */
 export const isAxaLockRecord = (r: JourneyRecord): boolean =>

@@ -68,24 +68,24 @@ export const addressSchema = lazySchema(() =>
 );
 export type AddressRecord = z.output<ReturnType<typeof addressSchema>>;
 
-export const locationSchema = lazySchema(() =>
-  z.object({ address: addressSchema().nullish(), position: positionSchema() }),
-);
+export const locationSchema = lazySchema(() => z.object({ address: addressSchema().nullish(), position: positionSchema() }));
 export type LocationRecord = z.output<ReturnType<typeof locationSchema>>;
 
 // Both times are read in one step per slot, in place: slots come by the
 // thousand, and the object zod hands over is ours.
 export const timeSlotSchema = lazySchema(() =>
-  z.object({ opensAt: text, closesAt: text, closed: bool }).transform((slot, ctx) => {
-    const read = slot as unknown as {
-      opensAt?: DateTime | null;
-      closesAt?: DateTime | null;
-      closed?: boolean | null;
-    };
-    read.opensAt = readIsoDateTime(slot.opensAt, 'opensAt', ctx.issues);
-    read.closesAt = readIsoDateTime(slot.closesAt, 'closesAt', ctx.issues);
-    return read;
-  }),
+  z
+    .object({ opensAt: text, closesAt: text, closed: bool })
+    .transform((slot, ctx) => {
+      const read = slot as unknown as {
+        opensAt?: DateTime | null;
+        closesAt?: DateTime | null;
+        closed?: boolean | null;
+      };
+      read.opensAt = readIsoDateTime(slot.opensAt, 'opensAt', ctx.issues);
+      read.closesAt = readIsoDateTime(slot.closesAt, 'closesAt', ctx.issues);
+      return read;
+    }),
 );
 export type TimeSlotRecord = z.output<ReturnType<typeof timeSlotSchema>>;
 

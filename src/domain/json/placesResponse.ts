@@ -74,9 +74,7 @@ const text = z.string().nullish();
 const reals = z.array(z.number()).nullish();
 const object = z.record(z.string(), z.unknown());
 
-const geometrySchema = lazySchema(() =>
-  z.object({ type: z.unknown().optional(), coordinates: z.array(z.number()) }),
-);
+const geometrySchema = lazySchema(() => z.object({ type: z.unknown().optional(), coordinates: z.array(z.number()) }));
 const propertiesSchema = lazySchema(() => z.object({ short_code: text, wikidata: text, address: text }));
 const contextSchema = lazySchema(() => z.object({ id: text, short_code: text, wikidata: text, text }));
 const featureSchema = lazySchema(() =>
@@ -97,9 +95,7 @@ const featureSchema = lazySchema(() =>
     matching_place_name: text,
   }),
 );
-const responseSchema = lazySchema(() =>
-  z.object({ type: text, query: z.array(z.unknown()), features: z.array(z.unknown()) }),
-);
+const responseSchema = lazySchema(() => z.object({ type: text, query: z.array(z.unknown()), features: z.array(z.unknown()) }));
 
 const known = <T>(table: Record<string, T>, value: unknown): T | null =>
   typeof value === 'string' && Object.hasOwn(table, value) ? table[value]! : null;

@@ -16,15 +16,7 @@ import {
   UnlockFee,
 } from '../prices';
 import { UniqueId } from '../valueObjects';
-import {
-  lazySchema,
-  JsonReadError,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  readRecord,
-  writeRecord,
-} from './wire';
+import { lazySchema, JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
 
 const optionalNumber = z.number().nullish();
 
@@ -37,12 +29,8 @@ export const pricingParametersSchema = lazySchema(() =>
 );
 export const taxRateSchema = lazySchema(() => z.object({ taxName: optionalText, taxRate: z.number() }));
 export const unitPriceSchema = lazySchema(() => z.object({ price: z.number(), timeUnit: optionalText }));
-export const overMileageSchema = lazySchema(() =>
-  z.object({ distanceIncluded: optionalNumber, pricePerUnit: optionalNumber }),
-);
-export const unlockFeeSchema = lazySchema(() =>
-  z.object({ price: z.number(), payableBySystemCredits: optionalBool }),
-);
+export const overMileageSchema = lazySchema(() => z.object({ distanceIncluded: optionalNumber, pricePerUnit: optionalNumber }));
+export const unlockFeeSchema = lazySchema(() => z.object({ price: z.number(), payableBySystemCredits: optionalBool }));
 export const pricingPackageSchema = lazySchema(() =>
   z.object({
     duration: optionalInt,

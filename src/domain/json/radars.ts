@@ -13,9 +13,7 @@ import { lazySchema, readRecord, writeRecord } from './wire';
 const radarDate = z
   .unknown()
   .optional()
-  .transform((value): DateTime | null =>
-    typeof value === 'string' ? DateTimeJsonConverter.fromJson(value) : null,
-  );
+  .transform((value): DateTime | null => (typeof value === 'string' ? DateTimeJsonConverter.fromJson(value) : null));
 
 // Keys in the platform's order; the writer keeps it.
 export const radarRequestDataSchema = lazySchema(() =>
@@ -51,10 +49,7 @@ export const radarRequestDataFromJson = (json: unknown): RadarRequestData =>
   readRecord(radarRequestDataSchema(), 'RadarRequestData', json);
 
 export const radarRequestDataToJson = (r: RadarRequestData) =>
-  writeRecord(r, radarRequestKeys, {
-    startDate: DateTimeJsonConverter.toJson,
-    endDate: DateTimeJsonConverter.toJson,
-  });
+  writeRecord(r, radarRequestKeys, { startDate: DateTimeJsonConverter.toJson, endDate: DateTimeJsonConverter.toJson });
 
 /** What the app sends to create a radar. */
 export interface RadarCreationBody {

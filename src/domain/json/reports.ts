@@ -18,15 +18,7 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime } from './dateTime';
 import { readIsoDateTime } from './places';
-import {
-  lazySchema,
-  JsonReadError,
-  optionalBool,
-  optionalInt,
-  optionalText,
-  readRecord,
-  writeRecord,
-} from './wire';
+import { lazySchema, JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
 
 const optionalReal = z.number().nullish();
 

@@ -36,15 +36,7 @@ import { EnumValue } from '../value';
 import { AutonomyUnit, EnergyType, PricingInfo, VehicleModel } from '../vehicles';
 import { formatIsoDateTime, formatNullableDate, readNullableDate } from './dateTime';
 import { pricingInfoSchema } from './vehicles';
-import {
-  lazySchema,
-  mapSkippingFailures,
-  optionalInt as int,
-  optionalText as text,
-  readRecord,
-  required,
-  writeRecord,
-} from './wire';
+import { lazySchema, mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
 
 const id = z.union([z.string(), z.number()]).nullish();
 const real = z.number().nullish();
@@ -87,17 +79,14 @@ export const availabilityPlanningSchema = lazySchema(() =>
 );
 export type AvailabilityPlanningRecord = z.output<ReturnType<typeof availabilityPlanningSchema>>;
 
-export const modelPriceFromJson = (json: unknown) =>
-  readRecord(modelPriceSchema(), 'ScheduleAvailableRentalModel', json);
-export const availableRentalFromJson = (json: unknown) =>
-  readRecord(availableRentalSchema(), 'ScheduleAvailableRental', json);
+export const modelPriceFromJson = (json: unknown) => readRecord(modelPriceSchema(), 'ScheduleAvailableRentalModel', json);
+export const availableRentalFromJson = (json: unknown) => readRecord(availableRentalSchema(), 'ScheduleAvailableRental', json);
 export const availabilityPlanningFromJson = (json: unknown) =>
   readRecord(availabilityPlanningSchema(), 'AvailabilityPlanning', json);
 
 export const modelPriceToJson = (r: ModelPriceRecord) =>
   writeRecord(r, ['id', 'price', 'prePaymentPrice', 'pricingInfo'], {
-    pricingInfo: (p: NonNullable<ModelPriceRecord['pricingInfo']>) =>
-      writeRecord(p, ['pricingId', 'type', 'defaultPricing']),
+    pricingInfo: (p: NonNullable<ModelPriceRecord['pricingInfo']>) => writeRecord(p, ['pricingId', 'type', 'defaultPricing']),
   });
 export const availableRentalToJson = (r: AvailableRentalRecord) =>
   writeRecord(r, ['id', 'cityId', 'serviceId', 'models', 'unavailableModels']);
@@ -129,9 +118,7 @@ export function rentalFromReply(r: AvailableRentalRecord): ScheduleAvailableRent
           }),
         ];
   return new ScheduleAvailableRental({
-    availableModels: [
-      ...mapSkippingFailures(r.models ?? [], (m) => rentalModelFromReply(modelPriceFromJson(m))),
-    ],
+    availableModels: [...mapSkippingFailures(r.models ?? [], (m) => rentalModelFromReply(modelPriceFromJson(m)))],
     cityId: required(r.cityId, 'ScheduleAvailableRental', 'cityId'),
     serviceId: required(r.serviceId, 'ScheduleAvailableRental', 'serviceId'),
     stationId: r.id ?? '',
@@ -154,11 +141,7 @@ export function planningFromReply(r: AvailabilityPlanningRecord): AvailabilityPl
     stationId: UniqueId.fromSubject(r.stationId),
     modelId: r.modelId,
     availabilities: (r.availability ?? []).map(
-      (p) =>
-        new Availability({
-          from: dateOf(p.from, 'Availability', 'from'),
-          to: dateOf(p.to, 'Availability', 'to'),
-        }),
+      (p) => new Availability({ from: dateOf(p.from, 'Availability', 'from'), to: dateOf(p.to, 'Availability', 'to') }),
     ),
   });
 }
@@ -189,11 +172,7 @@ const writeIsoDate = (d: DateTime) => formatIsoDateTime(d.toUTC());
 
 type Members<E> = { readonly values: readonly E[] };
 /** The first value whose name, lower-cased when asked, equals the text lower-cased; else the first value. */
-function lowerCasedMatch<E extends EnumValue>(
-  e: Members<E>,
-  text: string | null | undefined,
-  lowerNames = false,
-): E {
+function lowerCasedMatch<E extends EnumValue>(e: Members<E>, text: string | null | undefined, lowerNames = false): E {
   if (text == null) return e.values[0];
   const wanted = text.toLowerCase();
   return e.values.find((v) => (lowerNames ? v.name.toLowerCase() : v.name) === wanted) ?? e.values[0];
@@ -209,8 +188,7 @@ export const parseScheduleBookingWarning = (text: string | null | undefined): Sc
 
 export const parsePaymentIntentStatus = (text: string | null | undefined): PaymentIntentStatus =>
   lowerCasedMatch(PaymentIntentStatus, text);
-export const parseNextActionType = (text: string | null | undefined): NextActionType =>
-  lowerCasedMatch(NextActionType, text);
+export const parseNextActionType = (text: string | null | undefined): NextActionType => lowerCasedMatch(NextActionType, text);
 /** Either case on both sides: "refused" is `REFUSED`. */
 export const parsePaymentReceiptStatus = (text: string | null | undefined): PaymentReceiptStatus =>
   lowerCasedMatch(PaymentReceiptStatus, text, true);
@@ -218,9 +196,7 @@ export const parsePaymentReceiptStatus = (text: string | null | undefined): Paym
 // ---- payments ----
 
 const redirectSchema = lazySchema(() => z.object({ url: z.string(), method: z.string() }));
-const nextActionSchema = lazySchema(() =>
-  z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema().nullish() }),
-);
+const nextActionSchema = lazySchema(() => z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema().nullish() }));
 export const paymentIntentSchema = lazySchema(() =>
   z.object({
     id: z.union([z.string(), z.number()]).transform(String),
@@ -242,18 +218,15 @@ export const paymentReceiptSchema = lazySchema(() =>
 );
 export type PaymentIntentRecord = z.output<ReturnType<typeof paymentIntentSchema>>;
 export type PaymentReceiptRecord = z.output<ReturnType<typeof paymentReceiptSchema>>;
-export const paymentIntentFromJson = (json: unknown) =>
-  readRecord(paymentIntentSchema(), 'PaymentIntent', json);
-export const paymentReceiptFromJson = (json: unknown) =>
-  readRecord(paymentReceiptSchema(), 'PaymentReceipt', json);
+export const paymentIntentFromJson = (json: unknown) => readRecord(paymentIntentSchema(), 'PaymentIntent', json);
+export const paymentReceiptFromJson = (json: unknown) => readRecord(paymentReceiptSchema(), 'PaymentReceipt', json);
 
 export const paymentIntentToJson = (r: PaymentIntentRecord) =>
   writeRecord(r, ['id', 'status', 'amount', 'currency', 'date', 'nextAction'], {
     date: writeIsoDate,
     nextAction: (a: NonNullable<PaymentIntentRecord['nextAction']>) =>
       writeRecord(a, ['type', 'nextActionRedirectUrl'], {
-        nextActionRedirectUrl: (u: NonNullable<(typeof a)['nextActionRedirectUrl']>) =>
-          writeRecord(u, ['url', 'method']),
+        nextActionRedirectUrl: (u: NonNullable<(typeof a)['nextActionRedirectUrl']>) => writeRecord(u, ['url', 'method']),
       }),
   });
 export const paymentReceiptToJson = (r: PaymentReceiptRecord) =>
@@ -276,9 +249,7 @@ export const intentFromRecord = (r: PaymentIntentRecord) =>
     nextAction: r.nextAction
       ? new NextAction({
           type: parseNextActionType(r.nextAction.type),
-          nextActionRedirectUrl: r.nextAction.nextActionRedirectUrl
-            ? new NextActionRedirectUrl(r.nextAction.nextActionRedirectUrl)
-            : null,
+          nextActionRedirectUrl: r.nextAction.nextActionRedirectUrl ? new NextActionRedirectUrl(r.nextAction.nextActionRedirectUrl) : null,
         })
       : null,
   });
@@ -296,12 +267,7 @@ export function redirectUrlOf(intents: readonly PaymentIntent[] | null | undefin
   for (const intent of intents ?? []) {
     const action = intent.nextAction;
     const url = action?.nextActionRedirectUrl?.url;
-    if (
-      intent.status === PaymentIntentStatus.requires_action &&
-      action?.type === NextActionType.redirect_to_url &&
-      url
-    )
-      return url;
+    if (intent.status === PaymentIntentStatus.requires_action && action?.type === NextActionType.redirect_to_url && url) return url;
   }
   return null;
 }
@@ -332,8 +298,7 @@ export const activeBookingSchema = lazySchema(() =>
   }),
 );
 export type ActiveBookingRecord = z.output<ReturnType<typeof activeBookingSchema>>;
-export const activeBookingFromJson = (json: unknown) =>
-  readRecord(activeBookingSchema(), 'ScheduleBooking', json);
+export const activeBookingFromJson = (json: unknown) => readRecord(activeBookingSchema(), 'ScheduleBooking', json);
 
 const activeBookingKeys = [
   'id',
@@ -416,8 +381,7 @@ export function bookingFromReply(r: ActiveBookingRecord, context: BookingContext
     userId: UniqueId.fromSubject(required(r.userId, name, 'userId')),
     isPendingDelete: context.pendingDeletes.has(bookingId),
     dropOffStation: r.dropOffStation ?? null,
-    price:
-      city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
+    price: city?.currencyCode && price !== null ? new Amount({ value: price, currency: city.currencyCode }) : null,
     cancellationFeeAmount: r.cancellationFeeAmount ?? null,
     thresholdDateLimit: r.thresholdDateLimit,
     paymentIntents: r.paymentIntents?.map(intentFromRecord) ?? null,
@@ -438,9 +402,7 @@ export function toScheduleBookings(
 ): Either<ScheduleBookingFailure, ScheduleBooking[]> {
   if (records.length === 0) return left(ScheduleBookingFailure.noContent());
   const context = { models, cities: cities.kind === 'right' ? cities.value : [], pendingDeletes };
-  const bookings = [
-    ...mapSkippingFailures(records, (r) => bookingFromReply(activeBookingFromJson(r), context)),
-  ];
+  const bookings = [...mapSkippingFailures(records, (r) => bookingFromReply(activeBookingFromJson(r), context))];
   return bookings.length ? right(bookings) : left(ScheduleBookingFailure.noContent());
 }
 
@@ -464,8 +426,7 @@ export const bookingRequestSchema = lazySchema(() =>
   }),
 );
 export type BookingRequestRecord = z.output<ReturnType<typeof bookingRequestSchema>>;
-export const bookingRequestFromJson = (json: unknown) =>
-  readRecord(bookingRequestSchema(), 'ScheduleBookingRequest', json);
+export const bookingRequestFromJson = (json: unknown) => readRecord(bookingRequestSchema(), 'ScheduleBookingRequest', json);
 
 export const bookingRequestToJson = (r: BookingRequestRecord) =>
   writeRecord(
@@ -625,11 +586,7 @@ export const isAnyModel = (model: VehicleModel) => model === emptyVehicleModel()
  * model the lists lack is the shared unknown model (the empty one when the
  * trip names none); the trip fails only without its city or a readable start.
  */
-export function scheduleATripFromRecord(
-  r: TripRecord,
-  cities: readonly City[],
-  models: readonly VehicleModel[],
-): ScheduleATrip {
+export function scheduleATripFromRecord(r: TripRecord, cities: readonly City[], models: readonly VehicleModel[]): ScheduleATrip {
   const name = 'ScheduleATrip';
   const city = cities.find((c) => c.id.value === r.cityId);
   const model =

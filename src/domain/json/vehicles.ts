@@ -132,31 +132,16 @@ function isIntList(v: unknown): boolean {
 
 function plainPricing(v: unknown): PricingInfoRecord | null | undefined | false {
   if (v === null || v === undefined) return v;
-  if (
-    !isObject(v) ||
-    typeof v.pricingId !== 'string' ||
-    typeof v.type !== 'string' ||
-    !isText(v.defaultPricing)
-  )
+  if (!isObject(v) || typeof v.pricingId !== 'string' || typeof v.type !== 'string' || !isText(v.defaultPricing))
     return false;
-  return {
-    pricingId: v.pricingId,
-    type: v.type,
-    defaultPricing: v.defaultPricing as string | null | undefined,
-  };
+  return { pricingId: v.pricingId, type: v.type, defaultPricing: v.defaultPricing as string | null | undefined };
 }
 
 function plainAddress(v: unknown): LocationRecord['address'] | false {
   if (v === null || v === undefined) return v;
   if (!isObject(v)) return false;
   const { streetAddress, locality, postalCode, region, country } = v;
-  if (
-    !isText(streetAddress) ||
-    !isText(locality) ||
-    !isText(postalCode) ||
-    !isText(region) ||
-    !isText(country)
-  )
+  if (!isText(streetAddress) || !isText(locality) || !isText(postalCode) || !isText(region) || !isText(country))
     return false;
   return { streetAddress, locality, postalCode, region, country } as LocationRecord['address'];
 }
@@ -166,8 +151,7 @@ function plainVehicleRecord(json: unknown): VehicleRecord | undefined {
   if (!isObject(json)) return undefined;
   const { status, description: d, location } = json;
   if (!isObject(status) || !isObject(d) || !isObject(location)) return undefined;
-  if (!isInt(status.energyLevel) || !isInt(status.energyLevel2) || !isFlag(status.isCharging))
-    return undefined;
+  if (!isInt(status.energyLevel) || !isInt(status.energyLevel2) || !isFlag(status.isCharging)) return undefined;
   if (
     !isText(d.id) ||
     !isText(d.cityId) ||
