@@ -330,43 +330,49 @@ export function featureCoordinates(feature: unknown): LatLon {
   return new LatLon({ lat, lon });
 }
 
-const parkingProperties = z.object({
-  poiId: z.string(),
-  type: text,
-  name: text,
-  description: text,
-  capacity: z.number().int(),
-  url: text,
-  address: text,
-  postal_code: text,
-  city: text,
-  fleetId: text,
-});
+const parkingProperties = lazySchema(() =>
+  z.object({
+    poiId: z.string(),
+    type: text,
+    name: text,
+    description: text,
+    capacity: z.number().int(),
+    url: text,
+    address: text,
+    postal_code: text,
+    city: text,
+    fleetId: text,
+  }),
+);
 
-const stationPlaceProperties = z.object({
-  poiId: z.string(),
-  type: z.string(),
-  name: z.string(),
-  description: text,
-  capacity: z.number().int(),
-  url: text,
-  address: text,
-  postal_code: text,
-  city: text,
-});
+const stationPlaceProperties = lazySchema(() =>
+  z.object({
+    poiId: z.string(),
+    type: z.string(),
+    name: z.string(),
+    description: text,
+    capacity: z.number().int(),
+    url: text,
+    address: text,
+    postal_code: text,
+    city: text,
+  }),
+);
 
-const stationProperties = z.object({
-  stationId: z.string(),
-  name: text,
-  postal_code: text,
-  city: text,
-  address: text,
-});
+const stationProperties = lazySchema(() =>
+  z.object({
+    stationId: z.string(),
+    name: text,
+    postal_code: text,
+    city: text,
+    address: text,
+  }),
+);
 
 type Feature = Record<string, unknown> & { properties: Record<string, unknown> };
 
 export function parkingFromFeature(feature: Feature): Parking {
-  const p = readRecord(parkingProperties, 'Parking', feature.properties);
+  const p = readRecord(parkingProperties(), 'Parking', feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new Parking({
     id: UniqueId.fromSubject(p.poiId),
@@ -390,7 +396,7 @@ export function parkingFromFeature(feature: Feature): Parking {
 type StationPlaceClass = typeof GasStation | typeof ChargingStation | typeof StopOverIncentive;
 
 function stationPlaceFromFeature<C extends StationPlaceClass>(kind: C, feature: Feature): InstanceType<C> {
-  const p = readRecord(stationPlaceProperties, kind.typeName, feature.properties);
+  const p = readRecord(stationPlaceProperties(), kind.typeName, feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new kind({
     id: UniqueId.fromSubject(p.poiId),
@@ -416,7 +422,7 @@ export const stopOverIncentiveFromFeature = (feature: Feature) =>
 const SCHEDULED_BOOKING_STATION = 'SCHEDULED_BOOKING_STATION';
 
 export function stationFromFeature(feature: Feature, layer: MapLayerRecord): Station {
-  const p = readRecord(stationProperties, 'Station', feature.properties);
+  const p = readRecord(stationProperties(), 'Station', feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new Station({
     id: UniqueId.fromSubject(p.stationId),
