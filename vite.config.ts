@@ -47,10 +47,16 @@ function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; en
 // in the registrations' reach; the pull-to-refresh, bound apart for the one
 // page that draws it (`ionicRefresher.ts`), is left to travel with that page.
 const boundApart = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-refresher(-content)?\.js$/;
+// The libraries' scripts go into a chunk beside the app's own: the browser
+// compiles the two side by side while they arrive, where one chunk of 1.15 MB
+// kept the start waiting for its compilation. Their styles stay with the
+// app's, so the start fetches one style sheet as before.
+const libraryScript = /[\\/]node_modules[\\/].*\.[cm]?js$/;
 const startupChunk = (id: string, graph: ModuleGraph): string | null => {
   if (startsStartupChunk(id) || boundApart.test(id)) return null;
   const by = reachedBy(id, graph);
-  return by.registrations && !by.entry ? 'startupServices' : null;
+  if (!by.registrations || by.entry) return null;
+  return libraryScript.test(id) ? 'startupLibraries' : 'startupServices';
 };
 
 export default defineConfig({

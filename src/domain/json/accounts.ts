@@ -6,48 +6,54 @@ import { CityAgreement } from '../cities';
 import { UniqueId } from '../valueObjects';
 import { readNullableDate } from './dateTime';
 import { addressFromRecord, addressSchema } from './places';
-import { optionalBool as bool, optionalText as text, readRecord, writeRecord } from './wire';
+import { lazySchema, optionalBool as bool, optionalText as text, readRecord, writeRecord } from './wire';
 
-export const userServiceSchema = z.object({ id: z.string(), name: text, status: text, cityId: text });
+export const userServiceSchema = lazySchema(() => z.object({ id: z.string(), name: text, status: text, cityId: text }));
 
-export const userProfileSchema = z.object({
-  id: z.string(),
-  type: z.string(),
-  email: text,
-  phoneNumber: text,
-  creationDate: text,
-  updateDate: text,
-  entityId: text,
-  entityName: text,
-  status: text,
-  name: text,
-  emailConsent: bool,
-  services: z.array(userServiceSchema).nullish(),
-  billingInProgress: bool,
-});
-export type UserProfileRecord = z.output<typeof userProfileSchema>;
+export const userProfileSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    type: z.string(),
+    email: text,
+    phoneNumber: text,
+    creationDate: text,
+    updateDate: text,
+    entityId: text,
+    entityName: text,
+    status: text,
+    name: text,
+    emailConsent: bool,
+    services: z.array(userServiceSchema()).nullish(),
+    billingInProgress: bool,
+  }),
+);
+export type UserProfileRecord = z.output<ReturnType<typeof userProfileSchema>>;
 
-export const cityAgreementSchema = z.object({ fleetId: text, cityId: text, userId: text, date: text });
+export const cityAgreementSchema = lazySchema(() => z.object({ fleetId: text, cityId: text, userId: text, date: text }));
 
-export const accountUserSchema = z.object({
-  id: z.string(),
-  dataPrivacyConsent: z.boolean(),
-  profiles: z.array(userProfileSchema),
-  lastName: text,
-  firstName: text,
-  gender: text,
-  locale: text,
-  address: addressSchema.nullish(),
-  agreements: z.array(cityAgreementSchema).nullish(),
-});
-export type AccountUserRecord = z.output<typeof accountUserSchema>;
+export const accountUserSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    dataPrivacyConsent: z.boolean(),
+    profiles: z.array(userProfileSchema()),
+    lastName: text,
+    firstName: text,
+    gender: text,
+    locale: text,
+    address: addressSchema().nullish(),
+    agreements: z.array(cityAgreementSchema()).nullish(),
+  }),
+);
+export type AccountUserRecord = z.output<ReturnType<typeof accountUserSchema>>;
 
-export const accountProfileSchema = z.object({
-  billingGroup: z.object({ name: text, discount: z.number().nullish() }).nullish(),
-});
+export const accountProfileSchema = lazySchema(() =>
+  z.object({
+    billingGroup: z.object({ name: text, discount: z.number().nullish() }).nullish(),
+  }),
+);
 
-export const accountUserFromJson = (json: unknown) => readRecord(accountUserSchema, 'User', json);
-export const accountProfileFromJson = (json: unknown) => readRecord(accountProfileSchema, 'AccountProfile', json);
+export const accountUserFromJson = (json: unknown) => readRecord(accountUserSchema(), 'User', json);
+export const accountProfileFromJson = (json: unknown) => readRecord(accountProfileSchema(), 'AccountProfile', json);
 
 export function userProfileFromReply(r: UserProfileRecord): UserProfile {
   return new UserProfile({
@@ -92,12 +98,12 @@ export function accountUserFromReply(r: AccountUserRecord): AccountUser {
 }
 
 /** "{}" has no billing group. */
-export function accountProfileFromReply(r: z.output<typeof accountProfileSchema>): AccountProfile {
+export function accountProfileFromReply(r: z.output<ReturnType<typeof accountProfileSchema>>): AccountProfile {
   const g = r.billingGroup;
   return new AccountProfile({ billingGroup: g ? new BillingGroup({ name: g.name, discountPercentage: g.discount }) : null });
 }
 
-export const userProfileFromJson = (json: unknown): UserProfileRecord => readRecord(userProfileSchema, 'UserProfile', json);
+export const userProfileFromJson = (json: unknown): UserProfileRecord => readRecord(userProfileSchema(), 'UserProfile', json);
 
 /** A profile's wire form with its keys in the platform's order. */
 export function userProfileToJson(record: UserProfileRecord) {
@@ -125,19 +131,21 @@ export function userProfileToJson(record: UserProfileRecord) {
   );
 }
 
-export type CityAgreementRecord = z.output<typeof cityAgreementSchema>;
-export const cityAgreementFromJson = (json: unknown): CityAgreementRecord => readRecord(cityAgreementSchema, 'CityAgreement', json);
+export type CityAgreementRecord = z.output<ReturnType<typeof cityAgreementSchema>>;
+export const cityAgreementFromJson = (json: unknown): CityAgreementRecord => readRecord(cityAgreementSchema(), 'CityAgreement', json);
 export const cityAgreementToJson = (r: CityAgreementRecord) => writeRecord(r, ['fleetId', 'cityId', 'userId', 'date'] as const);
 
-export const referralDetailsSchema = z.object({
-  referralCode: text,
-  inviteeTripDiscount: z.number().nullish(),
-  referrerTripDiscount: z.number().nullish(),
-});
-export type ReferralDetailsRecord = z.output<typeof referralDetailsSchema>;
+export const referralDetailsSchema = lazySchema(() =>
+  z.object({
+    referralCode: text,
+    inviteeTripDiscount: z.number().nullish(),
+    referrerTripDiscount: z.number().nullish(),
+  }),
+);
+export type ReferralDetailsRecord = z.output<ReturnType<typeof referralDetailsSchema>>;
 
 export const referralDetailsFromJson = (json: unknown): ReferralDetailsRecord =>
-  readRecord(referralDetailsSchema, 'ReferralDetails', json);
+  readRecord(referralDetailsSchema(), 'ReferralDetails', json);
 export const referralDetailsToJson = (r: ReferralDetailsRecord) =>
   writeRecord(r, ['referralCode', 'inviteeTripDiscount', 'referrerTripDiscount'] as const);
 

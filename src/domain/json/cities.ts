@@ -7,50 +7,54 @@ import { ServiceBookingType, ServiceType, ServiceVisibility, UnitSystem } from '
 import { Spot } from '../places';
 import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
-import { optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
+import { lazySchema, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
 
 const real = z.number().nullish();
 const texts = z.array(z.string()).nullish();
 
-export const cityServiceSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  status: z.string(),
-  type: z.string(),
-  cityId: z.string(),
-  visibility: z.string(),
-  zones: texts,
-  pois: texts,
-  bookingValidity: int,
-  vehiclesInService: int,
-});
-export type CityServiceRecord = z.output<typeof cityServiceSchema>;
+export const cityServiceSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    status: z.string(),
+    type: z.string(),
+    cityId: z.string(),
+    visibility: z.string(),
+    zones: texts,
+    pois: texts,
+    bookingValidity: int,
+    vehiclesInService: int,
+  }),
+);
+export type CityServiceRecord = z.output<ReturnType<typeof cityServiceSchema>>;
 
-export const cityPositionSchema = z.object({ lat: z.number(), lon: z.number() });
+export const cityPositionSchema = lazySchema(() => z.object({ lat: z.number(), lon: z.number() }));
 
-export const citySchema = z.object({
-  id: text,
-  name: text,
-  timeZone: text,
-  locale: text,
-  imagesUrl: text,
-  zoomLevel: int,
-  radius: real,
-  termsOfUseUpdateDatetime: text,
-  termsOfUseUrl: text,
-  contactPhoneNumber: text,
-  agreementsDate: text,
-  distanceUnit: text,
-  position: cityPositionSchema.nullish(),
-  services: z.array(z.unknown()).nullish(),
-  homezoneIds: texts,
-  layerIds: texts,
-  currency_code: text,
-});
-export type CityRecord = z.output<typeof citySchema>;
+export const citySchema = lazySchema(() =>
+  z.object({
+    id: text,
+    name: text,
+    timeZone: text,
+    locale: text,
+    imagesUrl: text,
+    zoomLevel: int,
+    radius: real,
+    termsOfUseUpdateDatetime: text,
+    termsOfUseUrl: text,
+    contactPhoneNumber: text,
+    agreementsDate: text,
+    distanceUnit: text,
+    position: cityPositionSchema().nullish(),
+    services: z.array(z.unknown()).nullish(),
+    homezoneIds: texts,
+    layerIds: texts,
+    currency_code: text,
+  }),
+);
+export type CityRecord = z.output<ReturnType<typeof citySchema>>;
 
-export const cityServiceFromJson = (json: unknown) => readRecord(cityServiceSchema, 'CityService', json);
-export const cityFromJson = (json: unknown) => readRecord(citySchema, 'City', json);
+export const cityServiceFromJson = (json: unknown) => readRecord(cityServiceSchema(), 'CityService', json);
+export const cityFromJson = (json: unknown) => readRecord(citySchema(), 'City', json);
 
 export const cityServiceToJson = (r: CityServiceRecord) =>
   writeRecord(r, ['id', 'name', 'status', 'type', 'cityId', 'visibility', 'zones', 'pois', 'bookingValidity', 'vehiclesInService']);

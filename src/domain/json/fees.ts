@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { Fee, ModelIdsByServiceId } from '../prices';
 import { UniqueId } from '../valueObjects';
 import {
+  lazySchema,
   listReader,
   optionalBool as bool,
   optionalInt as int,
@@ -13,36 +14,40 @@ import {
 
 const number = z.number().nullish();
 
-export const modelIdsByServiceIdSchema = z.object({
-  serviceLevel: z.boolean(),
-  models: z.array(z.number().int()).nullish(),
-});
+export const modelIdsByServiceIdSchema = lazySchema(() =>
+  z.object({
+    serviceLevel: z.boolean(),
+    models: z.array(z.number().int()).nullish(),
+  }),
+);
 
 // Keys in the order of the platform's record; the writer uses the same order.
-export const feeSchema = z.object({
-  id: z.string(),
-  fleetId: z.string(),
-  serviceIds: z.array(z.string()),
-  type: z.string(),
-  price: number,
-  name: text,
-  taxIncluded: bool,
-  taxName: text,
-  taxRate: number,
-  zones: z.array(z.unknown()).nullish(),
-  taxes: z.array(z.unknown()).nullish(),
-  xMinutesBefore: int,
-  percentage: number,
-  walletPayable: bool,
-  pricePerHour: number,
-  pricePerDay: number,
-  modelIdsByServiceId: z.record(z.string(), modelIdsByServiceIdSchema).nullish(),
-});
-export type FeeRecord = z.output<typeof feeSchema>;
+export const feeSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    fleetId: z.string(),
+    serviceIds: z.array(z.string()),
+    type: z.string(),
+    price: number,
+    name: text,
+    taxIncluded: bool,
+    taxName: text,
+    taxRate: number,
+    zones: z.array(z.unknown()).nullish(),
+    taxes: z.array(z.unknown()).nullish(),
+    xMinutesBefore: int,
+    percentage: number,
+    walletPayable: bool,
+    pricePerHour: number,
+    pricePerDay: number,
+    modelIdsByServiceId: z.record(z.string(), modelIdsByServiceIdSchema()).nullish(),
+  }),
+);
+export type FeeRecord = z.output<ReturnType<typeof feeSchema>>;
 
-const feeKeys = Object.keys(feeSchema.shape) as (keyof FeeRecord & string)[];
+const feeKeys = Object.keys(feeSchema().shape) as (keyof FeeRecord & string)[];
 
-export const feeFromJson = (json: unknown): FeeRecord => readRecord(feeSchema, 'Fee', json);
+export const feeFromJson = (json: unknown): FeeRecord => readRecord(feeSchema(), 'Fee', json);
 
 export function feeToJson(record: FeeRecord) {
   return writeRecord(record, feeKeys, {

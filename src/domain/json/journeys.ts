@@ -15,6 +15,7 @@ import { formatNullableDate, readNullableDate } from './dateTime';
 import { positionSchema, positionToJson } from './places';
 import { vehicleFromReply, vehicleSchema, vehicleToJson, type VehicleRecord } from './vehicles';
 import {
+  lazySchema,
   JsonReadError,
   optionalBool as bool,
   optionalInt as int,
@@ -68,80 +69,88 @@ function oneOf<const A extends readonly string[]>(allowed: A, absent?: A[number]
 const date = text.transform((value): DateTime | null => readNullableDate(value));
 const real = z.number().nullish();
 
-export const bookingRecordSchema = z.object({
-  bookingDate: date,
-  startDate: date,
-  maxTripStartDate: date,
-  serverDate: date,
-  isCancelingPreAuth: bool,
-  preauthProcessingOver: bool,
-  isVehicleInRange: bool,
-});
-export type BookingRecord = z.output<typeof bookingRecordSchema>;
+export const bookingRecordSchema = lazySchema(() =>
+  z.object({
+    bookingDate: date,
+    startDate: date,
+    maxTripStartDate: date,
+    serverDate: date,
+    isCancelingPreAuth: bool,
+    preauthProcessingOver: bool,
+    isVehicleInRange: bool,
+  }),
+);
+export type BookingRecord = z.output<ReturnType<typeof bookingRecordSchema>>;
 
-export const tripRecordSchema = z.object({ inZone: bool });
-export type TripRecord = z.output<typeof tripRecordSchema>;
+export const tripRecordSchema = lazySchema(() => z.object({ inZone: bool }));
+export type TripRecord = z.output<ReturnType<typeof tripRecordSchema>>;
 
-export const keyRecordSchema = z.object({
-  deviceName: z.string(),
-  token: text,
-  sessionKey: text,
-  type: text,
-  error: text,
-});
-export type KeyRecord = z.output<typeof keyRecordSchema>;
+export const keyRecordSchema = lazySchema(() =>
+  z.object({
+    deviceName: z.string(),
+    token: text,
+    sessionKey: text,
+    type: text,
+    error: text,
+  }),
+);
+export type KeyRecord = z.output<ReturnType<typeof keyRecordSchema>>;
 
-export const journeyRecordSchema = z.object({
-  id: z.string(),
-  vehicleId: z.string(),
-  position: positionSchema.nullish(),
-  booking: bookingRecordSchema.nullish(),
-  trip: tripRecordSchema.nullish(),
-  key: keyRecordSchema.nullish(),
-  energyLevel: int,
-  preAuthEnabled: bool,
-  rel: z.array(oneOf(linkRelations)).nullish(),
-  serviceId: text,
-  pricingId: text,
-  profileId: text,
-  userId: text,
-  isBleDataSource: bool,
-  lastActiveDatetime: date,
-  requiresAction3DSURL: text,
-  distance: real,
-  serviceType: oneOf(serviceTypeTexts, 'unknown'),
-});
+export const journeyRecordSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    vehicleId: z.string(),
+    position: positionSchema().nullish(),
+    booking: bookingRecordSchema().nullish(),
+    trip: tripRecordSchema().nullish(),
+    key: keyRecordSchema().nullish(),
+    energyLevel: int,
+    preAuthEnabled: bool,
+    rel: z.array(oneOf(linkRelations)).nullish(),
+    serviceId: text,
+    pricingId: text,
+    profileId: text,
+    userId: text,
+    isBleDataSource: bool,
+    lastActiveDatetime: date,
+    requiresAction3DSURL: text,
+    distance: real,
+    serviceType: oneOf(serviceTypeTexts, 'unknown'),
+  }),
+);
 /** Mutable: the repository rewrites a few fields of a fresh record before it keeps it. */
-export type JourneyRecord = z.output<typeof journeyRecordSchema>;
+export type JourneyRecord = z.output<ReturnType<typeof journeyRecordSchema>>;
 
-export const journeyReplySchema = z.object({
-  id: text,
-  booking: bookingRecordSchema.nullish(),
-  energyLevel: int,
-  position: positionSchema.nullish(),
-  preAuthEnabled: bool,
-  requiresAction3DSURL: text,
-  trip: tripRecordSchema.nullish(),
-  vehicleId: text,
-});
-export type JourneyReply = z.output<typeof journeyReplySchema>;
+export const journeyReplySchema = lazySchema(() =>
+  z.object({
+    id: text,
+    booking: bookingRecordSchema().nullish(),
+    energyLevel: int,
+    position: positionSchema().nullish(),
+    preAuthEnabled: bool,
+    requiresAction3DSURL: text,
+    trip: tripRecordSchema().nullish(),
+    vehicleId: text,
+  }),
+);
+export type JourneyReply = z.output<ReturnType<typeof journeyReplySchema>>;
 
-export const currentJourneysSchema = z.object({ journeys: z.array(journeyRecordSchema).nullish() });
-export type CurrentJourneysReply = z.output<typeof currentJourneysSchema>;
+export const currentJourneysSchema = lazySchema(() => z.object({ journeys: z.array(journeyRecordSchema()).nullish() }));
+export type CurrentJourneysReply = z.output<ReturnType<typeof currentJourneysSchema>>;
 
-export const journeyVehiclesSchema = z.object({ vehicles: z.array(vehicleSchema).nullish() });
-export type JourneyVehiclesReply = z.output<typeof journeyVehiclesSchema>;
+export const journeyVehiclesSchema = lazySchema(() => z.object({ vehicles: z.array(vehicleSchema()).nullish() }));
+export type JourneyVehiclesReply = z.output<ReturnType<typeof journeyVehiclesSchema>>;
 
 // ---- readers ----
 
-export const readBookingRecord = (json: unknown) => readRecord(bookingRecordSchema, 'BookingRecord', json);
-export const readTripRecord = (json: unknown) => readRecord(tripRecordSchema, 'TripRecord', json);
-export const readKeyRecord = (json: unknown) => readRecord(keyRecordSchema, 'KeyRecord', json);
-export const readJourneyRecord = (json: unknown) => readRecord(journeyRecordSchema, 'JourneyRecord', json);
-export const readJourneyReply = (json: unknown) => readRecord(journeyReplySchema, 'JourneyReply', json);
+export const readBookingRecord = (json: unknown) => readRecord(bookingRecordSchema(), 'BookingRecord', json);
+export const readTripRecord = (json: unknown) => readRecord(tripRecordSchema(), 'TripRecord', json);
+export const readKeyRecord = (json: unknown) => readRecord(keyRecordSchema(), 'KeyRecord', json);
+export const readJourneyRecord = (json: unknown) => readRecord(journeyRecordSchema(), 'JourneyRecord', json);
+export const readJourneyReply = (json: unknown) => readRecord(journeyReplySchema(), 'JourneyReply', json);
 /** One record that does not read fails the whole reply. */
-export const readCurrentJourneys = (json: unknown) => readRecord(currentJourneysSchema, 'CurrentJourneys', json);
-export const readJourneyVehicles = (json: unknown) => readRecord(journeyVehiclesSchema, 'JourneyVehicles', json);
+export const readCurrentJourneys = (json: unknown) => readRecord(currentJourneysSchema(), 'CurrentJourneys', json);
+export const readJourneyVehicles = (json: unknown) => readRecord(journeyVehiclesSchema(), 'JourneyVehicles', json);
 
 // ---- writers ----
 

@@ -24,6 +24,7 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime, tryParseDateTime } from './dateTime';
 import {
+  lazySchema,
   isJsonObject,
   isOptionalBool,
   isOptionalInt,
@@ -53,73 +54,83 @@ export function readIsoDateTime(
 
 // ---- records ----
 
-export const positionSchema = z.object({ lat: z.number(), lon: z.number() });
-export type PositionRecord = z.output<typeof positionSchema>;
+export const positionSchema = lazySchema(() => z.object({ lat: z.number(), lon: z.number() }));
+export type PositionRecord = z.output<ReturnType<typeof positionSchema>>;
 
-export const addressSchema = z.object({
-  streetAddress: text,
-  locality: text,
-  postalCode: text,
-  region: text,
-  country: text,
-});
-export type AddressRecord = z.output<typeof addressSchema>;
+export const addressSchema = lazySchema(() =>
+  z.object({
+    streetAddress: text,
+    locality: text,
+    postalCode: text,
+    region: text,
+    country: text,
+  }),
+);
+export type AddressRecord = z.output<ReturnType<typeof addressSchema>>;
 
-export const locationSchema = z.object({ address: addressSchema.nullish(), position: positionSchema });
-export type LocationRecord = z.output<typeof locationSchema>;
+export const locationSchema = lazySchema(() => z.object({ address: addressSchema().nullish(), position: positionSchema() }));
+export type LocationRecord = z.output<ReturnType<typeof locationSchema>>;
 
 // Both times are read in one step per slot, in place: slots come by the
 // thousand, and the object zod hands over is ours.
-export const timeSlotSchema = z
-  .object({ opensAt: text, closesAt: text, closed: bool })
-  .transform((slot, ctx) => {
-    const read = slot as unknown as {
-      opensAt?: DateTime | null;
-      closesAt?: DateTime | null;
-      closed?: boolean | null;
-    };
-    read.opensAt = readIsoDateTime(slot.opensAt, 'opensAt', ctx.issues);
-    read.closesAt = readIsoDateTime(slot.closesAt, 'closesAt', ctx.issues);
-    return read;
-  });
-export type TimeSlotRecord = z.output<typeof timeSlotSchema>;
+export const timeSlotSchema = lazySchema(() =>
+  z
+    .object({ opensAt: text, closesAt: text, closed: bool })
+    .transform((slot, ctx) => {
+      const read = slot as unknown as {
+        opensAt?: DateTime | null;
+        closesAt?: DateTime | null;
+        closed?: boolean | null;
+      };
+      read.opensAt = readIsoDateTime(slot.opensAt, 'opensAt', ctx.issues);
+      read.closesAt = readIsoDateTime(slot.closesAt, 'closesAt', ctx.issues);
+      return read;
+    }),
+);
+export type TimeSlotRecord = z.output<ReturnType<typeof timeSlotSchema>>;
 
-export const timeDetailsSchema = z.object({
-  isOpenNow: bool,
-  isOpen24H: bool,
-  openedDuration: z.array(timeSlotSchema).nullish(),
-});
-export type TimeDetailsRecord = z.output<typeof timeDetailsSchema>;
+export const timeDetailsSchema = lazySchema(() =>
+  z.object({
+    isOpenNow: bool,
+    isOpen24H: bool,
+    openedDuration: z.array(timeSlotSchema()).nullish(),
+  }),
+);
+export type TimeDetailsRecord = z.output<ReturnType<typeof timeDetailsSchema>>;
 
-export const zoneDetailsSchema = z.object({
-  type: text,
-  id: text,
-  occupiedSpots: int,
-  vehicles: z.array(z.string()).nullish(),
-  timeDetails: timeDetailsSchema.nullish(),
-});
-export type ZoneDetailsRecord = z.output<typeof zoneDetailsSchema>;
+export const zoneDetailsSchema = lazySchema(() =>
+  z.object({
+    type: text,
+    id: text,
+    occupiedSpots: int,
+    vehicles: z.array(z.string()).nullish(),
+    timeDetails: timeDetailsSchema().nullish(),
+  }),
+);
+export type ZoneDetailsRecord = z.output<ReturnType<typeof zoneDetailsSchema>>;
 
-export const mapLayerSchema = z.object({
-  id: text,
-  serviceId: text,
-  serviceType: text,
-  cityId: text,
-  content: z.record(z.string(), z.unknown()).nullish(),
-});
-export type MapLayerRecord = z.output<typeof mapLayerSchema>;
+export const mapLayerSchema = lazySchema(() =>
+  z.object({
+    id: text,
+    serviceId: text,
+    serviceType: text,
+    cityId: text,
+    content: z.record(z.string(), z.unknown()).nullish(),
+  }),
+);
+export type MapLayerRecord = z.output<ReturnType<typeof mapLayerSchema>>;
 
-export const readPosition = (json: unknown) => readRecord(positionSchema, 'Position', json);
-export const readAddress = (json: unknown) => readRecord(addressSchema, 'Address', json);
-export const readLocation = (json: unknown) => readRecord(locationSchema, 'Location', json);
+export const readPosition = (json: unknown) => readRecord(positionSchema(), 'Position', json);
+export const readAddress = (json: unknown) => readRecord(addressSchema(), 'Address', json);
+export const readLocation = (json: unknown) => readRecord(locationSchema(), 'Location', json);
 /**
  * Zone details: an item of the usual shape is read by direct checks; any
  * other goes through the schema, which refuses it with the first problem, as
  * it always did.
  */
 export const zoneDetailsFromJson = (json: unknown): ZoneDetailsRecord =>
-  plainZoneDetailsRecord(json) ?? readRecord(zoneDetailsSchema, 'ZoneDetails', json);
-export const mapLayerFromJson = (json: unknown) => readRecord(mapLayerSchema, 'MapLayer', json);
+  plainZoneDetailsRecord(json) ?? readRecord(zoneDetailsSchema(), 'ZoneDetails', json);
+export const mapLayerFromJson = (json: unknown) => readRecord(mapLayerSchema(), 'MapLayer', json);
 
 // ---- the usual zone details, read without the schema ----
 //
@@ -319,43 +330,49 @@ export function featureCoordinates(feature: unknown): LatLon {
   return new LatLon({ lat, lon });
 }
 
-const parkingProperties = z.object({
-  poiId: z.string(),
-  type: text,
-  name: text,
-  description: text,
-  capacity: z.number().int(),
-  url: text,
-  address: text,
-  postal_code: text,
-  city: text,
-  fleetId: text,
-});
+const parkingProperties = lazySchema(() =>
+  z.object({
+    poiId: z.string(),
+    type: text,
+    name: text,
+    description: text,
+    capacity: z.number().int(),
+    url: text,
+    address: text,
+    postal_code: text,
+    city: text,
+    fleetId: text,
+  }),
+);
 
-const stationPlaceProperties = z.object({
-  poiId: z.string(),
-  type: z.string(),
-  name: z.string(),
-  description: text,
-  capacity: z.number().int(),
-  url: text,
-  address: text,
-  postal_code: text,
-  city: text,
-});
+const stationPlaceProperties = lazySchema(() =>
+  z.object({
+    poiId: z.string(),
+    type: z.string(),
+    name: z.string(),
+    description: text,
+    capacity: z.number().int(),
+    url: text,
+    address: text,
+    postal_code: text,
+    city: text,
+  }),
+);
 
-const stationProperties = z.object({
-  stationId: z.string(),
-  name: text,
-  postal_code: text,
-  city: text,
-  address: text,
-});
+const stationProperties = lazySchema(() =>
+  z.object({
+    stationId: z.string(),
+    name: text,
+    postal_code: text,
+    city: text,
+    address: text,
+  }),
+);
 
 type Feature = Record<string, unknown> & { properties: Record<string, unknown> };
 
 export function parkingFromFeature(feature: Feature): Parking {
-  const p = readRecord(parkingProperties, 'Parking', feature.properties);
+  const p = readRecord(parkingProperties(), 'Parking', feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new Parking({
     id: UniqueId.fromSubject(p.poiId),
@@ -379,7 +396,7 @@ export function parkingFromFeature(feature: Feature): Parking {
 type StationPlaceClass = typeof GasStation | typeof ChargingStation | typeof StopOverIncentive;
 
 function stationPlaceFromFeature<C extends StationPlaceClass>(kind: C, feature: Feature): InstanceType<C> {
-  const p = readRecord(stationPlaceProperties, kind.typeName, feature.properties);
+  const p = readRecord(stationPlaceProperties(), kind.typeName, feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new kind({
     id: UniqueId.fromSubject(p.poiId),
@@ -405,7 +422,7 @@ export const stopOverIncentiveFromFeature = (feature: Feature) =>
 const SCHEDULED_BOOKING_STATION = 'SCHEDULED_BOOKING_STATION';
 
 export function stationFromFeature(feature: Feature, layer: MapLayerRecord): Station {
-  const p = readRecord(stationProperties, 'Station', feature.properties);
+  const p = readRecord(stationProperties(), 'Station', feature.properties);
   const { lat, lon } = featureCoordinates(feature);
   return new Station({
     id: UniqueId.fromSubject(p.stationId),

@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import { enumeration, f, data, valueHash, type EnumOf } from '../value';
 import { PlaceType } from '../enums';
-import { readRecord, writeRecord } from './wire';
+import { lazySchema, readRecord, writeRecord } from './wire';
 
 export const GeometryType = enumeration('GeometryType', ['point']);
 export type GeometryType = EnumOf<typeof GeometryType>;
@@ -74,37 +74,39 @@ const text = z.string().nullish();
 const reals = z.array(z.number()).nullish();
 const object = z.record(z.string(), z.unknown());
 
-const geometrySchema = z.object({ type: z.unknown().optional(), coordinates: z.array(z.number()) });
-const propertiesSchema = z.object({ short_code: text, wikidata: text, address: text });
-const contextSchema = z.object({ id: text, short_code: text, wikidata: text, text });
-const featureSchema = z.object({
-  id: text,
-  type: z.unknown().optional(),
-  place_type: z.array(z.unknown()).nullish(),
-  address: text,
-  properties: object.nullish(),
-  text,
-  place_name: text,
-  bbox: reals,
-  center: reals,
-  geometry: object.nullish(),
-  // Areas that cannot be read leave the place without them rather than losing it.
-  context: z.array(contextSchema).nullish().catch(null),
-  matching_text: text,
-  matching_place_name: text,
-});
-const responseSchema = z.object({ type: text, query: z.array(z.unknown()), features: z.array(z.unknown()) });
+const geometrySchema = lazySchema(() => z.object({ type: z.unknown().optional(), coordinates: z.array(z.number()) }));
+const propertiesSchema = lazySchema(() => z.object({ short_code: text, wikidata: text, address: text }));
+const contextSchema = lazySchema(() => z.object({ id: text, short_code: text, wikidata: text, text }));
+const featureSchema = lazySchema(() =>
+  z.object({
+    id: text,
+    type: z.unknown().optional(),
+    place_type: z.array(z.unknown()).nullish(),
+    address: text,
+    properties: object.nullish(),
+    text,
+    place_name: text,
+    bbox: reals,
+    center: reals,
+    geometry: object.nullish(),
+    // Areas that cannot be read leave the place without them rather than losing it.
+    context: z.array(contextSchema()).nullish().catch(null),
+    matching_text: text,
+    matching_place_name: text,
+  }),
+);
+const responseSchema = lazySchema(() => z.object({ type: text, query: z.array(z.unknown()), features: z.array(z.unknown()) }));
 
 const known = <T>(table: Record<string, T>, value: unknown): T | null =>
   typeof value === 'string' && Object.hasOwn(table, value) ? table[value]! : null;
 
 export function placeGeometryFromJson(json: unknown): PlaceGeometry {
-  const r = readRecord(geometrySchema, 'PlaceGeometry', json);
+  const r = readRecord(geometrySchema(), 'PlaceGeometry', json);
   return new PlaceGeometry({ type: known(geometryTexts, r.type), coordinates: r.coordinates });
 }
 
 export function placePropertiesFromJson(json: unknown): PlaceProperties {
-  const r = readRecord(propertiesSchema, 'PlaceProperties', json);
+  const r = readRecord(propertiesSchema(), 'PlaceProperties', json);
   return new PlaceProperties({
     shortCode: r.short_code ?? null,
     wikidata: r.wikidata ?? null,
@@ -113,7 +115,7 @@ export function placePropertiesFromJson(json: unknown): PlaceProperties {
 }
 
 export function contextFromJson(json: unknown): Context {
-  const r = readRecord(contextSchema, 'Context', json);
+  const r = readRecord(contextSchema(), 'Context', json);
   return new Context({
     id: r.id ?? null,
     shortCode: r.short_code ?? null,
@@ -123,7 +125,7 @@ export function contextFromJson(json: unknown): Context {
 }
 
 export function placeFeatureFromJson(json: unknown): PlaceFeature {
-  const r = readRecord(featureSchema, 'PlaceFeature', json);
+  const r = readRecord(featureSchema(), 'PlaceFeature', json);
   return new PlaceFeature({
     id: r.id ?? null,
     type: known(featureTexts, r.type),
@@ -144,7 +146,7 @@ export function placeFeatureFromJson(json: unknown): PlaceFeature {
 }
 
 export function placesResponseFromJson(json: unknown): PlacesResponse {
-  const r = readRecord(responseSchema, 'PlacesResponse', json);
+  const r = readRecord(responseSchema(), 'PlacesResponse', json);
   return new PlacesResponse({
     type: r.type ?? null,
     query: r.query,

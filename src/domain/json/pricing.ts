@@ -16,60 +16,70 @@ import {
   UnlockFee,
 } from '../prices';
 import { UniqueId } from '../valueObjects';
-import { JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
+import { lazySchema, JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
 
 const optionalNumber = z.number().nullish();
 
-export const pricingParametersSchema = z.object({
-  modelId: optionalInt,
-  serviceId: optionalText,
-  vehicleId: optionalText,
-});
-export const taxRateSchema = z.object({ taxName: optionalText, taxRate: z.number() });
-export const unitPriceSchema = z.object({ price: z.number(), timeUnit: optionalText });
-export const overMileageSchema = z.object({ distanceIncluded: optionalNumber, pricePerUnit: optionalNumber });
-export const unlockFeeSchema = z.object({ price: z.number(), payableBySystemCredits: optionalBool });
-export const pricingPackageSchema = z.object({
-  duration: optionalInt,
-  lowerIntervalDuration: optionalInt,
-  name: optionalText,
-  price: optionalNumber,
-  distanceIncluded: optionalNumber,
-  pricePerUnit: optionalNumber,
-});
-export const drivingStopOverPriceSchema = z.object({
-  trip: optionalNumber,
-  stopover: optionalNumber,
-  driving: optionalNumber,
-});
-export const packageDrivingStopOverSchema = z.object({
-  duration: optionalInt,
-  name: optionalText,
-  price: drivingStopOverPriceSchema.nullish(),
-});
+export const pricingParametersSchema = lazySchema(() =>
+  z.object({
+    modelId: optionalInt,
+    serviceId: optionalText,
+    vehicleId: optionalText,
+  }),
+);
+export const taxRateSchema = lazySchema(() => z.object({ taxName: optionalText, taxRate: z.number() }));
+export const unitPriceSchema = lazySchema(() => z.object({ price: z.number(), timeUnit: optionalText }));
+export const overMileageSchema = lazySchema(() => z.object({ distanceIncluded: optionalNumber, pricePerUnit: optionalNumber }));
+export const unlockFeeSchema = lazySchema(() => z.object({ price: z.number(), payableBySystemCredits: optionalBool }));
+export const pricingPackageSchema = lazySchema(() =>
+  z.object({
+    duration: optionalInt,
+    lowerIntervalDuration: optionalInt,
+    name: optionalText,
+    price: optionalNumber,
+    distanceIncluded: optionalNumber,
+    pricePerUnit: optionalNumber,
+  }),
+);
+export const drivingStopOverPriceSchema = lazySchema(() =>
+  z.object({
+    trip: optionalNumber,
+    stopover: optionalNumber,
+    driving: optionalNumber,
+  }),
+);
+export const packageDrivingStopOverSchema = lazySchema(() =>
+  z.object({
+    duration: optionalInt,
+    name: optionalText,
+    price: drivingStopOverPriceSchema().nullish(),
+  }),
+);
 
-export const pricingSchema = z.object({
-  pricingId: optionalText,
-  taxIncluded: optionalBool,
-  pricingParameters: pricingParametersSchema.nullish(),
-  taxRates: z.array(taxRateSchema).nullish(),
-  stopOver: z.array(unitPriceSchema).nullish(),
-  overMileage: overMileageSchema.nullish(),
-  booking: z.array(unitPriceSchema).nullish(),
-  driving: z.array(unitPriceSchema).nullish(),
-  unlockFee: unlockFeeSchema.nullish(),
-  pricingPackage: z.array(pricingPackageSchema).nullish(),
-  pricingPackageWithDrivingStopover: z.array(packageDrivingStopOverSchema).nullish(),
-});
+export const pricingSchema = lazySchema(() =>
+  z.object({
+    pricingId: optionalText,
+    taxIncluded: optionalBool,
+    pricingParameters: pricingParametersSchema().nullish(),
+    taxRates: z.array(taxRateSchema()).nullish(),
+    stopOver: z.array(unitPriceSchema()).nullish(),
+    overMileage: overMileageSchema().nullish(),
+    booking: z.array(unitPriceSchema()).nullish(),
+    driving: z.array(unitPriceSchema()).nullish(),
+    unlockFee: unlockFeeSchema().nullish(),
+    pricingPackage: z.array(pricingPackageSchema()).nullish(),
+    pricingPackageWithDrivingStopover: z.array(packageDrivingStopOverSchema()).nullish(),
+  }),
+);
 
-export type PricingDto = z.output<typeof pricingSchema>;
-type TaxRateDto = z.output<typeof taxRateSchema>;
-type UnitPriceDto = z.output<typeof unitPriceSchema>;
-type PricingPackageDto = z.output<typeof pricingPackageSchema>;
-type PackageDrivingStopOverDto = z.output<typeof packageDrivingStopOverSchema>;
+export type PricingDto = z.output<ReturnType<typeof pricingSchema>>;
+type TaxRateDto = z.output<ReturnType<typeof taxRateSchema>>;
+type UnitPriceDto = z.output<ReturnType<typeof unitPriceSchema>>;
+type PricingPackageDto = z.output<ReturnType<typeof pricingPackageSchema>>;
+type PackageDrivingStopOverDto = z.output<ReturnType<typeof packageDrivingStopOverSchema>>;
 
-export const pricingFromJson = (json: unknown): PricingDto => readRecord(pricingSchema, 'Pricing', json);
-export const taxRateFromJson = (json: unknown): TaxRateDto => readRecord(taxRateSchema, 'TaxRate', json);
+export const pricingFromJson = (json: unknown): PricingDto => readRecord(pricingSchema(), 'Pricing', json);
+export const taxRateFromJson = (json: unknown): TaxRateDto => readRecord(taxRateSchema(), 'TaxRate', json);
 
 // ---- writers: every key, absent ones as null ----
 

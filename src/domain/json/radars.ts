@@ -7,7 +7,7 @@ import type { City } from '../cities';
 import { Radar } from '../radars';
 import { UniqueId } from '../valueObjects';
 import { DateTimeJsonConverter } from './dateTime';
-import { readRecord, writeRecord } from './wire';
+import { lazySchema, readRecord, writeRecord } from './wire';
 
 /** A date the platform may leave out, send as null or write in a form we cannot read: none in each case. */
 const radarDate = z
@@ -16,19 +16,21 @@ const radarDate = z
   .transform((value): DateTime | null => (typeof value === 'string' ? DateTimeJsonConverter.fromJson(value) : null));
 
 // Keys in the platform's order; the writer keeps it.
-export const radarRequestDataSchema = z.object({
-  id: z.string(),
-  fleetId: z.string(),
-  userId: z.string(),
-  models: z.array(z.number().int()),
-  radius: z.number().int(),
-  latitude: z.number(),
-  longitude: z.number(),
-  startDate: radarDate,
-  endDate: radarDate,
-  cityId: z.string(),
-});
-export type RadarRequestData = z.output<typeof radarRequestDataSchema>;
+export const radarRequestDataSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    fleetId: z.string(),
+    userId: z.string(),
+    models: z.array(z.number().int()),
+    radius: z.number().int(),
+    latitude: z.number(),
+    longitude: z.number(),
+    startDate: radarDate,
+    endDate: radarDate,
+    cityId: z.string(),
+  }),
+);
+export type RadarRequestData = z.output<ReturnType<typeof radarRequestDataSchema>>;
 
 const radarRequestKeys = [
   'id',
@@ -44,7 +46,7 @@ const radarRequestKeys = [
 ] as const;
 
 export const radarRequestDataFromJson = (json: unknown): RadarRequestData =>
-  readRecord(radarRequestDataSchema, 'RadarRequestData', json);
+  readRecord(radarRequestDataSchema(), 'RadarRequestData', json);
 
 export const radarRequestDataToJson = (r: RadarRequestData) =>
   writeRecord(r, radarRequestKeys, { startDate: DateTimeJsonConverter.toJson, endDate: DateTimeJsonConverter.toJson });

@@ -18,61 +18,69 @@ import {
 import { UniqueId } from '../valueObjects';
 import { formatIsoDateTime } from './dateTime';
 import { readIsoDateTime } from './places';
-import { JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
+import { lazySchema, JsonReadError, optionalBool, optionalInt, optionalText, readRecord, writeRecord } from './wire';
 
 const optionalReal = z.number().nullish();
 
-export const areaSchema = z.object({
-  id: z.string(),
-  fleetId: optionalText,
-  name: optionalText,
-  posX: optionalReal,
-  posY: optionalReal,
-});
-export type AreaRecord = z.output<typeof areaSchema>;
+export const areaSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    fleetId: optionalText,
+    name: optionalText,
+    posX: optionalReal,
+    posY: optionalReal,
+  }),
+);
+export type AreaRecord = z.output<ReturnType<typeof areaSchema>>;
 
-export const commentSchema = z.object({
-  id: optionalText,
-  fleetId: optionalText,
-  description: z.string(),
-});
-export type CommentRecord = z.output<typeof commentSchema>;
+export const commentSchema = lazySchema(() =>
+  z.object({
+    id: optionalText,
+    fleetId: optionalText,
+    description: z.string(),
+  }),
+);
+export type CommentRecord = z.output<ReturnType<typeof commentSchema>>;
 
-export const templateSchema = z.object({
-  id: z.string(),
-  fleetId: z.string(),
-  name: optionalText,
-  modelId: z.string(),
-  baseUrl: z.string(),
-  areas: z.array(areaSchema),
-});
-export type TemplateRecord = z.output<typeof templateSchema>;
+export const templateSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    fleetId: z.string(),
+    name: optionalText,
+    modelId: z.string(),
+    baseUrl: z.string(),
+    areas: z.array(areaSchema()),
+  }),
+);
+export type TemplateRecord = z.output<ReturnType<typeof templateSchema>>;
 
 const dateKeys = ['fixDate', 'creationDate', 'validationDate'] as const;
 
-export const itemSchema = z
-  .object({
-    id: optionalText,
-    fleetId: optionalText,
-    severity: optionalInt,
-    fixDate: optionalText,
-    creationDate: optionalText,
-    area: areaSchema.nullish(),
-    fileUrl: optionalText,
-    duplicateId: optionalText,
-    uploadUrl: optionalText,
-    reportType: optionalText,
-    itemComments: z.array(commentSchema).nullish(),
-    belowMinimalRepairValue: optionalBool,
-    validationDate: optionalText,
-    validatorUserId: optionalText,
-    validated: optionalBool,
-  })
-  .transform((item, ctx) => {
-    const read = item as unknown as Record<string, unknown>;
-    for (const key of dateKeys) read[key] = readIsoDateTime(item[key], key, ctx.issues);
-    return read as unknown as ItemRecord;
-  });
+export const itemSchema = lazySchema(() =>
+  z
+    .object({
+      id: optionalText,
+      fleetId: optionalText,
+      severity: optionalInt,
+      fixDate: optionalText,
+      creationDate: optionalText,
+      area: areaSchema().nullish(),
+      fileUrl: optionalText,
+      duplicateId: optionalText,
+      uploadUrl: optionalText,
+      reportType: optionalText,
+      itemComments: z.array(commentSchema()).nullish(),
+      belowMinimalRepairValue: optionalBool,
+      validationDate: optionalText,
+      validatorUserId: optionalText,
+      validated: optionalBool,
+    })
+    .transform((item, ctx) => {
+      const read = item as unknown as Record<string, unknown>;
+      for (const key of dateKeys) read[key] = readIsoDateTime(item[key], key, ctx.issues);
+      return read as unknown as ItemRecord;
+    }),
+);
 
 export interface ItemRecord {
   id?: string | null;
@@ -92,27 +100,29 @@ export interface ItemRecord {
   validated?: boolean | null;
 }
 
-export const reportSchema = z.object({
-  id: z.string(),
-  userId: z.string(),
-  vehicleId: z.string(),
-  tripId: z.string(),
-  fleetId: z.string(),
-  latitude: optionalReal,
-  longitude: optionalReal,
-  items: z.array(itemSchema).nullish(),
-  timeline: z.string(),
-});
-export type ReportRecord = z.output<typeof reportSchema>;
+export const reportSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    userId: z.string(),
+    vehicleId: z.string(),
+    tripId: z.string(),
+    fleetId: z.string(),
+    latitude: optionalReal,
+    longitude: optionalReal,
+    items: z.array(itemSchema()).nullish(),
+    timeline: z.string(),
+  }),
+);
+export type ReportRecord = z.output<ReturnType<typeof reportSchema>>;
 
 // ---- readers ----
 
-export const reportItemAreaFromJson = (json: unknown) => readRecord(areaSchema, 'ReportItemArea', json);
+export const reportItemAreaFromJson = (json: unknown) => readRecord(areaSchema(), 'ReportItemArea', json);
 export const reportItemCommentFromJson = (json: unknown) =>
-  readRecord(commentSchema, 'ReportItemComment', json);
-export const reportTemplateFromJson = (json: unknown) => readRecord(templateSchema, 'ReportTemplate', json);
-export const reportItemFromJson = (json: unknown) => readRecord(itemSchema, 'ReportItem', json);
-export const reportFromJson = (json: unknown) => readRecord(reportSchema, 'Report', json);
+  readRecord(commentSchema(), 'ReportItemComment', json);
+export const reportTemplateFromJson = (json: unknown) => readRecord(templateSchema(), 'ReportTemplate', json);
+export const reportItemFromJson = (json: unknown) => readRecord(itemSchema(), 'ReportItem', json);
+export const reportFromJson = (json: unknown) => readRecord(reportSchema(), 'Report', json);
 
 // ---- writers ----
 

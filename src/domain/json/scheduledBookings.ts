@@ -36,7 +36,7 @@ import { EnumValue } from '../value';
 import { AutonomyUnit, EnergyType, PricingInfo, VehicleModel } from '../vehicles';
 import { formatIsoDateTime, formatNullableDate, readNullableDate } from './dateTime';
 import { pricingInfoSchema } from './vehicles';
-import { mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
+import { lazySchema, mapSkippingFailures, optionalInt as int, optionalText as text, readRecord, required, writeRecord } from './wire';
 
 const id = z.union([z.string(), z.number()]).nullish();
 const real = z.number().nullish();
@@ -46,37 +46,43 @@ const items = z.array(z.unknown()).nullish();
 
 // ---- station searches ----
 
-export const modelPriceSchema = z.object({
-  id: int,
-  price: text,
-  prePaymentPrice: real,
-  pricingInfo: pricingInfoSchema.nullish(),
-});
-export type ModelPriceRecord = z.output<typeof modelPriceSchema>;
+export const modelPriceSchema = lazySchema(() =>
+  z.object({
+    id: int,
+    price: text,
+    prePaymentPrice: real,
+    pricingInfo: pricingInfoSchema().nullish(),
+  }),
+);
+export type ModelPriceRecord = z.output<ReturnType<typeof modelPriceSchema>>;
 
-export const availableRentalSchema = z.object({
-  id: text,
-  cityId: text,
-  serviceId: text,
-  models: items,
-  unavailableModels: items,
-});
-export type AvailableRentalRecord = z.output<typeof availableRentalSchema>;
+export const availableRentalSchema = lazySchema(() =>
+  z.object({
+    id: text,
+    cityId: text,
+    serviceId: text,
+    models: items,
+    unavailableModels: items,
+  }),
+);
+export type AvailableRentalRecord = z.output<ReturnType<typeof availableRentalSchema>>;
 
-const unavailableModelSchema = z.object({ id: int });
+const unavailableModelSchema = lazySchema(() => z.object({ id: int }));
 
-export const periodSchema = z.object({ from: z.string(), to: z.string() });
-export const availabilityPlanningSchema = z.object({
-  stationId: z.union([z.string(), z.number()]),
-  modelId: z.number().int(),
-  availability: list(periodSchema),
-});
-export type AvailabilityPlanningRecord = z.output<typeof availabilityPlanningSchema>;
+export const periodSchema = lazySchema(() => z.object({ from: z.string(), to: z.string() }));
+export const availabilityPlanningSchema = lazySchema(() =>
+  z.object({
+    stationId: z.union([z.string(), z.number()]),
+    modelId: z.number().int(),
+    availability: list(periodSchema()),
+  }),
+);
+export type AvailabilityPlanningRecord = z.output<ReturnType<typeof availabilityPlanningSchema>>;
 
-export const modelPriceFromJson = (json: unknown) => readRecord(modelPriceSchema, 'ScheduleAvailableRentalModel', json);
-export const availableRentalFromJson = (json: unknown) => readRecord(availableRentalSchema, 'ScheduleAvailableRental', json);
+export const modelPriceFromJson = (json: unknown) => readRecord(modelPriceSchema(), 'ScheduleAvailableRentalModel', json);
+export const availableRentalFromJson = (json: unknown) => readRecord(availableRentalSchema(), 'ScheduleAvailableRental', json);
 export const availabilityPlanningFromJson = (json: unknown) =>
-  readRecord(availabilityPlanningSchema, 'AvailabilityPlanning', json);
+  readRecord(availabilityPlanningSchema(), 'AvailabilityPlanning', json);
 
 export const modelPriceToJson = (r: ModelPriceRecord) =>
   writeRecord(r, ['id', 'price', 'prePaymentPrice', 'pricingInfo'], {
@@ -107,7 +113,7 @@ export function rentalFromReply(r: AvailableRentalRecord): ScheduleAvailableRent
       ? null
       : [
           ...mapSkippingFailures(r.unavailableModels, (item) => {
-            const modelId = readRecord(unavailableModelSchema, 'unavailableModels', item).id;
+            const modelId = readRecord(unavailableModelSchema(), 'unavailableModels', item).id;
             return UniqueId.fromSubject(required(modelId, 'unavailableModels', 'id'));
           }),
         ];
@@ -189,27 +195,31 @@ export const parsePaymentReceiptStatus = (text: string | null | undefined): Paym
 
 // ---- payments ----
 
-const redirectSchema = z.object({ url: z.string(), method: z.string() });
-const nextActionSchema = z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema.nullish() });
-export const paymentIntentSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  status: z.string(),
-  amount: real,
-  currency: text,
-  date: isoDate,
-  nextAction: nextActionSchema.nullish(),
-});
-export const paymentReceiptSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  status: z.string(),
-  amount: real,
-  currency: text,
-  date: isoDate,
-});
-export type PaymentIntentRecord = z.output<typeof paymentIntentSchema>;
-export type PaymentReceiptRecord = z.output<typeof paymentReceiptSchema>;
-export const paymentIntentFromJson = (json: unknown) => readRecord(paymentIntentSchema, 'PaymentIntent', json);
-export const paymentReceiptFromJson = (json: unknown) => readRecord(paymentReceiptSchema, 'PaymentReceipt', json);
+const redirectSchema = lazySchema(() => z.object({ url: z.string(), method: z.string() }));
+const nextActionSchema = lazySchema(() => z.object({ type: z.string(), nextActionRedirectUrl: redirectSchema().nullish() }));
+export const paymentIntentSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    status: z.string(),
+    amount: real,
+    currency: text,
+    date: isoDate,
+    nextAction: nextActionSchema().nullish(),
+  }),
+);
+export const paymentReceiptSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    status: z.string(),
+    amount: real,
+    currency: text,
+    date: isoDate,
+  }),
+);
+export type PaymentIntentRecord = z.output<ReturnType<typeof paymentIntentSchema>>;
+export type PaymentReceiptRecord = z.output<ReturnType<typeof paymentReceiptSchema>>;
+export const paymentIntentFromJson = (json: unknown) => readRecord(paymentIntentSchema(), 'PaymentIntent', json);
+export const paymentReceiptFromJson = (json: unknown) => readRecord(paymentReceiptSchema(), 'PaymentReceipt', json);
 
 export const paymentIntentToJson = (r: PaymentIntentRecord) =>
   writeRecord(r, ['id', 'status', 'amount', 'currency', 'date', 'nextAction'], {
@@ -264,29 +274,31 @@ export function redirectUrlOf(intents: readonly PaymentIntent[] | null | undefin
 
 // ---- station bookings ----
 
-export const activeBookingSchema = z.object({
-  id: id,
-  startDate: patternDate,
-  endDate: patternDate,
-  journeyId: id,
-  serviceId: id,
-  modelId: int,
-  station: text,
-  status: text,
-  theoriticalEndDate: patternDate,
-  cityId: text,
-  price: text,
-  dropOffStation: text,
-  profileId: id,
-  userId: id,
-  cancellationFeeAmount: real,
-  thresholdDateLimit: patternDate,
-  paymentIntents: payments(paymentIntentFromJson),
-  paymentReceipts: payments(paymentReceiptFromJson),
-  notes: text,
-});
-export type ActiveBookingRecord = z.output<typeof activeBookingSchema>;
-export const activeBookingFromJson = (json: unknown) => readRecord(activeBookingSchema, 'ScheduleBooking', json);
+export const activeBookingSchema = lazySchema(() =>
+  z.object({
+    id: id,
+    startDate: patternDate,
+    endDate: patternDate,
+    journeyId: id,
+    serviceId: id,
+    modelId: int,
+    station: text,
+    status: text,
+    theoriticalEndDate: patternDate,
+    cityId: text,
+    price: text,
+    dropOffStation: text,
+    profileId: id,
+    userId: id,
+    cancellationFeeAmount: real,
+    thresholdDateLimit: patternDate,
+    paymentIntents: payments(paymentIntentFromJson),
+    paymentReceipts: payments(paymentReceiptFromJson),
+    notes: text,
+  }),
+);
+export type ActiveBookingRecord = z.output<ReturnType<typeof activeBookingSchema>>;
+export const activeBookingFromJson = (json: unknown) => readRecord(activeBookingSchema(), 'ScheduleBooking', json);
 
 const activeBookingKeys = [
   'id',
@@ -394,25 +406,27 @@ export function toScheduleBookings(
   return bookings.length ? right(bookings) : left(ScheduleBookingFailure.noContent());
 }
 
-export const bookingRequestSchema = z.object({
-  journeyId: text,
-  cancellationDate: patternDate,
-  creationDate: patternDate,
-  endDate: patternDate,
-  id: id,
-  modelId: int,
-  startDate: patternDate,
-  station: text,
-  status: text,
-  vehicleId: text,
-  serviceId: id,
-  warning: text,
-  maxEndDate: patternDate,
-  description: text,
-  paymentIntents: payments(paymentIntentFromJson),
-});
-export type BookingRequestRecord = z.output<typeof bookingRequestSchema>;
-export const bookingRequestFromJson = (json: unknown) => readRecord(bookingRequestSchema, 'ScheduleBookingRequest', json);
+export const bookingRequestSchema = lazySchema(() =>
+  z.object({
+    journeyId: text,
+    cancellationDate: patternDate,
+    creationDate: patternDate,
+    endDate: patternDate,
+    id: id,
+    modelId: int,
+    startDate: patternDate,
+    station: text,
+    status: text,
+    vehicleId: text,
+    serviceId: id,
+    warning: text,
+    maxEndDate: patternDate,
+    description: text,
+    paymentIntents: payments(paymentIntentFromJson),
+  }),
+);
+export type BookingRequestRecord = z.output<ReturnType<typeof bookingRequestSchema>>;
+export const bookingRequestFromJson = (json: unknown) => readRecord(bookingRequestSchema(), 'ScheduleBookingRequest', json);
 
 export const bookingRequestToJson = (r: BookingRequestRecord) =>
   writeRecord(
@@ -484,32 +498,34 @@ export const scheduleBookingCreateToJson = (c: ScheduleBookingCreate) => ({
 
 // ---- zone-based trips ----
 
-export const tripSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  startDate: z.string().transform((t, ctx) => {
-    const d = DateTime.fromISO(t, { zone: 'utc' });
-    if (d.isValid) return d;
-    ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
-    return z.NEVER;
+export const tripSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]),
+    startDate: z.string().transform((t, ctx) => {
+      const d = DateTime.fromISO(t, { zone: 'utc' });
+      if (d.isValid) return d;
+      ctx.addIssue({ code: 'custom', message: 'not an ISO-8601 date-time' });
+      return z.NEVER;
+    }),
+    latitude: z.number(),
+    longitude: z.number(),
+    radius: z.number(),
+    userId: z.union([z.string(), z.number()]),
+    status: z.string(),
+    cityId: z.string(),
+    profileId: z.union([z.string(), z.number()]),
+    serviceId: z.union([z.string(), z.number()]),
+    failureReason: text,
+    journeyId: text,
+    vehicleId: text,
+    warning: text,
+    modelId: int,
+    notes: text,
+    plannedReturnDate: patternDate,
   }),
-  latitude: z.number(),
-  longitude: z.number(),
-  radius: z.number(),
-  userId: z.union([z.string(), z.number()]),
-  status: z.string(),
-  cityId: z.string(),
-  profileId: z.union([z.string(), z.number()]),
-  serviceId: z.union([z.string(), z.number()]),
-  failureReason: text,
-  journeyId: text,
-  vehicleId: text,
-  warning: text,
-  modelId: int,
-  notes: text,
-  plannedReturnDate: patternDate,
-});
-export type TripRecord = z.output<typeof tripSchema>;
-export const tripFromJson = (json: unknown) => readRecord(tripSchema, 'ScheduleATrip', json);
+);
+export type TripRecord = z.output<ReturnType<typeof tripSchema>>;
+export const tripFromJson = (json: unknown) => readRecord(tripSchema(), 'ScheduleATrip', json);
 
 export const tripToJson = (r: TripRecord) =>
   writeRecord(

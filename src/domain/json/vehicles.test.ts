@@ -249,7 +249,7 @@ describe('vehicles', () => {
 });
 
 describe('the usual vehicle, read without the schema', () => {
-  const bySchema = (json: unknown) => readRecord(vehicleSchema, 'Vehicle', json);
+  const bySchema = (json: unknown) => readRecord(vehicleSchema(), 'Vehicle', json);
   type Outcome = { box: unknown; vehicle: ReturnType<typeof vehicleFromReply> } | { error: string };
   const outcome = (read: (json: unknown) => ReturnType<typeof vehicleFromJson>, json: unknown): Outcome => {
     try {

@@ -15,6 +15,7 @@ import { UniqueId } from '../valueObjects';
 import { formatNullableDate, readNullableDate } from './dateTime';
 import { locationFromRecord, locationSchema, locationToJson, type LocationRecord } from './places';
 import {
+  lazySchema,
   isJsonObject,
   isOptionalBool,
   isOptionalInt,
@@ -30,74 +31,84 @@ import {
 
 // ---- records ----
 
-export const pricingInfoSchema = z.object({
-  pricingId: z.string(),
-  type: z.string(),
-  defaultPricing: text,
-});
-export type PricingInfoRecord = z.output<typeof pricingInfoSchema>;
+export const pricingInfoSchema = lazySchema(() =>
+  z.object({
+    pricingId: z.string(),
+    type: z.string(),
+    defaultPricing: text,
+  }),
+);
+export type PricingInfoRecord = z.output<ReturnType<typeof pricingInfoSchema>>;
 
 // Keys in the order they are looked up; the writer has its own order.
-export const vehicleModelSchema = z.object({
-  id: z.number().int(),
-  autonomyUnit: z.string(),
-  energyType: z.string(),
-  autonomy: int,
-  iconsUrl: text,
-  manufacturer: text,
-  name: text,
-  seats: int,
-  tokenIconsUrl: text,
-  vehicleType: text,
-  pricingInfo: pricingInfoSchema.nullish(),
-});
-export type VehicleModelRecord = z.output<typeof vehicleModelSchema>;
+export const vehicleModelSchema = lazySchema(() =>
+  z.object({
+    id: z.number().int(),
+    autonomyUnit: z.string(),
+    energyType: z.string(),
+    autonomy: int,
+    iconsUrl: text,
+    manufacturer: text,
+    name: text,
+    seats: int,
+    tokenIconsUrl: text,
+    vehicleType: text,
+    pricingInfo: pricingInfoSchema().nullish(),
+  }),
+);
+export type VehicleModelRecord = z.output<ReturnType<typeof vehicleModelSchema>>;
 
-export const energyStatusSchema = z.object({
-  energyLevel: int,
-  energyLevel2: int,
-  isCharging: z.boolean().nullish(),
-});
-export type EnergyStatusRecord = z.output<typeof energyStatusSchema>;
+export const energyStatusSchema = lazySchema(() =>
+  z.object({
+    energyLevel: int,
+    energyLevel2: int,
+    isCharging: z.boolean().nullish(),
+  }),
+);
+export type EnergyStatusRecord = z.output<ReturnType<typeof energyStatusSchema>>;
 
 /** Any text that is not a date-time reads as no date. */
 const nullableDate = text.transform((value): DateTime | null => readNullableDate(value));
 
-export const vehicleDetailsSchema = z.object({
-  id: text,
-  cityId: text,
-  iconsUrl: text,
-  lastActiveDate: nullableDate,
-  model: text,
-  modelId: int,
-  name: text,
-  optionIds: z.array(z.number().int()).nullish(),
-  plate: text,
-  pricingInfo: pricingInfoSchema.nullish(),
-  serviceId: text,
-  tokenIconsUrl: text,
-});
-export type VehicleDetailsRecord = z.output<typeof vehicleDetailsSchema>;
+export const vehicleDetailsSchema = lazySchema(() =>
+  z.object({
+    id: text,
+    cityId: text,
+    iconsUrl: text,
+    lastActiveDate: nullableDate,
+    model: text,
+    modelId: int,
+    name: text,
+    optionIds: z.array(z.number().int()).nullish(),
+    plate: text,
+    pricingInfo: pricingInfoSchema().nullish(),
+    serviceId: text,
+    tokenIconsUrl: text,
+  }),
+);
+export type VehicleDetailsRecord = z.output<ReturnType<typeof vehicleDetailsSchema>>;
 
-export const vehicleSchema = z.object({
-  status: energyStatusSchema,
-  description: vehicleDetailsSchema,
-  location: locationSchema,
-});
-export type VehicleRecord = z.output<typeof vehicleSchema>;
+export const vehicleSchema = lazySchema(() =>
+  z.object({
+    status: energyStatusSchema(),
+    description: vehicleDetailsSchema(),
+    location: locationSchema(),
+  }),
+);
+export type VehicleRecord = z.output<ReturnType<typeof vehicleSchema>>;
 
-export const pricingInfoFromJson = (json: unknown) => readRecord(pricingInfoSchema, 'PricingInfo', json);
-export const vehicleModelFromJson = (json: unknown) => readRecord(vehicleModelSchema, 'VehicleModel', json);
-export const energyStatusFromJson = (json: unknown) => readRecord(energyStatusSchema, 'EnergyStatus', json);
+export const pricingInfoFromJson = (json: unknown) => readRecord(pricingInfoSchema(), 'PricingInfo', json);
+export const vehicleModelFromJson = (json: unknown) => readRecord(vehicleModelSchema(), 'VehicleModel', json);
+export const energyStatusFromJson = (json: unknown) => readRecord(energyStatusSchema(), 'EnergyStatus', json);
 export const vehicleDetailsFromJson = (json: unknown) =>
-  readRecord(vehicleDetailsSchema, 'VehicleDetails', json);
+  readRecord(vehicleDetailsSchema(), 'VehicleDetails', json);
 /**
  * A vehicle record: an item of the usual shape is read by direct checks; any
  * other goes through the schema, which refuses it with the first problem, as
  * it always did.
  */
 export const vehicleFromJson = (json: unknown): VehicleRecord =>
-  plainVehicleRecord(json) ?? readRecord(vehicleSchema, 'Vehicle', json);
+  plainVehicleRecord(json) ?? readRecord(vehicleSchema(), 'Vehicle', json);
 
 // ---- the usual vehicle, read without the schema ----
 //

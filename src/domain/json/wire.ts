@@ -13,7 +13,8 @@ export const optionalBool = z.boolean().nullish();
 // The same checks by hand, for the readers of records that come by the
 // thousand: they accept exactly what the schemas above accept.
 export type JsonObject = Record<string, unknown>;
-export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isJsonObject = (v: unknown): v is JsonObject =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isOptionalText = (v: unknown): v is string | null | undefined =>
   v === null || v === undefined || typeof v === 'string';
 export const isOptionalInt = (v: unknown): v is number | null | undefined =>
@@ -27,6 +28,17 @@ export class JsonReadError extends Error {
     super(message);
     this.name = 'JsonReadError';
   }
+}
+
+/**
+ * A schema built at its first use. zod builds a schema with all its checks
+ * when the expression runs, and the readers' modules load at start-up, when
+ * only a few of them are read; `citySchema()` builds it once and returns
+ * that one after.
+ */
+export function lazySchema<S extends z.ZodType>(make: () => S): () => S {
+  let schema: S | undefined;
+  return () => (schema ??= make());
 }
 
 export function readRecord<S extends z.ZodType>(schema: S, name: string, json: unknown): z.output<S> {
@@ -102,6 +114,7 @@ export function listReader<W, R>(
 
 /** The reply as a list; anything else is a read failure. */
 export function requireList(items: unknown): readonly unknown[] {
-  if (!Array.isArray(items)) throw new JsonReadError(`reply: expected a list, got ${items === null ? 'null' : typeof items}`);
+  if (!Array.isArray(items))
+    throw new JsonReadError(`reply: expected a list, got ${items === null ? 'null' : typeof items}`);
   return items;
 }

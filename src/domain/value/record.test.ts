@@ -115,6 +115,17 @@ describe('union members', () => {
     expect(Failure.is(Failure.timeOut())).toBe(true);
     expect(Failure.is(OtherFailure.unknownError())).toBe(false);
   });
+
+  it('makes each member once, when its first value is made: a family asked before and after still knows its own', () => {
+    const Late = union('Late', { first: [], second: [f('n').int()] });
+    expect(Late.is(Failure.timeOut())).toBe(false);
+    const a = Late.second({ n: 1 });
+    expect(Late.is(a)).toBe(true);
+    expect(Late.is(Late.first())).toBe(true);
+    expect(Late.second({ n: 1 }).constructor).toBe(a.constructor);
+    expect(a.equals(Late.second({ n: 1 }))).toBe(true);
+    expect(String(a)).toBe('Late.second(n: 1)');
+  });
 });
 
 describe('case dispatch', () => {

@@ -275,14 +275,22 @@ export function union<const Ms extends MemberSpecs>(
     }
     const prefix = kind === options.defaultMember ? typeName : `${typeName}.${kind}`;
     checkFields(prefix, fields);
-    const meta: Meta = { prefix, fields, typeHash: stringHash(`${typeName}.${kind}`) };
-    class UnionMember extends MemberBase {
-      static readonly [META] = meta;
-    }
-    Object.defineProperty(UnionMember.prototype, 'kind', { value: kind, enumerable: false });
-    classes.push(UnionMember);
-    const ctor = UnionMember as unknown as new (input?: Record<string, unknown>) => unknown;
-    family[kind] = (input?: Record<string, unknown>) => new ctor(input);
+    // The member's class is made with its first value: the families are
+    // declared as their modules load, at start-up, and most of their members
+    // are never made in a session. No value of a member exists before its
+    // class, so `is` needs only the classes made so far.
+    type Ctor = new (input?: Record<string, unknown>) => unknown;
+    let ctor: Ctor | undefined;
+    const makeClass = (): Ctor => {
+      const meta: Meta = { prefix, fields, typeHash: stringHash(`${typeName}.${kind}`) };
+      class UnionMember extends MemberBase {
+        static readonly [META] = meta;
+      }
+      Object.defineProperty(UnionMember.prototype, 'kind', { value: kind, enumerable: false });
+      classes.push(UnionMember);
+      return UnionMember as unknown as Ctor;
+    };
+    family[kind] = (input?: Record<string, unknown>) => new (ctor ??= makeClass())(input);
   }
   family.typeName = typeName;
   family.memberNames = Object.freeze(Object.keys(members));

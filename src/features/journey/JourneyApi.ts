@@ -16,7 +16,7 @@ import {
   type JourneyReply,
   type JourneyVehiclesReply,
 } from '../../domain/json/journeys';
-import { readRecord } from '../../domain/json/wire';
+import { lazySchema, readRecord } from '../../domain/json/wire';
 import {
   CancelJourneyFailure,
   EndJourneyFailure,
@@ -52,14 +52,16 @@ export interface ZonesCheckRequest {
   readonly captureDate: number;
 }
 
-const zonesCheckSchema = z.object({
-  pauseAllowed: z.boolean().nullish(),
-  endAllowed: z.boolean().nullish(),
-  zoneIds: z.array(z.unknown()).nullish(),
-});
+const zonesCheckSchema = lazySchema(() =>
+  z.object({
+    pauseAllowed: z.boolean().nullish(),
+    endAllowed: z.boolean().nullish(),
+    zoneIds: z.array(z.unknown()).nullish(),
+  }),
+);
 
 export function readZonesCheck(json: unknown): JourneyZonesCheck {
-  const r = readRecord(zonesCheckSchema, 'JourneyZonesCheck', json);
+  const r = readRecord(zonesCheckSchema(), 'JourneyZonesCheck', json);
   return new JourneyZonesCheck({
     pauseAllowed: r.pauseAllowed ?? false,
     endAllowed: r.endAllowed ?? false,

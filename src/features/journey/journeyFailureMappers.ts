@@ -18,7 +18,7 @@ import {
   UnlockSaddleFailure,
 } from '../../domain/tripFailures';
 import type { Vehicle } from '../../domain/vehicles';
-import { JsonReadError } from '../../domain/json/wire';
+import { JsonReadError, lazySchema } from '../../domain/json/wire';
 import { z } from 'zod';
 
 /** The body's "code" when it is a text; undefined for no body, a body that is no object, or another "code". */
@@ -39,7 +39,7 @@ const openings = z
     trunkClosed: z.boolean().nullish(),
   })
   .nullish();
-const extraInfoSchema = z.object({ doors: openings, windows: openings });
+const extraInfoSchema = lazySchema(() => z.object({ doors: openings, windows: openings }));
 
 /**
  * The open doors and windows a refusal reports. None when "extraInfo" is
@@ -49,7 +49,7 @@ const extraInfoSchema = z.object({ doors: openings, windows: openings });
 export function decodeExtraInfo(body: unknown, logText: string): DoorsOrWindowsExtraInfo | undefined {
   const extra = isObject(body) ? body.extraInfo : undefined;
   if (!isObject(extra) || Object.keys(extra).length === 0) return undefined;
-  const read = extraInfoSchema.safeParse(extra);
+  const read = extraInfoSchema().safeParse(extra);
   if (!read.success) {
     log(`${logText}${read.error.issues[0]?.message ?? 'unreadable'}`);
     return undefined;

@@ -5,6 +5,7 @@
 import { Duration } from 'luxon';
 import { z } from 'zod';
 import type { HttpClient } from '../../data/http/HttpClient';
+import { lazySchema } from '../../domain/json/wire';
 import { Directions, type LatLon } from '../../domain/places';
 import { formatReal } from '../../domain/value';
 
@@ -41,94 +42,98 @@ const numbers = z.array(z.number()).nullish();
 const texts = z.array(z.string()).nullish();
 const list = <T extends z.ZodType>(item: T) => z.array(item).nullish();
 
-const bannerComponent = z.object({
-  text,
-  abbr: text,
-  abbr_priority: num,
-  imageBaseURL: text,
-  active: z.boolean().nullish(),
-  type: text,
-  directions: texts,
-});
-const bannerText = z
-  .object({
+// The whole reply's schema is built at the first reply read: the map home
+// loads this module, and most sessions never ask for a walking route.
+const directionsReplySchema = lazySchema(() => {
+  const bannerComponent = z.object({
     text,
-    degrees: num,
+    abbr: text,
+    abbr_priority: num,
+    imageBaseURL: text,
+    active: z.boolean().nullish(),
     type: text,
-    modifier: text,
-    driving_side: text,
-    components: list(bannerComponent),
-  })
-  .nullish();
-const step = z.object({
-  duration: num,
-  distance: num,
-  geometry: z.unknown().optional(),
-  name: text,
-  destinations: text,
-  pronunciation: text,
-  driving_side: text,
-  mode: text,
-  ref: z.union([z.string(), z.array(z.string())]).nullish(),
-  maneuver: z
+    directions: texts,
+  });
+  const bannerText = z
     .object({
-      bearing_before: num,
-      bearing_after: num,
-      instruction: text,
-      location: numbers,
-      modifier: text,
+      text,
+      degrees: num,
       type: text,
+      modifier: text,
+      driving_side: text,
+      components: list(bannerComponent),
     })
-    .nullish(),
-  intersections: list(
-    z.object({
-      geometry_index: num,
-      in: num,
-      outIndex: num,
-      duration: num,
-      location: numbers,
-      entry: z.array(z.boolean()).nullish(),
-      bearings: numbers,
-      lanes: list(z.object({ valid: z.boolean().nullish(), classes: texts })),
-      classes: texts,
-    }),
-  ),
-  voiceInstructions: list(
-    z.object({ distanceAlongGeometry: num, announcement: text, ssmlAnnouncement: text }),
-  ),
-  bannerInstructions: list(
-    z.object({ distanceAlongGeometry: num, primary: bannerText, secondary: bannerText, sub: bannerText }),
-  ),
-});
-const leg = z.object({
-  duration: num,
-  distance: num,
-  summary: text,
-  steps: list(step),
-  annotation: z.object({ duration: numbers, distance: numbers, speed: numbers, congestion: texts }).nullish(),
-});
-const route = z.object({
-  duration: num,
-  distance: num,
-  weightName: text,
-  weight: num,
-  geometry: z.unknown().optional(),
-  voiceLocale: text,
-  legs: list(leg),
-});
-const directionsReplySchema = z.object({
-  code: text,
-  uuid: text,
-  waypoints: list(z.object({ name: text, distance: num, location: numbers })),
-  routes: list(route),
+    .nullish();
+  const step = z.object({
+    duration: num,
+    distance: num,
+    geometry: z.unknown().optional(),
+    name: text,
+    destinations: text,
+    pronunciation: text,
+    driving_side: text,
+    mode: text,
+    ref: z.union([z.string(), z.array(z.string())]).nullish(),
+    maneuver: z
+      .object({
+        bearing_before: num,
+        bearing_after: num,
+        instruction: text,
+        location: numbers,
+        modifier: text,
+        type: text,
+      })
+      .nullish(),
+    intersections: list(
+      z.object({
+        geometry_index: num,
+        in: num,
+        outIndex: num,
+        duration: num,
+        location: numbers,
+        entry: z.array(z.boolean()).nullish(),
+        bearings: numbers,
+        lanes: list(z.object({ valid: z.boolean().nullish(), classes: texts })),
+        classes: texts,
+      }),
+    ),
+    voiceInstructions: list(
+      z.object({ distanceAlongGeometry: num, announcement: text, ssmlAnnouncement: text }),
+    ),
+    bannerInstructions: list(
+      z.object({ distanceAlongGeometry: num, primary: bannerText, secondary: bannerText, sub: bannerText }),
+    ),
+  });
+  const leg = z.object({
+    duration: num,
+    distance: num,
+    summary: text,
+    steps: list(step),
+    annotation: z.object({ duration: numbers, distance: numbers, speed: numbers, congestion: texts }).nullish(),
+  });
+  const route = z.object({
+    duration: num,
+    distance: num,
+    weightName: text,
+    weight: num,
+    geometry: z.unknown().optional(),
+    voiceLocale: text,
+    legs: list(leg),
+  });
+  return z.object({
+    code: text,
+    uuid: text,
+    waypoints: list(z.object({ name: text, distance: num, location: numbers })),
+    routes: list(route),
+  });
 });
 
 /** The directions reply as read; empty when the reply cannot be read. */
-export type DirectionsReply = z.infer<typeof directionsReplySchema>;
+export type DirectionsReply = z.infer<ReturnType<typeof directionsReplySchema>>;
 
 /** Reads a decoded reply; one value of a wrong type anywhere gives the empty reply. */
 export function readDirectionsReply(json: unknown): DirectionsReply {
-  const read = directionsReplySchema.safeParse(json);
+  const read = directionsReplySchema().safeParse(json);
   return read.success ? read.data : {};
 }
 

@@ -5,6 +5,7 @@
 // so a send repeated after a lost reply stores nothing twice.
 import { z } from 'zod';
 import { log } from '../../core/log';
+import { lazySchema } from '../../domain/json/wire';
 import type { Box, BoxStore } from '../../data/box/boxStore';
 import { boxNames } from '../../data/box/boxNames';
 import { isRight, type Either } from '../../domain/value/either';
@@ -15,23 +16,25 @@ import { generateUuid } from '../../domain/uuid';
 import type { PictureStore } from '../../platform/pictureStore';
 import type { NewReportItem, ReportItemService } from './ReportItemService';
 
-const entrySchema = z.object({
-  key: z.string(),
-  /** The user whose report it is: only his session sends it. */
-  userId: z.string().nullable(),
-  /** Order of creation. */
-  at: z.number(),
-  reportId: z.string(),
-  areaId: z.string().nullable(),
-  severity: z.number().int(),
-  comments: z.array(z.string()),
-  type: z.string(),
-  picturePath: z.string().nullable(),
-  /** Set once the item exists on the platform: only its picture is left to send. */
-  uploadUrl: z.string().nullable(),
-  created: z.boolean(),
-});
-type OutboxEntry = z.infer<typeof entrySchema>;
+const entrySchema = lazySchema(() =>
+  z.object({
+    key: z.string(),
+    /** The user whose report it is: only his session sends it. */
+    userId: z.string().nullable(),
+    /** Order of creation. */
+    at: z.number(),
+    reportId: z.string(),
+    areaId: z.string().nullable(),
+    severity: z.number().int(),
+    comments: z.array(z.string()),
+    type: z.string(),
+    picturePath: z.string().nullable(),
+    /** Set once the item exists on the platform: only its picture is left to send. */
+    uploadUrl: z.string().nullable(),
+    created: z.boolean(),
+  }),
+);
+type OutboxEntry = z.infer<ReturnType<typeof entrySchema>>;
 
 const pictureKey = (key: string) => `${key}-picture`;
 
@@ -62,7 +65,7 @@ export class ReportOutbox {
     const box = await this.open();
     const read: OutboxEntry[] = [];
     for (const value of await box.values()) {
-      const parsed = entrySchema.safeParse(value);
+      const parsed = entrySchema().safeParse(value);
       if (parsed.success) read.push(parsed.data);
       else log(`${ReportOutbox.typeName}: an unreadable entry is skipped`);
     }
@@ -70,7 +73,7 @@ export class ReportOutbox {
   }
 
   private async save(entry: OutboxEntry): Promise<void> {
-    await (await this.open()).put(entry.key, entrySchema.parse(entry));
+    await (await this.open()).put(entry.key, entrySchema().parse(entry));
   }
 
   private async remove(entry: OutboxEntry, reason: string): Promise<void> {

@@ -29,7 +29,7 @@ import { UniqueId } from '../../domain/valueObjects';
 import type { VehicleModel } from '../../domain/vehicles';
 
 export const scheduleATripServiceFromJson = (json: unknown) =>
-  readRecord(ServiceModelsRecordSchema, 'ScheduleATripService', json);
+  readRecord(ServiceModelsRecordSchema(), 'ScheduleATripService', json);
 export const scheduleATripServiceToJson = (r: ServiceModelsRecord) => writeRecord(r, ['serviceId', 'modelIds']);
 
 /** The service of a record: the known models it names, in the order of the known models. */

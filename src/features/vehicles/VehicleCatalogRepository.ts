@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { vehicleFailureOf } from '../../data/errors/failureTables';
 import type { HttpClient } from '../../data/http/HttpClient';
 import { cachedGet, type CacheOptions } from '../../data/http/responseCache';
-import { readRecord, writeRecord, JsonReadError } from '../../domain/json/wire';
+import { lazySchema, readRecord, writeRecord, JsonReadError } from '../../domain/json/wire';
 import {
   vehicleModelFromJson,
   vehicleModelFromReply,
@@ -18,17 +18,19 @@ import { VehicleOption, type Vehicle, type VehicleModel } from '../../domain/veh
 
 export const freeFloatingServiceType = 'FREE_FLOATING';
 
-export const vehicleOptionSchema = z.object({
-  id: z.number().int(),
-  name: z.string(),
-  description: z.string(),
-  iconsUrl: z.string(),
-  tokenIconsUrl: z.string(),
-});
-export type VehicleOptionRecord = z.output<typeof vehicleOptionSchema>;
+export const vehicleOptionSchema = lazySchema(() =>
+  z.object({
+    id: z.number().int(),
+    name: z.string(),
+    description: z.string(),
+    iconsUrl: z.string(),
+    tokenIconsUrl: z.string(),
+  }),
+);
+export type VehicleOptionRecord = z.output<ReturnType<typeof vehicleOptionSchema>>;
 
 export const vehicleOptionFromJson = (json: unknown) =>
-  readRecord(vehicleOptionSchema, 'VehicleOption', json);
+  readRecord(vehicleOptionSchema(), 'VehicleOption', json);
 export const vehicleOptionToJson = (r: VehicleOptionRecord) =>
   writeRecord(r, ['id', 'name', 'description', 'iconsUrl', 'tokenIconsUrl']);
 

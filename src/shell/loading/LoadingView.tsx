@@ -1,7 +1,7 @@
 // The loading screen's picture and spinner, as the loading page shows them.
 // The entry draws it before anything else has loaded; the loading page then
 // draws the same, so the screen stays as it is while the start-up runs.
-import { palette } from '../../ui/theme';
+import { palette } from '../../ui/theme/appStyle';
 import loadingScreenPicture from './assets/loading_screen.png';
 
 /** The loading picture across the width, with a spinner at three quarters of the height; no controls. */

@@ -1,7 +1,6 @@
 // The app's style record: type faces and the palette. Every screen takes its
 // colours from here (or from the CSS variables the theme derives from it).
 import { AppColor, darkenColor, isDarkColor, lightenColor } from './AppColor';
-import { union, type UnionOf } from '../../domain/value';
 import { serviceKey } from '../../core/di/ServiceLocator';
 
 const c = (argb: number) => new AppColor(argb);
@@ -82,26 +81,3 @@ export function colorLightness(): AppColor {
   const teal = palette.accent;
   return isDarkColor(teal) ? darkenColor(teal, 10) : lightenColor(teal);
 }
-
-/** The colour themes of the popups: the icon colour of a popup's card. */
-export const PopupTheme = union('PopupTheme', {
-  primary: [],
-  secondary: [],
-  error: [],
-});
-export type PopupTheme = UnionOf<typeof PopupTheme>;
-export type PopupThemeKind = PopupTheme['kind'];
-
-const popupColours: Readonly<Record<PopupThemeKind, AppColor>> = {
-  primary: palette.accent,
-  secondary: palette.ink,
-  error: palette.error,
-};
-
-/** The icon colour of a popup for its theme. */
-export function popupThemeColour(theme: Pick<PopupTheme, 'kind'>): AppColor {
-  return popupColours[theme.kind];
-}
-
-/** The theme every ordinary popup of the shell uses. */
-export const ordinaryPopupTheme: PopupTheme = PopupTheme.primary();

@@ -1,15 +1,6 @@
 export { AppColor, colorBrightness, darkenColor, isDarkColor, lightenColor, lightnessOf } from './AppColor';
-export {
-  appStyle,
-  colorLightness,
-  ordinaryPopupTheme,
-  palette,
-  popupThemeColour,
-  PopupTheme,
-  type AppStyle,
-  type PaletteSlot,
-  type PopupThemeKind,
-} from './appStyle';
+export { appStyle, colorLightness, palette, type AppStyle, type PaletteSlot } from './appStyle';
+export { ordinaryPopupTheme, popupThemeColour, PopupTheme, type PopupThemeKind } from './popupTheme';
 export {
   applySystemBarsStyle,
   systemBarsStyleFor,
