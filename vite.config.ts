@@ -19,20 +19,25 @@ const startsStartupChunk = (id: string): boolean => registrationModule.test(id) 
 interface ModuleGraph {
   getModuleInfo(id: string): { importers: string[]; isEntry: boolean } | null;
 }
-const reach = new Map<string, { registrations: boolean; entry: boolean }>();
-function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; entry: boolean } {
-  const known = reach.get(id);
-  if (known) return known;
-  const found = { registrations: false, entry: false };
+interface Reach {
+  /** A module that `starts` names imports it, directly or through others. */
+  readonly from: boolean;
+  /** The entry imports it: it is in the first load. */
+  readonly entry: boolean;
+}
+/** Follows a module's static importers up (a dynamic import starts a chunk of its own). */
+function reachOf(id: string, graph: ModuleGraph, starts: (id: string) => boolean, known: Map<string, Reach>): Reach {
+  const cached = known.get(id);
+  if (cached) return cached;
+  const found = { from: false, entry: false };
   const seen = new Set<string>([id]);
   const todo = [id];
   while (todo.length && !found.entry) {
     const at = todo.pop()!;
     const info = graph.getModuleInfo(at);
     if (!info) continue;
-    if (startsStartupChunk(at)) found.registrations = true;
+    if (starts(at)) found.from = true;
     else if (info.isEntry) found.entry = true;
-    // Static imports only: a dynamic import starts a chunk of its own.
     else
       for (const next of info.importers) {
         if (seen.has(next)) continue;
@@ -40,9 +45,19 @@ function reachedBy(id: string, graph: ModuleGraph): { registrations: boolean; en
         todo.push(next);
       }
   }
-  reach.set(id, found);
+  known.set(id, found);
   return found;
 }
+const byRegistrations = new Map<string, Reach>();
+// The map home's page is the first route's, and its modules (widgets, cards,
+// buttons) were a score of small chunks asked for together, one request
+// each, holding the browser's few connections to the server while the
+// loading checks' own requests waited behind them. They go into one chunk;
+// the other pages that share some of them fetch it too (the map home is the
+// home, so it is mostly there already).
+const mapHomePage = /[\\/]src[\\/]features[\\/]map[\\/]MapHomePage\.tsx$/;
+const isMapHomePage = (id: string): boolean => mapHomePage.test(id);
+const byMapHome = new Map<string, Reach>();
 // Ionic's React module imports every component's module, so all of them are
 // in the registrations' reach; the pull-to-refresh, bound apart for the one
 // page that draws it (`ionicRefresher.ts`), is left to travel with that page.
@@ -52,11 +67,14 @@ const boundApart = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-refresher(-conte
 // kept the start waiting for its compilation. Their styles stay with the
 // app's, so the start fetches one style sheet as before.
 const libraryScript = /[\\/]node_modules[\\/].*\.[cm]?js$/;
-const startupChunk = (id: string, graph: ModuleGraph): string | null => {
+const chunkOf = (id: string, graph: ModuleGraph): string | null => {
   if (startsStartupChunk(id) || boundApart.test(id)) return null;
-  const by = reachedBy(id, graph);
-  if (!by.registrations || by.entry) return null;
-  return libraryScript.test(id) ? 'startupLibraries' : 'startupServices';
+  const by = reachOf(id, graph, startsStartupChunk, byRegistrations);
+  if (by.entry) return null;
+  if (by.from) return libraryScript.test(id) ? 'startupLibraries' : 'startupServices';
+  // Their styles stay in the style sheets they were in.
+  if (!id.endsWith('.css') && reachOf(id, graph, isMapHomePage, byMapHome).from) return 'mapHomeModules';
+  return null;
 };
 
 export default defineConfig({
@@ -78,7 +96,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // Only the modules named: what the first load holds stays there.
-          groups: [{ name: startupChunk, includeDependenciesRecursively: false }],
+          groups: [{ name: chunkOf, includeDependenciesRecursively: false }],
         },
       },
     },
