@@ -13,8 +13,7 @@ export const optionalBool = z.boolean().nullish();
 // The same checks by hand, for the readers of records that come by the
 // thousand: they accept exactly what the schemas above accept.
 export type JsonObject = Record<string, unknown>;
-export const isJsonObject = (v: unknown): v is JsonObject =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isJsonObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 export const isOptionalText = (v: unknown): v is string | null | undefined =>
   v === null || v === undefined || typeof v === 'string';
 export const isOptionalInt = (v: unknown): v is number | null | undefined =>
@@ -114,7 +113,6 @@ export function listReader<W, R>(
 
 /** The reply as a list; anything else is a read failure. */
 export function requireList(items: unknown): readonly unknown[] {
-  if (!Array.isArray(items))
-    throw new JsonReadError(`reply: expected a list, got ${items === null ? 'null' : typeof items}`);
+  if (!Array.isArray(items)) throw new JsonReadError(`reply: expected a list, got ${items === null ? 'null' : typeof items}`);
   return items;
 }

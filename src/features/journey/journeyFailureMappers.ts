@@ -30,16 +30,18 @@ function codeOf(body: unknown): string | undefined {
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-const openings = z
-  .object({
-    frontLeftClosed: z.boolean().nullish(),
-    frontRightClosed: z.boolean().nullish(),
-    rearLeftClosed: z.boolean().nullish(),
-    rearRightClosed: z.boolean().nullish(),
-    trunkClosed: z.boolean().nullish(),
-  })
-  .nullish();
-const extraInfoSchema = lazySchema(() => z.object({ doors: openings, windows: openings }));
+const extraInfoSchema = lazySchema(() => {
+  const openings = z
+    .object({
+      frontLeftClosed: z.boolean().nullish(),
+      frontRightClosed: z.boolean().nullish(),
+      rearLeftClosed: z.boolean().nullish(),
+      rearRightClosed: z.boolean().nullish(),
+      trunkClosed: z.boolean().nullish(),
+    })
+    .nullish();
+  return z.object({ doors: openings, windows: openings });
+});
 
 /**
  * The open doors and windows a refusal reports. None when "extraInfo" is
